@@ -1,0 +1,75 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Debian's chromium, or the one a setting names; Playwright's own browser download does not work here. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+/** A free port, chosen once and handed to the workers through the environment. */
+function freePort(variable: string): string {
+  process.env[variable] ??= execFileSync(
+    process.execPath,
+    ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
+    { encoding: 'utf8' },
+  ).trim();
+  return process.env[variable]!;
+}
+
+const webPort = freePort('LW_E2E_WEB_PORT');
+const phonePort = freePort('LW_E2E_PHONE_PORT');
+
+const server = (port: string, build: string) => ({
+  command: 'npx tsx server/main.ts',
+  url: `http://127.0.0.1:${port}/api/Health`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  env: { PORT: port, LW_CLIENT_DIR: `dist/${build}/browser`, LW_DB: ':memory:', LW_TEST_CONTROLS: '1' },
+});
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    { name: 'web', use: { ...devices['Desktop Chrome'], channel: undefined }, testIgnore: '**/phone/**' },
+    {
+      name: 'phone',
+      testMatch: '**/phone/**/*.spec.ts',
+      use: { ...devices['Pixel 7'], channel: undefined, baseURL: `http://127.0.0.1:${phonePort}` },
+    },
+  ],
+  webServer: [server(webPort, 'main-test'), server(phonePort, 'phone-test')],
+});

@@ -1,0 +1,26 @@
+import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppState } from './core/state/app-state.service';
+import { AppErrorHandler } from './shell/start-up/app-error.handler';
+import { AppMainComponent } from './shell/start-up/app-main.component';
+import { AppRoutingModule } from './shell/routes/app-routing.module';
+import { TranslationLoader } from './shell/language/translation.loader';
+import { providePlatform } from './core/platform/platform.providers';
+
+@NgModule({
+  imports: [BrowserModule, AppRoutingModule, AppMainComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
+    provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    providePlatform(),
+  ],
+  bootstrap: [AppMainComponent],
+})
+export class AppModule {
+  // The store must exist before the root component: creating it loads the mirror and clears local storage.
+  constructor(readonly appState: AppState) {}
+}

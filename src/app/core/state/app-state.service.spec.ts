@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { AppState } from './app-state.service';
+import { StorageService } from './storage.service';
+
+function createStore(): AppState {
+  TestBed.resetTestingModule();
+  return TestBed.inject(AppState);
+}
+
+describe('AppState', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('loads the mirror at start and keeps only the raw entries of the web build in local storage', () => {
+    localStorage.setItem('accessToken', JSON.stringify('token-1'));
+    localStorage.setItem('remember_me', '{"user":"pat"}');
+    localStorage.setItem('deviceToken', 'device-1');
+    const store = createStore();
+    expect(store.get('accessToken')).toBe('token-1');
+    expect(store.get('remember_me')).toEqual({ user: 'pat' });
+    expect(store.get('deviceToken')).toBe('device-1');
+    expect(Object.keys(localStorage)).toEqual(['remember_me']);
+  });
+
+  it('forgets a key set once after the second start', () => {
+    createStore().set('accessToken', 'token-1');
+    expect(createStore().get('accessToken')).toBe('token-1');
+    expect(createStore().get('accessToken')).toBeUndefined();
+  });
+
+  it.each([
+    ['false', false],
+    ['0', 0],
+    ['an empty text', ''],
+    ['null', null],
+  ])('remove leaves a key holding %s in memory and the mirror', (_name, value) => {
+    const store = createStore();
+    store.set('inboxCount', value);
+    expect(store.remove('inboxCount')).toBeUndefined();
+    expect(store.get('inboxCount')).toBe(value);
+    expect(localStorage.getItem('inboxCount')).toBe(JSON.stringify(value));
+  });
+
+  it('remove deletes a truthy key and hands back a copy', () => {
+    const store = createStore();
+    const record = { a: 1 };
+    store.set('appProgress', record);
+    const removed = store.remove('appProgress');
+    expect(removed).toEqual(record);
+    expect(removed).not.toBe(record);
+    expect(store.get('appProgress')).toBeUndefined();
+    expect(localStorage.getItem('appProgress')).toBeNull();
+  });
+
+  it('set with persist false holds the value in memory only', () => {
+    const store = createStore();
+    store.set('MenuImage12', 'data:image/png;base64,AAA', false);
+    expect(store.get('MenuImage12')).toBe('data:image/png;base64,AAA');
+    expect(localStorage.getItem('MenuImage12')).toBeNull();
+  });
+
+  it('reset keeps the truthy landing page, drops a false Touch ID flag and the dark theme', () => {
+    const store = createStore();
+    store.set('landingPage', 'menus');
+    store.set('isTouchIDDisabled', false);
+    store.set('accessToken', 'token-1');
+    document.body.classList.add('dark-theme');
+    store.reset();
+    expect(store.get()).toEqual({ landingPage: 'menus' });
+    expect(localStorage.getItem('landingPage')).toBe('"menus"');
+    expect(document.body.classList.contains('dark-theme')).toBe(false);
+  });
+
+  it('clearAll keeps the raw entries that other screens rely on', () => {
+    const raw = {
+      remember_me: '{"u":"a"}',
+      language: 'es',
+      sidenav: '{"7":{}}',
+      userState: 'TX',
+      appVersion: '15.8',
+      highPriorityAlert: 'note',
+      'lw-apple-email': 'a@b.example',
+      'lw-apple-first-name': 'Ann',
+      'lw-apple-last-name': 'Lee',
+    };
+    createStore();
+    for (const [key, text] of Object.entries(raw)) localStorage.setItem(key, text);
+    localStorage.setItem('accessToken', '"t"');
+    TestBed.inject(StorageService).clearAll();
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual(raw);
+  });
+
+  it('emits permitted operations on every set, even the same text twice', () => {
+    const store = createStore();
+    const seen: unknown[] = [];
+    store.permittedOperations$.subscribe((value) => seen.push(value));
+    store.set('permittedOperations', 'MKPMT');
+    store.set('permittedOperations', 'MKPMT');
+    expect(seen).toEqual([undefined, 'MKPMT', 'MKPMT']);
+  });
+
+  it('refuses assignment of the whole state and hands out a detached copy', () => {
+    const store = createStore();
+    store.set('sessionExpiryTime', new Date('2026-01-02T03:04:05Z'));
+    const copy = store.state;
+    expect(copy['sessionExpiryTime']).toBe('2026-01-02T03:04:05.000Z');
+    expect(() => ((store as unknown as { state: unknown }).state = 'x')).toThrowError(
+      'x: do not mutate the `.state` directly',
+    );
+  });
+});

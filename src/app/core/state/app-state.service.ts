@@ -1,0 +1,153 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { keptRawEntries } from './kept-entries';
+import { RendererService } from './renderer.service';
+import { StorageService } from './storage.service';
+
+/** Name of the channel that keeps windows of the site in step. */
+export const STATE_SYNC_CHANNEL = 'app_state_sync';
+
+/** Messages on the state channel. A request carries an id so only the window that asked applies the answer. */
+export type StateSyncMessage =
+  { type: 'REQUEST_STATE'; requestId: string } | { type: 'SYNC_STATE'; requestId: string; state: string };
+
+/** Keys that survive `reset` when they held a truthy value (outside a frame only). */
+const KEPT_BY_RESET = ['landingPage', 'maintenance', 'isTouchIDDisabled'] as const;
+
+/**
+ * The client's one store of session and screen state, read and written by key and mirrored to local
+ * storage (except inside a frame). The mirror lasts one start: a value set once is in memory after one
+ * reload and gone after the second, unless something sets it again in between.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppState implements OnDestroy {
+  private readonly storage = inject(StorageService);
+  private readonly rendererService = inject(RendererService);
+
+  /** The latest value of `permittedOperations`; null until one is known. */
+  readonly permittedOperations$ = new BehaviorSubject<unknown>(null);
+
+  private held: Record<string, unknown> = {};
+  private readonly inFrame = AppState.isInIFrame();
+  private readonly channel = AppState.openChannel();
+  /** Id of this window's outstanding state request; null once answered or when none was made. */
+  private pendingRequestId: string | null = null;
+
+  constructor() {
+    if (!this.inFrame) {
+      for (const [key, value] of Object.entries(this.storage.getAll())) this.held[key] = value;
+      this.permittedOperations$.next(this.held['permittedOperations']);
+    }
+    this.storage.clearKeeping(keptRawEntries(environment.web));
+    if (this.channel) this.channel.onmessage = (event: MessageEvent) => this.onChannelMessage(event.data);
+  }
+
+  /** True when the page runs inside a frame of another page (or the top window cannot be asked). */
+  static isInIFrame(): boolean {
+    try {
+      return window.self !== window.top;
+    } catch {
+      return true;
+    }
+  }
+
+  /** The value held under the key; with no key, the whole held state. */
+  get<T = unknown>(key?: string): T {
+    return (key ? this.held[key] : this.held) as T;
+  }
+
+  /** Holds the value; also writes the mirror unless `persist` is false or the page is framed. */
+  set<T>(key: string, value: T, persist?: boolean): T {
+    this.held[key] = value;
+    if (persist !== false && !this.inFrame) this.storage.set(key, value);
+    if (key === 'permittedOperations') this.permittedOperations$.next(value);
+    return value;
+  }
+
+  /** Deletes a key that holds a truthy value, from memory and the mirror; falsy values stay. */
+  remove<T = unknown>(key: string): T | undefined {
+    if (!this.held[key]) return undefined;
+    const copy = JSON.parse(JSON.stringify(this.held[key])) as T;
+    if (!copy) return undefined;
+    delete this.held[key];
+    this.storage.remove(key);
+    this.permittedOperations$.next(this.held['permittedOperations']);
+    return copy;
+  }
+
+  /** Empties the state; outside a frame also the mirror, keeping the few keys that outlive a sign-out. */
+  reset(): void {
+    const kept = KEPT_BY_RESET.filter((key) => this.held[key]).map((key) => [key, this.held[key]] as const);
+    this.held = {};
+    if (!this.inFrame) {
+      this.storage.clearAll();
+      for (const [key, value] of kept) this.set(key, value);
+    }
+    this.permittedOperations$.next(this.held['permittedOperations']);
+    this.rendererService.renderer.removeClass(document.body, 'dark-theme');
+  }
+
+  /** Asks the other windows of the site for their state; only the first answer to this request is applied. */
+  requestStateSync(): void {
+    if (!this.channel || this.inFrame) return;
+    this.pendingRequestId = AppState.newRequestId();
+    this.post({ type: 'REQUEST_STATE', requestId: this.pendingRequestId });
+  }
+
+  /** A deep copy of the held state, which is then held in place of the old record. */
+  get state(): Record<string, unknown> {
+    this.held = JSON.parse(JSON.stringify(this.held)) as Record<string, unknown>;
+    return this.held;
+  }
+
+  set state(value: unknown) {
+    throw new Error(`${String(value)}: do not mutate the \`.state\` directly`);
+  }
+
+  ngOnDestroy(): void {
+    this.channel?.close();
+  }
+
+  private onChannelMessage(message: unknown): void {
+    // A framed copy of the site holds another page's session: it neither shares nor takes state.
+    if (this.inFrame || !AppState.isSyncMessage(message)) return;
+    if (message.type === 'REQUEST_STATE') {
+      this.post({ type: 'SYNC_STATE', requestId: message.requestId, state: JSON.stringify(this.held) });
+      return;
+    }
+    if (!this.pendingRequestId || message.requestId !== this.pendingRequestId) return;
+    let state: unknown;
+    try {
+      state = JSON.parse(message.state);
+    } catch {
+      return;
+    }
+    if (!state || typeof state !== 'object') return;
+    this.pendingRequestId = null;
+    for (const [key, value] of Object.entries(state)) this.set(key, value, false);
+  }
+
+  private post(message: StateSyncMessage): void {
+    this.channel?.postMessage(message);
+  }
+
+  private static isSyncMessage(message: unknown): message is StateSyncMessage {
+    if (!message || typeof message !== 'object') return false;
+    const { type, requestId } = message as Partial<StateSyncMessage>;
+    if (typeof requestId !== 'string') return false;
+    return (
+      type === 'REQUEST_STATE' || (type === 'SYNC_STATE' && typeof (message as { state?: unknown }).state === 'string')
+    );
+  }
+
+  private static openChannel(): BroadcastChannel | null {
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(STATE_SYNC_CHANNEL) : null;
+  }
+
+  private static newRequestId(): string {
+    return typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(16)).join('-');
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { keptRawEntries } from './kept-entries';
+
+/** The key/value store over local storage behind `AppState`: one entry per key, the value as JSON text. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private readonly storage: Storage = window.localStorage;
+
+  /** The entry's value; text that is not JSON is taken as the text itself. */
+  get(key: string): unknown {
+    const text = this.storage.getItem(key);
+    return text === null ? undefined : StorageService.parse(text);
+  }
+
+  set(key: string, value: unknown): void {
+    this.storage.setItem(key, JSON.stringify(value) ?? 'null');
+  }
+
+  remove(key: string): void {
+    this.storage.removeItem(key);
+  }
+
+  /** Every entry of local storage, key to read value, in storage order. */
+  getAll(): Record<string, unknown> {
+    const all: Record<string, unknown> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null) all[key] = this.get(key);
+    }
+    return all;
+  }
+
+  /** Clears local storage but for the raw entries other screens rely on, each kept as its text. */
+  clearAll(): void {
+    this.clearKeeping(keptRawEntries(environment.web));
+  }
+
+  /** Clears local storage, then writes back each listed entry that held a non-empty text. */
+  clearKeeping(keys: readonly string[]): void {
+    const kept = keys
+      .map((key) => [key, this.storage.getItem(key)] as const)
+      .filter((entry): entry is readonly [string, string] => !!entry[1]);
+    this.storage.clear();
+    for (const [key, text] of kept) this.storage.setItem(key, text);
+  }
+
+  private static parse(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+}

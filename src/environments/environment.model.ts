@@ -1,0 +1,101 @@
+/** The settings record of one build: fixed when the client is built, never changed while it runs. */
+export interface Environment {
+  /** Build name: channel and stage joined by "-" ("main-prod", "support-test", "phone-demo" ...). */
+  readonly env: string;
+  readonly production: boolean;
+  /** Product API base address, ending with "/"; "" means the page's own origin. */
+  readonly apiUrl: string;
+  readonly webApiUrl: string;
+  readonly appApiUrl: string;
+  readonly apiPath: string;
+  /** True for the web site, false for the phone app. */
+  readonly web: boolean;
+  readonly googleAnalyticsTrackingCode: string;
+  readonly googleOAuthWebClientID: string;
+  readonly appVersion: number;
+  readonly appVersionString: string;
+  readonly buildNumber: number;
+  readonly iOSMinVersion: number;
+  readonly AndroidMinVersion: number;
+  readonly appleAppId: string;
+  readonly appleBundleId: string;
+  readonly appleShortURL: string;
+  readonly appleAppURL: string;
+  readonly googleAppId: string;
+  readonly googleShortURL: string;
+  readonly googleAppURL: string;
+  readonly reCaptchaV3SiteKey: string;
+  /** Sent in place of a captcha token where no captcha runs. A secret: filled in at build time. */
+  readonly appVerificationKey: string;
+  /** Minutes without activity before the session ends. */
+  readonly sessionIdleTime: number;
+  /** Minutes of warning before an idle session ends. */
+  readonly sessionWaitTime: number;
+  readonly appleClientId: string;
+
+  // Deployment values of the outside services and the phone app.
+  readonly analyticsScriptUrl: string;
+  readonly googleSignInScriptUrl: string;
+  readonly googleIdentityScriptUrl: string;
+  readonly reCaptchaScriptUrl: string;
+  readonly chatScriptUrl: string;
+  readonly chatHost: string;
+  readonly chatWidgetToken: string;
+  readonly appStoreLookupUrl: string;
+  readonly pushSenderId: string;
+  readonly websiteUrl: string;
+  readonly supportEmail: string;
+}
+
+declare const LW_APP_VERIFICATION_KEY: string | undefined;
+
+/** Harmless stand-in for development and test builds; a deployment passes its own key at build time. */
+export const DUMMY_APP_VERIFICATION_KEY = 'App_0000000000-dummy-key-for-dev-and-test0';
+
+/** The verification key given to the build (`--define LW_APP_VERIFICATION_KEY=...`), else the dummy. */
+export function buildVerificationKey(): string {
+  return typeof LW_APP_VERIFICATION_KEY === 'string' && LW_APP_VERIFICATION_KEY
+    ? LW_APP_VERIFICATION_KEY
+    : DUMMY_APP_VERIFICATION_KEY;
+}
+
+/** Values every build shares; each build file overrides what differs. */
+export const baseEnvironment: Environment = {
+  env: 'main-dev',
+  production: false,
+  apiUrl: '',
+  webApiUrl: '',
+  appApiUrl: '',
+  apiPath: 'api/',
+  web: true,
+  googleAnalyticsTrackingCode: 'UA-000000-1',
+  googleOAuthWebClientID: 'demo-client-id.apps.example.invalid',
+  appVersion: 15.8,
+  appVersionString: '15.8.1',
+  buildNumber: 1,
+  iOSMinVersion: 10,
+  AndroidMinVersion: 5,
+  appleAppId: '000000000',
+  appleBundleId: 'com.lunchwick.app',
+  appleShortURL: '/stand-ins/store/ios',
+  appleAppURL: '/stand-ins/store/ios',
+  googleAppId: 'com.lunchwick.app',
+  googleShortURL: '/stand-ins/store/android',
+  googleAppURL: '/stand-ins/store/android',
+  reCaptchaV3SiteKey: 'demo-site-key',
+  appVerificationKey: buildVerificationKey(),
+  sessionIdleTime: 360,
+  sessionWaitTime: 0.75,
+  appleClientId: 'com.lunchwick.web',
+  analyticsScriptUrl: '/stand-ins/analytics.js',
+  googleSignInScriptUrl: '/stand-ins/google-platform.js',
+  googleIdentityScriptUrl: '/stand-ins/google-identity.js',
+  reCaptchaScriptUrl: '/stand-ins/captcha.js',
+  chatScriptUrl: '/stand-ins/chat.js',
+  chatHost: '/stand-ins/chat',
+  chatWidgetToken: '00000000-0000-0000-0000-000000000000',
+  appStoreLookupUrl: '/stand-ins/store/lookup',
+  pushSenderId: '000000000000',
+  websiteUrl: '/',
+  supportEmail: 'support@lunchwick.example',
+};

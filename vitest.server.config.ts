@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    environment: 'node',
+    globals: true,
+  },
+});
