@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    include: ['server/**/*.spec.ts', 'scripts/**/*.spec.{ts,mjs}'],
     environment: 'node',
     globals: true,
   },

@@ -5,11 +5,78 @@ import { buildApp } from './app.js';
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
-describe('stand-in servers', () => {
-  it('answers an unknown API path with a JSON 404', async () => {
+/** The app with one extra route that answers the size of the document it was sent. */
+async function appWithEcho(): Promise<FastifyInstance> {
+  app = await buildApp();
+  app.post('/api/Echo', async (request) => ({ length: (request.body as { Document: string }).Document.length }));
+  return app;
+}
+
+describe('stand-in servers: routing and failures', () => {
+  it.each([
+    ['GET', '/api/NoSuchCall'],
+    ['POST', '/token'],
+    ['GET', '/back-office/maplevalley/api/NoSuchCall'],
+    ['POST', '/back-office/maplevalley/token'],
+    ['GET', '/back-office/nowhere/api/GetVaroSettingsList'],
+  ])('answers %s %s with a JSON 404', async (method, url) => {
     app = await buildApp();
-    const reply = await app.inject({ method: 'GET', url: '/api/NoSuchCall' });
+    const reply = await app.inject({ method: method as 'GET' | 'POST', url });
     expect(reply.statusCode).toBe(404);
-    expect(reply.json()).toMatchObject({ statusCode: 404 });
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.json()).toMatchObject({ statusCode: 404, error: 'Not Found', message: expect.any(String) });
+  });
+
+  it.each([
+    ['malformed', '{"Token": ', 'The request body is not valid JSON.'],
+    ['empty', '', 'The request body is empty, but its content type says JSON.'],
+  ])('answers a %s JSON body with a 400 that says so', async (_kind, payload, message) => {
+    await appWithEcho();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/Echo',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ statusCode: 400, error: 'Bad Request', message });
+  });
+
+  it('answers a failed schema check with a 400 naming the field', async () => {
+    app = await buildApp();
+    const reply = await app.inject({ method: 'GET', url: '/api/GetISDByShortName' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toContain('shortname');
+  });
+
+  it('answers a server fault with a 500 that shows neither the error nor its stack', async () => {
+    app = await buildApp();
+    app.get('/api/Explode', () => {
+      throw new Error('secret detail at /home/server/db.ts:12');
+    });
+    const reply = await app.inject({ method: 'GET', url: '/api/Explode' });
+    expect(reply.statusCode).toBe(500);
+    expect(reply.json()).toEqual({
+      statusCode: 500,
+      error: 'Internal Server Error',
+      message: 'The server could not complete this request.',
+    });
+  });
+
+  it.each(['/api//GetISDByShortName', '/api/GetISDByShortName/'])(
+    'reaches a route through the address the client writes (%s)',
+    async (path) => {
+      app = await buildApp();
+      const reply = await app.inject({ method: 'GET', url: `${path}?shortname=maplevalley` });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toHaveLength(1);
+    },
+  );
+
+  it('accepts JSON bodies far above the default limit (Base64 documents)', async () => {
+    await appWithEcho();
+    const document = 'A'.repeat(5 * 1024 * 1024);
+    const reply = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: document } });
+    expect(reply.json()).toEqual({ length: document.length });
   });
 });

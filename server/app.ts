@@ -1,26 +1,68 @@
-import Fastify, { FastifyInstance } from 'fastify';
-import { registerClient } from './web/client.js';
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { registerBearerAuth } from './auth/bearer.js';
+import { backOffice } from './back-office/index.js';
+import { Db, openDatabase } from './db/database.js';
+import { registerErrorHandler } from './errors.js';
+import { productApi } from './product/index.js';
+import { registerTestControls } from './test-controls.js';
+import { registerAppLinks } from './web/app-links.js';
+import { registerApiOnly, registerClient } from './web/client.js';
+import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
 
 export interface AppOptions {
   /** Folder of the built client (the `browser` folder of a build); none serves the API alone. */
   clientDir?: string;
+  /** The database file; ":memory:" (the default) for a fresh seeded database that lives with the app. */
+  dbFile?: string;
   /** Turns on the control routes the browser journeys use. Never set by default. */
   testControls?: boolean;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
 }
+
+/** Base64 documents travel inside JSON bodies. */
+const BODY_LIMIT = 30 * 1024 * 1024;
 
 /** Builds the stand-in servers: the product API, each district's back office and the built client. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // The client writes some addresses with a doubled slash ("api//GetMenuTranslations") or a trailing one.
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+  try {
+    app.decorate('db', db);
+    app.addHook('onClose', async () => db.close());
 
-  app.get('/api/Health', async () => ({ status: 'ok' }));
-  if (options.clientDir) await registerClient(app, options.clientDir);
-  else {
-    app.setNotFoundHandler((request, reply) => {
-      reply
-        .code(404)
-        .send({ statusCode: 404, error: 'Not Found', message: `No route for ${request.method} ${request.url}` });
-    });
+    registerErrorHandler(app);
+    registerBearerAuth(app);
+    await app.register(fastifyCompress);
+    await app.register(fastifyFormbody);
+
+    const storeListing: StoreListing = { version: DEFAULT_STORE_VERSION };
+    if (options.testControls) registerTestControls(app, { storeListing });
+
+    app.get('/api/Health', async () => ({ status: 'ok' }));
+    await app.register(productApi, { prefix: '/api' });
+    await app.register(backOffice, { prefix: '/back-office/:district' });
+    await app.register(standIns, { prefix: '/stand-ins', storeListing });
+    registerAppLinks(app);
+
+    if (options.clientDir) await registerClient(app, options.clientDir);
+    else registerApiOnly(app);
+  } catch (error) {
+    // The app never started, so its close hook will not release the database.
+    db.close();
+    throw error;
   }
   return app;
 }

@@ -1,10 +1,37 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
+import { DEMO_ACCOUNTS } from './db/demo-accounts.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const clientDir = resolve(process.env.LW_CLIENT_DIR ?? 'dist/main-demo/browser');
+const dbFile = process.env.LW_DB ?? '.data/lunchwick.db';
 
-const app = await buildApp({ clientDir, testControls: process.env.LW_TEST_CONTROLS === '1' });
-await app.listen({ port, host });
-console.log(`Lunchwick is running at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+const app = await buildApp({
+  clientDir,
+  dbFile,
+  testControls: process.env.LW_TEST_CONTROLS === '1',
+  // Server faults are logged; requests are not.
+  logger: { level: 'warn' },
+});
+const address = await app.listen({ port, host });
+
+// Close the database cleanly, so nothing written is lost on Ctrl+C.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+console.log(`Lunchwick is running at ${address}/`);
+if (process.env.LW_PRINT_ACCOUNTS === '1') console.log(demoAccountsTable());
+
+function demoAccountsTable(): string {
+  const rows = [['User name', 'Password', 'Role'], ...DEMO_ACCOUNTS.map((a) => [a.userName, a.password, a.role])];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) => ('  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('   ')).trimEnd();
+  return ['', 'Demo accounts (demo data only):', ...rows.map(line), ''].join('\n');
+}

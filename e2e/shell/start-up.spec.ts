@@ -1,11 +1,54 @@
 import { expect, test } from '../fixtures/test';
 
 test.describe('start-up', () => {
-  test('the index page shows the logo and pre-loader, then the sign-in page', async ({ page, outsideRequests }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle('Lunchwick');
+  test('the index page shows the logo and pre-loader, then the sign-in page, asking no outside host', async ({
+    page,
+    outsideRequests,
+    checkA11y,
+  }) => {
+    // Hold the client's script back so the index page's own content can be seen first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
+    await expect(page.locator('#preLoader')).toBeVisible();
+    release();
+
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('#preLoader')).toHaveCount(0);
+    await expect(page).toHaveTitle('Lunchwick');
     await page.waitForLoadState('networkidle');
-    expect(outsideRequests.map((r) => r.url())).toEqual([]);
+    expect(outsideRequests.map((request) => request.url())).toEqual([]);
+    // The icon font and analytics come from the site itself in this build.
+    const own = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(own.some((url) => url.endsWith('/assets/fonts/filled.css'))).toBe(true);
+    expect(own.some((url) => url.includes('/stand-ins/analytics.js'))).toBe(true);
+    expect(own.some((url) => url.includes('chat'))).toBe(false);
+    await checkA11y();
+  });
+
+  test.describe('in an old browser', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Windows NT 6.1) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/40.0.2214.85 Safari/537.36',
+    });
+
+    test('shows the not-compatible box with the advised browsers instead of the screens', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Lunchwick is not compatible with this version of your browser.')).toBeVisible();
+      const items = page.getByRole('listitem');
+      await expect(items).toHaveText([
+        'Chrome version 55.0 or higher',
+        'Safari version 11.0 or higher',
+        'Microsoft Edge version 14.0 or higher',
+        'Firefox version 52.0 or higher',
+      ]);
+      await expect(page.getByRole('link', { name: 'Chrome' })).toHaveAttribute('target', '_blank');
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+    });
   });
 });

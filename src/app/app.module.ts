@@ -8,6 +8,7 @@ import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
 import { TranslationLoader } from './shell/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
+import { environment } from '../environments/environment';
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppMainComponent],
@@ -22,5 +23,8 @@ import { providePlatform } from './core/platform/platform.providers';
 })
 export class AppModule {
   // The store must exist before the root component: creating it loads the mirror and clears local storage.
-  constructor(readonly appState: AppState) {}
+  constructor(readonly appState: AppState) {
+    // The browser journeys read and write the store of the test builds directly.
+    if (environment.env.endsWith('-test')) (window as { lwAppState?: AppState }).lwAppState = appState;
+  }
 }

@@ -32,6 +32,8 @@ export interface Environment {
   /** Minutes of warning before an idle session ends. */
   readonly sessionWaitTime: number;
   readonly appleClientId: string;
+  /** The phone app's native side: the installed app's bridge, or the fake that runs it in a browser. */
+  readonly phoneBridge: 'device' | 'fake';
 
   // Deployment values of the outside services and the phone app.
   readonly analyticsScriptUrl: string;
@@ -87,6 +89,7 @@ export const baseEnvironment: Environment = {
   sessionIdleTime: 360,
   sessionWaitTime: 0.75,
   appleClientId: 'com.lunchwick.web',
+  phoneBridge: 'device',
   analyticsScriptUrl: '/stand-ins/analytics.js',
   googleSignInScriptUrl: '/stand-ins/google-platform.js',
   googleIdentityScriptUrl: '/stand-ins/google-identity.js',

@@ -1,17 +1,134 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged, filter } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { LanguagesList } from '../../core/enums/fixed-lists';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { LoginService } from '../../signin/login.service';
 import { LanguageService } from '../language/language.service';
+import { NavigationService } from '../navigation/navigation.service';
+import { PageTitleService } from '../navigation/page-title.service';
+import { VendorService } from '../vendor/vendor.service';
+import { BrowserService } from './browser.service';
+import { FreshdeskService } from './freshdesk.service';
+import { PhoneStartUpService } from './phone-start-up.service';
 
+/** Browsers the not-compatible box advises; the test itself lets older ones in. */
+const ADVISED_BROWSERS = [
+  { name: 'Chrome', advice: 'version 55.0 or higher', link: 'https://www.google.com/chrome/' },
+  { name: 'Safari', advice: 'version 11.0 or higher' },
+  { name: 'Microsoft Edge', advice: 'version 14.0 or higher' },
+  { name: 'Firefox', advice: 'version 52.0 or higher' },
+];
+
+/**
+ * The root component: decides once per start whether the client can run here, then shows the router
+ * outlet or one support box, and starts the services every visit needs.
+ */
 @Component({
   selector: 'lw-app-main',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, MatButtonModule, MatCardModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<router-outlet />`,
+  host: { '[class.lw-app-native]': '!environment.web' },
+  templateUrl: './app-main.component.html',
+  styleUrl: './app-main.component.scss',
 })
 export class AppMainComponent implements OnInit {
   private readonly languageService = inject(LanguageService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly pageTitleService = inject(PageTitleService);
+  private readonly vendorService = inject(VendorService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly freshdeskService = inject(FreshdeskService);
+  private readonly loginService = inject(LoginService);
+  private readonly router = inject(Router);
+  private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
+  private readonly injector = inject(Injector);
+
+  readonly environment = environment;
+  readonly languagesList = LanguagesList;
+  readonly advisedBrowsers = ADVISED_BROWSERS;
+
+  /** Unset while the phone app's checks run; then true for the screens, false for a support box. */
+  readonly isSupported = signal<boolean | undefined>(undefined);
+  readonly isAppUpdateAvailable = signal(false);
+  readonly isAppNotCompatible = signal(false);
+  readonly minOSVersion = signal('');
+
+  constructor() {
+    if (environment.web) this.isSupported.set(inject(BrowserService).isSupported);
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.helpersService.resetScrollPosition());
+  }
 
   ngOnInit(): void {
-    this.languageService.set();
+    this.setLanguage();
+    this.navigationService.trackRouteChanges();
+    this.subscribePageTitle();
+    if (environment.web) this.startWeb();
+    else this.startPhone();
+  }
+
+  setLanguage(code?: string): void {
+    this.languageService.set(code);
+  }
+
+  subscribePageTitle(): void {
+    this.navigationService.pageItem$
+      .pipe(distinctUntilChanged())
+      .subscribe((item) => (this.pageTitleService.title = item.pageName || item.name));
+  }
+
+  openAppStore(): void {
+    this.bridge?.openInSystemBrowser(environment.appleShortURL);
+  }
+
+  openWebsite(): void {
+    this.bridge?.openInSystemBrowser(environment.websiteUrl);
+  }
+
+  private startWeb(): void {
+    if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
+      this.freshdeskService.loadChat();
+    }
+    if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
+    this.vendorService.loadGoogleSignIn();
+    this.loginService.loadGoogleSignInIdentity();
+    this.vendorService.loadIconFont();
+    this.vendorService.loadRichTextEditor();
+  }
+
+  private startPhone(): void {
+    const phone = this.injector.get(PhoneStartUpService);
+    this.vendorService.loadPhoneBridge();
+    phone.prepareTouch();
+    void phone.whenDeviceReady().then(() => this.onDeviceReady(phone));
+    this.vendorService.loadRichTextEditor();
+  }
+
+  private async onDeviceReady(phone: PhoneStartUpService): Promise<void> {
+    this.isAppNotCompatible.set(false);
+    this.isAppUpdateAvailable.set(false);
+    const check = await phone.checkDevice();
+    if (!check.supported) {
+      this.isSupported.set(false);
+      if (check.reason === 'os') {
+        this.minOSVersion.set(check.minOSVersion);
+        this.isAppNotCompatible.set(true);
+      } else {
+        this.isAppUpdateAvailable.set(true);
+      }
+      phone.hideSplash();
+      return;
+    }
+    this.isSupported.set(true);
+    phone.startServices();
+    this.vendorService.loadIconFont();
+    phone.hideSplash();
   }
 }

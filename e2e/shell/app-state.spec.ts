@@ -1,0 +1,43 @@
+import { expect, test } from '../fixtures/test';
+import { readState, requestStateSync, waitForStore, writeState } from '../fixtures/app-state';
+
+test.describe('app state across reloads and windows', () => {
+  test('a persisted key survives one reload in memory and is gone after the second', async ({ page }) => {
+    await page.goto('/');
+    await waitForStore(page);
+    await writeState(page, 'accessToken', 'token-journey');
+    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBe('"token-journey"');
+
+    await page.reload();
+    await waitForStore(page);
+    expect(await readState(page, 'accessToken')).toBe('token-journey');
+    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull();
+
+    await page.reload();
+    await waitForStore(page);
+    expect(await readState(page, 'accessToken')).toBeUndefined();
+  });
+
+  test('a window that asks receives the state, and a window that did not ask applies nothing', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForStore(page);
+    await writeState(page, 'accessToken', 'first-window-token');
+
+    const bystander = await context.newPage();
+    await bystander.goto('/');
+    await waitForStore(bystander);
+    await writeState(bystander, 'accessToken', 'bystander-token');
+
+    const asker = await context.newPage();
+    await asker.goto('/');
+    await waitForStore(asker);
+    await requestStateSync(asker);
+    await expect.poll(() => readState(asker, 'accessToken')).toMatch(/first-window-token|bystander-token/);
+
+    expect(await readState(bystander, 'accessToken')).toBe('bystander-token');
+    expect(await readState(page, 'accessToken')).toBe('first-window-token');
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { compareBundles } from './check-i18n.mjs';
+
+const english = {
+  LUNCHWICK: 'Lunchwick',
+  COMMON: { CLOSE: 'Close', HELLO: 'Hello {NAME}' },
+  APP: { VERSION: 'Version: {VAL}' },
+};
+
+describe('translation bundle check', () => {
+  it('accepts a bundle with every key, in order, with the same placeholders', () => {
+    const es = {
+      LUNCHWICK: 'Lunchwick',
+      COMMON: { CLOSE: 'Cerrar', HELLO: 'Hola {NAME}' },
+      APP: { VERSION: 'Versión: {VAL}' },
+    };
+    expect(compareBundles(english, es, 'es')).toEqual([]);
+  });
+
+  it.each([
+    ['a missing key', { LUNCHWICK: 'L', COMMON: { CLOSE: 'C', HELLO: 'H {NAME}' } }, 'es: missing APP.VERSION'],
+    ['an extra key', { ...english, EXTRA: { X: 'x' } }, 'es: EXTRA.X is not in English'],
+    ['an empty text', { ...english, COMMON: { CLOSE: '', HELLO: 'H {NAME}' } }, 'es: COMMON.CLOSE is not a text'],
+    [
+      'a lost placeholder',
+      { ...english, COMMON: { CLOSE: 'C', HELLO: 'Hola' } },
+      'es: COMMON.HELLO has other placeholders than English',
+    ],
+    [
+      'keys out of order',
+      { APP: english.APP, LUNCHWICK: 'L', COMMON: english.COMMON },
+      'es: keys out of the English order from APP.VERSION',
+    ],
+  ])('reports %s', (_case, bundle, problem) => {
+    expect(compareBundles(english, bundle, 'es')).toContain(problem);
+  });
+});

@@ -1,0 +1,59 @@
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden, unauthorized } from '../errors.js';
+import { AuthUser, findTokenUser, TokenKind } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the bearer checks; null for a guest. */
+    user: AuthUser | null;
+  }
+}
+
+/** Access levels as accounts carry them (texts, as on the wire). */
+export const AccessLevel = {
+  Disabled: '0',
+  Accountant: '1',
+  Parent: '2',
+  DistrictAdmin: '3',
+  SuperAdmin: '4',
+  Student: '5',
+  Staff: '6',
+} as const;
+export type AccessLevel = (typeof AccessLevel)[keyof typeof AccessLevel];
+
+export function registerBearerAuth(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+}
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+function bearerCheck(kind: TokenKind, options: { guestsAllowed: boolean }) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const header = request.headers.authorization;
+    if (header === undefined && options.guestsAllowed) return;
+    const token = header === undefined ? undefined : BEARER.exec(header)?.[1];
+    const user = token ? findTokenUser(request.server.db, token, kind) : undefined;
+    if (!user) throw unauthorized();
+    request.user = user;
+  };
+}
+
+/** A preHandler that admits only a caller with a valid product token, and puts the user on the request. */
+export const requireUser = bearerCheck('product', { guestsAllowed: false });
+
+/** As `requireUser`, but a call without any Authorization header passes as a guest (`request.user` null). */
+export const identifyUser = bearerCheck('product', { guestsAllowed: true });
+
+/** A preHandler, after a bearer check, that admits only the given access levels (403 otherwise). */
+export function requireAccessLevel(...levels: AccessLevel[]) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const user = signedInUser(request);
+    if (!(levels as string[]).includes(user.accessLevel)) throw forbidden('Your account may not use this call.');
+  };
+}
+
+/** The user a bearer check put on the request. */
+export function signedInUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

@@ -1,0 +1,11 @@
+import { FastifyInstance } from 'fastify';
+import { notFoundBody } from '../errors.js';
+
+/**
+ * Each district's back office, registered under "/back-office/:district" (the district's short name): the
+ * address the sign-in hands to the client. Its token endpoint is "token" and its calls live under "api/";
+ * their plugins are registered here, and every other address under it is a JSON 404.
+ */
+export async function backOffice(app: FastifyInstance): Promise<void> {
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(notFoundBody(request)));
+}

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../auth/passwords.js';
+import { applySeedSteps, Db, migrate, openDatabase, resetDatabase } from './database.js';
+import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import { MIGRATIONS } from './migrations.js';
+
+let dir: string;
+const open: Db[] = [];
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lw-db-'));
+});
+afterEach(() => {
+  open.splice(0).forEach((db) => db.open && db.close());
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function openFile(name = 'lunchwick.db'): Db {
+  const db = openDatabase(join(dir, 'nested', name));
+  open.push(db);
+  return db;
+}
+
+const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+
+describe('database', () => {
+  it('creates its folder, migrates and seeds a new file', () => {
+    const db = openFile();
+    expect(count(db, 'schema_migrations')).toBe(MIGRATIONS.length);
+    expect(count(db, 'districts')).toBe(3);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+  });
+
+  it('opens an existing file again without migrating or seeding twice, keeping what was written', () => {
+    const first = openFile();
+    first.prepare('UPDATE students SET balance_cents = 99 WHERE id = 3001').run();
+    const users = count(first, 'users');
+    first.close();
+
+    const again = openFile();
+    expect(count(again, 'schema_migrations')).toBe(MIGRATIONS.length);
+    expect(count(again, 'users')).toBe(users);
+    expect(again.prepare('SELECT balance_cents FROM students WHERE id = 3001').pluck().get()).toBe(99);
+  });
+
+  it('applies only the migrations and seed steps a database has not had', () => {
+    const db = openFile();
+    const later = [...MIGRATIONS, 'CREATE TABLE payments (id INTEGER PRIMARY KEY, cents INTEGER NOT NULL)'];
+    const fillPayments = { name: 'demo-payments', run: (d: Db) => d.exec('INSERT INTO payments (cents) VALUES (500)') };
+    for (let run = 0; run < 2; run++) {
+      migrate(db, later);
+      applySeedSteps(db, [fillPayments]);
+    }
+    expect(count(db, 'schema_migrations')).toBe(later.length);
+    expect(count(db, 'payments')).toBe(1);
+  });
+
+  it('refuses a database whose schema is newer than the server', () => {
+    const db = openFile();
+    db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(MIGRATIONS.length + 1);
+    expect(() => migrate(db, MIGRATIONS)).toThrow(/schema version/);
+  });
+
+  it('keeps user names unique whatever their letter case', () => {
+    const db = openFile();
+    expect(() =>
+      db
+        .prepare(
+          `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
+             password_hash) VALUES ('DANA.Whitfield', 'x@example.com', 'X', 'Y', '2', 'parent', 1001, 'h')`,
+        )
+        .run(),
+    ).toThrow(/UNIQUE/);
+  });
+
+  it('resets to the seed in one step: a failed reset leaves the data as it was', () => {
+    const db = openDatabase(':memory:');
+    open.push(db);
+    db.prepare('DELETE FROM parent_students').run();
+    resetDatabase(db);
+    expect(count(db, 'parent_students')).toBe(2);
+
+    db.prepare("UPDATE districts SET name = 'Renamed' WHERE id = 1001").run();
+    db.exec("CREATE TRIGGER refuse BEFORE INSERT ON districts BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    expect(() => resetDatabase(db)).toThrow('refused');
+    expect(db.prepare('SELECT name FROM districts WHERE id = 1001').pluck().get()).toBe('Renamed');
+    expect(count(db, 'users')).toBe(DEMO_ACCOUNTS.length);
+  });
+
+  it('signs the demo accounts in with the passwords the README lists', async () => {
+    const db = openDatabase(':memory:');
+    open.push(db);
+    for (const { userName, password } of DEMO_ACCOUNTS) {
+      const hash = db
+        .prepare<[string], string>('SELECT password_hash FROM users WHERE user_name = ?')
+        .pluck()
+        .get(userName);
+      expect(await verifyPassword(password, hash ?? ''), userName).toBe(true);
+    }
+  });
+});

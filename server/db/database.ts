@@ -1,0 +1,75 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { MIGRATIONS } from './migrations.js';
+import { SEED_STEPS, SeedStep } from './seed.js';
+
+export type Db = Database.Database;
+
+const IN_MEMORY = ':memory:';
+
+/**
+ * Opens the stand-in servers' database (a file path, or ":memory:"), brings its schema up to date and adds
+ * whatever demo data it lacks. Opening an existing file again changes nothing.
+ */
+export function openDatabase(file: string): Db {
+  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    if (file !== IN_MEMORY) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS);
+    applySeedSteps(db, SEED_STEPS);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Applies the migrations the database has not had yet, each in a transaction of its own. */
+export function migrate(db: Db, migrations: readonly string[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const { version } = db
+    .prepare<[], { version: number }>('SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations')
+    .get()!;
+  if (version > migrations.length) {
+    throw new Error(`The database has schema version ${version}; this server knows only ${migrations.length}.`);
+  }
+  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+  migrations.slice(version).forEach((sql, index) =>
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version + index + 1, Date.now());
+    })(),
+  );
+}
+
+/** Runs the seed steps this database has not had yet. */
+export function applySeedSteps(db: Db, steps: readonly SeedStep[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const done = new Set(db.prepare<[], string>('SELECT name FROM seed_steps').pluck().all());
+  const record = db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)');
+  for (const step of steps.filter((s) => !done.has(s.name))) {
+    db.transaction(() => {
+      step.run(db);
+      record.run(step.name, Date.now());
+    })();
+  }
+}
+
+/** Empties every table and seeds again, in one transaction: a failed reset leaves the data as it was. */
+export function resetDatabase(db: Db): void {
+  const tables = db
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+    )
+    .pluck()
+    .all();
+  db.transaction(() => {
+    // Rows go in whatever order; the references are checked once, at commit.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
+    applySeedSteps(db, SEED_STEPS);
+  })();
+}

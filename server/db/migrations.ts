@@ -1,0 +1,110 @@
+/**
+ * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
+ * new entry at the end. Entry n (counting from 1) is recorded as version n in `schema_migrations`.
+ *
+ * Conventions: times are milliseconds since the epoch (INTEGER), money is integer cents, flags are 0/1,
+ * names that people type (user names, short names) compare without letter case.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE districts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    short_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    state TEXT NOT NULL CHECK (length(state) = 2),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    menus_published INTEGER NOT NULL DEFAULT 1 CHECK (menus_published IN (0, 1)),
+    guest_apply INTEGER NOT NULL DEFAULT 0 CHECK (guest_apply IN (0, 1)),
+    students_allowed INTEGER NOT NULL DEFAULT 1 CHECK (students_allowed IN (0, 1)),
+    staff_allowed INTEGER NOT NULL DEFAULT 1 CHECK (staff_allowed IN (0, 1)),
+    newer_portal INTEGER NOT NULL DEFAULT 0 CHECK (newer_portal IN (0, 1)),
+    newer_portal_url TEXT,
+    time_zone TEXT NOT NULL
+  );
+
+  CREATE TABLE schools (
+    id INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    name TEXT NOT NULL,
+    UNIQUE (district_id, name)
+  );
+
+  CREATE TABLE grades (
+    id INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    sort_order INTEGER NOT NULL,
+    UNIQUE (district_id, code)
+  );
+
+  -- A cafeteria account: a student's, or a staff member's own.
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    person_id INTEGER NOT NULL UNIQUE,
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    school_id INTEGER NOT NULL REFERENCES schools (id),
+    grade_id INTEGER REFERENCES grades (id),
+    identifier TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1)),
+    balance_cents INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (district_id, identifier)
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    access_level TEXT NOT NULL CHECK (access_level IN ('0', '1', '2', '3', '4', '5', '6')),
+    person_type TEXT NOT NULL CHECK (person_type IN ('parent', 'student', 'staff', 'teacher')),
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    -- The staff member's site, and the user's own cafeteria account where there is one.
+    school_id INTEGER REFERENCES schools (id),
+    person_id INTEGER REFERENCES students (person_id),
+    is_site_admin INTEGER NOT NULL DEFAULT 0 CHECK (is_site_admin IN (0, 1)),
+    is_teacher INTEGER NOT NULL DEFAULT 0 CHECK (is_teacher IN (0, 1)),
+    password_hash TEXT NOT NULL,
+    -- 1 an account with a password, 3 signed up with Google, 4 signed up with Apple.
+    user_type_id INTEGER NOT NULL DEFAULT 1 CHECK (user_type_id IN (1, 3, 4)),
+    theme_id INTEGER NOT NULL DEFAULT 1,
+    verified INTEGER NOT NULL DEFAULT 1 CHECK (verified IN (0, 1)),
+    first_time_login INTEGER NOT NULL DEFAULT 0 CHECK (first_time_login IN (0, 1))
+  );
+
+  CREATE TABLE parent_students (
+    parent_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    PRIMARY KEY (parent_id, student_id)
+  );
+
+  CREATE TABLE district_settings (
+    id INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    code TEXT NOT NULL,
+    value TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    UNIQUE (district_id, code)
+  );
+
+  -- Operation codes as the client reads them: one text, codes separated by ", ".
+  CREATE TABLE permitted_operations (
+    district_id INTEGER NOT NULL REFERENCES districts (id),
+    access_level TEXT NOT NULL,
+    operations TEXT NOT NULL,
+    PRIMARY KEY (district_id, access_level)
+  );
+
+  -- Only a digest of each token is kept, so a copy of the database signs nobody in.
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('product', 'back-office')),
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
+  `,
+];

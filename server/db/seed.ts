@@ -1,0 +1,295 @@
+import { hashPasswordSync } from '../auth/passwords.js';
+import type { Db } from './database.js';
+import { DEMO_ACCOUNTS, DemoUserName } from './demo-accounts.js';
+
+/**
+ * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
+ * added with a later migration also fills the tables of a database seeded before it existed; a reset runs
+ * them all again, in this order.
+ */
+export interface SeedStep {
+  name: string;
+  run(db: Db): void;
+}
+
+export const MAPLE_VALLEY_ID = 1001;
+
+interface DemoDistrict {
+  id: number;
+  name: string;
+  shortName: string;
+  state: string;
+  isActive: boolean;
+  menusPublished: boolean;
+  guestApply: boolean;
+  newerPortalUrl?: string;
+  timeZone: string;
+  schools: [id: number, name: string][];
+  settings?: [code: string, value: string, description: string][];
+}
+
+const DISTRICTS: DemoDistrict[] = [
+  {
+    id: MAPLE_VALLEY_ID,
+    name: 'Maple Valley ISD',
+    shortName: 'maplevalley',
+    state: 'TX',
+    isActive: true,
+    menusPublished: true,
+    guestApply: true,
+    timeZone: 'Central Standard Time',
+    schools: [
+      [2001, 'Maple Valley Elementary'],
+      [2002, 'Cedar Ridge Middle School'],
+      [2003, 'Maple Valley High School'],
+    ],
+    settings: [
+      ['MINPAMT', '5', 'Lowest payment amount'],
+      ['MAXPAMT', '500', 'Highest payment amount'],
+      ['SHCALORIES', 'true', 'Show calories on menus'],
+      ['SHOMNITALR', 'true', 'Show the allergens of menu items'],
+      ['MNURATINGS', '1', 'Rating style of menu items'],
+      ['ORDMEALS', '1', 'Meal ordering allowed'],
+      ['MINORDDAYS', '1', 'Days from today to the first date that can be ordered'],
+      ['MAXORDDAYS', '30', 'Days from today to the last date that can be ordered'],
+    ],
+  },
+  {
+    id: 1002,
+    name: 'Old Town CISD',
+    shortName: 'oldtown',
+    state: 'TX',
+    isActive: false,
+    menusPublished: false,
+    guestApply: false,
+    timeZone: 'Central Standard Time',
+    schools: [[2101, 'Old Town Elementary']],
+  },
+  {
+    id: 1003,
+    name: 'Cedar Brook Unified',
+    shortName: 'cedarbrook',
+    state: 'CA',
+    isActive: true,
+    menusPublished: true,
+    guestApply: false,
+    newerPortalUrl: 'https://portal.example.org/cedarbrook',
+    timeZone: 'Pacific Standard Time',
+    schools: [[2201, 'Cedar Brook Middle School']],
+  },
+];
+
+const GRADES = ['PK', 'K', ...Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'))];
+
+/** The operation codes of each access level; every district starts with the same set. */
+const OPERATIONS_BY_LEVEL: Record<string, string> = {
+  // Accountant
+  '1': 'DSTDASH SCHMNU UAISDTH ACHDSRP UAAVP UAASP CONFRPT CAMPRPT UANLTCS ADMMKPT',
+  // Parent
+  '2':
+    'STACTS SCHMNU INTRACT MYTRAY MAKTRAY MKPMT PMTHSTR PMTSRC ACTHSTR RSTRCTN LWPAYRM ATPMTS ADDCARD ELGAPP ' +
+    'ELGMYAP ELGNTFY PROGRAM ELGPRAP VOTPOLL ONLORD ORDRING NEWORDR MYORDER VIWORDR',
+  // District administrator
+  '3':
+    'DSTDASH SCHMNU AGRMNTS ELAPTMP VERFCAT VRFCTMP MALANGS PROGTMP UADSPRF SCLSDLK MNGTEHR MNGSADM UASTSR ' +
+    'UAACCMT NEWPOLL ADMMSG UANLTCS ADMMKPT MNGSET PAYITEM UAISDTH ACHDSRP UAAVP UAASP CONFRPT CAMPRPT ORDCNFG',
+  // Super administrator
+  '4':
+    'DSTDASH LASUR ADMMES REF PAYDIS VBAP PAYCAT MNGDSET DSETLST CONVFEE DSTPRF DISBANK UAISDTH ACHDSRP UAAVP ' +
+    'UAASP CONFRPT CAMPRPT FL1099K USTARPT RECAH MONITOR SCHLMAP VLINST ROLEMGT UAACCMT',
+  // Student
+  '5': 'DASHBRD SCHMNU INTRACT MYTRAY MAKTRAY STACHST VOTPOLL ONLORD NEWORDR VIWORDR',
+  // Staff: teachers and site administrators
+  '6': 'DASHTCR SCHMNU INTRACT MYTRAY ONLORD ORDRING NEWORDR MYORDER VIWORDR CLROOMS BULKORD BUNDORD UASTSR',
+};
+/** Pages every signed-in user has. */
+const EVERYONE = 'MYPRFL INBOX SUPPORT';
+
+const flag = (value: boolean) => (value ? 1 : 0);
+
+function seedDistricts(db: Db): void {
+  const district = db.prepare(
+    `INSERT INTO districts (id, name, short_name, state, is_active, menus_published, guest_apply, newer_portal,
+       newer_portal_url, time_zone)
+     VALUES (@id, @name, @shortName, @state, @isActive, @menusPublished, @guestApply, @newerPortal,
+       @newerPortalUrl, @timeZone)`,
+  );
+  const school = db.prepare('INSERT INTO schools (id, district_id, name) VALUES (?, ?, ?)');
+  const grade = db.prepare('INSERT INTO grades (district_id, code, name, sort_order) VALUES (?, ?, ?, ?)');
+  const setting = db.prepare(
+    'INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)',
+  );
+  const operations = db.prepare(
+    'INSERT INTO permitted_operations (district_id, access_level, operations) VALUES (?, ?, ?)',
+  );
+
+  for (const d of DISTRICTS) {
+    district.run({
+      ...d,
+      isActive: flag(d.isActive),
+      menusPublished: flag(d.menusPublished),
+      guestApply: flag(d.guestApply),
+      newerPortal: flag(Boolean(d.newerPortalUrl)),
+      newerPortalUrl: d.newerPortalUrl ?? null,
+    });
+    for (const [id, name] of d.schools) school.run(id, d.id, name);
+    GRADES.forEach((code, order) => grade.run(d.id, code, gradeName(code), order));
+    const settings: [string, string, string][] = [
+      ['DTTIMEZONE', d.timeZone, 'District time zone'],
+      ['DAYLGTSATE', '1', 'District observes daylight saving time'],
+      ['ENBGUAPPLY', String(d.guestApply), 'Guests may apply for meal benefits'],
+      ...(d.settings ?? []),
+    ];
+    for (const [code, value, description] of settings) setting.run(d.id, code, value, description);
+    for (const [level, codes] of Object.entries(OPERATIONS_BY_LEVEL)) {
+      operations.run(d.id, level, `${codes} ${EVERYONE}`.split(' ').join(', '));
+    }
+  }
+}
+
+function gradeName(code: string): string {
+  if (code === 'PK') return 'Pre-Kindergarten';
+  if (code === 'K') return 'Kindergarten';
+  return `Grade ${Number(code)}`;
+}
+
+interface DemoUser {
+  id: number;
+  userName: DemoUserName;
+  email: string;
+  firstName: string;
+  lastName: string;
+  accessLevel: string;
+  personType: 'parent' | 'student' | 'staff' | 'teacher';
+  schoolId?: number;
+  personId?: number;
+  isSiteAdmin?: boolean;
+  isTeacher?: boolean;
+}
+
+const STAFF_MAIL = 'maplevalley.example.org';
+const USERS: DemoUser[] = [
+  {
+    id: 1,
+    userName: 'dana.whitfield',
+    email: 'dana.whitfield@example.com',
+    firstName: 'Dana',
+    lastName: 'Whitfield',
+    accessLevel: '2',
+    personType: 'parent',
+  },
+  {
+    id: 2,
+    userName: 'noah.whitfield',
+    email: 'noah.whitfield@example.com',
+    firstName: 'Noah',
+    lastName: 'Whitfield',
+    accessLevel: '5',
+    personType: 'student',
+    schoolId: 2003,
+    personId: 500102,
+  },
+  {
+    id: 3,
+    userName: 'maria.lopez',
+    email: `maria.lopez@${STAFF_MAIL}`,
+    firstName: 'Maria',
+    lastName: 'Lopez',
+    accessLevel: '6',
+    personType: 'teacher',
+    schoolId: 2001,
+    isTeacher: true,
+  },
+  {
+    id: 4,
+    userName: 'james.carter',
+    email: `james.carter@${STAFF_MAIL}`,
+    firstName: 'James',
+    lastName: 'Carter',
+    accessLevel: '6',
+    personType: 'staff',
+    schoolId: 2002,
+    isSiteAdmin: true,
+  },
+  {
+    id: 5,
+    userName: 'priya.natarajan',
+    email: `priya.natarajan@${STAFF_MAIL}`,
+    firstName: 'Priya',
+    lastName: 'Natarajan',
+    accessLevel: '3',
+    personType: 'staff',
+  },
+  {
+    id: 6,
+    userName: 'robert.kim',
+    email: `robert.kim@${STAFF_MAIL}`,
+    firstName: 'Robert',
+    lastName: 'Kim',
+    accessLevel: '1',
+    personType: 'staff',
+  },
+  {
+    id: 7,
+    userName: 'sam.operator',
+    email: 'sam.operator@lunchwick.example',
+    firstName: 'Sam',
+    lastName: 'Operator',
+    accessLevel: '4',
+    personType: 'staff',
+  },
+];
+
+/** [id, person id, school, grade code, student number, name, balance in cents] */
+const STUDENTS: [number, number, number, string, string, string, number][] = [
+  [3001, 500101, 2001, '03', '100234', 'Ava Whitfield', 2450],
+  [3002, 500102, 2003, '10', '100187', 'Noah Whitfield', 385],
+];
+const PARENT_STUDENTS: [parentId: number, studentId: number][] = [
+  [1, 3001],
+  [1, 3002],
+];
+
+// Hashing is deliberately slow; a reset in the journeys should not pay for it again.
+const demoHashes = new Map<string, string>();
+function demoPasswordHash(userName: DemoUserName): string {
+  const account = DEMO_ACCOUNTS.find((a) => a.userName === userName);
+  if (!account) throw new Error(`No demo password for ${userName}`);
+  let hash = demoHashes.get(account.password);
+  if (!hash) demoHashes.set(account.password, (hash = hashPasswordSync(account.password)));
+  return hash;
+}
+
+function seedPeople(db: Db): void {
+  const student = db.prepare(
+    `INSERT INTO students (id, person_id, district_id, school_id, grade_id, identifier, full_name, balance_cents)
+     VALUES (?, ?, ?, ?, (SELECT id FROM grades WHERE district_id = ? AND code = ?), ?, ?, ?)`,
+  );
+  for (const [id, personId, schoolId, grade, identifier, name, cents] of STUDENTS) {
+    student.run(id, personId, MAPLE_VALLEY_ID, schoolId, MAPLE_VALLEY_ID, grade, identifier, name, cents);
+  }
+  const user = db.prepare(
+    `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
+       school_id, person_id, is_site_admin, is_teacher, password_hash)
+     VALUES (@id, @userName, @email, @firstName, @lastName, @accessLevel, @personType, @districtId,
+       @schoolId, @personId, @isSiteAdmin, @isTeacher, @passwordHash)`,
+  );
+  for (const u of USERS) {
+    user.run({
+      ...u,
+      districtId: MAPLE_VALLEY_ID,
+      schoolId: u.schoolId ?? null,
+      personId: u.personId ?? null,
+      isSiteAdmin: flag(Boolean(u.isSiteAdmin)),
+      isTeacher: flag(Boolean(u.isTeacher)),
+      passwordHash: demoPasswordHash(u.userName),
+    });
+  }
+  const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
+  for (const [parentId, studentId] of PARENT_STUDENTS) link.run(parentId, studentId);
+}
+
+export const SEED_STEPS: readonly SeedStep[] = [
+  { name: 'demo-districts', run: seedDistricts },
+  { name: 'demo-people', run: seedPeople },
+];

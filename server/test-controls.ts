@@ -1,0 +1,97 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { FastifyInstance } from 'fastify';
+import { resetDatabase } from './db/database.js';
+import { badRequest } from './errors.js';
+import type { StoreListing } from './web/stand-ins.js';
+
+/** A planned failure of the next calls of one address. */
+interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  times: number;
+}
+
+const CONTROLS = '/__test/';
+
+/** Addresses compare without letter case, query, doubled or trailing slashes. */
+function normalisePath(url: string): string {
+  const path = url
+    .split('?')[0]
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/');
+  return path.length > 1 ? path.replace(/\/$/, '') : path;
+}
+
+const FAULT_SCHEMA = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    malformed: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1, default: 1 },
+  },
+} as const;
+
+/**
+ * The browser journeys' controls: reset the data to the seed, make the next calls of an address fail or
+ * wait, and set what the app-store lookup answers. Registered only when the test harness asks; the fault
+ * hook is added before every route, so it reaches them all.
+ */
+export function registerTestControls(app: FastifyInstance, options: { storeListing: StoreListing }): void {
+  const faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = normalisePath(request.url);
+    if (path.startsWith(CONTROLS)) return;
+    const index = faults.findIndex((f) => f.path === path && (!f.method || f.method === request.method));
+    if (index < 0) return;
+    const fault = faults[index];
+    if (--fault.times === 0) faults.splice(index, 1);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"broken":');
+    if (fault.status) return reply.code(fault.status).send({ Message: 'Injected failure' });
+  });
+
+  app.post(`${CONTROLS}reset`, async (_request, reply) => {
+    resetDatabase(app.db);
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: Fault }>(`${CONTROLS}faults`, { schema: { body: FAULT_SCHEMA } }, async (request, reply) => {
+    const { path, method, status, delayMs, malformed, times } = request.body;
+    if (status === undefined && !delayMs && !malformed) {
+      throw badRequest('A fault needs a status, a delayMs or malformed.');
+    }
+    faults.push({ path: normalisePath(path), method: method?.toUpperCase(), status, delayMs, malformed, times });
+    return reply.code(204).send();
+  });
+
+  app.delete(`${CONTROLS}faults`, async (_request, reply) => {
+    faults.length = 0;
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: { version: string } }>(
+    `${CONTROLS}store-version`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['version'],
+          properties: { version: { type: 'string', pattern: '^\\d+(\\.\\d+){0,3}$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      options.storeListing.version = request.body.version;
+      return reply.code(204).send();
+    },
+  );
+}

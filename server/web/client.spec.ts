@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+
+const INLINE_SCRIPT = "document.documentElement.dataset['boot'] = '1';";
+const INDEX = `<!doctype html><html><head><script>${INLINE_SCRIPT}</script></head>
+<body><lw-app-main></lw-app-main><script src="main-ABCD1234.js" type="module"></script></body></html>`;
+const MAIN = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+let clientDir: string;
+let app: FastifyInstance;
+
+beforeAll(() => {
+  clientDir = mkdtempSync(join(tmpdir(), 'lw-client-'));
+  writeFileSync(join(clientDir, 'index.html'), INDEX);
+  writeFileSync(join(clientDir, 'main-ABCD1234.js'), MAIN);
+  mkdirSync(join(clientDir, 'assets/i18n'), { recursive: true });
+  writeFileSync(join(clientDir, 'assets/i18n/es.json'), '{"COMMON":{"OKAY":"Aceptar"}}');
+});
+afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
+beforeEach(async () => {
+  app = await buildApp({ clientDir });
+});
+afterEach(() => app.close());
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers });
+
+describe('built client hosting', () => {
+  it.each(['/', '/dashboard', '/maplevalley/menus?viewID=12'])(
+    'answers the page address %s with the index page',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.body).toBe(INDEX);
+    },
+  );
+
+  it('sends the security headers with the index page, its inline script allowed by hash', async () => {
+    const reply = await get('/sign-in');
+    const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+    const csp = String(reply.headers['content-security-policy']);
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("base-uri 'self'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each([
+    ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/assets/i18n/es.json', 'no-cache'],
+  ])('caches %s with "%s"', async (url, cacheControl) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses files for a browser that accepts gzip', async () => {
+    const reply = await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip' });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(reply.rawPayload).toString()).toBe(MAIN);
+  });
+
+  it.each([
+    ['GET', '/api/NoSuchCall'],
+    ['GET', '/stand-ins/nothing.js'],
+    ['POST', '/dashboard'],
+  ])('keeps %s %s a JSON 404, not the index page', async (method, url) => {
+    const reply = await app.inject({ method: method as 'GET' | 'POST', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().statusCode).toBe(404);
+  });
+});

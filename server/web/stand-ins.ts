@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { FastifyInstance } from 'fastify';
+
+/** What the app-store lookup answers; the test controls change it for the phone journeys. */
+export interface StoreListing {
+  version: string;
+}
+
+export const DEFAULT_STORE_VERSION = '15.8.1';
+
+/** Both Google scripts define the same objects, so one file answers for both. */
+const SCRIPT_FILES: Record<string, string> = {
+  'analytics.js': 'analytics.js',
+  'google-platform.js': 'google.js',
+  'google-identity.js': 'google.js',
+  'captcha.js': 'captcha.js',
+  'chat.js': 'chat.js',
+};
+
+const STORES = { ios: 'App Store', android: 'Google Play' };
+
+/**
+ * Local stand-ins of the outside scripts and store pages of the demo and test builds, on our own origin, so
+ * the flows that use them run end to end under our CSP and without the network.
+ */
+export async function standIns(app: FastifyInstance, options: { storeListing: StoreListing }): Promise<void> {
+  for (const [name, file] of Object.entries(SCRIPT_FILES)) {
+    const script = readFileSync(new URL(`./stand-ins/${file}`, import.meta.url), 'utf8');
+    app.get(`/${name}`, (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script),
+    );
+  }
+
+  /** The store's public lookup, answered as JSONP the way the store does. */
+  app.get<{ Querystring: { bundleId: string; callback: string } }>(
+    '/store/lookup',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['bundleId', 'callback'],
+          properties: {
+            bundleId: { type: 'string', minLength: 1, maxLength: 200 },
+            // Only a plain name may be called: anything else would let the address write script.
+            callback: { type: 'string', pattern: '^[A-Za-z_$][\\w$.]*$', maxLength: 100 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const body = { resultCount: 1, results: [{ version: options.storeListing.version }] };
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('application/javascript; charset=utf-8')
+        .send(`${request.query.callback}(${JSON.stringify(body)})`);
+    },
+  );
+
+  for (const [path, store] of Object.entries(STORES)) {
+    app.get(`/store/${path}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(storePage(store)));
+  }
+}
+
+function storePage(store: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8"><title>Lunchwick in the ${store}</title></head>
+  <body>
+    <main>
+      <h1>Lunchwick in the ${store}</h1>
+      <p>This is where the ${store} page of the Lunchwick app would open. The demo has no store listing.</p>
+    </main>
+  </body>
+</html>
+`;
+}

@@ -1,0 +1,5 @@
+/** Layout of the printed menu. */
+export enum MenuView {
+  CalendarView = 'calendarView',
+  ListView = 'listView',
+}

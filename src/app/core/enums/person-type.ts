@@ -1,0 +1,7 @@
+/** The kind of account chosen at registration. */
+export enum PersonType {
+  Parent = 'parent',
+  Student = 'student',
+  Staff = 'staff',
+  Teacher = 'teacher',
+}

@@ -1,0 +1,107 @@
+import {
+  AppRatePreferences,
+  DeviceInfo,
+  PhoneBridge,
+  PushChannel,
+  PushOptions,
+  PushRegistration,
+} from './phone-bridge';
+
+/** What a test sets on `window.__lwFakeBridge` before the page loads. */
+export interface FakeBridgeSetup {
+  device?: DeviceInfo | null;
+  /** Registration ids the push facility reports, in order, once initialised. */
+  registrations?: string[];
+  /** Push messages it delivers after the registrations. */
+  notifications?: string[];
+  /** Leave the push facility out. */
+  noPush?: boolean;
+}
+
+/** What the fake records, on `window.__lwFakeBridgeLog`, for a test to read. */
+export interface FakeBridgeLog {
+  splashHidden: number;
+  codeSyncs: number;
+  pushInit: PushOptions[];
+  appRate: AppRatePreferences[];
+  alerts: string[];
+  opened: string[];
+  mails: { to: string; subject: string }[];
+}
+
+type FakeWindow = Window & { __lwFakeBridge?: FakeBridgeSetup; __lwFakeBridgeLog?: FakeBridgeLog };
+
+/**
+ * A phone bridge for running the phone app's screens in a desktop browser: the device is ready at once,
+ * and every plugin answers from what the test set up.
+ */
+export class FakePhoneBridge implements PhoneBridge {
+  private readonly setup: FakeBridgeSetup;
+  readonly log: FakeBridgeLog = {
+    splashHidden: 0,
+    codeSyncs: 0,
+    pushInit: [],
+    appRate: [],
+    alerts: [],
+    opened: [],
+    mails: [],
+  };
+
+  constructor(win: FakeWindow = window) {
+    this.setup = win.__lwFakeBridge ?? {};
+    win.__lwFakeBridgeLog = this.log;
+  }
+
+  load(): void {
+    // Nothing to fetch: the fake is part of the build.
+  }
+
+  onDeviceReady(handler: () => void): void {
+    setTimeout(handler);
+  }
+
+  onResume(): void {
+    // A desktop browser never resumes.
+  }
+
+  get device(): DeviceInfo | undefined {
+    return this.setup.device === null ? undefined : (this.setup.device ?? { platform: 'Android', version: '14' });
+  }
+
+  readonly splashScreen = { hide: () => void this.log.splashHidden++ };
+  readonly codeUpdate = { sync: () => void this.log.codeSyncs++ };
+
+  get push(): { init(options: PushOptions): PushChannel } | undefined {
+    if (this.setup.noPush) return undefined;
+    return { init: (options) => this.initPush(options) };
+  }
+
+  readonly appRate = { setPreferences: (preferences: AppRatePreferences) => void this.log.appRate.push(preferences) };
+
+  alert(message: string): void {
+    this.log.alerts.push(message);
+  }
+
+  openInSystemBrowser(url: string): void {
+    this.log.opened.push(url);
+  }
+
+  openMail(to: string, subject: string): void {
+    this.log.mails.push({ to, subject });
+  }
+
+  private initPush(options: PushOptions): PushChannel {
+    this.log.pushInit.push(options);
+    const registrations: ((data: PushRegistration) => void)[] = [];
+    const notifications: ((data: { message: string }) => void)[] = [];
+    setTimeout(() => {
+      for (const id of this.setup.registrations ?? []) registrations.forEach((h) => h({ registrationId: id }));
+      for (const message of this.setup.notifications ?? []) notifications.forEach((h) => h({ message }));
+    });
+    return {
+      onRegistration: (handler) => void registrations.push(handler),
+      onNotification: (handler) => void notifications.push(handler),
+      onError: () => undefined,
+    };
+  }
+}

@@ -1,0 +1,67 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { AppState } from '../../core/state/app-state.service';
+import { LanguageService } from './language.service';
+import { TranslationLoader } from './translation.loader';
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    ],
+  });
+  return {
+    languages: TestBed.inject(LanguageService),
+    translate: TestBed.inject(TranslateService),
+    http: TestBed.inject(HttpTestingController),
+    appState: TestBed.inject(AppState),
+  };
+}
+
+describe('LanguageService', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('with nothing stored applies English without a fetch and stores "en"', () => {
+    const { languages, translate, http } = setup();
+    languages.set();
+    expect(languages.get()).toBe('en');
+    expect(localStorage.getItem('language')).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(translate.instant('COMMON.CLOSE')).toBe('Close');
+    http.expectNone(() => true);
+  });
+
+  it('fetches Spanish on first use and stores the plain code', () => {
+    const { languages, translate, http, appState } = setup();
+    languages.set('es');
+    http.expectOne('assets/i18n/es.json').flush({ COMMON: { CLOSE: 'Cerrar' } });
+    expect(translate.instant('COMMON.CLOSE')).toBe('Cerrar');
+    expect(appState.get('language')).toBe('es');
+    expect(localStorage.getItem('language')).toBe('es');
+    expect(document.documentElement.lang).toBe('es');
+    expect(document.documentElement.dir).not.toBe('rtl');
+  });
+
+  it.each(['fr', 'EN', 'zh'])('keeps the unknown code %s and shows English', (code) => {
+    const { languages, translate, http } = setup();
+    languages.set(code);
+    http.expectNone(() => true);
+    expect(languages.get()).toBe(code);
+    expect(document.documentElement.lang).toBe(code);
+    expect(translate.instant('COMMON.CLOSE')).toBe('Close');
+  });
+
+  it('an empty code applies the stored choice again', () => {
+    localStorage.setItem('language', 'vi');
+    const { languages, http } = setup();
+    languages.set('');
+    http.expectOne('assets/i18n/vi.json').flush({});
+    expect(languages.get()).toBe('vi');
+  });
+});
