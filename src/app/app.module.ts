@@ -1,5 +1,5 @@
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppState } from './core/state/app-state.service';
@@ -8,6 +8,8 @@ import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
 import { TranslationLoader } from './shell/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
+import { ApiInterceptor } from './core/http/api.interceptor';
+import { provideSessionIdle } from './core/state/idle.providers';
 import { environment } from '../environments/environment';
 
 @NgModule({
@@ -15,6 +17,8 @@ import { environment } from '../environments/environment';
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
+    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+    provideSessionIdle(),
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),

@@ -15,7 +15,7 @@ const SHARED = [FormsModule, ReactiveFormsModule, TranslatePipe, TranslateDirect
 @NgModule({
   imports: SHARED,
   exports: SHARED,
-  // Injected by the currency display pipes.
+  // The currency formatter, for screens that format amounts in code.
   providers: [CurrencyPipe],
 })
 export class SharedModule {}

@@ -1,10 +1,83 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Router } from '@angular/router';
+import { Idle } from '@ng-idle/core';
+import { Keepalive } from '@ng-idle/keepalive';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { DialogService } from '../dialogs/dialog.service';
+import { HelpersService } from '../helpers/helpers.service';
+import { LoggerService } from '../logger/logger.service';
+import { PageActivitySource } from './idle.providers';
 import { AppState } from './app-state.service';
 
-/** Decides whether a session is active. */
+/** Seconds used when a build sets no idle or warning time. */
+const FALLBACK_SECONDS = 60000;
+const KEEPALIVE_SECONDS = 60;
+const MIN_SESSION_MS = 3600000;
+const COUNTDOWN_SNACK_MS = 1000;
+const EXPIRED_MESSAGE_MS = 3000;
+
+const COUNTDOWN_KEY = 'SESSION.GONE_IDLE_COUNTDOWN';
+const STOP_KEY = 'COMMON.STOP';
+
+/** Loads an address as a new page; a token, so the time-out can be followed in tests without leaving the page. */
+export const LOAD_PAGE = new InjectionToken<(address: string) => void>('LOAD_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).location;
+    return (address: string) => location.assign(address);
+  },
+});
+
+/** What the end time may be given as: the token reply's ".expires" text, a date, or nothing for a guest. */
+export type SessionExpiry = string | Date | null | undefined;
+
+/** Minutes of a build setting as whole seconds; the fallback when unset, zero or negative. */
+function settingSeconds(minutes: number | undefined): number {
+  const seconds = Math.floor(60 * (minutes ?? 0));
+  return seconds > 0 ? seconds : FALLBACK_SECONDS;
+}
+
+/**
+ * Whether a session is active, its end time, and its two timers: the idle watch, which signs a user out
+ * after a long time without activity (counting down on the web), and the keepalive, which once a minute
+ * ends a session whose end time has passed.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly appState = inject(AppState);
+  private readonly idle = inject(Idle);
+  private readonly keepalive = inject(Keepalive);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly dialog = inject(MatDialog);
+  private readonly dialogService = inject(DialogService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly logger = inject(LoggerService);
+  private readonly document = inject(DOCUMENT);
+  private readonly loadPage = inject(LOAD_PAGE);
+
+  /** The countdown texts, looked up once at the first tick; empty until known. */
+  private countdownTexts?: { message: string; action: string };
+  private countdownTextsRequested = false;
+
+  constructor() {
+    this.idle.setIdle(settingSeconds(environment.sessionIdleTime));
+    this.idle.setTimeout(settingSeconds(environment.sessionWaitTime));
+    this.idle.setInterrupts([new PageActivitySource()]);
+    this.keepalive.interval(KEEPALIVE_SECONDS);
+
+    if (environment.web) this.idle.onTimeoutWarning.subscribe((secondsLeft: number) => this.showCountdown(secondsLeft));
+    this.idle.onTimeout.subscribe(() => this.timeOut());
+    this.keepalive.onPing.subscribe(() => this.checkExpiry());
+
+    // A session restored from local storage is watched from the start.
+    this.startSession();
+  }
 
   /** An end time is held and there is an access token or a guest; the end time itself is not compared. */
   get isSessionActive(): boolean {
@@ -12,5 +85,76 @@ export class SessionService {
       !!this.appState.get('sessionExpiryTime') &&
       (!!this.appState.get('accessToken') || this.appState.get('firstName') === 'Guest')
     );
+  }
+
+  /** Holds the session's end: the token's expiry, but never less than an hour from now. */
+  setSessionExpiryTime(expires?: SessionExpiry): void {
+    const earliest = Date.now() + MIN_SESSION_MS;
+    const given = expires ? new Date(expires).getTime() : NaN;
+    this.appState.set('sessionExpiryTime', new Date(Number.isNaN(given) ? earliest : Math.max(given, earliest)));
+  }
+
+  startSession(): void {
+    if (this.isSessionActive) this.idle.watch();
+  }
+
+  /** Stops the idle watch and the keepalive and drops the session's token and end time. */
+  endSession(): void {
+    this.idle.stop();
+    this.appState.remove('accessToken');
+    this.appState.remove('sessionExpiryTime');
+  }
+
+  private showCountdown(secondsLeft: number): void {
+    if (secondsLeft <= 0) return;
+    this.loadCountdownTexts();
+    const message = this.countdownTexts?.message.replace('{VALUE}', String(secondsLeft)) ?? '';
+    const ref = this.snackBar.open(message, this.countdownTexts?.action ?? '', { duration: COUNTDOWN_SNACK_MS });
+    ref.onAction().subscribe(() => this.idle.interrupt());
+  }
+
+  private loadCountdownTexts(): void {
+    if (this.countdownTextsRequested) return;
+    this.countdownTextsRequested = true;
+    this.translate
+      .get([COUNTDOWN_KEY, STOP_KEY])
+      .pipe(take(1))
+      .subscribe({
+        next: (texts: Record<string, string>) =>
+          (this.countdownTexts = {
+            message: String(texts[COUNTDOWN_KEY] ?? ''),
+            action: String(texts[STOP_KEY] ?? ''),
+          }),
+        error: (error: unknown) => this.logger.warn('The idle countdown texts could not be looked up', error),
+      });
+  }
+
+  private timeOut(): void {
+    if (environment.web && this.appState.get('isAutoLogin') === true) {
+      // The page's own origin and base address: an automatic sign-in starts again from the site's root.
+      this.loadPage(new URL('./', this.document.baseURI).href);
+    }
+    this.endSession();
+    this.dialog.closeAll();
+    this.router
+      .navigate(['/logout'])
+      .then(() => {
+        if (!environment.web) return;
+        return this.dialogService.alert(
+          'SESSION.GONE_IDLE',
+          'SESSION.SIGNED_OUT',
+          'SIGN_IN.TITLE',
+          undefined,
+          'accent',
+        );
+      })
+      .catch((error: unknown) => this.logger.error('Signing out an idle session failed', error));
+  }
+
+  private checkExpiry(): void {
+    const endsAt = new Date(this.appState.get<Date | string>('sessionExpiryTime')).getTime();
+    if (this.isSessionActive && !(endsAt < Date.now())) return;
+    this.endSession();
+    this.helpersService.showMessage('SESSION.SESSION_EXPIRED', 'COMMON.OKAY', EXPIRED_MESSAGE_MS);
   }
 }

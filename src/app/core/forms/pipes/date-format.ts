@@ -1,0 +1,39 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+/** A date, a number of milliseconds, or a date text (ISO 8601 first). */
+export type DateValue = Date | number | string;
+
+/** Patterns in date-fns tokens; month names are English whatever the app's language. */
+export const DatePattern = {
+  date: 'MMM d, yyyy',
+  dateTime: 'MMM d, yyyy, h:mm aaa',
+  dateAlt: 'MM/dd/yyyy',
+  dateAltTime: 'MM/dd/yyyy, h:mm aaa',
+} as const;
+
+export function isEmptyDate(value: DateValue | null | undefined): value is null | undefined | '' {
+  return value === null || value === undefined || value === '';
+}
+
+/**
+ * The date a value holds. An ISO text without an offset is local wall-clock time, and a date-only text
+ * ("2021-03-05") is that local day, never UTC midnight, which in America shows as the day before.
+ * Other texts go to the platform's parser. Unreadable input gives an invalid date.
+ */
+export function readDate(value: DateValue): Date {
+  if (typeof value !== 'string') return new Date(value);
+  const text = value.trim();
+  const iso = parseISO(text);
+  return isValid(iso) ? iso : new Date(text);
+}
+
+/**
+ * The value in the pattern. Empty input comes back as it is, so nothing shows; a text that is no date
+ * is shown as it stands rather than lost; an invalid date or number shows nothing.
+ */
+export function formatDateValue<T extends DateValue | null | undefined>(value: T, pattern: string): string | T {
+  if (isEmptyDate(value)) return value;
+  const date = readDate(value);
+  if (isValid(date)) return format(date, pattern);
+  return typeof value === 'string' ? value : '';
+}

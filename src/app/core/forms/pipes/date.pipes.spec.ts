@@ -1,0 +1,51 @@
+import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe } from './date.pipes';
+
+// The tests run in America/Chicago, so reading a date-only text as UTC midnight would show the day before.
+describe('date pipes', () => {
+  const pipes = {
+    lwDatePipe: new DatePipe(),
+    lwDateTimePipe: new DateTimePipe(),
+    lwDateAltPipe: new DateAltPipe(),
+    lwDateAltTimePipe: new DateAltTimePipe(),
+    lwDateNoTimePipe: new DateNoTimePipe(),
+  };
+  type PipeName = keyof typeof pipes;
+
+  it.each<[PipeName, string | number | Date, string]>([
+    ['lwDatePipe', '2021-03-05', 'Mar 5, 2021'],
+    ['lwDatePipe', '2021-03-05T16:07:00', 'Mar 5, 2021'],
+    ['lwDatePipe', '2021-03-05T00:30:00Z', 'Mar 4, 2021'],
+    ['lwDatePipe', new Date(2021, 2, 5, 23, 59), 'Mar 5, 2021'],
+    ['lwDatePipe', new Date(2021, 11, 31).getTime(), 'Dec 31, 2021'],
+    ['lwDateTimePipe', '2021-03-05T16:07:00', 'Mar 5, 2021, 4:07 pm'],
+    ['lwDateTimePipe', '2021-03-05T00:07:59.1234567', 'Mar 5, 2021, 12:07 am'],
+    ['lwDateTimePipe', '2021-03-05', 'Mar 5, 2021, 12:00 am'],
+    ['lwDateTimePipe', '2021-03-05T22:07:00Z', 'Mar 5, 2021, 4:07 pm'],
+    ['lwDateAltPipe', '2021-03-05', '03/05/2021'],
+    ['lwDateAltPipe', '2021-12-31T23:30:00', '12/31/2021'],
+    ['lwDateAltTimePipe', '2021-03-05T16:07:00', '03/05/2021, 4:07 pm'],
+    ['lwDateAltTimePipe', '3/5/2021 4:07 PM', '03/05/2021, 4:07 pm'],
+    ['lwDateNoTimePipe', '2021-12-31T00:00:00', 'Dec 31, 2021'],
+    ['lwDateNoTimePipe', '2021-03-05T23:30:00Z', 'Mar 5, 2021'],
+    // The written day, though in Chicago this instant is still the evening before.
+    ['lwDateNoTimePipe', '2021-03-06T02:00:00Z', 'Mar 6, 2021'],
+    ['lwDateNoTimePipe', '2021-03-05', 'Mar 5, 2021'],
+  ])('%s of %j shows %j', (name, value, shown) => {
+    expect(pipes[name].transform(value)).toBe(shown);
+  });
+
+  it.each(Object.keys(pipes) as PipeName[])('%s returns empty input unchanged, so nothing shows', (name) => {
+    expect(pipes[name].transform('')).toBe('');
+    expect(pipes[name].transform(null)).toBeNull();
+    expect(pipes[name].transform(undefined)).toBeUndefined();
+  });
+
+  it.each(Object.keys(pipes) as PipeName[])('%s shows a text that is no date as it stands', (name) => {
+    expect(pipes[name].transform('to be announced')).toBe('to be announced');
+    expect(pipes[name].transform(new Date(Number.NaN))).toBe('');
+  });
+
+  it('lwDateNoTimePipe keeps a text that is no date whole, not cut at its "T"', () => {
+    expect(pipes.lwDateNoTimePipe.transform('TBD Tuesday')).toBe('TBD Tuesday');
+  });
+});

@@ -1,0 +1,32 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { format, isValid } from 'date-fns';
+import { TranslateService } from '@ngx-translate/core';
+import { DatePattern, DateValue, isEmptyDate, readDate } from './date-format';
+import { loadedTranslation } from './loaded-translation';
+
+const DAY_KEYS = [
+  'COMMON.DAYS.SUNDAY',
+  'COMMON.DAYS.MONDAY',
+  'COMMON.DAYS.TUESDAY',
+  'COMMON.DAYS.WEDNESDAY',
+  'COMMON.DAYS.THURSDAY',
+  'COMMON.DAYS.FRIDAY',
+  'COMMON.DAYS.SATURDAY',
+];
+
+/**
+ * The week day in the current language, " - ", then the date as " Mar 5, 2021" (the page collapses the
+ * two blanks). Before the language's texts have loaded only the blank and the date are given.
+ */
+@Pipe({ name: 'lwDayDatePipe' })
+export class DayDatePipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform<T extends DateValue | null | undefined>(value: T): string | T {
+    if (isEmptyDate(value)) return value;
+    const date = readDate(value);
+    if (!isValid(date)) return typeof value === 'string' ? value : '';
+    const day = loadedTranslation(this.translate, DAY_KEYS[date.getDay()]);
+    return `${day ? `${day} - ` : ''} ${format(date, DatePattern.date)}`;
+  }
+}

@@ -1,0 +1,60 @@
+import { SecurityContext, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { SafeHTMLPipe } from './safe-html.pipe';
+
+/** The markup the pipe hands to the view, parsed as the view would insert it. */
+function rendered(html: string | null | undefined): HTMLElement {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  const pipe = TestBed.runInInjectionContext(() => new SafeHTMLPipe());
+  const sanitizer = TestBed.inject(DomSanitizer);
+  const holder = document.createElement('div');
+  // Unwraps a trusted value as it stands; anything untrusted would be sanitised again here.
+  holder.innerHTML = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(html)) ?? '';
+  return holder;
+}
+
+describe('lwSafeHTMLPipe', () => {
+  it('keeps the look: a red inline colour, classes, formatting, lists, tables, pictures and links', () => {
+    const view = rendered(
+      '<p class="ql-align-center" style="color: red">Lunch <strong>is</strong> <em>served</em></p>' +
+        '<h2>Menu</h2><ul><li>Tacos</li></ul><table><tr><td>$2.50</td></tr></table>' +
+        '<img src="https://cdn.example/tray.png" alt="Tray"><a href="https://district.example/menu" target="_blank">Menu</a>',
+    );
+    const paragraph = view.querySelector('p')!;
+    expect(paragraph.style.color).toBe('red');
+    expect(paragraph.className).toBe('ql-align-center');
+    expect(view.querySelectorAll('strong, em, h2, li, td')).toHaveLength(5);
+    expect(view.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/tray.png');
+    const link = view.querySelector('a')!;
+    expect([link.getAttribute('href'), link.getAttribute('target')]).toEqual([
+      'https://district.example/menu',
+      '_blank',
+    ]);
+  });
+
+  it.each([
+    ['a script element', '<p>Hi</p><script>alert(1)</script>', 'script'],
+    ['a frame', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['an embedded object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
+    ['a style sheet restyling the page', '<style>body { display: none }</style>', 'style'],
+    ['a look-alike sign-in form', '<form action="https://evil.example"><input name="password"></form>', 'form, input'],
+  ])('removes %s', (_case, html, selector) => {
+    expect(rendered(html).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['an error handler', '<img src="x.png" onerror="alert(1)">', 'img', 'onerror'],
+    ['a click handler', '<p onclick="alert(1)">Hi</p>', 'p', 'onclick'],
+    ['a script link', '<a href="javascript:alert(1)">Pay</a>', 'a', 'href'],
+    ['a script link in disguise', '<a href="  JaVaScRiPt:alert(1)">Pay</a>', 'a', 'href'],
+  ])('drops %s and keeps the element', (_case, html, selector, attribute) => {
+    const element = rendered(html).querySelector(selector);
+    expect(element).not.toBeNull();
+    expect(element!.hasAttribute(attribute)).toBe(false);
+  });
+
+  it.each([null, undefined, ''])('gives empty markup for %j', (html) => {
+    expect(rendered(html).innerHTML).toBe('');
+  });
+});
