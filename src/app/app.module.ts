@@ -8,12 +8,13 @@ import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
 import { TranslationLoader } from './shell/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
+import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';
 import { provideSessionIdle } from './core/state/idle.providers';
 import { environment } from '../environments/environment';
 
 @NgModule({
-  imports: [BrowserModule, AppRoutingModule, AppMainComponent],
+  imports: [BrowserModule, CardModule, AppRoutingModule, AppMainComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
