@@ -1,0 +1,67 @@
+import { InjectionToken } from '@angular/core';
+import type { Workbook } from 'exceljs';
+import { PDF_FONT_FILES, PdfFont, bytesToBase64 } from './export-formats';
+
+/**
+ * What the export service needs of the platform. Each library is fetched the first time an export uses
+ * it, never with the first page.
+ */
+export interface ExportFacilities {
+  /** Hands the bytes to the platform's save or download. */
+  saveFile(data: Blob, fileName: string): Promise<void>;
+  createWorkbook(): Promise<Workbook>;
+  /** The Unicode font that lets any name print; undefined when it cannot be fetched. */
+  loadPdfFont(): Promise<PdfFont | undefined>;
+  /** Draws the page element into a canvas. */
+  renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement>;
+}
+
+export const EXPORT_FACILITIES = new InjectionToken<ExportFacilities>('EXPORT_FACILITIES', {
+  providedIn: 'root',
+  factory: () => new WebExportFacilities(),
+});
+
+type ExcelJs = typeof import('exceljs');
+
+const FONT_FOLDER = 'assets/fonts/';
+
+/** The web site's facilities: libraries from the site's own lazily loaded files, saving by download. */
+export class WebExportFacilities implements ExportFacilities {
+  private font?: Promise<PdfFont | undefined>;
+
+  async saveFile(data: Blob, fileName: string): Promise<void> {
+    // A CommonJS module: its export arrives as the default.
+    const { saveAs } = (await import('file-saver')).default;
+    saveAs(data, fileName);
+  }
+
+  async createWorkbook(): Promise<Workbook> {
+    // The browser build is a UMD bundle, which arrives as the default export; Node's has named exports.
+    const exceljs: ExcelJs & { default?: ExcelJs } = await import('exceljs');
+    const { Workbook } = exceljs.default ?? exceljs;
+    return new Workbook();
+  }
+
+  loadPdfFont(): Promise<PdfFont | undefined> {
+    this.font ??= Promise.all([fetchBase64(PDF_FONT_FILES.regular), fetchBase64(PDF_FONT_FILES.bold)]).then(
+      ([regular, bold]) => ({ family: 'DejaVuSans', regular, bold }),
+      () => {
+        // Let the next export try again after a failed download.
+        this.font = undefined;
+        return undefined;
+      },
+    );
+    return this.font;
+  }
+
+  async renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement> {
+    const { toCanvas } = await import('html-to-image');
+    return toCanvas(element);
+  }
+}
+
+async function fetchBase64(file: string): Promise<string> {
+  const response = await fetch(`${FONT_FOLDER}${file}`);
+  if (!response.ok) throw new Error(`${file}: ${response.status}`);
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+}
