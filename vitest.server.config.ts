@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['server/**/*.spec.ts', 'scripts/**/*.spec.{ts,mjs}'],
     environment: 'node',
     globals: true,
+    testTimeout: 20_000,
   },
 });

@@ -15,9 +15,7 @@ async function appWithEcho(): Promise<FastifyInstance> {
 describe('stand-in servers: routing and failures', () => {
   it.each([
     ['GET', '/api/NoSuchCall'],
-    ['POST', '/token'],
     ['GET', '/back-office/maplevalley/api/NoSuchCall'],
-    ['POST', '/back-office/maplevalley/token'],
     ['GET', '/back-office/nowhere/api/GetVaroSettingsList'],
   ])('answers %s %s with a JSON 404', async (method, url) => {
     app = await buildApp();

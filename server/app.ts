@@ -6,7 +6,9 @@ import { backOffice } from './back-office/index.js';
 import { Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './errors.js';
 import { productApi } from './product/index.js';
+import { tokenEndpoint } from './auth/token-endpoint.js';
 import { registerTestControls } from './test-controls.js';
+import { registerRecoveryTestControls } from './recovery-test-controls.js';
 import { registerAppLinks } from './web/app-links.js';
 import { registerApiOnly, registerClient } from './web/client.js';
 import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.js';
@@ -50,8 +52,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
     const storeListing: StoreListing = { version: DEFAULT_STORE_VERSION };
     if (options.testControls) registerTestControls(app, { storeListing });
+    if (options.testControls) registerRecoveryTestControls(app);
 
     app.get('/api/Health', async () => ({ status: 'ok' }));
+    await app.register(tokenEndpoint);
     await app.register(productApi, { prefix: '/api' });
     await app.register(backOffice, { prefix: '/back-office/:district' });
     await app.register(standIns, { prefix: '/stand-ins', storeListing });

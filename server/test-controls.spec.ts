@@ -83,6 +83,7 @@ describe('test controls', () => {
 
   it('reset the data to the seed, signing everyone out', async () => {
     app = await buildApp({ testControls: true });
+    const seededLinks = app.db.prepare('SELECT COUNT(*) FROM parent_students').pluck().get();
     app.db.prepare("UPDATE districts SET name = 'Renamed' WHERE short_name = 'maplevalley'").run();
     app.db.prepare('DELETE FROM parent_students').run();
     app.db
@@ -95,7 +96,7 @@ describe('test controls', () => {
 
     expect((await lookup()).json()[0].ISDName).toBe('Maple Valley ISD');
     const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-    expect(count('parent_students')).toBe(2);
+    expect(count('parent_students')).toBe(seededLinks);
     expect(count('access_tokens')).toBe(0);
   });
 

@@ -3,19 +3,20 @@ import { readState, requestStateSync, waitForStore, writeState } from '../fixtur
 
 test.describe('app state across reloads and windows', () => {
   test('a persisted key survives one reload in memory and is gone after the second', async ({ page }) => {
-    await page.goto('/');
+    // A page with no codes of its own, so the visit does not end a session that the key belongs to.
+    await page.goto('/register');
     await waitForStore(page);
-    await writeState(page, 'accessToken', 'token-journey');
-    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBe('"token-journey"');
+    await writeState(page, 'userThemeId', 2);
+    expect(await page.evaluate(() => localStorage.getItem('userThemeId'))).toBe('2');
 
     await page.reload();
     await waitForStore(page);
-    expect(await readState(page, 'accessToken')).toBe('token-journey');
-    expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull();
+    expect(await readState(page, 'userThemeId')).toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('userThemeId'))).toBeNull();
 
     await page.reload();
     await waitForStore(page);
-    expect(await readState(page, 'accessToken')).toBeUndefined();
+    expect(await readState(page, 'userThemeId')).toBeUndefined();
   });
 
   test('a window that asks receives the state, and a window that did not ask applies nothing', async ({

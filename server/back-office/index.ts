@@ -1,5 +1,9 @@
 import { FastifyInstance } from 'fastify';
 import { notFoundBody } from '../errors.js';
+import { backOfficeConnection } from './connection.js';
+import { backOfficeRestrictions } from './restrictions.js';
+import { backOfficeMenus } from './menus.js';
+import { backOfficeIncomeSurvey } from './income-survey.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -8,4 +12,8 @@ import { notFoundBody } from '../errors.js';
  */
 export async function backOffice(app: FastifyInstance): Promise<void> {
   app.setNotFoundHandler((request, reply) => reply.code(404).send(notFoundBody(request)));
+  await app.register(backOfficeConnection);
+  await app.register(backOfficeRestrictions);
+  await app.register(backOfficeMenus);
+  await app.register(backOfficeIncomeSurvey);
 }

@@ -29,7 +29,7 @@ describe('database', () => {
   it('creates its folder, migrates and seeds a new file', () => {
     const db = openFile();
     expect(count(db, 'schema_migrations')).toBe(MIGRATIONS.length);
-    expect(count(db, 'districts')).toBe(3);
+    expect(count(db, 'districts')).toBe(count(openDatabase(':memory:'), 'districts'));
     expect(db.pragma('foreign_key_check')).toEqual([]);
   });
 
@@ -47,14 +47,17 @@ describe('database', () => {
 
   it('applies only the migrations and seed steps a database has not had', () => {
     const db = openFile();
-    const later = [...MIGRATIONS, 'CREATE TABLE payments (id INTEGER PRIMARY KEY, cents INTEGER NOT NULL)'];
-    const fillPayments = { name: 'demo-payments', run: (d: Db) => d.exec('INSERT INTO payments (cents) VALUES (500)') };
+    const later = [...MIGRATIONS, 'CREATE TABLE later_step_probe (id INTEGER PRIMARY KEY, cents INTEGER NOT NULL)'];
+    const fillPayments = {
+      name: 'demo-payments',
+      run: (d: Db) => d.exec('INSERT INTO later_step_probe (cents) VALUES (500)'),
+    };
     for (let run = 0; run < 2; run++) {
       migrate(db, later);
       applySeedSteps(db, [fillPayments]);
     }
     expect(count(db, 'schema_migrations')).toBe(later.length);
-    expect(count(db, 'payments')).toBe(1);
+    expect(count(db, 'later_step_probe')).toBe(1);
   });
 
   it('refuses a database whose schema is newer than the server', () => {
@@ -78,15 +81,17 @@ describe('database', () => {
   it('resets to the seed in one step: a failed reset leaves the data as it was', () => {
     const db = openDatabase(':memory:');
     open.push(db);
+    const seededLinks = count(db, 'parent_students');
+    const seededUsers = count(db, 'users');
     db.prepare('DELETE FROM parent_students').run();
     resetDatabase(db);
-    expect(count(db, 'parent_students')).toBe(2);
+    expect(count(db, 'parent_students')).toBe(seededLinks);
 
     db.prepare("UPDATE districts SET name = 'Renamed' WHERE id = 1001").run();
     db.exec("CREATE TRIGGER refuse BEFORE INSERT ON districts BEGIN SELECT RAISE(ABORT, 'refused'); END");
     expect(() => resetDatabase(db)).toThrow('refused');
     expect(db.prepare('SELECT name FROM districts WHERE id = 1001').pluck().get()).toBe('Renamed');
-    expect(count(db, 'users')).toBe(DEMO_ACCOUNTS.length);
+    expect(count(db, 'users')).toBe(seededUsers);
   });
 
   it('signs the demo accounts in with the passwords the README lists', async () => {

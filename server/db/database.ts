@@ -13,10 +13,11 @@ const IN_MEMORY = ':memory:';
  * whatever demo data it lacks. Opening an existing file again changes nothing.
  */
 export function openDatabase(file: string): Db {
-  if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
+  if (file === IN_MEMORY) return openSeededMemory();
+  mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   try {
-    if (file !== IN_MEMORY) db.pragma('journal_mode = WAL');
+    db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     migrate(db, MIGRATIONS);
     applySeedSteps(db, SEED_STEPS);
@@ -24,6 +25,26 @@ export function openDatabase(file: string): Db {
     db.close();
     throw error;
   }
+  return db;
+}
+
+/** The freshly seeded database as bytes, made once per process: every test opens a copy of it. */
+let seededImage: Buffer | undefined;
+
+function openSeededMemory(): Db {
+  if (!seededImage) {
+    const template = new Database(IN_MEMORY);
+    try {
+      template.pragma('foreign_keys = ON');
+      migrate(template, MIGRATIONS);
+      applySeedSteps(template, SEED_STEPS);
+      seededImage = template.serialize();
+    } finally {
+      template.close();
+    }
+  }
+  const db = new Database(seededImage);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 

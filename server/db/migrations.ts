@@ -1,3 +1,8 @@
+import { STUDENTS_MENUS_MIGRATION } from './migration-students-menus.js';
+import { ACCOUNTS_AND_DISTRICTS_SCHEMA } from './schema-accounts-districts.js';
+import { BACK_OFFICE_AND_POLLS_MIGRATION } from './migration-back-office-polls.js';
+import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
+
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
  * new entry at the end. Entry n (counting from 1) is recorded as version n in `schema_migrations`.
@@ -107,4 +112,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
   `,
+  STUDENTS_MENUS_MIGRATION,
+  ACCOUNTS_AND_DISTRICTS_SCHEMA,
+  BACK_OFFICE_AND_POLLS_MIGRATION,
+  SIGN_IN_MIGRATION,
 ];

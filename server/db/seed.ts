@@ -1,6 +1,13 @@
 import { hashPasswordSync } from '../auth/passwords.js';
 import type { Db } from './database.js';
 import { DEMO_ACCOUNTS, DemoUserName } from './demo-accounts.js';
+import { UNPUBLISHED_MENUS_DISTRICT } from './seed-guest-districts.js';
+import { ACCOUNTS_AND_DISTRICTS_SEED_STEPS } from './seed-accounts-districts.js';
+import { MENUS_SEED_STEPS } from './seed-menus.js';
+import { STUDENTS_CONFIGURATION_SEED_STEPS } from './seed-students-menus.js';
+import { NOTICES_AND_POLLS_SEED_STEPS } from './seed-notices-polls.js';
+import { SIGN_IN_SEED_STEP } from './seed-sign-in.js';
+import { RECOVERY_SEED_STEP } from './seed-recovery.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -292,4 +299,11 @@ function seedPeople(db: Db): void {
 export const SEED_STEPS: readonly SeedStep[] = [
   { name: 'demo-districts', run: seedDistricts },
   { name: 'demo-people', run: seedPeople },
+  UNPUBLISHED_MENUS_DISTRICT,
+  ...ACCOUNTS_AND_DISTRICTS_SEED_STEPS,
+  ...STUDENTS_CONFIGURATION_SEED_STEPS,
+  ...MENUS_SEED_STEPS,
+  ...NOTICES_AND_POLLS_SEED_STEPS,
+  SIGN_IN_SEED_STEP,
+  RECOVERY_SEED_STEP,
 ];

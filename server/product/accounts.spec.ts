@@ -73,3 +73,118 @@ describe('GET /api/GetPermittedOperations', () => {
     expect(reply.json().message).toContain(message);
   });
 });
+
+describe('profile', () => {
+  const profile = (headers: Record<string, string>, userId = '0') =>
+    app.inject({ url: `/api/ProfileDetails?userid=${userId}`, headers });
+
+  it.each<[DemoUserName, string, number]>([
+    ['dana.whitfield', '0', 200],
+    ['priya.natarajan', '1', 200],
+    ['sam.operator', '1', 200],
+    ['robert.kim', '1', 403],
+    ['noah.whitfield', '1', 403],
+  ])('lets %s read the profile of user %s: %i', async (caller, userId, status) => {
+    app = await buildApp();
+    const reply = await profile(bearerFor(app, caller), userId);
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect(reply.json()).toMatchObject({ UserId: 1, UserName: 'dana.whitfield' });
+  });
+
+  it('answers the record with wire names and never the password or answer', async () => {
+    app = await buildApp();
+    const body = (await profile(bearerFor(app, 'dana.whitfield'))).json();
+    expect(body).toMatchObject({
+      DistrictId: 1001,
+      DistrictName: 'Maple Valley ISD',
+      RoleDescription: 'Parent',
+      State: 'TX',
+    });
+    expect(body).not.toHaveProperty('Password');
+    expect(JSON.stringify(body)).not.toMatch(/scrypt\$/);
+  });
+
+  const update = {
+    FirstName: ' Dana ',
+    LastName: 'Whitfield-Reyes',
+    MiddleName: 'J',
+    Email: 'dana.reyes@example.com',
+    Phone: '(512) 555-0199',
+    Address: '9 Pecan St',
+    City: 'Maple Valley',
+    State: 'tx',
+    ZipCode: 78610,
+    ReminderQuestionId: null,
+    ReminderAnswer: null,
+    LanguageId: 2,
+  };
+
+  it('saves the profile, and the next read shows it', async () => {
+    app = await buildApp();
+    const headers = bearerFor(app, 'dana.whitfield');
+    const saved = await app.inject({ method: 'POST', url: '/api/UpdateProfile', headers, payload: update });
+    expect(saved.json()).toMatchObject({ Id: 1 });
+    expect((await profile(headers)).json()).toMatchObject({
+      FirstName: 'Dana',
+      LastName: 'Whitfield-Reyes',
+      MiddleName: 'J',
+      Email: 'dana.reyes@example.com',
+      Phone: '5125550199',
+      ZipCode: '78610',
+      State: 'TX',
+      LanguageId: 2,
+      Code: 'es',
+    });
+  });
+
+  it('refuses an e-mail address of another account, keeping the profile as it was', async () => {
+    app = await buildApp();
+    const headers = bearerFor(app, 'dana.whitfield');
+    const payload = { ...update, Email: 'NOAH.whitfield@example.com' };
+    const saved = (await app.inject({ method: 'POST', url: '/api/UpdateProfile', headers, payload })).json();
+    expect(saved.Id).toBe(0);
+    expect(saved.Message).toContain('email address you have provided is already registered with another account');
+    expect((await profile(headers)).json().LastName).toBe('Whitfield');
+    const email = await app.inject({
+      method: 'POST',
+      url: '/api/UpdateProfileEmail?Email=noah.whitfield%40example.com',
+      headers,
+    });
+    expect(email.json().Id).toBe(0);
+  });
+
+  it.each([
+    [{ FirstName: '  ' }, 'FirstName'],
+    [{ Email: 'not-an-address' }, 'Email'],
+    [{ LanguageId: 99 }, 'language'],
+  ])('answers a profile with %j with a 400', async (change, word) => {
+    app = await buildApp();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/UpdateProfile',
+      headers: bearerFor(app, 'dana.whitfield'),
+      payload: { ...update, ...change },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toContain(word);
+  });
+
+  it('changes the address, which must then be verified again', async () => {
+    app = await buildApp();
+    const headers = bearerFor(app, 'dana.whitfield');
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/api/UpdateProfileEmail?Email=dana%2Bnew%40example.com',
+      headers,
+    });
+    expect(changed.json().Id).toBe(1);
+    expect((await profile(headers)).json().Email).toBe('dana+new@example.com');
+    expect((await app.inject({ method: 'POST', url: '/api/Profile/Verify?code=null', headers })).json()).toBe(false);
+  });
+
+  it('gives the district state by name', async () => {
+    app = await buildApp();
+    const reply = await app.inject({ url: '/api/GetIsdStateDetails', headers: bearerFor(app, 'dana.whitfield') });
+    expect(reply.json()).toEqual({ IsdStateCode: 'TX', IsdStateDescription: 'Texas', ISDName: 'Maple Valley ISD' });
+  });
+});

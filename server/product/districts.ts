@@ -1,4 +1,10 @@
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { badRequest, notFound } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
+import { acceptFormData, formParts } from './form-data.js';
+import { STATE_NAMES } from './states.js';
 
 /** One row of the district lookups, with the client's wire names (misspellings included). */
 interface DistrictLookup {
@@ -31,10 +37,10 @@ const DISTRICT_COLUMNS = `id, name, state, short_name AS shortName, menus_publis
   newer_portal AS newerPortal, newer_portal_url AS newerPortalUrl, is_active AS isActive,
   students_allowed AS studentsAllowed, staff_allowed AS staffAllowed`;
 
-function toLookup(row: DistrictRow): DistrictLookup {
+function toLookup(row: DistrictRow, name = row.name): DistrictLookup {
   return {
     ISDId: row.id,
-    ISDName: row.name,
+    ISDName: name,
     StateCd: row.state,
     ShortName: row.shortName,
     IsMenuPuclished: row.menusPublished,
@@ -64,6 +70,288 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       app.db
         .prepare<[string], DistrictRow>(`SELECT ${DISTRICT_COLUMNS} FROM districts WHERE short_name = ?`)
         .all(request.query.shortname.trim())
-        .map(toLookup),
+        .map((row) => toLookup(row)),
+  );
+
+  /**
+   * Open to guests: the registration and sign-in pickers. The key is a state code, "--" and the text typed
+   * so far; names start with the state code and " - ", as the pickers expect. Districts that do not take
+   * the person type (students, staff) are left out.
+   */
+  app.get<{ Params: { searchKey: string; personType: string } }>(
+    '/GetISDBySearch/:searchKey/:personType',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { searchKey: { type: 'string', maxLength: 120 }, personType: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      // "TX--maple" searches one state; a key without a state searches them all (the availability check).
+      const match = /^([A-Za-z]{2})--(.*)$/s.exec(request.params.searchKey);
+      const [state, text] = match ? [match[1], match[2]] : ['', request.params.searchKey];
+      const type = request.params.personType.trim().toLowerCase();
+      if (!PERSON_TYPES.includes(type)) throw badRequest(`The person type must be one of ${PERSON_TYPES.join(', ')}.`);
+      return app.db
+        .prepare<[string, string, string, number, number], DistrictRow>(
+          `SELECT ${DISTRICT_COLUMNS} FROM districts
+           WHERE (? = '' OR state = upper(?)) AND instr(lower(name), lower(?)) > 0
+             AND (? = 0 OR students_allowed = 1) AND (? = 0 OR staff_allowed = 1)
+           ORDER BY name LIMIT 50`,
+        )
+        .all(state, state, text.trim(), type === 'student' ? 1 : 0, type === 'staff' || type === 'teacher' ? 1 : 0)
+        .map((row) => toLookup(row, `${row.state} - ${row.name}`));
+    },
+  );
+
+  /**
+   * Moves the caller's account to another active district (the sign-in's service check); `Id` is the new
+   * district's key, 0 when it cannot take the account. Administrators' accounts do not move.
+   */
+  app.post<{ Querystring: { ISDId: string; schoolId?: string } }>(
+    '/MakethisNewDistrict',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['ISDId'],
+          properties: { ISDId: ID_TEXT, schoolId: ID_TEXT },
+        },
+      },
+      preHandler: [requireUser, requireAccessLevel(AccessLevel.Parent, AccessLevel.Student, AccessLevel.Staff)],
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const districtId = optionalId(request.query.ISDId, 'ISDId');
+      const schoolId = optionalId(request.query.schoolId, 'schoolId');
+      const district = app.db
+        .prepare<[number | null], { id: number; isActive: number }>(
+          'SELECT id, is_active AS isActive FROM districts WHERE id = ?',
+        )
+        .get(districtId);
+      if (!district) throw notFound(`There is no district ${districtId}.`);
+      if (!district.isActive) return { Id: 0, Message: 'This district does not take part in the service.' };
+      if (
+        schoolId !== null &&
+        !app.db.prepare('SELECT 1 FROM schools WHERE id = ? AND district_id = ?').get(schoolId, district.id)
+      ) {
+        throw badRequest('The school does not belong to the district.');
+      }
+      app.db
+        .prepare(
+          'UPDATE users SET district_id = ?, school_id = CASE WHEN ? IS NULL THEN school_id ELSE ? END WHERE id = ?',
+        )
+        .run(district.id, schoolId, schoolId, user.id);
+      return { Id: district.id, Message: 'Your account now belongs to the district.' };
+    },
+  );
+
+  /** Every district as an option; with `onlyActive`, whether each takes part (only those that do for true). */
+  app.get<{ Querystring: { onlyActive?: string } }>(
+    '/GetAllDistictList',
+    {
+      schema: { querystring: { type: 'object', properties: { onlyActive: { type: 'string', maxLength: 10 } } } },
+      preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)],
+    },
+    async (request) => {
+      const onlyActive = request.query.onlyActive?.trim().toLowerCase();
+      const rows = app.db
+        .prepare<[], { Value: number; Text: string; active: number }>(
+          'SELECT id AS Value, name AS Text, is_active AS active FROM districts ORDER BY name',
+        )
+        .all();
+      if (onlyActive === undefined) return rows.map(({ Value, Text }) => ({ Value, Text }));
+      return rows
+        .filter((row) => onlyActive !== 'true' || row.active === 1)
+        .map(({ Value, Text, active }) => ({ Value, Text, Enabled: active === 1 }));
+    },
+  );
+
+  /** Districts whose published menus another district may show. */
+  app.get('/GetAlternateDataSource', { preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] }, async () =>
+    app.db
+      .prepare(
+        `SELECT CAST(id AS TEXT) AS Value, name AS Text FROM districts
+         WHERE is_active = 1 AND menus_published = 1 ORDER BY name`,
+      )
+      .all(),
+  );
+
+  /** The district's contact; signed in, also who is asking. Guests name the district. */
+  app.get<{ Querystring: { DistrictID?: string } }>(
+    '/ContactInfo/Get',
+    {
+      schema: { querystring: { type: 'object', properties: { DistrictID: ID_TEXT } } },
+      preHandler: identifyUser,
+    },
+    async (request) => {
+      const user = request.user;
+      const districtId = user?.districtId ?? optionalId(request.query.DistrictID, 'DistrictID');
+      if (districtId === null) throw badRequest('DistrictID is required without a sign-in.');
+      const contact = app.db
+        .prepare<
+          [number],
+          {
+            DistrictName: string;
+            ContactName: string | null;
+            Phone: string | null;
+            Extension: string | null;
+            Fax: string | null;
+            Email: string | null;
+          }
+        >(
+          `SELECT d.name AS DistrictName, p.contact_person AS ContactName, p.phone AS Phone, p.ext AS Extension,
+             p.fax AS Fax, p.email AS Email
+           FROM districts d LEFT JOIN district_profiles p ON p.district_id = d.id WHERE d.id = ?`,
+        )
+        .get(districtId);
+      if (!contact) throw notFound(`There is no district ${districtId}.`);
+      const me = user
+        ? app.db
+            .prepare<[number], { name: string; email: string; phone: string | null }>(
+              `SELECT u.first_name || ' ' || u.last_name AS name, u.email, c.phone
+               FROM users u LEFT JOIN user_contacts c ON c.user_id = u.id WHERE u.id = ?`,
+            )
+            .get(user.id)
+        : undefined;
+      return {
+        DistrictName: contact.DistrictName,
+        ContactName: contact.ContactName ?? '',
+        Phone: contact.Phone ?? '',
+        Extension: contact.Extension ?? '',
+        Fax: contact.Fax ?? '',
+        Email: contact.Email ?? '',
+        Name: me?.name ?? 'Guest',
+        DisplayEmail: me?.email ?? '',
+        DisplayPhone: me?.phone ?? '',
+        UserLoggedIn: Boolean(me),
+        SchoolDistrictID: districtId,
+      };
+    },
+  );
+
+  const districtQuery = { querystring: { type: 'object', properties: { districtId: ID_TEXT } } };
+  type DistrictQuery = { Querystring: { districtId?: string } };
+  const districtOf = (request: FastifyRequest<DistrictQuery>) =>
+    districtInScope(app.db, request, optionalId(request.query.districtId, 'districtId'));
+
+  app.get<DistrictQuery>(
+    '/GetAllSchools',
+    { schema: districtQuery, preHandler: [requireUser, requireAccessLevel(...REPORT_READERS)] },
+    async (request) =>
+      app.db
+        .prepare(
+          `SELECT s.id AS SchoolId, s.name AS SchoolName, t.site_type_id AS SiteTypeId
+           FROM schools s LEFT JOIN school_site_types t ON t.school_id = s.id WHERE s.district_id = ? ORDER BY s.name`,
+        )
+        .all(districtOf(request)),
+  );
+
+  /** The kinds of site the district's schools are ("undefined" or none: the caller's district). */
+  app.get<DistrictQuery>(
+    '/GetSiteType',
+    { schema: districtQuery, preHandler: [requireUser, requireAccessLevel(...REPORT_READERS)] },
+    async (request) =>
+      app.db
+        .prepare(
+          `SELECT DISTINCT CAST(st.id AS TEXT) AS Value, st.name AS Text FROM site_types st
+           JOIN school_site_types t ON t.site_type_id = st.id JOIN schools s ON s.id = t.school_id
+           WHERE s.district_id = ? ORDER BY st.id`,
+        )
+        .all(districtOf(request)),
+  );
+
+  /** The grades the district's students are in, lowest first. */
+  app.get<DistrictQuery>(
+    '/GetGradesFromPersonbyIsdId',
+    { schema: districtQuery, preHandler: [requireUser, requireAccessLevel(...REPORT_READERS)] },
+    async (request) =>
+      app.db
+        .prepare(
+          `SELECT g.code AS GradeCd, g.name AS GradeName FROM grades g
+           WHERE g.district_id = ? AND EXISTS (SELECT 1 FROM students s WHERE s.grade_id = g.id)
+           ORDER BY g.sort_order`,
+        )
+        .all(districtOf(request)),
+  );
+
+  app.get<{ Querystring: { distId?: string } }>(
+    '/DistrictProfileDetails',
+    {
+      schema: { querystring: { type: 'object', properties: { distId: ID_TEXT } } },
+      preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)],
+    },
+    async (request) => {
+      const districtId = districtInScope(app.db, request, optionalId(request.query.distId, 'distId'));
+      const row = app.db
+        .prepare<[number], Record<string, string | number | null>>(
+          `SELECT d.id AS DistrictId, d.name AS DistrictName, d.short_name AS ShortName, d.state AS StateCd,
+             p.description AS DistrictDescription, p.street AS County, p.contact_person AS ContactPerson,
+             p.email AS Email, p.phone AS Phone, p.ext AS Ext, p.fax AS Fax, p.city AS City, p.zip_code AS ZipCode
+           FROM districts d LEFT JOIN district_profiles p ON p.district_id = d.id WHERE d.id = ?`,
+        )
+        .get(districtId)!;
+      const text = (value: string | number | null) => (value === null ? '' : value);
+      return {
+        ...Object.fromEntries(Object.entries(row).map(([key, value]) => [key, text(value)])),
+        FederalTaxNumber: '',
+        Title: '',
+        StateId: Object.keys(STATE_NAMES).indexOf(String(row['StateCd'])) + 1,
+      };
+    },
+  );
+
+  /** A new logo for the district: an image, kept as Base64 with its file name. */
+  acceptFormData(app);
+  app.post(
+    '/SaveDistrictLogo',
+    { preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] },
+    async (request) => {
+      const parts = formParts(request);
+      const file = parts.get('file');
+      const districtText = parts.get('districtId')?.content.toString('utf8');
+      if (!file?.fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
+      if (!LOGO_TYPES.includes(file.contentType ?? '')) throw badRequest('The logo must be a PNG, JPEG or GIF image.');
+      const districtId = districtInScope(app.db, request, optionalId(districtText, 'districtId'));
+      app.db
+        .prepare(
+          `INSERT INTO district_profiles (district_id, logo_name, logo) VALUES (?, ?, ?)
+         ON CONFLICT (district_id) DO UPDATE SET logo_name = excluded.logo_name, logo = excluded.logo`,
+        )
+        .run(districtId, file.fileName.slice(0, 200), file.content.toString('base64'));
+      return { Id: districtId, Message: 'The logo has been saved.' };
+    },
+  );
+
+  app.get('/GetModules', { preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] }, async () =>
+    app.db
+      .prepare(
+        'SELECT id AS ModuleId, name AS ModuleCode, description AS ModuleDescription FROM product_modules ORDER BY id',
+      )
+      .all(),
+  );
+
+  app.get(
+    '/GetAllDistrictsWithModules',
+    { preHandler: [requireUser, requireAccessLevel(AccessLevel.SuperAdmin)] },
+    async () => {
+      const modules = app.db.prepare<[], { id: number }>('SELECT id FROM product_modules ORDER BY id').all();
+      const districts = app.db.prepare<[number], { Value: number; Text: string }>(
+        `SELECT d.id AS Value, d.name AS Text FROM district_modules m JOIN districts d ON d.id = m.district_id
+         WHERE m.module_id = ? ORDER BY d.name`,
+      );
+      return modules.map(({ id }) => ({ ModuleId: id, Districts: districts.all(id) }));
+    },
+  );
+
+  /** The pages a notification can be shown on. */
+  app.get('/GetOperations', { preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] }, async () =>
+    app.db.prepare('SELECT id AS Value, page_name AS Text FROM operations ORDER BY id').all(),
   );
 }
+
+const ID_TEXT = { type: 'string', maxLength: 20 } as const;
+const PERSON_TYPES = ['parent', 'student', 'staff', 'teacher'];
+const LOGO_TYPES = ['image/png', 'image/jpeg', 'image/gif'];

@@ -1,9 +1,31 @@
 import { FastifyInstance } from 'fastify';
 import { accountsApi } from './accounts.js';
 import { districtsApi } from './districts.js';
+import { guestApi } from './guest.js';
+import { pushApi } from './push.js';
+import { noticesApi } from './notices.js';
+import { pollsApi } from './polls.js';
+import { studentsApi } from './students.js';
+import { menusApi } from './menus.js';
+import { configurationApi } from './configuration.js';
+import { registrationApi } from './registration.js';
+import { resetApi } from './reset.js';
+import { accountAndDistrictFamilies } from './account-district-families.js';
+import { signInApi } from './sign-in.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
   await app.register(districtsApi);
+  await app.register(guestApi);
+  await app.register(pushApi);
+  await app.register(noticesApi);
+  await app.register(pollsApi);
+  await app.register(studentsApi);
+  await app.register(menusApi);
+  await app.register(configurationApi);
+  await app.register(registrationApi);
+  await app.register(resetApi);
+  await app.register(accountAndDistrictFamilies);
+  await app.register(signInApi);
 }

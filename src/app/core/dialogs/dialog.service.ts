@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
 import {
   AlertColor,
@@ -8,6 +9,7 @@ import {
   AlertOpenOptions,
   AlertResult,
 } from './alert-dialog/alert-dialog.component';
+import type { PriorityMessage } from './sign-in/priority-message';
 
 /** An alert's content and behaviour in one record. */
 type AlertOptions = AlertData & AlertOpenOptions;
@@ -59,5 +61,41 @@ export class DialogService {
         resolve(undefined);
       }
     });
+  }
+
+  /** The user's unread high-priority messages; each is marked read when the user opens it. */
+  async highPriorityNotifications(messages: PriorityMessage[]): Promise<void> {
+    await this.settle('priority messages', async () => {
+      const { PriorityNotificationsDialogComponent } =
+        await import('./sign-in/priority-notifications-dialog.component');
+      return PriorityNotificationsDialogComponent.open(this.dialog, messages);
+    });
+  }
+
+  /** Asks whether the account's e-mail address is still good; only the dialog's own buttons close it. */
+  async EmailConfirmation(currentEmailAddress: string): Promise<void> {
+    await this.settle('e-mail confirmation', async () => {
+      const { EmailConfirmationDialogComponent } = await import('./sign-in/email-confirmation-dialog.component');
+      return EmailConfirmationDialogComponent.open(this.dialog, { currentEmailAddress });
+    });
+  }
+
+  /** A district administrator's first-sign-in password; resolves with the server's success message. */
+  PasswordReset(): Promise<string | undefined> {
+    return this.settle('password reset', async () => {
+      const { PasswordResetDialogComponent } = await import('./sign-in/password-reset-dialog.component');
+      return PasswordResetDialogComponent.open(this.dialog);
+    });
+  }
+
+  /** The sign-in dialogs load with their first use; whatever goes wrong, the caller gets an answer. */
+  private async settle<R>(what: string, open: () => Promise<MatDialogRef<unknown, R>>): Promise<R | undefined> {
+    try {
+      const ref = await open();
+      return await firstValueFrom(ref.afterClosed());
+    } catch (error) {
+      this.logger.error(`The ${what} dialog could not be opened`, error);
+      return undefined;
+    }
   }
 }

@@ -1,14 +1,17 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { SignInPlaceholderComponent } from '../../signin/sign-in-placeholder/sign-in-placeholder.component';
+import { RouterModule } from '@angular/router';
+import { APP_ROUTES } from './app-routes';
+import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
-const routes: Routes = [
-  { path: '', component: SignInPlaceholderComponent },
-  { path: '**', redirectTo: '' },
-];
+/** Hash addresses only for a web view that cannot push history entries. */
+function lacksPushState(): boolean {
+  return typeof window.history?.pushState !== 'function';
+}
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [
+    RouterModule.forRoot(APP_ROUTES, { useHash: lacksPushState(), preloadingStrategy: RoutePreloadingStrategy }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoUserName } from '../db/demo-accounts.js';
+import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
+
+const MAPLE_VALLEY = 1001;
+
+async function exchange(app: FastifyInstance, userName: string, password: string, userId: number | null) {
+  const form = new URLSearchParams({
+    grant_type: 'password',
+    UserName: userName,
+    Password: password,
+    DistrictId: String(MAPLE_VALLEY),
+    ...(userId === null ? {} : { LunchwickUserId: String(userId) }),
+  });
+  const reply = await app.inject({
+    method: 'POST',
+    url: `${backOfficeAddress('maplevalley')}token`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form.toString(),
+  });
+  if (reply.statusCode !== 200) throw new Error(`No back-office token: ${reply.body}`);
+  return { authorization: `Bearer ${reply.json<{ access_token: string }>().access_token}` };
+}
+
+/** Test helper: a Maple Valley back-office bearer header for a seeded user, through the real token request. */
+export function backOfficeBearerFor(app: FastifyInstance, userName: DemoUserName) {
+  const id = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
+  if (id === undefined) throw new Error(`No seeded user ${userName}`);
+  return exchange(app, userName, issueBackOfficeGrant(app.db, id, MAPLE_VALLEY), id);
+}
+
+/** Test helper: a guest's back-office bearer header, verified as a person by the product API first. */
+export async function guestBackOfficeBearer(app: FastifyInstance, guestName = 'Guest_4242') {
+  const verified = await app.inject({
+    method: 'POST',
+    url: `/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=${MAPLE_VALLEY}`,
+    payload: {},
+  });
+  return exchange(app, guestName, verified.json<{ OnlineAPPToken: string }>().OnlineAPPToken, null);
+}

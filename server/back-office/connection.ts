@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, forbidden, notFound } from '../errors.js';
+import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { backOfficeTokenApi } from './token.js';
+
+/** One back-office setting with the client's wire names. */
+interface VaroSetting {
+  DistrictSettingId: number;
+  DistrictId: number;
+  SettingId: number;
+  SettingCode: string;
+  SettingValue: string;
+  SettingDescription: string;
+}
+
+interface LinkBody {
+  OnlineUserId: number | string;
+  LunchwickUserId: number | string;
+}
+
+const ID = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+  ],
+} as const;
+
+/**
+ * The connection between the client and a district's back office: its token endpoint, the settings the
+ * client reads and the link of a guest applicant to the account it has just registered.
+ */
+export async function backOfficeConnection(app: FastifyInstance): Promise<void> {
+  await app.register(backOfficeTokenApi);
+
+  app.get(
+    '/api/GetVaroSettingsList',
+    { preHandler: requireBackOfficeCaller },
+    async (request): Promise<VaroSetting[]> => {
+      const { districtId } = backOfficeCaller(request);
+      return app.db
+        .prepare<[number], VaroSetting>(
+          `SELECT id AS DistrictSettingId, district_id AS DistrictId, id AS SettingId, code AS SettingCode,
+           value AS SettingValue, description AS SettingDescription
+         FROM back_office_settings WHERE district_id = ? ORDER BY code`,
+        )
+        .all(districtId);
+    },
+  );
+
+  /**
+   * Links an applicant to a product account of the same district. A guest links only its own applicant
+   * record, a signed-in user only to their own account, and a linked record never moves to another account.
+   */
+  app.post<{ Body: LinkBody }>(
+    '/api/UpdateLunchwickUserId',
+    {
+      preHandler: requireBackOfficeCaller,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['OnlineUserId', 'LunchwickUserId'],
+          properties: { OnlineUserId: ID, LunchwickUserId: ID },
+        },
+      },
+    },
+    async (request) => {
+      const caller = backOfficeCaller(request);
+      const onlineUserId = Number(request.body.OnlineUserId);
+      const userId = Number(request.body.LunchwickUserId);
+      if (onlineUserId !== caller.applicantId) throw forbidden('You may link only your own applicant record.');
+      if (caller.userId !== null && caller.userId !== userId) {
+        throw forbidden('This applicant record belongs to another account.');
+      }
+      const user = app.db
+        .prepare<[number, number], number>('SELECT 1 FROM users WHERE id = ? AND district_id = ?')
+        .pluck()
+        .get(userId, caller.districtId);
+      if (!user) throw notFound(`There is no account ${userId} in this district.`);
+      const linked = app.db
+        .prepare('UPDATE back_office_applicants SET lunchwick_user_id = ?, updated_at = ? WHERE id = ?')
+        .run(userId, Date.now(), caller.applicantId);
+      if (linked.changes !== 1) throw badRequest('The applicant record could not be linked.');
+      return { Id: 1, Message: 'The applicant is linked to the account.' };
+    },
+  );
+}

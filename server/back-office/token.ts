@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { TOKEN_LIFETIME_MS, issueToken } from '../auth/tokens.js';
+import type { Db } from '../db/database.js';
+import { HttpError } from '../errors.js';
+import { BackOfficeDistrict, backOfficeDistrict, digest } from './grants.js';
+
+/** The token request as the client form-encodes it. */
+interface TokenForm {
+  grant_type: string;
+  UserName: string;
+  Password: string;
+  FirstName?: string;
+  LastName?: string;
+  Address?: string;
+  City?: string;
+  State?: string;
+  ZipCode?: string;
+  PrimaryPhone?: string;
+  Email?: string;
+  DistrictId?: string;
+  LunchwickUserId?: string;
+}
+
+/** The answer the client stores (`VarolinkTokenReply`), with the usual token fields beside it. */
+interface TokenReply {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  UserId: number;
+  UserIP: string;
+  RegionId: number;
+  OnlineAppId: number;
+  HasApplications: 'true' | 'false';
+}
+
+const TEXT = { type: 'string', maxLength: 200 } as const;
+const TOKEN_FORM = {
+  type: 'object',
+  required: ['grant_type', 'UserName', 'Password'],
+  properties: {
+    grant_type: { type: 'string', maxLength: 50 },
+    UserName: { type: 'string', minLength: 1, maxLength: 100 },
+    Password: { type: 'string', minLength: 1, maxLength: 500 },
+    FirstName: TEXT,
+    LastName: TEXT,
+    Address: TEXT,
+    City: TEXT,
+    State: TEXT,
+    ZipCode: TEXT,
+    PrimaryPhone: TEXT,
+    Email: TEXT,
+    DistrictId: TEXT,
+    LunchwickUserId: TEXT,
+  },
+} as const;
+
+/** Guests' user names, as the district landing page makes them. */
+const GUEST_NAME = /^Guest_\d{1,10}$/;
+/** Online application ids are counted apart from applicant ids, so the two are never mistaken. */
+const ONLINE_APP_BASE = 700000;
+
+/** A refusal in the form token servers answer with. */
+const refusal = (status: 400 | 401, error: string, description: string) =>
+  new HttpError(status, description, { error, error_description: description });
+const wrongCredentials = () => refusal(400, 'invalid_grant', 'The user name or password is incorrect.');
+
+/** The back office's token endpoint: a password grant with the back-office password the sign-in handed out. */
+export async function backOfficeTokenApi(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: TokenForm }>(
+    '/token',
+    { schema: { body: TOKEN_FORM }, attachValidation: true },
+    async (request, reply): Promise<TokenReply> => {
+      const district = backOfficeDistrict(app.db, request);
+      if (request.validationError) throw refusal(400, 'invalid_request', request.validationError.message);
+      const form = request.body;
+      if (form.grant_type !== 'password') {
+        throw refusal(400, 'unsupported_grant_type', 'Only the password grant is supported.');
+      }
+      const issued =
+        grantUser(app.db, district, form) ??
+        (GUEST_NAME.test(form.UserName) ? grantGuest(app.db, district, form) : null);
+      if (!issued) throw wrongCredentials();
+      reply.header('Cache-Control', 'no-store');
+      return {
+        access_token: issued.token,
+        token_type: 'bearer',
+        expires_in: TOKEN_LIFETIME_MS / 1000,
+        UserId: issued.applicant.id,
+        UserIP: request.ip,
+        RegionId: district.id,
+        OnlineAppId: ONLINE_APP_BASE + issued.applicant.id,
+        HasApplications: issued.applicant.hasApplications ? 'true' : 'false',
+      };
+    },
+  );
+}
+
+interface Applicant {
+  id: number;
+  hasApplications: number;
+}
+
+interface Issued {
+  token: string;
+  applicant: Applicant;
+}
+
+/** A signed-in user: the password is a live grant of this user for this district; null when it is no grant. */
+function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issued | null {
+  const user = db
+    .prepare<[string, number, number], { id: number; userName: string }>(
+      `SELECT u.id, u.user_name AS userName FROM back_office_grants g JOIN users u ON u.id = g.user_id
+       WHERE g.token_hash = ? AND g.district_id = ? AND g.expires_at > ? AND u.access_level <> '0'`,
+    )
+    .get(digest(form.Password), district.id, Date.now());
+  if (!user) return null;
+  if (user.userName.toLowerCase() !== form.UserName.toLowerCase()) throw wrongCredentials();
+  if (!matches(form.LunchwickUserId, user.id) || !matches(form.DistrictId, district.id)) {
+    throw refusal(400, 'invalid_grant', 'The account details do not belong to this user.');
+  }
+  const held = db
+    .prepare<[number, number], number>(
+      `SELECT id FROM back_office_applicants
+       WHERE district_id = ? AND lunchwick_user_id = ? AND guest_grant_hash IS NULL`,
+    )
+    .pluck()
+    .get(district.id, user.id);
+  const applicant = recordApplicant(
+    db,
+    held,
+    { districtId: district.id, userName: user.userName, userId: user.id },
+    form,
+  );
+  return { token: issueToken(db, user.id, 'back-office').token, applicant };
+}
+
+/** A guest: the password is a live applicant token the product API gave for this district; null otherwise. */
+function grantGuest(db: Db, district: BackOfficeDistrict, form: TokenForm): Issued | null {
+  const grantHash = digest(form.Password);
+  const known = db
+    .prepare<[string, number, number], number>(
+      'SELECT 1 FROM applicant_tokens WHERE token_hash = ? AND district_id = ? AND expires_at > ?',
+    )
+    .pluck()
+    .get(grantHash, district.id, Date.now());
+  if (!known) return null;
+  const held = db
+    .prepare<[number, string, string], number>(
+      'SELECT id FROM back_office_applicants WHERE district_id = ? AND guest_grant_hash = ? AND user_name = ?',
+    )
+    .pluck()
+    .get(district.id, grantHash, form.UserName);
+  const applicant = recordApplicant(db, held, { districtId: district.id, userName: form.UserName, grantHash }, form);
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM back_office_guest_tokens WHERE expires_at <= ?').run(Date.now());
+  db.prepare('INSERT INTO back_office_guest_tokens (token_hash, applicant_id, expires_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    applicant.id,
+    Date.now() + TOKEN_LIFETIME_MS,
+  );
+  return { token, applicant };
+}
+
+interface ApplicantKey {
+  districtId: number;
+  userName: string;
+  userId?: number;
+  grantHash?: string;
+}
+
+/** Creates the applicant, or brings its details up to date: the latest request's names and address win. */
+function recordApplicant(db: Db, heldId: number | undefined, key: ApplicantKey, form: TokenForm): Applicant {
+  const details = {
+    userName: key.userName,
+    firstName: form.FirstName ?? '',
+    lastName: form.LastName ?? '',
+    address: form.Address ?? '',
+    city: form.City ?? '',
+    state: form.State ?? '',
+    zipCode: form.ZipCode ?? '',
+    phone: (form.PrimaryPhone ?? '').replace(/\D/g, ''),
+    email: form.Email ?? '',
+    now: Date.now(),
+  };
+  if (heldId !== undefined) {
+    return db
+      .prepare<unknown[], Applicant>(
+        `UPDATE back_office_applicants SET user_name = @userName, first_name = @firstName, last_name = @lastName,
+           address = @address, city = @city, state = @state, zip_code = @zipCode, phone = @phone, email = @email,
+           updated_at = @now
+         WHERE id = @id RETURNING id, has_applications AS hasApplications`,
+      )
+      .get({ ...details, id: heldId })!;
+  }
+  return db
+    .prepare<unknown[], Applicant>(
+      `INSERT INTO back_office_applicants (district_id, user_name, lunchwick_user_id, guest_grant_hash, first_name,
+         last_name, address, city, state, zip_code, phone, email, created_at, updated_at)
+       VALUES (@districtId, @userName, @userId, @grantHash, @firstName, @lastName, @address, @city, @state, @zipCode,
+         @phone, @email, @now, @now)
+       RETURNING id, has_applications AS hasApplications`,
+    )
+    .get({ ...details, districtId: key.districtId, userId: key.userId ?? null, grantHash: key.grantHash ?? null })!;
+}
+
+/** A form id agrees with the known one, or was left out ("", "null", "undefined"). */
+function matches(sent: string | undefined, known: number): boolean {
+  const text = sent?.trim() ?? '';
+  return ['', 'null', 'undefined'].includes(text) || Number(text) === known;
+}

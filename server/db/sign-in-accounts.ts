@@ -1,0 +1,24 @@
+/**
+ * Sign-ins seeded to show how the sign-in refuses or diverts an account: one account per case, so the
+ * browser journeys can run them side by side without one locking another out. Demo data, not secrets.
+ * (Kept free of imports so the journeys can use it without the database.)
+ */
+export const SIGN_IN_CASE_ACCOUNTS = {
+  /** Parent of a district whose families moved to the newer family portal. */
+  newerPortal: { userName: 'casey.moreno', password: 'Cedar-Parent-24' },
+  /** Student of a district that no longer uses the service. */
+  inactiveDistrict: { userName: 'lee.ortiz', password: 'OldTown-Student-24' },
+  /** Staff member whose e-mail address is not confirmed yet. */
+  unverifiedStaff: { userName: 'tomas.reyes', password: 'Maple-Staff-24' },
+  /** Parent whose account has been deactivated. */
+  deactivated: { userName: 'jordan.pike', password: 'Maple-Closed-24' },
+  /** Parent who registered but has not activated the account yet. */
+  notActivated: { userName: 'alex.newman', password: 'Maple-New-24' },
+  /** Parent whose password the journeys mistype. */
+  mistyped: { userName: 'morgan.hale', password: 'Maple-Typo-24' },
+  /** Parent whom repeated wrong passwords lock out. */
+  lockedOut: { userName: 'riley.banks', password: 'Maple-Lockout-24' },
+} as const;
+
+/** A single-use automatic sign-in link of the demo parent, valid for a year from the seed. */
+export const DEMO_SIGN_IN_LINK = { userName: 'dana.whitfield', token: 'demo-sign-in-link-5f3c9a' } as const;

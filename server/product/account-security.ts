@@ -1,0 +1,324 @@
+import { randomInt } from 'node:crypto';
+import { FastifyInstance } from 'fastify';
+import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Db } from '../db/database.js';
+import { badRequest, forbidden } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { normalisedAnswer } from './accounts.js';
+import { DISTRICT_ADMINS } from './district-scope.js';
+import { targetUser } from './user-rights.js';
+
+/** The sign-in names the client accepts (the same pattern as its form). */
+const USER_NAME = "^(?=.{1,50}$)[a-zA-Z0-9.!@#$%&'*+/=?^_`{|}~-]+$";
+
+/** The message the client reads as "the current password is wrong", word for word. */
+export const OLD_PASSWORD_INVALID = 'Old Password is invalid';
+
+const WEAK_PASSWORD = 'The new password must be at least 8 characters long and hold a letter and a digit.';
+const CODE_LIFETIME_MS = 15 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+
+/** Why a new password is refused; null when it will do. */
+function passwordProblem(password: string, confirmation?: string): string | null {
+  if (confirmation !== undefined && password !== confirmation) return 'The new password and its confirmation differ.';
+  return password.length >= 8 && /[A-Za-z]/.test(password) && /\d/.test(password) ? null : WEAK_PASSWORD;
+}
+
+function userNameTaken(db: Db, userName: string, ownId = 0): boolean {
+  return Boolean(db.prepare('SELECT 1 FROM users WHERE user_name = ? AND id <> ?').get(userName, ownId));
+}
+
+/** Ends every session of the user, so a changed account is signed in again. */
+function signOutEverywhere(db: Db, userId: number): void {
+  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Sign-in names, passwords, the security question, e-mail verification and (de)activation of accounts. */
+export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
+  /** Open to guests: registration asks before the account exists. */
+  app.get<{ Querystring: { username: string } }>(
+    '/GetCheckUserNameAvailability',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+      preHandler: identifyUser,
+    },
+    async (request) => {
+      const userName = request.query.username.trim();
+      const taken = userNameTaken(app.db, userName, request.user?.id);
+      return taken
+        ? { Id: 0, Message: 'This user name is already taken.' }
+        : { Id: 1, Message: 'This user name is available.' };
+    },
+  );
+
+  app.post<{ Body: { UserId?: number | null; DesiredUserName: string } }>(
+    '/ChangeUsername',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['DesiredUserName'],
+          properties: {
+            UserId: { type: ['integer', 'null'], minimum: 0 },
+            DesiredUserName: { type: 'string', pattern: USER_NAME },
+          },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const target = targetUser(app.db, request, request.body.UserId ?? null);
+      const desired = request.body.DesiredUserName;
+      if (userNameTaken(app.db, desired, target.id)) return { Id: 0, Message: 'This user name is already taken.' };
+      app.db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(desired, target.id);
+      return { Id: 1, Message: `The user name is now ${desired}.` };
+    },
+  );
+
+  app.post<{
+    Body: {
+      CurrentUserName: string;
+      Password?: string | null;
+      NewPassword: string;
+      ConfirmPassword: string;
+      UserTypeId?: number | null;
+      UnlinkingGoogleAccount?: boolean | null;
+    };
+  }>(
+    '/ChangePassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['CurrentUserName', 'NewPassword', 'ConfirmPassword'],
+          properties: {
+            CurrentUserName: { type: 'string', maxLength: 100 },
+            Password: { type: ['string', 'null'], maxLength: 200 },
+            NewPassword: { type: 'string', maxLength: 200 },
+            ConfirmPassword: { type: 'string', maxLength: 200 },
+            UserTypeId: { type: ['integer', 'null'] },
+            UnlinkingGoogleAccount: { type: ['boolean', 'null'] },
+          },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const body = request.body;
+      if (body.CurrentUserName.trim().toLowerCase() !== user.userName.toLowerCase()) {
+        throw forbidden('You may change only your own password.');
+      }
+      const account = app.db
+        .prepare<[number], { hash: string; userTypeId: number }>(
+          'SELECT password_hash AS hash, user_type_id AS userTypeId FROM users WHERE id = ?',
+        )
+        .get(user.id)!;
+      // An account made with a Google sign-in has no password of its own until it is unlinked.
+      const unlinking = account.userTypeId === 3 && body.UnlinkingGoogleAccount === true;
+      if (!unlinking && !(await verifyPassword(body.Password ?? '', account.hash))) {
+        return { Id: 0, Message: OLD_PASSWORD_INVALID };
+      }
+      const problem = passwordProblem(body.NewPassword, body.ConfirmPassword);
+      if (problem) return { Id: 0, Message: problem };
+      const hash = await hashPassword(body.NewPassword);
+      app.db
+        .prepare(
+          'UPDATE users SET password_hash = ?, user_type_id = CASE WHEN ? THEN 1 ELSE user_type_id END WHERE id = ?',
+        )
+        .run(hash, unlinking ? 1 : 0, user.id);
+      return { Id: 1, Message: 'Your password has been changed.' };
+    },
+  );
+
+  /** The first sign-in of a new administrator: a password and a security question of their own. */
+  app.post<{ Body: { NewPassword: string; ReminderQuestionId: number; ReminderAnswer: string } }>(
+    '/ResetDistrictAdminPassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['NewPassword', 'ReminderQuestionId', 'ReminderAnswer'],
+          properties: {
+            NewPassword: { type: 'string', maxLength: 200 },
+            ReminderQuestionId: { type: 'integer' },
+            ReminderAnswer: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+          },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const { NewPassword, ReminderQuestionId, ReminderAnswer } = request.body;
+      const firstTime = app.db.prepare<[number], number>('SELECT first_time_login FROM users WHERE id = ?').pluck();
+      // Without the old password this is only for the one first sign-in; later changes go through ChangePassword.
+      if (firstTime.get(user.id) !== 1) throw forbidden('The password of this account has been set already.');
+      if (!app.db.prepare('SELECT 1 FROM security_questions WHERE id = ?').get(ReminderQuestionId)) {
+        throw badRequest(`There is no security question ${ReminderQuestionId}.`);
+      }
+      const problem = passwordProblem(NewPassword);
+      if (problem) return { Id: 0, Message: problem };
+      const [passwordHash, answerHash] = await Promise.all([
+        hashPassword(NewPassword),
+        hashPassword(normalisedAnswer(ReminderAnswer)),
+      ]);
+      app.db.transaction(() => {
+        app.db
+          .prepare('UPDATE users SET password_hash = ?, first_time_login = 0 WHERE id = ?')
+          .run(passwordHash, user.id);
+        app.db
+          .prepare(
+            `INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, ?, ?)
+             ON CONFLICT (user_id) DO UPDATE SET question_id = excluded.question_id, answer_hash = excluded.answer_hash`,
+          )
+          .run(user.id, ReminderQuestionId, answerHash);
+      })();
+      return { Id: 1, Message: 'Your password and security question have been saved.' };
+    },
+  );
+
+  app.get('/GetSecurityQuestions', { preHandler: identifyUser }, async () =>
+    app.db.prepare('SELECT id AS Value, text AS Text FROM security_questions ORDER BY id').all(),
+  );
+
+  /** Mails a six-digit code to the user's address; only a hash of it is kept, for fifteen minutes. */
+  app.post('/Profile/SendVerificationCode', { preHandler: requireUser }, async (request) => {
+    const user = signedInUser(request);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const hash = await hashPassword(code);
+    app.db.transaction(() => {
+      app.db
+        .prepare(
+          `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
+           VALUES (?, ?, ?, 0)
+           ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
+             verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
+        )
+        .run(user.id, hash, Date.now() + CODE_LIFETIME_MS);
+      app.db
+        .prepare(
+          `INSERT INTO outbox (to_address, subject, sent_at) SELECT email, 'Your Lunchwick verification code', ?
+           FROM users WHERE id = ?`,
+        )
+        .run(Date.now(), user.id);
+    })();
+    return { Id: 1, Message: 'A verification code has been sent to your e-mail address.' };
+  });
+
+  /** True once the address is verified; without a code ("null") it only reports the state. */
+  app.post<{ Querystring: { code?: string } }>(
+    '/Profile/Verify',
+    {
+      schema: { querystring: { type: 'object', properties: { code: { type: 'string', maxLength: 20 } } } },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const state = app.db
+        .prepare<
+          [number],
+          { verified: number; hash: string | null; expiresAt: number | null; attempts: number | null }
+        >(
+          `SELECT u.verified, d.verification_code_hash AS hash, d.verification_expires_at AS expiresAt,
+             d.verification_attempts AS attempts
+           FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id WHERE u.id = ?`,
+        )
+        .get(user.id)!;
+      const code = request.query.code?.trim() ?? '';
+      if (['', 'null', 'undefined'].includes(code) || state.verified === 1) return state.verified === 1;
+      const usable = state.hash && (state.expiresAt ?? 0) > Date.now() && (state.attempts ?? 0) < CODE_ATTEMPTS;
+      if (usable && (await verifyPassword(code, state.hash!))) {
+        app.db.transaction(() => {
+          app.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+          app.db
+            .prepare(
+              'UPDATE user_account_details SET verification_code_hash = NULL, verification_expires_at = NULL WHERE user_id = ?',
+            )
+            .run(user.id);
+        })();
+        return true;
+      }
+      app.db
+        .prepare('UPDATE user_account_details SET verification_attempts = verification_attempts + 1 WHERE user_id = ?')
+        .run(user.id);
+      return false;
+    },
+  );
+
+  const reason = { type: 'string', maxLength: 500 } as const;
+
+  /** Id 0 deactivates the caller's own account, which also signs them out. */
+  app.post<{ Querystring: { userid?: string }; Body: string }>(
+    '/UserAdministration/DeActivateAccount',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { userid: { type: 'string', maxLength: 20 } } },
+        body: reason,
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const target = targetUser(app.db, request, optionalId(request.query.userid, 'userid'));
+      app.db.transaction(() => {
+        const changed = app.db
+          .prepare(`UPDATE users SET access_level = '0' WHERE id = ? AND access_level <> '0' RETURNING id`)
+          .get(target.id);
+        if (!changed) return;
+        app.db
+          .prepare(
+            `INSERT INTO user_account_details (user_id, deactivated_at, deactivation_reason, level_before_deactivation)
+             VALUES (@id, @now, @reason, @level)
+             ON CONFLICT (user_id) DO UPDATE SET deactivated_at = @now, deactivation_reason = @reason,
+               level_before_deactivation = @level`,
+          )
+          .run({ id: target.id, now: Date.now(), reason: request.body.trim(), level: target.accessLevel });
+        signOutEverywhere(app.db, target.id);
+      })();
+      return { Id: 1, Message: 'The account has been deactivated.' };
+    },
+  );
+
+  app.post<{ Querystring: { userid: string }; Body: string }>(
+    '/UserAdministration/ActivateAccount',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['userid'],
+          properties: { userid: { type: 'string', maxLength: 20 } },
+        },
+        body: reason,
+      },
+      preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)],
+    },
+    async (request) => {
+      const userId = optionalId(request.query.userid, 'userid');
+      if (!userId) throw badRequest('userid must name the account to activate.');
+      const target = targetUser(app.db, request, userId);
+      app.db.transaction(() => {
+        app.db
+          .prepare(
+            `UPDATE users SET access_level = COALESCE(
+               (SELECT level_before_deactivation FROM user_account_details WHERE user_id = @id), @parent)
+             WHERE id = @id AND access_level = '0'`,
+          )
+          .run({ id: target.id, parent: AccessLevel.Parent });
+        app.db
+          .prepare(
+            `UPDATE user_account_details SET deactivated_at = NULL, deactivation_reason = NULL,
+               level_before_deactivation = NULL WHERE user_id = ?`,
+          )
+          .run(target.id);
+      })();
+      return { Id: 1, Message: 'The account has been activated.' };
+    },
+  );
+}

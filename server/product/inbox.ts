@@ -1,0 +1,123 @@
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser, signedInUser } from '../auth/bearer.js';
+import { notFound } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { localDateTime, period, zoneOf } from './wire-format.js';
+
+const ID_TEXT = { type: 'string', maxLength: 20 } as const;
+
+function zoneOfCaller(request: FastifyRequest): string {
+  const user = signedInUser(request);
+  return zoneOf(
+    request.server.db
+      .prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?')
+      .pluck()
+      .get(user.districtId),
+  );
+}
+
+/** The signed-in user's inbox and the log of e-mails sent to them. */
+export async function inboxApi(app: FastifyInstance): Promise<void> {
+  /** The messages, newest first; with `unreadCount=true` only the number of unread ones. */
+  app.get<{ Querystring: { unreadCount?: string } }>(
+    '/Messages/Get',
+    {
+      schema: { querystring: { type: 'object', properties: { unreadCount: { type: 'string', maxLength: 10 } } } },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      if (request.query.unreadCount?.toLowerCase() === 'true') {
+        return app.db
+          .prepare<[number], number>('SELECT COUNT(*) FROM inbox_messages WHERE user_id = ? AND read_at IS NULL')
+          .pluck()
+          .get(user.id);
+      }
+      const zone = zoneOfCaller(request);
+      return app.db
+        .prepare<
+          [number],
+          {
+            MessageId: number;
+            Subject: string;
+            Description: string;
+            Priority: string;
+            sentAt: number;
+            readAt: number | null;
+          }
+        >(
+          `SELECT id AS MessageId, subject AS Subject, description AS Description, priority AS Priority,
+             sent_at AS sentAt, read_at AS readAt
+           FROM inbox_messages WHERE user_id = ? ORDER BY sent_at DESC, id DESC`,
+        )
+        .all(user.id)
+        .map(({ sentAt, readAt, ...message }) => ({
+          ...message,
+          Date: localDateTime(sentAt, zone),
+          ReadOn: readAt === null ? null : localDateTime(readAt, zone),
+        }));
+    },
+  );
+
+  /** Marks one of the caller's messages read; the first reading time stays. */
+  app.post<{ Params: { messageId: string } }>(
+    '/Messages/Post/:messageId',
+    { schema: { params: { type: 'object', properties: { messageId: ID_TEXT } } }, preHandler: requireUser },
+    async (request) => {
+      const id = optionalId(request.params.messageId, 'messageId');
+      const changed = app.db
+        .prepare('UPDATE inbox_messages SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?')
+        .run(Date.now(), id, signedInUser(request).id);
+      if (!changed.changes) throw notFound('There is no such message in your inbox.');
+      return { Id: 1, Message: '' };
+    },
+  );
+
+  app.delete<{ Querystring: { MessageId: string } }>(
+    '/DeleteMessage',
+    {
+      schema: { querystring: { type: 'object', required: ['MessageId'], properties: { MessageId: ID_TEXT } } },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const id = optionalId(request.query.MessageId, 'MessageId');
+      const deleted = app.db
+        .prepare('DELETE FROM inbox_messages WHERE id = ? AND user_id = ?')
+        .run(id, signedInUser(request).id);
+      if (!deleted.changes) throw notFound('There is no such message in your inbox.');
+      return { Id: 1, Message: 'The message has been deleted.' };
+    },
+  );
+
+  /** The e-mails sent to the caller's address in the period, newest first. */
+  app.get<{ Querystring: { fromDate?: string; toDate?: string } }>(
+    '/GetUserNotifications',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { fromDate: { type: 'string', maxLength: 40 }, toDate: { type: 'string', maxLength: 40 } },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const zone = zoneOfCaller(request);
+      const { start, end } = period(request.query.fromDate, request.query.toDate, zone);
+      return app.db
+        .prepare<[number, number, number], { id: number; to: string; subject: string; sentAt: number }>(
+          `SELECT o.id, o.to_address AS "to", o.subject, o.sent_at AS sentAt
+           FROM outbox o JOIN users u ON o.to_address = u.email COLLATE NOCASE
+           WHERE u.id = ? AND o.sent_at BETWEEN ? AND ? ORDER BY o.sent_at DESC, o.id DESC`,
+        )
+        .all(signedInUser(request).id, start, end)
+        .map((mail) => ({
+          EmailSentOn: localDateTime(mail.sentAt, zone),
+          EmailTo: mail.to,
+          EmailSubject: mail.subject,
+          EmailBody: mail.subject,
+          AlertTypeId: 0,
+        }));
+    },
+  );
+}

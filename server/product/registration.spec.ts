@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { verifyPassword } from '../auth/passwords.js';
+import { bearerFor } from '../testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+/** The registration body as the client writes it. */
+const registration = (change: Record<string, unknown> = {}) => ({
+  ISDId: 1001,
+  ReminderQuestionId: 2,
+  SchoolId: null,
+  LoginURL: 'iwpidd magmhl 89',
+  ReminderAnswer: 'Austin',
+  Email: 'jo.parent@example.com',
+  Phone: '5125550199',
+  ZipCode: '78701',
+  State: 'TX',
+  City: 'Maple Valley',
+  AddressLine2: '',
+  AddressLine1: '12 Elm St',
+  LastName: 'Parent',
+  FirstName: 'Jo',
+  Password: 'Correct-Horse-7',
+  UserName: 'jo.parent',
+  PersonType: 'parent',
+  LanguageId: 1,
+  UserTypeId: 1,
+  GrecaptchaCode: 'demo-captcha-token',
+  ...change,
+});
+
+const register = (body: object) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/UserRegistration',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+
+const emailAvailable = async (email: string) =>
+  (
+    await app.inject({ method: 'GET', url: `/api/IsEmailAvailable?email=${encodeURIComponent(email)}&userId=0` })
+  ).json();
+
+describe('registration', () => {
+  it('stores a new account with a hashed password, after which its e-mail address is taken', async () => {
+    app = await buildApp();
+    expect(await emailAvailable('jo.parent@example.com')).toBe(true);
+    const reply = await register(registration());
+    expect(reply.json()).toEqual({ UserName: 'jo.parent' });
+    const user = app.db
+      .prepare<[], { hash: string; level: string; district: number }>(
+        "SELECT password_hash AS hash, access_level AS level, district_id AS district FROM users WHERE user_name = 'jo.parent'",
+      )
+      .get()!;
+    expect(user.hash).not.toContain('Correct-Horse-7');
+    expect(await verifyPassword('Correct-Horse-7', user.hash)).toBe(true);
+    expect(user).toMatchObject({ level: '2', district: 1001 });
+    expect(await emailAvailable('JO.PARENT@example.com')).toBe(false);
+  });
+
+  it('refuses a registration whose human check fails as the screens expect: with "InvalidUser"', async () => {
+    app = await buildApp();
+    expect((await register(registration({ GrecaptchaCode: 'forged' }))).json()).toEqual({ UserName: 'InvalidUser' });
+    expect(await emailAvailable('jo.parent@example.com')).toBe(true);
+  });
+
+  it.each([
+    ['a taken user name', { UserName: 'DANA.WHITFIELD' }],
+    ['a taken e-mail address', { Email: 'dana.whitfield@example.com' }],
+    ['a user name with a blank', { UserName: 'jo parent' }],
+    ['a weak password', { Password: 'password' }],
+    ['an unknown security question', { ReminderQuestionId: 9 }],
+    ['a district that takes no registrations', { ISDId: 1002 }],
+    ['a staff member without a school', { PersonType: 'staff' }],
+    ['a school of another district', { SchoolId: 2201 }],
+    ['a phone of letters', { Phone: 'call me' }],
+  ])('answers a registration with %s with a 400 and stores nothing', async (_case, change) => {
+    app = await buildApp();
+    const reply = await register(registration(change));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toBeTruthy();
+    expect(app.db.prepare("SELECT 1 FROM users WHERE email = 'jo.parent@example.com'").get()).toBeUndefined();
+  });
+
+  it('lets a signed-in user keep their own address', async () => {
+    app = await buildApp();
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/api/IsEmailAvailable?email=dana.whitfield%40example.com&userId=0',
+      headers: bearerFor(app, 'dana.whitfield'),
+    });
+    expect(reply.json()).toBe(true);
+  });
+
+  it.each([
+    ['high', ['Maple Valley High School']],
+    ['%', []],
+    ['maple valley', ['Maple Valley Elementary', 'Maple Valley High School']],
+  ])('finds the district’s schools whose name holds %j', async (text, names) => {
+    app = await buildApp();
+    const reply = await app.inject({ method: 'GET', url: `/api/GetSchoolsBySearch/1001/${encodeURIComponent(text)}` });
+    expect(reply.json().map((school: { SchoolName: string }) => school.SchoolName)).toEqual(names);
+  });
+
+  describe('a guest’s verification', () => {
+    it('hands a verified guest the back office’s address and an applicant token, kept only as a digest', async () => {
+      app = await buildApp();
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=1001',
+        payload: {},
+      });
+      const { OnlineAppUrl, OnlineAPPToken } = reply.json();
+      expect(OnlineAppUrl).toMatch(/^http:\/\/[^/]+\/back-office\/maplevalley\/$/);
+      expect(OnlineAPPToken).toMatch(/^[\w-]{40,}$/);
+      const stored = app.db.prepare<[], string>('SELECT token_hash FROM applicant_tokens').pluck().all();
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).not.toBe(OnlineAPPToken);
+    });
+
+    it.each([
+      ['a wrong code', 'forged', '1001'],
+      ['an inactive district', 'demo-captcha-token', '1002'],
+    ])('refuses %s with no back-office address', async (_case, code, districtId) => {
+      app = await buildApp();
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/api/Account/ApplicationVerify?code=${code}&districtId=${districtId}`,
+        payload: {},
+      });
+      expect(reply.json()).toEqual({ OnlineAppUrl: null, OnlineAPPToken: null });
+    });
+  });
+
+  it('creates, signs in and links no Google account, as no Google token can be verified here', async () => {
+    app = await buildApp();
+    const post = (url: string, payload: object) =>
+      app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: bearerFor(app, 'dana.whitfield') });
+    expect((await post('GoogleAccountRegistration', { idToken: 'x', device: 'Web' })).json()).toMatchObject({ Id: 0 });
+    expect((await post('GoogleAccountValidationLogin', { idToken: 'x', device: 'Web' })).json()).toMatchObject({
+      UserName: '',
+      Password: '',
+    });
+    expect(
+      (await post('LinkGoogleAccount', { idToken: 'x', userId: 1, linkAccount: true, device: 'Web' })).statusCode,
+    ).toBe(400);
+    expect(
+      (await post('LinkGoogleAccount', { idToken: null, userId: 1, linkAccount: false, device: 'Web' })).json(),
+    ).toBe(true);
+  });
+});

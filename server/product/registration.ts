@@ -1,0 +1,349 @@
+import { randomBytes } from 'node:crypto';
+import { FastifyInstance } from 'fastify';
+import { hashPassword } from '../auth/passwords.js';
+import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
+import { backOfficeAddress, digest } from '../back-office/grants.js';
+import type { Db } from '../db/database.js';
+import { badRequest } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { normalisedAnswer } from './accounts.js';
+
+/** The development and test builds' verification key (a harmless dummy; a deployment sets its own). */
+const DUMMY_APP_VERIFICATION_KEY = 'App_0000000000-dummy-key-for-dev-and-test0';
+
+/**
+ * What proves a visitor is a person: the demo captcha's token (the stand-in captcha hands out only this one)
+ * and the phone app's verification key. Both are settings; the defaults are the demo and test values.
+ */
+function humanProofs(): Set<string> {
+  return new Set([
+    process.env['LW_CAPTCHA_TOKEN'] || 'demo-captcha-token',
+    process.env['LW_APP_VERIFICATION_KEY'] || DUMMY_APP_VERIFICATION_KEY,
+  ]);
+}
+
+/** How long a guest's applicant token may be exchanged for a back-office token. */
+const APPLICANT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
+const USER_NAME = /^[a-zA-Z0-9.!@#$%&'*+/=?^_`{|}~-]{1,50}$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+
+/** The access level each kind of account signs up with. */
+const LEVEL_OF: Record<string, string> = {
+  parent: AccessLevel.Parent,
+  student: AccessLevel.Student,
+  staff: AccessLevel.Staff,
+  teacher: AccessLevel.Staff,
+};
+
+const GOOGLE_UNAVAILABLE = 'Google sign-in is not available on this server.';
+
+interface Registration {
+  ISDId: number | null;
+  ReminderQuestionId: number | null;
+  SchoolId?: number | string | null;
+  LoginURL?: string;
+  ReminderAnswer: string;
+  Email: string;
+  Phone?: string | null;
+  ZipCode?: string | null;
+  State?: string | null;
+  City?: string | null;
+  AddressLine2?: string | null;
+  AddressLine1?: string | null;
+  LastName: string;
+  FirstName: string;
+  Password: string;
+  UserName: string;
+  PersonType: string;
+  LanguageId?: number | string | null;
+  UserTypeId?: number | string | null;
+  GrecaptchaCode?: string | null;
+}
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+// Null first: with type coercion, a null would otherwise pass as the number 0.
+const ID_OR_TEXT = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] };
+
+const REGISTRATION_SCHEMA = {
+  type: 'object',
+  required: [
+    'ISDId',
+    'ReminderQuestionId',
+    'ReminderAnswer',
+    'Email',
+    'LastName',
+    'FirstName',
+    'Password',
+    'UserName',
+    'PersonType',
+  ],
+  properties: {
+    ISDId: { type: ['integer', 'null'] },
+    ReminderQuestionId: { type: ['integer', 'null'] },
+    SchoolId: ID_OR_TEXT,
+    LoginURL: { type: 'string' },
+    ReminderAnswer: { type: 'string', maxLength: 100 },
+    Email: { type: 'string', maxLength: 150 },
+    Phone: { type: ['string', 'null'], pattern: '^\\d{10,11}$' },
+    ZipCode: { type: ['string', 'null'], pattern: '^\\d{5}$' },
+    State: optionalText(2),
+    City: optionalText(50),
+    AddressLine2: optionalText(100),
+    AddressLine1: optionalText(100),
+    LastName: { type: 'string', maxLength: 50 },
+    FirstName: { type: 'string', maxLength: 50 },
+    Password: { type: 'string', maxLength: 200 },
+    UserName: { type: 'string', maxLength: 50 },
+    PersonType: { type: 'string', enum: ['parent', 'student', 'staff', 'teacher'] },
+    LanguageId: ID_OR_TEXT,
+    UserTypeId: ID_OR_TEXT,
+    GrecaptchaCode: { type: ['string', 'null'], maxLength: 4000 },
+  },
+} as const;
+
+/** Account creation: e-mail availability, registration, the school search and a guest's verification. */
+export async function registrationApi(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  /** True when no other account uses the address. */
+  app.get<{ Querystring: { email?: string; userId?: string } }>(
+    '/IsEmailAvailable',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { email: { type: 'string', maxLength: 150 }, userId: { type: 'string', maxLength: 20 } },
+        },
+      },
+      preHandler: identifyUser,
+    },
+    async (request) => {
+      const email = request.query.email?.trim() ?? '';
+      if (!email) throw badRequest('email is required.');
+      return !emailInUse(db, email, request.user?.id ?? null);
+    },
+  );
+
+  app.post<{ Body: Registration }>('/UserRegistration', { schema: { body: REGISTRATION_SCHEMA } }, async (request) => {
+    const body = request.body;
+    // A failed human check is a refusal the screens handle, not an error.
+    if (!humanProofs().has(body.GrecaptchaCode ?? '')) return { UserName: 'InvalidUser' };
+    const account = checkRegistration(db, body);
+    const [passwordHash, answerHash] = await Promise.all([
+      hashPassword(body.Password),
+      hashPassword(normalisedAnswer(body.ReminderAnswer)),
+    ]);
+    db.transaction(() => {
+      // Checked again inside the transaction: another registration may have taken the name meanwhile.
+      if (userNameTaken(db, account.userName)) throw badRequest(`The user name "${account.userName}" is taken.`);
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
+                 school_id, password_hash, user_type_id, verified)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)`,
+          )
+          .run(
+            account.userName,
+            account.email,
+            body.FirstName.trim(),
+            body.LastName.trim(),
+            LEVEL_OF[body.PersonType],
+            body.PersonType,
+            account.districtId,
+            account.schoolId,
+            passwordHash,
+          ).lastInsertRowid,
+      );
+      db.prepare(
+        `INSERT INTO user_contacts (user_id, phone, address_line1, address_line2, city, state, zip_code, language_id)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        body.Phone ?? null,
+        body.AddressLine1?.trim() ?? '',
+        body.AddressLine2?.trim() ?? '',
+        body.City?.trim() ?? '',
+        (body.State ?? '').toUpperCase(),
+        body.ZipCode ?? null,
+        optionalId(String(body.LanguageId ?? ''), 'LanguageId') ?? 1,
+      );
+      db.prepare('INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, ?, ?)').run(
+        id,
+        body.ReminderQuestionId,
+        answerHash,
+      );
+      db.prepare('INSERT OR IGNORE INTO user_account_details (user_id, created_at) VALUES (?, ?)').run(id, Date.now());
+    })();
+    return { UserName: account.userName };
+  });
+
+  app.get<{ Params: { districtId: string; text: string } }>(
+    '/GetSchoolsBySearch/:districtId/:text',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { districtId: { type: 'string' }, text: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const districtId = optionalId(request.params.districtId, 'districtId');
+      if (districtId === null) throw badRequest('A district is required.');
+      // The search text is data: its LIKE wildcards are escaped, not obeyed.
+      const pattern = `%${request.params.text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      return db
+        .prepare(
+          `SELECT s.id AS SchoolId, s.name AS SchoolName FROM schools s JOIN districts d ON d.id = s.district_id
+           WHERE s.district_id = ? AND d.is_active = 1 AND s.name LIKE ? ESCAPE '\\' ORDER BY s.name LIMIT 50`,
+        )
+        .all(districtId, pattern);
+    },
+  );
+
+  app.post<{ Querystring: { code?: string; districtId?: string } }>(
+    '/Account/ApplicationVerify',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { code: { type: 'string', maxLength: 4000 }, districtId: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
+    async (request) => {
+      const districtId = optionalId(request.query.districtId, 'districtId');
+      if (districtId === null) throw badRequest('districtId is required.');
+      const district = db
+        .prepare<[number], { shortName: string }>(
+          'SELECT short_name AS shortName FROM districts WHERE id = ? AND is_active = 1',
+        )
+        .get(districtId);
+      if (!district || !humanProofs().has(request.query.code ?? ''))
+        return { OnlineAppUrl: null, OnlineAPPToken: null };
+      return {
+        OnlineAppUrl: `${request.protocol}://${request.host}${backOfficeAddress(district.shortName)}`,
+        OnlineAPPToken: issueApplicantToken(db, districtId),
+      };
+    },
+  );
+
+  registerGoogleAccounts(app);
+}
+
+function issueApplicantToken(db: Db, districtId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM applicant_tokens WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO applicant_tokens (token_hash, district_id, expires_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    districtId,
+    now + APPLICANT_TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+function emailInUse(db: Db, email: string, exceptUserId: number | null): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id IS NOT ?').get(email, exceptUserId),
+  );
+}
+
+function userNameTaken(db: Db, userName: string): boolean {
+  return Boolean(db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName));
+}
+
+/** The registration's checks that a schema cannot make; the account's district, school and names. */
+function checkRegistration(db: Db, body: Registration) {
+  const userName = body.UserName.trim();
+  const email = body.Email.trim();
+  if (!USER_NAME.test(userName))
+    throw badRequest(
+      "The user name may hold 1 to 50 letters, digits and . ! @ # $ % & ' * + / = ? ^ _ ` { | } ~ -, and no blanks.",
+    );
+  if (!EMAIL.test(email)) throw badRequest('The e-mail address is not valid.');
+  if (!body.FirstName.trim() || !body.LastName.trim()) throw badRequest('First and last name are required.');
+  if (!body.ReminderAnswer.trim()) throw badRequest('The answer to the security question is required.');
+  if (body.Password.length < 8 || !/[A-Za-z]/.test(body.Password) || !/\d/.test(body.Password)) {
+    throw badRequest('The password must be at least 8 characters long and hold a letter and a digit.');
+  }
+  if (body.ISDId === null) throw badRequest('ISDId is required.');
+  const question = body.ReminderQuestionId;
+  if (question === null || !db.prepare('SELECT 1 FROM security_questions WHERE id = ?').get(question)) {
+    throw badRequest('Choose one of the security questions.');
+  }
+  const district = db
+    .prepare<[number], { studentsAllowed: number; staffAllowed: number }>(
+      'SELECT students_allowed AS studentsAllowed, staff_allowed AS staffAllowed FROM districts WHERE id = ? AND is_active = 1',
+    )
+    .get(body.ISDId);
+  if (!district) throw badRequest('The district does not take registrations.');
+  const adult = body.PersonType === 'staff' || body.PersonType === 'teacher';
+  if ((body.PersonType === 'student' && !district.studentsAllowed) || (adult && !district.staffAllowed)) {
+    throw badRequest(`The district does not let ${body.PersonType} accounts register.`);
+  }
+  const schoolId = optionalId(
+    body.SchoolId === undefined || body.SchoolId === null ? '' : String(body.SchoolId),
+    'SchoolId',
+  );
+  if (
+    schoolId !== null &&
+    !db.prepare('SELECT 1 FROM schools WHERE id = ? AND district_id = ?').get(schoolId, body.ISDId)
+  ) {
+    throw badRequest("The school is not one of the district's.");
+  }
+  if (adult && schoolId === null) throw badRequest('Staff accounts need their school.');
+  if (userNameTaken(db, userName)) throw badRequest(`The user name "${userName}" is taken.`);
+  if (emailInUse(db, email, null)) throw badRequest('The e-mail address is registered with another account.');
+  return { userName, email, districtId: body.ISDId, schoolId };
+}
+
+/**
+ * Google's ID tokens cannot be verified here (no outside network), so no Google account is created, signed
+ * in or linked; unlinking needs no token and works.
+ */
+function registerGoogleAccounts(app: FastifyInstance): void {
+  const tokenBody = {
+    type: 'object',
+    properties: { idToken: { type: ['string', 'null'], maxLength: 8000 }, device: { type: 'string', maxLength: 20 } },
+  } as const;
+  app.post('/GoogleAccountRegistration', { schema: { body: tokenBody } }, async () => ({
+    Id: 0,
+    Message: GOOGLE_UNAVAILABLE,
+  }));
+  app.post('/GoogleAccountValidationLogin', { schema: { body: tokenBody } }, async () => ({
+    UserTypeId: 0,
+    UserName: '',
+    Password: '',
+    ResponseMessage: GOOGLE_UNAVAILABLE,
+  }));
+  app.post('/GetGoogleAccountUserInfo', { schema: { body: tokenBody } }, async () => {
+    throw badRequest(GOOGLE_UNAVAILABLE);
+  });
+  app.post<{ Body: { idToken?: string | null; userId?: number | string | null; linkAccount: boolean } }>(
+    '/LinkGoogleAccount',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['linkAccount'],
+          properties: {
+            ...tokenBody.properties,
+            userId: ID_OR_TEXT,
+            linkAccount: { type: 'boolean' },
+          },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      if (request.body.linkAccount) throw badRequest(GOOGLE_UNAVAILABLE);
+      app.db
+        .prepare('UPDATE users SET user_type_id = 1 WHERE id = ? AND user_type_id = 3')
+        .run(signedInUser(request).id);
+      return true;
+    },
+  );
+}

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { verifyPassword } from '../auth/passwords.js';
+import { DEMO_ACCOUNTS } from '../db/demo-accounts.js';
+import { DEMO_SECURITY_ANSWER } from '../db/seed-students-menus.js';
+import { bearerFor } from '../testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const DANA_PASSWORD = DEMO_ACCOUNTS.find((a) => a.userName === 'dana.whitfield')!.password;
+
+const passwordHash = () =>
+  app.db.prepare<[], string>("SELECT password_hash FROM users WHERE user_name = 'dana.whitfield'").pluck().get()!;
+/** The subject of the latest mail to Dana. */
+const lastMail = () =>
+  app.db
+    .prepare<[string], string>('SELECT subject FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get('dana.whitfield@example.com');
+
+const updatePassword = (answer: string, newPassword = 'Brand-New-77') =>
+  app.inject({
+    method: 'POST',
+    url: '/api/UpdatePassword',
+    payload: { UserName: 'dana.whitfield', ReminderAnswer: answer, NewPassword: newPassword },
+  });
+
+describe('password reset', () => {
+  it.each([
+    ['dana.whitfield', 'dana.whitfield@example.com', true],
+    ['dana.whitfield', 'noah.whitfield@example.com', false],
+    ['nobody', 'dana.whitfield@example.com', false],
+  ])(
+    'gives the security question of %s with %s only when both belong to one account',
+    async (userName, email, known) => {
+      app = await buildApp();
+      const reply = await app.inject({
+        method: 'GET',
+        url: `/api/VerifyUsernameAndEmail/?userName=${userName}&email=${encodeURIComponent(email)}`,
+      });
+      expect(reply.statusCode).toBe(200);
+      if (known) expect(reply.json()).toMatch(/\?$/);
+      else expect(reply.json()).toBe('');
+    },
+  );
+
+  it('changes the password for the right answer, whatever its letter case, and signs the old sessions out', async () => {
+    app = await buildApp();
+    const session = bearerFor(app, 'dana.whitfield');
+    expect((await updatePassword(` ${DEMO_SECURITY_ANSWER.toUpperCase()} `)).json()).toBe(true);
+    expect(await verifyPassword('Brand-New-77', passwordHash())).toBe(true);
+    const old = await app.inject({
+      method: 'GET',
+      url: '/api/GetStudentsWithCombinedAccountNames?userid=0',
+      headers: session,
+    });
+    expect(old.statusCode).toBe(401);
+  });
+
+  it('answers a wrong answer with false and keeps the password', async () => {
+    app = await buildApp();
+    expect((await updatePassword('purple')).json()).toBe(false);
+    expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(true);
+  });
+
+  it('refuses a weak new password with a 400', async () => {
+    app = await buildApp();
+    expect((await updatePassword(DEMO_SECURITY_ANSWER, 'short')).statusCode).toBe(400);
+  });
+
+  it('a reset asked for by name alone sends mail but locks nobody out', async () => {
+    app = await buildApp();
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/api/UserAdministration/ResetPasswordByUser?userName=dana.whitfield',
+    });
+    expect(reply.json()).toBe(true);
+    expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(true);
+    expect(lastMail()).toBe('Reset your Lunchwick password');
+  });
+
+  it('a district administrator’s reset replaces the password and mails the new one', async () => {
+    app = await buildApp();
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/api/UserAdministration/ResetPasswordByUser?userName=dana.whitfield',
+      headers: bearerFor(app, 'priya.natarajan'),
+    });
+    expect(reply.json()).toBe(true);
+    expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(false);
+    expect(lastMail()).toBe('Your new Lunchwick password');
+  });
+
+  it('answers a reset for an unknown user with false', async () => {
+    app = await buildApp();
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/UserAdministration/ResetPasswordByUser?userName=nobody' })).json(),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['dana.whitfield@example.com', 'Your user name is dana.whitfield.'],
+    ['nobody@example.com', 'The e-mail address nobody@example.com does not exist in our system.'],
+  ])('tells the user name of %s', async (email, text) => {
+    app = await buildApp();
+    const reply = await app.inject({ method: 'GET', url: `/api/RetrieveUserName?email=${encodeURIComponent(email)}` });
+    expect(reply.json()).toBe(text);
+  });
+});

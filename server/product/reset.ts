@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { FastifyInstance } from 'fastify';
+import { AccessLevel, identifyUser } from '../auth/bearer.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { Db } from '../db/database.js';
+import { badRequest } from '../errors.js';
+import { sendJsonText } from '../wire.js';
+import { normalisedAnswer } from './accounts.js';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** The words the forgotten-user-name page looks for when no account has the address. */
+const NO_SUCH_EMAIL = 'does not exist in our system.';
+
+interface Account {
+  id: number;
+  userName: string;
+  email: string;
+  districtId: number;
+}
+
+/** The calls behind the forgotten-password and forgotten-user-name pages and an administrator's reset. */
+export async function resetApi(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  app.addHook('preHandler', identifyUser);
+
+  /** The account's security question, when the user name and the e-mail address belong to one account. */
+  app.get<{ Querystring: { userName?: string; email?: string } }>(
+    '/VerifyUsernameAndEmail',
+    { schema: { querystring: { type: 'object', properties: { userName: text(50), email: text(150) } } } },
+    async (request, reply) => {
+      const question = db
+        .prepare<[string, string], string>(
+          `SELECT q.text FROM users u JOIN user_security_answers a ON a.user_id = u.id
+             JOIN security_questions q ON q.id = a.question_id
+           WHERE u.user_name = ? AND u.email = ? COLLATE NOCASE AND u.access_level <> '0'`,
+        )
+        .pluck()
+        .get(request.query.userName?.trim() ?? '', request.query.email?.trim() ?? '');
+      return sendJsonText(reply, question ?? '');
+    },
+  );
+
+  /** False for a wrong answer; true once the password is changed. */
+  app.post<{ Body: { UserName: string; ReminderAnswer: string; NewPassword: string } }>(
+    '/UpdatePassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['UserName', 'ReminderAnswer', 'NewPassword'],
+          properties: { UserName: text(50), ReminderAnswer: text(100), NewPassword: text(200) },
+        },
+      },
+    },
+    async (request) => {
+      const { UserName, ReminderAnswer, NewPassword } = request.body;
+      const stored = db
+        .prepare<[string], { id: number; answerHash: string }>(
+          `SELECT u.id, a.answer_hash AS answerHash FROM users u JOIN user_security_answers a ON a.user_id = u.id
+           WHERE u.user_name = ? AND u.access_level <> '0'`,
+        )
+        .get(UserName.trim());
+      if (!stored || !(await verifyPassword(normalisedAnswer(ReminderAnswer), stored.answerHash))) return false;
+      if (NewPassword.length < 8 || !/[A-Za-z]/.test(NewPassword) || !/\d/.test(NewPassword)) {
+        throw badRequest('The new password must be at least 8 characters long and hold a letter and a digit.');
+      }
+      const hash = await hashPassword(NewPassword);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, stored.id);
+        // Whoever held the old password is signed out.
+        db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(stored.id);
+      })();
+      return true;
+    },
+  );
+
+  /**
+   * Sends the account a new password. Only the account's district administrators and the super
+   * administrators replace it at once; anyone else's request (the forgotten-password page) sends a reset
+   * mail and leaves the password as it is, so that nobody can lock another user out by name.
+   */
+  app.get<{ Querystring: { userName?: string } }>(
+    '/UserAdministration/ResetPasswordByUser',
+    { schema: { querystring: { type: 'object', properties: { userName: text(50) } } } },
+    async (request) => {
+      const account = db
+        .prepare<[string], Account>(
+          `SELECT id, user_name AS userName, email, district_id AS districtId FROM users
+           WHERE user_name = ? AND access_level <> '0'`,
+        )
+        .get(request.query.userName?.trim() ?? '');
+      if (!account) return false;
+      const caller = request.user;
+      const administers =
+        caller !== null &&
+        (caller.accessLevel === AccessLevel.SuperAdmin ||
+          (caller.accessLevel === AccessLevel.DistrictAdmin && caller.districtId === account.districtId));
+      if (administers) {
+        // The new password goes out by mail only; nothing here keeps or shows it.
+        const hash = await hashPassword(randomBytes(12).toString('base64url'));
+        db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+        mail(db, account.email, 'Your new Lunchwick password');
+      } else {
+        mail(db, account.email, 'Reset your Lunchwick password');
+      }
+      return true;
+    },
+  );
+
+  /** The text the forgotten-user-name page shows. */
+  app.get<{ Querystring: { email?: string } }>(
+    '/RetrieveUserName',
+    { schema: { querystring: { type: 'object', properties: { email: text(150) } } } },
+    async (request, reply) => {
+      const email = request.query.email?.trim() ?? '';
+      if (!email) throw badRequest('email is required.');
+      const names = db
+        .prepare<[string], string>(
+          "SELECT user_name FROM users WHERE email = ? COLLATE NOCASE AND access_level <> '0' ORDER BY id",
+        )
+        .pluck()
+        .all(email);
+      if (names.length === 0) return sendJsonText(reply, `The e-mail address ${email} ${NO_SUCH_EMAIL}`);
+      mail(db, email, 'Your Lunchwick user name');
+      return sendJsonText(
+        reply,
+        names.length === 1 ? `Your user name is ${names[0]}.` : `Your user names are ${names.join(', ')}.`,
+      );
+    },
+  );
+}
+
+function mail(db: Db, to: string, subject: string): void {
+  db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(to, subject, Date.now());
+}

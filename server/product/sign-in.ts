@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import type { Db } from '../db/database.js';
+import { forbidden } from '../errors.js';
+import { optionalId } from '../wire.js';
+
+interface DistrictQuery {
+  Querystring: { districtId?: string };
+}
+
+const DISTRICT_QUERY = {
+  querystring: { type: 'object', properties: { districtId: { type: 'string', maxLength: 20 } } },
+} as const;
+
+/** The oldest phone-app version still accepted: a deployment setting. */
+function minimumAppVersion(): string {
+  return process.env['LW_MIN_APP_VERSION'] || '15.0.0';
+}
+
+const DOTTED_VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+/** Whether the dotted version is at least the minimum, segment by segment (15.10 comes after 15.8). */
+function isAccepted(version: string, minimum: string): boolean {
+  const parts = version.split('.').map(Number);
+  const least = minimum.split('.').map(Number);
+  for (let i = 0; i < Math.max(parts.length, least.length); i++) {
+    const difference = (parts[i] ?? 0) - (least[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
+  return true;
+}
+
+/** The district a call names (the caller's own when none); another district only for super administrators. */
+function districtOf(request: FastifyRequest<DistrictQuery>): number {
+  const user = signedInUser(request);
+  const districtId = optionalId(request.query.districtId, 'districtId') ?? user.districtId;
+  if (districtId !== user.districtId && user.accessLevel !== AccessLevel.SuperAdmin) {
+    throw forbidden('Your account does not belong to this district.');
+  }
+  return districtId;
+}
+
+function parentOperations(db: Db, districtId: number): string[] {
+  const row = db
+    .prepare<[number, string], string>(
+      'SELECT operations FROM permitted_operations WHERE district_id = ? AND access_level = ?',
+    )
+    .pluck()
+    .get(districtId, AccessLevel.Parent);
+  return (row ?? '').split(',').map((code) => code.trim());
+}
+
+/** The calls a sign-in makes besides the token itself: the version check and the district's settings. */
+export async function signInApi(app: FastifyInstance): Promise<void> {
+  /** Asked before the token, so without one; an unreadable version ("null") is not accepted. */
+  app.get<{ Querystring: { currentAppVersion?: string } }>(
+    '/HasValidAppVersion',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { currentAppVersion: { type: 'string', maxLength: 50 } } },
+      },
+    },
+    async (request) => {
+      const version = request.query.currentAppVersion?.trim() ?? '';
+      return DOTTED_VERSION.test(version) && isAccepted(version, minimumAppVersion());
+    },
+  );
+
+  /** Every setting of the district, as whole records. */
+  app.get<DistrictQuery>(
+    '/GetAllDistrictSettings',
+    { schema: DISTRICT_QUERY, preHandler: requireUser },
+    async (request) =>
+      // A setting keeps one id across districts: its place among all the codes in use.
+      app.db
+        .prepare(
+          `SELECT * FROM (
+             SELECT s.id AS DistrictSettingId, s.district_id AS DistrictId,
+               DENSE_RANK() OVER (ORDER BY s.code) AS SettingId, s.code AS SettingCode, s.value AS SettingValue,
+               s.description AS SettingDescription
+             FROM district_settings s)
+           WHERE DistrictId = ? ORDER BY SettingCode`,
+        )
+        .all(districtOf(request)),
+  );
+
+  /** What the district offers its families, read from what it permits parents; one row. */
+  app.get<DistrictQuery>(
+    '/GetDistrictFeatures',
+    { schema: DISTRICT_QUERY, preHandler: requireUser },
+    async (request) => {
+      const codes = parentOperations(app.db, districtOf(request));
+      const has = (code: string) => (codes.includes(code) ? 'True' : 'False');
+      return [
+        {
+          IsMakePayment: has('MKPMT'),
+          IsPurchaseRestriction: has('RSTRCTN'),
+          IsEligibility: has('ELGAPP'),
+          IsViewMenus: has('SCHMNU'),
+          IsViewPurchases: has('ACTHSTR'),
+          IsLowBalanceAlert: has('STACTS'),
+          DistrictPaymentSetting: codes.includes('MKPMT'),
+        },
+      ];
+    },
+  );
+}

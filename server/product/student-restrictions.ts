@@ -1,0 +1,292 @@
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { badRequest, forbidden } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { districtInScope } from './district-scope.js';
+import { actingUser, studentFor } from './restriction-access.js';
+import { accountHistory } from './student-history.js';
+import { flagOf, localDateTime, period, zoneOf } from './wire-format.js';
+
+const RESTRICTION_TYPES = [
+  'MaxNumberOfAlaCartePurchases',
+  'MonthlyAlaCarte',
+  'WeeklyAlaCarte',
+  'NoCashForAlaCarte',
+  'DailyAlaCarte',
+  'NoAccountDebitForAlaCarte',
+] as const;
+
+interface RestrictionEntry {
+  Value?: number | null;
+  Type: (typeof RESTRICTION_TYPES)[number];
+  IsEnabled?: boolean | null;
+  Amount?: number | null;
+  SelectedDays?: string | null;
+}
+
+interface RestrictionSetBody {
+  PersonId: number;
+  Restrictions: RestrictionEntry[];
+}
+
+const RESTRICTION_SET = {
+  type: 'object',
+  required: ['PersonId', 'Restrictions'],
+  properties: {
+    PersonId: { type: 'integer', minimum: 1 },
+    Restrictions: {
+      type: 'array',
+      minItems: 1,
+      maxItems: RESTRICTION_TYPES.length,
+      items: {
+        type: 'object',
+        required: ['Type'],
+        properties: {
+          Value: { type: ['number', 'null'] },
+          Type: { type: 'string', enum: [...RESTRICTION_TYPES] },
+          IsEnabled: { type: ['boolean', 'null'] },
+          Amount: { type: ['number', 'null'], minimum: 0, maximum: 10000 },
+          SelectedDays: { type: ['string', 'null'], pattern: '^[01]{5}$' },
+        },
+      },
+    },
+  },
+} as const;
+
+const PERSON_QUERY = {
+  type: 'object',
+  required: ['PersonId'],
+  properties: { PersonId: { type: 'string', maxLength: 20 } },
+} as const;
+
+type Kind = 'current' | 'pending';
+
+/** Levels whose student lists hold the whole district. */
+const DISTRICT_STAFF: readonly string[] = [AccessLevel.Accountant, AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin];
+
+/** The students of an account and the purchase restrictions the product keeps for them. */
+export async function studentRestrictionsApi(app: FastifyInstance): Promise<void> {
+  /** The caller's own students (a student or staff member: their own account; staff of the district: all). */
+  const studentPairs = (userId: number, level: string, districtId: number, includeInactive: boolean) => {
+    const active = includeInactive ? '' : 'AND s.is_active = 1';
+    const rows = DISTRICT_STAFF.includes(level)
+      ? app.db
+          .prepare<[number], { name: string; personId: number }>(
+            `SELECT s.full_name AS name, s.person_id AS personId FROM students s WHERE s.district_id = ? ${active}
+             ORDER BY s.full_name`,
+          )
+          .all(districtId)
+      : app.db
+          .prepare<[number, number], { name: string; personId: number }>(
+            `SELECT s.full_name AS name, s.person_id AS personId FROM students s
+             WHERE (s.id IN (SELECT student_id FROM parent_students WHERE parent_id = ?)
+               OR s.person_id = (SELECT person_id FROM users WHERE id = ?)) ${active}
+             ORDER BY s.full_name`,
+          )
+          .all(userId, userId);
+    return { Students: rows.map((row) => ({ Item1: row.name, Item2: String(row.personId) })) };
+  };
+
+  app.get<{ Querystring: { includeInActiveStudents?: string } }>(
+    '/GetAllStudents',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { includeInActiveStudents: { type: 'string', maxLength: 10 } } },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      // "null" (no choice) lists the inactive students too, as the history pages want them.
+      const include = flagOf(request.query.includeInActiveStudents) ?? true;
+      return studentPairs(user.id, user.accessLevel, user.districtId, include);
+    },
+  );
+
+  app.get('/GetStudentList', { preHandler: requireUser }, async (request) => {
+    const user = signedInUser(request);
+    return studentPairs(user.id, user.accessLevel, user.districtId, false);
+  });
+
+  /** The register's patron search: the district's staff find students (staff only at their own school). */
+  app.get<{
+    Querystring: {
+      isdId?: string;
+      schoolId?: string;
+      firstName?: string;
+      lastName?: string;
+      externalpersonid?: string;
+      identifier?: string;
+    };
+  }>(
+    '/SearchStudents',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: Object.fromEntries(
+            ['isdId', 'schoolId', 'firstName', 'lastName', 'externalpersonid', 'identifier'].map((key) => [
+              key,
+              { type: 'string', maxLength: 100 },
+            ]),
+          ),
+        },
+      },
+      preHandler: [
+        requireUser,
+        requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin),
+      ],
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const q = request.query;
+      const districtId = districtInScope(app.db, request, optionalId(q.isdId, 'isdId'));
+      const schoolText = q.schoolId?.trim().toUpperCase() ?? '';
+      let schoolId = ['', 'ALL', 'NULL', 'UNDEFINED', '0'].includes(schoolText)
+        ? null
+        : optionalId(schoolText, 'schoolId');
+      if (user.accessLevel === AccessLevel.Staff) {
+        if (schoolId !== null && schoolId !== user.schoolId) throw forbidden('Staff search only their own school.');
+        schoolId = user.schoolId;
+      }
+      const text = (value?: string) => value?.trim() || null;
+      const rows = app.db
+        .prepare<Record<string, string | number | null>, Record<string, unknown>>(
+          `SELECT s.person_id AS PersonId, s.full_name AS FullName, s.identifier AS ExternalPersonId,
+             sc.name AS School, s.school_id AS SchoolId,
+             CASE WHEN sd.birth_date IS NULL THEN NULL ELSE sd.birth_date || 'T00:00:00' END AS DOB,
+             COALESCE(sd.lunch_pin, '') AS Identifier,
+             CASE WHEN sd.person_type_id = 2 THEN 'Staff' ELSE 'Student' END AS PersonType,
+             CASE WHEN s.is_active = 1 THEN 'true' ELSE 'false' END AS IsActive
+           FROM students s JOIN schools sc ON sc.id = s.school_id
+           LEFT JOIN student_details sd ON sd.student_id = s.id
+           WHERE s.district_id = @districtId
+             AND (@schoolId IS NULL OR s.school_id = @schoolId)
+             AND (@first IS NULL OR instr(lower(COALESCE(sd.first_name, s.full_name)), lower(@first)) > 0)
+             AND (@last IS NULL OR instr(lower(COALESCE(sd.last_name, s.full_name)), lower(@last)) > 0)
+             AND (@external IS NULL OR s.identifier = @external)
+             AND (@pin IS NULL OR sd.lunch_pin = @pin)
+           ORDER BY s.full_name LIMIT 200`,
+        )
+        .all({
+          districtId,
+          schoolId,
+          first: text(q.firstName),
+          last: text(q.lastName),
+          external: text(q.externalpersonid),
+          pin: text(q.identifier),
+        });
+      return rows;
+    },
+  );
+
+  /** Deposits into the account and the register's purchases in the period, newest first. */
+  app.get<{ Querystring: { personId: string; FromDate?: string; ToDate?: string } }>(
+    '/GetStudentAccountHistory',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['personId'],
+          properties: {
+            personId: { type: 'string', maxLength: 20 },
+            FromDate: { type: 'string', maxLength: 40 },
+            ToDate: { type: 'string', maxLength: 40 },
+          },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const personId = optionalId(request.query.personId, 'personId');
+      if (personId === null) throw badRequest('personId is required.');
+      const student = studentFor(app.db, signedInUser(request), personId);
+      const zone = zoneOf(student.timeZone);
+      const { start, end } = period(request.query.FromDate, request.query.ToDate, zone, ['FromDate', 'ToDate']);
+      return accountHistory(app.db, student, start, end, zone);
+    },
+  );
+
+  const restrictionsOf = (studentId: number, kind: Kind) =>
+    app.db
+      .prepare<[number, Kind], { setBy: string; setAt: number; entries: string }>(
+        'SELECT set_by AS setBy, set_at AS setAt, entries FROM restriction_sets WHERE student_id = ? AND kind = ?',
+      )
+      .get(studentId, kind);
+
+  app.get<{ Querystring: { PersonId: string } }>(
+    '/GetStudentCurrentRestrictions',
+    { schema: { querystring: PERSON_QUERY }, preHandler: requireUser },
+    async (request) => {
+      const student = studentFor(app.db, signedInUser(request), personIdOf(request.query.PersonId));
+      const zone = zoneOf(student.timeZone);
+      const current = restrictionsOf(student.id, 'current');
+      const pending = restrictionsOf(student.id, 'pending');
+      return {
+        Restrictions: current ? JSON.parse(current.entries) : [],
+        UserName: current?.setBy ?? null,
+        RestrictionAsOf: current ? localDateTime(current.setAt, zone) : null,
+        PendingUserName: pending?.setBy ?? null,
+        PendingRestrictionAsOf: pending ? localDateTime(pending.setAt, zone) : null,
+        isPendingRestrictionsVisible: Boolean(pending),
+        AreAllowedToBeEdited: student.isActive === 1,
+        ErrMsg: student.isActive === 1 ? null : 'This student is no longer active; the restrictions cannot be changed.',
+      };
+    },
+  );
+
+  app.get<{ Querystring: { PersonId: string } }>(
+    '/GetStudentPendingRestrictions',
+    { schema: { querystring: PERSON_QUERY }, preHandler: requireUser },
+    async (request) => {
+      const student = studentFor(app.db, signedInUser(request), personIdOf(request.query.PersonId));
+      const pending = restrictionsOf(student.id, 'pending');
+      return { PersonId: student.personId, Restrictions: pending ? JSON.parse(pending.entries) : [] };
+    },
+  );
+
+  type SaveRequest = FastifyRequest<{ Querystring: { userId?: string }; Body: RestrictionSetBody }>;
+  const save = (kind: Kind) => async (request: SaveRequest) => {
+    const acting = actingUser(app.db, request, optionalId(request.query.userId, 'userId'));
+    const { PersonId, Restrictions } = request.body;
+    const types = Restrictions.map((entry) => entry.Type);
+    if (new Set(types).size !== types.length) throw badRequest('Each kind of restriction may appear only once.');
+    const student = studentFor(app.db, acting, PersonId);
+    if (student.isActive !== 1) throw forbidden('This student is no longer active.');
+    app.db.transaction(() => {
+      app.db
+        .prepare(
+          `INSERT INTO restriction_sets (student_id, kind, set_by, set_at, entries) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (student_id, kind) DO UPDATE SET set_by = excluded.set_by, set_at = excluded.set_at,
+               entries = excluded.entries`,
+        )
+        .run(student.id, kind, acting.userName, Date.now(), JSON.stringify(Restrictions));
+      // Restrictions that now apply leave nothing pending.
+      if (kind === 'current') {
+        app.db.prepare("DELETE FROM restriction_sets WHERE student_id = ? AND kind = 'pending'").run(student.id);
+      }
+    })();
+    return { Id: 1, Message: 'The restrictions have been saved.' };
+  };
+
+  const saveSchema = {
+    querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 20 } } },
+    body: RESTRICTION_SET,
+  };
+  app.post<{ Querystring: { userId?: string }; Body: RestrictionSetBody }>(
+    '/PostStudentFoodCurrentRestriction',
+    { schema: saveSchema, preHandler: requireUser },
+    save('current'),
+  );
+  app.post<{ Querystring: { userId?: string }; Body: RestrictionSetBody }>(
+    '/PostStudentFoodRestriction',
+    { schema: saveSchema, preHandler: requireUser },
+    save('pending'),
+  );
+}
+
+function personIdOf(text: string): number {
+  const id = optionalId(text, 'PersonId');
+  if (id === null) throw badRequest('PersonId is required.');
+  return id;
+}

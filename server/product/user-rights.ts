@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify';
+import { AccessLevel, signedInUser } from '../auth/bearer.js';
+import type { Db } from '../db/database.js';
+import { forbidden, notFound } from '../errors.js';
+
+/** A user row as the rights checks need it. */
+export interface TargetUser {
+  id: number;
+  userName: string;
+  /** The level the account holds, or held before it was deactivated. */
+  accessLevel: string;
+  districtId: number;
+}
+
+/**
+ * The id of a user's role: the role of their access level (the level held before a deactivation for a
+ * deactivated account) that best matches their teacher and site administrator flags. `u` is the users
+ * alias, `details` the alias of their account details.
+ */
+export function roleIdSql(u: string, details: string): string {
+  return `(SELECT r.id FROM roles r
+    WHERE r.access_level = COALESCE(NULLIF(${u}.access_level, '0'), ${details}.level_before_deactivation, ${u}.access_level)
+    ORDER BY (r.is_site_admin = ${u}.is_site_admin) + (r.is_teacher = ${u}.is_teacher) DESC, r.id LIMIT 1)`;
+}
+
+/**
+ * The user a call acts on: the caller for id 0 (or none); another user only for the administrators of that
+ * user's district and the super administrators. A district administrator never acts on a super administrator.
+ */
+export function targetUser(db: Db, request: FastifyRequest, userId: number | null): TargetUser {
+  const caller = signedInUser(request);
+  const id = userId || caller.id;
+  const target = db
+    .prepare<[number], TargetUser>(
+      `SELECT u.id, u.user_name AS userName, u.district_id AS districtId,
+         COALESCE(NULLIF(u.access_level, '0'), d.level_before_deactivation, u.access_level) AS accessLevel
+       FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id WHERE u.id = ?`,
+    )
+    .get(id);
+  if (!target) throw notFound(`There is no user ${id}.`);
+  if (target.id === caller.id) return target;
+  const superAdmin = caller.accessLevel === AccessLevel.SuperAdmin;
+  const districtAdmin =
+    caller.accessLevel === AccessLevel.DistrictAdmin &&
+    target.districtId === caller.districtId &&
+    target.accessLevel !== AccessLevel.SuperAdmin;
+  if (!superAdmin && !districtAdmin) throw forbidden('You may not change or read this account.');
+  return target;
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Observable } from 'rxjs';
+import {
+  MESSAGE_EDITOR_IMPORTS,
+  MessageEditorDialog,
+  MessageEditorResult,
+  openMessageEditor,
+} from './message-editor-dialog';
+import { ListenerObject, MessageText } from './message-text';
+import { MessageTextService } from './message-text.service';
+
+/** Edits a text of the eligibility application or verification screens. */
+@Component({
+  selector: 'lw-template-message-editor-dialog',
+  imports: MESSAGE_EDITOR_IMPORTS,
+  templateUrl: './message-editor-dialog.component.html',
+  styleUrl: './message-editor-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplateMessageEditorDialogComponent extends MessageEditorDialog {
+  private readonly messageTexts = inject(MessageTextService);
+
+  static open(
+    dialog: MatDialog,
+    data: ListenerObject,
+  ): MatDialogRef<TemplateMessageEditorDialogComponent, MessageEditorResult> {
+    return openMessageEditor(dialog, TemplateMessageEditorDialogComponent, data);
+  }
+
+  protected saveMessage(record: MessageText): Observable<unknown> {
+    return this.messageTexts.postMessage(this.listener.languageId, record);
+  }
+}

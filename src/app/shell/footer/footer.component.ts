@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { FOOTER_SETTINGS } from './footer-settings';
+
+/** Taken once, when the client starts: a client left open over New Year keeps the old year. */
+const STARTED_IN_YEAR = new Date().getFullYear();
+
+/** The band at the foot of a page: the full footer for visitors, the copyright strip for signed-in users. */
+@Component({
+  selector: 'lw-footer',
+  imports: [MatButton, MatTooltip, TranslatePipe],
+  templateUrl: './footer.component.html',
+  styleUrl: './footer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FooterComponent {
+  private readonly dialog = inject(MatDialog);
+  private readonly dialogService = inject(DialogService);
+  private readonly logger = inject(LoggerService);
+  private readonly responsive = inject(ResponsiveUIService);
+
+  readonly isSessionActive = input(false, { transform: booleanAttribute });
+  readonly socialIcons = input(false, { transform: booleanAttribute });
+  readonly isHomePage = input(false, { transform: booleanAttribute });
+
+  readonly web = environment.web;
+  readonly version = environment.appVersionString;
+  readonly settings = inject(FOOTER_SETTINGS);
+  readonly year = String(STARTED_IN_YEAR);
+  /** Screens narrower than 960 px. */
+  readonly isTablet = this.responsive.isTablet;
+
+  // The dialogs load when first opened: most visits never open them.
+  openReleaseNotes(): void {
+    this.openLazily('release notes', async () =>
+      (await import('../release-notes/release-notes-dialog.component')).ReleaseNotesDialogComponent.open(this.dialog),
+    );
+  }
+
+  openAboutUs(): void {
+    this.dialogService
+      .alert('HOME.ABOUT_US.TITLE', 'HOME.ABOUT_US.DESCRIPTION', 'COMMON.CLOSE')
+      .catch((error: unknown) => this.logger.log('The about-us text could not be shown', error));
+  }
+
+  openTermsDialog(): void {
+    this.openLazily('terms', async () =>
+      (
+        await import('../information/terms-privacy-dialog/terms-privacy-dialog.component')
+      ).TermsPrivacyDialogComponent.open(this.dialog),
+    );
+  }
+
+  openFAQDialog(): void {
+    this.openLazily('FAQ', async () =>
+      (await import('../information/faq-dialog/faq-dialog.component')).FaqDialogComponent.open(this.dialog),
+    );
+  }
+
+  /** The copyright notice from its translated text. */
+  copyright(text: string): string {
+    return text.replace('{YEAR}', this.year).replace('{NAME}', this.settings.legalName);
+  }
+
+  private openLazily(what: string, open: () => Promise<unknown>): void {
+    open().catch((error: unknown) => this.logger.error(`The ${what} dialog could not be opened`, error));
+  }
+
+  /** The FAQ button: the sign-in page offers its own way on wide screens, so its footer shows it on narrow ones. */
+  showFaq(): boolean {
+    return this.isHomePage() ? this.isTablet() : !this.isTablet();
+  }
+}

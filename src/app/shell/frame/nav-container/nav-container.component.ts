@@ -1,0 +1,335 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Renderer2,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
+import { MatToolbar } from '@angular/material/toolbar';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  RouteConfigLoadEnd,
+  RouteConfigLoadStart,
+  Router,
+  RouterOutlet,
+} from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { debounceTime, distinctUntilChanged, finalize } from 'rxjs';
+import { environment } from '../../../../environments/environment';
+import type { UserTheme } from '../../../core/api/account-records';
+import { AccountService } from '../../../core/api/account.service';
+import { Notice, NotificationsService } from '../../../core/api/notifications.service';
+import { PollsService } from '../../../core/api/polls.service';
+import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
+import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { OperationCode } from '../../../core/enums/operation-code';
+import { HelpersService } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
+import { AppState } from '../../../core/state/app-state.service';
+import { SessionService } from '../../../core/state/session.service';
+import { NoticeListComponent } from '../../../shared/popup-notification/notice-list.component';
+import { openNotice } from '../../../shared/popup-notification/open-notice';
+import { FooterComponent } from '../../footer/footer.component';
+import { LanguageService } from '../../language/language.service';
+import { NavigationService } from '../../navigation/navigation.service';
+import { AppToolbarComponent } from '../app-toolbar/app-toolbar.component';
+import { FrameCountsService } from '../frame-counts.service';
+import { FrameBridge } from '../frame-platform';
+import { NavSideComponent } from '../nav-side/nav-side.component';
+import { SignOutService } from '../sign-out.service';
+import { withNoticeImageAlt } from './notice-image-alt';
+
+/** Pages whose order controls fill a phone's screen: no footer there. */
+export const ROUTES_WITHOUT_FOOTER = ['ordering/place-order', 'ordering/bulk-order'];
+
+/** `userThemeId` of the dark theme. */
+const DARK_THEME = 2;
+const DARK_THEME_CLASS = 'dark-theme';
+/** Up to this many page notices show at once; more fold to two rows. */
+const PAGE_NOTICES_UNFOLDED = 3;
+/** Quiet time after a change of permissions before the frame reads them again. */
+const PERMISSIONS_SETTLE_MS = 10;
+
+let nextFrameId = 0;
+
+/**
+ * The signed-in frame: toolbar, side navigation, page header and notices, the page itself and the footer.
+ * It also signs the user out, from its menu and whenever a navigation ends at "/".
+ */
+@Component({
+  selector: 'lw-nav-container',
+  imports: [
+    AppToolbarComponent,
+    FooterComponent,
+    MatIcon,
+    MatSidenav,
+    MatSidenavContainer,
+    MatSidenavContent,
+    MatToolbar,
+    NavSideComponent,
+    NoticeListComponent,
+    ProgressBarComponent,
+    RouterOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './nav-container.component.html',
+  styleUrl: './nav-container.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavContainerComponent {
+  private readonly appState = inject(AppState);
+  private readonly sessionService = inject(SessionService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly logger = inject(LoggerService);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly pollsService = inject(PollsService);
+  private readonly accountService = inject(AccountService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly languageService = inject(LanguageService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
+  private readonly dialogService = inject(DialogService);
+  private readonly renderer = inject(Renderer2);
+  private readonly document = inject(DOCUMENT);
+  private readonly counts = inject(FrameCountsService);
+  private readonly signOutService = inject(SignOutService);
+  private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as FrameBridge | null;
+  private readonly responsive = inject(ResponsiveUIService);
+
+  readonly #globalNotifications = signal<Notice[]>([]);
+  readonly #pageNotifications = signal<Notice[]>([]);
+  readonly #currentPageNotifications = signal<Notice[]>([]);
+  readonly #isPageNotificationsExpanded = signal(true);
+  readonly #isGuest = signal(true);
+  readonly #isSuperAdminView = signal(false);
+  readonly #isPermittedToInbox = signal(false);
+  readonly #isPermittedToMyProfile = signal(false);
+  readonly #userThemeId = signal(Number.NaN);
+  readonly #userThemeData = signal<UserTheme[]>([]);
+  readonly #routerLoading = signal(false);
+  readonly #pageUrl = signal('');
+  private savingTheme = false;
+  private signedOut = false;
+
+  readonly globalNotifications = this.#globalNotifications.asReadonly();
+  readonly pageNotifications = this.#pageNotifications.asReadonly();
+  readonly currentPageNotifications = this.#currentPageNotifications.asReadonly();
+  readonly isPageNotificationsExpanded = this.#isPageNotificationsExpanded.asReadonly();
+  readonly isGuest = this.#isGuest.asReadonly();
+  readonly isSuperAdminView = this.#isSuperAdminView.asReadonly();
+  readonly isPermittedToInbox = this.#isPermittedToInbox.asReadonly();
+  readonly isPermittedToMyProfile = this.#isPermittedToMyProfile.asReadonly();
+  readonly userThemeId = this.#userThemeId.asReadonly();
+  readonly userThemeData = this.#userThemeData.asReadonly();
+  readonly routerLoading = this.#routerLoading.asReadonly();
+
+  /** The menu print pages show only the page, under the wide logo. */
+  readonly showSideNav = !this.startingUrl().includes('/menus-print');
+  readonly isTablet = this.responsive.isTablet;
+  readonly isMobile = this.responsive.isMobile;
+  readonly pageItem = toSignal(this.navigationService.pageItem$, { requireSync: true });
+  readonly showFooter = computed(
+    () => !(this.isMobile() && ROUTES_WITHOUT_FOOTER.includes(this.#pageUrl().toLowerCase())),
+  );
+  readonly hasPageNotificationsToggle = computed(() => this.currentPageNotifications().length > PAGE_NOTICES_UNFOLDED);
+
+  readonly sidenav = viewChild(MatSidenav);
+  readonly pageTitleId = `lw-page-title-${nextFrameId++}`;
+
+  constructor() {
+    this.translate.setFallbackLang('en').subscribe({
+      error: (error: unknown) => this.logger.warn('The English texts could not be set as the fallback', error),
+    });
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => this.onRouterEvent(event));
+    this.appState.permittedOperations$
+      .pipe(distinctUntilChanged(), debounceTime(PERMISSIONS_SETTLE_MS), takeUntilDestroyed())
+      .subscribe(() => this.initialize());
+    this.notificationsService.globalNotifications
+      .pipe(takeUntilDestroyed())
+      .subscribe((list) => this.#globalNotifications.set(list.map(withNoticeImageAlt)));
+    this.notificationsService.pageNotifications.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.#pageNotifications.set(list);
+      this.getCurrentPageNotifications();
+    });
+    this.navigationService.pageUrl$.pipe(takeUntilDestroyed()).subscribe((url) => this.#pageUrl.set(url));
+    if (!environment.web) this.lightenStatusBar();
+  }
+
+  /** The unread inbox messages; read from the app state at every redraw, which a stored count causes. */
+  inboxCount(): number {
+    this.counts.revision();
+    return Number(this.appState.get('inboxCount')) || 0;
+  }
+
+  /** Reads permissions, notices, counts and theme again; runs shortly after every change of permissions. */
+  initialize(): void {
+    if (this.signedOut) return;
+    this.getCurrentPageNotifications();
+    const isGuest = !this.appState.get('accessToken');
+    this.#isGuest.set(isGuest);
+    this.#isSuperAdminView.set(!!this.appState.get('superAdminAccessToken'));
+    this.#isPermittedToInbox.set(this.helpersService.isPermittedTo(OperationCode.INBOX));
+    this.#isPermittedToMyProfile.set(this.helpersService.isPermittedTo(OperationCode.MY_PROFILE));
+    if (this.sessionService.isSessionActive) this.notificationsService.getNotifications();
+    if (this.isPermittedToInbox()) this.getMessagesCount();
+    if (this.helpersService.isPermittedTo(OperationCode.VOTE_POLLS)) this.getPollsCount();
+    this.#userThemeId.set(Number(this.appState.get('userThemeId')));
+    if (isGuest) return;
+    if (this.userThemeId() === DARK_THEME) this.applyTheme(DARK_THEME);
+    this.getUserThemes();
+  }
+
+  /** The page notices of the page open now, all shown when there are few. */
+  getCurrentPageNotifications(): void {
+    const code = this.appState.get<string | undefined>('pageOperationCode');
+    const current = code ? this.pageNotifications().filter((notice) => notice.OperationCode === code) : [];
+    this.#currentPageNotifications.set(current);
+    this.#isPageNotificationsExpanded.set(current.length <= PAGE_NOTICES_UNFOLDED);
+  }
+
+  togglePageNotificationsPanel(): void {
+    this.#isPageNotificationsExpanded.update((expanded) => !expanded);
+  }
+
+  openNotification(notice: Notice): void {
+    openNotice(this.dialogService, notice).catch((error: unknown) =>
+      this.logger.error('The notice could not be opened', error),
+    );
+  }
+
+  /** Switches the language; an open menus page starts again so that it reloads in it. */
+  setLanguage(code: string): void {
+    this.languageService.set(code);
+    if (!this.router.url.includes('/menus')) return;
+    this.router
+      .navigateByUrl(`/menus/0/${Date.now()}`)
+      .catch((error: unknown) => this.logger.error('Reopening the menus failed', error));
+  }
+
+  /** Saves a theme other than the one in use; a choice made while a save runs is ignored. */
+  setTheme(themeId: number): void {
+    if (themeId === this.userThemeId() || this.savingTheme) return;
+    this.saveUserThemeId(themeId);
+  }
+
+  saveUserThemeId(themeId: number): void {
+    this.savingTheme = true;
+    this.accountService
+      .saveUserThemId(themeId)
+      .pipe(finalize(() => (this.savingTheme = false)))
+      .subscribe({
+        next: (reply) => {
+          if (!reply) return;
+          const saved = Number(reply.Id);
+          this.#userThemeId.set(saved);
+          this.appState.set('userThemeId', saved);
+          this.applyTheme(saved);
+        },
+        error: (error: unknown) => this.logger.error('The theme could not be saved', error),
+      });
+  }
+
+  getUserThemes(): void {
+    this.accountService.getUserThemes().subscribe({
+      next: (themes) => {
+        if (Array.isArray(themes) && themes.length) this.#userThemeData.set(themes);
+      },
+      error: (error: unknown) => this.logger.error('The themes could not be loaded', error),
+    });
+  }
+
+  getMessagesCount(): void {
+    this.accountService.getMessagesCount().subscribe({
+      next: (count) => this.counts.store('inboxCount', count),
+      error: (error: unknown) => this.logger.error('The unread messages could not be counted', error),
+    });
+  }
+
+  getPollsCount(): void {
+    this.pollsService.getPollsCount().subscribe({
+      next: (count) => this.counts.store('pollsCount', count),
+      error: (error: unknown) => this.logger.error('The open polls could not be counted', error),
+    });
+  }
+
+  /** Loaded when first opened, like the footer's dialogs. */
+  openReleaseNotes(): void {
+    import('../../release-notes/release-notes-dialog.component')
+      .then(({ ReleaseNotesDialogComponent }) => ReleaseNotesDialogComponent.open(this.dialog))
+      .catch((error: unknown) => this.logger.error('The release notes could not be opened', error));
+  }
+
+  disconnectGoogleAccount(): Promise<void> {
+    return this.signOutService.disconnectGoogleAccount();
+  }
+
+  /** Signs out once: the navigation to "/" that signing out makes ends here too. */
+  logout(): void {
+    if (this.signedOut) return;
+    this.signedOut = true;
+    this.signOutService.logout();
+  }
+
+  toggleNavigation(): void {
+    this.sidenav()
+      ?.toggle()
+      .catch((error: unknown) => this.logger.log('The side navigation could not be toggled', error));
+  }
+
+  /** The frame is made during the navigation to its first page, before `router.url` names that page. */
+  private startingUrl(): string {
+    const target = this.router.currentNavigation()?.finalUrl;
+    return target ? this.router.serializeUrl(target) : this.router.url;
+  }
+
+  private onRouterEvent(event: RouterEvent): void {
+    if (event instanceof NavigationStart) {
+      this.#routerLoading.set(true);
+      this.closeDrawerOverPage();
+    } else if (event instanceof RouteConfigLoadStart) {
+      this.#routerLoading.set(true);
+    } else if (event instanceof RouteConfigLoadEnd) {
+      this.#routerLoading.set(false);
+    } else if (event instanceof NavigationEnd) {
+      if (event.urlAfterRedirects === '/') this.logout();
+      this.getCurrentPageNotifications();
+      this.#routerLoading.set(false);
+    } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+      this.#routerLoading.set(false);
+    }
+  }
+
+  /** Where the drawer lies over the page, following a link closes it. */
+  private closeDrawerOverPage(): void {
+    const sidenav = this.sidenav();
+    if (!sidenav || !this.isTablet()) return;
+    sidenav.close().catch((error: unknown) => this.logger.log('The side navigation could not be closed', error));
+  }
+
+  private applyTheme(themeId: number): void {
+    if (themeId === DARK_THEME) this.renderer.addClass(this.document.body, DARK_THEME_CLASS);
+    else this.renderer.removeClass(this.document.body, DARK_THEME_CLASS);
+  }
+
+  private lightenStatusBar(): void {
+    try {
+      this.bridge?.statusBar?.styleLightContent();
+    } catch (error) {
+      this.logger.warn('The status bar could not be styled', error);
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppState } from '../../core/state/app-state.service';
+import { APP_ROUTES } from './app-routes';
+import { RoutePreloadingStrategy } from './route-preloading.strategy';
+
+const savedBuild = { ...environment };
+
+function setup({ codes, web = true }: { codes?: string[]; web?: boolean } = {}) {
+  localStorage.clear();
+  Object.assign(environment, { web });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideTranslateService(), provideRouter([])],
+  });
+  const appState = TestBed.inject(AppState);
+  appState.reset();
+  if (codes) appState.set('permittedOperations', codes.join(', '));
+  const strategy = TestBed.inject(RoutePreloadingStrategy);
+  /** The lazily loaded routes whose modules the strategy loads within the longest delay, by path. */
+  const preloaded = (routes: Route[]) => {
+    const loaded: string[] = [];
+    for (const route of routes) {
+      strategy
+        .preload(route, () => {
+          loaded.push(route.path ?? '');
+          return of(null);
+        })
+        .subscribe();
+    }
+    vi.advanceTimersByTime(3000);
+    // Each waits its own random delay, so they arrive in any order.
+    return loaded.sort();
+  };
+  return { strategy, preloaded };
+}
+
+/** Every route of the table that loads a feature module, the frame's pages included. */
+const LAZY_ROUTES = APP_ROUTES.flatMap((route) => [route, ...(route.children ?? [])]).filter((r) => r.loadChildren);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(environment, savedBuild);
+  localStorage.clear();
+});
+
+describe('RoutePreloadingStrategy', () => {
+  it('prepares only the modules marked for preloading for a visitor of the web site', () => {
+    expect(setup().preloaded(LAZY_ROUTES)).toEqual(['dashboard', 'my-district', 'register', 'register-with-apple']);
+  });
+
+  it('adds the modules whose codes a signed-in user holds; ordering has none of its own', () => {
+    const loaded = setup({ codes: ['STACTS', 'MKPMT', 'NEWORDR', 'INBOX'] }).preloaded(LAZY_ROUTES);
+    expect(loaded).toEqual(['dashboard', 'inbox', 'make-payment', 'my-district', 'register', 'register-with-apple']);
+  });
+
+  it('loads every module at once in the phone app', () => {
+    const { strategy } = setup({ web: false });
+    const loaded = LAZY_ROUTES.filter((route) => {
+      let called = false;
+      strategy.preload(route, () => ((called = true), of(null))).subscribe();
+      return called;
+    });
+    expect(loaded).toHaveLength(LAZY_ROUTES.length);
+  });
+
+  it.each([
+    [0, 300],
+    [0.99999, 3000],
+  ])('waits 300 to 3000 ms on the web: a random fraction of %s waits %s ms', (fraction, delay) => {
+    vi.spyOn(Math, 'random').mockReturnValue(fraction);
+    const { strategy } = setup();
+    const load = vi.fn(() => of(null));
+    strategy.preload({ path: 'dashboard', data: { preload: true } }, load).subscribe();
+    vi.advanceTimersByTime(delay - 1);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { EMPTY, Observable, mergeMap, timer } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { NavigationService } from '../navigation/navigation.service';
+
+const MIN_DELAY_MS = 300;
+const MAX_DELAY_MS = 3000;
+
+/**
+ * Loads feature modules in the background: every one at once in the phone app; on the web, after a
+ * random delay, those marked for preloading and those one of whose codes the user holds.
+ */
+@Injectable({ providedIn: 'root' })
+export class RoutePreloadingStrategy implements PreloadingStrategy {
+  private readonly navigationService = inject(NavigationService);
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (!environment.web) return load();
+    if (route.data?.['preload'] || this.navigationService.isRoutePermitted(route.path ?? '')) {
+      return timer(HelpersService.randomNumber(MIN_DELAY_MS, MAX_DELAY_MS)).pipe(mergeMap(() => load()));
+    }
+    return EMPTY;
+  }
+}

@@ -1,0 +1,201 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { finalize } from 'rxjs';
+import { AccountService } from '../../core/api/account.service';
+import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+
+/** What the screen the dialog opens over lets the user do besides verifying. */
+export interface VerificationAccess {
+  /** A click outside or Escape closes the dialog. */
+  closable: boolean;
+  cancellable: boolean;
+  profileLink: boolean;
+}
+
+/** True once the address is verified. */
+export type EmailVerificationResult = true;
+
+const CODE_LENGTH = 6;
+/** Exactly six digits; a leading zero is part of the code, so the code stays text. */
+const CODE_PATTERN = /^\d{6}$/;
+
+/**
+ * Registration and forgot password have nowhere to go back to: only verifying ends them. The sign-in page
+ * may give up (Cancel) but not by a stray click; the profile page is where the link would lead.
+ */
+function verificationAccess(url: string): VerificationAccess {
+  const firstSegment = url.split(/[?#;]/)[0].split('/').find(Boolean) ?? '';
+  switch (firstSegment) {
+    case 'register':
+    case 'forgot-password':
+      return { closable: false, cancellable: false, profileLink: false };
+    case '':
+      return { closable: false, cancellable: true, profileLink: false };
+    case 'my-profile':
+      return { closable: true, cancellable: true, profileLink: false };
+    default:
+      return { closable: true, cancellable: true, profileLink: true };
+  }
+}
+
+/** Asks for the six-digit code mailed to the account's address, offers a new one, and confirms the address. */
+@Component({
+  selector: 'lw-email-verification-dialog',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatSuffix,
+    MatIcon,
+    MatInput,
+    TranslatePipe,
+    ButtonSpinnerComponent,
+  ],
+  templateUrl: './email-verification-dialog.component.html',
+  styleUrl: './email-verification-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmailVerificationDialogComponent {
+  private readonly dialogRef =
+    inject<MatDialogRef<EmailVerificationDialogComponent, EmailVerificationResult>>(MatDialogRef);
+  private readonly accountService = inject(AccountService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly appState = inject(AppState);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly access = inject<VerificationAccess>(MAT_DIALOG_DATA);
+  protected readonly email = this.appState.get<string | null | undefined>('email') || '';
+  protected readonly form = new FormGroup({
+    code: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
+    }),
+  });
+  private readonly code = this.form.controls.code;
+
+  readonly #newCodeSent = signal(false);
+  readonly #codeRefused = signal(false);
+  readonly #requestFailed = signal(false);
+  readonly #verifying = signal(false);
+  readonly #resending = signal(false);
+
+  /** A resend in this dialog succeeded. */
+  readonly newCodeSent = this.#newCodeSent.asReadonly();
+  /** The last verification was answered with anything but true. */
+  readonly codeRefused = this.#codeRefused.asReadonly();
+  /** The last request did not reach the server or failed there. */
+  readonly requestFailed = this.#requestFailed.asReadonly();
+  readonly verifying = this.#verifying.asReadonly();
+  readonly resending = this.#resending.asReadonly();
+
+  // Form state is not a signal: this ticks with every value, status and touch change of the field.
+  readonly #codeChange = toSignal(this.code.events);
+  protected readonly codeError = computed(() => {
+    this.#codeChange();
+    if (this.code.hasError('required')) return 'DIALOGS.EMAIL_VERIFICATION.CODE_REQUIRED';
+    if (this.code.hasError('pattern')) return 'DIALOGS.EMAIL_VERIFICATION.CODE_LENGTH';
+    return null;
+  });
+
+  constructor() {
+    this.code.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.#codeRefused.set(false));
+  }
+
+  /** Opens the dialog with what the screen at `currentUrl` (the router's address) allows. */
+  static open(
+    dialog: MatDialog,
+    currentUrl: string,
+  ): MatDialogRef<EmailVerificationDialogComponent, EmailVerificationResult> {
+    const access = verificationAccess(currentUrl);
+    return dialog.open<EmailVerificationDialogComponent, VerificationAccess, EmailVerificationResult>(
+      EmailVerificationDialogComponent,
+      { data: access, disableClose: !access.closable },
+    );
+  }
+
+  /** Digits and editing keys only, and no seventh digit. */
+  protected filterKey(event: KeyboardEvent): void {
+    if (!this.helpersService.isNumber(event, this.code.value, CODE_LENGTH)) event.preventDefault();
+  }
+
+  verify(): void {
+    this.code.markAsTouched();
+    if (this.code.invalid || this.#verifying()) return;
+    this.#verifying.set(true);
+    this.#requestFailed.set(false);
+    this.accountService
+      .verifyEmail(this.code.value)
+      .pipe(
+        finalize(() => this.#verifying.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          if (reply !== true) {
+            this.#codeRefused.set(true);
+            return;
+          }
+          this.#codeRefused.set(false);
+          this.helpersService.showMessage('DIALOGS.EMAIL_VERIFICATION.EMAIL_VERIFIED');
+          this.appState.set('verified', true);
+          this.dialogRef.close(true);
+        },
+        error: (error: unknown) => {
+          this.logger.error('The e-mail address could not be verified', error);
+          this.#codeRefused.set(false);
+          this.#requestFailed.set(true);
+        },
+      });
+  }
+
+  resend(): void {
+    if (this.#resending()) return;
+    this.#resending.set(true);
+    this.#requestFailed.set(false);
+    this.accountService
+      .sendVerificationCode()
+      .pipe(
+        finalize(() => this.#resending.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          this.logger.log('A new verification code was sent', reply);
+          this.#newCodeSent.set(true);
+        },
+        error: (error: unknown) => {
+          this.logger.error('A new verification code could not be sent', error);
+          this.#requestFailed.set(true);
+        },
+      });
+  }
+
+  close(): void {
+    this.dialogRef.close();
+  }
+}

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, merge } from 'rxjs';
+import { AppState } from '../../core/state/app-state.service';
+import { SessionService } from '../../core/state/session.service';
+import { NavContainerComponent } from '../../shell/frame/nav-container/nav-container.component';
+import { LoginComponent } from '../login/login.component';
+
+/**
+ * The empty path, parent of every feature page: the signed-in frame while a session is active (a
+ * signed-in user or a guest), else the sign-in page. The root address itself signs out.
+ */
+@Component({
+  selector: 'lw-home',
+  imports: [NavContainerComponent, LoginComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (sessionActive()) {
+      <!-- Visitors see the sign-in page first: the frame's code loads only with a session. -->
+      @defer (on immediate) {
+        <lw-nav-container />
+      }
+    } @else {
+      <lw-login [redirectPath]="redirectPath()" />
+    }
+  `,
+})
+export class HomeComponent {
+  private readonly router = inject(Router);
+  private readonly appState = inject(AppState);
+  private readonly sessionService = inject(SessionService);
+
+  readonly #sessionActive = signal(false);
+  readonly sessionActive = this.#sessionActive.asReadonly();
+
+  /** First segment of the latest completed navigation's address before redirects ("terms" for "/terms"). */
+  readonly redirectPath = computed(() => {
+    const initial = this.router.lastSuccessfulNavigation()?.initialUrl;
+    return initial?.root.children['primary']?.segments[0]?.path ?? '';
+  });
+
+  constructor() {
+    // The print window opens without a session of its own: it asks the window that opened it.
+    if (this.router.url.includes('/menus-print')) this.appState.requestStateSync();
+    if (this.router.url === '/') {
+      this.appState.reset();
+      this.sessionService.endSession();
+    }
+    this.#sessionActive.set(this.sessionService.isSessionActive);
+    // A sign-in starts the session and then navigates; a sign-out, a reset, an expiry or another window's
+    // state changes the held keys, which the store announces with the permitted operations.
+    merge(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+      this.appState.permittedOperations$,
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.#sessionActive.set(this.sessionService.isSessionActive));
+  }
+}

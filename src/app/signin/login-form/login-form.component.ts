@@ -1,0 +1,440 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MatDialog } from '@angular/material/dialog';
+import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, exhaustMap, firstValueFrom, from, merge } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { AccessLevel } from '../../core/enums/access-level';
+import { CustomValidators } from '../../core/forms/validators/custom-validators';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { AppState } from '../../core/state/app-state.service';
+import { SignOutService } from '../../shell/frame/sign-out.service';
+import { LoginService } from '../login.service';
+import {
+  TouchIDRecord,
+  forgetRememberMe,
+  readRememberMe,
+  readTouchIDRecord,
+  writeTouchIDRecord,
+} from '../session-setup/remembered-sign-in';
+import { SessionSetupService } from '../session-setup/session-setup.service';
+import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../sign-in-records';
+import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
+import { AppUpdateDialogComponent } from './app-update-dialog/app-update-dialog.component';
+import {
+  SIGN_IN_SETTINGS,
+  SignInField,
+  diversionOf,
+  hintOf,
+  newerPortalContent,
+  refusalOf,
+  withDistrictName,
+} from './sign-in-replies';
+
+const SERVER_MESSAGE_MS = 5000;
+
+interface Submission {
+  userName: string;
+  password: string;
+  kind?: SignInKind;
+}
+
+/**
+ * The sign-in form: user name and password, remember me and its welcome-back mode, and the one submit
+ * sequence that tells the refused and diverted sign-ins apart and hands every other reply to the session
+ * set-up. The Touch ID, Google and Apple ways in join it through `submit` with their kind.
+ */
+@Component({
+  selector: 'lw-login-form',
+  imports: [
+    ReactiveFormsModule,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatSuffix,
+    MatInput,
+    MatIcon,
+    MatButton,
+    MatIconButton,
+    MatCheckbox,
+    TranslatePipe,
+    ButtonSpinnerComponent,
+  ],
+  templateUrl: './login-form.component.html',
+  styleUrl: './login-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginFormComponent {
+  private readonly appState = inject(AppState);
+  private readonly loginService = inject(LoginService);
+  private readonly sessionSetup = inject(SessionSetupService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly dialogService = inject(DialogService);
+  private readonly signOutService = inject(SignOutService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+  private readonly logger = inject(LoggerService);
+  private readonly settings = inject(SIGN_IN_SETTINGS);
+  private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
+
+  /** Set when the form sits in a district's sign-in dialog (which passes the text "true"). */
+  readonly requestFromDistrict = input(false, { transform: booleanAttribute });
+  /** Asks the embedding dialog to close. */
+  readonly closeComponent = output<boolean>();
+
+  readonly web = environment.web;
+  readonly isSupportEnv = environment.env.startsWith('support');
+  readonly isAndroidDevice = this.bridge?.device?.platform?.toLowerCase() === 'android';
+
+  readonly form = new FormGroup({
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, CustomValidators.whitespace],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    rememberMe: new FormControl(false, { nonNullable: true }),
+    enableTouchID: new FormControl(this.initialTouchID(), { nonNullable: true }),
+  });
+
+  readonly #loginLoading = signal(false);
+  readonly loginLoading = this.#loginLoading.asReadonly();
+  readonly #googleLoginLoading = signal(false);
+  readonly googleLoginLoading = this.#googleLoginLoading.asReadonly();
+  readonly #touchIDLoginLoading = signal(false);
+  readonly touchIDLoginLoading = this.#touchIDLoginLoading.asReadonly();
+  readonly #appleLoading = signal(false);
+  readonly appleLoading = this.#appleLoading.asReadonly();
+  readonly #isExistingUser = signal(false);
+  /** Welcome-back mode: a remembered user signs in with the password alone. */
+  readonly isExistingUser = this.#isExistingUser.asReadonly();
+  /** The biometric plugin's answer; the web has none. */
+  readonly #isTouchIDAvailable = signal(false);
+  readonly isTouchIDAvailable = this.#isTouchIDAvailable.asReadonly();
+  readonly #isGoogleLoginReady = signal(false);
+  readonly isGoogleLoginReady = this.#isGoogleLoginReady.asReadonly();
+  readonly #showPassword = signal(false);
+  readonly showPassword = this.#showPassword.asReadonly();
+  readonly #rememberedName = signal('');
+  readonly rememberedName = this.#rememberedName.asReadonly();
+
+  /** Redraws the hints whenever a field's marks or touched state change. */
+  readonly #fieldEvents = toSignal(merge(this.form.controls.username.events, this.form.controls.password.events));
+  readonly usernameHint = computed(() => (this.#fieldEvents(), hintOf('username', this.form.controls.username)));
+  readonly passwordHint = computed(() => (this.#fieldEvents(), hintOf('password', this.form.controls.password)));
+  readonly busy = computed(() => this.loginLoading() || this.googleLoginLoading() || this.touchIDLoginLoading());
+
+  private readonly usernameInput = viewChild<ElementRef<HTMLInputElement>>('usernameInput');
+  private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
+
+  /** One sign-in at a time: a second press while one runs is dropped. */
+  private readonly submissions = new Subject<Submission>();
+
+  constructor() {
+    this.submissions
+      .pipe(
+        exhaustMap((submission) => from(this.runSubmit(submission))),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    // A Touch ID sign-in that was turned off must not come back through Google's own memory.
+    if (!environment.web && this.touchIDRecord()?.enabled === false) void this.signOutService.disconnectGoogleAccount();
+    // Without a biometric plugin to wait for, the remembered user shows at once.
+    this.checkRememberMe();
+  }
+
+  /** The typed sign-in; values the browser filled in count even when they never reached the controls. */
+  signIn(): void {
+    if (this.requestFromDistrict()) this.closeComponent.emit(true);
+    const typedName = this.usernameInput()?.nativeElement.value.trim();
+    const typedPassword = this.passwordInput()?.nativeElement.value;
+    const { username, password } = this.form.controls;
+    if (typedName) username.setValue(typedName);
+    if (typedPassword) password.setValue(typedPassword);
+    // The browser's own filling of the fields finishes within this turn.
+    setTimeout(() => {
+      this.form.markAllAsTouched();
+      this.form.updateValueAndValidity();
+      if (this.form.invalid) return;
+      this.submit(username.value, password.value);
+    });
+  }
+
+  /** The submit sequence of every way of signing in; the kind is none for typed credentials. */
+  submit(userName: string, password: string, kind?: SignInKind): void {
+    this.submissions.next({ userName, password, kind });
+  }
+
+  /** True when the product API still accepts this version (always on the web); else the update dialog. */
+  async hasValidAppVersionCheck(): Promise<boolean> {
+    if (environment.web) return true;
+    try {
+      if (await firstValueFrom(this.loginService.hasValidAppVersion(environment.appVersionString))) return true;
+      AppUpdateDialogComponent.open(this.dialog);
+    } catch (error) {
+      this.logger.error('The app version could not be checked', error);
+    }
+    return false;
+  }
+
+  /** The session set-up with the form's choices. */
+  setUserTokenData(
+    reply: LoginTokenReply,
+    userName: string,
+    password: string,
+    kind?: SignInKind,
+    verifiedByDialog = false,
+  ): Promise<void> {
+    const { rememberMe, enableTouchID, username } = this.form.controls;
+    return this.sessionSetup.setUserTokenData(reply, userName, password, {
+      kind,
+      verifiedByDialog,
+      rememberUserName: rememberMe.value ? username.value : undefined,
+      enableTouchID: environment.web ? undefined : enableTouchID.value,
+    });
+  }
+
+  /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
+  async openEmailVerificationDialog(): Promise<boolean> {
+    const closed = EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
+    return (await firstValueFrom(closed, { defaultValue: undefined })) === true;
+  }
+
+  /** Clears the marks the last reply put on the fields by validating them again. */
+  resetErrors(): void {
+    this.form.controls.username.updateValueAndValidity();
+    this.form.controls.password.updateValueAndValidity();
+  }
+
+  /** Fills the form from the remembered user. */
+  checkRememberMe(): void {
+    let remembered = null;
+    try {
+      remembered = readRememberMe();
+    } catch (error) {
+      this.logger.warn('The remembered sign-in could not be read', error);
+    }
+    if (remembered) {
+      this.form.patchValue({ rememberMe: true, username: remembered.username, password: '' });
+      this.enterWelcomeBack(remembered.username);
+      return;
+    }
+    const touchID = this.isTouchIDAvailable() ? this.touchIDRecord() : null;
+    if (touchID?.enabled) {
+      this.form.patchValue({ username: touchID.username, password: '' });
+      this.enterWelcomeBack(touchID.username);
+    }
+  }
+
+  /** "Sign in as a different user": forgets the remembered user. */
+  resetUser(): void {
+    if (!environment.web) this.disableTouchID();
+    this.#isExistingUser.set(false);
+    this.#rememberedName.set('');
+    this.form.reset({ username: '', password: '', rememberMe: false, enableTouchID: true });
+    forgetRememberMe();
+    void this.signOutService.disconnectGoogleAccount();
+  }
+
+  /** Turns the biometric sign-in off, keeping the rest of its record. */
+  disableTouchID(): void {
+    const record = this.touchIDRecord();
+    if (record) writeTouchIDRecord({ ...record, enabled: false });
+  }
+
+  openForgotUsername(): void {
+    this.leaveFor('/forgot-username');
+  }
+
+  openForgotPassword(): void {
+    this.leaveFor('/forgot-password');
+  }
+
+  onClose(): void {
+    this.closeComponent.emit(true);
+  }
+
+  toggleShowPassword(): void {
+    this.#showPassword.update((shown) => !shown);
+  }
+
+  private leaveFor(address: string): void {
+    if (this.requestFromDistrict()) this.closeComponent.emit(true);
+    this.router.navigateByUrl(address).catch((error: unknown) => this.logger.error(`Opening ${address} failed`, error));
+  }
+
+  private enterWelcomeBack(userName: string): void {
+    this.#rememberedName.set(userName);
+    this.#isExistingUser.set(!!userName);
+  }
+
+  private async runSubmit({ userName, password, kind }: Submission): Promise<void> {
+    const loading = this.loadingOf(kind);
+    loading?.set(true);
+    try {
+      if (!(await this.hasValidAppVersionCheck())) return;
+      let reply: LoginTokenReply;
+      try {
+        reply = await firstValueFrom(this.loginService.getLoginToken(userName, password));
+      } catch (error) {
+        this.handleRefusal(error, kind);
+        return;
+      }
+      await this.handleReply(reply, userName, password, kind);
+    } finally {
+      loading?.set(false);
+    }
+  }
+
+  /** An Apple sign-in shows no spinner of its own on this form. */
+  private loadingOf(kind?: SignInKind) {
+    if (!kind) return this.#loginLoading;
+    if (kind === 'google') return this.#googleLoginLoading;
+    if (kind === 'touch') return this.#touchIDLoginLoading;
+    return null;
+  }
+
+  private async handleReply(reply: LoginTokenReply, userName: string, password: string, kind?: SignInKind) {
+    this.resetErrors();
+    if (reply.UserTypeId !== undefined && reply.UserTypeId !== null) {
+      this.appState.set('userTypeId', Number(reply.UserTypeId));
+    }
+    const diversion = diversionOf(reply);
+    if (diversion === 'newer-portal') {
+      await this.showNewerPortal(reply);
+      return;
+    }
+    if (diversion === 'change-district') {
+      await this.askToChangeDistrict(reply);
+      this.forgetRefusedToken();
+      return;
+    }
+    if (!reply.access_token) {
+      this.markField('password', 'invalid');
+      return;
+    }
+    this.appState.set('accessToken', reply.access_token);
+    this.appState.set('UserId', Number(reply.UserId));
+    let verifiedByDialog = false;
+    if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False') {
+      if (!(await this.openEmailVerificationDialog())) {
+        this.forgetRefusedToken();
+        this.helpersService.showMessage('SIGN_IN.VERIFICATION_FAILED');
+        return;
+      }
+      verifiedByDialog = true;
+    }
+    try {
+      await this.setUserTokenData(reply, userName, password, kind, verifiedByDialog);
+    } catch (error) {
+      this.logger.error('The sign-in was not completed', error);
+      this.forgetRefusedToken();
+    }
+  }
+
+  /** A refused sign-in opens no session: no token of it may stay behind. */
+  private forgetRefusedToken(): void {
+    this.appState.remove('accessToken');
+    this.appState.remove('UserId');
+  }
+
+  private async showNewerPortal(reply: LoginTokenReply): Promise<void> {
+    const [text, linkText] = await Promise.all([
+      this.helpersService.getTranslatedMessage('SIGN_IN.KINPORT_TEXT'),
+      this.helpersService.getTranslatedMessage('SIGN_IN.KINPORT_URL'),
+    ]);
+    await this.dialogService.alert(undefined, newerPortalContent(text, linkText, reply), 'COMMON.CLOSE');
+  }
+
+  /** Offers to move the account of a district that no longer uses the service. */
+  private async askToChangeDistrict(reply: LoginTokenReply): Promise<void> {
+    // The district change is made with this sign-in's token.
+    this.appState.set('districtName', reply.DistrictName);
+    this.appState.set('accessToken', reply.access_token);
+    const text = await this.helpersService.getTranslatedMessage('SIGN_IN.CHANGE_DISTRICT_CONFIRMATION_TEXT');
+    const yes = await this.dialogService.alert(
+      'DASHBOARD.PARENT.CONFIRMATION',
+      withDistrictName(text, reply),
+      'COMMON.YES',
+      'COMMON.NO',
+      'primary',
+    );
+    if (!yes) return;
+    // Moving to another district comes with its own dialog; until then it only tells the user so.
+    const result = await this.dialogService.alert(
+      'MY_PROFILE.CHANGE_DISTRICT.TITLE',
+      'SIGN_IN.CHANGE_DISTRICT_UNAVAILABLE',
+      'COMMON.CLOSE',
+    );
+    this.logger.log('The change of district closed', result);
+  }
+
+  private handleRefusal(error: unknown, kind?: SignInKind): void {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    const body = error instanceof HttpErrorResponse ? (error.error as LoginTokenRefusal | null) : null;
+    const description = body?.error_description;
+    this.logger.error('The sign-in was refused', status, description ?? '');
+    this.forgetRefusedToken();
+    this.resetErrors();
+    const refusal = refusalOf(status, description, this.settings);
+    if (!refusal) return;
+    for (const [field, mark] of refusal.marks) this.markField(field, mark);
+    if (kind === 'touch' && refusal.touchID === 'forget') this.resetUser();
+    if (kind === 'touch' && refusal.touchID === 'disable') this.disableTouchID();
+    if (refusal.message) this.helpersService.showMessage(refusal.message, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
+    if (refusal.offerReset) void this.offerPasswordReset();
+  }
+
+  private async offerPasswordReset(): Promise<void> {
+    const reset = await this.dialogService.alert(
+      'SIGN_IN.INVALID_PASSWORD.TITLE',
+      'SIGN_IN.INVALID_PASSWORD.DESC',
+      'FORGOT_PASSWORD.RESET_PASSWORD',
+      'COMMON.CANCEL',
+      'primary',
+    );
+    if (reset) this.leaveFor('/forgot-password');
+  }
+
+  private markField(name: SignInField, mark: string): void {
+    const control = this.form.controls[name];
+    control.setErrors({ ...control.errors, [mark]: true });
+    control.markAsTouched();
+  }
+
+  private initialTouchID(): boolean {
+    if (environment.web) return true;
+    return this.touchIDRecord()?.enabled ?? true;
+  }
+
+  private touchIDRecord(): TouchIDRecord | null {
+    try {
+      return readTouchIDRecord();
+    } catch (error) {
+      this.logger.warn('The Touch ID record could not be read', error);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,219 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton, MatFabButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { DistrictService } from '../../core/api/district.service';
+import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { LanguagesList } from '../../core/enums/fixed-lists';
+import { PersonType } from '../../core/enums/person-type';
+import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { PHONE_BRIDGE, PhoneBridge } from '../../core/platform/phone-bridge';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { SessionService } from '../../core/state/session.service';
+import { FooterComponent } from '../../shell/footer/footer.component';
+import { LanguageService } from '../../shell/language/language.service';
+import { PageTitleService } from '../../shell/navigation/page-title.service';
+import { LoginFormComponent } from '../login-form/login-form.component';
+
+/** The raw local-storage entry of an operator's alert; the client never writes it. */
+export const HIGH_PRIORITY_ALERT_KEY = 'highPriorityAlert';
+/** The search whose answer tells that the service can be reached. */
+const SERVICE_PROBE = 'lunchwick';
+/** Retries come this many milliseconds times the attempt's number after a failure: 12, 18 and 24 seconds. */
+const RETRY_STEP_MS = 6000;
+const LAST_RETRY = 3;
+
+/** The phone's status bar, where the installed app has its plugin. */
+type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styleLightContent?(): void } };
+
+/**
+ * The sign-in page: the language, a check that the service can be reached (retried three times), the
+ * messages for no network, an unreachable service and an operator's alert, the sign-in form, the store
+ * badges, the FAQ button and the footer. Opening it always starts without a session.
+ */
+@Component({
+  selector: 'lw-login',
+  imports: [
+    ReactiveFormsModule,
+    MatFormField,
+    MatLabel,
+    MatInput,
+    MatButton,
+    MatFabButton,
+    MatIcon,
+    TranslatePipe,
+    SafeHTMLPipe,
+    ProgressSpinnerComponent,
+    LoginFormComponent,
+    FooterComponent,
+  ],
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.lw-app-layout]': '!web' },
+})
+export class LoginComponent {
+  private readonly appState = inject(AppState);
+  private readonly sessionService = inject(SessionService);
+  private readonly districtService = inject(DistrictService);
+  private readonly languageService = inject(LanguageService);
+  private readonly pageTitleService = inject(PageTitleService);
+  private readonly dialog = inject(MatDialog);
+  private readonly responsive = inject(ResponsiveUIService);
+  private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(LoggerService);
+
+  /** First segment of the address as it was asked for, before redirects ("privacy" for "/privacy"). */
+  readonly redirectPath = input('');
+
+  readonly web = environment.web;
+  readonly languages = LanguagesList;
+  readonly appleStoreUrl = environment.appleShortURL;
+  readonly googleStoreUrl = environment.googleShortURL;
+  readonly isMenusPrintRoute = inject(Router).url === '/menus-print';
+  readonly isTablet = this.responsive.isTablet;
+  readonly languageControl = new FormControl(this.languageService.get(), {
+    nonNullable: true,
+    validators: Validators.required,
+  });
+
+  readonly #isLoading = signal(true);
+  /** The service check is running. */
+  readonly isLoading = this.#isLoading.asReadonly();
+  readonly #isOnline = signal<boolean | undefined>(undefined);
+  readonly isOnline = this.#isOnline.asReadonly();
+  readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
+  readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  readonly #highPriorityAlert = signal('');
+  readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();
+
+  /** Number of the last check attempt. */
+  private serviceRetries = 1;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private check?: Subscription;
+  private destroyed = false;
+
+  constructor() {
+    this.setLanguage(this.languageControl.value);
+    this.languageControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((code) => this.setLanguage(code));
+    this.pageTitleService.title = '';
+    // Before anything is asked of the server: the page never runs inside an earlier session.
+    this.appState.reset();
+    this.sessionService.endSession();
+    this.#highPriorityAlert.set(localStorage.getItem(HIGH_PRIORITY_ALERT_KEY) ?? '');
+    if (this.web) {
+      this.#isOnline.set(true);
+      this.checkServiceStatus();
+    } else {
+      this.followNetwork();
+    }
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.retryTimer);
+      this.check?.unsubscribe();
+    });
+    effect(() => {
+      const path = this.redirectPath();
+      untracked(() => this.openInformationFor(path));
+    });
+  }
+
+  /** Asks the server something harmless; a failure is tried again after 12, 18 and 24 seconds. */
+  checkServiceStatus(): void {
+    clearTimeout(this.retryTimer);
+    this.check?.unsubscribe();
+    this.#isLoading.set(true);
+    this.check = this.districtService.getDistrictsBySearch(SERVICE_PROBE, PersonType.Parent).subscribe({
+      next: () => {
+        this.#isLoading.set(false);
+        this.#isServiceAvailable.set(true);
+      },
+      error: () => {
+        this.#isLoading.set(false);
+        this.#isServiceAvailable.set(false);
+        if (this.serviceRetries > LAST_RETRY) return;
+        this.serviceRetries++;
+        this.retryTimer = setTimeout(() => this.checkServiceStatus(), RETRY_STEP_MS * this.serviceRetries);
+      },
+    });
+  }
+
+  setLanguage(code: string): void {
+    if (this.languageControl.valid && code) this.languageService.set(code);
+  }
+
+  openFAQDialog(): void {
+    import('../../shell/information/faq-dialog/faq-dialog.component')
+      .then(({ FaqDialogComponent }) => FaqDialogComponent.open(this.dialog))
+      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+  }
+
+  /** "Got it!": the operator's alert is read and not shown again. */
+  removeHighPriorityAlert(): void {
+    this.#highPriorityAlert.set('');
+    localStorage.removeItem(HIGH_PRIORITY_ALERT_KEY);
+  }
+
+  /** "/privacy" opens the terms with the privacy policy focused, "/terms" at their top. */
+  private openInformationFor(path: string): void {
+    if (path !== 'privacy' && path !== 'terms') return;
+    import('../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component')
+      .then(({ TermsPrivacyDialogComponent }) =>
+        path === 'privacy'
+          ? TermsPrivacyDialogComponent.open(this.dialog, { focusPrivacyPolicy: true })
+          : TermsPrivacyDialogComponent.open(this.dialog),
+      )
+      .catch((error: unknown) => this.logger.error('The terms could not be opened', error));
+  }
+
+  /** The phone app follows the device's network: a return starts a check at once. */
+  private followNetwork(): void {
+    const follow = () => {
+      if (this.destroyed) return;
+      if (navigator.onLine) {
+        this.#isOnline.set(true);
+        this.checkServiceStatus();
+      } else {
+        clearTimeout(this.retryTimer);
+        this.check?.unsubscribe();
+        this.#isOnline.set(false);
+        this.#isServiceAvailable.set(false);
+        this.#isLoading.set(false);
+      }
+    };
+    window.addEventListener('online', follow);
+    window.addEventListener('offline', follow);
+    this.destroyRef.onDestroy(() => {
+      window.removeEventListener('online', follow);
+      window.removeEventListener('offline', follow);
+    });
+    // The bridge cannot forget a handler: a closed page ignores it.
+    this.bridge?.onResume(follow);
+    this.bridge?.onDeviceReady(() => {
+      const ios = this.bridge?.device?.platform?.toLowerCase() === 'ios';
+      if (ios) this.bridge?.statusBar?.styleDefault?.();
+      else this.bridge?.statusBar?.styleLightContent?.();
+    });
+    follow();
+  }
+}
