@@ -222,6 +222,8 @@ describe('AccountService requests', () => {
     const request = sentBy((s) => s.getAppStoreVersionDetails());
     expect(request.request.method).toBe('JSONP');
     expect(request.request.url).toMatch(/\?bundleId=/);
+    // The JSONP backend refuses relative addresses.
+    expect(request.request.url).toMatch(/^https?:\/\//);
     expect(request.request.headers.has('Authorization')).toBe(false);
   });
 

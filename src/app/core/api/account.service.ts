@@ -356,8 +356,10 @@ export class AccountService {
 
   /** The store's public lookup of this app (a JSONP call: the store does not answer cross-origin requests). */
   getAppStoreVersionDetails(): Observable<AppStoreLookup> {
-    const url = `${environment.appStoreLookupUrl}?bundleId=${encodeURIComponent(environment.googleAppId)}`;
-    return this.http.jsonp<AppStoreLookup>(url, 'callback');
+    // JSONP takes absolute addresses only; the demo builds name a lookup on the site itself.
+    const url = new URL(environment.appStoreLookupUrl, document.baseURI);
+    url.searchParams.set('bundleId', environment.googleAppId);
+    return this.http.jsonp<AppStoreLookup>(url.href, 'callback');
   }
 
   private postReason(path: string, userId: number, reason: string): Observable<unknown> {
