@@ -212,17 +212,8 @@ test.describe('service availability', () => {
 });
 
 test.describe('automatic sign-in', () => {
-  /** The route table may still show its stand-in page at "autologin". */
-  async function skipWithoutAutoLogin(page: Page): Promise<void> {
-    await page.waitForLoadState('networkidle');
-    const standIn =
-      new URL(page.url()).pathname.startsWith('/autologin') && (await page.locator('lw-page-placeholder').count()) > 0;
-    test.skip(standIn, 'The route table does not open the automatic sign-in at "autologin" yet.');
-  }
-
   test('"/autologin/<token>" signs in and the token leaves the address bar', async ({ page }) => {
     await page.goto(`/autologin/${DEMO_SIGN_IN_LINK.token}`);
-    await skipWithoutAutoLogin(page);
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(page.url()).not.toContain(DEMO_SIGN_IN_LINK.token);
     expect(await readState(page, 'username')).toBe(DEMO_SIGN_IN_LINK.userName);
@@ -233,7 +224,6 @@ test.describe('automatic sign-in', () => {
 
   test('a bad token is told "Authentication Failed!"', async ({ page }) => {
     await page.goto('/autologin/not-a-sign-in-link');
-    await skipWithoutAutoLogin(page);
     await expect(snackBar(page)).toContainText('Authentication Failed!');
     await expect(signInHeading(page)).toBeVisible();
     expect(await readState(page, 'accessToken')).toBeUndefined();
