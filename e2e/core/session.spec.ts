@@ -1,4 +1,3 @@
-import { Request } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { signIn } from '../fixtures/sign-in';
 import { readState, writeState } from '../fixtures/app-state';
@@ -9,18 +8,13 @@ test.describe('requests and the session', () => {
   test.beforeEach(async ({ seedStorage }) => seedStorage({}, { appVersion: '15.8.1' }));
 
   test('calls reach the product API with its token and the back office with its own', async ({ page }) => {
-    const calls: Request[] = [];
-    page.on(
-      'request',
-      (request) => /\/(api|back-office\/maplevalley\/api)\//.test(request.url()) && calls.push(request),
-    );
+    const product = page.waitForRequest((request) => request.url().includes('/api/GetAllNotifications'));
+    const backOffice = page.waitForRequest((request) => request.url().includes('/back-office/maplevalley/api/'));
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
+    expect((await product).headers()['authorization']).toBe(`Bearer ${await readState(page, 'accessToken')}`);
     await expect.poll(() => readState(page, 'VL_accessToken')).toBeTruthy();
-    const product = calls.find((request) => request.url().includes('/api/GetAllNotifications'))!;
-    const backOffice = calls.find((request) => request.url().includes('/back-office/maplevalley/api/'))!;
-    expect(product.headers()['authorization']).toBe(`Bearer ${await readState(page, 'accessToken')}`);
-    expect(backOffice.headers()['authorization']).toBe(`Bearer ${await readState(page, 'VL_accessToken')}`);
+    expect((await backOffice).headers()['authorization']).toBe(`Bearer ${await readState(page, 'VL_accessToken')}`);
   });
 
   test('a refused token during a session is told "Not authorized" and the screen stays', async ({ page }) => {
@@ -32,6 +26,31 @@ test.describe('requests and the session', () => {
     await page.reload();
     await expect(snackBar(page).last()).toContainText('Not authorized');
     await expect(page.getByRole('main')).toBeVisible();
+  });
+
+  test('an idle user sees the countdown and then the signed-out alert', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, 'dana.whitfield');
+    await page.clock.fastForward('05:59:50');
+    // Every second of the countdown has to run, not only the last.
+    await page.clock.runFor(20_000);
+    await expect(snackBar(page).last()).toContainText(/You will be signed out in \d+ seconds!/);
+    await page.clock.runFor(60_000);
+    await expect(page.getByText("You've gone idle!")).toBeVisible();
+    expect(await readState(page, 'accessToken')).toBeUndefined();
+  });
+
+  test('"Stop" during the countdown keeps the session', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, 'dana.whitfield');
+    await page.clock.fastForward('05:59:50');
+    await page.clock.runFor(20_000);
+    await snackBar(page).last().getByRole('button', { name: 'Stop' }).click();
+    await page.clock.runFor(60_000);
+    await expect(page.getByText("You've gone idle!")).toHaveCount(0);
+    expect(await readState(page, 'accessToken')).toBeTruthy();
   });
 
   test('an expired session ends at the next keepalive with its message', async ({ page }) => {
