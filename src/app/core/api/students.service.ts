@@ -4,6 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { DateInput, HelpersService } from '../helpers/helpers.service';
 import { AppState } from '../state/app-state.service';
 import { QueryValue, encodeValue, withQuery } from './api-query';
+import { MenusService } from './menus.service';
 import {
   AddStudentFieldCode,
   AutoPaymentSettings,
@@ -56,6 +57,7 @@ export class StudentService {
   private readonly http = inject(HttpClient);
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
+  private readonly menusService = inject(MenusService);
 
   /** The student that the application's student dialog has just saved. */
   readonly studentData$ = new Subject<StudentDialogResult>();
@@ -184,10 +186,9 @@ export class StudentService {
     return this.http.put(url, body, { headers });
   }
 
+  /** The same call as the menus client's, for the screens that hold only this client. */
   getMealType(schoolId: QueryValue, startDate: QueryValue, endDate: QueryValue): Observable<MealTypeRow[]> {
-    return this.http.get<MealTypeRow[]>(
-      withQuery(`${API}GetMealType`, { schoolid: schoolId, startdate: startDate, enddate: endDate }),
-    );
+    return this.menusService.getMealType(schoolId, startDate, endDate);
   }
 
   getServiceLine(
@@ -196,14 +197,7 @@ export class StudentService {
     endDate: QueryValue,
     mealType: QueryValue,
   ): Observable<ServingLineRow[]> {
-    return this.http.get<ServingLineRow[]>(
-      withQuery(`${API}GetServiceLine`, {
-        schoolid: schoolId,
-        startdate: startDate,
-        enddate: endDate,
-        mealtype: mealType,
-      }),
-    );
+    return this.menusService.getServiceLine(schoolId, startDate, endDate, mealType);
   }
 
   /** The day's menu items; those whose `IsMenuItemFavourite` is 1 are the user's favourites. */
