@@ -34,7 +34,12 @@ const server = (port: string, build: string) => ({
   url: `http://127.0.0.1:${port}/api/Health`,
   reuseExistingServer: false,
   timeout: 60_000,
-  env: { PORT: port, LW_CLIENT_DIR: `dist/${build}/browser`, LW_DB: ':memory:', LW_TEST_CONTROLS: '1' },
+  env: {
+    PORT: port,
+    LW_CLIENT_DIR: `${process.env.LW_DIST_DIR ?? 'dist'}/${build}/browser`,
+    LW_DB: ':memory:',
+    LW_TEST_CONTROLS: '1',
+  },
 });
 
 export default defineConfig({
