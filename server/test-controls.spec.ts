@@ -53,6 +53,15 @@ describe('test controls', () => {
     expect((await lookup()).statusCode).toBe(200);
   });
 
+  it('answer a given body with status 200 in place of the route, once by default', async () => {
+    app = await buildApp({ testControls: true });
+    await addFault({ path: '/api/GetISDByShortName', reply: { Id: 0, Message: 'Refused' } });
+    const replaced = await lookup();
+    expect(replaced.statusCode).toBe(200);
+    expect(replaced.json()).toEqual({ Id: 0, Message: 'Refused' });
+    expect((await lookup()).json()).not.toEqual({ Id: 0, Message: 'Refused' });
+  });
+
   it('delay a call, which then proceeds normally', async () => {
     app = await buildApp({ testControls: true });
     await addFault({ path: '/api/GetISDByShortName', delayMs: 150 });

@@ -11,6 +11,8 @@ interface Fault {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** A body answered with 200 in place of the route's own (a refusal the data would not produce). */
+  reply?: Record<string, unknown>;
   times: number;
 }
 
@@ -35,6 +37,7 @@ const FAULT_SCHEMA = {
     status: { type: 'integer', minimum: 400, maximum: 599 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
     malformed: { type: 'boolean' },
+    reply: { type: 'object' },
     times: { type: 'integer', minimum: 1, default: 1 },
   },
 } as const;
@@ -57,6 +60,7 @@ export function registerTestControls(app: FastifyInstance, options: { storeListi
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.malformed) return reply.code(200).type('application/json; charset=utf-8').send('{"broken":');
     if (fault.status) return reply.code(fault.status).send({ Message: 'Injected failure' });
+    if (fault.reply) return reply.code(200).send(fault.reply);
   });
 
   app.post(`${CONTROLS}reset`, async (_request, reply) => {
@@ -65,11 +69,19 @@ export function registerTestControls(app: FastifyInstance, options: { storeListi
   });
 
   app.post<{ Body: Fault }>(`${CONTROLS}faults`, { schema: { body: FAULT_SCHEMA } }, async (request, reply) => {
-    const { path, method, status, delayMs, malformed, times } = request.body;
-    if (status === undefined && !delayMs && !malformed) {
-      throw badRequest('A fault needs a status, a delayMs or malformed.');
+    const { path, method, status, delayMs, malformed, reply: body, times } = request.body;
+    if (status === undefined && !delayMs && !malformed && !body) {
+      throw badRequest('A fault needs a status, a delayMs, malformed or a reply.');
     }
-    faults.push({ path: normalisePath(path), method: method?.toUpperCase(), status, delayMs, malformed, times });
+    faults.push({
+      path: normalisePath(path),
+      method: method?.toUpperCase(),
+      status,
+      delayMs,
+      malformed,
+      reply: body,
+      times,
+    });
     return reply.code(204).send();
   });
 

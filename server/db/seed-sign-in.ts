@@ -20,8 +20,17 @@ interface CaseAccount {
   verified?: boolean;
 }
 
-const { newerPortal, inactiveDistrict, unverifiedStaff, deactivated, notActivated, mistyped, lockedOut } =
-  SIGN_IN_CASE_ACCOUNTS;
+const {
+  newerPortal,
+  inactiveDistrict,
+  unverifiedStaff,
+  deactivated,
+  notActivated,
+  mistyped,
+  lockedOut,
+  longAbsent,
+  firstSignInAdmin,
+} = SIGN_IN_CASE_ACCOUNTS;
 const parent = (account: CaseAccount['account'], firstName: string, lastName: string): CaseAccount => ({
   account,
   firstName,
@@ -51,6 +60,8 @@ const CASES: CaseAccount[] = [
   parent(notActivated, 'Alex', 'Newman'),
   parent(mistyped, 'Morgan', 'Hale'),
   parent(lockedOut, 'Riley', 'Banks'),
+  parent(longAbsent, 'Sage', 'Holloway'),
+  { ...parent(firstSignInAdmin, 'Avery', 'Lang'), accessLevel: '3', personType: 'staff' },
 ];
 
 // Hashing is deliberately slow; a reset in the journeys should not pay for it again.
@@ -89,6 +100,11 @@ function seedSignInCases(db: Db): void {
     `INSERT INTO user_account_details (user_id, deactivated_at, deactivation_reason, level_before_deactivation)
      VALUES (?, ?, 'Moved out of the district', '2')`,
   ).run(ids.get(deactivated.userName), Date.now() - 30 * 24 * 60 * 60 * 1000);
+  db.prepare('INSERT INTO user_account_details (user_id, last_login_at) VALUES (?, ?)').run(
+    ids.get(longAbsent.userName),
+    Date.now() - 200 * 24 * 60 * 60 * 1000,
+  );
+  db.prepare('UPDATE users SET first_time_login = 1 WHERE id = ?').run(ids.get(firstSignInAdmin.userName));
   db.prepare('INSERT INTO user_sign_in_guards (user_id, awaiting_activation) VALUES (?, 1)').run(
     ids.get(notActivated.userName),
   );

@@ -18,6 +18,10 @@ export const SIGN_IN_CASE_ACCOUNTS = {
   mistyped: { userName: 'morgan.hale', password: 'Maple-Typo-24' },
   /** Parent whom repeated wrong passwords lock out. */
   lockedOut: { userName: 'riley.banks', password: 'Maple-Lockout-24' },
+  /** Parent who has not signed in for more than half a year, so is asked to confirm the e-mail address. */
+  longAbsent: { userName: 'sage.holloway', password: 'Maple-Away-24' },
+  /** District administrator signing in for the first time with the password the district handed out. */
+  firstSignInAdmin: { userName: 'avery.lang', password: 'Maple-Admin-First-24' },
 } as const;
 
 /** A single-use automatic sign-in link of the demo parent, valid for a year from the seed. */
