@@ -2,7 +2,7 @@ import { hashPasswordSync } from '../auth/passwords.js';
 import { digest } from '../back-office/grants.js';
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
-import { DEMO_SIGN_IN_LINK, SIGN_IN_CASE_ACCOUNTS } from './sign-in-accounts.js';
+import { DEMO_SIGN_IN_LINK, FIRST_SIGN_IN_ADMIN_LINK, SIGN_IN_CASE_ACCOUNTS } from './sign-in-accounts.js';
 
 const CEDAR_BROOK_ID = 1003;
 const OLD_TOWN_ID = 1002;
@@ -108,10 +108,13 @@ function seedSignInCases(db: Db): void {
   db.prepare('INSERT INTO user_sign_in_guards (user_id, awaiting_activation) VALUES (?, 1)').run(
     ids.get(notActivated.userName),
   );
-  db.prepare(
+  const link = db.prepare(
     `INSERT INTO sign_in_links (token_hash, user_id, expires_at)
      SELECT ?, id, ? FROM users WHERE user_name = ?`,
-  ).run(digest(DEMO_SIGN_IN_LINK.token), Date.now() + YEAR_MS, DEMO_SIGN_IN_LINK.userName);
+  );
+  for (const { token, userName } of [DEMO_SIGN_IN_LINK, FIRST_SIGN_IN_ADMIN_LINK]) {
+    link.run(digest(token), Date.now() + YEAR_MS, userName);
+  }
 }
 
 export const SIGN_IN_SEED_STEP: SeedStep = { name: 'sign-in-cases', run: seedSignInCases };

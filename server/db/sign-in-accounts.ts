@@ -26,3 +26,6 @@ export const SIGN_IN_CASE_ACCOUNTS = {
 
 /** A single-use automatic sign-in link of the demo parent, valid for a year from the seed. */
 export const DEMO_SIGN_IN_LINK = { userName: 'dana.whitfield', token: 'demo-sign-in-link-5f3c9a' } as const;
+
+/** The link that brings the new district administrator in for the first time. */
+export const FIRST_SIGN_IN_ADMIN_LINK = { userName: 'avery.lang', token: 'first-sign-in-link-8d21e4' } as const;
