@@ -1,6 +1,7 @@
 import { Request } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
-import { signIn } from '../fixtures/sign-in';
+import { SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
+import { signIn, submitSignIn } from '../fixtures/sign-in';
 import { readState } from '../fixtures/app-state';
 
 test.describe('after a real sign-in', () => {
@@ -39,5 +40,24 @@ test.describe('after a real sign-in', () => {
     await headers.nth(0).click();
     await expect.poll(() => marked.length).toBe(2);
     expect(new Set(marked.map((request) => request.url())).size).toBe(2);
+  });
+
+  test('a refused back-office token does not hold up the sign-in: the frame opens without one', async ({
+    page,
+    request,
+    seedStorage,
+  }) => {
+    await seedStorage({}, { appVersion: '15.8.1' });
+    // Only this journey signs in to Pine Crest, so no other one meets the refusal.
+    const fault = { path: '/back-office/pinecrest/token', status: 401 };
+    expect((await request.post('/__test/faults', { data: fault })).status()).toBe(204);
+    const { userName, password } = SIGN_IN_CASE_ACCOUNTS.pineCrestParent;
+    await page.goto('/');
+    await submitSignIn(page, userName, password);
+    await expect(page.getByText('Welcome, Robin!')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => readState(page, 'VL_APIRequested')).toBe(true);
+    expect(await readState(page, 'VL_accessToken')).toBeFalsy();
+    await page.getByRole('link', { name: 'My Profile' }).click();
+    await expect(page).toHaveURL(/\/my-profile$/);
   });
 });

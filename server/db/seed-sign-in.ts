@@ -7,6 +7,7 @@ import { DEMO_SIGN_IN_LINK, FIRST_SIGN_IN_ADMIN_LINK, SIGN_IN_CASE_ACCOUNTS } fr
 const CEDAR_BROOK_ID = 1003;
 const OLD_TOWN_ID = 1002;
 const MAPLE_VALLEY_ID = 1001;
+const PINE_CREST_ID = 1004;
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 interface CaseAccount {
@@ -30,6 +31,7 @@ const {
   lockedOut,
   longAbsent,
   firstSignInAdmin,
+  pineCrestParent,
 } = SIGN_IN_CASE_ACCOUNTS;
 const parent = (account: CaseAccount['account'], firstName: string, lastName: string): CaseAccount => ({
   account,
@@ -62,6 +64,7 @@ const CASES: CaseAccount[] = [
   parent(lockedOut, 'Riley', 'Banks'),
   parent(longAbsent, 'Sage', 'Holloway'),
   { ...parent(firstSignInAdmin, 'Avery', 'Lang'), accessLevel: '3', personType: 'staff' },
+  { ...parent(pineCrestParent, 'Robin', 'Vance'), districtId: PINE_CREST_ID },
 ];
 
 // Hashing is deliberately slow; a reset in the journeys should not pay for it again.

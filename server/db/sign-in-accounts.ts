@@ -22,6 +22,8 @@ export const SIGN_IN_CASE_ACCOUNTS = {
   longAbsent: { userName: 'sage.holloway', password: 'Maple-Away-24' },
   /** District administrator signing in for the first time with the password the district handed out. */
   firstSignInAdmin: { userName: 'avery.lang', password: 'Maple-Admin-First-24' },
+  /** Parent of a district whose back office the journeys make refuse its token. */
+  pineCrestParent: { userName: 'robin.vance', password: 'Pine-Parent-24' },
 } as const;
 
 /** A single-use automatic sign-in link of the demo parent, valid for a year from the seed. */
