@@ -310,12 +310,13 @@ export class HelpersService {
   // Class-level operations
 
   /** Appends a script for the address to the page body; "async" and "defer" in `attributes` set those flags. */
-  static loadJS(address: string, attributes = ''): void {
+  static loadJS(address: string, attributes = ''): HTMLScriptElement {
     const script = document.createElement('script');
     script.src = address;
     if (attributes.includes('async')) script.async = true;
     if (attributes.includes('defer')) script.defer = true;
     document.body.appendChild(script);
+    return script;
   }
 
   /** Adds a style sheet before `element` (else the first script) without holding up the page's drawing. */

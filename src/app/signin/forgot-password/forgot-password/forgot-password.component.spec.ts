@@ -299,6 +299,33 @@ describe('ForgotPasswordComponent', () => {
       expect(await page.errors('New Password')).toEqual(shown);
     });
 
+    it('shows the strength meter once the new password is edited, and a weak rating keeps the password unsent', async () => {
+      const estimator = vi.fn(() => ({ score: 1 }));
+      (window as { zxcvbn?: unknown }).zxcvbn = estimator;
+      try {
+        const page = await setup();
+        await page.toStep2();
+        expect(document.querySelector('lw-password-strength')).toBeNull();
+        await page.fill({
+          [QUESTION]: 'green',
+          'Enter your password': 'weakish',
+          'Enter your confirm password': 'weakish',
+        });
+        // The meter reports after a zero-delay timer, and the page marks the field after another.
+        for (let tick = 0; tick < 2; tick++) await new Promise((resolve) => setTimeout(resolve));
+        await page.settle();
+        expect(estimator).toHaveBeenLastCalledWith('weakish');
+        expect(document.querySelector('lw-password-strength [role="progressbar"]')?.getAttribute('aria-valuenow')).toBe(
+          '40',
+        );
+        await page.press();
+        expect(await page.errors('New Password')).toEqual(['Please use a stronger password.']);
+        expect(page.update.calls).toHaveLength(0);
+      } finally {
+        delete (window as { zxcvbn?: unknown }).zxcvbn;
+      }
+    });
+
     it('sends the answer without its surrounding blanks, and locks the fields until the reply', async () => {
       const page = await setup();
       await page.sendNewPassword();

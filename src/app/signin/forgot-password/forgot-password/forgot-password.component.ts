@@ -18,6 +18,8 @@ import { CustomValidators } from '../../../core/forms/validators/custom-validato
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
+import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
+import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
 import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
 import { RecoveryPageComponent } from '../../forgot-username/recovery-page/recovery-page.component';
 import { LoginService } from '../../login.service';
@@ -31,9 +33,6 @@ const FORGOT_PASSWORD_SIGN_IN: SessionSetupOptions = {
   roleDescription: false,
   firstSignInPassword: true,
 };
-
-/** The lowest strength rating a new password may have. */
-const MIN_STRENGTH = 80;
 
 /** The first mark of the control that has a message, as its translation key. */
 function messageOf(control: AbstractControl, messages: Record<string, string>): string | null {
@@ -71,6 +70,7 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
     TranslatePipe,
     ButtonSpinnerComponent,
     RecoveryPageComponent,
+    PasswordStrengthComponent,
   ],
   templateUrl: './forgot-password.component.html',
   styleUrl: './forgot-password.component.scss',
@@ -168,6 +168,9 @@ export class ForgotPasswordComponent {
       })
     ),
   );
+  /** The meter shows once the new password has been edited, and rates its text. */
+  protected readonly newPasswordEdited = computed(() => (this.#step2Change(), this.step2.NewPassword.dirty));
+  protected readonly newPasswordText = computed(() => (this.#step2Change(), this.step2.NewPassword.value));
   protected readonly invalidToken = computed(
     () => (this.#step2Change(), this.forgotPasswordStep2Form.hasError('invalidToken')),
   );
@@ -218,7 +221,7 @@ export class ForgotPasswordComponent {
 
   /** The strength meter's rating; after the update that carried the text, as the meter reports it. */
   setStrength(rating: number): void {
-    setTimeout(() => this.step2.NewPassword.setErrors(rating < MIN_STRENGTH ? { weak: true } : null));
+    setTimeout(() => this.step2.NewPassword.setErrors(rating < MIN_PASSWORD_STRENGTH ? { weak: true } : null));
   }
 
   onSubmit(): void {
