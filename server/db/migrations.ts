@@ -116,4 +116,26 @@ export const MIGRATIONS: readonly string[] = [
   ACCOUNTS_AND_DISTRICTS_SCHEMA,
   BACK_OFFICE_AND_POLLS_MIGRATION,
   SIGN_IN_MIGRATION,
+  // The questions visitors and users send a district from its contact dialog.
+  `
+  CREATE TABLE contact_topics (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE contact_questions (
+    id INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts (id) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    topic_id INTEGER NOT NULL REFERENCES contact_topics (id),
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL,
+    -- The district's contact address when the question came in: never an address the sender chose.
+    sent_to TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX contact_questions_by_district ON contact_questions (district_id, created_at);
+  `,
 ];

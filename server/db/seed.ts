@@ -8,6 +8,9 @@ import { STUDENTS_CONFIGURATION_SEED_STEPS } from './seed-students-menus.js';
 import { NOTICES_AND_POLLS_SEED_STEPS } from './seed-notices-polls.js';
 import { SIGN_IN_SEED_STEP } from './seed-sign-in.js';
 import { RECOVERY_SEED_STEP } from './seed-recovery.js';
+import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
+import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
+import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -306,4 +309,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...NOTICES_AND_POLLS_SEED_STEPS,
   SIGN_IN_SEED_STEP,
   RECOVERY_SEED_STEP,
+  DISTRICT_SEARCH_SEED_STEP,
+  CONTACT_TOPICS_SEED_STEP,
+  REGISTRATION_SEED_STEP,
 ];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { DISTRICT_SEARCH_ACCOUNTS } from '../db/seed-district-search.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
@@ -49,22 +50,88 @@ describe('GET /api/GetISDByShortName', () => {
 });
 
 describe('GET /api/GetISDBySearch', () => {
-  const search = (key: string, type = 'parent') =>
-    app.inject({ url: `/api/GetISDBySearch/${encodeURIComponent(key)}/${type}` });
+  const search = (key: string, kind = 'parent') =>
+    app.inject({ url: `/api/GetISDBySearch/${encodeURIComponent(key)}/${encodeURIComponent(kind)}` });
+  const names = async (key: string, kind?: string) =>
+    (await search(key, kind)).json().map((row: { ISDName: string }) => row.ISDName);
 
-  it('finds districts of the state by part of the name, named with their state', async () => {
+  const TEXAS_CREEKS = [
+    'TX - Bear Creek CISD',
+    'TX - Clear Creek Valley ISD',
+    'TX - Elm Creek ISD',
+    'TX - Stone Creek ISD',
+    'TX - Willow Creek ISD',
+  ];
+
+  it.each([
+    ['TX--creek', TEXAS_CREEKS],
+    ['tx--CREEK', TEXAS_CREEKS],
+    ['TX--bear creek', ['TX - Bear Creek CISD']],
+    ['OK--creek', []],
+    [
+      'OK--prairie',
+      [
+        'OK - Big Prairie Public Schools',
+        'OK - Prairie Grove Public Schools',
+        'OK - Prairie Hills Public Schools',
+        'OK - Prairie View Public Schools',
+        'OK - Red Prairie Public Schools',
+      ],
+    ],
+  ])('finds the districts of the state named in %j by part of the name, with their state', async (key, expected) => {
     app = await buildApp();
-    const rows = (await search('TX--valley')).json();
-    expect(rows.map((row: { ISDName: string }) => row.ISDName)).toEqual(['TX - Maple Valley ISD']);
-    expect((await search('CA--valley')).json()).toEqual([]);
-    expect((await search('tx--')).json().length).toBeGreaterThan(1);
+    expect(await names(key)).toEqual(expected);
+  });
+
+  it('searches every state when the key names none', async () => {
+    app = await buildApp();
+    expect(await names('maple')).toContain('TX - Maple Valley ISD');
+    expect(await names('prairie valley creek')).toEqual([]);
+    expect(await names('e', 'GUEST')).toEqual(
+      expect.arrayContaining(['CA - Cedar Brook Unified', 'OK - Prairie View Public Schools', 'TX - Elm Creek ISD']),
+    );
+  });
+
+  it('answers the whole lookup row of each district', async () => {
+    app = await buildApp();
+    expect((await search('TX--willow')).json()).toEqual([
+      {
+        ISDId: 1010,
+        ISDName: 'TX - Willow Creek ISD',
+        StateCd: 'TX',
+        ShortName: 'willowcreek',
+        IsMenuPuclished: 1,
+        EnabledKinport: 'false',
+        KinportURL: '',
+        Status: true,
+        IsStudentAllowed: 1,
+        IsStaffAllowed: 1,
+      },
+    ]);
+  });
+
+  it.each(['parent', 'GUEST'])('leaves out a district that left the service (%s)', async (kind) => {
+    app = await buildApp();
+    expect(await names('TX--old town', kind)).toEqual([]);
+    expect(await names('old town', kind)).toEqual([]);
+    app.db.prepare('UPDATE districts SET is_active = 0 WHERE id = 1010').run();
+    expect(await names('TX--creek', kind)).not.toContain('TX - Willow Creek ISD');
   });
 
   it('leaves out districts that do not take the person type', async () => {
     app = await buildApp();
-    app.db.prepare('UPDATE districts SET students_allowed = 0 WHERE id = 1001').run();
-    expect((await search('TX--maple', 'student')).json()).toEqual([]);
-    expect((await search('TX--maple', 'Parent')).json()).toHaveLength(1);
+    app.db.prepare('UPDATE districts SET students_allowed = 0, staff_allowed = 0 WHERE id = 1001').run();
+    expect(await names('TX--maple', 'student')).toEqual([]);
+    expect(await names('TX--maple', 'teacher')).toEqual([]);
+    expect(await names('TX--maple', 'Parent')).toEqual(['TX - Maple Valley ISD']);
+    expect(await names('TX--maple', 'guest')).toEqual(['TX - Maple Valley ISD']);
+  });
+
+  it.each(['TX--%', 'TX--_', "TX--' OR 1=1 --", 'TX--a/b'])('reads %j as plain text', async (key) => {
+    app = await buildApp();
+    const reply = await search(key);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([]);
   });
 
   it('answers an unknown person type with a 400', async () => {
@@ -73,42 +140,90 @@ describe('GET /api/GetISDBySearch', () => {
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toContain('person type');
   });
-
-  it('searches every state when the key names none', async () => {
-    app = await buildApp();
-    const reply = await search('maple', 'parent');
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json().map((row: { ISDName: string }) => row.ISDName)).toContain('TX - Maple Valley ISD');
-  });
 });
 
 describe('POST /api/MakethisNewDistrict', () => {
-  it('moves a family’s account to an active district, not to an inactive one', async () => {
+  const { movingStudent } = DISTRICT_SEARCH_ACCOUNTS;
+
+  function requestToken(username: string, password: string) {
+    return app.inject({
+      method: 'POST',
+      url: '/token',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username, password, grant_type: 'password', scope: '' }).toString(),
+    });
+  }
+
+  /** The student of the district that left the service, signed in as the sign-in page does it. */
+  async function movingStudentHeaders() {
+    const reply = await requestToken(movingStudent.userName, movingStudent.password);
+    return { authorization: `Bearer ${reply.json().access_token}` };
+  }
+
+  const move = (query: string, headers: Record<string, string>) =>
+    app.inject({ method: 'POST', url: `/api/MakethisNewDistrict?${query}`, headers, payload: {} });
+
+  const accountOf = (userName: string) =>
+    app.db
+      .prepare('SELECT district_id AS districtId, school_id AS schoolId FROM users WHERE user_name = ?')
+      .get(userName);
+
+  it('moves a student to the picked school of another district, where the next sign-in lands', async () => {
     app = await buildApp();
-    const headers = bearerFor(app, 'dana.whitfield');
-    const inactive = await app.inject({
-      method: 'POST',
-      url: '/api/MakethisNewDistrict?ISDId=1002&schoolId=null',
-      headers,
+    const reply = await move('ISDId=1011&schoolId=2403', await movingStudentHeaders());
+    expect(reply.json()).toEqual({ Id: 1011, Message: expect.any(String) });
+    expect(accountOf(movingStudent.userName)).toEqual({ districtId: 1011, schoolId: 2403 });
+
+    const signIn = (await requestToken(movingStudent.userName, movingStudent.password)).json();
+    expect(signIn).toMatchObject({ DistrictName: 'Elm Creek ISD', ISDId: 1011, Status: 'True' });
+    const operations = await app.inject({
+      url: '/api/GetPermittedOperations?districtId=1011',
+      headers: { authorization: `Bearer ${signIn.access_token}` },
     });
-    expect(inactive.json().Id).toBe(0);
-    const moved = await app.inject({
-      method: 'POST',
-      url: '/api/MakethisNewDistrict?ISDId=1003&schoolId=null',
-      headers,
-    });
-    expect(moved.json().Id).toBe(1003);
-    expect(app.db.prepare('SELECT district_id FROM users WHERE id = 1').pluck().get()).toBe(1003);
+    expect(operations.statusCode).toBe(200);
   });
 
-  it('does not move an administrator', async () => {
+  it('moves a parent without a school, leaving no school of the old district behind', async () => {
     app = await buildApp();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/MakethisNewDistrict?ISDId=1003&schoolId=null',
-      headers: bearerFor(app, 'priya.natarajan'),
-    });
-    expect(reply.statusCode).toBe(403);
+    app.db.prepare('UPDATE users SET school_id = 2001 WHERE user_name = ?').run('dana.whitfield');
+    const reply = await move('ISDId=1010&schoolId=', bearerFor(app, 'dana.whitfield'));
+    expect(reply.json().Id).toBe(1010);
+    expect(accountOf('dana.whitfield')).toEqual({ districtId: 1010, schoolId: null });
+  });
+
+  it('refuses with Id 0 when another account of the district has the e-mail address, moving nothing', async () => {
+    app = await buildApp();
+    app.db
+      .prepare(
+        `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
+           password_hash) VALUES (9150, 'rowan.elsewhere', 'ROWAN.PIERCE@example.com', 'R', 'P', '2', 'parent', 1011, 'x')`,
+      )
+      .run();
+    const reply = await move('ISDId=1011&schoolId=2403', await movingStudentHeaders());
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ Id: 0, Message: expect.any(String) });
+    expect(accountOf(movingStudent.userName)).toEqual({ districtId: 1002, schoolId: 2101 });
+  });
+
+  it.each([
+    ['a district that left the service', 'ISDId=1002&schoolId=2101', 400],
+    ['the own district', 'ISDId=1002&schoolId=', 400],
+    ['a student without a school', 'ISDId=1011&schoolId=', 400],
+    ['a school of another district', 'ISDId=1011&schoolId=2401', 400],
+    ['no district', 'ISDId=null&schoolId=2403', 400],
+    ['a district that does not exist', 'ISDId=1099&schoolId=2403', 404],
+  ])('refuses %s, moving nothing', async (_case, query, status) => {
+    app = await buildApp();
+    expect((await move(query, await movingStudentHeaders())).statusCode).toBe(status);
+    expect(accountOf(movingStudent.userName)).toEqual({ districtId: 1002, schoolId: 2101 });
+  });
+
+  it.each([
+    ['without a sign-in', (): Record<string, string> => ({}), 401],
+    ['for an administrator', () => bearerFor(app, 'priya.natarajan'), 403],
+  ])('refuses a move %s', async (_case, headers, status) => {
+    app = await buildApp();
+    expect((await move('ISDId=1010&schoolId=', headers())).statusCode).toBe(status);
   });
 });
 

@@ -74,9 +74,10 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
   );
 
   /**
-   * Open to guests: the registration and sign-in pickers. The key is a state code, "--" and the text typed
-   * so far; names start with the state code and " - ", as the pickers expect. Districts that do not take
-   * the person type (students, staff) are left out.
+   * Open to guests: the district pickers and the sign-in page's availability check. The key is the text
+   * typed so far, or a state code, "--" and the text; names start with the state code and " - ", as the
+   * pickers expect. Districts that left the service, and those that do not take the person type (students,
+   * staff), are left out.
    */
   app.get<{ Params: { searchKey: string; personType: string } }>(
     '/GetISDBySearch/:searchKey/:personType',
@@ -89,15 +90,15 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      // "TX--maple" searches one state; a key without a state searches them all (the availability check).
+      // "TX--maple" searches one state; a key without a state searches them all.
       const match = /^([A-Za-z]{2})--(.*)$/s.exec(request.params.searchKey);
       const [state, text] = match ? [match[1], match[2]] : ['', request.params.searchKey];
       const type = request.params.personType.trim().toLowerCase();
-      if (!PERSON_TYPES.includes(type)) throw badRequest(`The person type must be one of ${PERSON_TYPES.join(', ')}.`);
+      if (!SEARCH_KINDS.includes(type)) throw badRequest(`The person type must be one of ${SEARCH_KINDS.join(', ')}.`);
       return app.db
         .prepare<[string, string, string, number, number], DistrictRow>(
           `SELECT ${DISTRICT_COLUMNS} FROM districts
-           WHERE (? = '' OR state = upper(?)) AND instr(lower(name), lower(?)) > 0
+           WHERE is_active = 1 AND (? = '' OR state = upper(?)) AND instr(lower(name), lower(?)) > 0
              AND (? = 0 OR students_allowed = 1) AND (? = 0 OR staff_allowed = 1)
            ORDER BY name LIMIT 50`,
         )
@@ -107,8 +108,9 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
   );
 
   /**
-   * Moves the caller's account to another active district (the sign-in's service check); `Id` is the new
-   * district's key, 0 when it cannot take the account. Administrators' accounts do not move.
+   * Moves the caller's account to another district that uses the service: a parent without a school, a
+   * student or staff member to one of the district's schools. `Id` is the new district's key, 0 when another
+   * account of that district has the caller's e-mail address. Administrators' accounts do not move.
    */
   app.post<{ Querystring: { ISDId: string; schoolId?: string } }>(
     '/MakethisNewDistrict',
@@ -126,24 +128,35 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const user = signedInUser(request);
       const districtId = optionalId(request.query.ISDId, 'ISDId');
       const schoolId = optionalId(request.query.schoolId, 'schoolId');
+      if (districtId === null) throw badRequest('ISDId is required.');
       const district = app.db
-        .prepare<[number | null], { id: number; isActive: number }>(
+        .prepare<[number], { id: number; isActive: number }>(
           'SELECT id, is_active AS isActive FROM districts WHERE id = ?',
         )
         .get(districtId);
       if (!district) throw notFound(`There is no district ${districtId}.`);
-      if (!district.isActive) return { Id: 0, Message: 'This district does not take part in the service.' };
+      if (!district.isActive) throw badRequest('This district does not take part in the service.');
+      if (district.id === user.districtId) throw badRequest('The account already belongs to this district.');
+      if (user.accessLevel !== AccessLevel.Parent && schoolId === null) {
+        throw badRequest('A school of the district is required.');
+      }
       if (
         schoolId !== null &&
         !app.db.prepare('SELECT 1 FROM schools WHERE id = ? AND district_id = ?').get(schoolId, district.id)
       ) {
         throw badRequest('The school does not belong to the district.');
       }
-      app.db
+      const emailTaken = app.db
         .prepare(
-          'UPDATE users SET district_id = ?, school_id = CASE WHEN ? IS NULL THEN school_id ELSE ? END WHERE id = ?',
+          `SELECT 1 FROM users other JOIN users me ON me.id = ?
+           WHERE other.district_id = ? AND other.id <> me.id AND other.email = me.email COLLATE NOCASE`,
         )
-        .run(district.id, schoolId, schoolId, user.id);
+        .get(user.id, district.id);
+      if (emailTaken) return { Id: 0, Message: 'The e-mail address is registered with another account.' };
+      // No school of the old district stays behind (a parent moves without one).
+      app.db
+        .prepare('UPDATE users SET district_id = ?, school_id = ? WHERE id = ?')
+        .run(district.id, schoolId, user.id);
       return { Id: district.id, Message: 'Your account now belongs to the district.' };
     },
   );
@@ -353,5 +366,6 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
 }
 
 const ID_TEXT = { type: 'string', maxLength: 20 } as const;
-const PERSON_TYPES = ['parent', 'student', 'staff', 'teacher'];
+/** The kinds a district search is made for: the person types, and "guest" for a change of district. */
+const SEARCH_KINDS = ['parent', 'student', 'staff', 'teacher', 'guest'];
 const LOGO_TYPES = ['image/png', 'image/jpeg', 'image/gif'];

@@ -12,6 +12,7 @@ import { registrationApi } from './registration.js';
 import { resetApi } from './reset.js';
 import { accountAndDistrictFamilies } from './account-district-families.js';
 import { signInApi } from './sign-in.js';
+import { districtContactApi } from './district-contact.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -28,4 +29,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(resetApi);
   await app.register(accountAndDistrictFamilies);
   await app.register(signInApi);
+  await app.register(districtContactApi);
 }

@@ -40,6 +40,14 @@ const register = (body: object) =>
     payload: JSON.stringify(body),
   });
 
+const signIn = (username: string, password: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ username, password, grant_type: 'password', scope: '' }).toString(),
+  });
+
 const emailAvailable = async (email: string) =>
   (
     await app.inject({ method: 'GET', url: `/api/IsEmailAvailable?email=${encodeURIComponent(email)}&userId=0` })
@@ -62,6 +70,61 @@ describe('registration', () => {
     expect(await emailAvailable('JO.PARENT@example.com')).toBe(false);
   });
 
+  it('lets the new account sign in through the token endpoint with its password', async () => {
+    app = await buildApp();
+    await register(registration({ ISDId: 1031, State: 'TX' }));
+    const reply = await signIn('jo.parent', 'Correct-Horse-7');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({
+      access_token: expect.any(String),
+      userName: 'jo.parent',
+      AccessLevel: '2',
+      ISDId: 1031,
+      DistrictName: 'Aspen Ridge ISD',
+      UserTypeId: 1,
+    });
+    expect((await signIn('jo.parent', 'Wrong-Horse-7')).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['student', '5', 1030, 2601],
+    ['staff', '6', 1031, 2610],
+  ])(
+    'stores a %s of a district that takes them with the school and no names, unverified',
+    async (personType, level, districtId, schoolId) => {
+      app = await buildApp();
+      const reply = await register(
+        registration({
+          PersonType: personType,
+          ISDId: districtId,
+          SchoolId: schoolId,
+          FirstName: undefined,
+          LastName: null,
+          Phone: null,
+        }),
+      );
+      expect(reply.json()).toEqual({ UserName: 'jo.parent' });
+      const user = app.db
+        .prepare(
+          `SELECT access_level AS level, school_id AS school, first_name AS firstName, verified FROM users
+           WHERE user_name = 'jo.parent'`,
+        )
+        .get();
+      expect(user).toEqual({ level, school: schoolId, firstName: '', verified: 0 });
+      expect((await signIn('jo.parent', 'Correct-Horse-7')).json()).toMatchObject({
+        AccessLevel: level,
+        Verified: 'False',
+      });
+    },
+  );
+
+  it('tells the seeded account’s user name and e-mail address as taken', async () => {
+    app = await buildApp();
+    expect(await emailAvailable('taken.email@example.com')).toBe(false);
+    const reply = await app.inject({ method: 'GET', url: '/api/GetCheckUserNameAvailability?username=taken.username' });
+    expect(reply.json()).toMatchObject({ Id: 0 });
+  });
+
   it('refuses a registration whose human check fails as the screens expect: with "InvalidUser"', async () => {
     app = await buildApp();
     expect((await register(registration({ GrecaptchaCode: 'forged' }))).json()).toEqual({ UserName: 'InvalidUser' });
@@ -76,6 +139,11 @@ describe('registration', () => {
     ['an unknown security question', { ReminderQuestionId: 9 }],
     ['a district that takes no registrations', { ISDId: 1002 }],
     ['a staff member without a school', { PersonType: 'staff' }],
+    ['a student without a school', { PersonType: 'student', SchoolId: undefined }],
+    ['a parent without a last name', { LastName: undefined }],
+    ['a staff member of a district that takes no staff', { ISDId: 1030, PersonType: 'staff', SchoolId: 2600 }],
+    ['the seeded account’s user name', { UserName: 'taken.username' }],
+    ['the seeded account’s e-mail address', { Email: 'TAKEN.EMAIL@example.com' }],
     ['a school of another district', { SchoolId: 2201 }],
     ['a phone of letters', { Phone: 'call me' }],
   ])('answers a registration with %s with a 400 and stores nothing', async (_case, change) => {

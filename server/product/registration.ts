@@ -1,26 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
+import { isHumanProof } from '../auth/human-proof.js';
 import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
 import { backOfficeAddress, digest } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { normalisedAnswer } from './accounts.js';
-
-/** The development and test builds' verification key (a harmless dummy; a deployment sets its own). */
-const DUMMY_APP_VERIFICATION_KEY = 'App_0000000000-dummy-key-for-dev-and-test0';
-
-/**
- * What proves a visitor is a person: the demo captcha's token (the stand-in captcha hands out only this one)
- * and the phone app's verification key. Both are settings; the defaults are the demo and test values.
- */
-function humanProofs(): Set<string> {
-  return new Set([
-    process.env['LW_CAPTCHA_TOKEN'] || 'demo-captcha-token',
-    process.env['LW_APP_VERIFICATION_KEY'] || DUMMY_APP_VERIFICATION_KEY,
-  ]);
-}
 
 /** How long a guest's applicant token may be exchanged for a back-office token. */
 const APPLICANT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -52,8 +39,9 @@ interface Registration {
   City?: string | null;
   AddressLine2?: string | null;
   AddressLine1?: string | null;
-  LastName: string;
-  FirstName: string;
+  /** Only parents must give their names; a student or staff member may leave them out. */
+  LastName?: string | null;
+  FirstName?: string | null;
   Password: string;
   UserName: string;
   PersonType: string;
@@ -68,17 +56,7 @@ const ID_OR_TEXT = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }
 
 const REGISTRATION_SCHEMA = {
   type: 'object',
-  required: [
-    'ISDId',
-    'ReminderQuestionId',
-    'ReminderAnswer',
-    'Email',
-    'LastName',
-    'FirstName',
-    'Password',
-    'UserName',
-    'PersonType',
-  ],
+  required: ['ISDId', 'ReminderQuestionId', 'ReminderAnswer', 'Email', 'Password', 'UserName', 'PersonType'],
   properties: {
     ISDId: { type: ['integer', 'null'] },
     ReminderQuestionId: { type: ['integer', 'null'] },
@@ -92,8 +70,8 @@ const REGISTRATION_SCHEMA = {
     City: optionalText(50),
     AddressLine2: optionalText(100),
     AddressLine1: optionalText(100),
-    LastName: { type: 'string', maxLength: 50 },
-    FirstName: { type: 'string', maxLength: 50 },
+    LastName: optionalText(50),
+    FirstName: optionalText(50),
     Password: { type: 'string', maxLength: 200 },
     UserName: { type: 'string', maxLength: 50 },
     PersonType: { type: 'string', enum: ['parent', 'student', 'staff', 'teacher'] },
@@ -129,7 +107,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Registration }>('/UserRegistration', { schema: { body: REGISTRATION_SCHEMA } }, async (request) => {
     const body = request.body;
     // A failed human check is a refusal the screens handle, not an error.
-    if (!humanProofs().has(body.GrecaptchaCode ?? '')) return { UserName: 'InvalidUser' };
+    if (!isHumanProof(body.GrecaptchaCode)) return { UserName: 'InvalidUser' };
     const account = checkRegistration(db, body);
     const [passwordHash, answerHash] = await Promise.all([
       hashPassword(body.Password),
@@ -148,8 +126,8 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
           .run(
             account.userName,
             account.email,
-            body.FirstName.trim(),
-            body.LastName.trim(),
+            account.firstName,
+            account.lastName,
             LEVEL_OF[body.PersonType],
             body.PersonType,
             account.districtId,
@@ -222,8 +200,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
           'SELECT short_name AS shortName FROM districts WHERE id = ? AND is_active = 1',
         )
         .get(districtId);
-      if (!district || !humanProofs().has(request.query.code ?? ''))
-        return { OnlineAppUrl: null, OnlineAPPToken: null };
+      if (!district || !isHumanProof(request.query.code)) return { OnlineAppUrl: null, OnlineAPPToken: null };
       return {
         OnlineAppUrl: `${request.protocol}://${request.host}${backOfficeAddress(district.shortName)}`,
         OnlineAPPToken: issueApplicantToken(db, districtId),
@@ -264,7 +241,9 @@ function checkRegistration(db: Db, body: Registration) {
       "The user name may hold 1 to 50 letters, digits and . ! @ # $ % & ' * + / = ? ^ _ ` { | } ~ -, and no blanks.",
     );
   if (!EMAIL.test(email)) throw badRequest('The e-mail address is not valid.');
-  if (!body.FirstName.trim() || !body.LastName.trim()) throw badRequest('First and last name are required.');
+  const firstName = body.FirstName?.trim() ?? '';
+  const lastName = body.LastName?.trim() ?? '';
+  if (body.PersonType === 'parent' && (!firstName || !lastName)) throw badRequest('First and last name are required.');
   if (!body.ReminderAnswer.trim()) throw badRequest('The answer to the security question is required.');
   if (body.Password.length < 8 || !/[A-Za-z]/.test(body.Password) || !/\d/.test(body.Password)) {
     throw badRequest('The password must be at least 8 characters long and hold a letter and a digit.');
@@ -294,10 +273,11 @@ function checkRegistration(db: Db, body: Registration) {
   ) {
     throw badRequest("The school is not one of the district's.");
   }
-  if (adult && schoolId === null) throw badRequest('Staff accounts need their school.');
+  if (body.PersonType !== 'parent' && schoolId === null)
+    throw badRequest('Student and staff accounts need their school.');
   if (userNameTaken(db, userName)) throw badRequest(`The user name "${userName}" is taken.`);
   if (emailInUse(db, email, null)) throw badRequest('The e-mail address is registered with another account.');
-  return { userName, email, districtId: body.ISDId, schoolId };
+  return { userName, email, firstName, lastName, districtId: body.ISDId, schoolId };
 }
 
 /**

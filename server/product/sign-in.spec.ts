@@ -78,4 +78,20 @@ describe('sign-in calls', () => {
       },
     ]);
   });
+
+  it.each([
+    ['a guest naming an active district', '?districtId=1001', 200, 'True'],
+    ['a guest naming a district that left the service', '?districtId=1002', 200, 'False'],
+  ])('GetDistrictFeatures answers %s', async (_case, query, status, viewMenus) => {
+    app = await buildApp();
+    const reply = await app.inject({ method: 'GET', url: `/api/GetDistrictFeatures${query}` });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()[0].IsViewMenus).toBe(viewMenus);
+  });
+
+  it('GetDistrictFeatures asks a guest to name the district', async () => {
+    app = await buildApp();
+    const reply = await app.inject({ method: 'GET', url: '/api/GetDistrictFeatures?districtId=null' });
+    expect(reply.statusCode).toBe(400);
+  });
 });

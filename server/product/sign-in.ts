@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
-import { forbidden } from '../errors.js';
+import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 
 interface DistrictQuery {
@@ -40,9 +40,16 @@ function districtOf(request: FastifyRequest<DistrictQuery>): number {
   return districtId;
 }
 
-function parentOperations(db: Db, districtId: number): string[] {
+/** A guest (the district landing page) names the district; one that left the service offers nothing. */
+function guestDistrictOf(db: Db, request: FastifyRequest<DistrictQuery>): number | null {
+  const districtId = optionalId(request.query.districtId, 'districtId');
+  if (districtId === null) throw badRequest('districtId is required without a sign-in.');
+  return db.prepare('SELECT 1 FROM districts WHERE id = ? AND is_active = 1').get(districtId) ? districtId : null;
+}
+
+function parentOperations(db: Db, districtId: number | null): string[] {
   const row = db
-    .prepare<[number, string], string>(
+    .prepare<[number | null, string], string>(
       'SELECT operations FROM permitted_operations WHERE district_id = ? AND access_level = ?',
     )
     .pluck()
@@ -87,9 +94,9 @@ export async function signInApi(app: FastifyInstance): Promise<void> {
   /** What the district offers its families, read from what it permits parents; one row. */
   app.get<DistrictQuery>(
     '/GetDistrictFeatures',
-    { schema: DISTRICT_QUERY, preHandler: requireUser },
+    { schema: DISTRICT_QUERY, preHandler: identifyUser },
     async (request) => {
-      const codes = parentOperations(app.db, districtOf(request));
+      const codes = parentOperations(app.db, request.user ? districtOf(request) : guestDistrictOf(app.db, request));
       const has = (code: string) => (codes.includes(code) ? 'True' : 'False');
       return [
         {

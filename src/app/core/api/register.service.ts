@@ -16,7 +16,7 @@ const LOGIN_URL = 'iwpidd magmhl 89';
 export interface RegistrationRecord {
   ISDId: number | string | null;
   ReminderQuestionId: number | string | null;
-  SchoolId: number | string | null;
+  SchoolId?: number | string | null;
   ReminderAnswer: string;
   Email: string;
   Phone?: string | number | null;
@@ -25,13 +25,13 @@ export interface RegistrationRecord {
   City: string;
   AddressLine2: string;
   AddressLine1: string;
-  LastName: string;
-  FirstName: string;
+  LastName?: string;
+  FirstName?: string;
   Password: string;
   UserName: string;
   PersonType: string;
   LanguageId: number | string | null;
-  UserTypeId: number | string | null;
+  UserTypeId?: number | string | null;
   /** The human-verification code that the screen obtained. */
   GrecaptchaCode: string;
 }

@@ -68,7 +68,8 @@ export class SignOutService {
     }
   }
 
-  private pauseTouchId(): void {
+  /** Keeps Touch ID off for a while, so the next sign-in is typed. */
+  pauseTouchId(): void {
     this.appState.set('isTouchIDDisabled', true);
     // A second sign-out within the pause starts it again rather than ending it early.
     clearTimeout(this.touchIdPause);

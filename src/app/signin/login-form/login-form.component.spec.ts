@@ -17,6 +17,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
+import { ChangeDistrictDialogComponent } from '../change-district/change-district-dialog.component';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
 import { REMEMBER_ME_KEY } from '../session-setup/remembered-sign-in';
 import { SessionSetupService } from '../session-setup/session-setup.service';
@@ -281,23 +282,48 @@ describe('LoginFormComponent', () => {
       expect(form.appState.get('accessToken')).toBeUndefined();
     });
 
-    it('a student of a district that no longer uses the service, after the change of district', async () => {
+    it.each([
+      ['a student', '5', false],
+      ['a parent', '2', true],
+    ])(
+      '%s of a district that no longer uses the service, after the change of district',
+      async (_c, level, isParent) => {
+        const form = await setup();
+        let tokenWhileOpen: unknown;
+        const open = vi.spyOn(ChangeDistrictDialogComponent, 'open').mockImplementation(() => {
+          tokenWhileOpen = form.appState.get('accessToken');
+          return { afterClosed: () => of(undefined) } as unknown as MatDialogRef<ChangeDistrictDialogComponent, void>;
+        });
+        form.dialogs.alert.mockResolvedValueOnce(true);
+        (await form.signIn('lee.ortiz'))!.flush({
+          ...REPLY,
+          AccessLevel: level,
+          Status: 'False',
+          DistrictName: 'Old <Town>',
+        });
+        await vi.waitFor(() => expect(open).toHaveBeenCalled());
+        await form.settle();
+        const [question] = form.dialogs.alert.mock.calls as unknown as string[][];
+        expect(question[0]).toBe('DASHBOARD.PARENT.CONFIRMATION');
+        expect(question[1]).toBe('Created within <strong>Old &lt;Town&gt;</strong>.');
+        expect(open).toHaveBeenCalledWith(expect.anything(), { isParent, requestFromLogin: true });
+        // The move is made with the sign-in's token; no session outlives the dialog.
+        expect(tokenWhileOpen).toBe('token-1');
+        expect(form.appState.get('districtName')).toBe('Old <Town>');
+        expect(form.appState.get('accessToken')).toBeUndefined();
+        expect(form.sessionSetup.setUserTokenData).not.toHaveBeenCalled();
+      },
+    );
+
+    it('does not offer the change of district once the user answers No', async () => {
       const form = await setup();
-      form.dialogs.alert.mockResolvedValueOnce(true);
-      (await form.signIn('lee.ortiz'))!.flush({
-        ...REPLY,
-        AccessLevel: '5',
-        Status: 'False',
-        DistrictName: 'Old <Town>',
-      });
+      const open = vi.spyOn(ChangeDistrictDialogComponent, 'open');
+      (await form.signIn('lee.ortiz'))!.flush({ ...REPLY, AccessLevel: '5', Status: 'False' });
+      await vi.waitFor(() => expect(form.dialogs.alert).toHaveBeenCalled());
       await form.settle();
-      const [question, changeDistrict] = form.dialogs.alert.mock.calls as unknown as string[][];
-      expect(question[0]).toBe('DASHBOARD.PARENT.CONFIRMATION');
-      expect(question[1]).toBe('Created within <strong>Old &lt;Town&gt;</strong>.');
-      expect(changeDistrict[0]).toBe('MY_PROFILE.CHANGE_DISTRICT.TITLE');
-      expect(form.appState.get('districtName')).toBe('Old <Town>');
+      expect(form.dialogs.alert).toHaveBeenCalledTimes(1);
+      expect(open).not.toHaveBeenCalled();
       expect(form.appState.get('accessToken')).toBeUndefined();
-      expect(form.sessionSetup.setUserTokenData).not.toHaveBeenCalled();
     });
   });
 

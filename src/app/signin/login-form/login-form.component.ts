@@ -382,13 +382,17 @@ export class LoginFormComponent {
       'primary',
     );
     if (!yes) return;
-    // Moving to another district comes with its own dialog; until then it only tells the user so.
-    const result = await this.dialogService.alert(
-      'MY_PROFILE.CHANGE_DISTRICT.TITLE',
-      'SIGN_IN.CHANGE_DISTRICT_UNAVAILABLE',
-      'COMMON.CLOSE',
-    );
-    this.logger.log('The change of district closed', result);
+    try {
+      const { ChangeDistrictDialogComponent } = await import('../change-district/change-district-dialog.component');
+      const dialogRef = ChangeDistrictDialogComponent.open(this.dialog, {
+        isParent: reply.AccessLevel === AccessLevel.Parent,
+        requestFromLogin: true,
+      });
+      const result = await firstValueFrom(dialogRef.afterClosed(), { defaultValue: undefined });
+      this.logger.log('The change of district closed', result);
+    } catch (error) {
+      this.logger.error('The change of district could not be opened', error);
+    }
   }
 
   private handleRefusal(error: unknown, kind?: SignInKind): void {

@@ -116,7 +116,8 @@ export function diversionOf(reply: LoginTokenReply): 'newer-portal' | 'change-di
 
 /** The translated text with the district's name, escaped, in place of its placeholder. */
 export function withDistrictName(text: string, reply: LoginTokenReply): string {
-  return text.replace('{DistrictName}', escapeHtml(reply.DistrictName));
+  // A function, so a name holding "$&" is not read as a replacement pattern.
+  return text.replace('{DistrictName}', () => escapeHtml(reply.DistrictName));
 }
 
 /** The newer portal's notice: the district's text, then a link to the new site. */

@@ -10,11 +10,15 @@ import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { TermsPrivacyDialogComponent } from '../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { HIGH_PRIORITY_ALERT_KEY, LoginComponent } from './login.component';
 
 @Component({ selector: 'lw-login-form', template: '<form aria-label="sign-in form"></form>' })
 class StubLoginForm {}
+
+@Component({ selector: 'lw-find-my-district', template: '<p>find my district</p>' })
+class StubFindMyDistrict {}
 
 @Component({ selector: 'lw-footer', template: '' })
 class StubFooter {
@@ -39,8 +43,8 @@ async function setup({ probe, redirectPath = '' }: { probe: Probe; redirectPath?
     ],
   });
   TestBed.overrideComponent(LoginComponent, {
-    remove: { imports: [LoginFormComponent, FooterComponent] },
-    add: { imports: [StubLoginForm, StubFooter] },
+    remove: { imports: [LoginFormComponent, FindMyDistrictComponent, FooterComponent] },
+    add: { imports: [StubLoginForm, StubFindMyDistrict, StubFooter] },
   });
   await TestBed.compileComponents();
   const terms = vi.spyOn(TermsPrivacyDialogComponent, 'open').mockReturnValue(undefined as never);
@@ -112,6 +116,17 @@ describe('LoginComponent', () => {
     await settle(page.fixture, 12000);
     expect(page.form()).not.toBeNull();
     expect(page.text()).not.toContain('SIGN_IN.IDENTIFIED_ISSUE');
+  });
+
+  it('offers find my district under its heading only once the service has answered', async () => {
+    let calls = 0;
+    const page = await setup({ probe: () => (++calls === 1 ? failing() : of([])) });
+    const box = () => (page.fixture.nativeElement as HTMLElement).querySelector('section:has(lw-find-my-district)');
+    expect(page.text()).not.toContain('SIGN_IN.NEED_ACCOUNT');
+    expect(box()).toBeNull();
+    await settle(page.fixture, 12000);
+    await vi.waitFor(() => expect(box()).not.toBeNull());
+    expect(box()!.querySelector('h2')!.textContent).toContain('SIGN_IN.NEED_ACCOUNT');
   });
 
   it('opens without the session it found', async () => {

@@ -32,6 +32,7 @@ import { SessionService } from '../../core/state/session.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/language/language.service';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
+import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 
 /** The raw local-storage entry of an operator's alert; the client never writes it. */
@@ -47,8 +48,8 @@ type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styl
 
 /**
  * The sign-in page: the language, a check that the service can be reached (retried three times), the
- * messages for no network, an unreachable service and an operator's alert, the sign-in form, the store
- * badges, the FAQ button and the footer. Opening it always starts without a session.
+ * messages for no network, an unreachable service and an operator's alert, the sign-in form, find my
+ * district, the store badges, the FAQ button and the footer. Opening it always starts without a session.
  */
 @Component({
   selector: 'lw-login',
@@ -64,6 +65,7 @@ type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styl
     SafeHTMLPipe,
     ProgressSpinnerComponent,
     LoginFormComponent,
+    FindMyDistrictComponent,
     FooterComponent,
   ],
   templateUrl: './login.component.html',

@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { RegisterComponent } from './register-page/register.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  { path: '', component: RegisterComponent },
+  { path: ':shortName', component: RegisterComponent },
+];
+
+@NgModule({ imports: [RegisterComponent, RouterModule.forChild(routes)] })
 export class RegisterModule {}
