@@ -4,6 +4,7 @@ import { backOfficeConnection } from './connection.js';
 import { backOfficeRestrictions } from './restrictions.js';
 import { backOfficeMenus } from './menus.js';
 import { backOfficeIncomeSurvey } from './income-survey.js';
+import { backOfficeFeatureSettings } from './feature-settings.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -16,4 +17,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeRestrictions);
   await app.register(backOfficeMenus);
   await app.register(backOfficeIncomeSurvey);
+  await app.register(backOfficeFeatureSettings);
 }

@@ -138,4 +138,14 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX contact_questions_by_district ON contact_questions (district_id, created_at);
   `,
+  // What each back office tells the meal application and the meal ordering.
+  `
+  CREATE TABLE back_office_feature_settings (
+    district_id INTEGER NOT NULL REFERENCES districts (id) ON DELETE CASCADE,
+    feature TEXT NOT NULL CHECK (feature IN ('application', 'ordering')),
+    code TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (district_id, feature, code)
+  );
+  `,
 ];

@@ -11,6 +11,7 @@ import { RECOVERY_SEED_STEP } from './seed-recovery.js';
 import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
 import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
+import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -312,4 +313,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DISTRICT_SEARCH_SEED_STEP,
   CONTACT_TOPICS_SEED_STEP,
   REGISTRATION_SEED_STEP,
+  BACK_OFFICE_FEATURES_SEED_STEP,
 ];
