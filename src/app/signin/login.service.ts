@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { withQuery } from '../core/api/api-query';
 import { OperationCode } from '../core/enums/operation-code';
-import { DistrictSetting } from '../core/helpers/district-setting';
+import { DistrictSetting, holdDistrictSettings } from '../core/helpers/district-setting';
 import { HelpersService } from '../core/helpers/helpers.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { AppState } from '../core/state/app-state.service';
@@ -83,12 +83,11 @@ export class LoginService {
 
   /** Holds the kept settings of the district, each whole; fails with the request's failure. */
   async getDistrictSettings(districtId?: number | string | null): Promise<void> {
-    const settings = await firstValueFrom(this.getAllDistrictSettings(districtId));
-    if (!Array.isArray(settings)) return;
-    for (const setting of settings) {
-      if (KEPT_DISTRICT_SETTINGS.includes(setting?.SettingCode))
-        this.appState.set(`Setting${setting.SettingCode}`, setting);
-    }
+    holdDistrictSettings(
+      this.appState,
+      await firstValueFrom(this.getAllDistrictSettings(districtId)),
+      KEPT_DISTRICT_SETTINGS,
+    );
   }
 
   getAllDistrictFeatures(districtId?: number | string | null): Observable<DistrictFeatures[]> {

@@ -24,6 +24,16 @@ import { MealTypeRow, ServingLineRow } from './student-account';
 import { hasValue } from './wire-values';
 
 const API = '{API_URL}';
+
+/** The query that names one serving of a school's menu: the day, the serving line and the meal. */
+export function servingDay(
+  schoolId: QueryValue,
+  servingDate: QueryValue,
+  servingLine: QueryValue,
+  mealType: QueryValue,
+): Record<string, QueryValue> {
+  return { SchoolId: schoolId, ServingDate: servingDate, ServingLine: servingLine, MealType: mealType };
+}
 const BACK_OFFICE = '{VL_API_URL}';
 
 /** Why an image promise refuses an empty address. */
@@ -94,12 +104,7 @@ export class MenusService {
     mealType: QueryValue,
   ): Observable<DailyMenu> {
     return this.http.get<DailyMenu>(
-      withQuery(`${API}CalendarView/GetDailyMenuitems`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
-      }),
+      withQuery(`${API}CalendarView/GetDailyMenuitems`, servingDay(schoolId, servingDate, servingLine, mealType)),
     );
   }
 
@@ -113,10 +118,7 @@ export class MenusService {
   ): Observable<DailyMenu> {
     return this.http.get<DailyMenu>(
       withQuery(`${API}CalendarView/GetDailyMenuitemsByGrade`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
+        ...servingDay(schoolId, servingDate, servingLine, mealType),
         Grade: grade,
         PersonId: personId,
       }),
@@ -131,10 +133,7 @@ export class MenusService {
     enabledWeekendMenus: boolean,
   ): Observable<WeeklyMenu> {
     const url = withQuery(`${API}CalendarView/GetWeeklyMenuitems`, {
-      SchoolId: schoolId,
-      ServingDate: servingDate,
-      ServingLine: servingLine,
-      MealType: mealType,
+      ...servingDay(schoolId, servingDate, servingLine, mealType),
       enabledWeekendMenus,
     });
     return this.http.get<WeeklyMenu>(url, { headers: new HttpHeaders({ accept: 'application/json' }) });
@@ -151,10 +150,7 @@ export class MenusService {
   ): Observable<WeeklyMenu> {
     return this.http.get<WeeklyMenu>(
       withQuery(`${API}CalendarView/GetWeeklyMenuitemsByGrade`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
+        ...servingDay(schoolId, servingDate, servingLine, mealType),
         Grade: grade,
         PersonId: personId,
         enabledWeekendMenus,
@@ -249,12 +245,7 @@ export class MenusService {
     mealType: QueryValue,
   ): Observable<TrayMenu> {
     return this.http.get<TrayMenu>(
-      withQuery(`${API}Tray/GetMenuItemsForTray`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
-      }),
+      withQuery(`${API}Tray/GetMenuItemsForTray`, servingDay(schoolId, servingDate, servingLine, mealType)),
     );
   }
 
@@ -268,10 +259,7 @@ export class MenusService {
   ): Observable<TrayMenu> {
     return this.http.get<TrayMenu>(
       withQuery(`${API}Tray/GetMenuItemsForTrayByGrade`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
+        ...servingDay(schoolId, servingDate, servingLine, mealType),
         Grade: grade,
         PersonId: personId,
       }),

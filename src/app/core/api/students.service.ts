@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 import { DateInput, HelpersService } from '../helpers/helpers.service';
 import { AppState } from '../state/app-state.service';
 import { QueryValue, encodeValue, withQuery } from './api-query';
-import { MenusService } from './menus.service';
+import { MenusService, servingDay } from './menus.service';
 import {
   AddStudentFieldCode,
   AutoPaymentSettings,
@@ -208,12 +208,10 @@ export class StudentService {
     mealType: QueryValue,
   ): Observable<DailyFavourites> {
     return this.http.get<DailyFavourites>(
-      withQuery(`${API}CalendarView/GetStudentDailyFavourites`, {
-        SchoolId: schoolId,
-        ServingDate: servingDate,
-        ServingLine: servingLine,
-        MealType: mealType,
-      }),
+      withQuery(
+        `${API}CalendarView/GetStudentDailyFavourites`,
+        servingDay(schoolId, servingDate, servingLine, mealType),
+      ),
     );
   }
 

@@ -13,3 +13,20 @@ export interface DistrictSetting {
   SettingValue: string;
   SettingDescription: string;
 }
+
+/** Where settings are held: the app state's `set`. */
+interface SettingStore {
+  set(key: string, value: unknown): unknown;
+}
+
+/**
+ * Holds each setting of a reply whole under "Setting" and its code; with `kept`, only those codes. A reply
+ * that is not a list holds nothing.
+ */
+export function holdDistrictSettings(store: SettingStore, reply: unknown, kept?: readonly string[]): void {
+  for (const setting of Array.isArray(reply) ? (reply as Partial<DistrictSetting>[]) : []) {
+    const code = setting?.SettingCode;
+    if (code === undefined || (kept && !kept.includes(code))) continue;
+    store.set(`Setting${code}`, setting);
+  }
+}

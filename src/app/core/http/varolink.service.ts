@@ -6,7 +6,7 @@ import type { ChatWidget } from '../../shell/start-up/freshdesk.service';
 import { LanguageService } from '../../shell/language/language.service';
 import { AccountService } from '../api/account.service';
 import { UserProfile } from '../api/user-profile';
-import { DistrictSetting } from '../helpers/district-setting';
+import { DistrictSetting, holdDistrictSettings } from '../helpers/district-setting';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppState } from '../state/app-state.service';
@@ -221,12 +221,7 @@ export class VarolinkService {
 
   private loadVaroSettings(): void {
     this.getVarolinkSettings().subscribe({
-      next: (settings) => {
-        for (const setting of Array.isArray(settings) ? settings : []) {
-          if (KEPT_VARO_SETTINGS.includes(setting.SettingCode))
-            this.appState.set(`Setting${setting.SettingCode}`, setting);
-        }
-      },
+      next: (settings) => holdDistrictSettings(this.appState, settings, KEPT_VARO_SETTINGS),
       error: (failure: unknown) => this.logger.error(failure ?? SETTINGS_FAILED),
     });
   }

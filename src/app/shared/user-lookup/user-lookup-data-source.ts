@@ -6,7 +6,7 @@ import { AccountService } from '../../core/api/account.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ReportTableSource } from '../report-table/report-table-source';
-import { LookupUser } from './lookup-user';
+import { LOOKUP_TEXT_COLUMNS, LookupUser } from './lookup-user';
 
 /** Rows a page of the look-up table, and the sizes offered; the pager shows from this many rows. */
 export const LOOKUP_PAGE_SIZE = 5;
@@ -48,13 +48,9 @@ export class UserLookupDataSource extends ReportTableSource<LookupUser> {
         rule: 'emptyFirst',
         keys: {
           Username: (row) => row.UserName,
-          FirstName: (row) => row.firstName,
-          LastName: (row) => row.lastName,
-          Email: (row) => row.email,
-          Phone: (row) => row.phone,
-          Status: (row) => row.UserStatus,
-          Role: (row) => row.role,
-          District: (row) => row.ISDName,
+          ...Object.fromEntries(
+            LOOKUP_TEXT_COLUMNS.map(({ id, field }) => [id, (row: LookupUser) => row[field]] as const),
+          ),
         },
       },
     });

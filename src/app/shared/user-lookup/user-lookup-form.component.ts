@@ -24,7 +24,7 @@ import { AbsoluteToolbarDirective } from '../../core/forms/toolbar/absolute-tool
 import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LookupUser } from './lookup-user';
+import { LOOKUP_TEXT_COLUMNS, LookupUser } from './lookup-user';
 import {
   LOOKUP_PAGE_SIZE,
   LOOKUP_PAGE_SIZE_OPTIONS,
@@ -145,6 +145,7 @@ export class UserLookupFormComponent implements OnInit {
   private readonly includeAllDistricts = toSignal(this.form.controls.includeAllDistricts.valueChanges, {
     initialValue: START_VALUES.includeAllDistricts,
   });
+  protected readonly textColumns = LOOKUP_TEXT_COLUMNS;
   readonly displayedColumns = computed(() =>
     this.#columns().filter(
       (column) =>

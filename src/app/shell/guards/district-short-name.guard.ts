@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot } from
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { DistrictLookup } from '../../core/api/district-lookup';
 import { DistrictService } from '../../core/api/district.service';
+import { holdDistrictSettings } from '../../core/helpers/district-setting';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { escapeHtml } from '../../core/dialogs/escape-html';
@@ -65,10 +66,7 @@ export class DistrictShortNameGuard implements CanActivate {
 
   /** Loads the district's guest settings and holds each whole under "Setting" and its code. */
   async getGuestDistrictSettings(districtId: number): Promise<void> {
-    const settings = await firstValueFrom(this.loginService.getGuestDistrictSettings(districtId));
-    for (const setting of Array.isArray(settings) ? settings : []) {
-      this.appState.set(`Setting${setting.SettingCode}`, setting);
-    }
+    holdDistrictSettings(this.appState, await firstValueFrom(this.loginService.getGuestDistrictSettings(districtId)));
   }
 
   private async decide(route: ActivatedRouteSnapshot, state?: RouterStateSnapshot): Promise<boolean> {
