@@ -105,6 +105,20 @@ test.describe('district landing page', () => {
     await expect(page.getByRole('heading', { level: 1, name: '¡Bienvenido a Maple Valley ISD!' })).toBeVisible();
   });
 
+  test('a verification call that fails is told, and the next press enters', async ({ page }) => {
+    await page.route('**/api/Account/ApplicationVerify?*', (route) => route.fulfill({ status: 503, json: {} }), {
+      times: 1,
+    });
+    await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
+    await viewMenus(page).click();
+    await expect(page.getByText('We could not open this page for you. Please try again.')).toBeVisible();
+    await expect(viewMenus(page)).toBeEnabled();
+    expect(await readState(page, 'sessionExpiryTime')).toBeUndefined();
+
+    await viewMenus(page).click();
+    await expect(page).toHaveURL(/\/menus\/0$/);
+  });
+
   test('a captcha that never answers ends the busy state with a message', async ({ page }) => {
     await page.clock.install();
     await page.addInitScript(() => ((window as Window & { __lwCaptcha?: string }).__lwCaptcha = 'stall'));
@@ -227,6 +241,7 @@ test.describe('district contact dialog', () => {
     await dialog.getByLabel('Message').fill('Hello');
     await dialog.getByRole('button', { name: 'Submit' }).click();
 
+    await expect(dialog.getByRole('alert')).toHaveText('Your message could not be sent. Please try again.');
     await expect(dialog.getByRole('button', { name: 'Submit' })).toBeEnabled();
     await expect(dialog.getByLabel('Message')).toHaveValue('Hello');
     await dialog.getByRole('button', { name: 'Submit' }).click();

@@ -46,6 +46,7 @@ function setup({
   });
   const warn = vi.fn();
   const error = vi.fn();
+  const showMessage = vi.fn();
   let tokenRequestSaw: Record<string, unknown> = {};
   TestBed.configureTestingModule({
     providers: [
@@ -85,6 +86,7 @@ function setup({
         },
       },
       { provide: LoggerService, useValue: { warn, error, log: vi.fn() } },
+      { provide: HelpersService, useValue: { showMessage } },
     ],
   });
   const appState = TestBed.inject(AppState);
@@ -106,6 +108,7 @@ function setup({
     ApplicationVerify,
     warn,
     error,
+    showMessage,
     busy,
     tokenRequestSaw: () => tokenRequestSaw,
   };
@@ -232,6 +235,20 @@ describe('GuestEntryService', () => {
       await service.routeToSelectedPages(ModuleType.menus, WITH_FEATURES);
       expect(warn).toHaveBeenCalledWith('The guest verification failed', 'HTTP 502');
       expect(JSON.stringify(warn.mock.calls)).not.toContain('captcha-token');
+    });
+
+    it.each([
+      ['the verification call', { verify: () => throwError(() => new Error('down')) }, true],
+      ['the settings reload', { settings: () => throwError(() => new Error('down')) }, true],
+      [
+        'a refused verification (the page shows its denial instead)',
+        { verify: () => of({ OnlineAppUrl: null, OnlineAPPToken: null }) },
+        false,
+      ],
+    ])('after %s goes wrong, a message tells the visitor: %s', async (_case, options: Options, told) => {
+      const { service, showMessage } = setup(options);
+      await service.routeToSelectedPages(ModuleType.menus, WITH_FEATURES);
+      expect(showMessage.mock.calls).toEqual(told ? [['HOME.GUEST_ENTRY_FAILED', 'COMMON.CLOSE']] : []);
     });
 
     it('is verified again by a later entry, which clears the denial', async () => {

@@ -6,6 +6,7 @@ import { environment } from '../../../../environments/environment';
 import { NotificationsService } from '../../../core/api/notifications.service';
 import { ApplicationVerification, RegisterService } from '../../../core/api/register.service';
 import { UserProfile } from '../../../core/api/user-profile';
+import { holdDistrictSettings } from '../../../core/helpers/district-setting';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -48,6 +49,7 @@ export class GuestEntryService {
   private readonly sessionService = inject(SessionService);
   private readonly captchaService = inject(CaptchaService);
   private readonly router = inject(Router);
+  private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
 
   readonly #onlineApplicationLoading = signal(false);
@@ -62,10 +64,7 @@ export class GuestEntryService {
 
   /** Holds each of the district's guest settings whole under "Setting" and its code; fails with the call. */
   async getGuestDistrictSettings(districtId: number): Promise<void> {
-    const settings = await firstValueFrom(this.loginService.getGuestDistrictSettings(districtId));
-    for (const setting of Array.isArray(settings) ? settings : []) {
-      this.appState.set(`Setting${setting.SettingCode}`, setting);
-    }
+    holdDistrictSettings(this.appState, await firstValueFrom(this.loginService.getGuestDistrictSettings(districtId)));
   }
 
   /** The guest buttons: proves a person, then enters the chosen page. Never fails. */
@@ -96,6 +95,7 @@ export class GuestEntryService {
     } catch (error) {
       this.endBusy();
       this.logger.warn('The guest verification failed', failureOf(error));
+      this.tellFailure();
       return;
     }
     if (!reply?.OnlineAppUrl) {
@@ -109,6 +109,7 @@ export class GuestEntryService {
     } catch (error) {
       this.endBusy();
       this.logger.error('The guest settings could not be loaded', failureOf(error));
+      this.tellFailure();
       return;
     }
     // The back-office token request sends the guest's name.
@@ -145,6 +146,11 @@ export class GuestEntryService {
       (error: unknown) => this.logger.warn(`Opening ${target} failed`, error),
     );
     this.endBusy();
+  }
+
+  /** A call that failed on the way: without a word the pressed button would just stop. */
+  private tellFailure(): void {
+    this.helpersService.showMessage('HOME.GUEST_ENTRY_FAILED', 'COMMON.CLOSE');
   }
 
   private endBusy(): void {

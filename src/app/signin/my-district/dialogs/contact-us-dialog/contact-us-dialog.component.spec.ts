@@ -43,6 +43,8 @@ const EN = {
       SELECT_TOPIC: 'Select Topic',
       MESSAGE: 'Message',
       SUCCESS_MESSAGE: 'Your message was sent successfully!',
+      SEND_FAILED: 'Your message could not be sent.',
+      TOPICS_FAILED: 'The topics could not be loaded.',
     },
   },
   REGISTER: {
@@ -291,6 +293,10 @@ describe('ContactUsDialogComponent', () => {
     expect(dialog.logger.error).toHaveBeenCalled();
     expect(await (await dialog.button('Submit')).isDisabled()).toBe(false);
     expect(await (await dialog.input('Message')).getValue()).toBe('Is there breakfast?');
+    expect(dialog.text()).toContain('Your message could not be sent.');
+
+    await dialog.submit();
+    expect(dialog.text()).not.toContain('Your message could not be sent.');
   });
 
   describe('on the production web site', () => {
@@ -324,5 +330,7 @@ describe('ContactUsDialogComponent', () => {
     });
     expect(dialog.logger.warn).toHaveBeenCalledTimes(2);
     expect(await (await dialog.button('Submit')).isDisabled()).toBe(false);
+    // No topic can be chosen, so the visitor is told why the form cannot be completed.
+    expect(dialog.text()).toContain('The topics could not be loaded.');
   });
 });

@@ -110,6 +110,7 @@ export class ContactUsDialogComponent {
   readonly #submitLoading = signal(false);
   readonly #formSubmitted = signal(false);
   readonly #isValidUser = signal(true);
+  readonly #failure = signal<string | null>(null);
   /** The district's details for its card; null until they arrive. */
   readonly contactInfo = this.#contactInfo.asReadonly();
   readonly topics = this.#topics.asReadonly();
@@ -118,6 +119,8 @@ export class ContactUsDialogComponent {
   readonly formSubmitted = this.#formSubmitted.asReadonly();
   /** False after the server refused the question as not coming from a person. */
   readonly isValidUser = this.#isValidUser.asReadonly();
+  /** Why the question cannot be sent, as a translation key: the topics did not load, or the send failed. */
+  readonly failure = this.#failure.asReadonly();
 
   constructor() {
     this.getContactInfo();
@@ -159,7 +162,11 @@ export class ContactUsDialogComponent {
           const rows = Array.isArray(topics) ? topics : [];
           this.#topics.set(rows.map((topic) => ({ ...topic, Text: String(topic.Text ?? '').trim() })).sort(byText));
         },
-        error: (error: unknown) => this.logger.warn('The contact topics could not be loaded', error),
+        error: (error: unknown) => {
+          // Without topics the form cannot be completed, so the visitor is told rather than left guessing.
+          this.#failure.set('SUPPORT.CONTACT_DIALOG.TOPICS_FAILED');
+          this.logger.warn('The contact topics could not be loaded', error);
+        },
       });
   }
 
@@ -179,6 +186,7 @@ export class ContactUsDialogComponent {
   submitRequest(): void {
     if (this.#submitLoading() || this.#formSubmitted() || !this.isContactFormValid()) return;
     this.#submitLoading.set(true);
+    this.#failure.set(null);
     if (!(environment.web && environment.production)) {
       this.submitQuestionRequest(environment.appVerificationKey);
       return;
@@ -219,7 +227,10 @@ export class ContactUsDialogComponent {
           }
           if (!environment.web && reply?.Message) this.helpersService.showMessage(reply.Message);
         },
-        error: (error: unknown) => this.logger.error('The question could not be sent', error),
+        error: (error: unknown) => {
+          this.#failure.set('SUPPORT.CONTACT_DIALOG.SEND_FAILED');
+          this.logger.error('The question could not be sent', error);
+        },
       });
   }
 
