@@ -73,6 +73,8 @@ test.describe('the dialogs that follow a sign-in', () => {
     const dialog = page.getByRole('dialog', { name: 'Update Profile' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog.getByLabel('First Name')).toHaveValue('Avery');
+    // The dialog puts the caret in the first name once the profile is in; typing before that could land there.
+    await expect(dialog.getByLabel('First Name')).toBeFocused();
 
     const newPassword = dialog.getByLabel('New Password', { exact: true });
     const confirm = dialog.getByLabel('Confirm New Password');
