@@ -597,7 +597,8 @@ function seedMenus(db: Db): void {
 }
 
 /** The Friday of the week after the one that holds `today`. */
-function nextWeekFriday(today: string): string {
+/** The seeded holiday: Friday of the week (Sunday to Saturday) after today's. */
+export function nextWeekFriday(today: string): string {
   return addDays(today, 5 - weekday(today) + 7);
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
-import { addDays, todayIn, weekday } from '../db/calendar.js';
+import { addDays, todayIn } from '../db/calendar.js';
+import { nextWeekFriday } from '../db/seed-menus.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { MAPLE_VALLEY_ZONE } from '../db/seed-students-menus.js';
 import { bearerFor } from '../testing.js';
@@ -13,10 +14,12 @@ async function call(user: DemoUserName | null, method: InjectOptions['method'], 
   return app.inject({ method, url: `/api/${url}`, headers: user ? bearerFor(app, user) : {}, payload });
 }
 
-/** The Monday of the week after today's: always inside the seeded menus, never the seeded holiday. */
+/**
+ * The Monday after the seeded holiday: a full serving week on any day the tests run, always inside the
+ * seeded menus (the Monday of next week holds the holiday's week, unless today is a Sunday).
+ */
 function nextMonday(): string {
-  const today = todayIn(MAPLE_VALLEY_ZONE);
-  return addDays(today, (8 - weekday(today)) % 7 || 7);
+  return addDays(nextWeekFriday(todayIn(MAPLE_VALLEY_ZONE)), 3);
 }
 
 const us = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}`;
@@ -97,7 +100,7 @@ describe('menus', () => {
 
   it('lists the district’s holiday with its picture, and no menus that day', async () => {
     app = await buildApp();
-    const from = nextMonday();
+    const from = todayIn(MAPLE_VALLEY_ZONE);
     const [holiday] = (
       await call(
         null,
