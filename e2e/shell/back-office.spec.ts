@@ -11,6 +11,12 @@ test.describe('after a real sign-in', () => {
   }) => {
     await seedStorage({}, { appVersion: '15.8.1' });
     const tokenRequest = page.waitForRequest((request) => /\/back-office\/maplevalley\/token$/.test(request.url()));
+    const settingsRequest = page.waitForRequest((request) =>
+      /\/back-office\/maplevalley\/api\/GetFRASettings$/.test(request.url()),
+    );
+    const order: string[] = [];
+    page.on('response', (response) => response.url().endsWith('/maplevalley/token') && order.push('token answered'));
+    page.on('request', (sent) => sent.url().endsWith('/GetFRASettings') && order.push('settings asked'));
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
     const request = await tokenRequest;
@@ -19,6 +25,11 @@ test.describe('after a real sign-in', () => {
     expect(request.headers()['authorization']).toBeUndefined();
     await expect.poll(() => readState(page, 'VL_accessToken')).toBeTruthy();
     expect(await readState(page, 'VL_APIRequested')).toBe(true);
+
+    // The application settings wait for the token, then go out with it.
+    const settings = await settingsRequest;
+    expect(order).toEqual(['token answered', 'settings asked']);
+    expect(settings.headers()['authorization']).toBe(`Bearer ${await readState(page, 'VL_accessToken')}`);
   });
 
   test('the priority messages open in the accordion, and opening two marks exactly two read', async ({
@@ -51,6 +62,11 @@ test.describe('after a real sign-in', () => {
     // Only this journey signs in to Pine Crest, so no other one meets the refusal.
     const fault = { path: '/back-office/pinecrest/token', status: 401 };
     expect((await request.post('/__test/faults', { data: fault })).status()).toBe(204);
+    const backOfficeCalls: string[] = [];
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (path.startsWith('/back-office/pinecrest/') && !path.endsWith('/token')) backOfficeCalls.push(path);
+    });
     const { userName, password } = SIGN_IN_CASE_ACCOUNTS.pineCrestParent;
     await page.goto('/');
     await submitSignIn(page, userName, password);
@@ -59,5 +75,7 @@ test.describe('after a real sign-in', () => {
     expect(await readState(page, 'VL_accessToken')).toBeFalsy();
     await page.getByRole('link', { name: 'My Profile' }).click();
     await expect(page).toHaveURL(/\/my-profile$/);
+    // The settings that wait for the token gave up on it instead of going out without one.
+    expect(backOfficeCalls).toEqual([]);
   });
 });
