@@ -187,7 +187,13 @@ test.describe('forgot password', () => {
     await clickHere.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('We have sent an email with your new password to your email address.');
-    await expect(clickHere).toBeDisabled();
+    // The open alert hides the page from the accessibility tree, once its overlay is in place.
+    await expect(
+      page.getByRole('button', {
+        name: 'Click here to have us send a new password to your email address.',
+        includeHidden: true,
+      }),
+    ).toBeDisabled();
     expect((await mailSubjects(request, forgetfulParent.email)).length).toBe(before + 1);
 
     await alert.getByRole('button', { name: 'Return to Homepage' }).click();
