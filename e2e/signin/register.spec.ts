@@ -114,6 +114,8 @@ async function expectLanded(page: Page, userName: string): Promise<void> {
 
 test.describe('registration', () => {
   test('a parent registers and is signed in with the new account', async ({ page, checkA11y }) => {
+    // Every step of the wizard, two accessibility checks and the strength meter's script: long on a busy machine.
+    test.slow();
     const email = uniqueEmail('parent');
     const sent = registrations(page);
     await page.goto('/register');
