@@ -181,19 +181,13 @@ test.describe('forgot password', () => {
     await page.goto('/forgot-password');
     await toSecurityQuestion(page);
     const before = (await mailSubjects(request, forgetfulParent.email)).length;
-    const clickHere = page.getByRole('button', {
-      name: 'Click here to have us send a new password to your email address.',
-    });
+    const clickHereName = 'Click here to have us send a new password to your email address.';
+    const clickHere = page.getByRole('button', { name: clickHereName });
     await clickHere.click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('We have sent an email with your new password to your email address.');
     // The open alert hides the page from the accessibility tree, once its overlay is in place.
-    await expect(
-      page.getByRole('button', {
-        name: 'Click here to have us send a new password to your email address.',
-        includeHidden: true,
-      }),
-    ).toBeDisabled();
+    await expect(page.getByRole('button', { name: clickHereName, includeHidden: true })).toBeDisabled();
     expect((await mailSubjects(request, forgetfulParent.email)).length).toBe(before + 1);
 
     await alert.getByRole('button', { name: 'Return to Homepage' }).click();
