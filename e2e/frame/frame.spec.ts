@@ -2,6 +2,7 @@ import { Page, Route } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { expect, test } from '../fixtures/test';
 import { apiGet, frameReady, signedInState } from './frame-session';
+import { addFault } from '../fixtures/faults';
 
 interface Notice {
   MessageSubject: string;
@@ -200,10 +201,7 @@ test.describe('the signed-in frame of a parent at desktop width', () => {
       await page.goto('/dashboard');
       await frameReady(page);
       // No other journey saves a theme.
-      const fault = await request.post('/__test/faults', {
-        data: { path: '/api/SaveUserTheme', method: 'POST', status: 500 },
-      });
-      expect(fault.ok()).toBe(true);
+      await addFault(request, { path: '/api/SaveUserTheme', method: 'POST', status: 500 });
 
       await page.getByRole('button', { name: 'Theme' }).click();
       const refused = page.waitForResponse((response) => response.url().includes('/api/SaveUserTheme'));

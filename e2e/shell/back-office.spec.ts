@@ -3,6 +3,7 @@ import { expect, test } from '../fixtures/test';
 import { SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
 import { signIn, submitSignIn } from '../fixtures/sign-in';
 import { readState } from '../fixtures/app-state';
+import { addFault } from '../fixtures/faults';
 
 test.describe('after a real sign-in', () => {
   test('the back-office token is asked for form-encoded at the district address and kept', async ({
@@ -61,7 +62,7 @@ test.describe('after a real sign-in', () => {
     await seedStorage({}, { appVersion: '15.8.1' });
     // Only this journey signs in to Pine Crest, so no other one meets the refusal.
     const fault = { path: '/back-office/pinecrest/token', status: 401 };
-    expect((await request.post('/__test/faults', { data: fault })).status()).toBe(204);
+    await addFault(request, fault);
     const backOfficeCalls: string[] = [];
     page.on('request', (sent) => {
       const path = new URL(sent.url()).pathname;

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { readState, waitForStore } from '../fixtures/app-state';
+import { signInHeading } from '../fixtures/sign-in';
 
 /** The codes a parent of the demo district holds. */
 const PARENT_CODES = 'STACTS, SCHMNU, MKPMT, PMTHSTR, PMTSRC, ACTHSTR, VOTPOLL, MYPRFL, INBOX, SUPPORT, DEVICES';
@@ -16,8 +17,6 @@ function signedIn(codes: string, extra: Record<string, unknown> = {}): Record<st
     ...extra,
   };
 }
-
-const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 
 /**
  * The feature modules whose code the page fetched, by class name: the main bundle names the module each

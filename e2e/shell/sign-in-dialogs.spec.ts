@@ -1,13 +1,8 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { FIRST_SIGN_IN_ADMIN_LINK, SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
 import { expect, test } from '../fixtures/test';
 import { submitSignIn } from '../fixtures/sign-in';
-
-type Fault = { path: string; status?: number; reply?: Record<string, unknown> };
-
-async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  expect((await request.post('/__test/faults', { data: fault })).status()).toBe(204);
-}
+import { addFault } from '../fixtures/faults';
 
 async function signInAs(page: Page, account: { userName: string; password: string }): Promise<void> {
   await page.goto('/');

@@ -3,6 +3,7 @@ import { DISTRICT_SEARCH_ACCOUNTS } from '../../server/db/seed-district-search';
 import { readState } from '../fixtures/app-state';
 import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
+import { addFault } from '../fixtures/faults';
 
 const { movingStudent } = DISTRICT_SEARCH_ACCOUNTS;
 const changeDialog = (page: Page) => page.getByRole('dialog', { name: 'Change My District' });
@@ -43,10 +44,7 @@ test.describe('change of district', () => {
     await expect(updateButton(page)).toBeEnabled();
 
     // A failed request keeps the dialog and its choices, and the move can be asked for again.
-    const fault = await page.request.post('/__test/faults', {
-      data: { path: '/api/MakethisNewDistrict', status: 500, times: 1 },
-    });
-    expect(fault.status()).toBe(204);
+    await addFault(page.request, { path: '/api/MakethisNewDistrict', status: 500 });
     const failed = page.waitForResponse((response) => response.url().includes('/api/MakethisNewDistrict'));
     await updateButton(page).click();
     expect((await failed).status()).toBe(500);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { expect, test } from '../fixtures/test';
+import { addFault } from '../fixtures/faults';
 
 const box = (page: Page) => page.getByRole('region', { name: 'Need to create an account or contact us?' });
 const stateSelect = (page: Page) => box(page).getByLabel('Select your State');
@@ -79,10 +80,7 @@ test.describe('find my district', () => {
 
   test('a failed search shows nothing and leaves the page usable; an unknown name is told', async ({ page }) => {
     const failing = `zzfail${test.info().testId.replace(/\W/g, '').slice(0, 8)}`;
-    const fault = await page.request.post('/__test/faults', {
-      data: { path: `/api/GetISDBySearch/TX--${failing}/parent`, status: 500, times: 1 },
-    });
-    expect(fault.status()).toBe(204);
+    await addFault(page.request, { path: `/api/GetISDBySearch/TX--${failing}/parent`, status: 500 });
     await openSignInPage(page);
     await stateSelect(page).selectOption('TX');
 

@@ -2,6 +2,8 @@ import { APIRequestContext, Page } from '@playwright/test';
 import { RECOVERY_ACCOUNTS } from '../../server/db/recovery-accounts';
 import { readState, waitForStore } from '../fixtures/app-state';
 import { expect, test } from '../fixtures/test';
+import { addFault } from '../fixtures/faults';
+import { submitSignIn } from '../fixtures/sign-in';
 
 // One after another: the journeys share addresses, and some make the next call of one fail.
 test.describe.configure({ mode: 'default' });
@@ -17,18 +19,11 @@ async function mailSubjects(request: APIRequestContext, to: string): Promise<str
   return ((await reply.json()) as { subject: string }[]).map((mail) => mail.subject);
 }
 
-/** Makes the next call of the path fail with a server error. */
-async function failNext(request: APIRequestContext, path: string): Promise<void> {
-  expect((await request.post('/__test/faults', { data: { path, status: 500 } })).ok()).toBe(true);
-}
-
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
   // The sign-in page first checks that the service answers; these journeys are about what follows it.
   await page.route('**/api/GetISDBySearch/**', (route) => route.fulfill({ json: [] }));
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill(userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await submitSignIn(page, userName, password, { open: false });
 }
 
 test.describe('e-mail verification of a staff member', () => {
@@ -136,7 +131,7 @@ test.describe('forgot user name', () => {
   test('a failed call is told and leaves the page usable', async ({ page, request }) => {
     await page.goto('/forgot-username');
     await waitForStore(page);
-    await failNext(request, '/api/RetrieveUserName');
+    await addFault(request, { path: '/api/RetrieveUserName', status: 500 });
     await page.getByRole('textbox', { name: 'Email' }).fill(forgetfulParent.email);
     await page.getByRole('button', { name: 'Retrieve My Username' }).click();
     await expect(page.getByText(REQUEST_FAILED)).toBeVisible();
@@ -168,7 +163,7 @@ test.describe('forgot password', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Invalid Username and E-mail combination.')).toBeVisible();
 
-    await failNext(request, '/api/VerifyUsernameAndEmail');
+    await addFault(request, { path: '/api/VerifyUsernameAndEmail', status: 500 });
     await page.getByRole('textbox', { name: 'Email' }).fill(forgetfulParent.email);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText(REQUEST_FAILED)).toBeVisible();

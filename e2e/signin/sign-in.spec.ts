@@ -1,10 +1,10 @@
 import { Page, Request } from '@playwright/test';
 import { DEMO_SIGN_IN_LINK, SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
 import { readState } from '../fixtures/app-state';
-import { passwordField, signIn, signInButton, submitSignIn, usernameField } from '../fixtures/sign-in';
+import { passwordField, signIn, signInButton, signInHeading, submitSignIn, usernameField } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
+import { addFault } from '../fixtures/faults';
 
-const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
 
 /**
@@ -20,12 +20,6 @@ async function ownServiceProbe(page: Page, probeText: string): Promise<void> {
         .replace('/lunchwick/', `/${encodeURIComponent(probeText)}/`),
     }),
   );
-}
-
-/** Makes the next calls of an address of the stand-in fail. */
-async function injectFault(page: Page, fault: { path: string; status: number; times?: number }): Promise<void> {
-  const reply = await page.request.post('/__test/faults', { data: fault });
-  expect(reply.status()).toBe(204);
 }
 
 /** The token requests the page sends, to check that no password ever travels in an address. */
@@ -193,7 +187,7 @@ test.describe('service availability', () => {
   test('the form appears once the stand-in answers again, the retries 12 and 18 seconds apart', async ({ page }) => {
     const probe = `lunchwick-${test.info().testId}`;
     await ownServiceProbe(page, probe);
-    await injectFault(page, { path: `/api/GetISDBySearch/${probe}/parent`, status: 503, times: 2 });
+    await addFault(page.request, { path: `/api/GetISDBySearch/${probe}/parent`, status: 503, times: 2 });
     await page.clock.install();
     await page.goto('/');
 
