@@ -31,6 +31,10 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const unauthorized = () => new HttpError(401, UNAUTHORIZED_MESSAGE, { Message: UNAUTHORIZED_MESSAGE });
 
+/** A token endpoint's refusal, in the form token servers answer with: the client reads `error_description`. */
+export const tokenRefusal = (error: string, description: string) =>
+  new HttpError(400, description, { error, error_description: description });
+
 /** Clearer words for Fastify's own body-parser failures. */
 const CLEAR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',

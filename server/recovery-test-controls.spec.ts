@@ -2,19 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { RECOVERY_ACCOUNTS } from './db/recovery-accounts.js';
+import { signIn as signInTo } from './testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const { forgetfulParent, verifyingStaff } = RECOVERY_ACCOUNTS;
 
-const signIn = (username: string, password: string) =>
-  app.inject({
-    method: 'POST',
-    url: '/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ username, password, grant_type: 'password', scope: '' }).toString(),
-  });
+const signIn = (username: string, password: string) => signInTo(app, username, password);
 
 const outbox = (to: string) => app.inject({ method: 'GET', url: `/__test/outbox?to=${encodeURIComponent(to)}` });
 const setCode = (userName: string, code: string) =>

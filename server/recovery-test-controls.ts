@@ -1,8 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { hashPasswordSync } from './auth/passwords.js';
 import { badRequest } from './errors.js';
-
-const CODE_LIFETIME_MS = 15 * 60 * 1000;
+import { storeVerificationCode } from './product/account-security.js';
 
 /**
  * The journeys' window on the mail the servers would have sent, and a way to know a verification code:
@@ -51,14 +50,7 @@ export function registerRecoveryTestControls(app: FastifyInstance): void {
       const { userName, code } = request.body;
       const userId = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
       if (userId === undefined) throw badRequest(`There is no account ${userName}.`);
-      app.db
-        .prepare(
-          `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
-           VALUES (?, ?, ?, 0)
-           ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
-             verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
-        )
-        .run(userId, hashPasswordSync(code), Date.now() + CODE_LIFETIME_MS);
+      storeVerificationCode(app.db, userId, hashPasswordSync(code));
       return reply.code(204).send();
     },
   );

@@ -2,6 +2,21 @@ import { FastifyInstance } from 'fastify';
 import { IssueOptions, issueToken, TokenKind } from './auth/tokens.js';
 import type { DemoUserName } from './db/demo-accounts.js';
 
+/** Test helper: a request to the product's token endpoint, form-encoded as the client sends it. */
+export function requestToken(app: FastifyInstance, fields: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** Test helper: a sign-in through the real token endpoint, as the sign-in form makes it. */
+export function signIn(app: FastifyInstance, username: string, password: string, scope = '') {
+  return requestToken(app, { username, password, grant_type: 'password', scope });
+}
+
 /** Test helper: a bearer header for a seeded demo user, issued directly (no sign-in). */
 export function bearerFor(
   app: FastifyInstance,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { requestToken as tokenRequest, signIn as signInTo } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../db/demo-accounts.js';
 import { DEMO_SIGN_IN_LINK, SIGN_IN_CASE_ACCOUNTS } from '../db/sign-in-accounts.js';
 import {
@@ -23,18 +24,8 @@ const PARENT = demo('dana.whitfield');
 const { lockedOut, mistyped, newerPortal, inactiveDistrict, unverifiedStaff, deactivated, notActivated } =
   SIGN_IN_CASE_ACCOUNTS;
 
-/** The token request as the client sends it: form-encoded fields in its order. */
-function requestToken(fields: Record<string, string>) {
-  return app.inject({
-    method: 'POST',
-    url: '/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
-
-const signIn = (username: string, password: string, scope = '') =>
-  requestToken({ username, password, grant_type: 'password', scope });
+const requestToken = (fields: Record<string, string>) => tokenRequest(app, fields);
+const signIn = (username: string, password: string, scope = '') => signInTo(app, username, password, scope);
 
 describe('POST /token', () => {
   it('signs a parent in with a token that the product API and the back office accept', async () => {

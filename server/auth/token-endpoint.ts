@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { backOfficeAddress, digest, issueBackOfficeGrant } from '../back-office/grants.js';
+import { backOfficeAddress, issueBackOfficeGrant } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
-import { HttpError } from '../errors.js';
+import { tokenRefusal } from '../errors.js';
 import { roleIdSql } from '../product/user-rights.js';
 import { AccessLevel } from './bearer.js';
 import { verifyPassword } from './passwords.js';
-import { TOKEN_LIFETIME_MS, issueToken } from './tokens.js';
+import { TOKEN_LIFETIME_MS, digest, issueToken } from './tokens.js';
 
 /** The password grant as the client form-encodes it. */
 interface TokenForm {
@@ -56,10 +56,6 @@ const TOKEN_FORM = {
 type Scope = '' | 'autologin' | 'supportlogin';
 const SCOPES: readonly string[] = ['', 'autologin', 'supportlogin'];
 
-/** A refusal in the form token servers answer with: the client reads `error_description`. */
-const refusal = (error: string, description: string) =>
-  new HttpError(400, description, { error, error_description: description });
-
 /** An account as the sign-in needs it. */
 interface Account {
   id: number;
@@ -94,17 +90,17 @@ export async function tokenEndpoint(app: FastifyInstance): Promise<void> {
     '/token',
     { schema: { body: TOKEN_FORM }, attachValidation: true },
     async (request, reply) => {
-      if (request.validationError) throw refusal('invalid_request', request.validationError.message);
+      if (request.validationError) throw tokenRefusal('invalid_request', request.validationError.message);
       const form = request.body;
       if (form.grant_type !== 'password') {
-        throw refusal('unsupported_grant_type', 'Only the password grant is supported.');
+        throw tokenRefusal('unsupported_grant_type', 'Only the password grant is supported.');
       }
       const scope = form.scope ?? '';
-      if (!SCOPES.includes(scope)) throw refusal('invalid_scope', `The scope "${scope}" is not known.`);
+      if (!SCOPES.includes(scope)) throw tokenRefusal('invalid_scope', `The scope "${scope}" is not known.`);
       const account =
         scope === 'autologin' ? accountOfLink(app.db, form) : await accountOfPassword(app.db, form, scope as Scope);
-      if (account.accessLevel === AccessLevel.Disabled) throw refusal('invalid_grant', deactivatedText());
-      if (account.awaitingActivation) throw refusal('invalid_grant', NOT_ACTIVATED);
+      if (account.accessLevel === AccessLevel.Disabled) throw tokenRefusal('invalid_grant', deactivatedText());
+      if (account.awaitingActivation) throw tokenRefusal('invalid_grant', NOT_ACTIVATED);
       reply.header('Cache-Control', 'no-store');
       return signInReply(app.db, account, request);
     },
@@ -136,9 +132,9 @@ function findAccount(db: Db, key: { userName: string } | { id: number }): Accoun
 /** The account whose password was given; counts wrong passwords and locks the account after too many. */
 async function accountOfPassword(db: Db, form: TokenForm, scope: Scope): Promise<Account> {
   const account = findAccount(db, { userName: form.username });
-  if (!account) throw refusal('invalid_grant', NOT_REGISTERED);
+  if (!account) throw tokenRefusal('invalid_grant', NOT_REGISTERED);
   const now = Date.now();
-  if (account.lockedUntil !== null && account.lockedUntil > now) throw refusal('invalid_grant', LOCKED_OUT);
+  if (account.lockedUntil !== null && account.lockedUntil > now) throw tokenRefusal('invalid_grant', LOCKED_OUT);
   if (!(await verifyPassword(form.password, account.passwordHash))) {
     // An expired lock starts the count again.
     const failures = (account.lockedUntil === null ? (account.failedAttempts ?? 0) : 0) + 1;
@@ -147,20 +143,20 @@ async function accountOfPassword(db: Db, form: TokenForm, scope: Scope): Promise
       `INSERT INTO user_sign_in_guards (user_id, failed_attempts, locked_until) VALUES (@id, @failures, @until)
        ON CONFLICT (user_id) DO UPDATE SET failed_attempts = @failures, locked_until = @until`,
     ).run({ id: account.id, failures: locked ? 0 : failures, until: locked ? now + LOCK_MS : null });
-    throw refusal('invalid_grant', locked ? LOCKED_OUT : INCORRECT_CREDENTIALS);
+    throw tokenRefusal('invalid_grant', locked ? LOCKED_OUT : INCORRECT_CREDENTIALS);
   }
   db.prepare('UPDATE user_sign_in_guards SET failed_attempts = 0, locked_until = NULL WHERE user_id = ?').run(
     account.id,
   );
   if (scope === 'supportlogin' && account.accessLevel !== AccessLevel.SuperAdmin) {
-    throw refusal('invalid_scope', 'Only a super administrator may sign in for another user.');
+    throw tokenRefusal('invalid_scope', 'Only a super administrator may sign in for another user.');
   }
   return account;
 }
 
 /** The account of an unused, unexpired sign-in link, which this use spends. */
 function accountOfLink(db: Db, form: TokenForm): Account {
-  if (form.username !== form.password) throw refusal('invalid_grant', INVALID_SIGN_IN_LINK);
+  if (form.username !== form.password) throw tokenRefusal('invalid_grant', INVALID_SIGN_IN_LINK);
   const now = Date.now();
   const userId = db
     .prepare<[number, string, number], number>(
@@ -170,7 +166,7 @@ function accountOfLink(db: Db, form: TokenForm): Account {
     .pluck()
     .get(now, digest(form.password), now);
   const account = userId === undefined ? undefined : findAccount(db, { id: userId });
-  if (!account) throw refusal('invalid_grant', INVALID_SIGN_IN_LINK);
+  if (!account) throw tokenRefusal('invalid_grant', INVALID_SIGN_IN_LINK);
   return account;
 }
 

@@ -28,19 +28,34 @@ export interface IssueOptions {
   now?: number;
 }
 
+/** The tables that keep random sign-in secrets, each only as its digest (`token_hash`) with an `expires_at`. */
+export type SecretTable = 'access_tokens' | 'back_office_grants' | 'back_office_guest_tokens' | 'applicant_tokens';
+
+/**
+ * Makes a new random secret and stores its digest with the row's other columns (names written in code, never
+ * taken from a request), clearing the table's expired secrets first. Returns the secret.
+ */
+export function storeSecret(
+  db: Db,
+  table: SecretTable,
+  row: Record<string, string | number | null>,
+  expiresAt: number,
+): string {
+  const secret = randomBytes(32).toString('base64url');
+  const values = { ...row, token_hash: digest(secret), expires_at: expiresAt };
+  const columns = Object.keys(values);
+  db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(Date.now());
+  db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+  ).run(values);
+  return secret;
+}
+
 /** Issues a new random bearer token for the user; only its digest is stored. */
 export function issueToken(db: Db, userId: number, kind: TokenKind, options: IssueOptions = {}): IssuedToken {
   const now = options.now ?? Date.now();
   const expiresAt = now + (options.lifetimeMs ?? TOKEN_LIFETIME_MS);
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(Date.now());
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, kind, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    kind,
-    now,
-    expiresAt,
-  );
+  const token = storeSecret(db, 'access_tokens', { user_id: userId, kind, issued_at: now }, expiresAt);
   return { token, expiresAt: new Date(expiresAt) };
 }
 
@@ -56,6 +71,7 @@ export function findTokenUser(db: Db, token: string, kind: TokenKind): AuthUser 
     .get(digest(token), kind, Date.now());
 }
 
-function digest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+/** The digest under which tokens and the other sign-in secrets are kept. */
+export function digest(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
 }

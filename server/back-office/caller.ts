@@ -1,15 +1,19 @@
 import type { FastifyRequest } from 'fastify';
-import { findTokenUser } from '../auth/tokens.js';
+import { digest, findTokenUser } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { unauthorized } from '../errors.js';
-import { backOfficeDistrict, digest } from './grants.js';
+import { forbidden, unauthorized } from '../errors.js';
+import { type StudentRow, studentFor } from '../product/restriction-access.js';
+import { requiredId } from '../wire.js';
+import { backOfficeDistrict } from './grants.js';
 
 /** Who calls a back office: an applicant record, a signed-in user's or a guest's. */
 export interface BackOfficeCaller {
   applicantId: number;
   districtId: number;
-  /** The product account; null for a guest. */
+  /** The product account; null for a guest until it links the account it registers. */
   userId: number | null;
+  /** A guest's token: it never holds students, not even those of the account it linked. */
+  guest: boolean;
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -35,21 +39,45 @@ export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
   return caller;
 }
 
+/**
+ * The student a back-office call is about (`what` the caller asks to see), for the signed-in user behind the
+ * back-office token (guests hold no students), within this back office's district.
+ */
+export function studentOfCaller(
+  request: FastifyRequest,
+  personId: string | number | undefined,
+  what: 'picture' | 'restrictions',
+): StudentRow {
+  const db = request.server.db;
+  const caller = backOfficeCaller(request);
+  if (caller.guest || caller.userId === null) throw forbidden(`Sign in to see a student’s ${what}.`);
+  const id = requiredId(personId, 'personId');
+  const user = db
+    .prepare<[number], { id: number; accessLevel: string; districtId: number }>(
+      'SELECT id, access_level AS accessLevel, district_id AS districtId FROM users WHERE id = ?',
+    )
+    .get(caller.userId);
+  if (!user) throw forbidden('The account of this token no longer exists.');
+  const student = studentFor(db, user, id);
+  if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
+  return student;
+}
+
 function findCaller(db: Db, token: string): BackOfficeCaller | undefined {
   const user = findTokenUser(db, token, 'back-office');
-  if (user) {
-    return db
-      .prepare<[number, number], BackOfficeCaller>(
-        `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId
-         FROM back_office_applicants WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
-      )
-      .get(user.id, user.districtId);
-  }
-  return db
-    .prepare<[string, number], BackOfficeCaller>(
-      `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId
-       FROM back_office_guest_tokens t JOIN back_office_applicants a ON a.id = t.applicant_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(digest(token), Date.now());
+  const found = user
+    ? db
+        .prepare<[number, number], Omit<BackOfficeCaller, 'guest'>>(
+          `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId
+           FROM back_office_applicants WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
+        )
+        .get(user.id, user.districtId)
+    : db
+        .prepare<[string, number], Omit<BackOfficeCaller, 'guest'>>(
+          `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId
+           FROM back_office_guest_tokens t JOIN back_office_applicants a ON a.id = t.applicant_id
+           WHERE t.token_hash = ? AND t.expires_at > ?`,
+        )
+        .get(digest(token), Date.now());
+  return found && { ...found, guest: !user };
 }

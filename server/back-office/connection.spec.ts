@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { bearerFor } from '../testing.js';
-import { backOfficeAddress, digest, issueBackOfficeGrant } from './grants.js';
+import { digest } from '../auth/tokens.js';
+import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -211,6 +212,16 @@ describe('POST /back-office/:district/api/UpdateLunchwickUserId', () => {
     expect(
       app.db.prepare('SELECT lunchwick_user_id FROM back_office_applicants WHERE id = ?').pluck().get(applicantId),
     ).toBe(DANA.id);
+  });
+
+  it('gives a guest that linked an account none of that account’s students', async () => {
+    app = await buildApp();
+    const { headers, applicantId } = await guestSession();
+    expect((await link(headers, { OnlineUserId: applicantId, LunchwickUserId: DANA.id })).statusCode).toBe(200);
+    for (const call of ['PurchaseRestrictions?personId=500101', 'Picture?personId=500101']) {
+      const reply = await app.inject({ method: 'GET', url: `/back-office/maplevalley/api/${call}`, headers });
+      expect(reply.statusCode).toBe(403);
+    }
   });
 
   it.each([

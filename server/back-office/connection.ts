@@ -1,29 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from '../errors.js';
+// A back-office setting goes on the wire as a district setting does.
+import type { DistrictSettingRecord as VaroSetting } from '../product/sign-in.js';
+import { ID_SCHEMA } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { backOfficeTokenApi } from './token.js';
-
-/** One back-office setting with the client's wire names. */
-interface VaroSetting {
-  DistrictSettingId: number;
-  DistrictId: number;
-  SettingId: number;
-  SettingCode: string;
-  SettingValue: string;
-  SettingDescription: string;
-}
 
 interface LinkBody {
   OnlineUserId: number | string;
   LunchwickUserId: number | string;
 }
-
-const ID = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  ],
-} as const;
 
 /**
  * The connection between the client and a district's back office: its token endpoint, the settings the
@@ -59,7 +45,7 @@ export async function backOfficeConnection(app: FastifyInstance): Promise<void> 
         body: {
           type: 'object',
           required: ['OnlineUserId', 'LunchwickUserId'],
-          properties: { OnlineUserId: ID, LunchwickUserId: ID },
+          properties: { OnlineUserId: ID_SCHEMA, LunchwickUserId: ID_SCHEMA },
         },
       },
     },

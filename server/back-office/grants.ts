@@ -1,6 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { TOKEN_LIFETIME_MS } from '../auth/tokens.js';
+import { TOKEN_LIFETIME_MS, storeSecret } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { notFound } from '../errors.js';
 
@@ -8,11 +7,6 @@ import { notFound } from '../errors.js';
 export interface BackOfficeDistrict {
   id: number;
   shortName: string;
-}
-
-/** The digest under which back-office secrets are kept; the same as the product's tokens. */
-export function digest(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
 }
 
 /** The base address of a district's back office, as the sign-in hands it to the client (`OnlineAppURL`). */
@@ -25,15 +19,7 @@ export function backOfficeAddress(shortName: string): string {
  * kept only as a digest, and as long-lived as the product token it comes with.
  */
 export function issueBackOfficeGrant(db: Db, userId: number, districtId: number, now = Date.now()): string {
-  const grant = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM back_office_grants WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO back_office_grants (token_hash, user_id, district_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    digest(grant),
-    userId,
-    districtId,
-    now + TOKEN_LIFETIME_MS,
-  );
-  return grant;
+  return storeSecret(db, 'back_office_grants', { user_id: userId, district_id: districtId }, now + TOKEN_LIFETIME_MS);
 }
 
 /** The active district whose back office the address names; a 404 for any other. */

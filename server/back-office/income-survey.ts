@@ -2,15 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { centsOf, dollars } from '../product/wire-format.js';
-import { optionalId } from '../wire.js';
+import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 
-const SURVEY_ID = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  ],
-} as const;
 // Null first: with type coercion, a null would otherwise pass as the number 0.
 const ID_OR_NULL = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] } as const;
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -75,16 +69,12 @@ interface MemberBody {
 
 const INCOME_PERIODS = ['WEEKLY', 'BIWEEKLY', 'TWICEMONTHLY', 'MONTHLY', 'YEARLY'];
 
-const idOrNull = (value: number | string | null | undefined, name: string) =>
-  optionalId(value === null || value === undefined ? undefined : String(value), name);
-
 /**
  * The survey that the caller filed and has not submitted yet; another caller's survey is a 404, so ids
  * cannot be probed. A submitted survey takes no more parts.
  */
 function openSurvey(db: Db, request: FastifyRequest, value: number | string | undefined): number {
-  const surveyId = idOrNull(value, 'SurveyId');
-  if (surveyId === null) throw badRequest('SurveyId is required.');
+  const surveyId = requiredId(value, 'SurveyId');
   const survey = db
     .prepare<[number, number], { submittedAt: number | null }>(
       'SELECT submitted_at AS submittedAt FROM income_surveys WHERE id = ? AND applicant_id = ?',
@@ -96,8 +86,7 @@ function openSurvey(db: Db, request: FastifyRequest, value: number | string | un
 }
 
 function ownSurvey(db: Db, request: FastifyRequest, value: string | undefined): number {
-  const surveyId = idOrNull(value, 'surveyId');
-  if (surveyId === null) throw badRequest('surveyId is required.');
+  const surveyId = requiredId(value, 'surveyId');
   const owned = db
     .prepare('SELECT 1 FROM income_surveys WHERE id = ? AND applicant_id = ?')
     .get(surveyId, backOfficeCaller(request).applicantId);
@@ -172,7 +161,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['SurveyId', 'Name'],
           properties: {
-            SurveyId: SURVEY_ID,
+            SurveyId: ID_SCHEMA,
             Name: { type: 'string', minLength: 1, maxLength: 101, pattern: '\\S' },
             Address: text(100),
             Apartment: text(20),
@@ -221,7 +210,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['SurveyId', 'StudentFirstName', 'StudentLastName', 'PendingStudent'],
           properties: {
-            SurveyId: SURVEY_ID,
+            SurveyId: ID_SCHEMA,
             PersonId: ID_OR_NULL,
             GradeId: ID_OR_NULL,
             SchoolId: ID_OR_NULL,
@@ -244,9 +233,9 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         surveyId,
-        idOrNull(body.PersonId, 'PersonId'),
+        optionalId(body.PersonId, 'PersonId'),
         body.GradeId === null || body.GradeId === undefined ? null : String(body.GradeId),
-        idOrNull(body.SchoolId, 'SchoolId'),
+        optionalId(body.SchoolId, 'SchoolId'),
         body.StudentFirstName.trim(),
         body.StudentLastName.trim(),
         body.StudentMiddleName ?? '',
@@ -270,7 +259,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
             type: 'object',
             required: ['SurveyId', 'OtherBenefitId', 'HasBenefit', 'IsActive'],
             properties: {
-              SurveyId: SURVEY_ID,
+              SurveyId: ID_SCHEMA,
               OtherBenefitId: { type: 'integer', minimum: 1 },
               HasBenefit: { type: 'boolean' },
               IsActive: { type: 'boolean' },
@@ -280,7 +269,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
       },
     },
     async (request) => {
-      const surveyIds = new Set(request.body.map((benefit) => idOrNull(benefit.SurveyId, 'SurveyId')));
+      const surveyIds = new Set(request.body.map((benefit) => optionalId(benefit.SurveyId, 'SurveyId')));
       if (surveyIds.size !== 1) throw badRequest('All benefits must belong to one survey.');
       const surveyId = openSurvey(db, request, request.body[0].SurveyId);
       db.transaction(() => {
@@ -305,7 +294,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['SurveyId', 'Name', 'NoIncome'],
           properties: {
-            SurveyId: SURVEY_ID,
+            SurveyId: ID_SCHEMA,
             Name: { type: 'string', minLength: 1, maxLength: 101, pattern: '\\S' },
             NoIncome: { type: 'boolean' },
             PersonId: ID_OR_NULL,
@@ -330,8 +319,8 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
         surveyId,
         body.Name.trim(),
         body.NoIncome ? 1 : 0,
-        idOrNull(body.PersonId, 'PersonId'),
-        idOrNull(body.IncomeTypeId, 'IncomeTypeId'),
+        optionalId(body.PersonId, 'PersonId'),
+        optionalId(body.IncomeTypeId, 'IncomeTypeId'),
         cents,
         body.NoIncome ? null : (body.IncomePeriodCd ?? null),
       );
@@ -411,8 +400,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
     '/api/GetIncomeRangeList',
     { schema: { querystring: { type: 'object', properties: { settingId: { type: 'string', maxLength: 20 } } } } },
     async (request) => {
-      const settingId = optionalId(request.query.settingId, 'settingId');
-      if (settingId === null) throw badRequest('settingId is required.');
+      const settingId = requiredId(request.query.settingId, 'settingId');
       return db
         .prepare<[number], { id: number; size: number; label: string; min: number; max: number | null }>(
           `SELECT id, household_size AS size, range_label AS label, min_cents AS min, max_cents AS max

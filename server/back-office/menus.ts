@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound } from '../errors.js';
+import { badRequest, notFound } from '../errors.js';
 import { menuPicture } from '../product/menu-pictures.js';
-import { studentFor } from '../product/restriction-access.js';
-import { optionalId, sendJsonText } from '../wire.js';
-import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { optionalId, requiredId, sendJsonText } from '../wire.js';
+import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
 const idQuery = (...keys: string[]) => ({
   querystring: {
@@ -72,8 +71,7 @@ export async function backOfficeMenus(app: FastifyInstance): Promise<void> {
     '/api/GetThumbnailImage',
     { schema: idQuery('menuItemId'), preHandler: requireBackOfficeCaller },
     async (request, reply) => {
-      const vlId = optionalId(request.query.menuItemId, 'menuItemId');
-      if (vlId === null) throw badRequest('menuItemId is required.');
+      const vlId = requiredId(request.query.menuItemId, 'menuItemId');
       const item = db
         .prepare<[number, number], { hue: number | null }>(
           'SELECT picture_hue AS hue FROM menu_items WHERE vl_menu_item_id = ? AND district_id = ?',
@@ -89,18 +87,7 @@ export async function backOfficeMenus(app: FastifyInstance): Promise<void> {
     '/api/Picture',
     { schema: idQuery('personId'), preHandler: requireBackOfficeCaller },
     async (request, reply) => {
-      const caller = backOfficeCaller(request);
-      if (caller.userId === null) throw forbidden('Sign in to see a student’s picture.');
-      const personId = optionalId(request.query.personId, 'personId');
-      if (personId === null) throw badRequest('personId is required.');
-      const user = db
-        .prepare<[number], { id: number; accessLevel: string; districtId: number }>(
-          'SELECT id, access_level AS accessLevel, district_id AS districtId FROM users WHERE id = ?',
-        )
-        .get(caller.userId);
-      if (!user) throw forbidden('The account of this token no longer exists.');
-      const student = studentFor(db, user, personId);
-      if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
+      const student = studentOfCaller(request, request.query.personId, 'picture');
       const picture = db
         .prepare<[number], string | null>(
           'SELECT CASE WHEN picture_hidden = 1 THEN NULL ELSE picture END FROM student_details WHERE student_id = ?',

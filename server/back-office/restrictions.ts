@@ -1,22 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
-import { optionalId } from '../wire.js';
-import { studentFor } from '../product/restriction-access.js';
-import type { StudentRow } from '../product/restriction-access.js';
 import { accountHistory } from '../product/student-history.js';
 import { centsOf, dollars, period, zoneOf } from '../product/wire-format.js';
-import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { ID_SCHEMA } from '../wire.js';
+import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
 /** A family sets at most this many allergens for one student. */
 const MAX_ALLERGENS = 14;
 
-const PERSON_ID = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
-  ],
-} as const;
 const DAYS_OR_NONE = {
   anyOf: [
     { type: 'string', pattern: '^[01]{5}$' },
@@ -48,25 +39,9 @@ interface AllergenEntry {
   AllergenMode?: 'U' | 'D' | 'I' | null;
 }
 
-/**
- * The student a back-office call is about, for the signed-in user behind the back-office token (guests
- * hold no students), within this back office's district.
- */
-function studentOfCaller(db: Db, request: FastifyRequest, personIdValue: unknown): StudentRow {
-  const caller = backOfficeCaller(request);
-  if (caller.userId === null) throw forbidden('Sign in to see a student’s restrictions.');
-  const personId = optionalId(personIdValue === undefined ? undefined : String(personIdValue), 'personId');
-  if (personId === null) throw badRequest('personId is required.');
-  const user = db
-    .prepare<[number], { id: number; accessLevel: string; districtId: number }>(
-      'SELECT id, access_level AS accessLevel, district_id AS districtId FROM users WHERE id = ?',
-    )
-    .get(caller.userId);
-  if (!user) throw forbidden('The account of this token no longer exists.');
-  const student = studentFor(db, user, personId);
-  if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
-  return student;
-}
+/** The student of a restrictions call. */
+const studentOf = (request: FastifyRequest, personId: string | number | undefined) =>
+  studentOfCaller(request, personId, 'restrictions');
 
 /** The day string as stored; -1 (or nothing) means no day. */
 const days = (value: string | number | null | undefined) =>
@@ -86,7 +61,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
     '/api/PurchaseRestrictions',
     { schema: personQuery, preHandler: requireBackOfficeCaller },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.query.personId);
+      const student = studentOf(request, request.query.personId);
       const row = app.db
         .prepare<[number], { cash: string | null; debit: string | null; max: number; special: string }>(
           `SELECT cash_value AS cash, debit_value AS debit, max_alacarte AS max, special_instructions AS special
@@ -111,7 +86,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['PersonId', 'CashValue', 'DebitValue', 'MaxAlacarte'],
           properties: {
-            PersonId: PERSON_ID,
+            PersonId: ID_SCHEMA,
             CashValue: DAYS_OR_NONE,
             DebitValue: DAYS_OR_NONE,
             MaxAlacarte: { type: 'integer', minimum: -1, maximum: 99 },
@@ -121,7 +96,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.body.PersonId);
+      const student = studentOf(request, request.body.PersonId);
       const { CashValue, DebitValue, MaxAlacarte } = request.body;
       app.db
         .prepare(
@@ -139,7 +114,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
     '/api/AlacarteRestrictions',
     { schema: personQuery, preHandler: requireBackOfficeCaller },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.query.personId);
+      const student = studentOf(request, request.query.personId);
       const row = app.db
         .prepare<[number], { daily: number | null; weekly: number | null; monthly: number | null }>(
           `SELECT daily_cents AS daily, weekly_cents AS weekly, monthly_cents AS monthly
@@ -162,13 +137,13 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
         body: {
           type: 'object',
           required: ['PersonId'],
-          properties: { PersonId: PERSON_ID, DailyAmt: AMOUNT, WeeklyAmt: AMOUNT, MonthlyAmt: AMOUNT },
+          properties: { PersonId: ID_SCHEMA, DailyAmt: AMOUNT, WeeklyAmt: AMOUNT, MonthlyAmt: AMOUNT },
         },
       },
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.body.PersonId);
+      const student = studentOf(request, request.body.PersonId);
       const { DailyAmt, WeeklyAmt, MonthlyAmt } = request.body;
       app.db
         .prepare(
@@ -201,9 +176,9 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['PersonId', 'SpecialInstructions', 'LunchwickUserId'],
           properties: {
-            PersonId: PERSON_ID,
+            PersonId: ID_SCHEMA,
             SpecialInstructions: { type: 'string', maxLength: 100 },
-            LunchwickUserId: PERSON_ID,
+            LunchwickUserId: ID_SCHEMA,
             Username: { type: 'string', maxLength: 100 },
           },
         },
@@ -211,7 +186,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.body.PersonId);
+      const student = studentOf(request, request.body.PersonId);
       // The instructions name who wrote them: only the caller's own account may be named.
       if (Number(request.body.LunchwickUserId) !== backOfficeCaller(request).userId) {
         throw forbidden('LunchwickUserId must be your own account.');
@@ -234,7 +209,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
           type: 'object',
           required: ['personId'],
           properties: {
-            personId: PERSON_ID,
+            personId: ID_SCHEMA,
             startDate: { type: ['string', 'null'], maxLength: 40 },
             endDate: { type: ['string', 'null'], maxLength: 40 },
           },
@@ -243,7 +218,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.body.personId);
+      const student = studentOf(request, request.body.personId);
       const zone = zoneOf(student.timeZone);
       const { start, end } = period(request.body.startDate ?? undefined, request.body.endDate ?? undefined, zone, [
         'startDate',
@@ -258,7 +233,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
     '/api/GetAllergiesRestrictions',
     { schema: personQuery, preHandler: requireBackOfficeCaller },
     async (request) => {
-      const student = studentOfCaller(app.db, request, request.query.personId);
+      const student = studentOf(request, request.query.personId);
       return app.db
         .prepare<[number, number], { AllergenId: number; Description: string; held: number }>(
           `SELECT a.id AS AllergenId, a.description AS Description,
@@ -287,7 +262,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
             type: 'object',
             required: ['AllergenId'],
             properties: {
-              PersonId: PERSON_ID,
+              PersonId: ID_SCHEMA,
               AllergenId: { type: 'integer', minimum: 1 },
               AllergenChecked: { type: 'boolean' },
               AllergenMode: { enum: ['U', 'D', 'I', null] },
@@ -302,7 +277,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       const personIds = new Set(entries.map((entry) => String(entry.PersonId ?? '')));
       if (personIds.size > 1) throw badRequest('All entries must be for one student.');
       if (!entries.length) return { Success: true };
-      const student = studentOfCaller(app.db, request, entries[0].PersonId);
+      const student = studentOf(request, entries[0].PersonId);
       const known = app.db.prepare<[number, number], number>(
         'SELECT 1 FROM restriction_allergens WHERE id = ? AND district_id = ?',
       );

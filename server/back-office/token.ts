@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { TOKEN_LIFETIME_MS, issueToken } from '../auth/tokens.js';
+import { TOKEN_LIFETIME_MS, digest, issueToken, storeSecret } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { HttpError } from '../errors.js';
-import { BackOfficeDistrict, backOfficeDistrict, digest } from './grants.js';
+import { tokenRefusal } from '../errors.js';
+import { isNoValue } from '../wire.js';
+import { BackOfficeDistrict, backOfficeDistrict } from './grants.js';
 
 /** The token request as the client form-encodes it. */
 interface TokenForm {
@@ -60,10 +60,7 @@ const GUEST_NAME = /^Guest_\d{1,10}$/;
 /** Online application ids are counted apart from applicant ids, so the two are never mistaken. */
 const ONLINE_APP_BASE = 700000;
 
-/** A refusal in the form token servers answer with. */
-const refusal = (status: 400 | 401, error: string, description: string) =>
-  new HttpError(status, description, { error, error_description: description });
-const wrongCredentials = () => refusal(400, 'invalid_grant', 'The user name or password is incorrect.');
+const wrongCredentials = () => tokenRefusal('invalid_grant', 'The user name or password is incorrect.');
 
 /** The back office's token endpoint: a password grant with the back-office password the sign-in handed out. */
 export async function backOfficeTokenApi(app: FastifyInstance): Promise<void> {
@@ -72,10 +69,10 @@ export async function backOfficeTokenApi(app: FastifyInstance): Promise<void> {
     { schema: { body: TOKEN_FORM }, attachValidation: true },
     async (request, reply): Promise<TokenReply> => {
       const district = backOfficeDistrict(app.db, request);
-      if (request.validationError) throw refusal(400, 'invalid_request', request.validationError.message);
+      if (request.validationError) throw tokenRefusal('invalid_request', request.validationError.message);
       const form = request.body;
       if (form.grant_type !== 'password') {
-        throw refusal(400, 'unsupported_grant_type', 'Only the password grant is supported.');
+        throw tokenRefusal('unsupported_grant_type', 'Only the password grant is supported.');
       }
       const issued =
         grantUser(app.db, district, form) ??
@@ -117,7 +114,7 @@ function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issue
   if (!user) return null;
   if (user.userName.toLowerCase() !== form.UserName.toLowerCase()) throw wrongCredentials();
   if (!matches(form.LunchwickUserId, user.id) || !matches(form.DistrictId, district.id)) {
-    throw refusal(400, 'invalid_grant', 'The account details do not belong to this user.');
+    throw tokenRefusal('invalid_grant', 'The account details do not belong to this user.');
   }
   const held = db
     .prepare<[number, number], number>(
@@ -152,11 +149,10 @@ function grantGuest(db: Db, district: BackOfficeDistrict, form: TokenForm): Issu
     .pluck()
     .get(district.id, grantHash, form.UserName);
   const applicant = recordApplicant(db, held, { districtId: district.id, userName: form.UserName, grantHash }, form);
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM back_office_guest_tokens WHERE expires_at <= ?').run(Date.now());
-  db.prepare('INSERT INTO back_office_guest_tokens (token_hash, applicant_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    applicant.id,
+  const token = storeSecret(
+    db,
+    'back_office_guest_tokens',
+    { applicant_id: applicant.id },
     Date.now() + TOKEN_LIFETIME_MS,
   );
   return { token, applicant };
@@ -204,8 +200,7 @@ function recordApplicant(db: Db, heldId: number | undefined, key: ApplicantKey, 
     .get({ ...details, districtId: key.districtId, userId: key.userId ?? null, grantHash: key.grantHash ?? null })!;
 }
 
-/** A form id agrees with the known one, or was left out ("", "null", "undefined"). */
+/** A form id agrees with the known one, or was left out. */
 function matches(sent: string | undefined, known: number): boolean {
-  const text = sent?.trim() ?? '';
-  return ['', 'null', 'undefined'].includes(text) || Number(text) === known;
+  return isNoValue(sent) || Number(sent) === known;
 }

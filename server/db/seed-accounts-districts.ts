@@ -166,7 +166,9 @@ function seedDemoAccounts(db: Db): void {
     message.run(userId, subject, body, priority, sentAt, read ? sentAt + 3600000 : null);
   }
   // The e-mails the service sent, as the stand-in keeps them.
-  const email = db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)');
+  const email = db.prepare(
+    'INSERT INTO outbox (to_address, subject, sent_at) SELECT email, ?, ? FROM users WHERE id = ?',
+  );
   const mails: [number, string, number][] = [
     [1, 'Low Balance Alert', 1],
     [1, 'Payment Receipt', 9],
@@ -176,10 +178,7 @@ function seedDemoAccounts(db: Db): void {
     [1, 'Welcome to Lunchwick', 400],
     [5, 'Monthly Disbursement Report', 5],
   ];
-  for (const [userId, subject, daysAgo] of mails) {
-    const to = db.prepare<[number], string>('SELECT email FROM users WHERE id = ?').pluck().get(userId)!;
-    email.run(to, subject, now - daysAgo * DAY_MS);
-  }
+  for (const [userId, subject, daysAgo] of mails) email.run(subject, now - daysAgo * DAY_MS, userId);
 
   const setBy = 'dana.whitfield';
   const set = db.prepare(

@@ -1,6 +1,7 @@
-import { hashPasswordSync } from '../auth/passwords.js';
 import type { Db } from './database.js';
+import { seedHash } from './seed-hash.js';
 import type { SeedStep } from './seed.js';
+import { type ExtraDistrict, seedDistrict } from './seed-district.js';
 
 /**
  * Sign-ins of the district search and change of district. Demo data, not secrets. The account that the
@@ -14,16 +15,8 @@ export const DISTRICT_SEARCH_ACCOUNTS = {
 const OLD_TOWN_ID = 1002;
 const OLD_TOWN_SCHOOL_ID = 2101;
 
-interface SearchDistrict {
-  id: number;
-  name: string;
-  shortName: string;
-  state: string;
-  schools: [id: number, name: string][];
-}
-
 /** Five districts in each of two states share a word, so a search finds enough to ask for more letters. */
-const DISTRICTS: SearchDistrict[] = [
+const DISTRICTS: ExtraDistrict[] = [
   ['Willow Creek ISD', 'willowcreek', 'Willow Creek Elementary', 'Willow Creek High School'],
   ['Elm Creek ISD', 'elmcreek', 'Elm Creek Elementary', 'Elm Creek Middle School'],
   ['Bear Creek CISD', 'bearcreek', 'Bear Creek Elementary', 'Bear Creek High School'],
@@ -43,31 +36,17 @@ const DISTRICTS: SearchDistrict[] = [
 }));
 
 function seedDistrictSearch(db: Db): void {
-  const district = db.prepare(
-    `INSERT INTO districts (id, name, short_name, state, is_active, menus_published, guest_apply, time_zone)
-     VALUES (?, ?, ?, ?, 1, 1, 0, 'Central Standard Time')`,
-  );
-  const school = db.prepare('INSERT INTO schools (id, district_id, name) VALUES (?, ?, ?)');
   const setting = db.prepare(
     'INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)',
   );
-  // Signed-in users and guests of these districts get what the first district grants, grades alike.
-  const operations = db.prepare(
-    `INSERT INTO permitted_operations (district_id, access_level, operations)
-     SELECT ?, access_level, operations FROM permitted_operations
-     WHERE district_id = (SELECT MIN(district_id) FROM permitted_operations)`,
-  );
+  // Their grades are the first district's, as their access rights are.
   const grades = db.prepare(
     `INSERT INTO grades (district_id, code, name, sort_order)
      SELECT ?, code, name, sort_order FROM grades WHERE district_id = (SELECT MIN(district_id) FROM grades)`,
   );
   for (const d of DISTRICTS) {
-    district.run(d.id, d.name, d.shortName, d.state);
-    for (const [id, name] of d.schools) school.run(id, d.id, name);
-    setting.run(d.id, 'DTTIMEZONE', 'Central Standard Time', 'District time zone');
-    setting.run(d.id, 'DAYLGTSATE', '1', 'District observes daylight saving time');
+    seedDistrict(db, d);
     setting.run(d.id, 'ENBGUAPPLY', 'false', 'Guests may apply for meal benefits');
-    operations.run(d.id);
     grades.run(d.id);
   }
 
@@ -81,16 +60,8 @@ function seedDistrictSearch(db: Db): void {
     `${movingStudent.userName}@example.com`,
     OLD_TOWN_ID,
     OLD_TOWN_SCHOOL_ID,
-    passwordHash(movingStudent.password),
+    seedHash(movingStudent.password),
   );
-}
-
-// Hashing is deliberately slow; a reset in the journeys should not pay for it again.
-const hashes = new Map<string, string>();
-function passwordHash(password: string): string {
-  let hash = hashes.get(password);
-  if (!hash) hashes.set(password, (hash = hashPasswordSync(password)));
-  return hash;
 }
 
 export const DISTRICT_SEARCH_SEED_STEP: SeedStep = { name: 'district-search', run: seedDistrictSearch };

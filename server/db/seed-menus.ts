@@ -596,7 +596,6 @@ function seedMenus(db: Db): void {
   [201, 301, 401, 601].forEach((id, position) => trayItem.run(tray.lastInsertRowid, position, id));
 }
 
-/** The Friday of the week after the one that holds `today`. */
 /** The seeded holiday: Friday of the week (Sunday to Saturday) after today's. */
 export function nextWeekFriday(today: string): string {
   return addDays(today, 5 - weekday(today) + 7);

@@ -1,18 +1,10 @@
-import { hashPasswordSync } from '../auth/passwords.js';
 import type { Db } from './database.js';
 import { RECOVERY_ACCOUNTS, RECOVERY_QUESTION_ID } from './recovery-accounts.js';
 import type { SeedStep } from './seed.js';
+import { seedHash } from './seed-hash.js';
 
 const MAPLE_VALLEY_ID = 1001;
 const MAPLE_VALLEY_ELEMENTARY = 2001;
-
-// Hashing is deliberately slow; a reset in the journeys should not pay for it again.
-const hashes = new Map<string, string>();
-function hashOnce(secret: string): string {
-  let hash = hashes.get(secret);
-  if (!hash) hashes.set(secret, (hash = hashPasswordSync(secret)));
-  return hash;
-}
 
 interface RecoveryAccount {
   account: { userName: string; password: string; email: string; securityAnswer?: string };
@@ -47,11 +39,11 @@ function seedRecoveryAccounts(db: Db): void {
       accessLevel: staff ? '6' : '2',
       personType: staff ? 'staff' : 'parent',
       schoolId: staff ? MAPLE_VALLEY_ELEMENTARY : null,
-      passwordHash: hashOnce(account.password),
+      passwordHash: seedHash(account.password),
       verified: staff ? 0 : 1,
     })!;
     // Kept as the profile keeps answers: trimmed, in lower case, hashed.
-    if (account.securityAnswer) answer.run(id, RECOVERY_QUESTION_ID, hashOnce(account.securityAnswer.toLowerCase()));
+    if (account.securityAnswer) answer.run(id, RECOVERY_QUESTION_ID, seedHash(account.securityAnswer.toLowerCase()));
   }
 }
 

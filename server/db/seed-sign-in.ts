@@ -1,7 +1,7 @@
-import { hashPasswordSync } from '../auth/passwords.js';
-import { digest } from '../back-office/grants.js';
+import { digest } from '../auth/tokens.js';
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
+import { seedHash } from './seed-hash.js';
 import { DEMO_SIGN_IN_LINK, FIRST_SIGN_IN_ADMIN_LINK, SIGN_IN_CASE_ACCOUNTS } from './sign-in-accounts.js';
 
 const CEDAR_BROOK_ID = 1003;
@@ -67,14 +67,6 @@ const CASES: CaseAccount[] = [
   { ...parent(pineCrestParent, 'Robin', 'Vance'), districtId: PINE_CREST_ID },
 ];
 
-// Hashing is deliberately slow; a reset in the journeys should not pay for it again.
-const hashes = new Map<string, string>();
-function passwordHash(password: string): string {
-  let hash = hashes.get(password);
-  if (!hash) hashes.set(password, (hash = hashPasswordSync(password)));
-  return hash;
-}
-
 function seedSignInCases(db: Db): void {
   const user = db.prepare<unknown[], { id: number }>(
     `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, school_id,
@@ -94,7 +86,7 @@ function seedSignInCases(db: Db): void {
       personType: c.personType,
       districtId: c.districtId,
       schoolId: c.schoolId ?? null,
-      passwordHash: passwordHash(c.account.password),
+      passwordHash: seedHash(c.account.password),
       verified: c.verified === false ? 0 : 1,
     })!;
     ids.set(c.account.userName, id);

@@ -1,10 +1,10 @@
-import { hashPasswordSync } from '../auth/passwords.js';
 import { addDays, todayIn } from './calendar.js';
 import type { Db } from './database.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
 import { drawJpeg, hsl, portraitPicture } from './demo-pictures.js';
 // Only used inside the steps: seed.ts imports this file, so its bindings are not ready at load time.
 import { MAPLE_VALLEY_ID, type SeedStep } from './seed.js';
+import { seedHash } from './seed-hash.js';
 
 /** The answer of every demo account's security question ("What is your favorite color?"). */
 export const DEMO_SECURITY_ANSWER = 'green';
@@ -181,11 +181,8 @@ function seedDistrictConfiguration(db: Db): void {
 
 // Registration details of the demo accounts
 
-// Hashing is deliberately slow; every test builds a fresh database.
-let demoAnswerHash: string | undefined;
-
 function seedAccountDetails(db: Db): void {
-  demoAnswerHash ??= hashPasswordSync(DEMO_SECURITY_ANSWER);
+  const demoAnswerHash = seedHash(DEMO_SECURITY_ANSWER);
   const user = db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck();
   // Another step may have given some of them contact details already; either order leaves one row.
   const contact = db.prepare(

@@ -1,6 +1,6 @@
-import { hashPasswordSync } from '../auth/passwords.js';
 import type { Db } from './database.js';
 import { DEMO_ACCOUNTS, DemoUserName } from './demo-accounts.js';
+import { seedHash } from './seed-hash.js';
 import { UNPUBLISHED_MENUS_DISTRICT } from './seed-guest-districts.js';
 import { ACCOUNTS_AND_DISTRICTS_SEED_STEPS } from './seed-accounts-districts.js';
 import { MENUS_SEED_STEPS } from './seed-menus.js';
@@ -261,14 +261,10 @@ const PARENT_STUDENTS: [parentId: number, studentId: number][] = [
   [1, 3002],
 ];
 
-// Hashing is deliberately slow; a reset in the journeys should not pay for it again.
-const demoHashes = new Map<string, string>();
 function demoPasswordHash(userName: DemoUserName): string {
   const account = DEMO_ACCOUNTS.find((a) => a.userName === userName);
   if (!account) throw new Error(`No demo password for ${userName}`);
-  let hash = demoHashes.get(account.password);
-  if (!hash) demoHashes.set(account.password, (hash = hashPasswordSync(account.password)));
-  return hash;
+  return seedHash(account.password);
 }
 
 function seedPeople(db: Db): void {

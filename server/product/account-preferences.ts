@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { localDateTime, zoneOf } from './wire-format.js';
+import { districtZone, localDateTime } from './wire-format.js';
 
 const SWITCHES = ['SendLowBalanceAlerts', 'SendMessageAlerts', 'SendAutoPayAlerts', 'SendFavoriteAlerts'] as const;
 type AlertSwitches = Record<(typeof SWITCHES)[number], boolean>;
@@ -93,9 +93,7 @@ export async function accountPreferencesApi(app: FastifyInstance): Promise<void>
 
   app.get('/PushAlerts/GetList', { preHandler: requireUser }, async (request) => {
     const user = signedInUser(request);
-    const zone = zoneOf(
-      app.db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(user.districtId),
-    );
+    const zone = districtZone(app.db, user.districtId);
     return app.db
       .prepare<[number], { id: number; typeId: number; token: string; appVersion: string; addedAt: number }>(
         `SELECT id, device_type_id AS typeId, token, app_version AS appVersion, added_at AS addedAt

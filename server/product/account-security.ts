@@ -4,8 +4,8 @@ import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUse
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
-import { optionalId } from '../wire.js';
-import { normalisedAnswer } from './accounts.js';
+import { isNoValue, optionalId } from '../wire.js';
+import { normalisedAnswer, saveSecurityAnswer } from './accounts.js';
 import { DISTRICT_ADMINS } from './district-scope.js';
 import { targetUser } from './user-rights.js';
 
@@ -15,23 +15,38 @@ const USER_NAME = "^(?=.{1,50}$)[a-zA-Z0-9.!@#$%&'*+/=?^_`{|}~-]+$";
 /** The message the client reads as "the current password is wrong", word for word. */
 export const OLD_PASSWORD_INVALID = 'Old Password is invalid';
 
-const WEAK_PASSWORD = 'The new password must be at least 8 characters long and hold a letter and a digit.';
+export const WEAK_PASSWORD = 'The new password must be at least 8 characters long and hold a letter and a digit.';
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+
+/** At least 8 characters with a letter and a digit: the one rule for every new password. */
+export function isStrongPassword(password: string): boolean {
+  return password.length >= 8 && /[A-Za-z]/.test(password) && /\d/.test(password);
+}
 
 /** Why a new password is refused; null when it will do. */
 function passwordProblem(password: string, confirmation?: string): string | null {
   if (confirmation !== undefined && password !== confirmation) return 'The new password and its confirmation differ.';
-  return password.length >= 8 && /[A-Za-z]/.test(password) && /\d/.test(password) ? null : WEAK_PASSWORD;
+  return isStrongPassword(password) ? null : WEAK_PASSWORD;
 }
 
-function userNameTaken(db: Db, userName: string, ownId = 0): boolean {
+export function userNameTaken(db: Db, userName: string, ownId = 0): boolean {
   return Boolean(db.prepare('SELECT 1 FROM users WHERE user_name = ? AND id <> ?').get(userName, ownId));
 }
 
 /** Ends every session of the user, so a changed account is signed in again. */
-function signOutEverywhere(db: Db, userId: number): void {
+export function signOutEverywhere(db: Db, userId: number): void {
   db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Keeps the hash of a newly mailed code, usable for fifteen minutes with its attempts counted afresh. */
+export function storeVerificationCode(db: Db, userId: number, codeHash: string): void {
+  db.prepare(
+    `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
+     VALUES (?, ?, ?, 0)
+     ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
+       verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
+  ).run(userId, codeHash, Date.now() + CODE_LIFETIME_MS);
 }
 
 /** Sign-in names, passwords, the security question, e-mail verification and (de)activation of accounts. */
@@ -174,12 +189,7 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
         app.db
           .prepare('UPDATE users SET password_hash = ?, first_time_login = 0 WHERE id = ?')
           .run(passwordHash, user.id);
-        app.db
-          .prepare(
-            `INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, ?, ?)
-             ON CONFLICT (user_id) DO UPDATE SET question_id = excluded.question_id, answer_hash = excluded.answer_hash`,
-          )
-          .run(user.id, ReminderQuestionId, answerHash);
+        saveSecurityAnswer(app.db, user.id, ReminderQuestionId, answerHash);
       })();
       return { Id: 1, Message: 'Your password and security question have been saved.' };
     },
@@ -195,14 +205,7 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const hash = await hashPassword(code);
     app.db.transaction(() => {
-      app.db
-        .prepare(
-          `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
-           VALUES (?, ?, ?, 0)
-           ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
-             verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
-        )
-        .run(user.id, hash, Date.now() + CODE_LIFETIME_MS);
+      storeVerificationCode(app.db, user.id, hash);
       app.db
         .prepare(
           `INSERT INTO outbox (to_address, subject, sent_at) SELECT email, 'Your Lunchwick verification code', ?
@@ -233,7 +236,7 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
         )
         .get(user.id)!;
       const code = request.query.code?.trim() ?? '';
-      if (['', 'null', 'undefined'].includes(code) || state.verified === 1) return state.verified === 1;
+      if (isNoValue(code) || state.verified === 1) return state.verified === 1;
       const usable = state.hash && (state.expiresAt ?? 0) > Date.now() && (state.attempts ?? 0) < CODE_ATTEMPTS;
       if (usable && (await verifyPassword(code, state.hash!))) {
         app.db.transaction(() => {

@@ -1,16 +1,13 @@
 import { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
-import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
+import { identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
-import { badRequest, forbidden, notFound } from '../errors.js';
+import { badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
+import { DistrictQuery, districtOf } from './sign-in.js';
 import { STATE_NAMES } from './states.js';
 import { roleIdSql, targetUser } from './user-rights.js';
 import { localDateTime, zoneOf } from './wire-format.js';
-
-interface DistrictQuery {
-  Querystring: { districtId?: string };
-}
 
 /** The product API's calls about the caller's own account. */
 export async function accountsApi(app: FastifyInstance): Promise<void> {
@@ -32,10 +29,7 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
         if (districtId === null) throw badRequest('districtId is required without a sign-in.');
         return sendJsonText(reply, guestOperations(app.db, districtId));
       }
-      const district = districtId ?? user.districtId;
-      if (district !== user.districtId && user.accessLevel !== AccessLevel.SuperAdmin) {
-        throw forbidden('Your account does not belong to this district.');
-      }
+      const district = districtOf(request);
       const row = app.db
         .prepare<[number, string], { operations: string }>(
           'SELECT operations FROM permitted_operations WHERE district_id = ? AND access_level = ?',
@@ -101,14 +95,7 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
              ON CONFLICT (user_id) DO UPDATE SET middle_name = excluded.middle_name`,
           )
           .run(user.id, body.MiddleName?.trim() ?? '');
-        if (answerHash !== null) {
-          app.db
-            .prepare(
-              `INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, ?, ?)
-               ON CONFLICT (user_id) DO UPDATE SET question_id = excluded.question_id, answer_hash = excluded.answer_hash`,
-            )
-            .run(user.id, question, answerHash);
-        }
+        if (question !== null && answerHash !== null) saveSecurityAnswer(app.db, user.id, question, answerHash);
       })();
       return { Id: 1, Message: 'Your profile has been saved.' };
     },
@@ -224,12 +211,21 @@ export function normalisedAnswer(answer: string): string {
   return answer.trim().toLowerCase();
 }
 
+/** The user's one security question and the hash of its answer, in place of any earlier one. */
+export function saveSecurityAnswer(db: Db, userId: number, questionId: number, answerHash: string): void {
+  db.prepare(
+    `INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET question_id = excluded.question_id, answer_hash = excluded.answer_hash`,
+  ).run(userId, questionId, answerHash);
+}
+
 function digitsOrNull(value: string | number | null | undefined): string | null {
   const digits = value === null || value === undefined ? '' : String(value).replace(/\D/g, '');
   return digits || null;
 }
 
-function emailTaken(db: Db, email: string, ownId: number): boolean {
+/** Whether another account than `ownId` (0: none) has the address, in any letter case. */
+export function emailTaken(db: Db, email: string, ownId: number): boolean {
   return Boolean(db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, ownId));
 }
 

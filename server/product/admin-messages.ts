@@ -3,8 +3,9 @@ import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
+import { idList } from './audience.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope, isSuperAdmin } from './district-scope.js';
-import { localDateTime, period, zoneOf } from './wire-format.js';
+import { districtZone, localDateTime, period } from './wire-format.js';
 
 const MESSAGE_TYPES: Record<number, string> = { 1: 'Notification', 2: 'Message', 3: 'Email' };
 
@@ -99,19 +100,12 @@ const MESSAGE_SCHEMA = {
   },
 } as const;
 
-const ids = (list: string | null | undefined): number[] =>
-  (list ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean)
-    .map(Number);
-
 const flag = (value: boolean | null | undefined) => (value ? 1 : 0);
 
 /** The districts a message reaches. */
 function districtsOf(db: Db, row: Pick<MessageRow, 'districtId' | 'allDistricts' | 'districtIds'>): number[] {
   if (row.allDistricts) return db.prepare<[], number>('SELECT id FROM districts ORDER BY id').pluck().all();
-  return row.districtId !== null ? [row.districtId] : ids(row.districtIds);
+  return row.districtId !== null ? [row.districtId] : idList(row.districtIds);
 }
 
 function findMessage(db: Db, request: FastifyRequest, id: number | null): MessageRow {
@@ -160,9 +154,7 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
       const asked = q.districtId === '-1' ? caller.districtId : optionalId(q.districtId, 'districtId');
       const allDistricts = asked === 0 && isSuperAdmin(caller);
       const districtId = allDistricts ? null : districtInScope(app.db, request, asked);
-      const zone = zoneOf(
-        app.db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(caller.districtId),
-      );
+      const zone = districtZone(app.db, caller.districtId);
       const { start, end } = period(q.fromDate, q.toDate, zone);
       const type = optionalId(q.messageTypeId, 'messageTypeId') || null;
       const rows = app.db
@@ -222,7 +214,7 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const row = findMessage(app.db, request, optionalId(request.query.messageHeaderId, 'messageHeaderId'));
       const districts = new Set(districtsOf(app.db, row));
-      const sites = new Set(ids(row.siteIds));
+      const sites = new Set(idList(row.siteIds));
       const district = row.districtId ?? signedInUser(request).districtId;
       return {
         MessageHeaderId: row.id,
@@ -262,8 +254,8 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
       const existing = body.MessageHeaderId ? findMessage(app.db, request, body.MessageHeaderId) : null;
       const superAdmin = isSuperAdmin(caller);
       // A district administrator writes for their own district and its schools only.
-      const districtIds = superAdmin ? ids(body.districtIds) : [];
-      const siteIds = superAdmin ? [] : ids(body.siteIds);
+      const districtIds = superAdmin ? idList(body.districtIds) : [];
+      const siteIds = superAdmin ? [] : idList(body.siteIds);
       const knownDistrict = app.db.prepare<[number], number>('SELECT 1 FROM districts WHERE id = ?').pluck();
       if (districtIds.some((id) => !knownDistrict.get(id))) throw badRequest('districtIds names an unknown district.');
       const ownSchool = app.db

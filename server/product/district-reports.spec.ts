@@ -67,6 +67,21 @@ describe('payment reports', () => {
     );
   });
 
+  it.each(['null', 'undefined', 'ALL'])(
+    'reads a status and type of %s as no filter, not as an unknown status',
+    async (none) => {
+      app = await buildApp();
+      const query = (status: string, type: string) =>
+        get(
+          `/api/GetUserPayment?userId=0&paymentStatusCd=${status}&startDate=2000-01-01&endDate=2099-12-31&districtId=1001&referenceNumber=&paymentType=${type}`,
+        );
+      const reply = await query(none, none);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual((await query('0', '0')).json());
+      expect(reply.json().payStatusInfo.length).toBeGreaterThan(0);
+    },
+  );
+
   it('lists who paid for an item and, apart, every active student who has not', async () => {
     app = await buildApp();
     const report = async (paid: boolean): Promise<{ ExternalPersonId: string; PaidAmount?: number }[]> =>
@@ -182,6 +197,24 @@ describe('analytics', () => {
       .flatMap((site: { userActivityUser: { Action: string }[] }) => site.userActivityUser)
       .filter((u: { Action: string }) => u.Action === 'Deactivated');
     expect(deactivated.length).toBe(sum(sites.map((site: { DeactivatedUsers: number }) => site.DeactivatedUsers)));
+  });
+
+  it('names the teacher role of a teacher who rated an item, not the plain staff role', async () => {
+    app = await buildApp();
+    app.db
+      .prepare(
+        `INSERT INTO menu_ratings (user_id, menu_item_id, school_id, rating, rated_at)
+         SELECT u.id, (SELECT MIN(id) FROM menu_items), u.school_id, 4, ? FROM users u WHERE u.user_name = 'maria.lopez'`,
+      )
+      .run(Date.now());
+    const { menuInteractionsModel } = (await get('/api/GetMenuInteractions/')).json();
+    const rows = menuInteractionsModel.flatMap(
+      (site: { menuInteractionsDetailModel: { UserName: string; Action: string; Role: string }[] }) =>
+        site.menuInteractionsDetailModel,
+    );
+    expect(rows.filter((row: { UserName: string }) => row.UserName === 'maria.lopez')).toContainEqual(
+      expect.objectContaining({ Action: 'Rating', Role: 'Teacher' }),
+    );
   });
 
   it('lists the menu interactions per site', async () => {

@@ -1,11 +1,10 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
-import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
-import { optionalId } from '../wire.js';
+import { isNoValue, optionalId } from '../wire.js';
 import { REPORT_READERS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { roleIdSql } from './user-rights.js';
-import { dollars, flagOf, localDate, localDateTime, period, zoneOf } from './wire-format.js';
+import { districtZone, dollars, flagOf, localDate, localDateTime, period } from './wire-format.js';
 
 const TEXT = { type: 'string', maxLength: 40 } as const;
 
@@ -44,16 +43,12 @@ function itemFilter(
   name: string,
 ): { all: boolean; mealAccount: boolean; itemId: number | null } {
   const text = value?.trim() ?? '';
-  if (['', 'null', 'undefined'].includes(text)) return { all: true, mealAccount: false, itemId: null };
+  if (isNoValue(text)) return { all: true, mealAccount: false, itemId: null };
   if (text === '-1') return { all: false, mealAccount: true, itemId: null };
   return { all: false, mealAccount: false, itemId: optionalId(text, name) };
 }
 
 const ITEM_CONDITION = `(@all = 1 OR (@mealAccount = 1 AND l.item_id IS NULL) OR l.item_id = @itemId)`;
-
-function zoneOfDistrict(db: Db, districtId: number): string {
-  return zoneOf(db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(districtId));
-}
 
 /** A list of ids as the trends page may send it: a list, a comma-separated text, or nothing. */
 function idsOf(value: unknown): number[] {
@@ -90,10 +85,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const q = request.query;
       const districtId = districtOf(request, q.distId, 'distId');
-      const { start, end } = period(q.startdate, q.enddate, zoneOfDistrict(app.db, districtId), [
-        'startdate',
-        'enddate',
-      ]);
+      const { start, end } = period(q.startdate, q.enddate, districtZone(app.db, districtId), ['startdate', 'enddate']);
       const rows = app.db
         .prepare<
           Record<string, number | null>,
@@ -114,7 +106,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
   const details = async (request: FastifyRequest<{ Querystring: DetailsQuery }>) => {
     const q = request.query;
     const districtId = districtOf(request, q.distId, 'distId');
-    const zone = zoneOfDistrict(app.db, districtId);
+    const zone = districtZone(app.db, districtId);
     const { start, end } = period(q.startdate, q.enddate, zone, ['startdate', 'enddate']);
     const rows = app.db
       .prepare<
@@ -229,7 +221,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const q = request.query;
       const districtId = districtOf(request, q.distId, 'distId');
-      const zone = zoneOfDistrict(app.db, districtId);
+      const zone = districtZone(app.db, districtId);
       const { start, end } = period(q.startdate, q.enddate, zone, ['startdate', 'enddate']);
       const itemId = optionalId(q.paymentItemId, 'paymentItemId');
       const item = app.db
@@ -321,11 +313,11 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const q = request.query;
       const districtId = districtOf(request, q.districtId, 'districtId');
-      const zone = zoneOfDistrict(app.db, districtId);
+      const zone = districtZone(app.db, districtId);
       const { start, end } = period(q.startDate, q.endDate, zone, ['startDate', 'endDate']);
       const choice = (value: string | undefined) => {
-        const text = value?.trim() ?? '';
-        return ['', '0', 'null', 'undefined', 'ALL'].includes(text.toUpperCase()) ? null : text.toUpperCase();
+        const text = value?.trim().toUpperCase() ?? '';
+        return ['', '0', 'NULL', 'UNDEFINED', 'ALL'].includes(text) ? null : text;
       };
       const status = choice(q.paymentStatusCd);
       const type = choice(q.paymentType);
@@ -427,7 +419,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const q = request.query;
       const districtId = districtOf(request, q.distictId, 'distictId');
-      const zone = zoneOfDistrict(app.db, districtId);
+      const zone = districtZone(app.db, districtId);
       const { start, end } = period(q.startdate, q.enddate, zone, ['startdate', 'enddate']);
       const rows = app.db
         .prepare<[number, number, number], { paidAt: number; FirstName: string; LastName: string; cents: number }>(
@@ -480,7 +472,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const q = request.query;
       const districtId = districtOf(request, q.districtId, 'districtId');
-      const zone = zoneOfDistrict(app.db, districtId);
+      const zone = districtZone(app.db, districtId);
       const { start, end } = period(q.fromDate, q.toDate, zone);
       const status = q.achFileStatus?.trim();
       return app.db
@@ -515,7 +507,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const caller = signedInUser(request);
       const q = request.query;
-      const { start, end } = period(q.fromDate, q.toDate, zoneOfDistrict(app.db, caller.districtId));
+      const { start, end } = period(q.fromDate, q.toDate, districtZone(app.db, caller.districtId));
       const category = optionalId(q.categoryType, 'categoryType') || null;
       if (category !== null && category > 2)
         throw badRequest('categoryType must be 0 (all), 1 (food) or 2 (non-food).');
@@ -584,7 +576,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtInScope(app.db, request, body.DistrictId ?? null);
-      const zone = zoneOfDistrict(app.db, districtId);
+      const zone = districtZone(app.db, districtId);
       const { start, end } = period(body.StartDate ?? undefined, body.EndDate ?? undefined, zone, [
         'StartDate',
         'EndDate',
@@ -639,7 +631,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
   /** Per site over the last thirty days: accounts created, deactivated and active. */
   app.get('/GetUserActivity', { preHandler: readers }, async (request) => {
     const districtId = signedInUser(request).districtId;
-    const zone = zoneOfDistrict(app.db, districtId);
+    const zone = districtZone(app.db, districtId);
     const since = Date.now() - 30 * 24 * 60 * 60 * 1000;
     const users = app.db
       .prepare<
@@ -701,10 +693,14 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
     );
   });
 
+  // The role of the user row `u`, as every other report names it (teachers and site administrators included).
+  const USER_ROLE_JOIN = `LEFT JOIN user_account_details ud ON ud.user_id = u.id
+         LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'ud')}`;
+
   /** Trays saved, favorites and ratings of the last thirty days, per site. */
   app.get('/GetMenuInteractions', { preHandler: readers }, async (request) => {
     const districtId = signedInUser(request).districtId;
-    const zone = zoneOfDistrict(app.db, districtId);
+    const zone = districtZone(app.db, districtId);
     const since = Date.now() - 30 * 24 * 60 * 60 * 1000;
     const rows = app.db
       .prepare<
@@ -715,19 +711,19 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
            (SELECT group_concat(mi.description, ', ') FROM menu_tray_items ti JOIN menu_items mi ON mi.id = ti.menu_item_id
             WHERE ti.tray_id = t.id) AS Items, t.created_at AS at
          FROM menu_trays t JOIN users u ON u.id = t.user_id JOIN schools s ON s.id = t.school_id
-         LEFT JOIN roles r ON r.access_level = u.access_level AND r.is_teacher = 0 AND r.is_site_admin = 0
+         ${USER_ROLE_JOIN}
          WHERE s.district_id = ? AND t.created_at >= ?
          UNION ALL
          SELECT s.name, 'Rating', u.user_name, r.description, mi.description, mr.rated_at
          FROM menu_ratings mr JOIN users u ON u.id = mr.user_id JOIN schools s ON s.id = mr.school_id
          JOIN menu_items mi ON mi.id = mr.menu_item_id
-         LEFT JOIN roles r ON r.access_level = u.access_level AND r.is_teacher = 0 AND r.is_site_admin = 0
+         ${USER_ROLE_JOIN}
          WHERE s.district_id = ? AND mr.rated_at >= ?
          UNION ALL
          SELECT s.name, 'Favorite', u.user_name, r.description, mi.description, NULL
          FROM menu_favourites mf JOIN users u ON u.id = mf.user_id JOIN schools s ON s.id = mf.school_id
          JOIN menu_items mi ON mi.id = mf.menu_item_id
-         LEFT JOIN roles r ON r.access_level = u.access_level AND r.is_teacher = 0 AND r.is_site_admin = 0
+         ${USER_ROLE_JOIN}
          WHERE s.district_id = ?`,
       )
       .all(districtId, since, districtId, since, districtId);
@@ -771,7 +767,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
    */
   app.get('/GetUsersReached', { preHandler: readers }, async (request) => {
     const districtId = signedInUser(request).districtId;
-    const zone = zoneOfDistrict(app.db, districtId);
+    const zone = districtZone(app.db, districtId);
     const messages = app.db
       .prepare<[number, string], { subject: string; addedAt: number; priority: string | null; recipients: string }>(
         `SELECT subject, added_at AS addedAt, priority, recipients FROM admin_messages

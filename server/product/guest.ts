@@ -1,16 +1,6 @@
 import { FastifyInstance } from 'fastify';
-import { badRequest } from '../errors.js';
-import { optionalId } from '../wire.js';
-
-/** One district setting with the client's wire names. */
-interface DistrictSettingRecord {
-  DistrictSettingId: number;
-  DistrictId: number;
-  SettingId: number;
-  SettingCode: string;
-  SettingValue: string;
-  SettingDescription: string;
-}
+import { requiredId } from './query-schema.js';
+import { districtSettings } from './sign-in.js';
 
 /** Calls a visitor of a district's short address makes before anyone signs in. */
 export async function guestApi(app: FastifyInstance): Promise<void> {
@@ -19,20 +9,9 @@ export async function guestApi(app: FastifyInstance): Promise<void> {
     '/GetDistrictSettingsforGuest',
     { schema: { querystring: { type: 'object', properties: { DistrictId: { type: 'string', maxLength: 20 } } } } },
     async (request) => {
-      const districtId = optionalId(request.query.DistrictId, 'DistrictId');
-      if (districtId === null) throw badRequest('DistrictId is required.');
-      // A setting keeps one id across districts: its place among all the codes in use.
-      return app.db
-        .prepare<[number], DistrictSettingRecord>(
-          `SELECT * FROM (
-             SELECT s.id AS DistrictSettingId, s.district_id AS DistrictId,
-               DENSE_RANK() OVER (ORDER BY s.code) AS SettingId, s.code AS SettingCode, s.value AS SettingValue,
-               s.description AS SettingDescription
-             FROM district_settings s)
-           WHERE DistrictId = ? AND DistrictId IN (SELECT id FROM districts WHERE is_active = 1)
-           ORDER BY SettingCode`,
-        )
-        .all(districtId);
+      const districtId = requiredId(request.query.DistrictId, 'DistrictId');
+      const active = app.db.prepare('SELECT 1 FROM districts WHERE id = ? AND is_active = 1').get(districtId);
+      return active ? districtSettings(app.db, districtId) : [];
     },
   );
 }

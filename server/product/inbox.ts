@@ -2,18 +2,12 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedInUser } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { localDateTime, period, zoneOf } from './wire-format.js';
+import { districtZone, localDateTime, period } from './wire-format.js';
 
 const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 
 function zoneOfCaller(request: FastifyRequest): string {
-  const user = signedInUser(request);
-  return zoneOf(
-    request.server.db
-      .prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?')
-      .pluck()
-      .get(user.districtId),
-  );
+  return districtZone(request.server.db, signedInUser(request).districtId);
 }
 
 /** The signed-in user's inbox and the log of e-mails sent to them. */

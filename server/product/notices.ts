@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { Audience, guestAudience, idList, reachesSchools, userAudience } from './audience.js';
-import { localDate, localDateTime, zoneOf } from './wire-format.js';
+import { districtZone, localDate, localDateTime, zoneOf } from './wire-format.js';
 
 /** A notice as the client reads it. */
 interface Notice {
@@ -72,10 +72,6 @@ export async function noticesApi(app: FastifyInstance): Promise<void> {
       .all(user.id)
       .map(({ sentAt, ...message }) => ({ ...message, Date: localDateTime(sentAt, zone), ReadOn: '' }));
   });
-}
-
-function districtZone(db: Db, districtId: number): string {
-  return zoneOf(db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(districtId));
 }
 
 /** Active notices of the district (or of all districts) addressed to the audience's role and schools. */

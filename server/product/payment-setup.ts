@@ -4,7 +4,8 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
-import { centsOf, dollars, localDateTime, readDay, zoneOf } from './wire-format.js';
+import { optionalDay } from './query-schema.js';
+import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
 
 const MANAGEMENT_LEVELS = ['District', 'Site Type', 'Site', 'Grade'];
 const PRICE_TYPES = ['Fixed Amount', 'Payment Range'];
@@ -82,12 +83,6 @@ const PRICE_FIELDS = {
 const active = (status: unknown) =>
   status === true || String(status) === '1' || String(status).toLowerCase() === 'true' ? 1 : 0;
 
-/** A day of the client's as stored: "2025-08-01", or null. */
-function storedDay(text: string | null | undefined, name: string): string | null {
-  const day = readDay(text ?? undefined, name);
-  return day && `${day[0]}-${String(day[1]).padStart(2, '0')}-${String(day[2]).padStart(2, '0')}`;
-}
-
 const usDay = (day: string | null) => (day ? `${day.slice(5, 7)}/${day.slice(8, 10)}/${day.slice(0, 4)}` : '');
 
 function categoryOfDistrict(db: Db, request: FastifyRequest, categoryId: number | null) {
@@ -150,9 +145,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', properties: { SchoolDistrict: ID_TEXT } } }, preHandler: admins },
     async (request) => {
       const districtId = districtOf(request, request.query.SchoolDistrict);
-      const zone = zoneOf(
-        app.db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(districtId),
-      );
+      const zone = districtZone(app.db, districtId);
       return app.db
         .prepare<
           [number],
@@ -440,8 +433,8 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
         if (amounts) {
           const price = {
             item: itemId,
-            start: storedDay(body.StartDate, 'StartDate'),
-            end: storedDay(body.EndDate, 'EndDate'),
+            start: optionalDay(body.StartDate, 'StartDate'),
+            end: optionalDay(body.EndDate, 'EndDate'),
             ...amounts,
             by: record.by,
             now: record.now,
@@ -506,9 +499,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const item = itemOfDistrict(app.db, request, optionalId(request.query.paymentItemId, 'paymentItemId'));
-      const zone = zoneOf(
-        app.db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(item.districtId),
-      );
+      const zone = districtZone(app.db, item.districtId);
       return app.db
         .prepare<
           [number],
@@ -611,8 +602,8 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
       const price = {
         item: item.id,
         ...domain,
-        start: storedDay(body.StartDate, 'StartDate'),
-        end: storedDay(body.EndDate, 'EndDate'),
+        start: optionalDay(body.StartDate, 'StartDate'),
+        end: optionalDay(body.EndDate, 'EndDate'),
         active: body.Status === undefined || body.Status === null ? 1 : active(body.Status),
         ...priceAmounts(item.priceType, body),
         by: editor(request),
@@ -716,8 +707,8 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
         surchargePct: percentage(body.SurchargePercentage),
         districtPct: percentage(body.DistrictFeePercentage),
         method: body.PaymentMethod ?? null,
-        effective: storedDay(body.EffectiveDate, 'EffectiveDate'),
-        end: storedDay(body.EndDate, 'EndDate'),
+        effective: optionalDay(body.EffectiveDate, 'EffectiveDate'),
+        end: optionalDay(body.EndDate, 'EndDate'),
         editable: body.CanBeEdited === false ? 0 : 1,
       };
       if (body.SurchargeId) {

@@ -1,14 +1,13 @@
 import { FastifyInstance } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
-import type { Db } from '../db/database.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict } from './district-scope.js';
+import { CHOICE_TYPES, POLL_COLUMNS, PollRow, findPoll } from './polls.js';
 import { localDate, zoneOf } from './wire-format.js';
 
 /** Who a poll can address: parents, students and staff, by their role ids. */
 const AUDIENCE_ROLES = ['2', '11', '14'];
-const CHOICE_TYPES = ['Radio Button', 'Check Box'];
 
 interface PollBody {
   PollId?: number | null;
@@ -21,19 +20,6 @@ interface PollBody {
   RoleIds: string;
   SchoolIds: string;
   ShowResults: boolean;
-}
-
-interface PollRow {
-  id: number;
-  districtId: number;
-  name: string;
-  question: string;
-  choiceType: string;
-  startsAt: string;
-  endsAt: string;
-  roleIds: string;
-  schoolIds: string;
-  showResults: number;
 }
 
 const POLL_SCHEMA = {
@@ -71,19 +57,6 @@ function pollDay(text: string, name: string): string {
   const check = new Date(Date.UTC(year, month - 1, day));
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) throw badRequest(`${name} is not a real day.`);
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T00:00:00`;
-}
-
-function findPoll(db: Db, pollId: number): PollRow & { timeZone: string } {
-  const poll = db
-    .prepare<[number], PollRow & { timeZone: string }>(
-      `SELECT p.id, p.district_id AS districtId, p.name, p.question, p.choice_type AS choiceType, p.starts_at AS startsAt,
-         p.ends_at AS endsAt, p.role_ids AS roleIds, p.school_ids AS schoolIds, p.show_results AS showResults,
-         d.time_zone AS timeZone
-       FROM polls p JOIN districts d ON d.id = p.district_id WHERE p.id = ? AND p.deleted_at IS NULL`,
-    )
-    .get(pollId);
-  if (!poll) throw notFound(`There is no poll ${pollId}.`);
-  return poll;
 }
 
 /** The administrators' polls of their district: listing, saving and deleting them. */
@@ -133,9 +106,8 @@ export async function pollAdminApi(app: FastifyInstance): Promise<void> {
       }
       return app.db
         .prepare<[number], PollRow>(
-          `SELECT id, district_id AS districtId, name, question, choice_type AS choiceType, starts_at AS startsAt,
-             ends_at AS endsAt, role_ids AS roleIds, school_ids AS schoolIds, show_results AS showResults
-           FROM polls WHERE district_id = ? AND deleted_at IS NULL ORDER BY starts_at DESC, id DESC`,
+          `SELECT ${POLL_COLUMNS} FROM polls p JOIN districts d ON d.id = p.district_id
+           WHERE p.district_id = ? AND p.deleted_at IS NULL ORDER BY p.starts_at DESC, p.id DESC`,
         )
         .all(signedInUser(request).districtId)
         .map(details);

@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
-import { optionalId } from '../wire.js';
 import { Audience, idList, reachesSchools, userAudience } from './audience.js';
 import { assertOwnDistrict } from './district-scope.js';
+import { requiredId } from './query-schema.js';
 import { localDate, localDateTime, zoneOf } from './wire-format.js';
 
-interface PollRow {
+export interface PollRow {
   id: number;
   districtId: number;
   name: string;
@@ -36,10 +36,10 @@ interface ChoiceResult {
 
 /** The answer to a vote that is not recorded. */
 const REFUSED = -1;
-const CHOICE_TYPES = ['Radio Button', 'Check Box'];
+export const CHOICE_TYPES = ['Radio Button', 'Check Box'];
 const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 const POLL_QUERY = { type: 'object', required: ['PollId'], properties: { PollId: ID_TEXT } } as const;
-const POLL_COLUMNS = `p.id, p.district_id AS districtId, p.name, p.question, p.choice_type AS choiceType,
+export const POLL_COLUMNS = `p.id, p.district_id AS districtId, p.name, p.question, p.choice_type AS choiceType,
   p.starts_at AS startsAt, p.ends_at AS endsAt, p.show_results AS showResults, p.role_ids AS roleIds,
   p.school_ids AS schoolIds, d.time_zone AS timeZone`;
 
@@ -171,12 +171,10 @@ function isAdministrator(accessLevel: string): boolean {
 }
 
 function pollIdOf(request: FastifyRequest): number {
-  const id = optionalId((request.query as { PollId?: string }).PollId, 'PollId');
-  if (id === null) throw badRequest('PollId is required.');
-  return id;
+  return requiredId((request.query as { PollId?: string }).PollId, 'PollId');
 }
 
-function findPoll(db: Db, pollId: number): PollRow {
+export function findPoll(db: Db, pollId: number): PollRow {
   const poll = db
     .prepare<[number], PollRow>(
       `SELECT ${POLL_COLUMNS} FROM polls p JOIN districts d ON d.id = p.district_id

@@ -1,5 +1,5 @@
 import { badRequest } from '../errors.js';
-import { optionalId } from '../wire.js';
+export { requiredId } from '../wire.js';
 import { readDay } from './wire-format.js';
 
 /** A route whose query values are all optional texts, read as the client writes them. */
@@ -11,13 +11,6 @@ export function textQuery(keys: string[], maxLength = 500) {
     type: 'object',
     properties: Object.fromEntries(keys.map((key) => [key, { type: 'string', maxLength }])),
   } as const;
-}
-
-/** An id the call cannot do without. */
-export function requiredId(value: string | undefined, name: string): number {
-  const id = optionalId(value, name);
-  if (id === null) throw badRequest(`${name} is required.`);
-  return id;
 }
 
 /** A day the client sends, as "YYYY-MM-DD"; null when none was sent. */

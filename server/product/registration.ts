@@ -1,13 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import { isHumanProof } from '../auth/human-proof.js';
 import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
-import { backOfficeAddress, digest } from '../back-office/grants.js';
+import { storeSecret } from '../auth/tokens.js';
+import { backOfficeAddress } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { normalisedAnswer } from './accounts.js';
+import { isStrongPassword, userNameTaken } from './account-security.js';
+import { emailTaken, normalisedAnswer } from './accounts.js';
+import { requiredId } from './query-schema.js';
 
 /** How long a guest's applicant token may be exchanged for a back-office token. */
 const APPLICANT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -100,7 +102,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const email = request.query.email?.trim() ?? '';
       if (!email) throw badRequest('email is required.');
-      return !emailInUse(db, email, request.user?.id ?? null);
+      return !emailTaken(db, email, request.user?.id ?? 0);
     },
   );
 
@@ -193,8 +195,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const districtId = optionalId(request.query.districtId, 'districtId');
-      if (districtId === null) throw badRequest('districtId is required.');
+      const districtId = requiredId(request.query.districtId, 'districtId');
       const district = db
         .prepare<[number], { shortName: string }>(
           'SELECT short_name AS shortName FROM districts WHERE id = ? AND is_active = 1',
@@ -211,25 +212,8 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
   registerGoogleAccounts(app);
 }
 
-function issueApplicantToken(db: Db, districtId: number, now = Date.now()): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM applicant_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO applicant_tokens (token_hash, district_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    districtId,
-    now + APPLICANT_TOKEN_LIFETIME_MS,
-  );
-  return token;
-}
-
-function emailInUse(db: Db, email: string, exceptUserId: number | null): boolean {
-  return Boolean(
-    db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id IS NOT ?').get(email, exceptUserId),
-  );
-}
-
-function userNameTaken(db: Db, userName: string): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName));
+function issueApplicantToken(db: Db, districtId: number): string {
+  return storeSecret(db, 'applicant_tokens', { district_id: districtId }, Date.now() + APPLICANT_TOKEN_LIFETIME_MS);
 }
 
 /** The registration's checks that a schema cannot make; the account's district, school and names. */
@@ -245,7 +229,7 @@ function checkRegistration(db: Db, body: Registration) {
   const lastName = body.LastName?.trim() ?? '';
   if (body.PersonType === 'parent' && (!firstName || !lastName)) throw badRequest('First and last name are required.');
   if (!body.ReminderAnswer.trim()) throw badRequest('The answer to the security question is required.');
-  if (body.Password.length < 8 || !/[A-Za-z]/.test(body.Password) || !/\d/.test(body.Password)) {
+  if (!isStrongPassword(body.Password)) {
     throw badRequest('The password must be at least 8 characters long and hold a letter and a digit.');
   }
   if (body.ISDId === null) throw badRequest('ISDId is required.');
@@ -276,7 +260,7 @@ function checkRegistration(db: Db, body: Registration) {
   if (body.PersonType !== 'parent' && schoolId === null)
     throw badRequest('Student and staff accounts need their school.');
   if (userNameTaken(db, userName)) throw badRequest(`The user name "${userName}" is taken.`);
-  if (emailInUse(db, email, null)) throw badRequest('The e-mail address is registered with another account.');
+  if (emailTaken(db, email, 0)) throw badRequest('The e-mail address is registered with another account.');
   return { userName, email, firstName, lastName, districtId: body.ISDId, schoolId };
 }
 

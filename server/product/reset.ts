@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { sendJsonText } from '../wire.js';
+import { WEAK_PASSWORD, isStrongPassword, signOutEverywhere } from './account-security.js';
 import { normalisedAnswer } from './accounts.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -62,14 +63,12 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
         )
         .get(UserName.trim());
       if (!stored || !(await verifyPassword(normalisedAnswer(ReminderAnswer), stored.answerHash))) return false;
-      if (NewPassword.length < 8 || !/[A-Za-z]/.test(NewPassword) || !/\d/.test(NewPassword)) {
-        throw badRequest('The new password must be at least 8 characters long and hold a letter and a digit.');
-      }
+      if (!isStrongPassword(NewPassword)) throw badRequest(WEAK_PASSWORD);
       const hash = await hashPassword(NewPassword);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, stored.id);
         // Whoever held the old password is signed out.
-        db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(stored.id);
+        signOutEverywhere(db, stored.id);
       })();
       return true;
     },

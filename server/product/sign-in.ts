@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 
-interface DistrictQuery {
+export interface DistrictQuery {
   Querystring: { districtId?: string };
 }
 
@@ -31,7 +31,7 @@ function isAccepted(version: string, minimum: string): boolean {
 }
 
 /** The district a call names (the caller's own when none); another district only for super administrators. */
-function districtOf(request: FastifyRequest<DistrictQuery>): number {
+export function districtOf(request: FastifyRequest<DistrictQuery>): number {
   const user = signedInUser(request);
   const districtId = optionalId(request.query.districtId, 'districtId') ?? user.districtId;
   if (districtId !== user.districtId && user.accessLevel !== AccessLevel.SuperAdmin) {
@@ -45,6 +45,31 @@ function guestDistrictOf(db: Db, request: FastifyRequest<DistrictQuery>): number
   const districtId = optionalId(request.query.districtId, 'districtId');
   if (districtId === null) throw badRequest('districtId is required without a sign-in.');
   return db.prepare('SELECT 1 FROM districts WHERE id = ? AND is_active = 1').get(districtId) ? districtId : null;
+}
+
+/** One district setting with the client's wire names. */
+export interface DistrictSettingRecord {
+  DistrictSettingId: number;
+  DistrictId: number;
+  SettingId: number;
+  SettingCode: string;
+  SettingValue: string;
+  SettingDescription: string;
+}
+
+/** Every setting of the district, as whole records. */
+export function districtSettings(db: Db, districtId: number): DistrictSettingRecord[] {
+  // A setting keeps one id across districts: its place among all the codes in use.
+  return db
+    .prepare<[number], DistrictSettingRecord>(
+      `SELECT * FROM (
+         SELECT s.id AS DistrictSettingId, s.district_id AS DistrictId,
+           DENSE_RANK() OVER (ORDER BY s.code) AS SettingId, s.code AS SettingCode, s.value AS SettingValue,
+           s.description AS SettingDescription
+         FROM district_settings s)
+       WHERE DistrictId = ? ORDER BY SettingCode`,
+    )
+    .all(districtId);
 }
 
 function parentOperations(db: Db, districtId: number | null): string[] {
@@ -73,22 +98,10 @@ export async function signInApi(app: FastifyInstance): Promise<void> {
     },
   );
 
-  /** Every setting of the district, as whole records. */
   app.get<DistrictQuery>(
     '/GetAllDistrictSettings',
     { schema: DISTRICT_QUERY, preHandler: requireUser },
-    async (request) =>
-      // A setting keeps one id across districts: its place among all the codes in use.
-      app.db
-        .prepare(
-          `SELECT * FROM (
-             SELECT s.id AS DistrictSettingId, s.district_id AS DistrictId,
-               DENSE_RANK() OVER (ORDER BY s.code) AS SettingId, s.code AS SettingCode, s.value AS SettingValue,
-               s.description AS SettingDescription
-             FROM district_settings s)
-           WHERE DistrictId = ? ORDER BY SettingCode`,
-        )
-        .all(districtOf(request)),
+    async (request) => districtSettings(app.db, districtOf(request)),
   );
 
   /** What the district offers its families, read from what it permits parents; one row. */

@@ -1,11 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Account } from './student-access.js';
-import { dollars, localDateTime, zoneOf } from './wire-format.js';
-
-/** The IANA zone of a district's clock. */
-export function districtZone(db: Db, districtId: number): string {
-  return zoneOf(db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(districtId));
-}
+import { districtZone, dollars, localDateTime } from './wire-format.js';
 
 interface AccountRow {
   personId: number;

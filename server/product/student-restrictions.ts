@@ -3,6 +3,7 @@ import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../a
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { districtInScope } from './district-scope.js';
+import { requiredId } from './query-schema.js';
 import { actingUser, studentFor } from './restriction-access.js';
 import { accountHistory } from './student-history.js';
 import { flagOf, localDateTime, period, zoneOf } from './wire-format.js';
@@ -198,8 +199,7 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
       preHandler: requireUser,
     },
     async (request) => {
-      const personId = optionalId(request.query.personId, 'personId');
-      if (personId === null) throw badRequest('personId is required.');
+      const personId = requiredId(request.query.personId, 'personId');
       const student = studentFor(app.db, signedInUser(request), personId);
       const zone = zoneOf(student.timeZone);
       const { start, end } = period(request.query.FromDate, request.query.ToDate, zone, ['FromDate', 'ToDate']);
@@ -286,7 +286,5 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
 }
 
 function personIdOf(text: string): number {
-  const id = optionalId(text, 'PersonId');
-  if (id === null) throw badRequest('PersonId is required.');
-  return id;
+  return requiredId(text, 'PersonId');
 }

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 
 /** Dollars on the wire, cents in the database. */
@@ -27,6 +28,11 @@ const ZONES: Record<string, string> = {
 
 export const zoneOf = (timeZoneName: string | null | undefined): string =>
   ZONES[timeZoneName ?? ''] ?? 'America/Chicago';
+
+/** The IANA zone of a district's clock. */
+export function districtZone(db: Db, districtId: number): string {
+  return zoneOf(db.prepare<[number], string>('SELECT time_zone FROM districts WHERE id = ?').pluck().get(districtId));
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
