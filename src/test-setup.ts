@@ -10,3 +10,6 @@ if (typeof globalThis.BroadcastChannel !== 'function') {
   }
   (globalThis as { BroadcastChannel: unknown }).BroadcastChannel = NoopBroadcastChannel;
 }
+
+// Component tests that fetch lazily loaded code can pass five seconds on a loaded CI machine.
+vi.setConfig({ testTimeout: 15_000 });

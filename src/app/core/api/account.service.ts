@@ -23,6 +23,7 @@ import {
   VarolinkPurchaseRestrictions,
   WireRecord,
 } from './account-records';
+import { actingUser } from './acting-user';
 import { QueryValue, encodeValue, withQuery } from './api-query';
 import { RestrictionValues, toRestrictionSet } from './restriction-set';
 import { ResultEnvelope } from './result-envelope';
@@ -368,18 +369,12 @@ export class AccountService {
     });
   }
 
-  /**
-   * A super administrator acting for a looked-up user saves that user's restrictions with their own
-   * token; decided at each call, since act-as mode can end at any time.
-   */
+  /** A super administrator acting for a looked-up user saves that user's restrictions with their own token. */
   private postRestrictions(path: string, values: RestrictionValues): Observable<unknown> {
     const body = toRestrictionSet(values);
-    const superAdminToken = this.appState.get<string | null | undefined>('superAdminAccessToken');
-    if (!superAdminToken) return this.http.post(`${API}${path}`, body);
-    const userId = this.appState.get<QueryValue>('lookupUserId');
-    return this.http.post(withQuery(`${API}${path}`, { userId }), body, {
-      headers: new HttpHeaders({ Authorization: `Bearer ${superAdminToken}` }),
-    });
+    const actAs = actingUser(this.appState);
+    if (!actAs) return this.http.post(`${API}${path}`, body);
+    return this.http.post(withQuery(`${API}${path}`, { userId: actAs.userId }), body, { headers: actAs.headers });
   }
 }
 

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { PersonType } from '../enums/person-type';
-import { MessageRecord } from './district-records';
+import { MessageRecord, PollRecord } from './district-records';
 import { DISTRICT_SEARCH_TIMEOUT_MS, DistrictService } from './district.service';
 
 function setup() {
@@ -28,6 +28,19 @@ afterEach(() => {
 });
 
 const A = '{API_URL}';
+
+const POLL: PollRecord = {
+  PollId: null,
+  Name: 'Pizza',
+  Question: 'Which?',
+  ChoiceType: 1,
+  Choice: ['A', 'B'],
+  StartsAt: 'a',
+  EndsAt: 'b',
+  RoleIds: [2],
+  SchoolIds: [2001],
+  ShowResults: true,
+};
 
 const message: MessageRecord = {
   MessageHeaderId: null,
@@ -236,36 +249,7 @@ describe('DistrictService requests', () => {
     ['user activity', (s) => s.getUserActivity(), 'GET', `${A}GetUserActivity/`],
     ['menu interactions', (s) => s.getMenuInteractions(), 'GET', `${A}GetMenuInteractions/`],
     ['users reached', (s) => s.getUsersReached(), 'GET', `${A}GetUsersReached/`],
-    [
-      'poll save',
-      (s) =>
-        s.createPoll({
-          PollId: null,
-          Name: 'Pizza',
-          Question: 'Which?',
-          ChoiceType: 1,
-          Choice: ['A', 'B'],
-          StartsAt: 'a',
-          EndsAt: 'b',
-          RoleIds: [2],
-          SchoolIds: [2001],
-          ShowResults: true,
-        }),
-      'POST',
-      `${A}Poll/Save`,
-      {
-        PollId: null,
-        Name: 'Pizza',
-        Question: 'Which?',
-        ChoiceType: 1,
-        Choice: ['A', 'B'],
-        StartsAt: 'a',
-        EndsAt: 'b',
-        RoleIds: [2],
-        SchoolIds: [2001],
-        ShowResults: true,
-      },
-    ],
+    ['poll save', (s) => s.createPoll(POLL), 'POST', `${A}Poll/Save`, POLL],
   ];
 
   it.each(rows)('%s', (_name, call, method, url, body) => {

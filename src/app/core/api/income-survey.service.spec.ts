@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import {
   IncomeSurveyApplicant,
+  IncomeSurveyHouseholdMember,
   IncomeSurveyOtherBenefit,
   IncomeSurveyService,
   IncomeSurveyStudent,
@@ -42,6 +43,15 @@ const student = (PersonId: number): IncomeSurveyStudent => ({
   SSN: '100234',
 });
 
+const MEMBER: IncomeSurveyHouseholdMember = {
+  SurveyId: 31,
+  Name: 'Sam Whitfield',
+  NoIncome: false,
+  PersonId: null,
+  IncomeTypeId: 1,
+  Amount: 1200,
+  IncomePeriodCd: 'MONTHLY',
+};
 const BENEFITS: IncomeSurveyOtherBenefit[] = [{ SurveyId: 31, OtherBenefitId: 2, HasBenefit: true, IsActive: true }];
 
 type Contract = [
@@ -135,28 +145,10 @@ describe('IncomeSurveyService', () => {
     ['submitSurvey', (s) => s.submitSurvey(31), 'POST', '{VL_API_URL}SubmitSurvey?surveyId=31', {}],
     [
       'saveIncomeSurveyHouseholds',
-      (s) =>
-        s.saveIncomeSurveyHouseholds({
-          SurveyId: 31,
-          Name: 'Sam Whitfield',
-          NoIncome: false,
-          PersonId: null,
-          IncomeTypeId: 1,
-          Amount: 1200,
-          IncomePeriodCd: 'MONTHLY',
-        }),
+      (s) => s.saveIncomeSurveyHouseholds(MEMBER),
       'POST',
       '{VL_API_URL}SaveIncomeSurveyHouseholdMember',
-      {
-        SurveyId: 31,
-        Name: 'Sam Whitfield',
-        NoIncome: false,
-        PersonId: null,
-        IncomeTypeId: 1,
-        Amount: 1200,
-        IncomePeriodCd: 'MONTHLY',
-        IsActive: true,
-      },
+      { ...MEMBER, IsActive: true },
     ],
     ['getIncomeRangeList', (s) => s.getIncomeRangeList(3), 'GET', '{VL_API_URL}GetIncomeRangeList?settingId=3', null],
     [

@@ -24,6 +24,7 @@ import { MealTypeRow, ServingLineRow } from './student-account';
 import { hasValue } from './wire-values';
 
 const API = '{API_URL}';
+const BACK_OFFICE = '{VL_API_URL}';
 
 /** The query that names one serving of a school's menu: the day, the serving line and the meal. */
 export function servingDay(
@@ -34,7 +35,6 @@ export function servingDay(
 ): Record<string, QueryValue> {
   return { SchoolId: schoolId, ServingDate: servingDate, ServingLine: servingLine, MealType: mealType };
 }
-const BACK_OFFICE = '{VL_API_URL}';
 
 /** Why an image promise refuses an empty address. */
 export const INVALID_IMAGE_REQUEST = 'Invalid request';

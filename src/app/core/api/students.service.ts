@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { DateInput, HelpersService } from '../helpers/helpers.service';
 import { AppState } from '../state/app-state.service';
+import { actingUser } from './acting-user';
 import { QueryValue, encodeValue, withQuery } from './api-query';
 import { MenusService, servingDay } from './menus.service';
 import {
@@ -40,12 +41,6 @@ type RecurringPaymentArguments = [
   endDate: string,
   userId?: QueryValue,
 ];
-
-/** The caller's user id and headers, or the looked-up user's and the super administrator's token. */
-interface Acting {
-  userId: QueryValue;
-  headers?: HttpHeaders;
-}
 
 /**
  * The students of an account and their cafeteria accounts: the list with balances, adding and removing,
@@ -144,7 +139,7 @@ export class StudentService {
 
   /** Saves the low-balance alert; truthy on success. */
   updateLowAlert(threshold: number | string, interval: number | string, personId: number): Observable<unknown> {
-    const actAs = this.actAs();
+    const actAs = actingUser(this.appState);
     const url = actAs
       ? withQuery(`${API}UpdateLowBalanceAlerts`, { UserId: actAs.userId })
       : `${API}UpdateLowBalanceAlerts`;
@@ -287,19 +282,9 @@ export class StudentService {
     userId: QueryValue,
     key: string,
   ): { query: Record<string, QueryValue>; headers?: HttpHeaders } {
-    const actAs = this.actAs();
+    const actAs = actingUser(this.appState);
     if (actAs) return { query: { ...query, [key]: actAs.userId }, headers: actAs.headers };
     return { query: hasValue(userId) ? { ...query, [key]: userId } : query };
-  }
-
-  /** Set while a super administrator acts for a looked-up user. */
-  private actAs(): Required<Acting> | null {
-    const token = this.appState.get<string | null | undefined>('superAdminAccessToken');
-    if (!token) return null;
-    return {
-      userId: this.appState.get<QueryValue>('lookupUserId'),
-      headers: new HttpHeaders({ Authorization: `Bearer ${token}` }),
-    };
   }
 }
 

@@ -29,7 +29,7 @@ export const NO_BACK_OFFICE_ADDRESS = 'No back-office address for this session.'
 const NOT_AUTHORIZED_MS = 5000;
 
 /** The address with its trailing slashes, or the lack of one, brought to exactly one "/". */
-function withOneTrailingSlash(address: string): string {
+export function withOneTrailingSlash(address: string): string {
   return address.replace(/\/*$/, '/');
 }
 

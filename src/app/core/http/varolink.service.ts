@@ -10,6 +10,7 @@ import { DistrictSetting, holdDistrictSettings } from '../helpers/district-setti
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppState } from '../state/app-state.service';
+import { withOneTrailingSlash } from './api.interceptor';
 import { districtOffsetMs, isDistrictInDaylightSaving } from './district-timezone';
 
 /** The back office's answer to a token request. */
@@ -144,7 +145,7 @@ export class VarolinkService {
     ];
     const body = fields.map(([name, value]) => `${name}=${encodeURIComponent(isGiven(value) ? String(value) : '')}`);
     // A full address: the interceptor adds no token to it.
-    const address = `${String(this.appState.get('onlineAppUrl')).replace(/\/*$/, '/')}token`;
+    const address = `${withOneTrailingSlash(String(this.appState.get('onlineAppUrl')))}token`;
     return this.http.post<VarolinkTokenReply>(address, body.join('&'), {
       headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
     });

@@ -266,13 +266,19 @@ describe('ChangeUsernameDialogComponent', () => {
       },
     );
 
-    it('a failed request keeps the dialog open and usable', async () => {
+    it('a failed request keeps the dialog open and usable, and says the name was not changed', async () => {
       const opened = await confirmed();
       opened.changes[0].reply.error(new Error('offline'));
       await opened.settle();
       expect(opened.isOpen()).toBe(true);
       expect(await (await opened.action()).isDisabled()).toBe(false);
       expect(opened.appState.get('username')).toBe('alice');
+      expect(document.querySelector('[role="alert"]')?.textContent?.trim()).toBe('Your username could not be changed.');
+
+      await (await opened.action()).click();
+      expect(opened.changes.map(({ name }) => name)).toEqual(['alice.new', 'alice.new']);
+      await opened.settle();
+      expect(document.querySelector('[role="alert"]')).toBeNull();
     });
   });
 

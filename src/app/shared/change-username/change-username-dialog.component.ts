@@ -43,6 +43,9 @@ const ERROR_KEYS = {
 
 type ErrorName = keyof typeof ERROR_KEYS;
 
+/** Told when the change did not happen and the server gave no reason. */
+const NOT_CHANGED = 'MY_PROFILE.CHANGE_USERNAME.NOT_CHANGED';
+
 /** The opening name already counts as "the current username", so the field shows its errors at once. */
 const SHOW_WHEN_INVALID: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
 
@@ -165,6 +168,7 @@ export class ChangeUsernameDialogComponent {
     if (this.form.invalid || this.#usernameLoading()) return;
     const name = this.desired.value;
     const userId = this.data.lookupUserID ?? 0;
+    this.#refusal.set(null);
     this.#usernameLoading.set(true);
     this.accountService
       .changeUsername(userId, name)
@@ -177,7 +181,7 @@ export class ChangeUsernameDialogComponent {
           if (reply?.Id !== 1) {
             // Refused: the name is no longer known to be free, and the user reads why.
             this.#isUsernameAvailable.set(false);
-            this.#refusal.set(reply?.Message || 'MY_PROFILE.CHANGE_USERNAME.NOT_CHANGED');
+            this.#refusal.set(reply?.Message || NOT_CHANGED);
             return;
           }
           if (reply.Message) this.helpersService.showMessage(reply.Message);
@@ -185,7 +189,11 @@ export class ChangeUsernameDialogComponent {
           if (userId === 0) this.appState.set('username', name);
           this.closeDialog(true);
         },
-        error: (error: unknown) => this.logger.error('The user name could not be changed', error),
+        error: (error: unknown) => {
+          this.logger.error('The user name could not be changed', error);
+          // The dialog stays open on the name, which is still known to be free, so Update can be retried.
+          this.#refusal.set(NOT_CHANGED);
+        },
       });
   }
 

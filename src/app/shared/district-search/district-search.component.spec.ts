@@ -153,8 +153,9 @@ describe('DistrictSearchComponent', () => {
   });
 
   it.each([
-    ['an empty reply', (flush: (rows: DistrictLookup[]) => void) => flush([])],
+    ['an empty reply', (flush: (rows: DistrictLookup[] | object) => void) => flush([])],
     ['a failed request', (_flush: unknown, fail: () => void) => fail()],
+    ['a body that is no list', (flush: (rows: DistrictLookup[] | object) => void) => flush({ Id: 0, Message: 'x' })],
   ])('tells "not found" after %s', async (_case, reply) => {
     const field = await setup();
     await field.type('zz');

@@ -146,10 +146,16 @@ describe('SchoolSearchComponent', () => {
     expect(await field.errors()).toEqual(['A school is required']);
   });
 
-  it('tells that no school has the name, on a line that cannot be picked', async () => {
+  it.each<[string, SchoolSearchRow[] | object | null]>([
+    ['an empty list', []],
+    ['no body', null],
+    // A refusal in place of the list must not break the panel.
+    ['a body that is no list', { Id: 0, Message: 'Refused' }],
+  ])('tells after %s that no school has the name, on a line that cannot be picked', async (_case, body) => {
     const field = await setup();
     await field.type('zz');
-    await field.answer('zz', []);
+    field.httpMock.expectOne(searchUrl(1010, 'zz')).flush(body);
+    await field.settle();
     expect(await field.lines()).toEqual([['We did not find any schools.', false]]);
   });
 

@@ -20,7 +20,7 @@ export interface SchoolChoice {
 /** The host's control of the school text (a non-nullable one fits too). */
 export type SchoolKeyControl = FormControl<string | null>;
 
-/** A search needs more than this many characters. */
+/** A search needs at least this many characters. */
 const MIN_SEARCH_LENGTH = 2;
 
 /**
@@ -122,7 +122,8 @@ export class SchoolSearchComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (rows) => {
-          if (check === this.latestCheck) this.#rows.set(rows ?? []);
+          // A refusal in place of the list reads as no school found.
+          if (check === this.latestCheck) this.#rows.set(Array.isArray(rows) ? rows : []);
         },
         error: (error: unknown) => {
           this.logger.log('The school search failed', error);

@@ -7,6 +7,8 @@ import { environment } from '../../../environments/environment';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { openFaqDialog, openTermsPrivacyDialog } from '../information/open-information-dialogs';
+import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
 import { FOOTER_SETTINGS } from './footer-settings';
 
 /** Taken once, when the client starts: a client left open over New Year keeps the old year. */
@@ -37,11 +39,8 @@ export class FooterComponent {
   /** Screens narrower than 960 px. */
   readonly isTablet = this.responsive.isTablet;
 
-  // The dialogs load when first opened: most visits never open them.
   openReleaseNotes(): void {
-    this.openLazily('release notes', async () =>
-      (await import('../release-notes/release-notes-dialog.component')).ReleaseNotesDialogComponent.open(this.dialog),
-    );
+    this.openLazily('release notes', () => openReleaseNotesDialog(this.dialog));
   }
 
   openAboutUs(): void {
@@ -51,17 +50,11 @@ export class FooterComponent {
   }
 
   openTermsDialog(): void {
-    this.openLazily('terms', async () =>
-      (
-        await import('../information/terms-privacy-dialog/terms-privacy-dialog.component')
-      ).TermsPrivacyDialogComponent.open(this.dialog),
-    );
+    this.openLazily('terms', () => openTermsPrivacyDialog(this.dialog));
   }
 
   openFAQDialog(): void {
-    this.openLazily('FAQ', async () =>
-      (await import('../information/faq-dialog/faq-dialog.component')).FaqDialogComponent.open(this.dialog),
-    );
+    this.openLazily('FAQ', () => openFaqDialog(this.dialog));
   }
 
   /** The copyright notice from its translated text. */

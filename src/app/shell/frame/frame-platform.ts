@@ -10,19 +10,3 @@ export interface FramePlugins {
 
 /** The bridge with the frame's optional plugins; each is absent where the app lacks it. */
 export type FrameBridge = PhoneBridge & FramePlugins;
-
-/** The raw local-storage record of the fingerprint or face sign-in. */
-export interface TouchIdRecord {
-  enabled?: boolean;
-  type?: string;
-}
-
-/** The stored Touch ID record; an empty record when it is absent or unreadable. */
-export function readTouchIdRecord(storage: Storage): TouchIdRecord {
-  try {
-    const record: unknown = JSON.parse(storage.getItem('touchID') ?? '{}');
-    return typeof record === 'object' && record !== null ? (record as TouchIdRecord) : {};
-  } catch {
-    return {};
-  }
-}

@@ -7,7 +7,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
-import { FakeSessionService } from '../guards/route-test-fixture';
+import { FakeSessionService, holdState } from '../guards/route-test-fixture';
 import { ChatWidget, FreshdeskService } from '../start-up/freshdesk.service';
 import { FrameBridge } from './frame-platform';
 import { SignOutService, TOUCH_ID_PAUSE_MS } from './sign-out.service';
@@ -43,8 +43,7 @@ function setup({ state = {}, web = true, bridge = null, widget }: Setup = {}) {
     ],
   });
   const appState = TestBed.inject(AppState);
-  appState.reset();
-  for (const [key, value] of Object.entries(state)) appState.set(key, value);
+  holdState(appState, state);
   const session = TestBed.inject(SessionService) as unknown as FakeSessionService;
   const endSession = session.endSession.bind(session);
   vi.spyOn(session, 'endSession').mockImplementation(() => {

@@ -6,8 +6,9 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { readTouchIDRecord } from '../../signin/session-setup/remembered-sign-in';
 import { FreshdeskService } from '../start-up/freshdesk.service';
-import { FrameBridge, readTouchIdRecord } from './frame-platform';
+import { FrameBridge } from './frame-platform';
 
 /** How long the sign-in page leaves fingerprint and face sign-in alone after a sign-out. */
 export const TOUCH_ID_PAUSE_MS = 120000;
@@ -59,9 +60,7 @@ export class SignOutService {
         return;
       }
       const plugin = this.bridge?.googleSignIn;
-      if (!plugin) return;
-      const touchId = readTouchIdRecord(localStorage);
-      if (touchId.enabled && touchId.type) return;
+      if (!plugin || this.hasTouchIdSignIn()) return;
       await plugin.signOut();
     } catch (error) {
       this.logger.error('Signing out of Google failed', error);
@@ -74,6 +73,16 @@ export class SignOutService {
     // A second sign-out within the pause starts it again rather than ending it early.
     clearTimeout(this.touchIdPause);
     this.touchIdPause = setTimeout(() => this.appState.remove('isTouchIDDisabled'), TOUCH_ID_PAUSE_MS);
+  }
+
+  /** Fingerprint or face sign-in is set up on this device; an unreadable record counts as not. */
+  private hasTouchIdSignIn(): boolean {
+    try {
+      const record = readTouchIDRecord(localStorage);
+      return !!record?.enabled && !!record.type;
+    } catch {
+      return false;
+    }
   }
 
   private toSignIn(): void {

@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
-import { FakeSessionService, STUB_ROUTES, signedInState } from './route-test-fixture';
+import { FakeSessionService, holdState, routeTestProviders } from './route-test-fixture';
 
 interface Setup {
   /** The user's codes; a session is active when given. */
@@ -20,21 +16,10 @@ async function setup({ codes, held = {} }: Setup = {}) {
   localStorage.clear();
   const notifications = { resetNotifications: vi.fn(), getNotifications: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideRouter(STUB_ROUTES),
-      { provide: SessionService, useClass: FakeSessionService },
-      { provide: NotificationsService, useValue: notifications },
-    ],
+    providers: [...routeTestProviders(), { provide: NotificationsService, useValue: notifications }],
   });
   const appState = TestBed.inject(AppState);
-  appState.reset();
-  for (const [key, value] of Object.entries({ ...(codes ? signedInState(codes) : {}), ...held })) {
-    appState.set(key, value);
-  }
+  holdState(appState, held, codes);
   const router = TestBed.inject(Router);
   const session = TestBed.inject(SessionService) as unknown as FakeSessionService;
   /** Opens the address and answers where the visitor ended up. */

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
 import { DistrictLookup } from '../../core/api/district-lookup';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AppState } from '../../core/state/app-state.service';
-import { SessionService } from '../../core/state/session.service';
-import { FakeSessionService, STUB_ROUTES, signedInState } from './route-test-fixture';
+import { holdState, routeTestProviders, signedInState } from './route-test-fixture';
 
 const MAPLE_VALLEY: DistrictLookup = {
   ISDId: 1001,
@@ -51,19 +47,13 @@ async function setup(held: Record<string, unknown> = {}) {
   const dialogService = { alert: vi.fn(() => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideRouter(STUB_ROUTES),
-      { provide: SessionService, useClass: FakeSessionService },
+      ...routeTestProviders(),
       { provide: NotificationsService, useValue: notifications },
       { provide: DialogService, useValue: dialogService },
     ],
   });
   const appState = TestBed.inject(AppState);
-  appState.reset();
-  for (const [key, value] of Object.entries(held)) appState.set(key, value);
+  holdState(appState, held);
   const router = TestBed.inject(Router);
   const http = TestBed.inject(HttpTestingController);
   /** Answers the one pending request to the address once it has been sent. */

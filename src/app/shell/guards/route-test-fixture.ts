@@ -1,6 +1,17 @@
-import { Component, Injectable, inject } from '@angular/core';
-import { RouterOutlet, Routes } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  Component,
+  EnvironmentProviders,
+  Injectable,
+  Provider,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouterOutlet, Routes, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
+import { SessionService } from '../../core/state/session.service';
 import { AuthGuard } from './auth.guard';
 import { DistrictShortNameGuard } from './district-short-name.guard';
 
@@ -82,4 +93,24 @@ export function signedInState(codes: string[]): Record<string, unknown> {
     sessionExpiryTime: new Date(Date.now() + 3600000),
     permittedOperations: codes.join(', '),
   };
+}
+
+/** What every router test of the shell stands on: a real router over the routes and the fake session. */
+export function routeTestProviders(routes: Routes = STUB_ROUTES): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideTranslateService(),
+    provideRouter(routes),
+    { provide: SessionService, useClass: FakeSessionService },
+  ];
+}
+
+/** Empties the app state and holds the keys, over a signed-in user's session when codes are given. */
+export function holdState(appState: AppState, held: Record<string, unknown>, codes?: string[]): void {
+  appState.reset();
+  for (const [key, value] of Object.entries({ ...(codes ? signedInState(codes) : {}), ...held })) {
+    appState.set(key, value);
+  }
 }

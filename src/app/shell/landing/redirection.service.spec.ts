@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { Router, Routes, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Router, Routes } from '@angular/router';
+import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { NotificationsService } from '../../core/api/notifications.service';
@@ -14,7 +11,7 @@ import { PriorityMessage } from '../../core/dialogs/sign-in/priority-message';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
-import { FakeSessionService, STUB_ROUTES, signedInState } from '../guards/route-test-fixture';
+import { FakeSessionService, STUB_ROUTES, holdState, routeTestProviders } from '../guards/route-test-fixture';
 import { ReleaseNotesDialogComponent } from '../release-notes/release-notes-dialog.component';
 import { APP_ROUTES } from '../routes/app-routes';
 import { RedirectionService } from './redirection.service';
@@ -39,7 +36,8 @@ function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, p
   Object.assign(environment, build);
   /** Every dialog step, in the order it happened. */
   const steps: string[] = [];
-  const releaseNotesClosed = new Subject<void>();
+  // The dialog opens once its code has loaded: a close sent before that still reaches it.
+  const releaseNotesClosed = new ReplaySubject<void>(1);
   const emailClosed = new Subject<void>();
   const dialog = {
     open: vi.fn(() => {
@@ -65,12 +63,7 @@ function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, p
   const notifications = { getHighPriorityNotifications: vi.fn(() => priority), resetNotifications: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideRouter(routes),
-      { provide: SessionService, useClass: FakeSessionService },
+      ...routeTestProviders(routes),
       { provide: MatDialog, useValue: dialog },
       { provide: DialogService, useValue: dialogService },
       { provide: NotificationsService, useValue: notifications },
@@ -78,10 +71,7 @@ function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, p
     ],
   });
   const appState = TestBed.inject(AppState);
-  appState.reset();
-  for (const [key, value] of Object.entries({ ...(codes ? signedInState(codes) : {}), ...held })) {
-    appState.set(key, value);
-  }
+  holdState(appState, held, codes);
   const router = TestBed.inject(Router);
   const session = TestBed.inject(SessionService) as unknown as FakeSessionService;
   const redirection = TestBed.inject(RedirectionService);
@@ -225,6 +215,24 @@ describe('RedirectionService', () => {
       closeEmailConfirmation();
       await vi.waitFor(() => expect(steps).toHaveLength(3));
       expect(steps[2]).toBe('high-priority notices: 1');
+    });
+
+    it('release notes that cannot be opened hold back neither the e-mail confirmation nor the notices', async () => {
+      const { redirection, steps, dialog, closeEmailConfirmation } = setup({
+        codes: ['STACTS'],
+        held: { loginDifference: true, userTypeId: 1, email: 'dana@example.com' },
+        raw: { appVersion: '15.7' },
+      });
+      dialog.open.mockImplementation(() => {
+        throw new Error('the dialog code did not load');
+      });
+      redirection.navigate();
+      await vi.waitFor(() => expect(steps).toEqual(['e-mail confirmation for dana@example.com']));
+      closeEmailConfirmation();
+      await vi.waitFor(() =>
+        expect(steps).toEqual(['e-mail confirmation for dana@example.com', 'high-priority notices: 1']),
+      );
+      expect(localStorage.getItem('appVersion')).toBe(environment.appVersionString);
     });
 
     it.each<[string, Record<string, unknown>, PriorityMessage[], string[]]>([

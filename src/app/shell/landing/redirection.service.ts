@@ -14,7 +14,7 @@ import { SessionService } from '../../core/state/session.service';
 import { compareVersions, hasVersion } from '../../core/versions';
 import { LoginService } from '../../signin/login.service';
 import { NavigationService } from '../navigation/navigation.service';
-import { ReleaseNotesDialogComponent } from '../release-notes/release-notes-dialog.component';
+import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
 
 /** Remembered pages that are never reopened after a sign-in. */
 export const INCOMPATIBLE_LANDING_PAGES = ['ordering/place-order', 'ordering/bulk-order', 'ordering/view-orders'];
@@ -106,7 +106,12 @@ export class RedirectionService {
     localStorage.setItem('appVersion', build);
     // Dotted versions compare segment by segment: as decimals 15.10 would come before 15.8.
     if (!hasVersion(seen) || compareVersions(build, seen) <= 0) return;
-    await firstValueFrom(ReleaseNotesDialogComponent.open(this.dialog).afterClosed(), { defaultValue: undefined });
+    // Notes that cannot be loaded hold back none of the dialogs after them.
+    const notes = await openReleaseNotesDialog(this.dialog).catch((error: unknown) => {
+      this.logger.error('The release notes could not be opened', error);
+      return undefined;
+    });
+    if (notes) await firstValueFrom(notes.afterClosed(), { defaultValue: undefined });
   }
 
   /** Loads the high-priority notices and shows them when there are any; failures reach only the console. */

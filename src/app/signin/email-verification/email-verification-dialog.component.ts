@@ -15,7 +15,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { finalize } from 'rxjs';
+import { finalize, firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -136,6 +136,12 @@ export class EmailVerificationDialogComponent {
       EmailVerificationDialogComponent,
       { data: access, disableClose: !access.closable },
     );
+  }
+
+  /** Opens the dialog; true once the address is confirmed, false when it closed any other way. */
+  static async confirmAddress(dialog: MatDialog, currentUrl: string): Promise<boolean> {
+    const closed = EmailVerificationDialogComponent.open(dialog, currentUrl).afterClosed();
+    return (await firstValueFrom(closed, { defaultValue: undefined })) === true;
   }
 
   /** Digits and editing keys only, and no seventh digit. */

@@ -217,9 +217,8 @@ export class LoginFormComponent {
   }
 
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
-  async openEmailVerificationDialog(): Promise<boolean> {
-    const closed = EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
-    return (await firstValueFrom(closed, { defaultValue: undefined })) === true;
+  openEmailVerificationDialog(): Promise<boolean> {
+    return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
   }
 
   /** Clears the marks the last reply put on the fields by validating them again. */

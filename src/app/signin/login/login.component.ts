@@ -25,15 +25,17 @@ import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { LanguagesList } from '../../core/enums/fixed-lists';
 import { PersonType } from '../../core/enums/person-type';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
-import { PHONE_BRIDGE, PhoneBridge } from '../../core/platform/phone-bridge';
+import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/language/language.service';
+import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
+import { StatusBarBridge } from '../status-bar';
 
 /** The raw local-storage entry of an operator's alert; the client never writes it. */
 export const HIGH_PRIORITY_ALERT_KEY = 'highPriorityAlert';
@@ -42,9 +44,6 @@ const SERVICE_PROBE = 'lunchwick';
 /** Retries come this many milliseconds times the attempt's number after a failure: 12, 18 and 24 seconds. */
 const RETRY_STEP_MS = 6000;
 const LAST_RETRY = 3;
-
-/** The phone's status bar, where the installed app has its plugin. */
-type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styleLightContent?(): void } };
 
 /**
  * The sign-in page: the language, a check that the service can be reached (retried three times), the
@@ -165,9 +164,7 @@ export class LoginComponent {
   }
 
   openFAQDialog(): void {
-    import('../../shell/information/faq-dialog/faq-dialog.component')
-      .then(({ FaqDialogComponent }) => FaqDialogComponent.open(this.dialog))
-      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
   }
 
   /** "Got it!": the operator's alert is read and not shown again. */
@@ -179,13 +176,10 @@ export class LoginComponent {
   /** "/privacy" opens the terms with the privacy policy focused, "/terms" at their top. */
   private openInformationFor(path: string): void {
     if (path !== 'privacy' && path !== 'terms') return;
-    import('../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component')
-      .then(({ TermsPrivacyDialogComponent }) =>
-        path === 'privacy'
-          ? TermsPrivacyDialogComponent.open(this.dialog, { focusPrivacyPolicy: true })
-          : TermsPrivacyDialogComponent.open(this.dialog),
-      )
-      .catch((error: unknown) => this.logger.error('The terms could not be opened', error));
+    (path === 'privacy'
+      ? openTermsPrivacyDialog(this.dialog, { focusPrivacyPolicy: true })
+      : openTermsPrivacyDialog(this.dialog)
+    ).catch((error: unknown) => this.logger.error('The terms could not be opened', error));
   }
 
   /** The phone app follows the device's network: a return starts a check at once. */

@@ -10,9 +10,3 @@ import { startWith, switchMap } from 'rxjs';
 export function formTicks(form: Signal<AbstractControl>): Signal<unknown> {
   return toSignal(toObservable(form).pipe(switchMap((group) => group.events.pipe(startWith(null)))));
 }
-
-/** The translation key of the first mark the control carries, in the order given; none without a mark. */
-export function markMessage(control: AbstractControl, messages: Record<string, string>): string | null {
-  const mark = Object.keys(messages).find((name) => control.hasError(name));
-  return mark ? messages[mark] : null;
-}

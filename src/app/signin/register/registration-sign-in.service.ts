@@ -73,8 +73,7 @@ export class RegistrationSignInService {
 
   /** True when the dialog closed with a confirmation; on the registration page it closes no other way. */
   openEmailVerificationDialog(): Promise<boolean> {
-    const closed = EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
-    return firstValueFrom(closed, { defaultValue: undefined }).then((result) => result === true);
+    return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
   }
 
   private async setUserTokenData(

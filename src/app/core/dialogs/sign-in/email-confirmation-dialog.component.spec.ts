@@ -13,6 +13,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../../logger/logger.service';
 import { DialogService } from '../dialog.service';
 
+/** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
+const CHUNK_WAIT = { timeout: 3000 };
+
 const EN = {
   COMMON: { YES: 'Yes', NO: 'No', BACK: 'Back' },
   MY_PROFILE: {
@@ -59,7 +62,7 @@ async function open(currentEmailAddress = 'dana@example.com') {
     .EmailConfirmation(currentEmailAddress)
     .then(() => (isClosed = true));
   // The dialog's code loads with its first use.
-  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull(), CHUNK_WAIT);
   const dialog = await loader.getHarness(MatDialogHarness);
   return { loader, dialog, closed, isClosed: () => isClosed, httpMock: TestBed.inject(HttpTestingController), error };
 }

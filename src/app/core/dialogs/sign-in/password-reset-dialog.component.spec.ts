@@ -15,6 +15,9 @@ import { UserProfile } from '../../api/user-profile';
 import { LoggerService } from '../../logger/logger.service';
 import { DialogService } from '../dialog.service';
 
+/** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
+const CHUNK_WAIT = { timeout: 3000 };
+
 const EN = {
   ACCESSIBILITY: { SHOW_PASSWORD: 'Show password', HIDE_PASSWORD: 'Hide password', LOADING: 'Loading' },
   MY_PROFILE: {
@@ -39,7 +42,11 @@ const EN = {
     SECURITY_QUETION_REQUIRED: 'Please select a security question.',
     SECURITY_QUETION_ANSWER_REQUIRED: 'You must provide an answer to your security question.',
   },
-  FORGOT_PASSWORD: { NEW_PASSWORD: 'New Password', CONFIRM_NEW_PASSWORD: 'Confirm New Password' },
+  FORGOT_PASSWORD: {
+    NEW_PASSWORD: 'New Password',
+    CONFIRM_NEW_PASSWORD: 'Confirm New Password',
+    REQUEST_FAILED: 'We could not reach the server. Please try again.',
+  },
   DIALOGS: {
     PASSWORD_RESET: {
       CONFIRM_PASSWORD_NO_MATCH: 'New Password and Confirm New Password do not match.',
@@ -93,7 +100,7 @@ async function open({ profile = PROFILE as UserProfile | null, answer = true } =
     .PasswordReset()
     .then((value) => (result = value));
   // The dialog's code loads with its first use.
-  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull(), CHUNK_WAIT);
   const httpMock = TestBed.inject(HttpTestingController);
   await loader.getHarness(MatFormFieldHarness);
   if (answer) {
@@ -249,23 +256,29 @@ describe('PasswordResetDialogComponent', () => {
   });
 
   it.each([
-    { call: 'profile', profileStatus: 401, navigates: true },
-    { call: 'profile', profileStatus: 500, navigates: false },
-    { call: 'questions', profileStatus: 200, navigates: true },
+    { call: 'profile', status: 401, navigates: true },
+    { call: 'profile', status: 500, navigates: false },
+    { call: 'questions', status: 401, navigates: true },
+    { call: 'questions', status: 500, navigates: false },
   ])(
-    'a failed $call call ($profileStatus) is logged; only a 401 leads to "logout"',
-    async ({ call, profileStatus, navigates }) => {
-      const { httpMock, navigate, error } = await open({ answer: false });
+    'a failed $call call ($status) is logged; only a 401 leads to "logout", any other is told in the dialog',
+    async ({ call, status, navigates }) => {
+      const { loader, httpMock, navigate, error } = await open({ answer: false });
       const profile = httpMock.expectOne('{API_URL}ProfileDetails?userid=0');
       if (call === 'profile') {
-        profile.flush(null, { status: profileStatus, statusText: 'Refused' });
+        profile.flush(null, { status, statusText: 'Refused' });
         httpMock.expectNone('{API_URL}GetSecurityQuestions');
       } else {
         profile.flush(PROFILE);
-        httpMock.expectOne('{API_URL}GetSecurityQuestions').flush(null, { status: 401, statusText: 'Refused' });
+        httpMock.expectOne('{API_URL}GetSecurityQuestions').flush(null, { status, statusText: 'Refused' });
       }
       expect(error).toHaveBeenCalled();
       expect(navigate.mock.calls).toEqual(navigates ? [[['logout']]] : []);
+      // A dialog that cannot be sent and cannot be closed must at least say why.
+      await field(loader, 'First Name');
+      expect(document.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+        navigates ? undefined : 'We could not reach the server. Please try again.',
+      );
     },
   );
 });

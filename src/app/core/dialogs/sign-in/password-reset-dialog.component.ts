@@ -39,6 +39,9 @@ const EMAIL_TAKEN = 'email address you have provided is already registered with 
 
 const HEADING_ID = 'lw-password-reset-heading';
 
+/** Shown when the profile or the questions did not arrive. */
+const LOAD_FAILED = 'FORGOT_PASSWORD.REQUEST_FAILED';
+
 /** Text fields that must hold more than blanks. */
 const requiredText = () =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, CustomValidators.whitespace] });
@@ -94,7 +97,7 @@ export class PasswordResetDialogComponent {
   readonly passwordLoading = this.#passwordLoading.asReadonly();
   readonly showNewPassword = signal(false);
   readonly showConfirmPassword = signal(false);
-  /** A save that was refused without a field to blame, or that failed on the way: shown above the button. */
+  /** A failed load, or a save refused without a field to blame or failed on the way: shown above the button. */
   readonly #failure = signal<string | null>(null);
   readonly failure = this.#failure.asReadonly();
 
@@ -111,6 +114,21 @@ export class PasswordResetDialogComponent {
     }),
   });
   readonly controls = this.passwordResetForm.controls;
+  /** The two password fields differ only in these; the server's `invalid` mark falls on the new one. */
+  readonly passwordFields = [
+    {
+      control: this.controls.newPassword,
+      label: 'FORGOT_PASSWORD.NEW_PASSWORD',
+      shown: this.showNewPassword,
+      requiredKey: 'MY_PROFILE.CHANGE_PASSWORD.NEW_PASSWORD_REQUIRED',
+    },
+    {
+      control: this.controls.confirmPassword,
+      label: 'FORGOT_PASSWORD.CONFIRM_NEW_PASSWORD',
+      shown: this.showConfirmPassword,
+      requiredKey: 'MY_PROFILE.CHANGE_PASSWORD.RETYPE_REQUIRED',
+    },
+  ] as const;
 
   private readonly firstNameInput = viewChild.required<ElementRef<HTMLInputElement>>('firstNameInput');
   private readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
@@ -271,6 +289,9 @@ export class PasswordResetDialogComponent {
     this.logger.error(what, failure);
     if (failure instanceof HttpErrorResponse && failure.status === HttpStatusCode.Unauthorized) {
       void this.router.navigate(['logout']);
+      return;
     }
+    // Without the profile or the questions the form cannot be sent, and nothing else closes the dialog.
+    this.#failure.set(LOAD_FAILED);
   }
 }

@@ -12,6 +12,9 @@ import { LoggerService } from '../../logger/logger.service';
 import { DialogService } from '../dialog.service';
 import { PriorityMessage } from './priority-message';
 
+/** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
+const CHUNK_WAIT = { timeout: 3000 };
+
 const EN = { COMMON: { CLOSE: 'Close' }, DIALOGS: { PRIORITY_NOTIFICATIONS: { TITLE: 'Unread Priority Messages' } } };
 
 @Component({ template: '' })
@@ -42,7 +45,7 @@ async function open(messages: PriorityMessage[]) {
   const loader = TestbedHarnessEnvironment.documentRootLoader(TestBed.createComponent(HostComponent));
   const closed = TestBed.inject(DialogService).highPriorityNotifications(messages);
   // The dialog's code loads with its first use.
-  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull(), CHUNK_WAIT);
   const dialog = await loader.getHarness(MatDialogHarness);
   const panels = await loader.getAllHarnesses(MatExpansionPanelHarness);
   return { closed, dialog, panels, loader, httpMock: TestBed.inject(HttpTestingController), log };

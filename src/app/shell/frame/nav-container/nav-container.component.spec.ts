@@ -18,7 +18,7 @@ import { ResponsiveUIService } from '../../../core/controls/responsive-ui.servic
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
-import { FakeSessionService } from '../../guards/route-test-fixture';
+import { FakeSessionService, holdState } from '../../guards/route-test-fixture';
 import { LanguageService } from '../../language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { SignOutService } from '../sign-out.service';
@@ -92,8 +92,7 @@ async function setup({ state = parent(), url = '/dashboard', phone = false }: Se
   });
   TestBed.inject(TranslateService).setTranslation('en', EN);
   const appState = TestBed.inject(AppState);
-  appState.reset();
-  for (const [key, value] of Object.entries(state)) appState.set(key, value);
+  holdState(appState, state);
   TestBed.inject(NavigationService).trackRouteChanges();
   const http = TestBed.inject(HttpTestingController);
   const harness = await RouterTestingHarness.create(url);

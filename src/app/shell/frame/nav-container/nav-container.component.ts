@@ -25,7 +25,7 @@ import {
   RouterOutlet,
 } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, finalize } from 'rxjs';
+import { debounceTime, distinctUntilChanged, finalize, map } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import type { UserTheme } from '../../../core/api/account-records';
 import { AccountService } from '../../../core/api/account.service';
@@ -45,6 +45,7 @@ import { openNotice } from '../../../shared/popup-notification/open-notice';
 import { FooterComponent } from '../../footer/footer.component';
 import { LanguageService } from '../../language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
+import { openReleaseNotesDialog } from '../../release-notes/open-release-notes-dialog';
 import { AppToolbarComponent } from '../app-toolbar/app-toolbar.component';
 import { FrameCountsService } from '../frame-counts.service';
 import { FrameBridge } from '../frame-platform';
@@ -110,7 +111,6 @@ export class NavContainerComponent {
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as FrameBridge | null;
   private readonly responsive = inject(ResponsiveUIService);
 
-  readonly #globalNotifications = signal<Notice[]>([]);
   readonly #pageNotifications = signal<Notice[]>([]);
   readonly #currentPageNotifications = signal<Notice[]>([]);
   readonly #isPageNotificationsExpanded = signal(true);
@@ -121,11 +121,13 @@ export class NavContainerComponent {
   readonly #userThemeId = signal(Number.NaN);
   readonly #userThemeData = signal<UserTheme[]>([]);
   readonly #routerLoading = signal(false);
-  readonly #pageUrl = signal('');
   private savingTheme = false;
   private signedOut = false;
 
-  readonly globalNotifications = this.#globalNotifications.asReadonly();
+  readonly globalNotifications = toSignal(
+    this.notificationsService.globalNotifications.pipe(map((list) => list.map(withNoticeImageAlt))),
+    { initialValue: [] },
+  );
   readonly pageNotifications = this.#pageNotifications.asReadonly();
   readonly currentPageNotifications = this.#currentPageNotifications.asReadonly();
   readonly isPageNotificationsExpanded = this.#isPageNotificationsExpanded.asReadonly();
@@ -142,8 +144,9 @@ export class NavContainerComponent {
   readonly isTablet = this.responsive.isTablet;
   readonly isMobile = this.responsive.isMobile;
   readonly pageItem = toSignal(this.navigationService.pageItem$, { requireSync: true });
+  private readonly pageUrl = toSignal(this.navigationService.pageUrl$, { requireSync: true });
   readonly showFooter = computed(
-    () => !(this.isMobile() && ROUTES_WITHOUT_FOOTER.includes(this.#pageUrl().toLowerCase())),
+    () => !(this.isMobile() && ROUTES_WITHOUT_FOOTER.includes(this.pageUrl().toLowerCase())),
   );
   readonly hasPageNotificationsToggle = computed(() => this.currentPageNotifications().length > PAGE_NOTICES_UNFOLDED);
 
@@ -158,14 +161,10 @@ export class NavContainerComponent {
     this.appState.permittedOperations$
       .pipe(distinctUntilChanged(), debounceTime(PERMISSIONS_SETTLE_MS), takeUntilDestroyed())
       .subscribe(() => this.initialize());
-    this.notificationsService.globalNotifications
-      .pipe(takeUntilDestroyed())
-      .subscribe((list) => this.#globalNotifications.set(list.map(withNoticeImageAlt)));
     this.notificationsService.pageNotifications.pipe(takeUntilDestroyed()).subscribe((list) => {
       this.#pageNotifications.set(list);
       this.getCurrentPageNotifications();
     });
-    this.navigationService.pageUrl$.pipe(takeUntilDestroyed()).subscribe((url) => this.#pageUrl.set(url));
     if (!environment.web) this.lightenStatusBar();
   }
 
@@ -266,11 +265,10 @@ export class NavContainerComponent {
     });
   }
 
-  /** Loaded when first opened, like the footer's dialogs. */
   openReleaseNotes(): void {
-    import('../../release-notes/release-notes-dialog.component')
-      .then(({ ReleaseNotesDialogComponent }) => ReleaseNotesDialogComponent.open(this.dialog))
-      .catch((error: unknown) => this.logger.error('The release notes could not be opened', error));
+    openReleaseNotesDialog(this.dialog).catch((error: unknown) =>
+      this.logger.error('The release notes could not be opened', error),
+    );
   }
 
   disconnectGoogleAccount(): Promise<void> {

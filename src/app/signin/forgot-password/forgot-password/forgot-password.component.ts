@@ -1,11 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,7 +20,9 @@ import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/passwor
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
 import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
 import { RecoveryPageComponent } from '../../forgot-username/recovery-page/recovery-page.component';
+import { markMessage, refusalReason } from '../../form-messages';
 import { LoginService } from '../../login.service';
+import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
 import { SessionSetupOptions, SessionSetupService } from '../../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../sign-in-records';
 
@@ -33,20 +33,6 @@ const FORGOT_PASSWORD_SIGN_IN: SessionSetupOptions = {
   roleDescription: false,
   firstSignInPassword: true,
 };
-
-/** The first mark of the control that has a message, as its translation key. */
-function messageOf(control: AbstractControl, messages: Record<string, string>): string | null {
-  const mark = Object.keys(messages).find((name) => control.hasError(name));
-  return mark ? messages[mark] : null;
-}
-
-/** The server's own reason for refusing a request (a 400); none for any other failure. */
-function refusalReason(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse) || error.status !== 400) return null;
-  const body = error.error as { message?: unknown; Message?: unknown } | null;
-  const reason = body?.message ?? body?.Message;
-  return typeof reason === 'string' && reason ? reason : null;
-}
 
 const requiredText = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -59,18 +45,17 @@ const requiredText = () => new FormControl('', { nonNullable: true, validators: 
   imports: [
     ReactiveFormsModule,
     MatButton,
-    MatIconButton,
     MatFormField,
     MatLabel,
     MatHint,
     MatError,
     MatSuffix,
-    MatIcon,
     MatInput,
     TranslatePipe,
     ButtonSpinnerComponent,
     RecoveryPageComponent,
     PasswordStrengthComponent,
+    PasswordToggleComponent,
   ],
   templateUrl: './forgot-password.component.html',
   styleUrl: './forgot-password.component.scss',
@@ -111,8 +96,6 @@ export class ForgotPasswordComponent {
   readonly #forgotLoading = signal(false);
   readonly #emailSending = signal(false);
   readonly #emailSent = signal(false);
-  readonly #showPassword = signal(false);
-  readonly #showNewPassword = signal(false);
   /** The user name the server matched with the e-mail address; step 2 acts for this account only. */
   #userName = '';
 
@@ -125,8 +108,6 @@ export class ForgotPasswordComponent {
   readonly emailSending = this.#emailSending.asReadonly();
   /** A new password is on its way by mail; another request would void it. */
   readonly emailSent = this.#emailSent.asReadonly();
-  readonly showPassword = this.#showPassword.asReadonly();
-  readonly showNewPassword = this.#showNewPassword.asReadonly();
 
   // Form state is not a signal: these tick with every value, status and touch change.
   readonly #step1Change = toSignal(this.forgotPasswordStep1Form.events);
@@ -134,13 +115,13 @@ export class ForgotPasswordComponent {
   protected readonly usernameError = computed(
     () => (
       this.#step1Change(),
-      messageOf(this.step1.username, { required: 'COMMON.REQUIRED', whitespace: 'COMMON.REQUIRED' })
+      markMessage(this.step1.username, { required: 'COMMON.REQUIRED', whitespace: 'COMMON.REQUIRED' })
     ),
   );
   protected readonly emailError = computed(
     () => (
       this.#step1Change(),
-      messageOf(this.step1.email, {
+      markMessage(this.step1.email, {
         required: 'COMMON.REQUIRED',
         pattern: 'MY_PROFILE.EMAIL_INVALID',
         error: 'FORGOT_PASSWORD.INVALID',
@@ -150,19 +131,22 @@ export class ForgotPasswordComponent {
   protected readonly answerError = computed(
     () => (
       this.#step2Change(),
-      messageOf(this.step2.Answer, { required: 'COMMON.REQUIRED', invalidAnswer: 'FORGOT_PASSWORD.NO_MATCH_QUESTION' })
+      markMessage(this.step2.Answer, {
+        required: 'COMMON.REQUIRED',
+        invalidAnswer: 'FORGOT_PASSWORD.NO_MATCH_QUESTION',
+      })
     ),
   );
   protected readonly newPasswordError = computed(
     () => (
       this.#step2Change(),
-      messageOf(this.step2.NewPassword, { required: 'COMMON.REQUIRED', weak: 'REGISTER.STRONG_PASSWORD_REQUIRED' })
+      markMessage(this.step2.NewPassword, { required: 'COMMON.REQUIRED', weak: 'REGISTER.STRONG_PASSWORD_REQUIRED' })
     ),
   );
   protected readonly confirmPasswordError = computed(
     () => (
       this.#step2Change(),
-      messageOf(this.step2.ConfirmPassword, {
+      markMessage(this.step2.ConfirmPassword, {
         required: 'COMMON.REQUIRED',
         sameConfirmPassword: 'FORGOT_PASSWORD.NO_MATCH_PASSWORD',
       })
@@ -278,14 +262,6 @@ export class ForgotPasswordComponent {
       });
   }
 
-  toggleShowPassword(): void {
-    this.#showPassword.update((shown) => !shown);
-  }
-
-  toggleShowNewPassword(): void {
-    this.#showNewPassword.update((shown) => !shown);
-  }
-
   /** Blanks have no place in a password. */
   protected refuseSpace(event: KeyboardEvent): void {
     if (!this.helpersService.noSpaceKey(event)) event.preventDefault();
@@ -315,7 +291,7 @@ export class ForgotPasswordComponent {
       }
       let verifiedByDialog = false;
       if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False') {
-        if (!(await this.openEmailVerificationDialog())) {
+        if (!(await EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url))) {
           this.forgetToken();
           this.helpersService.showMessage('SIGN_IN.VERIFICATION_FAILED');
           return;
@@ -326,11 +302,6 @@ export class ForgotPasswordComponent {
     } finally {
       this.#forgotLoading.set(false);
     }
-  }
-
-  private async openEmailVerificationDialog(): Promise<boolean> {
-    const closed = EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
-    return (await firstValueFrom(closed, { defaultValue: undefined })) === true;
   }
 
   private async setUserTokenData(

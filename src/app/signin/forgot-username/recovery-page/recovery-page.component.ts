@@ -11,13 +11,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
 import { LanguagesList } from '../../../core/enums/fixed-lists';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { PHONE_BRIDGE, PhoneBridge } from '../../../core/platform/phone-bridge';
+import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { FOOTER_SETTINGS } from '../../../shell/footer/footer-settings';
 import { LanguageService } from '../../../shell/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
-
-/** The status-bar plugin, where the installed app has it. */
-type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styleLightContent?(): void } };
+import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 
 /** The other recovery page, offered under the card. */
 export interface RecoveryLink {
@@ -70,7 +68,7 @@ export class RecoveryPageComponent implements OnInit {
   protected readonly year = String(new Date().getFullYear());
 
   constructor() {
-    this.styleStatusBar();
+    styleStatusBarForLightPage(this.bridge, this.logger);
   }
 
   ngOnInit(): void {
@@ -86,17 +84,5 @@ export class RecoveryPageComponent implements OnInit {
 
   protected legalNotice(text: string): string {
     return text.replace('{YEAR}', this.year).replace('{NAME}', this.legalName);
-  }
-
-  /** The page is light: dark status-bar text on iOS; Android's bar is coloured, so light text there. */
-  private styleStatusBar(): void {
-    const statusBar = this.bridge?.statusBar;
-    if (!statusBar) return;
-    try {
-      if (this.bridge?.device?.platform === 'iOS') statusBar.styleDefault?.();
-      else statusBar.styleLightContent?.();
-    } catch (error) {
-      this.logger.warn('The status bar could not be styled', error);
-    }
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatOption } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
@@ -29,7 +29,9 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
-import { formTicks, markMessage } from '../form-signals';
+import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
+import { markMessage } from '../../form-messages';
+import { formTicks } from '../form-signals';
 import { FourthStepForm } from '../registration-forms';
 
 /** A language an account may prefer, as the languages list gives it. */
@@ -64,7 +66,6 @@ const COMMON_PASSWORD_FROM = 9;
   imports: [
     ReactiveFormsModule,
     MatButton,
-    MatIconButton,
     MatCheckbox,
     MatOption,
     MatFormField,
@@ -78,6 +79,7 @@ const COMMON_PASSWORD_FROM = 9;
     MatSelect,
     TranslatePipe,
     PasswordStrengthComponent,
+    PasswordToggleComponent,
   ],
   templateUrl: './account-details-selection.component.html',
   styleUrl: './account-details-selection.component.scss',
@@ -102,14 +104,10 @@ export class AccountDetailsSelectionComponent implements OnChanges {
 
   readonly #userNameAvailablity = signal<ResultEnvelope | null>(null);
   readonly #passwordStrength = signal<number | undefined>(undefined);
-  readonly #showPassword = signal(false);
-  readonly #showConfirmPassword = signal(false);
   /** The last availability reply; its message stays until the next reply. */
   readonly userNameAvailablity = this.#userNameAvailablity.asReadonly();
   /** The meter's last rating. */
   readonly passwordStrength = this.#passwordStrength.asReadonly();
-  readonly showPassword = this.#showPassword.asReadonly();
-  readonly showConfirmPassword = this.#showConfirmPassword.asReadonly();
 
   protected readonly questions = SECURITY_QUESTIONS;
   protected readonly isStudent = computed(
@@ -206,14 +204,6 @@ export class AccountDetailsSelectionComponent implements OnChanges {
 
   openTermsDialog(): void {
     TermsPrivacyDialogComponent.open(this.dialog);
-  }
-
-  toggleShowPassword(): void {
-    this.#showPassword.update((shown) => !shown);
-  }
-
-  toggleShowConfirmPassword(): void {
-    this.#showConfirmPassword.update((shown) => !shown);
   }
 
   /** Blanks have no place in a password. */

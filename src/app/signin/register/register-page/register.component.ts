@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -26,7 +25,7 @@ import { PersonType } from '../../../core/enums/person-type';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { CaptchaService, CaptchaUnavailableError } from '../../../core/platform/captcha.service';
-import { PHONE_BRIDGE, PhoneBridge } from '../../../core/platform/phone-bridge';
+import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { AppState } from '../../../core/state/app-state.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
@@ -38,6 +37,8 @@ import {
   CredentialsReport,
   LanguageChoice,
 } from '../account-details-selection/account-details-selection.component';
+import { refusalReason } from '../../form-messages';
+import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 import { DistrictFlags, districtFlags } from '../account-type-rules';
 import { AccountTypeSelectionComponent } from '../account-type-selection/account-type-selection.component';
 import { DistrictDetailsSelectionComponent } from '../district-details-selection/district-details-selection.component';
@@ -50,18 +51,8 @@ import {
   UserDetailsSelectionComponent,
 } from '../user-details-selection/user-details-selection.component';
 
-type StatusBarBridge = PhoneBridge & { statusBar?: { styleDefault?(): void; styleLightContent?(): void } };
-
 /** The reply of a registration the server refused for its captcha token or verification value. */
 const REFUSED_USER = 'InvalidUser';
-
-/** The server's own words for a refused request (a 400); none for any other failure. */
-function refusalReason(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse) || error.status !== 400) return null;
-  const body = error.error as { message?: unknown; Message?: unknown } | null;
-  const reason = body?.message ?? body?.Message;
-  return typeof reason === 'string' && reason ? reason : null;
-}
 
 /**
  * Creates an account in one district and signs the new user in with it: the district first, then the
@@ -178,7 +169,7 @@ export class RegisterComponent {
       )
       .subscribe((flags) => this.#flags.set(flags));
 
-    this.styleStatusBar();
+    styleStatusBarForLightPage(this.bridge, this.logger);
     this.setLanguage();
     this.getLanguages();
     if (this.shortName) this.lookUpShortName(this.shortName);
@@ -392,17 +383,5 @@ export class RegisterComponent {
 
   private navigate(path: string): void {
     this.router.navigate([path]).catch((error: unknown) => this.logger.warn(`Navigation to ${path} failed`, error));
-  }
-
-  /** The page is light: dark status-bar text on iOS; Android's bar is coloured, so light text there. */
-  private styleStatusBar(): void {
-    const statusBar = this.bridge?.statusBar;
-    if (!statusBar) return;
-    try {
-      if (this.bridge?.device?.platform === 'iOS') statusBar.styleDefault?.();
-      else statusBar.styleLightContent?.();
-    } catch (error) {
-      this.logger.warn('The status bar could not be styled', error);
-    }
   }
 }

@@ -19,7 +19,8 @@ import { PersonType } from '../../../core/enums/person-type';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { formTicks, markMessage } from '../form-signals';
+import { markMessage } from '../../form-messages';
+import { formTicks } from '../form-signals';
 import { ThirdStepForm } from '../registration-forms';
 
 /** What a sign-up component reports once it has filled the forms: 3 for Google, 4 for Apple. */

@@ -20,6 +20,7 @@ import { LoggerService } from '../../../../core/logger/logger.service';
 import { CaptchaService, CaptchaTimeoutError } from '../../../../core/platform/captcha.service';
 import { AppState } from '../../../../core/state/app-state.service';
 import { VendorService } from '../../../../shell/vendor/vendor.service';
+import { openFaqDialog } from '../../../../shell/information/open-information-dialogs';
 
 const PHONE_DIGITS = 10;
 
@@ -235,9 +236,7 @@ export class ContactUsDialogComponent {
   }
 
   openFAQDialog(): void {
-    import('../../../../shell/information/faq-dialog/faq-dialog.component')
-      .then(({ FaqDialogComponent }) => FaqDialogComponent.open(this.dialog))
-      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
   }
 
   closeDialog(): void {
