@@ -46,7 +46,7 @@ export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
 export function studentOfCaller(
   request: FastifyRequest,
   personId: string | number | undefined,
-  what: 'picture' | 'restrictions',
+  what: 'picture' | 'restrictions' | 'records',
 ): StudentRow {
   const db = request.server.db;
   const caller = backOfficeCaller(request);

@@ -221,3 +221,36 @@ describe('registration', () => {
     ).toBe(true);
   });
 });
+
+describe('a self-registered staff member', () => {
+  const newestCode = (email: string) =>
+    app.db
+      .prepare<[string], string>('SELECT code FROM outbox WHERE to_address = ? AND code IS NOT NULL ORDER BY id DESC')
+      .pluck()
+      .get(email);
+
+  it('gets no student records until the address is confirmed with the mailed code', async () => {
+    app = await buildApp();
+    const teacher = registration({ PersonType: 'teacher', SchoolId: 2001, UserName: 'jo.teacher' });
+    expect((await register(teacher)).json()).toEqual({ UserName: 'jo.teacher' });
+    expect(newestCode('jo.parent@example.com')).toMatch(/^\d{6}$/);
+
+    const signedIn = await signIn('jo.teacher', 'Correct-Horse-7');
+    expect(signedIn.json()).toMatchObject({ AccessLevel: '6', Verified: 'False' });
+    const headers = { authorization: `Bearer ${signedIn.json<{ access_token: string }>().access_token}` };
+    const search = () =>
+      app.inject({ method: 'GET', url: '/api/SearchStudents?isdId=null&schoolId=&lastName=whitfield', headers });
+    expect((await search()).statusCode).toBe(403);
+
+    // The sign-in mailed a new code, which replaces the one of the registration.
+    const code = newestCode('jo.parent@example.com')!;
+    const verify = (sent: string) =>
+      app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${sent}`, headers, payload: {} });
+    expect((await verify(code === '000000' ? '000001' : '000000')).json()).toBe(false);
+    expect((await search()).statusCode).toBe(403);
+    expect((await verify(code)).json()).toBe(true);
+    const found = await search();
+    expect(found.statusCode).toBe(200);
+    expect(found.json()).toEqual(expect.arrayContaining([expect.objectContaining({ FullName: 'Ava Whitfield' })]));
+  });
+});
