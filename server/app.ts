@@ -36,8 +36,8 @@ export interface AppOptions {
   publicOrigin?: string;
 }
 
-/** Base64 documents travel inside JSON bodies. */
-const BODY_LIMIT = 30 * 1024 * 1024;
+/** Every call but a document upload (see `UPLOAD_BODY_LIMIT`) fits in this. */
+const BODY_LIMIT = 1024 * 1024;
 
 /** Builds the stand-in servers: the product API, each district's back office and the built client. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {

@@ -106,7 +106,7 @@ function surveyPersonId(request: FastifyRequest, value: number | string | null |
 /** The income surveys that families of community-eligibility schools file with the back office. */
 export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', requireBackOfficeCaller);
+  app.addHook('onRequest', requireBackOfficeCaller);
 
   app.post<{ Body: SurveyBody }>(
     '/api/SaveIncomeSurveys',

@@ -27,7 +27,7 @@ interface Account {
 /** The calls behind the forgotten-password and forgotten-user-name pages and an administrator's reset. */
 export async function resetApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', identifyUser);
+  app.addHook('onRequest', identifyUser);
 
   /** The account's security question, when the user name and the e-mail address belong to one account. */
   app.get<{ Querystring: { userName?: string; email?: string } }>(

@@ -22,7 +22,7 @@ import { registerCafeteriaConnection } from './cafeteria-connection.js';
 /** The product API's calls about the students of an account and their cafeteria accounts. */
 export async function studentsApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', requireUser);
+  app.addHook('onRequest', requireUser);
 
   app.get<Query<'userid'>>(
     '/GetStudentsWithCombinedAccountNames',
