@@ -163,11 +163,14 @@ describe('e-mail verification', () => {
     app.db
       .prepare('UPDATE user_account_details SET verification_code_hash = ? WHERE user_id = 1')
       .run(hashPasswordSync('123456'));
-    const guess = (code: string) => post(`/api/Profile/Verify?code=${code}`, headers, {});
-    const guesses = Array.from({ length: together ? 20 : 5 }, (_, i) => String(200000 + i));
-    if (together) await Promise.all(guesses.map(guess));
-    else for (const code of guesses) await guess(code);
-    expect((await guess('123456')).json()).toBe(false);
+    const guess = async (code: string) => (await post(`/api/Profile/Verify?code=${code}`, headers, {})).json();
+    const wrong = Array.from({ length: together ? 20 : 5 }, (_, i) => String(200000 + i));
+    // Sent together, the right code arrives with the wrong ones, after them.
+    const sent = [...wrong, '123456'];
+    const answers: unknown[] = together ? await Promise.all(sent.map(guess)) : [];
+    if (!together) for (const code of sent) answers.push(await guess(code));
+    expect(answers.at(-1)).toBe(false);
+    expect(await guess('123456')).toBe(false);
   });
 });
 
