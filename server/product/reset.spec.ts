@@ -104,8 +104,9 @@ describe('password reset', () => {
     expect(lastMail()).toBe('Reset your Lunchwick password');
   });
 
-  it('a district administrator’s reset replaces the password and mails the new one', async () => {
+  it('a district administrator’s reset replaces the password, mails the new one and ends the sessions', async () => {
     app = await buildApp();
+    const session = bearerFor(app, 'dana.whitfield');
     const reply = await app.inject({
       method: 'GET',
       url: '/api/UserAdministration/ResetPasswordByUser?userName=dana.whitfield',
@@ -114,6 +115,7 @@ describe('password reset', () => {
     expect(reply.json()).toBe(true);
     expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(false);
     expect(lastMail()).toBe('Your new Lunchwick password');
+    expect((await app.inject({ url: '/api/ProfileDetails?userid=0', headers: session })).statusCode).toBe(401);
   });
 
   it('answers a reset for an unknown user with false', async () => {

@@ -120,7 +120,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
       if (administers) {
         // The new password goes out by mail only; nothing here keeps or shows it.
         const hash = await hashPassword(randomBytes(12).toString('base64url'));
-        db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+          endSessions(db, account.id);
+        })();
         mail(db, account.email, 'Your new Lunchwick password');
       } else {
         mail(db, account.email, 'Reset your Lunchwick password');
