@@ -176,14 +176,16 @@ describe('registration', () => {
 
   describe('a guest’s verification', () => {
     it('hands a verified guest the back office’s address and an applicant token, kept only as a digest', async () => {
-      app = await buildApp();
+      app = await buildApp({ publicOrigin: 'https://lunch.example.org' });
       const reply = await app.inject({
         method: 'POST',
         url: '/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=1001',
+        // The address comes from the setting, never from what the request claims.
+        headers: { host: 'attacker.example' },
         payload: {},
       });
       const { OnlineAppUrl, OnlineAPPToken } = reply.json();
-      expect(OnlineAppUrl).toMatch(/^http:\/\/[^/]+\/back-office\/maplevalley\/$/);
+      expect(OnlineAppUrl).toBe('https://lunch.example.org/back-office/maplevalley/');
       expect(OnlineAPPToken).toMatch(/^[\w-]{40,}$/);
       const stored = app.db.prepare<[], string>('SELECT token_hash FROM applicant_tokens').pluck().all();
       expect(stored).toHaveLength(1);
