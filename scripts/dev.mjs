@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { LW_DB: '.data/lunchwick.db', ...process.env },
+    // As `npm start`: a thread pool that password hashing cannot fill.
+    env: { LW_DB: '.data/lunchwick.db', UV_THREADPOOL_SIZE: '8', ...process.env },
   }),
   spawn('npx', ['ng', 'serve', '--configuration', 'main-dev'], { stdio: 'inherit' }),
 ];

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { backOfficeBearerFor } from './back-office/back-office-testing.js';
+import { bearerFor } from './testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -71,10 +73,57 @@ describe('stand-in servers: routing and failures', () => {
     },
   );
 
-  it('accepts JSON bodies far above the default limit (Base64 documents)', async () => {
+  it('takes a document of 5 MB only where documents are uploaded, and 1 MB anywhere else', async () => {
     await appWithEcho();
     const document = 'A'.repeat(5 * 1024 * 1024);
-    const reply = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: document } });
-    expect(reply.json()).toEqual({ length: document.length });
+    const echo = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: document } });
+    expect(echo.statusCode).toBe(413);
+    expect(echo.json().message).toBe('The request body is larger than the server accepts for this call.');
+    const boundary = 'lw-boundary';
+    const upload = await app.inject({
+      method: 'POST',
+      url: '/api/SaveDistrictLogo',
+      headers: { ...bearerFor(app, 'priya.natarajan'), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="file"; filename="logo.png"',
+        'Content-Type: image/png',
+        '',
+        document,
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    });
+    expect(upload.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a product call', '/api/ChangePassword'],
+    ['a back-office call', '/back-office/maplevalley/api/SaveIncomeSurveys'],
+    ['an upload', '/api/SaveDistrictLogo'],
+  ])('refuses %s without a token before reading its body', async (_case, url) => {
+    app = await buildApp();
+    const reply = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"not json',
+    });
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it('keeps replies to a signed-in caller out of every cache, and leaves public ones alone', async () => {
+    app = await buildApp();
+    const own = await app.inject({ url: '/api/ProfileDetails?userid=0', headers: bearerFor(app, 'dana.whitfield') });
+    expect(own.headers['cache-control']).toBe('no-store');
+    const refused = await app.inject({ url: '/api/ProfileDetails?userid=0' });
+    expect(refused.statusCode).toBe(401);
+    const backOffice = await app.inject({
+      url: '/back-office/maplevalley/api/GetVaroSettingsList',
+      headers: await backOfficeBearerFor(app, 'dana.whitfield'),
+    });
+    expect(backOffice.headers['cache-control']).toBe('no-store');
+    const publicReply = await app.inject({ url: '/api/GetISDByShortName?shortname=maplevalley' });
+    expect(publicReply.headers['cache-control']).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { registerBearerAuth } from './auth/bearer.js';
+import { DEFAULT_RATE_LIMITS, RateLimits, registerRateLimits } from './auth/rate-limits.js';
 import { backOffice } from './back-office/index.js';
 import { Db, openDatabase } from './db/database.js';
 import { registerErrorHandler } from './errors.js';
@@ -16,6 +17,8 @@ import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.j
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Where the servers are reached ("https://lunch.example.org"): absolute addresses start with it. */
+    publicOrigin: string;
   }
 }
 
@@ -27,10 +30,14 @@ export interface AppOptions {
   /** Turns on the control routes the browser journeys use. Never set by default. */
   testControls?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** The rate limits of the calls that guard guessing; `DEFAULT_RATE_LIMITS` unless given. */
+  rateLimits?: RateLimits;
+  /** The origin of absolute addresses in replies; never taken from a request's Host header. */
+  publicOrigin?: string;
 }
 
-/** Base64 documents travel inside JSON bodies. */
-const BODY_LIMIT = 30 * 1024 * 1024;
+/** Every call but a document upload (see `UPLOAD_BODY_LIMIT`) fits in this. */
+const BODY_LIMIT = 1024 * 1024;
 
 /** Builds the stand-in servers: the product API, each district's back office and the built client. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -43,10 +50,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   try {
     app.decorate('db', db);
+    app.decorate('publicOrigin', (options.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
     app.addHook('onClose', async () => db.close());
 
     registerErrorHandler(app);
     registerBearerAuth(app);
+    await registerRateLimits(app, options.rateLimits ?? DEFAULT_RATE_LIMITS);
     await app.register(fastifyCompress);
     await app.register(fastifyFormbody);
 

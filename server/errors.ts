@@ -39,7 +39,7 @@ export const tokenRefusal = (error: string, description: string) =>
 const CLEAR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty, but its content type says JSON.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than the server accepts (30 MB).',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than the server accepts for this call.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The server does not accept this content type.',
 };
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
+import { DEFAULT_RATE_LIMITS, JOURNEY_RATE_LIMITS, rateLimitsFrom } from './auth/rate-limits.js';
 import { DEMO_ACCOUNTS } from './db/demo-accounts.js';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -7,10 +8,14 @@ const host = process.env.HOST ?? '127.0.0.1';
 const clientDir = resolve(process.env.LW_CLIENT_DIR ?? 'dist/main-demo/browser');
 const dbFile = process.env.LW_DB ?? '.data/lunchwick.db';
 
+const testControls = process.env.LW_TEST_CONTROLS === '1';
+
 const app = await buildApp({
   clientDir,
   dbFile,
-  testControls: process.env.LW_TEST_CONTROLS === '1',
+  testControls,
+  rateLimits: rateLimitsFrom(process.env, testControls ? JOURNEY_RATE_LIMITS : DEFAULT_RATE_LIMITS),
+  publicOrigin: process.env.LW_PUBLIC_ORIGIN || `http://${host}:${port}`,
   // Server faults are logged; requests are not.
   logger: { level: 'warn' },
 });

@@ -12,8 +12,13 @@ const { forgetfulParent, verifyingStaff } = RECOVERY_ACCOUNTS;
 const signIn = (username: string, password: string) => signInTo(app, username, password);
 
 const outbox = (to: string) => app.inject({ method: 'GET', url: `/__test/outbox?to=${encodeURIComponent(to)}` });
-const setCode = (userName: string, code: string) =>
-  app.inject({ method: 'POST', url: '/__test/verification-code', payload: { userName, code } });
+/** The code of the newest verification mail to the address. */
+async function mailedCode(to: string): Promise<string> {
+  const mails = (await outbox(to)).json<{ subject: string; code: string | null }[]>();
+  const code = mails.find((mail) => mail.code !== null)?.code;
+  if (!code) throw new Error(`No code was mailed to ${to}`);
+  return code;
+}
 
 async function bearerOf(userName: string, password: string): Promise<{ authorization: string }> {
   const reply = await signIn(userName, password);
@@ -22,17 +27,9 @@ async function bearerOf(userName: string, password: string): Promise<{ authoriza
 }
 
 describe('recovery test controls', () => {
-  it.each([
-    ['GET', '/__test/outbox?to=a@example.com'],
-    ['POST', '/__test/verification-code'],
-  ])('do not exist without the flag: %s %s is a 404', async (method, url) => {
+  it('do not exist without the flag', async () => {
     app = await buildApp();
-    const reply = await app.inject({
-      method: method as 'GET' | 'POST',
-      url,
-      payload: method === 'POST' ? {} : undefined,
-    });
-    expect(reply.statusCode).toBe(404);
+    expect((await outbox('a@example.com')).statusCode).toBe(404);
   });
 
   it('the outbox lists the mails sent to an address, newest first, without letter case', async () => {
@@ -43,37 +40,29 @@ describe('recovery test controls', () => {
 
     const parentMail = await outbox(forgetfulParent.email.toUpperCase());
     expect(parentMail.json()).toEqual([
-      { to: forgetfulParent.email, subject: 'Your Lunchwick user name', sentAt: expect.any(Number) },
+      { to: forgetfulParent.email, subject: 'Your Lunchwick user name', code: null, sentAt: expect.any(Number) },
     ]);
+    // One code at the sign-in of the unverified staff member, one sent again.
     expect((await outbox(verifyingStaff.email)).json()).toMatchObject([
-      { subject: 'Your Lunchwick verification code' },
+      { subject: 'Your Lunchwick verification code', code: expect.stringMatching(/^\d{6}$/) },
+      { subject: 'Your Lunchwick verification code', code: expect.stringMatching(/^\d{6}$/) },
     ]);
     expect((await outbox('nobody@example.com')).json()).toEqual([]);
   });
 
-  it('a code set for an account verifies it, leading zero and all; a wrong one does not', async () => {
+  it('the newest mailed code verifies the account; a wrong one does not', async () => {
     app = await buildApp({ testControls: true });
     const headers = await bearerOf(verifyingStaff.userName, verifyingStaff.password);
-    expect((await setCode(verifyingStaff.userName, '012345')).statusCode).toBe(204);
+    const code = await mailedCode(verifyingStaff.email);
+    const wrong = code === '000000' ? '000001' : '000000';
 
-    const verify = (code: string) =>
-      app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${code}`, headers, payload: {} });
-    expect((await verify('12345')).json()).toBe(false);
-    expect((await verify('012345')).json()).toBe(true);
+    const verify = (sent: string) =>
+      app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${sent}`, headers, payload: {} });
+    expect((await verify(wrong)).json()).toBe(false);
+    expect((await verify(code)).json()).toBe(true);
     expect((await signIn(verifyingStaff.userName, verifyingStaff.password)).json()).toMatchObject({
       Verified: 'True',
     });
-  });
-
-  it.each([
-    ['an unknown account', { userName: 'nobody', code: '123456' }],
-    ['a code of five digits', { userName: verifyingStaff.userName, code: '12345' }],
-    ['a code with a letter', { userName: verifyingStaff.userName, code: '12345a' }],
-  ])('refuse %s with a 400', async (_case, payload) => {
-    app = await buildApp({ testControls: true });
-    const reply = await app.inject({ method: 'POST', url: '/__test/verification-code', payload });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json<{ message: string }>().message).toEqual(expect.any(String));
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { backOfficeBearerFor, guestBackOfficeBearer } from './back-office/back-office-testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -109,15 +110,24 @@ describe('test controls', () => {
     expect(count('access_tokens')).toBe(0);
   });
 
+  it('reset the data after back-office sign-ins, whose applicant records refer to their accounts', async () => {
+    app = await buildApp({ testControls: true });
+    await backOfficeBearerFor(app, 'dana.whitfield');
+    await guestBackOfficeBearer(app);
+    expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(204);
+    expect(app.db.prepare('SELECT COUNT(*) FROM back_office_applicants').pluck().get()).toBe(0);
+    expect((await lookup()).json()[0].ISDName).toBe('Maple Valley ISD');
+  });
+
   it('set the version the app-store lookup answers', async () => {
     app = await buildApp({ testControls: true });
     const set = await app.inject({ method: 'POST', url: '/__test/store-version', payload: { version: '16.0.2' } });
     expect(set.statusCode).toBe(204);
     const reply = await app.inject({
       method: 'GET',
-      url: '/stand-ins/store/lookup?bundleId=com.lunchwick.app&callback=cb',
+      url: '/stand-ins/store/lookup?bundleId=com.lunchwick.app&callback=ng_jsonp_callback_3',
     });
-    expect(reply.body).toBe('cb({"resultCount":1,"results":[{"version":"16.0.2"}]})');
+    expect(reply.body).toBe('ng_jsonp_callback_3({"resultCount":1,"results":[{"version":"16.0.2"}]})');
 
     const refused = await app.inject({ method: 'POST', url: '/__test/store-version', payload: { version: '1");x(' } });
     expect(refused.statusCode).toBe(400);

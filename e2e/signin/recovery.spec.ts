@@ -12,11 +12,16 @@ const { forgetfulParent, verifyingStaff, cancellingStaff } = RECOVERY_ACCOUNTS;
 const QUESTION = 'What was the name of your first pet?';
 const REQUEST_FAILED = 'We could not reach the server. Please try again.';
 
-/** The subjects of the mails the stand-in recorded for the address, newest first. */
-async function mailSubjects(request: APIRequestContext, to: string): Promise<string[]> {
+interface Mail {
+  subject: string;
+  code: string | null;
+}
+
+/** The mails the stand-in recorded for the address, newest first. */
+async function mails(request: APIRequestContext, to: string): Promise<Mail[]> {
   const reply = await request.get(`/__test/outbox?to=${encodeURIComponent(to)}`);
   expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { subject: string }[]).map((mail) => mail.subject);
+  return (await reply.json()) as Mail[];
 }
 
 async function signIn(page: Page, userName: string, password: string): Promise<void> {
@@ -27,7 +32,7 @@ async function signIn(page: Page, userName: string, password: string): Promise<v
 }
 
 test.describe('e-mail verification of a staff member', () => {
-  test('after a recovered password, only the right code, leading zero and all, lets the sign-in go on', async ({
+  test('after a recovered password, only the mailed code lets the sign-in go on', async ({
     page,
     request,
     checkA11y,
@@ -60,18 +65,17 @@ test.describe('e-mail verification of a staff member', () => {
     await code.press('Enter');
     await expect(dialog.getByText('The code you entered is incorrect or no longer valid.')).toBeVisible();
 
+    const before = (await mails(request, verifyingStaff.email)).length;
     await dialog.getByRole('button', { name: 'Click here to resend it.' }).click();
     await expect(dialog.getByRole('button', { name: 'Click here to resend it.' })).toHaveCount(0);
-    expect(await mailSubjects(request, verifyingStaff.email)).toContain('Your Lunchwick verification code');
+    await expect.poll(async () => (await mails(request, verifyingStaff.email)).length).toBeGreaterThan(before);
+    const [newest] = await mails(request, verifyingStaff.email);
+    expect(newest.subject).toBe('Your Lunchwick verification code');
 
-    // The code of that mail, which the stand-in keeps only as a hash.
-    const setCode = await request.post('/__test/verification-code', {
-      data: { userName: verifyingStaff.userName, code: '012345' },
-    });
-    expect(setCode.ok()).toBe(true);
+    // Typing goes no further than six digits.
     await code.fill('');
-    await code.pressSequentially('0123456');
-    await expect(code).toHaveValue('012345');
+    await code.pressSequentially(`${newest.code}9`);
+    await expect(code).toHaveValue(newest.code!);
     await dialog.getByRole('button', { name: 'Verify' }).click();
 
     await expect(page.getByText('Your email address has been successfully verified!')).toBeVisible();
@@ -119,7 +123,7 @@ test.describe('forgot user name', () => {
 
     await email.fill(forgetfulParent.email);
     await retrieve.click();
-    await expect(alert).toContainText(`Your user name is ${forgetfulParent.userName}.`);
+    await expect(alert).toContainText(`We have sent your user name to ${forgetfulParent.email}.`);
     await alert.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/forgot-username$/);
 
@@ -137,7 +141,9 @@ test.describe('forgot user name', () => {
     await expect(page.getByText(REQUEST_FAILED)).toBeVisible();
 
     await page.getByRole('button', { name: 'Retrieve My Username' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText(`Your user name is ${forgetfulParent.userName}.`);
+    await expect(page.getByRole('alertdialog')).toContainText(
+      `We have sent your user name to ${forgetfulParent.email}.`,
+    );
   });
 });
 
@@ -175,7 +181,7 @@ test.describe('forgot password', () => {
   test('"Click here" mails a new password once and leads home', async ({ page, request }) => {
     await page.goto('/forgot-password');
     await toSecurityQuestion(page);
-    const before = (await mailSubjects(request, forgetfulParent.email)).length;
+    const before = (await mails(request, forgetfulParent.email)).length;
     const clickHereName = 'Click here to have us send a new password to your email address.';
     const clickHere = page.getByRole('button', { name: clickHereName });
     await clickHere.click();
@@ -183,7 +189,7 @@ test.describe('forgot password', () => {
     await expect(alert).toContainText('We have sent an email with your new password to your email address.');
     // The open alert hides the page from the accessibility tree, once its overlay is in place.
     await expect(page.getByRole('button', { name: clickHereName, includeHidden: true })).toBeDisabled();
-    expect((await mailSubjects(request, forgetfulParent.email)).length).toBe(before + 1);
+    expect((await mails(request, forgetfulParent.email)).length).toBe(before + 1);
 
     await alert.getByRole('button', { name: 'Return to Homepage' }).click();
     await expect(page).toHaveURL(/\/$/);

@@ -295,10 +295,10 @@ test.describe('registration', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
 
-    // The server keeps only a hash of the code it mails: the journey sets the code itself.
-    const setCode = await request.post('/__test/verification-code', { data: { userName: email, code: '482913' } });
-    expect(setCode.ok()).toBe(true);
-    await dialog.getByRole('textbox', { name: 'Enter the 6-digit code' }).fill('482913');
+    // The code the stand-in mailed last, read from its outbox as the user reads the mail.
+    const outbox = await request.get(`/__test/outbox?to=${encodeURIComponent(email)}`);
+    const [newest] = (await outbox.json()) as { code: string | null }[];
+    await dialog.getByRole('textbox', { name: 'Enter the 6-digit code' }).fill(newest.code!);
     await dialog.getByRole('button', { name: 'Verify' }).click();
     await expect(dialog).toHaveCount(0);
     await expectLanded(page, email);

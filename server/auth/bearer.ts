@@ -1,4 +1,4 @@
-import { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { forbidden, unauthorized } from '../errors.js';
 import { AuthUser, findTokenUser, TokenKind } from './tokens.js';
 
@@ -21,21 +21,51 @@ export const AccessLevel = {
 } as const;
 export type AccessLevel = (typeof AccessLevel)[keyof typeof AccessLevel];
 
+/** A check of the caller's token, which a route names among its preHandlers. */
+export type BearerCheck = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+const bearerChecks = new WeakSet<BearerCheck>();
+
+/** Marks a token check, so that it runs as soon as the request arrives (see `registerBearerAuth`). */
+export function asBearerCheck(check: BearerCheck): BearerCheck {
+  bearerChecks.add(check);
+  return check;
+}
+
+/**
+ * Puts the user on requests, and moves each route's token check from its preHandlers to the start of the
+ * request, so that a caller without a valid token is refused before its body is read. Registered before
+ * every route.
+ */
 export function registerBearerAuth(app: FastifyInstance): void {
   app.decorateRequest('user', null);
+  app.addHook('onRoute', (route) => {
+    const preHandlers = [route.preHandler ?? []].flat();
+    const isCheck = (hook: unknown) => bearerChecks.has(hook as BearerCheck);
+    const checks = preHandlers.filter(isCheck) as unknown as onRequestHookHandler[];
+    if (checks.length === 0) return;
+    route.preHandler = preHandlers.filter((hook) => !isCheck(hook));
+    route.onRequest = [...[route.onRequest ?? []].flat(), ...checks];
+  });
+}
+
+/** Replies for a signed-in caller are theirs alone: no cache, shared or private, keeps them. */
+export function keepUncached(reply: FastifyReply): void {
+  reply.header('Cache-Control', 'no-store');
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
-function bearerCheck(kind: TokenKind, options: { guestsAllowed: boolean }) {
-  return async (request: FastifyRequest): Promise<void> => {
+function bearerCheck(kind: TokenKind, options: { guestsAllowed: boolean }): BearerCheck {
+  return asBearerCheck(async (request, reply) => {
     const header = request.headers.authorization;
     if (header === undefined && options.guestsAllowed) return;
     const token = header === undefined ? undefined : BEARER.exec(header)?.[1];
     const user = token ? findTokenUser(request.server.db, token, kind) : undefined;
     if (!user) throw unauthorized();
     request.user = user;
-  };
+    keepUncached(reply);
+  });
 }
 
 /** A preHandler that admits only a caller with a valid product token, and puts the user on the request. */
@@ -50,6 +80,17 @@ export function requireAccessLevel(...levels: AccessLevel[]) {
     const user = signedInUser(request);
     if (!(levels as string[]).includes(user.accessLevel)) throw forbidden('Your account may not use this call.');
   };
+}
+
+/** The refusal of a staff call to an account whose e-mail address is not confirmed yet. */
+export const UNVERIFIED_ADDRESS = 'Confirm your e-mail address with the code we mailed you first.';
+
+/**
+ * A preHandler, after a bearer check, that keeps other people's records from an account whose e-mail address
+ * is not confirmed: anyone may register as staff, so the address is what ties the account to the school.
+ */
+export async function requireVerifiedAddress(request: FastifyRequest): Promise<void> {
+  if (!signedInUser(request).verified) throw forbidden(UNVERIFIED_ADDRESS);
 }
 
 /** The user a bearer check put on the request. */

@@ -57,9 +57,33 @@ function decode(stored: string): StoredHash | undefined {
   return { options: { N, r, p }, salt, key };
 }
 
+/**
+ * Hashes running at once: half of libuv's thread pool, which file reads and compression share, so a burst of
+ * sign-ins queues here instead of stalling every other reply.
+ */
+const HASH_SLOTS = Math.max(1, Math.floor((Number(process.env['UV_THREADPOOL_SIZE']) || 4) / 2));
+let hashesRunning = 0;
+const waitingForSlot: (() => void)[] = [];
+
+async function inHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashesRunning < HASH_SLOTS) hashesRunning++;
+  else await new Promise<void>((resolve) => waitingForSlot.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, if any.
+    const next = waitingForSlot.shift();
+    if (next) next();
+    else hashesRunning--;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: StoredHash['options'], length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, withMemory(options), (error, key) => (error ? reject(error) : resolve(key))),
+  return inHashSlot(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, length, withMemory(options), (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { JOURNEY_RATE_LIMITS } from './rate-limits.js';
 import { requestToken as tokenRequest, signIn as signInTo } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../db/demo-accounts.js';
 import { DEMO_SIGN_IN_LINK, SIGN_IN_CASE_ACCOUNTS } from '../db/sign-in-accounts.js';
@@ -148,6 +149,16 @@ describe('POST /token', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1);
     expect((await signIn(lockedOut.userName, lockedOut.password)).statusCode).toBe(200);
+  });
+
+  it('counts wrong passwords that arrive together one by one, so the right one after them meets the lock', async () => {
+    // The rate limit would stop most of them first; the count must hold without it.
+    app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => signIn(lockedOut.userName, 'guess')));
+    const texts = replies.map((reply) => reply.json().error_description);
+    expect(texts.filter((text) => text === INCORRECT_CREDENTIALS)).toHaveLength(3);
+    expect(texts.filter((text) => text === LOCKED_OUT)).toHaveLength(17);
+    expect((await signIn(lockedOut.userName, lockedOut.password)).json().error_description).toBe(LOCKED_OUT);
   });
 
   it('starts the count again after a successful sign-in', async () => {

@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { backOfficeAddress, issueBackOfficeGrant } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
 import { tokenRefusal } from '../errors.js';
+import { mailVerificationCode } from '../product/account-security.js';
 import { roleIdSql } from '../product/user-rights.js';
 import { AccessLevel } from './bearer.js';
+import { bodyField } from './rate-limits.js';
+import { countGuess, guessFailed, guessSucceeded } from './guesses.js';
 import { verifyPassword } from './passwords.js';
 import { TOKEN_LIFETIME_MS, digest, issueToken } from './tokens.js';
 
@@ -40,9 +43,6 @@ function superAdminSite(): string {
   return process.env['LW_SUPER_ADMIN_SITE'] ?? '';
 }
 
-/** A fourth wrong password in a row locks the account for five minutes. */
-const FAILURES_BEFORE_LOCK = 3;
-const LOCK_MS = 5 * 60 * 1000;
 /** After this long away, the user is asked whether the e-mail address is still right. */
 const LONG_ABSENCE_MS = 180 * 24 * 60 * 60 * 1000;
 
@@ -73,8 +73,6 @@ interface Account {
   districtActive: number;
   newerPortal: number;
   newerPortalUrl: string | null;
-  failedAttempts: number | null;
-  lockedUntil: number | null;
   awaitingActivation: number | null;
   lastLoginAt: number | null;
   roleDescription: string | null;
@@ -88,7 +86,7 @@ interface Account {
 export async function tokenEndpoint(app: FastifyInstance): Promise<void> {
   app.post<{ Body: TokenForm }>(
     '/token',
-    { schema: { body: TOKEN_FORM }, attachValidation: true },
+    { schema: { body: TOKEN_FORM }, attachValidation: true, preValidation: app.guessingLimit(bodyField('username')) },
     async (request, reply) => {
       if (request.validationError) throw tokenRefusal('invalid_request', request.validationError.message);
       const form = request.body;
@@ -101,6 +99,8 @@ export async function tokenEndpoint(app: FastifyInstance): Promise<void> {
         scope === 'autologin' ? accountOfLink(app.db, form) : await accountOfPassword(app.db, form, scope as Scope);
       if (account.accessLevel === AccessLevel.Disabled) throw tokenRefusal('invalid_grant', deactivatedText());
       if (account.awaitingActivation) throw tokenRefusal('invalid_grant', NOT_ACTIVATED);
+      // The client asks for the code of an unconfirmed address at once; it is on its way already.
+      if (!account.verified) await mailVerificationCode(app.db, account.id);
       reply.header('Cache-Control', 'no-store');
       return signInReply(app.db, account, request);
     },
@@ -116,8 +116,7 @@ function findAccount(db: Db, key: { userName: string } | { id: number }): Accoun
          u.user_type_id AS userTypeId, u.password_hash AS passwordHash, u.verified,
          u.first_time_login AS firstTimeLogin, u.district_id AS districtId, d.name AS districtName,
          d.short_name AS shortName, d.is_active AS districtActive, d.newer_portal AS newerPortal,
-         d.newer_portal_url AS newerPortalUrl, g.failed_attempts AS failedAttempts, g.locked_until AS lockedUntil,
-         g.awaiting_activation AS awaitingActivation, a.last_login_at AS lastLoginAt,
+         d.newer_portal_url AS newerPortalUrl, g.awaiting_activation AS awaitingActivation, a.last_login_at AS lastLoginAt,
          r.description AS roleDescription
        FROM users u
        JOIN districts d ON d.id = u.district_id
@@ -129,25 +128,20 @@ function findAccount(db: Db, key: { userName: string } | { id: number }): Accoun
     .get(byName ? key.userName : key.id);
 }
 
-/** The account whose password was given; counts wrong passwords and locks the account after too many. */
+/**
+ * The account whose password was given. The guess is counted before the password is checked, so guesses sent
+ * together cannot share one count; the fourth wrong one in a row locks the account.
+ */
 async function accountOfPassword(db: Db, form: TokenForm, scope: Scope): Promise<Account> {
   const account = findAccount(db, { userName: form.username });
   if (!account) throw tokenRefusal('invalid_grant', NOT_REGISTERED);
-  const now = Date.now();
-  if (account.lockedUntil !== null && account.lockedUntil > now) throw tokenRefusal('invalid_grant', LOCKED_OUT);
+  const guess = countGuess(db, 'password', account.id);
+  if (!guess.allowed) throw tokenRefusal('invalid_grant', LOCKED_OUT);
   if (!(await verifyPassword(form.password, account.passwordHash))) {
-    // An expired lock starts the count again.
-    const failures = (account.lockedUntil === null ? (account.failedAttempts ?? 0) : 0) + 1;
-    const locked = failures > FAILURES_BEFORE_LOCK;
-    db.prepare(
-      `INSERT INTO user_sign_in_guards (user_id, failed_attempts, locked_until) VALUES (@id, @failures, @until)
-       ON CONFLICT (user_id) DO UPDATE SET failed_attempts = @failures, locked_until = @until`,
-    ).run({ id: account.id, failures: locked ? 0 : failures, until: locked ? now + LOCK_MS : null });
+    const locked = guessFailed(db, 'password', account.id, guess);
     throw tokenRefusal('invalid_grant', locked ? LOCKED_OUT : INCORRECT_CREDENTIALS);
   }
-  db.prepare('UPDATE user_sign_in_guards SET failed_attempts = 0, locked_until = NULL WHERE user_id = ?').run(
-    account.id,
-  );
+  guessSucceeded(db, 'password', account.id);
   if (scope === 'supportlogin' && account.accessLevel !== AccessLevel.SuperAdmin) {
     throw tokenRefusal('invalid_scope', 'Only a super administrator may sign in for another user.');
   }
@@ -217,7 +211,7 @@ function signInReply(db: Db, account: Account, request: FastifyRequest): Record<
       ? {}
       : {
           OnlineAppURL: backOfficeAddress(account.shortName),
-          OnlineAppsToken: issueBackOfficeGrant(db, account.id, account.districtId, now),
+          OnlineAppsToken: issueBackOfficeGrant(db, account.id, account.districtId, now, digest(issued.token)),
         }),
     EnableKinport: trueFalse(account.newerPortal),
     KinportUrl: account.newerPortalUrl ?? '',

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { issueBackOfficeGrant } from '../back-office/grants.js';
 import { Db, openDatabase } from '../db/database.js';
-import { SecretTable, digest, findTokenUser, issueToken } from './tokens.js';
+import { SESSION_IDLE_MS, SecretTable, digest, findTokenUser, issueToken } from './tokens.js';
 
 let db: Db;
 afterEach(() => db?.close());
@@ -30,5 +30,21 @@ describe('stored sign-in secrets', () => {
     const lapsed = issueToken(db, DANA, 'product', { now, lifetimeMs: 1000 });
     expect(lapsed.expiresAt.getTime()).toBe(now + 1000);
     expect(findTokenUser(db, lapsed.token, 'product')).toBeUndefined();
+  });
+
+  it('end a token left unused for the idle time, each use renewing it, however long it has to run', () => {
+    db = openDatabase(':memory:');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const used = issueToken(db, DANA, 'product');
+      const unused = issueToken(db, DANA, 'product');
+      vi.setSystemTime(Date.now() + SESSION_IDLE_MS - 60_000);
+      expect(findTokenUser(db, used.token, 'product')?.id).toBe(DANA);
+      vi.setSystemTime(Date.now() + 120_000);
+      expect(findTokenUser(db, unused.token, 'product')).toBeUndefined();
+      expect(findTokenUser(db, used.token, 'product')?.id).toBe(DANA);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

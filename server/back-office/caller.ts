@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { asBearerCheck, keepUncached } from '../auth/bearer.js';
 import { digest, findTokenUser } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../errors.js';
@@ -23,14 +24,15 @@ const callers = new WeakMap<FastifyRequest, BackOfficeCaller>();
  * A preHandler that admits only a back-office token of this district's back office (a user's or a guest's):
  * an unknown district is a 404, a missing, unknown or expired token, or one of another district, a 401.
  */
-export async function requireBackOfficeCaller(request: FastifyRequest): Promise<void> {
+export const requireBackOfficeCaller = asBearerCheck(async (request, reply) => {
   const db = request.server.db;
   const district = backOfficeDistrict(db, request);
   const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
   const caller = token ? findCaller(db, token) : undefined;
   if (!caller || caller.districtId !== district.id) throw unauthorized();
   callers.set(request, caller);
-}
+  keepUncached(reply);
+});
 
 /** The caller `requireBackOfficeCaller` admitted. */
 export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
@@ -46,7 +48,7 @@ export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
 export function studentOfCaller(
   request: FastifyRequest,
   personId: string | number | undefined,
-  what: 'picture' | 'restrictions',
+  what: 'picture' | 'restrictions' | 'records',
 ): StudentRow {
   const db = request.server.db;
   const caller = backOfficeCaller(request);

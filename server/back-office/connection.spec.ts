@@ -203,21 +203,43 @@ describe('POST /back-office/:district/api/UpdateLunchwickUserId', () => {
   const link = (headers: Record<string, string>, payload: object) =>
     app.inject({ method: 'POST', url: '/back-office/maplevalley/api/UpdateLunchwickUserId', headers, payload });
 
-  it('links a guest’s own applicant record to the account it has just registered', async () => {
+  /** The account a guest goes on to register, made after its applicant record; it holds Ava. */
+  function registeredAccount(): number {
+    const id = Number(
+      app.db
+        .prepare(
+          `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
+             password_hash) VALUES ('new.family', 'new.family@example.com', 'New', 'Family', '2', 'parent', ?, 'x')`,
+        )
+        .run(MAPLE_VALLEY).lastInsertRowid,
+    );
+    app.db.prepare('INSERT INTO user_account_details (user_id, created_at) VALUES (?, ?)').run(id, Date.now() + 1);
+    app.db
+      .prepare(
+        'INSERT INTO parent_students (parent_id, student_id) SELECT ?, id FROM students WHERE person_id = 500101',
+      )
+      .run(id);
+    return id;
+  }
+
+  it('links a guest’s own applicant record to the account it has just registered, and no older one', async () => {
     app = await buildApp();
     const { headers, applicantId } = await guestSession();
-    const reply = await link(headers, { OnlineUserId: applicantId, LunchwickUserId: DANA.id });
+    expect((await link(headers, { OnlineUserId: applicantId, LunchwickUserId: DANA.id })).statusCode).toBe(403);
+    const userId = registeredAccount();
+    const reply = await link(headers, { OnlineUserId: applicantId, LunchwickUserId: userId });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ Id: 1, Message: expect.any(String) });
     expect(
       app.db.prepare('SELECT lunchwick_user_id FROM back_office_applicants WHERE id = ?').pluck().get(applicantId),
-    ).toBe(DANA.id);
+    ).toBe(userId);
   });
 
   it('gives a guest that linked an account none of that account’s students', async () => {
     app = await buildApp();
     const { headers, applicantId } = await guestSession();
-    expect((await link(headers, { OnlineUserId: applicantId, LunchwickUserId: DANA.id })).statusCode).toBe(200);
+    const userId = registeredAccount();
+    expect((await link(headers, { OnlineUserId: applicantId, LunchwickUserId: userId })).statusCode).toBe(200);
     for (const call of ['PurchaseRestrictions?personId=500101', 'Picture?personId=500101']) {
       const reply = await app.inject({ method: 'GET', url: `/back-office/maplevalley/api/${call}`, headers });
       expect(reply.statusCode).toBe(403);
@@ -226,6 +248,7 @@ describe('POST /back-office/:district/api/UpdateLunchwickUserId', () => {
 
   it.each([
     ['another applicant’s record', (id: number) => ({ OnlineUserId: id + 1, LunchwickUserId: DANA.id }), 403],
+    ['an account made before the guest came', (id: number) => ({ OnlineUserId: id, LunchwickUserId: DANA.id }), 403],
     ['an account of another district', (id: number) => ({ OnlineUserId: id, LunchwickUserId: 999999 }), 404],
     ['ids that are no numbers', () => ({ OnlineUserId: 'x', LunchwickUserId: DANA.id }), 400],
   ])('refuses to link %s', async (_, body, status) => {

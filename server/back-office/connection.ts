@@ -35,7 +35,8 @@ export async function backOfficeConnection(app: FastifyInstance): Promise<void> 
 
   /**
    * Links an applicant to a product account of the same district. A guest links only its own applicant
-   * record, a signed-in user only to their own account, and a linked record never moves to another account.
+   * record, and only to an account made after it (the one it went on to register), a signed-in user only to
+   * their own account, and a linked record never moves to another account.
    */
   app.post<{ Body: LinkBody }>(
     '/api/UpdateLunchwickUserId',
@@ -58,10 +59,21 @@ export async function backOfficeConnection(app: FastifyInstance): Promise<void> 
         throw forbidden('This applicant record belongs to another account.');
       }
       const user = app.db
-        .prepare<[number, number], number>('SELECT 1 FROM users WHERE id = ? AND district_id = ?')
-        .pluck()
+        .prepare<[number, number], { createdAt: number | null }>(
+          `SELECT d.created_at AS createdAt FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
+           WHERE u.id = ? AND u.district_id = ?`,
+        )
         .get(userId, caller.districtId);
       if (!user) throw notFound(`There is no account ${userId} in this district.`);
+      if (caller.guest && caller.userId === null) {
+        const applicantMade = app.db
+          .prepare<[number], number>('SELECT created_at FROM back_office_applicants WHERE id = ?')
+          .pluck()
+          .get(caller.applicantId)!;
+        if (user.createdAt === null || user.createdAt < applicantMade) {
+          throw forbidden('A guest links only the account it has just registered.');
+        }
+      }
       const linked = app.db
         .prepare('UPDATE back_office_applicants SET lunchwick_user_id = ?, updated_at = ? WHERE id = ?')
         .run(userId, Date.now(), caller.applicantId);

@@ -16,10 +16,17 @@ export function backOfficeAddress(shortName: string): string {
 
 /**
  * The back-office password (`OnlineAppsToken`) the product sign-in hands a user of a district: random,
- * kept only as a digest, and as long-lived as the product token it comes with.
+ * kept only as a digest, as long-lived as the product token it comes with and part of its session.
  */
-export function issueBackOfficeGrant(db: Db, userId: number, districtId: number, now = Date.now()): string {
-  return storeSecret(db, 'back_office_grants', { user_id: userId, district_id: districtId }, now + TOKEN_LIFETIME_MS);
+export function issueBackOfficeGrant(
+  db: Db,
+  userId: number,
+  districtId: number,
+  now = Date.now(),
+  sessionHash: string | null = null,
+): string {
+  const row = { user_id: userId, district_id: districtId, session_hash: sessionHash };
+  return storeSecret(db, 'back_office_grants', row, now + TOKEN_LIFETIME_MS);
 }
 
 /** The active district whose back office the address names; a 404 for any other. */

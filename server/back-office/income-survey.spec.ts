@@ -67,7 +67,7 @@ describe('income surveys', () => {
     expect(id).toBeGreaterThan(0);
     expect((await post(guest, `SubmitSurvey?surveyId=${id}`, {})).statusCode).toBe(400);
     await post(guest, 'SaveIncomeSurveyApplicantInfo', { SurveyId: id, ...APPLICANT });
-    await post(guest, 'SaveIncomeSurveyStudent', student(id));
+    await post(guest, 'SaveIncomeSurveyStudent', { ...student(id), PersonId: null });
     await post(guest, 'SaveIncomeSurveyOtherBenefit', [
       { SurveyId: id, OtherBenefitId: 2, HasBenefit: true, IsActive: true },
     ]);
@@ -106,6 +106,22 @@ describe('income surveys', () => {
     await post(dana, `SubmitSurvey?surveyId=${id}`, {});
     expect((await post(dana, 'SaveIncomeSurveyStudent', student(id))).statusCode).toBe(400);
     expect((await post(dana, `SubmitSurvey?surveyId=${id}`, {})).statusCode).toBe(400);
+  });
+
+  it('names only a student the caller’s account holds: a person id alone proves nothing', async () => {
+    app = await buildApp();
+    const dana = await backOfficeBearerFor(app, 'dana.whitfield');
+    const guest = await guestBackOfficeBearer(app);
+    const [danas, guests] = [await newSurvey(dana), await newSurvey(guest)];
+    const member = (SurveyId: number, PersonId: number) => ({ SurveyId, Name: 'Ava', NoIncome: true, PersonId });
+    // Ava is Dana's; Liam belongs to another family.
+    expect((await post(dana, 'SaveIncomeSurveyStudent', student(danas))).statusCode).toBe(200);
+    expect((await post(dana, 'SaveIncomeSurveyStudent', { ...student(danas), PersonId: 500103 })).statusCode).toBe(404);
+    expect((await post(dana, 'SaveIncomeSurveyHouseholdMember', member(danas, 500103))).statusCode).toBe(404);
+    expect((await post(guest, 'SaveIncomeSurveyStudent', student(guests))).statusCode).toBe(403);
+    expect((await post(guest, 'SaveIncomeSurveyHouseholdMember', member(guests, 500101))).statusCode).toBe(403);
+    const named = app.db.prepare('SELECT person_id FROM income_survey_students').pluck().all();
+    expect(named).toEqual([500101]);
   });
 
   it('keeps one caller’s survey from every other caller', async () => {

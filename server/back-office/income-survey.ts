@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { centsOf, dollars } from '../product/wire-format.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
-import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
 // Null first: with type coercion, a null would otherwise pass as the number 0.
 const ID_OR_NULL = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 20 }] } as const;
@@ -94,10 +94,19 @@ function ownSurvey(db: Db, request: FastifyRequest, value: string | undefined): 
   return surveyId;
 }
 
+/**
+ * A person a survey names: none, or a student the caller's account holds (the person id alone proves
+ * nothing, and a guest holds no students).
+ */
+function surveyPersonId(request: FastifyRequest, value: number | string | null | undefined): number | null {
+  const personId = optionalId(value, 'PersonId');
+  return personId === null ? null : studentOfCaller(request, personId, 'records').personId;
+}
+
 /** The income surveys that families of community-eligibility schools file with the back office. */
 export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', requireBackOfficeCaller);
+  app.addHook('onRequest', requireBackOfficeCaller);
 
   app.post<{ Body: SurveyBody }>(
     '/api/SaveIncomeSurveys',
@@ -233,7 +242,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         surveyId,
-        optionalId(body.PersonId, 'PersonId'),
+        surveyPersonId(request, body.PersonId),
         body.GradeId === null || body.GradeId === undefined ? null : String(body.GradeId),
         optionalId(body.SchoolId, 'SchoolId'),
         body.StudentFirstName.trim(),
@@ -319,7 +328,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
         surveyId,
         body.Name.trim(),
         body.NoIncome ? 1 : 0,
-        optionalId(body.PersonId, 'PersonId'),
+        surveyPersonId(request, body.PersonId),
         optionalId(body.IncomeTypeId, 'IncomeTypeId'),
         cents,
         body.NoIncome ? null : (body.IncomePeriodCd ?? null),

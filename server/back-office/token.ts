@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyField } from '../auth/rate-limits.js';
 import { TOKEN_LIFETIME_MS, digest, issueToken, storeSecret } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { tokenRefusal } from '../errors.js';
@@ -66,7 +67,7 @@ const wrongCredentials = () => tokenRefusal('invalid_grant', 'The user name or p
 export async function backOfficeTokenApi(app: FastifyInstance): Promise<void> {
   app.post<{ Body: TokenForm }>(
     '/token',
-    { schema: { body: TOKEN_FORM }, attachValidation: true },
+    { schema: { body: TOKEN_FORM }, attachValidation: true, preValidation: app.guessingLimit(bodyField('UserName')) },
     async (request, reply): Promise<TokenReply> => {
       const district = backOfficeDistrict(app.db, request);
       if (request.validationError) throw tokenRefusal('invalid_request', request.validationError.message);
@@ -106,8 +107,9 @@ interface Issued {
 /** A signed-in user: the password is a live grant of this user for this district; null when it is no grant. */
 function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issued | null {
   const user = db
-    .prepare<[string, number, number], { id: number; userName: string }>(
-      `SELECT u.id, u.user_name AS userName FROM back_office_grants g JOIN users u ON u.id = g.user_id
+    .prepare<[string, number, number], { id: number; userName: string; sessionHash: string | null }>(
+      `SELECT u.id, u.user_name AS userName, g.session_hash AS sessionHash
+       FROM back_office_grants g JOIN users u ON u.id = g.user_id
        WHERE g.token_hash = ? AND g.district_id = ? AND g.expires_at > ? AND u.access_level <> '0'`,
     )
     .get(digest(form.Password), district.id, Date.now());
@@ -129,7 +131,8 @@ function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issue
     { districtId: district.id, userName: user.userName, userId: user.id },
     form,
   );
-  return { token: issueToken(db, user.id, 'back-office').token, applicant };
+  const issued = issueToken(db, user.id, 'back-office', { sessionHash: user.sessionHash ?? undefined });
+  return { token: issued.token, applicant };
 }
 
 /** A guest: the password is a live applicant token the product API gave for this district; null otherwise. */

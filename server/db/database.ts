@@ -88,9 +88,36 @@ export function resetDatabase(db: Db): void {
     .pluck()
     .all();
   db.transaction(() => {
-    // Rows go in whatever order; the references are checked once, at commit.
+    // The references are checked once, at commit; the tables that refer to others empty first, so that no
+    // delete sets a reference to null against a check of its row.
     db.pragma('defer_foreign_keys = ON');
-    for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
+    for (const table of referrersFirst(db, tables)) db.exec(`DELETE FROM ${quoted(table)}`);
     applySeedSteps(db, SEED_STEPS);
   })();
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** The tables in an order where each comes before every table it refers to (a cycle keeps its own order). */
+function referrersFirst(db: Db, tables: readonly string[]): string[] {
+  const refersTo = new Map(
+    tables.map((table) => [
+      table,
+      new Set(
+        (db.pragma(`foreign_key_list(${quoted(table)})`) as { table: string }[])
+          .map((key) => key.table)
+          .filter((target) => target !== table),
+      ),
+    ]),
+  );
+  const ordered: string[] = [];
+  let left = [...tables];
+  while (left.length > 0) {
+    // A table may go once no table still left refers to it.
+    const free = left.filter((table) => !left.some((other) => refersTo.get(other)!.has(table)));
+    const next = free.length > 0 ? free : left;
+    ordered.push(...next);
+    left = left.filter((table) => !next.includes(table));
+  }
+  return ordered;
 }

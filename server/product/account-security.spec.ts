@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { JOURNEY_RATE_LIMITS } from '../auth/rate-limits.js';
 import { hashPasswordSync, verifyPassword } from '../auth/passwords.js';
 import { DemoUserName } from '../db/demo-accounts.js';
-import { bearerFor } from '../testing.js';
+import { bearerFor, signIn as signInTo } from '../testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -84,6 +85,33 @@ describe('passwords', () => {
     expect(await verifyPassword('Maple-Parent-24', passwordHashOf('dana.whitfield'))).toBe(true);
   });
 
+  it('signs every other session out, back office included, and keeps the one that changed it', async () => {
+    app = await buildApp();
+    const session = async () => {
+      const reply = (await signInTo(app, 'dana.whitfield', 'Maple-Parent-24')).json();
+      const form = { grant_type: 'password', UserName: 'dana.whitfield', Password: reply.OnlineAppsToken };
+      const backOfficeToken = () =>
+        app.inject({
+          method: 'POST',
+          url: '/back-office/maplevalley/token',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(form).toString(),
+        });
+      const backOffice = { authorization: `Bearer ${(await backOfficeToken()).json().access_token}` };
+      return { product: { authorization: `Bearer ${reply.access_token}` }, backOffice, backOfficeToken };
+    };
+    const [own, other] = [await session(), await session()];
+    expect((await post('/api/ChangePassword', own.product, change())).json().Id).toBe(1);
+
+    const reads = async (s: typeof own) => [
+      (await app.inject({ url: '/api/ProfileDetails?userid=0', headers: s.product })).statusCode,
+      (await app.inject({ url: '/back-office/maplevalley/api/GetVaroSettingsList', headers: s.backOffice })).statusCode,
+      (await s.backOfficeToken()).statusCode,
+    ];
+    expect(await reads(own)).toEqual([200, 200, 200]);
+    expect(await reads(other)).toEqual([401, 401, 400]);
+  });
+
   it('refuses to change another user’s password', async () => {
     app = await buildApp();
     const reply = await post('/api/ChangePassword', bearerFor(app, 'priya.natarajan'), change());
@@ -123,16 +151,26 @@ describe('e-mail verification', () => {
     expect((await post('/api/Profile/Verify?code=null', headers, {})).json()).toBe(true);
   });
 
-  it('stops taking codes after five wrong ones', async () => {
-    app = await buildApp();
+  it.each([
+    ['one after another', false],
+    ['together', true],
+  ])('stops taking codes after five wrong ones sent %s', async (_case, together) => {
+    // The rate limit would stop most of them first; the count must hold without it.
+    app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
     app.db.prepare("UPDATE users SET verified = 0 WHERE user_name = 'dana.whitfield'").run();
     const headers = bearerFor(app, 'dana.whitfield');
     await post('/api/Profile/SendVerificationCode', headers, {});
     app.db
       .prepare('UPDATE user_account_details SET verification_code_hash = ? WHERE user_id = 1')
       .run(hashPasswordSync('123456'));
-    for (let i = 0; i < 5; i++) await post('/api/Profile/Verify?code=999999', headers, {});
-    expect((await post('/api/Profile/Verify?code=123456', headers, {})).json()).toBe(false);
+    const guess = async (code: string) => (await post(`/api/Profile/Verify?code=${code}`, headers, {})).json();
+    const wrong = Array.from({ length: together ? 20 : 5 }, (_, i) => String(200000 + i));
+    // Sent together, the right code arrives with the wrong ones, after them.
+    const sent = [...wrong, '123456'];
+    const answers: unknown[] = together ? await Promise.all(sent.map(guess)) : [];
+    if (!together) for (const code of sent) answers.push(await guess(code));
+    expect(answers.at(-1)).toBe(false);
+    expect(await guess('123456')).toBe(false);
   });
 });
 

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { signedInAccount } from '../auth/rate-limits.js';
+import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
 import { isNoValue, optionalId } from '../wire.js';
@@ -34,19 +36,31 @@ export function userNameTaken(db: Db, userName: string, ownId = 0): boolean {
   return Boolean(db.prepare('SELECT 1 FROM users WHERE user_name = ? AND id <> ?').get(userName, ownId));
 }
 
-/** Ends every session of the user, so a changed account is signed in again. */
-export function signOutEverywhere(db: Db, userId: number): void {
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+/**
+ * Mails the user a new six-digit code for their address and keeps only its hash, usable for fifteen minutes
+ * with its attempts counted afresh. The stand-in's outbox keeps the mail as the user would read it.
+ */
+export async function mailVerificationCode(db: Db, userId: number): Promise<void> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const hash = await hashPassword(code);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
+       VALUES (?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
+         verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
+    ).run(userId, hash, Date.now() + CODE_LIFETIME_MS);
+    db.prepare(
+      `INSERT INTO outbox (to_address, subject, code, sent_at)
+       SELECT email, 'Your Lunchwick verification code', ?, ? FROM users WHERE id = ?`,
+    ).run(code, Date.now(), userId);
+  })();
 }
 
-/** Keeps the hash of a newly mailed code, usable for fifteen minutes with its attempts counted afresh. */
-export function storeVerificationCode(db: Db, userId: number, codeHash: string): void {
-  db.prepare(
-    `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
-     VALUES (?, ?, ?, 0)
-     ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
-       verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
-  ).run(userId, codeHash, Date.now() + CODE_LIFETIME_MS);
+/** Mails a code to an account whose address is not confirmed yet; a confirmed one gets nothing. */
+export async function mailCodeIfUnverified(db: Db, userId: number): Promise<void> {
+  const verified = db.prepare<[number], number>('SELECT verified FROM users WHERE id = ?').pluck().get(userId);
+  if (verified === 0) await mailVerificationCode(db, userId);
 }
 
 /** Sign-in names, passwords, the security question, e-mail verification and (de)activation of accounts. */
@@ -144,11 +158,15 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
       const problem = passwordProblem(body.NewPassword, body.ConfirmPassword);
       if (problem) return { Id: 0, Message: problem };
       const hash = await hashPassword(body.NewPassword);
-      app.db
-        .prepare(
-          'UPDATE users SET password_hash = ?, user_type_id = CASE WHEN ? THEN 1 ELSE user_type_id END WHERE id = ?',
-        )
-        .run(hash, unlinking ? 1 : 0, user.id);
+      app.db.transaction(() => {
+        app.db
+          .prepare(
+            'UPDATE users SET password_hash = ?, user_type_id = CASE WHEN ? THEN 1 ELSE user_type_id END WHERE id = ?',
+          )
+          .run(hash, unlinking ? 1 : 0, user.id);
+        // Whoever else held the old password is signed out; this session goes on.
+        endSessions(app.db, user.id, { keep: user.sessionHash });
+      })();
       return { Id: 1, Message: 'Your password has been changed.' };
     },
   );
@@ -199,20 +217,8 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
     app.db.prepare('SELECT id AS Value, text AS Text FROM security_questions ORDER BY id').all(),
   );
 
-  /** Mails a six-digit code to the user's address; only a hash of it is kept, for fifteen minutes. */
   app.post('/Profile/SendVerificationCode', { preHandler: requireUser }, async (request) => {
-    const user = signedInUser(request);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const hash = await hashPassword(code);
-    app.db.transaction(() => {
-      storeVerificationCode(app.db, user.id, hash);
-      app.db
-        .prepare(
-          `INSERT INTO outbox (to_address, subject, sent_at) SELECT email, 'Your Lunchwick verification code', ?
-           FROM users WHERE id = ?`,
-        )
-        .run(Date.now(), user.id);
-    })();
+    await mailVerificationCode(app.db, signedInUser(request).id);
     return { Id: 1, Message: 'A verification code has been sent to your e-mail address.' };
   });
 
@@ -221,38 +227,32 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
     '/Profile/Verify',
     {
       schema: { querystring: { type: 'object', properties: { code: { type: 'string', maxLength: 20 } } } },
-      preHandler: requireUser,
+      preHandler: [requireUser, app.guessingLimit(signedInAccount)],
     },
     async (request) => {
       const user = signedInUser(request);
-      const state = app.db
-        .prepare<
-          [number],
-          { verified: number; hash: string | null; expiresAt: number | null; attempts: number | null }
-        >(
-          `SELECT u.verified, d.verification_code_hash AS hash, d.verification_expires_at AS expiresAt,
-             d.verification_attempts AS attempts
-           FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id WHERE u.id = ?`,
-        )
-        .get(user.id)!;
       const code = request.query.code?.trim() ?? '';
-      if (isNoValue(code) || state.verified === 1) return state.verified === 1;
-      const usable = state.hash && (state.expiresAt ?? 0) > Date.now() && (state.attempts ?? 0) < CODE_ATTEMPTS;
-      if (usable && (await verifyPassword(code, state.hash!))) {
-        app.db.transaction(() => {
-          app.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
-          app.db
-            .prepare(
-              'UPDATE user_account_details SET verification_code_hash = NULL, verification_expires_at = NULL WHERE user_id = ?',
-            )
-            .run(user.id);
-        })();
-        return true;
-      }
-      app.db
-        .prepare('UPDATE user_account_details SET verification_attempts = verification_attempts + 1 WHERE user_id = ?')
-        .run(user.id);
-      return false;
+      const verified =
+        app.db.prepare<[number], number>('SELECT verified FROM users WHERE id = ?').pluck().get(user.id) === 1;
+      if (isNoValue(code) || verified) return verified;
+      // Counted before the check, with nothing awaited in between, so codes sent together each use an attempt.
+      const pending = app.db
+        .prepare<[number, number], { hash: string; attempts: number }>(
+          `UPDATE user_account_details SET verification_attempts = verification_attempts + 1
+           WHERE user_id = ? AND verification_code_hash IS NOT NULL AND verification_expires_at > ?
+           RETURNING verification_code_hash AS hash, verification_attempts AS attempts`,
+        )
+        .get(user.id, Date.now());
+      if (!pending || pending.attempts > CODE_ATTEMPTS || !(await verifyPassword(code, pending.hash))) return false;
+      app.db.transaction(() => {
+        app.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+        app.db
+          .prepare(
+            'UPDATE user_account_details SET verification_code_hash = NULL, verification_expires_at = NULL WHERE user_id = ?',
+          )
+          .run(user.id);
+      })();
+      return true;
     },
   );
 
@@ -283,7 +283,7 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
                level_before_deactivation = @level`,
           )
           .run({ id: target.id, now: Date.now(), reason: request.body.trim(), level: target.accessLevel });
-        signOutEverywhere(app.db, target.id);
+        endSessions(app.db, target.id);
       })();
       return { Id: 1, Message: 'The account has been deactivated.' };
     },

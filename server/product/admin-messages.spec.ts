@@ -106,6 +106,8 @@ describe('administrators’ messages', () => {
     ['priya.natarajan', { siteIds: '2201' }, 400],
     ['priya.natarajan', { Subject: ' ' }, 400],
     ['priya.natarajan', { MessageTypeId: 7 }, 400],
+    ['priya.natarajan', { Priority: null }, 400],
+    ['priya.natarajan', { Priority: '' }, 400],
     ['dana.whitfield', {}, 403],
   ])('refuses %s saving %j: %i', async (caller, overrides, status) => {
     app = await buildApp();

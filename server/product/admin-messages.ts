@@ -271,13 +271,15 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
       if (operation !== null && !app.db.prepare('SELECT 1 FROM operations WHERE CAST(id AS TEXT) = ?').get(operation)) {
         throw badRequest(`There is no page ${operation}.`);
       }
+      const priority =
+        body.Priority === null || body.Priority === undefined || body.Priority === '' ? null : String(body.Priority);
+      if (priority === null) throw badRequest('Priority is required.');
       const record = {
         district: superAdmin && (body.IsForAllDistricts || districtIds.length) ? null : caller.districtId,
         type: body.MessageTypeId,
         subject: body.Subject.trim(),
         body: body.Body,
-        priority:
-          body.Priority === null || body.Priority === undefined || body.Priority === '' ? null : String(body.Priority),
+        priority,
         sendEmail: flag(body.SendEmail),
         isGlobal: flag(body.IsGlobal),
         operation,

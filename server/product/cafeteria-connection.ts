@@ -1,12 +1,10 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth/bearer.js';
+import { signedInAccount } from '../auth/rate-limits.js';
 import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
-import { accountInScope, type Account } from './student-access.js';
-
-/** How long a found cafeteria account may be connected to the user who found it. */
-const MATCH_LIFETIME_MS = 60 * 60 * 1000;
+import { accountInScope, foundRecently, rememberFound, type Account } from './student-access.js';
 
 interface FoundAccount {
   personId: number;
@@ -57,19 +55,17 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
     districtAllows(request, 'staff_allowed'),
   );
 
+  // Both searches guess the same details, so they share one limit.
+  const searchLimit = app.guessingLimit(signedInAccount);
+
   const remember = (userId: number, found: FoundAccount | undefined) => {
-    if (found) {
-      db.prepare(
-        `INSERT INTO cafeteria_account_matches (user_id, person_id, found_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, person_id) DO UPDATE SET found_at = excluded.found_at`,
-      ).run(userId, found.personId, Date.now());
-    }
+    if (found) rememberFound(db, userId, [found.personId]);
     return connectionRecord(found, userId);
   };
 
   app.get<Query<'AdultId' | 'SchoolId' | 'lastName'>>(
     '/StudentConnection/GetAdultAccount',
-    { schema: { querystring: textQuery(['AdultId', 'SchoolId', 'lastName']) } },
+    { schema: { querystring: textQuery(['AdultId', 'SchoolId', 'lastName']) }, preHandler: searchLimit },
     async (request) => {
       const user = signedInUser(request);
       const { AdultId, lastName } = request.query;
@@ -87,7 +83,7 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
 
   app.get<Query<'studentId' | 'DOB' | 'lastName'>>(
     '/StudentConnection/GetStudentAccount',
-    { schema: { querystring: textQuery(['studentId', 'DOB', 'lastName']) } },
+    { schema: { querystring: textQuery(['studentId', 'DOB', 'lastName']) }, preHandler: searchLimit },
     async (request) => {
       const user = signedInUser(request);
       const { studentId, lastName } = request.query;
@@ -116,13 +112,8 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
       .get(personId);
     if (district !== account.districtId) throw notFound('The district has no such cafeteria account.');
     if (caller.id !== account.userId) return;
-    const found = db
-      .prepare<[number, number, number], number>(
-        'SELECT 1 FROM cafeteria_account_matches WHERE user_id = ? AND person_id = ? AND found_at > ?',
-      )
-      .pluck()
-      .get(account.userId, personId, Date.now() - MATCH_LIFETIME_MS);
-    if (!found) throw badRequest('Find the cafeteria account by its details first.');
+    if (!foundRecently(db, account.userId, personId))
+      throw badRequest('Find the cafeteria account by its details first.');
   };
 
   app.post<Query<'personId' | 'userId'>>(

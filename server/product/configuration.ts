@@ -28,7 +28,7 @@ type Audience = 'family' | 'teacher';
 /** The product API's district configuration calls: profiles, documents, attributes and options. */
 export async function configurationApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', requireUser);
+  app.addHook('onRequest', requireUser);
   const superAdminOnly = requireAccessLevel(AccessLevel.SuperAdmin);
   const adminsOnly = requireAccessLevel(...DISTRICT_ADMINS);
   const district = (request: FastifyRequest, text: string | undefined, name: string) =>

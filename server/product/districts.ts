@@ -3,7 +3,7 @@ import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUse
 import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
-import { acceptFormData, formParts } from './form-data.js';
+import { UPLOAD_BODY_LIMIT, acceptFormData, formParts } from './form-data.js';
 import { STATE_NAMES } from './states.js';
 
 /** One row of the district lookups, with the client's wire names (misspellings included). */
@@ -320,7 +320,7 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
   acceptFormData(app);
   app.post(
     '/SaveDistrictLogo',
-    { preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] },
+    { bodyLimit: UPLOAD_BODY_LIMIT, preHandler: [requireUser, requireAccessLevel(...DISTRICT_ADMINS)] },
     async (request) => {
       const parts = formParts(request);
       const file = parts.get('file');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedInAccount } from '../auth/rate-limits.js';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
@@ -196,6 +197,7 @@ export function registerMenuItems(app: FastifyInstance): void {
           properties: { FilterJson: { type: 'string', minLength: 2, maxLength: 20000 } },
         },
       },
+      preHandler: app.guessingLimit(signedInAccount),
     },
     async (request, reply) => {
       try {

@@ -100,9 +100,9 @@ export function menuSchool(
   return school;
 }
 
-/** The address of the stand-in's own pictures: full addresses, as the menu records carry them. */
+/** The origin of the stand-in's own pictures (full addresses, as the menu records carry them): a setting. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin;
 }
 
 /** The day as the server writes dates: local midnight without an offset. */

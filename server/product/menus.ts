@@ -33,7 +33,7 @@ const MAX_SPAN_DAYS = 62;
  */
 export async function menusApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', identifyUser);
+  app.addHook('onRequest', identifyUser);
 
   app.get<Query<'districtId'>>(
     '/GetSchoolsList',

@@ -176,14 +176,16 @@ describe('registration', () => {
 
   describe('a guest’s verification', () => {
     it('hands a verified guest the back office’s address and an applicant token, kept only as a digest', async () => {
-      app = await buildApp();
+      app = await buildApp({ publicOrigin: 'https://lunch.example.org' });
       const reply = await app.inject({
         method: 'POST',
         url: '/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=1001',
+        // The address comes from the setting, never from what the request claims.
+        headers: { host: 'attacker.example' },
         payload: {},
       });
       const { OnlineAppUrl, OnlineAPPToken } = reply.json();
-      expect(OnlineAppUrl).toMatch(/^http:\/\/[^/]+\/back-office\/maplevalley\/$/);
+      expect(OnlineAppUrl).toBe('https://lunch.example.org/back-office/maplevalley/');
       expect(OnlineAPPToken).toMatch(/^[\w-]{40,}$/);
       const stored = app.db.prepare<[], string>('SELECT token_hash FROM applicant_tokens').pluck().all();
       expect(stored).toHaveLength(1);
@@ -219,5 +221,38 @@ describe('registration', () => {
     expect(
       (await post('LinkGoogleAccount', { idToken: null, userId: 1, linkAccount: false, device: 'Web' })).json(),
     ).toBe(true);
+  });
+});
+
+describe('a self-registered staff member', () => {
+  const newestCode = (email: string) =>
+    app.db
+      .prepare<[string], string>('SELECT code FROM outbox WHERE to_address = ? AND code IS NOT NULL ORDER BY id DESC')
+      .pluck()
+      .get(email);
+
+  it('gets no student records until the address is confirmed with the mailed code', async () => {
+    app = await buildApp();
+    const teacher = registration({ PersonType: 'teacher', SchoolId: 2001, UserName: 'jo.teacher' });
+    expect((await register(teacher)).json()).toEqual({ UserName: 'jo.teacher' });
+    expect(newestCode('jo.parent@example.com')).toMatch(/^\d{6}$/);
+
+    const signedIn = await signIn('jo.teacher', 'Correct-Horse-7');
+    expect(signedIn.json()).toMatchObject({ AccessLevel: '6', Verified: 'False' });
+    const headers = { authorization: `Bearer ${signedIn.json<{ access_token: string }>().access_token}` };
+    const search = () =>
+      app.inject({ method: 'GET', url: '/api/SearchStudents?isdId=null&schoolId=&lastName=whitfield', headers });
+    expect((await search()).statusCode).toBe(403);
+
+    // The sign-in mailed a new code, which replaces the one of the registration.
+    const code = newestCode('jo.parent@example.com')!;
+    const verify = (sent: string) =>
+      app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${sent}`, headers, payload: {} });
+    expect((await verify(code === '000000' ? '000001' : '000000')).json()).toBe(false);
+    expect((await search()).statusCode).toBe(403);
+    expect((await verify(code)).json()).toBe(true);
+    const found = await search();
+    expect(found.statusCode).toBe(200);
+    expect(found.json()).toEqual(expect.arrayContaining([expect.objectContaining({ FullName: 'Ava Whitfield' })]));
   });
 });

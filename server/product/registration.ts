@@ -2,12 +2,13 @@ import { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import { isHumanProof } from '../auth/human-proof.js';
 import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
+import { bodyField } from '../auth/rate-limits.js';
 import { storeSecret } from '../auth/tokens.js';
 import { backOfficeAddress } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { isStrongPassword, userNameTaken } from './account-security.js';
+import { isStrongPassword, mailVerificationCode, userNameTaken } from './account-security.js';
 import { emailTaken, normalisedAnswer } from './accounts.js';
 import { requiredId } from './query-schema.js';
 
@@ -106,7 +107,11 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: Registration }>('/UserRegistration', { schema: { body: REGISTRATION_SCHEMA } }, async (request) => {
+  const registrationOptions = {
+    schema: { body: REGISTRATION_SCHEMA },
+    preValidation: app.guessingLimit(bodyField('Email')),
+  };
+  app.post<{ Body: Registration }>('/UserRegistration', registrationOptions, async (request) => {
     const body = request.body;
     // A failed human check is a refusal the screens handle, not an error.
     if (!isHumanProof(body.GrecaptchaCode)) return { UserName: 'InvalidUser' };
@@ -115,7 +120,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
       hashPassword(body.Password),
       hashPassword(normalisedAnswer(body.ReminderAnswer)),
     ]);
-    db.transaction(() => {
+    const userId = db.transaction(() => {
       // Checked again inside the transaction: another registration may have taken the name meanwhile.
       if (userNameTaken(db, account.userName)) throw badRequest(`The user name "${account.userName}" is taken.`);
       const id = Number(
@@ -156,7 +161,9 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
         answerHash,
       );
       db.prepare('INSERT OR IGNORE INTO user_account_details (user_id, created_at) VALUES (?, ?)').run(id, Date.now());
+      return id;
     })();
+    await mailVerificationCode(db, userId);
     return { UserName: account.userName };
   });
 
@@ -203,7 +210,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
         .get(districtId);
       if (!district || !isHumanProof(request.query.code)) return { OnlineAppUrl: null, OnlineAPPToken: null };
       return {
-        OnlineAppUrl: `${request.protocol}://${request.host}${backOfficeAddress(district.shortName)}`,
+        OnlineAppUrl: `${app.publicOrigin}${backOfficeAddress(district.shortName)}`,
         OnlineAPPToken: issueApplicantToken(db, districtId),
       };
     },

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { JOURNEY_RATE_LIMITS } from '../auth/rate-limits.js';
 import { verifyPassword } from '../auth/passwords.js';
+import { LOCKED_OUT } from '../auth/token-endpoint.js';
 import { DEMO_ACCOUNTS } from '../db/demo-accounts.js';
 import { DEMO_SECURITY_ANSWER } from '../db/seed-students-menus.js';
 import { bearerFor } from '../testing.js';
@@ -65,6 +67,27 @@ describe('password reset', () => {
     expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(true);
   });
 
+  it('locks the question at the fourth wrong answer in a row, even when the answers arrive together', async () => {
+    // The rate limit would stop most of them first; the count must hold without it.
+    app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
+    const replies = await Promise.all(Array.from({ length: 12 }, () => updatePassword('purple')));
+    const answers = replies.map((reply) => reply.json());
+    expect(answers.filter((answer) => answer === false)).toHaveLength(3);
+    expect(answers.filter((answer) => answer === LOCKED_OUT)).toHaveLength(9);
+    // The right answer waits out the lock too.
+    expect((await updatePassword(DEMO_SECURITY_ANSWER)).json()).toBe(LOCKED_OUT);
+    expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(true);
+    app.db.prepare('UPDATE user_sign_in_guards SET answer_locked_until = ?').run(Date.now() - 1);
+    expect((await updatePassword(DEMO_SECURITY_ANSWER)).json()).toBe(true);
+  });
+
+  it('three wrong answers and then the right one change the password and start the count afresh', async () => {
+    app = await buildApp();
+    for (let i = 0; i < 3; i++) expect((await updatePassword('purple')).json()).toBe(false);
+    expect((await updatePassword(DEMO_SECURITY_ANSWER)).json()).toBe(true);
+    for (let i = 0; i < 3; i++) expect((await updatePassword('purple')).json()).toBe(false);
+  });
+
   it('refuses a weak new password with a 400', async () => {
     app = await buildApp();
     expect((await updatePassword(DEMO_SECURITY_ANSWER, 'short')).statusCode).toBe(400);
@@ -81,8 +104,9 @@ describe('password reset', () => {
     expect(lastMail()).toBe('Reset your Lunchwick password');
   });
 
-  it('a district administrator’s reset replaces the password and mails the new one', async () => {
+  it('a district administrator’s reset replaces the password, mails the new one and ends the sessions', async () => {
     app = await buildApp();
+    const session = bearerFor(app, 'dana.whitfield');
     const reply = await app.inject({
       method: 'GET',
       url: '/api/UserAdministration/ResetPasswordByUser?userName=dana.whitfield',
@@ -91,6 +115,7 @@ describe('password reset', () => {
     expect(reply.json()).toBe(true);
     expect(await verifyPassword(DANA_PASSWORD, passwordHash())).toBe(false);
     expect(lastMail()).toBe('Your new Lunchwick password');
+    expect((await app.inject({ url: '/api/ProfileDetails?userid=0', headers: session })).statusCode).toBe(401);
   });
 
   it('answers a reset for an unknown user with false', async () => {
@@ -101,11 +126,13 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['dana.whitfield@example.com', 'Your user name is dana.whitfield.'],
-    ['nobody@example.com', 'The e-mail address nobody@example.com does not exist in our system.'],
-  ])('tells the user name of %s', async (email, text) => {
+    ['dana.whitfield@example.com', 'We have sent your user name to dana.whitfield@example.com.', true],
+    ['nobody@example.com', 'The e-mail address nobody@example.com does not exist in our system.', false],
+  ])('mails the user name of %s to that address, never shows it', async (email, text, mailed) => {
     app = await buildApp();
     const reply = await app.inject({ method: 'GET', url: `/api/RetrieveUserName?email=${encodeURIComponent(email)}` });
     expect(reply.json()).toBe(text);
+    expect(reply.body).not.toContain('dana.whitfield.');
+    expect(lastMail() === 'Your Lunchwick user name').toBe(mailed);
   });
 });

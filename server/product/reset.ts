@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { AccessLevel, identifyUser } from '../auth/bearer.js';
+import { bodyField, queryField } from '../auth/rate-limits.js';
+import { countGuess, guessFailed, guessSucceeded } from '../auth/guesses.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { LOCKED_OUT } from '../auth/token-endpoint.js';
+import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { sendJsonText } from '../wire.js';
-import { WEAK_PASSWORD, isStrongPassword, signOutEverywhere } from './account-security.js';
+import { WEAK_PASSWORD, isStrongPassword, mailCodeIfUnverified } from './account-security.js';
 import { normalisedAnswer } from './accounts.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -23,12 +27,15 @@ interface Account {
 /** The calls behind the forgotten-password and forgotten-user-name pages and an administrator's reset. */
 export async function resetApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', identifyUser);
+  app.addHook('onRequest', identifyUser);
 
   /** The account's security question, when the user name and the e-mail address belong to one account. */
   app.get<{ Querystring: { userName?: string; email?: string } }>(
     '/VerifyUsernameAndEmail',
-    { schema: { querystring: { type: 'object', properties: { userName: text(50), email: text(150) } } } },
+    {
+      schema: { querystring: { type: 'object', properties: { userName: text(50), email: text(150) } } },
+      preValidation: app.guessingLimit(queryField('userName')),
+    },
     async (request, reply) => {
       const question = db
         .prepare<[string, string], string>(
@@ -42,7 +49,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
     },
   );
 
-  /** False for a wrong answer; true once the password is changed. */
+  /**
+   * False for a wrong answer; true once the password is changed. Wrong answers count as wrong passwords do:
+   * the fourth in a row locks the question for five minutes, and the lock text is the answer meanwhile.
+   */
   app.post<{ Body: { UserName: string; ReminderAnswer: string; NewPassword: string } }>(
     '/UpdatePassword',
     {
@@ -53,8 +63,9 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
           properties: { UserName: text(50), ReminderAnswer: text(100), NewPassword: text(200) },
         },
       },
+      preValidation: app.guessingLimit(bodyField('UserName')),
     },
-    async (request) => {
+    async (request, reply) => {
       const { UserName, ReminderAnswer, NewPassword } = request.body;
       const stored = db
         .prepare<[string], { id: number; answerHash: string }>(
@@ -62,14 +73,22 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
            WHERE u.user_name = ? AND u.access_level <> '0'`,
         )
         .get(UserName.trim());
-      if (!stored || !(await verifyPassword(normalisedAnswer(ReminderAnswer), stored.answerHash))) return false;
+      if (!stored) return false;
+      // A weak password is refused before the answer is tried, so it spends no guess.
       if (!isStrongPassword(NewPassword)) throw badRequest(WEAK_PASSWORD);
+      const guess = countGuess(db, 'answer', stored.id);
+      if (!guess.allowed) return sendJsonText(reply, LOCKED_OUT);
+      if (!(await verifyPassword(normalisedAnswer(ReminderAnswer), stored.answerHash))) {
+        return guessFailed(db, 'answer', stored.id, guess) ? sendJsonText(reply, LOCKED_OUT) : false;
+      }
+      guessSucceeded(db, 'answer', stored.id);
       const hash = await hashPassword(NewPassword);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, stored.id);
         // Whoever held the old password is signed out.
-        signOutEverywhere(db, stored.id);
+        endSessions(db, stored.id);
       })();
+      await mailCodeIfUnverified(db, stored.id);
       return true;
     },
   );
@@ -81,7 +100,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
    */
   app.get<{ Querystring: { userName?: string } }>(
     '/UserAdministration/ResetPasswordByUser',
-    { schema: { querystring: { type: 'object', properties: { userName: text(50) } } } },
+    {
+      schema: { querystring: { type: 'object', properties: { userName: text(50) } } },
+      preValidation: app.guessingLimit(queryField('userName')),
+    },
     async (request) => {
       const account = db
         .prepare<[string], Account>(
@@ -98,7 +120,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
       if (administers) {
         // The new password goes out by mail only; nothing here keeps or shows it.
         const hash = await hashPassword(randomBytes(12).toString('base64url'));
-        db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+        db.transaction(() => {
+          db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+          endSessions(db, account.id);
+        })();
         mail(db, account.email, 'Your new Lunchwick password');
       } else {
         mail(db, account.email, 'Reset your Lunchwick password');
@@ -110,7 +135,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
   /** The text the forgotten-user-name page shows. */
   app.get<{ Querystring: { email?: string } }>(
     '/RetrieveUserName',
-    { schema: { querystring: { type: 'object', properties: { email: text(150) } } } },
+    {
+      schema: { querystring: { type: 'object', properties: { email: text(150) } } },
+      preValidation: app.guessingLimit(queryField('email')),
+    },
     async (request, reply) => {
       const email = request.query.email?.trim() ?? '';
       if (!email) throw badRequest('email is required.');
@@ -121,11 +149,9 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
         .pluck()
         .all(email);
       if (names.length === 0) return sendJsonText(reply, `The e-mail address ${email} ${NO_SUCH_EMAIL}`);
+      // The names go to the address only: whoever typed it may not own it.
       mail(db, email, 'Your Lunchwick user name');
-      return sendJsonText(
-        reply,
-        names.length === 1 ? `Your user name is ${names[0]}.` : `Your user names are ${names.join(', ')}.`,
-      );
+      return sendJsonText(reply, `We have sent your user name to ${email}.`);
     },
   );
 }

@@ -17,9 +17,32 @@ export interface Account {
 const ACCOUNT_COLUMNS = `id AS userId, district_id AS districtId, access_level AS accessLevel, email,
   person_id AS personId`;
 
+/** How long a person found by their details may be joined to the account that found them. */
+const MATCH_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Records that the user found these people by their details (a search or check), which lets them join. */
+export function rememberFound(db: Db, userId: number, personIds: readonly number[]): void {
+  const record = db.prepare(
+    `INSERT INTO cafeteria_account_matches (user_id, person_id, found_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, person_id) DO UPDATE SET found_at = excluded.found_at`,
+  );
+  const now = Date.now();
+  db.transaction(() => personIds.forEach((personId) => record.run(userId, personId, now)))();
+}
+
+/** Whether the user found the person by their details within the last hour: the person id alone proves nothing. */
+export function foundRecently(db: Db, userId: number, personId: number): boolean {
+  return Boolean(
+    db
+      .prepare('SELECT 1 FROM cafeteria_account_matches WHERE user_id = ? AND person_id = ? AND found_at > ?')
+      .get(userId, personId, Date.now() - MATCH_LIFETIME_MS),
+  );
+}
+
 /**
  * The account a call is about: the caller's own when no other user is named (null or 0); another user's
- * only for that user's district administrators and for super administrators (acting for a user).
+ * only for that user's district administrators (never a super administrator's) and for super administrators
+ * (acting for a user).
  */
 export function accountInScope(db: Db, request: FastifyRequest, asked: number | null): Account {
   const caller = signedInUser(request);
@@ -29,7 +52,9 @@ export function accountInScope(db: Db, request: FastifyRequest, asked: number | 
   if (userId === caller.id) return account;
   const mayActFor =
     isSuperAdmin(caller) ||
-    (caller.accessLevel === AccessLevel.DistrictAdmin && caller.districtId === account.districtId);
+    (caller.accessLevel === AccessLevel.DistrictAdmin &&
+      caller.districtId === account.districtId &&
+      account.accessLevel !== AccessLevel.SuperAdmin);
   if (!mayActFor) throw forbidden('Your account may not act for another user.');
   return account;
 }

@@ -1,5 +1,5 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
-import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { AccessLevel, requireAccessLevel, requireUser, requireVerifiedAddress, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { districtInScope } from './district-scope.js';
@@ -136,6 +136,7 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
       preHandler: [
         requireUser,
         requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin),
+        requireVerifiedAddress,
       ],
     },
     async (request) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
-import { bearerFor } from '../testing.js';
+import { bearerFor, signIn } from '../testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -11,6 +11,7 @@ const AVA = 500101;
 const NOAH = 500102;
 const LIAM = 500103;
 const DANA = 1;
+const AVA_BIRTH = '03/04/2016';
 
 async function call(user: DemoUserName | null, method: InjectOptions['method'], url: string, payload?: object) {
   const headers = user ? bearerFor(app, user) : {};
@@ -56,6 +57,15 @@ describe('the students of an account', () => {
   ])('lets %s act for another user’s account: %s', async (user, status) => {
     app = await buildApp();
     expect((await call(user, 'GET', `GetStudentsWithCombinedAccountNames?userid=${DANA}`)).statusCode).toBe(status);
+  });
+
+  it('keeps a super administrator’s account from a district administrator', async () => {
+    app = await buildApp();
+    const sam = app.db.prepare("SELECT id FROM users WHERE user_name = 'sam.operator'").pluck().get();
+    const asPriya = (url: string) => call('priya.natarajan', 'GET', url);
+    expect((await asPriya(`GetStudentsWithCombinedAccountNames?userid=${sam}`)).statusCode).toBe(403);
+    expect((await asPriya(`GetBalanceTransferHistory?UserId=${sam}`)).statusCode).toBe(403);
+    expect((await call('sam.operator', 'GET', `GetBalanceTransferHistory?UserId=${DANA}`)).statusCode).toBe(200);
   });
 
   it('refuses a call without a token', async () => {
@@ -105,9 +115,42 @@ describe('the students of an account', () => {
 
     it('refuses a student at another school than the one given', async () => {
       app = await buildApp();
+      await call('dana.whitfield', 'POST', 'GetStudents', search);
       expect((await call('dana.whitfield', 'POST', `AddStudent?studentId=${LIAM}&schoolId=2003`, {})).statusCode).toBe(
         404,
       );
+    });
+
+    it('a family that guesses another family’s child without a search adds nobody and reads nothing of them', async () => {
+      app = await buildApp();
+      // morgan.hale's family has no students; Ava is dana.whitfield's daughter.
+      const token = (await signIn(app, 'morgan.hale', 'Maple-Typo-24')).json<{ access_token: string }>().access_token;
+      const headers = { authorization: `Bearer ${token}` };
+      const asMorgan = (method: InjectOptions['method'], url: string, payload?: object) =>
+        app.inject({ method, url: `/api/${url}`, headers, payload });
+
+      expect((await asMorgan('POST', `AddStudent?studentId=${AVA}&schoolId=2001`, {})).statusCode).toBe(403);
+      const reads: [InjectOptions['method'], string, object?][] = [
+        ['GET', `GetLowBanalceAlertForPerson?personId=${AVA}`],
+        ['GET', `GetUserRecuringPaymentSettings?personId=${AVA}`],
+        ['GET', `GetStudentAccountHistory?personId=${AVA}`],
+        ['GET', `GetStudentCurrentRestrictions?PersonId=${AVA}`],
+        ['POST', 'UpdateLowBalanceAlerts', { LowBalanceThresholdAmount: 1, LowBalanceAlertInterval: 1, PersonId: AVA }],
+      ];
+      for (const [method, url, payload] of reads) {
+        expect([403, 404], url).toContain((await asMorgan(method, url, payload)).statusCode);
+      }
+      const own = (await asMorgan('GET', 'GetStudentsWithCombinedAccountNames?userid=0')).json<unknown[]>();
+      expect(own).toEqual([]);
+      // A match an hour old no longer adds.
+      const found = await asMorgan('POST', 'GetStudents', {
+        ExternalPersonId: '100234',
+        lastName: 'whitfield',
+        DOB: AVA_BIRTH,
+      });
+      expect(found.json()).toMatchObject([{ PersonId: AVA }]);
+      app.db.prepare('UPDATE cafeteria_account_matches SET found_at = found_at - 3600001').run();
+      expect((await asMorgan('POST', `AddStudent?studentId=${AVA}&schoolId=2001`, {})).statusCode).toBe(403);
     });
   });
 

@@ -1,9 +1,18 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { signedInAccount } from '../auth/rate-limits.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { accountInScope, accountPersonIds, assertOnAccount, mayReadPerson, type Account } from './student-access.js';
+import {
+  accountInScope,
+  accountPersonIds,
+  assertOnAccount,
+  foundRecently,
+  mayReadPerson,
+  rememberFound,
+  type Account,
+} from './student-access.js';
 import { studentAccounts } from './student-records.js';
 import { centsOf, districtZone, dollars, localDateTime, readDay } from './wire-format.js';
 import { districtInScope } from './district-scope.js';
@@ -13,7 +22,7 @@ import { registerCafeteriaConnection } from './cafeteria-connection.js';
 /** The product API's calls about the students of an account and their cafeteria accounts. */
 export async function studentsApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.addHook('preHandler', requireUser);
+  app.addHook('onRequest', requireUser);
 
   app.get<Query<'userid'>>(
     '/GetStudentsWithCombinedAccountNames',
@@ -50,10 +59,13 @@ export async function studentsApi(app: FastifyInstance): Promise<void> {
       const account = accountInScope(db, request, optionalId(request.query.userId, 'userId'));
       const personId = requiredId(request.query.studentId, 'studentId');
       const schoolId = requiredId(request.query.schoolId, 'schoolId');
-      // A family adds its students; an administrator may add a patron to any account it manages.
+      // A family adds the students its search found; an administrator may add a patron to any account it manages.
       const actingFor = account.userId !== signedInUser(request).id;
       if (!actingFor && account.accessLevel !== AccessLevel.Parent) {
         throw badRequest('Only a family account holds students.');
+      }
+      if (!actingFor && !foundRecently(db, account.userId, personId)) {
+        throw forbidden('Find the student with the search before adding them.');
       }
       const student = db
         .prepare<[number, number, number], { id: number }>(
@@ -70,9 +82,17 @@ export async function studentsApi(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: StudentSearch }>('/GetStudents', { schema: { body: STUDENT_SEARCH_SCHEMA } }, async (request) =>
-    searchStudents(db, accountInScope(db, request, request.body.UserId ?? null), request.body),
-  );
+  const searchOptions = { schema: { body: STUDENT_SEARCH_SCHEMA }, preHandler: app.guessingLimit(signedInAccount) };
+  app.post<{ Body: StudentSearch }>('/GetStudents', searchOptions, async (request) => {
+    const account = accountInScope(db, request, request.body.UserId ?? null);
+    const found = searchStudents(db, account, request.body);
+    rememberFound(
+      db,
+      account.userId,
+      found.map((student) => student.PersonId),
+    );
+    return found;
+  });
 
   app.delete<Query<'personID' | 'userId'>>(
     '/RemoveStudent',
@@ -236,6 +256,14 @@ export async function studentsApi(app: FastifyInstance): Promise<void> {
 
 // The add-student search
 
+interface FoundStudent {
+  PersonId: number;
+  SchoolId: number;
+  FullName: string;
+  School: string;
+  ExternalPersonId: string;
+}
+
 interface StudentSearch {
   ExternalPersonId?: string;
   firstName?: string;
@@ -273,7 +301,7 @@ const SEARCH_FIELDS: Record<string, (keyof StudentSearch)[]> = {
  * The district's students who match every detail the district asks for. Every one of those details must be
  * given: a search by fewer would hand out other families' students.
  */
-function searchStudents(db: Db, account: Account, search: StudentSearch): Record<string, unknown>[] {
+function searchStudents(db: Db, account: Account, search: StudentSearch): FoundStudent[] {
   const codes = db
     .prepare<[number], string>(
       `SELECT TRIM(code) FROM district_student_attributes WHERE district_id = ? AND audience = 'family' AND is_active = 1`,
@@ -306,7 +334,7 @@ function searchStudents(db: Db, account: Account, search: StudentSearch): Record
        FROM students s JOIN student_details d ON d.student_id = s.id JOIN schools sc ON sc.id = s.school_id
        WHERE s.district_id = ? AND d.person_type_id = 1 AND s.is_active = 1 AND ${conditions.join(' AND ')}`,
     )
-    .all(account.districtId, ...values) as Record<string, unknown>[];
+    .all(account.districtId, ...values) as FoundStudent[];
 }
 
 // Low-balance alerts and automatic payments

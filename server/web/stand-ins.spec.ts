@@ -33,7 +33,7 @@ describe('stand-ins of outside services', () => {
     expect(reply.body).toBe('ng_jsonp_callback_0({"resultCount":1,"results":[{"version":"15.8.1"}]})');
   });
 
-  it.each(['alert(1)//', '1callback', 'a-b', 'x;y', '', '</script>'])(
+  it.each(['alert(1)//', '1callback', 'a-b', 'x;y', '', '</script>', 'alert', 'document.write', 'ng_jsonp_callback_'])(
     'refuse the JSONP callback %j with a 400',
     async (callback) => {
       app = await buildApp();

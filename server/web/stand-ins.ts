@@ -41,8 +41,8 @@ export async function standIns(app: FastifyInstance, options: { storeListing: St
           required: ['bundleId', 'callback'],
           properties: {
             bundleId: { type: 'string', minLength: 1, maxLength: 200 },
-            // Only a plain name may be called: anything else would let the address write script.
-            callback: { type: 'string', pattern: '^[A-Za-z_$][\\w$.]*$', maxLength: 100 },
+            // Only the names the client's JSONP requests make: any other would let the address call a script.
+            callback: { type: 'string', pattern: '^ng_jsonp_callback_\\d{1,9}$' },
           },
         },
       },
