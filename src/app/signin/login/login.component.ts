@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatFabButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
@@ -20,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DistrictService } from '../../core/api/district.service';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { LanguagesList } from '../../core/enums/fixed-lists';
@@ -78,7 +78,7 @@ export class LoginComponent {
   private readonly districtService = inject(DistrictService);
   private readonly languageService = inject(LanguageService);
   private readonly pageTitleService = inject(PageTitleService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly responsive = inject(ResponsiveUIService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly destroyRef = inject(DestroyRef);
@@ -164,7 +164,10 @@ export class LoginComponent {
   }
 
   openFAQDialog(): void {
-    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    this.overlays
+      .dialog()
+      .then((dialog) => openFaqDialog(dialog))
+      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
   }
 
   /** "Got it!": the operator's alert is read and not shown again. */
@@ -176,10 +179,14 @@ export class LoginComponent {
   /** "/privacy" opens the terms with the privacy policy focused, "/terms" at their top. */
   private openInformationFor(path: string): void {
     if (path !== 'privacy' && path !== 'terms') return;
-    (path === 'privacy'
-      ? openTermsPrivacyDialog(this.dialog, { focusPrivacyPolicy: true })
-      : openTermsPrivacyDialog(this.dialog)
-    ).catch((error: unknown) => this.logger.error('The terms could not be opened', error));
+    this.overlays
+      .dialog()
+      .then((dialog) =>
+        path === 'privacy'
+          ? openTermsPrivacyDialog(dialog, { focusPrivacyPolicy: true })
+          : openTermsPrivacyDialog(dialog),
+      )
+      .catch((error: unknown) => this.logger.error('The terms could not be opened', error));
   }
 
   /** The phone app follows the device's network: a return starts a check at once. */
