@@ -24,6 +24,10 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'main-ABCD1234.js.gz'), gzipSync(MAIN + '//gz'));
   mkdirSync(join(clientDir, 'assets/i18n'), { recursive: true });
   writeFileSync(join(clientDir, 'assets/i18n/es.json'), '{"COMMON":{"OKAY":"Aceptar"}}');
+  mkdirSync(join(clientDir, 'media'));
+  for (const name of ['chunk-DVw-agGq.js', 'password-strength.js', 'media/material-icons-7KJ2QWXA.woff2']) {
+    writeFileSync(join(clientDir, name), 'x');
+  }
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 beforeEach(async () => {
@@ -58,7 +62,10 @@ describe('built client hosting', () => {
 
   it.each([
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DVw-agGq.js', 'public, max-age=31536000, immutable'],
+    ['/media/material-icons-7KJ2QWXA.woff2', 'public, max-age=31536000, immutable'],
     ['/assets/i18n/es.json', 'no-cache'],
+    ['/password-strength.js', 'no-cache'],
   ])('caches %s with "%s"', async (url, cacheControl) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);

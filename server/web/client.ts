@@ -6,8 +6,11 @@ import { ClientFile, pickEncoding, readClientFiles } from './client-files.js';
 /** Addresses that belong to the servers, never to the client's screens. */
 const SERVER_PREFIXES = ['/api/', '/token', '/back-office/', '/__test/', '/stand-ins/', '/.well-known/'];
 
-/** Build output names carry a content hash ("main-BU3F3HWI.js", "chunk-….js", "styles-….css", fonts). */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build output whose name carries a content hash: the scripts and style sheet ("main-BU3F3HWI.js",
+ * "chunk-DVw-agGq.js", "styles-EV3PIYD7.css") and the files they reference under media/.
+ */
+const HASHED_FILE = /^\/(?:(?:main|chunk|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.\w+)$/;
 /** The last segment looks like a file name ("logo.svg", "chunk-X.js"), not like a page ("maplevalley"). */
 const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
