@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -103,6 +104,9 @@ export class MyDistrictComponent {
   readonly disableButton = Boolean(this.appState.get('enableKinport'));
 
   readonly #features = signal<DistrictFeatures | null>(null);
+  readonly #featuresPending = signal(true);
+  /** The district's features are still on their way. */
+  readonly featuresPending = this.#featuresPending.asReadonly();
   readonly #isPermittedToMenus = signal(false);
   readonly #showGuestApply = signal(false);
   readonly #highPriorityAlert = signal('');
@@ -165,7 +169,10 @@ export class MyDistrictComponent {
   getDistrictFeatures(districtId: number): void {
     this.loginService
       .getAllDistrictFeatures(districtId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.#featuresPending.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (rows) => {
           if (Array.isArray(rows) && rows.length) this.#features.set(rows[0]);
