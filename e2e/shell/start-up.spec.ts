@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     // Hold the client's script back so the index page's own content can be seen first.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });

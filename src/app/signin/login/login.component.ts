@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   effect,
   inject,
   input,
@@ -33,6 +35,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
+import { announceFirstScreen } from '../../shell/start-up/first-screen';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
@@ -83,6 +86,7 @@ export class LoginComponent {
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly destroyRef = inject(DestroyRef);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
 
   /** First segment of the address as it was asked for, before redirects ("privacy" for "/privacy"). */
   readonly redirectPath = input('');
@@ -148,15 +152,22 @@ export class LoginComponent {
       next: () => {
         this.#isLoading.set(false);
         this.#isServiceAvailable.set(true);
+        this.announceShown();
       },
       error: () => {
         this.#isLoading.set(false);
         this.#isServiceAvailable.set(false);
+        this.announceShown();
         if (this.serviceRetries > LAST_RETRY) return;
         this.serviceRetries++;
         this.retryTimer = setTimeout(() => this.checkServiceStatus(), RETRY_STEP_MS * this.serviceRetries);
       },
     });
+  }
+
+  /** The form or the notice is on screen once the next render is done. */
+  private announceShown(): void {
+    afterNextRender(() => announceFirstScreen(), { injector: this.injector });
   }
 
   setLanguage(code: string): void {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -33,6 +34,7 @@ import { ModuleType } from '../../../shell/guards/module-type';
 import { LanguageService } from '../../../shell/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
 import { VendorService } from '../../../shell/vendor/vendor.service';
+import { announceFirstScreen } from '../../../shell/start-up/first-screen';
 import type { ChatWidget } from '../../../shell/start-up/freshdesk.service';
 import { HIGH_PRIORITY_ALERT_KEY } from '../../login/login.component';
 import { newerPortalContent } from '../../login-form/sign-in-replies';
@@ -86,6 +88,7 @@ export class MyDistrictComponent {
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly web = environment.web;
@@ -170,7 +173,10 @@ export class MyDistrictComponent {
     this.loginService
       .getAllDistrictFeatures(districtId)
       .pipe(
-        finalize(() => this.#featuresPending.set(false)),
+        finalize(() => {
+          this.#featuresPending.set(false);
+          afterNextRender(() => announceFirstScreen(), { injector: this.injector });
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
