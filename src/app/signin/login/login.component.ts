@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatFabButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -18,7 +18,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DistrictService } from '../../core/api/district.service';
 import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
@@ -35,7 +35,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
-import { announceFirstScreen } from '../../shell/start-up/first-screen';
+import { announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
@@ -109,6 +109,8 @@ export class LoginComponent {
   readonly isOnline = this.#isOnline.asReadonly();
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  /** The first screen has been shown: the parts below the form may load now. */
+  readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
   readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();
 
