@@ -10,8 +10,9 @@ const MIN_DELAY_MS = 300;
 const MAX_DELAY_MS = 3000;
 
 /**
- * Loads feature modules in the background: every one at once in the phone app; on the web, after a
- * random delay after the first screen has settled, those marked for preloading and those one of whose codes the user holds.
+ * Loads feature modules in the background: every one at once in the phone app; on the web, a random
+ * delay after the first screen has settled, those marked for preloading and those one of whose codes
+ * the user holds.
  */
 @Injectable({ providedIn: 'root' })
 export class RoutePreloadingStrategy implements PreloadingStrategy {
