@@ -1,13 +1,94 @@
 // Builds one configuration of the client. A deployment's secrets come from the environment at build time
 // (LW_APP_VERIFICATION_KEY); without them the build carries the harmless dummy of the settings file.
 // LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side.
+// After the build: the index page preloads every script the first screen needs, and every file that
+// shrinks gets brotli (quality 11) and gzip copies beside it, which the server sends as they are.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+/** Already-compressed formats gain nothing from a second compression. */
+const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
 
 const configuration = process.argv[2] ?? 'main-demo';
+const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
+
+run('node', ['scripts/icon-font.mjs']);
 const args = ['ng', 'build', '--configuration', configuration];
 if (process.env.LW_APP_VERIFICATION_KEY) {
   args.push('--define', `LW_APP_VERIFICATION_KEY=${JSON.stringify(process.env.LW_APP_VERIFICATION_KEY)}`);
 }
-if (process.env.LW_DIST_DIR) args.push('--output-path', `${process.env.LW_DIST_DIR}/${configuration}`);
-const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (process.env.LW_DIST_DIR) args.push('--output-path', outputPath);
+// Merges the many small shared chunks of the lazy screens into fewer, larger ones.
+run('npx', args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+
+const browserDir = join(outputPath, 'browser');
+if (configuration !== 'main-dev') {
+  preloadInitialScripts(browserDir);
+  await precompress(browserDir);
+}
+
+function run(command, commandArgs, env = {}) {
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/**
+ * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
+ * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head.
+ */
+function preloadInitialScripts(dir) {
+  const indexPath = join(dir, 'index.html');
+  let index = readFileSync(indexPath, 'utf8');
+  const entry = index.match(/\['(main-[A-Z0-9]+\.js)'/)?.[1];
+  if (!entry) throw new Error('No entry script in the index page');
+  const scripts = [];
+  const queue = [entry];
+  while (queue.length) {
+    const name = queue.shift();
+    if (scripts.includes(name)) continue;
+    scripts.push(name);
+    const code = readFileSync(join(dir, name), 'utf8');
+    // Static imports only ("import{a as b}from"./chunk-X.js""); `import("./chunk-X.js")` stays lazy.
+    for (const [, imported] of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g)) {
+      queue.push(imported);
+    }
+  }
+  index = index.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+  const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
+  index = index.replace('</head>', `${links}</head>`);
+  writeFileSync(indexPath, index);
+  console.log(`Index page preloads ${scripts.length} scripts`);
+}
+
+async function precompress(dir) {
+  const brotli = promisify(brotliCompress);
+  const gzipAsync = promisify(gzip);
+  const files = listFiles(dir).filter((file) => !INCOMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const raw = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      // A tiny file can grow when compressed; then the server sends it as it is.
+      if (br.length < raw.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+  console.log(`Compressed ${files.length} files`);
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? listFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}

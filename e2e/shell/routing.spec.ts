@@ -25,7 +25,7 @@ function signedIn(codes: string, extra: Record<string, unknown> = {}): Record<st
 async function watchModuleLoads(page: Page): Promise<() => Promise<string[]>> {
   const chunks = new Set<string>();
   page.on('request', (request) => {
-    const file = /\/(chunk-\w+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+    const file = /\/(chunk-[\w-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
     if (file) chunks.add(file);
   });
   return async () => {
@@ -34,7 +34,9 @@ async function watchModuleLoads(page: Page): Promise<() => Promise<string[]>> {
       return script ? (await fetch(script.src)).text() : '';
     });
     const modules = new Map<string, string>();
-    for (const [, chunk, name] of main.matchAll(/import\("\.\/(chunk-\w+\.js)"\)\.then\(\w+=>\w+\.(\w+Module)\)/g)) {
+    for (const [, chunk, name] of main.matchAll(
+      /import\(["`]\.\/(chunk-[\w-]+\.js)["`]\)\.then\(\w+=>\w+\.(\w+Module)\)/g,
+    )) {
       modules.set(chunk, name);
     }
     return [...chunks].flatMap((chunk) => modules.get(chunk) ?? []).sort();
@@ -128,13 +130,17 @@ test.describe('district short names', () => {
   });
 });
 
+/** The first screen's settling (its load, up to 1.5 s more, an idle moment) and the longest random delay. */
+const PRELOAD_WAIT_MS = 10_000;
+
 test.describe('preloading on the web', () => {
   test('a visitor gets only the modules marked for preloading', async ({ page }) => {
     const loadedModules = await watchModuleLoads(page);
     await page.goto('/');
     await waitForStore(page);
     const expected = ['DashboardModule', 'MyDistrictModule', 'RegisterModule', 'RegisterWithAppleModule'];
-    await expect.poll(loadedModules, { timeout: 5000 }).toEqual(expected);
+    // The random delays start once the first screen has settled.
+    await expect.poll(loadedModules, { timeout: PRELOAD_WAIT_MS }).toEqual(expected);
     // Every delay is over by now: nothing else follows.
     await page.waitForTimeout(1000);
     expect(await loadedModules()).toEqual(expected);
@@ -145,7 +151,7 @@ test.describe('preloading on the web', () => {
     const loadedModules = await watchModuleLoads(page);
     await page.goto('/dashboard');
     await expect(page.getByRole('main').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect.poll(loadedModules, { timeout: 5000 }).toContain('MakePaymentModule');
+    await expect.poll(loadedModules, { timeout: PRELOAD_WAIT_MS }).toContain('MakePaymentModule');
     await page.waitForTimeout(3500);
     const loaded = await loadedModules();
     expect(loaded).toEqual(

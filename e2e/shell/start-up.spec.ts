@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     // Hold the client's script back so the index page's own content can be seen first.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
@@ -25,7 +25,7 @@ test.describe('start-up', () => {
     expect(outsideRequests.map((request) => request.url())).toEqual([]);
     // The icon font and analytics come from the site itself in this build.
     const own = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    expect(own.some((url) => url.endsWith('/assets/fonts/filled.css'))).toBe(true);
+    expect(own.some((url) => /\/media\/material-icons-[A-Z0-9]+\.woff2$/.test(url))).toBe(true);
     expect(own.some((url) => url.includes('/stand-ins/analytics.js'))).toBe(true);
     expect(own.some((url) => url.includes('chat'))).toBe(false);
     await checkA11y();

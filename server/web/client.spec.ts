@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
@@ -19,8 +19,15 @@ beforeAll(() => {
   clientDir = mkdtempSync(join(tmpdir(), 'lw-client-'));
   writeFileSync(join(clientDir, 'index.html'), INDEX);
   writeFileSync(join(clientDir, 'main-ABCD1234.js'), MAIN);
+  // Marked copies show that the build's own files are sent, not a fresh compression of the original.
+  writeFileSync(join(clientDir, 'main-ABCD1234.js.br'), brotliCompressSync(MAIN + '//br'));
+  writeFileSync(join(clientDir, 'main-ABCD1234.js.gz'), gzipSync(MAIN + '//gz'));
   mkdirSync(join(clientDir, 'assets/i18n'), { recursive: true });
   writeFileSync(join(clientDir, 'assets/i18n/es.json'), '{"COMMON":{"OKAY":"Aceptar"}}');
+  mkdirSync(join(clientDir, 'media'));
+  for (const name of ['chunk-DVw-agGq.js', 'password-strength.js', 'media/material-icons-7KJ2QWXA.woff2']) {
+    writeFileSync(join(clientDir, name), 'x');
+  }
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 beforeEach(async () => {
@@ -55,17 +62,64 @@ describe('built client hosting', () => {
 
   it.each([
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DVw-agGq.js', 'public, max-age=31536000, immutable'],
+    ['/media/material-icons-7KJ2QWXA.woff2', 'public, max-age=31536000, immutable'],
     ['/assets/i18n/es.json', 'no-cache'],
+    ['/password-strength.js', 'no-cache'],
   ])('caches %s with "%s"', async (url, cacheControl) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 
-  it('compresses files for a browser that accepts gzip', async () => {
-    const reply = await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip' });
-    expect(reply.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(reply.rawPayload).toString()).toBe(MAIN);
+  it.each([
+    ['br, gzip, deflate', 'br', MAIN + '//br'],
+    ['gzip', 'gzip', MAIN + '//gz'],
+    ['gzip, br;q=0', 'gzip', MAIN + '//gz'],
+    ['*', 'br', MAIN + '//br'],
+    ['identity', undefined, MAIN],
+    ['', undefined, MAIN],
+  ])('answers Accept-Encoding "%s" with the build\'s %s copy', async (acceptEncoding, encoding, text) => {
+    const reply = await get('/main-ABCD1234.js', { 'accept-encoding': acceptEncoding });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((body: Buffer) => body);
+    expect(decode(reply.rawPayload).toString()).toBe(text);
+  });
+
+  it('never compresses a file the build left uncompressed', async () => {
+    const reply = await get('/assets/i18n/es.json', { 'accept-encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json()).toEqual({ COMMON: { OKAY: 'Aceptar' } });
+  });
+
+  it('answers a repeated request with the tag of the same encoding with 304', async () => {
+    const first = await get('/assets/i18n/es.json');
+    const again = await get('/assets/i18n/es.json', { 'if-none-match': String(first.headers['etag']) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    const br = await get('/main-ABCD1234.js', { 'accept-encoding': 'br' });
+    const asGzip = await get('/main-ABCD1234.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(br.headers['etag']),
+    });
+    expect(asGzip.statusCode).toBe(200);
+  });
+
+  it.each(['/chunk-GONE1234.js', '/assets/i18n/xx.json', '/maplevalley/logo.svg', '/styles-OLD00000.css'])(
+    'answers the missing file %s with a JSON 404, not the index page',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json().statusCode).toBe(404);
+    },
+  );
+
+  it('still answers a page address whose query holds a dot with the index page', async () => {
+    const reply = await get('/verify?email=ann.lee@example.org');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(INDEX);
   });
 
   it.each([

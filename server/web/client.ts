@@ -1,15 +1,18 @@
-import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundBody } from '../errors.js';
+import { ClientFile, pickEncoding, readClientFiles } from './client-files.js';
 
 /** Addresses that belong to the servers, never to the client's screens. */
 const SERVER_PREFIXES = ['/api/', '/token', '/back-office/', '/__test/', '/stand-ins/', '/.well-known/'];
 
-/** Build output names carry a content hash ("main-BU3F3HWI.js", "chunk-….js", "styles-….css", fonts). */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build output whose name carries a content hash: the scripts and style sheet ("main-BU3F3HWI.js",
+ * "chunk-DVw-agGq.js", "styles-EV3PIYD7.css") and the files they reference under media/.
+ */
+const HASHED_FILE = /^\/(?:(?:main|chunk|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.\w+)$/;
+/** The last segment looks like a file name ("logo.svg", "chunk-X.js"), not like a page ("maplevalley"). */
+const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
@@ -29,27 +32,31 @@ export function registerSecurityHeaders(app: FastifyInstance, index?: string): v
 }
 
 /**
- * Serves the built client: its files (hashed ones cached for a year, the rest revalidated), and its index
- * page for every other page address. Unknown server addresses get a JSON 404 instead.
+ * Serves the built client from memory: each file as the build compressed it (brotli, then gzip, else
+ * as it is; never compressed again per request), hashed files cached for a year, the rest revalidated
+ * by their tag, and the index page for every other page address. A missing file, or an unknown server
+ * address, gets a JSON 404 instead of the index page.
  */
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
-  const index = readFileSync(join(clientDir, 'index.html'), 'utf8');
-  registerSecurityHeaders(app, index);
+  const files = readClientFiles(clientDir);
+  const index = files.get('/index.html');
+  if (!index) throw new Error(`No index.html in ${clientDir}`);
+  registerSecurityHeaders(app, index.raw.toString('utf8'));
 
-  await app.register(fastifyStatic, {
-    root: clientDir,
-    index: false,
-    wildcard: true,
-    cacheControl: false,
-    setHeaders: (res, filePath) =>
-      res.setHeader('Cache-Control', HASHED_FILE.test(basename(filePath)) ? IMMUTABLE : 'no-cache'),
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    // The copies the build made are sent as they are.
+    compress: false,
+    handler: (request, reply) => {
+      const path = request.url.split('?')[0];
+      const file = files.get(safeDecode(path));
+      if (file) return sendFile(request, reply, file, HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
+      if (isServerAddress(request) || FILE_NAME.test(path)) return reply.callNotFound();
+      return sendFile(request, reply, index, 'no-cache');
+    },
   });
-
-  app.get('/', (_request, reply) => sendIndex(reply, index));
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' || isServerAddress(request)) return reply.code(404).send(notFoundBody(request));
-    return sendIndex(reply, index);
-  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(notFoundBody(request)));
 }
 
 /** Without a client every unknown address is a JSON 404. */
@@ -63,8 +70,25 @@ function isServerAddress(request: FastifyRequest): boolean {
   return SERVER_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-function sendIndex(reply: FastifyReply, index: string) {
-  return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index);
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: ClientFile, cacheControl: string) {
+  const encoding = pickEncoding(file, request.headers['accept-encoding']);
+  // Each encoding is its own representation, so it has its own tag.
+  const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
+  reply.header('Cache-Control', cacheControl).header('ETag', etag).type(file.type);
+  if (file.br || file.gzip) reply.header('Vary', 'Accept-Encoding');
+  const known = (request.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+  if (known.includes(etag)) return reply.code(304).send();
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.send(encoding ? file[encoding] : file.raw);
+}
+
+/** A malformed escape names no file. */
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return '';
+  }
 }
 
 /** The page's policy: scripts only from this site and the index page's own inline scripts. */

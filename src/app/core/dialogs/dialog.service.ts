@@ -1,14 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import type { MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
-import {
-  AlertColor,
-  AlertData,
-  AlertDialogComponent,
-  AlertOpenOptions,
-  AlertResult,
-} from './alert-dialog/alert-dialog.component';
+import type { AlertColor, AlertData, AlertOpenOptions, AlertResult } from './alert-dialog/alert-dialog.component';
+import { LazyOverlays } from './lazy-overlays';
 import type { PriorityMessage } from './sign-in/priority-message';
 
 /** An alert's content and behaviour in one record. */
@@ -20,7 +15,7 @@ type AlertOptions = AlertData & AlertOpenOptions;
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly logger = inject(LoggerService);
 
   /**
@@ -49,18 +44,20 @@ export class DialogService {
     });
   }
 
-  private openAlert({ disableClose, ...data }: AlertOptions): Promise<AlertResult> {
-    return new Promise((resolve) => {
-      try {
-        AlertDialogComponent.open(this.dialog, data, { disableClose })
-          .afterClosed()
-          .subscribe((result) => resolve(result === true ? true : undefined));
-      } catch (error) {
-        // Opening fails only when the overlay cannot be built; the caller still gets its answer.
-        this.logger.error('The alert could not be opened', error);
-        resolve(undefined);
-      }
-    });
+  /** The dialog's code and the sanitiser it uses load with the first alert. */
+  private async openAlert({ disableClose, ...data }: AlertOptions): Promise<AlertResult> {
+    try {
+      const [{ AlertDialogComponent }, dialog] = await Promise.all([
+        import('./alert-dialog/alert-dialog.component'),
+        this.overlays.dialog(),
+      ]);
+      const result = await firstValueFrom(AlertDialogComponent.open(dialog, data, { disableClose }).afterClosed());
+      return result === true ? true : undefined;
+    } catch (error) {
+      // Opening fails only when the code cannot be fetched or the overlay built; the caller still gets its answer.
+      this.logger.error('The alert could not be opened', error);
+      return undefined;
+    }
   }
 
   /** The user's unread high-priority messages; each is marked read when the user opens it. */
@@ -68,7 +65,7 @@ export class DialogService {
     await this.settle('priority messages', async () => {
       const { PriorityNotificationsDialogComponent } =
         await import('./sign-in/priority-notifications-dialog.component');
-      return PriorityNotificationsDialogComponent.open(this.dialog, messages);
+      return PriorityNotificationsDialogComponent.open(await this.overlays.dialog(), messages);
     });
   }
 
@@ -76,7 +73,7 @@ export class DialogService {
   async EmailConfirmation(currentEmailAddress: string): Promise<void> {
     await this.settle('e-mail confirmation', async () => {
       const { EmailConfirmationDialogComponent } = await import('./sign-in/email-confirmation-dialog.component');
-      return EmailConfirmationDialogComponent.open(this.dialog, { currentEmailAddress });
+      return EmailConfirmationDialogComponent.open(await this.overlays.dialog(), { currentEmailAddress });
     });
   }
 
@@ -84,7 +81,7 @@ export class DialogService {
   PasswordReset(): Promise<string | undefined> {
     return this.settle('password reset', async () => {
       const { PasswordResetDialogComponent } = await import('./sign-in/password-reset-dialog.component');
-      return PasswordResetDialogComponent.open(this.dialog);
+      return PasswordResetDialogComponent.open(await this.overlays.dialog());
     });
   }
 

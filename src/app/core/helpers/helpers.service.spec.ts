@@ -335,30 +335,30 @@ describe('HelpersService formatters', () => {
 });
 
 describe('HelpersService showMessage', () => {
-  it('shows a plain sentence unchanged with "Close" for 3000 ms', () => {
+  it('shows a plain sentence unchanged with "Close" for 3000 ms', async () => {
     const { helpers, snackBar, snackBarRef } = setup();
-    const ref = helpers.showMessage('Your changes were saved.');
+    const ref = await helpers.showMessage('Your changes were saved.');
     expect(snackBar.open).toHaveBeenCalledExactlyOnceWith('Your changes were saved.', 'Close', { duration: 3000 });
     expect(ref).toBe(snackBarRef);
   });
 
-  it('shows the translations of the message and the close key', () => {
+  it('shows the translations of the message and the close key', async () => {
     const { helpers, snackBar } = setup({
       bundle: of({ COMMON: { CLOSE: 'Dismiss' }, PAYMENTS: { SAVED: 'Payment saved' } }),
     });
-    helpers.showMessage('PAYMENTS.SAVED');
+    await helpers.showMessage('PAYMENTS.SAVED');
     expect(snackBar.open).toHaveBeenCalledWith('Payment saved', 'Dismiss', { duration: 3000 });
   });
 
-  it('shows an untranslated action key as it stands, for the duration given', () => {
+  it('shows an untranslated action key as it stands, for the duration given', async () => {
     const { helpers, snackBar } = setup({ bundle: of({}) });
-    helpers.showMessage('PAYMENTS.SAVED', 'Undo', 5000);
+    await helpers.showMessage('PAYMENTS.SAVED', 'Undo', 5000);
     expect(snackBar.open).toHaveBeenCalledWith('PAYMENTS.SAVED', 'Undo', { duration: 5000 });
   });
 
-  it('opens at once with the keys while the bundle is still loading', () => {
+  it('opens at once with the keys while the bundle is still loading', async () => {
     const { helpers, snackBar } = setup({ bundle: NEVER });
-    helpers.showMessage('PAYMENTS.SAVED');
+    await helpers.showMessage('PAYMENTS.SAVED');
     expect(snackBar.open).toHaveBeenCalledExactlyOnceWith('PAYMENTS.SAVED', 'Close', { duration: 3000 });
   });
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MatSnackBar, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { StatesList } from '../enums/fixed-lists';
 import { AppState } from '../state/app-state.service';
 import { DistrictSetting } from './district-setting';
@@ -50,7 +51,7 @@ const AT_MOST_TWO_DECIMALS = /^\d*(\.\d{0,2})?$/;
 @Injectable({ providedIn: 'root' })
 export class HelpersService {
   private readonly appState = inject(AppState);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly overlays = inject(LazyOverlays);
   private readonly translate = inject(TranslateService);
 
   /** Colours of every chart, in the order series take them. */
@@ -77,9 +78,9 @@ export class HelpersService {
 
   /**
    * Opens the standard snack bar. Callers pass translation keys or plain English texts; a text without a
-   * translation is shown as it stands.
+   * translation is shown as it stands. Resolves with the open snack bar (its code loads with the first).
    */
-  showMessage(message?: string, action?: string, duration?: number): MatSnackBarRef<TextOnlySnackBar> {
+  showMessage(message?: string, action?: string, duration?: number): Promise<MatSnackBarRef<TextOnlySnackBar>> {
     const actionKey = action || CLOSE_KEY;
     let found: Record<string, unknown> = {};
     // A lookup that waits for a bundle still loading is given up: the message shows at once, untranslated.
@@ -93,7 +94,9 @@ export class HelpersService {
     };
     const messageText = message ? (translationOf(message) ?? message) : '';
     const actionText = translationOf(actionKey) ?? (action || 'Close');
-    return this.snackBar.open(messageText, actionText, { duration: duration ?? DEFAULT_MESSAGE_DURATION });
+    return this.overlays
+      .snackBar()
+      .then((snackBar) => snackBar.open(messageText, actionText, { duration: duration ?? DEFAULT_MESSAGE_DURATION }));
   }
 
   /** The translation of one key, or a record of key to translation for a list of keys. */

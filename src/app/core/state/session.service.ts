@@ -1,6 +1,4 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 import { Idle } from '@ng-idle/core';
 import { Keepalive } from '@ng-idle/keepalive';
@@ -8,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../dialogs/dialog.service';
+import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { PageActivitySource } from './idle.providers';
@@ -51,8 +50,7 @@ export class SessionService {
   private readonly appState = inject(AppState);
   private readonly idle = inject(Idle);
   private readonly keepalive = inject(Keepalive);
-  private readonly snackBar = inject(MatSnackBar);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly dialogService = inject(DialogService);
   private readonly helpersService = inject(HelpersService);
   private readonly translate = inject(TranslateService);
@@ -109,8 +107,14 @@ export class SessionService {
     if (secondsLeft <= 0) return;
     this.loadCountdownTexts();
     const message = this.countdownTexts?.message.replace('{VALUE}', String(secondsLeft)) ?? '';
-    const ref = this.snackBar.open(message, this.countdownTexts?.action ?? '', { duration: COUNTDOWN_SNACK_MS });
-    ref.onAction().subscribe(() => this.idle.interrupt());
+    const action = this.countdownTexts?.action ?? '';
+    this.overlays
+      .snackBar()
+      .then((snackBar) => {
+        const ref = snackBar.open(message, action, { duration: COUNTDOWN_SNACK_MS });
+        ref.onAction().subscribe(() => this.idle.interrupt());
+      })
+      .catch((error: unknown) => this.logger.error('The idle countdown could not be shown', error));
   }
 
   private loadCountdownTexts(): void {
@@ -135,7 +139,10 @@ export class SessionService {
       this.loadPage(new URL('./', this.document.baseURI).href);
     }
     this.endSession();
-    this.dialog.closeAll();
+    this.overlays
+      .dialog()
+      .then((dialog) => dialog.closeAll())
+      .catch((error: unknown) => this.logger.error('The open dialogs could not be closed', error));
     this.router
       .navigate(['/logout'])
       .then(() => {

@@ -131,7 +131,8 @@ describe('PopupNotificationComponent', () => {
     await publish([notice('<b>Card</b> fees', 'ADDCARD', '<p>New fees</p><img src="x" onerror="alert(1)">')]);
     await (await loader.getHarness(MatButtonHarness.with({ text: /Card/ }))).click();
 
-    const dialog = await TestbedHarnessEnvironment.documentRootLoader(fixture).getHarness(MatDialogHarness);
+    const root = TestbedHarnessEnvironment.documentRootLoader(fixture);
+    const dialog = await vi.waitFor(() => root.getHarness(MatDialogHarness));
     expect(await dialog.getTitleText()).toBe('<b>Card</b> fees');
     const content = document.querySelector('.lw-alert-content')!;
     expect(content.textContent).toBe('New fees');

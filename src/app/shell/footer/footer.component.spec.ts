@@ -154,7 +154,7 @@ describe('FooterComponent', () => {
     const alert = vi.spyOn(TestBed.inject(DialogService), 'alert');
     await (await loader.getHarness(MatButtonHarness.with({ text: 'About Us' }))).click();
     expect(alert).toHaveBeenCalledWith('HOME.ABOUT_US.TITLE', 'HOME.ABOUT_US.DESCRIPTION', 'COMMON.CLOSE');
-    const dialog = await root.getHarness(MatDialogHarness);
+    const dialog = await vi.waitFor(() => root.getHarness(MatDialogHarness));
     expect(await dialog.getTitleText()).toBe('About Us');
     await dialog.close();
   });

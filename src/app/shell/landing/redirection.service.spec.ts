@@ -170,7 +170,7 @@ describe('RedirectionService', () => {
       expect(router.url).toBe(landed);
       expect(appState.get('pageOperationCode')).toBe(pageCode);
       expect(appState.get('landingPage')).toBeUndefined();
-      expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0);
+      await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0));
     });
 
     it('logs why a remembered order page is not reopened', async () => {

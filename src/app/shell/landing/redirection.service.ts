@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Route, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NotificationsService } from '../../core/api/notifications.service';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
 import { PageItem } from '../../core/enums/page-item';
@@ -44,7 +44,7 @@ export class RedirectionService {
   private readonly dialogService = inject(DialogService);
   private readonly notificationsService = inject(NotificationsService);
   private readonly loginService = inject(LoginService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly logger = inject(LoggerService);
 
   navigate(): void {
@@ -107,10 +107,13 @@ export class RedirectionService {
     // Dotted versions compare segment by segment: as decimals 15.10 would come before 15.8.
     if (!hasVersion(seen) || compareVersions(build, seen) <= 0) return;
     // Notes that cannot be loaded hold back none of the dialogs after them.
-    const notes = await openReleaseNotesDialog(this.dialog).catch((error: unknown) => {
-      this.logger.error('The release notes could not be opened', error);
-      return undefined;
-    });
+    const notes = await this.overlays
+      .dialog()
+      .then((dialog) => openReleaseNotesDialog(dialog))
+      .catch((error: unknown) => {
+        this.logger.error('The release notes could not be opened', error);
+        return undefined;
+      });
     if (notes) await firstValueFrom(notes.afterClosed(), { defaultValue: undefined });
   }
 

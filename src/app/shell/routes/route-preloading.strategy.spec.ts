@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppState } from '../../core/state/app-state.service';
 import { APP_ROUTES } from './app-routes';
+import { announceFirstScreen } from '../start-up/first-screen';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 const savedBuild = { ...environment };
@@ -20,6 +21,8 @@ function setup({ codes, web = true }: { codes?: string[]; web?: boolean } = {}) 
   appState.reset();
   if (codes) appState.set('permittedOperations', codes.join(', '));
   const strategy = TestBed.inject(RoutePreloadingStrategy);
+  // Preloading waits for the first screen; these cases start after it.
+  announceFirstScreen();
   /** The lazily loaded routes whose modules the strategy loads within the longest delay, by path. */
   const preloaded = (routes: Route[]) => {
     const loaded: string[] = [];

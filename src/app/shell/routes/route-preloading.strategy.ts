@@ -1,16 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, mergeMap, timer } from 'rxjs';
+import { EMPTY, Observable, mergeMap, switchMap, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { NavigationService } from '../navigation/navigation.service';
+import { firstScreenSettled } from '../start-up/first-screen';
 
 const MIN_DELAY_MS = 300;
 const MAX_DELAY_MS = 3000;
 
 /**
- * Loads feature modules in the background: every one at once in the phone app; on the web, after a
- * random delay, those marked for preloading and those one of whose codes the user holds.
+ * Loads feature modules in the background: every one at once in the phone app; on the web, a random
+ * delay after the first screen has settled, those marked for preloading and those one of whose codes
+ * the user holds.
  */
 @Injectable({ providedIn: 'root' })
 export class RoutePreloadingStrategy implements PreloadingStrategy {
@@ -19,7 +21,11 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!environment.web) return load();
     if (route.data?.['preload'] || this.navigationService.isRoutePermitted(route.path ?? '')) {
-      return timer(HelpersService.randomNumber(MIN_DELAY_MS, MAX_DELAY_MS)).pipe(mergeMap(() => load()));
+      // The delay starts once the first screen has settled, so preloading never slows its first paint.
+      return firstScreenSettled().pipe(
+        switchMap(() => timer(HelpersService.randomNumber(MIN_DELAY_MS, MAX_DELAY_MS))),
+        mergeMap(() => load()),
+      );
     }
     return EMPTY;
   }

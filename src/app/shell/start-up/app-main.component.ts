@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
+import { MatButton } from '@angular/material/button';
+import { MatCard, MatCardContent } from '@angular/material/card';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, filter } from 'rxjs';
@@ -14,6 +14,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { PageTitleService } from '../navigation/page-title.service';
 import { VendorService } from '../vendor/vendor.service';
 import { BrowserService } from './browser.service';
+import { firstScreenSettled } from './first-screen';
 import { FreshdeskService } from './freshdesk.service';
 import { PhoneStartUpService } from './phone-start-up.service';
 
@@ -31,7 +32,7 @@ const ADVISED_BROWSERS = [
  */
 @Component({
   selector: 'lw-app-main',
-  imports: [RouterOutlet, MatButtonModule, MatCardModule, TranslatePipe],
+  imports: [RouterOutlet, MatButton, MatCard, MatCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.lw-app-native]': '!environment.web' },
   templateUrl: './app-main.component.html',
@@ -92,15 +93,18 @@ export class AppMainComponent implements OnInit {
     this.bridge?.openInSystemBrowser(environment.websiteUrl);
   }
 
+  /** The first screen shows before the outside scripts and the icon font start loading. */
   private startWeb(): void {
-    if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
-      this.freshdeskService.loadChat();
-    }
-    if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
-    this.vendorService.loadGoogleSignIn();
-    this.loginService.loadGoogleSignInIdentity();
-    this.vendorService.loadIconFont();
-    this.vendorService.loadRichTextEditor();
+    firstScreenSettled().subscribe(() => {
+      if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
+        this.freshdeskService.loadChat();
+      }
+      if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
+      this.vendorService.loadGoogleSignIn();
+      this.loginService.loadGoogleSignInIdentity();
+      this.vendorService.loadIconFont();
+      this.vendorService.loadRichTextEditor();
+    });
   }
 
   private startPhone(): void {

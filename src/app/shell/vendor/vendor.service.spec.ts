@@ -42,10 +42,12 @@ describe('VendorService', () => {
     expect(scriptsMatching(environment.reCaptchaScriptUrl)).toHaveLength(1);
   });
 
-  it('takes the icon font from the site itself', () => {
+  it('starts fetching the icon font that the style sheet declares', () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     vendor.loadIconFont();
-    const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]')!;
-    expect(new URL(link.href).origin).toBe(location.origin);
+    expect(load).toHaveBeenCalledWith('24px "Material Icons"');
+    Reflect.deleteProperty(document, 'fonts');
   });
 
   it('loads the PDF writer once, however often it is asked', async () => {

@@ -5,6 +5,9 @@ import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 
 type JsPdfModule = typeof import('jspdf');
 
+/** Declared with its hashed file in styles.scss. */
+const ICON_FONT_FAMILY = '"Material Icons"';
+
 interface AnalyticsQueue {
   (...command: unknown[]): void;
   q?: unknown[][];
@@ -57,8 +60,9 @@ export class VendorService {
     body.setActive?.();
   }
 
+  /** Starts fetching the icon font that the main style sheet declares, before a screen first shows an icon. */
   loadIconFont(): void {
-    HelpersService.loadCSS('assets/fonts/filled.css');
+    document.fonts?.load(`24px ${ICON_FONT_FAMILY}`).catch(() => undefined);
   }
 
   /** The editor's code and theme load with the editor itself, the first time a screen opens one. */

@@ -275,8 +275,8 @@ describe('LoginFormComponent', () => {
           true
         >);
       (await form.signIn('tomas.reyes'))!.flush({ ...REPLY, AccessLevel: '6', Verified: 'False' });
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       await form.settle();
-      expect(open).toHaveBeenCalledTimes(1);
       expect(form.message).toHaveBeenCalledWith('SIGN_IN.VERIFICATION_FAILED');
       expect(form.sessionSetup.setUserTokenData).not.toHaveBeenCalled();
       expect(form.appState.get('accessToken')).toBeUndefined();

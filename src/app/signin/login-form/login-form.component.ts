@@ -15,7 +15,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatDialog } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
@@ -25,6 +24,7 @@ import { Subject, exhaustMap, firstValueFrom, from, merge } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { AccessLevel } from '../../core/enums/access-level';
 import { CustomValidators } from '../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -42,8 +42,6 @@ import {
 } from '../session-setup/remembered-sign-in';
 import { SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../sign-in-records';
-import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
-import { AppUpdateDialogComponent } from './app-update-dialog/app-update-dialog.component';
 import {
   SIGN_IN_SETTINGS,
   SignInField,
@@ -94,7 +92,7 @@ export class LoginFormComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
   private readonly signOutService = inject(SignOutService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly settings = inject(SIGN_IN_SETTINGS);
@@ -192,7 +190,8 @@ export class LoginFormComponent {
     if (environment.web) return true;
     try {
       if (await firstValueFrom(this.loginService.hasValidAppVersion(environment.appVersionString))) return true;
-      AppUpdateDialogComponent.open(this.dialog);
+      const { AppUpdateDialogComponent } = await import('./app-update-dialog/app-update-dialog.component');
+      AppUpdateDialogComponent.open(await this.overlays.dialog());
     } catch (error) {
       this.logger.error('The app version could not be checked', error);
     }
@@ -217,8 +216,10 @@ export class LoginFormComponent {
   }
 
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
-  openEmailVerificationDialog(): Promise<boolean> {
-    return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
+  async openEmailVerificationDialog(): Promise<boolean> {
+    const { EmailVerificationDialogComponent } =
+      await import('../email-verification/email-verification-dialog.component');
+    return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url);
   }
 
   /** Clears the marks the last reply put on the fields by validating them again. */
@@ -383,7 +384,7 @@ export class LoginFormComponent {
     if (!yes) return;
     try {
       const { ChangeDistrictDialogComponent } = await import('../change-district/change-district-dialog.component');
-      const dialogRef = ChangeDistrictDialogComponent.open(this.dialog, {
+      const dialogRef = ChangeDistrictDialogComponent.open(await this.overlays.dialog(), {
         isParent: reply.AccessLevel === AccessLevel.Parent,
         requestFromLogin: true,
       });

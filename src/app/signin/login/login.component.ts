@@ -2,24 +2,26 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   effect,
   inject,
   input,
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatFabButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DistrictService } from '../../core/api/district.service';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { LanguagesList } from '../../core/enums/fixed-lists';
@@ -33,6 +35,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../shell/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
+import { announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
@@ -78,11 +81,12 @@ export class LoginComponent {
   private readonly districtService = inject(DistrictService);
   private readonly languageService = inject(LanguageService);
   private readonly pageTitleService = inject(PageTitleService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly responsive = inject(ResponsiveUIService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly destroyRef = inject(DestroyRef);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
 
   /** First segment of the address as it was asked for, before redirects ("privacy" for "/privacy"). */
   readonly redirectPath = input('');
@@ -105,6 +109,8 @@ export class LoginComponent {
   readonly isOnline = this.#isOnline.asReadonly();
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  /** The first screen has been shown: the parts below the form may load now. */
+  readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
   readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();
 
@@ -148,10 +154,12 @@ export class LoginComponent {
       next: () => {
         this.#isLoading.set(false);
         this.#isServiceAvailable.set(true);
+        this.announceShown();
       },
       error: () => {
         this.#isLoading.set(false);
         this.#isServiceAvailable.set(false);
+        this.announceShown();
         if (this.serviceRetries > LAST_RETRY) return;
         this.serviceRetries++;
         this.retryTimer = setTimeout(() => this.checkServiceStatus(), RETRY_STEP_MS * this.serviceRetries);
@@ -159,12 +167,20 @@ export class LoginComponent {
     });
   }
 
+  /** The form or the notice is on screen once the next render is done. */
+  private announceShown(): void {
+    afterNextRender(() => announceFirstScreen(), { injector: this.injector });
+  }
+
   setLanguage(code: string): void {
     if (this.languageControl.valid && code) this.languageService.set(code);
   }
 
   openFAQDialog(): void {
-    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    this.overlays
+      .dialog()
+      .then((dialog) => openFaqDialog(dialog))
+      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
   }
 
   /** "Got it!": the operator's alert is read and not shown again. */
@@ -176,10 +192,14 @@ export class LoginComponent {
   /** "/privacy" opens the terms with the privacy policy focused, "/terms" at their top. */
   private openInformationFor(path: string): void {
     if (path !== 'privacy' && path !== 'terms') return;
-    (path === 'privacy'
-      ? openTermsPrivacyDialog(this.dialog, { focusPrivacyPolicy: true })
-      : openTermsPrivacyDialog(this.dialog)
-    ).catch((error: unknown) => this.logger.error('The terms could not be opened', error));
+    this.overlays
+      .dialog()
+      .then((dialog) =>
+        path === 'privacy'
+          ? openTermsPrivacyDialog(dialog, { focusPrivacyPolicy: true })
+          : openTermsPrivacyDialog(dialog),
+      )
+      .catch((error: unknown) => this.logger.error('The terms could not be opened', error));
   }
 
   /** The phone app follows the device's network: a return starts a check at once. */

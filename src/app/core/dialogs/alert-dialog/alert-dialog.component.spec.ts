@@ -39,7 +39,8 @@ async function open(...args: AlertArgs) {
   const { dialogs, loader } = setup();
   let settled = false;
   const result = dialogs.alert(...args).then((value) => ((settled = true), value));
-  const dialog = await loader.getHarness(MatDialogHarness);
+  // The dialog's code loads with the first alert.
+  const dialog = await vi.waitFor(() => loader.getHarness(MatDialogHarness));
   return { result, dialog, loader, isSettled: () => settled };
 }
 
@@ -181,7 +182,7 @@ describe('DialogService.alert', () => {
       const { dialogs, loader } = setup();
       const first = dialogs.alert('First', '', 'COMMON.YES', 'COMMON.NO', 'primary');
       const second = dialogs.alert('Second', '', 'COMMON.OKAY');
-      await (await loader.getHarness(MatButtonHarness.with({ text: 'Okay' }))).click();
+      await (await vi.waitFor(() => loader.getHarness(MatButtonHarness.with({ text: 'Okay' })))).click();
       await expect(second).resolves.toBeUndefined();
       await (await loader.getHarness(MatButtonHarness.with({ text: 'Yes' }))).click();
       await expect(first).resolves.toBe(true);

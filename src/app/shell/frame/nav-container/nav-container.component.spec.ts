@@ -277,7 +277,7 @@ describe('NavContainerComponent', () => {
       const menu = await fixture.loader.getHarness(MatMenuHarness.with({ selector: '[aria-label="Alerts"]' }));
       await menu.clickItem({ text: /Snow day/ });
 
-      const dialog = await fixture.root.getHarness(MatDialogHarness);
+      const dialog = await vi.waitFor(() => fixture.root.getHarness(MatDialogHarness));
       expect(await dialog.getTitleText()).toBe('Snow day');
       const images = [...document.querySelectorAll('.lw-alert-content img')];
       expect(images.map((image) => image.getAttribute('alt'))).toEqual(['Notification Image', 'Two']);

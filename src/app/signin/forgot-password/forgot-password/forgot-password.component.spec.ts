@@ -486,7 +486,7 @@ describe('ForgotPasswordComponent', () => {
 
       page.mail.answer(true);
       await page.settle();
-      const dialog = await page.root.getHarness(MatDialogHarness);
+      const dialog = await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
       expect(await dialog.getContentText()).toBe('We have sent an email with your new password.');
       expect(await button.isDisabled()).toBe(true);
       await (await dialog.getHarness(MatButtonHarness.with({ text: 'Return to Homepage' }))).click();

@@ -132,7 +132,7 @@ describe('ForgotUsernameComponent', () => {
     expect(page.requests.map((r) => r.email)).toEqual(['a&b@example.com']);
     await page.answer(0, 'Sorry: the e-mail address does not exist in our system. Please check it.');
 
-    const dialog = await page.root.getHarness(MatDialogHarness);
+    const dialog = await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
     expect(await dialog.getTitleText()).toBe('Retrieve My Username');
     expect(await dialog.getContentText()).toBe(
       'The email address a&b@example.com does not exist in our system. Try another one.',
@@ -149,7 +149,7 @@ describe('ForgotUsernameComponent', () => {
     const page = await setup();
     await page.retrieve('dana@example.com');
     await page.answer(0, 'Your user name is <b>dana</b><img src=x>.');
-    const dialog = await page.root.getHarness(MatDialogHarness);
+    const dialog = await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
     expect(await dialog.getContentText()).toBe('Your user name is <b>dana</b><img src=x>.');
     expect(document.querySelector('mat-dialog-container b, mat-dialog-container img')).toBeNull();
     expect(await alertButtons(page.root)).toEqual(['Close', 'Return to Homepage']);
@@ -159,6 +159,7 @@ describe('ForgotUsernameComponent', () => {
     const page = await setup();
     await page.retrieve('dana@example.com');
     await page.answer(0, 'Your user name is dana.');
+    await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
     document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click();
     await page.settle();
     expect(await page.root.getHarnessOrNull(MatDialogHarness)).not.toBeNull();

@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -32,6 +34,7 @@ import { ModuleType } from '../../../shell/guards/module-type';
 import { LanguageService } from '../../../shell/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
 import { VendorService } from '../../../shell/vendor/vendor.service';
+import { announceFirstScreen } from '../../../shell/start-up/first-screen';
 import type { ChatWidget } from '../../../shell/start-up/freshdesk.service';
 import { HIGH_PRIORITY_ALERT_KEY } from '../../login/login.component';
 import { newerPortalContent } from '../../login-form/sign-in-replies';
@@ -85,6 +88,7 @@ export class MyDistrictComponent {
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly web = environment.web;
@@ -103,6 +107,9 @@ export class MyDistrictComponent {
   readonly disableButton = Boolean(this.appState.get('enableKinport'));
 
   readonly #features = signal<DistrictFeatures | null>(null);
+  readonly #featuresPending = signal(true);
+  /** The district's features are still on their way. */
+  readonly featuresPending = this.#featuresPending.asReadonly();
   readonly #isPermittedToMenus = signal(false);
   readonly #showGuestApply = signal(false);
   readonly #highPriorityAlert = signal('');
@@ -165,7 +172,13 @@ export class MyDistrictComponent {
   getDistrictFeatures(districtId: number): void {
     this.loginService
       .getAllDistrictFeatures(districtId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => {
+          this.#featuresPending.set(false);
+          afterNextRender(() => announceFirstScreen(), { injector: this.injector });
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (rows) => {
           if (Array.isArray(rows) && rows.length) this.#features.set(rows[0]);

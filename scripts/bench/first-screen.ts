@@ -1,0 +1,288 @@
+// How fast the first screens open on a phone over a slow mobile link. Starts the demo server on a free
+// loopback port, opens each page in Chromium with 4× CPU slowdown, 150 ms latency and 1.6 Mbit/s, five
+// cold runs each, and prints min/median/max of every figure; then the static files per second that the
+// server answers over 50 connections. Run by hand after `npm run build`:
+//   npx tsx scripts/bench/first-screen.ts
+// LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, relative, resolve } from 'node:path';
+import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { staticLoad } from './static-load.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CLIENT_DIR = resolve(process.env.LW_CLIENT_DIR ?? 'dist/main-demo/browser');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
+/** The network counts as quiet after this long without a request in flight or a new one. */
+const QUIET_MS = 3500;
+const PAGE_LIMIT_MS = 60_000;
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+const PARENT = DEMO_ACCOUNTS.find((account) => account.role.startsWith('Parent'))!;
+
+interface Figures {
+  /** Milliseconds from the start of the navigation (or the sign-in click) until the screen's mark showed. */
+  shown: number;
+  /** Bytes on the wire until the network was quiet. */
+  bytes: number;
+  requests: number;
+  requestsBeforeShown: number;
+  cls: number;
+  longestTask: number;
+  longestTaskBeforeShown: number;
+}
+
+/** Layout shifts (largest session window, as the browsers' own metric counts them) and long tasks. */
+const PAGE_PROBE = () => {
+  const probe = { cls: 0, longest: 0, longestBefore: 0, shownAt: 0 };
+  (window as unknown as { lwBench: typeof probe }).lwBench = probe;
+  let window_ = 0;
+  let first = 0;
+  let last = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (entry.hadRecentInput) continue;
+      if (window_ && entry.startTime - last < 1000 && entry.startTime - first < 5000) window_ += entry.value;
+      else [window_, first] = [entry.value, entry.startTime];
+      last = entry.startTime;
+      probe.cls = Math.max(probe.cls, window_);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longest = Math.max(probe.longest, entry.duration);
+      if (!probe.shownAt) probe.longestBefore = Math.max(probe.longestBefore, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+interface Scenario {
+  name: string;
+  mark: string;
+  run(page: Page, network: NetworkLog): Promise<number>;
+}
+
+/** Watches the page's requests through the protocol, so the bytes are those on the wire. */
+class NetworkLog {
+  private inFlight = new Set<string>();
+  private lastActivity = Date.now();
+  private since = 0;
+  private counted = new Set<string>();
+  private startedBeforeShown = 0;
+  private shown = false;
+  bytes = 0;
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+      this.lastActivity = Date.now();
+      if (this.since === 0 || this.counted.has(requestId)) return;
+      this.inFlight.add(requestId);
+      this.counted.add(requestId);
+      if (!this.shown) this.startedBeforeShown++;
+    });
+    const finished = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength?: number }) => {
+      this.lastActivity = Date.now();
+      if (!this.inFlight.delete(requestId)) return;
+      this.bytes += encodedDataLength ?? 0;
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
+  }
+
+  /** Counts what starts from now on. */
+  start(): void {
+    this.since = Date.now();
+    this.shown = false;
+  }
+
+  markShown(): void {
+    this.shown = true;
+  }
+
+  get requests(): number {
+    return this.counted.size;
+  }
+
+  get requestsBeforeShown(): number {
+    return this.startedBeforeShown;
+  }
+
+  async quiet(): Promise<void> {
+    const deadline = Date.now() + PAGE_LIMIT_MS;
+    while (Date.now() < deadline) {
+      if (this.inFlight.size === 0 && Date.now() - this.lastActivity >= QUIET_MS) return;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
+/** Milliseconds since the page's navigation began when the element first showed. */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: PAGE_LIMIT_MS });
+  return page.evaluate(() => performance.now());
+}
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'sign-in page "/"',
+    mark: 'password field visible',
+    async run(page, network) {
+      network.start();
+      await page.goto('/', { waitUntil: 'commit' });
+      return shownAt(page, 'input[type=password]');
+    },
+  },
+  {
+    name: 'district page "/maplevalley"',
+    mark: 'district box visible',
+    async run(page, network) {
+      network.start();
+      await page.goto('/maplevalley', { waitUntil: 'commit' });
+      return shownAt(page, '.district-box .actions button');
+    },
+  },
+  {
+    name: "dashboard after a parent's sign-in",
+    mark: 'dashboard visible after the click',
+    async run(page, network) {
+      await page.goto('/');
+      await page.getByLabel('Username', { exact: true }).fill(PARENT.userName);
+      await page.getByLabel('Password', { exact: true }).fill(PARENT.password);
+      await network.quiet();
+      network.start();
+      // Shifts and long tasks of the sign-in page itself are not the dashboard's.
+      const clicked = await page.evaluate(() => {
+        Object.assign((window as unknown as { lwBench: object }).lwBench, { cls: 0, longest: 0, longestBefore: 0 });
+        return performance.now();
+      });
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      return (await shownAt(page, 'lw-nav-container h1, lw-nav-container [role=heading]')) - clicked;
+    },
+  },
+];
+
+async function measure(browser: Browser, baseURL: string, scenario: Scenario): Promise<Figures> {
+  const context = await browser.newContext({ ...PHONE, baseURL, locale: 'en-US' });
+  await context.addInitScript(PAGE_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const network = new NetworkLog(cdp);
+  try {
+    const shown = await scenario.run(page, network);
+    network.markShown();
+    await page.evaluate(() => ((window as unknown as { lwBench: { shownAt: number } }).lwBench.shownAt = 1));
+    await network.quiet();
+    const probe = await page.evaluate(
+      () => (window as unknown as { lwBench: { cls: number; longest: number; longestBefore: number } }).lwBench,
+    );
+    return {
+      shown,
+      bytes: network.bytes,
+      requests: network.requests,
+      requestsBeforeShown: network.requestsBeforeShown,
+      cls: probe.cls,
+      longestTask: probe.longest,
+      longestTaskBeforeShown: probe.longestBefore,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const ROWS: [keyof Figures, string, (value: number) => string][] = [
+  ['shown', 'time until shown', (v) => `${Math.round(v)} ms`],
+  ['bytes', 'bytes until quiet', (v) => `${(v / 1000).toFixed(1)} kB`],
+  ['requests', 'requests until quiet', (v) => String(v)],
+  ['requestsBeforeShown', 'requests before shown', (v) => String(v)],
+  ['cls', 'layout shift (CLS)', (v) => v.toFixed(3)],
+  ['longestTask', 'longest task', (v) => `${Math.round(v)} ms`],
+  ['longestTaskBeforeShown', 'longest task before shown', (v) => `${Math.round(v)} ms`],
+];
+
+function printFigures(scenario: Scenario, runs: Figures[]): void {
+  console.log(`\n${scenario.name} (${scenario.mark}), ${runs.length} runs: min / median / max`);
+  for (const [key, label, format] of ROWS) {
+    const values = runs.map((run) => run[key]).sort((a, b) => a - b);
+    const median = values[Math.floor(values.length / 2)];
+    console.log(`  ${label.padEnd(28)} ${[values[0], median, values.at(-1)!].map(format).join(' / ')}`);
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+    probe.on('error', fail);
+  });
+}
+
+async function startServer(port: number): Promise<ChildProcess> {
+  const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LW_CLIENT_DIR: CLIENT_DIR, LW_DB: ':memory:' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`The demo server stopped with ${server.exitCode}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/Health`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  server.kill();
+  throw new Error('The demo server did not start within a minute');
+}
+
+/** The build's files, biggest first, as addresses. */
+function staticPaths(): string[] {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return walk(CLIENT_DIR)
+    .filter((file) => !/\.(br|gz)$/.test(file))
+    .sort((a, b) => statSync(b).size - statSync(a).size)
+    .map((file) => '/' + relative(CLIENT_DIR, file));
+}
+
+async function main(): Promise<void> {
+  statSync(join(CLIENT_DIR, 'index.html'));
+  const port = await freePort();
+  const server = await startServer(port);
+  const baseURL = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
+  try {
+    console.log(`Client ${CLIENT_DIR}; ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbit/s; cold cache`);
+    for (const scenario of SCENARIOS) {
+      const runs: Figures[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, baseURL, scenario));
+      printFigures(scenario, runs);
+    }
+    const paths = staticPaths();
+    console.log('\nStatic files, 50 connections on loopback, brotli accepted:');
+    for (const [label, urls] of [
+      ['biggest script', [paths.find((path) => path.endsWith('.js'))!]],
+      ['every file of the build', paths],
+    ] as const) {
+      const result = await staticLoad(baseURL, urls, { connections: 50, seconds: 5 });
+      console.log(`  ${label.padEnd(28)} ${result.perSecond} requests/s, ${result.errors} errors`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,45 @@
+import { Observable, ReplaySubject, defer, fromEvent, of, race, shareReplay, switchMap, take, timer } from 'rxjs';
+
+/** The longest the browser may stay busy before the deferred start-up work goes ahead anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+/** How long after the page's load a screen that never tells it is shown counts as shown. */
+const SHOWN_FALLBACK_MS = 1500;
+
+const shown$ = new ReplaySubject<void>(1);
+let settled$: Observable<void> | undefined;
+
+/** A first screen (the sign-in page, a district's page) tells that its content is on screen. */
+export function announceFirstScreen(): void {
+  shown$.next();
+}
+
+/**
+ * Emits once the first screen is shown (or the page has been loaded a while) and the browser is next
+ * idle. Start-up work that the first screen does not show (outside scripts, the icon font, preloading of
+ * later screens) waits for it, so it never competes with the first paint.
+ */
+export function firstScreenSettled(): Observable<void> {
+  settled$ ??= defer(() =>
+    document.readyState === 'complete' ? of(undefined) : fromEvent(window, 'load').pipe(take(1)),
+  ).pipe(
+    switchMap(() => race(shown$.pipe(take(1)), timer(SHOWN_FALLBACK_MS))),
+    switchMap(() => whenIdle()),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+  return settled$;
+}
+
+function whenIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(done);
+    return () => clearTimeout(handle);
+  });
+}
