@@ -12,7 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { compareVersions, hasVersion } from '../../core/versions';
-import { LoginService } from '../../signin/login.service';
+import { LoginService } from '../../core/session/login.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
 

@@ -19,9 +19,9 @@ import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
 import { ChangeDistrictDialogComponent } from '../change-district/change-district-dialog.component';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
-import { REMEMBER_ME_KEY } from '../session-setup/remembered-sign-in';
+import { REMEMBER_ME_KEY } from '../../core/session/remembered-sign-in';
 import { SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { LoginFormComponent } from './login-form.component';
 import { deactivatedText } from './sign-in-replies';
 

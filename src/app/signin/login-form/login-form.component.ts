@@ -32,16 +32,16 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
-import { LoginService } from '../login.service';
+import { LoginService } from '../../core/session/login.service';
 import {
   TouchIDRecord,
   forgetRememberMe,
   readRememberMe,
   readTouchIDRecord,
   writeTouchIDRecord,
-} from '../session-setup/remembered-sign-in';
+} from '../../core/session/remembered-sign-in';
 import { SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../sign-in-records';
+import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
 import { AppUpdateDialogComponent } from './app-update-dialog/app-update-dialog.component';
 import {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { escapeHtml } from '../../core/dialogs/escape-html';
 import { AccessLevel } from '../../core/enums/access-level';
-import { LoginTokenReply, isTrueText } from '../sign-in-records';
+import { LoginTokenReply, isTrueText } from '../../core/session/sign-in-records';
 
 /** Deployment settings the sign-in compares the server's refusals with. */
 export interface SignInSettings {

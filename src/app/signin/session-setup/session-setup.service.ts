@@ -9,15 +9,15 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { RedirectionService } from '../../shell/landing/redirection.service';
-import { LoginService } from '../login.service';
-import { LoginTokenReply, SignInKind, isTrueText } from '../sign-in-records';
+import { LoginService } from '../../core/session/login.service';
+import { LoginTokenReply, SignInKind, isTrueText } from '../../core/session/sign-in-records';
 import {
   TouchIDRecord,
   readTouchIDRecord,
   writeHandOver,
   writeRememberMe,
   writeTouchIDRecord,
-} from './remembered-sign-in';
+} from '../../core/session/remembered-sign-in';
 
 /**
  * How a way of signing in runs the set-up. Every option left out behaves as the sign-in form does; the

@@ -21,10 +21,10 @@ import { PasswordStrengthComponent } from '../../../shared/password-strength/pas
 import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
 import { RecoveryPageComponent } from '../../forgot-username/recovery-page/recovery-page.component';
 import { markMessage, refusalReason } from '../../form-messages';
-import { LoginService } from '../../login.service';
+import { LoginService } from '../../../core/session/login.service';
 import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
 import { SessionSetupOptions, SessionSetupService } from '../../session-setup/session-setup.service';
-import { LoginTokenReply } from '../../sign-in-records';
+import { LoginTokenReply } from '../../../core/session/sign-in-records';
 
 /** How this page's sign-in differs from the sign-in form's: nothing is remembered, and no FRA settings. */
 const FORGOT_PASSWORD_SIGN_IN: SessionSetupOptions = {

@@ -14,7 +14,7 @@ import { Subject } from 'rxjs';
 import { ResetService } from '../../../core/api/reset.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { LanguageService } from '../../../shell/language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { ForgotUsernameComponent } from './forgot-username.component';
 
 const EN = {

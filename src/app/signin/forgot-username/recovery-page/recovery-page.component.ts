@@ -13,7 +13,7 @@ import { LanguagesList } from '../../../core/enums/fixed-lists';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { FOOTER_SETTINGS } from '../../../shell/footer/footer-settings';
-import { LanguageService } from '../../../shell/language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
 import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 

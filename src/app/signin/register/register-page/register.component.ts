@@ -29,9 +29,9 @@ import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { AppState } from '../../../core/state/app-state.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
-import { LanguageService } from '../../../shell/language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
-import { VendorService } from '../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../core/vendor/vendor.service';
 import {
   AccountDetailsSelectionComponent,
   CredentialsReport,
