@@ -157,6 +157,22 @@ describe('RedirectionService', () => {
         'NEWORDR',
         true,
       ],
+      [
+        'ordering codes and the devices code every sign-in adds (regression: the hidden devices page)',
+        ['VIWORDR', 'NEWORDR', 'DEVICES'],
+        undefined,
+        '/ordering/place-order',
+        'NEWORDR',
+        true,
+      ],
+      [
+        'the remembered hidden page the user asked for',
+        ['STACTS', 'MYPRFL'],
+        'my-profile',
+        '/my-profile',
+        'MYPRFL',
+        false,
+      ],
       ['only the agreements code', ['AGRMNTS'], undefined, '/', undefined, false],
     ])('for %s', async (_case, codes, remembered, landed, pageCode, dialogs) => {
       const { redirection, router, appState, session, dialog, settle } = setup({
