@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../dialogs/dialog.service';
+import { fillPlaceholder } from '../helpers/fill-placeholder';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { PageActivitySource } from './idle.providers';
@@ -108,7 +109,7 @@ export class SessionService {
   private showCountdown(secondsLeft: number): void {
     if (secondsLeft <= 0) return;
     this.loadCountdownTexts();
-    const message = this.countdownTexts?.message.replace('{VALUE}', String(secondsLeft)) ?? '';
+    const message = this.countdownTexts ? fillPlaceholder(this.countdownTexts.message, '{VALUE}', secondsLeft) : '';
     const ref = this.snackBar.open(message, this.countdownTexts?.action ?? '', { duration: COUNTDOWN_SNACK_MS });
     ref.onAction().subscribe(() => this.idle.interrupt());
   }

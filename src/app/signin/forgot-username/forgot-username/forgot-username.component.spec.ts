@@ -126,24 +126,28 @@ describe('ForgotUsernameComponent', () => {
     expect(page.requests).toHaveLength(0);
   });
 
-  it('an unknown address, wherever the server says so, is told in the user’s words with the address as text', async () => {
-    const page = await setup();
-    await page.retrieve('a&b@example.com');
-    expect(page.requests.map((r) => r.email)).toEqual(['a&b@example.com']);
-    await page.answer(0, 'Sorry: the e-mail address does not exist in our system. Please check it.');
+  // "$&" once showed as "a{EMAIL}amp;b": a replacement string read it as a pattern.
+  it.each(['a&b@example.com', 'a$&b@example.com'])(
+    'an unknown address, wherever the server says so, is told in the user’s words with %s as text',
+    async (email) => {
+      const page = await setup();
+      await page.retrieve(email);
+      expect(page.requests.map((r) => r.email)).toEqual([email]);
+      await page.answer(0, 'Sorry: the e-mail address does not exist in our system. Please check it.');
 
-    const dialog = await page.root.getHarness(MatDialogHarness);
-    expect(await dialog.getTitleText()).toBe('Retrieve My Username');
-    expect(await dialog.getContentText()).toBe(
-      'The email address a&b@example.com does not exist in our system. Try another one.',
-    );
-    expect(await alertButtons(page.root)).toEqual(['Try Again', 'Return to Homepage']);
+      const dialog = await page.root.getHarness(MatDialogHarness);
+      expect(await dialog.getTitleText()).toBe('Retrieve My Username');
+      expect(await dialog.getContentText()).toBe(
+        `The email address ${email} does not exist in our system. Try another one.`,
+      );
+      expect(await alertButtons(page.root)).toEqual(['Try Again', 'Return to Homepage']);
 
-    await press(page.root, 'Try Again');
-    await page.settle();
-    expect(await page.input.getValue()).toBe('a&b@example.com');
-    expect(page.navigate).not.toHaveBeenCalled();
-  });
+      await press(page.root, 'Try Again');
+      await page.settle();
+      expect(await page.input.getValue()).toBe(email);
+      expect(page.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it("the server's answer is shown as it came, as text, never as markup", async () => {
     const page = await setup();

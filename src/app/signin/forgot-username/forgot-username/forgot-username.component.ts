@@ -11,6 +11,7 @@ import { ResetService } from '../../../core/api/reset.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { escapeHtml } from '../../../core/dialogs/escape-html';
+import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { RecoveryPageComponent } from '../recovery-page/recovery-page.component';
@@ -93,7 +94,8 @@ export class ForgotUsernameComponent {
     const notFound = answer.includes(NO_SUCH_EMAIL);
     // The alert shows markup: the typed address and the server's own words must reach it as text.
     const message = notFound
-      ? (await this.helpersService.getTranslatedMessage('FORGOT_PASSWORD.MESSAGE')).replace(
+      ? fillPlaceholder(
+          await this.helpersService.getTranslatedMessage('FORGOT_PASSWORD.MESSAGE'),
           '{EMAIL}',
           escapeHtml(email),
         )
