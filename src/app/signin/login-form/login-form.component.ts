@@ -40,11 +40,12 @@ import {
   readTouchIDRecord,
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
-import { SessionSetupService } from '../session-setup/session-setup.service';
+import { SessionSetupRefused, SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
 import { AppUpdateDialogComponent } from './app-update-dialog/app-update-dialog.component';
 import {
+  SIGN_IN_NOT_COMPLETED,
   SIGN_IN_SETTINGS,
   SignInField,
   diversionOf,
@@ -350,6 +351,9 @@ export class LoginFormComponent {
     } catch (error) {
       this.logger.error('The sign-in was not completed', error);
       this.forgetRefusedToken();
+      if (!(error instanceof SessionSetupRefused && error.told)) {
+        this.helpersService.showMessage(SIGN_IN_NOT_COMPLETED, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
+      }
     }
   }
 
@@ -402,7 +406,6 @@ export class LoginFormComponent {
     this.forgetRefusedToken();
     this.resetErrors();
     const refusal = refusalOf(status, description, this.settings);
-    if (!refusal) return;
     for (const [field, mark] of refusal.marks) this.markField(field, mark);
     if (kind === 'touch' && refusal.touchID === 'forget') this.resetUser();
     if (kind === 'touch' && refusal.touchID === 'disable') this.disableTouchID();
