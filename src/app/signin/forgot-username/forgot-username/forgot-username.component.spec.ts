@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HarnessLoader } from '@angular/cdk/testing';
@@ -188,13 +189,16 @@ describe('ForgotUsernameComponent', () => {
     expect(page.requests).toHaveLength(1);
   });
 
-  it('a failed request is logged and told, and the page keeps the address and can try again', async () => {
+  it.each([
+    ['a failed request', new Error('offline'), 'FORGOT_USERNAME.REQUEST_FAILED'],
+    ['too many attempts', new HttpErrorResponse({ status: 429 }), 'COMMON.TOO_MANY_ATTEMPTS'],
+  ])('%s is logged and told, and the page keeps the address and can try again', async (_case, failure, message) => {
     const page = await setup();
     await page.retrieve('dana@example.com');
-    page.requests[0].reply.error(new Error('offline'));
+    page.requests[0].reply.error(failure);
     await page.settle();
     expect(page.logger.error).toHaveBeenCalled();
-    expect(page.showMessage).toHaveBeenCalledWith('FORGOT_USERNAME.REQUEST_FAILED');
+    expect(page.showMessage).toHaveBeenCalledWith(message);
     expect(await page.input.getValue()).toBe('dana@example.com');
     expect(await (await page.submit()).isDisabled()).toBe(false);
   });

@@ -14,6 +14,7 @@ import { escapeHtml } from '../../../core/dialogs/escape-html';
 import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { failureMessage } from '../../form-messages';
 import { RecoveryPageComponent } from '../recovery-page/recovery-page.component';
 
 /** The words of the server's answer when no account has the address, wherever they stand in it. */
@@ -83,7 +84,7 @@ export class ForgotUsernameComponent {
         next: (reply) => void this.showAnswer(email, reply),
         error: (error: unknown) => {
           this.logger.error('The user name could not be retrieved', error);
-          this.helpersService.showMessage('FORGOT_USERNAME.REQUEST_FAILED');
+          this.helpersService.showMessage(failureMessage(error, 'FORGOT_USERNAME.REQUEST_FAILED'));
         },
       });
   }

@@ -37,7 +37,7 @@ import {
   CredentialsReport,
   LanguageChoice,
 } from '../account-details-selection/account-details-selection.component';
-import { refusalReason } from '../../form-messages';
+import { failureMessage } from '../../form-messages';
 import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 import { DistrictFlags, districtFlags } from '../account-type-rules';
 import { AccountTypeSelectionComponent } from '../account-type-selection/account-type-selection.component';
@@ -300,10 +300,10 @@ export class RegisterComponent {
       }
       userName = userTypeId ? reply.UserName : request.UserName;
     } catch (error) {
+      // The wizard stays on its step with everything typed, so the user can mend what was refused and try again.
       this.logger.error('The registration failed', error);
       this.#loading.set(false);
-      this.helpersService.showMessage(refusalReason(error) ?? 'REGISTER.REQUEST_FAILED', undefined, 8000);
-      this.navigate('/login');
+      this.helpersService.showMessage(failureMessage(error, 'REGISTER.REQUEST_FAILED'), undefined, 8000);
       return;
     }
     this.#isValidUser.set(true);
