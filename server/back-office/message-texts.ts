@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import { forbidden } from '../errors.js';
 import { DISTRICT_ADMINS } from '../product/district-scope.js';
+import type { MessageText } from '../../src/app/shared/message-editor/message-text.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 
 /** Where the meal application's texts are kept: no program has this id. */
@@ -9,16 +10,6 @@ const APPLICATION_TEXTS = 0;
 /** A program text edited while no program applies. */
 const NO_PROGRAM = -1;
 const MAX_CODES = 500;
-
-/** One district text as the client reads and writes it. */
-interface MessageText {
-  Code: string;
-  MessageId?: number | null;
-  Description?: string | null;
-  LunchwickDescription?: string | null;
-  LanguageId?: number | null;
-  ProgramId?: number | null;
-}
 
 interface TextRow {
   id: number;
