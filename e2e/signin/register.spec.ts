@@ -313,4 +313,65 @@ test.describe('registration', () => {
     await expectLanded(page, email);
     expect(sent).toHaveLength(1);
   });
+
+  test('a refused registration keeps the wizard on its step with all that was typed, and goes on after', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('refused');
+    let refuse = true;
+    await page.route(`**${REGISTRATION}`, (route) =>
+      refuse
+        ? route.fulfill({
+            status: 429,
+            json: {
+              error: 'too_many_requests',
+              error_description: 'Too many requests. Please try again in a moment.',
+              Message: 'Too many requests. Please try again in a moment.',
+            },
+          })
+        : route.continue(),
+    );
+    await fillParent(page, email);
+    await createButton(page).click();
+
+    await expect(page.getByText('Too many attempts. Please try again in a moment.')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(PASSWORD);
+    await expect(page.getByRole('textbox', { name: 'Answer' })).toHaveValue('Lubbock');
+    await expect(createButton(page)).toBeEnabled();
+
+    refuse = false;
+    await createButton(page).click();
+    await expectLanded(page, email);
+    expect(await readState(page, 'firstName')).toBe('Jordan');
+  });
+
+  test('a password the server would refuse is held back, its rule shown under the field', async ({ page }) => {
+    const sent = registrations(page);
+    await fillParent(page, uniqueEmail('nodigit'));
+    for (const field of ['Password', 'Confirm Password']) {
+      await page.getByRole('textbox', { name: field, exact: true }).fill('Tangerine-Lamp-Oak');
+    }
+    await expect(page.getByText('At least one letter and one number')).toBeVisible();
+    await createButton(page).click();
+    await expect(page.getByText('For your security, please use a stronger password before continuing.')).toBeVisible();
+    expect(sent).toHaveLength(0);
+  });
+
+  test('typing another district name after a pick drops the pick', async ({ page }) => {
+    await page.goto('/register');
+    await choose(page, page.getByRole('combobox', { name: 'Select your State' }), 'TX - Texas');
+    const district = page.getByRole('combobox', { name: 'School District' });
+    await district.fill('aspen');
+    await page.getByRole('option', { name: ASPEN_RIDGE.name }).click();
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeEnabled();
+
+    await district.fill('birch');
+    await expect(continueButton).toBeDisabled();
+    await page.getByRole('option', { name: BIRCH_HOLLOW.name }).click();
+    await continueButton.click();
+    await expect(page.getByRole('button', { name: 'Return to My District' })).toBeVisible();
+    expect(await readState(page, 'isdId')).toBe(BIRCH_HOLLOW.id);
+  });
 });

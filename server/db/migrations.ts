@@ -3,6 +3,7 @@ import { ACCOUNTS_AND_DISTRICTS_SCHEMA } from './schema-accounts-districts.js';
 import { BACK_OFFICE_AND_POLLS_MIGRATION } from './migration-back-office-polls.js';
 import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
 import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
+import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -150,4 +151,5 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   SESSION_GUARDS_MIGRATION,
+  DISTRICT_TEXTS_MIGRATION,
 ];

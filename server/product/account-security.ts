@@ -6,6 +6,7 @@ import { signedInAccount } from '../auth/rate-limits.js';
 import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
+import { meetsPasswordRule } from '../../src/app/core/forms/password-rule.js';
 import { isNoValue, optionalId } from '../wire.js';
 import { normalisedAnswer, saveSecurityAnswer } from './accounts.js';
 import { DISTRICT_ADMINS } from './district-scope.js';
@@ -21,10 +22,8 @@ export const WEAK_PASSWORD = 'The new password must be at least 8 characters lon
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 
-/** At least 8 characters with a letter and a digit: the one rule for every new password. */
-export function isStrongPassword(password: string): boolean {
-  return password.length >= 8 && /[A-Za-z]/.test(password) && /\d/.test(password);
-}
+/** The one rule for every new password, shared with the client's strength meter. */
+export const isStrongPassword = meetsPasswordRule;
 
 /** Why a new password is refused; null when it will do. */
 function passwordProblem(password: string, confirmation?: string): string | null {

@@ -6,7 +6,7 @@ import { AppState } from './core/state/app-state.service';
 import { AppErrorHandler } from './shell/start-up/app-error.handler';
 import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
-import { TranslationLoader } from './shell/language/translation.loader';
+import { TranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';

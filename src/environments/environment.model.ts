@@ -51,17 +51,15 @@ export interface Environment {
 
 declare const LW_APP_VERIFICATION_KEY: string | undefined;
 
-/** Harmless stand-in for development and test builds; a deployment passes its own key at build time. */
-export const DUMMY_APP_VERIFICATION_KEY = 'App_0000000000-dummy-key-for-dev-and-test0';
-
-/** The verification key given to the build (`--define LW_APP_VERIFICATION_KEY=...`), else the dummy. */
-export function buildVerificationKey(): string {
-  return typeof LW_APP_VERIFICATION_KEY === 'string' && LW_APP_VERIFICATION_KEY
-    ? LW_APP_VERIFICATION_KEY
-    : DUMMY_APP_VERIFICATION_KEY;
+/** The verification key given to the build (`--define LW_APP_VERIFICATION_KEY=...`), else the fallback. */
+export function buildVerificationKey(fallback = ''): string {
+  return typeof LW_APP_VERIFICATION_KEY === 'string' && LW_APP_VERIFICATION_KEY ? LW_APP_VERIFICATION_KEY : fallback;
 }
 
-/** Values every build shares; each build file overrides what differs. */
+/**
+ * Values every build shares; each build file overrides what differs. A deployment's build gets its captcha
+ * keys from its own settings and the build's define, never the stand-ins' dummies.
+ */
 export const baseEnvironment: Environment = {
   env: 'main-dev',
   production: false,
@@ -84,7 +82,7 @@ export const baseEnvironment: Environment = {
   googleAppId: 'com.lunchwick.app',
   googleShortURL: '/stand-ins/store/android',
   googleAppURL: '/stand-ins/store/android',
-  reCaptchaV3SiteKey: 'demo-site-key',
+  reCaptchaV3SiteKey: '',
   appVerificationKey: buildVerificationKey(),
   sessionIdleTime: 360,
   sessionWaitTime: 0.75,

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, Validators } from '@angular/forms';
-import { markMessage, refusalReason } from './form-messages';
+import { failureMessage, markMessage, refusalReason } from './form-messages';
 
 describe('markMessage', () => {
   const messages = { required: 'COMMON.REQUIRED', pattern: 'MY_PROFILE.EMAIL_INVALID' };
@@ -37,5 +37,25 @@ describe('refusalReason', () => {
     ['no HTTP failure at all', new Error('offline'), null],
   ])('%s gives %j', (_case, error, reason) => {
     expect(refusalReason(error)).toBe(reason);
+  });
+});
+
+describe('failureMessage', () => {
+  const TOO_MANY = {
+    error: 'too_many_requests',
+    error_description: 'Too many requests. Please try again in a moment.',
+    Message: 'Too many requests. Please try again in a moment.',
+  };
+
+  it.each([
+    [
+      'a 429, in the user’s language',
+      new HttpErrorResponse({ status: 429, error: TOO_MANY }),
+      'COMMON.TOO_MANY_ATTEMPTS',
+    ],
+    ['a refusal, in the server’s words', new HttpErrorResponse({ status: 400, error: { Message: 'No' } }), 'No'],
+    ['any other failure, in the form’s line', new HttpErrorResponse({ status: 502 }), 'FORM.FAILED'],
+  ])('%s', (_case, error, message) => {
+    expect(failureMessage(error, 'FORM.FAILED')).toBe(message);
   });
 });

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import type { LookupUser } from '../../shared/user-lookup/lookup-user';
+import type { LookupUser } from './lookup-user';
 import { AppState } from '../state/app-state.service';
 import {
   AllergenRestriction,

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Workbook, ValueType } from 'exceljs';
 import { LoggerService } from '../logger/logger.service';
-import { VendorService } from '../../shell/vendor/vendor.service';
+import { VendorService } from '../vendor/vendor.service';
 import { EXPORT_FACILITIES, ExportFacilities, WebExportFacilities } from './export-facilities';
 import { ExportRecord } from './export-formats';
 import { ExportService } from './export.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoggerService } from '../logger/logger.service';
-import { VendorService } from '../../shell/vendor/vendor.service';
+import { VendorService } from '../vendor/vendor.service';
 import { EXPORT_FACILITIES } from './export-facilities';
 import {
   ExportRecord,

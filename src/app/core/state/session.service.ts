@@ -7,6 +7,7 @@ import { take } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../dialogs/dialog.service';
 import { LazyOverlays } from '../dialogs/lazy-overlays';
+import { fillPlaceholder } from '../helpers/fill-placeholder';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { PageActivitySource } from './idle.providers';
@@ -106,7 +107,7 @@ export class SessionService {
   private showCountdown(secondsLeft: number): void {
     if (secondsLeft <= 0) return;
     this.loadCountdownTexts();
-    const message = this.countdownTexts?.message.replace('{VALUE}', String(secondsLeft)) ?? '';
+    const message = this.countdownTexts ? fillPlaceholder(this.countdownTexts.message, '{VALUE}', secondsLeft) : '';
     const action = this.countdownTexts?.action ?? '';
     this.overlays
       .snackBar()

@@ -1,3 +1,5 @@
+import { meetsPasswordRule } from '../../core/forms/password-rule';
+
 /** What the estimator's script puts on the page: the password in, a result whose `score` runs 0 to 4. */
 export type PasswordEstimator = (password: string) => { score: number };
 
@@ -16,13 +18,15 @@ export function passwordEstimator(): PasswordEstimator | undefined {
 /**
  * The rating (0, 20 … 100) of a password the estimator scored: an empty password is 0, else 20 for each
  * step of the score from 0 to 4, plus 20. Development and test builds take "password" as strong enough, so
- * demo accounts can use it.
+ * demo accounts can use it. A password that breaks the server's rule stays below the accepted rating,
+ * however the estimator scored it.
  */
 export function strengthRating(password: string | null | undefined, score: number, env: string): number {
   if (!password) return 0;
-  if (password === 'password' && (env.endsWith('dev') || env.endsWith('test'))) return MIN_PASSWORD_STRENGTH;
   const steps = Math.min(4, Math.max(0, Math.trunc(Number(score) || 0)));
-  return 20 * (steps + 1);
+  const estimated =
+    password === 'password' && (env.endsWith('dev') || env.endsWith('test')) ? MIN_PASSWORD_STRENGTH : 20 * (steps + 1);
+  return meetsPasswordRule(password) ? estimated : Math.min(estimated, MIN_PASSWORD_STRENGTH - 20);
 }
 
 const BAND_COLOURS = ['#D50000', '#F44336', '#FFAB00', '#43A047', '#007f38'];

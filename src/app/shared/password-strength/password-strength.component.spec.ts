@@ -28,20 +28,21 @@ describe('password rating', () => {
     expect(strengthRating(password, score, 'main-test')).toBe(0);
   });
 
-  it.each([
-    ['main-dev', 80],
-    ['main-test', 80],
-    ['phone-test', 80],
-    ['main-prod', 20],
-    ['main-demo', 20],
-    ['support-stag', 20],
-  ])('"password" in the build %s rates %i', (env, rating) => {
-    expect(strengthRating('password', 0, env)).toBe(rating);
-  });
-
-  it('takes only "password" itself as the test builds’ exception', () => {
-    expect(strengthRating('Password', 0, 'main-test')).toBe(20);
-  });
+  it.each<[string, number, string, number]>([
+    // The estimator liked it, the server refuses it for want of a digit (regression: the wizard was lost).
+    ['Tangerine-Lamp-Oak', 4, 'main-prod', 60],
+    ['Tangerine-Lamp-Oak-7', 4, 'main-prod', 100],
+    ['Short-1', 4, 'main-prod', 60],
+    ['Short-1', 0, 'main-prod', 20],
+    // The test builds' exception for "password" cannot pass the server's rule either.
+    ['password', 0, 'main-test', 60],
+    ['password', 0, 'main-prod', 20],
+  ])(
+    '"%s" scored %i in %s rates %i: a password breaking the server’s rule stays below 80',
+    (password, score, env, rating) => {
+      expect(strengthRating(password, score, env)).toBe(rating);
+    },
+  );
 
   it.each([
     [0, ['#D50000', '#F44336']],
@@ -80,7 +81,7 @@ const EN = {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('PasswordStrengthComponent', () => {
-  const scores: Record<string, number> = { weak: 1, Strong3: 3, Strongest4: 4 };
+  const scores: Record<string, number> = { weak: 1, Stronger3: 3, Strongest4: 4 };
   const estimator = (password: string) => ({ score: scores[password] ?? 0 });
   let loadJS: ReturnType<typeof vi.spyOn>;
   let script: HTMLScriptElement;
@@ -129,7 +130,7 @@ describe('PasswordStrengthComponent', () => {
 
   it.each([
     ['weak', 40, true, '#F44336)'],
-    ['Strong3', 80, false, '#43A047)'],
+    ['Stronger3', 80, false, '#43A047)'],
     ['Strongest4', 100, false, '#007f38)'],
   ])('rates "%s" %i, with tips %s and the gradient ending in %s', async (password, rating, tips, lastStop) => {
     const { host, type, text, bar, fill } = await setup({ loaded: true });
@@ -142,7 +143,7 @@ describe('PasswordStrengthComponent', () => {
 
   it('reports a rating only after the update that carried the text', async () => {
     const { host } = await setup({ loaded: true });
-    host.password.set('Strong3');
+    host.password.set('Stronger3');
     TestBed.tick();
     expect(host.ratings).toEqual([0]);
     await nextTask();
@@ -157,14 +158,14 @@ describe('PasswordStrengthComponent', () => {
     expect(host.ratings).toEqual([]);
 
     (window as EstimatorWindow).zxcvbn = estimator;
-    await type('Strong3');
+    await type('Stronger3');
     expect(await (await bar())!.getValue()).toBe(80);
     expect(host.ratings).toEqual([80]);
   });
 
   it('a password pasted before the estimator arrived is rated as soon as it has, without another keystroke', async () => {
     const { host, type, bar } = await setup({ loaded: false });
-    await type('Strong3');
+    await type('Stronger3');
     expect(host.ratings).toEqual([]);
 
     (window as EstimatorWindow).zxcvbn = estimator;

@@ -6,7 +6,8 @@ import { AccountService } from '../../core/api/account.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ReportTableSource } from '../report-table/report-table-source';
-import { LOOKUP_TEXT_COLUMNS, LookupUser } from './lookup-user';
+import type { LookupUser } from '../../core/api/lookup-user';
+import { LOOKUP_TEXT_COLUMNS } from './lookup-user';
 
 /** Rows a page of the look-up table, and the sizes offered; the pager shows from this many rows. */
 export const LOOKUP_PAGE_SIZE = 5;

@@ -14,7 +14,7 @@ import { MatTableHarness } from '@angular/material/table/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LookupUser } from './lookup-user';
+import { LookupUser } from '../../core/api/lookup-user';
 import { UserLookupFormComponent } from './user-lookup-form.component';
 
 const GET_USERS = '{API_URL}Getusers';

@@ -24,7 +24,8 @@ import { AbsoluteToolbarDirective } from '../../core/forms/toolbar/absolute-tool
 import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LOOKUP_TEXT_COLUMNS, LookupUser } from './lookup-user';
+import type { LookupUser } from '../../core/api/lookup-user';
+import { LOOKUP_TEXT_COLUMNS } from './lookup-user';
 import {
   LOOKUP_PAGE_SIZE,
   LOOKUP_PAGE_SIZE_OPTIONS,

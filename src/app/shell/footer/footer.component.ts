@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../core/logger/logger.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../information/open-information-dialogs';
 import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
@@ -59,7 +60,7 @@ export class FooterComponent {
 
   /** The copyright notice from its translated text. */
   copyright(text: string): string {
-    return text.replace('{YEAR}', this.year).replace('{NAME}', this.settings.legalName);
+    return fillPlaceholder(fillPlaceholder(text, '{YEAR}', this.year), '{NAME}', this.settings.legalName);
   }
 
   private openLazily(what: string, open: () => Promise<unknown>): void {

@@ -8,7 +8,8 @@ import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FakeSessionService, holdState } from '../guards/route-test-fixture';
-import { ChatWidget, FreshdeskService } from '../start-up/freshdesk.service';
+import type { ChatWidget } from '../../core/platform/chat-widget';
+import { FreshdeskService } from '../start-up/freshdesk.service';
 import { FrameBridge } from './frame-platform';
 import { SignOutService, TOUCH_ID_PAUSE_MS } from './sign-out.service';
 

@@ -6,7 +6,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
-import { readTouchIDRecord } from '../../signin/session-setup/remembered-sign-in';
+import { readTouchIDRecord } from '../../core/session/remembered-sign-in';
 import { FreshdeskService } from '../start-up/freshdesk.service';
 import { FrameBridge } from './frame-platform';
 

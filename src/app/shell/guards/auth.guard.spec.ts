@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { NavigationService } from '../navigation/navigation.service';
 import { FakeSessionService, holdState, routeTestProviders } from './route-test-fixture';
 
 interface Setup {
@@ -71,6 +72,22 @@ describe('AuthGuard', () => {
     expect(await open('/make-payment')).toBe(landed);
     expect(appState.get('currentUrl')).toBeUndefined();
     expect(appState.get('landingPage')).toBeUndefined();
+  });
+
+  it('keeps the page shown, its code and the session through refusals in a row (regression: the second signed out)', async () => {
+    const { open, appState, router, session } = await setup({ codes: ['STACTS'] });
+    TestBed.inject(NavigationService).trackRouteChanges();
+    expect(await open('/dashboard?tab=2')).toBe('/dashboard?tab=2');
+    for (const refused of ['/make-payment', '/messages']) {
+      expect(await router.navigateByUrl(refused)).toBe(false);
+      expect(router.url).toBe('/dashboard?tab=2');
+    }
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/dashboard?tab=2');
+    expect(appState.get('pageOperationCode')).toBe('STACTS');
+    expect(appState.get('currentUrl')).toBe('dashboard?tab=2');
+    expect(appState.get('accessToken')).toBe('token');
+    expect(session.ended).toBe(0);
   });
 
   it.each([

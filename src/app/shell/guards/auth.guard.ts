@@ -27,10 +27,9 @@ export class AuthGuard implements CanActivate {
 
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean {
     const address = trimSlashes(state.url);
-    this.appState.remove('pageOperationCode');
     const sessionActive = this.sessionService.isSessionActive;
 
-    if (!address && sessionActive) return true;
+    if (!address && sessionActive) return this.letIn();
     if (address && this.appState.get('maintenance') === true) {
       this.router.navigate(['/']).then(
         () => this.logout(),
@@ -40,9 +39,7 @@ export class AuthGuard implements CanActivate {
     }
     if (address === MY_DISTRICT) return this.admitGuestOfDistrict();
 
-    // A query names no page: without this cut "dashboard?tab=1" would count as a page without codes
-    // and end the session.
-    const codes = this.navigationService.getRouteOperationCodes(address.split('?')[0]);
+    const codes = this.navigationService.getRouteOperationCodes(address);
     if (codes?.length) {
       if (sessionActive || address === AGREEMENT) return this.admitHolder(codes);
       this.appState.set('landingPage', address);
@@ -50,7 +47,7 @@ export class AuthGuard implements CanActivate {
       return false;
     }
     this.sessionService.endSession();
-    return true;
+    return this.letIn();
   }
 
   /** Empties the notices and the app state. */
@@ -63,7 +60,7 @@ export class AuthGuard implements CanActivate {
   private admitGuestOfDistrict(): boolean {
     if (this.appState.get('isdId') && this.appState.get('districtName')) {
       this.sessionService.endSession();
-      return true;
+      return this.letIn();
     }
     this.navigationService.toRoute('/');
     return false;
@@ -72,8 +69,15 @@ export class AuthGuard implements CanActivate {
   private admitHolder(codes: string[]): boolean {
     const permitted = this.helpersService.permittedOperations;
     const held = codes.find((code) => permitted.includes(code));
+    // A refusal keeps the page shown as it is, its code (and so its notices) included.
     if (!held) return this.navigationService.toPreviousPath();
-    this.appState.set('pageOperationCode', held);
+    return this.letIn(held);
+  }
+
+  /** The page opens under the code, or under none. */
+  private letIn(pageOperationCode?: string): true {
+    if (pageOperationCode) this.appState.set('pageOperationCode', pageOperationCode);
+    else this.appState.remove('pageOperationCode');
     return true;
   }
 }

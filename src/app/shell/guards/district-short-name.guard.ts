@@ -12,7 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { OperationCode } from '../../core/enums/operation-code';
-import { LoginService } from '../../signin/login.service';
+import { LoginService } from '../../core/session/login.service';
 
 /**
  * Stands before the catch-all route: reads the first segment of an address no other route claims as a

@@ -79,6 +79,8 @@ export const STUB_ROUTES: Routes = [
       section('payment-info'),
       section('ordering'),
       section('messages'),
+      section('my-profile'),
+      section('devices'),
     ],
   },
   section('register'),

@@ -157,6 +157,22 @@ describe('RedirectionService', () => {
         'NEWORDR',
         true,
       ],
+      [
+        'ordering codes and the devices code every sign-in adds (regression: the hidden devices page)',
+        ['VIWORDR', 'NEWORDR', 'DEVICES'],
+        undefined,
+        '/ordering/place-order',
+        'NEWORDR',
+        true,
+      ],
+      [
+        'the remembered hidden page the user asked for',
+        ['STACTS', 'MYPRFL'],
+        'my-profile',
+        '/my-profile',
+        'MYPRFL',
+        false,
+      ],
       ['only the agreements code', ['AGRMNTS'], undefined, '/', undefined, false],
     ])('for %s', async (_case, codes, remembered, landed, pageCode, dialogs) => {
       const { redirection, router, appState, session, dialog, settle } = setup({
@@ -170,7 +186,8 @@ describe('RedirectionService', () => {
       expect(router.url).toBe(landed);
       expect(appState.get('pageOperationCode')).toBe(pageCode);
       expect(appState.get('landingPage')).toBeUndefined();
-      await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0));
+      // The release notes' code loads first, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0), { timeout: 5000 });
     });
 
     it('logs why a remembered order page is not reopened', async () => {

@@ -12,7 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { compareVersions, hasVersion } from '../../core/versions';
-import { LoginService } from '../../signin/login.service';
+import { LoginService } from '../../core/session/login.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
 
@@ -60,7 +60,10 @@ export class RedirectionService {
     const remembered = this.appState.remove<string>('landingPage');
     if (remembered && this.openRememberedPage(remembered, candidates, permitted)) return;
 
-    const landing = this.firstPermittedPage([...candidates, ...this.subPageCandidates()], permitted);
+    const landing = this.firstPermittedPage(
+      [...candidates, ...this.subPageCandidates()].filter((candidate) => this.isInNavigation(candidate.path)),
+      permitted,
+    );
     if (!landing) {
       // Nothing to open (only the agreements code, say): the frame stays, and so must the session timers.
       this.startSession();
@@ -149,6 +152,14 @@ export class RedirectionService {
     return rows(this.navigationService.allPagesList).flatMap((row) =>
       row.path.includes('/') && row.operationCodes?.length ? [{ path: row.path, codes: row.operationCodes }] : [],
     );
+  }
+
+  /**
+   * Pages the side navigation hides (devices, the profile, the agreement ...) are opened from elsewhere and
+   * never chosen as the landing page: every user holds the devices code.
+   */
+  private isInNavigation(path: string): boolean {
+    return !this.navigationService.allPagesMap.get(path)?.hidden;
   }
 
   /** Opens the remembered page when it is a landing page the user may open; true when it did. */

@@ -53,7 +53,8 @@ describe('NavigationService', () => {
   describe('codes of an address', () => {
     it.each<[string, string[] | undefined]>([
       ['/dashboard/', ['DASHBRD', 'DSTDASH', 'STACTS', 'DASHTCR', 'ELGAPP']],
-      ['payment-info/history?id=4', ['PMTSRC', 'PMTHSTR']],
+      ['payment-info/history?id=4', ['PMTHSTR']],
+      ['/dashboard/?tab=2', ['DASHBRD', 'DSTDASH', 'STACTS', 'DASHTCR', 'ELGAPP']],
       ['payment-info/history/42', ['PMTHSTR']],
       ['user-analytics/user-activity', ['UANLTCS']],
       ['favorites#trays', ['MYTRAY', 'INTRACT']],
@@ -72,6 +73,9 @@ describe('NavigationService', () => {
       ['menus/0/1717171717171', 'MENUS.TITLE', undefined],
       ['application', 'ELIGIBILITY.APPLICATION.TITLE', 'ELIGIBILITY.APPLICATION.DESCRIPTION'],
       ['payment-info/history', 'PAYMENT_INFO.HISTORY.TITLE', undefined],
+      ['menus?viewID=12', 'MENUS.TITLE', undefined],
+      ['dashboard?tab=2', 'DASHBOARD.TITLE', undefined],
+      ['favorites#trays', 'INTERACT.TITLE', undefined],
     ])('%s gives its own or its nearest parent’s row', (path, name, pageName) => {
       const item = setup().navigation.getPageItem(path);
       expect([item.name, item.pageName]).toEqual([name, pageName]);
@@ -167,9 +171,21 @@ describe('NavigationService', () => {
       ['when the way back fails', { currentUrl: 'fails' }],
     ])('goes to the root %s', async (_case, held) => {
       const { navigation, router } = setup({ held });
-      await router.navigateByUrl('/somewhere');
+      const shown = vi.spyOn(router, 'navigate');
       navigation.toPreviousPath();
-      await vi.waitFor(() => expect(router.url).toBe('/'));
+      await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(['/'], {}));
+    });
+
+    it('leaves a page already shown as it is and remembers its address (regression: a second refusal signed out)', async () => {
+      const { navigation, router, appState } = setup();
+      navigation.trackRouteChanges();
+      await router.navigateByUrl('/menus');
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      expect(navigation.toPreviousPath()).toBe(false);
+      expect(navigation.toPreviousPath()).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(router.url).toBe('/menus');
+      expect(appState.get('currentUrl')).toBe('menus');
     });
   });
 });

@@ -15,6 +15,12 @@ export function trimSlashes(path: string): string {
   return path.replace(/^\//, '').replace(/\/$/, '');
 }
 
+/** The address without its query: a query names no page ("dashboard?tab=1" is the dashboard). */
+function withoutQuery(path: string): string {
+  const query = path.indexOf('?');
+  return query < 0 ? path : path.slice(0, query);
+}
+
 /**
  * Owns the page list: which codes open an address, which pages the user may see, which page record
  * belongs to the address shown, and what that address is.
@@ -46,7 +52,7 @@ export class NavigationService {
 
   /** The codes that open the path: its own row's, else the nearest parent path's; none for the empty path. */
   getRouteOperationCodes(path: string): string[] | undefined {
-    const trimmed = trimSlashes(path);
+    const trimmed = trimSlashes(withoutQuery(path));
     const codes = this.allPagesMap.get(trimmed)?.operationCodes;
     if (codes) return codes;
     return trimmed ? this.getRouteOperationCodes(this.getParentPath(trimmed)) : undefined;
@@ -54,8 +60,9 @@ export class NavigationService {
 
   /** The row of the path or of its nearest parent path, else `EmptyPageItem`. */
   getPageItem(path: string): PageItem {
-    if (this.allPagesMap.has(path)) return this.allPagesMap.get(path) || EmptyPageItem;
-    return path ? this.getPageItem(this.getParentPath(path)) : EmptyPageItem;
+    const page = withoutQuery(path);
+    if (this.allPagesMap.has(page)) return this.allPagesMap.get(page) || EmptyPageItem;
+    return page ? this.getPageItem(this.getParentPath(page)) : EmptyPageItem;
   }
 
   /** True when the user holds at least one code of the path. */
@@ -116,8 +123,14 @@ export class NavigationService {
     );
   }
 
-  /** Goes back to the address shown before (which it forgets), else to "/"; false, so a guard can return it. */
+  /**
+   * A guard's refusal: the page shown stays as it is; on the first navigation, with nothing shown yet, goes
+   * to the address shown before (which it forgets), else to "/". False, so a guard can return it.
+   */
   toPreviousPath(): false {
+    // Navigating to the address already shown would be ignored and forget it, so that a second refusal
+    // would go to "/" and end the session.
+    if (this.router.navigated) return false;
     const previous = this.appState.remove<string>('currentUrl');
     if (!previous) {
       this.toRoute('/');

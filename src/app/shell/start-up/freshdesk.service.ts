@@ -5,20 +5,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { SessionService } from '../../core/state/session.service';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { NavigationService } from '../navigation/navigation.service';
-
-interface ChatUserReply {
-  status?: number;
-}
-
-/** The support chat widget as its script defines it on the page. */
-export interface ChatWidget {
-  init(options: Record<string, unknown>): void;
-  user: {
-    get(): Promise<ChatUserReply>;
-    create(): Promise<unknown>;
-    setProperties(properties: Record<string, unknown>): Promise<unknown> | void;
-  };
-}
+import type { ChatWidget } from '../../core/platform/chat-widget';
 
 /** Addresses where the chat button would cover the order controls on a phone-sized screen. */
 const NO_CHAT_ADDRESSES = ['ordering/place-order', 'ordering/bulk-order'];

@@ -9,10 +9,10 @@ import { Observable, of, throwError } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LoginService } from '../login.service';
-import { HAND_OVER_KEY, HAND_OVER_LIFETIME_MS } from '../session-setup/remembered-sign-in';
+import { LoginService } from '../../core/session/login.service';
+import { HAND_OVER_KEY, HAND_OVER_LIFETIME_MS } from '../../core/session/remembered-sign-in';
 import { AUTOMATIC_SIGN_IN, SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { AutoLoginComponent } from './auto-login.component';
 
 @Component({ selector: 'lw-stub-page', template: 'elsewhere' })

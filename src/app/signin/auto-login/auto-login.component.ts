@@ -7,10 +7,10 @@ import { ProgressBarComponent } from '../../core/controls/progress-bar.component
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LoginService } from '../login.service';
-import { takeHandOver } from '../session-setup/remembered-sign-in';
+import { LoginService } from '../../core/session/login.service';
+import { takeHandOver } from '../../core/session/remembered-sign-in';
 import { AUTOMATIC_SIGN_IN, SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 
 /** Parameters of the address that carry credentials; none of them may stay in the address bar. */
 const CREDENTIAL_PARAMS = ['username', 'password', 'scope', 'userId', 'token'];

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
@@ -221,10 +222,14 @@ describe('EmailVerificationDialogComponent', () => {
       answer(opened.verifications[0].reply, false);
       await opened.settle();
       await opened.verify();
-      opened.verifications[1].reply.error(new Error('offline'));
+      opened.verifications[1].reply.error(
+        new HttpErrorResponse({ status: 502, url: 'https://api.example/api/Profile/Verify?code=999999' }),
+      );
       await opened.settle();
 
-      expect(opened.logger.error).toHaveBeenCalled();
+      // The typed code stays out of the log (regression: it went there inside the request's address).
+      expect(opened.logger.error).toHaveBeenCalledWith(expect.any(String), '502 /api/Profile/Verify');
+      expect(JSON.stringify(opened.logger.error.mock.calls)).not.toContain('999999');
       const text = await opened.text();
       expect(text).toContain('We could not reach the server. Please try again.');
       expect(text).not.toContain('incorrect or no longer valid');

@@ -19,6 +19,7 @@ import { finalize, firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { requestFailure } from '../../core/http/request-failure';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 
@@ -172,7 +173,7 @@ export class EmailVerificationDialogComponent {
           this.dialogRef.close(true);
         },
         error: (error: unknown) => {
-          this.logger.error('The e-mail address could not be verified', error);
+          this.logger.error('The e-mail address could not be verified', requestFailure(error));
           this.#codeRefused.set(false);
           this.#requestFailed.set(true);
         },

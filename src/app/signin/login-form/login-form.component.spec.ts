@@ -19,9 +19,9 @@ import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
 import { ChangeDistrictDialogComponent } from '../change-district/change-district-dialog.component';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
-import { REMEMBER_ME_KEY } from '../session-setup/remembered-sign-in';
-import { SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { REMEMBER_ME_KEY } from '../../core/session/remembered-sign-in';
+import { SessionSetupRefused, SessionSetupService } from '../session-setup/session-setup.service';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { LoginFormComponent } from './login-form.component';
 import { deactivatedText } from './sign-in-replies';
 
@@ -123,32 +123,50 @@ afterEach(() => {
 
 describe('LoginFormComponent', () => {
   describe('a refused sign-in, told in its own words', () => {
-    it.each<{ status: number; text: string | null; username: string[]; password: string[]; snack: boolean }>([
+    const NOT_COMPLETED = 'SIGN_IN.NOT_COMPLETED';
+    it.each<{ status: number; text: string | null; username: string[]; password: string[]; snack: string | null }>([
       {
         status: 400,
         text: 'User is not registered.',
         username: ['SIGN_IN.NOT_REGISTERED'],
         password: [],
-        snack: false,
+        snack: null,
       },
       {
         status: 400,
         text: 'Username/Password is not correct.',
         username: [],
         password: ['SIGN_IN.INCORRECT_DETAILS'],
-        snack: false,
+        snack: null,
       },
-      { status: 400, text: DEACTIVATED, username: [], password: [], snack: true },
+      { status: 400, text: DEACTIVATED, username: [], password: [], snack: DEACTIVATED },
       // A text that differs in one character is not the known one.
       {
         status: 400,
         text: 'Username/Password is not correct',
         username: [],
         password: ['SIGN_IN.NOT_ACTIVATED'],
-        snack: false,
+        snack: null,
       },
-      { status: 500, text: 'The server could not complete this request.', username: [], password: [], snack: true },
-      { status: 0, text: null, username: [], password: [], snack: false },
+      { status: 403, text: 'Forbidden here.', username: [], password: [], snack: 'Forbidden here.' },
+      // Failures the user can do nothing about but try again (regression: these were silent or raw).
+      {
+        status: 500,
+        text: 'The server could not complete this request.',
+        username: [],
+        password: [],
+        snack: NOT_COMPLETED,
+      },
+      { status: 503, text: null, username: [], password: [], snack: NOT_COMPLETED },
+      {
+        status: 429,
+        text: 'Too many requests. Please try again in a moment.',
+        username: [],
+        password: [],
+        snack: NOT_COMPLETED,
+      },
+      { status: 400, text: null, username: [], password: [], snack: NOT_COMPLETED },
+      { status: 0, text: null, username: [], password: [], snack: NOT_COMPLETED },
     ])('status $status, $text', async ({ status, text, username, password, snack }) => {
       const form = await setup();
       const request = await form.signIn('dana.whitfield', 'wrong');
@@ -160,7 +178,7 @@ describe('LoginFormComponent', () => {
 
       expect(await form.hints('SIGN_IN.USERNAME')).toEqual(username);
       expect(await form.hints('SIGN_IN.PASSWORD')).toEqual(password);
-      if (snack) expect(form.message).toHaveBeenCalledWith(text, 'COMMON.CLOSE', 5000);
+      if (snack) expect(form.message).toHaveBeenCalledWith(snack, 'COMMON.CLOSE', 5000);
       else expect(form.message).not.toHaveBeenCalled();
       expect(form.sessionSetup.setUserTokenData).not.toHaveBeenCalled();
       // What was typed stays, and the form can be used again.
@@ -169,6 +187,14 @@ describe('LoginFormComponent', () => {
           await form.loader.getHarness(MatInputHarness.with({ placeholder: 'ACCESSIBILITY.SIGN_IN.USERNAME' }))
         ).getValue(),
       ).toBe('dana.whitfield');
+      expect(await (await form.signInButton()).isDisabled()).toBe(false);
+    });
+
+    it('a request that never reached the server tells the same line', async () => {
+      const form = await setup();
+      (await form.signIn('dana.whitfield'))!.error(new ProgressEvent('error'));
+      await form.settle();
+      expect(form.message).toHaveBeenCalledWith(NOT_COMPLETED, 'COMMON.CLOSE', 5000);
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
     });
 
@@ -248,14 +274,23 @@ describe('LoginFormComponent', () => {
   });
 
   describe('replies that open no session leave no token behind', () => {
-    it('a set-up that gives up', async () => {
+    it.each<[string, Error, string | null]>([
+      [
+        'a failed load, told in the sign-in’s line',
+        new SessionSetupRefused('settings failed', false, { cause: new Error('timeout') }),
+        'SIGN_IN.NOT_COMPLETED',
+      ],
+      ['the support build’s refusal, which told its own', new SessionSetupRefused('support only', true), null],
+    ])('a set-up that gives up: %s', async (_case, failure, line) => {
       const form = await setup();
-      form.sessionSetup.setUserTokenData.mockRejectedValue(new Error('refused'));
+      form.sessionSetup.setUserTokenData.mockRejectedValue(failure);
       (await form.signIn('dana.whitfield'))!.flush(REPLY);
       await form.settle();
       expect(form.appState.get('accessToken')).toBeUndefined();
       expect(form.appState.get('UserId')).toBeUndefined();
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
+      if (line) expect(form.message).toHaveBeenCalledWith(line, 'COMMON.CLOSE', 5000);
+      else expect(form.message).not.toHaveBeenCalled();
     });
 
     it('a reply without a token, which marks the password', async () => {

@@ -32,17 +32,18 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
-import { LoginService } from '../login.service';
+import { LoginService } from '../../core/session/login.service';
 import {
   TouchIDRecord,
   forgetRememberMe,
   readRememberMe,
   readTouchIDRecord,
   writeTouchIDRecord,
-} from '../session-setup/remembered-sign-in';
-import { SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../sign-in-records';
+} from '../../core/session/remembered-sign-in';
+import { SessionSetupRefused, SessionSetupService } from '../session-setup/session-setup.service';
+import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import {
+  SIGN_IN_NOT_COMPLETED,
   SIGN_IN_SETTINGS,
   SignInField,
   diversionOf,
@@ -351,6 +352,9 @@ export class LoginFormComponent {
     } catch (error) {
       this.logger.error('The sign-in was not completed', error);
       this.forgetRefusedToken();
+      if (!(error instanceof SessionSetupRefused && error.told)) {
+        this.helpersService.showMessage(SIGN_IN_NOT_COMPLETED, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
+      }
     }
   }
 
@@ -403,7 +407,6 @@ export class LoginFormComponent {
     this.forgetRefusedToken();
     this.resetErrors();
     const refusal = refusalOf(status, description, this.settings);
-    if (!refusal) return;
     for (const [field, mark] of refusal.marks) this.markField(field, mark);
     if (kind === 'touch' && refusal.touchID === 'forget') this.resetUser();
     if (kind === 'touch' && refusal.touchID === 'disable') this.disableTouchID();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { newerPortalContent, withDistrictName } from './sign-in-replies';
 
 describe('the district name in sign-in notices', () => {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { escapeHtml } from '../../core/dialogs/escape-html';
 import { AccessLevel } from '../../core/enums/access-level';
-import { LoginTokenReply, isTrueText } from '../sign-in-records';
+import { LoginTokenReply, isTrueText } from '../../core/session/sign-in-records';
 
 /** Deployment settings the sign-in compares the server's refusals with. */
 export interface SignInSettings {
@@ -67,9 +67,15 @@ export interface Refusal {
   touchID?: 'forget' | 'disable';
 }
 
-/** The refusal of a reply's status and `error_description`; null when there is no text (no network). */
-export function refusalOf(status: number, description: unknown, settings: SignInSettings): Refusal | null {
-  if (typeof description !== 'string') return null;
+/** The one line for a sign-in that failed for no reason the user can act on, and for a failed set-up. */
+export const SIGN_IN_NOT_COMPLETED = 'SIGN_IN.NOT_COMPLETED';
+
+/** The refusal of a reply's status and `error_description`. */
+export function refusalOf(status: number, description: unknown, settings: SignInSettings): Refusal {
+  // No answer, too many requests, a failing server or a refusal without words: all the user can do is try again.
+  if (status === 0 || status === 429 || status >= 500 || typeof description !== 'string') {
+    return { marks: [], message: SIGN_IN_NOT_COMPLETED };
+  }
   switch (description) {
     case NOT_REGISTERED:
       return { marks: [['username', 'notRegistered']], touchID: 'forget' };

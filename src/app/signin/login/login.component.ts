@@ -32,7 +32,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FooterComponent } from '../../shell/footer/footer.component';
-import { LanguageService } from '../../shell/language/language.service';
+import { LanguageService } from '../../core/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
 import { announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';

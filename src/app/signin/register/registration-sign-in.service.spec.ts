@@ -5,9 +5,9 @@ import { provideRouter } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { LoginService } from '../login.service';
+import { LoginService } from '../../core/session/login.service';
 import { SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { RegistrationSignInService } from './registration-sign-in.service';
 
 const PARENT: LoginTokenReply = { access_token: 'token-1', UserId: '42', UserTypeId: 1, AccessLevel: '2' };

@@ -6,9 +6,9 @@ import { AccessLevel } from '../../core/enums/access-level';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
-import { LoginService } from '../login.service';
+import { LoginService } from '../../core/session/login.service';
 import { SessionSetupOptions, SessionSetupService } from '../session-setup/session-setup.service';
-import { LoginTokenReply } from '../sign-in-records';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
 
 /** How the new account's sign-in ended. */
 export type RegistrationSignIn = 'signed-in' | 'not-signed-in' | 'unverified';

@@ -11,8 +11,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { RedirectionService } from '../../shell/landing/redirection.service';
-import { LoginTokenReply } from '../sign-in-records';
-import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from './remembered-sign-in';
+import { LoginTokenReply } from '../../core/session/sign-in-records';
+import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from '../../core/session/remembered-sign-in';
 import {
   AUTOMATIC_SIGN_IN,
   SessionSetupOptions,

@@ -9,15 +9,15 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { RedirectionService } from '../../shell/landing/redirection.service';
-import { LoginService } from '../login.service';
-import { LoginTokenReply, SignInKind, isTrueText } from '../sign-in-records';
+import { LoginService } from '../../core/session/login.service';
+import { LoginTokenReply, SignInKind, isTrueText } from '../../core/session/sign-in-records';
 import {
   TouchIDRecord,
   readTouchIDRecord,
   writeHandOver,
   writeRememberMe,
   writeTouchIDRecord,
-} from './remembered-sign-in';
+} from '../../core/session/remembered-sign-in';
 
 /**
  * How a way of signing in runs the set-up. Every option left out behaves as the sign-in form does; the
@@ -59,8 +59,16 @@ export const AUTOMATIC_SIGN_IN: SessionSetupOptions = {
   firstSignInPassword: true,
 };
 
-/** Why the set-up gave up; the session was not opened. */
-export class SessionSetupRefused extends Error {}
+/** Why the set-up gave up; the session was not opened. `told`: the user has been shown why. */
+export class SessionSetupRefused extends Error {
+  constructor(
+    message: string,
+    readonly told = false,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
 
 const DARK_THEME = '2';
 const ELIGIBILITY_CODES: readonly string[] = [
@@ -116,7 +124,7 @@ export class SessionSetupService {
       this.helpersService.showMessage(`Access denied. ${userName} does not have sufficient privileges!`);
       this.appState.remove('accessToken');
       this.appState.remove('UserId');
-      throw new SessionSetupRefused('Only super administrators may use the support build.');
+      throw new SessionSetupRefused('Only super administrators may use the support build.', true);
     }
 
     const handOverBuild = options.handOverBuilds === 'main' ? environment.env.startsWith('main') : !supportBuild;
@@ -157,7 +165,7 @@ export class SessionSetupService {
     } catch (error) {
       this.logger.error('The session could not be set up', error);
       this.appState.reset();
-      throw new SessionSetupRefused('The session could not be set up.', { cause: error });
+      throw new SessionSetupRefused('The session could not be set up.', false, { cause: error });
     }
   }
 

@@ -16,7 +16,7 @@ import { LoggerService } from '../../logger/logger.service';
 import { DialogService } from '../dialog.service';
 
 /** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
-const CHUNK_WAIT = { timeout: 3000 };
+const CHUNK_WAIT = { timeout: 10_000 };
 
 const EN = {
   ACCESSIBILITY: { SHOW_PASSWORD: 'Show password', HIDE_PASSWORD: 'Hide password', LOADING: 'Loading' },
@@ -46,6 +46,7 @@ const EN = {
     NEW_PASSWORD: 'New Password',
     CONFIRM_NEW_PASSWORD: 'Confirm New Password',
     REQUEST_FAILED: 'We could not reach the server. Please try again.',
+    TRY_AGAIN: 'Try Again',
   },
   DIALOGS: {
     PASSWORD_RESET: {
@@ -279,6 +280,29 @@ describe('PasswordResetDialogComponent', () => {
       expect(document.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
         navigates ? undefined : 'We could not reach the server. Please try again.',
       );
+    },
+  );
+
+  it.each(['profile', 'questions'])(
+    'a failed %s load can be tried again, which loads what failed and fills the form (regression: a dead end)',
+    async (call) => {
+      const { loader, httpMock } = await open({ answer: false });
+      const profile = httpMock.expectOne('{API_URL}ProfileDetails?userid=0');
+      if (call === 'profile') {
+        profile.flush(null, { status: 502, statusText: 'Bad Gateway' });
+      } else {
+        profile.flush(PROFILE);
+        httpMock.expectOne('{API_URL}GetSecurityQuestions').flush(null, { status: 0, statusText: 'Unknown' });
+      }
+      await (await loader.getHarness(MatButtonHarness.with({ text: 'Try Again' }))).click();
+      if (call === 'profile') httpMock.expectOne('{API_URL}ProfileDetails?userid=0').flush(PROFILE);
+      else httpMock.expectNone('{API_URL}ProfileDetails?userid=0');
+      httpMock.expectOne('{API_URL}GetSecurityQuestions').flush(QUESTIONS);
+
+      expect(await (await input(loader, 'First Name')).getValue()).toBe('Priya');
+      expect(await (await loader.getHarness(MatSelectHarness)).getValueText()).toBe('In what city were you born?');
+      expect(document.querySelector('[role="alert"]')).toBeNull();
+      expect(await loader.getHarnessOrNull(MatButtonHarness.with({ text: 'Try Again' }))).toBeNull();
     },
   );
 });

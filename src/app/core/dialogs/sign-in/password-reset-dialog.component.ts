@@ -100,6 +100,9 @@ export class PasswordResetDialogComponent {
   /** A failed load, or a save refused without a field to blame or failed on the way: shown above the button. */
   readonly #failure = signal<string | null>(null);
   readonly failure = this.#failure.asReadonly();
+  /** The load that failed, to run again: the one-time sign-in that opened the dialog cannot be repeated. */
+  readonly #failedLoad = signal<(() => void) | null>(null);
+  readonly canRetryLoad = computed(() => this.#failedLoad() !== null);
 
   readonly passwordResetForm = new FormGroup({
     newPassword: requiredText(),
@@ -170,6 +173,15 @@ export class PasswordResetDialogComponent {
   trimAnswer(): void {
     const answer = this.controls.securityAnswer;
     if (answer.value !== answer.value.trim()) answer.setValue(answer.value.trim());
+  }
+
+  /** Runs the failed load of the profile or the questions again. */
+  retryLoad(): void {
+    const load = this.#failedLoad();
+    if (!load) return;
+    this.#failedLoad.set(null);
+    this.#failure.set(null);
+    load();
   }
 
   loginClick(): void {
@@ -253,7 +265,8 @@ export class PasswordResetDialogComponent {
         if (profile) this.fillFromProfile(profile);
         this.loadQuestions();
       },
-      error: (failure: unknown) => this.loadFailed('The profile could not be loaded', failure),
+      error: (failure: unknown) =>
+        this.loadFailed('The profile could not be loaded', failure, () => this.loadProfile()),
     });
   }
 
@@ -281,11 +294,12 @@ export class PasswordResetDialogComponent {
         const held = this.userProfile.ReminderQuestionId;
         if (held) this.controls.securityQuestion.setValue(String(held));
       },
-      error: (failure: unknown) => this.loadFailed('The security questions could not be loaded', failure),
+      error: (failure: unknown) =>
+        this.loadFailed('The security questions could not be loaded', failure, () => this.loadQuestions()),
     });
   }
 
-  private loadFailed(what: string, failure: unknown): void {
+  private loadFailed(what: string, failure: unknown, retry: () => void): void {
     this.logger.error(what, failure);
     if (failure instanceof HttpErrorResponse && failure.status === HttpStatusCode.Unauthorized) {
       void this.router.navigate(['logout']);
@@ -293,5 +307,6 @@ export class PasswordResetDialogComponent {
     }
     // Without the profile or the questions the form cannot be sent, and nothing else closes the dialog.
     this.#failure.set(LOAD_FAILED);
+    this.#failedLoad.set(retry);
   }
 }

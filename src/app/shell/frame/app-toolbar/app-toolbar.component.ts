@@ -12,7 +12,7 @@ import type { UserTheme } from '../../../core/api/account-records';
 import type { Notice } from '../../../core/api/notifications.service';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { LanguagesList } from '../../../core/enums/fixed-lists';
-import { LanguageService } from '../../language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 
 /** The application toolbar of the signed-in frame, with its alerts, theme, language and "more" menus. */
 @Component({

@@ -19,7 +19,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
 import { FakeSessionService, holdState } from '../../guards/route-test-fixture';
-import { LanguageService } from '../../language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { SignOutService } from '../sign-out.service';
 import { NavContainerComponent } from './nav-container.component';

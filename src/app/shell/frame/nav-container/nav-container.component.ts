@@ -43,7 +43,7 @@ import { SessionService } from '../../../core/state/session.service';
 import { NoticeListComponent } from '../../../shared/popup-notification/notice-list.component';
 import { openNotice } from '../../../shared/popup-notification/open-notice';
 import { FooterComponent } from '../../footer/footer.component';
-import { LanguageService } from '../../language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { openReleaseNotesDialog } from '../../release-notes/open-release-notes-dialog';
 import { AppToolbarComponent } from '../app-toolbar/app-toolbar.component';

@@ -15,9 +15,9 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
-import { LoginService } from '../../login.service';
+import { LoginService } from '../../../core/session/login.service';
 import { SessionSetupService } from '../../session-setup/session-setup.service';
-import { LoginTokenReply } from '../../sign-in-records';
+import { LoginTokenReply } from '../../../core/session/sign-in-records';
 import { ForgotPasswordComponent } from './forgot-password.component';
 
 const EN = {

@@ -20,11 +20,11 @@ import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/passwor
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
 import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
 import { RecoveryPageComponent } from '../../forgot-username/recovery-page/recovery-page.component';
-import { markMessage, refusalReason } from '../../form-messages';
-import { LoginService } from '../../login.service';
+import { failureMessage, markMessage } from '../../form-messages';
+import { LoginService } from '../../../core/session/login.service';
 import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
 import { SessionSetupOptions, SessionSetupService } from '../../session-setup/session-setup.service';
-import { LoginTokenReply } from '../../sign-in-records';
+import { LoginTokenReply } from '../../../core/session/sign-in-records';
 
 /** How this page's sign-in differs from the sign-in form's: nothing is remembered, and no FRA settings. */
 const FORGOT_PASSWORD_SIGN_IN: SessionSetupOptions = {
@@ -342,7 +342,7 @@ export class ForgotPasswordComponent {
   /** A refusal in the server's words (a snack bar shows them as plain text), anything else in ours. */
   private tellFailure(what: string, error: unknown): void {
     this.logger.error(what, error);
-    this.helpersService.showMessage(refusalReason(error) ?? 'FORGOT_PASSWORD.REQUEST_FAILED');
+    this.helpersService.showMessage(failureMessage(error, 'FORGOT_PASSWORD.REQUEST_FAILED'));
   }
 
   /** The password has changed already: the user signs in with it from the sign-in page. */

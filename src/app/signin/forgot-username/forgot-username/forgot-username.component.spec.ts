@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HarnessLoader } from '@angular/cdk/testing';
@@ -14,7 +15,7 @@ import { Subject } from 'rxjs';
 import { ResetService } from '../../../core/api/reset.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { LanguageService } from '../../../shell/language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { ForgotUsernameComponent } from './forgot-username.component';
 
 const EN = {
@@ -126,24 +127,28 @@ describe('ForgotUsernameComponent', () => {
     expect(page.requests).toHaveLength(0);
   });
 
-  it('an unknown address, wherever the server says so, is told in the user’s words with the address as text', async () => {
-    const page = await setup();
-    await page.retrieve('a&b@example.com');
-    expect(page.requests.map((r) => r.email)).toEqual(['a&b@example.com']);
-    await page.answer(0, 'Sorry: the e-mail address does not exist in our system. Please check it.');
+  // "$&" once showed as "a{EMAIL}amp;b": a replacement string read it as a pattern.
+  it.each(['a&b@example.com', 'a$&b@example.com'])(
+    'an unknown address, wherever the server says so, is told in the user’s words with %s as text',
+    async (email) => {
+      const page = await setup();
+      await page.retrieve(email);
+      expect(page.requests.map((r) => r.email)).toEqual([email]);
+      await page.answer(0, 'Sorry: the e-mail address does not exist in our system. Please check it.');
 
-    const dialog = await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
-    expect(await dialog.getTitleText()).toBe('Retrieve My Username');
-    expect(await dialog.getContentText()).toBe(
-      'The email address a&b@example.com does not exist in our system. Try another one.',
-    );
-    expect(await alertButtons(page.root)).toEqual(['Try Again', 'Return to Homepage']);
+      const dialog = await vi.waitFor(() => page.root.getHarness(MatDialogHarness));
+      expect(await dialog.getTitleText()).toBe('Retrieve My Username');
+      expect(await dialog.getContentText()).toBe(
+        `The email address ${email} does not exist in our system. Try another one.`,
+      );
+      expect(await alertButtons(page.root)).toEqual(['Try Again', 'Return to Homepage']);
 
-    await press(page.root, 'Try Again');
-    await page.settle();
-    expect(await page.input.getValue()).toBe('a&b@example.com');
-    expect(page.navigate).not.toHaveBeenCalled();
-  });
+      await press(page.root, 'Try Again');
+      await page.settle();
+      expect(await page.input.getValue()).toBe(email);
+      expect(page.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it("the server's answer is shown as it came, as text, never as markup", async () => {
     const page = await setup();
@@ -185,13 +190,16 @@ describe('ForgotUsernameComponent', () => {
     expect(page.requests).toHaveLength(1);
   });
 
-  it('a failed request is logged and told, and the page keeps the address and can try again', async () => {
+  it.each([
+    ['a failed request', new Error('offline'), 'FORGOT_USERNAME.REQUEST_FAILED'],
+    ['too many attempts', new HttpErrorResponse({ status: 429 }), 'COMMON.TOO_MANY_ATTEMPTS'],
+  ])('%s is logged and told, and the page keeps the address and can try again', async (_case, failure, message) => {
     const page = await setup();
     await page.retrieve('dana@example.com');
-    page.requests[0].reply.error(new Error('offline'));
+    page.requests[0].reply.error(failure);
     await page.settle();
     expect(page.logger.error).toHaveBeenCalled();
-    expect(page.showMessage).toHaveBeenCalledWith('FORGOT_USERNAME.REQUEST_FAILED');
+    expect(page.showMessage).toHaveBeenCalledWith(message);
     expect(await page.input.getValue()).toBe('dana@example.com');
     expect(await (await page.submit()).isDisabled()).toBe(false);
   });

@@ -11,8 +11,10 @@ import { ResetService } from '../../../core/api/reset.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { escapeHtml } from '../../../core/dialogs/escape-html';
+import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { failureMessage } from '../../form-messages';
 import { RecoveryPageComponent } from '../recovery-page/recovery-page.component';
 
 /** The words of the server's answer when no account has the address, wherever they stand in it. */
@@ -82,7 +84,7 @@ export class ForgotUsernameComponent {
         next: (reply) => void this.showAnswer(email, reply),
         error: (error: unknown) => {
           this.logger.error('The user name could not be retrieved', error);
-          this.helpersService.showMessage('FORGOT_USERNAME.REQUEST_FAILED');
+          this.helpersService.showMessage(failureMessage(error, 'FORGOT_USERNAME.REQUEST_FAILED'));
         },
       });
   }
@@ -93,7 +95,8 @@ export class ForgotUsernameComponent {
     const notFound = answer.includes(NO_SUCH_EMAIL);
     // The alert shows markup: the typed address and the server's own words must reach it as text.
     const message = notFound
-      ? (await this.helpersService.getTranslatedMessage('FORGOT_PASSWORD.MESSAGE')).replace(
+      ? fillPlaceholder(
+          await this.helpersService.getTranslatedMessage('FORGOT_PASSWORD.MESSAGE'),
           '{EMAIL}',
           escapeHtml(email),
         )

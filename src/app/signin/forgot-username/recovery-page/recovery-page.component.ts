@@ -13,7 +13,8 @@ import { LanguagesList } from '../../../core/enums/fixed-lists';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { FOOTER_SETTINGS } from '../../../shell/footer/footer-settings';
-import { LanguageService } from '../../../shell/language/language.service';
+import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
+import { LanguageService } from '../../../core/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
 import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 
@@ -83,6 +84,6 @@ export class RecoveryPageComponent implements OnInit {
   }
 
   protected legalNotice(text: string): string {
-    return text.replace('{YEAR}', this.year).replace('{NAME}', this.legalName);
+    return fillPlaceholder(fillPlaceholder(text, '{YEAR}', this.year), '{NAME}', this.legalName);
   }
 }

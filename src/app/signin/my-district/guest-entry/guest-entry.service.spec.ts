@@ -14,7 +14,7 @@ import { CaptchaService, CaptchaTimeoutError, CaptchaUnavailableError } from '..
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
 import { ModuleType } from '../../../shell/guards/module-type';
-import { LoginService } from '../../login.service';
+import { LoginService } from '../../../core/session/login.service';
 import { GuestEntryPage, GuestEntryService } from './guest-entry.service';
 import { guestUserName, guestUserRecord, withTrailingSlash } from './guest-user';
 

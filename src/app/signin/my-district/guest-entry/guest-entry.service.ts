@@ -14,7 +14,7 @@ import { CaptchaService, CaptchaTimeoutError } from '../../../core/platform/capt
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
 import { ModuleType } from '../../../shell/guards/module-type';
-import { LoginService } from '../../login.service';
+import { LoginService } from '../../../core/session/login.service';
 import { GUEST_NUMBER_RANGE, GuestDistrict, guestUserRecord, withTrailingSlash } from './guest-user';
 
 /** What an entry needs of the landing page. */

@@ -1,4 +1,4 @@
-import { DistrictFeatures } from '../../sign-in-records';
+import { DistrictFeatures } from '../../../core/session/sign-in-records';
 
 /** Only the exact text "True" switches a feature on; "true" or a boolean does not. */
 const on = (flag: unknown) => flag === 'True';

@@ -14,10 +14,10 @@ import { CaptchaService, CaptchaTimeoutError } from '../../../core/platform/capt
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
 import { FooterComponent } from '../../../shell/footer/footer.component';
-import { VendorService } from '../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../core/vendor/vendor.service';
 import { HIGH_PRIORITY_ALERT_KEY } from '../../login/login.component';
-import { LoginService } from '../../login.service';
-import { DistrictFeatures } from '../../sign-in-records';
+import { LoginService } from '../../../core/session/login.service';
+import { DistrictFeatures } from '../../../core/session/sign-in-records';
 import { featureItems, offersGuestApplication } from './district-features';
 import { MyDistrictComponent } from './my-district.component';
 

@@ -117,7 +117,9 @@ describe('AccountDetailsSelectionComponent', () => {
   describe('the password’s rating', () => {
     it.each([
       ['Short-1', 40, 'Use a stronger password.', []],
-      ['LongButCommon', 60, 'This is a very common password.', []],
+      ['LongButCommon7', 60, 'This is a very common password.', []],
+      // Long but without a digit: the server's rule asks for more, which is no matter of commonness.
+      ['Tangerine-Lamp-Oak', 60, 'Use a stronger password.', []],
       ['Aspen-Ridge-42', 80, null, [{ passwordStrength: 80 }]],
       ['Aspen-Ridge-Lunch-42', 100, null, [{ passwordStrength: 100 }]],
     ])('of "%s" at %i marks %j and reports %j', async (password, rating, message, reported) => {

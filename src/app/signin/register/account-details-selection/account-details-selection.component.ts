@@ -30,6 +30,7 @@ import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/passwor
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
 import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
+import { meetsPasswordRule } from '../../../core/forms/password-rule';
 import { markMessage } from '../../form-messages';
 import { formTicks } from '../form-signals';
 import { FourthStepForm } from '../registration-forms';
@@ -184,9 +185,9 @@ export class AccountDetailsSelectionComponent implements OnChanges {
     this.#passwordStrength.set(rating);
     const password = this.fourthStepForm().controls.password;
     if (rating < MIN_PASSWORD_STRENGTH) {
-      password.setErrors(
-        password.value.length >= COMMON_PASSWORD_FROM ? { commonPassword: true } : { weakPassword: true },
-      );
+      // A long password that breaks the rule is not a common one: it asks for a stronger password, as the tips do.
+      const common = password.value.length >= COMMON_PASSWORD_FROM && meetsPasswordRule(password.value);
+      password.setErrors(common ? { commonPassword: true } : { weakPassword: true });
       password.markAsTouched();
       return;
     }

@@ -124,4 +124,19 @@ describe('DistrictDetailsSelectionComponent', () => {
     expect(await (await district()).getValue()).toBe('');
     expect(await (await cont()).isDisabled()).toBe(true);
   });
+
+  it('drops the pick once another name is typed (regression: Continue kept the earlier district)', async () => {
+    const { chooseState, district, type, answer, cont, chosen } = await setup();
+    await chooseState('TX - Texas');
+    await type('north');
+    await answer([row(7, 'North District')]);
+    await (await district()).selectOption({ text: 'North District' });
+    await type(' Annex');
+    expect(await (await cont()).isDisabled()).toBe(true);
+
+    await answer([row(9, 'North District Annex')]);
+    await (await district()).selectOption({ text: 'North District Annex' });
+    await (await cont()).click();
+    expect(chosen).toEqual([{ state: 'TX', districtId: 9, districtName: 'North District Annex' }]);
+  });
 });

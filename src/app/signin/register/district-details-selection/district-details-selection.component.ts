@@ -71,8 +71,6 @@ export class DistrictDetailsSelectionComponent {
   readonly schoolDistrictList = this.#schoolDistrictList.asReadonly();
   /** The last search found no district. */
   readonly showSchoolDistrictError = this.#showSchoolDistrictError.asReadonly();
-  /** The last change of the text came from picking a result. */
-  private isSchoolDistrictSelected = false;
   /** The picked result's id. */
   schoolDistrict: number | null = null;
 
@@ -85,6 +83,17 @@ export class DistrictDetailsSelectionComponent {
   protected readonly narrowHint = computed(() => (this.#schoolDistrictList()?.length ?? 0) >= NARROW_HINT_FROM);
 
   constructor() {
+    // A pick from the list puts the record in the field; anything typed after it drops the pick at once.
+    this.searchText.valueChanges
+      .pipe(
+        filter((value) => typeof value === 'string'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        const { districtName, isdId } = this.districtSelectionForm.controls;
+        if (districtName.value || isdId.value !== '')
+          this.districtSelectionForm.patchValue({ districtName: '', isdId: '' });
+      });
     this.searchText.valueChanges
       .pipe(
         debounceTime(SEARCH_DELAY_MS),
@@ -98,14 +107,12 @@ export class DistrictDetailsSelectionComponent {
 
   /** The search for the text (the latest text wins); nothing for a pick, a short text or no state. */
   loadSchoolDistrict(text: string | DistrictLookup): Observable<unknown> {
-    if (this.isSchoolDistrictSelected) {
-      this.isSchoolDistrictSelected = false;
-      return EMPTY;
-    }
+    // A pick puts its record in the field; text typed right after it is the latest value and is searched.
+    if (typeof text !== 'string') return EMPTY;
     this.#showSchoolDistrictError.set(false);
     this.#schoolDistrictList.set(undefined);
     this.schoolDistrict = null;
-    const typed = (typeof text === 'string' ? text : text.ISDName).trim();
+    const typed = text.trim();
     const state = this.districtSelectionForm.controls.userState.value;
     if (typed.length < 2 || !state) return EMPTY;
     return this.districtService.getDistrictsBySearch(`${state}--${typed}`, PersonType.Parent).pipe(
@@ -126,7 +133,6 @@ export class DistrictDetailsSelectionComponent {
     this.schoolDistrict = district.ISDId;
     this.districtSelectionForm.patchValue({ districtName: district.ISDName, isdId: district.ISDId });
     this.#schoolDistrictList.set(undefined);
-    this.isSchoolDistrictSelected = true;
   }
 
   /** A change of state starts the district over; the id stays until another district is picked. */
@@ -135,7 +141,6 @@ export class DistrictDetailsSelectionComponent {
     this.#schoolDistrictList.set(undefined);
     this.#showSchoolDistrictError.set(false);
     this.schoolDistrict = null;
-    this.isSchoolDistrictSelected = false;
     this.districtSelectionForm.controls.districtName.setValue('');
   }
 

@@ -17,7 +17,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { CaptchaService, CaptchaTimeoutError } from '../../../core/platform/captcha.service';
 import { AppState } from '../../../core/state/app-state.service';
-import { VendorService } from '../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../core/vendor/vendor.service';
 import { RegistrationSignInService } from '../registration-sign-in.service';
 import { RegisterComponent } from './register.component';
 
@@ -256,18 +256,25 @@ describe('RegisterComponent', () => {
         new HttpErrorResponse({ status: 400, error: { message: 'The user name is taken.' } }),
       ],
       ['a server failure', 'REGISTER.REQUEST_FAILED', new HttpErrorResponse({ status: 500 })],
-    ])('leaves for the sign-in page after %s, telling "%s"', async (_case, message, failure) => {
-      const { fillParent, create, registrations, navigate, showMessage, settle } = await setup({
-        district: ASPEN_RIDGE,
-      });
-      await fillParent();
-      await (await create()).click();
-      registrations[0].reply.error(failure);
-      await flush();
-      await settle();
-      expect(showMessage).toHaveBeenCalledWith(message, undefined, 8000);
-      expect(navigate).toHaveBeenCalledWith(['/login']);
-    });
+      ['too many attempts', 'COMMON.TOO_MANY_ATTEMPTS', new HttpErrorResponse({ status: 429 })],
+    ])(
+      'stays on its step with everything typed after %s, telling "%s" (regression: it left for the sign-in)',
+      async (_case, message, failure) => {
+        const { page, fillParent, create, registrations, navigate, showMessage, settle } = await setup({
+          district: ASPEN_RIDGE,
+        });
+        await fillParent();
+        await (await create()).click();
+        registrations[0].reply.error(failure);
+        await flush();
+        await settle();
+        expect(showMessage).toHaveBeenCalledWith(message, undefined, 8000);
+        expect(navigate).not.toHaveBeenCalled();
+        expect(page.thirdStepForm.controls.firstName.value).toBe('Jordan');
+        expect(page.fourthStepForm.controls.password.value).toBe('Aspen-Ridge-42');
+        expect(await (await create()).isDisabled()).toBe(false);
+      },
+    );
 
     it.each([
       ['not-signed-in', 'REGISTER.SIGN_IN_FAILED'],

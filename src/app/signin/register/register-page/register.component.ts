@@ -29,15 +29,15 @@ import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { AppState } from '../../../core/state/app-state.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
-import { LanguageService } from '../../../shell/language/language.service';
+import { LanguageService } from '../../../core/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
-import { VendorService } from '../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../core/vendor/vendor.service';
 import {
   AccountDetailsSelectionComponent,
   CredentialsReport,
   LanguageChoice,
 } from '../account-details-selection/account-details-selection.component';
-import { refusalReason } from '../../form-messages';
+import { failureMessage } from '../../form-messages';
 import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
 import { DistrictFlags, districtFlags } from '../account-type-rules';
 import { AccountTypeSelectionComponent } from '../account-type-selection/account-type-selection.component';
@@ -300,10 +300,10 @@ export class RegisterComponent {
       }
       userName = userTypeId ? reply.UserName : request.UserName;
     } catch (error) {
+      // The wizard stays on its step with everything typed, so the user can mend what was refused and try again.
       this.logger.error('The registration failed', error);
       this.#loading.set(false);
-      this.helpersService.showMessage(refusalReason(error) ?? 'REGISTER.REQUEST_FAILED', undefined, 8000);
-      this.navigate('/login');
+      this.helpersService.showMessage(failureMessage(error, 'REGISTER.REQUEST_FAILED'), undefined, 8000);
       return;
     }
     this.#isValidUser.set(true);

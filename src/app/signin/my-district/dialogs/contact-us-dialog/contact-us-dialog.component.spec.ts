@@ -16,7 +16,7 @@ import { HelpersService } from '../../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../../core/logger/logger.service';
 import { CaptchaService, CaptchaTimeoutError } from '../../../../core/platform/captcha.service';
 import { AppState } from '../../../../core/state/app-state.service';
-import { VendorService } from '../../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../../core/vendor/vendor.service';
 import { ContactUsDialogComponent } from './contact-us-dialog.component';
 
 @Component({ template: '' })

@@ -19,7 +19,7 @@ import { HelpersService, KeyFilterEvent } from '../../../../core/helpers/helpers
 import { LoggerService } from '../../../../core/logger/logger.service';
 import { CaptchaService, CaptchaTimeoutError } from '../../../../core/platform/captcha.service';
 import { AppState } from '../../../../core/state/app-state.service';
-import { VendorService } from '../../../../shell/vendor/vendor.service';
+import { VendorService } from '../../../../core/vendor/vendor.service';
 import { openFaqDialog } from '../../../../shell/information/open-information-dialogs';
 
 const PHONE_DIGITS = 10;

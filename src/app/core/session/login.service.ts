@@ -1,13 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { withQuery } from '../core/api/api-query';
-import { OperationCode } from '../core/enums/operation-code';
-import { DistrictSetting, holdDistrictSettings } from '../core/helpers/district-setting';
-import { HelpersService } from '../core/helpers/helpers.service';
-import { LoggerService } from '../core/logger/logger.service';
-import { AppState } from '../core/state/app-state.service';
+import { environment } from '../../../environments/environment';
+import { withQuery } from '../api/api-query';
+import { OperationCode } from '../enums/operation-code';
+import { DistrictSetting, holdDistrictSettings } from '../helpers/district-setting';
+import { HelpersService } from '../helpers/helpers.service';
+import { LoggerService } from '../logger/logger.service';
+import { AppState } from '../state/app-state.service';
 import { DistrictFeatures, LoginTokenReply } from './sign-in-records';
 
 /** One row of the back office's meal-ordering settings; the code may carry blanks around it. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { HelpersService } from '../../core/helpers/helpers.service';
-import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { HelpersService } from '../helpers/helpers.service';
+import { PHONE_BRIDGE } from '../platform/phone-bridge';
 
 type JsPdfModule = typeof import('jspdf');
 

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
-import { LoggerService } from '../core/logger/logger.service';
-import { AppState } from '../core/state/app-state.service';
+import { environment } from '../../../environments/environment';
+import { LoggerService } from '../logger/logger.service';
+import { AppState } from '../state/app-state.service';
 import { LoginService } from './login.service';
 
 const savedBuild = { ...environment };

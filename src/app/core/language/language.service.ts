@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AppState } from '../../core/state/app-state.service';
+import { AppState } from '../state/app-state.service';
 
 /** Reads and switches the current language; the choice outlives a sign-out and a restart. */
 @Injectable({ providedIn: 'root' })

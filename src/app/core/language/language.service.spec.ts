@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { AppState } from '../../core/state/app-state.service';
+import { AppState } from '../state/app-state.service';
 import { LanguageService } from './language.service';
 import { TranslationLoader } from './translation.loader';
 

@@ -1,0 +1,63 @@
+import { Page } from '@playwright/test';
+import {
+  demoPassword,
+  passwordField,
+  signInButton,
+  signInHeading,
+  submitSignIn,
+  usernameField,
+} from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+
+const NOT_COMPLETED = 'The sign-in could not be completed. Please try again.';
+
+/** The product API's token request of this page only, so journeys beside it sign in as usual. */
+const isTokenRequest = (url: URL) => url.pathname === '/token';
+
+test.describe('a sign-in that cannot be completed', () => {
+  const failures: { name: string; fail: Parameters<Page['route']>[1] }[] = [
+    {
+      name: 'a server failure',
+      fail: (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }),
+    },
+    { name: 'no network', fail: (route) => route.abort('internetdisconnected') },
+  ];
+  for (const { name, fail } of failures) {
+    test(`${name} is told in one line, and the form signs in once the server answers`, async ({ page }) => {
+      await page.route(isTokenRequest, fail);
+      await submitSignIn(page, 'dana.whitfield', demoPassword('dana.whitfield'));
+
+      await expect(page.locator('mat-snack-bar-container')).toContainText(NOT_COMPLETED);
+      await expect(usernameField(page)).toHaveValue('dana.whitfield');
+      await expect(signInButton(page)).toBeEnabled();
+
+      await page.unroute(isTokenRequest);
+      await signInButton(page).click();
+      await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+    });
+  }
+});
+
+test('Tab goes from the user name to the password to "Sign in", the links after them', async ({ page }) => {
+  await page.goto('/login');
+  await usernameField(page).focus();
+  await page.keyboard.press('Tab');
+  await expect(passwordField(page)).toBeFocused();
+
+  const passed: string[] = [];
+  for (
+    let step = 0;
+    step < 6 && !(await signInButton(page).evaluate((button) => button === document.activeElement));
+    step++
+  ) {
+    await page.keyboard.press('Tab');
+    passed.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+  }
+  await expect(signInButton(page)).toBeFocused();
+  expect(passed.join(' | ')).not.toMatch(/Forgot/);
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Forgot Username?' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeFocused();
+});

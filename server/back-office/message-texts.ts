@@ -1,0 +1,163 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel } from '../auth/bearer.js';
+import { forbidden } from '../errors.js';
+import { DISTRICT_ADMINS } from '../product/district-scope.js';
+import type { MessageText } from '../../src/app/shared/message-editor/message-text.js';
+import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+
+/** Where the meal application's texts are kept: no program has this id. */
+const APPLICATION_TEXTS = 0;
+/** A program text edited while no program applies. */
+const NO_PROGRAM = -1;
+const MAX_CODES = 500;
+
+interface TextRow {
+  id: number;
+  code: string;
+  text: string;
+  languageId: number;
+  programId: number;
+}
+
+const CODE = { type: 'string', minLength: 1, maxLength: 50 } as const;
+const LANGUAGE_ID = { type: 'integer', minimum: 1, maximum: 999 } as const;
+/** A program's id, or -1 for none; 0 is the meal application's. Null is left as it is, never coerced to 0. */
+const PROGRAM_ID = { type: 'integer', minimum: -1, not: { const: 0 } } as const;
+const MESSAGES_MODEL = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 50,
+  items: {
+    type: 'object',
+    required: ['Code'],
+    properties: { Code: CODE, LunchwickDescription: { type: ['string', 'null'], maxLength: 20000 } },
+  },
+} as const;
+const CODES_BODY = { type: 'array', maxItems: MAX_CODES, items: CODE } as const;
+
+/**
+ * The district texts of the application screens: a district's administrators write them from the template
+ * editors, and every caller of the district's back office (guests applying included) reads them.
+ */
+export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void> {
+  const save = app.db.prepare<[number, number, number, string, string]>(
+    `INSERT INTO district_message_texts (district_id, program_id, language_id, code, text) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (district_id, program_id, language_id, code) DO UPDATE SET text = excluded.text`,
+  );
+  const textsOf = app.db.prepare<[number, number, number], TextRow>(
+    `SELECT id, code, text, language_id AS languageId, program_id AS programId FROM district_message_texts
+     WHERE district_id = ? AND program_id = ? AND language_id = ? ORDER BY code`,
+  );
+
+  const saveTexts = (request: FastifyRequest, languageId: number, programId: number, messages: MessageText[]) => {
+    const { districtId } = requireTextEditor(request);
+    app.db.transaction(() => {
+      for (const message of messages)
+        save.run(districtId, programId, languageId, message.Code, message.LunchwickDescription ?? '');
+    })();
+    return { Id: 1, Message: 'The text was saved.' };
+  };
+
+  /** The texts of the codes asked for (all saved texts without codes); program texts name their program. */
+  const readTexts = (request: FastifyRequest, languageId: number, programId: number | null, codes?: string[]) => {
+    const { districtId } = backOfficeCaller(request);
+    const wanted = codes?.length ? new Set(codes) : null;
+    return textsOf
+      .all(districtId, programId ?? APPLICATION_TEXTS, languageId)
+      .filter((row) => !wanted || wanted.has(row.code))
+      .map((row) => ({
+        Code: row.code,
+        MessageId: row.id,
+        Description: '',
+        LunchwickDescription: row.text,
+        LanguageId: row.languageId,
+        ...(programId === null ? {} : { ProgramId: row.programId }),
+      }));
+  };
+
+  app.post<{ Body: { LanguageId: number; MessagesModel: MessageText[] } }>(
+    '/api/PostMessage',
+    {
+      preHandler: requireBackOfficeCaller,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['LanguageId', 'MessagesModel'],
+          properties: { LanguageId: LANGUAGE_ID, MessagesModel: MESSAGES_MODEL },
+        },
+      },
+    },
+    async (request) => saveTexts(request, request.body.LanguageId, APPLICATION_TEXTS, request.body.MessagesModel),
+  );
+
+  app.post<{ Body: { LanguageId: number; ProgramId: number | null; MessagesModel: MessageText[] } }>(
+    '/api/ProgramPostMessage',
+    {
+      preHandler: requireBackOfficeCaller,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['LanguageId', 'MessagesModel'],
+          properties: {
+            LanguageId: LANGUAGE_ID,
+            ProgramId: { ...PROGRAM_ID, type: ['integer', 'null'] },
+            MessagesModel: MESSAGES_MODEL,
+          },
+        },
+      },
+    },
+    async (request) =>
+      saveTexts(request, request.body.LanguageId, request.body.ProgramId ?? NO_PROGRAM, request.body.MessagesModel),
+  );
+
+  const applicationQuery = {
+    type: 'object',
+    required: ['LanguageId'],
+    properties: { LanguageId: LANGUAGE_ID },
+  } as const;
+  const programQuery = {
+    type: 'object',
+    required: ['LanguageId', 'ProgramId'],
+    properties: { LanguageId: LANGUAGE_ID, ProgramId: PROGRAM_ID },
+  } as const;
+  type ApplicationQuery = { Querystring: { LanguageId: number } };
+  type ProgramQuery = { Querystring: { LanguageId: number; ProgramId: number } };
+
+  app.get<ApplicationQuery>(
+    '/api/GetMessageDetails',
+    { preHandler: requireBackOfficeCaller, schema: { querystring: applicationQuery } },
+    async (request) => readTexts(request, request.query.LanguageId, null),
+  );
+  app.post<ApplicationQuery & { Body: string[] }>(
+    '/api/GetMessageDetails',
+    { preHandler: requireBackOfficeCaller, schema: { querystring: applicationQuery, body: CODES_BODY } },
+    async (request) => readTexts(request, request.query.LanguageId, null, request.body),
+  );
+  app.get<ProgramQuery>(
+    '/api/GetProgramMessageDetails',
+    { preHandler: requireBackOfficeCaller, schema: { querystring: programQuery } },
+    async (request) => readTexts(request, request.query.LanguageId, request.query.ProgramId),
+  );
+  app.post<ProgramQuery & { Body: string[] }>(
+    '/api/GetProgramMessageDetails',
+    { preHandler: requireBackOfficeCaller, schema: { querystring: programQuery, body: CODES_BODY } },
+    async (request) => readTexts(request, request.query.LanguageId, request.query.ProgramId, request.body),
+  );
+}
+
+/** Only the district's administrators (and super administrators) write its texts; guests never do. */
+function requireTextEditor(request: FastifyRequest): { districtId: number } {
+  const caller = backOfficeCaller(request);
+  const user =
+    caller.guest || caller.userId === null
+      ? undefined
+      : request.server.db
+          .prepare<[number], { accessLevel: string; districtId: number }>(
+            'SELECT access_level AS accessLevel, district_id AS districtId FROM users WHERE id = ?',
+          )
+          .get(caller.userId);
+  const admin = user && (DISTRICT_ADMINS as readonly string[]).includes(user.accessLevel);
+  const ofDistrict = user && (user.accessLevel === AccessLevel.SuperAdmin || user.districtId === caller.districtId);
+  if (!admin || !ofDistrict) throw forbidden('Only the district’s administrators may change its texts.');
+  return { districtId: caller.districtId };
+}

@@ -1,0 +1,14 @@
+import { fillPlaceholder } from './fill-placeholder';
+
+describe('fillPlaceholder', () => {
+  it.each<[string, unknown, string]>([
+    ['dana@example.com', 'dana@example.com', 'Sent to dana@example.com, not {EMAIL}.'],
+    // A replacement string would put the placeholder or the text around it in place of these.
+    ['a$&b@example.com', 'a$&b@example.com', 'Sent to a$&b@example.com, not {EMAIL}.'],
+    ["$'$`$$", "$'$`$$", "Sent to $'$`$$, not {EMAIL}."],
+    ['a number', 30, 'Sent to 30, not {EMAIL}.'],
+    ['nothing', undefined, 'Sent to , not {EMAIL}.'],
+  ])('puts %s in the first placeholder as it stands', (_case, value, expected) => {
+    expect(fillPlaceholder('Sent to {EMAIL}, not {EMAIL}.', '{EMAIL}', value)).toBe(expected);
+  });
+});
