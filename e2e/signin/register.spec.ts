@@ -51,6 +51,8 @@ async function chooseDistrict(page: Page, search: string, district: string): Pro
   await page.getByRole('option', { name: district }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Return to My District' })).toBeVisible();
+  // The Continue button is gone: the focus starts the steps rather than falling to the page.
+  await expect(page.getByRole('heading', { level: 1, name: 'Register' })).toBeFocused();
 }
 
 async function chooseAccountType(page: Page, label: string): Promise<void> {
