@@ -280,6 +280,14 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(new RegExp(`/${BIRCH_HOLLOW.shortName}$`));
   });
 
+  test('the stepper’s own marks read in the page’s language', async ({ page, seedStorage }) => {
+    await seedStorage({}, { language: 'vi' });
+    await page.goto(`/${BIRCH_HOLLOW.shortName}/register`);
+    await page.getByRole('button', { name: 'Tiếp theo', exact: true }).click();
+    await expect(page.locator('mat-step-header').first()).toContainText('Có thể chỉnh sửa');
+    await expect(page.locator('mat-step-header').first()).not.toContainText('Editable');
+  });
+
   test('a staff member confirms the e-mail address in a dialog that cannot be cancelled', async ({ page, request }) => {
     const email = uniqueEmail('staff');
     await chooseDistrict(page, 'aspen', ASPEN_RIDGE.name);
