@@ -269,6 +269,16 @@ test.describe('district contact dialog', () => {
         await field.scrollIntoViewIfNeeded();
         // Seen through every scrolling box around it, not only laid out.
         await expect(field).toBeInViewport({ ratio: 1 });
+        // Brought there by the dialog's own scrolling, not by moving a box that clips it, which no user can do.
+        const clippedAndMoved = await field.evaluate((element) => {
+          const moved: string[] = [];
+          const scroller = element.closest('mat-dialog-content');
+          for (let node = element.parentElement; node && node !== scroller; node = node.parentElement) {
+            if (node.scrollTop > 0) moved.push(node.className);
+          }
+          return moved;
+        });
+        expect(clippedAndMoved).toEqual([]);
       }
     });
   }
