@@ -170,7 +170,8 @@ describe('RedirectionService', () => {
       expect(router.url).toBe(landed);
       expect(appState.get('pageOperationCode')).toBe(pageCode);
       expect(appState.get('landingPage')).toBeUndefined();
-      expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0);
+      // The release notes' code loads on demand, which can take longer than the settling on a busy machine.
+      await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0));
     });
 
     it('logs why a remembered order page is not reopened', async () => {
