@@ -56,6 +56,8 @@ test.describe('the dialogs that follow a sign-in', () => {
     await expect(dialog.getByText('Thanks!')).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The sign-in form that held the focus is gone: it goes to the new page's heading, not the page body.
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
   });
 
   test('a district administrator chooses a password on the first sign-in; refusals keep the dialog open', async ({

@@ -247,4 +247,39 @@ test.describe('district contact dialog', () => {
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(dialog.getByText('Your message was sent successfully!')).toBeVisible();
   });
+
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the whole form shows as the dialog scrolls`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
+      await button(page, 'Contact Us!').click();
+      const dialog = page.getByRole('dialog', { name: 'Contact Us' });
+      await expect(dialog.getByText('Contact: Priya Natarajan')).toBeVisible();
+      for (const field of [
+        dialog.getByLabel('Name'),
+        dialog.getByLabel('Phone'),
+        dialog.getByRole('combobox', { name: 'Topic' }),
+        dialog.getByLabel('Message'),
+        dialog.getByRole('button', { name: 'Submit' }),
+      ]) {
+        await field.scrollIntoViewIfNeeded();
+        // Seen through every scrolling box around it, not only laid out.
+        await expect(field).toBeInViewport({ ratio: 1 });
+        // Brought there by the dialog's own scrolling, not by moving a box that clips it, which no user can do.
+        const clippedAndMoved = await field.evaluate((element) => {
+          const moved: string[] = [];
+          const scroller = element.closest('mat-dialog-content');
+          for (let node = element.parentElement; node && node !== scroller; node = node.parentElement) {
+            if (node.scrollTop > 0) moved.push(node.className);
+          }
+          return moved;
+        });
+        expect(clippedAndMoved).toEqual([]);
+      }
+    });
+  }
 });

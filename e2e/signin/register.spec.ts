@@ -51,6 +51,8 @@ async function chooseDistrict(page: Page, search: string, district: string): Pro
   await page.getByRole('option', { name: district }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Return to My District' })).toBeVisible();
+  // The Continue button is gone: the focus starts the steps rather than falling to the page.
+  await expect(page.getByRole('heading', { level: 1, name: 'Register' })).toBeFocused();
 }
 
 async function chooseAccountType(page: Page, label: string): Promise<void> {
@@ -276,6 +278,14 @@ test.describe('registration', () => {
 
     await page.getByRole('button', { name: 'Return to My District' }).click();
     await expect(page).toHaveURL(new RegExp(`/${BIRCH_HOLLOW.shortName}$`));
+  });
+
+  test('the stepper’s own marks read in the page’s language', async ({ page, seedStorage }) => {
+    await seedStorage({}, { language: 'vi' });
+    await page.goto(`/${BIRCH_HOLLOW.shortName}/register`);
+    await page.getByRole('button', { name: 'Tiếp theo', exact: true }).click();
+    await expect(page.locator('mat-step-header').first()).toContainText('Có thể chỉnh sửa');
+    await expect(page.locator('mat-step-header').first()).not.toContainText('Editable');
   });
 
   test('a staff member confirms the e-mail address in a dialog that cannot be cancelled', async ({ page, request }) => {

@@ -1,7 +1,15 @@
 import { Page, Request } from '@playwright/test';
 import { DEMO_SIGN_IN_LINK, SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
 import { readState } from '../fixtures/app-state';
-import { passwordField, signIn, signInButton, signInHeading, submitSignIn, usernameField } from '../fixtures/sign-in';
+import {
+  demoPassword,
+  passwordField,
+  signIn,
+  signInButton,
+  signInHeading,
+  submitSignIn,
+  usernameField,
+} from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import { addFault } from '../fixtures/faults';
 
@@ -56,6 +64,22 @@ test.describe('password sign-in', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].url()).not.toContain('Maple-Parent-24');
     expect(sent[0].postData()).toBe('username=dana.whitfield&password=Maple-Parent-24&grant_type=password&scope=');
+  });
+
+  test('signing in by keyboard leaves the focus on the page’s heading once the dialogs that follow close', async ({
+    page,
+    seedStorage,
+  }) => {
+    await seedStorage({}, { appVersion: '15.8.1' });
+    await page.goto('/login');
+    await usernameField(page).fill('dana.whitfield');
+    await passwordField(page).fill(demoPassword('dana.whitfield'));
+    await passwordField(page).press('Enter');
+    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+    await expect(notices).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(notices).toHaveCount(0);
+    await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'Dashboard' })).toBeFocused();
   });
 
   test('the sign-in page passes the accessibility check, with the form and with a refusal', async ({

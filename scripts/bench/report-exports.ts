@@ -7,7 +7,9 @@ import ExcelJS from 'exceljs';
 import { jsPDF } from 'jspdf';
 import {
   type ExportRecord,
-  PDF_FONT_FILES,
+  PDF_FONTS,
+  type PdfFont,
+  type PdfFontName,
   drawPdfTable,
   fillWorkbook,
   pdfDocDefinition,
@@ -108,8 +110,20 @@ function report(what: string, ms: number, budget: number, detail?: string): void
   results.push({ what, ms, budget, detail });
 }
 
-function fontFile(name: string): string {
-  return readFileSync(new URL(`../../node_modules/dejavu-fonts-ttf/ttf/${name}`, import.meta.url)).toString('base64');
+const FONT_FOLDERS: Record<PdfFontName, string> = {
+  unicode: '../../node_modules/dejavu-fonts-ttf/ttf/',
+  cjk: '../../node_modules/@expo-google-fonts/noto-sans-sc/400Regular/',
+};
+
+/** A font as the client hands it to the writer, with the size of its regular file. */
+function pdfFont(name: PdfFontName): { font: PdfFont; bytes: number } {
+  const files = PDF_FONTS[name];
+  const read = (file: string) => readFileSync(new URL(`${FONT_FOLDERS[name]}${file}`, import.meta.url));
+  const regular = read(files.regular);
+  return {
+    font: { family: files.family, regular: regular.toString('base64'), bold: read(files.bold).toString('base64') },
+    bytes: regular.byteLength,
+  };
 }
 
 async function main(): Promise<void> {
@@ -147,16 +161,24 @@ async function main(): Promise<void> {
   });
   report('XLSX export', xlsx.ms, 3000, `${(xlsx.result.byteLength / 1e6).toFixed(1)} MB`);
 
-  // The font is fetched once per session in the client; reading it is not part of the export's time.
-  const font = { family: 'DejaVuSans', regular: fontFile(PDF_FONT_FILES.regular), bold: fontFile(PDF_FONT_FILES.bold) };
-  for (const landscape of [true, false]) {
+  // A font is fetched once per session in the client; reading it is not part of the export's time.
+  const cases = [
+    { name: 'unicode', landscape: true },
+    { name: 'unicode', landscape: false },
+    // Chinese names in every tenth row: the export that needs the CJK font.
+    { name: 'cjk', landscape: true },
+  ] as const;
+  for (const { name, landscape } of cases) {
+    const { font, bytes } = pdfFont(name);
+    const table = name === 'cjk' ? records.map((row, i) => (i % 10 ? row : { ...row, Student: '王芳' })) : records;
     const pdf = await time(() => {
-      const doc = drawPdfTable(jsPDF, pdfDocDefinition(records, 'Payment history', landscape)!, font);
+      const doc = drawPdfTable(jsPDF, pdfDocDefinition(table, 'Payment history', landscape)!, font);
       return { bytes: doc.output('arraybuffer'), pages: doc.getNumberOfPages() };
     });
     const header = new TextDecoder('latin1').decode(pdf.result.bytes.slice(0, 4));
-    const detail = `${pdf.result.pages} pages, ${(pdf.result.bytes.byteLength / 1e6).toFixed(1)} MB, starts ${header}`;
-    report(`PDF export, ${landscape ? 'landscape' : 'portrait'}, DejaVu Sans`, pdf.ms, 5000, detail);
+    const size = (count: number) => `${(count / 1e6).toFixed(1)} MB`;
+    const detail = `${pdf.result.pages} pages, ${size(pdf.result.bytes.byteLength)}, starts ${header}; font file ${size(bytes)}`;
+    report(`PDF export, ${landscape ? 'landscape' : 'portrait'}, ${font.family}`, pdf.ms, 5000, detail);
   }
 
   console.log(

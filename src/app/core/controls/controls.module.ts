@@ -17,7 +17,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatListModule } from '@angular/material/list';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatRadioModule } from '@angular/material/radio';
@@ -34,7 +34,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { environment } from '../../../environments/environment';
 import { ButtonSpinnerComponent } from './button-spinner.component';
 import { dialogDefaults } from './dialog-defaults';
-import { AppPaginatorIntl } from './paginator-intl';
+import { MATERIAL_INTL_PROVIDERS } from './material-intl';
 import { ProgressBarComponent } from './progress-bar.component';
 import { ProgressSpinnerComponent } from './progress-spinner.component';
 import { ResponsiveUIService } from './responsive-ui.service';
@@ -76,12 +76,12 @@ const CONTROLS = [
   ProgressSpinnerComponent,
 ];
 
-/** Every control a feature screen needs, with the app's paginator labels and dialog defaults. */
+/** Every control a feature screen needs, with the app's translated control texts and dialog defaults. */
 @NgModule({
   imports: CONTROLS,
   exports: CONTROLS,
   providers: [
-    { provide: MatPaginatorIntl, useClass: AppPaginatorIntl },
+    ...MATERIAL_INTL_PROVIDERS,
     // Chosen once, when the dialog service is first set up, not for each dialog.
     {
       provide: MAT_DIALOG_DEFAULT_OPTIONS,

@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialogConfig } from '@angular/material/dialog';
 import { MatPaginatorIntl } from '@angular/material/paginator';
+import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ControlsModule } from './controls.module';
 import { dialogDefaults } from './dialog-defaults';
-import { AppPaginatorIntl } from './paginator-intl';
+import { AppPaginatorIntl } from './material-intl';
 
 const FULL_SCREEN = {
   width: '100%',
@@ -42,7 +43,10 @@ describe('dialogDefaults', () => {
 
 describe('ControlsModule', () => {
   it('installs the app paginator labels and the dialog defaults of this build', () => {
-    TestBed.configureTestingModule({ imports: [ControlsModule], providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({
+      imports: [ControlsModule],
+      providers: [provideZonelessChangeDetection(), provideTranslateService()],
+    });
     expect(TestBed.inject(MatPaginatorIntl)).toBeInstanceOf(AppPaginatorIntl);
     // jsdom matches no media query, so the screen counts as wide.
     expect(TestBed.inject(MAT_DIALOG_DEFAULT_OPTIONS)).toEqual(dialogDefaults(environment.web, false));

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Workbook } from 'exceljs';
-import { PDF_FONT_FILES, PdfFont, bytesToBase64 } from './export-formats';
+import { PDF_FONTS, PdfFont, PdfFontName, bytesToBase64 } from './export-formats';
 
 /**
  * What the export service needs of the platform. Each library is fetched the first time an export uses
@@ -10,8 +10,8 @@ export interface ExportFacilities {
   /** Hands the bytes to the platform's save or download. */
   saveFile(data: Blob, fileName: string): Promise<void>;
   createWorkbook(): Promise<Workbook>;
-  /** The Unicode font that lets any name print; undefined when it cannot be fetched. */
-  loadPdfFont(): Promise<PdfFont | undefined>;
+  /** The font that lets the document's names print; undefined when it cannot be fetched. */
+  loadPdfFont(name: PdfFontName): Promise<PdfFont | undefined>;
   /** Draws the page element into a canvas. */
   renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement>;
 }
@@ -27,7 +27,7 @@ const FONT_FOLDER = 'assets/fonts/';
 
 /** The web site's facilities: libraries from the site's own lazily loaded files, saving by download. */
 export class WebExportFacilities implements ExportFacilities {
-  private font?: Promise<PdfFont | undefined>;
+  private readonly fonts = new Map<PdfFontName, Promise<PdfFont | undefined>>();
 
   async saveFile(data: Blob, fileName: string): Promise<void> {
     // A CommonJS module: its export arrives as the default.
@@ -42,16 +42,24 @@ export class WebExportFacilities implements ExportFacilities {
     return new Workbook();
   }
 
-  loadPdfFont(): Promise<PdfFont | undefined> {
-    this.font ??= Promise.all([fetchBase64(PDF_FONT_FILES.regular), fetchBase64(PDF_FONT_FILES.bold)]).then(
-      ([regular, bold]) => ({ family: 'DejaVuSans', regular, bold }),
-      () => {
-        // Let the next export try again after a failed download.
-        this.font = undefined;
-        return undefined;
-      },
-    );
-    return this.font;
+  /** Each font is fetched once, when an export first needs it. */
+  loadPdfFont(name: PdfFontName): Promise<PdfFont | undefined> {
+    let font = this.fonts.get(name);
+    if (!font) {
+      const files = PDF_FONTS[name];
+      const regular = fetchBase64(files.regular);
+      const bold = files.bold === files.regular ? regular : fetchBase64(files.bold);
+      font = Promise.all([regular, bold]).then(
+        ([regular, bold]) => ({ family: files.family, regular, bold }),
+        () => {
+          // Let the next export try again after a failed download.
+          this.fonts.delete(name);
+          return undefined;
+        },
+      );
+      this.fonts.set(name, font);
+    }
+    return font;
   }
 
   async renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement> {

@@ -81,14 +81,41 @@ export interface PdfDocDefinition {
   footer(currentPage: number, pageCount: number): { text: string; alignment: 'right' };
 }
 
-/** A Unicode font for the PDF writer: its family name and its TTF files in Base64. */
+/** A Unicode font for the PDF writer: its family name and its TrueType files in Base64. */
 export interface PdfFont {
   family: string;
   regular: string;
   bold: string;
 }
 
-export const PDF_FONT_FILES = { regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf' } as const;
+/** The TrueType files of a font family the PDF writer embeds (it reads TrueType outlines, not CFF). */
+export interface PdfFontFiles {
+  family: string;
+  regular: string;
+  bold: string;
+}
+
+export const PDF_FONTS = {
+  /** Latin, Vietnamese, Greek, Cyrillic, Arabic, Hebrew. */
+  unicode: { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf' },
+  /**
+   * Chinese and Japanese, with Latin, Vietnamese and Cyrillic, but no Arabic or Hebrew. About 10.6 MB, so it
+   * is fetched only for a document that needs it, and its one weight serves the header row too.
+   */
+  cjk: { family: 'NotoSansSC', regular: 'NotoSansSC_400Regular.ttf', bold: 'NotoSansSC_400Regular.ttf' },
+} as const satisfies Record<string, PdfFontFiles>;
+
+export type PdfFontName = keyof typeof PDF_FONTS;
+
+const CJK_TEXT = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\u3000-\u303f\uff00-\uffef]/u;
+
+/** The font the document's texts need: the CJK one as soon as the title or a cell holds such a character. */
+export function pdfFontFor(definition: PdfDocDefinition): PdfFontName {
+  const [title, { table }] = definition.content;
+  const needsCjk =
+    CJK_TEXT.test(title.text) || table.body.some((row) => row.some((cell) => CJK_TEXT.test(cellText(cell))));
+  return needsCjk ? 'cjk' : 'unicode';
+}
 
 /** Header cells styled "tableHeader", then each record's cells by the header's keys. */
 export function pdfTableBody(records: readonly ExportRecord[] | null | undefined): PdfTableRow[] | undefined {
@@ -335,10 +362,10 @@ function stackedLines(rows: LaidOutRow[], column: number): string[] {
 }
 
 function registerFont(doc: jsPDF, font: PdfFont): string {
-  doc.addFileToVFS(PDF_FONT_FILES.regular, font.regular);
-  doc.addFont(PDF_FONT_FILES.regular, font.family, 'normal');
-  doc.addFileToVFS(PDF_FONT_FILES.bold, font.bold);
-  doc.addFont(PDF_FONT_FILES.bold, font.family, 'bold');
+  doc.addFileToVFS(`${font.family}.ttf`, font.regular);
+  doc.addFont(`${font.family}.ttf`, font.family, 'normal');
+  doc.addFileToVFS(`${font.family}-Bold.ttf`, font.bold);
+  doc.addFont(`${font.family}-Bold.ttf`, font.family, 'bold');
   return font.family;
 }
 

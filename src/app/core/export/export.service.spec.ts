@@ -159,6 +159,18 @@ describe('ExportService', () => {
     });
 
     it.each([
+      ['Latin and Vietnamese names', [{ Student: 'Nguyễn Thị Ánh', School: 'Maple' }], 'Payments', 'unicode'],
+      ['a Chinese name in a cell', [{ Student: 'Ana' }, { Student: '王芳' }], 'Payments', 'cjk'],
+      ['a Chinese title', [{ Student: 'Ana' }], '付款', 'cjk'],
+      ['full-width digits', [{ Amount: '１２' }], 'Payments', 'cjk'],
+    ])('asks for the font that %s need, and only that one', async (_case, records, title, font) => {
+      const loadPdfFont = vi.fn(async () => undefined);
+      const { service } = setup({ loadPdfFont });
+      await service.objArrToPdf(records, title);
+      expect(loadPdfFont.mock.calls).toEqual([[font]]);
+    });
+
+    it.each([
       [false, 'portrait'],
       [true, 'landscape'],
     ])('with landscape %s lays out %s pages', async (landscape, orientation) => {
@@ -302,5 +314,35 @@ describe('ExportService', () => {
     const text = await pdfText(saved[0]);
     expect(text.startsWith('%PDF')).toBe(true);
     expect(text).toContain('/Subtype /Image');
+  });
+
+  describe('the web facilities', () => {
+    const TTF = new Uint8Array([0, 1, 0, 0]);
+
+    it('fetch the CJK font only when asked, as one file for both weights, and once', async () => {
+      const fetched: string[] = [];
+      vi.spyOn(window, 'fetch').mockImplementation(async (address) => {
+        fetched.push(String(address));
+        return new Response(TTF);
+      });
+      const web = new WebExportFacilities();
+      const unicode = await web.loadPdfFont('unicode');
+      expect(fetched).toEqual(['assets/fonts/DejaVuSans.ttf', 'assets/fonts/DejaVuSans-Bold.ttf']);
+      const [cjk, again] = await Promise.all([web.loadPdfFont('cjk'), web.loadPdfFont('cjk')]);
+      expect(fetched.slice(2)).toEqual(['assets/fonts/NotoSansSC_400Regular.ttf']);
+      expect(again).toBe(cjk);
+      expect([unicode?.family, cjk?.family, cjk?.bold === cjk?.regular]).toEqual(['DejaVuSans', 'NotoSansSC', true]);
+    });
+
+    it('try again after a failed download', async () => {
+      const fetch = vi
+        .spyOn(window, 'fetch')
+        .mockResolvedValueOnce(new Response('down', { status: 503 }))
+        .mockResolvedValue(new Response(TTF));
+      const web = new WebExportFacilities();
+      expect(await web.loadPdfFont('cjk')).toBeUndefined();
+      expect(await web.loadPdfFont('cjk')).toMatchObject({ family: 'NotoSansSC' });
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -7,11 +7,13 @@ import {
   ExportRow,
   PdfDocDefinition,
   PdfFont,
+  PdfFontName,
   PdfTableRow,
   drawPdfTable,
   exportFileName,
   fillWorkbook,
   pdfDocDefinition,
+  pdfFontFor,
   pdfTableBody,
   recordsToRows,
   rowsToCsv,
@@ -81,7 +83,10 @@ export class ExportService {
     const definition = this.objArrToDocDefinition(records, title, landscape);
     if (!definition) return Promise.resolve();
     return this.attempt('PDF export', async () => {
-      const [{ jsPDF }, font] = await Promise.all([this.vendorService.loadPdfWriter(), this.loadPdfFont()]);
+      const [{ jsPDF }, font] = await Promise.all([
+        this.vendorService.loadPdfWriter(),
+        this.loadPdfFont(pdfFontFor(definition)),
+      ]);
       const doc = drawPdfTable(jsPDF, definition, font);
       await this.facilities.saveFile(doc.output('blob'), exportFileName(title, 'pdf'));
     });
@@ -166,8 +171,8 @@ export class ExportService {
     return s2ab(text);
   }
 
-  private async loadPdfFont(): Promise<PdfFont | undefined> {
-    const font = await this.facilities.loadPdfFont();
+  private async loadPdfFont(name: PdfFontName): Promise<PdfFont | undefined> {
+    const font = await this.facilities.loadPdfFont(name);
     if (!font) this.logger.warn('The PDF font could not be fetched; non-Latin names may not print.');
     return font;
   }

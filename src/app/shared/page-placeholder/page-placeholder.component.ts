@@ -1,29 +1,26 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Routes } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
 import { NavigationService } from '../../shell/navigation/navigation.service';
 
 /**
- * Stands where a feature's screens will open: the page's name from the page list. Pages without a row
- * (the district landing page) show the guest's district instead, as that page titles itself.
+ * Stands where a feature's screens will open. The frame titles a page from its row of the page list; a page
+ * without a row (the district landing page, the print pages) is titled here with the guest's district, as
+ * that page titles itself.
  */
 @Component({
   selector: 'lw-page-placeholder',
-  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    main {
+    h1 {
       padding: 24px 16px;
     }
   `,
   template: `
-    <main>
-      @if (title()) {
-        <h1>{{ title() | translate }}</h1>
-      }
-    </main>
+    @if (title()) {
+      <h1>{{ title() }}</h1>
+    }
   `,
 })
 export class PagePlaceholderComponent {
@@ -32,7 +29,7 @@ export class PagePlaceholderComponent {
 
   readonly title = computed(() => {
     const item = this.pageItem();
-    return item.pageName || item.name || this.appState.get<string | undefined>('districtName') || '';
+    return item.pageName || item.name ? '' : this.appState.get<string | undefined>('districtName') || '';
   });
 }
 

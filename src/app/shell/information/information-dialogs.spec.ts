@@ -113,6 +113,20 @@ describe('FaqDialogComponent', () => {
   });
 });
 
+// A long text the keyboard must be able to scroll: the region itself takes the focus.
+it.each([
+  ['FAQ', FaqDialogComponent, 'Frequently Asked Questions'],
+  ['terms', TermsPrivacyDialogComponent, '«DIALOGS.TERMS_PRIVACY.TITLE»'],
+] as const)('the %s text is a region in the tab order, named by the title', async (_name, component, title) => {
+  const { dialog, root, fixture } = setup();
+  component.open(dialog);
+  await root.getHarness(MatDialogHarness);
+  await fixture.whenStable();
+  const region = document.querySelector('mat-dialog-content')!;
+  expect([region.getAttribute('role'), region.getAttribute('tabindex')]).toEqual(['region', '0']);
+  expect(document.getElementById(region.getAttribute('aria-labelledby')!)?.textContent).toBe(title);
+});
+
 describe('TermsPrivacyDialogComponent', () => {
   async function open(options?: TermsPrivacyOpenOptions, build?: Parameters<typeof setup>[0]) {
     const fixture = setup(build);
@@ -122,16 +136,13 @@ describe('TermsPrivacyDialogComponent', () => {
     return document.querySelector('lw-terms-privacy-dialog')!;
   }
 
-  it('opened for the privacy policy focuses the first tabbable element, which is the privacy heading', async () => {
+  it('opened for the privacy policy focuses the privacy heading, past the scrolling text before it', async () => {
     const fixture = setup();
-    const open = vi.spyOn(fixture.dialog, 'open');
     TermsPrivacyDialogComponent.open(fixture.dialog, { focusPrivacyPolicy: true });
-    expect(open.mock.calls[0][1]).toEqual({ autoFocus: 'first-tabbable' });
     await fixture.root.getHarness(MatDialogHarness);
-    const dialog = document.querySelector('mat-dialog-container')!;
-    const first = dialog.querySelector('a[href], button, input, [tabindex]:not([tabindex="-1"])');
-    expect(first?.textContent?.trim()).toBe('Privacy Policy');
-    expect(first?.closest('h3')).not.toBeNull();
+    await fixture.fixture.whenStable();
+    expect(document.activeElement?.textContent?.trim()).toBe('Privacy Policy');
+    expect(document.activeElement?.closest('h3')).not.toBeNull();
   });
 
   it('opened without focus shows its top: the dialog itself holds the focus', async () => {

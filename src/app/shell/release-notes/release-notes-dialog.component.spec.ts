@@ -87,6 +87,15 @@ describe('ReleaseNotesDialogComponent', () => {
     expect(version('4.3').items).toHaveLength(itemsOf43);
   });
 
+  it('marks the notes, written in English only, as English, in a region the keyboard can scroll', () => {
+    const { element } = setup();
+    const notes = element.querySelector('mat-dialog-content')!;
+    expect(notes.getAttribute('lang')).toBe('en');
+    expect(element.querySelector('h2')!.getAttribute('lang')).toBeNull();
+    expect([notes.getAttribute('role'), notes.getAttribute('tabindex')]).toEqual(['region', '0']);
+    expect(notes.getAttribute('aria-labelledby')).toBe(element.querySelector('h2')!.id);
+  });
+
   it('closes with the button', () => {
     const { element, close } = setup();
     element.querySelector<HTMLButtonElement>('mat-dialog-actions button')!.click();

@@ -12,6 +12,8 @@ export type DeviceCheck =
   | { supported: false; reason: 'os'; minOSVersion: string }
   | { supported: false; reason: 'update' };
 
+const NO_ZOOM = 'maximum-scale=1, user-scalable=no';
+
 /** Elements that must keep the web view's own click under the fast-tap layer. */
 function needsNativeClick(element: Element): boolean {
   return (
@@ -33,8 +35,13 @@ export class PhoneStartUpService {
     return new Promise((resolve) => this.bridge.onDeviceReady(resolve));
   }
 
-  /** Switches off the long-press callout and text selection, and sets up the fast-tap layer once the page is parsed. */
+  /**
+   * Makes the web view behave like a native screen: no zooming (the web site keeps it), no long-press callout
+   * or text selection; and sets up the fast-tap layer once the page is parsed.
+   */
   prepareTouch(): void {
+    const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+    if (viewport && !viewport.content.includes(NO_ZOOM)) viewport.content += `, ${NO_ZOOM}`;
     document.body.classList.add('lw-no-touch-callout');
     const attach = () => this.bridge.fastTap?.attach(document.body, needsNativeClick);
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', attach, { once: true });

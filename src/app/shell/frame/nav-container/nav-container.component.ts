@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  Injector,
   Renderer2,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -110,6 +112,7 @@ export class NavContainerComponent {
   private readonly signOutService = inject(SignOutService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as FrameBridge | null;
   private readonly responsive = inject(ResponsiveUIService);
+  private readonly injector = inject(Injector);
 
   readonly #pageNotifications = signal<Notice[]>([]);
   readonly #currentPageNotifications = signal<Notice[]>([]);
@@ -123,6 +126,11 @@ export class NavContainerComponent {
   readonly #routerLoading = signal(false);
   private savingTheme = false;
   private signedOut = false;
+  /**
+   * Whether a page of the app was shown before this one. A fresh page load leaves the focus at the top of the
+   * document, where the skip link comes first; the frame moves it only when it replaced what held it.
+   */
+  private pageShown = this.router.navigated;
 
   readonly globalNotifications = toSignal(
     this.notificationsService.globalNotifications.pipe(map((list) => list.map(withNoticeImageAlt))),
@@ -151,7 +159,8 @@ export class NavContainerComponent {
   readonly hasPageNotificationsToggle = computed(() => this.currentPageNotifications().length > PAGE_NOTICES_UNFOLDED);
 
   readonly sidenav = viewChild(MatSidenav);
-  readonly pageTitleId = `lw-page-title-${nextFrameId++}`;
+  readonly pageTitleId = `lw-page-title-${nextFrameId}`;
+  readonly mainId = `lw-main-content-${nextFrameId++}`;
 
   constructor() {
     this.translate.setFallbackLang('en').subscribe({
@@ -166,6 +175,15 @@ export class NavContainerComponent {
       this.getCurrentPageNotifications();
     });
     if (!environment.web) this.lightenStatusBar();
+    // The frame replaced the sign-in page, whose button held the focus; a closed dialog's opener may be gone.
+    if (this.pageShown) this.focusContentIfLost();
+    this.dialog.afterAllClosed.pipe(takeUntilDestroyed()).subscribe(() => this.focusContentIfLost());
+  }
+
+  /** The skip link's target: the page's heading, else the page itself. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    this.focusContent();
   }
 
   /** The unread inbox messages; read from the app state at every redraw, which a stored count causes. */
@@ -305,10 +323,27 @@ export class NavContainerComponent {
     } else if (event instanceof NavigationEnd) {
       if (event.urlAfterRedirects === '/') this.logout();
       this.getCurrentPageNotifications();
+      if (this.pageShown) this.focusContentIfLost();
+      this.pageShown = true;
       this.#routerLoading.set(false);
     } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
       this.#routerLoading.set(false);
     }
+  }
+
+  /** Where the focus fell back to the page body (the element that held it is gone), it goes to the new content. */
+  private focusContentIfLost(): void {
+    afterNextRender(
+      () => {
+        const active = this.document.activeElement;
+        if (!this.dialog.openDialogs.length && (!active || active === this.document.body)) this.focusContent();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private focusContent(): void {
+    (this.document.getElementById(this.pageTitleId) ?? this.document.getElementById(this.mainId))?.focus();
   }
 
   /** Where the drawer lies over the page, following a link closes it. */

@@ -53,7 +53,7 @@ export class TermsPrivacyDialogComponent {
   ): MatDialogRef<TermsPrivacyDialogComponent, void> {
     return dialog.open<TermsPrivacyDialogComponent, undefined, void>(TermsPrivacyDialogComponent, {
       // Without a focus target the dialog itself takes the focus, so it opens at the top of the terms.
-      autoFocus: options.focusPrivacyPolicy ? 'first-tabbable' : 'dialog',
+      autoFocus: options.focusPrivacyPolicy ? '.lw-privacy-heading' : 'dialog',
     });
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -102,6 +112,8 @@ export class RegisterComponent {
   private readonly bridge = inject<StatusBarBridge | null>(PHONE_BRIDGE, { optional: true });
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
 
   readonly forms = buildRegistrationForms({
     districtState: this.appState.get('districtState'),
@@ -184,7 +196,10 @@ export class RegisterComponent {
     this.appState.set('districtState', choice.state);
     this.appState.set('districtName', choice.districtName);
     this.showChosenDistrict();
-    if (this.#isDistrictSelected()) this.getDistrictSettingsForStudent();
+    if (!this.#isDistrictSelected()) return;
+    this.getDistrictSettingsForStudent();
+    // The district step and its Continue button are gone: the focus starts the steps, at their heading.
+    afterNextRender(() => this.heading().nativeElement.focus(), { injector: this.injector });
   }
 
   /** A sign-up component filled the forms: register at once, without the checks of the create button. */
