@@ -10,7 +10,7 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 
 const RUNS = 5;
-const BUDGET_MS = { lcp: 1500, items: 1500, weekRender: 100 };
+const BUDGET_MS = { lcp: 1500, items: 1500, weekRender: 100, weekRenderFullCpu: 100 };
 const PARENT = 'dana.whitfield';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/main-demo/browser`;
@@ -92,6 +92,7 @@ interface Run {
   lcp: number;
   items: number;
   weekRender: number;
+  weekRenderFullCpu: number;
 }
 
 async function measureOnce(base: string, storage: Record<string, string>): Promise<Run> {
@@ -126,33 +127,41 @@ async function measureOnce(base: string, storage: Record<string, string>): Promi
 
     await page.getByRole('tab', { name: 'Weekly' }).click();
     await page.locator('lw-weekly-view li').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(() => {
-      // The view leaves while the week loads and comes back with it: note when it is drawn again.
-      const w = window as unknown as { benchWeekDrawn: Promise<number> };
-      w.benchWeekDrawn = new Promise((resolve) => {
-        let gone = false;
-        new MutationObserver((_, observer) => {
-          const shown = !!document.querySelector('lw-weekly-view li');
-          if (!shown) gone = true;
-          if (gone && shown) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now()));
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-    });
-    await page.getByRole('button', { name: 'Next week' }).click();
-    const weekRender = await page.evaluate(async () => {
-      const drawn = await (window as unknown as { benchWeekDrawn: Promise<number> }).benchWeekDrawn;
-      const replies = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('GetWeeklyMenuitems')) as PerformanceResourceTiming[];
-      return drawn - replies[replies.length - 1].responseEnd;
-    });
-    return { lcp, items, weekRender };
+    const weekRender = await weekChange(page);
+    // The same change with the processor at full speed (the network still throttled).
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const weekRenderFullCpu = await weekChange(page);
+    return { lcp, items, weekRender, weekRenderFullCpu };
   } finally {
     await browser.close();
   }
+}
+
+/** Moves to the next week; the time from the week's reply to the view drawn with it. */
+async function weekChange(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    // The view leaves while the week loads and comes back with it: note when it is drawn again.
+    const w = window as unknown as { benchWeekDrawn: Promise<number> };
+    w.benchWeekDrawn = new Promise((resolve) => {
+      let gone = false;
+      new MutationObserver((_, observer) => {
+        const shown = !!document.querySelector('lw-weekly-view li');
+        if (!shown) gone = true;
+        if (gone && shown) {
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
+  await page.getByRole('button', { name: 'Next week' }).click();
+  return page.evaluate(async () => {
+    const drawn = await (window as unknown as { benchWeekDrawn: Promise<number> }).benchWeekDrawn;
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('GetWeeklyMenuitems')) as PerformanceResourceTiming[];
+    return drawn - replies[replies.length - 1].responseEnd;
+  });
 }
 
 function summary(values: number[]): { min: number; median: number; max: number } {
@@ -175,6 +184,7 @@ try {
     ['lcp', 'largest contentful paint'],
     ['items', 'day’s items shown'],
     ['weekRender', 'week drawn after its reply'],
+    ['weekRenderFullCpu', 'the same at full CPU speed'],
   ] as const) {
     const { min, median, max } = summary(runs.map((run) => run[name]));
     const budget = BUDGET_MS[name];

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { Observable, Subject, catchError, concatMap, defer, EMPTY, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, concatMap, defer, forkJoin, of, switchMap, tap } from 'rxjs';
 import { LanguageRecord, LanguagesList } from '../../core/enums/fixed-lists';
 import { OperationCode } from '../../core/enums/operation-code';
 import { StudentSummary } from '../../core/api/student-account';
@@ -290,7 +290,7 @@ export class MenusPageState {
     });
   }
 
-  /** The open tab's dates, then its meal type, serving lines and menus. */
+  /** The open tab's dates, then its meal type and serving lines beside its holidays, then its menus. */
   private openTabLoad$(): Observable<unknown> {
     this.loader.loading.set(true);
     this.loader.menusLoading.set(true);
@@ -302,25 +302,34 @@ export class MenusPageState {
     // Without a school there is nothing to ask: the tab shows its empty state.
     if (!this.selection.selectedSchoolId()) return this.menus$();
     const range = this.dates.requestRange();
-    return this.selection.mealType$(range, this.viewer()).pipe(
-      concatMap(() => this.selection.serviceLine$(range)),
-      concatMap(() => this.menus$()),
-    );
+    const selection$ = this.selection
+      .mealType$(range, this.viewer())
+      .pipe(concatMap(() => this.selection.serviceLine$(range)));
+    // The holidays need neither meal type nor serving line: they are asked at the same time.
+    return forkJoin([selection$, this.holidays$()]).pipe(concatMap(() => this.tabMenu$()));
   }
 
   /** The open tab's holidays and menus for the current selection. */
   private menus$(): Observable<unknown> {
-    const tab = this.dates.tab();
-    if (tab === 1) {
+    return this.holidays$().pipe(concatMap(() => this.tabMenu$()));
+  }
+
+  private holidays$(): Observable<unknown> {
+    if (this.dates.tab() === 1) {
       // The week's menus start on its first day.
       const strip = this.dates.strip('current');
       this.dates.activeDates.set(strip);
       this.dates.selectedDate.set(strip[0]);
     }
+    const schoolId = this.selection.selectedSchoolId();
+    return this.loader.holidays$(this.appState.get('isdId'), schoolId, this.dates.requestRange());
+  }
+
+  private tabMenu$(): Observable<unknown> {
+    const tab = this.dates.tab();
     const day = this.dates.ensureSelectedDate();
     const schoolId = this.selection.selectedSchoolId();
-    return this.loader.holidays$(this.appState.get('isdId'), schoolId, this.dates.requestRange()).pipe(
-      concatMap(() => this.loader.holidayToday(day, tab)),
+    return this.loader.holidayToday(day, tab).pipe(
       concatMap(() => {
         if (tab === 2) {
           this.loader.endLoading();
