@@ -159,17 +159,6 @@ export class MenuDatesState {
     return { start: usDate(selected), end: usDate(selected) };
   }
 
-  /** The month in view, as "YYYY-MM-DD" texts. */
-  monthRange(): RequestRange | undefined {
-    const month = this.monthlyViewGroup()[this.monthlyViewIndex()];
-    if (!month) return undefined;
-    const iso = (text: string) => {
-      const date = readPlainDate(text);
-      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-    };
-    return { start: iso(month.start), end: iso(month.last) };
-  }
-
   isSelected(day: Date): boolean {
     const selected = this.selectedDate();
     return !!selected && usDate(selected) === usDate(day);

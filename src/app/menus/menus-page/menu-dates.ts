@@ -181,5 +181,3 @@ export function readPlainDate(text: string): Date {
 export function firstMondayFrom(date: Date): Date {
   return addDays(date, (8 - date.getDay()) % 7);
 }
-
-export { isSameDay };

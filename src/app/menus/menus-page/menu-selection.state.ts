@@ -107,7 +107,7 @@ export class MenuSelectionState {
     this.selectedGrade.set(gradeOfList(this.grades(), grade));
   }
 
-  /** Chooses the student the page was opened for, else the one chosen, else the first; false for none. */
+  /** Chooses the student the page was opened for, else the one chosen, else the first. */
   settleStudent(studentId: string | undefined, isStaff: boolean): void {
     const students = this.studentsList();
     const chosen = this.selectedStudent();

@@ -1,4 +1,4 @@
-import { addDays, format, isSameDay, isValid, startOfDay } from 'date-fns';
+import { addDays, isSameDay, isValid, startOfDay } from 'date-fns';
 import { Holiday, ListedMenuItem } from '../../core/api/menu-records';
 import { readDate } from '../../core/forms/pipes/date-format';
 
@@ -93,6 +93,3 @@ export function menuOfDay<T>(week: Record<string, T>, day: Date): T | undefined 
   });
   return key === undefined ? undefined : week[key];
 }
-
-/** The holiday's day as the view writes it. */
-export const holidayKey = (day: Date) => format(day, 'MM/dd/yyyy');
