@@ -58,6 +58,8 @@ test.describe('menus page, as a signed-in parent', () => {
     browser,
     baseURL,
   }) => {
+    // Two sign-ins and two visits of the page.
+    test.slow();
     await openParentMenus(page);
     await expect(schoolSelect(page)).toHaveCount(0);
     const item = dailyItems(page).first();
