@@ -170,7 +170,9 @@ describe('RedirectionService', () => {
       expect(router.url).toBe(landed);
       expect(appState.get('pageOperationCode')).toBe(pageCode);
       expect(appState.get('landingPage')).toBeUndefined();
-      expect(dialog.open).toHaveBeenCalledTimes(dialogs ? 1 : 0);
+      // The first dialog's code loads on demand, which a busy machine can take longer than `settle` for.
+      if (dialogs) await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(1));
+      else expect(dialog.open).not.toHaveBeenCalled();
     });
 
     it('logs why a remembered order page is not reopened', async () => {
