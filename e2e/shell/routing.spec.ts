@@ -73,7 +73,7 @@ test.describe('addresses and guards', () => {
 test.describe('district short names', () => {
   test('"/maplevalley/ Menus " opens the district’s menus to a guest', async ({ page, checkA11y }) => {
     await page.goto('/maplevalley/%20Menus%20');
-    await expect(page.getByRole('main').getByRole('heading', { name: 'School Menus' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('combobox', { name: 'Select School' })).toBeVisible();
     await expect(page).toHaveURL(/\/menus$/);
     expect(await readState(page, 'firstName')).toBe('Guest');
     expect(await readState(page, 'isdId')).toBe(1001);

@@ -486,6 +486,8 @@ function plan(schoolId: number, n: number): MenuPlan[] {
       items: [entreeA, entreeB, sideA, sideB, LUNCH_FRUITS[n % LUNCH_FRUITS.length], n % 3 ? 501 : 502, ...MILKS],
     },
   ];
+  // An after-school snack at every school: fruit, a grain and a milk.
+  plans.push({ mealType: 'Snack', servingLine: 'Main Line', items: [n % 2 ? 404 : 401, 501, 601] });
   // The elementary school has no grab-and-go line.
   if (schoolId !== 2001) {
     plans.push({

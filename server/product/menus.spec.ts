@@ -85,6 +85,7 @@ describe('menus', () => {
     expect((await call(null, 'GET', `GetMealType?schoolid=2003&startdate=${from}&enddate=${to}`)).json()).toEqual([
       { MealTypeDescription: 'Breakfast' },
       { MealTypeDescription: 'Lunch' },
+      { MealTypeDescription: 'Snack' },
     ]);
     const servingLines = (
       await call(null, 'GET', `GetServiceLine?schoolid=2003&startdate=${from}&enddate=${to}&mealtype=lunch`)

@@ -1,6 +1,13 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { MenusComponent } from './menus-page/menus.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  { path: '', component: MenusComponent },
+  { path: ':id', component: MenusComponent },
+  { path: ':id/:timestamp', component: MenusComponent },
+];
+
+/** The menus page and the addresses by which it is reached. */
+@NgModule({ imports: [MenusComponent, RouterModule.forChild(routes)] })
 export class MenusModule {}

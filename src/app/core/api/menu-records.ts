@@ -122,3 +122,40 @@ export interface DistrictLogoDetails {
   ShortName?: string;
   [field: string]: unknown;
 }
+
+/** The reply of the item summary requests: the item's details, nutrition and the user's own marks. */
+export interface MenuItemSummary extends MenuItem {
+  IsLocallyGrown?: number | boolean;
+  ImageURL?: string;
+  /** The picture as Base64 JPEG text, filled in by whoever opens the item. */
+  Image?: string;
+  MarketingDescription?: string;
+  SubIngredientsDisplay?: string[];
+  Calories?: number | string;
+  ServingSize?: string;
+  NutritionalValues?: NutritionalValue[];
+  AllergenDisplay?: string;
+  Allergens?: string[];
+  MyRatingValue?: number | null;
+  IsMenuItemFavourite?: number | boolean;
+  SharedFileName?: string;
+  SchoolName?: string;
+  Index?: number;
+  Category?: string;
+}
+
+/** A menu item of the page's lists, as the loaders number and the views draw it. */
+export interface ListedMenuItem extends MenuItem {
+  MenuId?: number;
+  VLMenuId?: number;
+  VLMenuItemId?: number;
+  Category?: string;
+  AllergenDisplay?: string;
+  MarketingDescription?: string;
+  ThumbnailImageURL?: string;
+  HasImage?: boolean;
+  NutrientFactor?: number | null;
+  ServingSizeByGrade?: string;
+  Image?: string;
+  Index?: number;
+}

@@ -61,6 +61,20 @@ describe('MenusService', () => {
       null,
     ],
     [
+      'getServiceLine of a district meal type with "&" in it, kept whole',
+      (s) => s.getServiceLine(2001, '03/3/2025', '03/7/2025', 'Breakfast & Snack'),
+      'GET',
+      '{API_URL}GetServiceLine?schoolid=2001&startdate=03%2F3%2F2025&enddate=03%2F7%2F2025&mealtype=Breakfast%20%26%20Snack',
+      null,
+    ],
+    [
+      'getWeeklyMenuitems of a district meal type with "&" in it, kept whole',
+      (s) => s.getWeeklyMenuitems(2001, '03/3/2025', 'Grab & Go', 'Breakfast & Snack', false),
+      'GET',
+      '{API_URL}CalendarView/GetWeeklyMenuitems?SchoolId=2001&ServingDate=03%2F3%2F2025&ServingLine=Grab%20%26%20Go&MealType=Breakfast%20%26%20Snack&enabledWeekendMenus=false',
+      null,
+    ],
+    [
       'getHolidays',
       (s) => s.getHolidays(1001, 2001, '2025-03-01', '2025-03-31'),
       'GET',

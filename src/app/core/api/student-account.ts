@@ -122,9 +122,10 @@ export interface MealTypeRow {
 
 export interface ServingLineRow {
   ServingLineDescription: string;
-  MealTypeDescription?: string;
-  SchoolId?: number;
-  SchoolName?: string;
+  MealTypeDescription?: string | null;
+  /** The placeholder line of a school without serving lines carries an all-zero GUID. */
+  SchoolId?: number | string;
+  SchoolName?: string | null;
   SchoolTypeId?: number | string;
 }
 

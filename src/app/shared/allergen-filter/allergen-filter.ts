@@ -50,3 +50,29 @@ export function createAllergenFilter(): AllergenFilter {
     CustomAllergenString: '',
   };
 }
+
+/** The words of a back-office restriction's description that turn a flag on (letter case as written). */
+const RESTRICTION_WORDS: readonly [word: string, flag: AllergenFlag][] = [
+  ['Fish', 'HasFish'],
+  ['Wheat', 'HasWheat'],
+  ['Egg', 'HasEgg'],
+  ['Tree Nuts', 'HasTreeNuts'],
+  ['Gluten', 'HasGluten'],
+  ['Crustacean Shellfish', 'HasShellFish'],
+  ['Peanuts', 'HasPeaNuts'],
+  ['Milk', 'AllergenHasMilk'],
+  ['Soy', 'HasSoy'],
+  ['Sesame', 'HasSesame'],
+];
+
+/** The flags a student's checked restrictions turn on; flags are only ever turned on from these. */
+export function restrictedAllergens(
+  restrictions: readonly { Description?: string; AllergenChecked?: boolean }[],
+): Partial<Record<AllergenFlag, true>> {
+  const flags: Partial<Record<AllergenFlag, true>> = {};
+  for (const [word, flag] of RESTRICTION_WORDS) {
+    if (restrictions.some((row) => row.AllergenChecked === true && (row.Description ?? '').includes(word)))
+      flags[flag] = true;
+  }
+  return flags;
+}

@@ -1,0 +1,36 @@
+import { Locator, Page, Response } from '@playwright/test';
+import { expect } from '../fixtures/test';
+
+export const schoolSelect = (page: Page) => page.getByRole('combobox', { name: 'Select School' });
+export const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Opens the district's menus as a guest, through its short address. */
+export async function openGuestMenus(page: Page): Promise<void> {
+  await page.goto('/maplevalley/menus');
+  await expect(schoolSelect(page)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Chooses a school; resolves with the reply of the menu it loads for the open tab. */
+export async function chooseSchool(
+  page: Page,
+  name: string,
+  menu = /CalendarView\/GetDailyMenuitems/,
+): Promise<Response> {
+  const reply = page.waitForResponse((response) => menu.test(response.url()) && response.ok());
+  await schoolSelect(page).click();
+  await page.getByRole('option', { name, exact: true }).click();
+  return reply;
+}
+
+/** The day's menu items as the daily list shows them. */
+export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list').getByRole('button');
+
+/** The names in a menu reply's category lists. */
+export function itemNames(menu: Record<string, { MenuItemDescription: string }[]>): string[] {
+  return Object.values(menu).flatMap((items) => items.map((item) => item.MenuItemDescription));
+}
+
+/** The texts of the buttons, trimmed and sorted. */
+export async function shownNames(buttons: Locator): Promise<string[]> {
+  return (await buttons.allInnerTexts()).map((text) => text.trim()).sort();
+}

@@ -1,0 +1,243 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, catchError, map, of, tap } from 'rxjs';
+import { DailyMenu, Holiday, ListedMenuItem, WeeklyMenu } from '../../core/api/menu-records';
+import { MenusService } from '../../core/api/menus.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AdditionalAllergen } from '../../shared/allergen-filter/allergen-filter';
+import { collectAllergens } from '../../shared/allergens';
+import { MenuPicturesService } from '../../shared/menu-item-dialog/menu-pictures.service';
+import { categoryKey, holidayDescription, holidayOf } from '../../shared/weekly-menu/weekly-menu-rules';
+import { RequestRange } from './menu-dates.state';
+import { MenuRequestPerson, requestsByGrade, servingLinesParam } from './menu-selection-rules';
+
+/** Thumbnails are asked one at a time, this far apart. */
+const THUMBNAIL_PACE_MS = 40;
+
+/** What one menu request asks for; decided when the request is made. */
+export interface MenuRequest {
+  schoolId: string | number | undefined;
+  servingDate: string;
+  servingLines: string[];
+  mealType: string;
+  person: MenuRequestPerson;
+  serveByGradeSetting: boolean;
+  weekendMenus: boolean;
+}
+
+export interface WeeklyCategory {
+  name: string;
+  check: boolean;
+}
+
+/**
+ * The menus of the page: the holidays of the range, the day's and the week's items, their thumbnails at a
+ * steady pace, and the weekly category filter. Whether a request goes by grade is decided per request.
+ */
+@Injectable()
+export class MenuLoaderState {
+  private readonly menusService = inject(MenusService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly menuPictures = inject(MenuPicturesService);
+  private readonly logger = inject(LoggerService);
+
+  readonly loading = signal(false);
+  readonly menusLoading = signal(false);
+  readonly holidayList = signal<Holiday[]>([]);
+  readonly todayIsHoliday = signal(false);
+  readonly weekHasHoliday = signal(false);
+  readonly monthHasHoliday = signal(false);
+  readonly todayHolidayDesc = signal('');
+  readonly todayHolidayImg = signal<{ location: string; Loaded: boolean }>({ location: '', Loaded: true });
+
+  readonly dailyMenuList = signal<ListedMenuItem[][]>([]);
+  readonly menuDailyCategoryList = signal<string[]>([]);
+  readonly menusListAvailable = signal(false);
+  /** School or grade is missing for the daily menu. */
+  readonly criteria = signal(false);
+  /** The menu in view was loaded by grade (portions and nutrients for a grade). */
+  readonly loadedByGrade = signal(false);
+
+  readonly weeklyMenus = signal<WeeklyMenu | null>(null);
+  readonly weeklyMenuListAvailable = signal(false);
+  readonly weeklyCategoriesFilter = signal<WeeklyCategory[]>([]);
+  readonly customAllergenList = signal<AdditionalAllergen[]>([]);
+  readonly weeklyMenuList = computed(() => Object.values(this.weeklyMenus() ?? {}));
+
+  /** The holidays of the range; a failure keeps the earlier list and lets the load go on. */
+  holidays$(districtId: unknown, schoolId: string | number | undefined, range: RequestRange): Observable<unknown> {
+    return this.menusService.getHolidays(districtId as string, schoolId, range.start, range.end).pipe(
+      tap((reply) => {
+        if (reply) this.holidayList.set(reply);
+      }),
+      catchError((error: unknown) => {
+        this.logger.error('The holidays could not be loaded', error);
+        return of(null);
+      }),
+    );
+  }
+
+  /** The holiday flags of the range and the text and picture of the given day's holiday. */
+  holidayToday(day: Date, tab: number): Observable<unknown> {
+    const holidays = this.holidayList();
+    const holiday = holidayOf(day, holidays);
+    this.todayIsHoliday.set(!!holiday);
+    this.todayHolidayDesc.set(holidayDescription(holiday));
+    this.weekHasHoliday.set(tab === 1 && holidays.length > 0);
+    this.monthHasHoliday.set(tab === 2 && holidays.length > 0);
+    this.todayHolidayImg.set({ location: '', Loaded: true });
+    if (!holiday?.HolidayImageURL) return of(null);
+    return new Observable((subscriber) => {
+      // Part of the load: a newer selection cancels the picture of an older one.
+      let live = true;
+      this.menusService.getHolidayImage(holiday.HolidayImageURL).then(
+        (image) => live && this.todayHolidayImg.set({ location: image, Loaded: false }),
+        (error) => console.error('Error loading holiday image:', error),
+      );
+      subscriber.next(null);
+      subscriber.complete();
+      return () => (live = false);
+    });
+  }
+
+  daily$(request: MenuRequest): Observable<DailyMenu> {
+    this.loading.set(true);
+    this.menusLoading.set(true);
+    const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
+    const lines = servingLinesParam(request.servingLines);
+    const reply$ = byGrade
+      ? this.menusService.getDailyMenuItemsByGrade(
+          request.schoolId,
+          request.servingDate,
+          lines,
+          request.mealType,
+          request.person.grade,
+          request.person.personId,
+        )
+      : this.menusService.getDailyMenuItems(request.schoolId, request.servingDate, lines, request.mealType);
+    return reply$.pipe(
+      map((reply) => reply ?? {}),
+      tap((reply) => {
+        const lists = Object.values(reply).filter(Array.isArray) as ListedMenuItem[][];
+        this.numberDay(lists);
+        this.dailyMenuList.set(lists);
+        this.menuDailyCategoryList.set(Object.keys(reply).filter((key) => key));
+        this.customAllergenList.set(this.additionalAllergens(lists.flat()));
+        this.menusListAvailable.set(lists.length > 0);
+        this.loadedByGrade.set(byGrade);
+        this.fetchThumbnails(lists.flat());
+        this.endLoading();
+      }),
+    );
+  }
+
+  /** Nothing to ask: the day shows no menu. */
+  clearDaily(): void {
+    this.dailyMenuList.set([]);
+    this.menuDailyCategoryList.set([]);
+    this.menusListAvailable.set(false);
+    this.endLoading();
+  }
+
+  weekly$(request: MenuRequest): Observable<WeeklyMenu> {
+    this.loading.set(true);
+    this.weeklyMenus.set(null);
+    const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
+    const lines = servingLinesParam(request.servingLines);
+    const { schoolId, servingDate, mealType, person, weekendMenus } = request;
+    const reply$ = byGrade
+      ? this.menusService.getWeeklyMenuItemsByGrade(
+          schoolId,
+          servingDate,
+          lines,
+          mealType,
+          person.grade,
+          person.personId,
+          weekendMenus,
+        )
+      : this.menusService.getWeeklyMenuitems(schoolId, servingDate, lines, mealType, weekendMenus);
+    return reply$.pipe(
+      map((reply) => reply ?? {}),
+      tap((week) => {
+        const days = Object.values(week);
+        const items = days.flatMap((day) => Object.values(day).flat());
+        this.customAllergenList.set(this.additionalAllergens(items));
+        this.loadedByGrade.set(byGrade);
+        if (!days.some((day) => Object.keys(day).length > 0)) {
+          this.clearWeekly();
+          return;
+        }
+        for (const day of days) Object.values(day).forEach((list) => this.sortItems(list));
+        this.fetchThumbnails(items);
+        const firstDay = Object.keys(days[0] ?? {});
+        this.weeklyCategoriesFilter.set(firstDay.map((name, index) => ({ name, check: index === 0 })));
+        this.weeklyMenus.set(week);
+        this.weeklyMenuListAvailable.set(true);
+        this.loading.set(false);
+      }),
+    );
+  }
+
+  clearWeekly(): void {
+    this.weeklyMenus.set(null);
+    this.weeklyCategoriesFilter.set([]);
+    this.weeklyMenuListAvailable.set(false);
+    this.loading.set(false);
+  }
+
+  /** The chosen weekly categories, as the weekly view's keys. */
+  selectedWeeklyCategories(english: boolean): string[] {
+    return this.weeklyCategoriesFilter()
+      .filter((category) => category.check)
+      .map((category) => categoryKey(category.name, english));
+  }
+
+  chooseWeeklyCategories(names: readonly string[]): void {
+    this.weeklyCategoriesFilter.update((all) => all.map((entry) => ({ ...entry, check: names.includes(entry.name) })));
+  }
+
+  endLoading(): void {
+    this.loading.set(false);
+    this.menusLoading.set(false);
+  }
+
+  /** Sorts each category by description and numbers the day's items from 1, category by category. */
+  private numberDay(lists: ListedMenuItem[][]): void {
+    let index = 0;
+    for (const list of lists) {
+      this.sortItems(list);
+      for (const item of list) item.Index = ++index;
+    }
+  }
+
+  private sortItems(list: ListedMenuItem[]): void {
+    list.sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? ''));
+  }
+
+  private additionalAllergens(items: readonly ListedMenuItem[]): AdditionalAllergen[] {
+    return collectAllergens(items.map((item) => item.AllergenDisplay)).map((item) => ({ item, checked: false }));
+  }
+
+  /** Each thumbnail not yet asked this visit, one every 40 ms; they keep coming whatever the next load is. */
+  private fetchThumbnails(items: readonly ListedMenuItem[]): void {
+    let count = 0;
+    for (const item of items) {
+      if (!item.MenuItemId || this.menuPictures.isThumbnailKnown(item.MenuItemId)) continue;
+      this.menuPictures.markThumbnailAsked(item.MenuItemId);
+      const fetch = () =>
+        item.HasImage
+          ? new Promise<string>((resolve, reject) =>
+              this.menusService.GetThumbnailImage(item.MenuItemId).subscribe({ next: resolve, error: reject }),
+            )
+          : this.menusService.getGuestThumbnailImage(item.ThumbnailImageURL);
+      setTimeout(
+        () =>
+          fetch().then(
+            (image) => this.menuPictures.setThumbnail(item.MenuItemId, image),
+            (error) => this.logger.debug('No thumbnail for the item', error),
+          ),
+        ++count * THUMBNAIL_PACE_MS,
+      );
+    }
+  }
+}

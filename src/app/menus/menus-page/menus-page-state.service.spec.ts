@@ -1,0 +1,128 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppState } from '../../core/state/app-state.service';
+import { MenuDatesState } from './menu-dates.state';
+import { MenuLoaderState } from './menu-loader.state';
+import { MenuSelectionState } from './menu-selection.state';
+import { MenusPageState } from './menus-page-state.service';
+
+const SCHOOLS = [
+  { SchoolId: 2001, SchoolName: 'Maple Valley Elementary', SiteTypeDescription: 'Elementary School' },
+  { SchoolId: 2003, SchoolName: 'Maple Valley High School', SiteTypeDescription: 'High School' },
+];
+const GRADES = ['PK', 'KG', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
+
+function setup({ grades = GRADES }: { grades?: string[] } = {}) {
+  localStorage.clear();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+      provideRouter([]),
+      MenusPageState,
+      MenuDatesState,
+      MenuSelectionState,
+      MenuLoaderState,
+    ],
+  });
+  const appState = TestBed.inject(AppState);
+  appState.set('isdId', 1001, false);
+  appState.set('SettingGRADESERVE', { SettingCode: 'GRADESERVE', SettingValue: 'True' }, false);
+  appState.set('SettingSHOWSNACK', { SettingCode: 'SHOWSNACK', SettingValue: 'true' }, false);
+  const http = TestBed.inject(HttpTestingController);
+  const state = TestBed.inject(MenusPageState);
+  const one = (path: string, school?: number): TestRequest =>
+    http.expectOne((request) => request.url.includes(path) && (!school || request.url.includes(`=${school}&`)));
+  state.initialize({ reset: false });
+  one('GetSchoolsList').flush(SCHOOLS);
+  one('GetGradesByDistrictId').flush(grades);
+  one('GetDistrictLogoDetails').flush({ ShortName: 'maplevalley', LogoPath: '' });
+  return { state, http, one };
+}
+
+/** Answers the meal type (when asked), the serving lines and the holidays of the school; leaves the menu pending. */
+function answerSelection(
+  one: (path: string, school?: number) => TestRequest,
+  http: HttpTestingController,
+  school: number,
+) {
+  for (const request of http.match((r) => r.url.includes('GetMealType')))
+    request.flush([{ MealTypeDescription: 'Lunch' }]);
+  one('GetServiceLine', school).flush([
+    { ServingLineDescription: 'Main Line' },
+    { ServingLineDescription: 'Grab & Go' },
+  ]);
+  one('GetHolidays', school).flush([]);
+}
+
+const item = (MenuItemId: number, MenuItemDescription: string) => ({ MenuItemId, MenuItemDescription });
+
+describe('MenusPageState', () => {
+  it('a late reply for the school chosen before does not show under the school chosen after', () => {
+    const { state, http, one } = setup();
+    state.changeSchool(2001);
+    answerSelection(one, http, 2001);
+    const first = one('GetDailyMenuitems', 2001);
+
+    state.changeSchool(2003);
+    answerSelection(one, http, 2003);
+    one('GetDailyMenuitems', 2003).flush({ Entrées: [item(205, 'Chicken Tenders')] });
+
+    expect(first.cancelled).toBe(true);
+    expect(
+      state.loader
+        .dailyMenuList()
+        .flat()
+        .map((entry) => entry.MenuItemDescription),
+    ).toEqual(['Chicken Tenders']);
+    expect(state.selection.schoolName()).toBe('Maple Valley High School');
+    expect(state.loader.loading()).toBe(false);
+  });
+
+  it('a late serving-line reply of the day left does not set the lines of the day chosen', () => {
+    const { state, http, one } = setup();
+    state.changeSchool(2001);
+    for (const request of http.match((r) => r.url.includes('GetMealType')))
+      request.flush([{ MealTypeDescription: 'Lunch' }]);
+    const firstLines = one('GetServiceLine', 2001);
+    state.setNextWeek();
+    const secondLines = one('GetServiceLine', 2001);
+    expect(firstLines.cancelled).toBe(true);
+    secondLines.flush([{ ServingLineDescription: 'Grab & Go' }]);
+    expect(state.selection.servingLines()).toEqual(['Grab & Go']);
+  });
+
+  it('keeps asking by grade after a request that could not go by grade', () => {
+    const { state, http, one } = setup({ grades: [] });
+    state.changeTab(1);
+    state.changeSchool(2003);
+    answerSelection(one, http, 2003);
+    // No grade: the week is asked plainly.
+    const plain = one('CalendarView/GetWeeklyMenuitems?', 2003);
+    plain.flush({});
+    expect(plain.request.url).not.toContain('ByGrade');
+
+    state.changeGrade('10');
+    answerSelection(one, http, 2003);
+    const byGrade = one('GetWeeklyMenuitemsByGrade', 2003);
+    expect(byGrade.request.url).toContain('Grade=10&PersonId=null');
+    expect(state.settings().serveByGradeSetting).toBe(true);
+  });
+
+  it('asks the day with the chosen serving lines joined by "~", each value percent-encoded', () => {
+    const { state, http, one } = setup();
+    state.changeSchool(2001);
+    answerSelection(one, http, 2001);
+    one('GetDailyMenuitems', 2001).flush({});
+    state.selectAllServingLinesClick();
+    one('GetHolidays', 2001).flush([]);
+    const request = one('GetDailyMenuitemsByGrade', 2001);
+    expect(request.request.url).toContain('&ServingLine=Main%20Line~Grab%20%26%20Go&MealType=Lunch&Grade=01&');
+  });
+});

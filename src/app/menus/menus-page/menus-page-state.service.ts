@@ -1,0 +1,364 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { EMPTY, Observable, Subject, catchError, concatMap, defer, forkJoin, of, switchMap, tap } from 'rxjs';
+import { LanguageRecord, LanguagesList } from '../../core/enums/fixed-lists';
+import { OperationCode } from '../../core/enums/operation-code';
+import { StudentSummary } from '../../core/api/student-account';
+import { ListedMenuItem } from '../../core/api/menu-records';
+import { MenusService } from '../../core/api/menus.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
+import { LanguageService } from '../../core/language/language.service';
+import { servingDate } from './menu-dates';
+import { MenuDatesState } from './menu-dates.state';
+import { MenuLoaderState, MenuRequest } from './menu-loader.state';
+import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
+import { MenuSelectionState, MenuViewer } from './menu-selection.state';
+import { hasServingLines, menuTypeList } from './menu-selection-rules';
+
+export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
+
+/** One load of the page: the requests it makes, in order, as one cancellable chain. */
+type Load = () => Observable<unknown>;
+
+/**
+ * The menus page's state and start-up, and what each choice does. Every load runs through one chain in
+ * which the latest selection wins: a reply to an earlier selection is dropped, on every tab.
+ */
+@Injectable()
+export class MenusPageState {
+  private readonly appState = inject(AppState);
+  private readonly helpersService = inject(HelpersService);
+  private readonly menusService = inject(MenusService);
+  private readonly languageService = inject(LanguageService);
+  private readonly opener = inject(MenuItemOpenerService);
+  private readonly logger = inject(LoggerService);
+  readonly dates = inject(MenuDatesState);
+  readonly selection = inject(MenuSelectionState);
+  readonly loader = inject(MenuLoaderState);
+
+  readonly languagesList = LanguagesList;
+  readonly currentLanguage = signal<LanguageRecord>(LanguagesList[0]);
+  readonly languageChanged = signal(false);
+  readonly settings = signal<MenuPageSettings>(readMenuSettings(this.helpersService));
+  readonly isGuest = signal(false);
+  readonly isDistrictAdmin = signal(false);
+  readonly showMakeTrayButton = signal(false);
+  readonly hasShortUrlSupport = signal(false);
+  readonly showWeeklyNutritionInfo = signal(false);
+  readonly isFromDashBoard = signal(false);
+  private studentId: string | undefined;
+
+  readonly english = computed(() => this.currentLanguage().LanguageId === 1);
+  readonly selectedWeeklyCategories = computed(() => this.loader.selectedWeeklyCategories(this.english()));
+
+  /** The selection record, as the views and the print hand-off take it whole. */
+  readonly menuOptions = computed<MenuOptions>(() => ({
+    menuType: 0,
+    selectedDate: this.dates.selectedDate(),
+    selectedSchoolId: this.selection.selectedSchoolId(),
+    selectedStudent: this.selection.selectedStudent(),
+    selectedGrade: this.selection.selectedGrade(),
+    activeDates: this.dates.activeDates(),
+    activeWeeklyDates: '',
+    activeMonthlyDates: '',
+    mealType: this.selection.mealType(),
+    servingLine: this.selection.servingLines(),
+    allergens: [''],
+  }));
+
+  private readonly loads = new Subject<Load>();
+
+  constructor() {
+    const subscription = this.loads
+      .pipe(
+        switchMap((load) =>
+          defer(load).pipe(
+            catchError((error: unknown) => {
+              this.logger.error('The menus could not be loaded', error);
+              this.loader.endLoading();
+              this.helpersService.showMessage(LOAD_FAILED);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe();
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      this.menusService.setLanguageChanged(false);
+    });
+  }
+
+  /** The route's student: the page was opened for one student by a signed-in user. */
+  setRouteStudent(id: string | null): void {
+    this.studentId = id ?? undefined;
+    this.isFromDashBoard.set(!!id && id !== '0' && !!this.appState.get('accessToken'));
+  }
+
+  /** The start-up, on every delivery of the route's parameters. */
+  initialize({ reset }: { reset: boolean }): void {
+    if (reset) {
+      this.selection.reset();
+      this.dates.selectedDate.set(undefined);
+    }
+    const language = this.languagesList.find((entry) => entry.Code === this.appState.get('language'));
+    this.currentLanguage.set(language ?? this.languagesList[0]);
+    const translated = this.currentLanguage().LanguageId !== 1;
+    if (translated) this.languageChanged.set(true);
+    this.menusService.setLanguageChanged(translated);
+
+    const settings = readMenuSettings(this.helpersService);
+    this.settings.set(settings);
+    this.dates.weekendMenus.set(settings.enableWeekendMenus);
+    this.selection.menuTypeList.set(menuTypeList(settings));
+    this.isDistrictAdmin.set(this.appState.get('accessLevel') === '3');
+    this.showMakeTrayButton.set(this.helpersService.isPermittedTo(OperationCode.MAKE_TRAY));
+    this.isGuest.set(!this.appState.get('accessToken'));
+    this.dates.ensureSelectedDate();
+    const students = this.appState.get<StudentSummary[] | null>('students');
+    if (students && !this.isDistrictAdmin()) this.selection.studentsList.set(students);
+
+    this.startSchoolList();
+    this.initializeMenuTypes();
+    this.loadDistrictLogo();
+  }
+
+  /** Settles the open tab's dates and loads its menus. */
+  initializeMenuTypes(): void {
+    this.loads.next(() => this.openTabLoad$());
+  }
+
+  changeTab(tab: MenuTab): void {
+    this.dates.tab.set(tab);
+    this.initializeMenuTypes();
+  }
+
+  changeSchool(schoolId: string | number): void {
+    this.selection.schoolTouched.set(true);
+    if (!schoolId) return;
+    this.selection.chooseSchool(schoolId);
+    this.selection.autoSelectGrade(this.isStaff());
+    this.initializeMenuTypes();
+  }
+
+  changeGrade(grade: string): void {
+    this.selection.selectedGrade.set(grade);
+    this.initializeMenuTypes();
+  }
+
+  changeStudent(student: StudentSummary): void {
+    this.selection.selectedStudent.set(student);
+    this.studentId = String(student.PersonId);
+    this.selection.selectedSchoolId.set(student.SchoolId);
+    this.selection.schoolName.set(student.School);
+    this.initializeMenuTypes();
+  }
+
+  changeMealType(mealType: string): void {
+    if (!mealType) return;
+    this.selection.mealType.set(mealType);
+    this.loads.next(() => this.selection.serviceLine$(this.dates.requestRange()).pipe(concatMap(() => this.menus$())));
+  }
+
+  selectSeringLines(lines: string[]): void {
+    this.selection.selectServingLines(lines);
+    this.loadMenusList();
+  }
+
+  selectAllServingLinesClick(): void {
+    this.selection.toggleAllServingLines();
+    this.loadMenusList();
+  }
+
+  /** Reloads the open tab with the same serving lines. */
+  loadMenusList(): void {
+    this.loads.next(() => this.menus$());
+  }
+
+  setPreviousWeek(): void {
+    if (this.dates.stepWeek('previous')) this.initializeMenuTypes();
+  }
+
+  setNextWeek(): void {
+    if (this.dates.stepWeek('next')) this.initializeMenuTypes();
+  }
+
+  setDate(day: Date): void {
+    this.dates.selectDay(day);
+    this.initializeMenuTypes();
+  }
+
+  setDatePickerWeek(day: Date | null): void {
+    if (!day) return;
+    this.setDate(day);
+  }
+
+  resetDatePickerWeek(on: boolean): void {
+    this.dates.setAccessibilityMode(on);
+    this.initializeMenuTypes();
+  }
+
+  setPrevMonth(): void {
+    if (this.dates.stepMonth('previous')) this.initializeMenuTypes();
+  }
+
+  setNextMonth(): void {
+    if (this.dates.stepMonth('next')) this.initializeMenuTypes();
+  }
+
+  changeLanguage(language: LanguageRecord): void {
+    this.languageService.set(language.Code);
+    this.currentLanguage.set(language);
+    this.languageChanged.set(true);
+    this.menusService.setLanguageChanged(true);
+  }
+
+  filterWeeklyCategories(names: string[]): void {
+    this.loader.chooseWeeklyCategories(names);
+  }
+
+  selectAllMenusWeekly(): void {
+    const all = !this.selectAllWeekly();
+    this.loader.chooseWeeklyCategories(all ? this.loader.weeklyCategoriesFilter().map((entry) => entry.name) : []);
+  }
+
+  readonly selectAllWeekly = computed(() => {
+    const filter = this.loader.weeklyCategoriesFilter();
+    return filter.length > 0 && filter.every((entry) => entry.check);
+  });
+
+  /** Opens a day's item; a saved rating or favourite reloads the day. */
+  async getMenuItem(item: ListedMenuItem): Promise<void> {
+    const result = await this.opener.getMenuItem(item, {
+      schoolId: this.selection.selectedSchoolId(),
+      serveByGradeSetting: this.loader.loadedByGrade(),
+      translated: this.languageChanged(),
+      dailyMenuList: this.loader.dailyMenuList(),
+    });
+    if (result === true) this.loadMenusList();
+  }
+
+  isStaff(): boolean {
+    return this.appState.get('gradeCd') === 'ST';
+  }
+
+  private viewer(): MenuViewer {
+    const { showSnacks, showSupper } = this.settings();
+    return {
+      isGuest: this.isGuest(),
+      isDistrictAdmin: this.isDistrictAdmin(),
+      isStaff: this.isStaff(),
+      showSnacks,
+      showSupper,
+    };
+  }
+
+  private startSchoolList(): void {
+    const districtId = this.appState.get<string | number>('isdId');
+    this.selection
+      .getSchoolsList$(districtId, this.viewer())
+      .pipe(
+        concatMap(() =>
+          this.isGuest() || !this.selection.hasStudents() || this.isStaff()
+            ? this.selection.getGrades$(districtId).pipe(
+                tap(() => {
+                  if (this.appState.get('bookmark-viewId')) return;
+                  this.selection.autoSelectGrade(this.isStaff());
+                  // A district administrator's school is chosen with the list: load it for the grade.
+                  if (this.selection.selectedSchoolId()) this.initializeMenuTypes();
+                }),
+              )
+            : of(null),
+        ),
+      )
+      .subscribe({ error: (error: unknown) => this.logger.error('The schools could not be loaded', error) });
+  }
+
+  private loadDistrictLogo(): void {
+    this.appState.set('districtLogoDetails', null);
+    this.menusService.getDistrictLogoDetails().subscribe({
+      next: (details) => {
+        if (!details) return;
+        this.appState.set('districtLogoDetails', details);
+        this.appState.set('shortName', details.ShortName || null);
+        this.hasShortUrlSupport.set(!!details.ShortName);
+      },
+      error: (error: unknown) => this.logger.error('Error fetching district logo details:', error),
+      complete: () => this.logger.debug('District logo details fetched successfully.'),
+    });
+  }
+
+  /** The open tab's dates, then its meal type and serving lines beside its holidays, then its menus. */
+  private openTabLoad$(): Observable<unknown> {
+    this.loader.loading.set(true);
+    this.loader.menusLoading.set(true);
+    if (!this.dates.settleTab()) {
+      this.loader.endLoading();
+      return EMPTY;
+    }
+    if (this.dates.tab() === 0) this.selection.settleStudent(this.studentId, this.isStaff());
+    // Without a school there is nothing to ask: the tab shows its empty state.
+    if (!this.selection.selectedSchoolId()) return this.menus$();
+    const range = this.dates.requestRange();
+    const selection$ = this.selection
+      .mealType$(range, this.viewer())
+      .pipe(concatMap(() => this.selection.serviceLine$(range)));
+    // The holidays need neither meal type nor serving line: they are asked at the same time.
+    return forkJoin([selection$, this.holidays$()]).pipe(concatMap(() => this.tabMenu$()));
+  }
+
+  /** The open tab's holidays and menus for the current selection. */
+  private menus$(): Observable<unknown> {
+    return this.holidays$().pipe(concatMap(() => this.tabMenu$()));
+  }
+
+  private holidays$(): Observable<unknown> {
+    if (this.dates.tab() === 1) {
+      // The week's menus start on its first day.
+      const strip = this.dates.strip('current');
+      this.dates.activeDates.set(strip);
+      this.dates.selectedDate.set(strip[0]);
+    }
+    const schoolId = this.selection.selectedSchoolId();
+    return this.loader.holidays$(this.appState.get('isdId'), schoolId, this.dates.requestRange());
+  }
+
+  private tabMenu$(): Observable<unknown> {
+    const tab = this.dates.tab();
+    const day = this.dates.ensureSelectedDate();
+    const schoolId = this.selection.selectedSchoolId();
+    return this.loader.holidayToday(day, tab).pipe(
+      concatMap(() => {
+        if (tab === 2) {
+          this.loader.endLoading();
+          return EMPTY;
+        }
+        const request = this.menuRequest(day);
+        // The day needs a grade; the week does not.
+        const missing = !schoolId || (tab === 0 && !this.selection.selectedGrade());
+        this.loader.criteria.set(tab === 0 && missing);
+        const askable = !missing && hasServingLines(request.servingLines) && !!request.mealType;
+        if (!askable) {
+          if (tab === 0) this.loader.clearDaily();
+          else this.loader.clearWeekly();
+          return EMPTY;
+        }
+        return tab === 0 ? this.loader.daily$(request) : this.loader.weekly$(request);
+      }),
+    );
+  }
+
+  private menuRequest(day: Date): MenuRequest {
+    return {
+      schoolId: this.selection.selectedSchoolId(),
+      servingDate: servingDate(day),
+      servingLines: this.selection.servingLines(),
+      mealType: this.selection.mealType(),
+      person: this.selection.requestPerson(this.isStaff()),
+      serveByGradeSetting: this.settings().serveByGradeSetting,
+      weekendMenus: this.settings().enableWeekendMenus,
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, computed, inject } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
+import { MatOption } from '@angular/material/core';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatSelect, MatSelectTrigger } from '@angular/material/select';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { MatTab, MatTabGroup } from '@angular/material/tabs';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
+import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { WeeklyViewComponent } from '../../shared/weekly-menu/weekly-view.component';
+import { DailyMenuListComponent } from '../daily-menu/daily-menu-list.component';
+import { MONTH_NAMES, WEEK_NAMES } from './menu-dates';
+import { MenuDatesState } from './menu-dates.state';
+import { MenuLoaderState } from './menu-loader.state';
+import { MenuTab } from './menu-options';
+import { MenuNavStripComponent } from './menu-nav-strip.component';
+import { MenuSelectionRowComponent } from './menu-selection-row.component';
+import { MenuSelectionState } from './menu-selection.state';
+import { multipleChoiceLabel } from './menu-selection-rules';
+import { MenusPageState } from './menus-page-state.service';
+import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
+
+/** The menus page: one school's menu for a day, a week or a month, for guests and signed-in users. */
+@Component({
+  selector: 'lw-menus',
+  imports: [
+    MatTabGroup,
+    MatTab,
+    MatIconButton,
+    MatIcon,
+    MatCheckbox,
+    MatFormField,
+    MatLabel,
+    MatSelect,
+    MatSelectTrigger,
+    MatOption,
+    MatSlideToggle,
+    TranslatePipe,
+    ProgressBarComponent,
+    ProgressSpinnerComponent,
+    MenuSelectionRowComponent,
+    MenuNavStripComponent,
+    DailyMenuListComponent,
+    WeeklyViewComponent,
+  ],
+  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState],
+  templateUrl: './menus.component.html',
+  styleUrl: './menus.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenusComponent {
+  readonly state = inject(MenusPageState);
+  readonly dates = this.state.dates;
+  readonly selection = this.state.selection;
+  readonly loader = this.state.loader;
+  readonly isMobile = inject(ResponsiveUIService).isMobile;
+  private readonly dialogService = inject(DialogService);
+
+  readonly environment = environment;
+  readonly weekNames = WEEK_NAMES;
+  readonly monthNames = MONTH_NAMES;
+
+  readonly weeklyCategoryLabel = computed(() =>
+    multipleChoiceLabel(
+      this.loader
+        .weeklyCategoriesFilter()
+        .filter((c) => c.check)
+        .map((c) => c.name),
+    ),
+  );
+  readonly chosenWeeklyCategories = computed(() =>
+    this.loader
+      .weeklyCategoriesFilter()
+      .filter((c) => c.check)
+      .map((c) => c.name),
+  );
+  /** The weekly panel's message: the first row that holds. */
+  readonly weeklyMessage = computed(() => {
+    if (this.selection.isSchoolListAvailable()) return 'MENUS.NO_MENUS_PUBLISHED';
+    if (!this.state.isGuest() && !this.selection.selectedStudent() && this.selection.hasStudents())
+      return 'MENUS.ADD_SEARCH_CRITERIA';
+    return 'MENUS.NO_MENUITEMS';
+  });
+  readonly showFooter = computed(() => {
+    const tab = this.dates.tab();
+    if (tab === 0) return this.loader.dailyMenuList().length > 0;
+    if (tab === 1) return this.loader.weeklyMenuList().length > 0;
+    return !this.isMobile();
+  });
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    const subscription = route.paramMap.subscribe((params) => {
+      this.state.setRouteStudent(params.get('id'));
+      const timestamp = params.get('timestamp');
+      this.state.initialize({ reset: !!timestamp && timestamp !== '0' });
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    adjustChatIconOnZoom(window.devicePixelRatio);
+    adjustHeaderOnZoom(window.devicePixelRatio);
+  }
+
+  changeTab(index: number): void {
+    this.state.changeTab(index as MenuTab);
+  }
+
+  changeAccessibilityMode(change: MatCheckboxChange): void {
+    this.state.resetDatePickerWeek(change.checked);
+  }
+
+  onEnterKeyToggle(event: Event): void {
+    event.preventDefault();
+    this.state.resetDatePickerWeek(!this.dates.blnAccessibilityMode());
+  }
+
+  async openTranslationInfo(): Promise<void> {
+    await this.dialogService.alert('', 'MENUS.TRANSLATION_INFO', 'COMMON.OKAY');
+  }
+}
