@@ -42,7 +42,7 @@ import {
 } from '../session-setup/remembered-sign-in';
 import { SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../sign-in-records';
-import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
+import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
 import { AppUpdateDialogComponent } from './app-update-dialog/app-update-dialog.component';
 import {
   SIGN_IN_SETTINGS,
