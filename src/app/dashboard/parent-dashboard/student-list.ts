@@ -97,3 +97,11 @@ export function descriptionKey(studentCount: number, isApplicationActive: boolea
 export function studentsHeadingKey(studentCount: number): string {
   return studentCount === 1 ? 'COMMON.STUDENT' : 'COMMON.STUDENTS';
 }
+
+/** A low-balance alert is on with a threshold; a threshold of 0 counts. */
+export function hasLowBalanceAlert(
+  student: Pick<StudentAccount, 'LowBalanceStatus' | 'LowBalanceThresholdAmount'>,
+): boolean {
+  const threshold = student.LowBalanceThresholdAmount;
+  return Boolean(student.LowBalanceStatus) && threshold !== null && threshold !== undefined && String(threshold) !== '';
+}
