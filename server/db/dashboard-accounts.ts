@@ -10,14 +10,17 @@ export const DASHBOARD_ACCOUNTS = {
   adder: { userName: 'rowan.ellis', password: 'Maple-Adds-24' },
   /** Two students; removes one. */
   remover: { userName: 'blair.sutton', password: 'Maple-Removes-24' },
+  /** No student yet; adds one with a low-balance alert. */
+  alerter: { userName: 'sasha.moreau', password: 'Maple-Alerts-24' },
   /** No student yet, and an e-mail address not verified. */
   newcomer: { userName: 'emery.vaughn', password: 'Maple-Starts-24' },
 } as const;
 
-/** The student the adder's journey finds with the district's search (on no family's account yet). */
-export const SEARCHABLE_STUDENT = {
-  studentId: '100283',
-  lastName: 'Brown',
-  dateOfBirth: '07/30/2011',
-  fullName: 'Lucas Brown',
+/** Students the add-student journeys find with the district's search: ID, last name, birth date (MM/DD/YYYY). */
+export const SEARCHABLE_STUDENTS = {
+  /** On no family's account yet. */
+  lucas: { studentId: '100283', lastName: 'Brown', dateOfBirth: '07/30/2011', fullName: 'Lucas Brown' },
+  chloe: { studentId: '100295', lastName: "O'Brien", dateOfBirth: '03/18/2010', fullName: "Chloe O'Brien" },
+  /** The adder's own student. */
+  nora: { studentId: '100411', lastName: 'Ellis', dateOfBirth: '08/21/2017', fullName: 'Nora Ellis' },
 } as const;

@@ -9,10 +9,10 @@ const MAPLE_VALLEY_ID = 1001;
 const MAPLE_VALLEY_ZONE = 'America/Chicago';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** [student id, person id, school, grade, student number, first, last, cents, active, picture hue or null] */
-type FamilyStudent = [number, number, number, string, string, string, string, number, boolean, number | null];
+/** [student id, person id, school, grade, student number, first, last, birth date, cents, active, picture hue] */
+type FamilyStudent = [number, number, number, string, string, string, string, string, number, boolean, number | null];
 
-const { viewer, adder, remover, newcomer } = DASHBOARD_ACCOUNTS;
+const { viewer, adder, remover, alerter, newcomer } = DASHBOARD_ACCOUNTS;
 
 /** Families of the dashboard journeys: [account, first name, last name, verified, students]. */
 const FAMILIES: [{ userName: string; password: string }, string, string, boolean, FamilyStudent[]][] = [
@@ -23,22 +23,29 @@ const FAMILIES: [{ userName: string; password: string }, string, string, boolean
     true,
     [
       // Listed first by the family's order, though no longer at the school.
-      [3301, 500301, 2002, '08', '100401', 'Eli', 'Harper', 1210, false, null],
-      [3302, 500302, 2001, '04', '100402', 'Iris', 'Harper', 1875, true, 140],
-      [3303, 500303, 2003, '11', '100403', 'Owen', 'Harper', -350, true, 20],
+      [3301, 500301, 2002, '08', '100401', 'Eli', 'Harper', '2012-10-02', 1210, false, null],
+      [3302, 500302, 2001, '04', '100402', 'Iris', 'Harper', '2016-01-15', 1875, true, 140],
+      [3303, 500303, 2003, '11', '100403', 'Owen', 'Harper', '2009-06-27', -350, true, 20],
     ],
   ],
-  [adder, 'Rowan', 'Ellis', true, [[3311, 500311, 2001, '02', '100411', 'Nora', 'Ellis', 960, true, 260]]],
+  [
+    adder,
+    'Rowan',
+    'Ellis',
+    true,
+    [[3311, 500311, 2001, '02', '100411', 'Nora', 'Ellis', '2017-08-21', 960, true, 260]],
+  ],
   [
     remover,
     'Blair',
     'Sutton',
     true,
     [
-      [3321, 500321, 2002, '06', '100421', 'Milo', 'Sutton', 450, true, 320],
-      [3322, 500322, 2003, '09', '100422', 'Ruby', 'Sutton', 2230, true, 80],
+      [3321, 500321, 2002, '06', '100421', 'Milo', 'Sutton', '2013-11-05', 450, true, 320],
+      [3322, 500322, 2003, '09', '100422', 'Ruby', 'Sutton', '2010-02-12', 2230, true, 80],
     ],
   ],
+  [alerter, 'Sasha', 'Moreau', true, []],
   [newcomer, 'Emery', 'Vaughn', false, []],
 ];
 
@@ -61,7 +68,7 @@ function seedDashboardFamilies(db: Db): void {
   const details = db.prepare(
     `INSERT INTO student_details (student_id, first_name, last_name, birth_date, lunch_pin, person_type_id, picture,
        balance_as_of)
-     VALUES (?, ?, ?, NULL, ?, 1, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
   );
   const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
   FAMILIES.forEach(([account, first, last, verified, students], family) => {
@@ -75,7 +82,19 @@ function seedDashboardFamilies(db: Db): void {
       verified ? 1 : 0,
     )!;
     contact.run(id, `5125557${String(100 + family).padStart(3, '0')}`, `${40 + family} Birch Ln`);
-    for (const [studentId, personId, school, grade, number, firstName, lastName, cents, active, hue] of students) {
+    for (const [
+      studentId,
+      personId,
+      school,
+      grade,
+      number,
+      firstName,
+      lastName,
+      birthDate,
+      cents,
+      active,
+      hue,
+    ] of students) {
       student.run(
         studentId,
         personId,
@@ -92,6 +111,7 @@ function seedDashboardFamilies(db: Db): void {
         studentId,
         firstName,
         lastName,
+        birthDate,
         String(2000 + (personId % 7000)),
         hue === null ? null : portraitPicture(hue),
         now - 45 * 60 * 1000,

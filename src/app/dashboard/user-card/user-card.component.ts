@@ -4,6 +4,7 @@ import { MatCard } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
 import { MatExpansionPanel, MatExpansionPanelHeader, MatExpansionPanelTitle } from '@angular/material/expansion';
 import { MatIcon } from '@angular/material/icon';
+import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StudentAccount } from '../../core/api/student-account';
@@ -50,6 +51,7 @@ const BARCODE_IMAGES: Record<number, string> = {
     MatExpansionPanel,
     MatExpansionPanelHeader,
     MatExpansionPanelTitle,
+    NgTemplateOutlet,
     RouterLink,
     TranslatePipe,
     CurrencyPipe,
