@@ -49,13 +49,11 @@ test.describe('the parent dashboard', () => {
     await expect(eli.getByRole('button', { name: 'Place Order' })).toHaveCount(0);
     await expect(eli.getByRole('link', { name: 'Purchase History' })).toBeVisible();
 
-    const tiles = page.getByRole('main').getByRole('navigation', { name: 'Dashboard' });
-    await expect(tiles.getByRole('link', { name: /Make a Payment/ })).toHaveAttribute('href', '/make-payment');
-    await expect(tiles.getByRole('link', { name: /Shop Campus Store/ })).toHaveAttribute(
-      'href',
-      '/make-payment/campus-store',
-    );
     await checkA11y();
+    const main = page.getByRole('main');
+    await expect(main.getByRole('button', { name: /Make a Payment/ })).toBeVisible();
+    await main.getByRole('button', { name: /Shop Campus Store/ }).click();
+    await expect(page).toHaveURL(/\/make-payment\/campus-store$/);
   });
 
   test('publishes the students in card order for the menus page and the other screens', async ({ page }) => {

@@ -63,7 +63,7 @@ test.describe('addresses and guards', () => {
     await seedStorage(signedIn('STACTS, SCHMNU, DEVICES', { currentUrl: 'dashboard' }));
     await page.goto('/make-payment');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
     expect(await readState(page, 'accessToken')).toBe('journey-token');
   });
 });
@@ -144,7 +144,7 @@ test.describe('preloading on the web', () => {
     await seedStorage(signedIn(PARENT_CODES));
     const loadedModules = await watchModuleLoads(page);
     await page.goto('/dashboard');
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
     await expect.poll(loadedModules, { timeout: 5000 }).toContain('MakePaymentModule');
     await page.waitForTimeout(3500);
     const loaded = await loadedModules();

@@ -240,6 +240,12 @@ export class ParentDashboardComponent implements OnInit {
       .subscribe(() => this.#verified.set(Boolean(this.appState.get('verified'))));
   }
 
+  openTile(link: string): void {
+    this.router
+      .navigateByUrl(link)
+      .catch((error: unknown) => this.logger.error(`The page ${link} could not be opened`, error));
+  }
+
   addStudent(): void {
     AddStudentDialogComponent.open(this.dialog)
       .afterClosed()
