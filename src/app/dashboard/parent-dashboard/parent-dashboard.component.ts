@@ -95,10 +95,6 @@ export class ParentDashboardComponent implements OnInit {
   readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
   readonly isDonateFundsAllowed = this.settingIsOn('ALWPARDONA');
   readonly isPermittedToCampusStore = this.settingIsOn('OTHRPAY');
-  readonly transferByParentsBalSetting =
-    String(
-      this.appState.get<{ SettingValue?: unknown } | undefined>('SettingUSRTRNSFND')?.SettingValue,
-    ).toLowerCase() === 'true';
 
   readonly #studentsList = signal<DashboardStudent[]>([]);
   /** The family's students in display order: active ones first. */
