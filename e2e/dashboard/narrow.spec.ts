@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
 import { expect, test } from '../fixtures/test';
 import { openDashboard, studentCard } from './dashboard-page';
@@ -6,7 +7,11 @@ const { viewer } = DASHBOARD_ACCOUNTS;
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-for (const language of ['en', 'vi']) {
+/** The "Details" header of the cards in the language's bundle. */
+const detailsIn = (language: string): string =>
+  JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')).COMMON.DETAILS;
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
   test(`the parent dashboard fits a 360 px phone in ${language}`, async ({ page, checkA11y }) => {
     await openDashboard(page, viewer);
     if (language !== 'en') {
@@ -16,7 +21,7 @@ for (const language of ['en', 'vi']) {
     }
     const iris = studentCard(page, 'Iris Harper');
     await expect(iris).toBeVisible();
-    const details = iris.getByRole('button', { name: language === 'en' ? 'Details' : 'Chi tiết' });
+    const details = iris.getByRole('button', { name: detailsIn(language) });
     await expect(details).toHaveAttribute('aria-expanded', 'false');
     await details.click();
     await expect(details).toHaveAttribute('aria-expanded', 'true');
