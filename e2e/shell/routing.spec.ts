@@ -65,7 +65,7 @@ test.describe('addresses and guards', () => {
     await seedStorage(signedIn('STACTS, SCHMNU, DEVICES', { currentUrl: 'dashboard' }));
     await page.goto('/make-payment');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByRole('main').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
     expect(await readState(page, 'accessToken')).toBe('journey-token');
   });
 });

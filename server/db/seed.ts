@@ -12,6 +12,7 @@ import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
 import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
+import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -68,6 +69,14 @@ const DISTRICTS: DemoDistrict[] = [
       ['ORDMEALS', '1', 'Meal ordering allowed'],
       ['MINORDDAYS', '1', 'Days from today to the first date that can be ordered'],
       ['MAXORDDAYS', '30', 'Days from today to the last date that can be ordered'],
+      ['MINLOWB', '1', 'Lowest low-balance alert threshold'],
+      ['MAXLOWB', '100', 'Highest low-balance alert threshold'],
+      ['MAXLOWALRT', '30', 'Most days between two low-balance alerts'],
+      ['ADDSN', 'The student ID is printed on the school ID card.', 'Note under the add-student ID field'],
+      ['TRNFUBWSTD', 'true', 'Families may move balance between their students'],
+      ['ALWPARRQFU', 'true', 'Families may ask for unused funds back'],
+      ['ALWPARDONA', 'false', 'Families may donate unused funds'],
+      ['OTHRPAY', 'true', 'Campus store of other payments'],
     ],
   },
   {
@@ -315,4 +324,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   CONTACT_TOPICS_SEED_STEP,
   REGISTRATION_SEED_STEP,
   BACK_OFFICE_FEATURES_SEED_STEP,
+  DASHBOARD_SEED_STEP,
 ];

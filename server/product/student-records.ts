@@ -58,10 +58,11 @@ export function studentAccounts(db: Db, account: Account, personIds: number[]): 
        LEFT JOIN student_details d ON d.student_id = s.id
        LEFT JOIN low_balance_alerts a ON a.person_id = s.person_id AND a.user_id = ?
        LEFT JOIN recurring_payments r ON r.person_id = s.person_id AND r.user_id = ?
-       WHERE s.person_id IN (${personIds.map(() => '?').join(', ')})
-       ORDER BY s.is_active DESC, s.full_name`,
+       WHERE s.person_id IN (${personIds.map(() => '?').join(', ')})`,
     )
     .all(account.userId, account.userId, ...personIds);
+  // In the account's own order, inactive students included: putting active ones first is the client's work.
+  rows.sort((a, b) => personIds.indexOf(a.personId) - personIds.indexOf(b.personId));
   return rows.map((row) => {
     const isStudent = (row.personTypeId ?? 1) === 1;
     return {

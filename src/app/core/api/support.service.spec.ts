@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { AppState } from '../state/app-state.service';
-import { ContactModel, SupportService } from './support.service';
+import { ContactModel, FundsEmailContent, SupportService } from './support.service';
 
 type Contract = [
   name: string,
@@ -32,6 +32,24 @@ const MODEL: ContactModel = {
   RequestDescription: 'Is there breakfast?',
   GRecaptchaCode: 'token-1',
 };
+
+const FUNDS: FundsEmailContent = {
+  // A caller that keeps form values as numbers must not cost the ZIP code its leading zero.
+  ZipCode: 7302 as unknown as string,
+  StudentId: 'E-2044',
+  StateCode: 'NJ',
+  City: 'Jersey City',
+  StudentAddress: '1 Grove St',
+  SchoolDistrictName: 'Maple Valley ISD',
+  StudentRefundAmount: '$12.50',
+  StudentName: 'Ava Whitfield',
+  SentEmail: 'nutrition@maplevalley.example.org',
+  Email: 'dana@example.com',
+  Phone: '(512) 555-0101',
+  Name: 'Dana Whitfield',
+  LeftDistrict: 'Yes',
+};
+const FUNDS_ON_THE_WIRE = { ...FUNDS, ZipCode: '7302', StudentId: 'E-2044' };
 
 describe('SupportService', () => {
   it.each<Contract>([
@@ -69,6 +87,30 @@ describe('SupportService', () => {
         TopicDescription: 'Menus and Nutrition',
         GrecaptchaCode: 'token-1',
       },
+    ],
+    [
+      'requestFundsEmailContent (the ZIP code and the student id as texts)',
+      {},
+      (s) => s.requestFundsEmailContent({ ...FUNDS, ZipCode: '07302' }),
+      'POST',
+      '{API_URL}RequestFundsEmailContent',
+      { ...FUNDS_ON_THE_WIRE, ZipCode: '07302' },
+    ],
+    [
+      'requestFundsEmailContent of a caller holding numbers still sends texts',
+      {},
+      (s) => s.requestFundsEmailContent({ ...FUNDS, StudentId: 100234 as unknown as string }),
+      'POST',
+      '{API_URL}RequestFundsEmailContent',
+      { ...FUNDS_ON_THE_WIRE, StudentId: '100234' },
+    ],
+    [
+      'donateFundsEmailContent (no LeftDistrict)',
+      {},
+      (s) => s.donateFundsEmailContent({ ...FUNDS, ZipCode: '07302' }),
+      'POST',
+      '{API_URL}DonateFundsEmailContent',
+      { ...FUNDS_ON_THE_WIRE, ZipCode: '07302', LeftDistrict: undefined },
     ],
   ])('%s sends its request as the wire has it', (_name, state, call, method, url, body) => {
     TestBed.configureTestingModule({

@@ -51,7 +51,31 @@ export interface QuestionRequest {
   GrecaptchaCode: string;
 }
 
-/** The support calls: a district's contact details and topics, and the questions sent to it. */
+/**
+ * The body of the refund and donation e-mails to the district. The ZIP code and the student's ID number
+ * are texts: as numbers a leading zero ("07302") or a letter in an ID would be lost.
+ */
+export interface FundsEmailContent {
+  ZipCode: string;
+  StudentId: string;
+  StateCode: string;
+  City: string;
+  StudentAddress: string;
+  SchoolDistrictName: string;
+  /** "$" and the amount with two decimals, for a refund and a donation alike. */
+  StudentRefundAmount: string;
+  StudentName: string;
+  /** The district contact, to whom the e-mail goes. */
+  SentEmail: string;
+  /** The parent's own address. */
+  Email: string;
+  Phone: string;
+  Name: string;
+  /** Refund requests only: whether the student has left the district. */
+  LeftDistrict?: 'Yes' | 'No';
+}
+
+/** The support calls: a district's contact details and topics, the questions sent to it, and the funds e-mails. */
 @Injectable({ providedIn: 'root' })
 export class SupportService {
   private readonly http = inject(HttpClient);
@@ -83,4 +107,20 @@ export class SupportService {
     };
     return this.http.post<ResultEnvelope>(`${API}SubmitSendQuestionRequest`, body);
   }
+
+  /** A true reply when the refund request went to the district. */
+  requestFundsEmailContent(content: FundsEmailContent): Observable<unknown> {
+    return this.http.post(`${API}RequestFundsEmailContent`, asTexts(content));
+  }
+
+  /** A true reply when the donation went to the district; a donation has no `LeftDistrict`. */
+  donateFundsEmailContent(content: FundsEmailContent): Observable<unknown> {
+    const { LeftDistrict: _refundOnly, ...donation } = asTexts(content);
+    return this.http.post(`${API}DonateFundsEmailContent`, donation);
+  }
+}
+
+/** The content with its ZIP code and student ID as texts, whatever a caller held them as. */
+function asTexts(content: FundsEmailContent): FundsEmailContent {
+  return { ...content, ZipCode: String(content.ZipCode ?? ''), StudentId: String(content.StudentId ?? '') };
 }

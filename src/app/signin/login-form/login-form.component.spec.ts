@@ -18,7 +18,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
 import { ChangeDistrictDialogComponent } from '../change-district/change-district-dialog.component';
-import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
+import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
 import { REMEMBER_ME_KEY } from '../../core/session/remembered-sign-in';
 import { SessionSetupRefused, SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';

@@ -219,7 +219,7 @@ export class LoginFormComponent {
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
   async openEmailVerificationDialog(): Promise<boolean> {
     const { EmailVerificationDialogComponent } =
-      await import('../email-verification/email-verification-dialog.component');
+      await import('../../shared/email-verification/email-verification-dialog.component');
     return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url);
   }
 

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AccessLevel } from '../../core/enums/access-level';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
+import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
 import { LoginService } from '../../core/session/login.service';
 import { SessionSetupOptions, SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';

@@ -14,7 +14,7 @@ import { ResetService } from '../../../core/api/reset.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
-import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
+import { EmailVerificationDialogComponent } from '../../../shared/email-verification/email-verification-dialog.component';
 import { LoginService } from '../../../core/session/login.service';
 import { SessionSetupService } from '../../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../../core/session/sign-in-records';

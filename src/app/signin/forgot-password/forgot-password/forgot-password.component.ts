@@ -18,7 +18,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
-import { EmailVerificationDialogComponent } from '../../email-verification/email-verification-dialog.component';
+import { EmailVerificationDialogComponent } from '../../../shared/email-verification/email-verification-dialog.component';
 import { RecoveryPageComponent } from '../../forgot-username/recovery-page/recovery-page.component';
 import { failureMessage, markMessage } from '../../form-messages';
 import { LoginService } from '../../../core/session/login.service';

@@ -1,0 +1,30 @@
+import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+import { studentsSection } from './dashboard-page';
+
+const { newcomer } = DASHBOARD_ACCOUNTS;
+
+test.describe('the parent dashboard when things go wrong', () => {
+  test('a failed load says so and leaves the page usable', async ({ page, checkA11y }) => {
+    await page.route('**/api/GetStudentsWithCombinedAccountNames*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+    );
+    await submitSignIn(page, newcomer.userName, newcomer.password);
+    await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toHaveText('Your students could not be loaded. Please try again later.');
+    await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('In order to continue receiving emails from Lunchwick')).toBeVisible();
+    await checkA11y();
+
+    await page.unroute('**/api/GetStudentsWithCombinedAccountNames*');
+    await page.getByRole('button', { name: /Add a Student/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a Student' });
+    await expect(dialog.getByLabel('Student ID')).toBeVisible();
+    // An address that is not verified gets no offer of an alert, which could not reach it.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Click here to verify.' }).click();
+    await expect(page.getByRole('dialog', { name: 'Enter verification code' })).toBeVisible();
+  });
+});

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccessLevel } from '../core/enums/access-level';
+import { LoggerService } from '../core/logger/logger.service';
+import { AppState } from '../core/state/app-state.service';
+import { ParentDashboardComponent } from './parent-dashboard/parent-dashboard.component';
+
+/** The dashboards, one per access level. */
+export enum DashboardType {
+  Parent = 0,
+  Student = 1,
+  Teacher = 2,
+  DistrictAdmin = 3,
+}
+
+/** Access levels compare as texts: the number 2 is no parent. */
+const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
+  [AccessLevel.Parent]: DashboardType.Parent,
+  [AccessLevel.Student]: DashboardType.Student,
+  [AccessLevel.Staff]: DashboardType.Teacher,
+  [AccessLevel.DistrictAdmin]: DashboardType.DistrictAdmin,
+};
+
+/** The dashboard of the signed-in user's access level, chosen once when the page opens. */
+@Component({
+  selector: 'lw-dashboard',
+  imports: [TranslatePipe, ParentDashboardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .lw-welcome {
+      padding: 24px 16px;
+    }
+  `,
+  template: `
+    @switch (currDashboard()) {
+      @case (dashboardsEnum.Parent) {
+        <lw-parent-dashboard />
+      }
+      @default {
+        <main class="lw-welcome">
+          <p>{{ 'COMMON.WELCOME' | translate }}!</p>
+        </main>
+      }
+    }
+  `,
+})
+export class DashboardComponent implements OnInit {
+  private readonly appState = inject(AppState);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly dashboardsEnum = DashboardType;
+  readonly #currDashboard = signal<DashboardType | undefined>(undefined);
+  readonly currDashboard = this.#currDashboard.asReadonly();
+
+  ngOnInit(): void {
+    const level = this.appState.get<unknown>('accessLevel');
+    const dashboard = typeof level === 'string' ? DASHBOARD_BY_LEVEL[level] : undefined;
+    if (dashboard === undefined) this.logger.error('Unhandled Dashboard Case');
+    this.#currDashboard.set(dashboard);
+  }
+}

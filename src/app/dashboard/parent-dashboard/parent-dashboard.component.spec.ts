@@ -1,0 +1,105 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { StudentAccount } from '../../core/api/student-account';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { VarolinkService } from '../../core/http/varolink.service';
+import { AppState } from '../../core/state/app-state.service';
+import en from '../../../assets/i18n/en.json';
+import { ParentDashboardComponent } from './parent-dashboard.component';
+
+const STUDENTS_URL = '{API_URL}GetStudentsWithCombinedAccountNames?userid=0';
+
+const student = (PersonId: number, FullName: string): Partial<StudentAccount> => ({
+  PersonId,
+  FullName,
+  FirstName: FullName.split(' ')[0],
+  Identifier: String(PersonId),
+  IsActive: true,
+  Balance: 5,
+  ShowPicture: false,
+});
+
+async function setup(state: Record<string, unknown> = {}) {
+  const alert = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService({ lang: 'en' }),
+      { provide: VarolinkService, useValue: { checkVaroConnection: () => Promise.resolve() } },
+      { provide: DialogService, useValue: { alert } },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', en);
+  const appState = TestBed.inject(AppState);
+  appState.set('permittedOperations', 'STACTS, MKPMT', false);
+  for (const [key, value] of Object.entries(state)) appState.set(key, value, false);
+  const fixture = TestBed.createComponent(ParentDashboardComponent);
+  const http = TestBed.inject(HttpTestingController);
+  fixture.detectChanges();
+  const answer = async (reply: object) => {
+    http.expectOne(STUDENTS_URL).flush(reply);
+    await fixture.whenStable();
+  };
+  return { dashboard: fixture.componentInstance, appState, http, answer, alert };
+}
+
+afterEach(() => localStorage.clear());
+
+describe('ParentDashboardComponent', () => {
+  it('a load that returns no student leaves no removed student in the keys other screens read', async () => {
+    const { appState, answer } = await setup({
+      students: [{ PersonId: 7, FullName: 'Gone Student' }],
+      personId: 7,
+      personIds: '7',
+    });
+    await answer([]);
+    expect(appState.get('students')).toEqual([]);
+    expect(appState.get('personId')).toBe('');
+    expect(appState.get('personIds')).toBe('');
+  });
+
+  it('transfers come back once a second student is on the account', async () => {
+    const { dashboard, answer } = await setup({ SettingTRNFUBWSTD: { SettingValue: 'True ' } });
+    await answer([student(1, 'Ava Whitfield')]);
+    expect(dashboard.isTransferAllowed()).toBe(false);
+    const reload = dashboard.getStudents();
+    await answer([student(1, 'Ava Whitfield'), student(2, 'Noah Whitfield')]);
+    await reload;
+    expect(dashboard.isTransferAllowed()).toBe(true);
+    expect(dashboard.fundsLabel()).toBe('DASHBOARD.PARENT.TRANSFER_FUNDS');
+  });
+
+  it.each<[string, 'removeStudent' | 'removePicture']>([
+    ['the removal of a student', 'removeStudent'],
+    ['the removal of a photo', 'removePicture'],
+  ])('escapes the student’s name in the markup of %s', async (_case, action) => {
+    const { dashboard, answer, alert } = await setup();
+    const name = '<img src=x onerror=alert(1)> & Co';
+    await answer([student(1, name)]);
+    await dashboard[action](dashboard.studentsList()[0]);
+    const [title, content] = alert.mock.calls[0] as unknown as [string, string];
+    for (const text of [title, content]) {
+      expect(text).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; Co');
+      expect(text).not.toContain('<img');
+    }
+    expect(content).toContain('<b>');
+  });
+
+  it('keeps the list and tells the user when a load fails', async () => {
+    const { dashboard, http, answer } = await setup();
+    await answer([student(1, 'Ava Whitfield')]);
+    const reload = dashboard.getStudents();
+    http.expectOne(STUDENTS_URL).flush({ Message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await expect(reload).rejects.toBeTruthy();
+    expect(dashboard.studentsList().map((s) => s.FullName)).toEqual(['Ava Whitfield']);
+    expect(dashboard.loadFailed()).toBe(true);
+    expect(dashboard.studentsLoading()).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+import { addDays, endOfDay, format, isValid } from 'date-fns';
+import { StudentAccount, StudentSummary, toStudentSummaries } from '../../core/api/student-account';
+import { readDate } from '../../core/forms/pipes/date-format';
+
+/** A student's account with what the dashboard works out for its card. */
+export interface DashboardStudent extends StudentAccount {
+  /** The picture as a data address; absent while none is loaded. */
+  Picture?: string;
+  /** The automatic payment's end date as "MM/dd/yy", for its expiry notices. */
+  formattedPaymentEndDate?: string;
+  /** Set only when true: the end date's last second has passed. */
+  isAutopaySettingExpired?: boolean;
+  /** Set only when true: the setting ends within the next 30 days. */
+  isAutopaySettingExpiring?: boolean;
+}
+
+/** The three app-state keys other screens read about the family's students. */
+export interface StudentKeys {
+  students: StudentSummary[];
+  /** The first student as the server sent them, before sorting; empty without students. */
+  personId: number | '';
+  /** Every id in display order, joined by ","; empty without students. */
+  personIds: string;
+}
+
+const EXPIRY_NOTICE_DAYS = 30;
+
+/**
+ * The list as the cards show it: active students first, otherwise in the server's order, each with its
+ * automatic payment's expiry worked out against `now`; and the keys written for the other screens.
+ */
+export function arrangeStudents(
+  reply: readonly StudentAccount[] | null | undefined,
+  now: Date,
+): { list: DashboardStudent[]; keys: StudentKeys } {
+  const received = reply ?? [];
+  // Array sort is stable, so students of equal standing keep the server's order.
+  const list = [...received]
+    .sort((a, b) => Number(b.IsActive === true) - Number(a.IsActive === true))
+    .map((student) => (student.AutopaySettingIsActive ? withAutopayExpiry(student, now) : { ...student }));
+  return {
+    list,
+    keys: {
+      students: toStudentSummaries(list),
+      personId: received[0]?.PersonId ?? '',
+      personIds: list.map((student) => student.PersonId).join(','),
+    },
+  };
+}
+
+/** The record with its expiry notice flags: expired after 23:59:59 of the end day, expiring within 30 days. */
+export function withAutopayExpiry(student: StudentAccount, now: Date): DashboardStudent {
+  const copy: DashboardStudent = { ...student };
+  if (!student.AutopaySettingEndDate) return copy;
+  const endDay = readDate(student.AutopaySettingEndDate);
+  if (!isValid(endDay)) return copy;
+  copy.formattedPaymentEndDate = format(endDay, 'MM/dd/yy');
+  const end = endOfDay(endDay);
+  end.setMilliseconds(0);
+  if (end < now) copy.isAutopaySettingExpired = true;
+  else if (end < addDays(now, EXPIRY_NOTICE_DAYS)) copy.isAutopaySettingExpiring = true;
+  return copy;
+}
+
+/** The fund actions a district allows families. */
+export interface FundActions {
+  transfer: boolean;
+  request: boolean;
+  donate: boolean;
+}
+
+/** The fund button's label by the allowed actions; none when no action is allowed. */
+export function fundsButtonLabel({ transfer, request, donate }: FundActions): string | null {
+  const key = `${transfer ? 'T' : ''}${request ? 'R' : ''}${donate ? 'D' : ''}`;
+  return FUNDS_LABELS[key] ?? null;
+}
+
+const FUNDS_LABELS: Record<string, string> = {
+  TRD: 'DASHBOARD.PARENT.DONATE_FUNDS.TRANS_DONATE_REQUEST',
+  T: 'DASHBOARD.PARENT.TRANSFER_FUNDS',
+  D: 'DASHBOARD.PARENT.DONATE_FUNDS.TITLE',
+  R: 'DASHBOARD.PARENT.OBTAIN_FUNDS',
+  TR: 'DASHBOARD.PARENT.TRANSFER_OBTAIN_FUNDS',
+  RD: 'DASHBOARD.PARENT.DONATE_FUNDS.DONATE_REQUEST',
+  TD: 'DASHBOARD.PARENT.DONATE_FUNDS.TRANS_DONATE',
+};
+
+/** The description line above the tiles: the invitation to connect a student while there is none. */
+export function descriptionKey(studentCount: number, isApplicationActive: boolean): string {
+  if (studentCount > 0) {
+    return isApplicationActive ? 'DASHBOARD.PARENT.DESCRIPTION' : 'DASHBOARD.PARENT.DESCRIPTION_NO_APPLICATION';
+  }
+  return isApplicationActive ? 'DASHBOARD.PARENT.NO_STUDENT' : 'DASHBOARD.PARENT.NO_STUDENT_NO_APPLICATION';
+}
+
+/** The students heading: singular for exactly one. */
+export function studentsHeadingKey(studentCount: number): string {
+  return studentCount === 1 ? 'COMMON.STUDENT' : 'COMMON.STUDENTS';
+}
+
+/** A low-balance alert is on with a threshold; a threshold of 0 counts. */
+export function hasLowBalanceAlert(
+  student: Pick<StudentAccount, 'LowBalanceStatus' | 'LowBalanceThresholdAmount'>,
+): boolean {
+  const threshold = student.LowBalanceThresholdAmount;
+  return Boolean(student.LowBalanceStatus) && threshold !== null && threshold !== undefined && String(threshold) !== '';
+}
