@@ -13,6 +13,8 @@ import { resetApi } from './reset.js';
 import { accountAndDistrictFamilies } from './account-district-families.js';
 import { signInApi } from './sign-in.js';
 import { districtContactApi } from './district-contact.js';
+import { paymentMethodsApi } from './payment-methods.js';
+import { paymentDetailsApi } from './payment-details.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -30,4 +32,6 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountAndDistrictFamilies);
   await app.register(signInApi);
   await app.register(districtContactApi);
+  await app.register(paymentMethodsApi);
+  await app.register(paymentDetailsApi);
 }
