@@ -92,6 +92,11 @@ const METHOD_COLUMNS = `id, name, type_code AS typeCode, card_type_id AS cardTyp
   last_name AS lastName, address_line1 AS line1, city, state, zip_code AS zip, is_default AS isDefault,
   bank_status AS bankStatus, failed_checks AS failedChecks`;
 
+/** The schema of a query that names one saved method. */
+const methodQuery = (name: string) => ({
+  querystring: { type: 'object', required: [name], properties: { [name]: ID_QUERY } },
+});
+
 const refused = (ErrorMessage: string) => ({ IsSaved: false, UserPaymentMethodId: 0, ErrorMessage });
 
 /** The caller's own method; another user's, or a removed one, is not found. */
@@ -245,13 +250,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { UserPaymentMethodId: string } }>(
     '/GetPaymentMethodDetails',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['UserPaymentMethodId'],
-          properties: { UserPaymentMethodId: ID_QUERY },
-        },
-      },
+      schema: methodQuery('UserPaymentMethodId'),
       preHandler: requireUser,
     },
     async (request) => {
@@ -550,13 +549,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
     app.put<{ Querystring: { UserPaymentMethodId: string } }>(
       path,
       {
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['UserPaymentMethodId'],
-            properties: { UserPaymentMethodId: ID_QUERY },
-          },
-        },
+        schema: methodQuery('UserPaymentMethodId'),
         preHandler: requireUser,
       },
       async (request) => {

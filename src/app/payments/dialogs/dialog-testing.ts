@@ -59,7 +59,8 @@ export async function openDialog<R>(
     result,
     settle: () => fixture.whenStable(),
     isOpen: () => !closed,
-    component: <C>(type: Type<C>) => ref.componentInstance as C,
+    /** The open dialog's component, typed by its class. */
+    component: <C>(_type: Type<C>) => ref.componentInstance as C,
   };
 }
 

@@ -57,6 +57,8 @@ export class PaymentInfoComponent implements OnInit {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.chooseTab());
+    // A page whose outlet appeared only after its navigation had ended hears no end of it.
+    if (!this.router.currentNavigation() && !this.route.firstChild) this.chooseTab();
   }
 
   ngOnInit(): void {
