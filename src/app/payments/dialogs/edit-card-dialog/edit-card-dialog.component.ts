@@ -1,55 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
+import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, debounceTime, filter, finalize, map, of, switchMap } from 'rxjs';
 import { CardRequest, SavedPaymentMethodDetails } from '../../../core/api/payment-records';
-import { PaymentService } from '../../../core/api/payment.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
-import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CardExpDirective } from '../../../core/forms/card/card-exp.directive';
 import { CardValidators } from '../../../core/forms/card/card-validators';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
-import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
-import { LoggerService } from '../../../core/logger/logger.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
-import {
-  BillingValues,
-  EMPTY_BILLING,
-  billingControls,
-  billingFromControls,
-  billingOf,
-  isBillingComplete,
-  isSameBilling,
-  prefillFromProfile,
-  setBillingControls,
-} from '../../../shared/payment-card/billing';
+import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
 import { saveRefusalKey } from '../../../shared/payment-card/save-refusal';
-import { confirmRemoval } from '../remove-confirmation';
-
-export interface EditMethodDialogData {
-  userPaymentMethodID?: number;
-}
-
-/** The saved key after an update, true after a removal, the empty text from Cancel. */
-export type EditMethodResult = number | true | '';
-
-const NAME_KEYS = /[A-Za-z0-9_\-\s]/.source;
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
 
 /** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */
 @Component({
@@ -77,15 +47,7 @@ const NAME_KEYS = /[A-Za-z0-9_\-\s]/.source;
   styleUrl: './edit-card-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditCardDialogComponent {
-  private readonly dialogRef = inject<MatDialogRef<EditCardDialogComponent, EditMethodResult>>(MatDialogRef);
-  private readonly data = inject<EditMethodDialogData | null>(MAT_DIALOG_DATA, { optional: true }) ?? {};
-  private readonly paymentService = inject(PaymentService);
-  private readonly helpersService = inject(HelpersService);
-  private readonly dialogService = inject(DialogService);
-  private readonly logger = inject(LoggerService);
-  private readonly destroyRef = inject(DestroyRef);
-
+export class EditCardDialogComponent extends EditMethodDialog {
   protected readonly nameLimit = NAME_LIMIT;
   protected readonly form = new FormGroup({
     PaymentMethodName: new FormControl('', {
@@ -102,23 +64,13 @@ export class EditCardDialogComponent {
   });
   protected readonly controls = this.form.controls;
 
-  readonly #loading = signal(false);
-  readonly #isProfileValid = signal(false);
   readonly #isCardNameLoading = signal(false);
   readonly #isCardUpdating = signal(false);
-  readonly #isCardRemoving = signal(false);
   readonly #card = signal<CardRequest | null>(null);
-  /** The card as loaded, with its own billing values. */
-  #cardDetailsClone: BillingValues = EMPTY_BILLING;
-  /** The profile's billing values, once they have arrived. */
-  #profileBilling: BillingValues = EMPTY_BILLING;
-  #currentPaymentMethodName = '';
 
-  readonly loading = this.#loading.asReadonly();
-  readonly isProfileValid = this.#isProfileValid.asReadonly();
   readonly isCardNameLoading = this.#isCardNameLoading.asReadonly();
   readonly isCardUpdating = this.#isCardUpdating.asReadonly();
-  readonly isCardRemoving = this.#isCardRemoving.asReadonly();
+  readonly isCardRemoving = this.removing.asReadonly();
   readonly cardDetails = this.#card.asReadonly();
 
   readonly #formChange = toSignal(this.form.events);
@@ -136,8 +88,8 @@ export class EditCardDialogComponent {
   protected readonly title = computed(() => this.#card()?.PaymentMethodName ?? '');
 
   constructor() {
-    this.form.controls.FirstName.disable();
-    this.form.controls.LastName.disable();
+    super();
+    this.setLoading(false);
     if (this.data.userPaymentMethodID) this.getCardDetails(this.data.userPaymentMethodID);
     this.controls.PaymentMethodName.valueChanges
       .pipe(
@@ -155,6 +107,14 @@ export class EditCardDialogComponent {
     });
   }
 
+  protected billingControls() {
+    return this.controls;
+  }
+
+  protected lockedControls() {
+    return [this.controls.CardNumber, this.controls.FirstName, this.controls.LastName];
+  }
+
   getCardDetails(id: number): void {
     this.setLoading(true);
     this.paymentService
@@ -164,9 +124,7 @@ export class EditCardDialogComponent {
         next: (saved) => {
           const card = this.toCardRecord(saved);
           this.#card.set(card);
-          this.#cardDetailsClone = billingOf(card);
-          this.#currentPaymentMethodName = card.PaymentMethodName ?? '';
-          this.setLoading(false);
+          this.startEditing(card);
           this.form.patchValue({
             FirstName: card.FirstName ?? '',
             LastName: card.LastName ?? '',
@@ -194,42 +152,10 @@ export class EditCardDialogComponent {
     };
   }
 
-  getProfileDetails(): void {
-    this.setLoading(true);
-    this.paymentService
-      .getAddCardProfileDetails()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (profile) => {
-          this.#profileBilling = prefillFromProfile(this.#cardDetailsClone, profile);
-          this.#isProfileValid.set(isBillingComplete(this.#profileBilling));
-          const same = isSameBilling(this.#profileBilling, this.#cardDetailsClone);
-          this.controls.UseProfileInfo.setValue(same);
-          this.toggleProfileInfo(same);
-          this.setLoading(false);
-          // Filling the form is not a change of the user's.
-          this.form.markAsPristine();
-        },
-        error: (error: unknown) => {
-          this.logger.error('The profile could not be loaded', error);
-          this.setLoading(false);
-        },
-      });
-  }
-
-  /** Ticked: the profile's billing values; unticked: the card's own. */
-  toggleProfileInfo(ticked: boolean): void {
-    setBillingControls(this.controls, ticked ? this.#profileBilling : this.#cardDetailsClone);
-  }
-
-  protected nameKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isKeyValidRegex(event as KeyFilterEvent, NAME_KEYS)) event.preventDefault();
-  }
-
   checkCardNameAvailability(): Observable<unknown> {
     const control = this.controls.PaymentMethodName;
     const name = control.value;
-    if (!name || name.length > NAME_LIMIT || name === this.#currentPaymentMethodName) return of(null);
+    if (!name || name.length > NAME_LIMIT || name === this.currentPaymentMethodName) return of(null);
     this.#isCardNameLoading.set(true);
     return this.paymentService.checkCardNameAvailability(name.trim()).pipe(
       map((free) => control.setErrors(free ? null : { notAvailable: true })),
@@ -284,45 +210,18 @@ export class EditCardDialogComponent {
   async removeCard(): Promise<void> {
     const card = this.#card();
     if (!card?.UserPaymentMethodId || this.busy()) return;
-    const heading = `${await this.helpersService.getTranslatedMessage('DIALOGS.EDIT_CARD.TITLE')} - ${this.#currentPaymentMethodName}`;
-    const usedForAutomaticPayment = card.IsUsedForAutomaticPayment === true;
-    const confirmed = await confirmRemoval(this.dialogService, this.helpersService, {
-      usedForAutomaticPayment,
-      heading,
-      question: 'DIALOGS.EDIT_CARD.REMOVE_CARD_MESSAGE',
+    await this.removeMethod({
+      id: card.UserPaymentMethodId,
+      usedForAutomaticPayment: card.IsUsedForAutomaticPayment === true,
+      titleKey: 'DIALOGS.EDIT_CARD.TITLE',
+      questionKey: 'DIALOGS.EDIT_CARD.REMOVE_CARD_MESSAGE',
+      removedKey: 'DIALOGS.EDIT_CARD.CARD_REMOVED',
       maskedNumber: this.controls.CardNumber.value,
-    });
-    if (!confirmed) return;
-    this.#isCardRemoving.set(true);
-    const id = card.UserPaymentMethodId;
-    const removal = usedForAutomaticPayment
-      ? this.paymentService.removeCardAndRecurringPayments(id)
-      : this.paymentService.removeCard(id);
-    removal.pipe(finalize(() => this.#isCardRemoving.set(false))).subscribe({
-      next: () => {
-        this.helpersService.showMessage('DIALOGS.EDIT_CARD.CARD_REMOVED');
-        this.closeDialog(true);
-      },
-      error: (error: unknown) => this.logger.error('The card could not be removed', error),
+      what: 'card',
     });
   }
 
   protected busy(): boolean {
-    return this.#isCardUpdating() || this.#isCardRemoving();
-  }
-
-  private setLoading(loading: boolean): void {
-    this.#loading.set(loading);
-    if (loading) this.form.disable({ emitEvent: false });
-    else {
-      this.form.enable({ emitEvent: false });
-      this.controls.CardNumber.disable({ emitEvent: false });
-      this.controls.FirstName.disable({ emitEvent: false });
-      this.controls.LastName.disable({ emitEvent: false });
-    }
-  }
-
-  closeDialog(result: EditMethodResult): void {
-    this.dialogRef.close(result);
+    return this.#isCardUpdating() || this.removing();
   }
 }
