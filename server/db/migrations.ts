@@ -4,6 +4,7 @@ import { BACK_OFFICE_AND_POLLS_MIGRATION } from './migration-back-office-polls.j
 import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
 import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
+import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -152,4 +153,5 @@ export const MIGRATIONS: readonly string[] = [
   `,
   SESSION_GUARDS_MIGRATION,
   DISTRICT_TEXTS_MIGRATION,
+  PAYMENT_METHODS_MIGRATION,
 ];

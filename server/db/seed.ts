@@ -13,6 +13,7 @@ import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
+import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -325,4 +326,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   REGISTRATION_SEED_STEP,
   BACK_OFFICE_FEATURES_SEED_STEP,
   DASHBOARD_SEED_STEP,
+  PAYMENT_METHODS_SEED_STEP,
 ];

@@ -14,6 +14,8 @@ import { accountAndDistrictFamilies } from './account-district-families.js';
 import { signInApi } from './sign-in.js';
 import { districtContactApi } from './district-contact.js';
 import { fundsEmailApi } from './funds-email.js';
+import { paymentMethodsApi } from './payment-methods.js';
+import { paymentDetailsApi } from './payment-details.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -32,4 +34,6 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(signInApi);
   await app.register(districtContactApi);
   await app.register(fundsEmailApi);
+  await app.register(paymentMethodsApi);
+  await app.register(paymentDetailsApi);
 }

@@ -47,6 +47,8 @@ export interface Environment {
   readonly pushSenderId: string;
   readonly websiteUrl: string;
   readonly supportEmail: string;
+  /** The bank-name directory by routing number, answering JSON. */
+  readonly bankNameLookupUrl: string;
 }
 
 declare const LW_APP_VERIFICATION_KEY: string | undefined;
@@ -99,4 +101,5 @@ export const baseEnvironment: Environment = {
   pushSenderId: '000000000000',
   websiteUrl: '/',
   supportEmail: 'support@lunchwick.example',
+  bankNameLookupUrl: '/api/BankNameLookup',
 };

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { SharedModule } from '../../core/controls/shared.module';
+import { PaymentHistoryProvidersModule } from '../payment-history/payment-history-providers.module';
+import { PaymentInfoRoutingModule } from './payment-info-routing.module';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+/** The payment info page: saved payment sources and the payment history. */
+@NgModule({ imports: [SharedModule, PaymentInfoRoutingModule, PaymentHistoryProvidersModule] })
 export class PaymentInfoModule {}

@@ -1,0 +1,227 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, catchError, debounceTime, filter, finalize, map, of, switchMap } from 'rxjs';
+import { CardRequest, SavedPaymentMethodDetails } from '../../../core/api/payment-records';
+import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
+import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
+import { CardExpDirective } from '../../../core/forms/card/card-exp.directive';
+import { CardValidators } from '../../../core/forms/card/card-validators';
+import { CustomValidators } from '../../../core/forms/validators/custom-validators';
+import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
+import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
+import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
+import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
+import { saveRefusalKey } from '../../../shared/payment-card/save-refusal';
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
+
+/** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */
+@Component({
+  selector: 'lw-edit-card-dialog',
+  imports: [
+    ReactiveFormsModule,
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    MatButton,
+    MatCheckbox,
+    MatFormField,
+    MatLabel,
+    MatInput,
+    MatError,
+    MatHint,
+    MatSuffix,
+    ButtonSpinnerComponent,
+    ProgressBarComponent,
+    CardExpDirective,
+    BillingDetailsComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-card-dialog.component.html',
+  styleUrl: './edit-card-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditCardDialogComponent extends EditMethodDialog {
+  protected readonly nameLimit = NAME_LIMIT;
+  protected readonly form = new FormGroup({
+    PaymentMethodName: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, CustomValidators.whitespace, Validators.maxLength(NAME_LIMIT)],
+    }),
+    CardNumber: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+    ExpiryDate: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, CardValidators.validateExpDate],
+    }),
+    IsDefault: new FormControl(false, { nonNullable: true }),
+    ...billingControls(),
+  });
+  protected readonly controls = this.form.controls;
+
+  readonly #isCardNameLoading = signal(false);
+  readonly #isCardUpdating = signal(false);
+  readonly #card = signal<CardRequest | null>(null);
+
+  readonly isCardNameLoading = this.#isCardNameLoading.asReadonly();
+  readonly isCardUpdating = this.#isCardUpdating.asReadonly();
+  readonly isCardRemoving = this.removing.asReadonly();
+  readonly cardDetails = this.#card.asReadonly();
+
+  readonly #formChange = toSignal(this.form.events);
+  protected readonly value = computed(() => (this.#formChange(), this.form.getRawValue()));
+  protected readonly changed = computed(() => (this.#formChange(), this.form.dirty));
+  protected readonly nameError = computed(() => {
+    this.#formChange();
+    const errors = this.controls.PaymentMethodName.errors;
+    if (errors?.['required']) return 'COMMON.CARD.NAME_REQUIRED';
+    if (errors?.['notAvailable']) return 'DIALOGS.ADD_BANK.NAME_NOT_AVAILABLE';
+    if (errors?.['maxlength']) return 'COMMON.CARD.NAME_CHARACTER_VALIDATION';
+    return null;
+  });
+  protected readonly logo = computed(() => cardTypeEntry(this.#card()?.CardType));
+  protected readonly title = computed(() => this.#card()?.PaymentMethodName ?? '');
+
+  constructor() {
+    super();
+    this.setLoading(false);
+    if (this.data.userPaymentMethodID) this.getCardDetails(this.data.userPaymentMethodID);
+    this.controls.PaymentMethodName.valueChanges
+      .pipe(
+        debounceTime(250),
+        filter(() => this.controls.PaymentMethodName.dirty),
+        switchMap(() => this.checkCardNameAvailability()),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  static open(dialog: MatDialog, data: EditMethodDialogData): MatDialogRef<EditCardDialogComponent, EditMethodResult> {
+    return dialog.open<EditCardDialogComponent, EditMethodDialogData, EditMethodResult>(EditCardDialogComponent, {
+      data,
+    });
+  }
+
+  protected billingControls() {
+    return this.controls;
+  }
+
+  protected lockedControls() {
+    return [this.controls.CardNumber, this.controls.FirstName, this.controls.LastName];
+  }
+
+  getCardDetails(id: number): void {
+    this.setLoading(true);
+    this.paymentService
+      .getCardDetails(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (saved) => {
+          const card = this.toCardRecord(saved);
+          this.#card.set(card);
+          this.startEditing(card);
+          this.form.patchValue({
+            FirstName: card.FirstName ?? '',
+            LastName: card.LastName ?? '',
+            CardNumber: card.CardNumber ?? '',
+            ExpiryDate: card.ExpiryDate ?? '',
+            IsDefault: card.IsDefault === true,
+            PaymentMethodName: card.PaymentMethodName ?? '',
+          });
+          this.controls.PaymentMethodName.markAsTouched();
+          this.getProfileDetails();
+        },
+        error: (error: unknown) => {
+          this.logger.error('The card could not be loaded', error);
+          this.setLoading(false);
+        },
+      });
+  }
+
+  private toCardRecord(saved: SavedPaymentMethodDetails): CardRequest {
+    const type = normalisedCardType(saved.CardType);
+    return {
+      ...saved,
+      CardType: type,
+      CardTypeId: cardTypeEntry(type)?.id ?? (saved as CardRequest).CardTypeId,
+    };
+  }
+
+  checkCardNameAvailability(): Observable<unknown> {
+    const control = this.controls.PaymentMethodName;
+    const name = control.value;
+    if (!name || name.length > NAME_LIMIT || name === this.currentPaymentMethodName) return of(null);
+    this.#isCardNameLoading.set(true);
+    return this.paymentService.checkCardNameAvailability(name.trim()).pipe(
+      map((free) => control.setErrors(free ? null : { notAvailable: true })),
+      catchError((error: unknown) => {
+        this.logger.error('The card name could not be checked', error);
+        control.setErrors({ notAvailable: true });
+        return of(null);
+      }),
+      finalize(() => this.#isCardNameLoading.set(false)),
+    );
+  }
+
+  updateCardDetails(): void {
+    const card = this.#card();
+    if (!card || this.form.invalid || this.#isCardNameLoading() || this.busy()) return;
+    this.#isCardUpdating.set(true);
+    const value = this.form.getRawValue();
+    const billing = billingFromControls(this.controls);
+    const updated: CardRequest = {
+      ...card,
+      ...billing,
+      Line2Address2: billing.Line1Address1,
+      PaymentMethodName: value.PaymentMethodName,
+      IsDefault: value.IsDefault,
+      CardNumber: value.CardNumber,
+      ExpiryDate: value.ExpiryDate,
+    };
+    this.paymentService
+      .updateCard(updated)
+      .pipe(finalize(() => this.#isCardUpdating.set(false)))
+      .subscribe({
+        next: (reply) => {
+          if (!reply) return;
+          // A refusal is told, not reported as an update: the card is as it was.
+          if (!reply.IsSaved) {
+            this.logger.warn('The card update was refused');
+            this.helpersService.showMessage(
+              saveRefusalKey(reply, {
+                duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
+                other: 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED',
+              }),
+            );
+            return;
+          }
+          this.helpersService.showMessage('DIALOGS.EDIT_CARD.CARD_UPDATED');
+          this.closeDialog(reply.UserPaymentMethodId);
+        },
+        error: (error: unknown) => this.logger.error('The card could not be updated', error),
+      });
+  }
+
+  async removeCard(): Promise<void> {
+    const card = this.#card();
+    if (!card?.UserPaymentMethodId || this.busy()) return;
+    await this.removeMethod({
+      id: card.UserPaymentMethodId,
+      usedForAutomaticPayment: card.IsUsedForAutomaticPayment === true,
+      titleKey: 'DIALOGS.EDIT_CARD.TITLE',
+      questionKey: 'DIALOGS.EDIT_CARD.REMOVE_CARD_MESSAGE',
+      removedKey: 'DIALOGS.EDIT_CARD.CARD_REMOVED',
+      maskedNumber: this.controls.CardNumber.value,
+      what: 'card',
+    });
+  }
+
+  protected busy(): boolean {
+    return this.#isCardUpdating() || this.removing();
+  }
+}

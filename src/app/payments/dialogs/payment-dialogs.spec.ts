@@ -1,0 +1,190 @@
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatInputHarness } from '@angular/material/input/testing';
+import { of } from 'rxjs';
+import { SaveMethodReply, SavedPaymentMethodDetails } from '../../core/api/payment-records';
+import { FakeBankLookup } from '../../core/platform/bank-lookup';
+import { AddCardDialogComponent } from '../../shared/payment-card/add-card-dialog/add-card-dialog.component';
+import { AddBankAccountDialogComponent } from './add-bank-account-dialog/add-bank-account-dialog.component';
+import { REFUSED, openDialog, pending } from './dialog-testing';
+import { EditBankAccountDialogComponent } from './edit-bank-account-dialog/edit-bank-account-dialog.component';
+import { EditCardDialogComponent } from './edit-card-dialog/edit-card-dialog.component';
+
+const input = (opened: { loader: Awaited<ReturnType<typeof openDialog>>['loader'] }, name: string) =>
+  opened.loader.getHarness(MatInputHarness.with({ selector: `[formcontrolname="${name}"]` }));
+const button = (opened: { loader: Awaited<ReturnType<typeof openDialog>>['loader'] }, text: string) =>
+  opened.loader.getHarness(MatButtonHarness.with({ text }));
+
+const SAVED_CARD: SavedPaymentMethodDetails = {
+  UserPaymentMethodId: 7,
+  PaymentMethodName: 'Everyday Visa',
+  IsDefault: true,
+  FirstName: 'Casey',
+  LastName: 'Morgan',
+  Line1Address1: '14 Orchard Lane',
+  City: 'Maple Valley',
+  State: 'TX',
+  ZipCode: '78701',
+  IsUsedForAutomaticPayment: true,
+  CardType: ' Visa ',
+  CardNumber: 'XXXX1111',
+  ExpiryDate: '09/2031',
+};
+
+describe('AddCardDialogComponent', () => {
+  async function enterCard(checkType = of({ Id: 2, Message: 'Visa is accepted.' })) {
+    const save = pending<SaveMethodReply>();
+    const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog), {
+      getCardTypes: () => of([{ Description: 'Visa' }, { Description: 'Discover' }]),
+      checkCardNameAvailability: () => of(true),
+      checkCardType: () => checkType,
+      validateCard: () => of(true),
+      addCard: save.call,
+    });
+    const dialog = opened.component(AddCardDialogComponent);
+    await (await input(opened, 'PaymentMethodName')).setValue('Groceries');
+    // The number field's own typing rules have their tests; here the value arrives as the field shows it.
+    dialog['controls'].CardNumber.setValue('4111 1111 1111 1111');
+    await (await input(opened, 'ExpiryDate')).setValue('12/40');
+    // The name and number checks wait for a pause in typing.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await opened.settle();
+    return { ...opened, dialog, save };
+  }
+
+  it('keeps Cancel, Escape and the backdrop from closing it while the card is being saved', async () => {
+    const opened = await enterCard();
+    await (await button(opened, 'COMMON.ADD')).click();
+    expect(opened.dialog.isCardAdding()).toBe(true);
+    expect(await (await button(opened, 'COMMON.CANCEL')).isDisabled()).toBe(true);
+    expect(opened.ref.disableClose).toBe(true);
+
+    opened.save.answer({ IsSaved: true, UserPaymentMethodId: 41 });
+    expect(await opened.result).toBe(41);
+    expect(opened.showMessage).toHaveBeenCalledWith('DIALOGS.ADD_CARD.CARD_ADDED');
+  });
+
+  it('a refused save stays open with what was entered, and Cancel comes back', async () => {
+    const opened = await enterCard();
+    await (await button(opened, 'COMMON.ADD')).click();
+    opened.save.answer({ ...REFUSED, ErrorMessage: 'You cannot add more than 10 payment profiles.' });
+    await opened.settle();
+    expect(opened.isOpen()).toBe(true);
+    expect(opened.showMessage).toHaveBeenCalledWith('DIALOGS.ADD_CARD.CARD_LIMIT_ERROR');
+    expect(await (await button(opened, 'COMMON.CANCEL')).isDisabled()).toBe(false);
+    expect(opened.ref.disableClose).toBe(false);
+    expect(await (await input(opened, 'CardNumber')).getValue()).toBe('4111 1111 1111 1111');
+  });
+
+  it('a card type the district refuses is not validated and cannot be added', async () => {
+    const opened = await enterCard(of({ Id: 4, Message: 'District Will Not Support This Card ' }));
+    const number = opened.dialog['controls'].CardNumber;
+    expect(number.errors).toEqual({ notSupported: true });
+    await (await button(opened, 'COMMON.ADD')).click();
+    expect(opened.dialog.isCardAdding()).toBe(false);
+  });
+});
+
+describe('AddBankAccountDialogComponent', () => {
+  it('drops a late bank name for a routing number the user has since changed', async () => {
+    const first = pending<{ code: number; name?: string }>();
+    const lookup = new FakeBankLookup({ '114000721': 'Lone Star Teachers Credit Union' });
+    const asked: string[] = [];
+    const opened = await openDialog(
+      (dialog) => AddBankAccountDialogComponent.open(dialog),
+      { checkCardNameAvailability: () => of(true) },
+      {
+        bankLookup: {
+          getBankName: (routing) => {
+            asked.push(routing);
+            return routing === '111900659' ? first.call() : lookup.getBankName(routing);
+          },
+        },
+      },
+    );
+    const routing = await input(opened, 'RoutingNumber');
+    const bank = await input(opened, 'bankInstitutionName');
+    await routing.setValue('111900659');
+    await routing.blur();
+    await routing.setValue('114000721');
+    await routing.blur();
+    expect(await bank.getValue()).toBe('Lone Star Teachers Credit Union');
+
+    first.answer({ code: 200, name: 'Maple Valley Community Bank' });
+    await opened.settle();
+    expect(asked).toEqual(['111900659', '114000721']);
+    expect(await bank.getValue()).toBe('Lone Star Teachers Credit Union');
+  });
+
+  it('asks nothing for a routing number that fails its checksum, and opens the bank name to typing', async () => {
+    const lookup = new FakeBankLookup();
+    const opened = await openDialog((dialog) => AddBankAccountDialogComponent.open(dialog), {}, { bankLookup: lookup });
+    const routing = await input(opened, 'RoutingNumber');
+    await routing.setValue('123456789');
+    await routing.blur();
+    expect(lookup.asked).toEqual([]);
+    expect(await (await input(opened, 'bankInstitutionName')).isReadonly()).toBe(false);
+  });
+});
+
+describe('the edit dialogs', () => {
+  it.each<[string, () => Promise<Awaited<ReturnType<typeof openDialog>>>, string, string]>([
+    [
+      'card',
+      () =>
+        openDialog((dialog) => EditCardDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
+          getCardDetails: () => of(SAVED_CARD),
+          checkCardNameAvailability: () => of(true),
+          updateCard: () => of(REFUSED),
+        }),
+      'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED',
+      'DIALOGS.EDIT_CARD.CARD_UPDATED',
+    ],
+    [
+      'bank account',
+      () =>
+        openDialog((dialog) => EditBankAccountDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
+          getCardDetails: () =>
+            of({
+              ...SAVED_CARD,
+              AccountNumber: 'XXXX6789',
+              BankName: 'Maple Valley Community Bank',
+              RoutingNumber: '111900659',
+              BankAccountTypeCode: 'CHECKING',
+            }),
+          checkCardNameAvailability: () => of(true),
+          AddOrUpdateBankAccountDetails: () => of(REFUSED),
+        }),
+      'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED',
+      'DIALOGS.EDIT_BANK.BANK_UPDATED',
+    ],
+  ])('a refused %s update is told as an error, and the dialog stays open', async (_kind, open, refusal, updated) => {
+    const opened = await open();
+    const update = await button(opened, 'COMMON.UPDATE');
+    expect(await update.isDisabled()).toBe(true);
+    await (await input(opened, 'PaymentMethodName')).setValue('Lunch Card');
+    await opened.settle();
+    await update.click();
+    await opened.settle();
+    expect(opened.showMessage).toHaveBeenCalledWith(refusal);
+    expect(opened.showMessage).not.toHaveBeenCalledWith(updated);
+    expect(opened.isOpen()).toBe(true);
+    expect(await update.isDisabled()).toBe(false);
+  });
+
+  it('removes a card of an automatic payment together with those payments, after asking', async () => {
+    const removals: string[] = [];
+    const opened = await openDialog(
+      (dialog) => EditCardDialogComponent.open(dialog, { userPaymentMethodID: 7 }),
+      {
+        getCardDetails: () => of(SAVED_CARD),
+        removeCard: () => (removals.push('plain'), of({})),
+        removeCardAndRecurringPayments: () => (removals.push('with automatic payments'), of({})),
+      },
+      { confirm: true },
+    );
+    expect(await (await input(opened, 'CardNumber')).isDisabled()).toBe(true);
+    await (await button(opened, 'COMMON.REMOVE')).click();
+    expect(await opened.result).toBe(true);
+    expect(removals).toEqual(['with automatic payments']);
+  });
+});
