@@ -5,6 +5,7 @@ import { backOfficeRestrictions } from './restrictions.js';
 import { backOfficeMenus } from './menus.js';
 import { backOfficeIncomeSurvey } from './income-survey.js';
 import { backOfficeFeatureSettings } from './feature-settings.js';
+import { backOfficeApplications } from './applications.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -18,4 +19,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeMenus);
   await app.register(backOfficeIncomeSurvey);
   await app.register(backOfficeFeatureSettings);
+  await app.register(backOfficeApplications);
 }

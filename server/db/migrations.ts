@@ -2,6 +2,7 @@ import { STUDENTS_MENUS_MIGRATION } from './migration-students-menus.js';
 import { ACCOUNTS_AND_DISTRICTS_SCHEMA } from './schema-accounts-districts.js';
 import { BACK_OFFICE_AND_POLLS_MIGRATION } from './migration-back-office-polls.js';
 import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
+import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -148,4 +149,6 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (district_id, feature, code)
   );
   `,
+  // The meal application's window, languages, texts and household letters.
+  APPLICATIONS_MIGRATION,
 ];

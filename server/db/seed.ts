@@ -12,6 +12,7 @@ import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
 import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
+import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -310,4 +311,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   CONTACT_TOPICS_SEED_STEP,
   REGISTRATION_SEED_STEP,
   BACK_OFFICE_FEATURES_SEED_STEP,
+  APPLICATIONS_SEED_STEP,
 ];

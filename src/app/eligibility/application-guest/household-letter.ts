@@ -30,7 +30,11 @@ function bytesOf(base64: string): Uint8Array {
  * Draws every page of the letter into the viewer, in order, once all pages have loaded: a block "page-N"
  * holding one canvas of the page at scale 1.2. The viewer is emptied first. Fails when the PDF cannot be read.
  */
-export async function drawLetter(viewer: HTMLElement, base64: string): Promise<void> {
+export async function drawLetter(
+  viewer: HTMLElement,
+  base64: string,
+  pageLabel: (page: number, count: number) => string,
+): Promise<void> {
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = `${PDF_WORKER_ADDRESS}?v=${pdfjs.version}`;
   const pdf = await pdfjs.getDocument({ data: bytesOf(base64), isEvalSupported: false }).promise;
@@ -45,7 +49,7 @@ export async function drawLetter(viewer: HTMLElement, base64: string): Promise<v
     canvas.width = viewport.width;
     canvas.height = viewport.height;
     canvas.setAttribute('role', 'img');
-    canvas.setAttribute('aria-label', `${index + 1} / ${pages.length}`);
+    canvas.setAttribute('aria-label', pageLabel(index + 1, pages.length));
     block.appendChild(canvas);
     viewer.appendChild(block);
     const context = canvas.getContext('2d');
