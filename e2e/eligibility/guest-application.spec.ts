@@ -118,12 +118,16 @@ test.describe('the guest meal application', () => {
     await checkA11y();
   });
 
-  test('a district closed by its override shows no date, no language box and no buttons', async ({ page }) => {
+  test('a district closed by its override shows no date, no language box and no buttons', async ({
+    page,
+    checkA11y,
+  }) => {
     await openGuestApplication(page, 'juniperbay');
     await expect(page.getByText('Your district is currently not accepting online applications.')).toBeVisible();
     await expect(page.locator('.resume-date')).toHaveCount(0);
     await expect(page.getByRole('combobox')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Previous' })).toHaveCount(0);
+    await checkA11y();
   });
 
   test('a reload finds the application in progress; leaving asks, and No keeps all', async ({ page }) => {
@@ -172,6 +176,19 @@ test.describe('the guest meal application when calls fail', () => {
     await expect(page.getByRole('group')).toBeVisible();
     await spanish.click();
     await expect(page.getByRole('heading', { name: 'Ver la carta para el hogar' })).toBeVisible();
+  });
+
+  test('a failed window shows that something went wrong, with the way to support', async ({
+    page,
+    request,
+    checkA11y,
+  }) => {
+    await addFault(request, { path: '/back-office/hazelton/api/CanApply', status: 500 });
+    await openGuestApplication(page, 'hazelton');
+    await expect(page.getByRole('heading', { name: 'Looks like something went wrong!' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'let us know.' })).toHaveAttribute('href', '/support');
+    await expect(page.getByRole('button', { name: 'Need Help?' })).toHaveCount(0);
+    await checkA11y();
   });
 
   test('a failed save tells its status text and keeps what was typed', async ({ page, request }) => {
