@@ -10,7 +10,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { GuestApplicationState } from './guest-application-state.service';
+import { GuestApplicationState, fraFlagsOf } from './guest-application-state.service';
 
 type Calls = Record<string, number>;
 
@@ -169,5 +169,30 @@ describe('GuestApplicationState', () => {
     await page.initialize();
     expect(page.benefitTypes).toEqual([{ BenefitTypeCode: 'SNAP', Description: 'SNAP' }]);
     expect(page.incomePeriodList[0].IncomePeriodCd).toBe('WEEKLY');
+  });
+
+  it('holds a restored applicant to the district’s optional contact rules', async () => {
+    const { page } = setup({
+      state: {
+        guestAppProgress: { stp: 2, vst: 2, api: { FirstName: 'Rosa', LastName: 'Diaz', Phone: '(512) 555-0142' } },
+      },
+      replies: { getFRASettings: () => of({ REQPHEML: 'false' }) },
+    });
+    await page.initialize();
+    expect(page.forms().parentProfileForm.valid).toBe(true);
+  });
+});
+
+describe('the district’s application settings', () => {
+  it.each([
+    [{}, true, false],
+    [{ REQPHEML: 'false', ADDINCSUR: '0' }, false, false],
+    [{ REQPHEML: 'true', ADDINCSUR: '2' }, true, true],
+    [{ ADDINCSUR: 'true' }, true, true],
+    [{ ADDINCSUR: true }, true, true],
+  ])('reads the settings %j: contact required %s, income survey %s', (settings, required, survey) => {
+    const flags = fraFlagsOf(settings);
+    expect(flags.REQPHEML).toBe(required);
+    expect(flags.incomeSurveySetting).toBe(survey);
   });
 });

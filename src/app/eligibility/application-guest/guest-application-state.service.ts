@@ -27,7 +27,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { GuestForms, guestForms } from './guest-forms';
+import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
@@ -121,7 +121,7 @@ export function fraFlagsOf(settings: FraSettings | null | undefined, held: FraFl
     REQPHEML: 'REQPHEML' in s ? isOn(s['REQPHEML']) : true,
     incomeSurveySettingValue: surveyValue,
     // Once on, it stays on for this visit.
-    incomeSurveySetting: held.incomeSurveySetting || ['1', '2'].includes(surveyValue),
+    incomeSurveySetting: held.incomeSurveySetting || isOn(survey) || surveyValue === '2',
     isBenefitsSetting: isOn(s['ENAISBENE']),
     SNAPREGEX: text('SNAPREGEX'),
     TANFREGEX: text('TANFREGEX'),
@@ -448,6 +448,12 @@ export class GuestApplicationState implements OnDestroy {
     try {
       const settings = await firstValueFrom(this.applicationService.getFRASettings());
       this.#fra.set(fraFlagsOf(settings, this.#fra()));
+      // A restored applicant is held to the district's contact rules, not only once the dialog opens.
+      const parentProfileForm = this.#forms().parentProfileForm;
+      applyContactRules(parentProfileForm, this.helpersService, {
+        required: this.#fra().REQPHEML,
+        checkEmail: Boolean(parentProfileForm.controls.Email.value),
+      });
       if (this.#fra().displayOtherBenefits) this.getOtherBenefitsList(this.#currentLanguageId());
     } catch (error) {
       this.logger.warn('The application settings could not be loaded', error);

@@ -59,6 +59,24 @@ export function applicantForm(helpers: HelpersService): ApplicantForm {
   });
 }
 
+/**
+ * The applicant's e-mail and phone rules: both required where the district requires them; otherwise a given
+ * phone must be a phone number, and a given e-mail an address once Save has been pressed.
+ */
+export function applyContactRules(
+  form: ApplicantForm,
+  helpers: HelpersService,
+  { required, checkEmail }: { required: boolean; checkEmail: boolean },
+): void {
+  const { Email, Phone } = form.controls;
+  const emailPattern = Validators.pattern(helpers.getEmailRegex());
+  const phoneRules = [Validators.pattern(helpers.getPhoneRegex()), CustomValidators.allZeroes];
+  Email.setValidators(required ? [Validators.required, emailPattern] : checkEmail ? [emailPattern] : []);
+  Phone.setValidators(required ? [Validators.required, ...phoneRules] : phoneRules);
+  Email.updateValueAndValidity();
+  Phone.updateValueAndValidity();
+}
+
 export function guestForms(helpers: HelpersService): GuestForms {
   const forms = {
     parentProfileForm: applicantForm(helpers),

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -18,13 +18,12 @@ import { firstValueFrom } from 'rxjs';
 import { ApplicationService } from '../../../core/api/application.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
-import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { StateWarningDialogComponent } from '../../../shared/application-notices/state-warning-dialog.component';
-import { ApplicantForm } from '../guest-forms';
+import { ApplicantForm, applyContactRules } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
 
 export interface GuestApplicantDialogData {
@@ -121,18 +120,10 @@ export class GuestApplicantDialogComponent {
   }
 
   validateEmailAndPhone(): void {
-    const { Email, Phone } = this.profileDetailsForm.controls;
-    const emailPattern = Validators.pattern(this.helpersService.getEmailRegex());
-    const phoneRules = [Validators.pattern(this.helpersService.getPhoneRegex()), CustomValidators.allZeroes];
-    if (this.data.isRequiredPhoneAndEmail) {
-      Email.setValidators([Validators.required, emailPattern]);
-      Phone.setValidators([Validators.required, ...phoneRules]);
-    } else {
-      Email.setValidators(this.#emailChecked ? [emailPattern] : []);
-      Phone.setValidators(phoneRules);
-    }
-    Email.updateValueAndValidity();
-    Phone.updateValueAndValidity();
+    applyContactRules(this.profileDetailsForm, this.helpersService, {
+      required: this.data.isRequiredPhoneAndEmail,
+      checkEmail: this.#emailChecked,
+    });
   }
 
   /** Save: the state check, the question about missing contact details, then the save. */
