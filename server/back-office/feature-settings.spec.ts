@@ -15,7 +15,13 @@ describe('back-office feature settings', () => {
     for (const authorization of [await backOfficeBearerFor(app, 'dana.whitfield'), await guestBackOfficeBearer(app)]) {
       const reply = await app.inject({ method: 'GET', url: `${API}/GetFRASettings`, headers: authorization });
       expect(reply.statusCode).toBe(200);
-      expect(reply.json()).toEqual({ REQSTUDID: '1' });
+      expect(reply.json()).toEqual({
+        ADDINCSUR: '0',
+        DISREFBENF: '1',
+        OTHRBENFT: '1',
+        REQPHEML: 'false',
+        REQSTUDID: '1',
+      });
     }
   });
 

@@ -6,6 +6,7 @@ import { backOfficeMenus } from './menus.js';
 import { backOfficeIncomeSurvey } from './income-survey.js';
 import { backOfficeFeatureSettings } from './feature-settings.js';
 import { backOfficeMessageTexts } from './message-texts.js';
+import { backOfficeApplications } from './applications.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -20,4 +21,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeIncomeSurvey);
   await app.register(backOfficeFeatureSettings);
   await app.register(backOfficeMessageTexts);
+  await app.register(backOfficeApplications);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import { forbidden } from '../errors.js';
 import { DISTRICT_ADMINS } from '../product/district-scope.js';
-import type { MessageText } from '../../src/app/shared/message-editor/message-text.js';
+import type { MessageText } from '../../src/app/core/api/message-text.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 
 /** Where the meal application's texts are kept: no program has this id. */

@@ -59,7 +59,7 @@ const TOKEN_FORM = {
 /** Guests' user names, as the district landing page makes them. */
 const GUEST_NAME = /^Guest_\d{1,10}$/;
 /** Online application ids are counted apart from applicant ids, so the two are never mistaken. */
-const ONLINE_APP_BASE = 700000;
+export const ONLINE_APP_BASE = 700000;
 
 const wrongCredentials = () => tokenRefusal('invalid_grant', 'The user name or password is incorrect.');
 

@@ -5,6 +5,7 @@ import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
 import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
+import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -154,4 +155,6 @@ export const MIGRATIONS: readonly string[] = [
   SESSION_GUARDS_MIGRATION,
   DISTRICT_TEXTS_MIGRATION,
   PAYMENT_METHODS_MIGRATION,
+  // The meal application's window, languages, texts and household letters.
+  APPLICATIONS_MIGRATION,
 ];

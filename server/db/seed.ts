@@ -14,6 +14,7 @@ import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
+import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -327,4 +328,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   BACK_OFFICE_FEATURES_SEED_STEP,
   DASHBOARD_SEED_STEP,
   PAYMENT_METHODS_SEED_STEP,
+  APPLICATIONS_SEED_STEP,
 ];

@@ -1,6 +1,20 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { NgModule, inject } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
+import { ApplicationGuestComponent } from './application-guest/application-guest.component';
+import { GuestApplicationProgressGuard } from './guest-application-progress.guard';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  {
+    path: '',
+    component: ApplicationGuestComponent,
+    canDeactivate: [() => inject(GuestApplicationProgressGuard).canDeactivate()],
+  },
+];
+
+@NgModule({
+  imports: [SharedModule, ApplicationGuestComponent, RouterModule.forChild(routes)],
+  providers: [CurrencyPipe],
+})
 export class EligibilityApplicationGuestModule {}

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { guestBackOfficeBearer } from './back-office-testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const API = '/back-office/maplevalley/api';
+type Headers = { authorization: string };
+
+const get = (headers: Headers, path: string) => app.inject({ method: 'GET', url: `${API}/${path}`, headers });
+const post = (headers: Headers, path: string, payload: object) =>
+  app.inject({ method: 'POST', url: `${API}/${path}`, headers, payload });
+
+/** Two guests of the same district, each with its own online application. */
+async function twoGuests() {
+  app = await buildApp();
+  const first = await guestBackOfficeBearer(app, 'Guest_1111');
+  const second = await guestBackOfficeBearer(app, 'Guest_2222');
+  return { first, second };
+}
+
+const applicantOf = (name: string) =>
+  app.db
+    .prepare<[string], { id: number; firstName: string; phone: string }>(
+      'SELECT id, first_name AS firstName, phone FROM back_office_applicants WHERE user_name = ?',
+    )
+    .get(name)!;
+
+const profile = (onlineUserId: number, changes: object = {}) => ({
+  OnlineUserId: onlineUserId,
+  FirstName: 'Rosa',
+  LastName: 'Diaz',
+  Address1: '',
+  City: 'Austin',
+  State: 'tx',
+  ZIPCode: '78701',
+  PrimaryPhone: '5125550142',
+  Email: '',
+  DistrictId: 1001,
+  SSN: null,
+  HasSSN: true,
+  UserName: 'Guest_1111',
+  ...changes,
+});
+
+describe('the back office’s meal application', () => {
+  it('reaches an application only with the token that holds it', async () => {
+    const { first, second } = await twoGuests();
+    const own = 700000 + applicantOf('Guest_1111').id;
+    for (const path of ['GetApplicationStudent', 'GetHouseholdMembers']) {
+      expect((await get(first, `${path}?OnlineAppId=${own}`)).statusCode).toBe(200);
+      expect((await get(second, `${path}?OnlineAppId=${own}`)).statusCode).toBe(404);
+      expect((await get(first, `${path}?OnlineAppId=abc`)).statusCode).toBe(400);
+    }
+    expect((await get(first, `GetHouseholdMembers?OnlineAppId=${own}`)).json()).toEqual({ Key: [] });
+  });
+
+  it('stores the applicant’s own profile and refuses another applicant’s or district’s', async () => {
+    const { first, second } = await twoGuests();
+    const id = applicantOf('Guest_1111').id;
+    expect((await post(second, 'SaveUserProfile', profile(id))).statusCode).toBe(403);
+    expect((await post(first, 'SaveUserProfile', profile(id, { DistrictId: 1004 }))).statusCode).toBe(403);
+    expect((await post(first, 'SaveUserProfile', profile(id, { ZIPCode: '787' }))).statusCode).toBe(400);
+    expect(applicantOf('Guest_1111').firstName).not.toBe('Rosa');
+    expect((await post(first, 'SaveUserProfile', profile(id))).statusCode).toBe(200);
+    expect(applicantOf('Guest_1111')).toMatchObject({ firstName: 'Rosa', phone: '5125550142' });
+  });
+
+  it('answers every setup call only with a back-office token of this district', async () => {
+    app = await buildApp();
+    const calls = [
+      'CanApply',
+      'GetCompleteIncompleteTranslations',
+      'GetMessageDetails?LanguageId=1',
+      'GetHouseholdLetter?LanguageId=1',
+    ];
+    for (const path of calls) {
+      expect((await get({ authorization: 'Bearer nope' }, path)).statusCode).toBe(401);
+    }
+    const other = await app.inject({
+      method: 'GET',
+      url: '/back-office/pinecrest/api/CanApply',
+      headers: await guestBackOfficeBearer(app),
+    });
+    expect(other.statusCode).toBe(401);
+  });
+
+  it('gives the window, the languages the district offers, and the texts with the district’s own', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    expect((await get(guest, 'CanApply')).json()).toMatchObject({ CanApply: true });
+    const languages = (await get(guest, 'GetCompleteIncompleteTranslations')).json<
+      { LanguageId: number; VisibletoParents: boolean }[]
+    >();
+    expect(languages.map(({ LanguageId, VisibletoParents }) => [LanguageId, VisibletoParents])).toEqual([
+      [1, true],
+      [2, true],
+      [4, true],
+      [5, false],
+    ]);
+    expect((await get(guest, '/GetCompleteIncompleteTranslations')).statusCode).toBe(200);
+    const all = (await get(guest, 'GetMessageDetails?LanguageId=2')).json<{ Code: string }[]>();
+    expect(all).toHaveLength(237);
+    const some = (await post(guest, 'GetMessageDetails?LanguageId=1', ['CERTIFY', 'PROCESS7_BODY_SIGNINFO'])).json();
+    expect(some).toHaveLength(2);
+    expect(some).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ Code: 'CERTIFY', Description: 'Certify', LunchwickDescription: '' }),
+        expect.objectContaining({
+          Code: 'PROCESS7_BODY_SIGNINFO',
+          LunchwickDescription: expect.stringContaining('I certify'),
+        }),
+      ]),
+    );
+    const vietnamese = (await post(guest, 'GetMessageDetails?LanguageId=4', ['CERTIFY'])).json();
+    expect(vietnamese).toEqual([expect.objectContaining({ Description: 'Certify', LanguageId: 4 })]);
+    expect((await post(guest, 'GetMessageDetails?LanguageId=1', ["CERTIFY' OR 1=1"])).statusCode).toBe(400);
+  });
+
+  it('gives a two-page letter in quotes for English and Spanish and "" for Vietnamese', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    for (const language of [1, 2]) {
+      const letter = (await get(guest, `GetHouseholdLetter?LanguageId=${language}`)).body;
+      expect(letter).toMatch(/^"JVBERi0/);
+      expect(Buffer.from(JSON.parse(letter) as string, 'base64').toString('latin1')).toMatch(/\/Count 2/);
+    }
+    expect((await get(guest, 'GetHouseholdLetter?LanguageId=4')).body).toBe('""');
+  });
+
+  it('pads the codes of its lists, and gives grades only of its own schools', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const periods = (await get(guest, 'GetIncomePeriodList')).json<{ IncomePeriodCd: string }[]>();
+    expect(periods[0].IncomePeriodCd).toBe('WEEKLY    ');
+    expect((await get(guest, 'GetGradesList?siteId=2001')).statusCode).toBe(200);
+    expect((await get(guest, 'GetGradesList?siteId=2301')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['quailrun', 1271, false],
+    ['larchfield', 1270, true],
+  ])('tells whether %s accepts applications today', async (district, districtId, open) => {
+    app = await buildApp();
+    const verified = await app.inject({
+      method: 'POST',
+      url: `/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=${districtId}`,
+      payload: {},
+    });
+    const token = await app.inject({
+      method: 'POST',
+      url: `/back-office/${district}/token`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        grant_type: 'password',
+        UserName: 'Guest_5150',
+        Password: verified.json<{ OnlineAPPToken: string }>().OnlineAPPToken,
+      }).toString(),
+    });
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/back-office/${district}/api/CanApply`,
+      headers: { authorization: `Bearer ${token.json<{ access_token: string }>().access_token}` },
+    });
+    expect(reply.json()).toMatchObject({ CanApply: open });
+  });
+});

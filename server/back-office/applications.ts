@@ -1,0 +1,272 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { dateFromToday } from '../db/seed-applications.js';
+import { forbidden, notFound } from '../errors.js';
+import { ID_SCHEMA, optionalId, requiredId, sendJsonText } from '../wire.js';
+import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { ONLINE_APP_BASE } from './token.js';
+
+const ENGLISH = 1;
+const CODE = { type: 'string', minLength: 1, maxLength: 80, pattern: '^[A-Za-z0-9_]+$' } as const;
+const idQuery = (name: string) =>
+  ({ querystring: { type: 'object', properties: { [name]: { type: 'string', maxLength: 20 } } } }) as const;
+const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+interface ProfileBody {
+  OnlineUserId: number | string;
+  FirstName: string;
+  LastName: string;
+  Address1?: string | null;
+  City?: string | null;
+  State?: string | null;
+  ZIPCode?: string | null;
+  PrimaryPhone?: string | null;
+  Email?: string | null;
+  DistrictId: number | string;
+  SSN?: string | null;
+  HasSSN?: boolean;
+  UserName?: string | null;
+  LunchwickUserId?: number | string | null;
+}
+
+/** The programs a case number can belong to; codes as the back office has always sent them. */
+const BENEFIT_TYPES = [
+  { BenefitTypeCode: 'SNAP', Description: 'SNAP', CaseTypeId: 1 },
+  { BenefitTypeCode: 'TANF', Description: 'TANF', CaseTypeId: 2 },
+  { BenefitTypeCode: 'FDPIR', Description: 'FDPIR', CaseTypeId: 3 },
+  { BenefitTypeCode: 'MEDICAID', Description: 'MEDICAID', CaseTypeId: 4 },
+];
+const ETHNICITIES = [
+  { EthnicityId: 1, Description: 'Hispanic or Latino' },
+  { EthnicityId: 2, Description: 'Not Hispanic or Latino' },
+];
+const RACES = [
+  { RacialId: 1, Description: 'American Indian or Alaska Native' },
+  { RacialId: 2, Description: 'Asian' },
+  { RacialId: 3, Description: 'Black or African American' },
+  { RacialId: 4, Description: 'Native Hawaiian or Other Pacific Islander' },
+  { RacialId: 5, Description: 'White' },
+];
+// The back office pads its codes with blanks to the column's width; the client trims them.
+const pad = (code: string) => code.padEnd(10, ' ');
+const INCOME_PERIODS = [
+  ['WEEKLY', 'Weekly'],
+  ['BIWEEKLY', 'Every 2 Weeks'],
+  ['TWICEMONTH', 'Twice a Month'],
+  ['MONTHLY', 'Monthly'],
+  ['YEARLY', 'Yearly'],
+].map(([code, Description]) => ({ IncomePeriodCd: pad(code), Description }));
+const APPROVAL_TYPES = ['FOSTER', 'HOMELESS', 'MIGRANT', 'RUNAWAY', 'HEADSTART'].map((code, index) => ({
+  ApplicationApprovalTypeId: index + 1,
+  ApplicationApprovalTypeCd: pad(code),
+  Description: code,
+}));
+const OTHER_BENEFITS: Record<number, string[]> = {
+  1: ['Summer meals{BR}for all students', 'Reduced school fees'],
+  2: ['Comidas de verano{BR}para todos los estudiantes', 'Cuotas escolares reducidas'],
+};
+
+/** The online application the caller's token holds: any other key is a 404, so keys cannot be probed. */
+function ownApplication(request: FastifyRequest, value: string | undefined): number {
+  const onlineAppId = requiredId(value, 'OnlineAppId');
+  if (onlineAppId !== ONLINE_APP_BASE + backOfficeCaller(request).applicantId) {
+    throw notFound(`There is no application ${onlineAppId}.`);
+  }
+  return onlineAppId;
+}
+
+/** The meal application's setup as each district's back office gives it, and the applicant's profile. */
+export async function backOfficeApplications(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  app.addHook('preHandler', requireBackOfficeCaller);
+  const districtOf = (request: FastifyRequest) => backOfficeCaller(request).districtId;
+
+  app.get('/api/CanApply', async (request) => {
+    const window = db
+      .prepare<[number], { start: string; end: string }>(
+        'SELECT start_date AS start, end_date AS end FROM application_windows WHERE district_id = ?',
+      )
+      .get(districtOf(request));
+    if (!window) return { CanApply: false, StartDate: null, EndDate: null };
+    const today = dateFromToday(0);
+    return { CanApply: window.start <= today && today <= window.end, StartDate: window.start, EndDate: window.end };
+  });
+
+  app.get('/api/GetCompleteIncompleteTranslations', async (request) =>
+    db
+      .prepare(
+        `SELECT id AS DistrictLanguageId, language_id AS LanguageId, description AS Description, code AS Code,
+           visible_to_parents = 1 AS VisibletoParents
+         FROM application_languages WHERE district_id = ? ORDER BY display_order`,
+      )
+      .all(districtOf(request))
+      .map((row) => ({
+        ...(row as object),
+        VisibletoParents: Boolean((row as { VisibletoParents: number }).VisibletoParents),
+      })),
+  );
+
+  /** The standard text of each code in the language (English where it has none), with the district's own. */
+  const messages = (districtId: number, languageId: number, codes: readonly string[] | null) => {
+    const standard = db
+      .prepare<[number], number>('SELECT COUNT(*) FROM application_texts WHERE language_id = ?')
+      .pluck()
+      .get(languageId);
+    const rows = db
+      .prepare<[number, number, number], { Code: string; Description: string; LunchwickDescription: string | null }>(
+        `SELECT t.code AS Code, t.description AS Description, d.text AS LunchwickDescription
+         FROM application_texts t
+         LEFT JOIN application_district_texts d ON d.code = t.code AND d.district_id = ? AND d.language_id = ?
+         WHERE t.language_id = ? ORDER BY t.rowid`,
+      )
+      .all(districtId, languageId, standard ? languageId : ENGLISH);
+    const wanted = codes && new Set(codes);
+    return rows
+      .filter((row) => !wanted || wanted.has(row.Code))
+      .map((row, index) => ({
+        ...row,
+        MessageId: index + 1,
+        LunchwickDescription: row.LunchwickDescription ?? '',
+        LanguageId: languageId,
+      }));
+  };
+  const languageQuery = idQuery('LanguageId');
+  app.get<{ Querystring: { LanguageId?: string } }>(
+    '/api/GetMessageDetails',
+    { schema: languageQuery },
+    async (request) => messages(districtOf(request), requiredId(request.query.LanguageId, 'LanguageId'), null),
+  );
+  app.post<{ Querystring: { LanguageId?: string }; Body: string[] }>(
+    '/api/GetMessageDetails',
+    { schema: { ...languageQuery, body: { type: 'array', maxItems: 400, items: CODE } } },
+    async (request) => messages(districtOf(request), requiredId(request.query.LanguageId, 'LanguageId'), request.body),
+  );
+
+  /** The letter as base64 text in quotes, as the back office has always sent it; "" without one. */
+  app.get<{ Querystring: { LanguageId?: string } }>(
+    '/api/GetHouseholdLetter',
+    { schema: languageQuery },
+    async (request, reply) => {
+      const letter = db
+        .prepare<[number, number], string>(
+          'SELECT letter FROM household_letters WHERE district_id = ? AND language_id = ?',
+        )
+        .pluck()
+        .get(districtOf(request), requiredId(request.query.LanguageId, 'LanguageId'));
+      return sendJsonText(reply, letter ?? '');
+    },
+  );
+
+  app.get('/api/GetBenefitTypes', async () => BENEFIT_TYPES);
+  app.get('/api/GetEthnicityList', async () => ETHNICITIES);
+  app.get('/api/GetRacialIdentityList', async () => RACES);
+  app.get('/api/GetIncomePeriodList', async () => INCOME_PERIODS);
+  app.get('/api/GetApplicationApprovalType', async () => APPROVAL_TYPES);
+  app.get<{ Querystring: { LanguageId?: string } }>(
+    '/api/GetOtherBenefitsList',
+    { schema: languageQuery },
+    async (request) => {
+      const languageId = optionalId(request.query.LanguageId, 'LanguageId') ?? ENGLISH;
+      return (OTHER_BENEFITS[languageId] ?? OTHER_BENEFITS[ENGLISH]).map((BenefitDescription, index) => ({
+        OtherBenefitId: index + 1,
+        BenefitDescription,
+      }));
+    },
+  );
+  app.get('/api/GetCurrentAcademicYear', async () => {
+    const now = new Date();
+    // The academic year is named by the calendar year it starts in, in August.
+    return now.getMonth() >= 7 ? now.getFullYear() : now.getFullYear() - 1;
+  });
+
+  app.get('/api/GetSiteListWithCEPDetails', async (request) =>
+    db
+      .prepare(
+        'SELECT id AS SiteId, name AS SiteName, id AS VaroSchoolId FROM schools WHERE district_id = ? ORDER BY name',
+      )
+      .all(districtOf(request))
+      .map((site) => ({ ...(site as object), IsCEPSite: false })),
+  );
+
+  app.get<{ Querystring: { siteId?: string } }>(
+    '/api/GetGradesList',
+    { schema: idQuery('siteId') },
+    async (request) => {
+      const siteId = requiredId(request.query.siteId, 'siteId');
+      const districtId = districtOf(request);
+      const known = db.prepare('SELECT 1 FROM schools WHERE id = ? AND district_id = ?').get(siteId, districtId);
+      if (!known) throw notFound(`There is no school ${siteId} in this district.`);
+      return db
+        .prepare('SELECT id AS GradeId, code AS GradeCd FROM grades WHERE district_id = ? ORDER BY sort_order')
+        .all(districtId);
+    },
+  );
+
+  app.get<{ Querystring: { OnlineAppId?: string } }>(
+    '/api/GetApplicationStudent',
+    { schema: idQuery('OnlineAppId') },
+    async (request) => {
+      ownApplication(request, request.query.OnlineAppId);
+      return [];
+    },
+  );
+
+  app.get<{ Querystring: { OnlineAppId?: string } }>(
+    '/api/GetHouseholdMembers',
+    { schema: idQuery('OnlineAppId') },
+    async (request) => {
+      ownApplication(request, request.query.OnlineAppId);
+      return { Key: [] };
+    },
+  );
+
+  app.post<{ Body: ProfileBody }>(
+    '/api/SaveUserProfile',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['OnlineUserId', 'FirstName', 'LastName', 'DistrictId'],
+          properties: {
+            OnlineUserId: ID_SCHEMA,
+            FirstName: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
+            LastName: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
+            Address1: text(100),
+            City: text(50),
+            State: { type: ['string', 'null'], pattern: '^([A-Za-z]{2})?$' },
+            ZIPCode: { type: ['string', 'null'], pattern: '^(\\d{5})?$' },
+            PrimaryPhone: { type: ['string', 'null'], pattern: '^\\d{0,15}$' },
+            Email: text(150),
+            DistrictId: ID_SCHEMA,
+            SSN: { type: ['string', 'null'], pattern: '^(\\d{4})?$' },
+            HasSSN: { type: 'boolean' },
+            UserName: text(100),
+            LunchwickUserId: { anyOf: [{ type: 'null' }, ID_SCHEMA] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = backOfficeCaller(request);
+      const body = request.body;
+      if (Number(body.OnlineUserId) !== caller.applicantId)
+        throw forbidden('This profile belongs to another applicant.');
+      if (Number(body.DistrictId) !== caller.districtId) throw forbidden('This profile belongs to another district.');
+      db.prepare(
+        `UPDATE back_office_applicants SET first_name = ?, last_name = ?, address = ?, city = ?, state = ?, zip_code = ?,
+           phone = ?, email = ?, updated_at = ? WHERE id = ?`,
+      ).run(
+        body.FirstName.trim(),
+        body.LastName.trim(),
+        body.Address1 ?? '',
+        body.City ?? '',
+        (body.State ?? '').toUpperCase(),
+        body.ZIPCode ?? '',
+        body.PrimaryPhone ?? '',
+        body.Email ?? '',
+        Date.now(),
+        caller.applicantId,
+      );
+      return true;
+    },
+  );
+}

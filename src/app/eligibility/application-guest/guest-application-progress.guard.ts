@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { AppState } from '../../core/state/app-state.service';
+import { SessionService } from '../../core/state/session.service';
+import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
+import { GUEST_PROGRESS_KEY, readProgress } from './guest-progress';
+
+/** Asks before leaving a guest application whose saved step lies between the letter and the submit step. */
+@Injectable({ providedIn: 'root' })
+export class GuestApplicationProgressGuard {
+  private readonly appState = inject(AppState);
+  private readonly sessionService = inject(SessionService);
+  private readonly dialogService = inject(DialogService);
+
+  canDeactivate(): boolean | Promise<boolean> {
+    const progress = readProgress(this.appState.get(GUEST_PROGRESS_KEY));
+    if (!this.sessionService.isSessionActive || !progress) return true;
+    if (!(progress.stp > Step.selectLanguage) || progress.stp >= Step.confirmation) return true;
+    return this.dialogService
+      .alert(
+        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_TITLE',
+        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_DESCRIPTION',
+        'COMMON.YES',
+        'COMMON.NO',
+        'accent',
+      )
+      .then(
+        (answer) => answer === true,
+        () => false,
+      );
+  }
+}

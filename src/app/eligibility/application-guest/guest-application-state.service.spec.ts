@@ -1,0 +1,198 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { ApplicationService } from '../../core/api/application.service';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { VarolinkService } from '../../core/http/varolink.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { GuestApplicationState, fraFlagsOf } from './guest-application-state.service';
+
+type Calls = Record<string, number>;
+
+function setup({
+  state = {} as Record<string, unknown>,
+  replies = {} as Record<string, () => Observable<unknown>>,
+} = {}) {
+  const calls: Calls = {};
+  const reply = (name: string, fallback: () => Observable<unknown>) => () => {
+    calls[name] = (calls[name] ?? 0) + 1;
+    return (replies[name] ?? fallback)();
+  };
+  const english = { LanguageId: 1, Description: 'English', VisibletoParents: true };
+  const spanish = { LanguageId: 2, Description: 'Spanish', VisibletoParents: true };
+  const service = {
+    getApplicationDates: reply('getApplicationDates', () => of({ CanApply: true })),
+    getCompleteIncompleteTranslations: reply('getCompleteIncompleteTranslations', () => of([english, spanish])),
+    getMessageDetails: reply('getMessageDetails', () => of([])),
+    getFRASettings: reply('getFRASettings', () => of({})),
+    getBenefitTypes: reply('getBenefitTypes', () => of(['SNAP'])),
+    getEthnicityList: reply('getEthnicityList', () => of([])),
+    getRacialIdentityList: reply('getRacialIdentityList', () => of([])),
+    getIncomePeriodList: reply('getIncomePeriodList', () =>
+      of([{ IncomePeriodCd: 'WEEKLY    ', Description: 'Weekly' }]),
+    ),
+    getApplicationApprovalTypes: reply('getApplicationApprovalTypes', () => of([])),
+    getStudentInfo: reply('getStudentInfo', () => of([])),
+    getHouseholdMembers: reply('getHouseholdMembers', () => of({ Key: [] })),
+    getSchoolLists: reply('getSchoolLists', () => of([])),
+    getHouseholdLetter: reply('getHouseholdLetter', () => of('')),
+    getOtherBenefitsList: reply('getOtherBenefitsList', () => of([])),
+    getOtherBenefits: reply('getOtherBenefits', () => of([])),
+  };
+  const messages: string[] = [];
+  // The saved place is mirrored to storage: each case starts without one.
+  localStorage.clear();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      GuestApplicationState,
+      { provide: ApplicationService, useValue: service },
+      { provide: VarolinkService, useValue: { getGuestVLLoginToken: () => Promise.resolve(undefined) } },
+      { provide: DialogService, useValue: { alert: () => Promise.resolve(undefined) } },
+      { provide: MatDialog, useValue: {} },
+      { provide: LoggerService, useValue: { log: () => undefined, warn: () => undefined, error: () => undefined } },
+    ],
+  });
+  const helpers = TestBed.inject(HelpersService);
+  helpers.showMessage = ((message: string) => messages.push(message)) as never;
+  helpers.resetScrollPosition = () => undefined;
+  const appState = TestBed.inject(AppState);
+  for (const [key, value] of Object.entries({ VL_accessToken: 'bo-token', VL_onlineAppId: 700001, ...state })) {
+    appState.set(key, value, false);
+  }
+  return { page: TestBed.inject(GuestApplicationState), calls, messages };
+}
+
+const override = (value: string) => ({ SettingOVRACPSTNG: { SettingCode: 'OVRACPSTNG', SettingValue: value } });
+
+describe('GuestApplicationState', () => {
+  afterEach(() => TestBed.inject(GuestApplicationState).ngOnDestroy());
+
+  it.each([
+    ['the override "1" opens without asking the back office', override('1'), true, 0],
+    ['the override "2" closes without asking the back office', override('2'), false, 0],
+    ['otherwise the back office decides', {}, true, 1],
+  ])('%s', async (_, state, canApply, asked) => {
+    const { page, calls } = setup({ state });
+    await page.initialize();
+    expect(page.isApplicationDatesValid().CanApply).toBe(canApply);
+    expect(calls['getApplicationDates'] ?? 0).toBe(asked);
+  });
+
+  it('without a back-office token asks nothing and leaves the window undecided', async () => {
+    const { page, calls } = setup({ state: { VL_accessToken: null } });
+    await page.initialize();
+    expect(calls).toEqual({});
+    expect(page.isApplicationDatesValid().CanApply).toBeUndefined();
+    expect(page.loading()).toBe(false);
+  });
+
+  it('a failed window leaves it undecided and loads no languages', async () => {
+    const { page, calls } = setup({ replies: { getApplicationDates: () => throwError(() => new Error('down')) } });
+    await page.initialize();
+    expect(page.isApplicationDatesValid().CanApply).toBeUndefined();
+    expect(calls['getCompleteIncompleteTranslations']).toBeUndefined();
+  });
+
+  it.each([
+    [9, Step.review, true],
+    [2, Step.certify, true],
+    [1, Step.selectLanguage, false],
+  ])('a saved step %i reopens on step %i, telling of the application in progress: %s', async (stp, step, told) => {
+    const { page, messages } = setup({ state: { guestAppProgress: { stp, vst: stp, lng: 2, iao: true } } });
+    await page.initialize();
+    expect(page.applStep()).toBe(step);
+    expect(page.currentLanguageId()).toBe(2);
+    expect(messages.includes('ELIGIBILITY.APPLICATION.IN_PROGRESS')).toBe(told);
+  });
+
+  it('the restore’s CEP check waits for the settings that arrive after the lists', async () => {
+    const settings = new Subject<Record<string, string>>();
+    const student = { OnlineAppStudentId: 1, StudentID: '9', FirstName: 'Leo', LastName: 'Diaz', SchoolId: 2001 };
+    const { page, calls } = setup({
+      state: { guestAppProgress: { stp: 5, vst: 5 } },
+      replies: { getFRASettings: () => settings, getStudentInfo: () => of([student]) },
+    });
+    const started = page.initialize();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls['getSchoolLists']).toBeUndefined();
+    settings.next({ ADDINCSUR: '2' });
+    settings.complete();
+    await started;
+    expect(calls['getSchoolLists']).toBe(1);
+    expect(page.applStep()).toBe(Step.assistance);
+  });
+
+  it('takes the only language at once and, in English without a letter, opens certify with the applicant dialog', async () => {
+    const { page } = setup({
+      replies: {
+        getCompleteIncompleteTranslations: () =>
+          of([{ LanguageId: 1, Description: 'English', VisibletoParents: true }]),
+      },
+    });
+    await page.initialize();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+  });
+
+  it('failed texts keep the page on the language step with what it held', async () => {
+    const { page } = setup({
+      replies: { getMessageDetails: () => throwError(() => new Error('down')) },
+    });
+    await page.initialize();
+    await page.setLanguage(2);
+    expect(page.applStep()).toBe(Step.selectLanguage);
+    expect(page.messageDetails()).toEqual({});
+    expect(page.loading()).toBe(false);
+  });
+
+  it('changing the language on the letter step returns to the language step', async () => {
+    const { page } = setup({ replies: { getHouseholdLetter: () => of('"JVBERi0x"') } });
+    await page.initialize();
+    await page.setLanguage(2);
+    expect(page.applStep()).toBe(Step.householdLetter);
+    expect(page.letterToDraw()).toBe(true);
+    await page.changeLanguage(1);
+    expect(page.applStep()).toBe(Step.selectLanguage);
+  });
+
+  it('reads plain benefit texts as codes and trims the padded income periods', async () => {
+    const { page } = setup();
+    await page.initialize();
+    expect(page.benefitTypes).toEqual([{ BenefitTypeCode: 'SNAP', Description: 'SNAP' }]);
+    expect(page.incomePeriodList[0].IncomePeriodCd).toBe('WEEKLY');
+  });
+
+  it('holds a restored applicant to the district’s optional contact rules', async () => {
+    const { page } = setup({
+      state: {
+        guestAppProgress: { stp: 2, vst: 2, api: { FirstName: 'Rosa', LastName: 'Diaz', Phone: '(512) 555-0142' } },
+      },
+      replies: { getFRASettings: () => of({ REQPHEML: 'false' }) },
+    });
+    await page.initialize();
+    expect(page.forms().parentProfileForm.valid).toBe(true);
+  });
+});
+
+describe('the district’s application settings', () => {
+  it.each([
+    [{}, true, false],
+    [{ REQPHEML: 'false', ADDINCSUR: '0' }, false, false],
+    [{ REQPHEML: 'true', ADDINCSUR: '2' }, true, true],
+    [{ ADDINCSUR: 'true' }, true, true],
+    [{ ADDINCSUR: true }, true, true],
+  ])('reads the settings %j: contact required %s, income survey %s', (settings, required, survey) => {
+    const flags = fraFlagsOf(settings);
+    expect(flags.REQPHEML).toBe(required);
+    expect(flags.incomeSurveySetting).toBe(survey);
+  });
+});

@@ -1,0 +1,919 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import type {
+  ApplicantProfile,
+  ApplicationApprovalType,
+  ApplicationSite,
+  ApplicationStudentRow,
+  BenefitType,
+  Ethnicity,
+  FraSettings,
+  HouseholdMembersReply,
+  IncomePeriod,
+  OtherBenefit,
+  RacialIdentity,
+} from '../../core/api/application-records';
+import { ApplicationService } from '../../core/api/application.service';
+import { ApplicationMessageCodes, ENGLISH, OfferedLanguage, offeredLanguages } from '../../core/api/application-texts';
+import { IncomeSurveyService } from '../../core/api/income-survey.service';
+import type { UserProfile } from '../../core/api/user-profile';
+import { digitsOrNull } from '../../core/api/wire-values';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { MatDialog } from '@angular/material/dialog';
+import { NameMatchWarningDialogComponent } from '../../shared/application-notices/name-match-warning-dialog.component';
+import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
+import { decideWindow } from '../../core/helpers/application-window';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { VarolinkService } from '../../core/http/varolink.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { GuestForms, applyContactRules, guestForms } from './guest-forms';
+import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
+import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
+import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
+import { HouseholdLetter, letterFromReply } from './household-letter';
+import {
+  DEFAULT_REQUIRED_LABEL,
+  MessageDetails,
+  addTexts,
+  sharingCheckedIn,
+  textOr,
+  wizardTextsOf,
+} from './wizard-texts';
+
+/** The application window as the page shows it. */
+export interface WindowState {
+  CanApply?: boolean;
+  StartDate?: Date | null;
+  EndDate?: Date | null;
+  OverrideSettingVal?: string;
+}
+
+/** The district's application switches the guest page reads. */
+export interface FraFlags {
+  displayPFD: boolean;
+  displayDeclineBenefits: boolean;
+  displayOtherBenefits: boolean;
+  useChildIncome: boolean;
+  ONLAPPROCE: boolean;
+  ONAPPELRES: number | null;
+  REQPHEML: boolean;
+  incomeSurveySettingValue: string;
+  incomeSurveySetting: boolean;
+  isBenefitsSetting: boolean;
+  SNAPREGEX: string;
+  TANFREGEX: string;
+  FDPIRREGEX: string;
+  MEDICAIDREGEX: string;
+}
+
+const NO_FRA: FraFlags = {
+  displayPFD: false,
+  displayDeclineBenefits: false,
+  displayOtherBenefits: false,
+  useChildIncome: false,
+  ONLAPPROCE: false,
+  ONAPPELRES: null,
+  REQPHEML: false,
+  incomeSurveySettingValue: '0',
+  incomeSurveySetting: false,
+  isBenefitsSetting: false,
+  SNAPREGEX: '',
+  TANFREGEX: '',
+  FDPIRREGEX: '',
+  MEDICAIDREGEX: '',
+};
+
+const HEADER_TICK_MS = 2500;
+const FIRST_SCREEN_CODES = [
+  'MASTER_BODY_CONTACTUS',
+  'MASTER_FOOTER_HELP2',
+  'MASTER_BODY_PRIVACYACTSTATEMENT',
+  'MASTER_BODY_PRIVACYACTSTATEMENTTEXT',
+  'MASTER_BODY_NONDISCRIMINATIONSTATEMENT',
+  'MASTER_BODY_NONDISCRIMINATIONSTATEMENTTEXT',
+  'MASTER_BODY_CLOSE',
+];
+const CLOSED_NOTICE_CODES = [
+  'LNWICK_MEAL_APPLICATION_TITLE',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT1',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT2',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT3',
+];
+const HELP_TEXT =
+  'For assistance with your application, please contact your school district`s Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.';
+
+const isOn = (value: unknown) => value === true || value === 1 || ['true', '1'].includes(String(value).toLowerCase());
+
+/** The FRA settings as the page's switches; REQPHEML counts as on when the reply lacks it. */
+export function fraFlagsOf(settings: FraSettings | null | undefined, held: FraFlags = NO_FRA): FraFlags {
+  const s = settings ?? {};
+  const survey = s['ADDINCSUR'];
+  const surveyValue = survey === true ? '1' : String(survey ?? '0').trim() || '0';
+  const text = (code: string) => String(s[code] ?? '');
+  return {
+    displayPFD: isOn(s['SHAKPFDSC']),
+    displayDeclineBenefits: isOn(s['DISREFBENF']),
+    displayOtherBenefits: isOn(s['OTHRBENFT']),
+    useChildIncome: isOn(s['USECHLDINC']),
+    ONLAPPROCE: isOn(s['ONLAPPROCE']),
+    ONAPPELRES: s['ONAPPELRES'] === undefined || s['ONAPPELRES'] === null ? null : Number(s['ONAPPELRES']),
+    REQPHEML: 'REQPHEML' in s ? isOn(s['REQPHEML']) : true,
+    incomeSurveySettingValue: surveyValue,
+    // Once on, it stays on for this visit.
+    incomeSurveySetting: held.incomeSurveySetting || isOn(survey) || surveyValue === '2',
+    isBenefitsSetting: isOn(s['ENAISBENE']),
+    SNAPREGEX: text('SNAPREGEX'),
+    TANFREGEX: text('TANFREGEX'),
+    FDPIRREGEX: text('FDPIRREGEX'),
+    MEDICAIDREGEX: text('FRMEDIRGX'),
+  };
+}
+
+/** Birth dates as month/day/year without leading zeros; nothing for none. */
+function birthDateText(value: string | null | undefined): string {
+  if (!value || value.startsWith('0001-01-01')) return '';
+  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return parts ? `${Number(parts[2])}/${Number(parts[3])}/${parts[1]}` : value;
+}
+
+/**
+ * The guest application's state and rules: the window, the languages and their rotating heading, the
+ * wizard texts, the household letter, the step machine and the saved place. Provided by the page, so a
+ * visit starts from scratch and leaving discards it.
+ */
+@Injectable()
+export class GuestApplicationState implements OnDestroy {
+  private readonly applicationService = inject(ApplicationService);
+  private readonly incomeSurveyService = inject(IncomeSurveyService);
+  private readonly appState = inject(AppState);
+  private readonly helpersService = inject(HelpersService);
+  private readonly dialogService = inject(DialogService);
+  private readonly dialog = inject(MatDialog);
+  private readonly varolinkService = inject(VarolinkService);
+  private readonly logger = inject(LoggerService);
+
+  readonly #loading = signal(true);
+  readonly #applStep = signal<Step>(Step.selectLanguage);
+  readonly #stepVisited = signal(0);
+  readonly #isNextStepDisabled = signal(false);
+  readonly #isTokenLoading = signal(false);
+  readonly #submitLoading = signal(false);
+  readonly #passwordVerified = signal(false);
+  readonly #isApplSubmitted = signal(false);
+  readonly #window = signal<WindowState>({});
+  readonly #languageList = signal<OfferedLanguage[]>([]);
+  readonly #currentLanguageId = signal(ENGLISH.LanguageId);
+  readonly #languageHeader = signal<string | undefined>(undefined);
+  readonly #messageDetails = signal<MessageDetails>({});
+  readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
+  readonly #letter = signal<HouseholdLetter | null>(null);
+  readonly #letterToDraw = signal(false);
+  readonly #forms = signal<GuestForms>(guestForms(this.helpersService));
+  readonly #fra = signal<FraFlags>(NO_FRA);
+  readonly #studentList = signal<ApplicationStudentRow[]>([]);
+  readonly #houseHoldMembersList = signal<HouseholdMembersReply | null>(null);
+  readonly #showEditApplicationDialog = signal(false);
+  readonly #showEditHouseholdDialog = signal(false);
+  readonly #isAllFosterChild = signal(false);
+  readonly #isSchoolCEPSite = signal(false);
+
+  readonly loading = this.#loading.asReadonly();
+  readonly applStep = this.#applStep.asReadonly();
+  readonly stepVisited = this.#stepVisited.asReadonly();
+  readonly isNextStepDisabled = this.#isNextStepDisabled.asReadonly();
+  readonly isTokenLoading = this.#isTokenLoading.asReadonly();
+  readonly submitLoading = this.#submitLoading.asReadonly();
+  readonly passwordVerified = this.#passwordVerified.asReadonly();
+  readonly isApplSubmitted = this.#isApplSubmitted.asReadonly();
+  readonly isApplicationDatesValid = this.#window.asReadonly();
+  readonly languageList = this.#languageList.asReadonly();
+  readonly currentLanguageId = this.#currentLanguageId.asReadonly();
+  readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly messageDetails = this.#messageDetails.asReadonly();
+  readonly requiredLabel = this.#requiredLabel.asReadonly();
+  readonly letter = this.#letter.asReadonly();
+  /** The letter waits to be drawn once its step is on screen. */
+  readonly letterToDraw = this.#letterToDraw.asReadonly();
+  readonly forms = this.#forms.asReadonly();
+  readonly fra = this.#fra.asReadonly();
+  readonly studentList = this.#studentList.asReadonly();
+  readonly houseHoldMembersList = this.#houseHoldMembersList.asReadonly();
+  readonly showEditApplicationDialog = this.#showEditApplicationDialog.asReadonly();
+  readonly showEditHouseholdDialog = this.#showEditHouseholdDialog.asReadonly();
+  readonly isAllFosterChild = this.#isAllFosterChild.asReadonly();
+  readonly isSchoolCEPSite = this.#isSchoolCEPSite.asReadonly();
+  /** Both statement titles are known in the chosen language. */
+  readonly hasStatements = computed(
+    () =>
+      Boolean(this.#messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
+      Boolean(this.#messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
+  );
+
+  onlineAppId: unknown = null;
+  userId: unknown = null;
+  userIP: unknown = null;
+  userState: string | null = null;
+  isApplicantDialogOpened = false;
+  isHouseholdDialogOpened = false;
+  successCaseNo = 'No';
+  successCaseNoValidate = 'No';
+  /** The case number is held in memory only, never in the saved place. */
+  caseNumber: string | null = null;
+  studentListByApplicant: ApplicationStudentRow[] = [];
+  schoolsCEPList: ApplicationSite[] = [];
+  isSchoolCEPSiteForApplication = false;
+  incomeSurveyHousehold: IncomeSurveyHousehold | null = null;
+  incomeSurveyId = 0;
+  totalHHSizeCount = 0;
+  benefitTypes: BenefitType[] = [];
+  ethnicityList: Ethnicity[] = [];
+  raceList: RacialIdentity[] = [];
+  incomePeriodList: IncomePeriod[] = [];
+  applicationApprovalTypes: ApplicationApprovalType[] = [];
+  otherBenefitsList: OtherBenefit[] = [];
+  currentOtherBenefitsLanguageId: number | null = null;
+
+  #headerTimer: ReturnType<typeof setInterval> | null = null;
+  #headerCount = 0;
+  /** Settles once the FRA settings of this start have come, whatever their outcome. */
+  #fraLoaded: Promise<void> = Promise.resolve();
+
+  ngOnDestroy(): void {
+    this.stopHeaderTimer();
+  }
+
+  /** Starts (or starts again) the visit: forms, window, languages, saved place, texts and lists. */
+  async initialize(): Promise<void> {
+    this.#forms.set(guestForms(this.helpersService));
+    this.userState = localStorage.getItem('userState');
+    this.#loading.set(true);
+    if (!this.appState.get('VL_accessToken')) {
+      this.#loading.set(false);
+      return;
+    }
+    this.onlineAppId = this.appState.get('VL_onlineAppId');
+    this.userIP = this.appState.get('VL_userIP');
+    this.userId = this.appState.get('VL_userId');
+    if (!(await this.getApplicationDates()) || !(await this.getLanguageList())) {
+      this.#loading.set(false);
+      return;
+    }
+    this.#loading.set(false);
+    if (!this.#languageList().length) this.#languageList.set([{ ...ENGLISH, VisibletoParents: true }]);
+    // The restore's CEP check reads the settings, so they are asked for first.
+    this.#fraLoaded = this.getFRASettings();
+    await this.getLocalStorage();
+    this.#loading.set(true);
+    await (this.#applStep() === Step.selectLanguage ? this.getInitialMessagesList() : this.getMessagesList()).catch(
+      (error: unknown) => this.logger.warn('The wizard texts could not be loaded', error),
+    );
+    this.#loading.set(false);
+    this.postInitializationCalls();
+    this.chooseSingleLanguage();
+  }
+
+  /** With one language there is nothing to pick: the wizard takes it at once. */
+  private chooseSingleLanguage(): void {
+    const [only, ...others] = this.#languageList();
+    const open = this.#window().CanApply === true;
+    if (open && only && !others.length && this.#applStep() === Step.selectLanguage)
+      void this.setLanguage(only.LanguageId);
+  }
+
+  /** The window: the district's override, else the back office's answer with its dates. Resolves open. */
+  private async getApplicationDates(): Promise<boolean> {
+    const override = String(this.helpersService.getDistrictSetting('OVRACPSTNG').SettingValue ?? '');
+    if (override === '1') {
+      this.#window.set({ CanApply: true, OverrideSettingVal: override });
+      return true;
+    }
+    if (override === '2') {
+      this.#window.set({ CanApply: false, OverrideSettingVal: override });
+      await this.getMealApplicationMessages();
+      return false;
+    }
+    try {
+      const reply = await firstValueFrom(this.applicationService.getApplicationDates());
+      const decision = decideWindow(reply ?? { CanApply: false }, new Date());
+      this.#window.set({ ...decision, OverrideSettingVal: override });
+      if (reply?.CanApply) return true;
+      await this.getMealApplicationMessages();
+      return decision.CanApply;
+    } catch (error) {
+      this.logger.error('The application window could not be loaded', error);
+      return false;
+    }
+  }
+
+  private async getMealApplicationMessages(): Promise<void> {
+    await this.addMessages(CLOSED_NOTICE_CODES).catch((error: unknown) =>
+      this.logger.warn('The closed-window texts could not be loaded', error),
+    );
+  }
+
+  /** The first screen's frame texts, added to what is held. */
+  getInitialMessagesList(): Promise<void> {
+    return this.addMessages(FIRST_SCREEN_CODES);
+  }
+
+  private async addMessages(codes: readonly string[]): Promise<void> {
+    const rows = await firstValueFrom(this.applicationService.getMessageDetails(this.#currentLanguageId(), codes));
+    const texts = { ...this.#messageDetails() };
+    addTexts(texts, rows);
+    this.#messageDetails.set(texts);
+  }
+
+  /** Every wizard text of the current language; a failure keeps what was held. */
+  async getMessagesList(): Promise<void> {
+    const rows = await firstValueFrom(
+      this.applicationService.getMessageDetails(this.#currentLanguageId(), ApplicationMessageCodes),
+    );
+    const texts = wizardTextsOf(rows);
+    this.#messageDetails.set(texts.messageDetails);
+    if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
+    this.#forms().optionalInfoForm.controls.shareInfo.setValue(texts.shareInfoChecked);
+  }
+
+  /** English and the languages shown to parents; resolves false when the list fails. */
+  private async getLanguageList(): Promise<boolean> {
+    if (this.#languageList().length) return true;
+    try {
+      const languages = offeredLanguages(
+        await firstValueFrom(this.applicationService.getCompleteIncompleteTranslations()),
+      );
+      this.#languageList.set(languages);
+      this.startHeaderTimer(languages);
+      return true;
+    } catch (error) {
+      this.logger.error('The application languages could not be loaded', error);
+      return false;
+    }
+  }
+
+  private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
+    this.stopHeaderTimer();
+    this.#headerCount = 0;
+    if (languages.length === 1) {
+      this.#languageHeader.set(languages[0].Header);
+      return;
+    }
+    if (languages.length < 2) return;
+    this.#headerTimer = setInterval(() => {
+      if (this.#applStep() !== Step.selectLanguage || this.#loading()) {
+        this.#languageHeader.set(undefined);
+        return;
+      }
+      this.#headerCount = (this.#headerCount + 1) % languages.length;
+      this.#languageHeader.set(languages[this.#headerCount].Header);
+    }, HEADER_TICK_MS);
+  }
+
+  private stopHeaderTimer(): void {
+    if (this.#headerTimer !== null) clearInterval(this.#headerTimer);
+    this.#headerTimer = null;
+  }
+
+  /** The language step's choice: its texts, letter and other benefits, then on. Stays when the texts fail. */
+  async setLanguage(languageId: number): Promise<void> {
+    if (this.#loading()) return;
+    this.#currentLanguageId.set(languageId);
+    this.#loading.set(true);
+    this.getOtherBenefitsList(languageId);
+    const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
+    this.#loading.set(false);
+    if (texts.status === 'rejected') {
+      this.logger.warn('The wizard texts could not be loaded', texts.reason);
+      return;
+    }
+    await this.nextStep();
+  }
+
+  /** The header's language box: the texts again; on the letter step, back to the language step. */
+  async changeLanguage(languageId: number): Promise<void> {
+    this.#currentLanguageId.set(languageId);
+    this.#loading.set(true);
+    this.getOtherBenefitsList(languageId);
+    if (this.#applStep() === Step.householdLetter) {
+      await this.getHouseholdLetter();
+      this.navigate(Step.selectLanguage);
+    }
+    await this.getMessagesList().catch((error: unknown) =>
+      this.logger.warn('The wizard texts could not be loaded', error),
+    );
+    this.#loading.set(false);
+    this.setLocalStorage();
+  }
+
+  /** The letter of the current language; a failure is none. Never fails. */
+  async getHouseholdLetter(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.applicationService.getHouseholdLetter(this.#currentLanguageId()));
+      this.#letter.set(letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type)));
+    } catch (error) {
+      this.logger.warn('The household letter could not be loaded', error);
+      this.#letter.set(null);
+    }
+  }
+
+  /** The page has drawn the letter. */
+  letterDrawn(): void {
+    this.#letterToDraw.set(false);
+  }
+
+  /** Loads the other benefits of a language (English for ids above 2), falling back to the list without one. */
+  getOtherBenefitsList(languageId: number): void {
+    if (!this.#fra().displayOtherBenefits) return;
+    const id = languageId > 2 ? 1 : languageId;
+    if (id === this.currentOtherBenefitsLanguageId && this.otherBenefitsList.length) return;
+    this.currentOtherBenefitsLanguageId = id;
+    const take = (list: OtherBenefit[] | null) =>
+      (this.otherBenefitsList = (list ?? []).map((entry) => ({
+        ...entry,
+        BenefitDescription: (entry.BenefitDescription ?? '').replace(/\{BR\}/gi, '<br/>'),
+      })));
+    this.applicationService.getOtherBenefitsList(id).subscribe({
+      next: take,
+      error: (error: unknown) => {
+        this.logger.warn('The other benefits of the language could not be loaded', error);
+        this.applicationService.getOtherBenefits().subscribe({
+          next: take,
+          error: (failure: unknown) => this.logger.warn('The other benefits could not be loaded', failure),
+        });
+      },
+    });
+  }
+
+  private async getFRASettings(): Promise<void> {
+    try {
+      const settings = await firstValueFrom(this.applicationService.getFRASettings());
+      this.#fra.set(fraFlagsOf(settings, this.#fra()));
+      // A restored applicant is held to the district's contact rules, not only once the dialog opens.
+      const parentProfileForm = this.#forms().parentProfileForm;
+      applyContactRules(parentProfileForm, this.helpersService, {
+        required: this.#fra().REQPHEML,
+        checkEmail: Boolean(parentProfileForm.controls.Email.value),
+      });
+      if (this.#fra().displayOtherBenefits) this.getOtherBenefitsList(this.#currentLanguageId());
+    } catch (error) {
+      this.logger.warn('The application settings could not be loaded', error);
+    }
+  }
+
+  private postInitializationCalls(): void {
+    const load = <T>(what: string, call: Observable<T>, take: (reply: T) => void) =>
+      call.subscribe({
+        next: take,
+        error: (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error),
+      });
+    load('benefit types', this.applicationService.getBenefitTypes(), (list) => {
+      const entries = list ?? [];
+      this.benefitTypes = entries.map((entry) =>
+        typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
+      );
+    });
+    load('ethnicities', this.applicationService.getEthnicityList(), (list) => (this.ethnicityList = list ?? []));
+    load('races', this.applicationService.getRacialIdentityList(), (list) => {
+      this.raceList = (list ?? []).map((race) => ({ ...race, Checked: false }));
+    });
+    load('income periods', this.applicationService.getIncomePeriodList(), (list) => {
+      this.incomePeriodList = (list ?? []).map((period) => ({
+        ...period,
+        IncomePeriodCd: (period.IncomePeriodCd ?? '').trim(),
+      }));
+    });
+    load('approval types', this.applicationService.getApplicationApprovalTypes(), (list) => {
+      this.applicationApprovalTypes = list ?? [];
+    });
+  }
+
+  /** Restores the saved place once per start; a step past the students reloads its lists first. */
+  private async getLocalStorage(): Promise<void> {
+    const progress = readProgress(this.appState.get(GUEST_PROGRESS_KEY));
+    if (!progress) return;
+    try {
+      const forms = this.#forms();
+      const step = restoredStep(progress.stp);
+      this.#stepVisited.set(progress.vst ?? 0);
+      if (progress.lng) this.#currentLanguageId.set(progress.lng);
+      if (progress.api) forms.parentProfileForm.patchValue(progress.api);
+      if (progress.cec) forms.certifyForm.patchValue(progress.cec);
+      this.isApplicantDialogOpened = Boolean(progress.iao);
+      this.isHouseholdDialogOpened = Boolean(progress.iho);
+      if (progress.dbn !== undefined) forms.declineBeniefitsForm.controls.declineBenefits.setValue(progress.dbn);
+      if (progress.avl !== undefined) forms.assistanceForm.controls.assistanceVal.setValue(progress.avl);
+      if (progress.bvl !== undefined) forms.assistanceForm.controls.benefitValue.setValue(progress.bvl);
+      if (progress.cnv !== undefined) this.successCaseNoValidate = progress.cnv;
+      if (progress.std) this.#studentList.set(progress.std);
+      if (progress.hhm) this.#houseHoldMembersList.set(progress.hhm);
+      if (step > Step.householdLetter) this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
+      if (step > Step.studentInfo) {
+        this.#loading.set(true);
+        await Promise.all([this.getAllStudentInfo(), this.getAllHouseHoldInfo()]);
+        this.checkFosterChild();
+        await this.#fraLoaded;
+        await this.checkCepSites();
+      }
+      this.navigate(step);
+    } catch (error) {
+      this.logger.warn('The saved application could not be restored', error);
+    } finally {
+      this.#loading.set(false);
+    }
+  }
+
+  /** The application's students, named from what this applicant entered. Never fails. */
+  async getAllStudentInfo(): Promise<void> {
+    try {
+      const reply = (await firstValueFrom(this.applicationService.getStudentInfo(this.onlineAppId as string))) ?? [];
+      for (const student of reply) {
+        const known = this.studentListByApplicant.find((entry) => entry.StudentID === student.StudentID);
+        if (!known) continue;
+        const { FirstName, LastName, MiddleName, SiteId, SchoolName, Grade, GradeId, BirthDate, ExternalPersonId } =
+          known;
+        Object.assign(student, {
+          FirstName,
+          LastName,
+          MiddleName,
+          SiteId,
+          SchoolName,
+          Grade,
+          GradeId,
+          BirthDate,
+          ExternalPersonId,
+        });
+        student.Name = `${LastName}, ${FirstName} ${MiddleName ?? ''}`;
+        student.AddedByApplicant = true;
+      }
+      if (reply.length) {
+        this.studentListByApplicant = reply.map((student) => ({ ...student, AddedByApplicant: true }));
+        this.appState.set('studentListByApplicant', this.studentListByApplicant);
+      }
+      this.#studentList.set(reply.map((student) => ({ ...student, BirthDate: birthDateText(student.BirthDate) })));
+    } catch (error) {
+      this.logger.warn('The application’s students could not be loaded', error);
+    }
+  }
+
+  /** The application's household. Never fails. */
+  async getAllHouseHoldInfo(): Promise<void> {
+    try {
+      this.#houseHoldMembersList.set(
+        await firstValueFrom(this.applicationService.getHouseholdMembers(this.onlineAppId as string)),
+      );
+    } catch (error) {
+      this.logger.warn('The application’s household could not be loaded', error);
+    }
+  }
+
+  /** Every student a foster child: no assistance answer and no SSN are asked. */
+  checkFosterChild(): void {
+    const forms = this.#forms();
+    this.#isAllFosterChild.set(false);
+    forms.submitApplicationForm.controls.ssncheckbox.setValue(null);
+    const students = this.#studentList();
+    const fosters = students.filter((student) => (student.IsFoster ?? '').includes('Foster')).length;
+    if (fosters > 0 && fosters === students.length) {
+      this.#isAllFosterChild.set(true);
+      forms.assistanceForm.controls.assistanceVal.setValue(false);
+      forms.submitApplicationForm.controls.ssncheckbox.setValue(false);
+    }
+  }
+
+  /** The CEP schools, then the survey's or Colorado's CEP rule. */
+  private async checkCepSites(): Promise<void> {
+    try {
+      await this.getCEPSchoolsList();
+      if (this.#fra().incomeSurveySetting) {
+        if (this.#studentList().length) this.studentsInCEP();
+      } else {
+        this.checkCEPSiteForApplication();
+      }
+    } catch (error) {
+      this.logger.warn('The CEP schools could not be checked', error);
+    }
+  }
+
+  private async getCEPSchoolsList(): Promise<void> {
+    const value = this.#fra().incomeSurveySettingValue;
+    if (value === '2' || (value === '0' && this.userState === 'CO')) {
+      this.schoolsCEPList = await firstValueFrom(this.applicationService.getSchoolLists());
+    }
+  }
+
+  private atCepSite(student: ApplicationStudentRow): boolean {
+    return this.schoolsCEPList.some((site) => site.VaroSchoolId === student.SchoolId && site.IsCEPSite);
+  }
+
+  private studentsInCEP(): void {
+    const value = this.#fra().incomeSurveySettingValue;
+    if (value === '1') this.#isSchoolCEPSite.set(true);
+    if (value === '2') {
+      const students = this.#studentList();
+      this.#isSchoolCEPSite.set(students.length > 0 && students.every((student) => this.atCepSite(student)));
+    }
+    this.logger.log('Is CEP School', this.#isSchoolCEPSite());
+  }
+
+  private checkCEPSiteForApplication(): void {
+    if (this.userState !== 'CO') return;
+    const students = [...this.#studentList()];
+    this.isSchoolCEPSiteForApplication = students.length > 0 && students.every((student) => this.atCepSite(student));
+    this.logger.log('isSchoolCEPSiteForApplication', this.isSchoolCEPSiteForApplication);
+  }
+
+  private facts(): StepFacts {
+    const forms = this.#forms();
+    const fra = this.#fra();
+    const survey = this.incomeSurveyHousehold;
+    const amount = survey?.HouseholdAmount;
+    const members = this.#houseHoldMembersList()?.Key ?? [];
+    return {
+      hasLetter: Boolean(this.#letter()),
+      languageId: this.#currentLanguageId(),
+      isApplicantDialogOpened: this.isApplicantDialogOpened,
+      isHouseholdDialogOpened: this.isHouseholdDialogOpened,
+      certifyValid: forms.parentProfileForm.valid && forms.certifyForm.valid,
+      studentCount: this.#studentList().length,
+      displayDeclineBenefits: fra.displayDeclineBenefits,
+      displayOtherBenefits: fra.displayOtherBenefits,
+      declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
+      assistanceValid: forms.assistanceForm.valid,
+      receivesAssistance: forms.assistanceForm.controls.assistanceVal.value === true,
+      successCaseNo: this.successCaseNo,
+      successCaseNoValidate: this.successCaseNoValidate,
+      isAllFosterChild: this.#isAllFosterChild(),
+      incomeSurveyPath: fra.incomeSurveySetting && this.#isSchoolCEPSite(),
+      isSchoolCEPSite: this.#isSchoolCEPSite(),
+      isBenefitsSetting: fra.isBenefitsSetting,
+      incomeSurveyAnswered:
+        Boolean(survey) &&
+        amount !== '' &&
+        amount !== null &&
+        amount !== undefined &&
+        !Number.isNaN(Number(amount)) &&
+        Boolean(survey?.HouseholdSize) &&
+        Number(survey?.HouseholdSize) !== 0,
+      householdMemberCount: members.length,
+      useChildIncome: fra.useChildIncome,
+    };
+  }
+
+  private applyEffects(effects: StepEffects): void {
+    const forms = this.#forms();
+    if (effects.showEditApplicationDialog !== undefined)
+      this.#showEditApplicationDialog.set(effects.showEditApplicationDialog);
+    if (effects.isApplicantDialogOpened !== undefined) this.isApplicantDialogOpened = effects.isApplicantDialogOpened;
+    if (effects.showEditHouseholdDialog !== undefined)
+      this.#showEditHouseholdDialog.set(effects.showEditHouseholdDialog);
+    if (effects.isHouseholdDialogOpened !== undefined) this.isHouseholdDialogOpened = effects.isHouseholdDialogOpened;
+    if (effects.isNextStepDisabled !== undefined) this.#isNextStepDisabled.set(effects.isNextStepDisabled);
+    if (effects.ssncheckbox !== undefined)
+      forms.submitApplicationForm.controls.ssncheckbox.setValue(effects.ssncheckbox);
+    if (effects.isSchoolCEPSite !== undefined) this.#isSchoolCEPSite.set(effects.isSchoolCEPSite);
+    if (effects.drawLetter) this.#letterToDraw.set(true);
+  }
+
+  private move(direction: StepDirection): Step {
+    const { step, effects } = stepMove(this.#applStep(), direction, this.facts());
+    this.applyEffects(effects);
+    this.#applStep.set(step);
+    if (effects.openNameMatchedAlert) this.openNameMatchedAlert();
+    return step;
+  }
+
+  /** Next: the step rules decide, the students and household steps after their lists are fresh. */
+  async nextStep(): Promise<void> {
+    const from = this.#applStep();
+    this.setStepVisited();
+    this.helpersService.resetScrollPosition();
+    if (from === Step.studentInfo) {
+      this.checkFosterChild();
+      if (this.#studentList().length) await this.checkCepSites();
+    }
+    if (from === Step.householdInfo && !this.facts().incomeSurveyPath) {
+      await Promise.all([this.getAllStudentInfo(), this.getAllHouseHoldInfo()]);
+    }
+    // A second press while the lists loaded leaves the step already moved: nothing more happens.
+    if (this.#applStep() !== from) return;
+    this.move('next');
+  }
+
+  previousStep(): void {
+    this.move('previous');
+  }
+
+  /** A tab, an edit link, the restore or the restart: straight to a step. */
+  navigate(step: Step): void {
+    this.#applStep.set(step);
+    if (step === Step.selectLanguage) this.#stepVisited.set(0);
+    this.setStepVisited(step);
+    this.#isNextStepDisabled.set(false);
+  }
+
+  backToReview(): void {
+    this.#passwordVerified.set(false);
+    this.navigate(Step.review);
+  }
+
+  /** The certify step's applicant dialog has saved. */
+  certifyEvent(showEditApplicationDialog: boolean): void {
+    this.#showEditApplicationDialog.set(showEditApplicationDialog);
+    this.#stepVisited.set(this.#applStep());
+  }
+
+  setStepVisited(step?: number): void {
+    this.#stepVisited.set(visitedAfter(this.#applStep(), this.#stepVisited(), step));
+    this.setLocalStorage();
+  }
+
+  private setLocalStorage(): void {
+    if (this.#applStep() >= Step.confirmation) return;
+    const forms = this.#forms();
+    this.appState.set(
+      GUEST_PROGRESS_KEY,
+      toProgress({
+        applStep: this.#applStep(),
+        stepVisited: this.#stepVisited(),
+        currentLanguageId: this.#currentLanguageId(),
+        declined: forms.declineBeniefitsForm.controls.declineBenefits.value,
+        assistance: forms.assistanceForm.controls.assistanceVal.value,
+        benefitType: forms.assistanceForm.controls.benefitValue.value,
+        successCaseNoValidate: this.successCaseNoValidate,
+        applicant: forms.parentProfileForm.getRawValue(),
+        certify: forms.certifyForm.getRawValue(),
+        studentList: this.#studentList(),
+        houseHoldMembersList: this.#houseHoldMembersList(),
+        isApplicantDialogOpened: this.isApplicantDialogOpened,
+        isHouseholdDialogOpened: this.isHouseholdDialogOpened,
+      }),
+    );
+  }
+
+  /** Warns, without stopping the wizard, when a student carries the applicant's first and last name. */
+  private openNameMatchedAlert(): void {
+    const applicant = this.#forms().parentProfileForm.getRawValue();
+    const same = (a: string | null | undefined, b: string | null | undefined) =>
+      Boolean(a && b && a.toLowerCase() === b.toLowerCase());
+    const matched = this.#studentList().some(
+      (student) => same(student.FirstName, applicant.FirstName) && same(student.LastName, applicant.LastName),
+    );
+    if (!matched) return;
+    NameMatchWarningDialogComponent.open(this.dialog, { messageDetails: this.#messageDetails() })
+      .afterClosed()
+      .subscribe((result) => this.logger.log('Name match warning', result));
+  }
+
+  /** The text of a code in the chosen language, or its built-in English text. */
+  text(code: string, builtIn: string): string {
+    return textOr(this.#messageDetails(), code, builtIn);
+  }
+
+  openContactDialog(): void {
+    void this.dialogService.alert(
+      undefined,
+      this.text('MASTER_FOOTER_HELP2', HELP_TEXT),
+      this.text('MASTER_BODY_CLOSE', 'Close'),
+    );
+  }
+
+  openUseOfInformationStatementDialog(): void {
+    this.openStatement('MASTER_BODY_PRIVACYACTSTATEMENT', 'MASTER_BODY_PRIVACYACTSTATEMENTTEXT');
+  }
+
+  openNonDiscriminationStatementDialog(): void {
+    this.openStatement('MASTER_BODY_NONDISCRIMINATIONSTATEMENT', 'MASTER_BODY_NONDISCRIMINATIONSTATEMENTTEXT');
+  }
+
+  private openStatement(title: string, content: string): void {
+    const texts = this.#messageDetails();
+    void this.dialogService.alert(texts[title], texts[content], this.text('MASTER_BODY_CLOSE', 'Close'));
+  }
+
+  /** Asks, then renews the token and starts a new application. */
+  async startOver(): Promise<void> {
+    const yes = await this.dialogService.alert(
+      this.text('LNWICK_WIZARD_START_OVER_TITLE', 'Start Over'),
+      this.text(
+        'LNWICK_WIZARD_START_OVER_DESCRIPTION',
+        'Your application is incomplete. Start the application over from the beginning?',
+      ),
+      this.text('LNWICK_WIZARD_START_OVER_YES', 'Yes'),
+      this.text('LNWICK_WIZARD_START_OVER_NO', 'No'),
+      'warn',
+    );
+    if (!yes) return;
+    await this.resetToken();
+    await this.startNewApplication();
+  }
+
+  /** The applicant as the back office's profile save takes it; the client fills the empty fields. */
+  applicantProfile(): ApplicantProfile {
+    const applicant = this.#forms().parentProfileForm.getRawValue();
+    return {
+      ...applicant,
+      FirstName: applicant.FirstName ?? '',
+      LastName: applicant.LastName ?? '',
+      DistrictId: this.appState.get<number>('VL_regionId'),
+      UserName: this.appState.get<string>('username'),
+    };
+  }
+
+  saveUserProfile(): Observable<unknown> {
+    const ssn = this.#forms().submitApplicationForm.controls.ssnno.value;
+    return this.applicationService.saveUserProfile(this.userId as number, this.applicantProfile(), ssn);
+  }
+
+  /** A new guest back-office token, hence a new online application. Always finishes, never fails. */
+  async resetToken(): Promise<void> {
+    const applicant = this.applicantProfile();
+    const profile: UserProfile = {
+      AccessId: 1,
+      ReminderQuestionId: 1,
+      UserTypeId: 0,
+      FirstName: applicant.FirstName,
+      LastName: applicant.LastName,
+      Address: applicant.Address || '',
+      City: applicant.City || '',
+      State: applicant.State || '',
+      ZipCode: applicant.ZipCode || '',
+      Phone: digitsOrNull(applicant.Phone) ?? '',
+      Email: applicant.Email || '',
+      DistrictId: applicant.DistrictId as number,
+      UserId: this.appState.get<number>('VL_userId'),
+      UserName: applicant.UserName ?? '',
+    };
+    this.appState.remove('VL_accessToken');
+    this.appState.remove('VL_onlineAppId');
+    this.#isTokenLoading.set(true);
+    try {
+      await this.varolinkService.getGuestVLLoginToken(profile);
+    } finally {
+      this.#isTokenLoading.set(false);
+    }
+  }
+
+  /** Clears the page and starts again at the window check. */
+  async startNewApplication(): Promise<void> {
+    this.navigate(Step.selectLanguage);
+    this.#studentList.set([]);
+    this.successCaseNo = 'No';
+    this.#passwordVerified.set(false);
+    this.#isApplSubmitted.set(false);
+    this.isApplicantDialogOpened = false;
+    this.isHouseholdDialogOpened = false;
+    this.#showEditApplicationDialog.set(false);
+    this.#languageList.set([]);
+    this.onlineAppId = null;
+    this.caseNumber = null;
+    this.appState.remove(GUEST_PROGRESS_KEY);
+    this.schoolsCEPList = [];
+    this.#isSchoolCEPSite.set(false);
+    this.incomeSurveyId = 0;
+    this.#isNextStepDisabled.set(false);
+    this.totalHHSizeCount = 0;
+    this.#letter.set(null);
+    await this.initialize();
+    this.#forms().optionalInfoForm.controls.shareInfo.setValue(sharingCheckedIn(this.#messageDetails()));
+  }
+
+  /**
+   * The income survey in place of the application; the Submit button's busy state ends either way and the
+   * token is renewed. Confirmed only when every part, the profile and the submission have succeeded.
+   */
+  async saveIncomeSurvey(): Promise<void> {
+    const forms = this.#forms();
+    this.#submitLoading.set(true);
+    const fra = this.#fra();
+    try {
+      await fileIncomeSurvey(
+        this.incomeSurveyService,
+        {
+          languageList: this.#languageList(),
+          currentLanguageId: this.#currentLanguageId(),
+          household: this.incomeSurveyHousehold,
+          receivesAssistance: forms.assistanceForm.controls.assistanceVal.value === true,
+          benefitType: forms.assistanceForm.controls.benefitValue.value,
+          caseNumber: forms.assistanceForm.controls.caseno.value,
+          benefitTypes: this.benefitTypes,
+          applicant: this.applicantProfile(),
+          students: this.#studentList(),
+          otherBenefits: fra.displayOtherBenefits ? this.otherBenefitsList.filter((benefit) => benefit.Checked) : [],
+        },
+        () => this.saveUserProfile(),
+        (id) => (this.incomeSurveyId = id),
+      );
+      forms.assistanceForm.patchValue({ assistanceVal: null, benefitValue: null, caseno: '' });
+      forms.submitApplicationForm.controls.ssnno.setValue('');
+      this.#passwordVerified.set(false);
+      this.#isApplSubmitted.set(true);
+      this.#submitLoading.set(false);
+      this.#applStep.set(Step.confirmation);
+      await this.resetToken();
+    } catch (error) {
+      this.logger.error('The income survey could not be filed', error);
+      this.#submitLoading.set(false);
+      await this.resetToken();
+    }
+  }
+}
