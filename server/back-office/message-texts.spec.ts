@@ -17,6 +17,11 @@ const edited = (code: string, text: string) => ({
   LunchwickDescription: text,
 });
 
+/** A code the application has a standard wording for, in English and Spanish. */
+const CODE = 'MASTER_FOOTER_HELP2';
+const ownText = (rows: { Code: string; LunchwickDescription: string }[]) =>
+  rows.find((row) => row.Code === CODE)?.LunchwickDescription;
+
 async function post(url: string, headers: Record<string, string>, payload: object) {
   return app.inject({ method: 'POST', url: `${API}/${url}`, headers, payload });
 }
@@ -27,18 +32,18 @@ describe('back-office district texts', () => {
     const admin = await backOfficeBearerFor(app, 'priya.natarajan');
     const saved = await post('PostMessage', admin, {
       LanguageId: SPANISH,
-      MessagesModel: [edited('HEADING', '<b>Hola</b>')],
+      MessagesModel: [edited(CODE, '<b>Hola</b>')],
     });
     expect(saved.statusCode).toBe(200);
     // Saving again replaces the text.
-    await post('PostMessage', admin, { LanguageId: SPANISH, MessagesModel: [edited('HEADING', 'Bienvenidos')] });
+    await post('PostMessage', admin, { LanguageId: SPANISH, MessagesModel: [edited(CODE, 'Bienvenidos')] });
 
     const guest = await guestBackOfficeBearer(app);
-    const read = await post(`GetMessageDetails?LanguageId=${SPANISH}`, guest, ['HEADING', 'OTHER']);
+    const read = await post(`GetMessageDetails?LanguageId=${SPANISH}`, guest, [CODE, 'OTHER']);
     expect(read.statusCode).toBe(200);
-    expect(read.json()).toEqual([expect.objectContaining({ Code: 'HEADING', LunchwickDescription: 'Bienvenidos' })]);
-    const all = await app.inject({ method: 'GET', url: `${API}/GetMessageDetails?LanguageId=1`, headers: guest });
-    expect(all.json()).toEqual([]);
+    expect(read.json()).toEqual([expect.objectContaining({ Code: CODE, LunchwickDescription: 'Bienvenidos' })]);
+    const english = await app.inject({ method: 'GET', url: `${API}/GetMessageDetails?LanguageId=1`, headers: guest });
+    expect(ownText(english.json())).toBe('');
   });
 
   it('program texts are kept per program, apart from the application’s', async () => {
@@ -65,7 +70,7 @@ describe('back-office district texts', () => {
       url: `${API}/GetMessageDetails?LanguageId=1`,
       headers: admin,
     });
-    expect(application.json()).toEqual([]);
+    expect(ownText(application.json())).toBe('');
   });
 
   it.each<[string, DemoUserName | 'guest']>([
@@ -77,34 +82,32 @@ describe('back-office district texts', () => {
     app = await buildApp();
     const headers = who === 'guest' ? await guestBackOfficeBearer(app) : await backOfficeBearerFor(app, who);
     for (const [url, body] of [
-      ['PostMessage', { LanguageId: 1, MessagesModel: [edited('HEADING', 'Hacked')] }],
-      ['ProgramPostMessage', { LanguageId: 1, ProgramId: 7, MessagesModel: [edited('HEADING', 'Hacked')] }],
+      ['PostMessage', { LanguageId: 1, MessagesModel: [edited(CODE, 'Hacked')] }],
+      ['ProgramPostMessage', { LanguageId: 1, ProgramId: 7, MessagesModel: [edited(CODE, 'Hacked')] }],
     ] as const) {
       expect((await post(url, headers, body)).statusCode).toBe(403);
     }
-    expect((await post('GetMessageDetails?LanguageId=1', headers, ['HEADING'])).json()).toEqual([]);
+    expect(ownText((await post('GetMessageDetails?LanguageId=1', headers, [CODE])).json())).toBe('');
   });
 
   it('one district’s texts and tokens never reach another’s', async () => {
     app = await buildApp();
     app.db
-      .prepare(
-        `INSERT INTO district_message_texts (district_id, program_id, language_id, code, text) VALUES (?, 0, 1, 'HEADING', 'Pine')`,
-      )
-      .run(PINE_CREST_ID);
+      .prepare(`INSERT INTO application_district_texts (district_id, language_id, code, text) VALUES (?, 1, ?, 'Pine')`)
+      .run(PINE_CREST_ID, CODE);
     const admin = await backOfficeBearerFor(app, 'priya.natarajan');
-    expect((await post('GetMessageDetails?LanguageId=1', admin, ['HEADING'])).json()).toEqual([]);
+    expect(ownText((await post('GetMessageDetails?LanguageId=1', admin, [CODE])).json())).toBe('');
     const elsewhere = await app.inject({
       method: 'POST',
       url: '/back-office/pinecrest/api/PostMessage',
       headers: admin,
-      payload: { LanguageId: 1, MessagesModel: [edited('HEADING', 'Maple')] },
+      payload: { LanguageId: 1, MessagesModel: [edited(CODE, 'Maple')] },
     });
     expect(elsewhere.statusCode).toBe(401);
   });
 
   it.each([
-    ['no language', { MessagesModel: [edited('HEADING', 'x')] }],
+    ['no language', { MessagesModel: [edited(CODE, 'x')] }],
     ['no text', { LanguageId: 1, MessagesModel: [] }],
     ['a record without a code', { LanguageId: 1, MessagesModel: [{ LunchwickDescription: 'x' }] }],
     ['the application’s place for a program', { LanguageId: 1, ProgramId: 0, MessagesModel: [edited('A', 'x')] }],

@@ -40,9 +40,14 @@ const CODES_BODY = { type: 'array', maxItems: MAX_CODES, items: CODE } as const;
  * editors, and every caller of the district's back office (guests applying included) reads them.
  */
 export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void> {
-  const save = app.db.prepare<[number, number, number, string, string]>(
+  const saveProgramText = app.db.prepare<[number, number, number, string, string]>(
     `INSERT INTO district_message_texts (district_id, program_id, language_id, code, text) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (district_id, program_id, language_id, code) DO UPDATE SET text = excluded.text`,
+  );
+  // The application's own texts sit beside their standard wording, which the application's reads join them with.
+  const saveApplicationText = app.db.prepare<[number, number, string, string]>(
+    `INSERT INTO application_district_texts (district_id, language_id, code, text) VALUES (?, ?, ?, ?)
+     ON CONFLICT (district_id, language_id, code) DO UPDATE SET text = excluded.text`,
   );
   const textsOf = app.db.prepare<[number, number, number], TextRow>(
     `SELECT id, code, text, language_id AS languageId, program_id AS programId FROM district_message_texts
@@ -52,18 +57,21 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
   const saveTexts = (request: FastifyRequest, languageId: number, programId: number, messages: MessageText[]) => {
     const { districtId } = requireTextEditor(request);
     app.db.transaction(() => {
-      for (const message of messages)
-        save.run(districtId, programId, languageId, message.Code, message.LunchwickDescription ?? '');
+      for (const message of messages) {
+        const text = message.LunchwickDescription ?? '';
+        if (programId === APPLICATION_TEXTS) saveApplicationText.run(districtId, languageId, message.Code, text);
+        else saveProgramText.run(districtId, programId, languageId, message.Code, text);
+      }
     })();
     return { Id: 1, Message: 'The text was saved.' };
   };
 
-  /** The texts of the codes asked for (all saved texts without codes); program texts name their program. */
-  const readTexts = (request: FastifyRequest, languageId: number, programId: number | null, codes?: string[]) => {
+  /** A program's texts of the codes asked for (all its saved texts without codes). */
+  const readTexts = (request: FastifyRequest, languageId: number, programId: number, codes?: string[]) => {
     const { districtId } = backOfficeCaller(request);
     const wanted = codes?.length ? new Set(codes) : null;
     return textsOf
-      .all(districtId, programId ?? APPLICATION_TEXTS, languageId)
+      .all(districtId, programId, languageId)
       .filter((row) => !wanted || wanted.has(row.code))
       .map((row) => ({
         Code: row.code,
@@ -71,7 +79,7 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
         Description: '',
         LunchwickDescription: row.text,
         LanguageId: row.languageId,
-        ...(programId === null ? {} : { ProgramId: row.programId }),
+        ProgramId: row.programId,
       }));
   };
 
@@ -110,29 +118,13 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
       saveTexts(request, request.body.LanguageId, request.body.ProgramId ?? NO_PROGRAM, request.body.MessagesModel),
   );
 
-  const applicationQuery = {
-    type: 'object',
-    required: ['LanguageId'],
-    properties: { LanguageId: LANGUAGE_ID },
-  } as const;
   const programQuery = {
     type: 'object',
     required: ['LanguageId', 'ProgramId'],
     properties: { LanguageId: LANGUAGE_ID, ProgramId: PROGRAM_ID },
   } as const;
-  type ApplicationQuery = { Querystring: { LanguageId: number } };
   type ProgramQuery = { Querystring: { LanguageId: number; ProgramId: number } };
 
-  app.get<ApplicationQuery>(
-    '/api/GetMessageDetails',
-    { preHandler: requireBackOfficeCaller, schema: { querystring: applicationQuery } },
-    async (request) => readTexts(request, request.query.LanguageId, null),
-  );
-  app.post<ApplicationQuery & { Body: string[] }>(
-    '/api/GetMessageDetails',
-    { preHandler: requireBackOfficeCaller, schema: { querystring: applicationQuery, body: CODES_BODY } },
-    async (request) => readTexts(request, request.query.LanguageId, null, request.body),
-  );
   app.get<ProgramQuery>(
     '/api/GetProgramMessageDetails',
     { preHandler: requireBackOfficeCaller, schema: { querystring: programQuery } },
