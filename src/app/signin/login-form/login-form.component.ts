@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   booleanAttribute,
   computed,
   inject,
@@ -40,7 +41,7 @@ import {
   readTouchIDRecord,
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
-import { SessionSetupRefused, SessionSetupService } from '../session-setup/session-setup.service';
+import { SessionSetupRefused } from '../session-setup/session-setup-refused';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import {
   SIGN_IN_NOT_COMPLETED,
@@ -89,7 +90,7 @@ interface Submission {
 export class LoginFormComponent {
   private readonly appState = inject(AppState);
   private readonly loginService = inject(LoginService);
-  private readonly sessionSetup = inject(SessionSetupService);
+  private readonly injector = inject(Injector);
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
   private readonly signOutService = inject(SignOutService);
@@ -208,12 +209,16 @@ export class LoginFormComponent {
     verifiedByDialog = false,
   ): Promise<void> {
     const { rememberMe, enableTouchID, username } = this.form.controls;
-    return this.sessionSetup.setUserTokenData(reply, userName, password, {
+    const options = {
       kind,
       verifiedByDialog,
       rememberUserName: rememberMe.value ? username.value : undefined,
       enableTouchID: environment.web ? undefined : enableTouchID.value,
-    });
+    };
+    // The set-up (district clock, back office, landing) loads with the first sign-in, not with the form.
+    return import('../session-setup/session-setup.service').then(({ SessionSetupService }) =>
+      this.injector.get(SessionSetupService).setUserTokenData(reply, userName, password, options),
+    );
   }
 
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */

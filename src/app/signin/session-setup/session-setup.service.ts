@@ -11,6 +11,8 @@ import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginService } from '../../core/session/login.service';
 import { LoginTokenReply, SignInKind, isTrueText } from '../../core/session/sign-in-records';
+import { SessionSetupRefused } from './session-setup-refused';
+export { SessionSetupRefused } from './session-setup-refused';
 import {
   TouchIDRecord,
   readTouchIDRecord,
@@ -58,17 +60,6 @@ export const AUTOMATIC_SIGN_IN: SessionSetupOptions = {
   markAutoLogin: true,
   firstSignInPassword: true,
 };
-
-/** Why the set-up gave up; the session was not opened. `told`: the user has been shown why. */
-export class SessionSetupRefused extends Error {
-  constructor(
-    message: string,
-    readonly told = false,
-    options?: ErrorOptions,
-  ) {
-    super(message, options);
-  }
-}
 
 const DARK_THEME = '2';
 const ELIGIBILITY_CODES: readonly string[] = [

@@ -16,6 +16,7 @@ import { LoggerService } from '../../logger/logger.service';
 import { DialogService } from '../dialog.service';
 
 /** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
+// Two chunks (the dialog kit and the dialog) load on first use, slowly on a busy machine.
 const CHUNK_WAIT = { timeout: 10_000 };
 
 const EN = {

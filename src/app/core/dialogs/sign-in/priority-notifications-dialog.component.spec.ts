@@ -13,7 +13,8 @@ import { DialogService } from '../dialog.service';
 import { PriorityMessage } from './priority-message';
 
 /** The dialog's code loads with its first use, which takes longer while a whole suite runs. */
-const CHUNK_WAIT = { timeout: 3000 };
+// Two chunks (the dialog kit and the dialog) load on first use, slowly on a busy machine.
+const CHUNK_WAIT = { timeout: 10_000 };
 
 const EN = { COMMON: { CLOSE: 'Close' }, DIALOGS: { PRIORITY_NOTIFICATIONS: { TITLE: 'Unread Priority Messages' } } };
 
