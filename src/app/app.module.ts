@@ -10,7 +10,6 @@ import { TranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';
-import { MATERIAL_INTL_PROVIDERS } from './core/controls/material-intl';
 import { provideSessionIdle } from './core/state/idle.providers';
 import { environment } from '../environments/environment';
 
@@ -24,8 +23,6 @@ import { environment } from '../environments/environment';
     provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
-    // Material's own texts in the user's language, also on screens without the controls kit.
-    ...MATERIAL_INTL_PROVIDERS,
   ],
   bootstrap: [AppMainComponent],
 })

@@ -37,6 +37,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { CaptchaService, CaptchaUnavailableError } from '../../../core/platform/captcha.service';
 import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { AppState } from '../../../core/state/app-state.service';
+import { MATERIAL_INTL_PROVIDERS } from '../../../core/controls/material-intl';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
 import { LanguageService } from '../../../core/language/language.service';
@@ -94,6 +95,8 @@ const REFUSED_USER = 'InvalidUser';
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The stepper's own marks in the user's language; the controls kit, which provides them elsewhere, is not loaded here.
+  providers: [MATERIAL_INTL_PROVIDERS],
 })
 export class RegisterComponent {
   private readonly appState = inject(AppState);
