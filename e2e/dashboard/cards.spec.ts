@@ -64,6 +64,13 @@ test.describe('the parent dashboard', () => {
     // The first student as the server listed them, though the card order puts that one last.
     expect(await readState(page, 'personId')).toBe(500301);
     expect(await readState(page, 'personIds')).toBe('500302,500303,500301');
+
+    // The menus page offers the same students, in the same order.
+    await studentCard(page, 'Iris Harper').getByRole('link', { name: "Iris's Menus" }).click();
+    const patron = page.getByRole('combobox', { name: 'Select Patron' });
+    await expect(patron).toBeVisible({ timeout: 15_000 });
+    await patron.click();
+    await expect(page.getByRole('option')).toHaveText(names);
   });
 
   test('shows a student’s barcode with the name and the picture', async ({ page, checkA11y }) => {

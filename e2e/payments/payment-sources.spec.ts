@@ -199,7 +199,7 @@ test('the owner proves a bank account: a wrong amount is refused with the attemp
   await openPaymentInfo(page, PAYMENT_ACCOUNTS.verifyingParent);
   // A family with a saved method lands on its history.
   await expect(page).toHaveURL(/\/payment-info\/history$/);
-  await expect(page.getByRole('main').getByRole('heading', { name: 'Payment History' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('heading', { name: 'Payment History', level: 1 })).toBeVisible();
   await page.getByRole('tab', { name: 'Payment Sources' }).click();
 
   const verify = tile(page, PENDING_ACCOUNT_NAME).getByRole('button', { name: 'Click here to validate account' });

@@ -115,10 +115,14 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
   };
 }
 
-afterEach(() => {
+afterEach(async () => {
   TestBed.inject(HttpTestingController).verify();
   vi.restoreAllMocks();
   localStorage.clear();
+  // A message or dialog asked for at the end of a test loads its code lazily: let that finish before the
+  // test's injector is torn down, or the late load meets a destroyed injector.
+  await Promise.all([import('@angular/material/snack-bar'), import('@angular/material/dialog')]);
+  await new Promise((resolve) => setTimeout(resolve));
 });
 
 describe('LoginFormComponent', () => {
