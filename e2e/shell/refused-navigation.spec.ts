@@ -5,7 +5,7 @@ test('a guest refused the dashboard twice in a row stays on the menus, session a
   await page.goto('/maplevalley/menus');
   const main = page.getByRole('main');
   await expect(main.getByRole('heading', { name: 'School Menus' })).toBeVisible();
-  const notice = page.getByRole('region', { name: 'School Menus' }).getByRole('button', { name: 'New spring menus' });
+  const notice = main.getByRole('button', { name: 'New spring menus' });
   await expect(notice).toBeVisible();
   const expiry = await readState(page, 'sessionExpiryTime');
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
@@ -14,6 +14,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { PageTitleService } from '../navigation/page-title.service';
 import { VendorService } from '../../core/vendor/vendor.service';
 import { BrowserService } from './browser.service';
+import { watchFocusHistory } from '../../core/helpers/focus-history';
 import { firstScreenSettled } from './first-screen';
 import { FreshdeskService } from './freshdesk.service';
 import { PhoneStartUpService } from './phone-start-up.service';
@@ -61,6 +62,8 @@ export class AppMainComponent implements OnInit {
   readonly minOSVersion = signal('');
 
   constructor() {
+    // The frame moves a lost focus to new content, but never takes it on a fresh load (the skip link comes first).
+    watchFocusHistory(inject(DOCUMENT));
     if (environment.web) this.isSupported.set(inject(BrowserService).isSupported);
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))

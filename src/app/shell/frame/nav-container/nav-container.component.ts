@@ -1,3 +1,4 @@
+import { focusWasHeld } from '../../../core/helpers/focus-history';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -336,7 +337,8 @@ export class NavContainerComponent {
     afterNextRender(
       () => {
         const active = this.document.activeElement;
-        if (!this.dialog.openDialogs.length && (!active || active === this.document.body)) this.focusContent();
+        const lost = focusWasHeld() && (!active || active === this.document.body);
+        if (!this.dialog.openDialogs.length && lost) this.focusContent();
       },
       { injector: this.injector },
     );
