@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { StatesList } from '../enums/fixed-lists';
+import { LoggerService } from '../logger/logger.service';
 import { AppState } from '../state/app-state.service';
 import { DistrictSetting } from './district-setting';
 
@@ -52,6 +53,7 @@ const AT_MOST_TWO_DECIMALS = /^\d*(\.\d{0,2})?$/;
 export class HelpersService {
   private readonly appState = inject(AppState);
   private readonly overlays = inject(LazyOverlays);
+  private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
 
   /** Colours of every chart, in the order series take them. */
@@ -94,9 +96,12 @@ export class HelpersService {
     };
     const messageText = message ? (translationOf(message) ?? message) : '';
     const actionText = translationOf(actionKey) ?? (action || 'Close');
-    return this.overlays
+    const shown = this.overlays
       .snackBar()
       .then((snackBar) => snackBar.open(messageText, actionText, { duration: duration ?? DEFAULT_MESSAGE_DURATION }));
+    // Most callers do not wait for the message: a failure to show it (its code did not load) is logged here.
+    shown.catch((error: unknown) => this.logger.error('A message could not be shown', error));
+    return shown;
   }
 
   /** The translation of one key, or a record of key to translation for a list of keys. */
