@@ -17,6 +17,8 @@ export async function chooseSchool(
   menu = /CalendarView\/GetDailyMenuitems/,
 ): Promise<Response> {
   const reply = page.waitForResponse((response) => menu.test(response.url()) && response.ok());
+  // A click while an earlier choice's panel is still closing is lost: wait for it to be gone first.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await schoolSelect(page).click();
   await page.getByRole('option', { name, exact: true }).click();
   return reply;
