@@ -182,8 +182,9 @@ test.describe('saved payment sources', () => {
     const bank = page.getByRole('dialog', { name: 'Add a Bank Account' });
     const institution = bank.getByLabel('Banking Institution');
     await expect(institution).not.toBeEditable();
-    await bank.getByLabel('Bank Routing Number').pressSequentially(DEMO_ROUTING_NUMBERS[1][0]);
+    // The look-up may go out with the last digit or on leaving the field: listen before either.
     const failed = page.waitForResponse((r) => r.url().includes('/api/BankNameLookup') && r.status() === 503);
+    await bank.getByLabel('Bank Routing Number').pressSequentially(DEMO_ROUTING_NUMBERS[1][0]);
     await institution.focus();
     await failed;
     await expect(institution).toBeEditable();
