@@ -8,7 +8,7 @@ import {
 } from '../../server/db/payment-accounts';
 import { addFault } from '../fixtures/faults';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 
 const VISA = '4111111111111111';
 const DISCOVER = '6011111111111117';
@@ -59,6 +59,7 @@ test.describe('saved payment sources', () => {
 
     await page.getByRole('button', { name: 'Add a Card' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add a Card' });
+    await dialogOpened(dialog);
     await expect(dialog.getByText('Casey Morgan')).toBeVisible();
     await expect(dialog.getByRole('img')).toHaveCount(4);
     const nameChecked = page.waitForResponse((r) => r.url().includes('/api/IsCardNameAvailable/Groceries'));
@@ -85,6 +86,7 @@ test.describe('saved payment sources', () => {
 
     await page.getByRole('button', { name: 'Add a Bank Account' }).click();
     const bank = page.getByRole('dialog', { name: 'Add a Bank Account' });
+    await dialogOpened(bank);
     await bank.getByLabel('Friendly Bank Account Name').fill('Family Savings');
     await bank.getByLabel('Bank Routing Number').pressSequentially(DEMO_ROUTING_NUMBERS[0][0]);
     await bank.getByLabel('Account Number', { exact: true }).focus();
@@ -180,6 +182,7 @@ test.describe('saved payment sources', () => {
     await addFault(request, { path: '/api/BankNameLookup', status: 503 });
     await page.getByRole('button', { name: 'Add a Bank Account' }).click();
     const bank = page.getByRole('dialog', { name: 'Add a Bank Account' });
+    await dialogOpened(bank);
     const institution = bank.getByLabel('Banking Institution');
     await expect(institution).not.toBeEditable();
     // The look-up may go out with the last digit or on leaving the field: listen before either.
