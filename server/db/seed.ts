@@ -14,6 +14,7 @@ import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
+import { DASHBOARD_ACTIVITY_SEED_STEP, OWN_ACCOUNTS_SEED_STEP } from './seed-own-accounts.js';
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 
 /**
@@ -329,4 +330,6 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DASHBOARD_SEED_STEP,
   PAYMENT_METHODS_SEED_STEP,
   APPLICATIONS_SEED_STEP,
+  OWN_ACCOUNTS_SEED_STEP,
+  DASHBOARD_ACTIVITY_SEED_STEP,
 ];

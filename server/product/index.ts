@@ -16,6 +16,8 @@ import { districtContactApi } from './district-contact.js';
 import { fundsEmailApi } from './funds-email.js';
 import { paymentMethodsApi } from './payment-methods.js';
 import { paymentDetailsApi } from './payment-details.js';
+import { dashboardFiguresApi } from './dashboard-figures.js';
+import { staffSiteApi } from './staff-site.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -36,4 +38,6 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(fundsEmailApi);
   await app.register(paymentMethodsApi);
   await app.register(paymentDetailsApi);
+  await app.register(dashboardFiguresApi);
+  await app.register(staffSiteApi);
 }
