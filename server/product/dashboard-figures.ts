@@ -137,7 +137,10 @@ function figure(db: Db, districtId: number, shape: FigureShape, start: string, e
   const current = days.reduce((sum, day) => sum + (counts.get(day) ?? 0), 0);
   let previous = 0;
   for (let i = 0; i < length; i++) previous += counts.get(addDays(previousStart, i)) ?? 0;
-  const points = days.map((day) => ({ [shape.pointDate]: `${day}T00:00:00`, [shape.pointCount]: counts.get(day) ?? 0 }));
+  const points = days.map((day) => ({
+    [shape.pointDate]: `${day}T00:00:00`,
+    [shape.pointCount]: counts.get(day) ?? 0,
+  }));
   if (!shape.oldestFirst) points.reverse();
   return {
     [shape.summary]: {
