@@ -23,6 +23,7 @@ describe('DashboardComponent', () => {
   ])('chooses the dashboard of %s', async (_case, level, expected) => {
     const error = vi.fn();
     TestBed.configureTestingModule({
+      imports: [DashboardComponent],
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
@@ -33,13 +34,15 @@ describe('DashboardComponent', () => {
         { provide: LoggerService, useValue: { error, log: vi.fn(), warn: vi.fn() } },
       ],
     });
+    // The other dashboards load as their own code.
+    await TestBed.compileComponents();
     TestBed.inject(AppState).set('accessLevel', level, false);
     const fixture = TestBed.createComponent(DashboardComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     expect(fixture.componentInstance.currDashboard()).toBe(expected);
     const welcome = fixture.nativeElement.textContent.includes('COMMON.WELCOME!');
-    expect(welcome).toBe(expected !== DashboardType.Parent);
+    expect(welcome).toBe(expected === undefined);
     expect(error).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
   });
 });

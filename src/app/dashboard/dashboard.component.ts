@@ -3,7 +3,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AccessLevel } from '../core/enums/access-level';
 import { LoggerService } from '../core/logger/logger.service';
 import { AppState } from '../core/state/app-state.service';
+import { DistrictAdminDashboardComponent } from './district-admin-dashboard/district-admin-dashboard.component';
 import { ParentDashboardComponent } from './parent-dashboard/parent-dashboard.component';
+import { StudentDashboardComponent } from './student-dashboard/student-dashboard.component';
+import { TeacherDashboardComponent } from './teacher-dashboard/teacher-dashboard.component';
 
 /** The dashboards, one per access level. */
 export enum DashboardType {
@@ -24,7 +27,13 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
 /** The dashboard of the signed-in user's access level, chosen once when the page opens. */
 @Component({
   selector: 'lw-dashboard',
-  imports: [TranslatePipe, ParentDashboardComponent],
+  imports: [
+    TranslatePipe,
+    ParentDashboardComponent,
+    StudentDashboardComponent,
+    TeacherDashboardComponent,
+    DistrictAdminDashboardComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .lw-welcome {
@@ -35,6 +44,22 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
     @switch (currDashboard()) {
       @case (dashboardsEnum.Parent) {
         <lw-parent-dashboard />
+      }
+      <!-- Each of the other dashboards loads with its own code, so a parent never downloads them. -->
+      @case (dashboardsEnum.Student) {
+        @defer {
+          <lw-student-dashboard />
+        }
+      }
+      @case (dashboardsEnum.Teacher) {
+        @defer {
+          <lw-teacher-dashboard />
+        }
+      }
+      @case (dashboardsEnum.DistrictAdmin) {
+        @defer {
+          <lw-district-admin-dashboard />
+        }
       }
       @default {
         <main class="lw-welcome">

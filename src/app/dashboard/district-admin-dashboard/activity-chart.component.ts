@@ -1,0 +1,144 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import type { Chart, ChartConfiguration, ScriptableContext } from 'chart.js';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { ChartPoint } from './admin-figures';
+
+/** chart.js, loaded with the first chart and registered once. */
+let chartLibrary: Promise<typeof import('chart.js')> | null = null;
+
+function loadChartLibrary(): Promise<typeof import('chart.js')> {
+  chartLibrary ??= import('chart.js').then((library) => {
+    library.Chart.register(
+      library.BarController,
+      library.BarElement,
+      library.CategoryScale,
+      library.LinearScale,
+      library.Tooltip,
+    );
+    return library;
+  });
+  return chartLibrary;
+}
+
+const BAR_COLOUR = '#1565c0';
+const BAR_COLOUR_LIGHT = '#90caf9';
+
+/**
+ * A bar chart of one figure, drawn with chart.js once it has loaded. The canvas is hidden from screen
+ * readers, which read the same figures from the table beside it.
+ */
+@Component({
+  selector: 'lw-activity-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      height: 220px;
+    }
+  `,
+  template: `
+    <canvas #canvas aria-hidden="true"></canvas>
+    <table class="cdk-visually-hidden">
+      <caption>
+        {{
+          label()
+        }}
+      </caption>
+      <tbody>
+        @for (bar of bars(); track $index) {
+          <tr>
+            <th scope="row">{{ bar.name }}</th>
+            <td>{{ bar.value }}</td>
+          </tr>
+        }
+      </tbody>
+    </table>
+  `,
+})
+export class ActivityChartComponent implements OnDestroy {
+  private readonly helpersService = inject(HelpersService);
+  private readonly logger = inject(LoggerService);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+
+  readonly bars = input.required<readonly ChartPoint[]>();
+  /** The figure's name, in the bar tooltips and the table's caption. */
+  readonly label = input.required<string>();
+  /** A gradient on the web, flat bars in the phone app. */
+  readonly gradient = input(true);
+
+  private chart: Chart<'bar', number[], string> | null = null;
+  /** Read by the tooltips, so a change of language reaches them. */
+  private tooltipLabel = '';
+  private destroyed = false;
+
+  constructor() {
+    afterRenderEffect(() => {
+      const bars = this.bars();
+      const label = this.label();
+      const gradient = this.gradient();
+      loadChartLibrary().then(
+        (library) => this.draw(library, bars, label, gradient),
+        (error: unknown) => this.logger.error('The chart library could not be loaded', error),
+      );
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.chart?.destroy();
+  }
+
+  private draw(
+    library: typeof import('chart.js'),
+    bars: readonly ChartPoint[],
+    label: string,
+    gradient: boolean,
+  ): void {
+    if (this.destroyed) return;
+    this.tooltipLabel = label;
+    const labels = bars.map((bar) => bar.name);
+    const values = bars.map((bar) => bar.value);
+    if (this.chart) {
+      this.chart.data.labels = labels;
+      this.chart.data.datasets[0].data = values;
+      this.chart.update();
+      return;
+    }
+    const background = (context: ScriptableContext<'bar'>) => {
+      const area = context.chart.chartArea;
+      if (!gradient || !area) return BAR_COLOUR;
+      const fill = context.chart.ctx.createLinearGradient(0, area.bottom, 0, area.top);
+      fill.addColorStop(0, BAR_COLOUR_LIGHT);
+      fill.addColorStop(1, BAR_COLOUR);
+      return fill;
+    };
+    const config: ChartConfiguration<'bar', number[], string> = {
+      type: 'bar',
+      data: { labels, datasets: [{ data: values, backgroundColor: background, borderRadius: 0 }] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: false,
+        scales: {
+          y: { beginAtZero: true, ticks: { callback: (value) => this.helpersService.axisFormatToWholeNumber(+value) } },
+        },
+        plugins: {
+          legend: { display: false },
+          tooltip: { callbacks: { label: (item) => `${this.tooltipLabel} : ${item.formattedValue}` } },
+        },
+      },
+    };
+    this.chart = new library.Chart(this.canvas().nativeElement, config);
+  }
+}
