@@ -82,6 +82,11 @@ const KINDS: [kind: string, scale: number][] = [
 
 /** Two years of daily activity in Maple Valley, a little in Cedar Brook, and the reach of every post. */
 function seedActivity(db: Db): void {
+  // Maple Valley's families compose trays on the menus page, so its administrators see them counted.
+  db.prepare(
+    `INSERT OR IGNORE INTO district_settings (district_id, code, value, description)
+     VALUES (?, 'ENBLMKATRY', 'True', 'Make-a-tray on the menus page')`,
+  ).run(MAPLE_VALLEY_ID);
   const insert = db.prepare('INSERT INTO district_activity (district_id, kind, day, count) VALUES (?, ?, ?, ?)');
   const today = todayIn('America/Chicago');
   for (let i = 0; i < ACTIVITY_DAYS; i++) {

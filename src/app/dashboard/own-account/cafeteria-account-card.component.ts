@@ -20,6 +20,7 @@ import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { UserImageComponent } from '../../shared/user-image/user-image.component';
+import { BalanceAmountComponent } from '../user-card/balance-amount.component';
 import { DashboardStudent } from '../parent-dashboard/student-list';
 import { StudentBarcodeDialogComponent } from '../student-barcode/student-barcode-dialog.component';
 import { BalanceInformationDialogComponent } from './balance-information-dialog.component';
@@ -59,6 +60,7 @@ export function ownAlertIsSet(student: Pick<DashboardStudent, 'LowBalanceStatus'
     PlaceholderPipe,
     SafeURLPipe,
     UserImageComponent,
+    BalanceAmountComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cafeteria-account-card.component.html',

@@ -5,15 +5,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatExpansionPanel, MatExpansionPanelHeader, MatExpansionPanelTitle } from '@angular/material/expansion';
 import { MatIcon } from '@angular/material/icon';
 import { NgTemplateOutlet } from '@angular/common';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StudentAccount } from '../../core/api/student-account';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { OrderGroup } from '../../core/enums/enums';
-import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { DateTimePipe } from '../../core/forms/pipes/date.pipes';
 import { LoggerService } from '../../core/logger/logger.service';
 import { UserImageComponent } from '../../shared/user-image/user-image.component';
+import { BalanceAmountComponent } from './balance-amount.component';
 import { StudentBarcodeDialogComponent } from '../student-barcode/student-barcode-dialog.component';
 
 /** A card's student: the account, with the picture once one is loaded. */
@@ -52,11 +52,10 @@ const BARCODE_IMAGES: Record<number, string> = {
     MatExpansionPanelHeader,
     MatExpansionPanelTitle,
     NgTemplateOutlet,
-    RouterLink,
     TranslatePipe,
-    CurrencyPipe,
     DateTimePipe,
     UserImageComponent,
+    BalanceAmountComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-card.component.html',
