@@ -130,7 +130,6 @@ test.describe('a staff member’s dashboard', () => {
     const card = ownCard(page, staff.fullName);
     await expect(card.getByText('Maple Valley Elementary', { exact: true })).toBeVisible();
     await expect(card.getByText(/favorites being served/)).toHaveCount(0);
-    await expect.poll(() => readState(page, 'staffSiteName')).toBe('Maple Valley Elementary');
     await expect.poll(() => readState(page, 'staffPersonId')).toBe(500403);
     await checkA11y();
 

@@ -8,7 +8,7 @@ export const OWN_ACCOUNTS = {
   connector: { userName: 'tessa.quill', password: 'Maple-Connects-24', fullName: 'Tessa Quill' },
   /** A student whose own cafeteria account is connected. */
   student: { userName: 'jonah.reyes', password: 'Maple-Lunches-24', fullName: 'Jonah Reyes' },
-  /** A teacher at Maple Valley Elementary whose own cafeteria account is connected. */
+  /** A staff member at Maple Valley Elementary, neither teacher nor site administrator, whose own cafeteria account is connected. */
   staff: { userName: 'alma.brooks', password: 'Maple-Teaches-24', fullName: 'Alma Brooks' },
 } as const;
 

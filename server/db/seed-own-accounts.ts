@@ -18,11 +18,11 @@ const PEOPLE: OwnPerson[] = [
   [3403, 500403, 2001, null, 'S20431', 'Alma', 'Brooks', '1984-02-17', 2315, 2, 300],
 ];
 
-/** [account, access level, person type, site, own person id, teacher] */
-const USERS: [{ userName: string; password: string }, string, 'student' | 'teacher', number, number | null][] = [
+/** [account, access level, person type, site, own person id] */
+const USERS: [{ userName: string; password: string }, string, 'student' | 'staff', number, number | null][] = [
   [OWN_ACCOUNTS.connector, '5', 'student', 2003, null],
   [OWN_ACCOUNTS.student, '5', 'student', 2002, 500402],
-  [OWN_ACCOUNTS.staff, '6', 'teacher', 2001, 500403],
+  [OWN_ACCOUNTS.staff, '6', 'staff', 2001, 500403],
 ];
 
 function seedOwnAccounts(db: Db): void {
@@ -42,8 +42,8 @@ function seedOwnAccounts(db: Db): void {
   }
   const user = db.prepare(
     `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, school_id,
-       person_id, is_teacher, password_hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       person_id, password_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [account, level, type, school, personId] of USERS) {
     const [first, last] = account.userName.split('.').map((part) => part[0].toUpperCase() + part.slice(1));
@@ -57,7 +57,6 @@ function seedOwnAccounts(db: Db): void {
       MAPLE_VALLEY_ID,
       school,
       personId,
-      type === 'teacher' ? 1 : 0,
       seedHash(account.password),
     );
   }
