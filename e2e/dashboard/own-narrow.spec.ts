@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { OWN_ACCOUNTS } from '../../server/db/own-accounts';
 import { demoPassword } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 import { openOwnDashboard, ownCard } from './own-dashboard-page';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -48,6 +48,19 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await useLanguage(page, language);
     await expect(page.getByRole('heading', { name: texts.DASHBOARD.DISTRICT_ADMIN.TITLE })).toBeVisible();
     await expect(page.locator('lw-activity-chart').first()).toBeVisible();
+    await fitsAndPasses(page, checkA11y);
+  });
+
+  test(`the connect dialog fits a 360 px phone in ${language}`, async ({ page, checkA11y }) => {
+    const texts = bundle(language);
+    // A teacher with no cafeteria account of her own yet.
+    await openOwnDashboard(page, { userName: 'maria.lopez', password: demoPassword('maria.lopez') });
+    await useLanguage(page, language);
+    await page.getByRole('button', { name: texts.COMMON.CONNECT.CONNECT_MYCAFETERIA }).click();
+    const dialog = page.getByRole('dialog', { name: texts.DIALOGS.ADD_STUDENT.FIND_CAFETERIA_ACCOUNT });
+    await dialogOpened(dialog);
+    await dialog.getByRole('button', { name: texts.DIALOGS.ADD_STUDENT.FIND_MYCAFETERIA_ACCOUNT }).click();
+    await expect(dialog.getByText(texts.DIALOGS.ADD_STUDENT.ENTER_SCHOOLID_REQURIED)).toBeVisible();
     await fitsAndPasses(page, checkA11y);
   });
 }
