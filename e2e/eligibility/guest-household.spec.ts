@@ -1,10 +1,13 @@
 import { Page } from '@playwright/test';
+import { readState } from '../fixtures/app-state';
 import { addFault } from '../fixtures/faults';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
+  applicantDialog,
   addStudent,
   choose,
   expectNoSidewaysScroll,
+  fillApplicant,
   memberDialog,
   nextButton,
   reachStudents,
@@ -240,6 +243,35 @@ test.describe('the guest application’s students and household', () => {
     await nextButton(page).click();
     await expect(page.getByRole('tab', { name: 'Review' })).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('Start Over begins a new application of the back office, without the students of the old one', async ({
+  page,
+}) => {
+  await reachStudents(page, 'larchfield', ['Ines', 'Vega']);
+  await addStudent(page, ['Teo', 'Vega'], plainStudent);
+  await expect(studentRows(page)).toHaveCount(1);
+  const before = await readState(page, 'VL_onlineAppId');
+
+  await page.getByRole('button', { name: 'Start Over' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Start Over' });
+  await expect(question).toContainText('Start the application over from the beginning?');
+  const renewed = page.waitForResponse((response) => response.url().endsWith('/back-office/larchfield/token'));
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await renewed;
+  const dialog = applicantDialog(page);
+  await expect(dialog.locator('#applFirstName')).toBeFocused();
+  const after = await readState(page, 'VL_onlineAppId');
+  expect(after).toBeTruthy();
+  expect(after).not.toBe(before);
+  await fillApplicant(page, 'Ines', 'Vega');
+  await dialog.locator('#applEmail').fill('ines@example.com');
+  await dialog.getByRole('button', { name: 'Save Applicant Information' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Certify' }).check();
+  await nextButton(page).click();
+  await expect(page.getByText('Please add at least one student to continue.')).toBeVisible();
+  await expect(studentRows(page)).toHaveCount(0);
 });
 
 // Faults hold for every caller of an address: these journeys keep a district of their own, one at a time.
