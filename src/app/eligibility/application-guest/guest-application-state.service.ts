@@ -24,6 +24,7 @@ import { NameMatchWarningDialogComponent } from '../../shared/application-notice
 import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
 import { decideWindow } from '../../core/helpers/application-window';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { AppRatingService } from '../../core/platform/app-rating';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -145,6 +146,7 @@ export class GuestApplicationState implements OnDestroy {
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly varolinkService = inject(VarolinkService);
+  private readonly appRating = inject(AppRatingService);
   private readonly logger = inject(LoggerService);
 
   readonly #loading = signal(true);
@@ -933,6 +935,7 @@ export class GuestApplicationState implements OnDestroy {
       this.#submitLoading.set(false);
       this.#applStep.set(Step.confirmation);
       await this.resetToken();
+      this.appRating.askForRating();
     } catch (error) {
       this.logger.error('The income survey could not be filed', error);
       this.#submitLoading.set(false);
