@@ -105,6 +105,8 @@ describe('the students and household of an online application', () => {
       FrequencyDescription: 'Twice a Month',
       IsFoster: 'No',
       PFD: '--',
+      // The district knows a student of this ID.
+      IsMatched: true,
     });
     const id = (await list()).OnlineAppStudentId;
     const record = (await get(first, `GetSingleApplicationStudent?onlineAppStudentID=${id}`)).json();

@@ -13,7 +13,6 @@ import {
 } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, map, merge } from 'rxjs';
 import type { HouseholdMemberEntry, HouseholdMemberRow, IncomePeriod } from '../../../core/api/application-records';
@@ -29,6 +28,7 @@ import { PfdYears, isPFDInfoValid, pfdFieldsToSave } from '../../records/people'
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { IncomeLinesComponent } from './income-lines.component';
+import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
 import { loadPfdYears } from './pfd-years';
 import { failureText } from './save-failure';
 
@@ -81,11 +81,11 @@ type WorkingMember = HouseholdMemberEntry & PfdYears & { IsStudent?: boolean };
     MatLabel,
     MatError,
     MatInput,
-    MatRadioGroup,
-    MatRadioButton,
     MatButton,
     ButtonSpinnerComponent,
     IncomeLinesComponent,
+    YesNoQuestionComponent,
+    PfdYearsComponent,
     SafeHTMLPipe,
     TranslatePipe,
   ],

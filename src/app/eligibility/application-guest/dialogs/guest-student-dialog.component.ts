@@ -15,9 +15,7 @@ import {
 } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, map, merge } from 'rxjs';
 import type {
   ApplicationApprovalType,
@@ -48,6 +46,7 @@ import {
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { IncomeLinesComponent } from './income-lines.component';
+import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
 import { loadPfdYears } from './pfd-years';
 import { failureText } from './save-failure';
 
@@ -122,16 +121,15 @@ type LoadedStudent = ApplicationStudent & { HasPFD?: boolean; ApplicationHouseho
     MatInput,
     MatSelect,
     MatOption,
-    MatRadioGroup,
-    MatRadioButton,
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
     MatButton,
     ButtonSpinnerComponent,
     IncomeLinesComponent,
+    YesNoQuestionComponent,
+    PfdYearsComponent,
     SafeHTMLPipe,
-    TranslatePipe,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,

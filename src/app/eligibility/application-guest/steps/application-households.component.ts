@@ -11,13 +11,12 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import type {
   ApplicationStudentRow,
@@ -38,6 +37,7 @@ import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-
 import { failureText } from '../dialogs/save-failure';
 import type { IncomeSurveyHousehold } from '../guest-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
 
 /** How long typing must pause before a household size that does not match is pointed out. */
@@ -80,9 +80,7 @@ type TextCode = keyof typeof BUILT_IN;
   imports: [
     ReactiveFormsModule,
     MatButton,
-    MatIconButton,
     MatIcon,
-    MatTooltip,
     MatFormField,
     MatLabel,
     MatError,
@@ -92,6 +90,7 @@ type TextCode = keyof typeof BUILT_IN;
     MatOption,
     SafeHTMLPipe,
     StudentSummaryLinesComponent,
+    RowActionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-households.component.html',

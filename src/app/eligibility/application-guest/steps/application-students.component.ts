@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import type {
   ApplicationApprovalType,
@@ -22,6 +21,7 @@ import { ApplicantStudentEntry, overlayApplicantEntries, withSavedEntry } from '
 import { GuestStudentDialogComponent } from '../dialogs/guest-student-dialog.component';
 import { failureText } from '../dialogs/save-failure';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
 
 const BUILT_IN = {
@@ -40,7 +40,7 @@ type TextCode = keyof typeof BUILT_IN;
 /** The students step: the application's students, added and changed in the student dialog. */
 @Component({
   selector: 'lw-application-students',
-  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, SafeHTMLPipe, StudentSummaryLinesComponent],
+  imports: [MatButton, MatIcon, SafeHTMLPipe, StudentSummaryLinesComponent, RowActionsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-students.component.html',
   styleUrl: './application-people.scss',
