@@ -19,6 +19,7 @@ import { MatRadioButton, MatRadioChange, MatRadioGroup } from '@angular/material
 import { map, merge, startWith, switchMap } from 'rxjs';
 import type { BenefitType } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { AbsoluteToolbarDirective } from '../../../core/forms/toolbar/absolute-toolbar.directive';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { casePatterns, passesCasePattern, patternFor } from '../../records/household-rules';
 import { MessageDetails, textOr } from '../wizard-texts';
@@ -68,6 +69,7 @@ type TextCode = keyof typeof BUILT_IN;
     MatFormField,
     MatLabel,
     MatInput,
+    AbsoluteToolbarDirective,
     SafeHTMLPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
