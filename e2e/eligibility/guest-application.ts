@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { expect } from '../fixtures/test';
+import { Locator, Page } from '@playwright/test';
+import { dialogOpened, expect } from '../fixtures/test';
 
 /** Opens a district's landing page and enters its guest application. */
 export async function openGuestApplication(page: Page, shortName: string): Promise<void> {
@@ -28,4 +28,61 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
     () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
   );
   expect(overflow).toBeLessThanOrEqual(0);
+}
+
+export const studentDialog = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('#saveStudent') });
+export const memberDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.locator('#saveHouseholdMember') });
+
+/** From the landing page to the students step: English, the letter if any, the applicant, the certify box. */
+export async function reachStudents(page: Page, shortName: string, [first, last] = ['Rosa', 'Diaz']): Promise<void> {
+  await openGuestApplication(page, shortName);
+  const english = page.getByRole('button', { name: 'English', exact: true });
+  const dialog = applicantDialog(page);
+  await expect(english.or(dialog)).toBeVisible();
+  if (await english.isVisible()) {
+    await english.click();
+    await nextButton(page).click();
+  }
+  await expect(dialog.locator('#applFirstName')).toBeFocused();
+  await fillApplicant(page, first, last);
+  await dialog.locator('#applEmail').fill(`${first.toLowerCase()}@example.com`);
+  await dialog.getByRole('button', { name: 'Save Applicant Information' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Certify' }).check();
+  await nextButton(page).click();
+  await expect(page.locator('#addStudentButton')).toBeVisible();
+}
+
+/** Picks an option of a select once its panel is open, and waits for the panel to close. */
+export async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.locator('.mat-mdc-select-panel')).toHaveCount(0);
+}
+
+/** A student ID of eight digits made from the names, so each journey's student has its own. */
+export function studentIdOf([first, last]: [string, string]): string {
+  let hash = 7;
+  for (const char of first + last) hash = (hash * 31 + char.charCodeAt(0)) % 90000000;
+  return String(10000000 + hash);
+}
+
+/** Adds a student in the dialog: names, then whatever `fill` sets, then Add this Student. */
+export async function addStudent(
+  page: Page,
+  names: [string, string],
+  fill: (dialog: Locator) => Promise<void> = async () => undefined,
+): Promise<void> {
+  await page.locator('#addStudentButton').click();
+  const dialog = studentDialog(page);
+  await dialogOpened(dialog);
+  await dialog.locator('#studentId').fill(studentIdOf(names));
+  await dialog.locator('#studentFirstName').fill(names[0]);
+  await dialog.locator('#studentLastName').fill(names[1]);
+  await fill(dialog);
+  const saved = page.waitForResponse((response) => response.url().includes('/api/GetApplicationStudent'));
+  await dialog.locator('#saveStudent').click();
+  await saved;
+  await expect(dialog).toHaveCount(0);
 }

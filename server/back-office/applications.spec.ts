@@ -48,7 +48,12 @@ const profile = (onlineUserId: number, changes: object = {}) => ({
 describe('the back office’s meal application', () => {
   it('reaches an application only with the token that holds it', async () => {
     const { first, second } = await twoGuests();
-    const own = 700000 + applicantOf('Guest_1111').id;
+    const own =
+      700000 +
+      app.db
+        .prepare<[number], number>('SELECT MAX(id) FROM online_applications WHERE applicant_id = ?')
+        .pluck()
+        .get(applicantOf('Guest_1111').id)!;
     for (const path of ['GetApplicationStudent', 'GetHouseholdMembers']) {
       expect((await get(first, `${path}?OnlineAppId=${own}`)).statusCode).toBe(200);
       expect((await get(second, `${path}?OnlineAppId=${own}`)).statusCode).toBe(404);

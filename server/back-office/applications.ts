@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dateFromToday } from '../db/seed-applications.js';
-import { forbidden, notFound } from '../errors.js';
+import { forbidden } from '../errors.js';
 import { ID_SCHEMA, optionalId, requiredId, sendJsonText } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
-import { ONLINE_APP_BASE } from './token.js';
+import { APPROVAL_TYPES, INCOME_PERIODS, pad } from './application-members.js';
 
 const ENGLISH = 1;
 const CODE = { type: 'string', minLength: 1, maxLength: 80, pattern: '^[A-Za-z0-9_]+$' } as const;
@@ -46,16 +46,11 @@ const RACES = [
   { RacialId: 4, Description: 'Native Hawaiian or Other Pacific Islander' },
   { RacialId: 5, Description: 'White' },
 ];
-// The back office pads its codes with blanks to the column's width; the client trims them.
-const pad = (code: string) => code.padEnd(10, ' ');
-const INCOME_PERIODS = [
-  ['WEEKLY', 'Weekly'],
-  ['BIWEEKLY', 'Every 2 Weeks'],
-  ['TWICEMONTH', 'Twice a Month'],
-  ['MONTHLY', 'Monthly'],
-  ['YEARLY', 'Yearly'],
-].map(([code, Description]) => ({ IncomePeriodCd: pad(code), Description }));
-const APPROVAL_TYPES = ['FOSTER', 'HOMELESS', 'MIGRANT', 'RUNAWAY', 'HEADSTART'].map((code, index) => ({
+const INCOME_PERIOD_LIST = INCOME_PERIODS.map(({ code, description }) => ({
+  IncomePeriodCd: pad(code),
+  Description: description,
+}));
+const APPROVAL_TYPE_LIST = APPROVAL_TYPES.map((code, index) => ({
   ApplicationApprovalTypeId: index + 1,
   ApplicationApprovalTypeCd: pad(code),
   Description: code,
@@ -64,15 +59,6 @@ const OTHER_BENEFITS: Record<number, string[]> = {
   1: ['Summer meals{BR}for all students', 'Reduced school fees'],
   2: ['Comidas de verano{BR}para todos los estudiantes', 'Cuotas escolares reducidas'],
 };
-
-/** The online application the caller's token holds: any other key is a 404, so keys cannot be probed. */
-function ownApplication(request: FastifyRequest, value: string | undefined): number {
-  const onlineAppId = requiredId(value, 'OnlineAppId');
-  if (onlineAppId !== ONLINE_APP_BASE + backOfficeCaller(request).applicantId) {
-    throw notFound(`There is no application ${onlineAppId}.`);
-  }
-  return onlineAppId;
-}
 
 /** The meal application's setup as each district's back office gives it, and the applicant's profile. */
 export async function backOfficeApplications(app: FastifyInstance): Promise<void> {
@@ -159,8 +145,8 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
   app.get('/api/GetBenefitTypes', async () => BENEFIT_TYPES);
   app.get('/api/GetEthnicityList', async () => ETHNICITIES);
   app.get('/api/GetRacialIdentityList', async () => RACES);
-  app.get('/api/GetIncomePeriodList', async () => INCOME_PERIODS);
-  app.get('/api/GetApplicationApprovalType', async () => APPROVAL_TYPES);
+  app.get('/api/GetIncomePeriodList', async () => INCOME_PERIOD_LIST);
+  app.get('/api/GetApplicationApprovalType', async () => APPROVAL_TYPE_LIST);
   app.get<{ Querystring: { LanguageId?: string } }>(
     '/api/GetOtherBenefitsList',
     { schema: languageQuery },
@@ -177,47 +163,6 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
     // The academic year is named by the calendar year it starts in, in August.
     return now.getMonth() >= 7 ? now.getFullYear() : now.getFullYear() - 1;
   });
-
-  app.get('/api/GetSiteListWithCEPDetails', async (request) =>
-    db
-      .prepare(
-        'SELECT id AS SiteId, name AS SiteName, id AS VaroSchoolId FROM schools WHERE district_id = ? ORDER BY name',
-      )
-      .all(districtOf(request))
-      .map((site) => ({ ...(site as object), IsCEPSite: false })),
-  );
-
-  app.get<{ Querystring: { siteId?: string } }>(
-    '/api/GetGradesList',
-    { schema: idQuery('siteId') },
-    async (request) => {
-      const siteId = requiredId(request.query.siteId, 'siteId');
-      const districtId = districtOf(request);
-      const known = db.prepare('SELECT 1 FROM schools WHERE id = ? AND district_id = ?').get(siteId, districtId);
-      if (!known) throw notFound(`There is no school ${siteId} in this district.`);
-      return db
-        .prepare('SELECT id AS GradeId, code AS GradeCd FROM grades WHERE district_id = ? ORDER BY sort_order')
-        .all(districtId);
-    },
-  );
-
-  app.get<{ Querystring: { OnlineAppId?: string } }>(
-    '/api/GetApplicationStudent',
-    { schema: idQuery('OnlineAppId') },
-    async (request) => {
-      ownApplication(request, request.query.OnlineAppId);
-      return [];
-    },
-  );
-
-  app.get<{ Querystring: { OnlineAppId?: string } }>(
-    '/api/GetHouseholdMembers',
-    { schema: idQuery('OnlineAppId') },
-    async (request) => {
-      ownApplication(request, request.query.OnlineAppId);
-      return { Key: [] };
-    },
-  );
 
   app.post<{ Body: ProfileBody }>(
     '/api/SaveUserProfile',

@@ -4,7 +4,7 @@ import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
 
 const MAPLE_VALLEY = 1001;
 
-async function exchange(app: FastifyInstance, userName: string, password: string, userId: number | null) {
+async function exchangeFor(app: FastifyInstance, userName: string, password: string, userId: number | null) {
   const form = new URLSearchParams({
     grant_type: 'password',
     UserName: userName,
@@ -19,7 +19,12 @@ async function exchange(app: FastifyInstance, userName: string, password: string
     payload: form.toString(),
   });
   if (reply.statusCode !== 200) throw new Error(`No back-office token: ${reply.body}`);
-  return { authorization: `Bearer ${reply.json<{ access_token: string }>().access_token}` };
+  const { access_token, OnlineAppId } = reply.json<{ access_token: string; OnlineAppId: number }>();
+  return { headers: { authorization: `Bearer ${access_token}` }, onlineAppId: OnlineAppId };
+}
+
+async function exchange(app: FastifyInstance, userName: string, password: string, userId: number | null) {
+  return (await exchangeFor(app, userName, password, userId)).headers;
 }
 
 /** Test helper: a Maple Valley back-office bearer header for a seeded user, through the real token request. */
@@ -31,10 +36,15 @@ export function backOfficeBearerFor(app: FastifyInstance, userName: DemoUserName
 
 /** Test helper: a guest's back-office bearer header, verified as a person by the product API first. */
 export async function guestBackOfficeBearer(app: FastifyInstance, guestName = 'Guest_4242') {
+  return (await guestBackOfficeSession(app, guestName)).headers;
+}
+
+/** Test helper: a guest's bearer header with the online application its token holds. */
+export async function guestBackOfficeSession(app: FastifyInstance, guestName = 'Guest_4242') {
   const verified = await app.inject({
     method: 'POST',
     url: `/api/Account/ApplicationVerify?code=demo-captcha-token&districtId=${MAPLE_VALLEY}`,
     payload: {},
   });
-  return exchange(app, guestName, verified.json<{ OnlineAPPToken: string }>().OnlineAPPToken, null);
+  return exchangeFor(app, guestName, verified.json<{ OnlineAPPToken: string }>().OnlineAPPToken, null);
 }

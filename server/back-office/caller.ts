@@ -15,6 +15,8 @@ export interface BackOfficeCaller {
   userId: number | null;
   /** A guest's token: it never holds students, not even those of the account it linked. */
   guest: boolean;
+  /** The online application the token works on (without the wire's offset). */
+  onlineAppId: number | null;
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
@@ -70,13 +72,16 @@ function findCaller(db: Db, token: string): BackOfficeCaller | undefined {
   const found = user
     ? db
         .prepare<[number, number], Omit<BackOfficeCaller, 'guest'>>(
-          `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId
-           FROM back_office_applicants WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
+          `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId,
+             (SELECT MAX(o.id) FROM online_applications o WHERE o.applicant_id = a.id) AS onlineAppId
+           FROM back_office_applicants a
+           WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
         )
         .get(user.id, user.districtId)
     : db
         .prepare<[string, number], Omit<BackOfficeCaller, 'guest'>>(
-          `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId
+          `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId,
+             t.online_app_id AS onlineAppId
            FROM back_office_guest_tokens t JOIN back_office_applicants a ON a.id = t.applicant_id
            WHERE t.token_hash = ? AND t.expires_at > ?`,
         )

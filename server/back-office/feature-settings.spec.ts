@@ -21,6 +21,8 @@ describe('back-office feature settings', () => {
         OTHRBENFT: '1',
         REQPHEML: 'false',
         REQSTUDID: '1',
+        SNAPREGEX: '\\d{8}',
+        USECHLDINC: '0',
       });
     }
   });

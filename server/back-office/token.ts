@@ -87,7 +87,7 @@ export async function backOfficeTokenApi(app: FastifyInstance): Promise<void> {
         UserId: issued.applicant.id,
         UserIP: request.ip,
         RegionId: district.id,
-        OnlineAppId: ONLINE_APP_BASE + issued.applicant.id,
+        OnlineAppId: ONLINE_APP_BASE + issued.onlineAppId,
         HasApplications: issued.applicant.hasApplications ? 'true' : 'false',
       };
     },
@@ -102,6 +102,27 @@ interface Applicant {
 interface Issued {
   token: string;
   applicant: Applicant;
+  onlineAppId: number;
+}
+
+/** Opens a new, empty online application for the applicant. */
+function openApplication(db: Db, applicantId: number): number {
+  return db
+    .prepare<[number, number], number>(
+      'INSERT INTO online_applications (applicant_id, created_at) VALUES (?, ?) RETURNING id',
+    )
+    .pluck()
+    .get(applicantId, Date.now())!;
+}
+
+/** A signed-in user's application is the latest one, kept across token renewals; the first grant opens it. */
+function latestApplication(db: Db, applicantId: number): number | undefined {
+  return (
+    db
+      .prepare<[number], number>('SELECT MAX(id) FROM online_applications WHERE applicant_id = ?')
+      .pluck()
+      .get(applicantId) ?? undefined
+  );
 }
 
 /** A signed-in user: the password is a live grant of this user for this district; null when it is no grant. */
@@ -132,7 +153,8 @@ function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issue
     form,
   );
   const issued = issueToken(db, user.id, 'back-office', { sessionHash: user.sessionHash ?? undefined });
-  return { token: issued.token, applicant };
+  const onlineAppId = latestApplication(db, applicant.id) ?? openApplication(db, applicant.id);
+  return { token: issued.token, applicant, onlineAppId };
 }
 
 /** A guest: the password is a live applicant token the product API gave for this district; null otherwise. */
@@ -152,13 +174,15 @@ function grantGuest(db: Db, district: BackOfficeDistrict, form: TokenForm): Issu
     .pluck()
     .get(district.id, grantHash, form.UserName);
   const applicant = recordApplicant(db, held, { districtId: district.id, userName: form.UserName, grantHash }, form);
+  // Every guest grant starts a new application: renewing the token is how a guest starts over.
+  const onlineAppId = openApplication(db, applicant.id);
   const token = storeSecret(
     db,
     'back_office_guest_tokens',
-    { applicant_id: applicant.id },
+    { applicant_id: applicant.id, online_app_id: onlineAppId },
     Date.now() + TOKEN_LIFETIME_MS,
   );
-  return { token, applicant };
+  return { token, applicant, onlineAppId };
 }
 
 interface ApplicantKey {

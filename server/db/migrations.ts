@@ -5,6 +5,7 @@ import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
 import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
+import { GUEST_APPLICATION_MIGRATION } from './migration-guest-application.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js';
 
@@ -159,4 +160,6 @@ export const MIGRATIONS: readonly string[] = [
   // The meal application's window, languages, texts and household letters.
   APPLICATIONS_MIGRATION,
   DASHBOARD_ACTIVITY_MIGRATION,
+  // The applications families fill in: students, household members and their incomes.
+  GUEST_APPLICATION_MIGRATION,
 ];

@@ -16,6 +16,7 @@ import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 import { DASHBOARD_ACTIVITY_SEED_STEP, OWN_ACCOUNTS_SEED_STEP } from './seed-own-accounts.js';
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
+import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -332,4 +333,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   APPLICATIONS_SEED_STEP,
   OWN_ACCOUNTS_SEED_STEP,
   DASHBOARD_ACTIVITY_SEED_STEP,
+  GUEST_APPLICATION_SEED_STEP,
 ];

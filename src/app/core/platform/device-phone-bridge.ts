@@ -1,5 +1,5 @@
 import { HelpersService } from '../helpers/helpers.service';
-import { AppRatePreferences, DeviceInfo, PhoneBridge, PushChannel, PushOptions } from './phone-bridge';
+import { AppRatePreferences, AppRatePrompt, DeviceInfo, PhoneBridge, PushChannel, PushOptions } from './phone-bridge';
 
 /** Globals that the phone app's bridge script and its plugins define. */
 interface BridgeGlobals {
@@ -8,7 +8,7 @@ interface BridgeGlobals {
     init(options: PushOptions): { on(event: string, handler: (data: never) => void): void };
   };
   codePush?: { sync(): void };
-  AppRate?: { setPreferences(preferences: AppRatePreferences): void };
+  AppRate?: { setPreferences(preferences: AppRatePreferences): void; promptForRating?(immediately: boolean): void };
   FastClick?: { attach(body: HTMLElement): void; prototype?: { needsClick?(target: Element): boolean } };
   cordova?: { InAppBrowser?: { open(url: string, target: string): void } };
 }
@@ -58,8 +58,14 @@ export class DevicePhoneBridge implements PhoneBridge {
     };
   }
 
-  get appRate(): { setPreferences(preferences: AppRatePreferences): void } | undefined {
-    return this.globals.AppRate;
+  get appRate(): AppRatePrompt | undefined {
+    const plugin = this.globals.AppRate;
+    if (!plugin) return undefined;
+    const prompt = plugin.promptForRating;
+    return {
+      setPreferences: (preferences) => plugin.setPreferences(preferences),
+      promptForRating: prompt ? (immediately) => prompt.call(plugin, immediately) : undefined,
+    };
   }
 
   get fastTap(): PhoneBridge['fastTap'] {

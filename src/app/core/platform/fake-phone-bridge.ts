@@ -1,5 +1,6 @@
 import {
   AppRatePreferences,
+  AppRatePrompt,
   DeviceInfo,
   PhoneBridge,
   PushChannel,
@@ -24,6 +25,8 @@ export interface FakeBridgeLog {
   codeSyncs: number;
   pushInit: PushOptions[];
   appRate: AppRatePreferences[];
+  /** Each request to show the rating prompt, with whether it was forced. */
+  ratingPrompts: boolean[];
   alerts: string[];
   opened: string[];
   mails: { to: string; subject: string }[];
@@ -42,6 +45,7 @@ export class FakePhoneBridge implements PhoneBridge {
     codeSyncs: 0,
     pushInit: [],
     appRate: [],
+    ratingPrompts: [],
     alerts: [],
     opened: [],
     mails: [],
@@ -76,7 +80,10 @@ export class FakePhoneBridge implements PhoneBridge {
     return { init: (options) => this.initPush(options) };
   }
 
-  readonly appRate = { setPreferences: (preferences: AppRatePreferences) => void this.log.appRate.push(preferences) };
+  readonly appRate: AppRatePrompt = {
+    setPreferences: (preferences) => void this.log.appRate.push(preferences),
+    promptForRating: (immediately) => void this.log.ratingPrompts.push(immediately),
+  };
 
   alert(message: string): void {
     this.log.alerts.push(message);

@@ -32,6 +32,13 @@ export interface AppRatePreferences {
   callbacks: { handleNegativeFeedback: () => void };
 }
 
+/** The store-rating prompt: set up once at start; pages ask it to show, and it decides whether it does. */
+export interface AppRatePrompt {
+  setPreferences(preferences: AppRatePreferences): void;
+  /** Shows the prompt only when its own rules allow (uses counted, not asked this version); never forced. */
+  promptForRating?(immediately: boolean): void;
+}
+
 /**
  * The phone app's native side. Each facility is optional: a missing plugin means the start-up step that
  * needs it is skipped. The web build has no bridge at all.
@@ -45,7 +52,7 @@ export interface PhoneBridge {
   readonly splashScreen?: { hide(): void };
   readonly codeUpdate?: { sync(): void };
   readonly push?: { init(options: PushOptions): PushChannel };
-  readonly appRate?: { setPreferences(preferences: AppRatePreferences): void };
+  readonly appRate?: AppRatePrompt;
   /** Turns touches into immediate clicks; `needsClick` lists selectors that keep the web view's own clicks. */
   readonly fastTap?: { attach(body: HTMLElement, needsClick: (element: Element) => boolean): void };
   /** Shows a plain system alert. */

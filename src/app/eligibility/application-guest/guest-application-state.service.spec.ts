@@ -4,6 +4,8 @@ import { MatDialog } from '@angular/material/dialog';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApplicationService } from '../../core/api/application.service';
+import { IncomeSurveyService } from '../../core/api/income-survey.service';
+import { AppRatingService } from '../../core/platform/app-rating';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -17,7 +19,9 @@ type Calls = Record<string, number>;
 function setup({
   state = {} as Record<string, unknown>,
   replies = {} as Record<string, () => Observable<unknown>>,
+  surveys = { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: () => of(true) } as object,
 } = {}) {
+  const ratingPrompts: number[] = [];
   const calls: Calls = {};
   const reply = (name: string, fallback: () => Observable<unknown>) => () => {
     calls[name] = (calls[name] ?? 0) + 1;
@@ -43,6 +47,7 @@ function setup({
     getHouseholdLetter: reply('getHouseholdLetter', () => of('')),
     getOtherBenefitsList: reply('getOtherBenefitsList', () => of([])),
     getOtherBenefits: reply('getOtherBenefits', () => of([])),
+    saveUserProfile: reply('saveUserProfile', () => of(true)),
   };
   const messages: string[] = [];
   // The saved place is mirrored to storage: each case starts without one.
@@ -56,6 +61,8 @@ function setup({
       { provide: ApplicationService, useValue: service },
       { provide: VarolinkService, useValue: { getGuestVLLoginToken: () => Promise.resolve(undefined) } },
       { provide: DialogService, useValue: { alert: () => Promise.resolve(undefined) } },
+      { provide: IncomeSurveyService, useValue: surveys },
+      { provide: AppRatingService, useValue: { askForRating: () => ratingPrompts.push(1) } },
       { provide: MatDialog, useValue: {} },
       { provide: LoggerService, useValue: { log: () => undefined, warn: () => undefined, error: () => undefined } },
     ],
@@ -67,7 +74,7 @@ function setup({
   for (const [key, value] of Object.entries({ VL_accessToken: 'bo-token', VL_onlineAppId: 700001, ...state })) {
     appState.set(key, value, false);
   }
-  return { page: TestBed.inject(GuestApplicationState), calls, messages };
+  return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts };
 }
 
 const override = (value: string) => ({ SettingOVRACPSTNG: { SettingCode: 'OVRACPSTNG', SettingValue: value } });
@@ -180,6 +187,20 @@ describe('GuestApplicationState', () => {
     });
     await page.initialize();
     expect(page.forms().parentProfileForm.valid).toBe(true);
+  });
+});
+
+describe('the filed income survey', () => {
+  it.each([
+    ['a filed survey asks the rating prompt to show itself', () => of(true), 1],
+    ['a failed one does not', () => throwError(() => new Error('refused')), 0],
+  ])('%s', async (_, submit, asked) => {
+    const { page, ratingPrompts } = setup({
+      surveys: { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: submit },
+    });
+    await page.saveIncomeSurvey();
+    expect(ratingPrompts).toHaveLength(asked);
+    expect(page.isApplSubmitted()).toBe(asked === 1);
   });
 });
 

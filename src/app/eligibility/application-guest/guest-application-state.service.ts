@@ -24,9 +24,11 @@ import { NameMatchWarningDialogComponent } from '../../shared/application-notice
 import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
 import { decideWindow } from '../../core/helpers/application-window';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { AppRatingService } from '../../core/platform/app-rating';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
@@ -130,13 +132,6 @@ export function fraFlagsOf(settings: FraSettings | null | undefined, held: FraFl
   };
 }
 
-/** Birth dates as month/day/year without leading zeros; nothing for none. */
-function birthDateText(value: string | null | undefined): string {
-  if (!value || value.startsWith('0001-01-01')) return '';
-  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return parts ? `${Number(parts[2])}/${Number(parts[3])}/${parts[1]}` : value;
-}
-
 /**
  * The guest application's state and rules: the window, the languages and their rotating heading, the
  * wizard texts, the household letter, the step machine and the saved place. Provided by the page, so a
@@ -151,6 +146,7 @@ export class GuestApplicationState implements OnDestroy {
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly varolinkService = inject(VarolinkService);
+  private readonly appRating = inject(AppRatingService);
   private readonly logger = inject(LoggerService);
 
   readonly #loading = signal(true);
@@ -525,34 +521,63 @@ export class GuestApplicationState implements OnDestroy {
   /** The application's students, named from what this applicant entered. Never fails. */
   async getAllStudentInfo(): Promise<void> {
     try {
-      const reply = (await firstValueFrom(this.applicationService.getStudentInfo(this.onlineAppId as string))) ?? [];
-      for (const student of reply) {
-        const known = this.studentListByApplicant.find((entry) => entry.StudentID === student.StudentID);
-        if (!known) continue;
-        const { FirstName, LastName, MiddleName, SiteId, SchoolName, Grade, GradeId, BirthDate, ExternalPersonId } =
-          known;
-        Object.assign(student, {
-          FirstName,
-          LastName,
-          MiddleName,
-          SiteId,
-          SchoolName,
-          Grade,
-          GradeId,
-          BirthDate,
-          ExternalPersonId,
-        });
-        student.Name = `${LastName}, ${FirstName} ${MiddleName ?? ''}`;
-        student.AddedByApplicant = true;
-      }
-      if (reply.length) {
-        this.studentListByApplicant = reply.map((student) => ({ ...student, AddedByApplicant: true }));
-        this.appState.set('studentListByApplicant', this.studentListByApplicant);
-      }
-      this.#studentList.set(reply.map((student) => ({ ...student, BirthDate: birthDateText(student.BirthDate) })));
+      const reply = await firstValueFrom(this.applicationService.getStudentInfo(this.onlineAppId as string));
+      this.takeStudents(reply);
     } catch (error) {
       this.logger.warn('The application’s students could not be loaded', error);
     }
+  }
+
+  /** The students step reloaded its list; the applicant's entries it keeps are in the app state. */
+  studentsEvent(list: ApplicationStudentRow[]): void {
+    this.#studentList.set(list);
+    const held = this.appState.get<ApplicationStudentRow[] | undefined>('studentListByApplicant');
+    if (held?.length) this.studentListByApplicant = held;
+    this.setStepVisited();
+  }
+
+  /** The decline box changed: its step counts as visited and the place is saved. */
+  declineEvent(stepNumber: number): void {
+    this.setStepVisited(stepNumber);
+  }
+
+  /** The assistance step checked the case number. */
+  assistanceEvent(event: { stepNumber: number; successCaseNo: string; successCaseNoValidate: string }): void {
+    this.successCaseNo = event.successCaseNo;
+    this.successCaseNoValidate = event.successCaseNoValidate;
+    this.setStepVisited(event.stepNumber);
+  }
+
+  /** The household step reloaded its members, which also ends the page's request for the applicant's dialog. */
+  householdsEvent(event: { householdMembers: HouseholdMembersReply | null; showEditHouseholdDialog: boolean }): void {
+    this.#houseHoldMembersList.set(event.householdMembers);
+    this.#showEditHouseholdDialog.set(event.showEditHouseholdDialog);
+  }
+
+  incomeSurveyEvent(household: IncomeSurveyHousehold): void {
+    this.incomeSurveyHousehold = household;
+  }
+
+  nextStepDisabledEvent(disabled: boolean): void {
+    this.#isNextStepDisabled.set(disabled);
+  }
+
+  totalHHSizeEvent(size: number): void {
+    this.totalHHSizeCount = size;
+  }
+
+  /** The students step reloaded the household. */
+  householdEvent(members: HouseholdMembersReply | null | undefined): void {
+    if (members) this.#houseHoldMembersList.set(members);
+  }
+
+  private takeStudents(reply: ApplicationStudentRow[] | null | undefined): void {
+    const { list, entries } = overlayApplicantEntries(reply, this.studentListByApplicant);
+    if (entries) {
+      this.studentListByApplicant = entries;
+      this.appState.set('studentListByApplicant', entries);
+    }
+    this.#studentList.set(list);
   }
 
   /** The application's household. Never fails. */
@@ -910,6 +935,7 @@ export class GuestApplicationState implements OnDestroy {
       this.#submitLoading.set(false);
       this.#applStep.set(Step.confirmation);
       await this.resetToken();
+      this.appRating.askForRating();
     } catch (error) {
       this.logger.error('The income survey could not be filed', error);
       this.#submitLoading.set(false);

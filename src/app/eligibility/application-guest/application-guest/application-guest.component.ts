@@ -32,6 +32,10 @@ import { drawLetter } from '../household-letter';
 import { ApplicationCertifyComponent } from '../steps/application-certify.component';
 import { ApplicationHouseholdLetterComponent } from '../steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../steps/application-select-language.component';
+import { ApplicationAssistanceComponent } from '../steps/application-assistance.component';
+import { ApplicationDeclineBenefitsComponent } from '../steps/application-decline-benefits.component';
+import { ApplicationHouseholdsComponent } from '../steps/application-households.component';
+import { ApplicationStudentsComponent } from '../steps/application-students.component';
 
 /** The step tabs: value, icon, message code and built-in title. */
 const NAV_STEPS: readonly [Step, string, string, string][] = [
@@ -69,6 +73,10 @@ const NAV_STEPS: readonly [Step, string, string, string][] = [
     ApplicationSelectLanguageComponent,
     ApplicationHouseholdLetterComponent,
     ApplicationCertifyComponent,
+    ApplicationStudentsComponent,
+    ApplicationDeclineBenefitsComponent,
+    ApplicationAssistanceComponent,
+    ApplicationHouseholdsComponent,
   ],
   providers: [GuestApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,

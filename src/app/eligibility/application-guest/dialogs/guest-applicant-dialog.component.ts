@@ -25,6 +25,7 @@ import { AppState } from '../../../core/state/app-state.service';
 import { StateWarningDialogComponent } from '../../../shared/application-notices/state-warning-dialog.component';
 import { ApplicantForm, applyContactRules } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { failureText } from './save-failure';
 
 export interface GuestApplicantDialogData {
   messageDetails: MessageDetails;
@@ -223,10 +224,4 @@ export class GuestApplicantDialogComponent {
   protected holdEnter(event: Event): void {
     if (event.target instanceof HTMLInputElement) event.preventDefault();
   }
-}
-
-/** The failed reply's status text; a failure without a reply gets our own words. */
-function failureText(error: unknown): string {
-  const known = error instanceof HttpErrorResponse && error.status > 0 && error.statusText;
-  return known || 'ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED';
 }

@@ -1,0 +1,120 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormGroup } from '@angular/forms';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { provideTranslateService } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+import { Observable, of, throwError } from 'rxjs';
+import type { ApplicationStudent } from '../../../core/api/application-records';
+import { ApplicationService } from '../../../core/api/application.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { HelpersService } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { GuestStudentDialogComponent } from './guest-student-dialog.component';
+
+/** The work line's amount and frequency, as typed. */
+function setLine(form: FormGroup, amount: string, period: string) {
+  form.get('studentIncomeWorkInput')?.setValue(amount);
+  form.get('income_work_period')?.setValue(period);
+}
+
+function setup(post: () => Observable<unknown> = () => of(true)) {
+  const sent: ApplicationStudent[] = [];
+  const close = vi.fn();
+  const showMessage = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      {
+        provide: ApplicationService,
+        useValue: {
+          getFRASettings: () => of({}),
+          getSchoolLists: () => of([{ SiteId: 2001, SiteName: 'Maple Valley Elementary', VaroSchoolId: 2001 }]),
+          getGradeLists: () => of([{ GradeId: 7, GradeCd: '03' }]),
+          postStudent: (student: ApplicationStudent) => (sent.push(student), post()),
+        },
+      },
+      { provide: DialogService, useValue: { alert: vi.fn() } },
+      { provide: HelpersService, useValue: { showMessage, isAmount: () => true, isDate: () => true } },
+      { provide: LoggerService, useValue: { warn: () => undefined } },
+      { provide: MatDialogRef, useValue: { close } },
+      {
+        provide: MAT_DIALOG_DATA,
+        useValue: {
+          messageDetails: {},
+          studentDetails: {},
+          incomeperiodList: [],
+          requiredLabel: '* required',
+          displayPFD: false,
+          isNewStudent: true,
+          applicationApprovalTypes: [],
+          incomeSurveySetting: false,
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(GuestStudentDialogComponent);
+  fixture.detectChanges();
+  const dialog = fixture.componentInstance;
+  const form = dialog.studentProfileForm;
+  form.patchValue({
+    firstname: ' Mia ',
+    lastname: 'Diaz ',
+    middlename: '  ',
+    BirthDate: new Date(2014, 6, 4),
+    isSpecialStudent: false,
+    ApplicationApprovalTypeId: 2,
+    studentHasIncome: true,
+  });
+  setLine(form, '250', 'TWICEMONTH');
+  form.markAsDirty();
+  return { dialog, form, sent, close, showMessage, fixture };
+}
+
+describe('the guest student dialog', () => {
+  it('sends what was typed: trimmed names, the local birth date, three lines, no type without a yes', async () => {
+    const { dialog, sent, close } = setup();
+    await dialog.saveStudent();
+    expect(sent).toEqual([
+      expect.objectContaining({
+        FirstName: 'Mia',
+        LastName: 'Diaz',
+        MiddleName: null,
+        BirthDate: '7/4/2014',
+        ApplicationApprovalTypeId: null,
+        OnlineAppStudentId: null,
+        PersonId: null,
+        SiteId: null,
+        GradeId: null,
+        isAdding: true,
+        HasIncome: true,
+        incomeDetails: [
+          { OnlineAppIncomeId: null, IncomeType: 1, Amount: '250', IncomePeriodCd: 'TWICEMONTH' },
+          { OnlineAppIncomeId: null, IncomeType: 2, Amount: '', IncomePeriodCd: '' },
+          { OnlineAppIncomeId: null, IncomeType: 5, Amount: '', IncomePeriodCd: '' },
+        ],
+      }),
+    ]);
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ title: 'add', studentId: '' }));
+  });
+
+  it('income of yes without an amount cannot be saved', async () => {
+    const { dialog, form, sent } = setup();
+    setLine(form, '', '');
+    await dialog.saveStudent();
+    expect(sent).toEqual([]);
+  });
+
+  it('a refused save tells the status text and keeps the dialog open with what was typed', async () => {
+    const { dialog, form, close, showMessage } = setup(() =>
+      throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
+    );
+    await dialog.saveStudent();
+    expect(showMessage).toHaveBeenCalledWith('Internal Server Error');
+    expect(close).not.toHaveBeenCalled();
+    expect(form.controls.firstname.value).toBe(' Mia ');
+    expect(dialog.saveLoading()).toBe(false);
+  });
+});

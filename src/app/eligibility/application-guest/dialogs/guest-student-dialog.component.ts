@@ -1,0 +1,435 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { firstValueFrom, map, merge } from 'rxjs';
+import type {
+  ApplicationApprovalType,
+  ApplicationSite,
+  ApplicationStudent,
+  ApplicationStudentRow,
+  IncomeLine,
+  IncomePeriod,
+} from '../../../core/api/application-records';
+import { ApplicationService } from '../../../core/api/application.service';
+import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { CustomValidators } from '../../../core/forms/validators/custom-validators';
+import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { AppState } from '../../../core/state/app-state.service';
+import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
+import { incomeLines, isIncomeInfoValid } from '../../records/incomes';
+import {
+  PfdYears,
+  birthDateBounds,
+  isPFDInfoValid,
+  loadedBirthDate,
+  pfdFieldsToSave,
+  studentBirthDate,
+} from '../../records/people';
+import { MessageDetails, textOr } from '../wizard-texts';
+import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
+import { IncomeLinesComponent } from './income-lines.component';
+import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
+import { loadPfdYears } from './pfd-years';
+import { failureText } from './save-failure';
+
+export interface GuestStudentDialogData {
+  messageDetails: MessageDetails;
+  /** The summary to edit; an empty value adds a student. */
+  studentDetails: ApplicationStudentRow | Record<string, never> | null;
+  incomeperiodList: readonly IncomePeriod[];
+  requiredLabel: string;
+  displayPFD: boolean;
+  isNewStudent: boolean;
+  applicationApprovalTypes: readonly ApplicationApprovalType[];
+  incomeSurveySetting: boolean;
+}
+
+/** The saved student as the students step keeps it. */
+export interface GuestStudentResult {
+  title: 'add' | 'edit';
+  studentId: string;
+  student: ApplicationStudent & { SchoolName?: string; Grade?: string };
+}
+
+const BUILT_IN = {
+  ADD_A_STUDENT: 'Add a Student',
+  LNWICK_STEP_STUDENT_EDIT: 'Edit Student',
+  PROCESS3_BODY_STUDENTID: 'Student ID',
+  LNWICK_STEP_STUDENT_FIRSTNAME: 'First Name',
+  PROCESS3_BODY_LASTNAME: 'Last Name',
+  PROCESS3_BODY_MIDDLENAME: 'Middle Name',
+  PROCESS3_BODY_GRIDBIRTHDAY: 'Date of Birth',
+  PROCESS3_ERROR_BIRTHDATE: 'Invalid Date',
+  PROCESS3_BODY_SCHOOL: 'School',
+  LNWICK_STEP_STUDENT_SELSCHOOL: 'Select School',
+  PROCESS3_BODY_GRADE: 'Grade',
+  PROCESS3_BODY_ISTHISSTUDENTFOSTERCHILD: 'Is this student a Foster, Homeless, Migrant, Runaway, Head Start child?',
+  LNWICK_RADIOBTN_OPTIONYES: 'Yes',
+  LNWICK_RADIOBTN_OPTIONNO: 'No',
+  LNWICK_STEP_STUDENT_SELECT: 'Select',
+  LNWICK_ADD_STUDENT_INFO_MESSAGE:
+    'In order to verify this student status, please be prepared to send documentation to your school if requested.',
+  PROCESS3_BODY_PFDAMOUNT_NOTE: 'Was this student approved for a PFD?',
+  LNWICK_STUDENTS_PFD_ERROR: 'If this student was approved for a PFD, please select the year.',
+  LNWICK_STEP_STUDENT_RECEIVEINCOME: 'Does this Student receive income?',
+  LNWICK_WIZARD_REQUIRED_FIELD: 'required',
+  PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME: 'If this student receives income, please enter the amount and frequency.',
+  PROCESS3_HEAD_INSTRUCTION2: 'To ensure that we can match your students, please enter as many details as possible.',
+  LNWICK_WIZARD_CANCEL: 'Cancel',
+  LNWICK_STEP_STUDENT_ADDTHISSTUD: 'Add this Student',
+  PROCESS3_BODY_ADDTHISSTUDENTTOTHEAPP: 'Save this Student',
+  LNWICK_STATE_WARN: 'Warning',
+  STUDENTID_WARNING: 'Verify you entered the Student ID and not the students Social Security Number.',
+};
+type TextCode = keyof typeof BUILT_IN;
+
+const answer = () => new FormControl<boolean | null>(null);
+
+/** A student as the back office gives it for editing: its lines under their wire name. */
+type LoadedStudent = ApplicationStudent & { HasPFD?: boolean; ApplicationHouseholdIncomeModel?: IncomeLine[] };
+
+/** Adds a student to the guest application, or changes one, with school, grade, approval, PFD and incomes. */
+@Component({
+  selector: 'lw-guest-student-dialog',
+  imports: [
+    ReactiveFormsModule,
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatSuffix,
+    MatInput,
+    MatSelect,
+    MatOption,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatButton,
+    ButtonSpinnerComponent,
+    IncomeLinesComponent,
+    YesNoQuestionComponent,
+    PfdYearsComponent,
+    SafeHTMLPipe,
+  ],
+  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './guest-student-dialog.component.html',
+  styleUrl: './guest-dialogs.scss',
+})
+export class GuestStudentDialogComponent {
+  protected readonly dialogRef = inject<MatDialogRef<GuestStudentDialogComponent, GuestStudentResult>>(MatDialogRef);
+  private readonly applicationService = inject(ApplicationService);
+  private readonly dialogService = inject(DialogService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly appState = inject(AppState);
+  private readonly logger = inject(LoggerService);
+  protected readonly data = inject<GuestStudentDialogData>(MAT_DIALOG_DATA);
+
+  private readonly studentIdField = viewChild<ElementRef<HTMLInputElement>>('studentIdField');
+
+  readonly isEditing = Object.keys(this.data.studentDetails ?? {}).length > 1;
+  readonly onlineAppId = this.appState.get<number>('VL_onlineAppId');
+  readonly birthDates = birthDateBounds();
+  readonly studentProfileForm = new FormGroup({
+    studentId: new FormControl<string | null>('', this.appState.get('SettingREQSTUDID') ? Validators.required : null),
+    firstname: new FormControl<string | null>('', [Validators.required, CustomValidators.whitespace]),
+    lastname: new FormControl<string | null>('', [Validators.required, CustomValidators.whitespace]),
+    middlename: new FormControl<string | null>(''),
+    BirthDate: new FormControl<Date | null>(null, this.data.incomeSurveySetting ? Validators.required : null),
+    studentSiteId: new FormControl<number | null>(null, this.data.incomeSurveySetting ? Validators.required : null),
+    studentGradeId: new FormControl<number | null>(null),
+    isSpecialStudent: new FormControl<boolean | null>(null, Validators.required),
+    ApplicationApprovalTypeId: new FormControl<number | null>(null),
+    studentHasPFD: new FormControl<boolean | null>(null, this.data.displayPFD ? Validators.required : null),
+    studentPFDPrevYear: answer(),
+    studentPFDCurrentYear: answer(),
+    studentHasIncome: new FormControl<boolean | null>(null, Validators.required),
+    ...incomeControls('studentIncome'),
+    OnlineAppStudentId: new FormControl<number | null>(null),
+  });
+  protected readonly controls = this.studentProfileForm.controls;
+  /** The form's value and validity as they change, for the save button and the blocks. */
+  protected readonly formState = toSignal(
+    merge(this.studentProfileForm.valueChanges, this.studentProfileForm.statusChanges).pipe(
+      map(() => ({ value: this.studentProfileForm.getRawValue(), valid: this.studentProfileForm.valid })),
+    ),
+    { initialValue: { value: this.studentProfileForm.getRawValue(), valid: this.studentProfileForm.valid } },
+  );
+
+  readonly #schoolsList = signal<ApplicationSite[]>([]);
+  readonly #gradesList = signal<{ GradeId: number; GradeCd: string }[]>([]);
+  readonly #isFormReady = signal(false);
+  readonly #saveLoading = signal(false);
+  readonly #years = signal<PfdYears>({});
+  readonly schoolsList = this.#schoolsList.asReadonly();
+  readonly gradesList = this.#gradesList.asReadonly();
+  readonly isFormReady = this.#isFormReady.asReadonly();
+  readonly saveLoading = this.#saveLoading.asReadonly();
+  readonly years = this.#years.asReadonly();
+  /** The record being edited: the loaded student, or an empty one. */
+  student: ApplicationStudent & { SchoolName?: string; Grade?: string } = {};
+  showWarning: string | null = null;
+
+  constructor() {
+    for (const control of [this.controls.firstname, this.controls.lastname, this.controls.BirthDate])
+      control.markAsTouched();
+    this.controls.studentSiteId.markAsTouched();
+    if (this.appState.get('SettingREQSTUDID')) this.controls.studentId.markAsTouched();
+    this.studentProfileForm.disable();
+    void this.open();
+  }
+
+  static open(
+    dialog: MatDialog,
+    data: GuestStudentDialogData,
+  ): MatDialogRef<GuestStudentDialogComponent, GuestStudentResult> {
+    return dialog.open<GuestStudentDialogComponent, GuestStudentDialogData, GuestStudentResult>(
+      GuestStudentDialogComponent,
+      { data, width: '560px', maxWidth: '95vw', minWidth: '260px', autoFocus: 'first-tabbable' },
+    );
+  }
+
+  protected text(code: TextCode): string {
+    return textOr(this.data.messageDetails, code, BUILT_IN[code]);
+  }
+
+  private async open(): Promise<void> {
+    this.applicationService.getFRASettings().subscribe({
+      next: (settings) => {
+        const warning = settings?.['STUIDWARN'];
+        this.showWarning = warning === null || warning === undefined || warning === '' ? null : String(warning);
+      },
+      error: (error: unknown) => this.logger.warn('The application settings could not be loaded', error),
+    });
+    if (!this.isEditing) {
+      this.makeReady();
+      void this.getPFDYears();
+      try {
+        this.#schoolsList.set((await firstValueFrom(this.applicationService.getSchoolLists())) ?? []);
+      } catch (error) {
+        this.logger.warn('The schools could not be loaded', error);
+      }
+      return;
+    }
+    try {
+      const summary = this.data.studentDetails as ApplicationStudentRow;
+      const [schools, student] = await Promise.all([
+        firstValueFrom(this.applicationService.getSchoolLists()),
+        firstValueFrom(this.applicationService.getStudentDetails(summary.OnlineAppStudentId)),
+      ]);
+      this.#schoolsList.set(schools ?? []);
+      this.loadStudent(student);
+      this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === student.SiteId)?.SiteName;
+      this.makeReady();
+      this.studentProfileForm.updateValueAndValidity();
+      const field = this.studentIdField()?.nativeElement;
+      field?.focus();
+      field?.setSelectionRange(field.value.length, field.value.length);
+    } catch (error) {
+      // Only Cancel is left: a half-loaded student must not be saved over the stored one.
+      this.logger.warn('The student could not be loaded', error);
+    }
+  }
+
+  private makeReady(): void {
+    this.studentProfileForm.enable();
+    this.#isFormReady.set(true);
+  }
+
+  private loadStudent(student: LoadedStudent): void {
+    this.student = { ...student };
+    const special = (student.ApplicationApprovalTypeId ?? 0) >= 1;
+    this.studentProfileForm.patchValue({
+      studentId: student.StudentID ?? '',
+      firstname: student.FirstName ?? '',
+      lastname: student.LastName ?? '',
+      middlename: student.MiddleName ?? '',
+      BirthDate: loadedBirthDate(student.BirthDate),
+      studentSiteId: student.SiteId ?? null,
+      studentGradeId: student.GradeId ?? null,
+      isSpecialStudent: special,
+      ApplicationApprovalTypeId: student.ApplicationApprovalTypeId ?? null,
+      OnlineAppStudentId: Number(student.OnlineAppStudentId) || null,
+      studentHasIncome: student.HasIncome ?? null,
+    });
+    this.approvalRequired(special);
+    fillIncomeControls(this.studentProfileForm, 'studentIncome', student.ApplicationHouseholdIncomeModel, {
+      keyedOnly: false,
+    });
+    if (student.SiteId) void this.getGradesList(student.SiteId);
+    if (this.data.displayPFD) {
+      void this.getPFDYears().then(() => {
+        const previous = Boolean(student.PFDPrevYear);
+        const current = Boolean(student.PFDCurrentYear);
+        this.studentProfileForm.patchValue({
+          studentPFDPrevYear: previous,
+          studentPFDCurrentYear: current,
+          studentHasPFD: previous || current,
+        });
+      });
+    }
+  }
+
+  /** The PFD years head the two year questions. */
+  async getPFDYears(): Promise<void> {
+    if (this.data.displayPFD) this.#years.set(await loadPfdYears(this.applicationService, this.logger));
+  }
+
+  /** A school's grades; the record's grade is matched to the list by id, else by its code. */
+  async getGradesList(siteId: number | null): Promise<void> {
+    if (!siteId) {
+      this.#gradesList.set([]);
+      return;
+    }
+    try {
+      const grades = (await firstValueFrom(this.applicationService.getGradeLists(siteId))) ?? [];
+      this.#gradesList.set(grades);
+      if (!this.isEditing) return;
+      for (const grade of grades) {
+        if (this.student.GradeId === grade.GradeId) this.student.Grade = grade.GradeCd;
+        else if (this.student.Grade === grade.GradeCd) this.student.GradeId = grade.GradeId;
+      }
+    } catch (error) {
+      this.logger.warn('The grades could not be loaded', error);
+    }
+  }
+
+  protected changeSchool(siteId: number | null): void {
+    this.student.Grade = undefined;
+    this.student.GradeId = null;
+    this.controls.studentGradeId.setValue(null);
+    this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === siteId)?.SiteName;
+    void this.getGradesList(siteId);
+  }
+
+  protected changeGrade(gradeId: number | null): void {
+    this.student.Grade = this.#gradesList().find((grade) => grade.GradeId === gradeId)?.GradeCd;
+  }
+
+  protected approvalRequired(yes: boolean | null): void {
+    const control = this.controls.ApplicationApprovalTypeId;
+    control.setValidators(yes === true ? Validators.required : null);
+    control.updateValueAndValidity();
+  }
+
+  protected pfdYearsRequired(yes: boolean | null): void {
+    for (const control of [this.controls.studentPFDPrevYear, this.controls.studentPFDCurrentYear]) {
+      control.setValidators(yes === true ? Validators.required : null);
+      control.updateValueAndValidity();
+    }
+  }
+
+  /** A nine-character ID may be a Social Security number: the district asks to check it. */
+  protected async warningInfo(): Promise<void> {
+    const control = this.controls.studentId;
+    const id = (control.value ?? '').trim();
+    if (id !== control.value) control.setValue(id);
+    if (this.showWarning && id.length === 9) {
+      await this.dialogService.alert(this.text('LNWICK_STATE_WARN'), this.text('STUDENTID_WARNING'), 'COMMON.OKAY');
+    }
+  }
+
+  protected dateKey(event: KeyboardEvent): void {
+    if (!this.helpersService.isDate(event as KeyFilterEvent)) event.preventDefault();
+  }
+
+  protected incomesValid(): boolean {
+    return isIncomeInfoValid(
+      this.formState().value.studentHasIncome,
+      entriesOf(this.studentProfileForm, 'studentIncome'),
+    );
+  }
+
+  protected pfdValid(): boolean {
+    const value = this.formState().value;
+    return isPFDInfoValid(
+      this.data.displayPFD,
+      value.studentHasPFD,
+      value.studentPFDPrevYear,
+      value.studentPFDCurrentYear,
+    );
+  }
+
+  protected canSave(): boolean {
+    return (
+      this.isFormReady() &&
+      !this.saveLoading() &&
+      this.formState().valid &&
+      this.studentProfileForm.dirty &&
+      this.incomesValid() &&
+      this.pfdValid()
+    );
+  }
+
+  /** Saves the student; a failure keeps the dialog open with what was typed and tells the status text. */
+  async saveStudent(): Promise<void> {
+    if (!this.canSave()) return;
+    this.#saveLoading.set(true);
+    const value = this.studentProfileForm.getRawValue();
+    const pfd = pfdFieldsToSave(
+      this.data.displayPFD,
+      { hasPFD: value.studentHasPFD, previous: value.studentPFDPrevYear, current: value.studentPFDCurrentYear },
+      { previous: this.student.PFDPrevYear, current: this.student.PFDCurrentYear },
+    );
+    const entry: GuestStudentResult['student'] = {
+      StudentID: value.studentId ?? '',
+      FirstName: (value.firstname ?? '').trim(),
+      LastName: (value.lastname ?? '').trim(),
+      MiddleName: (value.middlename ?? '').trim() || null,
+      HasIncome: value.studentHasIncome === true,
+      incomeDetails: incomeLines(value.studentHasIncome, entriesOf(this.studentProfileForm, 'studentIncome')),
+      BirthDate: studentBirthDate(value.BirthDate),
+      PFDPrevYear: pfd.previous ?? undefined,
+      PFDCurrentYear: pfd.current ?? undefined,
+      ApplicationApprovalTypeId: value.isSpecialStudent === true ? value.ApplicationApprovalTypeId : null,
+      isAdding: this.data.isNewStudent,
+      OnlineAppStudentId: this.isEditing ? (this.student.OnlineAppStudentId ?? null) : null,
+      PersonId: null,
+      SiteId: value.studentSiteId || null,
+      GradeId: value.studentGradeId || null,
+      SchoolName: this.student.SchoolName,
+      Grade: this.student.Grade,
+    };
+    try {
+      await firstValueFrom(this.applicationService.postStudent(entry, this.onlineAppId));
+      this.dialogRef.close({
+        title: this.isEditing ? 'edit' : 'add',
+        studentId: entry.StudentID ?? '',
+        student: entry,
+      });
+    } catch (error) {
+      this.logger.warn(
+        'The student could not be saved',
+        error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
+      );
+      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'));
+    } finally {
+      this.#saveLoading.set(false);
+    }
+  }
+
+  /** Enter in a field does not save: the applicant presses the button. */
+  protected holdEnter(event: Event): void {
+    if (event.target instanceof HTMLInputElement) event.preventDefault();
+  }
+}

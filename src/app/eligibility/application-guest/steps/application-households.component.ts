@@ -1,0 +1,343 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { firstValueFrom } from 'rxjs';
+import type {
+  ApplicationStudentRow,
+  HouseholdMemberRow,
+  HouseholdMembersReply,
+  IncomePeriod,
+} from '../../../core/api/application-records';
+import { ApplicationService } from '../../../core/api/application.service';
+import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
+import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { AppState } from '../../../core/state/app-state.service';
+import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
+import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-member-dialog.component';
+import { failureText } from '../dialogs/save-failure';
+import type { IncomeSurveyHousehold } from '../guest-survey-chain';
+import { MessageDetails, textOr } from '../wizard-texts';
+import { RowActionsComponent } from './row-actions.component';
+import { StudentSummaryLinesComponent } from './student-summary-lines.component';
+
+/** How long typing must pause before a household size that does not match is pointed out. */
+export const SIZE_PAUSE_MS = 1200;
+
+const BUILT_IN = {
+  LNWICK_REFUSEBENEFITS_OTHERINFO:
+    "It was indicated as a Refused Benefits application, therefore, it is not required that you complete this portion of your application. Click 'Next' to continue.",
+  FOSTERCHILD_NOTREQUIRED: "This step is not required for Foster child applications. Click 'Next' to continue.",
+  MASTER_BODY_TEMPASSISTFOSTERAPP:
+    'This step is not required for applications receiving temporary assistance (SNAP, TANF, or FDPIR benefits). Click Next to continue.',
+  PROCESS4_BODY_WEHAVEALREADYADDEDSTUDENTS:
+    'Please list all household members and any income they may receive below so that we can determine your household size/income. To speed things up we have already added your students that you entered earlier.',
+  ADD_HOUSEHOLD: 'Add a Household Member',
+  LNWICK_REVIEW_HH_STUDENT: '(student)',
+  LNWICK_REVIEW_HH_APPLICANT: '(applicant)',
+  PROCESS4_BODY_AMOUNT: 'Income',
+  PROCESS4_BODY_GRID_PFD: 'PFD',
+  LNWICK_WIZARD_EDIT: 'Edit',
+  LNWICK_WIZARD_REMOVE: 'Remove',
+  OPERATION_STUDENTS: 'Students',
+  PROCESS4_ERROR_ADDATLEASTONEHOUSEHOLD: 'Please add at least one household member to the application.',
+  LNWICK_STEP_STUDENT_TOTALHHSIZE: 'Total Household members (Students, Children and Adults)',
+  REQUIRED_FIELD_APPLICATION_DESCRIPTION_TOTALHHSIZE:
+    'The Number of household members listed does not match the Total Household Members you entered. Please add/remove household members or change the household count.',
+  LNWICK_WIZARD_CONTINUE: 'Continue',
+  LNWICK_STEP_HH_REMOVEMEMBER: 'Remove this member from your household?',
+  LNWICK_STEP_HH_YESREMOVEMEMBER: 'Yes, Remove this Household Member',
+  LNWICK_STEP_HH_NOKEEPMEMBER: 'No, Keep this Household Member',
+  SELECT_INCOME_HOUSE: 'Select Income for Household',
+  PROCESS4_HOUSEHOLD_SIZE: 'Household Size',
+  LNWICK_STEP_STUDENT_FREQUENCY: 'Frequency',
+  PROCESS4_HOUSEHOLD_INCOME: 'Household Income',
+};
+type TextCode = keyof typeof BUILT_IN;
+
+/** The household step: a notice where none is needed, the income survey, or the members and the household size. */
+@Component({
+  selector: 'lw-application-households',
+  imports: [
+    ReactiveFormsModule,
+    MatButton,
+    MatIcon,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatPrefix,
+    MatInput,
+    MatSelect,
+    MatOption,
+    SafeHTMLPipe,
+    StudentSummaryLinesComponent,
+    RowActionsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './application-households.component.html',
+  styleUrl: './application-people.scss',
+})
+export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
+  private readonly dialog = inject(MatDialog);
+  private readonly dialogService = inject(DialogService);
+  private readonly applicationService = inject(ApplicationService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly appState = inject(AppState);
+  private readonly logger = inject(LoggerService);
+  protected readonly responsive = inject(ResponsiveUIService);
+
+  readonly messageDetails = input<MessageDetails>({});
+  readonly incomePeriodList = input<readonly IncomePeriod[]>([]);
+  readonly requiredLabel = input('* required');
+  readonly showEditHouseholdDialog = input(false);
+  readonly householdMembers = input<HouseholdMembersReply | null>(null);
+  readonly studentList = input<ApplicationStudentRow[]>([]);
+  readonly displayPFD = input(false);
+  readonly isAllFosterChild = input(false);
+  readonly declineBenefits = input(false);
+  readonly assistanceVal = input(false);
+  readonly incomeSurveySetting = input(false);
+  readonly isSchoolCEPSite = input(false);
+  readonly incomeSurveyHousehold = input<IncomeSurveyHousehold | null>(null);
+  readonly useChildIncome = input(false);
+  readonly totalHHSizeCount = input(0);
+
+  readonly events = output<{ householdMembers: HouseholdMembersReply; showEditHouseholdDialog: false }>();
+  readonly incomeSurveyEvent = output<IncomeSurveyHousehold>();
+  readonly nextStepDisabledEvent = output<boolean>();
+  readonly totalHHSizeEvent = output<number>();
+
+  readonly #members = signal<HouseholdMemberRow[]>([]);
+  readonly members = this.#members.asReadonly();
+  protected readonly adultCount = computed(() => this.#members().filter((member) => !member.IsStudent).length);
+  protected readonly notice = computed(() => {
+    if (this.declineBenefits()) return this.text('LNWICK_REFUSEBENEFITS_OTHERINFO');
+    if (this.isAllFosterChild()) return this.text('FOSTERCHILD_NOTREQUIRED');
+    if (this.assistanceVal()) return this.text('MASTER_BODY_TEMPASSISTFOSTERAPP');
+    return null;
+  });
+  protected readonly surveyFace = computed(() => this.incomeSurveySetting() && this.isSchoolCEPSite());
+
+  readonly totalSize = new FormControl<string | null>('', Validators.required);
+  readonly surveySize = new FormControl<string | null>('');
+  readonly surveyFrequency = new FormControl<string | null>('YEARLY');
+  readonly surveyAmount = new FormControl<string | number | null>(null);
+  #frequencyDescription = 'Annually';
+  #confirmedTotal = 0;
+  #typedTotal: number | null = 0;
+  #nextDisabled = true;
+  #judgeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last size the applicant was told does not match, so one pause or leaving tells it once. */
+  #judged: number | null = null;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    this.totalSize.markAsTouched();
+    if (!this.surveyFace() && changes['showEditHouseholdDialog']) {
+      this.#members.set(this.householdMembers()?.Key ?? []);
+      if (this.showEditHouseholdDialog()) this.editHouseholdDialog({}, true);
+    } else if (changes['householdMembers']) {
+      this.#members.set(this.householdMembers()?.Key ?? []);
+    }
+    const survey = this.incomeSurveyHousehold();
+    if (this.surveyFace() && survey) {
+      this.surveyFrequency.setValue(survey.Frequency ?? null);
+      this.surveySize.setValue(
+        survey.HouseholdSize === null || survey.HouseholdSize === undefined ? '' : String(survey.HouseholdSize),
+      );
+      this.surveyAmount.setValue(survey.HouseholdAmount ?? null);
+    }
+    const remembered = this.totalHHSizeCount();
+    if (changes['totalHHSizeCount'] && remembered > 0) {
+      this.totalSize.setValue(String(remembered));
+      if (this.countedSize() === remembered) {
+        this.#nextDisabled = false;
+        this.#typedTotal = remembered;
+      } else {
+        this.totalSize.setValue('');
+        this.totalSize.markAsTouched();
+        this.#nextDisabled = true;
+      }
+      this.totalHHSizeEvent.emit(remembered);
+      this.nextStepDisabledEvent.emit(this.#nextDisabled);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopJudging();
+  }
+
+  protected text(code: TextCode): string {
+    return textOr(this.messageDetails(), code, BUILT_IN[code]);
+  }
+
+  private countedSize(): number {
+    return countedHouseholdSize(this.#members().length, this.studentList().length, this.useChildIncome());
+  }
+
+  private get onlineAppId(): number {
+    return this.appState.get<number>('VL_onlineAppId');
+  }
+
+  /**
+   * Next follows the typed size at once; a size that does not match is pointed out only once typing has
+   * paused or the field is left, so "12" is not refused at its "1".
+   */
+  validateHouseholdSize(text: string | null, { judgeNow = false } = {}): void {
+    this.#typedTotal = typedWholeNumber(text);
+    const counted = this.countedSize();
+    const matches = this.#typedTotal === counted;
+    this.#nextDisabled = !matches;
+    this.#confirmedTotal = matches ? counted : 0;
+    this.nextStepDisabledEvent.emit(this.#nextDisabled);
+    this.totalHHSizeEvent.emit(this.#confirmedTotal);
+    this.stopJudging();
+    if (matches || this.#typedTotal === null) {
+      this.#judged = null;
+      return;
+    }
+    if (judgeNow) this.judgeSize();
+    else this.#judgeTimer = setTimeout(() => this.judgeSize(), SIZE_PAUSE_MS);
+  }
+
+  protected sizeTyped(): void {
+    this.validateHouseholdSize(this.totalSize.value);
+  }
+
+  protected sizeLeft(): void {
+    if (this.#judgeTimer !== null) this.judgeSize();
+  }
+
+  private judgeSize(): void {
+    this.stopJudging();
+    const typed = this.#typedTotal;
+    if (typed === null || typed === this.countedSize() || typed === this.#judged) return;
+    this.#judged = typed;
+    void this.dialogService.alert(
+      undefined,
+      this.text('REQUIRED_FIELD_APPLICATION_DESCRIPTION_TOTALHHSIZE'),
+      this.text('LNWICK_WIZARD_CONTINUE'),
+      undefined,
+      'warn',
+    );
+  }
+
+  private stopJudging(): void {
+    if (this.#judgeTimer !== null) clearTimeout(this.#judgeTimer);
+    this.#judgeTimer = null;
+  }
+
+  addHouseholdMemberDialog(): void {
+    this.editHouseholdDialog({}, false);
+  }
+
+  editHouseholdDialog(member: Partial<HouseholdMemberRow>, isApplicant: boolean): void {
+    const members = this.#members();
+    GuestHouseholdMemberDialogComponent.open(this.dialog, {
+      messageDetails: this.messageDetails(),
+      incomeperiodList: this.incomePeriodList(),
+      requiredLabel: this.requiredLabel(),
+      householdDetails: member,
+      isApplicant,
+      householdMembersList: members,
+      houseHoldListCount: members.length,
+      houseHoldListCountData: this.adultCount(),
+      displayPFD: this.displayPFD(),
+    })
+      .afterClosed()
+      .subscribe((result) => {
+        if (result === 'success') void this.getAllHouseHoldInfo();
+      });
+  }
+
+  async removeHouseholdMemberDialog(member: HouseholdMemberRow): Promise<void> {
+    if (!member.OnlineHouseholdId) return;
+    const yes = await this.dialogService.alert(
+      fillPlaceholder(this.text('LNWICK_STEP_HH_REMOVEMEMBER'), '_MEMBER_', member.Name),
+      undefined,
+      this.text('LNWICK_STEP_HH_YESREMOVEMEMBER'),
+      this.text('LNWICK_STEP_HH_NOKEEPMEMBER'),
+      'warn',
+    );
+    if (!yes) return;
+    try {
+      await firstValueFrom(this.applicationService.deleteHouseHold(member.OnlineHouseholdId));
+    } catch (error) {
+      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'));
+      return;
+    }
+    await this.getAllHouseHoldInfo();
+  }
+
+  /** Reloads the members; the typed size is checked again against the new list. A failure changes nothing. */
+  async getAllHouseHoldInfo(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.applicationService.getHouseholdMembers(this.onlineAppId));
+      this.events.emit({ householdMembers: reply, showEditHouseholdDialog: false });
+      this.#members.set(reply?.Key ?? []);
+      if (this.#members().length && (this.#typedTotal ?? 0) > 0) {
+        this.#judged = null;
+        this.validateHouseholdSize(String(this.#typedTotal), { judgeNow: true });
+      }
+    } catch (error) {
+      this.logger.warn('The household could not be reloaded', error);
+    }
+  }
+
+  /** The survey's answer after any change of its fields. */
+  validationIncomeHouse(): void {
+    const amount = this.surveyAmount.value;
+    const size = this.surveySize.value;
+    const incomeMissing = amount === '' || amount === null || amount === undefined;
+    const sizeMissing = !size || Number(size) === 0;
+    this.#nextDisabled = incomeMissing || sizeMissing;
+    this.changeFrequecny();
+    this.incomeSurveyEvent.emit({
+      Frequency: this.surveyFrequency.value ?? '',
+      HouseholdSize: size ?? '',
+      HouseholdAmount: incomeMissing ? null : Number(amount),
+      FrequencyDescription: this.#frequencyDescription,
+    });
+    this.nextStepDisabledEvent.emit(this.#nextDisabled);
+    this.totalHHSizeEvent.emit(this.#confirmedTotal);
+  }
+
+  changeFrequecny(): void {
+    const period = this.incomePeriodList().find((entry) => entry.IncomePeriodCd === this.surveyFrequency.value);
+    if (period) this.#frequencyDescription = period.Description;
+  }
+
+  /** Two digits at most. */
+  protected validateHouseIsSize(event: KeyboardEvent): void {
+    const key = event as KeyFilterEvent;
+    const full = (this.surveySize.value ?? '').length >= 2;
+    const allowed = full ? this.helpersService.isDefaultKeyCode(key) : this.helpersService.isNumber(key);
+    if (!allowed) event.preventDefault();
+  }
+
+  protected amountKey(event: KeyboardEvent): void {
+    if (!this.helpersService.isAmount(event as KeyFilterEvent, this.surveyAmount.value)) event.preventDefault();
+  }
+
+  protected sizeKey(event: KeyboardEvent): void {
+    if (!this.helpersService.isNumber(event as KeyFilterEvent)) event.preventDefault();
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ApplicationStudentRow } from '../../../core/api/application-records';
+import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { shown } from '../../records/people';
+import { MessageDetails, textOr } from '../wizard-texts';
+
+/** The lines under a student's name in the students, household and review lists. */
+@Component({
+  selector: 'lw-student-summary-lines',
+  imports: [SafeHTMLPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let s = student();
+    @if (shown(s.SchoolName)) {
+      <div>
+        {{ s.SchoolName }},
+        @if (shown(s.Grade)) {
+          <span [innerHTML]="text('PROCESS3_BODY_GRADE', 'Grade') | lwSafeHTMLPipe"></span>: {{ s.Grade }}
+        }
+      </div>
+    }
+    @if (s.BirthDate) {
+      <div>
+        <span [innerHTML]="text('PROCESS3_BODY_BIRTHDATE', 'Date of Birth') | lwSafeHTMLPipe"></span>: {{ s.BirthDate }}
+      </div>
+    }
+    <div>
+      <span [innerHTML]="text('PROCESS3_BODY_GRIDINCOME', 'Income') | lwSafeHTMLPipe"></span>: {{ s.Income }}
+      @if (s.Income !== 'None') {
+        <small>({{ s.FrequencyDescription || s.Frequency }})</small>
+      }
+    </div>
+    @if (displayPFD()) {
+      <div><span [innerHTML]="text('PROCESS3_BODY_GRID_PFD', 'PFD') | lwSafeHTMLPipe"></span>: {{ s.PFD }}</div>
+    }
+    @if (s.IsFoster) {
+      <div>
+        <span
+          [innerHTML]="text('PROCESS3_BODY_GRIDFOSTER', 'Foster/Homeless/Migrant/Runaway/Head Start') | lwSafeHTMLPipe"
+        ></span
+        >: {{ s.IsFoster }}
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      font-size: 0.875rem;
+    }
+  `,
+})
+export class StudentSummaryLinesComponent {
+  readonly student = input.required<ApplicationStudentRow>();
+  readonly messageDetails = input<MessageDetails>({});
+  readonly displayPFD = input(false);
+  protected readonly shown = shown;
+
+  protected text(code: string, builtIn: string): string {
+    return textOr(this.messageDetails(), code, builtIn);
+  }
+}
