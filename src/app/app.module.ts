@@ -1,13 +1,14 @@
 import { ErrorHandler, Injector, NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from './core/state/app-state.service';
 import { SessionService } from './core/state/session.service';
 import { AppErrorHandler } from './shell/start-up/app-error.handler';
+import { provideFirstTranslations } from './shell/start-up/first-translations';
 import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
-import { TranslationLoader } from './core/language/translation.loader';
+import { provideTranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';
@@ -19,7 +20,8 @@ import { environment } from '../environments/environment';
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
-    provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    provideTranslateService({ loader: provideTranslationLoader() }),
+    provideFirstTranslations(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
   ],
