@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures/test';
 import { signIn } from '../fixtures/sign-in';
-import { readState, writeState } from '../fixtures/app-state';
+import { readState, waitForSessionTimers, writeState } from '../fixtures/app-state';
 
 const snackBar = (page: import('@playwright/test').Page) => page.locator('mat-snack-bar-container');
 
@@ -32,6 +32,7 @@ test.describe('requests and the session', () => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
+    await waitForSessionTimers(page);
     await page.clock.fastForward('05:59:50');
     // Every second of the countdown has to run, not only the last.
     await page.clock.runFor(20_000);
@@ -45,6 +46,7 @@ test.describe('requests and the session', () => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
+    await waitForSessionTimers(page);
     await page.clock.fastForward('05:59:50');
     await page.clock.runFor(20_000);
     await snackBar(page).last().getByRole('button', { name: 'Stop' }).click();
@@ -57,6 +59,7 @@ test.describe('requests and the session', () => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
+    await waitForSessionTimers(page);
     await writeState(page, 'sessionExpiryTime', new Date(Date.now() - 1000).toISOString());
     await page.clock.fastForward(61_000);
     await expect(snackBar(page)).toContainText('Your session has ended.');

@@ -1,16 +1,17 @@
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, Injector, NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from './core/state/app-state.service';
+import { SessionService } from './core/state/session.service';
 import { AppErrorHandler } from './shell/start-up/app-error.handler';
+import { provideFirstTranslations } from './shell/start-up/first-translations';
 import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
-import { TranslationLoader } from './core/language/translation.loader';
+import { provideTranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';
-import { provideSessionIdle } from './core/state/idle.providers';
 import { environment } from '../environments/environment';
 
 @NgModule({
@@ -19,8 +20,8 @@ import { environment } from '../environments/environment';
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
-    provideSessionIdle(),
-    provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+    provideTranslateService({ loader: provideTranslationLoader() }),
+    provideFirstTranslations(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
   ],
@@ -29,7 +30,11 @@ import { environment } from '../environments/environment';
 export class AppModule {
   // The store must exist before the root component: creating it loads the mirror and clears local storage.
   constructor(readonly appState: AppState) {
-    // The browser journeys read and write the store of the test builds directly.
-    if (environment.env.endsWith('-test')) (window as { lwAppState?: AppState }).lwAppState = appState;
+    // The browser journeys read and write the store of the test builds directly, and wait for the
+    // session timers, whose code arrives shortly after a sign-in.
+    if (environment.env.endsWith('-test')) {
+      const injector = inject(Injector);
+      Object.assign(window, { lwAppState: appState, lwSessionWatching: () => injector.get(SessionService).watching() });
+    }
   }
 }

@@ -2,10 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../state/app-state.service';
 import { LanguageService } from './language.service';
-import { TranslationLoader } from './translation.loader';
+import { TranslationLoader, provideTranslationLoader } from './translation.loader';
+
+const ENGLISH = { COMMON: { CLOSE: 'Close' } };
 
 function setup() {
   TestBed.configureTestingModule({
@@ -13,7 +15,7 @@ function setup() {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideTranslateService({ loader: provideTranslateLoader(TranslationLoader) }),
+      provideTranslateService({ loader: provideTranslationLoader() }),
     ],
   });
   return {
@@ -27,9 +29,10 @@ function setup() {
 describe('LanguageService', () => {
   beforeEach(() => localStorage.clear());
 
-  it('with nothing stored applies English without a fetch and stores "en"', () => {
+  it('with nothing stored applies English and stores "en"', () => {
     const { languages, translate, http } = setup();
     languages.set();
+    http.expectOne('assets/i18n/en.json').flush(ENGLISH);
     expect(languages.get()).toBe('en');
     expect(localStorage.getItem('language')).toBe('en');
     expect(document.documentElement.lang).toBe('en');
@@ -51,7 +54,7 @@ describe('LanguageService', () => {
   it.each(['fr', 'EN', 'zh'])('keeps the unknown code %s and shows English', (code) => {
     const { languages, translate, http } = setup();
     languages.set(code);
-    http.expectNone(() => true);
+    http.expectOne('assets/i18n/en.json').flush(ENGLISH);
     expect(languages.get()).toBe(code);
     expect(document.documentElement.lang).toBe(code);
     expect(translate.instant('COMMON.CLOSE')).toBe('Close');
@@ -63,5 +66,33 @@ describe('LanguageService', () => {
     languages.set('');
     http.expectOne('assets/i18n/vi.json').flush({});
     expect(languages.get()).toBe('vi');
+  });
+
+  describe('bundles', () => {
+    it('are fetched once however often they are asked for, and English serves every unknown code', () => {
+      const { http } = setup();
+      const loader = TestBed.inject(TranslationLoader);
+      const received: unknown[] = [];
+      loader.getTranslation('en').subscribe((bundle) => received.push(bundle));
+      loader.getTranslation('fr').subscribe((bundle) => received.push(bundle));
+      http.expectOne('assets/i18n/en.json').flush(ENGLISH);
+      loader.getTranslation('en').subscribe((bundle) => received.push(bundle));
+      http.expectNone(() => true);
+      expect(received).toEqual([ENGLISH, ENGLISH, ENGLISH]);
+    });
+
+    it('that failed are fetched again at the next ask', () => {
+      const { http } = setup();
+      const loader = TestBed.inject(TranslationLoader);
+      const failed = vi.fn();
+      loader.getTranslation('es').subscribe({ error: failed });
+      http.expectOne('assets/i18n/es.json').flush('down', { status: 500, statusText: 'Server Error' });
+      expect(failed).toHaveBeenCalledOnce();
+
+      const received = vi.fn();
+      loader.getTranslation('es').subscribe(received);
+      http.expectOne('assets/i18n/es.json').flush({ COMMON: { CLOSE: 'Cerrar' } });
+      expect(received).toHaveBeenCalledExactlyOnceWith({ COMMON: { CLOSE: 'Cerrar' } });
+    });
   });
 });

@@ -11,8 +11,8 @@ import { environment } from '../../../environments/environment';
 import { DialogService } from '../dialogs/dialog.service';
 import { HelpersService } from '../helpers/helpers.service';
 import { AppState } from './app-state.service';
-import { provideSessionIdle } from './idle.providers';
-import { LOAD_PAGE, SessionService } from './session.service';
+import { createSessionTimers } from './session-timers';
+import { LOAD_PAGE, LOAD_SESSION_TIMERS, SessionService } from './session.service';
 
 @Component({ template: '' })
 class StubPage {}
@@ -32,11 +32,13 @@ interface Setup {
   /** App-state keys held before the service starts, as a restored session would be. */
   held?: Record<string, unknown>;
   build?: Partial<Pick<Environment, 'web'>>;
+  /** How the timers' code arrives; at once unless told. */
+  loadTimers?: () => Promise<typeof createSessionTimers>;
 }
 
 const savedBuild = { ...environment };
 
-function setup({ held = {}, build = {} }: Setup = {}) {
+function setup({ held = {}, build = {}, loadTimers = () => Promise.resolve(createSessionTimers) }: Setup = {}) {
   Object.assign(environment, build);
   const snackBarActions: Subject<void>[] = [];
   const snackBar = {
@@ -53,7 +55,7 @@ function setup({ held = {}, build = {} }: Setup = {}) {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(),
-      provideSessionIdle(),
+      { provide: LOAD_SESSION_TIMERS, useValue: loadTimers },
       provideRouter([
         { path: 'logout', redirectTo: '' },
         { path: '', component: StubPage },
@@ -211,9 +213,31 @@ describe('SessionService', () => {
       session.endSession();
       session.startSession();
       await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+      expect(session.watching()).toBe(false);
       expect(snackBar.open).not.toHaveBeenCalled();
       expect(dialogService.alert).not.toHaveBeenCalled();
     });
+  });
+
+  it('logs timers whose code fails to arrive and fetches it again at the next start of a session', async () => {
+    const loadTimers = vi
+      .fn<() => Promise<typeof createSessionTimers>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(createSessionTimers);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { session, appState, dialogService } = setup({ held: signedIn(), loadTimers });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(consoleError.mock.calls.flat()).toContain('The session timers did not start');
+    expect(session.watching()).toBe(false);
+    consoleError.mockRestore();
+
+    session.startSession();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.watching()).toBe(true);
+    await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+    expect(loadTimers).toHaveBeenCalledTimes(2);
+    expect(appState.get('accessToken')).toBeUndefined();
+    expect(dialogService.alert).toHaveBeenCalledOnce();
   });
 
   describe('time-out of an automatic sign-in, which must keep the port and base path of the site root', () => {

@@ -1,7 +1,5 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Idle } from '@ng-idle/core';
-import { Keepalive } from '@ng-idle/keepalive';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -10,8 +8,8 @@ import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { fillPlaceholder } from '../helpers/fill-placeholder';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
-import { PageActivitySource } from './idle.providers';
 import { AppState } from './app-state.service';
+import type { SessionTimers, createSessionTimers } from './session-timers';
 
 /** Seconds used when a build sets no idle or warning time. */
 const FALLBACK_SECONDS = 60000;
@@ -32,6 +30,12 @@ export const LOAD_PAGE = new InjectionToken<(address: string) => void>('LOAD_PAG
   },
 });
 
+/** Fetches the code of the session timers; a token, so tests can hand it over at once. */
+export const LOAD_SESSION_TIMERS = new InjectionToken<() => Promise<typeof createSessionTimers>>(
+  'LOAD_SESSION_TIMERS',
+  { providedIn: 'root', factory: () => () => import('./session-timers').then((m) => m.createSessionTimers) },
+);
+
 /** What the end time may be given as: the token reply's ".expires" text, a date, or nothing for a guest. */
 export type SessionExpiry = string | Date | null | undefined;
 
@@ -49,8 +53,8 @@ function settingSeconds(minutes: number | undefined): number {
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly appState = inject(AppState);
-  private readonly idle = inject(Idle);
-  private readonly keepalive = inject(Keepalive);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly loadSessionTimers = inject(LOAD_SESSION_TIMERS);
   private readonly overlays = inject(LazyOverlays);
   private readonly dialogService = inject(DialogService);
   private readonly helpersService = inject(HelpersService);
@@ -63,17 +67,13 @@ export class SessionService {
   /** The countdown texts, looked up once at the first tick; empty until known. */
   private countdownTexts?: { message: string; action: string };
   private countdownTextsRequested = false;
+  /** The timers, from the first start of a session on; their code is not part of the first screen's. */
+  private timers?: Promise<SessionTimers>;
+  readonly #watching = signal(false);
+  /** The idle watch and the keepalive are running (from shortly after a session starts, once their code is in). */
+  readonly watching = this.#watching.asReadonly();
 
   constructor() {
-    this.idle.setIdle(settingSeconds(environment.sessionIdleTime));
-    this.idle.setTimeout(settingSeconds(environment.sessionWaitTime));
-    this.idle.setInterrupts([new PageActivitySource()]);
-    this.keepalive.interval(KEEPALIVE_SECONDS);
-
-    if (environment.web) this.idle.onTimeoutWarning.subscribe((secondsLeft: number) => this.showCountdown(secondsLeft));
-    this.idle.onTimeout.subscribe(() => this.timeOut());
-    this.keepalive.onPing.subscribe(() => this.checkExpiry());
-
     // A session restored from local storage is watched from the start.
     this.startSession();
   }
@@ -94,17 +94,54 @@ export class SessionService {
   }
 
   startSession(): void {
-    if (this.isSessionActive) this.idle.watch();
+    if (!this.isSessionActive) return;
+    this.withTimers((timers) => {
+      timers.idle.watch();
+      this.#watching.set(true);
+    });
   }
 
   /** Stops the idle watch and the keepalive and drops the session's token and end time. */
   endSession(): void {
-    this.idle.stop();
+    // Timers never loaded have nothing to stop.
+    if (this.timers) {
+      this.withTimers((timers) => {
+        timers.idle.stop();
+        this.#watching.set(false);
+      });
+    }
     this.appState.remove('accessToken');
     this.appState.remove('sessionExpiryTime');
   }
 
-  private showCountdown(secondsLeft: number): void {
+  /** Runs after the timers have loaded, in the order of the calls, so a stop never overtakes a start. */
+  private withTimers(use: (timers: SessionTimers) => void): void {
+    this.timers ??= this.createTimers();
+    this.timers.then(use).catch((error: unknown) => this.logger.error('The session timers did not start', error));
+  }
+
+  private async createTimers(): Promise<SessionTimers> {
+    try {
+      const create = await this.loadSessionTimers();
+      const timers = create(this.injector, {
+        idleSeconds: settingSeconds(environment.sessionIdleTime),
+        warningSeconds: settingSeconds(environment.sessionWaitTime),
+        keepaliveSeconds: KEEPALIVE_SECONDS,
+      });
+      const { idle, keepalive } = timers;
+      if (environment.web)
+        idle.onTimeoutWarning.subscribe((secondsLeft: number) => this.showCountdown(idle, secondsLeft));
+      idle.onTimeout.subscribe(() => this.timeOut());
+      keepalive.onPing.subscribe(() => this.checkExpiry());
+      return timers;
+    } catch (error) {
+      // The next start of a session fetches the code again.
+      this.timers = undefined;
+      throw error;
+    }
+  }
+
+  private showCountdown(idle: SessionTimers['idle'], secondsLeft: number): void {
     if (secondsLeft <= 0) return;
     this.loadCountdownTexts();
     const message = this.countdownTexts ? fillPlaceholder(this.countdownTexts.message, '{VALUE}', secondsLeft) : '';
@@ -113,7 +150,7 @@ export class SessionService {
       .snackBar()
       .then((snackBar) => {
         const ref = snackBar.open(message, action, { duration: COUNTDOWN_SNACK_MS });
-        ref.onAction().subscribe(() => this.idle.interrupt());
+        ref.onAction().subscribe(() => idle.interrupt());
       })
       .catch((error: unknown) => this.logger.error('The idle countdown could not be shown', error));
   }

@@ -1,5 +1,6 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
+import { getSupportedInputTypes } from '@angular/cdk/platform';
+import { Router, RouterModule } from '@angular/router';
 import { APP_ROUTES } from './app-routes';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
@@ -8,10 +9,30 @@ function lacksPushState(): boolean {
   return typeof window.history?.pushState !== 'function';
 }
 
+/**
+ * Starts the first navigation once the root component exists, on a turn of its own, so that a slow phone
+ * creates the app and draws the first page in two shorter tasks, with room to paint in between. The
+ * browser's list of input types, which the first text field asks for and which takes a while there, is
+ * read on the turn before.
+ */
+function startFirstNavigation(): () => void {
+  const router = inject(Router);
+  return () =>
+    setTimeout(() => {
+      getSupportedInputTypes();
+      setTimeout(() => router.initialNavigation());
+    });
+}
+
 @NgModule({
   imports: [
-    RouterModule.forRoot(APP_ROUTES, { useHash: lacksPushState(), preloadingStrategy: RoutePreloadingStrategy }),
+    RouterModule.forRoot(APP_ROUTES, {
+      useHash: lacksPushState(),
+      preloadingStrategy: RoutePreloadingStrategy,
+      initialNavigation: 'disabled',
+    }),
   ],
   exports: [RouterModule],
+  providers: [{ provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startFirstNavigation }],
 })
 export class AppRoutingModule {}
