@@ -4,6 +4,7 @@ import { seedHash } from './seed-hash.js';
 import { UNPUBLISHED_MENUS_DISTRICT } from './seed-guest-districts.js';
 import { ACCOUNTS_AND_DISTRICTS_SEED_STEPS } from './seed-accounts-districts.js';
 import { MENUS_SEED_STEPS } from './seed-menus.js';
+import { MENU_CONTENT_SEED_STEPS } from './seed-menu-content.js';
 import { STUDENTS_CONFIGURATION_SEED_STEPS } from './seed-students-menus.js';
 import { NOTICES_AND_POLLS_SEED_STEPS } from './seed-notices-polls.js';
 import { SIGN_IN_SEED_STEP } from './seed-sign-in.js';
@@ -329,4 +330,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DASHBOARD_SEED_STEP,
   PAYMENT_METHODS_SEED_STEP,
   APPLICATIONS_SEED_STEP,
+  ...MENU_CONTENT_SEED_STEPS,
 ];

@@ -52,6 +52,8 @@ export class MenuLoaderState {
 
   readonly dailyMenuList = signal<ListedMenuItem[][]>([]);
   readonly menuDailyCategoryList = signal<string[]>([]);
+  /** The first item of the last category: its `LastUpdatedOn` dates the day's publication. */
+  readonly lastUpdatedDate = signal<ListedMenuItem | null>(null);
   readonly menusListAvailable = signal(false);
   /** School or grade is missing for the daily menu. */
   readonly criteria = signal(false);
@@ -62,6 +64,17 @@ export class MenuLoaderState {
   readonly weeklyMenuListAvailable = signal(false);
   readonly weeklyCategoriesFilter = signal<WeeklyCategory[]>([]);
   readonly customAllergenList = signal<AdditionalAllergen[]>([]);
+
+  /** The lists as loaded: a translation pass always starts again from these, so translations never stack. */
+  readonly kept = {
+    dailyMenuList: [] as ListedMenuItem[][],
+    menuDailyCategoryList: [] as string[],
+    weeklyMenus: null as WeeklyMenu | null,
+    weeklyCategoriesFilter: [] as WeeklyCategory[],
+    customAllergenList: [] as AdditionalAllergen[],
+  };
+  /** The back-office menu ids of the menus in view, for their translations. */
+  vlMenuIds: (number | undefined)[] = [];
   readonly weeklyMenuList = computed(() => Object.values(this.weeklyMenus() ?? {}));
 
   /** The holidays of the range; a failure keeps the earlier list and lets the load go on. */
@@ -120,9 +133,14 @@ export class MenuLoaderState {
       tap((reply) => {
         const lists = Object.values(reply).filter(Array.isArray) as ListedMenuItem[][];
         this.numberDay(lists);
+        const names = Object.keys(reply).filter((key) => key);
         this.dailyMenuList.set(lists);
-        this.menuDailyCategoryList.set(Object.keys(reply).filter((key) => key));
-        this.customAllergenList.set(this.additionalAllergens(lists.flat()));
+        this.menuDailyCategoryList.set(names);
+        this.kept.dailyMenuList = lists;
+        this.kept.menuDailyCategoryList = names;
+        this.keepAllergens(this.additionalAllergens(lists.flat()));
+        this.lastUpdatedDate.set(lists.at(-1)?.[0] ?? null);
+        this.vlMenuIds = lists.map((list) => list[0]?.VLMenuId);
         this.menusListAvailable.set(lists.length > 0);
         this.loadedByGrade.set(byGrade);
         this.fetchThumbnails(lists.flat());
@@ -135,6 +153,10 @@ export class MenuLoaderState {
   clearDaily(): void {
     this.dailyMenuList.set([]);
     this.menuDailyCategoryList.set([]);
+    this.kept.dailyMenuList = [];
+    this.kept.menuDailyCategoryList = [];
+    this.lastUpdatedDate.set(null);
+    this.vlMenuIds = [];
     this.menusListAvailable.set(false);
     this.endLoading();
   }
@@ -160,8 +182,9 @@ export class MenuLoaderState {
       map((reply) => reply ?? {}),
       tap((week) => {
         const days = Object.values(week);
-        const items = days.flatMap((day) => Object.values(day).flat());
-        this.customAllergenList.set(this.additionalAllergens(items));
+        const items = days.flatMap((day) => Object.values(day).flat()) as ListedMenuItem[];
+        this.keepAllergens(this.additionalAllergens(items));
+        this.vlMenuIds = items.map((item) => item.VLMenuId);
         this.loadedByGrade.set(byGrade);
         if (!days.some((day) => Object.keys(day).length > 0)) {
           this.clearWeekly();
@@ -171,6 +194,8 @@ export class MenuLoaderState {
         this.fetchThumbnails(items);
         const firstDay = Object.keys(days[0] ?? {});
         this.weeklyCategoriesFilter.set(firstDay.map((name, index) => ({ name, check: index === 0 })));
+        this.kept.weeklyCategoriesFilter = this.weeklyCategoriesFilter();
+        this.kept.weeklyMenus = week;
         this.weeklyMenus.set(week);
         this.weeklyMenuListAvailable.set(true);
         this.loading.set(false);
@@ -181,6 +206,9 @@ export class MenuLoaderState {
   clearWeekly(): void {
     this.weeklyMenus.set(null);
     this.weeklyCategoriesFilter.set([]);
+    this.kept.weeklyMenus = null;
+    this.kept.weeklyCategoriesFilter = [];
+    this.vlMenuIds = [];
     this.weeklyMenuListAvailable.set(false);
     this.loading.set(false);
   }
@@ -194,6 +222,11 @@ export class MenuLoaderState {
 
   chooseWeeklyCategories(names: readonly string[]): void {
     this.weeklyCategoriesFilter.update((all) => all.map((entry) => ({ ...entry, check: names.includes(entry.name) })));
+  }
+
+  /** The holiday picture has been drawn: the loading picture gives way. */
+  onImageLoad(): void {
+    this.todayHolidayImg.update((image) => ({ ...image, Loaded: true }));
   }
 
   endLoading(): void {
@@ -212,6 +245,12 @@ export class MenuLoaderState {
 
   private sortItems(list: ListedMenuItem[]): void {
     list.sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? ''));
+  }
+
+  private keepAllergens(list: AdditionalAllergen[]): void {
+    // The filter dialog ticks the shown entries in place; the kept ones stay unticked.
+    this.kept.customAllergenList = list;
+    this.customAllergenList.set(list.map((entry) => ({ ...entry })));
   }
 
   private additionalAllergens(items: readonly ListedMenuItem[]): AdditionalAllergen[] {

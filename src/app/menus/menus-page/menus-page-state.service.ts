@@ -15,6 +15,15 @@ import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState, MenuRequest } from './menu-loader.state';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
 import { MenuSelectionState, MenuViewer } from './menu-selection.state';
+import { MenuTranslationState } from './menu-translation.state';
+import { MatDialog } from '@angular/material/dialog';
+import { TranslateService } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { AllergenFilterDialogComponent } from '../../shared/allergen-filter/allergen-filter-dialog.component';
+import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
+import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
+import { DailyNutritionDialogComponent } from '../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component';
+import { dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
@@ -37,10 +46,15 @@ export class MenusPageState {
   readonly dates = inject(MenuDatesState);
   readonly selection = inject(MenuSelectionState);
   readonly loader = inject(MenuLoaderState);
+  private readonly translation = inject(MenuTranslationState);
+  private readonly dialog = inject(MatDialog);
+  private readonly translate = inject(TranslateService);
 
   readonly languagesList = LanguagesList;
   readonly currentLanguage = signal<LanguageRecord>(LanguagesList[0]);
-  readonly languageChanged = signal(false);
+  readonly languageChanged = this.translation.languageChanged;
+  /** The allergens the daily list leaves out; starts from the route's student's restrictions. */
+  readonly allergensList = signal<AllergenFilter>(createAllergenFilter());
   readonly settings = signal<MenuPageSettings>(readMenuSettings(this.helpersService));
   readonly isGuest = signal(false);
   readonly isDistrictAdmin = signal(false);
@@ -69,12 +83,17 @@ export class MenusPageState {
   }));
 
   private readonly loads = new Subject<Load>();
+  /** Translation passes: a newer pass, or a new load, drops the reply of an older one. */
+  private readonly passes = new Subject<Observable<unknown>>();
 
   constructor() {
     const subscription = this.loads
       .pipe(
         switchMap((load) =>
-          defer(load).pipe(
+          defer(() => {
+            this.passes.next(EMPTY);
+            return load();
+          }).pipe(
             catchError((error: unknown) => {
               this.logger.error('The menus could not be loaded', error);
               this.loader.endLoading();
@@ -85,8 +104,14 @@ export class MenusPageState {
         ),
       )
       .subscribe();
+    const passes = this.passes.pipe(switchMap((pass) => pass)).subscribe();
+    watchAllergenRestrictions(
+      () => (this.isFromDashBoard() ? Number(this.studentId) : null),
+      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
+    );
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
+      passes.unsubscribe();
       this.menusService.setLanguageChanged(false);
     });
   }
@@ -106,7 +131,7 @@ export class MenusPageState {
     const language = this.languagesList.find((entry) => entry.Code === this.appState.get('language'));
     this.currentLanguage.set(language ?? this.languagesList[0]);
     const translated = this.currentLanguage().LanguageId !== 1;
-    if (translated) this.languageChanged.set(true);
+    this.languageChanged.set(translated);
     this.menusService.setLanguageChanged(translated);
 
     const settings = readMenuSettings(this.helpersService);
@@ -151,6 +176,7 @@ export class MenusPageState {
   changeStudent(student: StudentSummary): void {
     this.selection.selectedStudent.set(student);
     this.studentId = String(student.PersonId);
+    this.allergensList.set(createAllergenFilter());
     this.selection.selectedSchoolId.set(student.SchoolId);
     this.selection.schoolName.set(student.School);
     this.initializeMenuTypes();
@@ -213,6 +239,39 @@ export class MenusPageState {
     this.currentLanguage.set(language);
     this.languageChanged.set(true);
     this.menusService.setLanguageChanged(true);
+    this.passes.next(this.translation.updateMenuTranslations$(language, this.dates.tab()));
+  }
+
+  /** The allergen filter; what it closes with filters the day at once. */
+  openAllergensDialog(): void {
+    AllergenFilterDialogComponent.open(this.dialog, {
+      standardAllergenList: { ...this.allergensList() },
+      customAllergenList: this.loader.customAllergenList(),
+    })
+      .afterClosed()
+      .subscribe((result) => {
+        if (result) this.allergensList.set({ ...result });
+      });
+  }
+
+  /** The day's full nutrition table, titled with the meal, school, serving lines and day. */
+  openNutritionInfoDialog(): void {
+    const day = this.dates.selectedDate() ?? new Date();
+    const { mealType, schoolName, servingLines } = this.selection;
+    const fileName = `${mealType()} ${this.translate.instant('MENUS.AT')} ${schoolName() ?? ''} - ${servingLines().join(', ')} - ${format(day, 'MM-dd-yyyy')}`;
+    const setting = (code: string) =>
+      (this.helpersService.getDistrictSetting(code).SettingValue ?? '').toLowerCase() === 'true';
+    DailyNutritionDialogComponent.open(this.dialog, {
+      fileName,
+      serveByGradeSetting: this.loader.loadedByGrade(),
+      dailyMenusList: dailyNutritionRows(this.loader.dailyMenuList(), this.translate.instant('MENUS.NOT_LISTED')),
+      settings: {
+        showCalories: setting('SHCALORIES'),
+        showCarbs: setting('SHOWCARBS'),
+        showIngredients: setting('SHMITINGRS'),
+        showAllergens: this.settings().showAllergens,
+      },
+    });
   }
 
   filterWeeklyCategories(names: string[]): void {
@@ -345,7 +404,11 @@ export class MenusPageState {
           else this.loader.clearWeekly();
           return EMPTY;
         }
-        return tab === 0 ? this.loader.daily$(request) : this.loader.weekly$(request);
+        const menu$: Observable<unknown> = tab === 0 ? this.loader.daily$(request) : this.loader.weekly$(request);
+        // Every load ends with a translation pass over what it loaded.
+        return menu$.pipe(
+          tap(() => this.passes.next(this.translation.updateMenuTranslations$(this.currentLanguage(), tab))),
+        );
       }),
     );
   }

@@ -25,6 +25,7 @@ import { MenuSelectionRowComponent } from './menu-selection-row.component';
 import { MenuSelectionState } from './menu-selection.state';
 import { multipleChoiceLabel } from './menu-selection-rules';
 import { MenusPageState } from './menus-page-state.service';
+import { MenuTranslationState } from './menu-translation.state';
 import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
 
 /** The menus page: one school's menu for a day, a week or a month, for guests and signed-in users. */
@@ -50,7 +51,7 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
     DailyMenuListComponent,
     WeeklyViewComponent,
   ],
-  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState],
+  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState, MenuTranslationState],
   templateUrl: './menus.component.html',
   styleUrl: './menus.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
