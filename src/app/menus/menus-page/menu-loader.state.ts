@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap } from 'rxjs';
-import { DailyMenu, Holiday, ListedMenuItem, WeeklyMenu } from '../../core/api/menu-records';
+import { DailyMenu, Holiday, ListedMenuItem, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -28,6 +28,18 @@ export interface MenuRequest {
 export interface WeeklyCategory {
   name: string;
   check: boolean;
+}
+
+export interface MonthlyCategory {
+  name: string;
+  checked: boolean;
+  displayOrder: number;
+}
+
+/** A month's request: the month's first and last day as "YYYY-MM-DD". */
+export interface MonthRequest extends MenuRequest {
+  start: string;
+  end: string;
 }
 
 /**
@@ -72,7 +84,11 @@ export class MenuLoaderState {
     weeklyMenus: null as WeeklyMenu | null,
     weeklyCategoriesFilter: [] as WeeklyCategory[],
     customAllergenList: [] as AdditionalAllergen[],
+    monthlyMenuItems: [] as MonthlyMenuDay[],
+    monthlyCategories: [] as MonthlyCategory[],
   };
+  readonly monthlyMenuItems = signal<MonthlyMenuDay[]>([]);
+  readonly monthlyCategories = signal<MonthlyCategory[]>([]);
   /** The back-office menu ids of the menus in view, for their translations. */
   vlMenuIds: (number | undefined)[] = [];
   readonly weeklyMenuList = computed(() => Object.values(this.weeklyMenus() ?? {}));
@@ -211,6 +227,68 @@ export class MenuLoaderState {
     this.vlMenuIds = [];
     this.weeklyMenuListAvailable.set(false);
     this.loading.set(false);
+  }
+
+  monthly$(request: MonthRequest): Observable<MonthlyMenuDay[]> {
+    this.loading.set(true);
+    const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
+    const lines = servingLinesParam(request.servingLines);
+    const { schoolId, start, end, mealType, person } = request;
+    const reply$ = byGrade
+      ? this.menusService.getMonthlyMenuItemsByGrade(
+          schoolId,
+          start,
+          end,
+          lines,
+          mealType,
+          person.grade,
+          person.personId,
+        )
+      : this.menusService.getMonthlyMenuItems(schoolId, start, end, lines, mealType);
+    return reply$.pipe(
+      map((reply) => reply ?? []),
+      tap((month) => {
+        const categories: MonthlyCategory[] = [];
+        for (const day of month) {
+          (day.Category ?? []).forEach((category, position) => {
+            if (!categories.some((entry) => entry.name === category.Name))
+              categories.push({ name: category.Name, checked: position === 0, displayOrder: category.DisplayOrder });
+          });
+        }
+        categories.sort((a, b) => a.displayOrder - b.displayOrder);
+        // The first category alone is chosen to begin with.
+        const chosen = categories.map((entry, index) => ({ ...entry, checked: index === 0 }));
+        const items = month.flatMap((day) => (day.Category ?? []).flatMap((category) => category.Items ?? []));
+        this.vlMenuIds = items.map((item) => item['VLMenuId'] as number | undefined);
+        this.keepAllergens(this.additionalAllergens(items as ListedMenuItem[]));
+        this.kept.monthlyCategories = chosen;
+        this.kept.monthlyMenuItems = month;
+        this.monthlyCategories.set(chosen);
+        this.monthlyMenuItems.set(month);
+        this.loadedByGrade.set(byGrade);
+        this.loading.set(false);
+      }),
+    );
+  }
+
+  clearMonthly(): void {
+    this.monthlyMenuItems.set([]);
+    this.monthlyCategories.set([]);
+    this.kept.monthlyMenuItems = [];
+    this.kept.monthlyCategories = [];
+    this.vlMenuIds = [];
+    this.loading.set(false);
+  }
+
+  /** The chosen monthly categories, as the monthly view's keys. */
+  selectedMonthlyCategories(english: boolean): string[] {
+    return this.monthlyCategories()
+      .filter((category) => category.checked)
+      .map((category) => categoryKey(category.name, english));
+  }
+
+  chooseMonthlyCategories(names: readonly string[]): void {
+    this.monthlyCategories.update((all) => all.map((entry) => ({ ...entry, checked: names.includes(entry.name) })));
   }
 
   /** The chosen weekly categories, as the weekly view's keys. */

@@ -10,6 +10,7 @@ import {
   menuIdsToTranslate,
   translateDay,
   translateStandardAllergens,
+  translateMonth,
   translateWeek,
   translatedAllergenList,
 } from './menu-translation';
@@ -44,7 +45,12 @@ export class MenuTranslationState {
       })),
       tap(({ rows, allergens }) => {
         if (!rows) return;
-        const texts = tab === 1 ? this.applyWeek(rows, allergens) : this.applyDay(rows, allergens);
+        const texts =
+          tab === 1
+            ? this.applyWeek(rows, allergens)
+            : tab === 2
+              ? this.applyMonth(rows, allergens)
+              : this.applyDay(rows, allergens);
         this.loader.customAllergenList.set(
           language.LanguageId === ENGLISH
             ? this.loader.kept.customAllergenList.map((entry) => ({ ...entry }))
@@ -79,5 +85,19 @@ export class MenuTranslationState {
     );
     this.loader.weeklyMenus.set(week.week);
     return week.allergenTexts;
+  }
+
+  private applyMonth(rows: MenuTranslation[], allergens: (text: string) => string): string[] {
+    const { kept } = this.loader;
+    const month = translateMonth(kept.monthlyMenuItems, rows, allergens);
+    this.loader.monthlyCategories.set(
+      kept.monthlyCategories.map((entry, index) => ({
+        ...entry,
+        name: month.renamings.get(entry.name.toUpperCase()) ?? entry.name,
+        checked: index === 0,
+      })),
+    );
+    this.loader.monthlyMenuItems.set(month.month);
+    return month.allergenTexts;
   }
 }

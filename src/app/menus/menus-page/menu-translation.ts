@@ -1,5 +1,5 @@
 import { collectAllergens } from '../../shared/allergens';
-import { DailyMenu, ListedMenuItem, MenuTranslation, WeeklyMenu } from '../../core/api/menu-records';
+import { DailyMenu, ListedMenuItem, MenuTranslation, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 
 /** Turns an item's standard allergen names into the names of the language in force. */
 export type AllergenTranslator = (allergens: string) => string;
@@ -132,6 +132,44 @@ export function translateWeek(
     translated[date] = renamed as DailyMenu;
   }
   return { week: translated, renamings, allergenTexts };
+}
+
+export interface TranslatedMonth {
+  month: MonthlyMenuDay[];
+  /** Old category name in upper case to new, in upper case. */
+  renamings: Map<string, string>;
+  allergenTexts: string[];
+}
+
+/** The month in the rows' language: a translated item's category takes the row's name in upper case. */
+export function translateMonth(
+  month: readonly MonthlyMenuDay[],
+  rows: readonly MenuTranslation[],
+  allergens: AllergenTranslator,
+): TranslatedMonth {
+  const renamings = new Map<string, string>();
+  const allergenTexts: string[] = [];
+  const translated = month.map((day) => {
+    if (!day.Category) return day;
+    const categories = day.Category.map((category) => {
+      let name = category.Name;
+      const items = (category.Items ?? []).map((entry) => {
+        const item = entry as ListedMenuItem & { Desc?: string };
+        const row = rowOf(item, rows);
+        let shown: Record<string, unknown> = item;
+        if (row) {
+          shown = { ...translatedItem(item, row, allergens), Desc: row.MenuItemDescription };
+          renamings.set(category.Name.toUpperCase(), row.Category.toUpperCase());
+          name = row.Category.toUpperCase();
+        }
+        allergenTexts.push(typeof shown['AllergenDisplay'] === 'string' ? shown['AllergenDisplay'] : '');
+        return shown;
+      });
+      return { ...category, Name: name, Items: items };
+    });
+    return { ...day, Category: categories };
+  });
+  return { month: translated, renamings, allergenTexts };
 }
 
 /** The additional allergens of a translated menu: every name once, sorted, none ticked; standard names stay. */

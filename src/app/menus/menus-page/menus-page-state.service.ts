@@ -10,7 +10,8 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
 import { LanguageService } from '../../core/language/language.service';
-import { servingDate } from './menu-dates';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { readPlainDate, servingDate } from './menu-dates';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState, MenuRequest } from './menu-loader.state';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
@@ -61,11 +62,14 @@ export class MenusPageState {
   readonly showMakeTrayButton = signal(false);
   readonly hasShortUrlSupport = signal(false);
   readonly showWeeklyNutritionInfo = signal(false);
+  readonly showMonthlyNutritionInfo = signal(false);
   readonly isFromDashBoard = signal(false);
   private studentId: string | undefined;
 
   readonly english = computed(() => this.currentLanguage().LanguageId === 1);
   readonly selectedWeeklyCategories = computed(() => this.loader.selectedWeeklyCategories(this.english()));
+  readonly selectedMonthlyCategories = computed(() => this.loader.selectedMonthlyCategories(this.english()));
+  readonly isMobile = inject(ResponsiveUIService).isMobile;
 
   /** The selection record, as the views and the print hand-off take it whole. */
   readonly menuOptions = computed<MenuOptions>(() => ({
@@ -283,6 +287,20 @@ export class MenusPageState {
     this.loader.chooseWeeklyCategories(all ? this.loader.weeklyCategoriesFilter().map((entry) => entry.name) : []);
   }
 
+  filterMonthlyCategories(names: string[]): void {
+    this.loader.chooseMonthlyCategories(names);
+  }
+
+  selectAllMenusMonthly(): void {
+    const all = !this.selectAllMonthly();
+    this.loader.chooseMonthlyCategories(all ? this.loader.monthlyCategories().map((entry) => entry.name) : []);
+  }
+
+  readonly selectAllMonthly = computed(() => {
+    const filter = this.loader.monthlyCategories();
+    return filter.length > 0 && filter.every((entry) => entry.checked);
+  });
+
   readonly selectAllWeekly = computed(() => {
     const filter = this.loader.weeklyCategoriesFilter();
     return filter.length > 0 && filter.every((entry) => entry.check);
@@ -390,27 +408,32 @@ export class MenusPageState {
     const schoolId = this.selection.selectedSchoolId();
     return this.loader.holidayToday(day, tab).pipe(
       concatMap(() => {
-        if (tab === 2) {
-          this.loader.endLoading();
-          return EMPTY;
-        }
         const request = this.menuRequest(day);
-        // The day needs a grade; the week does not.
+        // The day needs a grade; the week and the month do not. The month is not drawn on phones.
         const missing = !schoolId || (tab === 0 && !this.selection.selectedGrade());
         this.loader.criteria.set(tab === 0 && missing);
-        const askable = !missing && hasServingLines(request.servingLines) && !!request.mealType;
+        const askable =
+          !missing && hasServingLines(request.servingLines) && !!request.mealType && !(tab === 2 && this.isMobile());
         if (!askable) {
           if (tab === 0) this.loader.clearDaily();
-          else this.loader.clearWeekly();
+          else if (tab === 1) this.loader.clearWeekly();
+          else this.loader.clearMonthly();
           return EMPTY;
         }
-        const menu$: Observable<unknown> = tab === 0 ? this.loader.daily$(request) : this.loader.weekly$(request);
+        const menu$: Observable<unknown> =
+          tab === 0 ? this.loader.daily$(request) : tab === 1 ? this.loader.weekly$(request) : this.monthly$(request);
         // Every load ends with a translation pass over what it loaded.
         return menu$.pipe(
           tap(() => this.passes.next(this.translation.updateMenuTranslations$(this.currentLanguage(), tab))),
         );
       }),
     );
+  }
+
+  private monthly$(request: MenuRequest): Observable<unknown> {
+    const { start, end } = this.dates.requestRange();
+    const iso = (text: string) => format(readPlainDate(text), 'yyyy-MM-dd');
+    return this.loader.monthly$({ ...request, start: iso(start), end: iso(end) });
   }
 
   private menuRequest(day: Date): MenuRequest {

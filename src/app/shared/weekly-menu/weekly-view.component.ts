@@ -8,10 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { isValid } from 'date-fns';
 import { environment } from '../../../environments/environment';
 import { Holiday, WeeklyMenu } from '../../core/api/menu-records';
-import { MenusService } from '../../core/api/menus.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { LanguageRecord } from '../../core/enums/fixed-lists';
-import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -25,6 +23,9 @@ import {
 import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
 import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
+import { viewHolidayImages } from './view-holiday-images';
+import { MenuDayHeadComponent } from './menu-day-head.component';
+import { openMenuPrint } from './menu-print-hand-off';
 import {
   NUTRIENTS,
   ViewMenuItem,
@@ -53,7 +54,7 @@ interface DayCategory {
  */
 @Component({
   selector: 'lw-weekly-view',
-  imports: [MatButton, MatIconButton, MatIcon, TranslatePipe, SafeURLPipe, MenuThumbnailComponent],
+  imports: [MatButton, MatIconButton, MatIcon, TranslatePipe, MenuThumbnailComponent, MenuDayHeadComponent],
   templateUrl: './weekly-view.component.html',
   styleUrl: './weekly-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,7 +62,6 @@ interface DayCategory {
 export class WeeklyViewComponent {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
-  private readonly menusService = inject(MenusService);
   private readonly dialog = inject(MatDialog);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
@@ -92,7 +92,7 @@ export class WeeklyViewComponent {
 
   private readonly studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
   private readonly openedForStudent = !!this.studentId && this.studentId !== '0';
-  private readonly holidayImages = signal<ReadonlyMap<number, string>>(new Map());
+  private readonly holidayImages = viewHolidayImages();
 
   /** The week's boxes, each with its kept categories. */
   readonly calendar = computed(() => {
@@ -120,7 +120,7 @@ export class WeeklyViewComponent {
   );
 
   constructor() {
-    effect(() => this.loadHolidayImagesAsync(this.calendar()));
+    effect(() => this.holidayImages.load(this.calendar()));
     // The filter starts from the student's back-office restrictions.
     watchAllergenRestrictions(
       () => (this.openedForStudent ? Number(this.studentId) : null),
@@ -129,7 +129,7 @@ export class WeeklyViewComponent {
   }
 
   holidayImage(day: WeekDay): string | undefined {
-    return this.holidayImages().get(day.servingDate.getTime());
+    return this.holidayImages.image(day);
   }
 
   /** Whether the item passes the allergen filter. */
@@ -164,15 +164,16 @@ export class WeeklyViewComponent {
   }
 
   printMenus(): void {
-    this.appState.set('pageTitleForMenus', this.title.getTitle());
-    this.appState.set('selectedMonthlyCategory', this.selectedCategories());
-    this.appState.set('menuOptions', this.menuOptions());
-    this.appState.set('selectedAllergens', this.allergensList());
-    this.appState.set('selectedCustomAllergens', this.customAllergenList());
-    this.appState.set('selectedLanguage', this.currentLanguage() ?? null);
-    this.appState.set('menuTypeTab', 1);
-    this.appState.set('showNutritionInfo', this.showNutritionInfo());
-    window.open('/menus-print', '_blank');
+    openMenuPrint(this.appState, {
+      pageTitle: this.title.getTitle(),
+      selectedCategories: this.selectedCategories(),
+      menuOptions: this.menuOptions(),
+      allergens: this.allergensList(),
+      customAllergens: this.customAllergenList(),
+      language: this.currentLanguage(),
+      menuTypeTab: 1,
+      showNutritionInfo: this.showNutritionInfo(),
+    });
   }
 
   async weeklyPrintApp(): Promise<void> {
@@ -199,18 +200,6 @@ export class WeeklyViewComponent {
           .filter((item) => this.isShown(item, filter))
           .sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? '')),
       }));
-  }
-
-  private loadHolidayImagesAsync(days: readonly WeekDay[]): void {
-    for (const day of days) {
-      const address = day.holiday?.HolidayImageURL;
-      const key = day.servingDate.getTime();
-      if (!address || this.holidayImages().has(key)) continue;
-      this.menusService.getHolidayImage(address).then(
-        (image) => this.holidayImages.update((held) => new Map(held).set(key, image)),
-        (error) => console.error('Error loading holiday image:', error),
-      );
-    }
   }
 
   private isOn(key: string): boolean {
