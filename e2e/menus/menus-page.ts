@@ -27,7 +27,7 @@ export async function chooseSchool(
 }
 
 /** The day's menu items as the daily list shows them. */
-export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list').getByRole('listitem').getByRole('button');
+export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list .item__name');
 
 /** The names in a menu reply's category lists. */
 export function itemNames(menu: Record<string, { MenuItemDescription: string }[]>): string[] {

@@ -418,6 +418,8 @@ export function menuDayFields(
       RatingsCount: rating?.count ?? 0,
       LikesPercentage: rating ? Math.round((rating.likes / rating.count) * 100) : 0,
       LastUpdatedOn: `${addDays(row.servingDate, -7)}T09:05:00`,
+      // An entrée comes with the menu's sides, which the served-together call lists.
+      HasServeWith: row.category.includes('Entrées'),
     };
   };
 }

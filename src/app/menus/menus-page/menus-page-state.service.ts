@@ -24,7 +24,8 @@ import { AllergenFilterDialogComponent } from '../../shared/allergen-filter/alle
 import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
 import { DailyNutritionDialogComponent } from '../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component';
-import { dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
+import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
+import { ServedTogetherDialogComponent } from '../../shared/served-together-dialog/served-together-dialog.component';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
@@ -263,19 +264,40 @@ export class MenusPageState {
     const day = this.dates.selectedDate() ?? new Date();
     const { mealType, schoolName, servingLines } = this.selection;
     const fileName = `${mealType()} ${this.translate.instant('MENUS.AT')} ${schoolName() ?? ''} - ${servingLines().join(', ')} - ${format(day, 'MM-dd-yyyy')}`;
-    const setting = (code: string) =>
-      (this.helpersService.getDistrictSetting(code).SettingValue ?? '').toLowerCase() === 'true';
     DailyNutritionDialogComponent.open(this.dialog, {
       fileName,
       serveByGradeSetting: this.loader.loadedByGrade(),
       dailyMenusList: dailyNutritionRows(this.loader.dailyMenuList(), this.translate.instant('MENUS.NOT_LISTED')),
-      settings: {
-        showCalories: setting('SHCALORIES'),
-        showCarbs: setting('SHOWCARBS'),
-        showIngredients: setting('SHMITINGRS'),
-        showAllergens: this.settings().showAllergens,
-      },
+      settings: this.columnSettings(),
     });
+  }
+
+  /** The items served only together with the day's item. */
+  openMenuItemsServedTogether(item: ListedMenuItem): void {
+    const person = this.selection.requestPerson(this.isStaff());
+    ServedTogetherDialogComponent.open(this.dialog, {
+      schoolId: this.selection.selectedSchoolId(),
+      vlMenuId: item.VLMenuId,
+      vlMenuItemId: item.VLMenuItemId,
+      grade: person.grade,
+      personId: person.personId,
+      serveByGradeSetting: this.loader.loadedByGrade(),
+      secondaryMenuItemDescription: item.MenuItemDescription,
+      dailyMenuList: this.loader.dailyMenuList(),
+      settings: this.columnSettings(),
+    });
+  }
+
+  /** The district settings that choose the columns of the day's tables. */
+  private columnSettings(): NutritionColumnSettings {
+    const setting = (code: string) =>
+      (this.helpersService.getDistrictSetting(code).SettingValue ?? '').toLowerCase() === 'true';
+    return {
+      showCalories: setting('SHCALORIES'),
+      showCarbs: setting('SHOWCARBS'),
+      showIngredients: setting('SHMITINGRS'),
+      showAllergens: this.settings().showAllergens,
+    };
   }
 
   filterWeeklyCategories(names: string[]): void {
