@@ -23,9 +23,7 @@ import { format } from 'date-fns';
 import { AllergenFilterDialogComponent } from '../../shared/allergen-filter/allergen-filter-dialog.component';
 import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
-import { DailyNutritionDialogComponent } from '../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component';
 import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
-import { ServedTogetherDialogComponent } from '../../shared/served-together-dialog/served-together-dialog.component';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
@@ -260,7 +258,10 @@ export class MenusPageState {
   }
 
   /** The day's full nutrition table, titled with the meal, school, serving lines and day. */
-  openNutritionInfoDialog(): void {
+  async openNutritionInfoDialog(): Promise<void> {
+    // The table and its exports are loaded when first asked for, not with the page.
+    const { DailyNutritionDialogComponent } =
+      await import('../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component');
     const day = this.dates.selectedDate() ?? new Date();
     const { mealType, schoolName, servingLines } = this.selection;
     const fileName = `${mealType()} ${this.translate.instant('MENUS.AT')} ${schoolName() ?? ''} - ${servingLines().join(', ')} - ${format(day, 'MM-dd-yyyy')}`;
@@ -273,7 +274,9 @@ export class MenusPageState {
   }
 
   /** The items served only together with the day's item. */
-  openMenuItemsServedTogether(item: ListedMenuItem): void {
+  async openMenuItemsServedTogether(item: ListedMenuItem): Promise<void> {
+    const { ServedTogetherDialogComponent } =
+      await import('../../shared/served-together-dialog/served-together-dialog.component');
     const person = this.selection.requestPerson(this.isStaff());
     ServedTogetherDialogComponent.open(this.dialog, {
       schoolId: this.selection.selectedSchoolId(),
