@@ -42,7 +42,7 @@ test.describe('menus page, the day’s content', () => {
         .filter({ has: page.getByRole('heading', { name: category.toUpperCase() }) });
       const sorted = items.map((item) => item.MenuItemDescription).sort((a, b) => a.localeCompare(b));
       await expect
-        .poll(async () => (await panel.getByRole('listitem').getByRole('button').allInnerTexts()).map((t) => t.trim()))
+        .poll(async () => (await panel.locator('.item__name').allInnerTexts()).map((t) => t.trim()))
         .toEqual(sorted);
     }
     const all = Object.values(day).flat();
@@ -57,6 +57,22 @@ test.describe('menus page, the day’s content', () => {
     await expect(list.getByText('Not yet rated').first()).toBeVisible();
     await expect(list.getByText(/^Published on \d\d\/\d\d\/\d{4} at \d{1,2}:\d\d [AP]M$/)).toBeVisible();
     await checkA11y();
+
+    // An entrée lists the items it is served with.
+    const entree = all.find((item) => item['HasServeWith'] === true)!;
+    await list
+      .getByRole('listitem')
+      .filter({ hasText: entree.MenuItemDescription })
+      .getByRole('button', { name: 'Served only with...' })
+      .click();
+    await dialogOpened(dialog(page));
+    await expect(
+      dialog(page).getByRole('heading', { name: `${entree.MenuItemDescription} is served with the following items:` }),
+    ).toBeVisible();
+    await expect.poll(() => dialog(page).getByRole('row').count()).toBeGreaterThan(1);
+    await checkA11y();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
 
     // The same day again asks for no thumbnail: each was fetched once this visit.
     await expect(list.locator('lw-menu-thumbnail img[alt="Menu Item"]').first()).toBeVisible();
@@ -204,7 +220,24 @@ test.describe('menus page, the day’s content', () => {
     expect(asked[0]).toContain('LanguageId=1');
   });
 
-  test('the nutrition table filters, sorts and exports, with empty cells for values not given', async ({ page }) => {
+  test('a failed translation leaves the menu in English and usable', async ({ page }) => {
+    await page.route(TRANSLATIONS, (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
+    const menu = page.waitForResponse((response) => DAILY.test(response.url()) && response.ok());
+    await openParentMenus(page);
+    const english = names(await json<Day>(menu)).sort();
+    const failed = page.waitForResponse((response) => TRANSLATIONS.test(response.url()));
+    await page.getByRole('combobox', { name: 'Select Language' }).click();
+    await page.getByRole('option', { name: 'Español' }).click();
+    expect((await failed).status()).toBe(500);
+    await expect.poll(() => shownNames(dailyItems(page))).toEqual(english);
+    await dailyItems(page).first().click();
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('the nutrition table filters, sorts and exports, with empty cells for values not given', async ({
+    page,
+    checkA11y,
+  }) => {
     // The district gave no calories or carbohydrates for the first item of the day.
     let missing = '';
     await page.route(DAILY, async (route) => {
@@ -222,6 +255,7 @@ test.describe('menus page, the day’s content', () => {
     await dialogOpened(dialog(page));
     const rows = dialog(page).getByRole('row');
     await expect(rows).toHaveCount(names(day).length + 1);
+    await checkA11y();
 
     await dialog(page).getByRole('textbox', { name: 'Filter' }).fill('milk');
     await expect.poll(() => rows.count()).toBeLessThan(names(day).length + 1);
