@@ -161,4 +161,32 @@ describe('MenusPageState', () => {
     one('GetDailyMenuitemsByGrade', 2003).flush({});
     http.expectNone((r) => r.url.includes('GetMenuTranslations'));
   });
+
+  it('orders the month’s categories by their display order and chooses the first alone', () => {
+    const { state, http, one } = setup();
+    state.changeTab(2);
+    state.changeSchool(2001);
+    answerSelection(one, http, 2001);
+    const month = one('GetMonthlyMenuitemsByGrade', 2001);
+    expect(month.request.url).toMatch(/StartDate=\d{4}-\d\d-01&EndDate=\d{4}-\d\d-\d\d&/);
+    month.flush([
+      {
+        Servingdate: '2025-03-03T00:00:00',
+        MenuId: 1,
+        Category: [
+          { Name: 'Entrees', DisplayOrder: 2, Items: [{ Desc: 'Pizza', AllergenDisplay: 'Celery, Milk' }] },
+          { Name: 'Fruit & Veg', DisplayOrder: 3, Items: [] },
+          { Name: 'Milk', DisplayOrder: 1, Items: [{ Desc: 'Milk', AllergenDisplay: 'Milk,Mustard' }] },
+        ],
+      },
+    ]);
+    expect(state.loader.monthlyCategories().map((entry) => [entry.name, entry.checked])).toEqual([
+      ['Milk', true],
+      ['Entrees', false],
+      ['Fruit & Veg', false],
+    ]);
+    state.selectAllMenusMonthly();
+    expect(state.selectedMonthlyCategories()).toEqual(['Milk', 'Entrees', 'Fruit___Veg']);
+    expect(state.loader.customAllergenList().map((entry) => entry.item)).toEqual(['Celery', 'Mustard']);
+  });
 });
