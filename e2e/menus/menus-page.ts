@@ -1,4 +1,6 @@
 import { Locator, Page, Response } from '@playwright/test';
+import { readState, writeState } from '../fixtures/app-state';
+import { signIn } from '../fixtures/sign-in';
 import { expect } from '../fixtures/test';
 
 export const schoolSelect = (page: Page) => page.getByRole('combobox', { name: 'Select School' });
@@ -25,7 +27,7 @@ export async function chooseSchool(
 }
 
 /** The day's menu items as the daily list shows them. */
-export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list').getByRole('button');
+export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list .item__name');
 
 /** The names in a menu reply's category lists. */
 export function itemNames(menu: Record<string, { MenuItemDescription: string }[]>): string[] {
@@ -35,4 +37,33 @@ export function itemNames(menu: Record<string, { MenuItemDescription: string }[]
 /** The texts of the buttons, trimmed and sorted. */
 export async function shownNames(buttons: Locator): Promise<string[]> {
   return (await buttons.allInnerTexts()).map((text) => text.trim()).sort();
+}
+
+/** Signs the parent in, notes their students as the dashboard does, and opens the first student's menus. */
+export async function openParentMenus(page: Page): Promise<void> {
+  await signIn(page, 'dana.whitfield');
+  const token = await readState(page, 'accessToken');
+  const reply = await page.request.get(
+    `/api/GetStudentsWithCombinedAccountNames?userid=${await readState(page, 'UserId')}`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  );
+  expect(reply.ok()).toBe(true);
+  const students = ((await reply.json()) as Record<string, unknown>[]).map(
+    ({ FullName, SchoolId, School, PersonId, Grade, Identifier, IsActive }) => ({
+      FullName,
+      SchoolId,
+      School,
+      PersonId,
+      Grade,
+      Identifier,
+      IsActive,
+    }),
+  );
+  expect(students.length).toBeGreaterThan(0);
+  await writeState(page, 'students', students);
+  await page.goto('/menus');
+  await expect(page.getByRole('combobox', { name: 'Select Patron' })).toBeVisible({ timeout: 15_000 });
+  await expect(dailyItems(page).first()).toBeVisible();
 }

@@ -1,39 +1,8 @@
 import { Page } from '@playwright/test';
-import { readState, writeState } from '../fixtures/app-state';
-import { signIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
-import { dailyItems, dialog, schoolSelect } from './menus-page';
+import { dailyItems, dialog, openParentMenus, schoolSelect } from './menus-page';
 
 const RATING_SAVE = /MenuItem\/SaveMenuItemRatings/;
-
-/** Signs the parent in, notes their students as the dashboard does, and opens the first student's menus. */
-async function openParentMenus(page: Page): Promise<void> {
-  await signIn(page, 'dana.whitfield');
-  const token = await readState(page, 'accessToken');
-  const reply = await page.request.get(
-    `/api/GetStudentsWithCombinedAccountNames?userid=${await readState(page, 'UserId')}`,
-    {
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  );
-  expect(reply.ok()).toBe(true);
-  const students = ((await reply.json()) as Record<string, unknown>[]).map(
-    ({ FullName, SchoolId, School, PersonId, Grade, Identifier, IsActive }) => ({
-      FullName,
-      SchoolId,
-      School,
-      PersonId,
-      Grade,
-      Identifier,
-      IsActive,
-    }),
-  );
-  expect(students.length).toBeGreaterThan(0);
-  await writeState(page, 'students', students);
-  await page.goto('/menus');
-  await expect(page.getByRole('combobox', { name: 'Select Patron' })).toBeVisible({ timeout: 15_000 });
-  await expect(dailyItems(page).first()).toBeVisible();
-}
 
 /** The star of a value, as a person points at it. */
 const star = (page: Page, value: number) => dialog(page).locator(`label[for$="star${value}_popup"]`);

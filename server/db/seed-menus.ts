@@ -12,7 +12,8 @@ type Component = 'P' | 'M' | 'V' | 'G' | 'F';
 interface DemoItem {
   id: number;
   name: string;
-  spanish: string;
+  /** Absent where the district has not translated the name. */
+  spanish?: string;
   category: Category;
   serving: string;
   /** calories, total fat, saturated fat, carbohydrates, sodium, protein, fibre, sugar */
@@ -220,7 +221,8 @@ const ITEMS: DemoItem[] = [
     serving: '1 each',
     nutrients: [260, 13, 5, 14, 520, 20, 4, 5],
     allergens: ['Milk', 'Egg'],
-    other: ['Mustard'],
+    // Typed by hand in the back office: the same allergen as the others' "Mustard".
+    other: [' mustard'],
     components: ['P', 'V'],
     hue: 110,
     ingredients: ['Romaine', 'Turkey', 'Hard-boiled egg', 'Cheddar cheese', 'Honey mustard'],
@@ -314,7 +316,6 @@ const ITEMS: DemoItem[] = [
   {
     id: 307,
     name: 'Green Beans',
-    spanish: 'Ejotes',
     category: 'Vegetables',
     serving: '1/2 cup',
     nutrients: [25, 0, 0, 5, 120, 1, 2, 2],
@@ -398,7 +399,6 @@ const ITEMS: DemoItem[] = [
   {
     id: 502,
     name: 'Brown Rice',
-    spanish: 'Arroz integral',
     category: 'Grains',
     serving: '1/2 cup',
     nutrients: [110, 1, 0, 23, 5, 2.5, 2, 0],
@@ -541,7 +541,7 @@ function seedMenus(db: Db): void {
       local: demo.local ? 1 : 0,
       hue: demo.hue,
     });
-    translation.run(demo.id, SPANISH, demo.spanish, CATEGORY_SPANISH[demo.category]);
+    if (demo.spanish) translation.run(demo.id, SPANISH, demo.spanish, CATEGORY_SPANISH[demo.category]);
   }
 
   const today = todayIn(MAPLE_VALLEY_ZONE);

@@ -4,6 +4,7 @@ import { seedHash } from './seed-hash.js';
 import { UNPUBLISHED_MENUS_DISTRICT } from './seed-guest-districts.js';
 import { ACCOUNTS_AND_DISTRICTS_SEED_STEPS } from './seed-accounts-districts.js';
 import { MENUS_SEED_STEPS } from './seed-menus.js';
+import { MENU_CONTENT_SEED_STEPS } from './seed-menu-content.js';
 import { STUDENTS_CONFIGURATION_SEED_STEPS } from './seed-students-menus.js';
 import { NOTICES_AND_POLLS_SEED_STEPS } from './seed-notices-polls.js';
 import { SIGN_IN_SEED_STEP } from './seed-sign-in.js';
@@ -334,4 +335,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   OWN_ACCOUNTS_SEED_STEP,
   DASHBOARD_ACTIVITY_SEED_STEP,
   GUEST_APPLICATION_SEED_STEP,
+  ...MENU_CONTENT_SEED_STEPS,
 ];

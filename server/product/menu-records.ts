@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
+import { addDays } from '../db/calendar.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { pictureAddress } from './menu-pictures.js';
@@ -390,6 +391,37 @@ export function viewerFields(db: Db, ctx: MenuContext): (row: ItemRow) => Record
       .map((row) => [row.id, row.rating]),
   );
   return (row) => ({ IsMenuItemFavourite: favourites.has(row.id) ? 1 : 0, MyRatingValue: ratings.get(row.id) ?? null });
+}
+
+/**
+ * What every viewer of a day's menu sees beyond the item: the school's ratings of it (stars 1 to 5; a 4 or
+ * 5 counts as a like) and when the day's menu was published (a week ahead, at 9:05 in the morning).
+ */
+export function menuDayFields(
+  db: Db,
+  ctx: MenuContext,
+): (row: ItemRow & { servingDate: string }) => Record<string, unknown> {
+  const ratings = new Map(
+    db
+      .prepare<[number], { id: number; average: number; count: number; likes: number }>(
+        `SELECT menu_item_id AS id, AVG(rating) AS average, COUNT(*) AS count,
+           SUM(CASE WHEN rating >= 4 THEN 1 ELSE 0 END) AS likes
+         FROM menu_ratings WHERE school_id = ? GROUP BY menu_item_id`,
+      )
+      .all(ctx.schoolId)
+      .map((row) => [row.id, row]),
+  );
+  return (row) => {
+    const rating = ratings.get(row.id);
+    return {
+      AverageRatings: rating ? Math.round(rating.average * 10) / 10 : 0,
+      RatingsCount: rating?.count ?? 0,
+      LikesPercentage: rating ? Math.round((rating.likes / rating.count) * 100) : 0,
+      LastUpdatedOn: `${addDays(row.servingDate, -7)}T09:05:00`,
+      // An entrée comes with the menu's sides, which the served-together call lists.
+      HasServeWith: row.category.includes('Entrées'),
+    };
+  };
 }
 
 /** The meal type a menu request is for; required. */

@@ -6,6 +6,7 @@ import { nextWeekFriday } from '../db/seed-menus.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { MAPLE_VALLEY_ZONE } from '../db/seed-students-menus.js';
 import { bearerFor } from '../testing.js';
+import { backOfficeBearerFor } from '../back-office/back-office-testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -309,5 +310,40 @@ describe('menus', () => {
     const logo = (await call('dana.whitfield', 'GET', 'GetDistrictLogoDetails?DistrictId=1001')).json();
     expect(logo).toMatchObject({ ShortName: 'maplevalley', LogoName: 'maple-valley-logo.jpg' });
     expect(logo.LogoPath).toMatch(/^\/9j\//);
+  });
+
+  it('gives every day’s item the school’s ratings, its publication and whether it is served with others', async () => {
+    app = await buildApp();
+    const monday = nextMonday();
+    const url = `CalendarView/GetWeeklyMenuitems?SchoolId=2001&ServingDate=${us(monday)}&ServingLine=Main%20Line&MealType=Lunch&enabledWeekendMenus=false`;
+    const week = (await call(null, 'GET', url)).json<Record<string, Record<string, Record<string, unknown>[]>>>();
+    const items = Object.values(week).flatMap((day) => Object.values(day).flat());
+    // Seeded: Ava's family rated the pizza 5 at the elementary school.
+    expect(items.find((item) => item['MenuItemId'] === 202)).toMatchObject({
+      AverageRatings: 5,
+      RatingsCount: 1,
+      LikesPercentage: 100,
+    });
+    expect(items.find((item) => item['MenuItemId'] === 601)).toMatchObject({ AverageRatings: 0, HasServeWith: false });
+    expect(items.find((item) => item['Category'] === 'Entrées')).toMatchObject({ HasServeWith: true });
+    expect(week[`${monday}T00:00:00`]['Milk'][0]['LastUpdatedOn']).toBe(`${addDays(monday, -7)}T09:05:00`);
+  });
+
+  it('translates some names into Vietnamese, and keeps the others as planned', async () => {
+    app = await buildApp();
+    const menuId = app.db
+      .prepare<[], number>(
+        `SELECT m.id FROM menus m JOIN menu_entries e ON e.menu_id = m.id WHERE m.school_id = 2001 AND e.menu_item_id = 601 LIMIT 1`,
+      )
+      .pluck()
+      .get()!;
+    const reply = await app.inject({
+      url: `/back-office/maplevalley/api//GetMenuTranslations?MenuIds=${menuId}&LanguageId=4`,
+      headers: await backOfficeBearerFor(app, 'dana.whitfield'),
+    });
+    const rows = reply.json<{ VLTranslateMenuItemId: number; MenuItemDescription: string; Category: string }[]>();
+    const milk = rows.find((row) => row.MenuItemDescription === 'Sữa trắng ít béo 1%');
+    expect(milk?.Category).toBe('Sữa');
+    expect(rows.some((row) => row.MenuItemDescription === 'Fat-Free Chocolate Milk')).toBe(true);
   });
 });

@@ -11,6 +11,8 @@ import {
   byDay,
   dailyMenu,
   menuContext,
+  menuDayFields,
+  type MenuContext,
   mealTypeOf,
   menuEntries,
   menuSchool,
@@ -130,7 +132,7 @@ export async function menusApi(app: FastifyInstance): Promise<void> {
         const ctx = menuContext(db, request, q.SchoolId, byGrade ? q : undefined);
         const day = requiredDay(q.ServingDate, 'ServingDate');
         const entries = menuEntries(db, ctx.schoolId, day, day, mealTypeOf(q.MealType), servingLinesOf(q.ServingLine));
-        return dailyMenu(entries, ctx, viewerFields(db, ctx));
+        return dailyMenu(entries, ctx, withDayFields(db, ctx));
       },
     );
   }
@@ -173,7 +175,7 @@ export async function menusApi(app: FastifyInstance): Promise<void> {
         for (const [day, rows] of byDay(entries)) {
           const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
           if (weekend || (weekday !== 0 && weekday !== 6))
-            week[serverDate(day)] = dailyMenu(rows, ctx, viewerFields(db, ctx));
+            week[serverDate(day)] = dailyMenu(rows, ctx, withDayFields(db, ctx));
         }
         return week;
       },
@@ -237,6 +239,12 @@ function span(
 }
 
 /** A month's item: the shorter record of the monthly views, where `HasMilk` is the milk allergen. */
+function withDayFields(db: Db, ctx: MenuContext) {
+  const viewer = viewerFields(db, ctx);
+  const day = menuDayFields(db, ctx);
+  return (row: Parameters<typeof day>[0]) => ({ ...viewer(row), ...day(row) });
+}
+
 function monthlyItem(item: Record<string, unknown>): Record<string, unknown> {
   return {
     MenuItemId: item['MenuItemId'],

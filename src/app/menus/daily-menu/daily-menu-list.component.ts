@@ -1,15 +1,41 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
+import { readDate } from '../../core/forms/pipes/date-format';
+import { passesAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { AppRatingComponent } from '../../shared/app-rating/app-rating.component';
-import { MenuPicturesService } from '../../shared/menu-item-dialog/menu-pictures.service';
+import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumbnail.component';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
+import { publicationLine } from './daily-menu-rules';
+
+/** The food groups an item counts for, in the order their badges show. */
+const FOOD_GROUPS = [
+  { flag: 'HasFruit', key: 'MENUS.FRUIT', tone: 'fruit' },
+  { flag: 'HasGrain', key: 'MENUS.GRAIN', tone: 'grain' },
+  { flag: 'HasMilk', key: 'MENUS.MILK', tone: 'milk' },
+  { flag: 'HasVegetable', key: 'MENUS.VEGETABLE', tone: 'vegetable' },
+  { flag: 'HasProtein', key: 'MENUS.PROTEIN', tone: 'protein' },
+] as const;
+
+/** One item row as drawn: the record and what its row shows, worked out once per change of the day. */
+interface ItemRow {
+  item: ListedMenuItem;
+  badges: readonly (typeof FOOD_GROUPS)[number][];
+  rating: number;
+  count: number | null;
+  likes: number | null;
+}
+
+const numberOf = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The day's menu by category; a holiday shows its picture and text alone. */
 @Component({
   selector: 'lw-daily-menu-list',
-  imports: [TranslatePipe, SafeURLPipe, AppRatingComponent],
+  imports: [TranslatePipe, SafeURLPipe, MatButton, MatIcon, AppRatingComponent, MenuThumbnailComponent],
   templateUrl: './daily-menu-list.component.html',
   styleUrl: './daily-menu-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -18,26 +44,42 @@ export class DailyMenuListComponent {
   readonly state = inject(MenusPageState);
   readonly loader = this.state.loader;
   readonly selection = this.state.selection;
-  private readonly pictures = inject(MenuPicturesService);
+  readonly textOf = textOf;
 
+  /** The categories with the items the allergen filter keeps; the loaded lists stay whole. */
   readonly categories = computed(() => {
     const names = this.loader.menuDailyCategoryList();
-    return this.loader.dailyMenuList().map((items, index) => ({ name: names[index] ?? '', items }));
+    const filter = this.state.allergensList();
+    return this.loader.dailyMenuList().map((items, index) => ({
+      name: names[index] ?? '',
+      rows: items.filter((item) => passesAllergenFilter(item, filter)).map((item) => this.row(item)),
+    }));
   });
 
-  /** The empty state's text: a choice is missing, or the day has no menu. */
-  readonly emptyMessage = computed(() => {
+  readonly publication = computed(() =>
+    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn))),
+  );
+  readonly severalLines = computed(() => this.selection.servingLines().length > 1);
+
+  /** The message panel's heading: the first row that holds, or none. */
+  readonly message = computed(() => {
     if (this.selection.isSchoolListAvailable()) return 'MENUS.NO_MENUS_PUBLISHED';
-    if (this.loader.criteria()) return 'MENUS.ADD_SEARCH_CRITERIA';
-    return 'MENUS.NO_MENUITEMS';
+    if (!this.selection.selectedStudent() && this.loader.criteria()) return 'MENUS.ADD_SEARCH_CRITERIA';
+    if (!this.loader.menusListAvailable()) return 'MENUS.NO_MENUITEMS';
+    return '';
   });
 
-  thumbnail(item: ListedMenuItem): string | undefined {
-    return this.pictures.thumbnail(item.MenuItemId) ?? (item.Image || undefined);
-  }
+  readonly showNutritionButton = computed(
+    () => this.state.dates.tab() === 0 && this.loader.menusListAvailable() && !this.loader.todayIsHoliday(),
+  );
 
-  rating(item: ListedMenuItem, field: 'AverageRatings' | 'RatingsCount' | 'LikesPercentage'): number | null {
-    const value = item[field];
-    return typeof value === 'number' ? value : null;
+  private row(item: ListedMenuItem): ItemRow {
+    return {
+      item,
+      badges: FOOD_GROUPS.filter((group) => item[group.flag] === true),
+      rating: numberOf(item['AverageRatings']) ?? 0,
+      count: numberOf(item['RatingsCount']),
+      likes: numberOf(item['LikesPercentage']),
+    };
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap } from 'rxjs';
-import { DailyMenu, Holiday, ListedMenuItem, WeeklyMenu } from '../../core/api/menu-records';
+import { DailyMenu, Holiday, ListedMenuItem, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -30,6 +30,18 @@ export interface WeeklyCategory {
   check: boolean;
 }
 
+export interface MonthlyCategory {
+  name: string;
+  checked: boolean;
+  displayOrder: number;
+}
+
+/** A month's request: the month's first and last day as "YYYY-MM-DD". */
+export interface MonthRequest extends MenuRequest {
+  start: string;
+  end: string;
+}
+
 /**
  * The menus of the page: the holidays of the range, the day's and the week's items, their thumbnails at a
  * steady pace, and the weekly category filter. Whether a request goes by grade is decided per request.
@@ -52,6 +64,8 @@ export class MenuLoaderState {
 
   readonly dailyMenuList = signal<ListedMenuItem[][]>([]);
   readonly menuDailyCategoryList = signal<string[]>([]);
+  /** The first item of the last category: its `LastUpdatedOn` dates the day's publication. */
+  readonly lastUpdatedDate = signal<ListedMenuItem | null>(null);
   readonly menusListAvailable = signal(false);
   /** School or grade is missing for the daily menu. */
   readonly criteria = signal(false);
@@ -62,6 +76,21 @@ export class MenuLoaderState {
   readonly weeklyMenuListAvailable = signal(false);
   readonly weeklyCategoriesFilter = signal<WeeklyCategory[]>([]);
   readonly customAllergenList = signal<AdditionalAllergen[]>([]);
+
+  /** The lists as loaded: a translation pass always starts again from these, so translations never stack. */
+  readonly kept = {
+    dailyMenuList: [] as ListedMenuItem[][],
+    menuDailyCategoryList: [] as string[],
+    weeklyMenus: null as WeeklyMenu | null,
+    weeklyCategoriesFilter: [] as WeeklyCategory[],
+    customAllergenList: [] as AdditionalAllergen[],
+    monthlyMenuItems: [] as MonthlyMenuDay[],
+    monthlyCategories: [] as MonthlyCategory[],
+  };
+  readonly monthlyMenuItems = signal<MonthlyMenuDay[]>([]);
+  readonly monthlyCategories = signal<MonthlyCategory[]>([]);
+  /** The back-office menu ids of the menus in view, for their translations. */
+  vlMenuIds: (number | undefined)[] = [];
   readonly weeklyMenuList = computed(() => Object.values(this.weeklyMenus() ?? {}));
 
   /** The holidays of the range; a failure keeps the earlier list and lets the load go on. */
@@ -120,9 +149,14 @@ export class MenuLoaderState {
       tap((reply) => {
         const lists = Object.values(reply).filter(Array.isArray) as ListedMenuItem[][];
         this.numberDay(lists);
+        const names = Object.keys(reply).filter((key) => key);
         this.dailyMenuList.set(lists);
-        this.menuDailyCategoryList.set(Object.keys(reply).filter((key) => key));
-        this.customAllergenList.set(this.additionalAllergens(lists.flat()));
+        this.menuDailyCategoryList.set(names);
+        this.kept.dailyMenuList = lists;
+        this.kept.menuDailyCategoryList = names;
+        this.keepAllergens(this.additionalAllergens(lists.flat()));
+        this.lastUpdatedDate.set(lists.at(-1)?.[0] ?? null);
+        this.vlMenuIds = lists.map((list) => list[0]?.VLMenuId);
         this.menusListAvailable.set(lists.length > 0);
         this.loadedByGrade.set(byGrade);
         this.fetchThumbnails(lists.flat());
@@ -135,6 +169,10 @@ export class MenuLoaderState {
   clearDaily(): void {
     this.dailyMenuList.set([]);
     this.menuDailyCategoryList.set([]);
+    this.kept.dailyMenuList = [];
+    this.kept.menuDailyCategoryList = [];
+    this.lastUpdatedDate.set(null);
+    this.vlMenuIds = [];
     this.menusListAvailable.set(false);
     this.endLoading();
   }
@@ -160,8 +198,9 @@ export class MenuLoaderState {
       map((reply) => reply ?? {}),
       tap((week) => {
         const days = Object.values(week);
-        const items = days.flatMap((day) => Object.values(day).flat());
-        this.customAllergenList.set(this.additionalAllergens(items));
+        const items = days.flatMap((day) => Object.values(day).flat()) as ListedMenuItem[];
+        this.keepAllergens(this.additionalAllergens(items));
+        this.vlMenuIds = items.map((item) => item.VLMenuId);
         this.loadedByGrade.set(byGrade);
         if (!days.some((day) => Object.keys(day).length > 0)) {
           this.clearWeekly();
@@ -171,6 +210,8 @@ export class MenuLoaderState {
         this.fetchThumbnails(items);
         const firstDay = Object.keys(days[0] ?? {});
         this.weeklyCategoriesFilter.set(firstDay.map((name, index) => ({ name, check: index === 0 })));
+        this.kept.weeklyCategoriesFilter = this.weeklyCategoriesFilter();
+        this.kept.weeklyMenus = week;
         this.weeklyMenus.set(week);
         this.weeklyMenuListAvailable.set(true);
         this.loading.set(false);
@@ -181,8 +222,73 @@ export class MenuLoaderState {
   clearWeekly(): void {
     this.weeklyMenus.set(null);
     this.weeklyCategoriesFilter.set([]);
+    this.kept.weeklyMenus = null;
+    this.kept.weeklyCategoriesFilter = [];
+    this.vlMenuIds = [];
     this.weeklyMenuListAvailable.set(false);
     this.loading.set(false);
+  }
+
+  monthly$(request: MonthRequest): Observable<MonthlyMenuDay[]> {
+    this.loading.set(true);
+    const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
+    const lines = servingLinesParam(request.servingLines);
+    const { schoolId, start, end, mealType, person } = request;
+    const reply$ = byGrade
+      ? this.menusService.getMonthlyMenuItemsByGrade(
+          schoolId,
+          start,
+          end,
+          lines,
+          mealType,
+          person.grade,
+          person.personId,
+        )
+      : this.menusService.getMonthlyMenuItems(schoolId, start, end, lines, mealType);
+    return reply$.pipe(
+      map((reply) => reply ?? []),
+      tap((month) => {
+        const categories: MonthlyCategory[] = [];
+        for (const day of month) {
+          (day.Category ?? []).forEach((category, position) => {
+            if (!categories.some((entry) => entry.name === category.Name))
+              categories.push({ name: category.Name, checked: position === 0, displayOrder: category.DisplayOrder });
+          });
+        }
+        categories.sort((a, b) => a.displayOrder - b.displayOrder);
+        // The first category alone is chosen to begin with.
+        const chosen = categories.map((entry, index) => ({ ...entry, checked: index === 0 }));
+        const items = month.flatMap((day) => (day.Category ?? []).flatMap((category) => category.Items ?? []));
+        this.vlMenuIds = items.map((item) => item['VLMenuId'] as number | undefined);
+        this.keepAllergens(this.additionalAllergens(items as ListedMenuItem[]));
+        this.kept.monthlyCategories = chosen;
+        this.kept.monthlyMenuItems = month;
+        this.monthlyCategories.set(chosen);
+        this.monthlyMenuItems.set(month);
+        this.loadedByGrade.set(byGrade);
+        this.loading.set(false);
+      }),
+    );
+  }
+
+  clearMonthly(): void {
+    this.monthlyMenuItems.set([]);
+    this.monthlyCategories.set([]);
+    this.kept.monthlyMenuItems = [];
+    this.kept.monthlyCategories = [];
+    this.vlMenuIds = [];
+    this.loading.set(false);
+  }
+
+  /** The chosen monthly categories, as the monthly view's keys. */
+  selectedMonthlyCategories(english: boolean): string[] {
+    return this.monthlyCategories()
+      .filter((category) => category.checked)
+      .map((category) => categoryKey(category.name, english));
+  }
+
+  chooseMonthlyCategories(names: readonly string[]): void {
+    this.monthlyCategories.update((all) => all.map((entry) => ({ ...entry, checked: names.includes(entry.name) })));
   }
 
   /** The chosen weekly categories, as the weekly view's keys. */
@@ -194,6 +300,11 @@ export class MenuLoaderState {
 
   chooseWeeklyCategories(names: readonly string[]): void {
     this.weeklyCategoriesFilter.update((all) => all.map((entry) => ({ ...entry, check: names.includes(entry.name) })));
+  }
+
+  /** The holiday picture has been drawn: the loading picture gives way. */
+  onImageLoad(): void {
+    this.todayHolidayImg.update((image) => ({ ...image, Loaded: true }));
   }
 
   endLoading(): void {
@@ -212,6 +323,12 @@ export class MenuLoaderState {
 
   private sortItems(list: ListedMenuItem[]): void {
     list.sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? ''));
+  }
+
+  private keepAllergens(list: AdditionalAllergen[]): void {
+    // The filter dialog ticks the shown entries in place; the kept ones stay unticked.
+    this.kept.customAllergenList = list;
+    this.customAllergenList.set(list.map((entry) => ({ ...entry })));
   }
 
   private additionalAllergens(items: readonly ListedMenuItem[]): AdditionalAllergen[] {

@@ -7,6 +7,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState } from './menu-loader.state';
+import { MenuTranslationState } from './menu-translation.state';
+import { LanguagesList } from '../../core/enums/fixed-lists';
 import { MenuSelectionState } from './menu-selection.state';
 import { MenusPageState } from './menus-page-state.service';
 
@@ -29,6 +31,7 @@ function setup({ grades = GRADES }: { grades?: string[] } = {}) {
       MenuDatesState,
       MenuSelectionState,
       MenuLoaderState,
+      MenuTranslationState,
     ],
   });
   const appState = TestBed.inject(AppState);
@@ -124,5 +127,66 @@ describe('MenusPageState', () => {
     one('GetHolidays', 2001).flush([]);
     const request = one('GetDailyMenuitemsByGrade', 2001);
     expect(request.request.url).toContain('&ServingLine=Main%20Line~Grab%20%26%20Go&MealType=Lunch&Grade=01&');
+  });
+
+  it('a late translation of the school chosen before is dropped, and English after Spanish asks once more, then never', () => {
+    const { state, http, one } = setup();
+    state.changeLanguage({ ...LanguagesList[1] });
+    state.changeSchool(2001);
+    answerSelection(one, http, 2001);
+    one('GetDailyMenuitemsByGrade', 2001).flush({
+      Entrées: [{ ...item(201, 'Pizza'), VLMenuId: 71, VLMenuItemId: 9201 }],
+    });
+    const stale = http.expectOne((r) => r.url.includes('GetMenuTranslations'));
+
+    state.changeSchool(2003);
+    answerSelection(one, http, 2003);
+    one('GetDailyMenuitemsByGrade', 2003).flush({
+      Entrées: [{ ...item(205, 'Tenders'), VLMenuId: 73, VLMenuItemId: 9205 }],
+    });
+    expect(stale.cancelled).toBe(true);
+    const current = http.expectOne((r) => r.url.includes('GetMenuTranslations'));
+    expect(current.request.url).toContain('MenuIds=73&LanguageId=2');
+    current.flush([
+      { VLTranslateMenuId: 73, VLTranslateMenuItemId: 9205, MenuItemDescription: 'Tiras de pollo', Category: 'Platos' },
+    ]);
+    expect(state.loader.dailyMenuList()[0][0].MenuItemDescription).toBe('Tiras de pollo');
+    expect(state.loader.menuDailyCategoryList()).toEqual(['Entrées']);
+
+    state.changeLanguage({ ...LanguagesList[0] });
+    http.expectOne((r) => r.url.includes('LanguageId=1')).flush([]);
+    expect(state.loader.dailyMenuList()[0][0].MenuItemDescription).toBe('Tenders');
+    state.loadMenusList();
+    one('GetHolidays', 2003).flush([]);
+    one('GetDailyMenuitemsByGrade', 2003).flush({});
+    http.expectNone((r) => r.url.includes('GetMenuTranslations'));
+  });
+
+  it('orders the month’s categories by their display order and chooses the first alone', () => {
+    const { state, http, one } = setup();
+    state.changeTab(2);
+    state.changeSchool(2001);
+    answerSelection(one, http, 2001);
+    const month = one('GetMonthlyMenuitemsByGrade', 2001);
+    expect(month.request.url).toMatch(/StartDate=\d{4}-\d\d-01&EndDate=\d{4}-\d\d-\d\d&/);
+    month.flush([
+      {
+        Servingdate: '2025-03-03T00:00:00',
+        MenuId: 1,
+        Category: [
+          { Name: 'Entrees', DisplayOrder: 2, Items: [{ Desc: 'Pizza', AllergenDisplay: 'Celery, Milk' }] },
+          { Name: 'Fruit & Veg', DisplayOrder: 3, Items: [] },
+          { Name: 'Milk', DisplayOrder: 1, Items: [{ Desc: 'Milk', AllergenDisplay: 'Milk,Mustard' }] },
+        ],
+      },
+    ]);
+    expect(state.loader.monthlyCategories().map((entry) => [entry.name, entry.checked])).toEqual([
+      ['Milk', true],
+      ['Entrees', false],
+      ['Fruit & Veg', false],
+    ]);
+    state.selectAllMenusMonthly();
+    expect(state.selectedMonthlyCategories()).toEqual(['Milk', 'Entrees', 'Fruit___Veg']);
+    expect(state.loader.customAllergenList().map((entry) => entry.item)).toEqual(['Celery', 'Mustard']);
   });
 });

@@ -10,11 +10,20 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
 import { LanguageService } from '../../core/language/language.service';
-import { servingDate } from './menu-dates';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { readPlainDate, servingDate } from './menu-dates';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState, MenuRequest } from './menu-loader.state';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
 import { MenuSelectionState, MenuViewer } from './menu-selection.state';
+import { MenuTranslationState } from './menu-translation.state';
+import { MatDialog } from '@angular/material/dialog';
+import { TranslateService } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { AllergenFilterDialogComponent } from '../../shared/allergen-filter/allergen-filter-dialog.component';
+import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
+import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
+import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
@@ -37,21 +46,29 @@ export class MenusPageState {
   readonly dates = inject(MenuDatesState);
   readonly selection = inject(MenuSelectionState);
   readonly loader = inject(MenuLoaderState);
+  private readonly translation = inject(MenuTranslationState);
+  private readonly dialog = inject(MatDialog);
+  private readonly translate = inject(TranslateService);
 
   readonly languagesList = LanguagesList;
   readonly currentLanguage = signal<LanguageRecord>(LanguagesList[0]);
-  readonly languageChanged = signal(false);
+  readonly languageChanged = this.translation.languageChanged;
+  /** The allergens the daily list leaves out; starts from the route's student's restrictions. */
+  readonly allergensList = signal<AllergenFilter>(createAllergenFilter());
   readonly settings = signal<MenuPageSettings>(readMenuSettings(this.helpersService));
   readonly isGuest = signal(false);
   readonly isDistrictAdmin = signal(false);
   readonly showMakeTrayButton = signal(false);
   readonly hasShortUrlSupport = signal(false);
   readonly showWeeklyNutritionInfo = signal(false);
+  readonly showMonthlyNutritionInfo = signal(false);
   readonly isFromDashBoard = signal(false);
   private studentId: string | undefined;
 
   readonly english = computed(() => this.currentLanguage().LanguageId === 1);
   readonly selectedWeeklyCategories = computed(() => this.loader.selectedWeeklyCategories(this.english()));
+  readonly selectedMonthlyCategories = computed(() => this.loader.selectedMonthlyCategories(this.english()));
+  readonly isMobile = inject(ResponsiveUIService).isMobile;
 
   /** The selection record, as the views and the print hand-off take it whole. */
   readonly menuOptions = computed<MenuOptions>(() => ({
@@ -69,12 +86,17 @@ export class MenusPageState {
   }));
 
   private readonly loads = new Subject<Load>();
+  /** Translation passes: a newer pass, or a new load, drops the reply of an older one. */
+  private readonly passes = new Subject<Observable<unknown>>();
 
   constructor() {
     const subscription = this.loads
       .pipe(
         switchMap((load) =>
-          defer(load).pipe(
+          defer(() => {
+            this.passes.next(EMPTY);
+            return load();
+          }).pipe(
             catchError((error: unknown) => {
               this.logger.error('The menus could not be loaded', error);
               this.loader.endLoading();
@@ -85,8 +107,14 @@ export class MenusPageState {
         ),
       )
       .subscribe();
+    const passes = this.passes.pipe(switchMap((pass) => pass)).subscribe();
+    watchAllergenRestrictions(
+      () => (this.isFromDashBoard() ? Number(this.studentId) : null),
+      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
+    );
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
+      passes.unsubscribe();
       this.menusService.setLanguageChanged(false);
     });
   }
@@ -106,7 +134,7 @@ export class MenusPageState {
     const language = this.languagesList.find((entry) => entry.Code === this.appState.get('language'));
     this.currentLanguage.set(language ?? this.languagesList[0]);
     const translated = this.currentLanguage().LanguageId !== 1;
-    if (translated) this.languageChanged.set(true);
+    this.languageChanged.set(translated);
     this.menusService.setLanguageChanged(translated);
 
     const settings = readMenuSettings(this.helpersService);
@@ -151,6 +179,7 @@ export class MenusPageState {
   changeStudent(student: StudentSummary): void {
     this.selection.selectedStudent.set(student);
     this.studentId = String(student.PersonId);
+    this.allergensList.set(createAllergenFilter());
     this.selection.selectedSchoolId.set(student.SchoolId);
     this.selection.schoolName.set(student.School);
     this.initializeMenuTypes();
@@ -213,6 +242,65 @@ export class MenusPageState {
     this.currentLanguage.set(language);
     this.languageChanged.set(true);
     this.menusService.setLanguageChanged(true);
+    this.passes.next(this.translation.updateMenuTranslations$(language, this.dates.tab()));
+  }
+
+  /** The allergen filter; what it closes with filters the day at once. */
+  openAllergensDialog(): void {
+    AllergenFilterDialogComponent.open(this.dialog, {
+      standardAllergenList: { ...this.allergensList() },
+      customAllergenList: this.loader.customAllergenList(),
+    })
+      .afterClosed()
+      .subscribe((result) => {
+        if (result) this.allergensList.set({ ...result });
+      });
+  }
+
+  /** The day's full nutrition table, titled with the meal, school, serving lines and day. */
+  async openNutritionInfoDialog(): Promise<void> {
+    // The table and its exports are loaded when first asked for, not with the page.
+    const { DailyNutritionDialogComponent } =
+      await import('../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component');
+    const day = this.dates.selectedDate() ?? new Date();
+    const { mealType, schoolName, servingLines } = this.selection;
+    const fileName = `${mealType()} ${this.translate.instant('MENUS.AT')} ${schoolName() ?? ''} - ${servingLines().join(', ')} - ${format(day, 'MM-dd-yyyy')}`;
+    DailyNutritionDialogComponent.open(this.dialog, {
+      fileName,
+      serveByGradeSetting: this.loader.loadedByGrade(),
+      dailyMenusList: dailyNutritionRows(this.loader.dailyMenuList(), this.translate.instant('MENUS.NOT_LISTED')),
+      settings: this.columnSettings(),
+    });
+  }
+
+  /** The items served only together with the day's item. */
+  async openMenuItemsServedTogether(item: ListedMenuItem): Promise<void> {
+    const { ServedTogetherDialogComponent } =
+      await import('../../shared/served-together-dialog/served-together-dialog.component');
+    const person = this.selection.requestPerson(this.isStaff());
+    ServedTogetherDialogComponent.open(this.dialog, {
+      schoolId: this.selection.selectedSchoolId(),
+      vlMenuId: item.VLMenuId,
+      vlMenuItemId: item.VLMenuItemId,
+      grade: person.grade,
+      personId: person.personId,
+      serveByGradeSetting: this.loader.loadedByGrade(),
+      secondaryMenuItemDescription: item.MenuItemDescription,
+      dailyMenuList: this.loader.dailyMenuList(),
+      settings: this.columnSettings(),
+    });
+  }
+
+  /** The district settings that choose the columns of the day's tables. */
+  private columnSettings(): NutritionColumnSettings {
+    const setting = (code: string) =>
+      (this.helpersService.getDistrictSetting(code).SettingValue ?? '').toLowerCase() === 'true';
+    return {
+      showCalories: setting('SHCALORIES'),
+      showCarbs: setting('SHOWCARBS'),
+      showIngredients: setting('SHMITINGRS'),
+      showAllergens: this.settings().showAllergens,
+    };
   }
 
   filterWeeklyCategories(names: string[]): void {
@@ -223,6 +311,20 @@ export class MenusPageState {
     const all = !this.selectAllWeekly();
     this.loader.chooseWeeklyCategories(all ? this.loader.weeklyCategoriesFilter().map((entry) => entry.name) : []);
   }
+
+  filterMonthlyCategories(names: string[]): void {
+    this.loader.chooseMonthlyCategories(names);
+  }
+
+  selectAllMenusMonthly(): void {
+    const all = !this.selectAllMonthly();
+    this.loader.chooseMonthlyCategories(all ? this.loader.monthlyCategories().map((entry) => entry.name) : []);
+  }
+
+  readonly selectAllMonthly = computed(() => {
+    const filter = this.loader.monthlyCategories();
+    return filter.length > 0 && filter.every((entry) => entry.checked);
+  });
 
   readonly selectAllWeekly = computed(() => {
     const filter = this.loader.weeklyCategoriesFilter();
@@ -331,23 +433,32 @@ export class MenusPageState {
     const schoolId = this.selection.selectedSchoolId();
     return this.loader.holidayToday(day, tab).pipe(
       concatMap(() => {
-        if (tab === 2) {
-          this.loader.endLoading();
-          return EMPTY;
-        }
         const request = this.menuRequest(day);
-        // The day needs a grade; the week does not.
+        // The day needs a grade; the week and the month do not. The month is not drawn on phones.
         const missing = !schoolId || (tab === 0 && !this.selection.selectedGrade());
         this.loader.criteria.set(tab === 0 && missing);
-        const askable = !missing && hasServingLines(request.servingLines) && !!request.mealType;
+        const askable =
+          !missing && hasServingLines(request.servingLines) && !!request.mealType && !(tab === 2 && this.isMobile());
         if (!askable) {
           if (tab === 0) this.loader.clearDaily();
-          else this.loader.clearWeekly();
+          else if (tab === 1) this.loader.clearWeekly();
+          else this.loader.clearMonthly();
           return EMPTY;
         }
-        return tab === 0 ? this.loader.daily$(request) : this.loader.weekly$(request);
+        const menu$: Observable<unknown> =
+          tab === 0 ? this.loader.daily$(request) : tab === 1 ? this.loader.weekly$(request) : this.monthly$(request);
+        // Every load ends with a translation pass over what it loaded.
+        return menu$.pipe(
+          tap(() => this.passes.next(this.translation.updateMenuTranslations$(this.currentLanguage(), tab))),
+        );
       }),
     );
+  }
+
+  private monthly$(request: MenuRequest): Observable<unknown> {
+    const { start, end } = this.dates.requestRange();
+    const iso = (text: string) => format(readPlainDate(text), 'yyyy-MM-dd');
+    return this.loader.monthly$({ ...request, start: iso(start), end: iso(end) });
   }
 
   private menuRequest(day: Date): MenuRequest {

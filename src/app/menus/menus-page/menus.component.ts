@@ -1,11 +1,11 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, computed, inject } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatOption } from '@angular/material/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatSelect, MatSelectTrigger } from '@angular/material/select';
-import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { MatSelect } from '@angular/material/select';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,6 +15,8 @@ import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.c
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { WeeklyViewComponent } from '../../shared/weekly-menu/weekly-view.component';
+import { MonthlyViewComponent } from '../../shared/weekly-menu/monthly-view.component';
+import { MenuCategoryFilterComponent } from './menu-category-filter.component';
 import { DailyMenuListComponent } from '../daily-menu/daily-menu-list.component';
 import { MONTH_NAMES, WEEK_NAMES } from './menu-dates';
 import { MenuDatesState } from './menu-dates.state';
@@ -23,14 +25,15 @@ import { MenuTab } from './menu-options';
 import { MenuNavStripComponent } from './menu-nav-strip.component';
 import { MenuSelectionRowComponent } from './menu-selection-row.component';
 import { MenuSelectionState } from './menu-selection.state';
-import { multipleChoiceLabel } from './menu-selection-rules';
 import { MenusPageState } from './menus-page-state.service';
+import { MenuTranslationState } from './menu-translation.state';
 import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
 
 /** The menus page: one school's menu for a day, a week or a month, for guests and signed-in users. */
 @Component({
   selector: 'lw-menus',
   imports: [
+    NgTemplateOutlet,
     MatTabGroup,
     MatTab,
     MatIconButton,
@@ -39,9 +42,7 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
     MatFormField,
     MatLabel,
     MatSelect,
-    MatSelectTrigger,
     MatOption,
-    MatSlideToggle,
     TranslatePipe,
     ProgressBarComponent,
     ProgressSpinnerComponent,
@@ -49,8 +50,10 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
     MenuNavStripComponent,
     DailyMenuListComponent,
     WeeklyViewComponent,
+    MonthlyViewComponent,
+    MenuCategoryFilterComponent,
   ],
-  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState],
+  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState, MenuTranslationState],
   templateUrl: './menus.component.html',
   styleUrl: './menus.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,19 +70,11 @@ export class MenusComponent {
   readonly weekNames = WEEK_NAMES;
   readonly monthNames = MONTH_NAMES;
 
-  readonly weeklyCategoryLabel = computed(() =>
-    multipleChoiceLabel(
-      this.loader
-        .weeklyCategoriesFilter()
-        .filter((c) => c.check)
-        .map((c) => c.name),
-    ),
+  readonly weeklyCategories = computed(() =>
+    this.loader.weeklyCategoriesFilter().map((entry) => ({ name: entry.name, chosen: entry.check })),
   );
-  readonly chosenWeeklyCategories = computed(() =>
-    this.loader
-      .weeklyCategoriesFilter()
-      .filter((c) => c.check)
-      .map((c) => c.name),
+  readonly monthlyCategories = computed(() =>
+    this.loader.monthlyCategories().map((entry) => ({ name: entry.name, chosen: entry.checked })),
   );
   /** The weekly panel's message: the first row that holds. */
   readonly weeklyMessage = computed(() => {
@@ -92,7 +87,7 @@ export class MenusComponent {
     const tab = this.dates.tab();
     if (tab === 0) return this.loader.dailyMenuList().length > 0;
     if (tab === 1) return this.loader.weeklyMenuList().length > 0;
-    return !this.isMobile();
+    return !this.isMobile() && this.loader.monthlyMenuItems().length > 0;
   });
 
   constructor() {

@@ -1,3 +1,5 @@
+import { containsAnyAllergen } from '../allergens';
+
 /** The allergens a menu leaves out: one flag per standard allergen, plus the marked additional ones. */
 export interface AllergenFilter {
   HasEgg: boolean;
@@ -75,4 +77,38 @@ export function restrictedAllergens(
       flags[flag] = true;
   }
   return flags;
+}
+
+/** The item flags the filter's standard allergens are tested on; milk is the allergen, not the food group. */
+export const FILTERED_FLAGS = [
+  'HasEgg',
+  'AllergenHasMilk',
+  'HasSoy',
+  'HasWheat',
+  'HasShellFish',
+  'HasFish',
+  'HasTreeNuts',
+  'HasPeaNuts',
+  'HasSesame',
+  'HasGluten',
+] as const satisfies readonly AllergenFlag[];
+
+/** What the filter reads of an item. */
+export type FilteredItem = Partial<Record<AllergenFlag | 'HasMilk', unknown>> & { AllergenDisplay?: unknown };
+
+/**
+ * Whether the item stays listed: none of the ticked allergens is on it. `milkField` names the item's field
+ * that the milk box is tested on (the monthly reply carries milk as an allergen in `HasMilk`).
+ */
+export function passesAllergenFilter(
+  item: FilteredItem,
+  filter: AllergenFilter,
+  milkField: 'AllergenHasMilk' | 'HasMilk' = 'AllergenHasMilk',
+): boolean {
+  for (const flag of FILTERED_FLAGS) {
+    const field = flag === 'AllergenHasMilk' ? milkField : flag;
+    if (filter[flag] && item[field] === true) return false;
+  }
+  const display = typeof item.AllergenDisplay === 'string' ? item.AllergenDisplay : '';
+  return !filter.CustomAllergenString || !containsAnyAllergen(display, filter.CustomAllergenString);
 }

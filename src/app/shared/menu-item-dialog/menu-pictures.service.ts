@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { SafeUrl } from '@angular/platform-browser';
 import { MenusService } from '../../core/api/menus.service';
+import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { AppState } from '../../core/state/app-state.service';
 
 const THUMBNAIL = 'MenuThumbnail';
@@ -13,11 +15,20 @@ const IMAGE = 'MenuImage';
 export class MenuPicturesService {
   private readonly appState = inject(AppState);
   private readonly menusService = inject(MenusService);
+  private readonly safeUrl = new SafeURLPipe();
   private readonly thumbnails = signal<ReadonlyMap<number, string>>(new Map());
+  /** Each thumbnail's checked address, made once when it arrives rather than at every redraw of a list. */
+  private readonly thumbnailUrls = new Map<number, SafeUrl | string>();
 
   /** The item's thumbnail once it has arrived. */
   thumbnail(menuItemId: number): string | undefined {
     return this.thumbnails().get(menuItemId) || undefined;
+  }
+
+  /** The item's thumbnail as a checked picture address, once it has arrived; tracks arrivals. */
+  thumbnailUrl(menuItemId: number): SafeUrl | string | undefined {
+    if (!this.thumbnails().has(menuItemId)) return undefined;
+    return this.thumbnailUrls.get(menuItemId);
   }
 
   /** Whether the thumbnail is held or on its way (an empty entry: asked, or failed, this visit). */
@@ -33,6 +44,7 @@ export class MenuPicturesService {
   setThumbnail(menuItemId: number, image: string): void {
     if (!image) return;
     this.appState.set(`${THUMBNAIL}${menuItemId}`, image, false);
+    this.thumbnailUrls.set(menuItemId, this.safeUrl.transform(`data:image/jpeg;base64,${image}`));
     this.thumbnails.update((held) => new Map(held).set(menuItemId, image));
   }
 

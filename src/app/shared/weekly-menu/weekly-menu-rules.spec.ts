@@ -4,6 +4,7 @@ import {
   compactNutrient,
   holidayDescription,
   menuOfDay,
+  monthDays,
   roundNutrient,
   weekDays,
 } from './weekly-menu-rules';
@@ -56,5 +57,28 @@ describe('weekly menu rules', () => {
     expect(categoryKey('Fruit & Veg', false)).toBe('Fruit & Veg');
     const week = { '2025-05-12T00:00:00': 'Monday', '2025-05-13T00:00:00': 'Tuesday' };
     expect(menuOfDay(week, new Date(2025, 4, 13, 9))).toBe('Tuesday');
+  });
+
+  describe('the month grid', () => {
+    /** Empty cells before, days, empty cells after, and the first day shown. */
+    const shape = (month: string, weekend: boolean) => {
+      const cells = monthDays(new Date(`${month}-15T00:00:00`), weekend, [], new Date(2000, 0, 1));
+      const firstDay = cells.findIndex((cell) => cell !== null);
+      const lastDay = cells.length - 1 - [...cells].reverse().findIndex((cell) => cell !== null);
+      return [firstDay, cells.length - 1 - lastDay, format(cells[firstDay]!.servingDate, 'EEE d'), cells.length];
+    };
+
+    it.each<[string, string, boolean, (string | number)[]]>([
+      ['starts on a Wednesday', '2025-10', false, [2, 0, 'Wed 1', 25]],
+      ['starts on a Wednesday, weekends', '2025-10', true, [3, 1, 'Wed 1', 35]],
+      ['starts on a Saturday, ends on a Sunday', '2025-11', false, [0, 0, 'Mon 3', 20]],
+      ['starts on a Sunday, weekends', '2026-03', true, [0, 4, 'Sun 1', 35]],
+      ['ends on a Tuesday', '2025-09', false, [0, 3, 'Mon 1', 25]],
+      ['ends on a Tuesday, weekends', '2025-09', true, [1, 4, 'Mon 1', 35]],
+      ['ends on a Sunday', '2025-08', false, [4, 0, 'Fri 1', 25]],
+      ['a February of four whole weeks', '2026-02', true, [0, 0, 'Sun 1', 28]],
+    ])('%s: empty cells before and after, first day, cells', (_case, month, weekend, expected) => {
+      expect(shape(month, weekend)).toEqual(expected);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, isSameDay, isValid, startOfDay } from 'date-fns';
+import { addDays, eachDayOfInterval, endOfMonth, isSameDay, isValid, startOfDay, startOfMonth } from 'date-fns';
 import { Holiday, ListedMenuItem } from '../../core/api/menu-records';
 import { readDate } from '../../core/forms/pipes/date-format';
 
@@ -34,17 +34,7 @@ export function weekDays(date: Date, weekendMenus: boolean, holidays: readonly H
   const days = Array.from({ length: 7 }, (_, i) => addDays(sunday, i)).filter(
     (day) => weekendMenus || (day.getDay() !== 0 && day.getDay() !== 6),
   );
-  return days.map((day) => {
-    const holiday = holidayOf(day, holidays);
-    return {
-      servingDate: day,
-      servingDay: DAY_KEYS[day.getDay()],
-      isToday: isSameDay(day, today),
-      isHoliday: !!holiday,
-      holidayDesc: holidayDescription(holiday),
-      holiday,
-    };
-  });
+  return days.map((day) => dayEntry(day, holidays, today));
 }
 
 /** The first holiday on the day's calendar date. */
@@ -92,4 +82,38 @@ export function menuOfDay<T>(week: Record<string, T>, day: Date): T | undefined 
     return isValid(date) && date.getTime() === startOfDay(day).getTime();
   });
   return key === undefined ? undefined : week[key];
+}
+
+/**
+ * The month of the date as whole weeks: Monday to Friday rows, or Sunday to Saturday with weekend menus,
+ * with empty cells (null) before the first and after the last day so that every row is a week.
+ */
+export function monthDays(
+  date: Date,
+  weekendMenus: boolean,
+  holidays: readonly Holiday[],
+  today: Date,
+): (WeekDay | null)[] {
+  const days = eachDayOfInterval({ start: startOfMonth(date), end: endOfMonth(date) }).filter(
+    (day) => weekendMenus || (day.getDay() !== 0 && day.getDay() !== 6),
+  );
+  if (!days.length) return [];
+  const first = days[0].getDay();
+  const last = days[days.length - 1].getDay();
+  const before = weekendMenus ? first : first - 1;
+  const after = weekendMenus ? 6 - last : 5 - last;
+  const entries = days.map((day) => dayEntry(day, holidays, today));
+  return [...Array<null>(before).fill(null), ...entries, ...Array<null>(after).fill(null)];
+}
+
+function dayEntry(day: Date, holidays: readonly Holiday[], today: Date): WeekDay {
+  const holiday = holidayOf(day, holidays);
+  return {
+    servingDate: day,
+    servingDay: DAY_KEYS[day.getDay()],
+    isToday: isSameDay(day, today),
+    isHoliday: !!holiday,
+    holidayDesc: holidayDescription(holiday),
+    holiday,
+  };
 }

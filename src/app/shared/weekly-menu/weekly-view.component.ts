@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
@@ -7,12 +7,9 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValid } from 'date-fns';
 import { environment } from '../../../environments/environment';
-import { AccountService } from '../../core/api/account.service';
 import { Holiday, WeeklyMenu } from '../../core/api/menu-records';
-import { MenusService } from '../../core/api/menus.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { LanguageRecord } from '../../core/enums/fixed-lists';
-import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -21,11 +18,14 @@ import {
   AdditionalAllergen,
   AllergenFilter,
   createAllergenFilter,
-  restrictedAllergens,
+  passesAllergenFilter,
 } from '../allergen-filter/allergen-filter';
-import { containsAnyAllergen } from '../allergens';
+import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
-import { MenuPicturesService } from '../menu-item-dialog/menu-pictures.service';
+import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
+import { viewHolidayImages } from './view-holiday-images';
+import { MenuDayHeadComponent } from './menu-day-head.component';
+import { openMenuPrint } from './menu-print-hand-off';
 import {
   NUTRIENTS,
   ViewMenuItem,
@@ -47,21 +47,6 @@ interface DayCategory {
   Items: ViewMenuItem[];
 }
 
-const ITEM_FLAGS = [
-  'HasEgg',
-  'AllergenHasMilk',
-  'HasSoy',
-  'HasWheat',
-  'HasShellFish',
-  'HasFish',
-  'HasTreeNuts',
-  'HasPeaNuts',
-  'HasSesame',
-  'HasGluten',
-] as const;
-
-const TOKEN_POLL_MS = 10;
-
 /**
  * One week of a school's menu as a row of day boxes: holidays with their picture, the items of the chosen
  * categories with thumbnails and, on request, five nutrients. Owns its allergen filter, opens an item's
@@ -69,7 +54,7 @@ const TOKEN_POLL_MS = 10;
  */
 @Component({
   selector: 'lw-weekly-view',
-  imports: [MatButton, MatIconButton, MatIcon, TranslatePipe, SafeURLPipe],
+  imports: [MatButton, MatIconButton, MatIcon, TranslatePipe, MenuThumbnailComponent, MenuDayHeadComponent],
   templateUrl: './weekly-view.component.html',
   styleUrl: './weekly-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,14 +62,11 @@ const TOKEN_POLL_MS = 10;
 export class WeeklyViewComponent {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
-  private readonly menusService = inject(MenusService);
-  private readonly accountService = inject(AccountService);
   private readonly dialog = inject(MatDialog);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
   private readonly title = inject(Title);
   private readonly opener = inject(MenuItemOpenerService);
-  readonly pictures = inject(MenuPicturesService);
 
   readonly date = input<Date | undefined>(undefined);
   readonly showNutritionInfo = input(false);
@@ -110,7 +92,7 @@ export class WeeklyViewComponent {
 
   private readonly studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
   private readonly openedForStudent = !!this.studentId && this.studentId !== '0';
-  private readonly holidayImages = signal<ReadonlyMap<number, string>>(new Map());
+  private readonly holidayImages = viewHolidayImages();
 
   /** The week's boxes, each with its kept categories. */
   readonly calendar = computed(() => {
@@ -120,7 +102,8 @@ export class WeeklyViewComponent {
     const week = this.menuItems() ?? {};
     const english = (this.currentLanguage()?.LanguageId ?? 1) === 1;
     const selected = this.selectedCategories();
-    return days.map((day) => ({ ...day, categoryItems: this.keptCategories(week, day, english, selected) }));
+    const filter = this.allergensList();
+    return days.map((day) => ({ ...day, categoryItems: this.keptCategories(week, day, english, selected, filter) }));
   });
 
   /** Boxes drawn: every day in a week with a holiday, else the days with items. */
@@ -137,23 +120,21 @@ export class WeeklyViewComponent {
   );
 
   constructor() {
-    effect(() => this.loadHolidayImagesAsync(this.calendar()));
-    this.watchForRestrictions();
+    effect(() => this.holidayImages.load(this.calendar()));
+    // The filter starts from the student's back-office restrictions.
+    watchAllergenRestrictions(
+      () => (this.openedForStudent ? Number(this.studentId) : null),
+      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
+    );
   }
 
   holidayImage(day: WeekDay): string | undefined {
-    return this.holidayImages().get(day.servingDate.getTime());
+    return this.holidayImages.image(day);
   }
 
-  thumbnail(item: ViewMenuItem): string | undefined {
-    return this.pictures.thumbnail(item.MenuItemId) ?? (item.Image || undefined);
-  }
-
-  /** Whether the item passes the view's allergen filter. */
-  isShown(item: ViewMenuItem): boolean {
-    const filter = this.allergensList();
-    if (ITEM_FLAGS.some((flag) => filter[flag] && item[flag] === true)) return false;
-    return !filter.CustomAllergenString || !containsAnyAllergen(item.AllergenDisplay, filter.CustomAllergenString);
+  /** Whether the item passes the allergen filter. */
+  isShown(item: ViewMenuItem, filter: AllergenFilter): boolean {
+    return passesAllergenFilter(item, filter);
   }
 
   nutrientValue(item: ViewMenuItem, nutrient: (typeof NUTRIENTS)[number]): string {
@@ -183,65 +164,42 @@ export class WeeklyViewComponent {
   }
 
   printMenus(): void {
-    this.appState.set('pageTitleForMenus', this.title.getTitle());
-    this.appState.set('selectedMonthlyCategory', this.selectedCategories());
-    this.appState.set('menuOptions', this.menuOptions());
-    this.appState.set('selectedAllergens', this.allergensList());
-    this.appState.set('selectedCustomAllergens', this.customAllergenList());
-    this.appState.set('selectedLanguage', this.currentLanguage() ?? null);
-    this.appState.set('menuTypeTab', 1);
-    this.appState.set('showNutritionInfo', this.showNutritionInfo());
-    window.open('/menus-print', '_blank');
+    openMenuPrint(this.appState, {
+      pageTitle: this.title.getTitle(),
+      selectedCategories: this.selectedCategories(),
+      menuOptions: this.menuOptions(),
+      allergens: this.allergensList(),
+      customAllergens: this.customAllergenList(),
+      language: this.currentLanguage(),
+      menuTypeTab: 1,
+      showNutritionInfo: this.showNutritionInfo(),
+    });
   }
 
   async weeklyPrintApp(): Promise<void> {
     await this.dialogService.alert('', 'MENUS.WEEKLY_VIEW.INFO_MESSAGE', 'COMMON.OKAY');
   }
 
-  private keptCategories(week: WeeklyMenu, day: WeekDay, english: boolean, selected: readonly string[]): DayCategory[] {
+  /** The day's chosen categories with the items the filter keeps, sorted, worked out once per change. */
+  private keptCategories(
+    week: WeeklyMenu,
+    day: WeekDay,
+    english: boolean,
+    selected: readonly string[],
+    filter: AllergenFilter,
+  ): DayCategory[] {
     const menu = menuOfDay(week, day.servingDate) ?? {};
+    // A category counts as served on the day even when the filter hides all of its items.
     return Object.entries(menu)
-      .filter(([name, items]) => Array.isArray(items) && selected.includes(categoryKey(name, english)))
+      .filter(
+        ([name, items]) => Array.isArray(items) && items.length > 0 && selected.includes(categoryKey(name, english)),
+      )
       .map(([name, items]) => ({
         Name: name,
-        Items: [...(items as ViewMenuItem[])].sort((a, b) =>
-          this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? ''),
-        ),
-      }))
-      .filter((category) => category.Items.length > 0);
-  }
-
-  private loadHolidayImagesAsync(days: readonly WeekDay[]): void {
-    for (const day of days) {
-      const address = day.holiday?.HolidayImageURL;
-      const key = day.servingDate.getTime();
-      if (!address || this.holidayImages().has(key)) continue;
-      this.menusService.getHolidayImage(address).then(
-        (image) => this.holidayImages.update((held) => new Map(held).set(key, image)),
-        (error) => console.error('Error loading holiday image:', error),
-      );
-    }
-  }
-
-  /** Seeds the filter from the student's back-office restrictions once the back-office token is there. */
-  private watchForRestrictions(): void {
-    const poll = setInterval(() => {
-      if (this.appState.get('VL_accessToken') && this.openedForStudent) {
-        this.getVarolinkAllergenRestrictions(Number(this.studentId));
-        clearInterval(poll);
-        return;
-      }
-      if (this.appState.get('VL_APIRequested')) clearInterval(poll);
-    }, TOKEN_POLL_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(poll));
-  }
-
-  private getVarolinkAllergenRestrictions(personId: number): void {
-    this.accountService.getAllergenRestrictions(personId).subscribe({
-      next: (restrictions) =>
-        this.allergensList.update((filter) => ({ ...filter, ...restrictedAllergens(restrictions ?? []) })),
-      error: (error: unknown) => this.logger.warn('The allergen restrictions could not be read', error),
-    });
+        Items: (items as ViewMenuItem[])
+          .filter((item) => this.isShown(item, filter))
+          .sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? '')),
+      }));
   }
 
   private isOn(key: string): boolean {

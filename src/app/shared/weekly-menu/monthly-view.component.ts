@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isSameDay, isValid } from 'date-fns';
+import { Holiday, MonthlyMenuDay } from '../../core/api/menu-records';
+import { LanguageRecord } from '../../core/enums/fixed-lists';
+import { readDate } from '../../core/forms/pipes/date-format';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { AppState } from '../../core/state/app-state.service';
+import { AllergenFilterDialogComponent } from '../allergen-filter/allergen-filter-dialog.component';
+import {
+  AdditionalAllergen,
+  AllergenFilter,
+  FilteredItem,
+  createAllergenFilter,
+  passesAllergenFilter,
+} from '../allergen-filter/allergen-filter';
+import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
+import { openMenuPrint } from './menu-print-hand-off';
+import { viewHolidayImages } from './view-holiday-images';
+import { MenuDayHeadComponent } from './menu-day-head.component';
+import { ViewMenuOptions } from './weekly-view.component';
+import { NUTRIENTS, WeekDay, categoryKey, compactNutrient, monthDays, roundNutrient } from './weekly-menu-rules';
+
+/** An item of the monthly reply: its description is `Desc`, and milk as an allergen is `HasMilk`. */
+type MonthItem = Record<string, unknown> & { Desc?: string; MenuItemId?: number };
+
+interface MonthCategory {
+  Name: string;
+  Items: MonthItem[];
+}
+
+/**
+ * One month of a school's menu as a calendar of whole weeks: each school day with its holiday or the items
+ * of the chosen categories as plain text, and on request five nutrients. Owns its allergen filter and
+ * hands the month over to the print page.
+ */
+@Component({
+  selector: 'lw-monthly-view',
+  imports: [MatButton, MatIcon, TranslatePipe, MenuDayHeadComponent],
+  templateUrl: './monthly-view.component.html',
+  styleUrl: './weekly-view.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MonthlyViewComponent {
+  private readonly appState = inject(AppState);
+  private readonly helpersService = inject(HelpersService);
+  private readonly dialog = inject(MatDialog);
+  private readonly title = inject(Title);
+
+  readonly date = input<Date | undefined>(undefined);
+  readonly menuItems = input<readonly MonthlyMenuDay[]>([]);
+  readonly menuOptions = input<ViewMenuOptions>({});
+  readonly selectedCategories = input<readonly string[]>([]);
+  readonly showNutritionInfo = input(false);
+  readonly holidayList = input<readonly Holiday[]>([]);
+  readonly enableWeekendMenus = input(false);
+  readonly customAllergenList = input<AdditionalAllergen[]>([]);
+  readonly currentLanguage = input<LanguageRecord | null | undefined>(null);
+
+  readonly nutrients = NUTRIENTS;
+  readonly showAllergens = this.isOn('SettingSHOMNITALR');
+  readonly isEnableCompactView = this.isOn('SettingMMCVIEW');
+  readonly allergensList = signal<AllergenFilter>(createAllergenFilter());
+
+  private readonly studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  private readonly holidayImages = viewHolidayImages();
+
+  /** The month's cells, empty ones included, each day with its kept categories. */
+  readonly calendar = computed(() => {
+    const date = this.date();
+    if (!date || !isValid(new Date(date))) return [];
+    const english = (this.currentLanguage()?.LanguageId ?? 1) === 1;
+    const selected = this.selectedCategories();
+    const filter = this.allergensList();
+    const menu = this.menuItems();
+    return monthDays(new Date(date), this.enableWeekendMenus(), this.holidayList(), new Date()).map((day) =>
+      day ? { ...day, categoryItems: this.keptCategories(menu, day, english, selected, filter) } : null,
+    );
+  });
+
+  readonly wide = computed(
+    () => this.showNutritionInfo() && this.calendar().some((day) => !!day?.categoryItems.some((c) => c.Items.length)),
+  );
+
+  constructor() {
+    effect(() => this.holidayImages.load(this.calendar()));
+    watchAllergenRestrictions(
+      () => (this.studentId && this.studentId !== '0' ? Number(this.studentId) : null),
+      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
+    );
+  }
+
+  holidayImage(day: WeekDay): string | undefined {
+    return this.holidayImages.image(day);
+  }
+
+  nutrientValue(item: MonthItem, nutrient: (typeof NUTRIENTS)[number]): string {
+    const raw = item[nutrient];
+    const value = roundNutrient(typeof raw === 'number' ? raw : null);
+    if (this.isEnableCompactView) return compactNutrient(value);
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  openAllergensDialog(): void {
+    AllergenFilterDialogComponent.open(this.dialog, {
+      standardAllergenList: { ...this.allergensList() },
+      customAllergenList: this.customAllergenList(),
+    })
+      .afterClosed()
+      .subscribe((result) => {
+        if (result) this.allergensList.set({ ...result });
+      });
+  }
+
+  selectPrintOption(): void {
+    openMenuPrint(this.appState, {
+      pageTitle: this.title.getTitle(),
+      selectedCategories: this.selectedCategories(),
+      menuOptions: this.menuOptions(),
+      allergens: this.allergensList(),
+      customAllergens: this.customAllergenList(),
+      language: this.currentLanguage(),
+      menuTypeTab: 2,
+      showNutritionInfo: this.showNutritionInfo(),
+    });
+  }
+
+  /** The day's chosen categories in the reply's order, with the items the filter keeps, sorted. */
+  private keptCategories(
+    menu: readonly MonthlyMenuDay[],
+    day: WeekDay,
+    english: boolean,
+    selected: readonly string[],
+    filter: AllergenFilter,
+  ): MonthCategory[] {
+    const record = menu.find((entry) => {
+      const date = readDate(entry.Servingdate);
+      return isValid(date) && isSameDay(date, day.servingDate);
+    });
+    return (record?.Category ?? [])
+      .filter((category) => selected.includes(categoryKey(category.Name, english)))
+      .map((category) => ({
+        Name: category.Name,
+        Items: ((category.Items ?? []) as MonthItem[])
+          .filter((item) => passesAllergenFilter(item as FilteredItem, filter, 'HasMilk'))
+          .sort((a, b) => this.helpersService.compareStrings(a.Desc ?? '', b.Desc ?? '')),
+      }));
+  }
+
+  private isOn(key: string): boolean {
+    return (this.appState.get<{ SettingValue?: string } | undefined>(key)?.SettingValue ?? '').toLowerCase() === 'true';
+  }
+}
