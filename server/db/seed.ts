@@ -13,6 +13,7 @@ import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
+import { FUND_FLOWS_SEED_STEP } from './seed-fund-flows.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 
@@ -329,4 +330,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DASHBOARD_SEED_STEP,
   PAYMENT_METHODS_SEED_STEP,
   APPLICATIONS_SEED_STEP,
+  FUND_FLOWS_SEED_STEP,
 ];
