@@ -48,6 +48,10 @@ function seedFundFlowFamilies(db: Db): void {
   db.prepare(
     "UPDATE user_contacts SET address_line1 = '12 Harbor St', city = 'Jersey City', state = 'NJ', zip_code = '07302' WHERE user_id = ?",
   ).run(refunderId);
+  db.prepare(
+    `INSERT OR IGNORE INTO district_settings (district_id, code, value, description)
+     VALUES (1001, 'REFREQSPCL', 'Has the student left the district?', 'The district''s question on a refund request')`,
+  ).run();
 }
 
 export const FUND_FLOWS_SEED_STEP: SeedStep = { name: 'fund-flow-families', run: seedFundFlowFamilies };
