@@ -42,8 +42,8 @@ test.describe('moving money out of a student’s balance', () => {
     checkA11y,
   }) => {
     await openDashboard(page, warner);
-    const card = studentCard(page, jules);
-    await card.getByRole('button', { name: 'Not Set' }).click();
+    const line = studentCard(page, jules).locator('p', { hasText: 'Low Balance Alert:' });
+    await line.getByRole('button', { name: 'Not Set' }).click();
     const alert = await openedDialog(page, `Low Balance Alert for ${jules}`);
     const threshold = alert.getByLabel('Alert me whenever this balance falls below');
     await threshold.fill('150');
@@ -57,7 +57,7 @@ test.describe('moving money out of a student’s balance', () => {
     await alert.getByRole('button', { name: 'Save' }).click();
     expect((await saved).ok()).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(card.getByRole('button', { name: 'Set for $10.00' })).toBeVisible();
+    await expect(line.getByRole('button', { name: 'Set for $10.00' })).toBeVisible();
   });
 
   test('a transfer between two students changes both balances and its history goes from InProgress to Success', async ({

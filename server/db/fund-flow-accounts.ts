@@ -12,6 +12,8 @@ export const FUND_FLOW_ACCOUNTS = {
   refunder: { userName: 'morgan.reyes', password: 'Maple-Refunds-24' },
   /** One student without a low-balance alert; sets one. */
   warner: { userName: 'avery.quinn', password: 'Maple-Warns-24' },
+  /** One student without an automatic payment, a card good for years and one that expires within months. */
+  autopayer: { userName: 'harper.vale', password: 'Maple-Repeats-24' },
 } as const;
 
 /** The students of those families, by full name. */
@@ -22,4 +24,8 @@ export const FUND_FLOW_STUDENTS = {
   finn: 'Finn Lowe',
   sofia: 'Sofia Reyes',
   jules: 'Jules Quinn',
+  wren: 'Wren Vale',
 } as const;
+
+/** The autopayer's cards. */
+export const AUTOPAY_CARDS = { lasting: 'Family Visa', expiring: 'Old Mastercard' } as const;

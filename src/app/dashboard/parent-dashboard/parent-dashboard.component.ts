@@ -22,6 +22,10 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
 import {
+  AutomaticPaymentDialogComponent,
+  AutomaticPaymentResult,
+} from '../../shared/account-settings/automatic-payment-dialog.component';
+import {
   LowBalanceAlertDialogComponent,
   LowBalanceAlertResult,
 } from '../../shared/account-settings/low-balance-alert-dialog.component';
@@ -353,6 +357,28 @@ export class ParentDashboardComponent implements OnInit {
             LowBalanceAlertInterval: null,
           });
         }
+      });
+  }
+
+  openAutomaticPayment(student: DashboardStudent): void {
+    AutomaticPaymentDialogComponent.open(this.dialog, { student })
+      .afterClosed()
+      .subscribe((result?: AutomaticPaymentResult) => {
+        if (!result) return;
+        if (result.Status === true) {
+          this.updateStudent(student.PersonId, {
+            AutopayStatus: true,
+            AutopaySettingIsActive: true,
+            AutoPaymentThresholdAmount: result.ThresholdAmount,
+            AutoPaymentRecurringAmount: result.RecurringAmount,
+            PaymentSource: result.PaymentMethodName,
+            AutopaySettingEndDate: result.Date.toISOString(),
+            PaymentMethodId: result.PaymentMethodId,
+          });
+        } else {
+          this.updateStudent(student.PersonId, { AutopayStatus: false, AutopaySettingIsActive: false });
+        }
+        this.reload();
       });
   }
 
