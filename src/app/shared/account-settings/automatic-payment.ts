@@ -72,11 +72,13 @@ export function lastsUntil(method: Pick<PaymentMethod, 'IsBankAccount' | 'Expiry
   return year > end.getFullYear() || (year === end.getFullYear() && month >= end.getMonth() + 1);
 }
 
-/** The default amount of a new automatic payment: MINPAMT's whole number when larger than DFAPAMT's. */
+/** The default amount of a new automatic payment: MINPAMT's whole number when larger than DFAPAMT's; none without either. */
 export function defaultAmount(dfapamt: string | null | undefined, minpamt: string | null | undefined): number | null {
   const whole = (value: string | null | undefined) => Number.parseInt(String(value ?? ''), 10);
   if (!String(dfapamt ?? '').trim() && !String(minpamt ?? '').trim()) return null;
-  const standard = whole(dfapamt) || 0;
+  // A missing default gives 0, never the minimum: the family chooses the amount.
+  const standard = whole(dfapamt);
+  if (Number.isNaN(standard)) return 0;
   const minimum = whole(minpamt);
   return minimum > standard ? minimum : standard;
 }
