@@ -119,6 +119,27 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(balanceOf(page, finn)).toHaveText('$7.00');
   });
 
+  test('a transfer the back office refuses is reported as failed, moves nothing and leaves the card usable', async ({
+    page,
+  }) => {
+    await page.route('**/api/TranferFunds', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"An error has occurred."}' }),
+    );
+    await openDashboard(page, reconciler);
+    const before = await balanceOf(page, mara).textContent();
+    const confirmation = await transfer(page, finn, mara, '1.00');
+    const failed = page.waitForRequest((request) => /UpdateBalanceHistory\?status=Failed/.test(request.url()));
+    await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+    await failed;
+    await expect(snackBar(page)).toContainText("Sorry, we're unable to process your request.");
+    await expect(balanceOf(page, finn)).toHaveText('$2.00');
+    await expect(balanceOf(page, mara)).toHaveText(before ?? '');
+
+    // Nothing was done today: the flow opens again.
+    await studentCard(page, finn).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+    await openedDialog(page, 'Transfer or Request Unused Funds');
+  });
+
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({
     page,
     checkA11y,
