@@ -54,7 +54,20 @@ export class FundFlows {
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
 
+  /** Students whose flow is running: a second press of the button starts no second flow. */
+  private readonly running = new Set<number>();
+
   async openFundTransferDialog(host: FundFlowHost, student: StudentAccount): Promise<void> {
+    if (this.running.has(student.PersonId)) return;
+    this.running.add(student.PersonId);
+    try {
+      await this.runFlow(host, student);
+    } finally {
+      this.running.delete(student.PersonId);
+    }
+  }
+
+  private async runFlow(host: FundFlowHost, student: StudentAccount): Promise<void> {
     let doneToday: number;
     try {
       doneToday = await firstValueFrom(this.paymentService.NoOfBalTransfersCompletedToday(student.PersonId));
