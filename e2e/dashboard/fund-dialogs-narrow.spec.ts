@@ -57,5 +57,18 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
       .getByRole('button', { name: /\$5\.00/ })
       .click();
     await fitsAndPasses(page, checkA11y);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const owen = studentCard(page, 'Owen Harper');
+    const owenDetails = owen.getByRole('button', { name: textIn(language, 'COMMON.DETAILS') });
+    await owenDetails.click();
+    await expect(owenDetails).toHaveAttribute('aria-expanded', 'true');
+    await owen
+      .locator('.lw-account-line', { has: page.locator('mat-icon', { hasText: 'autorenew' }) })
+      .getByRole('button', { name: /\$20\.00/ })
+      .click();
+    await expect(page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0);
+    await fitsAndPasses(page, checkA11y);
   });
 }
