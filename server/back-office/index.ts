@@ -8,6 +8,7 @@ import { backOfficeFeatureSettings } from './feature-settings.js';
 import { backOfficeMessageTexts } from './message-texts.js';
 import { backOfficeApplications } from './applications.js';
 import { backOfficeApplicationMembers } from './application-members.js';
+import { backOfficeFundTransfers } from './fund-transfers.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -24,4 +25,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeMessageTexts);
   await app.register(backOfficeApplications);
   await app.register(backOfficeApplicationMembers);
+  await app.register(backOfficeFundTransfers);
 }

@@ -8,6 +8,7 @@ import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
 import { GUEST_APPLICATION_MIGRATION } from './migration-guest-application.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js';
+import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -162,4 +163,5 @@ export const MIGRATIONS: readonly string[] = [
   DASHBOARD_ACTIVITY_MIGRATION,
   // The applications families fill in: students, household members and their incomes.
   GUEST_APPLICATION_MIGRATION,
+  FUND_FLOWS_MIGRATION,
 ];

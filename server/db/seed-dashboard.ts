@@ -10,12 +10,27 @@ const MAPLE_VALLEY_ZONE = 'America/Chicago';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** [student id, person id, school, grade, student number, first, last, birth date, cents, active, picture hue] */
-type FamilyStudent = [number, number, number, string, string, string, string, string, number, boolean, number | null];
+export type FamilyStudent = [
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  boolean,
+  number | null,
+];
 
 const { viewer, adder, remover, alerter, newcomer } = DASHBOARD_ACCOUNTS;
 
-/** Families of the dashboard journeys: [account, first name, last name, verified, students]. */
-const FAMILIES: [{ userName: string; password: string }, string, string, boolean, FamilyStudent[]][] = [
+/** A seeded family: [account, first name, last name, verified, students]. */
+export type SeededFamily = [{ userName: string; password: string }, string, string, boolean, FamilyStudent[]];
+
+/** Families of the dashboard journeys. */
+const FAMILIES: SeededFamily[] = [
   [
     viewer,
     'Quinn',
@@ -49,7 +64,8 @@ const FAMILIES: [{ userName: string; password: string }, string, string, boolean
   [newcomer, 'Emery', 'Vaughn', false, []],
 ];
 
-function seedDashboardFamilies(db: Db): void {
+/** Seeds Maple Valley families with their students; returns each family's user id, in order. */
+export function seedFamilies(db: Db, families: readonly SeededFamily[], firstContact = 0): number[] {
   const now = Date.now();
   const user = db.prepare<unknown[], { id: number }>(
     `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
@@ -71,7 +87,7 @@ function seedDashboardFamilies(db: Db): void {
      VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
   );
   const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
-  FAMILIES.forEach(([account, first, last, verified, students], family) => {
+  return families.map(([account, first, last, verified, students], family) => {
     const { id } = user.get(
       account.userName,
       `${account.userName}@example.com`,
@@ -81,7 +97,8 @@ function seedDashboardFamilies(db: Db): void {
       seedHash(account.password),
       verified ? 1 : 0,
     )!;
-    contact.run(id, `5125557${String(100 + family).padStart(3, '0')}`, `${40 + family} Birch Ln`);
+    const number = firstContact + family;
+    contact.run(id, `5125557${String(100 + number).padStart(3, '0')}`, `${40 + number} Birch Ln`);
     for (const [
       studentId,
       personId,
@@ -118,7 +135,14 @@ function seedDashboardFamilies(db: Db): void {
       );
       link.run(id, studentId);
     }
-    if (account === viewer) {
+    return id;
+  });
+}
+
+function seedDashboardFamilies(db: Db): void {
+  const now = Date.now();
+  seedFamilies(db, FAMILIES).forEach((id, family) => {
+    if (FAMILIES[family][0] === viewer) {
       // Iris is watched below $5.00; Owen's automatic payment ends within the month.
       db.prepare(
         `INSERT INTO low_balance_alerts (user_id, person_id, threshold_cents, interval_days, start_date, modified_on)

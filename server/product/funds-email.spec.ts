@@ -68,4 +68,21 @@ describe('the refund and donation e-mails', () => {
     expect((await send(userName, 'RequestFundsEmailContent', request(change))).statusCode).toBe(status);
     expect(outbox()).toHaveLength(before);
   });
+
+  it('takes one refund request or donation a day for a student, under parallel requests too', async () => {
+    app = await buildApp();
+    const before = outbox().length;
+    const replies = await Promise.all([
+      send('dana.whitfield', 'RequestFundsEmailContent', request()),
+      send('dana.whitfield', 'DonateFundsEmailContent', request()),
+    ]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect(outbox()).toHaveLength(before + 1);
+    const count = await app.inject({
+      method: 'GET',
+      url: '/api/BalanceTransfersCompletedToday?fromPersonId=500101',
+      headers: bearer('dana.whitfield'),
+    });
+    expect(count.json()).toBe(1);
+  });
 });

@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
 import { accountInScope, accountPersonIds } from './student-access.js';
+import { assertNoMoveToday, takeFromStudent } from './fund-limits.js';
 
 /** What the refund and donation forms send; texts, as the client writes them. */
 interface FundsEmailBody {
@@ -52,9 +53,9 @@ export async function fundsEmailApi(app: FastifyInstance): Promise<void> {
   const db = app.db;
   app.addHook('preHandler', requireUser);
 
-  for (const [path, subject] of [
-    ['/RequestFundsEmailContent', 'Refund request'],
-    ['/DonateFundsEmailContent', 'Donation of unused funds'],
+  for (const [path, subject, kind] of [
+    ['/RequestFundsEmailContent', 'Refund request', 'refund'],
+    ['/DonateFundsEmailContent', 'Donation of unused funds', 'donation'],
   ] as const) {
     app.post<{ Body: FundsEmailBody }>(path, { schema: { body: FUNDS_EMAIL_SCHEMA } }, async (request) => {
       if (signedInUser(request).accessLevel !== AccessLevel.Parent) {
@@ -71,17 +72,31 @@ export async function fundsEmailApi(app: FastifyInstance): Promise<void> {
         throw forbidden('This student is not on the account.');
       }
       const cents = Math.round(Number(request.body.StudentRefundAmount.slice(1)) * 100);
-      if (cents <= 0 || cents > student.cents) throw badRequest('The amount must be above 0 and within the balance.');
+      if (cents <= 0) throw badRequest('The amount must be above 0.');
       const contact = db
         .prepare<[number], string | null>('SELECT email FROM district_profiles WHERE district_id = ?')
         .pluck()
         .get(account.districtId);
       if (!contact) throw badRequest('The district has no contact address.');
-      db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(
-        contact,
-        `${subject}: ${student.name}`,
-        Date.now(),
-      );
+      // The daily limit, the balance and the paid-in figure are judged and taken in one step.
+      db.transaction(() => {
+        assertNoMoveToday(db, student.personId);
+        takeFromStudent(db, {
+          userId: account.userId,
+          districtId: account.districtId,
+          personId: student.personId,
+          cents,
+        });
+        const now = Date.now();
+        db.prepare(
+          'INSERT INTO fund_requests (user_id, person_id, kind, amount_cents, requested_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(account.userId, student.personId, kind, cents, now);
+        db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(
+          contact,
+          `${subject}: ${student.name}`,
+          now,
+        );
+      })();
       return true;
     });
   }

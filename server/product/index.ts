@@ -18,6 +18,7 @@ import { paymentMethodsApi } from './payment-methods.js';
 import { paymentDetailsApi } from './payment-details.js';
 import { dashboardFiguresApi } from './dashboard-figures.js';
 import { staffSiteApi } from './staff-site.js';
+import { fundTransfersApi } from './fund-transfers.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -40,4 +41,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentDetailsApi);
   await app.register(dashboardFiguresApi);
   await app.register(staffSiteApi);
+  await app.register(fundTransfersApi);
 }

@@ -199,7 +199,8 @@ describe('the students of an account', () => {
     const payment = {
       RecurringAmount: 20,
       ThresholdAmount: 5,
-      UserPaymentMethodId: 3,
+      // Dana's own bank account.
+      UserPaymentMethodId: 2,
       UserRecurringPaymentId: null,
       StartDate: '2030-01-06',
       EndDate: '2030-06-30',
@@ -218,8 +219,13 @@ describe('the students of an account', () => {
         RecurringAmount: 30,
       });
       const ava = (await accounts('dana.whitfield')).find((row) => row['PersonId'] === AVA);
-      expect(ava).toMatchObject({ AutopayStatus: true, AutoPaymentRecurringAmount: 30, PaymentMethodId: 3 });
-      const url = `DeleteRecuringPaymentSetting?UserPaymentMethodId=3&personId=${AVA}`;
+      expect(ava).toMatchObject({
+        AutopayStatus: true,
+        AutoPaymentRecurringAmount: 30,
+        PaymentMethodId: 2,
+        PaymentSource: 'Household Checking',
+      });
+      const url = `DeleteRecuringPaymentSetting?UserPaymentMethodId=2&personId=${AVA}`;
       expect((await call('dana.whitfield', 'DELETE', url)).json()).toBe(true);
       expect((await call('dana.whitfield', 'DELETE', url)).statusCode).toBe(404);
     });
@@ -233,6 +239,20 @@ describe('the students of an account', () => {
       expect(
         (await call('dana.whitfield', 'POST', `PostRecuringPaymentSetting?personId=${AVA}`, body)).statusCode,
       ).toBe(400);
+    });
+
+    it.each<[string, Record<string, unknown>, number]>([
+      ['another family’s payment method', { UserPaymentMethodId: 3 }, 403],
+      ['a card that expires before the end', { UserPaymentMethodId: 1, EndDate: '2099-12-31' }, 400],
+    ])('refuses %s and saves nothing', async (_case, change, status) => {
+      app = await buildApp();
+      const reply = await call('dana.whitfield', 'POST', `PostRecuringPaymentSetting?personId=${AVA}`, {
+        ...payment,
+        ...change,
+      });
+      expect(reply.statusCode).toBe(status);
+      const settings = (await call('dana.whitfield', 'GET', `GetUserRecuringPaymentSettings?personId=${AVA}`)).json();
+      expect(settings).toMatchObject({ RecurringAmount: null });
     });
   });
 

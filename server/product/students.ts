@@ -395,7 +395,21 @@ function saveRecurringPayment(
     )
     .get(account.userId, personId);
   if (mustExist && !existing) throw notFound('There is no automatic payment to change.');
-  const source = existing?.methodId === body.UserPaymentMethodId ? existing.source : 'Saved payment method';
+  const method = db
+    .prepare<[number, number], { name: string; type: string; expiry: string | null }>(
+      `SELECT name, type_code AS type, expiry FROM payment_methods
+       WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+    )
+    .get(body.UserPaymentMethodId, account.userId);
+  if (!method) throw forbidden('This payment method is not on the account.');
+  // A card must last through the month the automatic payment ends in.
+  if (method.type === 'C' && end) {
+    const [month, year] = (method.expiry ?? '').split('/').map(Number);
+    if (`${year}-${String(month).padStart(2, '0')}` < end.slice(0, 7)) {
+      throw badRequest('The card expires before the automatic payment ends.');
+    }
+  }
+  const source = method.name;
   db.prepare(
     `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
        threshold_cents, start_date, end_date, is_active, modified_on)

@@ -23,8 +23,24 @@ import {
   SavedPaymentMethodDetails,
 } from './payment-records';
 import { ResultEnvelope } from './result-envelope';
+import {
+  BalanceHistoryEntry,
+  BalanceHistoryReply,
+  BalanceHistoryStatus,
+  ChargeBackDetails,
+  ChargeBackReversal,
+  ParentRemainingBalance,
+  PaymentAdminRequest,
+  PaymentGatewayInfo,
+  PaymentHistoryRow,
+  PaymentItem,
+  PaymentReference,
+  StudentTransferReply,
+  StudentTransferRequest,
+} from './transfer-records';
 
 const API = '{API_URL}';
+const BACK_OFFICE = '{VL_API_URL}';
 /** The marker with which the add-card dialog saves for the signed-in account without naming it. */
 export const SIGNED_IN_ACCOUNT = 'notRequired';
 
@@ -194,6 +210,126 @@ export class PaymentService {
     return this.http.get<string>(`${API}CheckAuthorizeNetServerStatus`);
   }
 
+  // Balances and transfers between a family's students
+
+  getParentRemainingBalance(studentId: QueryValue): Observable<ParentRemainingBalance | null> {
+    return this.http.get<ParentRemainingBalance | null>(
+      withQuery(`${API}GetParentsRemainingBalanceForStudent`, { studentId }),
+    );
+  }
+
+  /** Truthy when the back office moved the money. The path's spelling is the back office's. */
+  transferFunds(fromPersonId: number, toPersonId: number, amount: number, comments: string): Observable<unknown> {
+    return this.http.post(
+      `${BACK_OFFICE}TranferFunds`,
+      { FromPersonId: fromPersonId, ToPersonId: toPersonId, Amount: amount, Comments: comments },
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+  }
+
+  transferFundsStudentToStudent(request: StudentTransferRequest): Observable<StudentTransferReply | null> {
+    return this.http.post<StudentTransferReply | null>(`${API}TransferFundsStudentToStudent`, request);
+  }
+
+  insertBalanceHistory(entry: BalanceHistoryEntry): Observable<BalanceHistoryReply | null> {
+    return this.http.post<BalanceHistoryReply | null>(`${API}InsertBalanceHistory`, entry);
+  }
+
+  updateBalanceHistory(status: BalanceHistoryStatus, type: 'Update', transferId: QueryValue): Observable<unknown> {
+    return this.http.post(withQuery(`${API}UpdateBalanceHistory`, { status, type, transferId }), {});
+  }
+
+  /** The student's balance in the back office, in dollars. */
+  getStudentBalance(personId: QueryValue): Observable<number> {
+    return this.http.get<number>(withQuery(`${BACK_OFFICE}PersonBalance`, { personId }));
+  }
+
+  /** How many transfers, refund requests and donations of this student were completed today. */
+  NoOfBalTransfersCompletedToday(fromPersonId: QueryValue): Observable<number> {
+    return this.http.get<number>(withQuery(`${API}BalanceTransfersCompletedToday`, { fromPersonId }));
+  }
+
+  // Payment history, references and charge backs
+
+  getPaymentItems(districtId: QueryValue): Observable<PaymentItem[]> {
+    return this.http.get<PaymentItem[]>(withQuery(`${API}GetPaymentItem`, { distId: districtId }));
+  }
+
+  /** Dates as year-month-day; a person or item of 0 means all (written "null" for the signed-in user's person). */
+  getPaymentHistory(
+    fromDate: QueryValue,
+    toDate: QueryValue,
+    personId: QueryValue,
+    paymentItemId: QueryValue,
+    userId?: QueryValue,
+  ): Observable<PaymentHistoryRow[]> {
+    const query = userId
+      ? { userId, fromDate, toDate, personId, paymentItemId }
+      : { fromDate, toDate, personId: personId || null, paymentItemId };
+    return this.http.get<PaymentHistoryRow[]>(withQuery(`${API}GetPaymentHistory`, query));
+  }
+
+  getPaymentReference(
+    userPaymentId: QueryValue,
+    userId: QueryValue,
+    paymentMethodType: QueryValue,
+  ): Observable<PaymentReference> {
+    const url = userId
+      ? withQuery(`${API}GetReferenceDetailsAdmin`, { userPaymentId, userid: userId, paymentMethodType })
+      : withQuery(`${API}GetReferenceDetails`, { userPaymentId, paymentMethodType });
+    return this.http.get<PaymentReference>(url);
+  }
+
+  reversalChargeBackPayment(request: ChargeBackReversal): Observable<ResultEnvelope> {
+    return this.http.post<ResultEnvelope>(`${API}ReversalChargeBack`, request);
+  }
+
+  ChargeBackDetailsInsert(details: ChargeBackDetails): Observable<unknown> {
+    return this.http.post(`${API}ChargeBackDetailsInsert`, details);
+  }
+
+  // Administrative calls no screen makes yet
+
+  getPaymentReversalDetails(...search: PaymentSearch): Observable<unknown> {
+    return this.http.get(withQuery(`${API}GetAllPayments`, paymentSearch(search)));
+  }
+
+  refundPayment(request: PaymentAdminRequest): Observable<unknown> {
+    return this.http.post(`${API}RefundPayments`, request);
+  }
+
+  chargeBackPayment(request: ChargeBackReversal): Observable<unknown> {
+    return this.http.post(`${API}ChargeBack`, request);
+  }
+
+  getPaymentGatewayDetails(isdId: QueryValue): Observable<unknown> {
+    return this.http.get(withQuery(`${API}GetPaymentGatewayDetails`, { isdId }));
+  }
+
+  insertPaymentGatewayInfo(details: PaymentGatewayInfo): Observable<unknown> {
+    return this.http.post(`${API}PostPaymentGatewayDetails`, details);
+  }
+
+  IsPaymentGateWaySourceChase(isdId: QueryValue): Observable<unknown> {
+    return this.http.get(withQuery(`${API}IsPaymentGateWaySourceChase`, { isdId }));
+  }
+
+  getValidateBankaccountDetails(...search: PaymentSearch): Observable<unknown> {
+    return this.http.get(withQuery(`${API}GetAllValidateBankAccountPayments`, paymentSearch(search)));
+  }
+
+  getValidateBankAccountReferenceDetails(userPaymentId: QueryValue, userId: QueryValue): Observable<unknown> {
+    return this.http.get(withQuery(`${API}GetValidateBankAccountReferenceDetails`, { userPaymentId, userid: userId }));
+  }
+
+  refundValidatebankaccountPayment(request: PaymentAdminRequest): Observable<unknown> {
+    return this.http.post(`${API}RefundValidateBankAccountPayments`, request);
+  }
+
+  UpdatePaymentStatusAsFailed(userPaymentId: QueryValue, paymentUserId: QueryValue): Observable<unknown> {
+    return this.http.post(withQuery(`${API}UpdatePaymentStatus`, { userPaymentId, paymentuserid: paymentUserId }), {});
+  }
+
   private cardBody(card: CardRequest): Omit<SaveCardBody, 'RetainCard' | 'Zip'> {
     return {
       CardTypeId: card.CardTypeId,
@@ -208,4 +344,17 @@ export class PaymentService {
       IsDefault: card.IsDefault === true,
     };
   }
+}
+
+/** The arguments of the administrative payment searches, in their order. */
+type PaymentSearch = [
+  userId: QueryValue,
+  userName: QueryValue,
+  startDate: QueryValue,
+  endDate: QueryValue,
+  referenceNumber: QueryValue,
+];
+
+function paymentSearch([userId, userName, startDate, endDate, referenceNumber]: PaymentSearch) {
+  return { userId, userName, startDate, endDate, referenceNumber };
 }

@@ -21,8 +21,17 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
+import {
+  AutomaticPaymentDialogComponent,
+  AutomaticPaymentResult,
+} from '../../shared/account-settings/automatic-payment-dialog.component';
+import {
+  LowBalanceAlertDialogComponent,
+  LowBalanceAlertResult,
+} from '../../shared/account-settings/low-balance-alert-dialog.component';
 import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
 import { UserCardComponent } from '../user-card/user-card.component';
+import { FundFlowHost, FundFlows } from './fund-flows';
 import {
   DashboardStudent,
   arrangeStudents,
@@ -64,6 +73,7 @@ interface DashboardTile {
     ProgressBarComponent,
     UserCardComponent,
   ],
+  providers: [FundFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './parent-dashboard.component.html',
   styleUrl: './parent-dashboard.component.scss',
@@ -78,6 +88,7 @@ export class ParentDashboardComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly fundFlows = inject(FundFlows);
   protected readonly isMobile = inject(ResponsiveUIService).isMobile;
   protected readonly web = environment.web;
 
@@ -95,6 +106,7 @@ export class ParentDashboardComponent implements OnInit {
   readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
   readonly isDonateFundsAllowed = this.settingIsOn('ALWPARDONA');
   readonly isPermittedToCampusStore = this.settingIsOn('OTHRPAY');
+  readonly transferByParentsBalSetting = this.settingIsOn('USRTRNSFND');
 
   readonly #studentsList = signal<DashboardStudent[]>([]);
   /** The family's students in display order: active ones first. */
@@ -307,6 +319,96 @@ export class ParentDashboardComponent implements OnInit {
 
   autoPaymentExpired(date: string | undefined): Promise<void> {
     return this.showAutoPaymentNotice('DASHBOARD.PARENT.EXPIRED_AUTO_PAYMENT', date);
+  }
+
+  /** The fund button shows for a student with a balance, a back-office connection and a flow the district offers. */
+  showFundButton(student: DashboardStudent): boolean {
+    return Boolean(this.appState.get('VL_accessToken')) && this.fundsLabel() !== null && Number(student.Balance) > 0;
+  }
+
+  openFundTransferDialog(student: DashboardStudent): void {
+    const host: FundFlowHost = {
+      students: () => this.studentsList(),
+      moveBalance: (from, to, cents) => this.moveBalance(from, to, cents),
+      reload: () => this.reload(),
+      transferByParentsBalSetting: this.transferByParentsBalSetting,
+    };
+    this.fundFlows
+      .openFundTransferDialog(host, student)
+      .catch((error: unknown) => this.logger.error('The fund flow ended unexpectedly', error));
+  }
+
+  openLowBalanceAlert(student: DashboardStudent): void {
+    LowBalanceAlertDialogComponent.open(this.dialog, student)
+      .afterClosed()
+      .subscribe((result?: LowBalanceAlertResult) => {
+        if (!result) return;
+        if (result.LowBalanceStatus === true) {
+          this.updateStudent(student.PersonId, {
+            LowBalanceStatus: true,
+            LowBalanceThresholdAmount: result.LowBalanceThresholdAmount,
+            LowBalanceAlertInterval: result.LowBalanceAlertInterval,
+          });
+          this.getLowBalanceDetails(result.PersonId);
+        } else {
+          this.updateStudent(student.PersonId, {
+            LowBalanceStatus: false,
+            LowBalanceThresholdAmount: null,
+            LowBalanceAlertInterval: null,
+          });
+        }
+      });
+  }
+
+  openAutomaticPayment(student: DashboardStudent): void {
+    AutomaticPaymentDialogComponent.open(this.dialog, { student })
+      .afterClosed()
+      .subscribe((result?: AutomaticPaymentResult) => {
+        if (!result) return;
+        if (result.Status === true) {
+          this.updateStudent(student.PersonId, {
+            AutopayStatus: true,
+            AutopaySettingIsActive: true,
+            AutoPaymentThresholdAmount: result.ThresholdAmount,
+            AutoPaymentRecurringAmount: result.RecurringAmount,
+            PaymentSource: result.PaymentMethodName,
+            AutopaySettingEndDate: result.Date.toISOString(),
+            PaymentMethodId: result.PaymentMethodId,
+          });
+        } else {
+          this.updateStudent(student.PersonId, { AutopayStatus: false, AutopaySettingIsActive: false });
+        }
+        this.reload();
+      });
+  }
+
+  getLowBalanceDetails(personId: number): void {
+    this.studentService.getLowBalanceAlert(personId).subscribe({
+      next: (rows) => {
+        const [first] = rows ?? [];
+        if (first) {
+          this.updateStudent(personId, {
+            LowBalanceStartDate: first.LowBalanceStartDate,
+            LowBalanceLastEmailSentOn: first.LowBalanceLastEmailSentOn,
+          });
+        }
+      },
+      error: (error: unknown) => this.logger.error('The low-balance alert details could not be loaded', error),
+    });
+  }
+
+  /** A transfer's amount, in cents, off one card and onto the other. */
+  private moveBalance(fromPersonId: number, toPersonId: number, cents: number): void {
+    const moved = (balance: number, sign: number) => (Math.round(Number(balance) * 100) + sign * cents) / 100;
+    this.#studentsList.update((list) =>
+      list.map((student) =>
+        student.PersonId === fromPersonId
+          ? { ...student, Balance: moved(student.Balance, -1) }
+          : student.PersonId === toPersonId
+            ? { ...student, Balance: moved(student.Balance, 1) }
+            : student,
+      ),
+    );
   }
 
   private reload(): void {

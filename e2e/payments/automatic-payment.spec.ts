@@ -1,0 +1,62 @@
+import { AUTOPAY_CARDS, FUND_FLOW_ACCOUNTS, FUND_FLOW_STUDENTS } from '../../server/db/fund-flow-accounts';
+import { openDashboard, studentCard } from '../dashboard/dashboard-page';
+import { dialogOpened, expect, test } from '../fixtures/test';
+
+const { autopayer } = FUND_FLOW_ACCOUNTS;
+const { wren } = FUND_FLOW_STUDENTS;
+
+test('a new automatic payment takes the district’s default amount and a year’s end, refuses a card that ends sooner and survives a failed save', async ({
+  page,
+  checkA11y,
+}) => {
+  await openDashboard(page, autopayer);
+  const line = studentCard(page, wren).locator('p', { hasText: 'Automatic Payment:' });
+  await line.getByRole('button', { name: 'Not Set' }).click();
+  const dialog = page.getByRole('dialog', { name: `Automatic Payment Settings for ${wren}` });
+  await dialogOpened(dialog);
+  await expect(dialog.getByLabel('Payment Amount')).toHaveValue('25');
+  const now = new Date();
+  const inAYear = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
+  await expect(dialog.getByLabel('Auto Pay Expiration Date')).toHaveValue(
+    `${inAYear.getMonth() + 1}/${inAYear.getDate()}/${inAYear.getFullYear()}`,
+  );
+  const source = dialog.getByRole('combobox', { name: 'Select Payment Source' });
+  await expect(source).toContainText(AUTOPAY_CARDS.lasting);
+  await dialog.getByLabel('Whenever account balance falls below this amount').fill('5');
+  const save = dialog.getByRole('button', { name: 'Save' });
+
+  // The card that expires within months cannot carry a payment for a year.
+  await source.click();
+  await page.getByRole('option', { name: new RegExp(AUTOPAY_CARDS.expiring) }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await save.click();
+  await expect(
+    dialog.getByText("Your payment source will expire before the auto pay expiration date you've selected."),
+  ).toBeVisible();
+  await checkA11y();
+
+  await source.click();
+  await page.getByRole('option', { name: new RegExp(AUTOPAY_CARDS.lasting) }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+
+  // A failed save says so, leaves the form as it was and can be tried again.
+  let refuse = true;
+  await page.route('**/api/PostRecuringPaymentSetting*', (route) => {
+    if (!refuse) return route.fallback();
+    refuse = false;
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"Message":"An error has occurred."}',
+    });
+  });
+  await save.click();
+  await expect(dialog.getByRole('alert')).toHaveText('The automatic payment could not be saved. Please try again.');
+  await expect(dialog.getByText('Please enter a valid expiration date')).toHaveCount(0);
+
+  const saved = page.waitForResponse((response) => response.url().includes('/PostRecuringPaymentSetting'));
+  await save.click();
+  expect((await saved).ok()).toBe(true);
+  await expect(dialog).toHaveCount(0);
+  await expect(line.getByRole('button', { name: 'Set for $25.00' })).toBeVisible();
+});

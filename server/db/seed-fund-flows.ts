@@ -1,0 +1,80 @@
+import type { Db } from './database.js';
+import { AUTOPAY_CARDS, FUND_FLOW_ACCOUNTS } from './fund-flow-accounts.js';
+import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
+import type { SeedStep } from './seed.js';
+
+const { transferer, reconciler, refunder, warner, autopayer } = FUND_FLOW_ACCOUNTS;
+
+const FAMILIES: SeededFamily[] = [
+  [
+    transferer,
+    'Jordan',
+    'Pike',
+    true,
+    [
+      [3401, 500401, 2001, '05', '100501', 'Lena', 'Pike', '2015-04-11', 4000, true, null],
+      [3402, 500402, 2002, '07', '100502', 'Theo', 'Pike', '2013-09-03', 500, true, null],
+    ],
+  ],
+  [
+    reconciler,
+    'Casey',
+    'Lowe',
+    true,
+    [
+      [3411, 500411, 2001, '03', '100511', 'Mara', 'Lowe', '2017-02-19', 3000, true, null],
+      [3412, 500412, 2003, '10', '100512', 'Finn', 'Lowe', '2010-12-08', 200, true, null],
+    ],
+  ],
+  [
+    refunder,
+    'Morgan',
+    'Reyes',
+    true,
+    [[3421, 500421, 2002, '06', '100521', 'Sofia', 'Reyes', '2014-07-25', 2000, true, null]],
+  ],
+  [
+    warner,
+    'Avery',
+    'Quinn',
+    true,
+    [[3431, 500431, 2001, '02', '100531', 'Jules', 'Quinn', '2018-01-30', 1200, true, null]],
+  ],
+  [
+    autopayer,
+    'Harper',
+    'Vale',
+    true,
+    [[3441, 500441, 2002, '05', '100541', 'Wren', 'Vale', '2015-05-05', 800, true, null]],
+  ],
+];
+
+/** A card expiry "MM/YYYY" so many months from now. */
+function expiryIn(months: number): string {
+  const day = new Date();
+  day.setDate(1);
+  day.setMonth(day.getMonth() + months);
+  return `${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+}
+
+function seedFundFlowFamilies(db: Db): void {
+  const [, , refunderId, , autopayerId] = seedFamilies(db, FAMILIES, 10);
+  const card = db.prepare(
+    `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
+       last_name, address_line1, city, state, zip_code, is_default, created_at)
+     VALUES (?, ?, 'C', ?, ?, ?, ?, 'Harper', 'Vale', '54 Birch Ln', 'Maple Valley', 'TX', '78701', ?, ?)`,
+  );
+  card.run(autopayerId, AUTOPAY_CARDS.lasting, 2, '1881', 'demo-token-vale-1881', expiryIn(36), 1, Date.now());
+  card.run(autopayerId, AUTOPAY_CARDS.expiring, 1, '4444', 'demo-token-vale-4444', expiryIn(2), 0, Date.now());
+  // A leading zero that must survive the refund form.
+  db.prepare(
+    "UPDATE user_contacts SET address_line1 = '12 Harbor St', city = 'Jersey City', state = 'NJ', zip_code = '07302' WHERE user_id = ?",
+  ).run(refunderId);
+  db.prepare(
+    `INSERT OR IGNORE INTO district_settings (district_id, code, value, description)
+     VALUES (1001, 'REFREQSPCL', 'Has the student left the district?', 'The district''s question on a refund request'),
+       (1001, 'DFAPAMT', '25', 'Default amount of a new automatic payment')`,
+  ).run();
+}
+
+export const FUND_FLOWS_SEED_STEP: SeedStep = { name: 'fund-flow-families', run: seedFundFlowFamilies };
