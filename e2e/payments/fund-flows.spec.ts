@@ -169,7 +169,7 @@ test.describe('moving money out of a student’s balance', () => {
     await confirmation.getByRole('button', { name: 'Request Funds' }).click();
     expect((await sent).postDataJSON()).toMatchObject({
       ZipCode: '07302',
-      StudentId: '100521',
+      StudentId: '100721',
       StudentRefundAmount: '$12.50',
       LeftDistrict: 'No',
     });

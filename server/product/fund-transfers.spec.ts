@@ -11,9 +11,9 @@ let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const { transferer, reconciler } = FUND_FLOW_ACCOUNTS;
-const LENA = 500401;
-const THEO = 500402;
-const MARA = 500411;
+const LENA = 500601;
+const THEO = 500602;
+const MARA = 500611;
 
 const user = (account: { userName: string }) => account.userName as DemoUserName;
 const product = (account: { userName: string }, method: 'GET' | 'POST', path: string, payload?: object) =>
