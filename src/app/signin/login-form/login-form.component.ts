@@ -42,6 +42,8 @@ import {
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
 import { SessionSetupRefused } from '../session-setup/session-setup-refused';
+import { IdentitySignInComponent } from '../identity/identity-sign-in.component';
+import type { IdentityCredentials } from '../identity/identity-sign-in-flow';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import {
   SIGN_IN_NOT_COMPLETED,
@@ -82,6 +84,7 @@ interface Submission {
     MatCheckbox,
     TranslatePipe,
     ButtonSpinnerComponent,
+    IdentitySignInComponent,
   ],
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
@@ -181,6 +184,15 @@ export class LoginFormComponent {
       this.submit(username.value, password.value);
     });
   }
+
+  /** Credentials that Google or Apple obtained; a Google sign-in is never remembered. */
+  signInWithIdentity({ userName, password, kind }: IdentityCredentials): void {
+    if (kind === 'google') this.form.controls.rememberMe.setValue(false);
+    this.submit(userName, password, kind);
+  }
+
+  /** The biometric confirmation before a typed or interactive Google sign-in; resolves at once on the web. */
+  readonly confirmTouchID = (): Promise<void> => Promise.resolve();
 
   /** The submit sequence of every way of signing in; the kind is none for typed credentials. */
   submit(userName: string, password: string, kind?: SignInKind): void {
