@@ -34,12 +34,45 @@ test.describe('signing in with Google', () => {
     expect(await page.evaluate(() => localStorage.getItem('remember_me'))).toBeNull();
   });
 
-  test('an unlinked Google identity is sent to the registration', async ({ page }) => {
+  test('an unlinked Google identity registers through "Continue with Google" and signs in', async ({
+    page,
+    checkA11y,
+  }) => {
+    const identity = { email: uniqueEmail('google.new'), firstName: 'Gia', lastName: 'Lane' };
     await page.goto('/login');
     await googleButton(page).click();
-    await chooseIdentity(page, GOOGLE_CHOOSER, { email: uniqueEmail('google.new') });
+    await chooseIdentity(page, GOOGLE_CHOOSER, identity);
     await answerNotRegistered(page);
     await expect(page).toHaveURL(/\/register$/);
+
+    await page.getByRole('combobox', { name: 'Select your State' }).click();
+    await page.getByRole('option', { name: 'TX - Texas', exact: true }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await page.getByRole('combobox', { name: 'School District' }).fill('Aspen');
+    await page.getByRole('option', { name: /Aspen Ridge ISD/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('radio', { name: "I'm a Parent" }).check();
+    await page.getByRole('region', { name: 'Register' }).getByRole('button', { name: 'Next', exact: true }).click();
+
+    const continueWithGoogle = page
+      .getByRole('group', { name: 'Continue with Google' })
+      .getByRole('button', { name: 'Continue with Google' });
+    await expect(continueWithGoogle).toBeVisible();
+    await checkA11y();
+    const registered = page.waitForResponse('**/api/UserRegistration');
+    await continueWithGoogle.click();
+    await chooseIdentity(page, GOOGLE_CHOOSER, identity);
+    const registration = await registered;
+    expect(registration.status()).toBe(200);
+    expect(registration.request().postDataJSON()).toMatchObject({
+      UserTypeId: 3,
+      UserName: identity.email,
+      Email: identity.email,
+      FirstName: 'Gia',
+      LastName: 'Lane',
+      ReminderQuestionId: 4,
+    });
+    await expectSignedIn(page, 3);
   });
 
   test('a failed Google check leaves the form usable', async ({ page }) => {
@@ -85,6 +118,10 @@ test.describe('signing in with Apple', () => {
 });
 
 test.describe('registering with Apple', () => {
+  const profileStep = (page: Page) => page.getByRole('button', { name: 'Profile Information' });
+  // The second step's header reads "Register" too.
+  const registerButton = (page: Page) => page.getByRole('button', { name: 'Register', exact: true }).last();
+
   async function startAppleSignUp(page: Page, identity: { email: string; firstName?: string; lastName?: string }) {
     await page.goto('/login');
     await appleButton(page).click();
@@ -99,7 +136,6 @@ test.describe('registering with Apple', () => {
   }) => {
     const email = uniqueEmail('apple.new');
     await startAppleSignUp(page, { email, firstName: 'Iris', lastName: 'Moreno' });
-    await expect(page.getByText(email)).toBeVisible();
     await checkA11y();
 
     await page.getByRole('combobox', { name: 'Select your State' }).click();
@@ -109,18 +145,19 @@ test.describe('registering with Apple', () => {
     await page.getByRole('option', { name: /Maple Valley ISD/ }).click();
     await page.getByRole('button', { name: 'Next' }).first().click();
     await expect(page.getByRole('radio', { name: "I'm a Parent" })).toBeChecked();
-    await page.getByRole('tab', { name: /Profile Information/ }).click();
+    await profileStep(page).click();
+    await expect(page.getByText(email)).toBeVisible();
     await expect(page.getByLabel('First Name')).toHaveValue('Iris');
     await expect(page.getByLabel('Last Name')).toHaveValue('Moreno');
 
     // Without the terms nothing is sent.
     await page.getByLabel('Phone Number').fill('5125550147');
-    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await registerButton(page).click();
     await expect(page.getByText('Please indicate that you agree to the')).toBeVisible();
 
     await page.getByRole('checkbox', { name: 'I accept the' }).check();
     const registered = page.waitForResponse('**/api/UserRegistration');
-    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await registerButton(page).click();
     expect((await registered).status()).toBe(200);
     await expect(page.getByRole('heading', { name: 'Register with your Apple account' })).toHaveCount(0, {
       timeout: 15_000,
@@ -132,7 +169,7 @@ test.describe('registering with Apple', () => {
     const email = uniqueEmail('apple.again');
     await startAppleSignUp(page, { email, firstName: 'Noor', lastName: 'Haddad' });
     await startAppleSignUp(page, { email });
-    await page.getByRole('tab', { name: /Profile Information/ }).click();
+    await profileStep(page).click();
     await expect(page.getByLabel('First Name')).toHaveValue('Noor');
     await expect(page.getByLabel('Last Name')).toHaveValue('Haddad');
   });

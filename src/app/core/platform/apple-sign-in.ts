@@ -43,7 +43,8 @@ export const POPUP_CLOSED = 'popup_closed_by_user';
 export class AppleUserCacheService {
   cacheAppleUser(user?: AppleUser | null): void {
     if (!user) return;
-    for (const key of Object.keys(APPLE_USER_KEYS) as (keyof AppleUser)[]) localStorage.setItem(APPLE_USER_KEYS[key], user[key]);
+    for (const key of Object.keys(APPLE_USER_KEYS) as (keyof AppleUser)[])
+      localStorage.setItem(APPLE_USER_KEYS[key], user[key]);
   }
 
   getAppleUser(): AppleUser {

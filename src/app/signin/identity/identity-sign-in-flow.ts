@@ -17,5 +17,9 @@ export function askToRegister(dialogService: DialogService): Promise<unknown> {
 
 /** A sign-in with an outside identity that failed for no reason the user can act on. */
 export function showSignInFailed(dialogService: DialogService): Promise<unknown> {
-  return dialogService.alert('SIGN_IN.GOOGLE_SIGN_IN_ERROR_TITLE', 'SIGN_IN.GOOGLE_SIGN_IN_ERROR_MESSAGE', 'COMMON.OKAY');
+  return dialogService.alert(
+    'SIGN_IN.GOOGLE_SIGN_IN_ERROR_TITLE',
+    'SIGN_IN.GOOGLE_SIGN_IN_ERROR_MESSAGE',
+    'COMMON.OKAY',
+  );
 }

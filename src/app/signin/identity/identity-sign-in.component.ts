@@ -192,6 +192,8 @@ export class IdentitySignInComponent implements AfterViewInit {
   /** An identity without an account: the question, then the sign-up page, however the alert closes. */
   private async redirectTo(address: string): Promise<void> {
     await askToRegister(this.dialogService);
-    await this.router.navigateByUrl(address).catch((error: unknown) => this.logger.error(`Opening ${address} failed`, error));
+    await this.router
+      .navigateByUrl(address)
+      .catch((error: unknown) => this.logger.error(`Opening ${address} failed`, error));
   }
 }

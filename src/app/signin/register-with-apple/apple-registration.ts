@@ -52,7 +52,10 @@ export interface AppleRegistrationContext {
 }
 
 /** The registration record of an Apple account, from the page's form. */
-export function appleRegistrationRequest(form: AppleRegistrationForm, context: AppleRegistrationContext): RegistrationRecord {
+export function appleRegistrationRequest(
+  form: AppleRegistrationForm,
+  context: AppleRegistrationContext,
+): RegistrationRecord {
   const value = form.getRawValue();
   const school = needsSchool(value.accountType) ? value.school?.SchoolId : undefined;
   return {

@@ -119,7 +119,9 @@ export class RegisterWithAppleComponent {
   constructor() {
     if (!this.appleAuthorizationData) {
       this.logger.warn('Apple auth data not available');
-      this.router.navigate(['/login']).catch((error: unknown) => this.logger.error('Opening the sign-in page failed', error));
+      this.router
+        .navigate(['/login'])
+        .catch((error: unknown) => this.logger.error('Opening the sign-in page failed', error));
     }
     // Students and staff name their school; a parent's is never sent.
     this.controls.accountType.valueChanges.pipe(takeUntilDestroyed()).subscribe((type) => {
@@ -155,7 +157,11 @@ export class RegisterWithAppleComponent {
     if (this.#isRegistrationInProgress()) return;
     const { phoneNumber, termsAndConditions, certifyAgeOverMinimum } = this.controls;
     this.registrationForm.markAllAsTouched();
-    phoneNumber.setValidators([Validators.required, Validators.pattern(this.helpersService.getPhoneRegex()), CustomValidators.allZeroes]);
+    phoneNumber.setValidators([
+      Validators.required,
+      Validators.pattern(this.helpersService.getPhoneRegex()),
+      CustomValidators.allZeroes,
+    ]);
     phoneNumber.updateValueAndValidity();
     this.#termsError.set(!termsAndConditions.value);
     this.#ageError.set(this.accountType() === 'student' && !certifyAgeOverMinimum.value);
@@ -218,7 +224,9 @@ export class RegisterWithAppleComponent {
   openMyDistrictPage(): void {
     const shortName = this.appState.get<string | undefined>('shortName');
     const toMyDistrict = () =>
-      this.router.navigate(['/my-district']).catch((error: unknown) => this.logger.warn('Opening my district failed', error));
+      this.router
+        .navigate(['/my-district'])
+        .catch((error: unknown) => this.logger.warn('Opening my district failed', error));
     if (!shortName) {
       void toMyDistrict();
       return;

@@ -25,14 +25,26 @@ const nameMatcher: ErrorStateMatcher = {
     </p>
     <mat-form-field>
       <mat-label>{{ 'REGISTER.FIRSTNAME' | translate }}</mat-label>
-      <input matInput [formControl]="firstNameControl()" [errorStateMatcher]="nameMatcher" autocomplete="given-name" [placeholder]="'ACCESSIBILITY.REGISTER.FIRSTNAME' | translate" />
+      <input
+        matInput
+        [formControl]="firstNameControl()"
+        [errorStateMatcher]="nameMatcher"
+        autocomplete="given-name"
+        [placeholder]="'ACCESSIBILITY.REGISTER.FIRSTNAME' | translate"
+      />
       @if (messages().firstName) {
         <mat-error>{{ 'REGISTER.FIRSTNAME_REQUIRED' | translate }}</mat-error>
       }
     </mat-form-field>
     <mat-form-field>
       <mat-label>{{ 'REGISTER.LASTNAME' | translate }}</mat-label>
-      <input matInput [formControl]="lastNameControl()" [errorStateMatcher]="nameMatcher" autocomplete="family-name" [placeholder]="'ACCESSIBILITY.REGISTER.LASTNAME' | translate" />
+      <input
+        matInput
+        [formControl]="lastNameControl()"
+        [errorStateMatcher]="nameMatcher"
+        autocomplete="family-name"
+        [placeholder]="'ACCESSIBILITY.REGISTER.LASTNAME' | translate"
+      />
       @if (messages().lastName) {
         <mat-error>{{ 'REGISTER.LASTNAME_REQUIRED' | translate }}</mat-error>
       }

@@ -63,10 +63,21 @@ export class SelectAccountTypeComponent implements OnInit {
     {
       value: PersonType.Parent,
       text: 'REGISTER.PARENT_RADIO',
-      description: ['REGISTER.PARENT_CAFETERIA_ACCOUNT_DESCRIPTION', 'REGISTER.PARENT_STAFF_CAFETERIA_ACCOUNT_DESCRIPTION'],
+      description: [
+        'REGISTER.PARENT_CAFETERIA_ACCOUNT_DESCRIPTION',
+        'REGISTER.PARENT_STAFF_CAFETERIA_ACCOUNT_DESCRIPTION',
+      ],
     },
-    { value: PersonType.Student, text: 'REGISTER.STUDENT_RADIO', description: ['REGISTER.STUDENT_CAFETERIA_ACCOUNT_DESCRIPTION'] },
-    { value: PersonType.Staff, text: 'REGISTER.STAFF_RADIO', description: ['REGISTER.STUDENT_CAFETERIA_ACCOUNT_DESCRIPTION'] },
+    {
+      value: PersonType.Student,
+      text: 'REGISTER.STUDENT_RADIO',
+      description: ['REGISTER.STUDENT_CAFETERIA_ACCOUNT_DESCRIPTION'],
+    },
+    {
+      value: PersonType.Staff,
+      text: 'REGISTER.STAFF_RADIO',
+      description: ['REGISTER.STUDENT_CAFETERIA_ACCOUNT_DESCRIPTION'],
+    },
   ];
 
   ngOnInit(): void {

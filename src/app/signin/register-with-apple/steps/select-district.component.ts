@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatAutocomplete, MatAutocompleteSelectedEvent, MatAutocompleteTrigger } from '@angular/material/autocomplete';
@@ -83,7 +93,10 @@ export class SelectDistrictComponent implements OnInit {
   readonly stateCode = input<string | null>(null);
   readonly districtControl = input.required<FormControl<DistrictLookup | null>>();
 
-  readonly searchControl = new FormControl<string | DistrictLookup>('', { nonNullable: true, validators: Validators.required });
+  readonly searchControl = new FormControl<string | DistrictLookup>('', {
+    nonNullable: true,
+    validators: Validators.required,
+  });
   readonly #found = signal<DistrictLookup[]>([]);
   readonly found = this.#found.asReadonly();
   readonly #searching = signal(false);

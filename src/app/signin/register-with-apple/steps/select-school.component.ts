@@ -47,7 +47,11 @@ const SEARCH_QUIET_MS = 300;
       @if (searching()) {
         <mat-spinner matSuffix [diameter]="18" [attr.aria-label]="'ACCESSIBILITY.LOADING' | translate" />
       }
-      <mat-autocomplete #schools="matAutocomplete" [displayWith]="getSchoolName" (optionSelected)="selectSchool($event)">
+      <mat-autocomplete
+        #schools="matAutocomplete"
+        [displayWith]="getSchoolName"
+        (optionSelected)="selectSchool($event)"
+      >
         @if (empty()) {
           <mat-option disabled>{{ 'REGISTER_WITH_APPLE.NO_RESULTS' | translate }}</mat-option>
         }
@@ -101,7 +105,8 @@ export class SelectSchoolComponent implements OnInit {
     this.schoolControl()
       .valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((school) => {
-        if (!school && typeof this.searchControl.value !== 'string') this.searchControl.setValue('', { emitEvent: false });
+        if (!school && typeof this.searchControl.value !== 'string')
+          this.searchControl.setValue('', { emitEvent: false });
       });
   }
 

@@ -17,11 +17,7 @@ export enum StateSelectEvent {
   template: `
     <mat-form-field class="select-state">
       <mat-label>{{ 'REGISTER.STATE_PLACE_HOLDER' | translate }}</mat-label>
-      <mat-select
-        [formControl]="stateCodeControl()"
-        [placeholder]="'REGISTER.STATE_PLACE_HOLDER' | translate"
-        (selectionChange)="changes.emit(selectionChanged)"
-      >
+      <mat-select [formControl]="stateCodeControl()" (selectionChange)="changes.emit(selectionChanged)">
         <mat-option [value]="0" disabled>{{ 'REGISTER.STATE_PLACE_HOLDER' | translate }}</mat-option>
         @for (state of states; track state.Code) {
           <mat-option [value]="state.Code" translate="no">{{ state.Code }} - {{ state.Name }}</mat-option>
