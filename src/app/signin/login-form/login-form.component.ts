@@ -20,7 +20,6 @@ import { MatCheckbox } from '@angular/material/checkbox';
 import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { MatProgressBar } from '@angular/material/progress-bar';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, exhaustMap, firstValueFrom, from, merge } from 'rxjs';
@@ -84,7 +83,6 @@ interface Submission {
     MatButton,
     MatIconButton,
     MatCheckbox,
-    MatProgressBar,
     TranslatePipe,
     ButtonSpinnerComponent,
     IdentitySignInComponent,
