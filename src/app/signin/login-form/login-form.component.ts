@@ -31,6 +31,7 @@ import { AccessLevel } from '../../core/enums/access-level';
 import { CustomValidators } from '../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
@@ -58,6 +59,8 @@ import {
 } from './sign-in-replies';
 
 const SERVER_MESSAGE_MS = 5000;
+/** How often a biometric sign-in of a Google user looks for the Google part, until it has loaded. */
+const IDENTITY_WAIT_MS = 100;
 
 interface Submission {
   userName: string;
@@ -249,7 +252,17 @@ export class LoginFormComponent {
     }
     const password = record.username ? await this.bridge?.secureStore?.get(record.username) : null;
     if (record.username && password) this.submit(record.username, password, 'touch');
-    else await this.identity()?.googleSignInApp(true);
+    else if (!this.isSupportEnv) this.signInWithGoogleSilently();
+  }
+
+  /** The Google part loads after the form: a check that came first waits for it. */
+  private signInWithGoogleSilently(): void {
+    const cancel = whenPresent(
+      () => this.identity(),
+      (identity) => void identity.googleSignInApp(true),
+      IDENTITY_WAIT_MS,
+    );
+    this.destroyRef.onDestroy(cancel);
   }
 
   /** The biometric check before a typed or an interactive Google sign-in, when the Touch ID box is ticked. */
