@@ -44,7 +44,7 @@ test.describe('e-mail verification of a staff member', () => {
     await page.getByRole('textbox', { name: QUESTION }).fill(verifyingStaff.securityAnswer);
     await page.getByLabel('New Password', { exact: true }).fill('Fresh-Staff-63');
     await page.getByLabel('Confirm New Password').fill('Fresh-Staff-63');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 
     const dialog = page.getByRole('dialog', { name: 'Enter verification code' });
     await expect(dialog).toBeVisible();
@@ -94,7 +94,7 @@ test.describe('e-mail verification of a staff member', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page.getByText('Verification Failed')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
     expect(await readState(page, 'accessToken')).toBeFalsy();
   });
 });
@@ -211,15 +211,15 @@ test.describe('forgot password', () => {
     await newPassword.pressSequentially('Brand New-51');
     await expect(newPassword).toHaveValue('BrandNew-51');
     await confirmation.fill('BrandNew-52');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByText('Password and Confirm password are not matched.')).toBeVisible();
 
     await confirmation.fill('BrandNew-51');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.getByText('The answer to the security question is not valid.')).toBeVisible();
 
     await answer.fill(` ${forgetfulParent.securityAnswer} `);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page).not.toHaveURL(/forgot-password/);
     await expect.poll(() => readState(page, 'sessionExpiryTime')).toBeTruthy();
     expect(await readState(page, 'username')).toBe(forgetfulParent.userName);

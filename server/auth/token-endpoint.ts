@@ -7,6 +7,7 @@ import { roleIdSql } from '../product/user-rights.js';
 import { AccessLevel } from './bearer.js';
 import { bodyField } from './rate-limits.js';
 import { countGuess, guessFailed, guessSucceeded } from './guesses.js';
+import { spendSignInSecret } from './identities.js';
 import { verifyPassword } from './passwords.js';
 import { TOKEN_LIFETIME_MS, digest, issueToken } from './tokens.js';
 
@@ -135,6 +136,8 @@ function findAccount(db: Db, key: { userName: string } | { id: number }): Accoun
 async function accountOfPassword(db: Db, form: TokenForm, scope: Scope): Promise<Account> {
   const account = findAccount(db, { userName: form.username });
   if (!account) throw tokenRefusal('invalid_grant', NOT_REGISTERED);
+  // A Google or Apple sign-in's single-use password: unguessable, so it is no guess to count.
+  if (scope === '' && spendSignInSecret(db, account.id, form.password)) return account;
   const guess = countGuess(db, 'password', account.id);
   if (!guess.allowed) throw tokenRefusal('invalid_grant', LOCKED_OUT);
   if (!(await verifyPassword(form.password, account.passwordHash))) {

@@ -43,7 +43,8 @@ export interface IssueOptions {
 }
 
 /** The tables that keep random sign-in secrets, each only as its digest (`token_hash`) with an `expires_at`. */
-export type SecretTable = 'access_tokens' | 'back_office_grants' | 'back_office_guest_tokens' | 'applicant_tokens';
+export type SecretTable =
+  'access_tokens' | 'back_office_grants' | 'back_office_guest_tokens' | 'applicant_tokens' | 'identity_sign_in_secrets';
 
 /**
  * Makes a new random secret and stores its digest with the row's other columns (names written in code, never

@@ -9,6 +9,7 @@ import { GUEST_APPLICATION_MIGRATION } from './migration-guest-application.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js';
 import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
+import { IDENTITY_MIGRATION } from './migration-identity.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -164,4 +165,5 @@ export const MIGRATIONS: readonly string[] = [
   // The applications families fill in: students, household members and their incomes.
   GUEST_APPLICATION_MIGRATION,
   FUND_FLOWS_MIGRATION,
+  IDENTITY_MIGRATION,
 ];

@@ -19,6 +19,7 @@ import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 import { DASHBOARD_ACTIVITY_SEED_STEP, OWN_ACCOUNTS_SEED_STEP } from './seed-own-accounts.js';
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
+import { IDENTITY_SEED_STEP } from './seed-identity.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -338,4 +339,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   GUEST_APPLICATION_SEED_STEP,
   ...MENU_CONTENT_SEED_STEPS,
   FUND_FLOWS_SEED_STEP,
+  IDENTITY_SEED_STEP,
 ];

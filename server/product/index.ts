@@ -19,6 +19,7 @@ import { paymentDetailsApi } from './payment-details.js';
 import { dashboardFiguresApi } from './dashboard-figures.js';
 import { staffSiteApi } from './staff-site.js';
 import { fundTransfersApi } from './fund-transfers.js';
+import { identitySignInApi } from './identity-sign-in.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -42,4 +43,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(dashboardFiguresApi);
   await app.register(staffSiteApi);
   await app.register(fundTransfersApi);
+  await app.register(identitySignInApi);
 }

@@ -206,15 +206,13 @@ describe('registration', () => {
     });
   });
 
-  it('creates, signs in and links no Google account, as no Google token can be verified here', async () => {
+  it('refuses every Google call whose token no identity service signed', async () => {
     app = await buildApp();
     const post = (url: string, payload: object) =>
       app.inject({ method: 'POST', url: `/api/${url}`, payload, headers: bearerFor(app, 'dana.whitfield') });
-    expect((await post('GoogleAccountRegistration', { idToken: 'x', device: 'Web' })).json()).toMatchObject({ Id: 0 });
-    expect((await post('GoogleAccountValidationLogin', { idToken: 'x', device: 'Web' })).json()).toMatchObject({
-      UserName: '',
-      Password: '',
-    });
+    for (const url of ['GoogleAccountRegistration', 'GoogleAccountValidationLogin', 'GetGoogleAccountUserInfo']) {
+      expect((await post(url, { idToken: 'x', device: 'Web' })).statusCode).toBe(400);
+    }
     expect(
       (await post('LinkGoogleAccount', { idToken: 'x', userId: 1, linkAccount: true, device: 'Web' })).statusCode,
     ).toBe(400);

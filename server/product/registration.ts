@@ -1,7 +1,8 @@
 import { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import { isHumanProof } from '../auth/human-proof.js';
-import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
+import { AccessLevel, identifyUser } from '../auth/bearer.js';
+import { claimSignUp, providerOfUserType } from '../auth/identities.js';
 import { bodyField } from '../auth/rate-limits.js';
 import { storeSecret } from '../auth/tokens.js';
 import { backOfficeAddress } from '../back-office/grants.js';
@@ -26,8 +27,6 @@ const LEVEL_OF: Record<string, string> = {
   staff: AccessLevel.Staff,
   teacher: AccessLevel.Staff,
 };
-
-const GOOGLE_UNAVAILABLE = 'Google sign-in is not available on this server.';
 
 interface Registration {
   ISDId: number | null;
@@ -128,7 +127,7 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
           .prepare(
             `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
                  school_id, password_hash, user_type_id, verified)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)`,
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
           )
           .run(
             account.userName,
@@ -140,8 +139,14 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
             account.districtId,
             account.schoolId,
             passwordHash,
+            account.userTypeId,
           ).lastInsertRowid,
       );
+      // A Google or Apple account exists only for an identity the provider proved for this very address.
+      const provider = providerOfUserType(account.userTypeId);
+      if (provider && !claimSignUp(db, provider, account.email, id)) {
+        throw badRequest(`The ${provider === 'google' ? 'Google' : 'Apple'} sign-in of this address was not verified.`);
+      }
       db.prepare(
         `INSERT INTO user_contacts (user_id, phone, address_line1, address_line2, city, state, zip_code, language_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -215,8 +220,6 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
       };
     },
   );
-
-  registerGoogleAccounts(app);
 }
 
 function issueApplicantToken(db: Db, districtId: number): string {
@@ -268,53 +271,7 @@ function checkRegistration(db: Db, body: Registration) {
     throw badRequest('Student and staff accounts need their school.');
   if (userNameTaken(db, userName)) throw badRequest(`The user name "${userName}" is taken.`);
   if (emailTaken(db, email, 0)) throw badRequest('The e-mail address is registered with another account.');
-  return { userName, email, firstName, lastName, districtId: body.ISDId, schoolId };
-}
-
-/**
- * Google's ID tokens cannot be verified here (no outside network), so no Google account is created, signed
- * in or linked; unlinking needs no token and works.
- */
-function registerGoogleAccounts(app: FastifyInstance): void {
-  const tokenBody = {
-    type: 'object',
-    properties: { idToken: { type: ['string', 'null'], maxLength: 8000 }, device: { type: 'string', maxLength: 20 } },
-  } as const;
-  app.post('/GoogleAccountRegistration', { schema: { body: tokenBody } }, async () => ({
-    Id: 0,
-    Message: GOOGLE_UNAVAILABLE,
-  }));
-  app.post('/GoogleAccountValidationLogin', { schema: { body: tokenBody } }, async () => ({
-    UserTypeId: 0,
-    UserName: '',
-    Password: '',
-    ResponseMessage: GOOGLE_UNAVAILABLE,
-  }));
-  app.post('/GetGoogleAccountUserInfo', { schema: { body: tokenBody } }, async () => {
-    throw badRequest(GOOGLE_UNAVAILABLE);
-  });
-  app.post<{ Body: { idToken?: string | null; userId?: number | string | null; linkAccount: boolean } }>(
-    '/LinkGoogleAccount',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['linkAccount'],
-          properties: {
-            ...tokenBody.properties,
-            userId: ID_OR_TEXT,
-            linkAccount: { type: 'boolean' },
-          },
-        },
-      },
-      preHandler: requireUser,
-    },
-    async (request) => {
-      if (request.body.linkAccount) throw badRequest(GOOGLE_UNAVAILABLE);
-      app.db
-        .prepare('UPDATE users SET user_type_id = 1 WHERE id = ? AND user_type_id = 3')
-        .run(signedInUser(request).id);
-      return true;
-    },
-  );
+  const userTypeId = Number(body.UserTypeId ?? 1) || 1;
+  if (userTypeId !== 1 && !providerOfUserType(userTypeId)) throw badRequest('UserTypeId must be 1, 3 or 4.');
+  return { userName, email, firstName, lastName, districtId: body.ISDId, schoolId, userTypeId };
 }

@@ -13,7 +13,7 @@ const get = (url: string) => app.inject({ method: 'GET', url });
 describe('stand-ins of outside services', () => {
   it.each([
     ['analytics.js', 'window[name] = function'],
-    ['google-platform.js', 'renderButton'],
+    ['google-platform.js', 'signin2'],
     ['google-identity.js', 'disableAutoSelect'],
     ['captcha.js', "'demo-captcha-token'"],
     ['chat.js', 'window.fcWidget'],

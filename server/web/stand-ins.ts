@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { FastifyInstance } from 'fastify';
+import { standInIdentityServices } from './stand-ins-identity.js';
 
 /** What the app-store lookup answers; the test controls change it for the phone journeys. */
 export interface StoreListing {
@@ -8,13 +9,14 @@ export interface StoreListing {
 
 export const DEFAULT_STORE_VERSION = '15.8.1';
 
-/** Both Google scripts define the same objects, so one file answers for both. */
-const SCRIPT_FILES: Record<string, string> = {
-  'analytics.js': 'analytics.js',
-  'google-platform.js': 'google.js',
-  'google-identity.js': 'google.js',
-  'captcha.js': 'captcha.js',
-  'chat.js': 'chat.js',
+/** The files each stand-in script is made of; the identity scripts share their account chooser. */
+const SCRIPT_FILES: Record<string, string[]> = {
+  'analytics.js': ['analytics.js'],
+  'google-platform.js': ['google.js'],
+  'google-identity.js': ['identity-chooser.js', 'google-identity.js'],
+  'apple-auth.js': ['identity-chooser.js', 'apple-auth.js'],
+  'captcha.js': ['captcha.js'],
+  'chat.js': ['chat.js'],
 };
 
 const STORES = { ios: 'App Store', android: 'Google Play' };
@@ -24,12 +26,16 @@ const STORES = { ios: 'App Store', android: 'Google Play' };
  * the flows that use them run end to end under our CSP and without the network.
  */
 export async function standIns(app: FastifyInstance, options: { storeListing: StoreListing }): Promise<void> {
-  for (const [name, file] of Object.entries(SCRIPT_FILES)) {
-    const script = readFileSync(new URL(`./stand-ins/${file}`, import.meta.url), 'utf8');
+  for (const [name, files] of Object.entries(SCRIPT_FILES)) {
+    const script = files
+      .map((file) => readFileSync(new URL(`./stand-ins/${file}`, import.meta.url), 'utf8'))
+      .join('\n');
     app.get(`/${name}`, (_request, reply) =>
       reply.header('Cache-Control', 'no-cache').type('application/javascript; charset=utf-8').send(script),
     );
   }
+
+  await app.register(standInIdentityServices);
 
   /** The store's public lookup, answered as JSONP the way the store does. */
   app.get<{ Querystring: { bundleId: string; callback: string } }>(

@@ -39,6 +39,10 @@ export interface Environment {
   readonly analyticsScriptUrl: string;
   readonly googleSignInScriptUrl: string;
   readonly googleIdentityScriptUrl: string;
+  /** Apple's Sign in with Apple script for the web (version 1, locale en_US). */
+  readonly appleSignInScriptUrl: string;
+  /** The sign-in page of the build's site, which Apple returns to; a path is on the page's own origin. */
+  readonly appleRedirectURI: string;
   readonly reCaptchaScriptUrl: string;
   readonly chatScriptUrl: string;
   readonly chatHost: string;
@@ -93,6 +97,8 @@ export const baseEnvironment: Environment = {
   analyticsScriptUrl: '/stand-ins/analytics.js',
   googleSignInScriptUrl: '/stand-ins/google-platform.js',
   googleIdentityScriptUrl: '/stand-ins/google-identity.js',
+  appleSignInScriptUrl: '/stand-ins/apple-auth.js',
+  appleRedirectURI: '/login',
   reCaptchaScriptUrl: '/stand-ins/captcha.js',
   chatScriptUrl: '/stand-ins/chat.js',
   chatHost: '/stand-ins/chat',

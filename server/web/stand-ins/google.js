@@ -1,13 +1,6 @@
-// Stand-in for the Google platform and identity-services scripts: the objects the client looks for, doing nothing.
+// Stand-in for the Google platform script: the objects the client looks for, doing nothing. Google's identity
+// sign-in has its own stand-in (google-identity.js), which this one must not shadow when it loads first.
 (function () {
-  var google = (window.google = window.google || {});
-  google.accounts = google.accounts || {};
-  google.accounts.id = google.accounts.id || {
-    initialize: function () {},
-    renderButton: function () {},
-    prompt: function () {},
-    disableAutoSelect: function () {},
-  };
   window.gapi = window.gapi || {
     load: function (_name, callback) {
       if (typeof callback === 'function') callback();

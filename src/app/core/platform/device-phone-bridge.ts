@@ -1,5 +1,20 @@
 import { HelpersService } from '../helpers/helpers.service';
-import { AppRatePreferences, AppRatePrompt, DeviceInfo, PhoneBridge, PushChannel, PushOptions } from './phone-bridge';
+import {
+  AppRatePreferences,
+  AppRatePrompt,
+  AppleSignInPlugin,
+  AppleSignInResult,
+  BiometricPlugin,
+  BiometricType,
+  DeviceInfo,
+  GoogleSignInOptions,
+  GoogleSignInPlugin,
+  GoogleSignInResult,
+  PhoneBridge,
+  PushChannel,
+  PushOptions,
+  SecureStore,
+} from './phone-bridge';
 
 /** Globals that the phone app's bridge script and its plugins define. */
 interface BridgeGlobals {
@@ -10,7 +25,52 @@ interface BridgeGlobals {
   codePush?: { sync(): void };
   AppRate?: { setPreferences(preferences: AppRatePreferences): void; promptForRating?(immediately: boolean): void };
   FastClick?: { attach(body: HTMLElement): void; prototype?: { needsClick?(target: Element): boolean } };
-  cordova?: { InAppBrowser?: { open(url: string, target: string): void } };
+  cordova?: {
+    InAppBrowser?: { open(url: string, target: string): void };
+    plugins?: {
+      SecureKeyStore?: {
+        get(done: (value: string) => void, fail: (error: unknown) => void, key: string): void;
+        set(done: (value: unknown) => void, fail: (error: unknown) => void, key: string, value: string): void;
+        remove(done: (value: unknown) => void, fail: (error: unknown) => void, key: string): void;
+      };
+      SignInWithApple?: {
+        signin(
+          options: { requestedScopes: number[] },
+          done: (result: AppleSignInResult) => void,
+          fail: (error: unknown) => void,
+        ): void;
+      };
+    };
+  };
+  Fingerprint?: {
+    isAvailable(done: (kind: string) => void, fail: (error: unknown) => void): void;
+    show(
+      options: { description: string; disableBackup: boolean },
+      done: () => void,
+      fail: (error: unknown) => void,
+    ): void;
+  };
+  plugins?: {
+    googleplus?: {
+      isAvailable(done: (available: boolean) => void): void;
+      login(
+        options: GoogleSignInOptions,
+        done: (result: GoogleSignInResult) => void,
+        fail: (error: unknown) => void,
+      ): void;
+      trySilentLogin(
+        options: GoogleSignInOptions,
+        done: (result: GoogleSignInResult) => void,
+        fail: (error: unknown) => void,
+      ): void;
+      logout(done: (value: unknown) => void, fail: (error: unknown) => void): void;
+    };
+  };
+}
+
+/** A plugin call that answers through two callbacks, as a promise. */
+function call<T>(run: (done: (value: T) => void, fail: (error: unknown) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => run(resolve, reject));
 }
 
 /** The bridge of the installed phone app, read from the globals its script and plugins put on the page. */
@@ -27,8 +87,58 @@ export class DevicePhoneBridge implements PhoneBridge {
     document.addEventListener('deviceready', handler, false);
   }
 
-  onResume(handler: () => void): void {
+  onResume(handler: () => void): () => void {
     document.addEventListener('resume', handler, false);
+    return () => document.removeEventListener('resume', handler, false);
+  }
+
+  get biometric(): BiometricPlugin | undefined {
+    const plugin = this.globals.Fingerprint;
+    if (!plugin) return undefined;
+    return {
+      isAvailable: () =>
+        new Promise<BiometricType>((resolve, reject) =>
+          plugin.isAvailable((kind) => resolve(kind === 'face' ? 'face' : 'touch'), reject),
+        ),
+      verify: (message) =>
+        new Promise<void>((resolve, reject) =>
+          plugin.show({ description: message, disableBackup: true }, () => resolve(), reject),
+        ),
+    };
+  }
+
+  get secureStore(): SecureStore | undefined {
+    const keychain = this.globals.cordova?.plugins?.SecureKeyStore;
+    if (!keychain) return undefined;
+    return {
+      get: (key) => call<string>((done, fail) => keychain.get(done, fail, key)).catch(() => null),
+      set: (key, value) => call<unknown>((done, fail) => keychain.set(done, fail, key, value)).then(() => undefined),
+      remove: (key) => call<unknown>((done, fail) => keychain.remove(done, fail, key)).then(() => undefined),
+    };
+  }
+
+  /** The frame's sign-out reads the plugin under this name. */
+  get googleSignIn(): GoogleSignInPlugin | undefined {
+    return this.googlePlugin;
+  }
+
+  get googlePlugin(): GoogleSignInPlugin | undefined {
+    const plugin = this.globals.plugins?.googleplus;
+    if (!plugin) return undefined;
+    return {
+      isAvailable: () => call<boolean>((done) => plugin.isAvailable(done)),
+      login: (options) => call((done, fail) => plugin.login(options, done, fail)),
+      trySilentLogin: (options) => call((done, fail) => plugin.trySilentLogin(options, done, fail)),
+      signOut: () => call((done, fail) => plugin.logout(done, fail)),
+    };
+  }
+
+  get appleSignIn(): AppleSignInPlugin | undefined {
+    const plugin = this.globals.cordova?.plugins?.SignInWithApple;
+    if (!plugin) return undefined;
+    return {
+      signIn: (options) => new Promise((resolve, reject) => plugin.signin(options, resolve, reject)),
+    };
   }
 
   get device(): DeviceInfo | undefined {

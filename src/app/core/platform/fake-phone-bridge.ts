@@ -1,11 +1,14 @@
 import {
   AppRatePreferences,
   AppRatePrompt,
+  BiometricPlugin,
+  BiometricType,
   DeviceInfo,
   PhoneBridge,
   PushChannel,
   PushOptions,
   PushRegistration,
+  SecureStore,
 } from './phone-bridge';
 
 /** What a test sets on `window.__lwFakeBridge` before the page loads. */
@@ -17,6 +20,12 @@ export interface FakeBridgeSetup {
   notifications?: string[];
   /** Leave the push facility out. */
   noPush?: boolean;
+  /** The biometric kind the device offers; left out, it has none. */
+  biometric?: BiometricType;
+  /** How the biometric checks end, in order; each one not listed succeeds. */
+  biometricAnswers?: ('success' | 'cancel')[];
+  /** What the secure store holds at start. */
+  secureStore?: Record<string, string>;
 }
 
 /** What the fake records, on `window.__lwFakeBridgeLog`, for a test to read. */
@@ -30,9 +39,16 @@ export interface FakeBridgeLog {
   alerts: string[];
   opened: string[];
   mails: { to: string; subject: string }[];
+  /** The prompt text of every biometric check shown. */
+  biometricPrompts: string[];
 }
 
-type FakeWindow = Window & { __lwFakeBridge?: FakeBridgeSetup; __lwFakeBridgeLog?: FakeBridgeLog };
+type FakeWindow = Window & {
+  __lwFakeBridge?: FakeBridgeSetup;
+  __lwFakeBridgeLog?: FakeBridgeLog;
+  /** Sends the "resume" event, as when the app comes back to the foreground. */
+  __lwFakeBridgeResume?: () => void;
+};
 
 /**
  * A phone bridge for running the phone app's screens in a desktop browser: the device is ready at once,
@@ -49,11 +65,16 @@ export class FakePhoneBridge implements PhoneBridge {
     alerts: [],
     opened: [],
     mails: [],
+    biometricPrompts: [],
   };
+  private readonly resumeHandlers: (() => void)[] = [];
+  private readonly stored: Map<string, string>;
 
   constructor(win: FakeWindow = window) {
     this.setup = win.__lwFakeBridge ?? {};
+    this.stored = new Map(Object.entries(this.setup.secureStore ?? {}));
     win.__lwFakeBridgeLog = this.log;
+    win.__lwFakeBridgeResume = () => this.resumeHandlers.forEach((handler) => handler());
   }
 
   load(): void {
@@ -64,9 +85,32 @@ export class FakePhoneBridge implements PhoneBridge {
     setTimeout(handler);
   }
 
-  onResume(): void {
-    // A desktop browser never resumes.
+  onResume(handler: () => void): () => void {
+    this.resumeHandlers.push(handler);
+    return () => {
+      const index = this.resumeHandlers.indexOf(handler);
+      if (index >= 0) this.resumeHandlers.splice(index, 1);
+    };
   }
+
+  get biometric(): BiometricPlugin | undefined {
+    const type = this.setup.biometric;
+    if (!type) return undefined;
+    return {
+      isAvailable: () => Promise.resolve(type),
+      verify: (message) => {
+        this.log.biometricPrompts.push(message);
+        const answer = this.setup.biometricAnswers?.shift() ?? 'success';
+        return answer === 'success' ? Promise.resolve() : Promise.reject(new Error('Cancelled by the user'));
+      },
+    };
+  }
+
+  readonly secureStore: SecureStore = {
+    get: (key) => Promise.resolve(this.stored.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void this.stored.set(key, value)),
+    remove: (key) => Promise.resolve(void this.stored.delete(key)),
+  };
 
   get device(): DeviceInfo | undefined {
     return this.setup.device === null ? undefined : (this.setup.device ?? { platform: 'Android', version: '14' });

@@ -39,6 +39,58 @@ export interface AppRatePrompt {
   promptForRating?(immediately: boolean): void;
 }
 
+/** The biometric kind the device offers. */
+export type BiometricType = 'face' | 'touch';
+
+/** Fingerprint or face check. */
+export interface BiometricPlugin {
+  /** Answers the kind on offer; fails when the device has none set up. */
+  isAvailable(): Promise<BiometricType>;
+  /** Shows the system prompt with the text; fails when the check fails or is cancelled. */
+  verify(message: string): Promise<void>;
+}
+
+/** The keychain (iOS) or keystore (Android): the only place a password is kept on the device. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface GoogleSignInOptions {
+  webClientId: string;
+  scopes: string;
+}
+
+export interface GoogleSignInResult {
+  idToken?: string;
+  email?: string;
+  givenName?: string;
+  familyName?: string;
+}
+
+/** The Google sign-in plugin. */
+export interface GoogleSignInPlugin {
+  isAvailable(): Promise<boolean>;
+  login(options: GoogleSignInOptions): Promise<GoogleSignInResult | null>;
+  /** Signs in without asking when the user chose an account before; fails otherwise. */
+  trySilentLogin(options: GoogleSignInOptions): Promise<GoogleSignInResult | null>;
+  signOut(): Promise<unknown>;
+}
+
+export interface AppleSignInResult {
+  state?: string;
+  authorizationCode: string;
+  identityToken: string;
+  email?: string;
+  fullName?: { givenName?: string; familyName?: string };
+}
+
+/** The Sign in with Apple plugin; scope 0 asks for the full name, 1 for the e-mail address. */
+export interface AppleSignInPlugin {
+  signIn(options: { requestedScopes: number[] }): Promise<AppleSignInResult>;
+}
+
 /**
  * The phone app's native side. Each facility is optional: a missing plugin means the start-up step that
  * needs it is skipped. The web build has no bridge at all.
@@ -47,7 +99,8 @@ export interface PhoneBridge {
   /** Adds the bridge's own script to the page (the phone app ships it). */
   load(): void;
   onDeviceReady(handler: () => void): void;
-  onResume(handler: () => void): void;
+  /** Returns the removal of the handler. */
+  onResume(handler: () => void): () => void;
   readonly device?: DeviceInfo;
   readonly splashScreen?: { hide(): void };
   readonly codeUpdate?: { sync(): void };
@@ -55,6 +108,10 @@ export interface PhoneBridge {
   readonly appRate?: AppRatePrompt;
   /** Turns touches into immediate clicks; `needsClick` lists selectors that keep the web view's own clicks. */
   readonly fastTap?: { attach(body: HTMLElement, needsClick: (element: Element) => boolean): void };
+  readonly biometric?: BiometricPlugin;
+  readonly secureStore?: SecureStore;
+  readonly googlePlugin?: GoogleSignInPlugin;
+  readonly appleSignIn?: AppleSignInPlugin;
   /** Shows a plain system alert. */
   alert(message: string): void;
   openInSystemBrowser(url: string): void;

@@ -71,6 +71,8 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
   appState.reset();
   const message = vi.spyOn(TestBed.inject(HelpersService), 'showMessage').mockImplementation(() => undefined as never);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  // The Google and Apple part loads after the form.
+  await TestBed.compileComponents();
   const fixture: ComponentFixture<LoginFormComponent> = TestBed.createComponent(LoginFormComponent);
   await fixture.whenStable();
   const loader: HarnessLoader = TestbedHarnessEnvironment.loader(fixture);

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   booleanAttribute,
@@ -30,7 +31,8 @@ import { AccessLevel } from '../../core/enums/access-level';
 import { CustomValidators } from '../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { whenPresent } from '../../core/platform/google-identity';
+import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
 import { LoginService } from '../../core/session/login.service';
@@ -42,6 +44,8 @@ import {
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
 import { SessionSetupRefused } from '../session-setup/session-setup-refused';
+import { IdentitySignInComponent } from '../identity/identity-sign-in.component';
+import type { IdentityCredentials } from '../identity/identity-sign-in-flow';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import {
   SIGN_IN_NOT_COMPLETED,
@@ -55,6 +59,8 @@ import {
 } from './sign-in-replies';
 
 const SERVER_MESSAGE_MS = 5000;
+/** How often a biometric sign-in of a Google user looks for the Google part, until it has loaded. */
+const IDENTITY_WAIT_MS = 100;
 
 interface Submission {
   userName: string;
@@ -82,6 +88,7 @@ interface Submission {
     MatCheckbox,
     TranslatePipe,
     ButtonSpinnerComponent,
+    IdentitySignInComponent,
   ],
   templateUrl: './login-form.component.html',
   styleUrl: './login-form.component.scss',
@@ -133,8 +140,19 @@ export class LoginFormComponent {
   /** The biometric plugin's answer; the web has none. */
   readonly #isTouchIDAvailable = signal(false);
   readonly isTouchIDAvailable = this.#isTouchIDAvailable.asReadonly();
-  readonly #isGoogleLoginReady = signal(false);
-  readonly isGoogleLoginReady = this.#isGoogleLoginReady.asReadonly();
+  readonly #touchIDType = signal<BiometricType | undefined>(undefined);
+  /** The biometric kind on offer, once the plugin has answered. */
+  readonly touchIDType = this.#touchIDType.asReadonly();
+  readonly #touchIDEnabled = signal(this.touchIDRecord()?.enabled === true);
+  /** The Touch ID record is enabled. */
+  readonly touchIDEnabled = this.#touchIDEnabled.asReadonly();
+  readonly #enableTouchIDTicked = toSignal(this.form.controls.enableTouchID.valueChanges, {
+    initialValue: this.form.controls.enableTouchID.value,
+  });
+  /** The Touch ID button of welcome-back mode. */
+  readonly showTouchIDButton = computed(
+    () => this.isExistingUser() && this.isTouchIDAvailable() && this.touchIDEnabled() && this.#enableTouchIDTicked(),
+  );
   readonly #showPassword = signal(false);
   readonly showPassword = this.#showPassword.asReadonly();
   readonly #rememberedName = signal('');
@@ -145,6 +163,10 @@ export class LoginFormComponent {
   readonly usernameHint = computed(() => (this.#fieldEvents(), hintOf('username', this.form.controls.username)));
   readonly passwordHint = computed(() => (this.#fieldEvents(), hintOf('password', this.form.controls.password)));
   readonly busy = computed(() => this.loginLoading() || this.googleLoginLoading() || this.touchIDLoginLoading());
+
+  /** The Google and Apple ways in, once loaded: a biometric sign-in of a Google user goes on through Google. */
+  private readonly identity = viewChild<{ googleSignInApp(silent: boolean): Promise<void> }>('identity');
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly usernameInput = viewChild<ElementRef<HTMLInputElement>>('usernameInput');
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
@@ -163,6 +185,100 @@ export class LoginFormComponent {
     if (!environment.web && this.touchIDRecord()?.enabled === false) void this.signOutService.disconnectGoogleAccount();
     // Without a biometric plugin to wait for, the remembered user shows at once.
     this.checkRememberMe();
+    if (!environment.web && this.bridge) {
+      this.bridge.onDeviceReady(() => void this.initializeTouchID());
+      this.form.controls.enableTouchID.valueChanges
+        .pipe(takeUntilDestroyed())
+        .subscribe((ticked) => ticked || this.resetTouchID());
+    }
+  }
+
+  /** Asks the biometric plugin what the device offers; an available one signs in at once, and at every resume. */
+  async initializeTouchID(): Promise<void> {
+    const plugin = this.bridge?.biometric;
+    let type: BiometricType;
+    try {
+      if (!plugin) throw new Error('No biometric plugin');
+      type = await plugin.isAvailable();
+    } catch (answer) {
+      this.logger.warn('TouchID is not available.', answer);
+      this.form.controls.enableTouchID.setValue(false, { emitEvent: false });
+      this.#isTouchIDAvailable.set(false);
+      this.checkRememberMe();
+      return;
+    }
+    this.#isTouchIDAvailable.set(true);
+    this.#touchIDType.set(type);
+    const record = this.touchIDRecord() ?? { enabled: false, username: '', password: '' };
+    writeTouchIDRecord({ ...record, type });
+    if (!this.appState.get('isTouchIDDisabled')) void this.signInUsingTouchID();
+    this.checkRememberMe();
+    // Back in the foreground the biometric sign-in is offered again, even within the pause after a sign-out.
+    const stop = this.bridge?.onResume(() => void this.signInUsingTouchID());
+    if (stop) this.destroyRef.onDestroy(stop);
+  }
+
+  /** The prompt text of the biometric check, kept in the record. */
+  async getTouchIDMessage(): Promise<string> {
+    const face = this.touchIDType() === 'face';
+    let message = face ? 'Sign in using Face ID' : 'Scan your fingerprint to sign in';
+    try {
+      message = await this.helpersService.getTranslatedMessage(
+        face ? 'SIGN_IN.USE_FACE_ID' : 'SIGN_IN.SCAN_FINGERPRINT',
+      );
+    } catch (error) {
+      this.logger.warn('The prompt text could not be translated', error);
+    }
+    const record = this.touchIDRecord();
+    if (record) writeTouchIDRecord({ ...record, message });
+    return message;
+  }
+
+  /** The biometric sign-in with the kept user name and the password of the secure store. */
+  async signInUsingTouchID(event?: Event): Promise<void> {
+    if (event) {
+      event.preventDefault();
+      event.stopPropagation();
+      this.form.controls.password.setErrors(null);
+    }
+    const record = this.touchIDRecord();
+    const plugin = this.bridge?.biometric;
+    if (!this.isTouchIDAvailable() || !record?.enabled || !plugin) return;
+    try {
+      await plugin.verify(await this.getTouchIDMessage());
+    } catch (error) {
+      this.logger.warn('The biometric check failed', error);
+      return;
+    }
+    const password = record.username ? await this.bridge?.secureStore?.get(record.username) : null;
+    if (record.username && password) this.submit(record.username, password, 'touch');
+    else if (!this.isSupportEnv) this.signInWithGoogleSilently();
+  }
+
+  /** The Google part loads after the form: a check that came first waits for it. */
+  private signInWithGoogleSilently(): void {
+    const cancel = whenPresent(
+      () => this.identity(),
+      (identity) => void identity.googleSignInApp(true),
+      IDENTITY_WAIT_MS,
+    );
+    this.destroyRef.onDestroy(cancel);
+  }
+
+  /** The biometric check before a typed or an interactive Google sign-in, when the Touch ID box is ticked. */
+  async verifyTouchID(): Promise<void> {
+    const plugin = this.bridge?.biometric;
+    if (!this.isTouchIDAvailable() || !this.form.controls.enableTouchID.value || !plugin) return;
+    await plugin.verify(await this.getTouchIDMessage());
+  }
+
+  /** The Touch ID box unticked: nothing of the biometric sign-in is kept. */
+  resetTouchID(): void {
+    const record = this.touchIDRecord();
+    if (record?.username) void this.bridge?.secureStore?.remove(record.username);
+    if (record) writeTouchIDRecord({ ...record, username: '', enabled: false });
+    this.#touchIDEnabled.set(false);
+    void this.signOutService.disconnectGoogleAccount();
   }
 
   /** The typed sign-in; values the browser filled in count even when they never reached the controls. */
@@ -178,9 +294,21 @@ export class LoginFormComponent {
       this.form.markAllAsTouched();
       this.form.updateValueAndValidity();
       if (this.form.invalid) return;
-      this.submit(username.value, password.value);
+      this.verifyTouchID().then(
+        () => this.submit(username.value, password.value),
+        (error: unknown) => this.logger.warn('The biometric confirmation failed', error),
+      );
     });
   }
+
+  /** Credentials that Google or Apple obtained; a Google sign-in is never remembered. */
+  signInWithIdentity({ userName, password, kind }: IdentityCredentials): void {
+    if (kind === 'google') this.form.controls.rememberMe.setValue(false);
+    this.submit(userName, password, kind);
+  }
+
+  /** The biometric confirmation an interactive Google sign-in in the app waits for. */
+  readonly confirmTouchID = (): Promise<void> => this.verifyTouchID();
 
   /** The submit sequence of every way of signing in; the kind is none for typed credentials. */
   submit(userName: string, password: string, kind?: SignInKind): void {
@@ -268,6 +396,7 @@ export class LoginFormComponent {
   disableTouchID(): void {
     const record = this.touchIDRecord();
     if (record) writeTouchIDRecord({ ...record, enabled: false });
+    this.#touchIDEnabled.set(false);
   }
 
   openForgotUsername(): void {

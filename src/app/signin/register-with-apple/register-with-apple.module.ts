@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RegisterWithAppleComponent } from './register-with-apple.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+@NgModule({ imports: [RouterModule.forChild([{ path: '', component: RegisterWithAppleComponent }])] })
 export class RegisterWithAppleModule {}

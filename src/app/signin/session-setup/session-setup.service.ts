@@ -5,6 +5,7 @@ import { AccessLevel } from '../../core/enums/access-level';
 import { OperationCode } from '../../core/enums/operation-code';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
+import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
@@ -92,6 +93,7 @@ export class SessionSetupService {
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
   private readonly loadPage = inject(LOAD_PAGE);
+  private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
 
   /**
    * Resolves once the landing page has been asked for, or the hand-over has begun; rejects with
@@ -140,7 +142,7 @@ export class SessionSetupService {
       if (backOffice && this.helpersService.isPermittedTo(OperationCode.NEW_ORDER)) {
         this.whenBackOfficeConnected(() => this.loginService.getOnlineOrderSettings(), 'meal-ordering settings');
       }
-      if (!environment.web && options.enableTouchID !== undefined) this.storeTouchID(userName, options);
+      if (!environment.web && options.enableTouchID !== undefined) this.storeTouchID(userName, password, options);
       if (String(this.appState.get('userThemeId')) === DARK_THEME && environment.env.startsWith('main')) {
         this.document.body.classList.add('dark-theme');
       }
@@ -223,12 +225,18 @@ export class SessionSetupService {
     );
   }
 
-  private storeTouchID(userName: string, options: SessionSetupOptions): void {
+  private storeTouchID(userName: string, password: string, options: SessionSetupOptions): void {
     const record = this.readTouchID();
     if (options.enableTouchID) {
-      // A Google user signs in through Google again: there is no user name or password to keep.
+      // A Google or Apple user signs in through the identity again: its password served one sign-in only.
       record.enabled = true;
-      record.username = options.kind === 'google' ? '' : userName;
+      record.username = options.kind === 'google' || options.kind === 'apple' ? '' : userName;
+      // The password goes to the device's secure store only, never to the record.
+      if (record.username) {
+        this.bridge?.secureStore
+          ?.set(record.username, password)
+          .catch((error: unknown) => this.logger.warn('The password could not be kept for Touch ID', error));
+      }
     }
     writeTouchIDRecord(record);
   }

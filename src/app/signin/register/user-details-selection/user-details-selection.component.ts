@@ -19,9 +19,13 @@ import { PersonType } from '../../../core/enums/person-type';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
+import { environment } from '../../../../environments/environment';
 import { markMessage } from '../../form-messages';
 import { formTicks } from '../form-signals';
-import { ThirdStepForm } from '../registration-forms';
+import { FourthStepForm, ThirdStepForm } from '../registration-forms';
+import { AppleRegisterComponent } from '../sign-up/apple-register.component';
+import { GoogleRegisterComponent } from '../sign-up/google-register.component';
 
 /** What a sign-up component reports once it has filled the forms: 3 for Google, 4 for Apple. */
 export interface SignUpReport {
@@ -37,7 +41,16 @@ const PHONE_DIGITS = 10;
  */
 @Component({
   selector: 'lw-user-details-selection',
-  imports: [ReactiveFormsModule, MatFormField, MatLabel, MatError, MatInput, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatInput,
+    TranslatePipe,
+    GoogleRegisterComponent,
+    AppleRegisterComponent,
+  ],
   templateUrl: './user-details-selection.component.html',
   styleUrl: './user-details-selection.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,9 +62,15 @@ export class UserDetailsSelectionComponent implements OnChanges {
 
   readonly accountType = input<string>();
   readonly thirdStepForm = input.required<ThirdStepForm>();
+  /** The credentials form, which a Google or Apple sign-up fills; without it neither is offered. */
+  readonly fourthStepForm = input<FourthStepForm>();
   /** A sign-up component filled the forms; the page registers at once. */
   readonly events = output<SignUpReport>();
 
+  /** Sign in with Apple is not offered on Android phones. */
+  protected readonly isAndroidDevice =
+    inject(PHONE_BRIDGE, { optional: true })?.device?.platform?.toLowerCase() === 'android';
+  protected readonly isSupportEnv = environment.env.startsWith('support');
   protected readonly isParent = computed(() => this.accountType() === PersonType.Parent);
   readonly #ticks = formTicks(this.thirdStepForm);
   protected readonly messages = computed(() => {
