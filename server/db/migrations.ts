@@ -5,6 +5,7 @@ import { SIGN_IN_MIGRATION } from './migration-sign-in.js';
 import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
+import { MAKE_PAYMENT_MIGRATION } from './migration-make-payment.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 
 /**
@@ -157,4 +158,5 @@ export const MIGRATIONS: readonly string[] = [
   PAYMENT_METHODS_MIGRATION,
   // The meal application's window, languages, texts and household letters.
   APPLICATIONS_MIGRATION,
+  MAKE_PAYMENT_MIGRATION,
 ];

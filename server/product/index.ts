@@ -16,6 +16,7 @@ import { districtContactApi } from './district-contact.js';
 import { fundsEmailApi } from './funds-email.js';
 import { paymentMethodsApi } from './payment-methods.js';
 import { paymentDetailsApi } from './payment-details.js';
+import { paymentPostingApi } from './payment-posting.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -36,4 +37,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(fundsEmailApi);
   await app.register(paymentMethodsApi);
   await app.register(paymentDetailsApi);
+  await app.register(paymentPostingApi);
 }
