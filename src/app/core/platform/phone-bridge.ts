@@ -45,7 +45,11 @@ export interface PhoneBridge {
   readonly splashScreen?: { hide(): void };
   readonly codeUpdate?: { sync(): void };
   readonly push?: { init(options: PushOptions): PushChannel };
-  readonly appRate?: { setPreferences(preferences: AppRatePreferences): void };
+  readonly appRate?: {
+    setPreferences(preferences: AppRatePreferences): void;
+    /** Asks the prompt to show itself; it decides by its own preferences unless `immediately`. */
+    promptForRating?(immediately: boolean): void;
+  };
   /** Turns touches into immediate clicks; `needsClick` lists selectors that keep the web view's own clicks. */
   readonly fastTap?: { attach(body: HTMLElement, needsClick: (element: Element) => boolean): void };
   /** Shows a plain system alert. */
