@@ -5,13 +5,21 @@ import { dialogOpened, expect } from '../fixtures/test';
 
 export const VISA = '4111111111111111';
 
-/** Signs the account in, opens the wizard and closes the district's payment rules that open with it. */
-export async function openMakePayment(page: Page, account: MakePaymentAccount, path = '/make-payment'): Promise<void> {
+/**
+ * Signs the account in, opens the wizard and closes the district's payment rules that open with it. A
+ * language other than English is stored before the wizard's page loads, which applies it.
+ */
+export async function openMakePayment(
+  page: Page,
+  account: MakePaymentAccount,
+  { language = 'en', okay = 'Okay' } = {},
+): Promise<void> {
   const { userName, password } = MAKE_PAYMENT_ACCOUNTS[account];
   await submitSignIn(page, userName, password);
   await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
-  await page.goto(path);
-  await closeAlert(page, /Payments are credited within one business day/);
+  if (language !== 'en') await page.evaluate((code) => localStorage.setItem('language', code), language);
+  await page.goto('/make-payment');
+  await closeAlert(page, /Payments are credited within one business day/, okay);
 }
 
 /** Waits for the alert with this text and closes it with its one button, or the named one. */

@@ -553,7 +553,7 @@ export class MakePaymentComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        // Loaded afresh in place: a reload of the whole app would sign out a family that was not remembered.
+        // The page's data is loaded afresh in place, as a full reload would, without starting the whole app again.
         next: () => this.getAllPaymentItems(),
         error: (error: unknown) => this.logger.error('Payments could not be unlocked', error),
       });
