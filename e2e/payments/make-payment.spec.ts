@@ -1,5 +1,5 @@
 import { Request } from '@playwright/test';
-import { BIRCH_CREEK_ITEMS } from '../../server/db/make-payment-accounts';
+import { BIRCHTON_ITEMS } from '../../server/db/make-payment-accounts';
 import { expect, test } from '../fixtures/test';
 import {
   VISA,
@@ -151,13 +151,16 @@ test.describe('the make-payment wizard', () => {
     await expectNoSidewaysScroll(page);
   });
 
-  test('food and campus-store lines go in one payment, variable prices within their limits', async ({ page }) => {
+  test('food and campus-store lines go in one payment, variable prices within their limits', async ({
+    page,
+    checkA11y,
+  }) => {
     await openMakePayment(page, 'campusStore');
     await otherAmount(studentRow(page, 'Nora Ortiz')).pressSequentially('10');
     await page.getByRole('button', { name: 'Shop Campus Store' }).click();
     await expect(page.getByRole('heading', { name: 'Campus Store', level: 2 })).toBeVisible();
 
-    const { yearbook, fieldTrip, inactive } = BIRCH_CREEK_ITEMS;
+    const { yearbook, fieldTrip, inactive } = BIRCHTON_ITEMS;
     await expect(page.getByRole('checkbox', { name: inactive.name })).toBeDisabled();
     await page.getByRole('checkbox', { name: fieldTrip.name }).check();
     const amount = page.getByRole('textbox', { name: `Amount ${fieldTrip.name}` });
@@ -169,6 +172,7 @@ test.describe('the make-payment wizard', () => {
     await expect(checkoutButton).toBeEnabled();
     await page.getByRole('checkbox', { name: yearbook.name }).check();
     await expect(page.getByTestId('cs-total')).toHaveText('$60.00');
+    await checkA11y();
 
     const fee = page.waitForResponse((r) => r.url().includes('/api/ConvenienceFee/Post'));
     await checkoutButton.click();

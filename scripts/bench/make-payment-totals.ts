@@ -3,7 +3,7 @@
 // Run by hand: `npx tsx scripts/bench/make-payment-totals.ts`. It prints the median and the worst of
 // 1,000 runs beside the budget and exits with 1 when the median is over it.
 import { performance } from 'node:perf_hooks';
-import type { CampusStoreItem, PaymentDetails, PaymentStudent } from '../../src/app/core/api/payment-records';
+import type { CampusStoreItem, PaymentDetails, PaymentStudent } from '../../src/app/core/api/payment-records.js';
 import {
   type FoodAmount,
   type StoreLine,
@@ -11,7 +11,7 @@ import {
   foodTotals,
   paymentLines,
   paymentSummary,
-} from '../../src/app/payments/make-payment/make-payment-rules';
+} from '../../src/app/payments/make-payment/make-payment-rules.js';
 
 const BUDGET_MS = 10;
 const RUNS = 1000;
@@ -51,6 +51,8 @@ function review(): number {
   return food.fsTotal + campus.csTotal + lines.length;
 }
 
+// Warmed up first, as the page is by the time a family reviews a payment.
+for (let n = 0; n < 50; n++) review();
 const times: number[] = [];
 for (let n = 0; n < RUNS; n++) {
   const start = performance.now();

@@ -3,10 +3,10 @@
  * a journey that raises a balance never disturbs another. Demo data, not secrets.
  * (Kept free of imports so the journeys can use it without the database.)
  */
-export const BIRCH_CREEK_ID = 1060;
+export const BIRCHTON_ID = 1060;
 
 /** The district's payment rules, in dollars as its settings hold them. */
-export const BIRCH_CREEK_RULES = {
+export const BIRCHTON_RULES = {
   minimum: '5',
   maximum: '300',
   campusMinimum: '1',
@@ -53,8 +53,8 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   ],
 };
 
-/** Campus-store items of Birch Creek: a fixed-price one and one whose amount the family chooses. */
-export const BIRCH_CREEK_ITEMS = {
+/** Campus-store items of Birchton: a fixed-price one and one whose amount the family chooses. */
+export const BIRCHTON_ITEMS = {
   yearbook: { id: 61, name: 'Birch Yearbook', cents: 3500 },
   fieldTrip: { id: 62, name: 'Zoo Field Trip Fund', minCents: 1000, maxCents: 4000 },
   inactive: { id: 63, name: 'Spring Concert Shirt', cents: 1200 },

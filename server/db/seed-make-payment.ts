@@ -1,8 +1,8 @@
 import type { Db } from './database.js';
 import {
-  BIRCH_CREEK_ID,
-  BIRCH_CREEK_ITEMS,
-  BIRCH_CREEK_RULES,
+  BIRCHTON_ID,
+  BIRCHTON_ITEMS,
+  BIRCHTON_RULES,
   DECLINES_BEFORE_LOCK,
   MAKE_PAYMENT_ACCOUNTS,
   MAKE_PAYMENT_STUDENTS,
@@ -19,40 +19,38 @@ const SAVED_VISA: readonly MakePaymentAccount[] = ['twoStudents', 'campusStore',
 function seedMakePayment(db: Db): void {
   const now = Date.now();
   seedDistrict(db, {
-    id: BIRCH_CREEK_ID,
-    name: 'Birch Creek ISD',
-    shortName: 'birchcreek',
-    schools: [[SCHOOL_ID, 'Birch Creek Elementary']],
+    id: BIRCHTON_ID,
+    name: 'Birchton ISD',
+    shortName: 'birchton',
+    schools: [[SCHOOL_ID, 'Birchton Elementary']],
   });
   const gradeId = db
     .prepare<[number], number>(
       `INSERT INTO grades (district_id, code, name, sort_order) VALUES (?, '03', 'Grade 3', 3) RETURNING id`,
     )
     .pluck()
-    .get(BIRCH_CREEK_ID)!;
+    .get(BIRCHTON_ID)!;
   const setting = db.prepare(
     'INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)',
   );
   for (const [code, value, description] of [
-    ['MINPAMT', BIRCH_CREEK_RULES.minimum, 'Lowest payment amount'],
-    ['MAXPAMT', BIRCH_CREEK_RULES.maximum, 'Highest payment amount'],
-    ['MNPMTNFS', BIRCH_CREEK_RULES.campusMinimum, 'Lowest campus-store payment'],
-    ['MXPMTNFS', BIRCH_CREEK_RULES.campusMaximum, 'Highest campus-store payment'],
-    ['PMTBONUSTP', BIRCH_CREEK_RULES.bonusType, 'Bonus type: P a percentage, A a fixed amount'],
-    ['PMTBONUSAM', BIRCH_CREEK_RULES.bonusAmount, 'Bonus percentage or amount'],
-    ['PMTBONUSSL', BIRCH_CREEK_RULES.bonusSlab, 'Lowest payment that earns the bonus'],
+    ['MINPAMT', BIRCHTON_RULES.minimum, 'Lowest payment amount'],
+    ['MAXPAMT', BIRCHTON_RULES.maximum, 'Highest payment amount'],
+    ['MNPMTNFS', BIRCHTON_RULES.campusMinimum, 'Lowest campus-store payment'],
+    ['MXPMTNFS', BIRCHTON_RULES.campusMaximum, 'Highest campus-store payment'],
+    ['PMTBONUSTP', BIRCHTON_RULES.bonusType, 'Bonus type: P a percentage, A a fixed amount'],
+    ['PMTBONUSAM', BIRCHTON_RULES.bonusAmount, 'Bonus percentage or amount'],
+    ['PMTBONUSSL', BIRCHTON_RULES.bonusSlab, 'Lowest payment that earns the bonus'],
     ['ALWOTHACCT', 'true', 'Families may buy campus-store items'],
     ['PMTRULES', '<p>Payments are credited within one business day.</p>', 'Payment rules shown before paying'],
     ['ALECHKPMTS', 'true', 'Families may pay from bank accounts'],
   ] as const) {
-    setting.run(BIRCH_CREEK_ID, code, value, description);
+    setting.run(BIRCHTON_ID, code, value, description);
   }
-  db.prepare("INSERT OR IGNORE INTO district_profiles (district_id, phone) VALUES (?, '5125550100')").run(
-    BIRCH_CREEK_ID,
-  );
+  db.prepare("INSERT OR IGNORE INTO district_profiles (district_id, phone) VALUES (?, '5125550100')").run(BIRCHTON_ID);
   for (const typeId of [1, 2, 4, 32]) {
     db.prepare('INSERT OR IGNORE INTO district_card_types (district_id, card_type_id) VALUES (?, ?)').run(
-      BIRCH_CREEK_ID,
+      BIRCHTON_ID,
       typeId,
     );
   }
@@ -62,7 +60,7 @@ function seedMakePayment(db: Db): void {
     `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,
        district_fee_cents, surcharge_basis_points, district_fee_basis_points, payment_method, effective_date)
      VALUES (?, 1, 0, 'Flat', 175, 25, NULL, NULL, 'CC', ?), (?, 2, 0, 'Percentage', NULL, NULL, 250, 50, 'CC', ?)`,
-  ).run(BIRCH_CREEK_ID, since, BIRCH_CREEK_ID, since);
+  ).run(BIRCHTON_ID, since, BIRCHTON_ID, since);
 
   const category = db
     .prepare<[number, number], number>(
@@ -70,7 +68,7 @@ function seedMakePayment(db: Db): void {
        VALUES (?, 2, 'Birch Activities', 'system', ?) RETURNING id`,
     )
     .pluck()
-    .get(BIRCH_CREEK_ID, now)!;
+    .get(BIRCHTON_ID, now)!;
   const item = db.prepare(
     `INSERT INTO payment_items (id, district_id, category_id, name, management_level_id, price_type_id, is_active,
        updated_by, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?, 'system', ?)`,
@@ -81,12 +79,12 @@ function seedMakePayment(db: Db): void {
   );
   const year = new Date(now).getFullYear();
   const span = [`${year - 1}-07-01`, `${year + 1}-06-30`] as const;
-  const { yearbook, fieldTrip, inactive } = BIRCH_CREEK_ITEMS;
-  item.run(yearbook.id, BIRCH_CREEK_ID, category, yearbook.name, 1, 1, now);
+  const { yearbook, fieldTrip, inactive } = BIRCHTON_ITEMS;
+  item.run(yearbook.id, BIRCHTON_ID, category, yearbook.name, 1, 1, now);
   price.run(yearbook.id, ...span, yearbook.cents, null, null, now);
-  item.run(fieldTrip.id, BIRCH_CREEK_ID, category, fieldTrip.name, 2, 1, now);
+  item.run(fieldTrip.id, BIRCHTON_ID, category, fieldTrip.name, 2, 1, now);
   price.run(fieldTrip.id, ...span, null, fieldTrip.minCents, fieldTrip.maxCents, now);
-  item.run(inactive.id, BIRCH_CREEK_ID, category, inactive.name, 1, 0, now);
+  item.run(inactive.id, BIRCHTON_ID, category, inactive.name, 1, 0, now);
   price.run(inactive.id, ...span, inactive.cents, null, null, now);
 
   const user = db
@@ -97,7 +95,7 @@ function seedMakePayment(db: Db): void {
     .pluck();
   const contact = db.prepare(
     `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code)
-     VALUES (?, '5125550190', '8 Birch Lane', 'Birch Creek', 'TX', '78702')`,
+     VALUES (?, '5125550190', '8 Birch Lane', 'Birchton', 'TX', '78702')`,
   );
   const student = db
     .prepare<Record<string, unknown>, number>(
@@ -113,7 +111,7 @@ function seedMakePayment(db: Db): void {
   const card = db.prepare(
     `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
        last_name, address_line1, city, state, zip_code, is_default, created_at)
-     VALUES (?, 'Family Visa', 'C', 2, '1111', ?, ?, ?, ?, '8 Birch Lane', 'Birch Creek', 'TX', '78702', 1, ?)`,
+     VALUES (?, 'Family Visa', 'C', 2, '1111', ?, ?, ?, ?, '8 Birch Lane', 'Birchton', 'TX', '78702', 1, ?)`,
   );
   for (const [key, account] of Object.entries(MAKE_PAYMENT_ACCOUNTS) as [
     MakePaymentAccount,
@@ -124,14 +122,14 @@ function seedMakePayment(db: Db): void {
       email: `${account.userName}@example.com`,
       firstName: account.firstName,
       lastName: account.lastName,
-      districtId: BIRCH_CREEK_ID,
+      districtId: BIRCHTON_ID,
       passwordHash: seedHash(account.password),
     })!;
     contact.run(userId);
     for (const s of MAKE_PAYMENT_STUDENTS[key]) {
       const studentId = student.get({
         ...s,
-        districtId: BIRCH_CREEK_ID,
+        districtId: BIRCHTON_ID,
         schoolId: SCHOOL_ID,
         gradeId,
         identifier: String(s.personId),

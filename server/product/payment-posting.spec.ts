@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { issueToken } from '../auth/tokens.js';
 import {
-  BIRCH_CREEK_ITEMS,
+  BIRCHTON_ITEMS,
   DECLINES_BEFORE_LOCK,
   MAKE_PAYMENT_ACCOUNTS,
   MAKE_PAYMENT_STUDENTS,
@@ -130,11 +130,11 @@ describe('payment posting', () => {
   });
 
   it.each([
-    ['a fixed-price item at its price', BIRCH_CREEK_ITEMS.yearbook.id, 35, 200],
-    ['a fixed-price item at another price', BIRCH_CREEK_ITEMS.yearbook.id, 30, 400],
-    ['a ranged item at its minimum', BIRCH_CREEK_ITEMS.fieldTrip.id, 10, 200],
-    ['a ranged item above its maximum', BIRCH_CREEK_ITEMS.fieldTrip.id, 40.01, 400],
-    ['an inactive item', BIRCH_CREEK_ITEMS.inactive.id, 12, 400],
+    ['a fixed-price item at its price', BIRCHTON_ITEMS.yearbook.id, 35, 200],
+    ['a fixed-price item at another price', BIRCHTON_ITEMS.yearbook.id, 30, 400],
+    ['a ranged item at its minimum', BIRCHTON_ITEMS.fieldTrip.id, 10, 200],
+    ['a ranged item above its maximum', BIRCHTON_ITEMS.fieldTrip.id, 40.01, 400],
+    ['an inactive item', BIRCHTON_ITEMS.inactive.id, 12, 400],
   ])('takes or refuses %s', async (_case, itemId, amount, status) => {
     const reply = await pay('campusStore', [foodLine(nora.personId, 10), itemLine(nora.personId, itemId, amount)]);
     expect(reply.statusCode).toBe(status);
@@ -172,7 +172,7 @@ describe('the convenience fee', () => {
     [
       'a card on food and an item: 3 % of the item on top',
       'C',
-      [foodLine(nora.personId, 10), itemLine(nora.personId, BIRCH_CREEK_ITEMS.yearbook.id, 35)],
+      [foodLine(nora.personId, 10), itemLine(nora.personId, BIRCHTON_ITEMS.yearbook.id, 35)],
       '$3.05',
     ],
     ['a bank account: none', 'B', [foodLine(nora.personId, 35.5)], '$0.00'],
@@ -195,18 +195,18 @@ describe('payment details and campus-store items', () => {
   });
 
   it("lists only the caller's students' items, with the last payment made for one", async () => {
-    await pay('campusStore', [itemLine(nora.personId, BIRCH_CREEK_ITEMS.fieldTrip.id, 12.5)]);
+    await pay('campusStore', [itemLine(nora.personId, BIRCHTON_ITEMS.fieldTrip.id, 12.5)]);
     const items = (await app.inject({ url: '/api/GetDistrictPaymentItems', headers: bearer('campusStore') })).json();
     expect(new Set(items.map((i: { PersonId: number }) => i.PersonId))).toEqual(new Set([nora.personId]));
-    expect(
-      items.find((i: { PaymentItemId: number }) => i.PaymentItemId === BIRCH_CREEK_ITEMS.fieldTrip.id),
-    ).toMatchObject({
-      PriceType: 'Range',
-      MinPaymentAmount: 10,
-      MaxPaymentAmount: 40,
-      LastPaymentAmount: 12.5,
-      IsActive: true,
-    });
+    expect(items.find((i: { PaymentItemId: number }) => i.PaymentItemId === BIRCHTON_ITEMS.fieldTrip.id)).toMatchObject(
+      {
+        PriceType: 'Range',
+        MinPaymentAmount: 10,
+        MaxPaymentAmount: 40,
+        LastPaymentAmount: 12.5,
+        IsActive: true,
+      },
+    );
     const other = await app.inject({
       url: `/api/GetDistrictPaymentItems?UserId=${userId('campusStore')}`,
       headers: bearer('browsing'),

@@ -1,12 +1,12 @@
-import {
+// Types only, with the extension the benchmark's Node resolution needs; the bundle has no trace of them.
+import type {
   CampusStoreItem,
   CardRequest,
   PaymentDetails,
   PaymentLine,
   PaymentMethod,
   PaymentStudent,
-} from '../../core/api/payment-records';
-import { normalisedCardType } from '../../shared/payment-card/card-types';
+} from '../../core/api/payment-records.js';
 
 /** Money as whole cents; dollars appear only on the wire and in the currency pipe. */
 export type Cents = number;
@@ -252,7 +252,7 @@ export function usableMethods(methods: readonly PaymentMethod[] | null | undefin
       if (lapsesAt(method.ExpiryDate, now).getTime() >= now.getTime()) {
         list.push({
           ...method,
-          CardType: normalisedCardType(method.CardType),
+          CardType: (method.CardType ?? '').trim().toLowerCase(),
           LastFiveDigitsCardNumber: tail(method.CardsNumber, 6),
         });
       } else {

@@ -171,7 +171,7 @@ export class MakePaymentComponent {
   private readonly stepper = viewChild(MakePaymentStepsComponent);
 
   constructor() {
-    this.applyRoute(inject(ActivatedRoute).snapshot.paramMap.get('id'));
+    // A change of the value after "make-payment/" while the page is open re-applies the mode, nothing more.
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.applyRoute(params.get('id')));
