@@ -12,7 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
   Observable,
@@ -21,7 +20,6 @@ import {
   defer,
   exhaustMap,
   finalize,
-  firstValueFrom,
   forkJoin,
   map,
   of,
@@ -49,6 +47,7 @@ import { AddStudentDialogComponent } from '../../shared/add-student/add-student-
 import { AddCardDialogComponent } from '../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { EditCardDialogComponent } from '../dialogs/edit-card-dialog/edit-card-dialog.component';
 import { AmountInputDirective } from './amount-input.directive';
+import { MakePaymentSubmission, SubmissionRequest, defaultCardName } from './make-payment-submission.service';
 import { MakePaymentStepsComponent } from './make-payment-steps/make-payment-steps.component';
 import {
   Cents,
@@ -71,10 +70,6 @@ import { MakePaymentFrameComponent } from './make-payment-frame/make-payment-fra
 
 type Subtotal = 'food' | 'campus';
 
-/** "visa-1111", the name the card dialog gives a card saved during a payment. */
-const defaultCardName = (card: CardRequest) =>
-  `${card.CardType ?? 'card'}-${(card.CardNumber ?? '').replace(/\D/g, '').slice(-4)}`;
-
 /**
  * The make-payment wizard: amounts per student and campus-store items, the district's limits, the fee of the
  * chosen method, one post per Submit and its outcome. Money is held in cents; dollars only cross the wire.
@@ -88,7 +83,7 @@ const defaultCardName = (card: CardRequest) =>
       <lw-make-payment-steps [page]="this" />
     }
   `,
-  providers: [CurrencyPipe],
+  providers: [CurrencyPipe, MakePaymentSubmission],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MakePaymentComponent {
@@ -98,11 +93,14 @@ export class MakePaymentComponent {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
-  private readonly translate = inject(TranslateService);
   private readonly currency = inject(CurrencyPipe);
   private readonly phoneBridge = inject(PHONE_BRIDGE, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly submissions = inject(MakePaymentSubmission);
+  readonly postPaymentLoading = this.submissions.postPaymentLoading;
+  /** The post failed without a reply: the payment may or may not have gone through. */
+  readonly outcomeUnknown = this.submissions.outcomeUnknown;
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly isPermittedToDashboard = [
@@ -133,10 +131,7 @@ export class MakePaymentComponent {
   readonly showAuthNetDownBanner = signal(false);
   readonly isLoading = signal(true);
   readonly convenienceFeeLoading = signal(false);
-  readonly postPaymentLoading = signal(false);
   readonly isUnlockLoading = signal(false);
-  /** The post failed without a reply: the payment may or may not have gone through. */
-  readonly outcomeUnknown = signal(false);
   /** The Confirmation step is reached: no header leads back. */
   readonly confirmed = signal(false);
 
@@ -561,86 +556,22 @@ export class MakePaymentComponent {
 
   // Submission
 
-  /** Saves a new card once, then posts; every way out clears the wait. */
   private submission(): Observable<unknown> {
-    this.postPaymentLoading.set(true);
-    this.outcomeUnknown.set(false);
-    return defer(() => this.savePaymentMethod()).pipe(
-      switchMap((cardId) => (cardId === null ? EMPTY : this.postPayment(cardId))),
-      finalize(() => {
-        if (!this.confirmed()) this.postPaymentLoading.set(false);
-      }),
-    );
-  }
-
-  /** The id to pay with, or null when the submission stops here. */
-  private async savePaymentMethod(): Promise<number | null> {
     const selection = this.selectedPaymentMethod();
-    if (!selection?.CardNumber && !selection?.AccountNumber) {
-      const text = this.translate.instant('MAKE_PAYMENT.REVIEW.SELECT_PAYMENT_METHOD') as string;
-      await this.dialogService.alert('', `<h2 class="centred">${text}</h2>`, 'COMMON.OKAY');
-      return null;
-    }
-    if (this.needsCvv(selection) && !this.cvvNumber()) {
-      const text = this.translate.instant('MAKE_PAYMENT.REVIEW.CVV_REQUIRED_INFO') as string;
-      await this.dialogService.alert(
-        '',
-        `<h3>${text}</h3>`,
-        'COMMON.OKAY',
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        '600px',
-      );
-      return null;
-    }
-    // A card saved by an earlier Submit keeps its id: saving it again would be refused as a duplicate.
-    if (!selection.isNewPaymentMethod || selection.UserPaymentMethodId) return selection.UserPaymentMethodId ?? null;
-    try {
-      const reply = await firstValueFrom(
-        this.paymentService.addCard({
-          ...selection,
-          PaymentMethodName: this.newCardName || defaultCardName(selection),
-        }),
-      );
-      if (reply?.IsSaved && reply.UserPaymentMethodId) {
-        this.selectedPaymentMethod.update(
-          (held) => held && { ...held, UserPaymentMethodId: reply.UserPaymentMethodId },
-        );
-        return reply.UserPaymentMethodId;
-      }
-    } catch (error) {
-      this.logger.error('The new card could not be saved', error);
-    }
-    void this.helpersService.showMessage('DIALOGS.ADD_CARD.CARD_ERROR');
-    return null;
+    const request: SubmissionRequest = {
+      selection,
+      lines: this.paymentStructure,
+      cvv: this.needsCvv(selection) ? this.cvvNumber() : null,
+      submissionId: this.submissionId,
+      newCardName: this.newCardName,
+    };
+    const cardSaved = (id: number) =>
+      this.selectedPaymentMethod.update((held) => held && { ...held, UserPaymentMethodId: id });
+    return this.submissions.submit(request, cardSaved).pipe(tap((reply) => this.showOutcome(reply ?? {})));
   }
 
   needsCvv(selection: PaymentSelection | null): boolean {
     return this.paymentDetails()?.isCVV === true && !!selection?.CardNumber && selection.CardType !== 'bank';
-  }
-
-  private postPayment(cardId: number): Observable<unknown> {
-    const selection = this.selectedPaymentMethod()!;
-    return this.paymentService
-      .postPayments(
-        cardId,
-        this.paymentStructure,
-        selection.isNewPaymentMethod === true,
-        selection.PaymentMethodTypeCode ?? 'C',
-        this.needsCvv(selection) ? this.cvvNumber() : '',
-        this.submissionId,
-      )
-      .pipe(
-        tap((reply) => this.showOutcome(reply ?? {})),
-        catchError((error: unknown) => {
-          // No reply is no answer: the charge may have gone through, so the page must not say either way.
-          this.logger.error('The payment post got no reply', error);
-          this.outcomeUnknown.set(true);
-          return EMPTY;
-        }),
-      );
   }
 
   private showOutcome(reply: PaymentPostReply): void {
@@ -650,7 +581,7 @@ export class MakePaymentComponent {
     this.confirmed.set(true);
     setTimeout(() => {
       this.stepper()?.showConfirmation();
-      this.postPaymentLoading.set(false);
+      this.submissions.release();
       this.helpersService.resetScrollPosition();
     }, 100);
     this.askForRating();
