@@ -4,10 +4,9 @@
 // takes to draw after its reply arrived. Five runs; prints min, median and max of each and exits with 1
 // when a median is over its budget.
 // Run by hand after `npm run build`: `npx tsx scripts/bench/menus-page.ts` (LW_DIST_DIR moves the build).
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { freePort, startServer } from './stand-in.js';
 
 const RUNS = 5;
 const BUDGET_MS = { lcp: 1500, items: 1500, weekRender: 100, weekRenderFullCpu: 100 };
@@ -23,32 +22,6 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), LW_CLIENT_DIR: CLIENT, LW_DB: ':memory:' },
-    stdio: 'ignore',
-  });
-  for (let tries = 0; tries < 120; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/Health`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  server.kill();
-  throw new Error('The stand-in did not start.');
-}
 
 const launch = () => chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
 
@@ -171,7 +144,7 @@ function summary(values: number[]): { min: number; median: number; max: number }
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port);
+const server = await startServer(port, CLIENT);
 try {
   const setup = await launch();
   const storage = await parentStorage(setup, base);

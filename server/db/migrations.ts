@@ -6,6 +6,7 @@ import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
 import { GUEST_APPLICATION_MIGRATION } from './migration-guest-application.js';
+import { MAKE_PAYMENT_MIGRATION } from './migration-make-payment.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js';
 import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
@@ -166,4 +167,5 @@ export const MIGRATIONS: readonly string[] = [
   GUEST_APPLICATION_MIGRATION,
   FUND_FLOWS_MIGRATION,
   IDENTITY_MIGRATION,
+  MAKE_PAYMENT_MIGRATION,
 ];

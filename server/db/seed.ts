@@ -20,6 +20,7 @@ import { DASHBOARD_ACTIVITY_SEED_STEP, OWN_ACCOUNTS_SEED_STEP } from './seed-own
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
+import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -340,4 +341,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...MENU_CONTENT_SEED_STEPS,
   FUND_FLOWS_SEED_STEP,
   IDENTITY_SEED_STEP,
+  MAKE_PAYMENT_SEED_STEP,
 ];

@@ -20,6 +20,7 @@ import { dashboardFiguresApi } from './dashboard-figures.js';
 import { staffSiteApi } from './staff-site.js';
 import { fundTransfersApi } from './fund-transfers.js';
 import { identitySignInApi } from './identity-sign-in.js';
+import { paymentPostingApi } from './payment-posting.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -44,4 +45,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(staffSiteApi);
   await app.register(fundTransfersApi);
   await app.register(identitySignInApi);
+  await app.register(paymentPostingApi);
 }

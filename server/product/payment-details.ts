@@ -2,6 +2,9 @@ import { FastifyInstance } from 'fastify';
 import { requireUser, signedInUser } from '../auth/bearer.js';
 import { forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
+import { LOCKED_TEXT, bonusRuleOf, isLockedOut } from './payment-posting.js';
+import { TZDate } from '@date-fns/tz';
+import { districtZone } from './wire-format.js';
 
 const settingOf = (app: FastifyInstance, districtId: number, code: string) =>
   app.db
@@ -35,23 +38,37 @@ export async function paymentDetailsApi(app: FastifyInstance): Promise<void> {
         .pluck()
         .get(user.districtId);
       const setting = (code: string) => settingOf(app, user.districtId, code);
+      const locked = isLockedOut(app.db, user.id);
+      const bonus = bonusRuleOf(app.db, user.districtId);
+      // Payments made today for each student, the day being the district's.
+      const now = new TZDate(Date.now(), districtZone(app.db, user.districtId));
+      const dayStart = new TZDate(now.getFullYear(), now.getMonth(), now.getDate(), now.timeZone!).getTime();
+      const paidToday = app.db.prepare<[number, number, number], number>(
+        `SELECT COUNT(DISTINCT p.id) FROM payments p JOIN payment_lines l ON l.payment_id = p.id
+         JOIN students s ON s.id = l.student_id
+         WHERE p.user_id = ? AND s.person_id = ? AND p.status_code = 'S' AND p.paid_at >= ?`,
+      );
       return {
-        Students: shown.map(({ cents, ...student }) => ({ ...student, Balance: cents / 100, PaymentCount: 0 })),
+        Students: shown.map(({ cents, ...student }) => ({
+          ...student,
+          Balance: cents / 100,
+          PaymentCount: paidToday.pluck().get(user.id, student.PersonId, dayStart) ?? 0,
+        })),
         StudentAccCount: students.length,
         PayPerStd: '3',
-        ErrorMessage: '',
-        Message: '',
+        ErrorMessage: locked ? LOCKED_TEXT : '',
+        Message: setting('PMTRULES'),
         PrimaryPhone: phone ?? '',
-        IsPaymentLockedOut: false,
+        IsPaymentLockedOut: locked,
         MinimumPaymentAmount: setting('MINPAMT'),
         MaximumPaymentAmount: setting('MAXPAMT'),
         MinimumPaymentValueNonFoodService: setting('MNPMTNFS'),
         MaximumPaymentValueNonFoodService: setting('MXPMTNFS'),
-        BonusType: 'A',
-        BonusAmount: 0,
-        BonusSlabAmount: 0,
-        AllowOtherAccounts: false,
-        isCVV: false,
+        BonusType: bonus.type || 'A',
+        BonusAmount: bonus.type === 'A' ? bonus.amount / 100 : bonus.amount,
+        BonusSlabAmount: bonus.slabCents / 100,
+        AllowOtherAccounts: setting('ALWOTHACCT').toLowerCase() === 'true',
+        isCVV: setting('PMTCVV').toLowerCase() === 'true',
         // No demo district has locked its payment services.
         IsDistrictPaymentEnabled: false,
         DistrictAutoPaySettingStartDate: '',

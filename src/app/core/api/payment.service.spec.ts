@@ -245,4 +245,15 @@ describe('PaymentService', () => {
     expect(requests).toHaveLength(3);
     for (const { request } of requests) expect(request.urlWithParams).not.toMatch(/4111/);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['from the web site', {}],
+    ['by an administrator acting for a user', { superAdminAccessToken: 'admin-token', lookupUserId: 77 }],
+  ])('marks a payment post %s with its submission id', (_case, state) => {
+    const { service, httpMock } = setup(state);
+    service.postPayments(4, [LINE], false, 'C', '', 'b7c1-submission').subscribe();
+    const request = httpMock.expectOne(() => true).request;
+    expect(request.headers.get('Idempotency-Key')).toBe('b7c1-submission');
+    if (state['superAdminAccessToken']) expect(request.headers.get('Authorization')).toBe('Bearer admin-token');
+  });
 });

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -43,6 +43,9 @@ const API = '{API_URL}';
 const BACK_OFFICE = '{VL_API_URL}';
 /** The marker with which the add-card dialog saves for the signed-in account without naming it. */
 export const SIGNED_IN_ACCOUNT = 'notRequired';
+
+/** The header that marks one payment post, so that a retry is never charged twice. */
+export const SUBMISSION_HEADER = 'Idempotency-Key';
 
 const withoutBlanks = (value: string | null | undefined) => (value ? value.replace(/\s/g, '') : null);
 const digitsOnly = (value: string | null | undefined) => (value ? value.replace(/\D/g, '') : '');
@@ -156,15 +159,20 @@ export class PaymentService {
     });
   }
 
-  /** `newCard` tells a card entered (and saved just before) in this payment from one chosen from the list. */
+  /**
+   * `newCard` tells a card entered (and saved just before) in this payment from one chosen from the list.
+   * `submissionId` marks one payment: the server charges it once however often it arrives.
+   */
   postPayments(
     cardId: number,
     lines: PaymentLine[],
     newCard: boolean,
     methodType: PaymentRequest['PaymentMethodType'],
     cvvNumber: string,
+    submissionId?: string,
   ): Observable<PaymentPostReply> {
     const body: PaymentRequest = { CardId: cardId, PaymentMethodType: methodType, PaymentStructures: lines, cvvNumber };
+    const mark = (headers: HttpHeaders) => (submissionId ? headers.set(SUBMISSION_HEADER, submissionId) : headers);
     const acting = actingUser(this.appState);
     if (acting) {
       const address = withQuery(`${API}Payment/Post`, {
@@ -172,10 +180,10 @@ export class PaymentService {
         newCard,
         userId: acting.userId,
       });
-      return this.http.post<PaymentPostReply>(address, body, { headers: acting.headers });
+      return this.http.post<PaymentPostReply>(address, body, { headers: mark(acting.headers) });
     }
     const address = withQuery(`${API}Payment/Post`, { paymentSource: this.platformCode, newCard });
-    return this.http.post<PaymentPostReply>(address, body);
+    return this.http.post<PaymentPostReply>(address, body, { headers: mark(new HttpHeaders()) });
   }
 
   AddOrUpdateBankAccountDetails(bank: BankAccountRequest, userId: QueryValue): Observable<SaveMethodReply> {

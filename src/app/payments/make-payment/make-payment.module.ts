@@ -1,6 +1,16 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
+import { MakePaymentComponent } from './make-payment.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  { path: '', component: MakePaymentComponent },
+  { path: ':id', component: MakePaymentComponent },
+];
+
+@NgModule({
+  imports: [SharedModule, MakePaymentComponent, RouterModule.forChild(routes)],
+  providers: [CurrencyPipe],
+})
 export class MakePaymentModule {}

@@ -54,6 +54,20 @@ async function type(input: HTMLInputElement, text: string): Promise<void> {
   }
 }
 
+/** Types faster than the event loop turns, as a quick typist or an automation does: no wait between keys. */
+async function typeFast(input: HTMLInputElement, text: string): Promise<void> {
+  for (const key of text) {
+    input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    const press = new KeyboardEvent('keypress', { key, charCode: key.charCodeAt(0), bubbles: true, cancelable: true });
+    if (input.dispatchEvent(press)) {
+      input.setRangeText(key, input.selectionStart ?? 0, input.selectionEnd ?? 0, 'end');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    input.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+  }
+  await tick();
+}
+
 async function pressBackspace(input: HTMLInputElement): Promise<void> {
   const down = new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true });
   if (input.dispatchEvent(down)) {
@@ -86,6 +100,16 @@ describe('lwCardNumber', () => {
   ])('groups %s while it is typed', async (_case, typed, shown) => {
     const { input, form } = await setup('Card number');
     await type(input, typed);
+    expect(input.value).toBe(shown);
+    expect(form.number.value).toBe(shown);
+  });
+
+  it.each([
+    ['a visa number', '4111111111111111', '4111 1111 1111 1111'],
+    ['an amex number', '378282246310005', '3782 822463 10005'],
+  ])('loses no digit of %s typed without a pause between keys', async (_case, typed, shown) => {
+    const { input, form } = await setup('Card number');
+    await typeFast(input, typed);
     expect(input.value).toBe(shown);
     expect(form.number.value).toBe(shown);
   });

@@ -56,8 +56,10 @@ export class CardNumberDirective {
       this.#write(`${value} `);
       return;
     }
+    // Written at once, not on a later turn: a key that comes before that turn would read the value without
+    // this digit, and the deferred write would then wipe out that key's digit.
     event.preventDefault();
-    setTimeout(() => this.#write(next));
+    this.#write(next);
   }
 
   onKeyDown(event: KeyboardEvent): void {
@@ -68,8 +70,9 @@ export class CardNumberDirective {
       event.preventDefault();
       this.#write(value.replace(/\d\s$/, ''));
     } else if (/\s\d$/.test(value)) {
-      // The regrouping on input drops the trailing blank; put it back once the browser has deleted the digit.
-      setTimeout(() => this.#write(value.slice(0, -1)));
+      // The regrouping on input would drop the blank left behind; delete the digit here and keep the blank.
+      event.preventDefault();
+      this.#write(value.slice(0, -1));
     }
   }
 

@@ -1,0 +1,31 @@
+// The stand-in server the browser benchmarks measure against: a free port, and the server on it with an
+// in-memory database, serving the given build of the client.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in on the port and waits until it answers. */
+export async function startServer(port: number, clientDir: string): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), LW_CLIENT_DIR: clientDir, LW_DB: ':memory:' },
+    stdio: 'ignore',
+  });
+  for (let tries = 0; tries < 120; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/Health`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  server.kill();
+  throw new Error('The stand-in did not start.');
+}

@@ -1,0 +1,64 @@
+/**
+ * The district and accounts seeded for the make-payment journeys, one account per journey that pays, so that
+ * a journey that raises a balance never disturbs another. Demo data, not secrets.
+ * (Kept free of imports so the journeys can use it without the database.)
+ */
+export const BIRCHTON_ID = 1060;
+
+/** The district's payment rules, in dollars as its settings hold them. */
+export const BIRCHTON_RULES = {
+  minimum: '5',
+  maximum: '300',
+  campusMinimum: '1',
+  campusMaximum: '250',
+  /** A bonus of 5 % for a food-service amount of $20 or more. */
+  bonusType: 'P',
+  bonusAmount: '5',
+  bonusSlab: '20',
+} as const;
+
+export const MAKE_PAYMENT_ACCOUNTS = {
+  /** Two students and a saved Visa ending 1111, the default. */
+  twoStudents: { userName: 'morgan.reyes', password: 'Birch-Pay-26', firstName: 'Morgan', lastName: 'Reyes' },
+  /** One student, no saved method: pays with a card typed during the payment. */
+  newCard: { userName: 'avery.quinn', password: 'Birch-Card-26', firstName: 'Avery', lastName: 'Quinn' },
+  /** One student, no saved method: the journey whose first post fails. */
+  retry: { userName: 'rowan.hale', password: 'Birch-Retry-26', firstName: 'Rowan', lastName: 'Hale' },
+  /** One student with campus-store items, a saved Visa. */
+  campusStore: { userName: 'sage.ortiz', password: 'Birch-Store-26', firstName: 'Sage', lastName: 'Ortiz' },
+  /** Locked out after declined payments. */
+  locked: { userName: 'emery.lane', password: 'Birch-Lock-26', firstName: 'Emery', lastName: 'Lane' },
+  /** Only looks: the limit and large-amount questions; never pays. */
+  browsing: { userName: 'finley.shaw', password: 'Birch-Look-26', firstName: 'Finley', lastName: 'Shaw' },
+} as const;
+
+export type MakePaymentAccount = keyof typeof MAKE_PAYMENT_ACCOUNTS;
+
+/** Students of the accounts, with their starting balances in cents. */
+export const MAKE_PAYMENT_STUDENTS: Record<
+  MakePaymentAccount,
+  readonly { personId: number; fullName: string; cents: number }[]
+> = {
+  twoStudents: [
+    { personId: 606001, fullName: 'Lena Reyes', cents: 1250 },
+    { personId: 606002, fullName: 'Theo Reyes', cents: -325 },
+  ],
+  newCard: [{ personId: 606011, fullName: 'Iris Quinn', cents: 800 }],
+  retry: [{ personId: 606021, fullName: 'Jonah Hale', cents: 400 }],
+  campusStore: [{ personId: 606031, fullName: 'Nora Ortiz', cents: 2000 }],
+  locked: [{ personId: 606041, fullName: 'Kai Lane', cents: 100 }],
+  browsing: [
+    { personId: 606051, fullName: 'Ruby Shaw', cents: 500 },
+    { personId: 606052, fullName: 'Owen Shaw', cents: 0 },
+  ],
+};
+
+/** Campus-store items of Birchton: a fixed-price one and one whose amount the family chooses. */
+export const BIRCHTON_ITEMS = {
+  yearbook: { id: 61, name: 'Birch Yearbook', cents: 3500 },
+  fieldTrip: { id: 62, name: 'Zoo Field Trip Fund', minCents: 1000, maxCents: 4000 },
+  inactive: { id: 63, name: 'Spring Concert Shirt', cents: 1200 },
+} as const;
+
+/** The payments that declined in a row before an account is locked. */
+export const DECLINES_BEFORE_LOCK = 3;

@@ -1,0 +1,115 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, Observable, catchError, defer, finalize, firstValueFrom, switchMap, tap } from 'rxjs';
+import type { CardRequest, PaymentLine, PaymentPostReply } from '../../core/api/payment-records';
+import { PaymentService } from '../../core/api/payment.service';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { PaymentSelection } from './make-payment-rules';
+
+/** What one Submit pays: the method, the lines as last priced, and the id that marks this payment. */
+export interface SubmissionRequest {
+  selection: PaymentSelection | null;
+  lines: PaymentLine[];
+  /** The CVV typed, or null when the district does not ask for one for this method. */
+  cvv: string | null;
+  submissionId: string;
+  /** The name a card typed during the payment is saved under. */
+  newCardName: string;
+}
+
+/** "visa-1111", the name the card dialog gives a card saved during a payment. */
+export const defaultCardName = (card: CardRequest) =>
+  `${card.CardType ?? 'card'}-${(card.CardNumber ?? '').replace(/\D/g, '').slice(-4)}`;
+
+/**
+ * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
+ * is told as an unknown outcome, never as a failure: the charge may have gone through.
+ */
+@Injectable()
+export class MakePaymentSubmission {
+  private readonly paymentService = inject(PaymentService);
+  private readonly dialogService = inject(DialogService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerService);
+
+  readonly #postPaymentLoading = signal(false);
+  readonly #outcomeUnknown = signal(false);
+  readonly postPaymentLoading = this.#postPaymentLoading.asReadonly();
+  /** The last post got no reply. */
+  readonly outcomeUnknown = this.#outcomeUnknown.asReadonly();
+
+  /**
+   * The server's reply, or nothing when the submission stopped or got no reply (the wait has then ended).
+   * `cardSaved` hears the id of a new card as soon as it is saved, so that a retry does not save it again.
+   * After a reply the wait lasts until `release`.
+   */
+  submit(request: SubmissionRequest, cardSaved: (id: number) => void): Observable<PaymentPostReply> {
+    this.#postPaymentLoading.set(true);
+    this.#outcomeUnknown.set(false);
+    let answered = false;
+    return defer(() => this.cardId(request, cardSaved)).pipe(
+      switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
+      tap(() => (answered = true)),
+      finalize(() => {
+        if (!answered) this.#postPaymentLoading.set(false);
+      }),
+    );
+  }
+
+  release(): void {
+    this.#postPaymentLoading.set(false);
+  }
+
+  /** The id to pay with, or null when the submission stops here. */
+  private async cardId(request: SubmissionRequest, cardSaved: (id: number) => void): Promise<number | null> {
+    const selection = request.selection;
+    if (!selection?.CardNumber && !selection?.AccountNumber) {
+      const text = this.translate.instant('MAKE_PAYMENT.REVIEW.SELECT_PAYMENT_METHOD') as string;
+      await this.dialogService.alert('', `<h2 class="centred">${text}</h2>`, 'COMMON.OKAY');
+      return null;
+    }
+    if (request.cvv === '') {
+      const text = this.translate.instant('MAKE_PAYMENT.REVIEW.CVV_REQUIRED_INFO') as string;
+      const [no, color, disableClose, icon] = [undefined, undefined, undefined, undefined];
+      await this.dialogService.alert('', `<h3>${text}</h3>`, 'COMMON.OKAY', no, color, disableClose, icon, '600px');
+      return null;
+    }
+    // A card saved by an earlier Submit keeps its id: saving it again would be refused as a duplicate.
+    if (!selection.isNewPaymentMethod || selection.UserPaymentMethodId) return selection.UserPaymentMethodId ?? null;
+    try {
+      const name = request.newCardName || defaultCardName(selection);
+      const reply = await firstValueFrom(this.paymentService.addCard({ ...selection, PaymentMethodName: name }));
+      if (reply?.IsSaved && reply.UserPaymentMethodId) {
+        cardSaved(reply.UserPaymentMethodId);
+        return reply.UserPaymentMethodId;
+      }
+    } catch (error) {
+      this.logger.error('The new card could not be saved', error);
+    }
+    void this.helpersService.showMessage('DIALOGS.ADD_CARD.CARD_ERROR');
+    return null;
+  }
+
+  private post(cardId: number, request: SubmissionRequest): Observable<PaymentPostReply> {
+    const selection = request.selection!;
+    return this.paymentService
+      .postPayments(
+        cardId,
+        request.lines,
+        selection.isNewPaymentMethod === true,
+        selection.PaymentMethodTypeCode ?? 'C',
+        request.cvv ?? '',
+        request.submissionId,
+      )
+      .pipe(
+        catchError((error: unknown) => {
+          this.logger.error('The payment post got no reply', error);
+          this.#outcomeUnknown.set(true);
+          return EMPTY;
+        }),
+      );
+  }
+}
