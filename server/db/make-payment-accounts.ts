@@ -19,9 +19,9 @@ export const BIRCHTON_RULES = {
 
 export const MAKE_PAYMENT_ACCOUNTS = {
   /** Two students and a saved Visa ending 1111, the default. */
-  twoStudents: { userName: 'morgan.reyes', password: 'Birch-Pay-26', firstName: 'Morgan', lastName: 'Reyes' },
+  twoStudents: { userName: 'morgan.r.reyes', password: 'Birch-Pay-26', firstName: 'Morgan', lastName: 'Reyes' },
   /** One student, no saved method: pays with a card typed during the payment. */
-  newCard: { userName: 'avery.quinn', password: 'Birch-Card-26', firstName: 'Avery', lastName: 'Quinn' },
+  newCard: { userName: 'avery.j.quinn', password: 'Birch-Card-26', firstName: 'Avery', lastName: 'Quinn' },
   /** One student, no saved method: the journey whose first post fails. */
   retry: { userName: 'rowan.hale', password: 'Birch-Retry-26', firstName: 'Rowan', lastName: 'Hale' },
   /** One student with campus-store items, a saved Visa. */
