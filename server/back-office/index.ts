@@ -7,6 +7,7 @@ import { backOfficeIncomeSurvey } from './income-survey.js';
 import { backOfficeFeatureSettings } from './feature-settings.js';
 import { backOfficeMessageTexts } from './message-texts.js';
 import { backOfficeApplications } from './applications.js';
+import { backOfficeOrdering } from './ordering.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -22,4 +23,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeFeatureSettings);
   await app.register(backOfficeMessageTexts);
   await app.register(backOfficeApplications);
+  await app.register(backOfficeOrdering);
 }

@@ -6,6 +6,7 @@ import { SESSION_GUARDS_MIGRATION } from './migration-session-guards.js';
 import { DISTRICT_TEXTS_MIGRATION } from './migration-district-texts.js';
 import { PAYMENT_METHODS_MIGRATION } from './migration-payment-methods.js';
 import { APPLICATIONS_MIGRATION } from './migration-applications.js';
+import { ORDERING_MIGRATION } from './migration-ordering.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -157,4 +158,6 @@ export const MIGRATIONS: readonly string[] = [
   PAYMENT_METHODS_MIGRATION,
   // The meal application's window, languages, texts and household letters.
   APPLICATIONS_MIGRATION,
+  // Meal ordering: what schools offer, allowances and the orders placed.
+  ORDERING_MIGRATION,
 ];

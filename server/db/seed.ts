@@ -15,6 +15,7 @@ import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
 import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
+import { ORDERING_SEED_STEP } from './seed-ordering.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -329,4 +330,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DASHBOARD_SEED_STEP,
   PAYMENT_METHODS_SEED_STEP,
   APPLICATIONS_SEED_STEP,
+  ORDERING_SEED_STEP,
 ];
