@@ -94,13 +94,23 @@ export class OrderingService {
     return this.http.post(`${BACK_OFFICE}CancelOnlineOrder`, { OrderId: orderId });
   }
 
-  getOrders(personIds: Id[], fromDate?: DateArgument, toDate?: DateArgument, orderMethodTypeId = 1): Observable<OnlineOrder[]> {
+  getOrders(
+    personIds: Id[],
+    fromDate?: DateArgument,
+    toDate?: DateArgument,
+    orderMethodTypeId = 1,
+  ): Observable<OnlineOrder[]> {
     const body = withDates({ PersonIdList: personIds }, { FromDate: fromDate, ToDate: toDate });
     body['OrderMethodTypeId'] = orderMethodTypeId;
     return this.http.post<OnlineOrder[]>(`${BACK_OFFICE}GetMyOnlineOrders`, body);
   }
 
-  getOrdersForBundle(fromDate: DateArgument, toDate: DateArgument, fulfillmentTypeId: number, personIds: Id[]): Observable<OnlineOrder[]> {
+  getOrdersForBundle(
+    fromDate: DateArgument,
+    toDate: DateArgument,
+    fulfillmentTypeId: number,
+    personIds: Id[],
+  ): Observable<OnlineOrder[]> {
     const body = withDates({ PersonIds: personIds }, { PickUpFromDate: fromDate, PickUpToDate: toDate });
     body['FulfillmentTypeId'] = fulfillmentTypeId;
     return this.http.post<OnlineOrder[]>(`${BACK_OFFICE}GetOrdersForBundling`, body);
@@ -129,11 +139,22 @@ export class OrderingService {
   }
 
   analyzeOrderForBundling(orderIds: Id[]): Observable<BundlePickUpSite[]> {
-    return this.http.post<BundlePickUpSite[]>(`${BACK_OFFICE}AnalyzeOrdersForBundling`, { OrderIds: orderIds.join(', ') });
+    return this.http.post<BundlePickUpSite[]>(`${BACK_OFFICE}AnalyzeOrdersForBundling`, {
+      OrderIds: orderIds.join(', '),
+    });
   }
 
-  bundleUpdateOrders(orderIds: Id, pickupDate: DateArgument, fulfillmentTypeId: number, servingSchoolId: Id, bundleId: Id): Observable<unknown> {
-    const body = withDates({ OrderIds: String(orderIds), FulfillmentTypeId: fulfillmentTypeId }, { PickupDate: pickupDate });
+  bundleUpdateOrders(
+    orderIds: Id,
+    pickupDate: DateArgument,
+    fulfillmentTypeId: number,
+    servingSchoolId: Id,
+    bundleId: Id,
+  ): Observable<unknown> {
+    const body = withDates(
+      { OrderIds: String(orderIds), FulfillmentTypeId: fulfillmentTypeId },
+      { PickupDate: pickupDate },
+    );
     Object.assign(body, { ServingSchoolId: servingSchoolId, BundleId: bundleId });
     return this.http.post(`${BACK_OFFICE}UpdateBundledOrder`, body);
   }
@@ -165,7 +186,9 @@ export class OrderingService {
   }
 
   getClassRoomStudents(classroomId: Id): Observable<ClassroomStudent[]> {
-    return this.http.get<ClassroomStudent[]>(`${API}GetOrderClassRoomStudentList?orderClassroomId=${encodeValue(classroomId)}`);
+    return this.http.get<ClassroomStudent[]>(
+      `${API}GetOrderClassRoomStudentList?orderClassroomId=${encodeValue(classroomId)}`,
+    );
   }
 
   deleteStudentFromClassRoom(classRoomId: Id, studentId: Id, isActive: boolean): Observable<ResultEnvelope> {
