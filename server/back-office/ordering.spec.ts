@@ -31,8 +31,8 @@ const url = (path: string) => `/back-office/maplevalley/api/${path}`;
 const post = (path: string, headers: Record<string, string>, payload: unknown) =>
   app.inject({ method: 'POST', url: url(path), headers, payload: payload as Record<string, unknown> });
 
-/** Wednesday 11 March 2026, 15:00 in Chicago (daylight saving): Thursday's Lunch is open. */
-const WEDNESDAY_AFTERNOON = Date.parse('2026-03-11T20:00:00Z');
+/** Wednesday 11 March 2026, 09:00 in Chicago (daylight saving): Thursday's Lunch is open until 10:30. */
+const WEDNESDAY_MORNING = Date.parse('2026-03-11T14:00:00Z');
 
 function lunchFor(buyer: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -82,18 +82,18 @@ describe('the cut-off of a meal day', () => {
       810,
       undefined,
     ]);
-    expect(districtWallClock(app.db, 1001, WEDNESDAY_AFTERNOON)).toEqual({ day: '2026-03-11', minutes: 15 * 60 });
+    expect(districtWallClock(app.db, 1001, WEDNESDAY_MORNING)).toEqual({ day: '2026-03-11', minutes: 9 * 60 });
     app.db
       .prepare("UPDATE back_office_feature_settings SET value = '0' WHERE district_id = 1001 AND code = 'DAYLGTSATE'")
       .run();
-    expect(districtWallClock(app.db, 1001, WEDNESDAY_AFTERNOON)).toEqual({ day: '2026-03-11', minutes: 14 * 60 });
+    expect(districtWallClock(app.db, 1001, WEDNESDAY_MORNING)).toEqual({ day: '2026-03-11', minutes: 8 * 60 });
   });
 });
 
 describe('saving and cancelling orders', () => {
   it('saves an order the day’s list returns, and answers a resent save with the same order', async () => {
     app = await buildApp();
-    setOrderingNow(app, WEDNESDAY_AFTERNOON);
+    setOrderingNow(app, WEDNESDAY_MORNING);
     const dana = backOffice('dana.whitfield');
     const first = await post('SaveOnlineOrder', dana, lunchFor(AVA));
     expect(first.statusCode).toBe(200);
@@ -117,7 +117,7 @@ describe('saving and cancelling orders', () => {
     ['any student of the district, for its administrator', 'priya.natarajan', MILO, 200],
   ] as const)('orders for %s: %i', async (_case, user, buyer, status) => {
     app = await buildApp();
-    setOrderingNow(app, WEDNESDAY_AFTERNOON);
+    setOrderingNow(app, WEDNESDAY_MORNING);
     const school = buyer === NOAH ? 2003 : buyer === MILO ? 2002 : 2001;
     const reply = await post('SaveOnlineOrder', backOffice(user), lunchFor(buyer, { SchoolId: school }));
     expect(reply.statusCode).toBe(status);
@@ -125,7 +125,7 @@ describe('saving and cancelling orders', () => {
 
   it('refuses an amount that is not the sum of the lines, and a day whose cut-off has passed', async () => {
     app = await buildApp();
-    setOrderingNow(app, Date.parse('2026-03-12T15:31:00Z')); // 10:31 in Chicago
+    setOrderingNow(app, Date.parse('2026-03-11T15:31:00Z')); // Wednesday 10:31 in Chicago, for Thursday's Lunch
     const dana = backOffice('dana.whitfield');
     expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, { OrderAmount: 3.76 }))).statusCode).toBe(400);
     const late = await post('SaveOnlineOrder', dana, lunchFor(AVA));
@@ -136,12 +136,12 @@ describe('saving and cancelling orders', () => {
 
   it('cancels only the caller’s own orders, before the cut-off, once', async () => {
     app = await buildApp();
-    setOrderingNow(app, WEDNESDAY_AFTERNOON);
+    setOrderingNow(app, WEDNESDAY_MORNING);
     const { OrderId } = (await post('SaveOnlineOrder', backOffice('dana.whitfield'), lunchFor(AVA))).json();
     expect((await post('CancelOnlineOrder', backOffice('blair.sutton'), { OrderId })).statusCode).toBe(404);
-    setOrderingNow(app, Date.parse('2026-03-12T15:31:00Z'));
+    setOrderingNow(app, Date.parse('2026-03-11T15:31:00Z'));
     expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(409);
-    setOrderingNow(app, WEDNESDAY_AFTERNOON);
+    setOrderingNow(app, WEDNESDAY_MORNING);
     expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(200);
     expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(409);
   });

@@ -10,7 +10,7 @@ const SCHOOLS = [2001, 2002, 2003];
 /** [meal type id, name, cut-off, previous-day flag] */
 const MEAL_TYPES: [number, string, string, boolean][] = [
   [1, 'Breakfast', '14:00', true],
-  [2, 'Lunch', '10:30', false],
+  [2, 'Lunch', '10:30', true],
   [4, 'Snack', '13:00', false],
 ];
 const FULFILLMENT_TYPES: [number, string][] = [
@@ -72,12 +72,7 @@ function seedSchoolOfferings(db: Db): void {
   for (const school of [2001, 2003]) {
     const { id } = window.get(school, 'Front Office Window', 'Ring the bell at the front office.')!;
     for (const weekDay of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) {
-      day.run(
-        id,
-        weekDay,
-        weekDay === 'Wednesday' ? '15:00:00' : '07:30:00',
-        weekDay === 'Wednesday' ? '16:00:00' : '08:30:00',
-      );
+      day.run(id, weekDay, '07:30:00', '08:30:00');
     }
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { Validators } from '@angular/forms';
+import { ValidationErrors, Validators } from '@angular/forms';
 import { EMPTY, Observable, Subject, catchError, finalize, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { SharedModule } from '../../core/controls/shared.module';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
@@ -29,6 +29,11 @@ import { DistrictClock } from '../services/district-clock.service';
 import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { calendarDay } from '../services/wire-date';
+
+type RowSnapshot = ReturnType<MealTypeGroup['getRawValue']> & {
+  errors: ValidationErrors | null;
+  selectDisabled: boolean;
+};
 
 const WEEK_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -60,14 +65,14 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
   readonly isLoading = signal(false);
   readonly weekDayMap = new Map<string, number>();
   readonly currentAvailableWeekDays = signal<number[]>([]);
-  /** Redrawn on every change of the row. */
-  protected readonly v = signal(this.snapshot());
+  /** The row's values, redrawn on every change of the row. */
+  protected readonly v = signal<RowSnapshot | undefined>(undefined);
   protected readonly Fulfillment = Fulfillment;
   protected readonly weekdaysOnly = (date: Date | null) => !!date && date.getDay() !== 0 && date.getDay() !== 6;
   protected readonly pickUpDays = (date: Date | null) =>
     !!date && this.currentAvailableWeekDays().includes(date.getDay());
   protected readonly ordersOfMeal = computed(() =>
-    (this.existingOrder() ?? []).filter((o) => o.MealTypeId === this.v().mealTypeId),
+    (this.existingOrder() ?? []).filter((o) => o.MealTypeId === this.v()?.mealTypeId),
   );
 
   ngOnInit(): void {
@@ -216,7 +221,7 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
   }
 
   hasServingPeriods(): boolean {
-    return isPeriodFulfillment(this.v().fulfillment) && this.v().servingPeriods.length > 0;
+    return isPeriodFulfillment(this.v()?.fulfillment) && (this.v()?.servingPeriods.length ?? 0) > 0;
   }
 
   isDisabledFulfillment(id: number): boolean {

@@ -209,9 +209,9 @@ export class OrderingMenuFiltersComponent implements OnInit {
         catchError(failed('Fulfillment types')),
       ),
     ];
-    if (withGroupCheck) {
-      loads.push(this.checkGetSiteOrderGroup(schoolId), this.loadExistingOrders());
-    }
+    // The day's orders load at start too: a patron handed over from a card sees what is already ordered.
+    loads.push(this.loadExistingOrders());
+    if (withGroupCheck) loads.push(this.checkGetSiteOrderGroup(schoolId));
     return merge(...loads);
   }
 

@@ -49,7 +49,7 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
   `,
   template: `
     <h2 mat-dialog-title>{{ 'ORDERING.VIEW_ORDERS.ORDER_DETAILS_DIALOG.ORDER_DETAILS' | translate }}</h2>
-    <mat-dialog-content [class.lw-phone-scroll]="!web">
+    <mat-dialog-content tabindex="0" [class.lw-phone-scroll]="!web">
       @if (data?.order) {
         <lw-order-details [order]="data!.order" />
       }
