@@ -26,7 +26,7 @@ import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-optio
 import { PlaceOrderComponentStreams } from '../place-order/place-order-streams';
 import { hasOrderingClosed } from '../services/cut-off';
 import { DistrictClock } from '../services/district-clock.service';
-import { OnlineOrder } from '../services/ordering-records';
+import { OnlineOrder, PickUpWeekDay } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { calendarDay } from '../services/wire-date';
 
@@ -36,6 +36,13 @@ type RowSnapshot = ReturnType<MealTypeGroup['getRawValue']> & {
 };
 
 const WEEK_DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The weekday entry of a pick-up date, Monday to Friday only; none for a weekend, no date or an unlisted day. */
+export function windowForDay(days: PickUpWeekDay[], date: Date | null): PickUpWeekDay | undefined {
+  const day = date?.getDay();
+  if (day === undefined || day < 1 || day > 5) return undefined;
+  return days.find((entry) => entry.ORDWeekDayName === WEEK_DAYS[day]);
+}
 
 /** One meal type of the filters step: its tick box, the cut-off question and the fulfilment with what it needs. */
 @Component({
@@ -186,8 +193,6 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
   /** The chosen site's weekdays, and its window for the pick-up date's weekday; none clears the window card. */
   getDistrictServingDays(): void {
     const g = this.group.controls;
-    const date = g.orderPickUpDate.value;
-    const weekday = date && date.getDay() >= 1 && date.getDay() <= 5 ? WEEK_DAYS[date.getDay()] : undefined;
     const site = g.pickUpLocations.value.find(
       (s) => String(s.PickUpSchoolId) === String(g.selectedPickUpLocation.value),
     );
@@ -197,7 +202,7 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
     this.currentAvailableWeekDays.set(
       days.map((d) => this.weekDayMap.get(d.ORDWeekDayName)).filter((n): n is number => n !== undefined),
     );
-    const match = days.find((d) => d.ORDWeekDayName === weekday);
+    const match = windowForDay(days, g.orderPickUpDate.value);
     this.group.patchValue(
       match
         ? {
