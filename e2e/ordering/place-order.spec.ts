@@ -47,6 +47,15 @@ test.describe('placing an order', () => {
     await expect(question).toHaveCount(0);
     await expect(page).toHaveURL(/\/ordering\/place-order/);
     await expect(page.getByRole('heading', { name: 'Snack' })).toBeVisible();
+
+    // Starting over returns to the filters with nothing ticked, and leaving then asks nothing.
+    await page.getByRole('button', { name: 'Start Over' }).click();
+    await expect(mealType(page, 'Snack')).not.toBeChecked();
+    await page
+      .getByRole('link', { name: /Dashboard/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('meal types that fail to load tell so and load on retry, at phone width', async ({ page, checkA11y }) => {

@@ -270,7 +270,7 @@ export class PlaceOrderComponent implements OnInit {
 
   /** Today on the device clock, or the coming Monday on a weekend. */
   private firstDay(): Date {
-    return toSchoolDay(inject(DistrictClock).today());
+    return toSchoolDay(this.clock.today());
   }
 
   private decideWhoOrders(): void {
