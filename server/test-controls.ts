@@ -3,6 +3,7 @@ import { FastifyInstance } from 'fastify';
 import { resetDatabase } from './db/database.js';
 import { badRequest } from './errors.js';
 import type { StoreListing } from './web/stand-ins.js';
+import { setOrderingNow } from './back-office/ordering-clock.js';
 
 /** A planned failure of the next calls of one address. */
 interface Fault {
@@ -89,6 +90,38 @@ export function registerTestControls(app: FastifyInstance, options: { storeListi
     faults.length = 0;
     return reply.code(204).send();
   });
+
+  // The ordering's "now" (null: the machine's clock again) and a district's zone settings, for cut-offs.
+  app.post<{ Body: { now?: string | null; districtId?: number; timeZone?: string; daylightSaving?: '0' | '1' } }>(
+    `${CONTROLS}ordering-clock`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            now: { type: ['string', 'null'], format: 'date-time' },
+            districtId: { type: 'integer', minimum: 1 },
+            timeZone: { type: 'string', maxLength: 60 },
+            daylightSaving: { type: 'string', enum: ['0', '1'] },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { now, districtId, timeZone, daylightSaving } = request.body;
+      if (now !== undefined) setOrderingNow(app, now === null ? null : Date.parse(now));
+      const setting = app.db.prepare(
+        `UPDATE back_office_feature_settings SET value = ? WHERE district_id = ? AND feature = 'ordering' AND code = ?`,
+      );
+      if ((timeZone !== undefined || daylightSaving !== undefined) && districtId === undefined) {
+        throw badRequest('A zone setting needs its districtId.');
+      }
+      if (timeZone !== undefined) setting.run(timeZone, districtId, 'DTTIMEZONE');
+      if (daylightSaving !== undefined) setting.run(daylightSaving, districtId, 'DAYLGTSATE');
+      return reply.code(204).send();
+    },
+  );
 
   app.post<{ Body: { version: string } }>(
     `${CONTROLS}store-version`,

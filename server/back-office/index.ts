@@ -9,6 +9,7 @@ import { backOfficeMessageTexts } from './message-texts.js';
 import { backOfficeApplications } from './applications.js';
 import { backOfficeApplicationMembers } from './application-members.js';
 import { backOfficeFundTransfers } from './fund-transfers.js';
+import { backOfficeOrdering } from './ordering.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -26,4 +27,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeApplications);
   await app.register(backOfficeApplicationMembers);
   await app.register(backOfficeFundTransfers);
+  await app.register(backOfficeOrdering);
 }

@@ -11,6 +11,7 @@ import { APPLICATIONS_MIGRATION } from './migration-applications.js';
 import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js';
 import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
 import { IDENTITY_MIGRATION } from './migration-identity.js';
+import { ORDERING_MIGRATION } from './migration-ordering.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -168,4 +169,6 @@ export const MIGRATIONS: readonly string[] = [
   FUND_FLOWS_MIGRATION,
   IDENTITY_MIGRATION,
   MAKE_PAYMENT_MIGRATION,
+  // Meal ordering: what schools offer, allowances and the orders placed.
+  ORDERING_MIGRATION,
 ];

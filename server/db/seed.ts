@@ -21,6 +21,7 @@ import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
+import { ORDERING_SEED_STEP } from './seed-ordering.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -342,4 +343,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   FUND_FLOWS_SEED_STEP,
   IDENTITY_SEED_STEP,
   MAKE_PAYMENT_SEED_STEP,
+  ORDERING_SEED_STEP,
 ];

@@ -1,6 +1,30 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../core/controls/shared.module';
+import { PagePlaceholderComponent } from '../shared/page-placeholder/page-placeholder.component';
+import { AuthGuard } from '../shell/guards/auth.guard';
+import { OrderCanDeactivateGuard } from './order-can-deactivate.guard';
+import { OrderingShellComponent } from './ordering-shell.component';
+import { PlaceOrderComponent } from './place-order/place-order.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const guarded = { canActivate: [AuthGuard] };
+const unfinishedOrder = { canDeactivate: [OrderCanDeactivateGuard] };
+
+// The order lists, bundles, bulk orders and classrooms open their placeholder until their screens land.
+const routes: Routes = [
+  { path: '', component: OrderingShellComponent },
+  { path: 'place-order', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
+  { path: 'place-order/:id', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
+  { path: 'view-orders', component: PagePlaceholderComponent, ...guarded },
+  { path: 'view-orders/:id', component: PagePlaceholderComponent, ...guarded },
+  { path: 'bundle-orders', component: PagePlaceholderComponent, ...guarded },
+  { path: 'bulk-order', component: PagePlaceholderComponent, ...guarded, ...unfinishedOrder },
+  { path: 'classrooms', component: PagePlaceholderComponent, ...guarded },
+];
+
+/** Registers the ordering pages and re-exports the router's directives for the ordering templates. */
+@NgModule({ imports: [RouterModule.forChild(routes)], exports: [RouterModule] })
+export class OrderingRoutingModule {}
+
+@NgModule({ imports: [SharedModule, OrderingRoutingModule, OrderingShellComponent, PlaceOrderComponent] })
 export class OrderingModule {}

@@ -12,7 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { UserImageComponent } from '../../shared/user-image/user-image.component';
-import { BarcodeComponent } from './barcode.component';
+import { BarcodeComponent } from '../../shared/barcode/barcode.component';
 
 /** Whose barcode the dialog shows. */
 export interface StudentBarcodeData {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { HomeComponent } from '../../signin/home/home.component';
 import { AuthGuard } from '../guards/auth.guard';
 import { DistrictShortNameGuard } from '../guards/district-short-name.guard';
+import { orderingLandingGuard } from '../guards/ordering-landing.guard';
 
 const guarded = { canActivate: [AuthGuard] };
 const preload = { preload: true };
@@ -129,6 +130,7 @@ const FRAME_PAGES: Routes = [
     ...guarded,
     loadChildren: () => import('../../administration/my-profile/my-profile.module').then((m) => m.MyProfileModule),
   },
+  { path: 'ordering', pathMatch: 'full', canActivate: [orderingLandingGuard], children: [] },
   {
     path: 'ordering',
     ...guarded,

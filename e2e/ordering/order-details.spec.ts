@@ -1,0 +1,51 @@
+import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard, setServerNow } from './ordering-page';
+
+const { canceller } = ORDERING_ACCOUNTS;
+
+test.use({ timezoneId: 'America/Los_Angeles' });
+
+test('an order already placed opens with its barcode; a refused cancel says so and a second one cancels it', async ({
+  page,
+  request,
+  checkA11y,
+}) => {
+  // Before the next school day's Lunch cut-off on both clocks, whatever time the journey runs at.
+  const before = districtInstant(dayBefore(nextSchoolDay()), '08:00');
+  await setServerNow(request, before);
+  await placeOrderFromCard(page, canceller, before);
+  await mealType(page, /^Lunch/).check();
+  await page.getByRole('link', { name: '#LW4402' }).click();
+  const details = page.getByRole('dialog', { name: 'Order Details' });
+  await dialogOpened(details);
+  await expect(details.getByRole('img', { name: 'Order Confirmation code' })).toBeVisible();
+  await expect(details.getByText('Turkey Wrap')).toBeVisible();
+  await expect(details.getByText('Contains: Wheat')).toBeVisible();
+  await checkA11y();
+
+  let refusals = 1;
+  await page.route('**/CancelOnlineOrder', (route) =>
+    refusals-- > 0
+      ? route.fulfill({ status: 409, contentType: 'application/json', body: '{"message":"refused"}' })
+      : route.continue(),
+  );
+  const cancel = async () => {
+    await details.getByRole('button', { name: 'Cancel Order' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Cancel Order' });
+    await dialogOpened(question);
+    await question.getByRole('button', { name: 'Yes' }).click();
+  };
+  await cancel();
+  await expect(page.getByText('Failed to cancel the order')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Cancel Order' })).toBeEnabled();
+
+  const cancelled = page.waitForResponse((r) => r.url().endsWith('/CancelOnlineOrder') && r.status() === 200);
+  await cancel();
+  await cancelled;
+  await expect(details).toHaveCount(0);
+  await expect(page.getByText('Order has been canceled successfully')).toBeVisible();
+  await expect(page.locator('.lw-existing-order')).toContainText('(Cancelled)');
+});
+
+test.afterEach(({ request }) => setServerNow(request, null));

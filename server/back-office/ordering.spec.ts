@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { DemoUserName } from '../db/demo-accounts.js';
+import { bearerFor } from '../testing.js';
+import { cutOffMinutes, districtWallClock, hasCutOffPassed, setOrderingNow } from './ordering-clock.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const AVA = 500101;
+const NOAH = 500102;
+const MILO = 500321;
+
+function backOffice(userName: string): Record<string, string> {
+  const user = app.db
+    .prepare<[string], { id: number; districtId: number }>(
+      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
+    )
+    .get(userName)!;
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
+       VALUES (?, ?, ?, 0, 0)`,
+    )
+    .run(user.districtId, userName, user.id);
+  return bearerFor(app, userName as DemoUserName, 'back-office');
+}
+
+const url = (path: string) => `/back-office/maplevalley/api/${path}`;
+const post = (path: string, headers: Record<string, string>, payload: unknown) =>
+  app.inject({ method: 'POST', url: url(path), headers, payload: payload as Record<string, unknown> });
+
+/** Wednesday 11 March 2026, 09:00 in Chicago (daylight saving): Thursday's Lunch is open until 10:30. */
+const WEDNESDAY_MORNING = Date.parse('2026-03-11T14:00:00Z');
+
+function lunchFor(buyer: number, overrides: Record<string, unknown> = {}) {
+  return {
+    BuyerId: buyer,
+    ClassroomName: '',
+    SpecialInstructions: '',
+    OrderMethodTypeId: 1,
+    OrderedBy: 1,
+    OrderedByName: 'Dana Whitfield',
+    FulfillmentTypeId: 1,
+    MealTypeId: 2,
+    OrderAmount: 3.75,
+    OrderTax: null,
+    OrderGroupId: 2,
+    OrderDate: 'Thu Mar 12 2026',
+    SchoolId: 2001,
+    OrderDetails: [
+      { MenuItemId: 9101, Price: 0.1, Quantity: 1, AddedAtEpoch: 1700000000001, MenuItemDescription: 'Milk' },
+      { MenuItemId: 9102, Price: 0.2, Quantity: 1, AddedAtEpoch: 1700000000002, MenuItemDescription: 'Pear' },
+      { MenuItemId: 9103, Price: 3.45, Quantity: 1, AddedAtEpoch: 1700000000003, MenuItemDescription: 'Wrap' },
+    ],
+    ServingSchoolId: null,
+    PickupDate: null,
+    ...overrides,
+  };
+}
+
+describe('the cut-off of a meal day', () => {
+  // Thursday 12 March 2026; Friday 13 is the next school day, then Monday 16.
+  const clock = (day: string, time: string) => ({ day, minutes: cutOffMinutes(time)! });
+  it.each([
+    ['the day itself at the cut-off minute', '2026-03-12', clock('2026-03-12', '10:30'), '10:30', false, false],
+    ['the day itself a minute later', '2026-03-12', clock('2026-03-12', '10:31'), '10:30', false, true],
+    ['a day already over, without the flag', '2026-03-11', clock('2026-03-12', '00:05'), '10:30', false, true],
+    ['a day already over, with the flag', '2026-03-11', clock('2026-03-12', '00:05'), '14:00', true, true],
+    ['today with the flag', '2026-03-12', clock('2026-03-12', '06:00'), '14:00', true, true],
+    ['the next school day after the cut-off', '2026-03-16', clock('2026-03-13', '14:05'), '14:00', true, true],
+    ['two school days on', '2026-03-17', clock('2026-03-13', '14:05'), '14:00', true, false],
+  ])('%s', (_case, day, now, cutOff, dayCheck, ended) => {
+    expect(hasCutOffPassed(day, now, cutOffMinutes(cutOff), dayCheck)).toBe(ended);
+  });
+
+  it('reads both end-time forms and the district’s own clock, daylight saving or not', async () => {
+    app = await buildApp();
+    expect([cutOffMinutes('1900-01-01T13:30:00'), cutOffMinutes('13:30:00'), cutOffMinutes('soon')]).toEqual([
+      810,
+      810,
+      undefined,
+    ]);
+    expect(districtWallClock(app.db, 1001, WEDNESDAY_MORNING)).toEqual({ day: '2026-03-11', minutes: 9 * 60 });
+    app.db
+      .prepare("UPDATE back_office_feature_settings SET value = '0' WHERE district_id = 1001 AND code = 'DAYLGTSATE'")
+      .run();
+    expect(districtWallClock(app.db, 1001, WEDNESDAY_MORNING)).toEqual({ day: '2026-03-11', minutes: 8 * 60 });
+  });
+});
+
+describe('saving and cancelling orders', () => {
+  it('saves an order the day’s list returns, and answers a resent save with the same order', async () => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const dana = backOffice('dana.whitfield');
+    const first = await post('SaveOnlineOrder', dana, lunchFor(AVA));
+    expect(first.statusCode).toBe(200);
+    const again = await post('SaveOnlineOrder', dana, lunchFor(AVA));
+    expect(again.json()).toEqual(first.json());
+    const day = { PersonIdList: [AVA], FromDate: 'Thu Mar 12 2026', ToDate: 'Thu Mar 12 2026' };
+    const orders = (await post('GetMyOnlineOrders', dana, day)).json<Record<string, unknown>[]>();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      ConfirmationNumber: first.json().ConfirmationNumber,
+      MealTypeDescription: 'Lunch',
+      FulfillmentTypeName: 'Cafeteria',
+      OrderStatus: 'Submitted',
+      OrderAmount: 3.75,
+    });
+  });
+
+  it.each([
+    ['another family’s student', 'dana.whitfield', MILO, 404],
+    ['a student of the family', 'dana.whitfield', NOAH, 200],
+    ['any student of the district, for its administrator', 'priya.natarajan', MILO, 200],
+  ] as const)('orders for %s: %i', async (_case, user, buyer, status) => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const school = buyer === NOAH ? 2003 : buyer === MILO ? 2002 : 2001;
+    const reply = await post('SaveOnlineOrder', backOffice(user), lunchFor(buyer, { SchoolId: school }));
+    expect(reply.statusCode).toBe(status);
+  });
+
+  it('refuses an amount that is not the sum of the lines, and a day whose cut-off has passed', async () => {
+    app = await buildApp();
+    setOrderingNow(app, Date.parse('2026-03-11T15:31:00Z')); // Wednesday 10:31 in Chicago, for Thursday's Lunch
+    const dana = backOffice('dana.whitfield');
+    expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, { OrderAmount: 3.76 }))).statusCode).toBe(400);
+    const late = await post('SaveOnlineOrder', dana, lunchFor(AVA));
+    expect([late.statusCode, late.json().message]).toEqual([409, 'The cutoff time for this meal has passed.']);
+    const admin = await post('SaveOnlineOrder', backOffice('priya.natarajan'), lunchFor(AVA, { OrderGroupId: 5 }));
+    expect(admin.statusCode).toBe(200);
+  });
+
+  it('cancels only the caller’s own orders, before the cut-off, once', async () => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const { OrderId } = (await post('SaveOnlineOrder', backOffice('dana.whitfield'), lunchFor(AVA))).json();
+    expect((await post('CancelOnlineOrder', backOffice('blair.sutton'), { OrderId })).statusCode).toBe(404);
+    setOrderingNow(app, Date.parse('2026-03-11T15:31:00Z'));
+    expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(409);
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(200);
+    expect((await post('CancelOnlineOrder', backOffice('dana.whitfield'), { OrderId })).statusCode).toBe(409);
+  });
+
+  it('lists offerings only for schools of the caller’s district and allergens only of the caller’s students', async () => {
+    app = await buildApp();
+    const dana = backOffice('dana.whitfield');
+    const meals = (await post('GetMealTypes', dana, { schoolid: 2001 })).json<{ MealTypeDescription: string }[]>();
+    expect(meals.map((m) => m.MealTypeDescription)).toEqual(['Breakfast', 'Lunch', 'Snack']);
+    expect((await post('GetMealTypes', dana, { schoolid: 2201 })).statusCode).toBe(404);
+    const allergens = (await post('GetPersonAllergens', dana, { PersonId: AVA })).json<
+      { AllergenDescription: string }[]
+    >();
+    expect(allergens.map((a) => a.AllergenDescription)).toEqual(['Tree Nuts', 'Peanuts']);
+    expect((await post('GetPersonAllergens', dana, { PersonId: MILO })).statusCode).toBe(404);
+    const windows = (await post('GetPickUpWindowsBySchoolId', dana, { SchoolId: 2001 })).json();
+    expect(windows[0]).toMatchObject({
+      ServingSchoolId: 2001,
+      PickUpWindows: [{ PickUpWindowName: 'Front Office Window' }],
+    });
+  });
+});

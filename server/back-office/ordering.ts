@@ -1,0 +1,589 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel } from '../auth/bearer.js';
+import type { Db } from '../db/database.js';
+import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
+import { type StudentRow, studentFor } from '../product/restriction-access.js';
+import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const SHORT_DATE = /^(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat) ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** A wire date ("Mon Mar 04 2024", or "2024-03-04…") as "YYYY-MM-DD". */
+export function wireDay(text: unknown, name: string): string {
+  const value = typeof text === 'string' ? text.trim() : '';
+  const short = SHORT_DATE.exec(value);
+  const day = short
+    ? `${short[3]}-${String(MONTHS.indexOf(short[1]) + 1).padStart(2, '0')}-${short[2]}`
+    : ISO_DATE.exec(value)?.slice(1, 4).join('-');
+  if (!day || day.includes('-00-') || Number.isNaN(Date.parse(day))) throw badRequest(`${name} is not a date.`);
+  return day;
+}
+
+const ID = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9]\\d{0,9}$' },
+  ],
+} as const;
+const DATE_TEXT = { type: 'string', maxLength: 40 } as const;
+const school = (required = 'SchoolId') =>
+  ({ body: { type: 'object', required: [required], properties: { [required]: ID } } }) as const;
+const CODES = {
+  body: {
+    type: 'object',
+    required: ['SchoolId', 'MealTypeId'],
+    properties: { SchoolId: ID, RegionId: { type: ['integer', 'string', 'null'] }, MealTypeId: ID },
+  },
+} as const;
+
+interface Caller {
+  id: number;
+  accessLevel: string;
+  districtId: number;
+  schoolId: number | null;
+}
+
+/** A refusal the data gives: a passed cut-off, an order no longer cancellable. */
+const conflict = (message: string) => new HttpError(409, message);
+
+/** The signed-in user behind the back-office token; guests hold no orders. */
+function orderingCaller(request: FastifyRequest): Caller {
+  const caller = backOfficeCaller(request);
+  if (caller.guest || caller.userId === null) throw forbidden('Sign in to order meals.');
+  const user = request.server.db
+    .prepare<[number], Caller>(
+      'SELECT id, access_level AS accessLevel, district_id AS districtId, school_id AS schoolId FROM users WHERE id = ?',
+    )
+    .get(caller.userId);
+  if (!user || user.districtId !== caller.districtId) throw forbidden('The account of this token no longer exists.');
+  return user;
+}
+
+/** A school of the caller's district. */
+function schoolOf(db: Db, caller: Caller, id: number | string): number {
+  const found = db
+    .prepare<[number, number], number>('SELECT id FROM schools WHERE id = ? AND district_id = ?')
+    .pluck()
+    .get(Number(id), caller.districtId);
+  if (found === undefined) throw notFound(`There is no school ${id} in your district.`);
+  return found;
+}
+
+/** The patron, when the caller may order for them: their own account, their students, staff their school's. */
+function patronOf(db: Db, caller: Caller, personId: number | string): StudentRow {
+  const id = Number(personId);
+  if (caller.accessLevel === AccessLevel.Staff) {
+    const student = db
+      .prepare<[number, number], StudentRow>(
+        `SELECT s.id, s.person_id AS personId, s.district_id AS districtId, s.school_id AS schoolId,
+           s.full_name AS name, s.is_active AS isActive, '' AS timeZone
+         FROM students s WHERE s.person_id = ? AND s.district_id = ?`,
+      )
+      .get(id, caller.districtId);
+    if (student && (student.schoolId === caller.schoolId || ownAccount(db, caller, id))) return student;
+    throw notFound(`There is no student ${id} on your account.`);
+  }
+  const student = studentFor(db, caller, id);
+  if (student.districtId !== caller.districtId) throw notFound(`There is no student ${id} on your account.`);
+  return student;
+}
+
+const ownAccount = (db: Db, caller: Caller, personId: number) =>
+  Boolean(db.prepare('SELECT 1 FROM users WHERE id = ? AND person_id = ?').get(caller.id, personId));
+
+/** District administrators and holders of the bulk-order right may order and cancel past a cut-off. */
+function mayOverrideCutOff(db: Db, caller: Caller): boolean {
+  if (caller.accessLevel === AccessLevel.DistrictAdmin) return true;
+  const operations = db
+    .prepare<[number, string], string>(
+      'SELECT operations FROM permitted_operations WHERE district_id = ? AND access_level = ?',
+    )
+    .pluck()
+    .get(caller.districtId, caller.accessLevel);
+  return (operations ?? '').split(/\s+/).includes('BULKORD');
+}
+
+/** Refuses an order day whose meal type's cut-off (or, with a period, the period's end) has passed. */
+function checkCutOff(
+  app: FastifyInstance,
+  caller: Caller,
+  day: string,
+  mealTypeId: number,
+  periodId: number | null,
+): void {
+  if (mayOverrideCutOff(app.db, caller)) return;
+  const meal = app.db
+    .prepare<[number, number], { cutOff: string | null; dayCheck: number }>(
+      'SELECT cut_off_time AS cutOff, day_check AS dayCheck FROM order_meal_types WHERE district_id = ? AND meal_type_id = ?',
+    )
+    .get(caller.districtId, mealTypeId);
+  if (!meal) throw badRequest(`There is no meal type ${mealTypeId}.`);
+  const clock = districtWallClock(app.db, caller.districtId, orderingNow(app));
+  if (hasCutOffPassed(day, clock, cutOffMinutes(meal.cutOff), meal.dayCheck === 1)) {
+    throw conflict('The cutoff time for this meal has passed.');
+  }
+  if (periodId === null) return;
+  const period = app.db
+    .prepare<[number], { endTime: string; dayCheck: number }>(
+      'SELECT end_time AS endTime, day_check AS dayCheck FROM order_serving_periods WHERE id = ?',
+    )
+    .get(periodId);
+  if (period && hasCutOffPassed(day, clock, cutOffMinutes(period.endTime), period.dayCheck === 1)) {
+    throw conflict('The cutoff time for this serving period has passed.');
+  }
+}
+
+const cents = (dollars: number) => Math.round(dollars * 100);
+const dollars = (value: number) => value / 100;
+
+interface OrderLineBody {
+  MenuItemId: number;
+  Price: number;
+  Quantity: number;
+  AddedAtEpoch: number;
+  MenuItemDescription?: string;
+  SpanishDescription?: string | null;
+  Allergens?: { AllergenId: number; Description: string }[] | null;
+}
+
+interface OrderBody {
+  BuyerId: number | string;
+  ClassroomName?: string | null;
+  SpecialInstructions?: string | null;
+  OrderMethodTypeId: number;
+  OrderedBy?: number | string | null;
+  OrderedByName?: string | null;
+  FulfillmentTypeId: number;
+  MealTypeId: number;
+  OrderAmount: number;
+  OrderTax?: null;
+  OrderGroupId: number;
+  OrderDate: string;
+  SchoolId: number | string;
+  ServingZoneId?: number | null;
+  ServingPeriodId?: number | null;
+  OrderDetails: OrderLineBody[];
+  ServingSchoolId?: number | string | null;
+  PickupDate?: string | null;
+}
+
+const TEXT = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+const ORDER_SCHEMA = {
+  body: {
+    type: 'object',
+    required: [
+      'BuyerId',
+      'OrderMethodTypeId',
+      'FulfillmentTypeId',
+      'MealTypeId',
+      'OrderAmount',
+      'OrderGroupId',
+      'OrderDate',
+      'SchoolId',
+      'OrderDetails',
+    ],
+    properties: {
+      BuyerId: ID,
+      ClassroomName: TEXT(100),
+      SpecialInstructions: TEXT(500),
+      OrderMethodTypeId: { type: 'integer', enum: [1, 2] },
+      OrderedBy: { type: ['integer', 'string', 'null'] },
+      OrderedByName: TEXT(200),
+      FulfillmentTypeId: { type: 'integer', minimum: 1, maximum: 6 },
+      MealTypeId: { type: 'integer', minimum: 1 },
+      OrderAmount: { type: 'number', minimum: 0, maximum: 10000 },
+      OrderTax: { type: 'null' },
+      OrderGroupId: { type: 'integer', minimum: 1, maximum: 5 },
+      OrderDate: DATE_TEXT,
+      SchoolId: ID,
+      ServingZoneId: { type: ['integer', 'null'] },
+      ServingPeriodId: { type: ['integer', 'null'] },
+      ServingSchoolId: { type: ['integer', 'string', 'null'], maxLength: 10 },
+      PickupDate: { type: ['string', 'null'], maxLength: 40 },
+      OrderDetails: {
+        type: 'array',
+        minItems: 1,
+        maxItems: 100,
+        items: {
+          type: 'object',
+          required: ['MenuItemId', 'Price', 'Quantity', 'AddedAtEpoch'],
+          properties: {
+            MenuItemId: { type: 'integer', minimum: 1 },
+            Price: { type: 'number', minimum: 0, maximum: 1000 },
+            Quantity: { type: 'integer', minimum: 1, maximum: 99 },
+            AddedAtEpoch: { type: 'integer', minimum: 0 },
+            MenuItemDescription: TEXT(200),
+            SpanishDescription: TEXT(200),
+            Allergens: { type: ['array', 'null'], maxItems: 30 },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** Same buyer, day, meal type and lines (with the moments they were chosen): the same order. */
+function requestKey(buyer: number, day: string, body: OrderBody): string {
+  const lines = body.OrderDetails.map((l) => [l.MenuItemId, l.Quantity, l.AddedAtEpoch, cents(l.Price)]);
+  return createHash('sha256')
+    .update(JSON.stringify([buyer, day, body.MealTypeId, lines]))
+    .digest('hex');
+}
+
+interface StoredOrder {
+  OrderId: number;
+  ConfirmationNumber: string;
+}
+
+/** The day's orders of a patron as the lists read them. */
+function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
+  const marks = personIds.map(() => '?').join(',');
+  const rows = db
+    .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(
+      `SELECT o.id, o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
+         s.full_name AS FullName, m.description AS MealTypeDescription, o.meal_type_id AS MealTypeId,
+         f.description AS FulfillmentTypeName, o.fulfillment_type_id AS FulfillmentTypeId,
+         CASE o.order_method_type_id WHEN 2 THEN 'Bulk' ELSE 'Individual' END AS OrderMethodType,
+         o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents AS amountCents,
+         o.ordered_by_name AS OrderedByName, o.classroom_name AS ClassroomName, sc.name AS SchoolName,
+         ss.name AS ServingSchoolName, z.name AS ServingZone, z.description AS ServingZoneDescription,
+         p.name AS ServingPeriod, o.pickup_date AS PickUpDate, w.name AS PickUpWindowName,
+         w.special_instructions AS PickUpSpecialInstructions, wd.from_time AS DayFromTime, wd.to_time AS DayToTime
+       FROM online_orders o
+       JOIN students s ON s.person_id = o.buyer_person_id
+       JOIN schools sc ON sc.id = o.school_id
+       LEFT JOIN order_meal_types m ON m.district_id = o.district_id AND m.meal_type_id = o.meal_type_id
+       LEFT JOIN order_fulfillment_types f ON f.school_id = o.school_id AND f.fulfillment_type_id = o.fulfillment_type_id
+       LEFT JOIN schools ss ON ss.id = o.serving_school_id
+       LEFT JOIN order_serving_zones z ON z.id = o.serving_zone_id
+       LEFT JOIN order_serving_periods p ON p.id = o.serving_period_id
+       LEFT JOIN order_pick_up_windows w ON o.fulfillment_type_id = 5 AND w.serving_school_id = o.serving_school_id
+       LEFT JOIN order_pick_up_week_days wd ON wd.window_id = w.id AND wd.week_day =
+         CASE CAST(strftime('%w', o.pickup_date) AS INTEGER) WHEN 1 THEN 'Monday' WHEN 2 THEN 'Tuesday'
+           WHEN 3 THEN 'Wednesday' WHEN 4 THEN 'Thursday' WHEN 5 THEN 'Friday' END
+       WHERE o.buyer_person_id IN (${marks}) AND o.order_date BETWEEN ? AND ? AND o.order_method_type_id = ?
+       ORDER BY o.order_date, o.meal_type_id, o.id`,
+    )
+    .all(...personIds, from, to, methodType);
+  const lines = db.prepare<[number], Record<string, unknown> & { priceCents: number; allergens: string }>(
+    `SELECT menu_item_id AS MenuItemId, description AS MenuItemDescription, spanish_description AS SpanishDescription,
+       price_cents AS priceCents, quantity AS Quantity, added_at_epoch AS AddedAtEpoch, allergens
+     FROM online_order_lines WHERE order_id = ? ORDER BY line_no`,
+  );
+  return rows.map(({ id, amountCents, ...order }) => ({
+    ...order,
+    OrderAmount: dollars(amountCents),
+    ActualOrderAmount: dollars(amountCents),
+    OrderTax: null,
+    OrderDetails: lines.all(id).map(({ priceCents, allergens, ...line }) => ({
+      ...line,
+      Price: dollars(priceCents),
+      ActualPrice: dollars(priceCents),
+      Allergens: JSON.parse(allergens) as unknown,
+    })),
+  }));
+}
+
+/** The ordering calls of a back office: what a school offers, a patron's allowance and allergens, and orders. */
+export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const guarded = { preHandler: requireBackOfficeCaller };
+
+  app.post<{ Body: { schoolid: number | string } }>(
+    '/api/GetMealTypes',
+    { schema: school('schoolid'), ...guarded },
+    async (request) => {
+      const caller = orderingCaller(request);
+      schoolOf(db, caller, request.body.schoolid);
+      return db
+        .prepare<
+          [number],
+          { MealTypeId: number; MealTypeDescription: string; CutOffTime: string | null; DayCheck: number }
+        >(
+          `SELECT meal_type_id AS MealTypeId, description AS MealTypeDescription, cut_off_time AS CutOffTime,
+             day_check AS DayCheck FROM order_meal_types WHERE district_id = ? ORDER BY sort_order`,
+        )
+        .all(caller.districtId)
+        .map((row) => ({ ...row, DayCheck: row.DayCheck === 1 }));
+    },
+  );
+
+  app.post<{ Body: { SchoolId: number | string } }>(
+    '/api/GetFulfillmentTypes',
+    { schema: school(), ...guarded },
+    async (request) => {
+      const id = schoolOf(db, orderingCaller(request), request.body.SchoolId);
+      return db
+        .prepare(
+          `SELECT fulfillment_type_id AS OrdFulfillmentTypeId, description AS Description
+           FROM order_fulfillment_types WHERE school_id = ? ORDER BY fulfillment_type_id`,
+        )
+        .all(id);
+    },
+  );
+
+  app.post<{ Body: { SchoolId: number | string } }>(
+    '/api/GetSiteOrderGroup',
+    { schema: school(), ...guarded },
+    async (request) => {
+      const id = schoolOf(db, orderingCaller(request), request.body.SchoolId);
+      return db
+        .prepare(
+          'SELECT order_group_id AS OrderGroupId, name AS OrderGroupName FROM order_site_groups WHERE school_id = ? ORDER BY order_group_id',
+        )
+        .all(id);
+    },
+  );
+
+  app.post<{ Body: { SchoolId: number | string; MealTypeId: number | string } }>(
+    '/api/GetServingZones',
+    { schema: CODES, ...guarded },
+    async (request) => {
+      const id = schoolOf(db, orderingCaller(request), request.body.SchoolId);
+      return db
+        .prepare<[number, number], Record<string, unknown>>(
+          `SELECT id AS ServingZoneId, name AS ServingZoneName, description AS ServingZoneDescription
+           FROM order_serving_zones WHERE school_id = ? AND meal_type_id = ? ORDER BY id`,
+        )
+        .all(id, Number(request.body.MealTypeId))
+        .map((zone) => ({ ...zone, IsActive: true, FullService: true, PickUp: false }));
+    },
+  );
+
+  app.post<{ Body: { SchoolId: number | string; MealTypeId: number | string } }>(
+    '/api/GetServingPeriods',
+    { schema: CODES, ...guarded },
+    async (request) => {
+      const id = schoolOf(db, orderingCaller(request), request.body.SchoolId);
+      return db
+        .prepare<[number, number], Record<string, unknown> & { DayCheck: number }>(
+          `SELECT id AS ServingPeriodId, name AS ServingPeriodName, start_time AS StartTime, end_time AS EndTime,
+             day_check AS DayCheck FROM order_serving_periods WHERE school_id = ? AND meal_type_id = ? ORDER BY id`,
+        )
+        .all(id, Number(request.body.MealTypeId))
+        .map((period) => ({ ...period, DayCheck: period.DayCheck === 1 }));
+    },
+  );
+
+  app.post<{ Body: { SchoolId: number | string } }>(
+    '/api/GetPickUpWindowsBySchoolId',
+    { schema: school(), ...guarded },
+    async (request) => {
+      const caller = orderingCaller(request);
+      schoolOf(db, caller, request.body.SchoolId);
+      const windows = db
+        .prepare<[number], { id: number; schoolId: number; schoolName: string; name: string; instructions: string }>(
+          `SELECT w.id, w.serving_school_id AS schoolId, s.name AS schoolName, w.name, w.special_instructions AS instructions
+           FROM order_pick_up_windows w JOIN schools s ON s.id = w.serving_school_id
+           WHERE s.district_id = ? ORDER BY w.id`,
+        )
+        .all(caller.districtId);
+      const days = db.prepare(
+        `SELECT week_day AS ORDWeekDayName, from_time AS DayFromTime, to_time AS DayToTime
+         FROM order_pick_up_week_days WHERE window_id = ?
+         ORDER BY CASE week_day WHEN 'Sunday' THEN 0 WHEN 'Monday' THEN 1 WHEN 'Tuesday' THEN 2 WHEN 'Wednesday' THEN 3
+           WHEN 'Thursday' THEN 4 WHEN 'Friday' THEN 5 ELSE 6 END`,
+      );
+      return windows.map((w) => ({
+        ServingSchoolId: w.schoolId,
+        ServingSchoolName: w.schoolName,
+        PickUpWindows: [
+          {
+            OrdPickUpWindowId: w.id,
+            PickUpWindowName: w.name,
+            PickUpSpecialInstructions: w.instructions,
+            dtOrdPickUpWeekDayDtls: days.all(w.id),
+          },
+        ],
+      }));
+    },
+  );
+
+  app.post<{ Body: { PersonId: number | string; OrderDate?: string } }>(
+    '/api/GetPersonRestrictions',
+    {
+      schema: { body: { type: 'object', required: ['PersonId'], properties: { PersonId: ID, OrderDate: DATE_TEXT } } },
+      ...guarded,
+    },
+    async (request) => {
+      const patron = patronOf(db, orderingCaller(request), request.body.PersonId);
+      const allowed = db
+        .prepare<[number], number>('SELECT allowed_count FROM order_alacarte_allowances WHERE person_id = ?')
+        .pluck()
+        .get(patron.personId);
+      return [{ PersonId: patron.personId, AllowedAlcPurchaseCount: allowed ?? -1 }];
+    },
+  );
+
+  app.post<{ Body: { PersonId: number | string } }>(
+    '/api/GetPersonAllergens',
+    { schema: { body: { type: 'object', required: ['PersonId'], properties: { PersonId: ID } } }, ...guarded },
+    async (request) => {
+      const patron = patronOf(db, orderingCaller(request), request.body.PersonId);
+      return db
+        .prepare(
+          `SELECT a.id AS AllergenId, a.description AS AllergenDescription
+           FROM student_allergen_restrictions r JOIN restriction_allergens a ON a.id = r.allergen_id
+           WHERE r.person_id = ? ORDER BY a.id`,
+        )
+        .all(patron.personId);
+    },
+  );
+
+  app.post<{
+    Body: { PersonIdList: (number | string)[]; FromDate?: string; ToDate?: string; OrderMethodTypeId?: number };
+  }>(
+    '/api/GetMyOnlineOrders',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['PersonIdList'],
+          properties: {
+            PersonIdList: { type: 'array', minItems: 1, maxItems: 200, items: ID },
+            FromDate: DATE_TEXT,
+            ToDate: DATE_TEXT,
+            OrderMethodTypeId: { type: 'integer', enum: [1, 2] },
+          },
+        },
+      },
+      ...guarded,
+    },
+    async (request) => {
+      const caller = orderingCaller(request);
+      const ids = request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId);
+      const from = request.body.FromDate === undefined ? '0000-01-01' : wireDay(request.body.FromDate, 'FromDate');
+      const to = request.body.ToDate === undefined ? '9999-12-31' : wireDay(request.body.ToDate, 'ToDate');
+      return ordersOf(db, ids, from, to, request.body.OrderMethodTypeId ?? 1);
+    },
+  );
+
+  app.post<{ Body: OrderBody }>('/api/SaveOnlineOrder', { schema: ORDER_SCHEMA, ...guarded }, async (request) => {
+    const caller = orderingCaller(request);
+    const body = request.body;
+    const patron = patronOf(db, caller, body.BuyerId);
+    const schoolId = schoolOf(db, caller, body.SchoolId);
+    const day = wireDay(body.OrderDate, 'OrderDate');
+    const accepted = db
+      .prepare('SELECT 1 FROM order_site_groups WHERE school_id = ? AND order_group_id = ?')
+      .get(schoolId, body.OrderGroupId);
+    if (!accepted) throw forbidden('This school does not take orders of that order group.');
+    const lineCents = body.OrderDetails.reduce((sum, line) => sum + cents(line.Price) * line.Quantity, 0);
+    if (lineCents !== cents(body.OrderAmount)) throw badRequest('OrderAmount is not the sum of the order lines.');
+    const pickupDate =
+      body.FulfillmentTypeId === 4 || body.FulfillmentTypeId === 5 ? wireDay(body.PickupDate, 'PickupDate') : null;
+    const servingSchool = body.FulfillmentTypeId === 5 ? schoolOf(db, caller, body.ServingSchoolId ?? '') : null;
+    const periodId = body.ServingPeriodId ?? null;
+    const zoneId = body.ServingZoneId ?? null;
+    for (const [table, id] of [
+      ['order_serving_periods', periodId],
+      ['order_serving_zones', zoneId],
+    ] as const) {
+      if (id !== null && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND school_id = ?`).get(id, schoolId)) {
+        throw badRequest(
+          `There is no ${table === 'order_serving_zones' ? 'serving zone' : 'serving period'} ${id} at this school.`,
+        );
+      }
+    }
+    const key = requestKey(patron.personId, day, body);
+    const insert = db.transaction((): StoredOrder => {
+      const stored = db
+        .prepare<[string], StoredOrder>(
+          "SELECT id AS OrderId, confirmation_number AS ConfirmationNumber FROM online_orders WHERE request_key = ? AND status <> 'Cancelled'",
+        )
+        .get(key);
+      if (stored) return stored;
+      checkCutOff(app, caller, day, body.MealTypeId, periodId);
+      const confirmation = `LW${randomInt(10 ** 7, 10 ** 8)}`;
+      const { id } = db
+        .prepare<unknown[], { id: number }>(
+          `INSERT INTO online_orders (confirmation_number, district_id, buyer_person_id, ordered_by, ordered_by_name,
+             order_method_type_id, meal_type_id, fulfillment_type_id, order_group_id, order_date, school_id,
+             serving_zone_id, serving_period_id, serving_school_id, pickup_date, classroom_name, special_instructions,
+             amount_cents, request_key, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(
+          confirmation,
+          caller.districtId,
+          patron.personId,
+          caller.id,
+          body.OrderedByName ?? '',
+          body.OrderMethodTypeId,
+          body.MealTypeId,
+          body.FulfillmentTypeId,
+          body.OrderGroupId,
+          day,
+          schoolId,
+          zoneId,
+          periodId,
+          servingSchool,
+          pickupDate,
+          body.ClassroomName ?? '',
+          body.SpecialInstructions ?? '',
+          lineCents,
+          key,
+          orderingNow(app),
+        )!;
+      const line = db.prepare(
+        `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description,
+           price_cents, quantity, added_at_epoch, allergens) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      body.OrderDetails.forEach((l, i) =>
+        line.run(
+          id,
+          i + 1,
+          l.MenuItemId,
+          l.MenuItemDescription ?? '',
+          l.SpanishDescription ?? '',
+          cents(l.Price),
+          l.Quantity,
+          l.AddedAtEpoch,
+          JSON.stringify(l.Allergens ?? []),
+        ),
+      );
+      return { OrderId: id, ConfirmationNumber: confirmation };
+    });
+    return insert.immediate();
+  });
+
+  app.post<{ Body: { OrderId: number | string } }>(
+    '/api/CancelOnlineOrder',
+    { schema: { body: { type: 'object', required: ['OrderId'], properties: { OrderId: ID } } }, ...guarded },
+    async (request) => {
+      const caller = orderingCaller(request);
+      const order = db
+        .prepare<
+          [number, number],
+          {
+            id: number;
+            buyer: number;
+            day: string;
+            mealTypeId: number;
+            periodId: number | null;
+            status: string;
+            method: number;
+          }
+        >(
+          `SELECT id, buyer_person_id AS buyer, order_date AS day, meal_type_id AS mealTypeId,
+             serving_period_id AS periodId, status, order_method_type_id AS method
+           FROM online_orders WHERE id = ? AND district_id = ?`,
+        )
+        .get(Number(request.body.OrderId), caller.districtId);
+      if (!order) throw notFound(`There is no order ${request.body.OrderId}.`);
+      patronOf(db, caller, order.buyer);
+      const cancellable =
+        order.status === 'Submitted' || (order.method === 2 && ['Accepted', 'Analyzed'].includes(order.status));
+      if (!cancellable) throw conflict(`An order that is ${order.status} cannot be cancelled.`);
+      checkCutOff(app, caller, order.day, order.mealTypeId, order.periodId);
+      const changed = db
+        .prepare("UPDATE online_orders SET status = 'Cancelled' WHERE id = ? AND status = ?")
+        .run(order.id, order.status).changes;
+      if (changed === 0) throw conflict('The order changed meanwhile.');
+      return { OrderId: order.id, OrderStatus: 'Cancelled' };
+    },
+  );
+}

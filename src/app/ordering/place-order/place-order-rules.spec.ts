@@ -1,0 +1,296 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { AccessLevel, OrderAccountType, OrderGroup } from '../../core/enums/enums';
+import { StudentAccount } from '../../core/api/student-account';
+import { OnlineOrder } from '../services/ordering-records';
+import { buildOrderBody, OrderContext } from './order-body';
+import { MenuSelectionGroup } from './order-records';
+import { OrderSaver } from './order-saver';
+import { applyDistrictWindow, decideOrderingRights } from './place-order-rules';
+
+const student = (PersonId: number, IsActive = true) =>
+  ({ PersonId, FullName: `Student ${PersonId}`, School: 'Maple', SchoolId: 2001, IsActive }) as StudentAccount;
+const handOver = { personId: 7, schoolId: 2002, fullName: 'Handed Over', schoolName: 'Cedar', isActive: true };
+
+describe('who may order for whom', () => {
+  it.each([
+    [
+      'a student with an active account',
+      AccessLevel.Student,
+      [student(1)],
+      {},
+      true,
+      1,
+      OrderGroup.Student,
+      OrderAccountType.Student,
+    ],
+    [
+      'a student without one',
+      AccessLevel.Student,
+      [student(1, false)],
+      {},
+      false,
+      undefined,
+      undefined,
+      OrderAccountType.Student,
+    ],
+    [
+      'a parent handed a patron',
+      AccessLevel.Parent,
+      [student(1), student(2)],
+      handOver,
+      true,
+      7,
+      OrderGroup.Parent,
+      OrderAccountType.Parent,
+    ],
+    [
+      'a parent with one active student',
+      AccessLevel.Parent,
+      [student(1, false), student(2)],
+      {},
+      true,
+      2,
+      OrderGroup.Parent,
+      OrderAccountType.Parent,
+    ],
+    [
+      'a parent with two',
+      AccessLevel.Parent,
+      [student(1), student(2)],
+      {},
+      true,
+      undefined,
+      OrderGroup.Parent,
+      OrderAccountType.Parent,
+    ],
+    [
+      'a parent handed an inactive patron',
+      AccessLevel.Parent,
+      [student(1), student(2)],
+      { ...handOver, isActive: false },
+      true,
+      undefined,
+      OrderGroup.Parent,
+      OrderAccountType.Parent,
+    ],
+    [
+      'staff handed a roster patron',
+      AccessLevel.Staff,
+      [],
+      { ...handOver, orderGroup: OrderGroup.Roster },
+      true,
+      7,
+      OrderGroup.Roster,
+      OrderAccountType.Staff,
+    ],
+    [
+      'staff on their own account',
+      AccessLevel.Staff,
+      [student(9)],
+      {},
+      true,
+      9,
+      OrderGroup.Staff,
+      OrderAccountType.Staff,
+    ],
+    [
+      'a district administrator without an account',
+      AccessLevel.DistrictAdmin,
+      [],
+      {},
+      false,
+      undefined,
+      undefined,
+      OrderAccountType.DistrictAdmin,
+    ],
+    ['an accountant', '1', [student(1)], {}, false, undefined, undefined, undefined],
+  ])('%s', (_case, level, students, state, can, personId, group, accountType) => {
+    const rights = decideOrderingRights(level, students, state);
+    expect([rights.canPlaceOrder, rights.person?.PersonId, rights.orderGroup, rights.accountType]).toEqual([
+      can,
+      personId,
+      group,
+      accountType,
+    ]);
+  });
+
+  it('keeps only active students for a parent to choose among, and a classroom for staff', () => {
+    expect(
+      decideOrderingRights(AccessLevel.Parent, [student(1, false), student(2)], {}).studentList?.map((s) => s.PersonId),
+    ).toEqual([2]);
+    const classroom = { RoomId: 4, RoomName: 'Room 4', SchoolId: 2001 };
+    expect(decideOrderingRights(AccessLevel.Staff, [student(9)], { selectedClass: classroom })).toMatchObject({
+      orderGroup: OrderGroup.Roster,
+      classroom,
+    });
+  });
+});
+
+describe('the district date window', () => {
+  const day = (text: string) => new Date(`${text}T00:00:00`);
+  const window = (start: string) => ({
+    minStartDate: day(start),
+    maxEndDate: day(start),
+    startDate: day(start),
+    endDate: day(start),
+  });
+  it.each([
+    ['MINORDDAYS 2 on a Thursday moves to Monday', '2026-03-12', 2, '2026-03-16', '2026-03-16'],
+    ['MINORDDAYS 0 keeps today', '2026-03-12', 0, '2026-03-12', '2026-03-12'],
+    ['MINORDDAYS 1 on a Friday moves to Monday', '2026-03-13', 1, '2026-03-16', '2026-03-16'],
+  ])('%s', (_case, today, minDays, min, start) => {
+    const result = applyDistrictWindow(window(today), day(today), minDays, 90);
+    expect([result.minStartDate, result.startDate]).toEqual([day(min), day(start)]);
+  });
+
+  it('keeps a later handed-over day and counts the last day from the start, a weekend moved on', () => {
+    const result = applyDistrictWindow(
+      { ...window('2026-03-12'), startDate: day('2026-03-20') },
+      day('2026-03-12'),
+      2,
+      1,
+    );
+    expect([result.startDate, result.maxEndDate]).toEqual([day('2026-03-20'), day('2026-03-23')]);
+  });
+});
+
+function lunch(
+  overrides: Partial<MenuSelectionGroup> = {},
+  items: [number, number, boolean, number][] = [],
+): MenuSelectionGroup {
+  return {
+    mealTypeId: 2,
+    mealTypeDescription: 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_2',
+    fulFillmentTypeId: 1,
+    fulFillmentDescription: 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_1',
+    specialInstructions: '',
+    selectedPickUpLocation: null,
+    selectedClassroom: '',
+    selectedZone: null,
+    selectedPeriod: null,
+    hasSelectedMenuItems: true,
+    itemsTotalPrice: 0,
+    orderPickUpDate: null,
+    selectedPickUpLocationName: null,
+    pickUpWindow: '',
+    pickUpSpecialInstructions: '',
+    pickUpWindowTime: null,
+    categories: [
+      {
+        categoryName: 'Entrées',
+        isAlacarte: false,
+        showCategory: true,
+        totalQuantity: 0,
+        menuItems: items.map(([id, price, reimbursable, quantity]) => ({
+          details: { MenuItemId: id, MenuItemDescription: `Item ${id}`, Price: price, IsReimbursible: reimbursable },
+          quantity,
+          updateTime: 1000 + id,
+        })),
+      },
+    ],
+    ...overrides,
+  };
+}
+
+const context: OrderContext = {
+  personId: 500101,
+  fullName: 'Ava',
+  schoolId: 2001,
+  schoolName: 'Maple',
+  classRoomId: null,
+  classRoomName: '',
+  orderMethodType: 1,
+  orderGroupId: 2,
+  startDate: new Date(2026, 2, 12),
+  userId: 1,
+  userFullName: 'Dana Whitfield',
+};
+
+describe('the order body', () => {
+  it('sends a reimbursable item of 3 as lines of 1 and 2, and sums the amount in cents', () => {
+    const body = buildOrderBody(
+      lunch({}, [
+        [1, 2.25, true, 3],
+        [2, 0.1, false, 1],
+        [3, 0.2, false, 1],
+      ]),
+      context,
+    );
+    expect(body.OrderDetails!.map((l) => [l.MenuItemId, l.Quantity])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+      [3, 1],
+    ]);
+    expect(body.OrderAmount).toBe(7.05);
+    expect(body.OrderDate).toBe('Thu Mar 12 2026');
+  });
+
+  it.each([
+    ['a pick-up order names its school and date', 5, true, 2003, 'Wed Mar 11 2026', undefined],
+    ['a take-home order its date only', 4, false, null, 'Wed Mar 11 2026', undefined],
+    ['a cafeteria order its period', 1, false, null, null, 31],
+  ])('%s', (_case, fulfilment, pickUp, school, date, period) => {
+    const body = buildOrderBody(
+      lunch(
+        {
+          fulFillmentTypeId: fulfilment,
+          selectedPickUpLocation: pickUp ? 2003 : 2001,
+          orderPickUpDate: new Date(2026, 2, 11),
+          selectedPeriod: { ServingPeriodId: 31, ServingPeriodName: 'First' },
+        },
+        [[1, 1, false, 1]],
+      ),
+      context,
+    );
+    expect([body.ServingSchoolId, body.PickupDate, body.ServingPeriodId]).toEqual([school, date, period]);
+  });
+});
+
+describe('placing the order', () => {
+  const snack = lunch({ mealTypeId: 4, mealTypeDescription: 'Snack' }, [[5, 1, false, 1]]);
+  const groups = [lunch({}, [[1, 1, false, 1]]), snack];
+  const build = (g: MenuSelectionGroup): OnlineOrder => ({ MealTypeId: g.mealTypeId });
+
+  it('resends only the meal type that failed, and reports it', async () => {
+    const saver = new OrderSaver();
+    const sent: number[] = [];
+    const send = (order: OnlineOrder) => {
+      sent.push(order.MealTypeId!);
+      return order.MealTypeId === 4 && sent.length <= 2
+        ? throwError(() => new HttpErrorResponse({ status: 409 }))
+        : of({ OrderId: order.MealTypeId!, ConfirmationNumber: `C${order.MealTypeId}` });
+    };
+    const first = await firstValueFrom(saver.place(groups, build, { send, dayOrders: () => of([]) }));
+    expect([first.saved.map((s) => s.group.mealTypeId), first.failed.map((f) => f.group.mealTypeId)]).toEqual([
+      [2],
+      [4],
+    ]);
+    const second = await firstValueFrom(saver.place(groups, build, { send, dayOrders: () => of([]) }));
+    expect([second.saved.map((s) => s.group.mealTypeId), second.failed, sent]).toEqual([[4], [], [2, 4, 4]]);
+    expect(saver.saved.map((s) => s.reply.ConfirmationNumber)).toEqual(['C2', 'C4']);
+  });
+
+  it('first looks for an unanswered save among the day’s orders instead of sending it again', async () => {
+    const saver = new OrderSaver();
+    const replies = new Subject<never>();
+    let sends = 0;
+    const send = () => (++sends === 1 ? throwError(() => new HttpErrorResponse({ status: 0 })) : replies);
+    await firstValueFrom(saver.place([groups[0]], build, { send, dayOrders: () => of([]) }));
+    const stored = [{ OrderId: 81, ConfirmationNumber: 'LW81', MealTypeId: 2, OrderStatus: 'Submitted' }];
+    const retry = await firstValueFrom(saver.place([groups[0]], build, { send, dayOrders: () => of(stored) }));
+    expect([retry.saved.map((s) => s.reply.OrderId), sends]).toEqual([[81], 1]);
+  });
+
+  it('fails with "No orders" when no meal type has an item', async () => {
+    await expect(
+      firstValueFrom(
+        new OrderSaver().place([lunch({ hasSelectedMenuItems: false })], build, {
+          send: () => of(),
+          dayOrders: () => of([]),
+        }),
+      ),
+    ).rejects.toThrow('No orders');
+  });
+});
