@@ -77,6 +77,11 @@ function seedSchoolOfferings(db: Db): void {
   }
 }
 
+const CANCELLER_STUDENT_ID = 3802;
+
+/** The back office's person number of a seeded ordering student. */
+const personIdOf = (studentId: number): number => 500000 + studentId - 3000;
+
 /** The journeys' families, with an allergen, an allowance and (for the canceller) an order already placed. */
 function seedOrderingFamilies(db: Db): void {
   const user = db.prepare<unknown[], { id: number }>(
@@ -97,7 +102,7 @@ function seedOrderingFamilies(db: Db): void {
   const allowance = db.prepare('INSERT INTO order_alacarte_allowances (person_id, allowed_count) VALUES (?, ?)');
   const families: [{ userName: string; password: string; student: string }, number][] = [
     [ORDERING_ACCOUNTS.chooser, 3801],
-    [ORDERING_ACCOUNTS.canceller, 3802],
+    [ORDERING_ACCOUNTS.canceller, CANCELLER_STUDENT_ID],
   ];
   for (const [account, studentId] of families) {
     const [first, last] = account.userName.split('.');
@@ -109,7 +114,7 @@ function seedOrderingFamilies(db: Db): void {
       MAPLE_VALLEY_ID,
       seedHash(account.password),
     )!;
-    const personId = 500000 + studentId - 3000;
+    const personId = personIdOf(studentId);
     student.run(studentId, personId, MAPLE_VALLEY_ID, MAPLE_VALLEY_ID, String(109000 + studentId), account.student);
     link.run(id, studentId);
     allergen.run(personId, MAPLE_VALLEY_ID, 'Milk');
@@ -126,9 +131,16 @@ function seedOrderingFamilies(db: Db): void {
     `INSERT INTO online_orders (confirmation_number, district_id, buyer_person_id, ordered_by, ordered_by_name,
        order_method_type_id, meal_type_id, fulfillment_type_id, order_group_id, order_date, school_id,
        amount_cents, request_key, created_at)
-     VALUES ('LW4402', ?, 500402, ?, ?, 1, 2, 1, 2, ?, 2001, 375, 'seed-4402', ?) RETURNING id`,
+     VALUES ('LW4402', ?, ?, ?, ?, 1, 2, 1, 2, ?, 2001, 375, 'seed-4402', ?) RETURNING id`,
   );
-  const { id } = order.get(MAPLE_VALLEY_ID, canceller.id, canceller.name, day, Date.now())!;
+  const { id } = order.get(
+    MAPLE_VALLEY_ID,
+    personIdOf(CANCELLER_STUDENT_ID),
+    canceller.id,
+    canceller.name,
+    day,
+    Date.now(),
+  )!;
   db.prepare(
     `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description, price_cents,
        quantity, added_at_epoch, allergens)
