@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { CONNECTABLE_ACCOUNT, OWN_ACCOUNTS } from '../../server/db/own-accounts';
 import { readState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
@@ -5,6 +6,21 @@ import { dialogOpened, expect, test } from '../fixtures/test';
 import { openOwnDashboard, ownCard } from './own-dashboard-page';
 
 const { connector, student, staff } = OWN_ACCOUNTS;
+
+/** The district grants students the alert and automatic payment settings for this page only. */
+async function grantSettings(page: Page): Promise<void> {
+  await page.route('**/api/GetPermittedOperations**', async (route) => {
+    const response = await route.fetch();
+    const codes = String(await response.json());
+    await route.fulfill({ response, json: `${codes}, LWPAYRM, ATPMTS` });
+  });
+}
+
+async function openedDialog(page: Page, title: string) {
+  const opened = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+  await dialogOpened(opened);
+  return opened;
+}
 
 test.describe('a student’s own cafeteria account', () => {
   test('a student without one connects it through the dialog, and the card appears', async ({ page, checkA11y }) => {
@@ -104,6 +120,53 @@ test.describe('a student’s own cafeteria account', () => {
     await expect(page.getByRole('combobox', { name: 'Select Patron' })).toContainText(student.fullName);
   });
 
+  test('the card’s settings open the low-balance and automatic payment dialogs; a failed save can be retried', async ({
+    page,
+    checkA11y,
+  }) => {
+    await grantSettings(page);
+    await openOwnDashboard(page, student);
+    const card = ownCard(page, student.fullName);
+    const line = card.locator('p', { hasText: 'Low Balance Alert:' });
+    await line.getByRole('button').click();
+    const alert = await openedDialog(page, `Low Balance Alert for ${student.fullName}`);
+    const threshold = alert.getByLabel('Alert me whenever this balance falls below');
+    await threshold.fill('150');
+    await alert.getByLabel('Continue to alert me every ? day(s)').fill('2');
+    await alert.getByRole('button', { name: 'Save' }).click();
+    await expect(alert.getByText('Enter threshold amount between $1.00 and $100.00')).toBeVisible();
+    await checkA11y();
+
+    // A refused save keeps the dialog and what was typed, and a second Save goes through.
+    await page.route('**/api/UpdateLowBalanceAlerts**', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await threshold.fill('6');
+    const refused = page.waitForResponse((response) => response.url().includes('/UpdateLowBalanceAlerts'));
+    await alert.getByRole('button', { name: 'Save' }).click();
+    expect((await refused).status()).toBe(500);
+    await expect(alert.getByText('The alert could not be saved. Please try again.')).toBeVisible();
+    await expect(threshold).toHaveValue('6');
+    const saved = page.waitForResponse((response) => response.url().includes('/UpdateLowBalanceAlerts'));
+    const reloaded = page.waitForResponse(/GetStudentsWithCombinedAccountNames/);
+    await alert.getByRole('button', { name: 'Save' }).click();
+    expect((await saved).ok()).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await reloaded).ok()).toBe(true);
+    await expect(ownCard(page, student.fullName).locator('p', { hasText: 'Low Balance Alert:' })).toContainText(
+      'Set for $6.00',
+    );
+
+    await ownCard(page, student.fullName)
+      .locator('p', { hasText: 'Automatic Payment:' })
+      .getByRole('button', { name: 'Not Set' })
+      .click();
+    const autopay = page.getByRole('dialog', { name: `Automatic Payment Settings for ${student.fullName}` });
+    await dialogOpened(autopay);
+    await checkA11y();
+    await page.keyboard.press('Escape');
+    await expect(autopay).toHaveCount(0);
+    await expect(ownCard(page, student.fullName).getByText('Automatic Payment: Not Set')).toBeVisible();
+  });
+
   test('a refused records call signs the student out', async ({ page }) => {
     await page.route('**/api/GetStudentsWithCombinedAccountNames**', (route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: '{"Message":"Denied"}' }),
@@ -137,6 +200,47 @@ test.describe('a staff member’s dashboard', () => {
     await expect(page).toHaveURL(/\/ordering\/place-order$/);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/dashboard$/);
+  });
+
+  test('asks for the unused funds of the own account through the shared flow, once a day', async ({
+    page,
+    checkA11y,
+  }) => {
+    await openOwnDashboard(page, staff);
+    const card = ownCard(page, staff.fullName);
+    await card.getByRole('button', { name: 'Request Unused Funds' }).click();
+    const options = await openedDialog(page, 'Request Unused Funds');
+    // Staff are offered neither a transfer nor a donation.
+    await expect(options.getByRole('radio')).toHaveCount(1);
+    await options.getByRole('button', { name: 'Next' }).click();
+
+    const form = await openedDialog(page, 'Request Unused Funds');
+    await form.getByLabel('Street Address').fill('7 Oak Ct');
+    await form.getByLabel('City').fill('Maple Valley');
+    await form.getByRole('combobox', { name: 'State' }).click();
+    await page.getByRole('option', { name: /^TX/ }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await form.getByLabel('Zip Code').fill('78701');
+    await form.getByLabel('Request Amount').fill('5');
+    await form.getByRole('radio', { name: 'No' }).check();
+    await checkA11y();
+    await form.getByRole('button', { name: 'Request Funds' }).click();
+
+    const confirmation = await openedDialog(page, 'Confirmation');
+    await expect(confirmation).toContainText(
+      `Are you sure you want to request a return of $5.00 from ${staff.fullName}?`,
+    );
+    const sent = page.waitForRequest((request) => request.url().includes('/RequestFundsEmailContent'));
+    await confirmation.getByRole('button', { name: 'Request Funds' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ StudentName: staff.fullName, StudentRefundAmount: '$5.00' });
+    await expect(page.locator('mat-snack-bar-container')).toContainText(
+      "Your request was successfully sent to your district's Child Nutrition office.",
+    );
+
+    await ownCard(page, staff.fullName).getByRole('button', { name: 'Request Unused Funds' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'A successful request was already made for this patron today.',
+    );
   });
 
   test('tiles and prompt stay usable when the own records cannot be loaded', async ({ page }) => {

@@ -143,19 +143,47 @@ function seedDashboardFamilies(db: Db): void {
   const now = Date.now();
   seedFamilies(db, FAMILIES).forEach((id, family) => {
     if (FAMILIES[family][0] === viewer) {
-      // Iris is watched below $5.00; Owen's automatic payment ends within the month.
+      // Iris is watched below $5.00; Owen's automatic payment (seeded later) ends within the month.
       db.prepare(
         `INSERT INTO low_balance_alerts (user_id, person_id, threshold_cents, interval_days, start_date, modified_on)
          VALUES (?, 500302, 500, 2, ?, ?)`,
       ).run(id, now - 9 * DAY_MS, now - 9 * DAY_MS);
-      const today = todayIn(MAPLE_VALLEY_ZONE);
-      db.prepare(
-        `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
-           threshold_cents, start_date, end_date, modified_on)
-         VALUES (?, 500303, 1, 'Visa ending in 4242', 2000, 500, ?, ?, ?)`,
-      ).run(id, addDays(today, -60), addDays(today, 12), now - 60 * DAY_MS);
     }
   });
 }
 
+/**
+ * Owen's automatic payment, from a card of the family's own. A step of its own after the payment methods,
+ * whose seeded ids other data refers to.
+ */
+function seedViewerAutomaticPayment(db: Db): void {
+  const now = Date.now();
+  const viewerId = db
+    .prepare<[string], number>('SELECT id FROM users WHERE user_name = ?')
+    .pluck()
+    .get(viewer.userName)!;
+  const expiry = new Date();
+  const card = db
+    .prepare<unknown[], number>(
+      `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
+         last_name, address_line1, city, state, zip_code, is_default, created_at)
+       SELECT u.id, 'Visa 4242', 'C', 2, '4242', 'demo-token-harper-4242', ?, u.first_name, u.last_name,
+         c.address_line1, c.city, c.state, c.zip_code, 1, ?
+       FROM users u JOIN user_contacts c ON c.user_id = u.id WHERE u.id = ?
+       RETURNING id`,
+    )
+    .pluck()
+    .get(`${String(expiry.getMonth() + 1).padStart(2, '0')}/${expiry.getFullYear() + 3}`, now - 90 * DAY_MS, viewerId)!;
+  const today = todayIn(MAPLE_VALLEY_ZONE);
+  db.prepare(
+    `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
+       threshold_cents, start_date, end_date, modified_on)
+     VALUES (?, 500303, ?, 'Visa ending in 4242', 2000, 500, ?, ?, ?)`,
+  ).run(viewerId, card, addDays(today, -60), addDays(today, 12), now - 60 * DAY_MS);
+}
+
 export const DASHBOARD_SEED_STEP: SeedStep = { name: 'dashboard-families', run: seedDashboardFamilies };
+export const DASHBOARD_AUTOPAY_SEED_STEP: SeedStep = {
+  name: 'dashboard-automatic-payment',
+  run: seedViewerAutomaticPayment,
+};

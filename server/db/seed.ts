@@ -13,7 +13,7 @@ import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
 import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
 import { BACK_OFFICE_FEATURES_SEED_STEP } from './seed-back-office-features.js';
-import { DASHBOARD_SEED_STEP } from './seed-dashboard.js';
+import { DASHBOARD_AUTOPAY_SEED_STEP, DASHBOARD_SEED_STEP } from './seed-dashboard.js';
 import { FUND_FLOWS_SEED_STEP } from './seed-fund-flows.js';
 import { PAYMENT_METHODS_SEED_STEP } from './seed-payment-methods.js';
 import { DASHBOARD_ACTIVITY_SEED_STEP, OWN_ACCOUNTS_SEED_STEP } from './seed-own-accounts.js';
@@ -344,4 +344,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   IDENTITY_SEED_STEP,
   MAKE_PAYMENT_SEED_STEP,
   ORDERING_SEED_STEP,
+  DASHBOARD_AUTOPAY_SEED_STEP,
 ];

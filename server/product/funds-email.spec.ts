@@ -69,6 +69,18 @@ describe('the refund and donation e-mails', () => {
     expect(outbox()).toHaveLength(before);
   });
 
+  it('lets staff ask for their own account’s funds back, and for nobody else’s, nor donate them', async () => {
+    app = await buildApp();
+    const own = request({ StudentId: 'S20431', StudentName: 'Alma Brooks', StudentRefundAmount: '$5.00' });
+    expect((await send('alma.brooks', 'DonateFundsEmailContent', own)).statusCode).toBe(403);
+    expect((await send('alma.brooks', 'RequestFundsEmailContent', request())).statusCode).toBe(403);
+    const before = outbox().length;
+    expect((await send('alma.brooks', 'RequestFundsEmailContent', own)).statusCode).toBe(200);
+    expect(outbox().slice(before)).toEqual([
+      { to: expect.any(String), subject: expect.stringContaining('Alma Brooks') },
+    ]);
+  });
+
   it('takes one refund request or donation a day for a student, under parallel requests too', async () => {
     app = await buildApp();
     const before = outbox().length;

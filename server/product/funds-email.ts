@@ -58,8 +58,10 @@ export async function fundsEmailApi(app: FastifyInstance): Promise<void> {
     ['/DonateFundsEmailContent', 'Donation of unused funds', 'donation'],
   ] as const) {
     app.post<{ Body: FundsEmailBody }>(path, { schema: { body: FUNDS_EMAIL_SCHEMA } }, async (request) => {
-      if (signedInUser(request).accessLevel !== AccessLevel.Parent) {
-        throw forbidden('Only a family asks for its students’ funds.');
+      // Staff ask for their own account's funds back; only families donate.
+      const level = signedInUser(request).accessLevel;
+      if (level !== AccessLevel.Parent && !(kind === 'refund' && level === AccessLevel.Staff)) {
+        throw forbidden('Only a family, or staff for their own account, asks for funds back.');
       }
       const account = accountInScope(db, request, null);
       const student = db

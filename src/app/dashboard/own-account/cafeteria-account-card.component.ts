@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCard } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
@@ -19,8 +19,16 @@ import { PlaceholderPipe, fillPlaceholder } from '../../core/forms/pipes/placeho
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { StudentService } from '../../core/api/students.service';
+import { AutomaticPaymentDialogComponent } from '../../shared/account-settings/automatic-payment-dialog.component';
+import {
+  LowBalanceAlertDialogComponent,
+  LowBalanceAlertResult,
+} from '../../shared/account-settings/low-balance-alert-dialog.component';
 import { UserImageComponent } from '../../shared/user-image/user-image.component';
 import { BalanceAmountComponent } from '../user-card/balance-amount.component';
+import { FundFlowHost, FundFlows } from '../parent-dashboard/fund-flows';
 import { DashboardStudent } from '../parent-dashboard/student-list';
 import { StudentBarcodeDialogComponent } from '../student-barcode/student-barcode-dialog.component';
 import { BalanceInformationDialogComponent } from './balance-information-dialog.component';
@@ -34,6 +42,8 @@ export interface FavouriteMenuItem {
 }
 
 const NO_IMAGE = 'assets/img/item-details-no-image.png';
+/** Staff: teachers and site administrators, the only ones who ask for their own unused funds. */
+const STAFF_ACCESS_LEVEL = '6';
 
 /** A low-balance alert counts as set only with a threshold above 0 on this card. */
 export function ownAlertIsSet(student: Pick<DashboardStudent, 'LowBalanceStatus' | 'LowBalanceThresholdAmount'>) {
@@ -63,6 +73,7 @@ export function ownAlertIsSet(student: Pick<DashboardStudent, 'LowBalanceStatus'
     BalanceAmountComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FundFlows],
   templateUrl: './cafeteria-account-card.component.html',
   styleUrl: './cafeteria-account-card.component.scss',
 })
@@ -73,6 +84,9 @@ export class CafeteriaAccountCardComponent {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly appState = inject(AppState);
+  private readonly studentService = inject(StudentService);
+  private readonly fundFlows = inject(FundFlows);
   protected readonly isMobile = inject(ResponsiveUIService).isMobile;
   protected readonly web = environment.web;
 
@@ -82,6 +96,8 @@ export class CafeteriaAccountCardComponent {
   readonly orderGroup = input<OrderGroup>(OrderGroup.Student);
   /** True when the host should load the records again. */
   readonly valueChange = output<boolean>();
+  /** The record as shown: the input, with what the dialogs changed until the host loads it again. */
+  protected readonly record = linkedSignal(() => this.student());
 
   readonly isPermittedToMenus = this.helpersService.isPermittedTo(OperationCode.MENUS);
   readonly isPermittedToLowBalance = this.helpersService.isPermittedTo(OperationCode.PAYMENT_REMINDER);
@@ -91,11 +107,22 @@ export class CafeteriaAccountCardComponent {
   readonly isPermittedToPaymentHistory = this.helpersService.isPermittedTo(OperationCode.PAYMENT_HISTORY);
   readonly isPermittedToPlaceOrder = this.helpersService.isPermittedTo(OperationCode.NEW_ORDER);
   readonly isPermittedToViewOrders = this.helpersService.isPermittedTo(OperationCode.VIEW_ORDER);
+  readonly isTeacher = String(this.appState.get('accessLevel') ?? '').trim() === STAFF_ACCESS_LEVEL;
+  readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
+  readonly transferByParentsBalSetting = this.settingIsOn('USRTRNSFND');
 
   protected readonly showsBalance =
     this.isPermittedToMakePayments || this.isPermittedToPurchaseHistory || this.isPermittedToPaymentHistory;
-  protected readonly showsAmount = computed(() => typeof this.student().StudentBalDisplaySetting === 'boolean');
-  protected readonly alertIsSet = computed(() => ownAlertIsSet(this.student()));
+  protected readonly showsAmount = computed(() => typeof this.record().StudentBalDisplaySetting === 'boolean');
+  protected readonly alertIsSet = computed(() => ownAlertIsSet(this.record()));
+  /** Staff with a back-office connection ask for a positive balance back, where the district allows it. */
+  protected readonly showsFundsButton = computed(
+    () =>
+      this.isTeacher &&
+      this.isRequestFundsAllowed &&
+      Boolean(this.appState.get('VL_accessToken')) &&
+      Number(this.record().Balance) > 0,
+  );
   protected readonly favourites = computed(() =>
     this.isPermittedToMenus && this.isStudent() ? this.dailyMenuList() : [],
   );
@@ -136,6 +163,57 @@ export class CafeteriaAccountCardComponent {
     });
   }
 
+  openAutomaticPayment(student: DashboardStudent): void {
+    AutomaticPaymentDialogComponent.open(this.dialog, { student })
+      .afterClosed()
+      .subscribe((result) => {
+        if (result) this.valueChange.emit(true);
+      });
+  }
+
+  setLowBalanceAlert(student: DashboardStudent): void {
+    LowBalanceAlertDialogComponent.open(this.dialog, student)
+      .afterClosed()
+      .subscribe((result?: LowBalanceAlertResult) => {
+        if (!result) return;
+        if (result.LowBalanceStatus !== true) {
+          // Removed: the line reads "Not Set" at once, with nothing for the host to load.
+          this.update({ LowBalanceStatus: false, LowBalanceThresholdAmount: null, LowBalanceAlertInterval: null });
+          return;
+        }
+        this.update({
+          LowBalanceStatus: true,
+          LowBalanceThresholdAmount: result.LowBalanceThresholdAmount,
+          LowBalanceAlertInterval: result.LowBalanceAlertInterval,
+        });
+        this.studentService.getLowBalanceAlert(result.PersonId).subscribe({
+          next: ([first] = []) => {
+            if (first) {
+              this.update({
+                LowBalanceStartDate: first.LowBalanceStartDate,
+                LowBalanceLastEmailSentOn: first.LowBalanceLastEmailSentOn,
+              });
+            }
+          },
+          error: (error: unknown) => this.logger.error('The low-balance alert details could not be loaded', error),
+        });
+        this.valueChange.emit(true);
+      });
+  }
+
+  openFundTransferDialog(student: DashboardStudent): void {
+    const host: FundFlowHost = {
+      students: () => [this.record()],
+      // Staff only ask for their funds back: no money moves between cards here.
+      moveBalance: () => undefined,
+      reload: () => this.valueChange.emit(true),
+      transferByParentsBalSetting: this.transferByParentsBalSetting,
+    };
+    this.fundFlows
+      .openFundTransferDialog(host, student)
+      .catch((error: unknown) => this.logger.error('The fund flow ended unexpectedly', error));
+  }
+
   autoPaymentAboutToExpire(date: string | undefined): Promise<void> {
     return this.showNotice('DASHBOARD.PARENT.EXPIRING_AUTO_PAYMENT', date);
   }
@@ -147,5 +225,17 @@ export class CafeteriaAccountCardComponent {
   private async showNotice(key: string, date: string | undefined): Promise<void> {
     const text = String(await firstValueFrom(this.translate.get(key)));
     await this.dialogService.alert(undefined, fillPlaceholder(text, '{DATE}', escapeHtml(date)), 'COMMON.OKAY');
+  }
+
+  private update(change: Partial<DashboardStudent>): void {
+    this.record.update((record) => ({ ...record, ...change }));
+  }
+
+  private settingIsOn(code: string): boolean {
+    return (
+      String(this.helpersService.getDistrictSetting(code).SettingValue ?? '')
+        .trim()
+        .toLowerCase() === 'true'
+    );
   }
 }
