@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Page, Response } from '@playwright/test';
 import ExcelJS from 'exceljs';
+import { readState } from '../fixtures/app-state';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { chooseSchool, dailyItems, dialog, openGuestMenus, openParentMenus, shownNames } from './menus-page';
@@ -154,6 +155,10 @@ test.describe('menus page, the day’s content', () => {
 
   test('a student restricted from Peanuts and Milk opens with both ticked', async ({ page }) => {
     await signIn(page, 'dana.whitfield');
+    // The menus page takes its patrons from what the dashboard has published: wait for it before the new load.
+    await expect
+      .poll(async () => ((await readState(page, 'students')) as unknown[] | null)?.length ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     const restrictions = page.waitForResponse((response) =>
       /GetAllergiesRestrictions\?personId=500102/.test(response.url()),
     );

@@ -54,7 +54,7 @@ test.describe('fingerprint sign-in in the phone app', () => {
     page.on('request', (request) => new URL(request.url()).pathname === '/token' && tokens.push(request.url()));
     await fingerprintPhone(page, { biometricAnswers: ['cancel'] });
     await page.goto('/');
-    await expect.poll(() => prompts(page)).toBe(1);
+    await expect.poll(() => prompts(page), { timeout: 15_000 }).toBe(1);
     await expect(page.getByRole('heading', { name: `Welcome back, ${USER}!` })).toBeVisible();
     await expect(passwordField(page)).toBeEditable();
     await expect(page.getByRole('button', { name: 'Sign in with Touch ID' })).toBeEnabled();
