@@ -137,8 +137,8 @@ function seedOrderingFamilies(db: Db): void {
   ).run(id, Date.now(), id, Date.now());
   // District administrators may order for any student of their district.
   db.prepare(
-    `UPDATE permitted_operations SET operations = operations || ' NEWORDR'
-     WHERE access_level = '3' AND ' ' || operations || ' ' NOT LIKE '% NEWORDR %'`,
+    `UPDATE permitted_operations SET operations = operations || ', NEWORDR'
+     WHERE access_level = '3' AND ', ' || operations || ',' NOT LIKE '%, NEWORDR,%'`,
   ).run();
 }
 
