@@ -1,6 +1,6 @@
 import { addDays, todayIn, weekday } from './calendar.js';
 import type { Db } from './database.js';
-import { ORDERING_ACCOUNTS } from './ordering-accounts.js';
+import { ORDERING_ACCOUNTS, ORDERING_ADMINISTRATOR } from './ordering-accounts.js';
 import type { SeedStep } from './seed.js';
 import { seedHash } from './seed-hash.js';
 
@@ -142,10 +142,38 @@ function seedOrderingFamilies(db: Db): void {
   ).run();
 }
 
+/** The administrator and their own staff account at Maple Valley Elementary, the patron they order for. */
+function seedOrderingAdministrator(db: Db): void {
+  const [first, last] = ORDERING_ADMINISTRATOR.fullName.split(' ');
+  const [studentId, personId] = [3803, 500803];
+  db.prepare(
+    `INSERT INTO students (id, person_id, district_id, school_id, identifier, full_name, is_active, balance_cents)
+     VALUES (?, ?, ?, 2001, 'S20803', ?, 1, 2200)`,
+  ).run(studentId, personId, MAPLE_VALLEY_ID, ORDERING_ADMINISTRATOR.fullName);
+  db.prepare(
+    `INSERT INTO student_details (student_id, first_name, last_name, person_type_id, balance_as_of)
+     VALUES (?, ?, ?, 2, ?)`,
+  ).run(studentId, first, last, Date.now());
+  db.prepare(
+    `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, person_id,
+       password_hash, verified)
+     VALUES (?, ?, ?, ?, '3', 'staff', ?, ?, ?, 1)`,
+  ).run(
+    ORDERING_ADMINISTRATOR.userName,
+    `${ORDERING_ADMINISTRATOR.userName}@example.com`,
+    first,
+    last,
+    MAPLE_VALLEY_ID,
+    personId,
+    seedHash(ORDERING_ADMINISTRATOR.password),
+  );
+}
+
 export const ORDERING_SEED_STEP: SeedStep = {
   name: 'ordering',
   run: (db) => {
     seedSchoolOfferings(db);
     seedOrderingFamilies(db);
+    seedOrderingAdministrator(db);
   },
 };
