@@ -117,8 +117,10 @@ function seedOrderingFamilies(db: Db): void {
     allowance.run(personId, 2);
   }
   const canceller = db
-    .prepare<[string], { id: number; name: string }>(
-      "SELECT id, first_name || ' ' || last_name AS name FROM users WHERE user_name = ?",
+    .prepare<[string], { id: number; name: string; personId: number }>(
+      `SELECT u.id, u.first_name || ' ' || u.last_name AS name, s.person_id AS personId
+       FROM users u JOIN parent_students ps ON ps.parent_id = u.id JOIN students s ON s.id = ps.student_id
+       WHERE u.user_name = ?`,
     )
     .get(ORDERING_ACCOUNTS.canceller.userName)!;
   const day = nextSchoolDay(todayIn('America/Chicago'));
@@ -126,9 +128,9 @@ function seedOrderingFamilies(db: Db): void {
     `INSERT INTO online_orders (confirmation_number, district_id, buyer_person_id, ordered_by, ordered_by_name,
        order_method_type_id, meal_type_id, fulfillment_type_id, order_group_id, order_date, school_id,
        amount_cents, request_key, created_at)
-     VALUES ('LW4402', ?, 500402, ?, ?, 1, 2, 1, 2, ?, 2001, 375, 'seed-4402', ?) RETURNING id`,
+     VALUES ('LW4402', ?, ?, ?, ?, 1, 2, 1, 2, ?, 2001, 375, 'seed-4402', ?) RETURNING id`,
   );
-  const { id } = order.get(MAPLE_VALLEY_ID, canceller.id, canceller.name, day, Date.now())!;
+  const { id } = order.get(MAPLE_VALLEY_ID, canceller.personId, canceller.id, canceller.name, day, Date.now())!;
   db.prepare(
     `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description, price_cents,
        quantity, added_at_epoch, allergens)
