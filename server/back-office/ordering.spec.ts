@@ -132,6 +132,20 @@ describe('saving and cancelling orders', () => {
     expect([late.statusCode, late.json().message]).toEqual([409, 'The cutoff time for this meal has passed.']);
     const admin = await post('SaveOnlineOrder', backOffice('priya.natarajan'), lunchFor(AVA, { OrderGroupId: 5 }));
     expect(admin.statusCode).toBe(200);
+    // A holder of the bulk-order right may too; a line of its own keeps it from matching the order just placed.
+    const wrap = {
+      MenuItemId: 9103,
+      Price: 3.75,
+      Quantity: 1,
+      AddedAtEpoch: 1700000000009,
+      MenuItemDescription: 'Wrap',
+    };
+    const staff = await post(
+      'SaveOnlineOrder',
+      backOffice('maria.lopez'),
+      lunchFor(AVA, { OrderGroupId: 5, OrderDetails: [wrap] }),
+    );
+    expect(staff.statusCode).toBe(200);
   });
 
   it('cancels only the caller’s own orders, before the cut-off, once', async () => {

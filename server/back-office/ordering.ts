@@ -103,7 +103,7 @@ function mayOverrideCutOff(db: Db, caller: Caller): boolean {
     )
     .pluck()
     .get(caller.districtId, caller.accessLevel);
-  return (operations ?? '').split(/\s+/).includes('BULKORD');
+  return (operations ?? '').split(',').some((code) => code.trim() === 'BULKORD');
 }
 
 /** Refuses an order day whose meal type's cut-off (or, with a period, the period's end) has passed. */

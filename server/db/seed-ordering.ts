@@ -1,6 +1,6 @@
 import { addDays, todayIn, weekday } from './calendar.js';
 import type { Db } from './database.js';
-import { ORDERING_ACCOUNTS } from './ordering-accounts.js';
+import { ORDERING_ACCOUNTS, ORDERING_ADMINISTRATOR } from './ordering-accounts.js';
 import type { SeedStep } from './seed.js';
 import { seedHash } from './seed-hash.js';
 
@@ -77,11 +77,6 @@ function seedSchoolOfferings(db: Db): void {
   }
 }
 
-const CANCELLER_STUDENT_ID = 3802;
-
-/** The back office's person number of a seeded ordering student. */
-const personIdOf = (studentId: number): number => 500000 + studentId - 3000;
-
 /** The journeys' families, with an allergen, an allowance and (for the canceller) an order already placed. */
 function seedOrderingFamilies(db: Db): void {
   const user = db.prepare<unknown[], { id: number }>(
@@ -102,7 +97,7 @@ function seedOrderingFamilies(db: Db): void {
   const allowance = db.prepare('INSERT INTO order_alacarte_allowances (person_id, allowed_count) VALUES (?, ?)');
   const families: [{ userName: string; password: string; student: string }, number][] = [
     [ORDERING_ACCOUNTS.chooser, 3801],
-    [ORDERING_ACCOUNTS.canceller, CANCELLER_STUDENT_ID],
+    [ORDERING_ACCOUNTS.canceller, 3802],
   ];
   for (const [account, studentId] of families) {
     const [first, last] = account.userName.split('.');
@@ -114,7 +109,7 @@ function seedOrderingFamilies(db: Db): void {
       MAPLE_VALLEY_ID,
       seedHash(account.password),
     )!;
-    const personId = personIdOf(studentId);
+    const personId = 500000 + studentId - 3000;
     student.run(studentId, personId, MAPLE_VALLEY_ID, MAPLE_VALLEY_ID, String(109000 + studentId), account.student);
     link.run(id, studentId);
     allergen.run(personId, MAPLE_VALLEY_ID, 'Milk');
@@ -122,8 +117,10 @@ function seedOrderingFamilies(db: Db): void {
     allowance.run(personId, 2);
   }
   const canceller = db
-    .prepare<[string], { id: number; name: string }>(
-      "SELECT id, first_name || ' ' || last_name AS name FROM users WHERE user_name = ?",
+    .prepare<[string], { id: number; name: string; personId: number }>(
+      `SELECT u.id, u.first_name || ' ' || u.last_name AS name, s.person_id AS personId
+       FROM users u JOIN parent_students ps ON ps.parent_id = u.id JOIN students s ON s.id = ps.student_id
+       WHERE u.user_name = ?`,
     )
     .get(ORDERING_ACCOUNTS.canceller.userName)!;
   const day = nextSchoolDay(todayIn('America/Chicago'));
@@ -133,14 +130,7 @@ function seedOrderingFamilies(db: Db): void {
        amount_cents, request_key, created_at)
      VALUES ('LW4402', ?, ?, ?, ?, 1, 2, 1, 2, ?, 2001, 375, 'seed-4402', ?) RETURNING id`,
   );
-  const { id } = order.get(
-    MAPLE_VALLEY_ID,
-    personIdOf(CANCELLER_STUDENT_ID),
-    canceller.id,
-    canceller.name,
-    day,
-    Date.now(),
-  )!;
+  const { id } = order.get(MAPLE_VALLEY_ID, canceller.personId, canceller.id, canceller.name, day, Date.now())!;
   db.prepare(
     `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description, price_cents,
        quantity, added_at_epoch, allergens)
@@ -149,9 +139,36 @@ function seedOrderingFamilies(db: Db): void {
   ).run(id, Date.now(), id, Date.now());
   // District administrators may order for any student of their district.
   db.prepare(
-    `UPDATE permitted_operations SET operations = operations || ' NEWORDR'
-     WHERE access_level = '3' AND ' ' || operations || ' ' NOT LIKE '% NEWORDR %'`,
+    `UPDATE permitted_operations SET operations = operations || ', NEWORDR'
+     WHERE access_level = '3' AND ', ' || operations || ',' NOT LIKE '%, NEWORDR,%'`,
   ).run();
+}
+
+/** The administrator and their own staff account at Maple Valley Elementary, the patron they order for. */
+function seedOrderingAdministrator(db: Db): void {
+  const [first, last] = ORDERING_ADMINISTRATOR.fullName.split(' ');
+  const [studentId, personId] = [3803, 500803];
+  db.prepare(
+    `INSERT INTO students (id, person_id, district_id, school_id, identifier, full_name, is_active, balance_cents)
+     VALUES (?, ?, ?, 2001, 'S20803', ?, 1, 2200)`,
+  ).run(studentId, personId, MAPLE_VALLEY_ID, ORDERING_ADMINISTRATOR.fullName);
+  db.prepare(
+    `INSERT INTO student_details (student_id, first_name, last_name, person_type_id, balance_as_of)
+     VALUES (?, ?, ?, 2, ?)`,
+  ).run(studentId, first, last, Date.now());
+  db.prepare(
+    `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, person_id,
+       password_hash, verified)
+     VALUES (?, ?, ?, ?, '3', 'staff', ?, ?, ?, 1)`,
+  ).run(
+    ORDERING_ADMINISTRATOR.userName,
+    `${ORDERING_ADMINISTRATOR.userName}@example.com`,
+    first,
+    last,
+    MAPLE_VALLEY_ID,
+    personId,
+    seedHash(ORDERING_ADMINISTRATOR.password),
+  );
 }
 
 export const ORDERING_SEED_STEP: SeedStep = {
@@ -159,5 +176,6 @@ export const ORDERING_SEED_STEP: SeedStep = {
   run: (db) => {
     seedSchoolOfferings(db);
     seedOrderingFamilies(db);
+    seedOrderingAdministrator(db);
   },
 };

@@ -18,6 +18,8 @@ describe('GET /api/GetPermittedOperations', () => {
     ['noah.whitfield', 'DASHBRD', 'MKPMT'],
     ['maria.lopez', 'DASHTCR', 'MNGTEHR'],
     ['priya.natarajan', 'DSTDASH', 'STACTS'],
+    ['priya.natarajan', 'NEWORDR', 'BULKORD'],
+    ['priya.natarajan', 'SUPPORT', 'MKPMT'],
     ['robert.kim', 'UAISDTH', 'UAACCMT'],
     ['sam.operator', 'LASUR', 'STACTS'],
   ])('gives %s the codes of their access level (%s, not %s) as one JSON text', async (user, held, notHeld) => {
