@@ -17,6 +17,7 @@ export const nextButton = (page: Page, name = 'Next') => page.getByRole('button'
 /** Fills the applicant dialog's name and phone; the rest stays as it is. */
 export async function fillApplicant(page: Page, first: string, last: string, phone = '5125550142'): Promise<void> {
   const dialog = applicantDialog(page);
+  await dialogOpened(dialog);
   await dialog.locator('#applFirstName').fill(first);
   await dialog.locator('#applLastName').fill(last);
   await dialog.locator('#applPhone').pressSequentially(phone);

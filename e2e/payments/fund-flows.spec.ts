@@ -93,51 +93,56 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(alertDialog(page)).toContainText('A successful request was already made for this patron today.');
   });
 
-  test('a transfer whose booking fails after the back office moved the money is not reported as failed nor moved twice', async ({
-    page,
-  }) => {
-    await page.route('**/api/TransferFundsStudentToStudent', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"An error has occurred."}' }),
-    );
-    await openDashboard(page, reconciler);
-    const confirmation = await transfer(page, mara, finn, '5.00');
-    const reconciled = page.waitForRequest((request) => /UpdateBalanceHistory\?status=Reconcile/.test(request.url()));
-    await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
-    await reconciled;
-    await expect(snackBar(page)).toContainText('Success! The transfer will be completed shortly');
-    await expect(snackBar(page)).not.toContainText('unable to process');
-    await expect(balanceOf(page, mara)).toHaveText('$25.00');
-    await expect(balanceOf(page, finn)).toHaveText('$7.00');
+  // One family for both: the refusal must see the balances before the reconciled transfer moves them.
+  test.describe('the same family', () => {
+    test.describe.configure({ mode: 'serial' });
 
-    await studentCard(page, mara).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
-    await expect(alertDialog(page)).toContainText('A successful request was already made for this patron today.');
-    await alertDialog(page).getByRole('button', { name: 'Okay' }).click();
+    test('a transfer the back office refuses is reported as failed, moves nothing and leaves the card usable', async ({
+      page,
+    }) => {
+      await page.route('**/api/TranferFunds', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"An error has occurred."}' }),
+      );
+      await openDashboard(page, reconciler);
+      const before = await balanceOf(page, mara).textContent();
+      const confirmation = await transfer(page, finn, mara, '1.00');
+      const failed = page.waitForRequest((request) => /UpdateBalanceHistory\?status=Failed/.test(request.url()));
+      await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+      await failed;
+      await expect(snackBar(page)).toContainText("Sorry, we're unable to process your request.");
+      await expect(balanceOf(page, finn)).toHaveText('$2.00');
+      await expect(balanceOf(page, mara)).toHaveText(before ?? '');
 
-    // The server's figures after a fresh load: moved once.
-    await page.reload();
-    await expect(balanceOf(page, mara)).toHaveText('$25.00');
-    await expect(balanceOf(page, finn)).toHaveText('$7.00');
-  });
+      // Nothing was done today: the flow opens again.
+      await studentCard(page, finn).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+      await openedDialog(page, 'Transfer or Request Unused Funds');
+    });
 
-  test('a transfer the back office refuses is reported as failed, moves nothing and leaves the card usable', async ({
-    page,
-  }) => {
-    await page.route('**/api/TranferFunds', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"An error has occurred."}' }),
-    );
-    await openDashboard(page, reconciler);
-    const before = await balanceOf(page, mara).textContent();
-    const confirmation = await transfer(page, finn, mara, '1.00');
-    const failed = page.waitForRequest((request) => /UpdateBalanceHistory\?status=Failed/.test(request.url()));
-    await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
-    await failed;
-    await expect(snackBar(page)).toContainText("Sorry, we're unable to process your request.");
-    await expect(balanceOf(page, finn)).toHaveText('$2.00');
-    await expect(balanceOf(page, mara)).toHaveText(before ?? '');
+    test('a transfer whose booking fails after the back office moved the money is not reported as failed nor moved twice', async ({
+      page,
+    }) => {
+      await page.route('**/api/TransferFundsStudentToStudent', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"An error has occurred."}' }),
+      );
+      await openDashboard(page, reconciler);
+      const confirmation = await transfer(page, mara, finn, '5.00');
+      const reconciled = page.waitForRequest((request) => /UpdateBalanceHistory\?status=Reconcile/.test(request.url()));
+      await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+      await reconciled;
+      await expect(snackBar(page)).toContainText('Success! The transfer will be completed shortly');
+      await expect(snackBar(page)).not.toContainText('unable to process');
+      await expect(balanceOf(page, mara)).toHaveText('$25.00');
+      await expect(balanceOf(page, finn)).toHaveText('$7.00');
 
-    // Nothing was done today: the flow opens again.
-    await studentCard(page, finn).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
-    await openedDialog(page, 'Transfer or Request Unused Funds');
+      await studentCard(page, mara).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+      await expect(alertDialog(page)).toContainText('A successful request was already made for this patron today.');
+      await alertDialog(page).getByRole('button', { name: 'Okay' }).click();
+
+      // The server's figures after a fresh load: moved once.
+      await page.reload();
+      await expect(balanceOf(page, mara)).toHaveText('$25.00');
+      await expect(balanceOf(page, finn)).toHaveText('$7.00');
+    });
   });
 
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({

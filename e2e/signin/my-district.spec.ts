@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { demoPassword, passwordField, usernameField } from '../fixtures/sign-in';
 import { readState } from '../fixtures/app-state';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const viewMenus = (page: Page) => button(page, 'View Menus (as a guest)');
@@ -178,18 +178,26 @@ test.describe('district landing page', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('a parent signs in from the district’s sign-in dialog', async ({ page, seedStorage }) => {
-    await seedStorage({}, { appVersion: '15.8.1' });
-    await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
-    await button(page, 'Sign in to your account').click();
-    const dialog = page.getByRole('dialog', { name: 'Sign in to your account' });
-    await usernameField(page).fill('dana.whitfield');
-    await passwordField(page).fill(demoPassword('dana.whitfield'));
-    await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-    expect(await readState(page, 'accessToken')).toEqual(expect.any(String));
-  });
+  // Without animations the dialog goes at once; the sign-in must have begun before it does.
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test.describe(`motion: ${reducedMotion}`, () => {
+      test.use({ reducedMotion });
+
+      test('a parent signs in from the district’s sign-in dialog', async ({ page, seedStorage }) => {
+        await seedStorage({}, { appVersion: '15.8.1' });
+        await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
+        await button(page, 'Sign in to your account').click();
+        const dialog = page.getByRole('dialog', { name: 'Sign in to your account' });
+        await dialogOpened(dialog);
+        await usernameField(page).fill('dana.whitfield');
+        await passwordField(page).fill(demoPassword('dana.whitfield'));
+        await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
+        await expect(dialog).toHaveCount(0);
+        await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+        expect(await readState(page, 'accessToken')).toEqual(expect.any(String));
+      });
+    });
+  }
 });
 
 test.describe('district contact dialog', () => {

@@ -283,7 +283,6 @@ export class LoginFormComponent {
 
   /** The typed sign-in; values the browser filled in count even when they never reached the controls. */
   signIn(): void {
-    if (this.requestFromDistrict()) this.closeComponent.emit(true);
     const typedName = this.usernameInput()?.nativeElement.value.trim();
     const typedPassword = this.passwordInput()?.nativeElement.value;
     const { username, password } = this.form.controls;
@@ -295,7 +294,11 @@ export class LoginFormComponent {
       this.form.updateValueAndValidity();
       if (this.form.invalid) return;
       this.verifyTouchID().then(
-        () => this.submit(username.value, password.value),
+        () => {
+          this.submit(username.value, password.value);
+          // Only once the sign-in has begun: without an animation the dialog and this form go at once.
+          if (this.requestFromDistrict()) this.closeComponent.emit(true);
+        },
         (error: unknown) => this.logger.warn('The biometric confirmation failed', error),
       );
     });
