@@ -1,10 +1,7 @@
 import { expect, test } from '../fixtures/test';
 
 test.describe('menus page of a district without schools, as a guest', () => {
-  test('says no menus have been published and offers no tabs, school or day to choose', async ({
-    page,
-    checkA11y,
-  }) => {
+  test('says no menus have been published and offers no tabs, school or day to choose', async ({ page, checkA11y }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     const schools = page.waitForResponse(
       (response) => /\/GetSchoolsList\?districtId=1080\b/.test(response.url()) && response.ok(),
