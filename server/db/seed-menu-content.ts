@@ -1,5 +1,6 @@
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
+import { seedDistrict } from './seed-district.js';
 
 /** The language ids of the client's language list. */
 const CHINESE = 3;
@@ -41,4 +42,13 @@ function seedMenuContent(db: Db): void {
   ).run(NOAH, ...NOAH_ALLERGIES);
 }
 
-export const MENU_CONTENT_SEED_STEPS: readonly SeedStep[] = [{ name: 'demo-menu-content', run: seedMenuContent }];
+/** A district that has published its menus but lists no schools yet: its menus page has nothing to offer. */
+export const LONE_OAK = { id: 1080, shortName: 'loneoak' } as const;
+
+export const MENU_CONTENT_SEED_STEPS: readonly SeedStep[] = [
+  { name: 'demo-menu-content', run: seedMenuContent },
+  {
+    name: 'district-without-schools',
+    run: (db) => seedDistrict(db, { ...LONE_OAK, name: 'Lone Oak ISD', menusPublished: true, schools: [] }),
+  },
+];

@@ -3,6 +3,8 @@ import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { addDays, todayIn } from '../db/calendar.js';
 import { nextWeekFriday } from '../db/seed-menus.js';
+import { LONE_OAK } from '../db/seed-menu-content.js';
+import { PINE_CREST_ID } from '../db/seed-guest-districts.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { MAPLE_VALLEY_ZONE } from '../db/seed-students-menus.js';
 import { bearerFor } from '../testing.js';
@@ -302,6 +304,24 @@ describe('menus', () => {
     expect((await call(null, 'GET', `GetMenuBookmarkURL?viewID=${encodeURIComponent(viewId)}`)).json()).toBe(filters);
     expect((await call(null, 'GET', 'GetMenuBookmarkURL?viewID=unknown')).json()).toBe('');
     expect((await call(null, 'POST', 'SaveMenuBookmarkURL', { FilterJson: '{not json' })).statusCode).toBe(400);
+  });
+
+  it.each([
+    [
+      'a published district’s schools',
+      1001,
+      200,
+      ['Cedar Ridge Middle School', 'Maple Valley Elementary', 'Maple Valley High School'],
+    ],
+    ['none for a published district without schools', LONE_OAK.id, 200, []],
+    ['a refusal for a district that has not published its menus', PINE_CREST_ID, 403, undefined],
+    ['a refusal for a district that left the service', 1002, 403, undefined],
+    ['no district for an unknown id', 999_999, 404, undefined],
+  ])('gives a guest %s', async (_, districtId, status, schools) => {
+    app = await buildApp();
+    const reply = await call(null, 'GET', `GetSchoolsList?districtId=${districtId}`);
+    expect(reply.statusCode).toBe(status);
+    if (schools) expect(reply.json().map((school: { SchoolName: string }) => school.SchoolName)).toEqual(schools);
   });
 
   it('gives the district’s grades and logo', async () => {

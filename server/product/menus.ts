@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { identifyUser, signedInUser } from '../auth/bearer.js';
 import { addDays } from '../db/calendar.js';
 import type { Db } from '../db/database.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { districtInScope } from './district-scope.js';
 import { registerMenuItems } from './menu-items.js';
@@ -15,7 +15,6 @@ import {
   type MenuContext,
   mealTypeOf,
   menuEntries,
-  menuSchool,
   serverDate,
   servingLinesOf,
   sortMealTypes,
@@ -44,7 +43,7 @@ export async function menusApi(app: FastifyInstance): Promise<void> {
       const asked = optionalId(request.query.districtId, 'districtId');
       const districtId = request.user ? districtInScope(db, request, asked) : asked;
       if (districtId === null) throw badRequest('districtId is required without a sign-in.');
-      if (!request.user) menuSchool(db, request, anySchoolOf(db, districtId));
+      if (!request.user) guestDistrict(db, districtId);
       return db
         .prepare(
           `SELECT id AS SchoolId, name AS SchoolName,
@@ -215,13 +214,15 @@ export async function menusApi(app: FastifyInstance): Promise<void> {
   registerTrays(app);
 }
 
-function anySchoolOf(db: Db, districtId: number): number {
-  const school = db
-    .prepare<[number], number>('SELECT id FROM schools WHERE district_id = ? LIMIT 1')
-    .pluck()
+/** Guests see the schools of an active district that publishes its menus, even when it lists none yet. */
+function guestDistrict(db: Db, districtId: number): void {
+  const district = db
+    .prepare<[number], { published: number; active: number }>(
+      'SELECT menus_published AS published, is_active AS active FROM districts WHERE id = ?',
+    )
     .get(districtId);
-  if (school === undefined) throw notFound(`There is no district ${districtId} with schools.`);
-  return school;
+  if (!district) throw notFound(`There is no district ${districtId}.`);
+  if (!(district.active && district.published)) throw forbidden('This district does not publish its menus.');
 }
 
 /** The first and last day of a request, in order and not too far apart. */

@@ -1,16 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
-import { MenuDatesState } from './menu-dates.state';
-import { MenuLoaderState } from './menu-loader.state';
-import { MenuTranslationState } from './menu-translation.state';
 import { LanguagesList } from '../../core/enums/fixed-lists';
-import { MenuSelectionState } from './menu-selection.state';
 import { MenusPageState } from './menus-page-state.service';
+import { MENUS_PAGE_TEST_PROVIDERS } from './menus-page-testing';
 
 const SCHOOLS = [
   { SchoolId: 2001, SchoolName: 'Maple Valley Elementary', SiteTypeDescription: 'Elementary School' },
@@ -20,20 +13,7 @@ const GRADES = ['PK', 'KG', '01', '02', '03', '04', '05', '06', '07', '08', '09'
 
 function setup({ grades = GRADES }: { grades?: string[] } = {}) {
   localStorage.clear();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService(),
-      provideRouter([]),
-      MenusPageState,
-      MenuDatesState,
-      MenuSelectionState,
-      MenuLoaderState,
-      MenuTranslationState,
-    ],
-  });
+  TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
   const appState = TestBed.inject(AppState);
   appState.set('isdId', 1001, false);
   appState.set('SettingGRADESERVE', { SettingCode: 'GRADESERVE', SettingValue: 'True' }, false);
