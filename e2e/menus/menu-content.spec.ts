@@ -196,6 +196,7 @@ test.describe('menus page, the day’s content', () => {
     const spanish = page.waitForResponse((response) => TRANSLATIONS.test(response.url()) && response.ok());
     await page.getByRole('combobox', { name: 'Select Language' }).click();
     await page.getByRole('option', { name: 'Español' }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     const rows =
       await json<{ VLTranslateMenuId: number; VLTranslateMenuItemId: number; MenuItemDescription: string }[]>(spanish);
     const translated = Object.values(day)
