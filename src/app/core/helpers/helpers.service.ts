@@ -130,6 +130,15 @@ export class HelpersService {
     return this.heldSetting(code);
   }
 
+  /** True when the district's setting reads "true", whatever its case and surrounding blanks. */
+  isDistrictSettingOn(code: string): boolean {
+    return (
+      String(this.getDistrictSetting(code).SettingValue ?? '')
+        .trim()
+        .toLowerCase() === 'true'
+    );
+  }
+
   /** The back-office setting held for the code (codes may end in a blank); empty, with a warning, when none is. */
   getVaroSetting(code: string): Partial<DistrictSetting> {
     return this.heldSetting(code);

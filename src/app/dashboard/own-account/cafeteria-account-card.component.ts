@@ -108,8 +108,8 @@ export class CafeteriaAccountCardComponent {
   readonly isPermittedToPlaceOrder = this.helpersService.isPermittedTo(OperationCode.NEW_ORDER);
   readonly isPermittedToViewOrders = this.helpersService.isPermittedTo(OperationCode.VIEW_ORDER);
   readonly isTeacher = String(this.appState.get('accessLevel') ?? '').trim() === STAFF_ACCESS_LEVEL;
-  readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
-  readonly transferByParentsBalSetting = this.settingIsOn('USRTRNSFND');
+  readonly isRequestFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARRQFU');
+  readonly transferByParentsBalSetting = this.helpersService.isDistrictSettingOn('USRTRNSFND');
 
   protected readonly showsBalance =
     this.isPermittedToMakePayments || this.isPermittedToPurchaseHistory || this.isPermittedToPaymentHistory;
@@ -229,13 +229,5 @@ export class CafeteriaAccountCardComponent {
 
   private update(change: Partial<DashboardStudent>): void {
     this.record.update((record) => ({ ...record, ...change }));
-  }
-
-  private settingIsOn(code: string): boolean {
-    return (
-      String(this.helpersService.getDistrictSetting(code).SettingValue ?? '')
-        .trim()
-        .toLowerCase() === 'true'
-    );
   }
 }

@@ -102,11 +102,11 @@ export class ParentDashboardComponent implements OnInit {
   readonly isPermittedToViewOrders = this.helpersService.isPermittedTo(OperationCode.VIEW_ORDER);
   readonly isPermittedToMenus = this.helpersService.isPermittedTo(OperationCode.MENUS);
 
-  private readonly transferSetting = this.settingIsOn('TRNFUBWSTD');
-  readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
-  readonly isDonateFundsAllowed = this.settingIsOn('ALWPARDONA');
-  readonly isPermittedToCampusStore = this.settingIsOn('OTHRPAY');
-  readonly transferByParentsBalSetting = this.settingIsOn('USRTRNSFND');
+  private readonly transferSetting = this.helpersService.isDistrictSettingOn('TRNFUBWSTD');
+  readonly isRequestFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARRQFU');
+  readonly isDonateFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARDONA');
+  readonly isPermittedToCampusStore = this.helpersService.isDistrictSettingOn('OTHRPAY');
+  readonly transferByParentsBalSetting = this.helpersService.isDistrictSettingOn('USRTRNSFND');
 
   readonly #studentsList = signal<DashboardStudent[]>([]);
   /** The family's students in display order: active ones first. */
@@ -447,13 +447,5 @@ export class ParentDashboardComponent implements OnInit {
       console.warn(`The text ${key} could not be looked up`, error);
       return '';
     }
-  }
-
-  private settingIsOn(code: string): boolean {
-    return (
-      String(this.helpersService.getDistrictSetting(code).SettingValue ?? '')
-        .trim()
-        .toLowerCase() === 'true'
-    );
   }
 }

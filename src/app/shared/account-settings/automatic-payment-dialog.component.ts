@@ -128,8 +128,7 @@ export class AutomaticPaymentDialogComponent {
   }
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
-  readonly allowEcheckPayments =
-    String(this.helpersService.getDistrictSetting('ALECHKPMTS').SettingValue ?? '').toLowerCase() === 'true';
+  readonly allowEcheckPayments = this.helpersService.isDistrictSettingOn('ALECHKPMTS');
   /** "N": an active automatic payment (Update and Remove); "Y": a new one (Save). */
   readonly autoFlag = this.student.AutopaySettingIsActive === true ? 'N' : 'Y';
   /** The moment the dialog opened: the earliest end date, and the start of a new setting. */

@@ -90,9 +90,10 @@ export class TransferOptionsDialogComponent {
   readonly isTeacher = String(this.appState.get('accessLevel') ?? '');
   private readonly isStaff = this.isTeacher === STAFF_ACCESS_LEVEL;
   readonly isTransferAllowed =
-    this.settingIsOn('TRNFUBWSTD') && (this.appState.get<unknown[]>('students')?.length ?? 0) > 1;
-  readonly isRequestFundsAllowed = this.settingIsOn('ALWPARRQFU');
-  readonly isDonateFundsAllowed = this.settingIsOn('ALWPARDONA');
+    this.helpersService.isDistrictSettingOn('TRNFUBWSTD') &&
+    (this.appState.get<unknown[]>('students')?.length ?? 0) > 1;
+  readonly isRequestFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARRQFU');
+  readonly isDonateFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARDONA');
 
   readonly showTransfer = this.isTransferAllowed && !this.isStaff;
   readonly showDonate = this.isDonateFundsAllowed && !this.isStaff;
@@ -137,13 +138,5 @@ export class TransferOptionsDialogComponent {
 
   next(): void {
     this.dialogRef.close(this.transferType);
-  }
-
-  private settingIsOn(code: string): boolean {
-    return (
-      String(this.helpersService.getDistrictSetting(code).SettingValue ?? '')
-        .trim()
-        .toLowerCase() === 'true'
-    );
   }
 }
