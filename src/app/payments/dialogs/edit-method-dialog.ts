@@ -1,8 +1,9 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { Observable, finalize } from 'rxjs';
+import { SaveMethodReply } from '../../core/api/payment-records';
 import { PaymentService } from '../../core/api/payment.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
@@ -17,6 +18,7 @@ import {
   prefillFromProfile,
   setBillingControls,
 } from '../../shared/payment-card/billing';
+import { RefusalKeys, saveRefusalKey } from '../../shared/payment-card/save-refusal';
 import { confirmRemoval } from './remove-confirmation';
 
 export interface EditMethodDialogData {
@@ -36,6 +38,13 @@ export interface RemovalSteps {
   questionKey: string;
   removedKey: string;
   maskedNumber: string;
+  what: string;
+}
+
+/** What an update's reply is told with. */
+export interface UpdateSteps {
+  refusal: RefusalKeys;
+  updatedKey: string;
   what: string;
 }
 
@@ -116,6 +125,24 @@ export abstract class EditMethodDialog {
     }
     this.form.enable({ emitEvent: false });
     for (const control of this.lockedControls()) control.disable({ emitEvent: false });
+  }
+
+  /** Sends an update and closes with the saved key, or tells the refusal and stays open. */
+  protected sendUpdate(update: Observable<SaveMethodReply>, busy: WritableSignal<boolean>, steps: UpdateSteps): void {
+    update.pipe(finalize(() => busy.set(false))).subscribe({
+      next: (reply) => {
+        if (!reply) return;
+        // A refusal is told, not reported as an update: the method is as it was.
+        if (!reply.IsSaved) {
+          this.logger.warn(`The ${steps.what} update was refused`);
+          this.helpersService.showMessage(saveRefusalKey(reply, steps.refusal));
+          return;
+        }
+        this.helpersService.showMessage(steps.updatedKey);
+        this.closeDialog(reply.UserPaymentMethodId);
+      },
+      error: (error: unknown) => this.logger.error(`The ${steps.what} could not be updated`, error),
+    });
   }
 
   /** Asks first; a method of automatic payments goes together with them. */

@@ -7,7 +7,7 @@ import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogT
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, filter, finalize } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter } from 'rxjs';
 import { BankAccountRequest, SavedPaymentMethodDetails } from '../../../core/api/payment-records';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
@@ -15,7 +15,6 @@ import { AppState } from '../../../core/state/app-state.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
-import { saveRefusalKey } from '../../../shared/payment-card/save-refusal';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
 
 /** Renames a saved bank account, changes its billing address and default flag, or removes it. */
@@ -173,28 +172,15 @@ export class EditBankAccountDialogComponent extends EditMethodDialog {
       UserPaymentMethodId: bank.UserPaymentMethodId,
       PaymentMethodTypeCode: 'B',
     };
-    this.paymentService
-      .AddOrUpdateBankAccountDetails(request, this.appState.get('UserId'))
-      .pipe(finalize(() => this.#isBankAccountLoading.set(false)))
-      .subscribe({
-        next: (reply) => {
-          if (!reply) return;
-          // A refusal is told, not reported as an update: the account is as it was.
-          if (!reply.IsSaved) {
-            this.logger.warn('The bank account update was refused');
-            this.helpersService.showMessage(
-              saveRefusalKey(reply, {
-                duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST',
-                other: 'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED',
-              }),
-            );
-            return;
-          }
-          this.helpersService.showMessage('DIALOGS.EDIT_BANK.BANK_UPDATED');
-          this.closeDialog(reply.UserPaymentMethodId);
-        },
-        error: (error: unknown) => this.logger.error('The bank account could not be updated', error),
-      });
+    this.sendUpdate(
+      this.paymentService.AddOrUpdateBankAccountDetails(request, this.appState.get('UserId')),
+      this.#isBankAccountLoading,
+      {
+        refusal: { duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST', other: 'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED' },
+        updatedKey: 'DIALOGS.EDIT_BANK.BANK_UPDATED',
+        what: 'bank account',
+      },
+    );
   }
 
   async removeBank(): Promise<void> {

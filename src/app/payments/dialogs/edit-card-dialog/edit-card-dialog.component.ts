@@ -18,7 +18,6 @@ import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-car
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
-import { saveRefusalKey } from '../../../shared/payment-card/save-refusal';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
 
 /** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */
@@ -183,28 +182,11 @@ export class EditCardDialogComponent extends EditMethodDialog {
       CardNumber: value.CardNumber,
       ExpiryDate: value.ExpiryDate,
     };
-    this.paymentService
-      .updateCard(updated)
-      .pipe(finalize(() => this.#isCardUpdating.set(false)))
-      .subscribe({
-        next: (reply) => {
-          if (!reply) return;
-          // A refusal is told, not reported as an update: the card is as it was.
-          if (!reply.IsSaved) {
-            this.logger.warn('The card update was refused');
-            this.helpersService.showMessage(
-              saveRefusalKey(reply, {
-                duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
-                other: 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED',
-              }),
-            );
-            return;
-          }
-          this.helpersService.showMessage('DIALOGS.EDIT_CARD.CARD_UPDATED');
-          this.closeDialog(reply.UserPaymentMethodId);
-        },
-        error: (error: unknown) => this.logger.error('The card could not be updated', error),
-      });
+    this.sendUpdate(this.paymentService.updateCard(updated), this.#isCardUpdating, {
+      refusal: { duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST', other: 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED' },
+      updatedKey: 'DIALOGS.EDIT_CARD.CARD_UPDATED',
+      what: 'card',
+    });
   }
 
   async removeCard(): Promise<void> {
