@@ -200,6 +200,28 @@ describe('PurchaseRestrictionsStateService', () => {
     expect(entry(s.state, IVY).source).toBe('backOffice');
   });
 
+  it('drops a product-API read still under way when the token arrives, and reads the back office instead', () => {
+    const s = setup({ token: false });
+    listStudents(s, IVY);
+    const early = s.http.expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${IVY}`);
+    s.appState.set('VL_accessToken', 'late-token', false);
+    s.state.backOfficeConnected();
+    answerBackOffice(s, IVY);
+    early.flush({ Restrictions: [], AreAllowedToBeEdited: false, ErrMsg: 'Locked' });
+    expect(entry(s.state, IVY)).toMatchObject({ source: 'backOffice', AreAllowedToBeEditedErrorMsg: '' });
+  });
+
+  it('does not submit for a student the product API does not let the family edit', () => {
+    const s = setup({ token: false });
+    listStudents(s, THEO);
+    s.http
+      .expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`)
+      .flush({ Restrictions: [], AreAllowedToBeEdited: false, ErrMsg: 'Locked by the district' });
+    expect(entry(s.state, THEO)).toMatchObject({ AreAllowedToBeEditedErrorMsg: 'Locked by the district' });
+    s.state.save(THEO);
+    s.http.expectNone(`${A}PostStudentFoodRestriction`);
+  });
+
   it('falls back to the product API when the back office fails, says so, and then saves there', () => {
     const s = setup();
     listStudents(s, IVY);

@@ -180,7 +180,8 @@ export class PurchaseRestrictionsStateService {
   /** The back-office token arrived: a panel read from the product API before it is read again from the back office. */
   backOfficeConnected(): void {
     const open = this.openStudent();
-    if (open?.source === 'app' && this.hasBackOffice()) this.load(open.Item2);
+    // A product-API read still under way is replaced too (its reply is then dropped).
+    if (open && open.source !== 'backOffice' && this.hasBackOffice()) this.load(open.Item2);
   }
 
   /** Any change of an amount field hides the spending-limit message. */
@@ -203,7 +204,7 @@ export class PurchaseRestrictionsStateService {
     const entry = this.entry(personId);
     if (!entry?.PurchaseRestrictions || entry.RestrictionsLoading) return;
     if (entry.source === 'backOffice') void this.saveVarolinkRestrictions(entry);
-    else if (entry.source === 'app') this.saveLunchwickRestrictions(entry);
+    else if (entry.source === 'app' && entry.AreAllowedToBeEdited) this.saveLunchwickRestrictions(entry);
   }
 
   /** The student's loads still under way are no longer wanted. */
