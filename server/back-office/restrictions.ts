@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden } from '../errors.js';
+import { MAX_LIMIT_DOLLARS } from '../product/restriction-access.js';
 import { accountHistory } from '../product/student-history.js';
 import { centsOf, dollars, period, zoneOf } from '../product/wire-format.js';
 import { ID_SCHEMA } from '../wire.js';
@@ -15,7 +16,7 @@ const DAYS_OR_NONE = {
     { type: 'string', const: '-1' },
   ],
 } as const;
-const AMOUNT = { type: ['number', 'null'], minimum: 0, maximum: 10000 } as const;
+const AMOUNT = { type: ['number', 'null'], minimum: 0, maximum: MAX_LIMIT_DOLLARS } as const;
 
 interface PurchaseBody {
   PersonId: number | string;

@@ -13,6 +13,9 @@ export interface StudentRow {
   timeZone: string;
 }
 
+/** The highest daily, weekly or monthly à la carte spending limit a family may set. */
+export const MAX_LIMIT_DOLLARS = 1000;
+
 /** Levels that see every student of their district. */
 const DISTRICT_WIDE: readonly string[] = [AccessLevel.Accountant, AccessLevel.DistrictAdmin];
 

@@ -4,7 +4,8 @@ import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { districtInScope } from './district-scope.js';
 import { requiredId } from './query-schema.js';
-import { actingUser, studentFor } from './restriction-access.js';
+import type { Db } from '../db/database.js';
+import { MAX_LIMIT_DOLLARS, type StudentRow, actingUser, studentFor } from './restriction-access.js';
 import { accountHistory } from './student-history.js';
 import { flagOf, localDateTime, period, zoneOf } from './wire-format.js';
 
@@ -46,13 +47,24 @@ const RESTRICTION_SET = {
           Value: { type: ['number', 'null'] },
           Type: { type: 'string', enum: [...RESTRICTION_TYPES] },
           IsEnabled: { type: ['boolean', 'null'] },
-          Amount: { type: ['number', 'null'], minimum: 0, maximum: 10000 },
+          Amount: { type: ['number', 'null'], minimum: 0, maximum: MAX_LIMIT_DOLLARS },
           SelectedDays: { type: ['string', 'null'], pattern: '^[01]{5}$' },
         },
       },
     },
   },
 } as const;
+
+/** Why a student's restrictions cannot be changed now; null when they can. */
+function editRefusal(db: Db, student: StudentRow): string | null {
+  if (student.isActive !== 1) return 'This student is no longer active; the restrictions cannot be changed.';
+  return (
+    db
+      .prepare<[number], string>('SELECT message FROM restriction_edit_locks WHERE person_id = ?')
+      .pluck()
+      .get(student.personId) ?? null
+  );
+}
 
 const PERSON_QUERY = {
   type: 'object',
@@ -223,6 +235,7 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
       const zone = zoneOf(student.timeZone);
       const current = restrictionsOf(student.id, 'current');
       const pending = restrictionsOf(student.id, 'pending');
+      const refusal = editRefusal(app.db, student);
       return {
         Restrictions: current ? JSON.parse(current.entries) : [],
         UserName: current?.setBy ?? null,
@@ -230,8 +243,8 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
         PendingUserName: pending?.setBy ?? null,
         PendingRestrictionAsOf: pending ? localDateTime(pending.setAt, zone) : null,
         isPendingRestrictionsVisible: Boolean(pending),
-        AreAllowedToBeEdited: student.isActive === 1,
-        ErrMsg: student.isActive === 1 ? null : 'This student is no longer active; the restrictions cannot be changed.',
+        AreAllowedToBeEdited: refusal === null,
+        ErrMsg: refusal,
       };
     },
   );
@@ -253,7 +266,8 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
     const types = Restrictions.map((entry) => entry.Type);
     if (new Set(types).size !== types.length) throw badRequest('Each kind of restriction may appear only once.');
     const student = studentFor(app.db, acting, PersonId);
-    if (student.isActive !== 1) throw forbidden('This student is no longer active.');
+    const refusal = editRefusal(app.db, student);
+    if (refusal) throw forbidden(refusal);
     app.db.transaction(() => {
       app.db
         .prepare(

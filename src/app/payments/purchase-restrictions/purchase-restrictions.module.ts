@@ -1,6 +1,23 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { FoodRestrictionsDisclaimerDialogComponent } from './dialogs/food-restrictions-disclaimer-dialog.component';
+import { PendingRestrictionsDialogComponent } from './dialogs/pending-restrictions-dialog.component';
+import { PurchaseRestrictionsComponent } from './purchase-restrictions.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  { path: '', component: PurchaseRestrictionsComponent },
+  { path: ':id', component: PurchaseRestrictionsComponent },
+];
+
+/** The purchase restrictions page and its two dialogs. */
+@NgModule({
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    PurchaseRestrictionsComponent,
+    PendingRestrictionsDialogComponent,
+    FoodRestrictionsDisclaimerDialogComponent,
+  ],
+})
 export class PurchaseRestrictionsModule {}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
+import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { VarolinkService } from '../../core/http/varolink.service';
+import { PurchaseRestrictionsStateService } from './purchase-restrictions-state.service';
+import { isAlacarteOn } from './restriction-model';
+import { StudentRestrictionsPanelComponent } from './student-restrictions-panel/student-restrictions-panel.component';
+
+/** A parent's à la carte limits, food restrictions and instructions for each student, one panel each. */
+@Component({
+  selector: 'lw-purchase-restrictions',
+  imports: [
+    MatExpansionModule,
+    TranslatePipe,
+    SafeHTMLPipe,
+    ProgressSpinnerComponent,
+    StudentRestrictionsPanelComponent,
+  ],
+  templateUrl: './purchase-restrictions.component.html',
+  styleUrl: './purchase-restrictions.component.scss',
+  providers: [PurchaseRestrictionsStateService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PurchaseRestrictionsComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly helpersService = inject(HelpersService);
+  private readonly varolinkService = inject(VarolinkService);
+  protected readonly state = inject(PurchaseRestrictionsStateService);
+
+  readonly #tokenRequested = signal(false);
+  /** The back-office token request has ended (or its bounded wait has). */
+  readonly tokenRequested = this.#tokenRequested.asReadonly();
+  dietRestrictionsText = '';
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.paramMap.get('id')?.trim() || null;
+    this.dietRestrictionsText = String(this.helpersService.getDistrictSetting('STDRESMSG').SettingValue ?? '');
+    this.state.settings = {
+      isAlacarteRestrictionsEnabled: isAlacarteOn(this.helpersService.getVaroSetting('ALACASREST').SettingValue),
+      specialInstructionsOn: this.helpersService.isDistrictSettingOn('SPCLINSTR'),
+      allergensOn: this.helpersService.isDistrictSettingOn('ALERGENRTS'),
+    };
+    this.state.loadProfile();
+    this.state.loadStudents(id);
+    this.varolinkService.checkVaroConnection().then(
+      () => {
+        this.#tokenRequested.set(true);
+        this.state.backOfficeConnected();
+      },
+      () => this.#tokenRequested.set(true),
+    );
+  }
+}
