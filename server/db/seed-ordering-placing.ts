@@ -235,8 +235,9 @@ function seedPlacingFamilies(db: Db): void {
      VALUES (?, ?, ?, 2001, (SELECT id FROM grades WHERE district_id = ? AND code = '04'), ?, ?, 1, 2000)`,
   );
   const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
-  Object.values(PLACING_ACCOUNTS).forEach((account, i) => {
-    const [id, studentId, personId] = [7601 + i, 7611 + i, 7621 + i];
+  for (const account of Object.values(PLACING_ACCOUNTS)) {
+    const { personId } = account;
+    const [id, studentId] = [personId - 20, personId - 10];
     const [first, last] = account.student.split(' ');
     user.run(
       id,
@@ -249,8 +250,8 @@ function seedPlacingFamilies(db: Db): void {
     );
     student.run(studentId, personId, MAPLE_VALLEY_ID, MAPLE_VALLEY_ID, `S7${personId}`, `${first} ${last}`);
     link.run(id, studentId);
-  });
-  const picker = 7621 + Object.keys(PLACING_ACCOUNTS).indexOf('picker');
+  }
+  const picker = PLACING_ACCOUNTS.picker.personId;
   db.prepare(
     `INSERT INTO student_allergen_restrictions (person_id, allergen_id)
      SELECT ?, id FROM restriction_allergens WHERE district_id = ? AND description IN ('Milk', 'Peanuts')`,
