@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
 import { expect, test } from '../fixtures/test';
 import { addItem, chooseDays, chooseMeal, mondayAhead, openPlaceOrder, storedOrders } from './placing-page';
@@ -5,7 +6,7 @@ import { addItem, chooseDays, chooseMeal, mondayAhead, openPlaceOrder, storedOrd
 const { placer, retrier } = PLACING_ACCOUNTS;
 
 /** Breakfast and lunch of one day chosen, the muffins and the lunch items added, at the review. */
-async function reviewLunchAndBreakfast(page: import('@playwright/test').Page, day: string) {
+async function reviewLunchAndBreakfast(page: Page, day: string) {
   await chooseDays(page, day, day);
   await chooseMeal(page, 'Breakfast', 'Cafeteria');
   await chooseMeal(page, 'Lunch', 'Cafeteria');
@@ -60,7 +61,11 @@ test('lunch and breakfast review at $9.25, and a double click on Place Order sto
   await expect(page.getByRole('button', { name: /Bundle|next day/ })).toHaveCount(0);
 });
 
-test('one of two saves failing says which, and Place Order again stores each meal type once', async ({ page }) => {
+test('one of two saves failing says which, and Place Order again stores each meal type once, at phone width', async ({
+  page,
+  checkA11y,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   const day = mondayAhead(2);
   let breakfastFailures = 1;
   await page.route('**/SaveOnlineOrder', (route) => {
@@ -78,10 +83,17 @@ test('one of two saves failing says which, and Place Order again stores each mea
   await expect(page.getByText('Breakfast could not be placed.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Review & Place Order' })).toBeVisible();
   await expect(place).toBeEnabled();
+  await expect(page.getByText('Grand Total: $9.25')).toBeVisible();
+  await checkA11y();
+  expect(await sideways(page)).toBe(false);
 
   await place.click();
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
   await expect(page.locator('lw-ordering-confirmation lw-order-details')).toHaveCount(2);
   const stored = await storedOrders(page, retrier.personId, day, day);
   expect(stored.map((o) => o.MealTypeDescription).sort()).toEqual(['Breakfast', 'Lunch']);
+  expect(await sideways(page)).toBe(false);
 });
+
+const sideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
