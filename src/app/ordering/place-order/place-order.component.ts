@@ -34,7 +34,7 @@ import {
   PlaceOrderNavigationState,
   applyDistrictWindow,
   decideOrderingRights,
-  addDays,
+  nextOrderDay,
   toSchoolDay,
 } from './place-order-rules';
 import { rebuildMenuSelection, selectedMealTypes } from './selected-meal-types';
@@ -266,8 +266,7 @@ export class PlaceOrderComponent implements OnInit {
   /** The confirmation goes on with the range's next school day: same meal types, fresh menus. */
   nextSchoolDay(): void {
     const dates = this.menuOptionsForm.controls.datePickerForm.controls;
-    const start = this.startDate;
-    dates.startDate.setValue(addDays(start, start.getDay() === 5 ? 3 : 1));
+    dates.startDate.setValue(nextOrderDay(this.startDate));
     dates.startDate.updateValueAndValidity();
     this.selectedMenuFilters.menuDate = this.startDate;
     this.saver.reset();
