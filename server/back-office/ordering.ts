@@ -22,7 +22,7 @@ export function wireDay(text: unknown, name: string): string {
   return day;
 }
 
-const ID = {
+export const ID = {
   anyOf: [
     { type: 'integer', minimum: 1 },
     { type: 'string', pattern: '^[1-9]\\d{0,9}$' },
@@ -39,7 +39,7 @@ const CODES = {
   },
 } as const;
 
-interface Caller {
+export interface Caller {
   id: number;
   accessLevel: string;
   districtId: number;
@@ -47,10 +47,10 @@ interface Caller {
 }
 
 /** A refusal the data gives: a passed cut-off, an order no longer cancellable. */
-const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string) => new HttpError(409, message);
 
 /** The signed-in user behind the back-office token; guests hold no orders. */
-function orderingCaller(request: FastifyRequest): Caller {
+export function orderingCaller(request: FastifyRequest): Caller {
   const caller = backOfficeCaller(request);
   if (caller.guest || caller.userId === null) throw forbidden('Sign in to order meals.');
   const user = request.server.db
@@ -63,7 +63,7 @@ function orderingCaller(request: FastifyRequest): Caller {
 }
 
 /** A school of the caller's district. */
-function schoolOf(db: Db, caller: Caller, id: number | string): number {
+export function schoolOf(db: Db, caller: Caller, id: number | string): number {
   const found = db
     .prepare<[number, number], number>('SELECT id FROM schools WHERE id = ? AND district_id = ?')
     .pluck()
@@ -73,7 +73,7 @@ function schoolOf(db: Db, caller: Caller, id: number | string): number {
 }
 
 /** The patron, when the caller may order for them: their own account, their students, staff their school's. */
-function patronOf(db: Db, caller: Caller, personId: number | string): StudentRow {
+export function patronOf(db: Db, caller: Caller, personId: number | string): StudentRow {
   const id = Number(personId);
   if (caller.accessLevel === AccessLevel.Staff) {
     const student = db
@@ -251,7 +251,8 @@ function ordersOf(db: Db, personIds: number[], from: string, to: string, methodT
          o.ordered_by_name AS OrderedByName, o.classroom_name AS ClassroomName, sc.name AS SchoolName,
          ss.name AS ServingSchoolName, z.name AS ServingZone, z.description AS ServingZoneDescription,
          p.name AS ServingPeriod, o.pickup_date AS PickUpDate, w.name AS PickUpWindowName,
-         w.special_instructions AS PickUpSpecialInstructions, wd.from_time AS DayFromTime, wd.to_time AS DayToTime
+         w.special_instructions AS PickUpSpecialInstructions, wd.from_time AS DayFromTime, wd.to_time AS DayToTime,
+         o.bundle_id AS BundleId
        FROM online_orders o
        JOIN students s ON s.person_id = o.buyer_person_id
        JOIN schools sc ON sc.id = o.school_id

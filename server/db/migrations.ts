@@ -13,6 +13,7 @@ import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
 import { IDENTITY_MIGRATION } from './migration-identity.js';
 import { ORDERING_MIGRATION } from './migration-ordering.js';
 import { RESTRICTIONS_MIGRATION } from './migration-restrictions.js';
+import { ORDERING_PLACING_MIGRATION } from './migration-ordering-placing.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -174,4 +175,6 @@ export const MIGRATIONS: readonly string[] = [
   ORDERING_MIGRATION,
   // Purchase restrictions the district has locked.
   RESTRICTIONS_MIGRATION,
+  // Ordering menus, the items a patron may not buy, and bundles of take-home and pick-up orders.
+  ORDERING_PLACING_MIGRATION,
 ];

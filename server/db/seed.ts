@@ -23,6 +23,7 @@ import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
+import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -347,4 +348,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ORDERING_SEED_STEP,
   DASHBOARD_AUTOPAY_SEED_STEP,
   RESTRICTIONS_SEED_STEP,
+  ORDERING_PLACING_SEED_STEP,
 ];

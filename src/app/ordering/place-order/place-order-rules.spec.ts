@@ -6,7 +6,7 @@ import { OnlineOrder } from '../services/ordering-records';
 import { buildOrderBody, OrderContext } from './order-body';
 import { MenuSelectionGroup } from './order-records';
 import { OrderSaver } from './order-saver';
-import { applyDistrictWindow, decideOrderingRights } from './place-order-rules';
+import { applyDistrictWindow, decideOrderingRights, nextOrderDay } from './place-order-rules';
 
 const student = (PersonId: number, IsActive = true) =>
   ({ PersonId, FullName: `Student ${PersonId}`, School: 'Maple', SchoolId: 2001, IsActive }) as StudentAccount;
@@ -292,5 +292,16 @@ describe('placing the order', () => {
         }),
       ),
     ).rejects.toThrow('No orders');
+  });
+});
+
+describe('the next school day of a range', () => {
+  it.each([
+    ['Monday to Tuesday', new Date(2027, 0, 11), new Date(2027, 0, 12)],
+    ['Friday to Monday', new Date(2027, 0, 15), new Date(2027, 0, 18)],
+    ['across a month, Friday 29 January to Monday 1 February', new Date(2027, 0, 29), new Date(2027, 1, 1)],
+    ['across the spring clock change', new Date(2027, 2, 12), new Date(2027, 2, 15)],
+  ])('%s', (_case, day, next) => {
+    expect(nextOrderDay(day)).toEqual(next);
   });
 });

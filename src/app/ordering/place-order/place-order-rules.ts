@@ -112,6 +112,11 @@ export function toSchoolDay(date: Date): Date {
   return shift ? addDays(date, shift) : date;
 }
 
+/** The school day after an order day: one day on, three from a Friday. */
+export function nextOrderDay(date: Date): Date {
+  return addDays(date, date.getDay() === 5 ? 3 : 1);
+}
+
 /** The date `days` calendar days on, same time of day. */
 export function addDays(date: Date, days: number): Date {
   const moved = new Date(date);

@@ -13,7 +13,11 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { OrderingConfirmationComponent } from '../confirmation/ordering-confirmation.component';
+import { MAXIMUM_QUANTITY } from '../menu-item/menu-item-rules';
 import { OrderingMenuFiltersComponent } from '../menu-filters/ordering-menu-filters.component';
+import { OrderingReviewOrderComponent } from '../review-order/ordering-review-order.component';
+import { OrderingViewMenuComponent } from '../view-menu/ordering-view-menu.component';
 import { DistrictClock } from '../services/district-clock.service';
 import { OrderingService } from '../services/ordering.service';
 import { asText } from '../services/as-text';
@@ -30,6 +34,7 @@ import {
   PlaceOrderNavigationState,
   applyDistrictWindow,
   decideOrderingRights,
+  nextOrderDay,
   toSchoolDay,
 } from './place-order-rules';
 import { rebuildMenuSelection, selectedMealTypes } from './selected-meal-types';
@@ -52,6 +57,9 @@ const BUNDLE_KEYS = [
     OrderingMenuFiltersComponent,
     OrderingStepTitleComponent,
     OrderingDetailsCardComponent,
+    OrderingViewMenuComponent,
+    OrderingReviewOrderComponent,
+    OrderingConfirmationComponent,
   ],
   styleUrl: './place-order.component.scss',
   templateUrl: './place-order.component.html',
@@ -255,6 +263,41 @@ export class PlaceOrderComponent implements OnInit {
     this.selectedMenuFilters.addedAlacarte = 0;
   }
 
+  /** The confirmation goes on with the range's next school day: same meal types, fresh menus. */
+  nextSchoolDay(): void {
+    const dates = this.menuOptionsForm.controls.datePickerForm.controls;
+    dates.startDate.setValue(nextOrderDay(this.startDate));
+    dates.startDate.updateValueAndValidity();
+    this.selectedMenuFilters.menuDate = this.startDate;
+    this.saver.reset();
+    this.orderedItems.set([]);
+    this.menuSelection.set(
+      this.menuSelection().map(({ categories: _dropped, ...group }) => ({
+        ...group,
+        hasSelectedMenuItems: false,
+        itemsTotalPrice: 0,
+      })),
+    );
+    this.selectMenuStep.set(0);
+    this.recountAlacarte();
+    this.newOrderStep.set(OrderEntryStep.SelectMenu);
+    this.appState.set('orderCanDeactivate', true);
+    this.pushValidity(true, true);
+    this.helpersService.resetScrollPosition();
+  }
+
+  /** Another student of the classroom: the order starts over for them, the roster kept. */
+  orderForStudent(student: StudentAccount): void {
+    this.logger.info('Selected Student data', student);
+    this.menuOptionsForm.patchValue({
+      personId: student.PersonId,
+      fullName: student.FullName,
+      schoolName: student.School,
+      schoolId: student.SchoolId,
+    });
+    this.startOver();
+  }
+
   loadAllergens(): void {
     const personId = this.menuOptionsForm.controls.personId.value;
     if (personId === null || personId === '') return;
@@ -387,6 +430,11 @@ export class PlaceOrderComponent implements OnInit {
   private async menuPageCheck(): Promise<boolean> {
     const group = this.currentMenuSelectionForm();
     if (!group?.categories?.length) return true;
+    const items = this.menuSelection().flatMap((g) => (g.categories ?? []).flatMap((c) => c.menuItems));
+    if (items.some((i) => i.quantity > MAXIMUM_QUANTITY)) {
+      void this.helpersService.showMessage('ORDERING.VIEW_ORDERS.VALID_QTY', undefined, 3000);
+      return false;
+    }
     const chosen = group.categories.flatMap((c) => c.menuItems).filter((i) => i.quantity > 0).length;
     if (chosen > 0) return true;
     const answer = await this.dialogService.alert(

@@ -1,0 +1,110 @@
+import { Locator, Page } from '@playwright/test';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { expect } from '../fixtures/test';
+
+const CENTRAL = 'America/Chicago';
+
+/**
+ * The Monday `weeks` weeks after this week's, in the district ("YYYY-MM-DD"). Two weeks on is never the next
+ * school day, so no cut-off of the machine's real clock closes it, and the journeys need no shared clock.
+ */
+export function mondayAhead(weeks = 2): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: CENTRAL, dateStyle: 'short' }).format(new Date());
+  const date = new Date(`${today}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() - ((date.getUTCDay() + 6) % 7) + 7 * weeks);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The day `days` after a "YYYY-MM-DD" day. */
+export function dayAfter(day: string, days = 1): string {
+  const date = new Date(`${day}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+/** A "YYYY-MM-DD" day as the ordering calls send it: "Mon Jan 11 2027". */
+export function wireDay(day: string): string {
+  const [weekday, dd, month, yyyy] = new Date(`${day}T12:00:00Z`).toUTCString().split(' ');
+  return `${weekday.slice(0, 3)} ${month} ${dd} ${yyyy}`;
+}
+
+/** Signs a family in and opens Place Order from its student's card. */
+export async function openPlaceOrder(page: Page, account: { userName: string; password: string; student: string }) {
+  await submitSignIn(page, account.userName, account.password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  const card = page
+    .locator('lw-user-card')
+    .filter({ has: page.getByRole('heading', { name: account.student, exact: true }) });
+  await card.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page).toHaveURL(/\/ordering\/place-order\/?$/);
+}
+
+/** Chooses the order days in the range calendar that focusing the start field opens. */
+export async function chooseDays(page: Page, start: string, end: string): Promise<void> {
+  await page.getByPlaceholder('Start date').click();
+  const picker = page.locator('mat-calendar');
+  await expect(picker).toBeVisible();
+  for (const day of [start, end]) {
+    const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
+      timeZone: 'UTC',
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    const cell = picker.getByRole('button', { name: label, exact: true });
+    if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
+    await cell.click();
+  }
+  await expect(picker).toHaveCount(0);
+  const [y, m, d] = end.split('-').map(Number);
+  await expect(page.getByPlaceholder('End date')).toHaveValue(`${m}/${d}/${y}`);
+}
+
+export const mealType = (page: Page, name: string | RegExp): Locator => page.getByRole('checkbox', { name });
+
+/** Ticks a meal type and chooses its fulfilment (with the first serving period where one is asked). */
+export async function chooseMeal(page: Page, name: string, fulfilment: 'Cafeteria' | 'Take Home'): Promise<void> {
+  await mealType(page, name).check();
+  const row = page.locator('lw-ordering-meal-type-selection').filter({ has: mealType(page, name) });
+  await row.getByRole('radio', { name: fulfilment }).check();
+  if (fulfilment === 'Cafeteria') await row.getByRole('radio', { name: 'First Period' }).check();
+}
+
+/** The card of a menu item on the menu step. */
+export const menuItem = (page: Page, name: string): Locator =>
+  page.locator('lw-ordering-menu-item').filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+/** Adds an item the given number of times: Add, then the plus button. */
+export async function addItem(page: Page, name: string, times = 1): Promise<void> {
+  const card = menuItem(page, name);
+  await card.getByRole('button', { name: 'Add', exact: true }).click();
+  for (let i = 1; i < times; i++) {
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(card.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue(String(i + 1));
+  }
+}
+
+export interface StoredOrder {
+  OrderId: number;
+  MealTypeDescription: string;
+  FulfillmentTypeName: string;
+  OrderAmount: number;
+  OrderStatus: string;
+  BundleId: number | null;
+}
+
+/** The patron's orders of the days as the back office stores them, asked with the page's own token. */
+export async function storedOrders(page: Page, personId: number, from: string, to: string): Promise<StoredOrder[]> {
+  return page.evaluate(
+    async ({ personId, from, to }) => {
+      const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as string;
+      const reply = await fetch(`${read('onlineAppUrl').replace(/\/?$/, '/')}api/GetMyOnlineOrders`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${read('VL_accessToken')}` },
+        body: JSON.stringify({ PersonIdList: [personId], FromDate: from, ToDate: to }),
+      });
+      return (await reply.json()) as StoredOrder[];
+    },
+    { personId, from: wireDay(from), to: wireDay(to) },
+  );
+}
