@@ -8,7 +8,6 @@ import { holidayPicture, menuPicture, pictureAddress } from './menu-pictures.js'
 import {
   ITEM_COLUMNS,
   ItemRow,
-  TRAY_RULES,
   allergenFlags,
   comboRules,
   dailyMenu,
@@ -115,7 +114,7 @@ export function registerMenuItems(app: FastifyInstance): void {
         return {
           dailyMenuItems: dailyMenu(entries, ctx, (row) => ({ ...viewer(row), ...trayFields(row) })),
           comboRulesModel: comboRules(db, ctx.districtId),
-          rulesModel: TRAY_RULES,
+          rulesModel: trayRules(db, ctx.districtId),
         };
       },
     );
@@ -272,4 +271,14 @@ function trayItemIds(db: Db, request: FastifyRequest, trayId: number): number[] 
     .prepare<[number], number>('SELECT menu_item_id FROM menu_tray_items WHERE tray_id = ? ORDER BY position')
     .pluck()
     .all(trayId);
+}
+
+/** The district's make-a-tray rules in their order. */
+function trayRules(db: Db, districtId: number): { RuleId: number; Description: string; MaxValue: number }[] {
+  return db
+    .prepare<[number], { RuleId: number; Description: string; MaxValue: number }>(
+      `SELECT rule_id AS RuleId, description AS Description, max_value AS MaxValue
+       FROM tray_rules WHERE district_id = ? ORDER BY rule_id`,
+    )
+    .all(districtId);
 }
