@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { dialog, openGuestMenus, chooseSchool } from './menus-page';
@@ -118,13 +120,7 @@ test.describe('make a tray', () => {
   });
 
   test('a guest who saves a tray is asked to sign in, and No leaves tray mode', async ({ page }) => {
-    // The demo district gives its guests no tray right: this guest visit is given it.
-    await page.route(/GetPermittedOperations/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify('SCHMNU, MAKTRAY') }),
-    );
-    await openGuestMenus(page);
-    await chooseSchool(page, 'Cedar Ridge Middle School');
-    await chooseMealType(page, 'Lunch');
+    await openGuestWithTrays(page);
     await makeTray(page);
     await trayPanel(page).getByRole('button', { name: 'Save Meal' }).click();
     const ask = page.getByRole('alertdialog', { name: 'Please sign in to save this tray.' });
@@ -134,4 +130,46 @@ test.describe('make a tray', () => {
     await expect(trayPanel(page)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Weekly' })).toBeVisible();
   });
+
+  test('the open tray fits a phone’s width and passes the accessibility check in every language', async ({
+    page,
+    checkA11y,
+  }) => {
+    test.slow();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openGuestWithTrays(page);
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    for (const [code, name] of LANGUAGES) {
+      const label = (
+        JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')) as { MENUS: { MAKE_TRAY: string } }
+      ).MENUS.MAKE_TRAY;
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await page.locator('.language mat-select').click();
+      await page.getByRole('option', { name, exact: true }).click();
+      const reply = page.waitForResponse((response) => TRAY_ITEMS.test(response.url()));
+      await page.getByRole('button', { name: label }).click();
+      await reply;
+      await expect(trayPanel(page).locator('.spots')).toBeVisible();
+      expect(await overflow(), code).toBeLessThanOrEqual(0);
+      await checkA11y();
+    }
+  });
 });
+
+const LANGUAGES = [
+  ['es', 'Español'],
+  ['vi', 'Tiếng Việt'],
+  ['ar', 'عربى'],
+  ['zh-Hans', '中文 (简)'],
+  ['en', 'English'],
+] as const;
+
+/** A guest visit of the middle school's lunch, given the tray right the demo district keeps from guests. */
+async function openGuestWithTrays(page: Page): Promise<void> {
+  await page.route(/GetPermittedOperations/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify('SCHMNU, MAKTRAY') }),
+  );
+  await openGuestMenus(page);
+  await chooseSchool(page, 'Cedar Ridge Middle School');
+  await chooseMealType(page, 'Lunch');
+}
