@@ -1,12 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { AppState } from '../../core/state/app-state.service';
 import { MENUS_PAGE_TEST_PROVIDERS } from '../menus-page/menus-page-testing';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
-import { MenuTrayState, TRAY_LOAD_FAILED } from './menu-tray.state';
+import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_SAVE_FAILED } from './menu-tray.state';
 
 const RULES = [
   { RuleId: 1, MaxValue: 3 },
@@ -149,5 +151,42 @@ describe('MenuTrayState', () => {
     page.selection.selectedGrade.set('07');
     tray.goDailyMenu();
     expect(asked()).toBe(true);
+  });
+
+  it.each([
+    ['a save leaves tray mode', false, 200, false],
+    ['a save for another tray empties the tray and loads it again', true, 200, true],
+    ['a refused save keeps the tray as it was and says so', false, 500, true],
+  ])('%s', async (_case, makeAnotherTray, status, open) => {
+    const { tray, http, messages, open: openTray, tick } = setup();
+    openTray();
+    [201, 303, 601].forEach(tick);
+    vi.spyOn(TestBed.inject(MatDialog), 'open').mockReturnValue({
+      afterClosed: () => of({ trayName: 'Monday', comments: 'No onions', makeAnotherTray }),
+    } as never);
+    tray.CheckMeal(true);
+    const save = await vi.waitFor(() => http.expectOne((request) => request.url.includes('Tray/InsertMenuTray')));
+    expect(save.request.url).toContain('mealType=Lunch');
+    expect(save.request.body).toMatchObject({
+      SchoolId: 2002,
+      TrayId: -1,
+      TrayName: 'Monday',
+      Comments: 'No onions',
+      menuItems: [
+        { MenuItemId: 201, HasProtein: true, HasGrain: true, HasMilk: false },
+        { MenuItemId: 303, HasFruit: true },
+        { MenuItemId: 601, HasMilk: true },
+      ],
+    });
+    if (status === 200) save.flush(true);
+    else save.flush({ Message: 'Failed' }, { status, statusText: 'Server Error' });
+    if (makeAnotherTray) {
+      http
+        .expectOne((request) => request.url.includes('Tray/GetMenuItemsForTray'))
+        .flush({ dailyMenuItems: structuredClone(MENU), comboRulesModel: PATTERN, rulesModel: RULES });
+    }
+    expect(tray.showTray()).toBe(open);
+    expect(tray.trayItems()).toHaveLength(makeAnotherTray ? 0 : 3);
+    if (status !== 200) expect(messages).toHaveBeenCalledWith(TRAY_SAVE_FAILED);
   });
 });
