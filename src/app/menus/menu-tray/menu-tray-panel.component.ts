@@ -3,7 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
-import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
+import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumbnail.component';
 import { TRAY_ALLERGENS } from '../../shared/tray-dialogs/tray-nutrition';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MenuTrayState } from './menu-tray.state';
@@ -29,7 +29,7 @@ const COMPLETE_NOTES = {
 /** The make-a-tray panel beside the daily list: rules, the tray's spots, its items, totals and allergens. */
 @Component({
   selector: 'lw-menu-tray-panel',
-  imports: [MatButton, MatIcon, TranslatePipe, SafeURLPipe, ButtonSpinnerComponent],
+  imports: [MatButton, MatIcon, TranslatePipe, ButtonSpinnerComponent, MenuThumbnailComponent],
   templateUrl: './menu-tray-panel.component.html',
   styleUrl: './menu-tray-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
