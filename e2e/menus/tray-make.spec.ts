@@ -82,6 +82,14 @@ test.describe('make a tray', () => {
     await expect(snackBar(page)).toContainText('This meal does not fulfill make a tray rules.');
     await expect(dialog(page)).toHaveCount(0);
     await expect(box(page, milk)).toBeChecked();
+
+    // The tray's combined nutrition.
+    await trayPanel(page).getByRole('button', { name: 'View Full Nutrition Information' }).click();
+    await expect(dialog(page).getByRole('heading', { name: 'Items in this meal' })).toBeVisible();
+    await expect(dialog(page).getByText(milk, { exact: true })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
     // Leaving tray mode brings the other tabs back.
     await trayPanel(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(trayPanel(page)).toHaveCount(0);

@@ -131,7 +131,8 @@ export function registerMenuItems(app: FastifyInstance): void {
         const q = request.query;
         const factor = byGrade ? gradeFactor(gradeOf(db, request, q.Grade, q.PersonId)) : 1;
         const ids = idsOf(q.MenuItemId);
-        const trayId = optionalId(q.TrayId, 'TrayId');
+        // A tray not yet saved travels as TrayId -1 beside its items: only a saved tray's id is read.
+        const trayId = ids.length ? null : optionalId(q.TrayId, 'TrayId');
         const itemIds = ids.length ? ids : trayId ? trayItemIds(db, request, trayId) : [];
         if (itemIds.length === 0) throw badRequest('MenuItemId is required.');
         const rows = itemIds.map((id) => itemOf(db, id, null));

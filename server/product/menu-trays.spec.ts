@@ -50,6 +50,13 @@ describe('make-a-tray on the stand-in', () => {
     expect(entrees[0]).toMatchObject({ MinimumServed: 1, TrayId: -1 });
   });
 
+  it('gives the combined nutrition of a tray not yet saved, which travels as tray -1', async () => {
+    app = await buildApp();
+    const reply = await call('maker', 'GET', 'GetFullNutritionInfo?MenuItemId=201%2C601&TrayId=-1');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().MenuImages.map((image: { MenuItemId: number }) => image.MenuItemId)).toEqual([201, 601]);
+  });
+
   it('keeps a district whose rules name no tray maximum', async () => {
     app = await buildApp();
     const count = app.db.prepare('SELECT COUNT(*) FROM tray_rules WHERE district_id = 1002').pluck().get();
