@@ -7,6 +7,7 @@ import { MenusService } from '../../core/api/menus.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { AppRatingService } from '../../core/platform/app-rating';
 import { AppState } from '../../core/state/app-state.service';
 import { SaveMealDetails } from '../../shared/tray-dialogs/save-meal-dialog.component';
 import { servingDate } from '../menus-page/menu-dates';
@@ -34,6 +35,7 @@ export class MenuTrayState {
   private readonly appState = inject(AppState);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly appRating = inject(AppRatingService);
   private readonly loader = this.page.loader;
   private readonly selection = this.page.selection;
 
@@ -334,6 +336,7 @@ export class MenuTrayState {
         tap(() => {
           if (details.makeAnotherTray) {
             this.reloadTray();
+            this.appRating.askForRating();
           } else {
             this.goDailyMenu();
           }
