@@ -14,6 +14,7 @@ import { IDENTITY_MIGRATION } from './migration-identity.js';
 import { ORDERING_MIGRATION } from './migration-ordering.js';
 import { RESTRICTIONS_MIGRATION } from './migration-restrictions.js';
 import { ORDERING_PLACING_MIGRATION } from './migration-ordering-placing.js';
+import { TRAYS_MIGRATION } from './migration-trays.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -177,4 +178,5 @@ export const MIGRATIONS: readonly string[] = [
   RESTRICTIONS_MIGRATION,
   // Ordering menus, the items a patron may not buy, and bundles of take-home and pick-up orders.
   ORDERING_PLACING_MIGRATION,
+  TRAYS_MIGRATION,
 ];

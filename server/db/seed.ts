@@ -24,6 +24,7 @@ import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
+import { TRAYS_SEED_STEP } from './seed-trays.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -349,4 +350,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DASHBOARD_AUTOPAY_SEED_STEP,
   RESTRICTIONS_SEED_STEP,
   ORDERING_PLACING_SEED_STEP,
+  TRAYS_SEED_STEP,
 ];

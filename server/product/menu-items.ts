@@ -8,7 +8,6 @@ import { holidayPicture, menuPicture, pictureAddress } from './menu-pictures.js'
 import {
   ITEM_COLUMNS,
   ItemRow,
-  TRAY_RULES,
   allergenFlags,
   comboRules,
   dailyMenu,
@@ -115,7 +114,7 @@ export function registerMenuItems(app: FastifyInstance): void {
         return {
           dailyMenuItems: dailyMenu(entries, ctx, (row) => ({ ...viewer(row), ...trayFields(row) })),
           comboRulesModel: comboRules(db, ctx.districtId),
-          rulesModel: TRAY_RULES,
+          rulesModel: trayRules(db, ctx.districtId),
         };
       },
     );
@@ -132,7 +131,8 @@ export function registerMenuItems(app: FastifyInstance): void {
         const q = request.query;
         const factor = byGrade ? gradeFactor(gradeOf(db, request, q.Grade, q.PersonId)) : 1;
         const ids = idsOf(q.MenuItemId);
-        const trayId = optionalId(q.TrayId, 'TrayId');
+        // A tray not yet saved travels as TrayId -1 beside its items: only a saved tray's id is read.
+        const trayId = ids.length ? null : optionalId(q.TrayId, 'TrayId');
         const itemIds = ids.length ? ids : trayId ? trayItemIds(db, request, trayId) : [];
         if (itemIds.length === 0) throw badRequest('MenuItemId is required.');
         const rows = itemIds.map((id) => itemOf(db, id, null));
@@ -272,4 +272,14 @@ function trayItemIds(db: Db, request: FastifyRequest, trayId: number): number[] 
     .prepare<[number], number>('SELECT menu_item_id FROM menu_tray_items WHERE tray_id = ? ORDER BY position')
     .pluck()
     .all(trayId);
+}
+
+/** The district's make-a-tray rules in their order. */
+function trayRules(db: Db, districtId: number): { RuleId: number; Description: string; MaxValue: number }[] {
+  return db
+    .prepare<[number], { RuleId: number; Description: string; MaxValue: number }>(
+      `SELECT rule_id AS RuleId, description AS Description, max_value AS MaxValue
+       FROM tray_rules WHERE district_id = ? ORDER BY rule_id`,
+    )
+    .all(districtId);
 }

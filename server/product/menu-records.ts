@@ -277,12 +277,6 @@ export function comboRules(db: Db, districtId: number): Record<string, unknown>[
   });
 }
 
-export const TRAY_RULES = [
-  { RuleId: 1, Description: 'Pick at least three of the five food components.', MaxValue: 3 },
-  { RuleId: 2, Description: 'One of them must be a fruit or a vegetable.', MaxValue: 1 },
-  { RuleId: 3, Description: 'A tray holds at most six items.', MaxValue: 6 },
-];
-
 /** Nutrition facts rows with the share of the daily reference values (a 2,000-calorie diet). */
 export function nutritionalValues(
   rows: ItemRow[],

@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListedMenuItem } from '../../core/api/menu-records';
+import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { passesAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { AppRatingComponent } from '../../shared/app-rating/app-rating.component';
 import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumbnail.component';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
+import { MenuTrayState } from '../menu-tray/menu-tray.state';
+import { FOOD_GROUPS } from '../menu-tray/tray-items';
 import { publicationLine } from './daily-menu-rules';
-
-/** The food groups an item counts for, in the order their badges show. */
-const FOOD_GROUPS = [
-  { flag: 'HasFruit', key: 'MENUS.FRUIT', tone: 'fruit' },
-  { flag: 'HasGrain', key: 'MENUS.GRAIN', tone: 'grain' },
-  { flag: 'HasMilk', key: 'MENUS.MILK', tone: 'milk' },
-  { flag: 'HasVegetable', key: 'MENUS.VEGETABLE', tone: 'vegetable' },
-  { flag: 'HasProtein', key: 'MENUS.PROTEIN', tone: 'protein' },
-] as const;
 
 /** One item row as drawn: the record and what its row shows, worked out once per change of the day. */
 interface ItemRow {
@@ -35,7 +30,16 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** The day's menu by category; a holiday shows its picture and text alone. */
 @Component({
   selector: 'lw-daily-menu-list',
-  imports: [TranslatePipe, SafeURLPipe, MatButton, MatIcon, AppRatingComponent, MenuThumbnailComponent],
+  imports: [
+    TranslatePipe,
+    SafeURLPipe,
+    MatButton,
+    MatCheckbox,
+    MatIcon,
+    AppRatingComponent,
+    MenuThumbnailComponent,
+    ButtonSpinnerComponent,
+  ],
   templateUrl: './daily-menu-list.component.html',
   styleUrl: './daily-menu-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +48,7 @@ export class DailyMenuListComponent {
   readonly state = inject(MenusPageState);
   readonly loader = this.state.loader;
   readonly selection = this.state.selection;
+  readonly tray = inject(MenuTrayState);
   readonly textOf = textOf;
 
   /** The categories with the items the allergen filter keeps; the loaded lists stay whole. */
@@ -72,6 +77,21 @@ export class DailyMenuListComponent {
   readonly showNutritionButton = computed(
     () => this.state.dates.tab() === 0 && this.loader.menusListAvailable() && !this.loader.todayIsHoliday(),
   );
+
+  readonly showMakeTray = computed(
+    () =>
+      this.showNutritionButton() &&
+      !this.tray.showTray() &&
+      this.state.showMakeTrayButton() &&
+      this.state.settings().allowMakeaTray.toLowerCase() === 'true',
+  );
+
+  /** A tick the tray refuses is taken back at once. */
+  toggleTrayItem(item: ListedMenuItem, position: number, change: MatCheckboxChange): void {
+    const category = this.tray.dailyMenuCategoryList()[position] ?? '';
+    const onTray = this.tray.setTrayItem(item, category);
+    if (change.source.checked !== onTray) change.source.checked = onTray;
+  }
 
   private row(item: ListedMenuItem): ItemRow {
     return {

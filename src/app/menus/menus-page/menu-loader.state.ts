@@ -71,6 +71,8 @@ export class MenuLoaderState {
   readonly criteria = signal(false);
   /** The menu in view was loaded by grade (portions and nutrients for a grade). */
   readonly loadedByGrade = signal(false);
+  /** Counts the daily loads that ended, with or without a menu: the tray follows each. */
+  readonly dayLoads = signal(0);
 
   readonly weeklyMenus = signal<WeeklyMenu | null>(null);
   readonly weeklyMenuListAvailable = signal(false);
@@ -161,8 +163,23 @@ export class MenuLoaderState {
         this.loadedByGrade.set(byGrade);
         this.fetchThumbnails(lists.flat());
         this.endLoading();
+        this.dayLoads.update((count) => count + 1);
       }),
     );
+  }
+
+  /** Shows the tray's items in place of the day's; returns the tray's category keys in reply order. */
+  showTrayMenu(menu: DailyMenu): string[] {
+    const names = Object.keys(menu);
+    const lists = names.map((name) => menu[name] as ListedMenuItem[]);
+    this.numberDay(lists);
+    this.dailyMenuList.set(lists);
+    this.menuDailyCategoryList.set(names);
+    this.kept.dailyMenuList = lists;
+    this.kept.menuDailyCategoryList = names;
+    this.vlMenuIds = lists.map((list) => list[0]?.VLMenuId);
+    this.fetchThumbnails(lists.flat());
+    return names;
   }
 
   /** Nothing to ask: the day shows no menu. */
@@ -175,6 +192,7 @@ export class MenuLoaderState {
     this.vlMenuIds = [];
     this.menusListAvailable.set(false);
     this.endLoading();
+    this.dayLoads.update((count) => count + 1);
   }
 
   weekly$(request: MenuRequest): Observable<WeeklyMenu> {

@@ -12,6 +12,7 @@ import { StudentSummary } from '../../core/api/student-account';
 import { DateAltPipe } from '../../core/forms/pipes/date.pipes';
 import { multipleChoiceLabel } from './menu-selection-rules';
 import { MenusPageState } from './menus-page-state.service';
+import { MenuTrayState } from '../menu-tray/menu-tray.state';
 
 /** The date field and the choices of school, patron, grade, meal type and serving lines. */
 @Component({
@@ -40,12 +41,20 @@ export class MenuSelectionRowComponent {
   readonly state = inject(MenusPageState);
   readonly dates = this.state.dates;
   readonly selection = this.state.selection;
+  readonly tray = inject(MenuTrayState);
   readonly web = environment.web;
 
   readonly servingLineLabel = computed(() => multipleChoiceLabel(this.selection.servingLines()));
   /** School and grade for guests and users without students; the patron select for the others. */
   readonly choosesSchool = computed(() => this.state.isGuest() || !this.selection.hasStudents());
-  readonly spread = computed(() => this.state.hasShortUrlSupport());
+  readonly spread = computed(() => this.state.hasShortUrlSupport() && !this.state.bookmark.isLoadingFromBookmark());
+  readonly showCopyUrl = computed(
+    () =>
+      this.web &&
+      this.state.hasShortUrlSupport() &&
+      !this.state.bookmark.isLoadingFromBookmark() &&
+      !this.state.isGuest(),
+  );
 
   readonly compareStudents = (a: StudentSummary | '', b: StudentSummary | '') =>
     !!a && !!b ? a.PersonId === b.PersonId : a === b;

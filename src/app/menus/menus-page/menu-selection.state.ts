@@ -60,6 +60,8 @@ export class MenuSelectionState {
   readonly schoolTouched = signal(false);
 
   readonly hasStudents = computed(() => this.studentsList().length > 0);
+  /** Lines of a stored view that the next serving line load keeps, when the school still offers them all. */
+  private keptLines: readonly string[] = [];
 
   reset(): void {
     this.selectedSchoolId.set('');
@@ -145,8 +147,11 @@ export class MenuSelectionState {
           return;
         }
         this.servingLineList.set(lines);
-        this.servingLines.set([lines[0].ServingLineDescription]);
-        this.selectAllServingLines.set(lines.length === 1);
+        const kept = this.keptLines;
+        this.keptLines = [];
+        const offered = kept.every((line) => lines.some((entry) => entry.ServingLineDescription === line));
+        this.servingLines.set(kept.length && offered ? [...kept] : [lines[0].ServingLineDescription]);
+        this.selectAllServingLines.set(this.servingLines().length === lines.length);
         this.servingLinesDisabled.set(lines.length === 1);
       }),
       map(() => this.servingLines()),
@@ -156,6 +161,10 @@ export class MenuSelectionState {
   selectServingLines(lines: string[]): void {
     this.servingLines.set(lines);
     this.selectAllServingLines.set(lines.length === this.servingLineList().length);
+  }
+
+  keepLinesThroughLoad(lines: readonly string[]): void {
+    this.keptLines = lines;
   }
 
   toggleAllServingLines(): void {

@@ -17,6 +17,7 @@ import { MenuLoaderState, MenuRequest } from './menu-loader.state';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
 import { MenuSelectionState, MenuViewer } from './menu-selection.state';
 import { MenuTranslationState } from './menu-translation.state';
+import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
@@ -47,6 +48,7 @@ export class MenusPageState {
   readonly selection = inject(MenuSelectionState);
   readonly loader = inject(MenuLoaderState);
   private readonly translation = inject(MenuTranslationState);
+  readonly bookmark = inject(MenuBookmarkState);
   private readonly dialog = inject(MatDialog);
   private readonly translate = inject(TranslateService);
 
@@ -149,7 +151,8 @@ export class MenusPageState {
     if (students && !this.isDistrictAdmin()) this.selection.studentsList.set(students);
 
     this.startSchoolList();
-    this.initializeMenuTypes();
+    // A stored view is applied before the open tab settles its dates and loads.
+    this.loads.next(() => this.bookmark.loadBookmarkFromViewId$().pipe(concatMap(() => this.openTabLoad$())));
     this.loadDistrictLogo();
   }
 
@@ -243,6 +246,11 @@ export class MenusPageState {
     this.languageChanged.set(true);
     this.menusService.setLanguageChanged(true);
     this.passes.next(this.translation.updateMenuTranslations$(language, this.dates.tab()));
+  }
+
+  /** A translation pass over the daily list as it now stands (the tray's items, once loaded). */
+  translateDailyList(): void {
+    this.passes.next(this.translation.updateMenuTranslations$(this.currentLanguage(), 0));
   }
 
   /** The allergen filter; what it closes with filters the day at once. */

@@ -8,6 +8,8 @@ import { MenuLoaderState } from './menu-loader.state';
 import { MenuSelectionState } from './menu-selection.state';
 import { MenuTranslationState } from './menu-translation.state';
 import { MenusPageState } from './menus-page-state.service';
+import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
+import { MenuTrayState } from '../menu-tray/menu-tray.state';
 
 /** The menus page's states over a testing HTTP back end, as the page provides them. */
 export const MENUS_PAGE_TEST_PROVIDERS: (Provider | EnvironmentProviders)[] = [
@@ -21,4 +23,6 @@ export const MENUS_PAGE_TEST_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   MenuSelectionState,
   MenuLoaderState,
   MenuTranslationState,
+  MenuBookmarkState,
+  MenuTrayState,
 ];

@@ -28,6 +28,9 @@ import { MenuSelectionState } from './menu-selection.state';
 import { MenusPageState } from './menus-page-state.service';
 import { MenuTranslationState } from './menu-translation.state';
 import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
+import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
+import { MenuTrayPanelComponent } from '../menu-tray/menu-tray-panel.component';
+import { MenuTrayState } from '../menu-tray/menu-tray.state';
 
 /** The menus page: one school's menu for a day, a week or a month, for guests and signed-in users. */
 @Component({
@@ -52,8 +55,17 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
     WeeklyViewComponent,
     MonthlyViewComponent,
     MenuCategoryFilterComponent,
+    MenuTrayPanelComponent,
   ],
-  providers: [MenusPageState, MenuDatesState, MenuSelectionState, MenuLoaderState, MenuTranslationState],
+  providers: [
+    MenusPageState,
+    MenuDatesState,
+    MenuSelectionState,
+    MenuLoaderState,
+    MenuTranslationState,
+    MenuBookmarkState,
+    MenuTrayState,
+  ],
   templateUrl: './menus.component.html',
   styleUrl: './menus.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +75,7 @@ export class MenusComponent {
   readonly dates = this.state.dates;
   readonly selection = this.state.selection;
   readonly loader = this.state.loader;
+  readonly tray = inject(MenuTrayState);
   readonly isMobile = inject(ResponsiveUIService).isMobile;
   private readonly dialogService = inject(DialogService);
 
@@ -83,6 +96,8 @@ export class MenusComponent {
       return 'MENUS.ADD_SEARCH_CRITERIA';
     return 'MENUS.NO_MENUITEMS';
   });
+  /** The weekly and monthly tabs are taken off the strip while the tray is open. */
+  readonly hiddenTab = computed(() => (this.tray.hideTabs() ? 'menus-tab--hidden' : ''));
   readonly showFooter = computed(() => {
     const tab = this.dates.tab();
     if (tab === 0) return this.loader.dailyMenuList().length > 0;

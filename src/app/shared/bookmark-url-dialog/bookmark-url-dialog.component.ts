@@ -39,6 +39,8 @@ export class BookmarkUrlDialogComponent implements OnInit {
   static open(dialog: MatDialog, data: BookmarkUrlDialogData): MatDialogRef<BookmarkUrlDialogComponent, void> {
     return dialog.open<BookmarkUrlDialogComponent, BookmarkUrlDialogData, void>(BookmarkUrlDialogComponent, {
       data,
+      width: '800px',
+      maxWidth: '90vw',
       panelClass: 'bookmark-dialog',
       backdropClass: 'bookmark-dialog-backdrop',
     });
