@@ -19,8 +19,12 @@ export function copyFromReply(reply: string | null | undefined): string | null {
  */
 export async function sanitizeCopy(html: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
-  return DOMPurify.sanitize(html, {
+  // Handler attributes are renamed before the browser parses the copy: a parse alone makes it report each one
+  // as a refused inline script. The sanitiser then drops the renamed attributes with every other data attribute.
+  const renamed = html.replace(/\bon([a-z]+\s*=)/gi, 'data-lw-on$1');
+  return DOMPurify.sanitize(renamed, {
     WHOLE_DOCUMENT: true,
+    ALLOW_DATA_ATTR: false,
     FORBID_TAGS: [
       'form',
       'input',
