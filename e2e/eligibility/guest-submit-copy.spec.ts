@@ -21,9 +21,7 @@ const HOSTILE_COPY =
   '<img src="/no-such-picture.png" onerror="window.parent.__copyRan = \'onerror\'"></body></html>';
 
 test.describe('the copy of a guest application', () => {
-  test('a copy with a script and an onerror image runs nothing; Print gets it sanitised; Download saves the image', async ({
-    page,
-  }) => {
+  test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
     // The print window's stand-in keeps what it was given.
     await page.addInitScript(() => {
       const printed: string[] = [];
@@ -55,10 +53,6 @@ test.describe('the copy of a guest application', () => {
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('Hostile copy');
     expect(printed[0]).not.toMatch(/<script|onerror/);
-
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download' }).click();
-    expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
   });
 
   test('from the confirmation a guest creates an account that takes the application over', async ({

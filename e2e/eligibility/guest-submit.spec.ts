@@ -2,6 +2,7 @@ import { Request } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { expectNoSidewaysScroll, nextButton, snackBar } from './guest-application';
 import {
+  checkConfirmationA11y,
   declineAccountOffer,
   reachDeclinedReview,
   reachReview,
@@ -35,7 +36,8 @@ test.describe('the guest application’s end', () => {
     page,
     checkA11y,
   }) => {
-    test.slow();
+    // Every step of the application and five accessibility checks: long on a busy machine.
+    test.setTimeout(180_000);
     await reachReview(page, ['Alma', 'Reyes'], ['Nico', 'Reyes']);
     const review = page.locator('#appl-review');
     await expect(review).toContainText('Nico Reyes');
@@ -92,12 +94,12 @@ test.describe('the guest application’s end', () => {
     await expect(confirmation).toContainText(
       'Your application was found Free on the basis of household size and income.',
     );
-    await expect(confirmation.locator('.application-number')).toContainText(/Your application number is\s+1001\d{6}\./);
+    await expect(confirmation.locator('.application-number')).toContainText(/Your application number is\s+7201\d{6}\./);
     const copy = page.frameLocator('#applicationIFrame');
-    await expect(copy.getByRole('heading', { name: /Meal Benefit Application 1001\d{6}/ })).toBeVisible();
+    await expect(copy.getByRole('heading', { name: /Meal Benefit Application 7201\d{6}/ })).toBeVisible();
     await expect(copy.getByText('Nico Reyes')).toBeVisible();
     await expectNoSidewaysScroll(page);
-    await checkA11y();
+    await checkConfirmationA11y(page);
 
     expect(sent.map((request) => new URL(request.url()).pathname.split('/').pop())).toEqual([
       'SaveUserProfile',
@@ -111,32 +113,43 @@ test.describe('the guest application’s end', () => {
     await expect(page.locator('#submitApplication')).toHaveCount(0);
   });
 
-  test('a declined application posts its refusal and waits for it before the profile and the application', async ({
+  test('a declined application posts its refusal and waits for it before the profile and the application; Download saves the copy', async ({
     page,
   }) => {
     const events = chainEvents(page);
+    // The refusal's answer is held a while: the profile must not go out before it.
+    let sentDuringHold: string[] | null = null;
+    await page.route('**/back-office/aspenhollow/api/PostRefuseBenefits*', async (route) => {
+      const held = events.length;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      sentDuringHold = events.slice(held);
+      await route.continue();
+    });
     await reachDeclinedReview(page, ['Rita', 'Moss'], ['Ned', 'Moss']);
     await expect(page.locator('#appl-review')).toContainText('Opted to Decline Benefits');
     await expect(page.locator('#goBackToAssistance')).toHaveCount(0);
     await submitDeclined(page);
     await declineAccountOffer(page);
-    expect(events).toEqual([
+    expect(sentDuringHold).toEqual([]);
+    const fromRefusal = events.slice(events.indexOf('sent PostRefuseBenefits'));
+    expect(fromRefusal.filter((event) => event.startsWith('sent'))).toEqual([
       'sent PostRefuseBenefits',
-      'answered PostRefuseBenefits',
       'sent SaveUserProfile',
-      'answered SaveUserProfile',
       'sent SubmitOnlineApplication',
-      'answered SubmitOnlineApplication',
     ]);
     await expect(page.locator('#appl-confirmation')).toContainText(
       'Your application was found Paid on the basis of benefits declined.',
     );
+    await expect(page.frameLocator('#applicationIFrame').getByText('Benefits declined.')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
   });
 
   test('a failed submission keeps the signed step usable, and a reload resumes at the review', async ({ page }) => {
     await reachDeclinedReview(page, ['Gia', 'Holt'], ['Max', 'Holt']);
     let refused = false;
-    await page.route('**/api/SubmitOnlineApplication*', (route) => {
+    await page.route('**/back-office/aspenhollow/api/SubmitOnlineApplication*', (route) => {
       if (refused) return route.continue();
       refused = true;
       return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });

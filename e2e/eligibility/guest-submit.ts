@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { dialogOpened, expect } from '../fixtures/test';
 import { addStudent, memberDialog, nextButton, reachStudents, studentDialog } from './guest-application';
@@ -17,9 +18,9 @@ export async function plainStudent(dialog: ReturnType<typeof studentDialog>): Pr
 export const reviewTab = (page: Page) => page.getByRole('tab', { name: 'Review' });
 export const submitButton = (page: Page) => page.locator('#submitApplication');
 
-/** Maple Valley, one student, no assistance, the applicant without income in a household of two: the review. */
+/** Aspen Hollow, one student, no assistance, the applicant without income in a household of two: the review. */
 export async function reachReview(page: Page, applicant: [string, string], student: [string, string]): Promise<void> {
-  await reachStudents(page, 'maplevalley', applicant);
+  await reachStudents(page, 'aspenhollow', applicant);
   await addStudent(page, student, plainStudent);
   await nextButton(page).click();
   await expect(page.locator('#benefitsCheckBox')).toBeVisible();
@@ -36,9 +37,9 @@ export async function reachReview(page: Page, applicant: [string, string], stude
   await expect(reviewTab(page)).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Maple Valley, one student, benefits declined: straight to the review. */
+/** Aspen Hollow, one student, benefits declined: straight to the review. */
 export async function reachDeclinedReview(page: Page, applicant: [string, string], student: [string, string]) {
-  await reachStudents(page, 'maplevalley', applicant);
+  await reachStudents(page, 'aspenhollow', applicant);
   await addStudent(page, student, plainStudent);
   await nextButton(page).click();
   await page.locator('#benefitsCheckBox').click();
@@ -86,4 +87,13 @@ export async function submitDeclined(page: Page): Promise<void> {
 /** Addresses of the journey's own, so accounts made side by side never meet. */
 export function applyEmail(kind: string): string {
   return `apply.${kind}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}
+
+/**
+ * Axe on the confirmation, all but the copy's frame: the frame runs no script, so axe cannot reach into it
+ * and would wait for it until the journey times out. The copy is the back office's document, not our screen.
+ */
+export async function checkConfirmationA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('#applicationIFrame').analyze();
+  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }

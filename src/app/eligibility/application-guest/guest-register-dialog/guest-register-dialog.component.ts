@@ -185,7 +185,10 @@ export class GuestRegisterDialogComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((available) => {
-        if (available === false) email.setErrors({ ...email.errors, Available: true });
+        if (available !== false) return;
+        email.setErrors({ ...email.errors, Available: true });
+        // Said at once, not only once the field is left.
+        email.markAsTouched();
       });
   }
 
