@@ -37,7 +37,7 @@ test.describe('the guest application’s end', () => {
     checkA11y,
   }) => {
     // Every step of the application and five accessibility checks: long on a busy machine.
-    test.setTimeout(180_000);
+    test.slow();
     await reachReview(page, ['Alma', 'Reyes'], ['Nico', 'Reyes']);
     const review = page.locator('#appl-review');
     await expect(review).toContainText('Nico Reyes');

@@ -40,6 +40,16 @@ function setup(failing?: (typeof CALLS)[number]) {
       of({ ApplicationNumber: '1001000007', ApplicationId: 7, EligibilityId: 1, BasisId: 2 }),
     ),
     downloadApplicationById: answer('downloadApplicationById', () => throwError(() => new Error('no copy by id'))),
+    getMessageDetails: () =>
+      of([
+        {
+          Code: 'SHARING_INFO',
+          MessageId: 1,
+          Description: '',
+          LunchwickDescription: 'I agree [checked]',
+          LanguageId: 1,
+        },
+      ]),
     downloadApplication: answer('downloadApplication', () =>
       of(JSON.stringify('<html><body><p>Copy</p><script>parent.hit = 1</script></body></html>')),
     ),
@@ -145,6 +155,17 @@ describe('the guest submission chain', () => {
     expect(profile[2]).toMatchObject({ HasSSN: true });
     expect(sent.map(([call]) => call)).not.toContain('postRefuseBenefits');
     expect(sent.map(([call]) => call)).not.toContain('postBenefits');
+  });
+
+  it('texts loading again leave a consent the family unticked', async () => {
+    const { page } = setup();
+    const shareInfo = page.forms().optionalInfoForm.controls.shareInfo;
+    await page.getMessagesList();
+    expect(shareInfo.value).toBe(true);
+    shareInfo.setValue(false);
+    shareInfo.markAsDirty();
+    await page.getMessagesList();
+    expect(shareInfo.value).toBe(false);
   });
 
   it('sends sharing only when its box was on screen and ticked', async () => {
