@@ -8,6 +8,7 @@ import { backOfficeFeatureSettings } from './feature-settings.js';
 import { backOfficeMessageTexts } from './message-texts.js';
 import { backOfficeApplications } from './applications.js';
 import { backOfficeApplicationMembers } from './application-members.js';
+import { backOfficeApplicationSubmission } from './applications-submission.js';
 import { backOfficeFundTransfers } from './fund-transfers.js';
 import { backOfficeOrdering } from './ordering.js';
 import { backOfficeOrderingMenus } from './ordering-menus.js';
@@ -28,6 +29,7 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeMessageTexts);
   await app.register(backOfficeApplications);
   await app.register(backOfficeApplicationMembers);
+  await app.register(backOfficeApplicationSubmission);
   await app.register(backOfficeFundTransfers);
   await app.register(backOfficeOrdering);
   await app.register(backOfficeOrderingMenus);

@@ -15,6 +15,7 @@ import { ORDERING_MIGRATION } from './migration-ordering.js';
 import { RESTRICTIONS_MIGRATION } from './migration-restrictions.js';
 import { ORDERING_PLACING_MIGRATION } from './migration-ordering-placing.js';
 import { TRAYS_MIGRATION } from './migration-trays.js';
+import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -179,4 +180,6 @@ export const MIGRATIONS: readonly string[] = [
   // Ordering menus, the items a patron may not buy, and bundles of take-home and pick-up orders.
   ORDERING_PLACING_MIGRATION,
   TRAYS_MIGRATION,
+  // The end of an application: refusal, assistance case and submission.
+  GUEST_SUBMISSION_MIGRATION,
 ];

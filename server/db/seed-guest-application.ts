@@ -21,7 +21,13 @@ const ELEMENTARY = MAPLE_VALLEY_SCHOOLS[0][1];
  * whose community-eligibility school answers the income survey in place of the application, and one for failures.
  */
 /** A guest-application district with one school, English only, open from 120 days back. */
-function seedGuestDistrict(db: Db, id: number, name: string, shortName: string, schools: [number, string][]): void {
+export function seedGuestDistrict(
+  db: Db,
+  id: number,
+  name: string,
+  shortName: string,
+  schools: [number, string][],
+): void {
   seedDistrict(db, { id, name, shortName, schools });
   db.prepare('UPDATE districts SET guest_apply = 1 WHERE id = ?').run(id);
   db.prepare('INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)').run(

@@ -25,6 +25,7 @@ import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
 import { TRAYS_SEED_STEP } from './seed-trays.js';
+import { GUEST_SUBMISSION_SEED_STEP } from './seed-guest-submission.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -351,4 +352,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   RESTRICTIONS_SEED_STEP,
   ORDERING_PLACING_SEED_STEP,
   TRAYS_SEED_STEP,
+  GUEST_SUBMISSION_SEED_STEP,
 ];

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type {
@@ -34,6 +35,12 @@ import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './gu
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
 import { HouseholdLetter, letterFromReply } from './household-letter';
+import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
+import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
+import { consentShown } from '../shared/consent';
+import { approvedMessageOf } from '../shared/result-text';
+import { SsnFacts, ssnToSend } from '../shared/ssn';
+import { failureText } from './dialogs/save-failure';
 import {
   DEFAULT_REQUIRED_LABEL,
   MessageDetails,
@@ -173,6 +180,10 @@ export class GuestApplicationState implements OnDestroy {
   readonly #showEditHouseholdDialog = signal(false);
   readonly #isAllFosterChild = signal(false);
   readonly #isSchoolCEPSite = signal(false);
+  readonly #errorStudentNotAdded = signal(false);
+  readonly #applicationId = signal<string | number>(0);
+  readonly #approvedMessage = signal('');
+  readonly #copyApplnData = signal<string | null>(null);
 
   readonly loading = this.#loading.asReadonly();
   readonly applStep = this.#applStep.asReadonly();
@@ -199,6 +210,14 @@ export class GuestApplicationState implements OnDestroy {
   readonly showEditHouseholdDialog = this.#showEditHouseholdDialog.asReadonly();
   readonly isAllFosterChild = this.#isAllFosterChild.asReadonly();
   readonly isSchoolCEPSite = this.#isSchoolCEPSite.asReadonly();
+  /** Submit found no student on the application. */
+  readonly errorStudentNotAdded = this.#errorStudentNotAdded.asReadonly();
+  /** The submitted application's number; 0 until known. */
+  readonly applicationId = this.#applicationId.asReadonly();
+  /** The instant result text, empty when the district gives none. */
+  readonly approvedMessage = this.#approvedMessage.asReadonly();
+  /** The copy of the submitted application, sanitised; null without one. */
+  readonly copyApplnData = this.#copyApplnData.asReadonly();
   /** Both statement titles are known in the chosen language. */
   readonly hasStatements = computed(
     () =>
@@ -328,7 +347,9 @@ export class GuestApplicationState implements OnDestroy {
     const texts = wizardTextsOf(rows);
     this.#messageDetails.set(texts.messageDetails);
     if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
-    this.#forms().optionalInfoForm.controls.shareInfo.setValue(texts.shareInfoChecked);
+    // The district's start value, until the family has ticked or unticked the box itself.
+    const shareInfo = this.#forms().optionalInfoForm.controls.shareInfo;
+    if (shareInfo.pristine) shareInfo.setValue(texts.shareInfoChecked);
   }
 
   /** English and the languages shown to parents; resolves false when the list fails. */
@@ -844,9 +865,29 @@ export class GuestApplicationState implements OnDestroy {
     };
   }
 
+  /** Whether the signature step asks for the SSN digits. */
+  ssnFacts(): SsnFacts {
+    const forms = this.#forms();
+    return {
+      declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
+      assistance: forms.assistanceForm.controls.assistanceVal.value === true,
+      allFoster: this.#isAllFosterChild(),
+      cepSite: (this.#fra().incomeSurveySetting && this.#isSchoolCEPSite()) || this.isSchoolCEPSiteForApplication,
+    };
+  }
+
+  /** The profile with the SSN digits only where the signature step asked for them and Yes was answered. */
   saveUserProfile(): Observable<unknown> {
-    const ssn = this.#forms().submitApplicationForm.controls.ssnno.value;
-    return this.applicationService.saveUserProfile(this.userId as number, this.applicantProfile(), ssn);
+    const { profile, ssn } = this.profileToSave();
+    return this.applicationService.saveUserProfile(this.userId as number, profile, ssn);
+  }
+
+  private profileToSave(): { profile: ApplicantProfile; ssn: string | null } {
+    const { ssncheckbox, ssnno } = this.#forms().submitApplicationForm.controls;
+    return {
+      profile: { ...this.applicantProfile(), HasSSN: ssncheckbox.value === true },
+      ssn: ssnToSend(this.ssnFacts(), ssncheckbox.value, ssnno.value),
+    };
   }
 
   /** A new guest back-office token, hence a new online application. Always finishes, never fails. */
@@ -885,6 +926,10 @@ export class GuestApplicationState implements OnDestroy {
     this.successCaseNo = 'No';
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(false);
+    this.#applicationId.set(0);
+    this.#approvedMessage.set('');
+    this.#copyApplnData.set(null);
+    this.#errorStudentNotAdded.set(false);
     this.isApplicantDialogOpened = false;
     this.isHouseholdDialogOpened = false;
     this.#showEditApplicationDialog.set(false);
@@ -900,6 +945,129 @@ export class GuestApplicationState implements OnDestroy {
     this.#letter.set(null);
     await this.initialize();
     this.#forms().optionalInfoForm.controls.shareInfo.setValue(sharingCheckedIn(this.#messageDetails()));
+  }
+
+  /** The signature step signed (or refused to). */
+  signatureEvent(passwordVerified: boolean): void {
+    this.#passwordVerified.set(passwordVerified);
+  }
+
+  /** The optional information step changed the races. */
+  racesEvent(list: RacialIdentity[]): void {
+    this.raceList = list;
+  }
+
+  /**
+   * Submit: the income survey, or the application's calls one after another. A failure stops the chain with
+   * a message and leaves the signed step as it was; the saved place goes only once the application is in.
+   */
+  async submitApplication(): Promise<void> {
+    const forms = this.#forms();
+    if (this.#submitLoading() || forms.submitApplicationForm.invalid || !this.#passwordVerified()) return;
+    if (!this.#studentList().length) {
+      this.#errorStudentNotAdded.set(true);
+      return;
+    }
+    this.#errorStudentNotAdded.set(false);
+    if (this.#fra().incomeSurveySetting && this.#isSchoolCEPSite()) {
+      await this.saveIncomeSurvey();
+      if (this.#isApplSubmitted()) this.appState.remove(GUEST_PROGRESS_KEY);
+      return;
+    }
+    this.#submitLoading.set(true);
+    try {
+      await sendApplication(this.applicationService, this.submissionFacts());
+    } catch (error) {
+      const call = error instanceof SubmissionFailed ? error.call : 'submission';
+      // Only the call and its status: the bodies hold the case number, names and SSN digits.
+      this.logger.error(`The application could not be submitted at its ${call} call`, statusOf(error));
+      this.#submitLoading.set(false);
+      this.helpersService.showMessage(
+        failureText(
+          error instanceof SubmissionFailed ? error.cause : error,
+          'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
+        ),
+        undefined,
+        8000,
+      );
+      return;
+    }
+    this.appState.remove(GUEST_PROGRESS_KEY);
+    forms.assistanceForm.patchValue({ assistanceVal: null, benefitValue: null, caseno: '' });
+    forms.submitApplicationForm.controls.ssnno.setValue('');
+    this.#passwordVerified.set(false);
+    this.#isApplSubmitted.set(true);
+    this.#submitLoading.set(false);
+    this.#applStep.set(Step.confirmation);
+    await this.getApplicationResult();
+  }
+
+  private submissionFacts(): SubmissionFacts {
+    const forms = this.#forms();
+    const fra = this.#fra();
+    const receivesAssistance = forms.assistanceForm.controls.assistanceVal.value === true;
+    const { profile, ssn } = this.profileToSave();
+    return {
+      onlineAppId: this.onlineAppId,
+      userId: this.userId,
+      languageId: this.#currentLanguageId(),
+      declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
+      benefit: receivesAssistance
+        ? {
+            BenefitType: forms.assistanceForm.controls.benefitValue.value ?? '',
+            GroupNumber: forms.assistanceForm.controls.caseno.value ?? '',
+          }
+        : null,
+      profile,
+      ssn,
+      ethnicityId: forms.optionalInfoForm.controls.ethnicityId.value ?? null,
+      shareInfo:
+        forms.optionalInfoForm.controls.shareInfo.value === true &&
+        consentShown(this.#messageDetails(), {
+          detailsOffered: fra.displayOtherBenefits,
+          cepSite: this.#isSchoolCEPSite(),
+        }),
+      races: (this.raceList ?? []).filter((race) => race.Checked),
+      displayOtherBenefits: fra.displayOtherBenefits,
+      otherBenefits: fra.displayOtherBenefits ? this.otherBenefitsList.filter((benefit) => benefit.Checked) : [],
+    };
+  }
+
+  /** The number, the instant result and the copy; then a new token for whatever comes next. Never fails. */
+  private async getApplicationResult(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(
+        this.applicationService.getApplicationNumber(this.onlineAppId as number, this.#currentLanguageId()),
+      );
+      this.#applicationId.set(reply?.ApplicationNumber ?? 0);
+      this.#approvedMessage.set(approvedMessageOf(this.#fra(), reply, this.#messageDetails()));
+      const copied = await this.getApplicationCopy(reply?.ApplicationId);
+      await this.resetToken();
+      if (copied) this.appRating.askForRating();
+    } catch (error) {
+      this.logger.error('The application number could not be loaded', statusOf(error));
+      await this.resetToken();
+    }
+  }
+
+  /** The copy by its id, else by the online application; true when a call answered. */
+  private async getApplicationCopy(applicationId: number | undefined): Promise<boolean> {
+    let reply: string | null;
+    try {
+      reply = await firstValueFrom(this.applicationService.downloadApplicationById(applicationId));
+    } catch (error) {
+      this.logger.warn('The copy could not be loaded by its id', statusOf(error));
+      try {
+        reply = await firstValueFrom(this.applicationService.downloadApplication(this.onlineAppId as number));
+      } catch (failure) {
+        this.logger.error('The copy of the application could not be loaded', statusOf(failure));
+        this.#copyApplnData.set(null);
+        return false;
+      }
+    }
+    const copy = copyFromReply(reply);
+    this.#copyApplnData.set(copy === null ? null : await sanitizeCopy(copy));
+    return true;
   }
 
   /**
@@ -942,4 +1110,10 @@ export class GuestApplicationState implements OnDestroy {
       await this.resetToken();
     }
   }
+}
+
+/** What may be logged of a failed call: its status, never its address or body. */
+function statusOf(error: unknown): { status: number; statusText: string } | unknown {
+  if (error instanceof SubmissionFailed) return statusOf(error.cause);
+  return error instanceof HttpErrorResponse ? { status: error.status, statusText: error.statusText } : error;
 }

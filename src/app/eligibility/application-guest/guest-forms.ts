@@ -33,7 +33,7 @@ export interface GuestForms {
   submitApplicationForm: FormGroup<{
     ssncheckbox: FormControl<boolean | null>;
     ssnno: FormControl<string | null>;
-    signatureLastName: FormControl<string | null>;
+    signatureLastName: FormControl<boolean | null>;
   }>;
   guestApplyForm: FormGroup;
 }
@@ -95,7 +95,7 @@ export function guestForms(helpers: HelpersService): GuestForms {
     submitApplicationForm: new FormGroup({
       ssncheckbox: new FormControl<boolean | null>(null, Validators.required),
       ssnno: new FormControl<string | null>(null),
-      signatureLastName: new FormControl<string | null>(null, Validators.required),
+      signatureLastName: new FormControl<boolean | null>(null, Validators.required),
     }),
   };
   return { ...forms, guestApplyForm: new FormGroup({ ...forms }) };

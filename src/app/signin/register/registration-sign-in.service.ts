@@ -21,7 +21,7 @@ const ORDINARY_USER_TYPE = 1;
  * How the new account's session set-up differs from the sign-in form's: nothing is remembered, no
  * support-build check, a back-office token for everyone, no application settings, no role description.
  */
-const REGISTRATION_SIGN_IN: SessionSetupOptions = {
+export const REGISTRATION_SIGN_IN: SessionSetupOptions = {
   supportBuildCheck: false,
   backOfficeForSuperAdmins: true,
   applicationSettings: false,

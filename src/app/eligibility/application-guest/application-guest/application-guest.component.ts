@@ -36,6 +36,10 @@ import { ApplicationAssistanceComponent } from '../steps/application-assistance.
 import { ApplicationDeclineBenefitsComponent } from '../steps/application-decline-benefits.component';
 import { ApplicationHouseholdsComponent } from '../steps/application-households.component';
 import { ApplicationStudentsComponent } from '../steps/application-students.component';
+import { ApplicationReviewApplicationComponent } from '../steps/application-review-application.component';
+import { ApplicationOptionalInfoComponent } from '../steps/application-optional-info.component';
+import { ApplicationSubmitApplicationComponent } from '../steps/application-submit-application.component';
+import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
 
 /** The step tabs: value, icon, message code and built-in title. */
 const NAV_STEPS: readonly [Step, string, string, string][] = [
@@ -77,6 +81,10 @@ const NAV_STEPS: readonly [Step, string, string, string][] = [
     ApplicationDeclineBenefitsComponent,
     ApplicationAssistanceComponent,
     ApplicationHouseholdsComponent,
+    ApplicationReviewApplicationComponent,
+    ApplicationOptionalInfoComponent,
+    ApplicationSubmitApplicationComponent,
+    ApplicationConfirmationComponent,
   ],
   providers: [GuestApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -141,6 +149,12 @@ export class ApplicationGuestComponent implements OnInit {
       'LNWICK_MEAL_APPLICATION_TITLE_TEXT2',
       'For any questions, including applying for next school year, please contact your school district. Their contact information is on the Support page of your Lunchwick account.',
     );
+  }
+
+  /** The description of the chosen assistance program, for the review. */
+  protected benefitDescription(): string {
+    const code = this.state.forms().assistanceForm.controls.benefitValue.value;
+    return this.state.benefitTypes.find((type) => type.BenefitTypeCode === code)?.Description ?? code ?? '';
   }
 
   protected tabEnabled(step: Step): boolean {

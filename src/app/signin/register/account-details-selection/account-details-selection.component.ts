@@ -1,3 +1,4 @@
+import type { Language } from '../../../core/api/account-records';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,6 +40,15 @@ import { FourthStepForm } from '../registration-forms';
 export interface LanguageChoice {
   LanguageId: number;
   Description: string;
+}
+
+/** The product's languages as the block offers them; none when the reply is no list. */
+export function languageChoicesOf(languages: unknown): LanguageChoice[] {
+  if (!Array.isArray(languages)) return [];
+  return languages.map((language: Language) => ({
+    LanguageId: language.LanguageId,
+    Description: String(language['Description'] ?? language.Code),
+  }));
 }
 
 /** What the step reports to its holder: a password rating of 80 or more. */

@@ -47,6 +47,7 @@ import {
   AccountDetailsSelectionComponent,
   CredentialsReport,
   LanguageChoice,
+  languageChoicesOf,
 } from '../account-details-selection/account-details-selection.component';
 import { failureMessage } from '../../form-messages';
 import { StatusBarBridge, styleStatusBarForLightPage } from '../../status-bar';
@@ -235,14 +236,10 @@ export class RegisterComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (languages) => {
-          if (!Array.isArray(languages) || !languages.length) return;
-          this.#languages.set(
-            languages.map((language) => ({
-              LanguageId: language.LanguageId,
-              Description: String(language['Description'] ?? language.Code),
-            })),
-          );
-          this.fourthStepForm.controls.defaultLanguageId.setValue(languages[0].LanguageId);
+          const choices = languageChoicesOf(languages);
+          if (!choices.length) return;
+          this.#languages.set(choices);
+          this.fourthStepForm.controls.defaultLanguageId.setValue(choices[0].LanguageId);
         },
         error: (error: unknown) => this.logger.error('The languages could not be loaded', error),
       });

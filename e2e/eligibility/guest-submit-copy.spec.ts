@@ -1,0 +1,149 @@
+import { readState } from '../fixtures/app-state';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { addStudent, choose, nextButton, reachStudents } from './guest-application';
+import {
+  accountOffer,
+  applyEmail,
+  declineAccountOffer,
+  plainStudent,
+  reachDeclinedReview,
+  reviewTab,
+  sign,
+  submitButton,
+  submitDeclined,
+} from './guest-submit';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** A copy that would run script in the page if it were trusted. */
+const HOSTILE_COPY =
+  '<html><body><h1>Hostile copy</h1><script>window.parent.__copyRan = "script"</script>' +
+  '<img src="/no-such-picture.png" onerror="window.parent.__copyRan = \'onerror\'"></body></html>';
+
+test.describe('the copy of a guest application', () => {
+  test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
+    // The print window's stand-in keeps what it was given.
+    await page.addInitScript(() => {
+      const printed: string[] = [];
+      Object.assign(window, { __printed: printed });
+      window.open = () =>
+        ({
+          document: { open: () => undefined, write: (html: string) => printed.push(html), close: () => undefined },
+          focus: () => undefined,
+          print: () => undefined,
+          close: () => undefined,
+        }) as unknown as Window;
+    });
+    await page.route('**/api/DownloadApplicationById*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(HOSTILE_COPY) }),
+    );
+    await reachDeclinedReview(page, ['Lou', 'Park'], ['Bo', 'Park']);
+    await submitDeclined(page);
+    await declineAccountOffer(page);
+
+    const copy = page.frameLocator('#applicationIFrame');
+    await expect(copy.getByRole('heading', { name: 'Hostile copy' })).toBeVisible();
+    await expect(copy.locator('script')).toHaveCount(0);
+    await expect(copy.locator('img')).not.toHaveAttribute('onerror', /./);
+    await expect(page.locator('#applicationIFrame')).toHaveAttribute('sandbox', 'allow-same-origin');
+    expect(await page.evaluate(() => (window as { __copyRan?: string }).__copyRan)).toBeUndefined();
+
+    await page.getByRole('button', { name: 'Print' }).click();
+    const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain('Hostile copy');
+    expect(printed[0]).not.toMatch(/<script|onerror/);
+  });
+
+  test('from the confirmation a guest creates an account that takes the application over', async ({
+    page,
+    checkA11y,
+  }) => {
+    test.slow();
+    await reachDeclinedReview(page, ['Ada', 'Quinn'], ['Ike', 'Quinn']);
+    await submitDeclined(page);
+    const offer = accountOffer(page);
+    await dialogOpened(offer);
+    await offer.getByRole('button', { name: 'Create an account to follow your application.' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Register Guest Applicant' });
+    await dialogOpened(dialog);
+    await checkA11y();
+    const email = dialog.getByRole('textbox', { name: 'Email' });
+    await email.fill('taken.email@example.com');
+    await expect(dialog.getByText('This email address is already in use. Please use another email.')).toBeVisible();
+    const address = applyEmail('guest');
+    await email.fill(address);
+    await expect(dialog.getByText('This email address is already in use.')).toHaveCount(0);
+    await expect(dialog.getByRole('textbox', { name: 'Username' })).toHaveValue(address);
+
+    const password = dialog.getByRole('textbox', { name: 'Password', exact: true });
+    await password.fill('A');
+    await page.waitForFunction(() => typeof (window as { zxcvbn?: unknown }).zxcvbn === 'function');
+    await password.fill('Aspen-Ridge-Lunch-42');
+    await dialog.getByRole('textbox', { name: 'Confirm Password' }).fill('Aspen-Ridge-Lunch-41');
+    await dialog.getByRole('textbox', { name: 'Confirm Password' }).blur();
+    await expect(dialog.getByText('Your password and re-typed password does not match.')).toBeVisible();
+    await password.fill('Aspen-Ridge-Lunch-41');
+    await expect(dialog.getByText('Your password and re-typed password does not match.')).toHaveCount(0);
+    await choose(
+      page,
+      dialog.getByRole('combobox', { name: 'Select a Security Question' }),
+      'What is your birth place?',
+    );
+    await dialog.getByRole('textbox', { name: 'Answer' }).fill('Lubbock');
+    await dialog.getByRole('checkbox', { name: 'I accept the Terms & Conditions' }).check();
+
+    const linked = page.waitForResponse((response) => response.url().includes('/api/UpdateLunchwickUserId'));
+    await dialog.getByRole('button', { name: 'Create My Account' }).click();
+    expect((await linked).ok()).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    await expect(page).not.toHaveURL(/application-guest/, { timeout: 15_000 });
+    expect(await readState(page, 'username')).toBe(address);
+  });
+
+  test('★ at a community-eligibility district every student is saved before the survey is submitted', async ({
+    page,
+    checkA11y,
+  }) => {
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const call = /\/api\/(SaveIncomeSurveyStudent|SubmitSurvey|SubmitOnlineApplication)\b/.exec(request.url());
+      if (call) order.push(call[1]);
+    });
+    await reachStudents(page, 'cedarbluff', ['Eve', 'Lark']);
+    for (const child of [
+      ['Ari', 'Lark'],
+      ['Bea', 'Lark'],
+    ] as [string, string][]) {
+      await addStudent(page, child, async (dialog) => {
+        await dialog.locator('#studentBirthDate').fill('3/14/2016');
+        await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
+        await plainStudent(dialog);
+      });
+    }
+    await nextButton(page).click();
+    await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
+    await nextButton(page).click();
+    await page.locator('#hhIncomeSize').fill('3');
+    await page.locator('#hhIsIncome').fill('2500');
+    await nextButton(page).click();
+    await expect(reviewTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#appl-review')).toContainText('Household Size : 3');
+    await expect(page.locator('#appl-review')).toContainText('Household Income : $2,500.00');
+    await nextButton(page).click();
+    await expect(page.locator('#appl-submit')).not.toContainText('Social Security');
+    await sign(page);
+    await checkA11y();
+    const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
+    await expect(submitButton(page)).toHaveText(/Submit Income Survey/);
+    await submitButton(page).click();
+    expect((await submitted).ok()).toBe(true);
+    await expect(
+      page.getByRole('heading', { name: 'You have successfully completed your online Income Survey!' }),
+    ).toBeVisible();
+    await expect(accountOffer(page)).toHaveCount(0);
+    await checkA11y();
+    expect(order).toEqual(['SaveIncomeSurveyStudent', 'SaveIncomeSurveyStudent', 'SubmitSurvey']);
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { guestBackOfficeSession } from './back-office-testing.js';
+import { ELIGIBILITY, eligibilityByIncome, limitsFor } from './applications-submission.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const API = '/back-office/maplevalley/api';
+type Session = Awaited<ReturnType<typeof guestBackOfficeSession>>;
+
+const get = (session: Session, path: string) =>
+  app.inject({ method: 'GET', url: `${API}/${path}`, headers: session.headers });
+const post = (session: Session, path: string, payload: object = {}) =>
+  app.inject({ method: 'POST', url: `${API}/${path}`, headers: session.headers, payload });
+
+async function twoFamilies() {
+  app = await buildApp();
+  return {
+    first: await guestBackOfficeSession(app, 'Guest_1111'),
+    second: await guestBackOfficeSession(app, 'Guest_2222'),
+  };
+}
+
+const student = (session: Session, changes: object = {}) => ({
+  OnlineAppStudentId: null,
+  OnlineAppId: session.onlineAppId,
+  FirstName: '<img src=x onerror=alert(1)>',
+  LastName: 'Diaz',
+  MiddleName: null,
+  BirthDate: '7/4/2014',
+  StudentID: '',
+  SiteId: 2001,
+  GradeId: null,
+  ApplicationApprovalTypeId: null,
+  HasIncome: false,
+  PersonId: null,
+  ApplicationHouseholdIncomeModel: [],
+  isAdding: true,
+  ...changes,
+});
+
+const member = (amount: number) => ({
+  OnlineHouseholdId: null,
+  IsApplicant: true,
+  FirstName: 'Rosa',
+  LastName: 'Diaz',
+  MiddleName: null,
+  HasIncome: true,
+  householdIncome: [{ OnlineAppIncomeId: null, IncomeType: 1, Amount: amount, IncomePeriodCd: 'YEARLY' }],
+});
+
+const NOTHING_CHOSEN = [{ RaceId: null, IsSelected: false, OtherBenefitId: null, HasBenefits: true }];
+const submit = (session: Session, body: object[] = NOTHING_CHOSEN) =>
+  post(
+    session,
+    `SubmitOnlineApplication?OnlineAppId=${session.onlineAppId}&EthnicityId=null&LanguageId=1&shareInfo=true`,
+    body,
+  );
+
+describe('the income table', () => {
+  it.each([
+    // size, yearly dollars at the free limit, at the reduced limit
+    [1, 19578, 27861],
+    [4, 40560, 57720],
+    [10, 82524, 117438],
+  ])(
+    'a household of %i is free at %i, reduced one cent above and at %i, paid one cent above',
+    (size, free, reduced) => {
+      expect(limitsFor(size)).toEqual({ free: free * 100, reduced: reduced * 100 });
+      expect(eligibilityByIncome(size, free * 100)).toBe(ELIGIBILITY.free);
+      expect(eligibilityByIncome(size, free * 100 + 1)).toBe(ELIGIBILITY.reduced);
+      expect(eligibilityByIncome(size, reduced * 100)).toBe(ELIGIBILITY.reduced);
+      expect(eligibilityByIncome(size, reduced * 100 + 1)).toBe(ELIGIBILITY.paid);
+    },
+  );
+});
+
+describe('the submission of an online application', () => {
+  it('judges a household of two by its income, once: a second submit is refused', async () => {
+    const { first } = await twoFamilies();
+    expect((await post(first, 'PostStudent', [student(first)])).statusCode).toBe(200);
+    expect((await post(first, `AddHouseholdMembers?OnlineAppId=${first.onlineAppId}`, member(26573))).statusCode).toBe(
+      200,
+    );
+    const [once, twice] = await Promise.all([submit(first), submit(first)]);
+    expect([once.statusCode, twice.statusCode].sort()).toEqual([200, 400]);
+    const number = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+    expect(number).toMatchObject({
+      EligibilityId: ELIGIBILITY.reduced,
+      BasisId: 1,
+      EligibilityMessageCodeDescription: 'Reduced',
+    });
+    expect(String(number.ApplicationNumber)).toMatch(/^1001\d{6}$/);
+    const copy = JSON.parse((await get(first, `DownloadApplicationById?applicationId=${number.ApplicationId}`)).body);
+    expect(copy).toContain('&lt;img src=x onerror=alert(1)&gt; Diaz');
+    expect(copy).not.toContain('<img');
+    expect(
+      (await post(first, `PostRefuseBenefits?OnlineAppId=${first.onlineAppId}&refuseBenefits=true`)).statusCode,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['a SNAP case', 'PostBenefits?BenefitType=SNAP&GroupNumber=12345678&firstName=Rosa&lastName=Diaz', 1, 2],
+    ['declined benefits', 'PostRefuseBenefits?refuseBenefits=true', 3, 4],
+  ])('%s is stored and decides the result over the income', async (_, path, eligibility, basis) => {
+    const { first } = await twoFamilies();
+    await post(first, 'PostStudent', [student(first)]);
+    await post(first, `AddHouseholdMembers?OnlineAppId=${first.onlineAppId}`, member(900000));
+    expect((await post(first, `${path}&OnlineAppId=${first.onlineAppId}`)).statusCode).toBe(200);
+    expect((await submit(first)).statusCode).toBe(200);
+    const number = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+    expect(number).toMatchObject({ EligibilityId: eligibility, BasisId: basis });
+  });
+
+  it('makes an all-foster household free; refuses an application without students', async () => {
+    const { first, second } = await twoFamilies();
+    expect((await submit(second)).statusCode).toBe(400);
+    await post(first, 'PostStudent', [student(first, { ApplicationApprovalTypeId: 1 })]);
+    expect((await submit(first)).statusCode).toBe(200);
+    const number = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+    expect(number).toMatchObject({ EligibilityId: ELIGIBILITY.free, BasisId: 3 });
+  });
+
+  it('lets no family answer, submit or read another’s application', async () => {
+    const { first, second } = await twoFamilies();
+    await post(first, 'PostStudent', [student(first)]);
+    expect((await submit(first)).statusCode).toBe(200);
+    const number = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+    const other = first.onlineAppId;
+    for (const reply of [
+      await post(second, `PostRefuseBenefits?OnlineAppId=${other}&refuseBenefits=true`),
+      await post(second, `PostBenefits?OnlineAppId=${other}&BenefitType=SNAP&GroupNumber=1&firstName=a&lastName=b`),
+      await post(second, `SubmitOnlineApplication?OnlineAppId=${other}&LanguageId=1&shareInfo=false`, NOTHING_CHOSEN),
+      await get(second, `GetApplicationNumber?OnlineAppId=${other}&LanguageId=1`),
+      await get(second, `DownloadApplicationById?applicationId=${number.ApplicationId}`),
+      await get(second, `DownloadApplication?OnlineAppId=${other}`),
+    ])
+      expect(reply.statusCode).toBe(404);
+  });
+
+  it('refuses bad answers with a 400', async () => {
+    const { first } = await twoFamilies();
+    const id = first.onlineAppId;
+    for (const path of [
+      `PostRefuseBenefits?OnlineAppId=${id}&refuseBenefits=maybe`,
+      `PostBenefits?OnlineAppId=${id}&BenefitType=CASH&GroupNumber=1`,
+      `PostBenefits?OnlineAppId=${id}&BenefitType=SNAP&GroupNumber=a%20b`,
+    ])
+      expect((await post(first, path)).statusCode).toBe(400);
+  });
+});

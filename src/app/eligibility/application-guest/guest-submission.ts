@@ -1,0 +1,65 @@
+import { Observable, firstValueFrom } from 'rxjs';
+import type { ApplicantProfile, BenefitCase } from '../../core/api/application-records';
+import type { ApplicationService, ChosenOtherBenefit, ChosenRace } from '../../core/api/application.service';
+
+/** The calls of a submission, in the order they run. */
+export type SubmissionCall = 'refusal' | 'benefits' | 'profile' | 'submission';
+
+/** A call of the submission failed; the ones after it were not made. */
+export class SubmissionFailed extends Error {
+  constructor(
+    readonly call: SubmissionCall,
+    options: { cause: unknown },
+  ) {
+    super(`The submission stopped at its ${call} call.`, options);
+    this.name = 'SubmissionFailed';
+  }
+}
+
+/** What a guest application is submitted with. */
+export interface SubmissionFacts {
+  onlineAppId: unknown;
+  userId: unknown;
+  languageId: number;
+  declined: boolean;
+  /** The assistance case, when the household receives assistance. */
+  benefit: BenefitCase | null;
+  profile: ApplicantProfile;
+  ssn: string | null;
+  ethnicityId: number | null;
+  shareInfo: boolean;
+  races: readonly ChosenRace[];
+  displayOtherBenefits: boolean;
+  otherBenefits: readonly ChosenOtherBenefit[];
+}
+
+/**
+ * Sends the application one call after another: the refusal, the assistance case, the profile, then the
+ * application itself, so the back office never judges an application without its refusal or its case.
+ * Fails with the first failed call; nothing after it is sent.
+ */
+export async function sendApplication(service: ApplicationService, facts: SubmissionFacts): Promise<void> {
+  const run = async (call: SubmissionCall, request: () => Observable<unknown>) => {
+    try {
+      await firstValueFrom(request(), { defaultValue: null });
+    } catch (error) {
+      throw new SubmissionFailed(call, { cause: error });
+    }
+  };
+  const id = facts.onlineAppId as number;
+  if (facts.declined) await run('refusal', () => service.postRefuseBenefits(id, true));
+  const benefit = facts.benefit;
+  if (benefit) await run('benefits', () => service.postBenefits(id, facts.profile, benefit));
+  await run('profile', () => service.saveUserProfile(facts.userId as number, facts.profile, facts.ssn));
+  await run('submission', () =>
+    service.submitOnlineApplication(
+      id,
+      facts.ethnicityId,
+      facts.languageId,
+      facts.shareInfo,
+      facts.races,
+      facts.displayOtherBenefits,
+      facts.otherBenefits,
+    ),
+  );
+}

@@ -1,0 +1,43 @@
+/** The copy as the back office sends it: HTML, possibly as a JSON string; null when there is none. */
+export function copyFromReply(reply: string | null | undefined): string | null {
+  let text = reply ?? '';
+  if (text.startsWith('"')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'string') text = parsed;
+    } catch {
+      // Not JSON after all: the text is the copy.
+    }
+  }
+  return text.trim() ? text : null;
+}
+
+/**
+ * The copy with nothing that runs: no scripts, event handlers, frames, forms or script addresses. It holds
+ * names the family typed, and it is written into a frame and a print window of our own origin. The
+ * sanitiser is loaded only when a copy arrives.
+ */
+export async function sanitizeCopy(html: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
+  // Handler attributes are renamed before the browser parses the copy: a parse alone makes it report each one
+  // as a refused inline script. The sanitiser then drops the renamed attributes with every other data attribute.
+  const renamed = html.replace(/\bon([a-z]+\s*=)/gi, 'data-lw-on$1');
+  return DOMPurify.sanitize(renamed, {
+    WHOLE_DOCUMENT: true,
+    ALLOW_DATA_ATTR: false,
+    FORBID_TAGS: [
+      'form',
+      'input',
+      'button',
+      'select',
+      'textarea',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'meta',
+      'link',
+      'base',
+    ],
+  });
+}
