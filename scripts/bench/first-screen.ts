@@ -21,6 +21,8 @@ const CPU_SLOWDOWN = 4;
 /** The network counts as quiet after this long without a request in flight or a new one. */
 const QUIET_MS = 3500;
 const PAGE_LIMIT_MS = 60_000;
+/** What the sign-in page fetches before its form: the index page, the entry script, styles and English. */
+const FIRST_SCREEN_FILES = /^\/(index\.html|main-\w+\.js|styles-\w+\.css|assets\/i18n\/en\.json)$/;
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
 const PARENT = DEMO_ACCOUNTS.find((account) => account.role.startsWith('Parent'))!;
 
@@ -300,6 +302,7 @@ async function main(): Promise<void> {
     console.log('\nStatic files, 50 connections on loopback, brotli accepted:');
     for (const [label, urls] of [
       ['biggest script', [paths.find((path) => path.endsWith('.js'))!]],
+      ["the first screen's files", paths.filter((path) => FIRST_SCREEN_FILES.test(path))],
       ['every file of the build', paths],
     ] as const) {
       const result = await staticLoad(baseURL, urls, { connections: 50, seconds: 5 });
