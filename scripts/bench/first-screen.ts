@@ -21,6 +21,8 @@ const CPU_SLOWDOWN = 4;
 /** The network counts as quiet after this long without a request in flight or a new one. */
 const QUIET_MS = 3500;
 const PAGE_LIMIT_MS = 60_000;
+/** What the sign-in page fetches before its form: the index page, the entry script, styles and English. */
+const FIRST_SCREEN_FILES = /^\/(index\.html|main-\w+\.js|styles-\w+\.css|assets\/i18n\/en\.json)$/;
 const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
 const PARENT = DEMO_ACCOUNTS.find((account) => account.role.startsWith('Parent'))!;
 
@@ -36,10 +38,29 @@ interface Figures {
   longestTaskBeforeShown: number;
 }
 
-/** Layout shifts (largest session window, as the browsers' own metric counts them) and long tasks. */
-const PAGE_PROBE = () => {
-  const probe = { cls: 0, longest: 0, longestBefore: 0, shownAt: 0 };
+/**
+ * Layout shifts (largest session window, as the browsers' own metric counts them), long tasks, and the
+ * frame in which a screen's mark first showed: checked in the page on every frame, so the figure does not
+ * include the round trip of asking the slowed-down page from outside.
+ */
+const PAGE_PROBE = (selector?: string) => {
+  const probe = {
+    cls: 0,
+    tasks: [] as [number, number][],
+    seenAt: 0,
+    mark: '',
+    // Methods rather than named arrow functions: the runner's name helper does not exist in the page.
+    watch(mark: string) {
+      Object.assign(probe, { mark, seenAt: 0 });
+      requestAnimationFrame(() => probe.look());
+    },
+    look() {
+      if (document.querySelector(probe.mark)?.checkVisibility()) probe.seenAt = performance.now();
+      else requestAnimationFrame(() => probe.look());
+    },
+  };
   (window as unknown as { lwBench: typeof probe }).lwBench = probe;
+  if (selector) probe.watch(selector);
   let window_ = 0;
   let first = 0;
   let last = 0;
@@ -53,16 +74,22 @@ const PAGE_PROBE = () => {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longest = Math.max(probe.longest, entry.duration);
-      if (!probe.shownAt) probe.longestBefore = Math.max(probe.longestBefore, entry.duration);
-    }
+    for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
 };
+
+interface Probe {
+  cls: number;
+  tasks: [number, number][];
+  seenAt: number;
+  watch(mark: string): void;
+}
 
 interface Scenario {
   name: string;
   mark: string;
+  /** The mark's element, watched from the document's start; a scenario that acts first starts its own watch. */
+  selector?: string;
   run(page: Page, network: NetworkLog): Promise<number>;
 }
 
@@ -71,18 +98,16 @@ class NetworkLog {
   private inFlight = new Set<string>();
   private lastActivity = Date.now();
   private since = 0;
-  private counted = new Set<string>();
-  private startedBeforeShown = 0;
-  private shown = false;
+  /** When each counted request started, in milliseconds since the epoch. */
+  private counted = new Map<string, number>();
   bytes = 0;
 
   constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', ({ requestId }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, wallTime }) => {
       this.lastActivity = Date.now();
       if (this.since === 0 || this.counted.has(requestId)) return;
       this.inFlight.add(requestId);
-      this.counted.add(requestId);
-      if (!this.shown) this.startedBeforeShown++;
+      this.counted.set(requestId, wallTime * 1000);
     });
     const finished = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength?: number }) => {
       this.lastActivity = Date.now();
@@ -96,19 +121,15 @@ class NetworkLog {
   /** Counts what starts from now on. */
   start(): void {
     this.since = Date.now();
-    this.shown = false;
-  }
-
-  markShown(): void {
-    this.shown = true;
   }
 
   get requests(): number {
     return this.counted.size;
   }
 
-  get requestsBeforeShown(): number {
-    return this.startedBeforeShown;
+  /** Requests that started before the given time (milliseconds since the epoch). */
+  requestsBefore(time: number): number {
+    return [...this.counted.values()].filter((started) => started < time).length;
   }
 
   async quiet(): Promise<void> {
@@ -120,29 +141,32 @@ class NetworkLog {
   }
 }
 
-/** Milliseconds since the page's navigation began when the element first showed. */
+/** Milliseconds since the page's navigation began when the element first showed, as the page saw it. */
 async function shownAt(page: Page, selector: string): Promise<number> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: PAGE_LIMIT_MS });
-  return page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { lwBench: Probe }).lwBench.seenAt > 0);
+  return page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench.seenAt);
 }
 
 const SCENARIOS: Scenario[] = [
   {
     name: 'sign-in page "/"',
     mark: 'password field visible',
+    selector: 'input[type=password]',
     async run(page, network) {
       network.start();
       await page.goto('/', { waitUntil: 'commit' });
-      return shownAt(page, 'input[type=password]');
+      return shownAt(page, this.selector!);
     },
   },
   {
     name: 'district page "/maplevalley"',
     mark: 'district box visible',
+    selector: '.district-box .actions button',
     async run(page, network) {
       network.start();
       await page.goto('/maplevalley', { waitUntil: 'commit' });
-      return shownAt(page, '.district-box .actions button');
+      return shownAt(page, this.selector!);
     },
   },
   {
@@ -155,19 +179,22 @@ const SCENARIOS: Scenario[] = [
       await network.quiet();
       network.start();
       // Shifts and long tasks of the sign-in page itself are not the dashboard's.
-      const clicked = await page.evaluate(() => {
-        Object.assign((window as unknown as { lwBench: object }).lwBench, { cls: 0, longest: 0, longestBefore: 0 });
+      const heading = 'lw-nav-container h1, lw-nav-container [role=heading]';
+      const clicked = await page.evaluate((mark) => {
+        const probe = (window as unknown as { lwBench: Probe }).lwBench;
+        Object.assign(probe, { cls: 0, tasks: [] });
+        probe.watch(mark);
         return performance.now();
-      });
+      }, heading);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-      return (await shownAt(page, 'lw-nav-container h1, lw-nav-container [role=heading]')) - clicked;
+      return (await shownAt(page, heading)) - clicked;
     },
   },
 ];
 
 async function measure(browser: Browser, baseURL: string, scenario: Scenario): Promise<Figures> {
   const context = await browser.newContext({ ...PHONE, baseURL, locale: 'en-US' });
-  await context.addInitScript(PAGE_PROBE);
+  await context.addInitScript(PAGE_PROBE, scenario.selector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -177,20 +204,21 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
   const network = new NetworkLog(cdp);
   try {
     const shown = await scenario.run(page, network);
-    network.markShown();
-    await page.evaluate(() => ((window as unknown as { lwBench: { shownAt: number } }).lwBench.shownAt = 1));
+    const { seenAt, timeOrigin } = await page.evaluate(() => ({
+      seenAt: (window as unknown as { lwBench: Probe }).lwBench.seenAt,
+      timeOrigin: performance.timeOrigin,
+    }));
     await network.quiet();
-    const probe = await page.evaluate(
-      () => (window as unknown as { lwBench: { cls: number; longest: number; longestBefore: number } }).lwBench,
-    );
+    const { cls, tasks } = await page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench);
+    const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration));
     return {
       shown,
       bytes: network.bytes,
       requests: network.requests,
-      requestsBeforeShown: network.requestsBeforeShown,
-      cls: probe.cls,
-      longestTask: probe.longest,
-      longestTaskBeforeShown: probe.longestBefore,
+      requestsBeforeShown: network.requestsBefore(timeOrigin + seenAt),
+      cls,
+      longestTask: longest(tasks),
+      longestTaskBeforeShown: longest(tasks.filter(([start]) => start < seenAt)),
     };
   } finally {
     await context.close();
@@ -274,6 +302,7 @@ async function main(): Promise<void> {
     console.log('\nStatic files, 50 connections on loopback, brotli accepted:');
     for (const [label, urls] of [
       ['biggest script', [paths.find((path) => path.endsWith('.js'))!]],
+      ["the first screen's files", paths.filter((path) => FIRST_SCREEN_FILES.test(path))],
       ['every file of the build', paths],
     ] as const) {
       const result = await staticLoad(baseURL, urls, { connections: 50, seconds: 5 });

@@ -2,6 +2,7 @@
 // in-memory database, serving the given build of the client.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -14,7 +15,8 @@ export function freePort(): Promise<number> {
 
 /** Starts the stand-in on the port and waits until it answers. */
 export async function startServer(port: number, clientDir: string): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Started as itself, not through npx, so that stopping it stops the server and not only npx.
+  const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     env: { ...process.env, PORT: String(port), LW_CLIENT_DIR: clientDir, LW_DB: ':memory:' },
     stdio: 'ignore',
   });

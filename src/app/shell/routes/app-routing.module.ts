@@ -1,6 +1,7 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
 import { Router, RouterModule } from '@angular/router';
+import { SessionService } from '../../core/state/session.service';
 import { APP_ROUTES } from './app-routes';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
@@ -13,13 +14,18 @@ function lacksPushState(): boolean {
  * Starts the first navigation once the root component exists, on a turn of its own, so that a slow phone
  * creates the app and draws the first page in two shorter tasks, with room to paint in between. The
  * browser's list of input types, which the first text field asks for and which takes a while there, is
- * read on the turn before.
+ * read on the turn before. A start inside a session fetches the signed-in frame's code alongside the
+ * page's module, rather than once the navigation has ended and the frame is drawn.
  */
 function startFirstNavigation(): () => void {
   const router = inject(Router);
+  const sessionService = inject(SessionService);
   return () =>
     setTimeout(() => {
       getSupportedInputTypes();
+      // A failure here is the frame's own to tell, when it loads.
+      if (sessionService.isSessionActive)
+        import('../frame/nav-container/nav-container.component').catch(() => undefined);
       setTimeout(() => router.initialNavigation());
     });
 }

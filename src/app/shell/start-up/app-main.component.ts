@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Injector,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
@@ -15,7 +24,7 @@ import { PageTitleService } from '../navigation/page-title.service';
 import { VendorService } from '../../core/vendor/vendor.service';
 import { BrowserService } from './browser.service';
 import { watchFocusHistory } from '../../core/helpers/focus-history';
-import { firstScreenSettled } from './first-screen';
+import { firstScreenSettled, followAppStability } from './first-screen';
 import { FreshdeskService } from './freshdesk.service';
 import { PhoneStartUpService } from './phone-start-up.service';
 
@@ -62,6 +71,7 @@ export class AppMainComponent implements OnInit {
   readonly minOSVersion = signal('');
 
   constructor() {
+    followAppStability(inject(ApplicationRef).isStable);
     // The frame moves a lost focus to new content, but never takes it on a fresh load (the skip link comes first).
     watchFocusHistory(inject(DOCUMENT));
     if (environment.web) this.isSupported.set(inject(BrowserService).isSupported);

@@ -4,7 +4,7 @@ import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { DistrictService } from '../../core/api/district.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
@@ -127,6 +127,17 @@ describe('LoginComponent', () => {
     await settle(page.fixture, 12000);
     await vi.waitFor(() => expect(box()).not.toBeNull());
     expect(box()!.querySelector('h2')!.textContent).toContain('SIGN_IN.NEED_ACCOUNT');
+  });
+
+  it('draws the district box, the store badges and the FAQ button only once the form has shown', async () => {
+    const reply = new Subject<unknown>();
+    const page = await setup({ probe: () => reply });
+    const lowerParts = ['SIGN_IN.NEED_ACCOUNT', 'SIGN_IN.APP_STORE', 'DIALOGS.FAQ.TITLE'];
+    for (const key of lowerParts) expect(page.text()).not.toContain(key);
+    reply.next([]);
+    await settle(page.fixture);
+    expect(page.form()).not.toBeNull();
+    for (const key of lowerParts) expect(page.text()).toContain(key);
   });
 
   it('opens without the session it found', async () => {

@@ -109,6 +109,9 @@ export class LoginComponent {
   readonly isOnline = this.#isOnline.asReadonly();
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  readonly #formShown = signal(false);
+  /** The form or a notice is on screen: the parts below it are drawn now, on a turn of their own. */
+  readonly formShown = this.#formShown.asReadonly();
   /** The first screen has been shown: the parts below the form may load now. */
   readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
@@ -169,7 +172,13 @@ export class LoginComponent {
 
   /** The form or the notice is on screen once the next render is done. */
   private announceShown(): void {
-    afterNextRender(() => announceFirstScreen(), { injector: this.injector });
+    afterNextRender(
+      () => {
+        this.#formShown.set(true);
+        announceFirstScreen();
+      },
+      { injector: this.injector },
+    );
   }
 
   setLanguage(code: string): void {
@@ -215,6 +224,7 @@ export class LoginComponent {
         this.#isOnline.set(false);
         this.#isServiceAvailable.set(false);
         this.#isLoading.set(false);
+        this.announceShown();
       }
     };
     window.addEventListener('online', follow);
