@@ -1,13 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { environment } from '../../../environments/environment';
-import { DevicePhoneBridge } from './device-phone-bridge';
-import { FakePhoneBridge } from './fake-phone-bridge';
-import { PHONE_BRIDGE, PhoneBridge } from './phone-bridge';
-
-function phoneBridge(): PhoneBridge | null {
-  if (environment.web) return null;
-  return environment.phoneBridge === 'fake' ? new FakePhoneBridge() : new DevicePhoneBridge();
-}
+import { PHONE_BRIDGE } from './phone-bridge';
+import { phoneBridge } from './phone-bridge-factory';
 
 /** Binds every platform facility (device, fake or none) in one place. */
 export function providePlatform(): EnvironmentProviders {

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AccountService } from '../../core/api/account.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE, PhoneBridge } from '../../core/platform/phone-bridge';
 import { compareVersions, hasVersion } from '../../core/versions';
@@ -27,7 +26,7 @@ function needsNativeClick(element: Element): boolean {
 @Injectable({ providedIn: 'root' })
 export class PhoneStartUpService {
   private readonly bridge = inject(PHONE_BRIDGE) as PhoneBridge;
-  private readonly accountService = inject(AccountService);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private lastPushMessage = '';
 
@@ -81,7 +80,9 @@ export class PhoneStartUpService {
   /** A missing, empty or failed lookup never blocks the app. */
   private async storeHasNewerVersion(): Promise<boolean> {
     try {
-      const reply = await firstValueFrom(this.accountService.getAppStoreVersionDetails());
+      // The account client is large and only this check needs it at start-up: it loads with the check.
+      const { AccountService } = await import('../../core/api/account.service');
+      const reply = await firstValueFrom(this.injector.get(AccountService).getAppStoreVersionDetails());
       const storeVersion = reply?.resultCount > 0 ? reply.results?.[0]?.version : undefined;
       return hasVersion(storeVersion) && compareVersions(storeVersion, environment.appVersionString) > 0;
     } catch (error) {
