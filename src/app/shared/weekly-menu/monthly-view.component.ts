@@ -21,6 +21,7 @@ import {
 } from '../allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { openMenuPrint } from './menu-print-hand-off';
+import { markWhenDrawn } from '../drawn-mark';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { ViewMenuOptions } from './weekly-view.component';
@@ -88,6 +89,7 @@ export class MonthlyViewComponent {
   );
 
   constructor() {
+    markWhenDrawn(() => this.calendar().length > 0);
     effect(() => this.holidayImages.load(this.calendar()));
     watchAllergenRestrictions(
       () => (this.studentId && this.studentId !== '0' ? Number(this.studentId) : null),
