@@ -43,7 +43,7 @@ test.describe('menus page, the day’s content', () => {
         .filter({ has: page.getByRole('heading', { name: category.toUpperCase() }) });
       const sorted = items.map((item) => item.MenuItemDescription).sort((a, b) => a.localeCompare(b));
       await expect
-        .poll(async () => (await panel.locator('.item__name').allInnerTexts()).map((t) => t.trim()))
+        .poll(async () => (await panel.locator('.item__name').allTextContents()).map((t) => t.trim()))
         .toEqual(sorted);
     }
     const all = Object.values(day).flat();

@@ -36,7 +36,8 @@ export function itemNames(menu: Record<string, { MenuItemDescription: string }[]
 
 /** The texts of the buttons, trimmed and sorted. */
 export async function shownNames(buttons: Locator): Promise<string[]> {
-  return (await buttons.allInnerTexts()).map((text) => text.trim()).sort();
+  // Their text, not their rendered text: rows out of view are not laid out.
+  return (await buttons.allTextContents()).map((text) => text.trim()).sort();
 }
 
 /** Signs the parent in, notes their students as the dashboard does, and opens the first student's menus. */

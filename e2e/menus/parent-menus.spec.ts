@@ -32,7 +32,7 @@ test.describe('menus page, as a signed-in parent', () => {
     await openParentMenus(page);
     await expect(schoolSelect(page)).toHaveCount(0);
     const item = dailyItems(page).first();
-    const name = (await item.innerText()).trim();
+    const name = (await item.textContent())!.trim();
     await item.click();
     await expect(dialog(page).getByRole('heading', { name, exact: false }).first()).toBeVisible();
     await expect(dialog(page).getByRole('columnheader', { name: '% Daily Value' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatIcon } from '@angular/material/icon';
@@ -8,6 +8,7 @@ import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.compo
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { passesAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
+import { markWhenDrawn } from '../../shared/drawn-mark';
 import { AppRatingComponent } from '../../shared/app-rating/app-rating.component';
 import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumbnail.component';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
@@ -18,7 +19,11 @@ import { publicationLine } from './daily-menu-rules';
 /** One item row as drawn: the record and what its row shows, worked out once per change of the day. */
 interface ItemRow {
   item: ListedMenuItem;
+  servedWith: boolean;
   badges: readonly (typeof FOOD_GROUPS)[number][];
+  servingLine: string;
+  allergens: string;
+  additionalAllergens: string;
   rating: number;
   count: number | null;
   likes: number | null;
@@ -49,7 +54,6 @@ export class DailyMenuListComponent {
   readonly loader = this.state.loader;
   readonly selection = this.state.selection;
   readonly tray = inject(MenuTrayState);
-  readonly textOf = textOf;
 
   /** The categories with the items the allergen filter keeps; the loaded lists stay whole. */
   readonly categories = computed(() => {
@@ -93,10 +97,26 @@ export class DailyMenuListComponent {
     if (change.source.checked !== onTray) change.source.checked = onTray;
   }
 
+  constructor() {
+    markWhenDrawn(() => !this.loader.loading() && !this.loader.menusLoading() && this.categories() !== null);
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The panels are kept from day to day: each newly loaded day opens them all again, as a new list would.
+    afterRenderEffect({
+      write: () => {
+        if (this.loader.menusLoading()) return;
+        for (const panel of host.querySelectorAll('details')) panel.open = true;
+      },
+    });
+  }
+
   private row(item: ListedMenuItem): ItemRow {
     return {
       item,
+      servedWith: item['HasServeWith'] === true,
       badges: FOOD_GROUPS.filter((group) => item[group.flag] === true),
+      servingLine: textOf(item['ServingLine']),
+      allergens: textOf(item['Allergens']),
+      additionalAllergens: textOf(item.AllergenDisplay),
       rating: numberOf(item['AverageRatings']) ?? 0,
       count: numberOf(item['RatingsCount']),
       likes: numberOf(item['LikesPercentage']),

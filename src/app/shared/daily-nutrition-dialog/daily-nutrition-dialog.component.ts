@@ -12,20 +12,8 @@ import {
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
-import {
-  MatCell,
-  MatCellDef,
-  MatColumnDef,
-  MatHeaderCell,
-  MatHeaderCellDef,
-  MatHeaderRow,
-  MatHeaderRowDef,
-  MatRow,
-  MatRowDef,
-  MatTable,
-  MatTableDataSource,
-} from '@angular/material/table';
+import { MatSort } from '@angular/material/sort';
+import { MatTableDataSource } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
@@ -38,6 +26,7 @@ import {
   nutritionColumns,
   nutritionExport,
 } from './daily-nutrition';
+import { NUTRITION_HEADERS, NUTRITION_TABLE_IMPORTS } from './nutrition-table';
 
 export interface DailyNutritionDialogData {
   /** The dialog's title and the name of every export. */
@@ -46,16 +35,6 @@ export interface DailyNutritionDialogData {
   dailyMenusList: DailyNutritionRow[];
   settings: NutritionColumnSettings;
 }
-
-const HEADERS: Record<NutritionColumn, string> = {
-  MenuItem: 'MENUS.MENU_ITEM',
-  Calories: 'INTERACT.MYTRAYS_TABLE_INFO.CALORIES',
-  Carbs: 'INTERACT.MYTRAYS_TABLE_INFO.CARBS',
-  DefaultServingSize: 'MENUS.DEFAULT_SERVING_SIZE',
-  ServingSizeByGrade: 'MENUS.SERVING_SIZE_WITHOUT_COLON',
-  Ingredients: 'DIALOGS.MENU_ITEM.INGREDIENTS',
-  Allergens: 'INTERACT.MYTRAYS_TABLE_INFO.ALLERGENS',
-};
 
 /** Left out on phones, where the table would not fit. */
 const WIDE_COLUMNS: readonly NutritionColumn[] = ['DefaultServingSize', 'ServingSizeByGrade', 'Allergens'];
@@ -73,18 +52,7 @@ const WIDE_COLUMNS: readonly NutritionColumn[] = ['DefaultServingSize', 'Serving
     MatLabel,
     MatInput,
     MatIcon,
-    MatTable,
-    MatColumnDef,
-    MatHeaderCell,
-    MatHeaderCellDef,
-    MatCell,
-    MatCellDef,
-    MatHeaderRow,
-    MatHeaderRowDef,
-    MatRow,
-    MatRowDef,
-    MatSort,
-    MatSortHeader,
+    NUTRITION_TABLE_IMPORTS,
     TranslatePipe,
   ],
   templateUrl: './daily-nutrition-dialog.component.html',
@@ -97,7 +65,7 @@ export class DailyNutritionDialogComponent implements AfterViewInit {
   readonly isMobile = inject(ResponsiveUIService).isMobile;
 
   readonly web = environment.web;
-  readonly headers = HEADERS;
+  readonly headers = NUTRITION_HEADERS;
   readonly fileName = this.data.fileName;
   readonly columns = nutritionColumns(this.data.settings, this.data.serveByGradeSetting);
   readonly dataSource = new MatTableDataSource<DailyNutritionRow>(this.data.dailyMenusList);

@@ -38,6 +38,10 @@ export interface NutritionSourceItem {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isGiven = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+/** A calories cell: the value, or empty when the district gave none (a real 0 stays 0). */
+export const caloriesCell = (value: unknown): number | '' => (isGiven(value) ? Number(value) : '');
+/** A carbohydrates cell: the value followed by "g", or empty when the district gave none. */
+export const carbsCell = (value: unknown): string => (isGiven(value) ? `${value}g` : '');
 const names = (value: unknown): string[] =>
   (Array.isArray(value) ? value : text(value).split(',')).map((name) => String(name).trim()).filter(Boolean);
 
@@ -54,8 +58,8 @@ export function dailyNutritionRows(
     const allergens = [...new Set([...names(item.AllergenDisplay), ...names(item.Allergens)])];
     return {
       MenuItem: text(item.MenuItemDescription),
-      Calories: isGiven(item.Calories) ? Number(item.Calories) : '',
-      Carbs: isGiven(item.Carbs) ? `${item.Carbs}g` : '',
+      Calories: caloriesCell(item.Calories),
+      Carbs: carbsCell(item.Carbs),
       DefaultServingSize: text(item.DefaultServingSize),
       ServingSizeByGrade: text(item.ServingSizeByGrade),
       Ingredients: ingredients.length ? ingredients.join(', ') : notListed,

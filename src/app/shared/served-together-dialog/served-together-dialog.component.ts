@@ -9,26 +9,15 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
-import {
-  MatCell,
-  MatCellDef,
-  MatColumnDef,
-  MatHeaderCell,
-  MatHeaderCellDef,
-  MatHeaderRow,
-  MatHeaderRowDef,
-  MatRow,
-  MatRowDef,
-  MatTable,
-  MatTableDataSource,
-} from '@angular/material/table';
+import { MatSort } from '@angular/material/sort';
+import { MatTableDataSource } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NutritionColumnSettings } from '../daily-nutrition-dialog/daily-nutrition';
+import { NutritionColumnSettings, caloriesCell, carbsCell } from '../daily-nutrition-dialog/daily-nutrition';
+import { NUTRITION_HEADERS, NUTRITION_TABLE_IMPORTS } from '../daily-nutrition-dialog/nutrition-table';
 
 export interface ServedTogetherDialogData {
   schoolId: string | number | undefined;
@@ -46,21 +35,13 @@ export interface ServedTogetherDialogData {
 /** One item served with the chosen one, as the table shows it. */
 interface ServedRow {
   MenuItem: string;
-  Calories: unknown;
+  Calories: number | '';
   Carbs: string;
   Ingredients: string;
   Allergens: string;
 }
 
 type Column = keyof ServedRow;
-
-const HEADERS: Record<Column, string> = {
-  MenuItem: 'MENUS.MENU_ITEM',
-  Calories: 'INTERACT.MYTRAYS_TABLE_INFO.CALORIES',
-  Carbs: 'INTERACT.MYTRAYS_TABLE_INFO.CARBS',
-  Ingredients: 'DIALOGS.MENU_ITEM.INGREDIENTS',
-  Allergens: 'INTERACT.MYTRAYS_TABLE_INFO.ALLERGENS',
-};
 
 const text = (value: unknown): string =>
   Array.isArray(value) ? value.join(', ') : typeof value === 'string' ? value : '';
@@ -74,18 +55,7 @@ const text = (value: unknown): string =>
     MatDialogContent,
     MatDialogActions,
     MatDialogClose,
-    MatTable,
-    MatColumnDef,
-    MatHeaderCell,
-    MatHeaderCellDef,
-    MatCell,
-    MatCellDef,
-    MatHeaderRow,
-    MatHeaderRowDef,
-    MatRow,
-    MatRowDef,
-    MatSort,
-    MatSortHeader,
+    NUTRITION_TABLE_IMPORTS,
     TranslatePipe,
   ],
   templateUrl: './served-together-dialog.component.html',
@@ -97,7 +67,7 @@ export class ServedTogetherDialogComponent implements AfterViewInit {
   private readonly logger = inject(LoggerService);
   readonly isMobile = inject(ResponsiveUIService).isMobile;
 
-  readonly headers = HEADERS;
+  readonly headers: Readonly<Record<Column, string>> = NUTRITION_HEADERS;
   readonly title = this.data.secondaryMenuItemDescription;
   readonly columns: Column[] = (
     [
@@ -148,11 +118,10 @@ export class ServedTogetherDialogComponent implements AfterViewInit {
       const own = day.find(
         (item) => item.VLMenuId === row['VLMenuId'] && item.VLMenuItemId === row['PrimaryVLMenuItemId'],
       );
-      const carbs = row['Carbs'];
       return {
         MenuItem: text(own?.MenuItemDescription ?? row['MenuItemDescription']),
-        Calories: row['Calories'] ?? '',
-        Carbs: carbs === null || carbs === undefined || carbs === '' ? '' : `${carbs}g`,
+        Calories: caloriesCell(row['Calories']),
+        Carbs: carbsCell(row['Carbs']),
         Ingredients: text(row['SubIngredientsDisplay']),
         Allergens: text(own ? own['Allergens'] : row['Allergens']),
       };

@@ -5,7 +5,7 @@ import { MatIcon } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isSameDay, isValid } from 'date-fns';
+import { isValid, startOfDay } from 'date-fns';
 import { Holiday, MonthlyMenuDay } from '../../core/api/menu-records';
 import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { readDate } from '../../core/forms/pipes/date-format';
@@ -21,6 +21,7 @@ import {
 } from '../allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { openMenuPrint } from './menu-print-hand-off';
+import { markWhenDrawn } from '../drawn-mark';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { ViewMenuOptions } from './weekly-view.component';
@@ -32,6 +33,17 @@ type MonthItem = Record<string, unknown> & { Desc?: string; MenuItemId?: number 
 interface MonthCategory {
   Name: string;
   Items: MonthItem[];
+}
+
+/** The month's records by the day they serve (the first record of a day counts), read once per change. */
+function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay> {
+  const byDay = new Map<number, MonthlyMenuDay>();
+  for (const entry of month) {
+    const date = readDate(entry.Servingdate);
+    const key = isValid(date) ? startOfDay(date).getTime() : NaN;
+    if (!Number.isNaN(key) && !byDay.has(key)) byDay.set(key, entry);
+  }
+  return byDay;
 }
 
 /**
@@ -77,7 +89,7 @@ export class MonthlyViewComponent {
     const english = (this.currentLanguage()?.LanguageId ?? 1) === 1;
     const selected = this.selectedCategories();
     const filter = this.allergensList();
-    const menu = this.menuItems();
+    const menu = menuByDay(this.menuItems());
     return monthDays(new Date(date), this.enableWeekendMenus(), this.holidayList(), new Date()).map((day) =>
       day ? { ...day, categoryItems: this.keptCategories(menu, day, english, selected, filter) } : null,
     );
@@ -88,6 +100,7 @@ export class MonthlyViewComponent {
   );
 
   constructor() {
+    markWhenDrawn(() => this.calendar().length > 0);
     effect(() => this.holidayImages.load(this.calendar()));
     watchAllergenRestrictions(
       () => (this.studentId && this.studentId !== '0' ? Number(this.studentId) : null),
@@ -132,17 +145,13 @@ export class MonthlyViewComponent {
 
   /** The day's chosen categories in the reply's order, with the items the filter keeps, sorted. */
   private keptCategories(
-    menu: readonly MonthlyMenuDay[],
+    menu: ReadonlyMap<number, MonthlyMenuDay>,
     day: WeekDay,
     english: boolean,
     selected: readonly string[],
     filter: AllergenFilter,
   ): MonthCategory[] {
-    const record = menu.find((entry) => {
-      const date = readDate(entry.Servingdate);
-      return isValid(date) && isSameDay(date, day.servingDate);
-    });
-    return (record?.Category ?? [])
+    return (menu.get(startOfDay(day.servingDate).getTime())?.Category ?? [])
       .filter((category) => selected.includes(categoryKey(category.Name, english)))
       .map((category) => ({
         Name: category.Name,

@@ -23,6 +23,7 @@ import {
 import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
 import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
+import { markWhenDrawn } from '../drawn-mark';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { openMenuPrint } from './menu-print-hand-off';
@@ -120,6 +121,7 @@ export class WeeklyViewComponent {
   );
 
   constructor() {
+    markWhenDrawn(() => this.shownDays().length > 0);
     effect(() => this.holidayImages.load(this.calendar()));
     // The filter starts from the student's back-office restrictions.
     watchAllergenRestrictions(
