@@ -21,6 +21,7 @@ import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
+import { SIGNED_IN_APPLICATION_SEED_STEP } from './seed-signed-in-application.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 
 /**
@@ -345,4 +346,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   MAKE_PAYMENT_SEED_STEP,
   ORDERING_SEED_STEP,
   DASHBOARD_AUTOPAY_SEED_STEP,
+  SIGNED_IN_APPLICATION_SEED_STEP,
 ];
