@@ -14,6 +14,13 @@ const HIDMACEP: [district: number, value: string][] = [
   [CEDAR_BLUFF_ID, 'True'],
 ];
 
+/** The back office's codes of the languages it offers applications in (English, Spanish, Vietnamese). */
+const BACK_OFFICE_LANGUAGE_CODES: [language: number, code: string][] = [
+  [1, 'ENG'],
+  [2, 'SPA'],
+  [3, 'VIE'],
+];
+
 function seedSignedInApplication(db: Db): void {
   const user = db.prepare(
     `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
@@ -51,6 +58,14 @@ function seedSignedInApplication(db: Db): void {
      VALUES (?, 'HIDMACEP', ?, 'Hide the meal application from families whose students all attend CEP sites')`,
   );
   for (const [district, value] of HIDMACEP) setting.run(district, value);
+  // The user's back-office language code picks the application language, so it is the back office's own code.
+  const code = db.prepare('UPDATE languages SET back_office_code = ? WHERE id = ?');
+  for (const [id, backOffice] of BACK_OFFICE_LANGUAGE_CODES) code.run(backOffice, id);
+  // The signed-in page needs the window setting; "3" asks the back office, as the guest page does without one.
+  db.prepare(
+    `INSERT OR IGNORE INTO district_settings (district_id, code, value, description)
+     VALUES (?, 'OVRACPSTNG', '3', 'Application window override')`,
+  ).run(MAPLE_VALLEY_ID);
 }
 
 export const SIGNED_IN_APPLICATION_SEED_STEP: SeedStep = {
