@@ -55,8 +55,10 @@ type Code = keyof typeof BUILT_IN;
           @if (state.profileLoading()) {
             <lw-button-spinner [loading]="true" />
           } @else {
-            <mat-icon aria-hidden="true">edit</mat-icon>
-            {{ text('LNWICK_WIZARD_EDIT') }}
+            <ng-container>
+              <mat-icon aria-hidden="true">edit</mat-icon>
+              {{ text('LNWICK_WIZARD_EDIT') }}
+            </ng-container>
           }
         </button>
       </mat-card-header>
