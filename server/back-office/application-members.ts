@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { accountStudentOf } from './signed-in-application.js';
 import { ONLINE_APP_BASE } from './token.js';
 
 /** The income periods the back office knows, padded as it sends them; the codes are read trimmed. */
@@ -52,8 +53,9 @@ const STUDENT = {
   properties: {
     OnlineAppStudentId: OPTIONAL_ID,
     OnlineAppId: OPTIONAL_ID,
-    FirstName: { ...NAME, pattern: '\\S' },
-    LastName: { ...NAME, pattern: '\\S' },
+    // Blank for an account student posted by its person id: the account's record names it.
+    FirstName: NAME,
+    LastName: NAME,
     MiddleName: { type: ['string', 'null'], maxLength: 50 },
     BirthDate: { type: ['string', 'null'], pattern: '^\\d{1,2}/\\d{1,2}/\\d{4}$' },
     StudentID: { type: ['string', 'null'], maxLength: 30 },
@@ -356,16 +358,20 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
       const save = db.transaction((students: StudentBody[]) => {
         for (const student of students) {
           const appId = ownApplication(request, student.OnlineAppId);
-          const siteId = optionalId(student.SiteId, 'SiteId');
-          const gradeId = optionalId(student.GradeId, 'GradeId');
+          const personId = optionalId(student.PersonId, 'PersonId');
+          const own = personId === null ? null : accountStudentOf(request, personId);
+          const named = student.FirstName.trim() && student.LastName.trim();
+          if (!named && !own) throw badRequest('A student needs a first and a last name.');
+          const siteId = named ? optionalId(student.SiteId, 'SiteId') : own!.siteId;
+          const gradeId = named ? optionalId(student.GradeId, 'GradeId') : own!.gradeId;
           checkPlacement(districtId, siteId, gradeId);
           const lines = student.ApplicationHouseholdIncomeModel ?? [];
           const hasIncome = student.HasIncome ?? lines.length > 0;
           const values = {
             appId,
-            number: (student.StudentID ?? '').trim(),
-            first: student.FirstName.trim(),
-            last: student.LastName.trim(),
+            number: named ? (student.StudentID ?? '').trim() : own!.number,
+            first: named ? student.FirstName.trim() : own!.first,
+            last: named ? student.LastName.trim() : own!.last,
             middle: student.MiddleName?.trim() || null,
             birth: isoDate(student.BirthDate),
             siteId,
@@ -374,7 +380,7 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
             hasIncome: hasIncome ? 1 : 0,
             pfdCurrent: flag(student.PFDCurrentYear),
             pfdPrev: flag(student.PFDPrevYear),
-            personId: optionalId(student.PersonId, 'PersonId'),
+            personId,
           };
           const id = optionalId(student.OnlineAppStudentId, 'OnlineAppStudentId');
           let rowId: number;

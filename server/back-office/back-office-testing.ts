@@ -48,3 +48,10 @@ export async function guestBackOfficeSession(app: FastifyInstance, guestName = '
   });
   return exchangeFor(app, guestName, verified.json<{ OnlineAPPToken: string }>().OnlineAPPToken, null);
 }
+
+/** Test helper: a seeded user's Maple Valley back-office bearer header with the online application it holds. */
+export function backOfficeSessionFor(app: FastifyInstance, userName: string) {
+  const id = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
+  if (id === undefined) throw new Error(`No seeded user ${userName}`);
+  return exchangeFor(app, userName, issueBackOfficeGrant(app.db, id, MAPLE_VALLEY), id);
+}

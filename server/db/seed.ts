@@ -21,6 +21,7 @@ import { APPLICATIONS_SEED_STEP } from './seed-applications.js';
 import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
+import { SIGNED_IN_APPLICATION_SEED_STEP } from './seed-signed-in-application.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
@@ -353,4 +354,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ORDERING_PLACING_SEED_STEP,
   TRAYS_SEED_STEP,
   GUEST_SUBMISSION_SEED_STEP,
+  SIGNED_IN_APPLICATION_SEED_STEP,
 ];

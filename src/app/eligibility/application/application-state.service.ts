@@ -1,0 +1,506 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { firstValueFrom } from 'rxjs';
+import type { QueryValue } from '../../core/api/api-query';
+import { AccountService } from '../../core/api/account.service';
+import { ApplicationService } from '../../core/api/application.service';
+import { ApplicationMessageCodes, ENGLISH, OfferedLanguage, offeredLanguages } from '../../core/api/application-texts';
+import { StudentService } from '../../core/api/students.service';
+import type { UserProfile } from '../../core/api/user-profile';
+import { DialogService } from '../../core/dialogs/dialog.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { VarolinkService } from '../../core/http/varolink.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { environment } from '../../../environments/environment';
+import { applicantForm } from '../application-guest/guest-forms';
+import { HouseholdLetter, letterFromReply } from '../application-guest/household-letter';
+import {
+  DEFAULT_REQUIRED_LABEL,
+  MessageDetails,
+  addTexts,
+  textOr,
+  wizardTextsOf,
+} from '../application-guest/wizard-texts';
+import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
+import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
+import {
+  SignedInWindow,
+  allStudentsAtCepSites,
+  hidesMealApplication,
+  windowFromReply,
+  windowPlan,
+} from './application-start-rules';
+import { SignedInStep as Step, StepDirection, restoredStep, stepMove, visitedAfter } from './application-step-machine';
+
+/** The window as the page shows it; `CanApply` stays unset until the check has decided. */
+export interface WindowState extends Partial<SignedInWindow> {
+  OverrideSettingVal?: string;
+}
+
+/** The furthest step this page draws; later steps open once their views are in place. */
+export const LAST_BUILT_STEP = Step.certify;
+
+const HEADER_TICK_MS = 2500;
+const APPLICANT_DIALOG_DELAY_MS = 200;
+const CLOSED_NOTICE_CODES = [
+  'LNWICK_MEAL_APPLICATION_TITLE',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT1',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT2',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT3',
+  'LNWICK_MEAL_APPLICATION_TITLE_TEXT4',
+];
+const HELP_TEXT =
+  "For assistance with your application, please contact your school district's Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.";
+
+/**
+ * The signed-in meal application: the start-up (CEP hiding, back-office session, window, languages, texts,
+ * letter, applicant profile), the moves between steps and the saved place. Provided by the page.
+ */
+@Injectable()
+export class ApplicationState implements OnDestroy {
+  private readonly applicationService = inject(ApplicationService);
+  private readonly accountService = inject(AccountService);
+  private readonly studentService = inject(StudentService);
+  private readonly varolinkService = inject(VarolinkService);
+  private readonly appState = inject(AppState);
+  private readonly helpersService = inject(HelpersService);
+  private readonly dialogService = inject(DialogService);
+  private readonly dialog = inject(MatDialog);
+  private readonly logger = inject(LoggerService);
+
+  readonly #loading = signal(true);
+  readonly #profileLoading = signal(false);
+  readonly #applStep = signal<Step>(Step.language);
+  readonly #stepVisited = signal(0);
+  readonly #goToStep1 = signal(false);
+  readonly #window = signal<WindowState>({});
+  readonly #hideMealCEPSiteSetting = signal(false);
+  readonly #languageList = signal<OfferedLanguage[]>([]);
+  readonly #currentLanguageId = signal(ENGLISH.LanguageId);
+  readonly #languageHeader = signal<string | undefined>(undefined);
+  readonly #messageDetails = signal<MessageDetails>({});
+  readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
+  readonly #letter = signal<HouseholdLetter | null>(null);
+  readonly #letterToDraw = signal(false);
+  readonly #parentProfile = signal<UserProfile>({});
+  readonly #isCertifyChecked = signal(false);
+  /** Bumped whenever the form's validity may have changed, so the views re-read it. */
+  readonly #profileRevision = signal(0);
+
+  readonly loading = this.#loading.asReadonly();
+  readonly profileLoading = this.#profileLoading.asReadonly();
+  readonly applStep = this.#applStep.asReadonly();
+  readonly stepVisited = this.#stepVisited.asReadonly();
+  readonly goToStep1 = this.#goToStep1.asReadonly();
+  readonly isApplicationDatesValid = this.#window.asReadonly();
+  readonly hideMealCEPSiteSetting = this.#hideMealCEPSiteSetting.asReadonly();
+  readonly languageList = this.#languageList.asReadonly();
+  readonly currentLanguageId = this.#currentLanguageId.asReadonly();
+  readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly messageDetails = this.#messageDetails.asReadonly();
+  readonly requiredLabel = this.#requiredLabel.asReadonly();
+  readonly letter = this.#letter.asReadonly();
+  readonly letterToDraw = this.#letterToDraw.asReadonly();
+  readonly parentProfile = this.#parentProfile.asReadonly();
+  readonly isCertifyChecked = this.#isCertifyChecked.asReadonly();
+  readonly profileValid = computed(() => (this.#profileRevision(), this.parentProfileForm.valid));
+  readonly hasStatements = computed(
+    () =>
+      Boolean(this.#messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
+      Boolean(this.#messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
+  );
+
+  parentProfileForm = applicantForm(this.helpersService);
+  incomeSurveySetting = '0';
+  isBenefitsSetting = false;
+  isParent = false;
+  userState: string | null = null;
+  onlineAppId: unknown = null;
+  userIP: unknown = null;
+  userId: QueryValue = null;
+  /** The SSN digits entered so far; the submit step fills them. */
+  ssnno = '';
+
+  #headerTimer: ReturnType<typeof setInterval> | null = null;
+  #headerCount = 0;
+  #applicantTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngOnDestroy(): void {
+    this.stopHeaderTimer();
+    if (this.#applicantTimer !== null) clearTimeout(this.#applicantTimer);
+  }
+
+  text(code: string, builtIn: string): string {
+    return textOr(this.#messageDetails(), code, builtIn);
+  }
+
+  /** The settings read once when the page opens. */
+  readSettings(): void {
+    this.isParent = String(this.appState.get('accessLevel') ?? '') === '2';
+    this.incomeSurveySetting =
+      String(this.helpersService.getVaroSetting('ADDINCSUR ').SettingValue ?? '').trim() || '0';
+    const benefits = String(this.helpersService.getVaroSetting('ENAISBENE ').SettingValue ?? '').toLowerCase();
+    this.isBenefitsSetting = benefits === '1' || benefits === 'true';
+  }
+
+  /** The start-up: CEP hiding, back-office session, window, languages, saved place, texts. */
+  async initialize(): Promise<void> {
+    this.parentProfileForm = applicantForm(this.helpersService);
+    this.parentProfileForm.statusChanges.subscribe(() => this.#profileRevision.update((n) => n + 1));
+    this.userState = localStorage.getItem('userState');
+    this.#loading.set(true);
+    void this.getProfileDetails().catch((error: unknown) => this.logger.warn('The profile could not be loaded', error));
+    try {
+      this.#hideMealCEPSiteSetting.set(await this.applyCEPSetting());
+    } catch (error) {
+      this.logger.error('The CEP check could not be made', error);
+      this.#loading.set(false);
+      return;
+    }
+    await this.varolinkService
+      .getVLLoginToken()
+      .catch((error: unknown) => this.logger.warn('No back-office session', error));
+    if (!this.appState.get('VL_accessToken')) {
+      this.#loading.set(false);
+      return;
+    }
+    this.onlineAppId = this.appState.get('VL_onlineAppId');
+    this.userIP = this.appState.get('VL_userIP');
+    this.userId = this.appState.get<QueryValue>('VL_userId');
+    if (!(await this.getApplicationDates()) || !(await this.getLanguageList())) {
+      this.#loading.set(false);
+      return;
+    }
+    this.#loading.set(false);
+    if (!this.#languageList().length) this.#languageList.set([{ ...ENGLISH, VisibletoParents: true }]);
+    this.getLocalStorage();
+    await this.openOnLanguage();
+  }
+
+  /** A fresh page goes to the letter in the user's back-office language; a resumed one reloads its texts. */
+  private async openOnLanguage(): Promise<void> {
+    this.#loading.set(true);
+    try {
+      if (this.#applStep() > Step.householdLetter) {
+        await this.getMessagesList();
+        return;
+      }
+      const code = this.appState.get<string>('varoLanguageCode');
+      const languages = this.#languageList();
+      const language = code ? languages.find((entry) => entry.Code === code) : languages[0];
+      if (!language) return;
+      await this.setLanguage(language.LanguageId);
+      if (code) this.#goToStep1.set(true);
+    } catch (error) {
+      this.logger.warn('The wizard texts could not be loaded', error);
+    } finally {
+      this.#loading.set(false);
+    }
+  }
+
+  /** The family is one the district hides the application from (all students at CEP sites). */
+  async applyCEPSetting(): Promise<boolean> {
+    const setting = String(this.helpersService.getDistrictSetting('HIDMACEP').SettingValue ?? '');
+    if (setting !== 'True') return false;
+    const [students, sites] = await Promise.all([
+      firstValueFrom(this.studentService.getStudentRecords(0)),
+      firstValueFrom(this.applicationService.getSchoolLists()),
+    ]);
+    const allCep = allStudentsAtCepSites(students ?? [], sites ?? []);
+    return hidesMealApplication(setting, allCep, this.incomeSurveySetting);
+  }
+
+  /** The window; resolves open. A closed window loads its notice's texts. */
+  async getApplicationDates(): Promise<boolean> {
+    const override = this.helpersService.getDistrictSetting('OVRACPSTNG').SettingValue;
+    const overrideText = override === undefined || override === null ? undefined : String(override);
+    const plan = windowPlan(overrideText, this.#hideMealCEPSiteSetting());
+    const shut = async () => {
+      this.#window.set({ CanApply: false, StartDate: null, EndDate: null, OverrideSettingVal: overrideText });
+      await this.getMealApplicationMessages();
+      return false;
+    };
+    switch (plan) {
+      case 'unknown':
+        this.logger.warn('The district has no application window setting');
+        return false;
+      case 'open':
+        this.#window.set({ CanApply: true, OverrideSettingVal: overrideText });
+        return true;
+      case 'closed':
+      case 'notAllowed':
+        return shut();
+    }
+    try {
+      const reply = await firstValueFrom(this.applicationService.getApplicationDates());
+      const decision = windowFromReply(reply, new Date());
+      this.#window.set({ ...decision, OverrideSettingVal: overrideText });
+      if (!reply?.CanApply) await this.getMealApplicationMessages();
+      return decision.CanApply;
+    } catch (error) {
+      this.logger.error('The application window could not be loaded', error);
+      return false;
+    }
+  }
+
+  private async getMealApplicationMessages(): Promise<void> {
+    try {
+      const rows = await firstValueFrom(
+        this.applicationService.getMessageDetails(this.#currentLanguageId(), CLOSED_NOTICE_CODES),
+      );
+      const texts = { ...this.#messageDetails() };
+      addTexts(texts, rows);
+      this.#messageDetails.set(texts);
+    } catch (error) {
+      this.logger.warn('The closed-window texts could not be loaded', error);
+    }
+  }
+
+  private async getLanguageList(): Promise<boolean> {
+    if (this.#languageList().length) return true;
+    try {
+      const languages = offeredLanguages(
+        await firstValueFrom(this.applicationService.getCompleteIncompleteTranslations()),
+      );
+      this.#languageList.set(languages);
+      this.startHeaderTimer(languages);
+      return true;
+    } catch (error) {
+      this.logger.error('The application languages could not be loaded', error);
+      return false;
+    }
+  }
+
+  private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
+    this.stopHeaderTimer();
+    this.#headerCount = 0;
+    if (languages.length === 1) this.#languageHeader.set(languages[0].Header);
+    if (languages.length < 2) return;
+    this.#headerTimer = setInterval(() => {
+      if (this.#applStep() !== Step.language || this.#loading()) {
+        this.#languageHeader.set(undefined);
+        return;
+      }
+      this.#headerCount = (this.#headerCount + 1) % languages.length;
+      this.#languageHeader.set(languages[this.#headerCount].Header);
+    }, HEADER_TICK_MS);
+  }
+
+  private stopHeaderTimer(): void {
+    if (this.#headerTimer !== null) clearInterval(this.#headerTimer);
+    this.#headerTimer = null;
+  }
+
+  /** Every wizard text of the current language; a failure keeps what was held. */
+  async getMessagesList(): Promise<void> {
+    const rows = await firstValueFrom(
+      this.applicationService.getMessageDetails(this.#currentLanguageId(), ApplicationMessageCodes),
+    );
+    const texts = wizardTextsOf(rows);
+    this.#messageDetails.set(texts.messageDetails);
+    if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
+  }
+
+  /** Makes the language current, loads its texts and letter, then moves to the letter. */
+  async setLanguage(languageId: number): Promise<void> {
+    this.#currentLanguageId.set(languageId);
+    const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
+    if (texts.status === 'rejected') throw texts.reason;
+    this.navigate(Step.householdLetter);
+  }
+
+  /** A language button of the language step: the page is busy until it has moved on or failed. */
+  async pickLanguage(languageId: number): Promise<void> {
+    this.#loading.set(true);
+    try {
+      await this.setLanguage(languageId);
+    } catch (error) {
+      this.logger.warn('The wizard texts could not be loaded', error);
+    } finally {
+      this.#loading.set(false);
+    }
+  }
+
+  /** The language select of the top row: the texts again, and the letter on the first steps. */
+  async changeLanguage(languageId: number): Promise<void> {
+    this.#currentLanguageId.set(languageId);
+    this.#loading.set(true);
+    await this.getMessagesList().catch((error: unknown) =>
+      this.logger.warn('The wizard texts could not be loaded', error),
+    );
+    this.#loading.set(false);
+    if (this.#applStep() >= Step.householdLetter && this.#applStep() <= Step.preQuestions) {
+      await this.getHouseholdLetter();
+      this.navigate(this.#applStep());
+    }
+    this.setLocalStorage();
+  }
+
+  /** The letter of the current language; a failure is none. Never fails. */
+  async getHouseholdLetter(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(this.applicationService.getHouseholdLetter(this.#currentLanguageId()));
+      this.#letter.set(letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type)));
+    } catch (error) {
+      this.logger.warn('The household letter could not be loaded', error);
+      this.#letter.set(null);
+    }
+  }
+
+  letterDrawn(): void {
+    this.#letterToDraw.set(false);
+  }
+
+  /** The applicant: the signed-in user's profile, copied into the form. */
+  async getProfileDetails(): Promise<void> {
+    this.#profileLoading.set(true);
+    try {
+      const profile = await firstValueFrom(this.accountService.getProfileDetails());
+      const held: UserProfile = {
+        ...profile,
+        ZipCode: String(profile.ZipCode ?? '').trim(),
+        Phone: this.helpersService.formatPhoneNumber(profile.Phone),
+      };
+      this.#parentProfile.set(held);
+      this.resetProfileForm();
+    } finally {
+      this.#profileLoading.set(false);
+    }
+  }
+
+  private resetProfileForm(): void {
+    const p = this.#parentProfile();
+    this.parentProfileForm.setValue({
+      FirstName: p.FirstName ?? null,
+      LastName: p.LastName ?? null,
+      Email: p.Email ?? null,
+      Phone: p.Phone ?? null,
+      Address: p.Address ?? null,
+      City: p.City ?? null,
+      State: p.State ?? null,
+      ZipCode: p.ZipCode === undefined || p.ZipCode === null ? null : String(p.ZipCode),
+    });
+  }
+
+  setCertifyChecked(checked: boolean): void {
+    this.#isCertifyChecked.set(checked);
+    this.setLocalStorage();
+  }
+
+  /** Opens the applicant dialog; a save reloads the profile, anything else undoes the dialog's edits. */
+  async editApplicantDialog(): Promise<void> {
+    const wide = window.innerWidth > 640;
+    const result = await firstValueFrom(
+      ApplicantProfileDialogComponent.openFor(
+        this.dialog,
+        {
+          messageDetails: this.#messageDetails(),
+          requiredLabel: this.#requiredLabel(),
+          userId: this.userId,
+          parentProfile: { ...this.#parentProfile() },
+          parentProfileForm: this.parentProfileForm,
+          ssnno: this.ssnno,
+        },
+        wide ? '500px' : `${window.innerWidth}px`,
+      ).afterClosed(),
+    );
+    if (result !== 'success') {
+      this.resetProfileForm();
+      return;
+    }
+    this.#loading.set(true);
+    await this.getProfileDetails().catch((error: unknown) =>
+      this.logger.warn('The profile could not be loaded', error),
+    );
+    this.#loading.set(false);
+  }
+
+  openContactDialog(): void {
+    void this.dialogService.alert(
+      '',
+      this.#messageDetails()['MASTER_FOOTER_HELP2'] || HELP_TEXT,
+      this.text('MASTER_BODY_CLOSE', 'Close'),
+    );
+  }
+
+  openStatementDialog(title: string, body: string): void {
+    const texts = this.#messageDetails();
+    void this.dialogService.alert(texts[title] ?? '', texts[body] ?? '', this.text('MASTER_BODY_CLOSE', 'Close'));
+  }
+
+  nextStep(): void {
+    this.navigate('+');
+  }
+
+  previousStep(): void {
+    this.navigate('-');
+  }
+
+  /** Moves by the step rules, does the arrival work, records the place and scrolls to the top. */
+  navigate(direction: StepDirection): void {
+    const from = this.#applStep();
+    const move = stepMove(from, direction, {
+      english: this.#currentLanguageId() === ENGLISH.LanguageId,
+      hasLetter: Boolean(this.#letter()),
+      hasAccountStudents: true,
+      displayDeclineBenefits: false,
+      displayOtherBenefits: false,
+      declineBenefits: false,
+      assistanceVal: false,
+      web: environment.web,
+    });
+    if (move.kind === 'to') {
+      // Steps past the last built one stay closed until their views land.
+      const step = Math.min(move.step, LAST_BUILT_STEP);
+      if (move.clearGoToStep1) this.#goToStep1.set(false);
+      if (move.resetVisited) this.#stepVisited.set(0);
+      this.#applStep.set(step);
+      this.arrive(step);
+      if (move.openApplicantDialog && step === Step.certify) {
+        this.#applicantTimer = setTimeout(() => void this.editApplicantDialog(), APPLICANT_DIALOG_DELAY_MS);
+      }
+    } else if (move.kind === 'stay') {
+      this.arrive(from);
+    }
+    this.setStepVisited();
+    this.helpersService.resetScrollPosition();
+  }
+
+  private arrive(step: Step): void {
+    if (step !== Step.householdLetter) return;
+    this.#loading.set(false);
+    this.#goToStep1.set(true);
+    if (this.#letter()) this.#letterToDraw.set(true);
+  }
+
+  /** Records the furthest step (or the one a step handler names) and writes the saved place. */
+  setStepVisited(step?: number): void {
+    this.#stepVisited.set(step ?? visitedAfter(this.#applStep(), this.#stepVisited()));
+    this.setLocalStorage();
+  }
+
+  setLocalStorage(): void {
+    if (this.#applStep() === Step.confirmation) return;
+    const progress: ApplicationProgress = {
+      stp: this.#applStep(),
+      vst: this.#stepVisited(),
+      crt: this.#isCertifyChecked(),
+      lng: this.#currentLanguageId(),
+    };
+    this.appState.set(APPLICATION_PROGRESS_KEY, progress);
+  }
+
+  /** Restores the saved place: past the review resumes on it, the letter from the language step. */
+  getLocalStorage(): void {
+    const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
+    if (!progress) return;
+    const step = Math.min(restoredStep(progress.stp), LAST_BUILT_STEP);
+    this.#applStep.set(step);
+    this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
+    this.#isCertifyChecked.set(progress.crt === true);
+    if (progress.lng) this.#currentLanguageId.set(progress.lng);
+    if (step > Step.householdLetter) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
+    this.navigate(undefined);
+  }
+}
