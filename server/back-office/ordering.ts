@@ -22,7 +22,7 @@ export function wireDay(text: unknown, name: string): string {
   return day;
 }
 
-const ID = {
+export const ID = {
   anyOf: [
     { type: 'integer', minimum: 1 },
     { type: 'string', pattern: '^[1-9]\\d{0,9}$' },
@@ -39,7 +39,7 @@ const CODES = {
   },
 } as const;
 
-interface Caller {
+export interface Caller {
   id: number;
   accessLevel: string;
   districtId: number;
@@ -47,10 +47,10 @@ interface Caller {
 }
 
 /** A refusal the data gives: a passed cut-off, an order no longer cancellable. */
-const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string) => new HttpError(409, message);
 
 /** The signed-in user behind the back-office token; guests hold no orders. */
-function orderingCaller(request: FastifyRequest): Caller {
+export function orderingCaller(request: FastifyRequest): Caller {
   const caller = backOfficeCaller(request);
   if (caller.guest || caller.userId === null) throw forbidden('Sign in to order meals.');
   const user = request.server.db
@@ -63,7 +63,7 @@ function orderingCaller(request: FastifyRequest): Caller {
 }
 
 /** A school of the caller's district. */
-function schoolOf(db: Db, caller: Caller, id: number | string): number {
+export function schoolOf(db: Db, caller: Caller, id: number | string): number {
   const found = db
     .prepare<[number, number], number>('SELECT id FROM schools WHERE id = ? AND district_id = ?')
     .pluck()
@@ -73,7 +73,7 @@ function schoolOf(db: Db, caller: Caller, id: number | string): number {
 }
 
 /** The patron, when the caller may order for them: their own account, their students, staff their school's. */
-function patronOf(db: Db, caller: Caller, personId: number | string): StudentRow {
+export function patronOf(db: Db, caller: Caller, personId: number | string): StudentRow {
   const id = Number(personId);
   if (caller.accessLevel === AccessLevel.Staff) {
     const student = db
@@ -239,7 +239,7 @@ interface StoredOrder {
 }
 
 /** The day's orders of a patron as the lists read them. */
-function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
+export function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
   const marks = personIds.map(() => '?').join(',');
   const rows = db
     .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(
