@@ -15,6 +15,14 @@ interface BundleRow {
   fulfillmentTypeId: number;
 }
 
+/** A student's first and last names, for the bundle's orders grouped by student. */
+function names(fullName: unknown): { FirstName: string; LastName: string } {
+  const [first = '', ...rest] = String(fullName ?? '')
+    .trim()
+    .split(/\s+/);
+  return { FirstName: first, LastName: rest.join(' ') };
+}
+
 /** The order lists' bundle calls: a range's bundles of the caller's students, and taking an order out of one. */
 export async function backOfficeOrderingViews(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -63,7 +71,7 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
         .all(...bundles.map((b) => b.BundleId), ...ids);
       const days = members.map((m) => m.day).sort();
       const listed = ordersOf(db, ids, days[0], days[days.length - 1], 1) as Record<string, unknown>[];
-      const rows = new Map(listed.map((o) => [o['OrderId'] as number, o]));
+      const rows = new Map(listed.map((o) => [o['OrderId'] as number, { ...o, ...names(o['FullName']) }]));
       return bundles.map(({ fulfillmentTypeId, ...bundle }) => {
         const orders = members.filter((m) => m.bundleId === bundle.BundleId).map((m) => rows.get(m.id)!);
         const first: Record<string, unknown> = orders.find((o) => o['PickUpWindowName']) ?? {};

@@ -35,9 +35,6 @@ const PERIODS = [
       flex-wrap: wrap;
       margin-block-end: 12px;
     }
-    .lw-hidden {
-      display: none;
-    }
   `,
   template: `
     <form [formGroup]="dateToggleForm">
@@ -47,19 +44,20 @@ const PERIODS = [
         }
       </mat-button-toggle-group>
     </form>
-    <lw-date-range-picker
-      [class.lw-hidden]="!showCustom()"
-      [minDate]="earliest()"
-      [maxDate]="latest"
-      [startDate]="range().startDate"
-      [endDate]="range().endDate"
-      [customDateMaxDayRange]="customDateMaxDayRange()"
-      [startDateTitle]="
-        isBundle() ? 'ORDERING.VIEW_ORDERS.PICK_UP_START_DATE' : 'ORDERING.VIEW_ORDERS.ORDER_START_DATE'
-      "
-      [endDateTitle]="isBundle() ? 'ORDERING.VIEW_ORDERS.PICK_UP_END_DATE' : 'ORDERING.VIEW_ORDERS.ORDER_END_DATE'"
-      (dateRangeSelected)="dateChange($event)"
-    />
+    <div [hidden]="!showCustom()">
+      <lw-date-range-picker
+        [minDate]="earliest()"
+        [maxDate]="latest"
+        [startDate]="range().startDate"
+        [endDate]="range().endDate"
+        [customDateMaxDayRange]="customDateMaxDayRange()"
+        [startDateTitle]="
+          isBundle() ? 'ORDERING.VIEW_ORDERS.PICK_UP_START_DATE' : 'ORDERING.VIEW_ORDERS.ORDER_START_DATE'
+        "
+        [endDateTitle]="isBundle() ? 'ORDERING.VIEW_ORDERS.PICK_UP_END_DATE' : 'ORDERING.VIEW_ORDERS.ORDER_END_DATE'"
+        (dateRangeSelected)="dateChange($event)"
+      />
+    </div>
   `,
 })
 export class OrderingDatesToggleComponent implements OnInit {
