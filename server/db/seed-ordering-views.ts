@@ -181,8 +181,8 @@ function seedCancellerAndBundler(db: Db, week: string): void {
   );
 }
 
-/** Forty students with Breakfast, Lunch and Snack on every school day of the 31 days from the week before next. */
-function seedClassroom(db: Db, week: string): void {
+/** Forty students with Breakfast, Lunch and Snack on every school day of the 31 days from today. */
+function seedClassroom(db: Db, today: string): void {
   const students: [number, string][] = Array.from({ length: 40 }, (_, i) => [
     7710 + i,
     `Pupil ${String(i + 1).padStart(2, '0')} Rowe`,
@@ -190,8 +190,8 @@ function seedClassroom(db: Db, week: string): void {
   const parent = insertFamily(db, ORDERING_VIEWS_ACCOUNTS.classroom, students);
   const orders: SeedOrder[] = [];
   let id = 771000;
-  for (let n = -7; n < 24; n++) {
-    const day = addDays(week, n);
+  for (let n = 0; n <= 30; n++) {
+    const day = addDays(today, n);
     if (weekday(day) === 0 || weekday(day) === 6) continue;
     for (const [buyer] of students) {
       for (const mealTypeId of [1, 2, 4]) orders.push({ id: id++, buyer, day, mealTypeId, status: 'Submitted' });
@@ -206,7 +206,7 @@ export const ORDERING_VIEWS_SEED_STEP: SeedStep = {
     const week = viewsWeekStart();
     seedViewer(db, week);
     seedCancellerAndBundler(db, week);
-    seedClassroom(db, week);
+    seedClassroom(db, todayIn('America/Chicago'));
     // Parents of Maple Valley see their bundles among their orders.
     db.prepare(
       `UPDATE permitted_operations SET operations = operations || ', BUNDORD'

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
-import { MatDividerModule } from '@angular/material/divider';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, isToday } from 'date-fns';
+import { Observable } from 'rxjs';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { OperationCode, OrderDialogResult } from '../../core/enums/enums';
 import { DatePipe } from '../../core/forms/pipes/date.pipes';
@@ -23,6 +23,15 @@ import { ViewOrdersState } from './view-orders-state.service';
 
 const TAKE_HOME = 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_4';
 const PICK_UP = 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_5';
+const CARDS_A_TURN = 2;
+/** The texts every line repeats, translated once per language rather than by a pipe on each of thousands of lines. */
+const LINE_KEYS = [
+  'ORDERING.VIEW_ORDERS.VIEW_DETAILS',
+  'ORDERING.VIEW_ORDERS.NO_ORDERS_FOUND',
+  'ORDERING.NEW_ORDER.TITLE',
+  ...[1, 2, 3, 4].map((id) => `ORDERING.MEAL_TYPES.MEAL_TYPE_ID_${id}`),
+  ...[1, 2, 3, 4, 5, 6].map((id) => `ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_${id}`),
+];
 
 /** One section of a card: a student's entries on a day (by date) or a day's entries of a student (by student). */
 export interface OrderSection {
@@ -85,7 +94,6 @@ export function sortOrdersToMap(groups: readonly OrderListGroup[]): OrderCard[] 
   imports: [
     MatButtonModule,
     MatCardModule,
-    MatDividerModule,
     TranslatePipe,
     DatePipe,
     DayDatePipe,
@@ -114,22 +122,47 @@ export class OrdersViewComponent {
   readonly isLoading = signal(true);
   readonly isGroupedByDate = signal(true);
   readonly cards = signal<OrderCard[]>([]);
+  /** How many cards are drawn: a month of a class is drawn a few cards a turn, so the first ones show at once. */
+  protected readonly drawn = signal(0);
   protected readonly getChipColor = getChipColor;
   protected readonly isEmptyEntry = isEmptyEntry;
+  private readonly texts = toSignal(inject(TranslateService).stream(LINE_KEYS) as Observable<Record<string, string>>, {
+    initialValue: {} as Record<string, string>,
+  });
+  #timer?: ReturnType<typeof setTimeout>;
+  #frame?: number;
 
   constructor() {
     this.state.orderGroupingChanged$.pipe(takeUntilDestroyed()).subscribe((groups) => {
       this.isLoading.set(true);
+      clearTimeout(this.#timer);
+      if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
       // The spinner is drawn before a large list is built.
-      const timer = setTimeout(() => {
+      this.#timer = setTimeout(() => {
         if (groups?.length) {
           this.isGroupedByDate.set(groups[0].isGroupedByDate);
           this.cards.set(sortOrdersToMap(groups));
+          this.drawn.set(0);
         }
         this.isLoading.set(false);
+        this.drawMore();
       });
-      this.destroyRef.onDestroy(() => clearTimeout(timer));
     });
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.#timer);
+      if (this.#frame !== undefined) cancelAnimationFrame(this.#frame);
+    });
+  }
+
+  private drawMore(): void {
+    this.drawn.update((n) => n + CARDS_A_TURN);
+    // A frame for each few cards: the ones drawn are shown before the next are built.
+    if (this.drawn() < this.cards().length) this.#frame = requestAnimationFrame(() => this.drawMore());
+  }
+
+  /** The text of a key of the lines, or the text itself when it is no key (a name the back office sent). */
+  protected text(key: string | null | undefined): string {
+    return this.texts()[key ?? ''] ?? key ?? '';
   }
 
   showPlaceOrder(day: string): boolean {
