@@ -8,11 +8,6 @@
 import { type Page, chromium } from '@playwright/test';
 import { todayIn } from '../../server/db/calendar.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts.js';
-import {
-  type GroupingContext,
-  groupOrdersByDate,
-  groupOrdersByStudentName,
-} from '../../src/app/ordering/view-orders/order-grouping.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -24,6 +19,14 @@ const { classroom } = ORDERING_VIEWS_ACCOUNTS;
 /** The class's month of orders starts today, so the Custom range (today and 30 days on) holds all of it. */
 const firstDay = () => todayIn('America/Chicago');
 
+/** The client's grouping, loaded by path: the client's sources are not part of the scripts' build. */
+interface Grouping {
+  groupOrdersByDate(orders: unknown[], ctx: unknown): unknown;
+  groupOrdersByStudentName(orders: unknown[], ctx: unknown): unknown;
+}
+const GROUPING = '../../src/app/ordering/view-orders/order-grouping.ts';
+const { groupOrdersByDate, groupOrdersByStudentName } = (await import(GROUPING)) as Grouping;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const summary = (values: number[]) =>
   `min ${Math.min(...values).toFixed(1)}  median ${median(values).toFixed(1)}  max ${Math.max(...values).toFixed(1)} ms`;
@@ -33,7 +36,7 @@ function groupingTimes(): { groupByDate: number; groupByStudent: number } {
   const start = new Date(`${firstDay()}T00:00:00`);
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30);
   const students = Array.from({ length: 40 }, (_, i) => ({ PersonId: 7710 + i, FullName: `Pupil ${i + 1} Rowe` }));
-  const orders = [];
+  const orders: { OrderId: number; BuyerId: number; OrderDate: string; MealTypeId: number }[] = [];
   for (let n = 0; n <= 30; n++) {
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + n);
     if (day.getDay() === 0 || day.getDay() === 6) continue;
@@ -48,7 +51,7 @@ function groupingTimes(): { groupByDate: number; groupByStudent: number } {
         });
     }
   }
-  const ctx: GroupingContext = {
+  const ctx = {
     students,
     start,
     end,
@@ -113,14 +116,14 @@ async function pageTimes(page: Page): Promise<{ cards: number; allCards: number;
     () =>
       new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
-          const titles = [...document.querySelectorAll('.lw-order-card lw-ordering-step-title h2')];
+          const titles = Array.from(document.querySelectorAll('.lw-order-card lw-ordering-step-title h2'));
           if (titles.length >= 1 && titles[0].textContent?.includes('Pupil')) {
             observer.disconnect();
             requestAnimationFrame(() => resolve(performance.now() - t0));
           }
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const student = [...document.querySelectorAll<HTMLButtonElement>('mat-button-toggle button')].find(
+        const student = Array.from(document.querySelectorAll<HTMLButtonElement>('mat-button-toggle button')).find(
           (b) => b.textContent?.trim() === 'Student',
         )!;
         const t0 = performance.now();

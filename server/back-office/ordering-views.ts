@@ -71,7 +71,9 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
         .all(...bundles.map((b) => b.BundleId), ...ids);
       const days = members.map((m) => m.day).sort();
       const listed = ordersOf(db, ids, days[0], days[days.length - 1], 1) as Record<string, unknown>[];
-      const rows = new Map(listed.map((o) => [o['OrderId'] as number, { ...o, ...names(o['FullName']) }]));
+      const rows = new Map(
+        listed.map((o) => [o['OrderId'] as number, { ...o, ...names(o['FullName']) } as Record<string, unknown>]),
+      );
       return bundles.map(({ fulfillmentTypeId, ...bundle }) => {
         const orders = members.filter((m) => m.bundleId === bundle.BundleId).map((m) => rows.get(m.id)!);
         const first: Record<string, unknown> = orders.find((o) => o['PickUpWindowName']) ?? {};
