@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { DemoUserName } from '../db/demo-accounts.js';
@@ -8,9 +8,10 @@ import { viewsWeekStart } from '../db/seed-ordering-views.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
-beforeEach(async () => {
+// Built in each test, whose time limit is the longer one: seeding is slow on a busy machine.
+const start = async () => {
   app = await buildApp();
-});
+};
 afterEach(() => app?.close());
 
 const { viewer, bundler } = ORDERING_VIEWS_ACCOUNTS;
@@ -48,6 +49,7 @@ const range = () => ({ FromDate: wire(addDays(week(), 0)), ToDate: wire(addDays(
 
 describe('the order lists of the back office', () => {
   it('lists a week of a family’s orders with every status it holds, and bundles with their own orders only', async () => {
+    await start();
     const orders = await post('GetMyOnlineOrders', backOffice(viewer.userName), {
       PersonIdList: [AVERY, BLAKE],
       ...range(),
@@ -89,11 +91,13 @@ describe('the order lists of the back office', () => {
     ['GetMyOnlineOrders', { PersonIdList: [AVERY, DEVIN] }],
     ['GetBundledOrderList', { PersonIdList: [DEVIN] }],
   ])('%s refuses another family’s student (%j)', async (path, body) => {
+    await start();
     const reply = await post(path, backOffice(viewer.userName), { ...body, ...range() });
     expect(reply.statusCode).toBe(404);
   });
 
   it('takes one order out of a bundle for its family, and refuses another family, a wrong bundle and bad ids', async () => {
+    await start();
     const stranger = await post('RemoveBundledOrder', backOffice(viewer.userName), {
       OrderIds: '770031',
       BundleId: 770100,
@@ -130,7 +134,8 @@ describe('the order lists of the back office', () => {
     ).toEqual([770032, 770033]);
   });
 
-  it('seeds a class of forty with about three thousand orders over 31 days', () => {
+  it('seeds a class of forty with about three thousand orders over 31 days', async () => {
+    await start();
     const count = app.db
       .prepare<[], number>('SELECT COUNT(*) FROM online_orders WHERE buyer_person_id BETWEEN 7710 AND 7749')
       .pluck()
