@@ -65,6 +65,15 @@ describe('the order lists of the back office', () => {
         'Not Fulfilled',
       ]),
     );
+    const bulk = await post('GetMyOnlineOrders', backOffice(viewer.userName), {
+      PersonIdList: [AVERY],
+      ...range(),
+      OrderMethodTypeId: 2,
+    });
+    expect(bulk.json<{ OrderStatus: string; ClassroomName: string }[]>()).toEqual([
+      expect.objectContaining({ OrderStatus: 'Accepted', ClassroomName: 'Room 12' }),
+      expect.objectContaining({ OrderStatus: 'Analyzed', ClassroomName: 'Room 12' }),
+    ]);
     const bundles = await post('GetBundledOrderList', backOffice(bundler.userName), {
       PersonIdList: [DEVIN],
       ...range(),

@@ -149,6 +149,25 @@ function seedViewer(db: Db, week: string): void {
       { id: 770011, buyer: avery, day: day(-3), mealTypeId: 2, status: 'Analyzed' },
       { id: 770012, buyer: blake, day: day(-6), mealTypeId: 2, status: 'Ordered' },
       { id: 770013, buyer: blake, day: day(-5), mealTypeId: 4, status: 'Not Ordered' },
+      // Classroom (bulk) orders, listed only among bulk orders.
+      {
+        id: 770014,
+        buyer: avery,
+        day: day(1),
+        mealTypeId: 2,
+        status: 'Accepted',
+        methodTypeId: 2,
+        classroom: 'Room 12',
+      },
+      {
+        id: 770015,
+        buyer: avery,
+        day: day(2),
+        mealTypeId: 2,
+        status: 'Analyzed',
+        methodTypeId: 2,
+        classroom: 'Room 12',
+      },
     ],
     parent,
   );
