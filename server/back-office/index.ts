@@ -13,6 +13,7 @@ import { backOfficeFundTransfers } from './fund-transfers.js';
 import { backOfficeOrdering } from './ordering.js';
 import { backOfficeOrderingMenus } from './ordering-menus.js';
 import { backOfficeOrderingBundles } from './ordering-bundles.js';
+import { backOfficeOrderingViews } from './ordering-views.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -34,4 +35,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeOrdering);
   await app.register(backOfficeOrderingMenus);
   await app.register(backOfficeOrderingBundles);
+  await app.register(backOfficeOrderingViews);
 }

@@ -239,7 +239,7 @@ interface StoredOrder {
 }
 
 /** The day's orders of a patron as the lists read them. */
-function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
+export function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
   const marks = personIds.map(() => '?').join(',');
   const rows = db
     .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(

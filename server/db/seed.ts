@@ -27,6 +27,7 @@ import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
 import { TRAYS_SEED_STEP } from './seed-trays.js';
 import { GUEST_SUBMISSION_SEED_STEP } from './seed-guest-submission.js';
+import { ORDERING_VIEWS_SEED_STEP } from './seed-ordering-views.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -349,6 +350,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   IDENTITY_SEED_STEP,
   MAKE_PAYMENT_SEED_STEP,
   ORDERING_SEED_STEP,
+  ORDERING_VIEWS_SEED_STEP,
   DASHBOARD_AUTOPAY_SEED_STEP,
   RESTRICTIONS_SEED_STEP,
   ORDERING_PLACING_SEED_STEP,

@@ -6,17 +6,18 @@ import { AuthGuard } from '../shell/guards/auth.guard';
 import { OrderCanDeactivateGuard } from './order-can-deactivate.guard';
 import { OrderingShellComponent } from './ordering-shell.component';
 import { PlaceOrderComponent } from './place-order/place-order.component';
+import { ViewOrdersComponent } from './view-orders/view-orders.component';
 
 const guarded = { canActivate: [AuthGuard] };
 const unfinishedOrder = { canDeactivate: [OrderCanDeactivateGuard] };
 
-// The order lists, bundles, bulk orders and classrooms open their placeholder until their screens land.
+// The bundle wizard, bulk orders and classrooms open their placeholder until their screens land.
 const routes: Routes = [
   { path: '', component: OrderingShellComponent },
   { path: 'place-order', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'place-order/:id', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
-  { path: 'view-orders', component: PagePlaceholderComponent, ...guarded },
-  { path: 'view-orders/:id', component: PagePlaceholderComponent, ...guarded },
+  { path: 'view-orders', component: ViewOrdersComponent, ...guarded },
+  { path: 'view-orders/:id', component: ViewOrdersComponent, ...guarded },
   { path: 'bundle-orders', component: PagePlaceholderComponent, ...guarded },
   { path: 'bulk-order', component: PagePlaceholderComponent, ...guarded, ...unfinishedOrder },
   { path: 'classrooms', component: PagePlaceholderComponent, ...guarded },

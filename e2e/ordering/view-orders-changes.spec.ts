@@ -1,0 +1,72 @@
+import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { card, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
+
+const { canceller, bundler } = ORDERING_VIEWS_ACCOUNTS;
+
+test('cancelling an order in its details reloads the list with a red Cancelled chip', async ({ page }) => {
+  const week = seededWeek();
+  await openViewOrders(page, canceller);
+  await viewThisWeek(page);
+  const tuesday = card(page, dayTitle(week[2]));
+  await expect(tuesday.locator('lw-chip', { hasText: 'Submitted' })).toBeVisible();
+  await tuesday.getByRole('button', { name: 'View Details' }).click();
+  const details = page.getByRole('dialog', { name: 'Order Details' });
+  await dialogOpened(details);
+  await details.getByRole('button', { name: 'Cancel Order' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Cancel Order' });
+  await dialogOpened(question);
+  const reload = page.waitForResponse((r) => r.url().endsWith('/GetMyOnlineOrders'));
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await reload;
+  await expect(details).toHaveCount(0);
+  await expect(card(page, dayTitle(week[2])).locator('lw-chip', { hasText: 'Cancelled' })).toHaveCSS(
+    'background-color',
+    'rgb(211, 47, 47)',
+  );
+});
+
+test('a take-home bundle of three lists in Bundle Orders; a refused removal says so, Remove Order takes one out', async ({
+  page,
+  checkA11y,
+}) => {
+  await openViewOrders(page, bundler);
+  await page.getByRole('radio', { name: 'Bundle Orders' }).check();
+  await viewThisWeek(page, 'GetBundledOrderList');
+  const line = page.locator('.lw-list-line', { hasText: '#B770100' });
+  await expect(line).toContainText('(3 Orders)');
+  await checkA11y();
+
+  await line.getByRole('button', { name: 'View Details' }).click();
+  const details = page.getByRole('dialog', { name: 'Bundle Order Details' });
+  await dialogOpened(details);
+  await expect(details.getByText('Take Home Date')).toBeVisible();
+  await checkA11y();
+
+  let refusals = 1;
+  await page.route('**/RemoveBundledOrder', (route) =>
+    refusals-- > 0
+      ? route.fulfill({ status: 409, contentType: 'application/json', body: '{"message":"refused"}' })
+      : route.continue(),
+  );
+  const remove = async () => {
+    await details
+      .getByRole('button', { name: /^Remove Order/ })
+      .first()
+      .click();
+    const question = page.getByRole('alertdialog', { name: 'Confirmation' });
+    await dialogOpened(question);
+    await expect(question).toContainText('Are you sure you want to remove the Lunch order from this bundle?');
+    await question.getByRole('button', { name: 'Yes' }).click();
+  };
+  await remove();
+  await expect(page.getByText('The order could not be removed from the bundle')).toBeVisible();
+  await expect(details.getByRole('button', { name: /^Remove Order/ })).toHaveCount(3);
+
+  const reload = page.waitForResponse((r) => r.url().endsWith('/GetBundledOrderList'));
+  await remove();
+  await reload;
+  await expect(details).toHaveCount(0);
+  await expect(page.getByText('Order has been removed successfully')).toBeVisible();
+  await expect(page.locator('.lw-list-line', { hasText: '#B770100' })).toContainText('(2 Orders)');
+});

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { DemoUserName } from '../db/demo-accounts.js';
+import { ORDERING_VIEWS_ACCOUNTS } from '../db/ordering-views-accounts.js';
+import { addDays } from '../db/calendar.js';
+import { viewsWeekStart } from '../db/seed-ordering-views.js';
+import { bearerFor } from '../testing.js';
+
+let app: FastifyInstance;
+// Built in each test, whose time limit is the longer one: seeding is slow on a busy machine.
+const start = async () => {
+  app = await buildApp();
+};
+afterEach(() => app?.close());
+
+const { viewer, bundler } = ORDERING_VIEWS_ACCOUNTS;
+const [AVERY, BLAKE, DEVIN] = [7701, 7702, 7704];
+
+function backOffice(userName: string): Record<string, string> {
+  const user = app.db
+    .prepare<[string], { id: number; districtId: number }>(
+      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
+    )
+    .get(userName)!;
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
+       VALUES (?, ?, ?, 0, 0)`,
+    )
+    .run(user.districtId, userName, user.id);
+  return bearerFor(app, userName as DemoUserName, 'back-office');
+}
+
+const post = (path: string, headers: Record<string, string>, payload: unknown) =>
+  app.inject({ method: 'POST', url: `/back-office/maplevalley/api/${path}`, headers, payload: payload as object });
+
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Mon Mar 04 2024" of a "YYYY-MM-DD" day, as the client sends it. */
+function wire(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return `${DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]} ${MONTHS[m - 1]} ${String(d).padStart(2, '0')} ${y}`;
+}
+
+const week = () => viewsWeekStart();
+const range = () => ({ FromDate: wire(addDays(week(), 0)), ToDate: wire(addDays(week(), 6)) });
+
+describe('the order lists of the back office', () => {
+  it('lists a week of a family’s orders with every status it holds, and bundles with their own orders only', async () => {
+    await start();
+    const orders = await post('GetMyOnlineOrders', backOffice(viewer.userName), {
+      PersonIdList: [AVERY, BLAKE],
+      ...range(),
+    });
+    expect(orders.statusCode).toBe(200);
+    expect(orders.json<{ OrderStatus: string }[]>().map((o) => o.OrderStatus)).toEqual(
+      expect.arrayContaining([
+        'Submitted',
+        'Accepted',
+        'Accepted w/Modifications',
+        'Needs Review',
+        'Prepared',
+        'Not Fulfilled',
+      ]),
+    );
+    const bulk = await post('GetMyOnlineOrders', backOffice(viewer.userName), {
+      PersonIdList: [AVERY],
+      ...range(),
+      OrderMethodTypeId: 2,
+    });
+    expect(bulk.json<{ OrderStatus: string; ClassroomName: string }[]>()).toEqual([
+      expect.objectContaining({ OrderStatus: 'Accepted', ClassroomName: 'Room 12' }),
+      expect.objectContaining({ OrderStatus: 'Analyzed', ClassroomName: 'Room 12' }),
+    ]);
+    const bundles = await post('GetBundledOrderList', backOffice(bundler.userName), {
+      PersonIdList: [DEVIN],
+      ...range(),
+    });
+    expect(bundles.statusCode).toBe(200);
+    const [bundle] = bundles.json<{ BundleName: string; FulfillmentTypeName: string; OrderDetailsList: unknown[] }[]>();
+    expect(bundle).toMatchObject({ BundleName: 'B770100', FulfillmentTypeName: 'Take Home' });
+    expect(bundle.OrderDetailsList).toHaveLength(3);
+    const pickUp = await post('GetBundledOrderList', backOffice(viewer.userName), {
+      PersonIdList: [AVERY],
+      ...range(),
+    });
+    expect(pickUp.json()).toEqual([
+      expect.objectContaining({
+        FulfillmentTypeName: 'Pick Up',
+        PickUpWindowName: 'Front Office Window',
+        DayFromTime: '07:30:00',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['GetMyOnlineOrders', { PersonIdList: [DEVIN] }],
+    ['GetMyOnlineOrders', { PersonIdList: [AVERY, DEVIN] }],
+    ['GetBundledOrderList', { PersonIdList: [DEVIN] }],
+  ])('%s refuses another family’s student (%j)', async (path, body) => {
+    await start();
+    const reply = await post(path, backOffice(viewer.userName), { ...body, ...range() });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('takes one order out of a bundle for its family, and refuses another family, a wrong bundle and bad ids', async () => {
+    await start();
+    const stranger = await post('RemoveBundledOrder', backOffice(viewer.userName), {
+      OrderIds: '770031',
+      BundleId: 770100,
+    });
+    expect(stranger.statusCode).toBe(404);
+    const wrongBundle = await post('RemoveBundledOrder', backOffice(viewer.userName), {
+      OrderIds: '770005',
+      BundleId: 770100,
+    });
+    expect(wrongBundle.statusCode).toBe(409);
+    const bad = await post('RemoveBundledOrder', backOffice(bundler.userName), {
+      OrderIds: '770031; DROP',
+      BundleId: 770100,
+    });
+    expect(bad.statusCode).toBe(400);
+
+    const removed = await post('RemoveBundledOrder', backOffice(bundler.userName), {
+      OrderIds: '770031',
+      BundleId: 770100,
+    });
+    expect(removed.statusCode).toBe(200);
+    expect(removed.json()).toBe(true);
+    const again = await post('RemoveBundledOrder', backOffice(bundler.userName), {
+      OrderIds: '770031',
+      BundleId: 770100,
+    });
+    expect(again.statusCode).toBe(409);
+    const bundles = await post('GetBundledOrderList', backOffice(bundler.userName), {
+      PersonIdList: [DEVIN],
+      ...range(),
+    });
+    expect(
+      bundles.json<{ OrderDetailsList: { OrderId: number }[] }[]>()[0].OrderDetailsList.map((o) => o.OrderId),
+    ).toEqual([770032, 770033]);
+  });
+
+  it('seeds a class of forty with about three thousand orders over 31 days', async () => {
+    await start();
+    const count = app.db
+      .prepare<[], number>('SELECT COUNT(*) FROM online_orders WHERE buyer_person_id BETWEEN 7710 AND 7749')
+      .pluck()
+      .get();
+    expect(count).toBeGreaterThan(2500);
+  });
+});
