@@ -10,6 +10,7 @@ import { backOfficeApplications } from './applications.js';
 import { backOfficeApplicationMembers } from './application-members.js';
 import { backOfficeFundTransfers } from './fund-transfers.js';
 import { backOfficeOrdering } from './ordering.js';
+import { backOfficePurchaseHistory } from './purchase-history.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -28,4 +29,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeApplicationMembers);
   await app.register(backOfficeFundTransfers);
   await app.register(backOfficeOrdering);
+  await app.register(backOfficePurchaseHistory);
 }

@@ -12,6 +12,7 @@ import { DASHBOARD_ACTIVITY_MIGRATION } from './migration-dashboard-activity.js'
 import { FUND_FLOWS_MIGRATION } from './migration-fund-flows.js';
 import { IDENTITY_MIGRATION } from './migration-identity.js';
 import { ORDERING_MIGRATION } from './migration-ordering.js';
+import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -171,4 +172,5 @@ export const MIGRATIONS: readonly string[] = [
   MAKE_PAYMENT_MIGRATION,
   // Meal ordering: what schools offer, allowances and the orders placed.
   ORDERING_MIGRATION,
+  PAYMENT_HISTORY_MIGRATION,
 ];

@@ -22,6 +22,7 @@ import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
+import { PAYMENT_HISTORY_SEED_STEP } from './seed-payment-history.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -345,4 +346,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   MAKE_PAYMENT_SEED_STEP,
   ORDERING_SEED_STEP,
   DASHBOARD_AUTOPAY_SEED_STEP,
+  PAYMENT_HISTORY_SEED_STEP,
 ];
