@@ -1,5 +1,14 @@
 import type { PaymentHistoryRow } from '../../core/api/transfer-records';
-import { exportRecord, historyRows, sourceLabel, totalCents, withPeriod } from './payment-history-rows';
+import { filterRows } from '../../shared/report-table/report-table-rules';
+import {
+  SORT_KEYS,
+  exportRecord,
+  historyRows,
+  searchFields,
+  sourceLabel,
+  totalCents,
+  withPeriod,
+} from './payment-history-rows';
 
 const row = (fields: Partial<PaymentHistoryRow>): PaymentHistoryRow => ({
   UserPaymentId: 1,
@@ -36,6 +45,24 @@ describe('payment history rows', () => {
     expect(historyRows(reply, 'success').map((r) => r.PaymentStatus)).toEqual(['S']);
     expect(historyRows(reply, 'all')).toHaveLength(3);
     expect(historyRows(null, 'all')).toEqual([]);
+  });
+
+  it.each([
+    ['mar 4, 2026', 1],
+    ['2026-03-04t10', 1],
+    ['visa', 1],
+    ['10.5', 0],
+    ['nov 4', 1],
+  ])('finds the text %j in %i of the rows, dates as received and as shown', (text, found) => {
+    const rows = [row({}), row({ PaymentDate: '2025-11-04T08:00:00.000Z', CardTypeDescription: 'Checking' })];
+    expect(filterRows(rows, text, searchFields)).toHaveLength(found);
+  });
+
+  it('sorts by the payment date as a local point in time', () => {
+    expect(SORT_KEYS['PaymentDate'](row({ PaymentDate: '2026-03-04T10:15:00' }))).toBe(
+      new Date(2026, 2, 4, 10, 15).getTime(),
+    );
+    expect(SORT_KEYS['PaymentDate'](row({ PaymentDate: '' }))).toBeUndefined();
   });
 
   it('totals in whole cents, so that dimes add up to the cent', () => {

@@ -2,7 +2,7 @@ import type { PaymentHistoryRow } from '../../core/api/transfer-records';
 import type { ExportRecord } from '../../core/export/export-formats';
 import { readAmount } from '../../core/forms/pipes/currency.pipes';
 import { DatePattern, formatDateValue, readDate } from '../../core/forms/pipes/date-format';
-import type { SortValue } from '../../shared/report-table/report-table-rules';
+import { type SortValue, searchTextOf } from '../../shared/report-table/report-table-rules';
 
 /** One payment as the list shows it: its channel code already relabelled. */
 export type PaymentHistoryEntry = PaymentHistoryRow;
@@ -49,20 +49,38 @@ export function totalCents(rows: readonly PaymentHistoryEntry[]): number {
   return rows.reduce((sum, row) => sum + centsOf(row.Total), 0);
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A local date-time as the server writes it, without an offset. */
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A payment's date as "MMM d, yyyy" and as a point in time. The server's own form is read directly: a
+ * general date parser and formatter cost most of a filter over thousands of rows.
+ */
+function readPaymentDate(value: string | null | undefined): { text: string; time: number } {
+  if (!value) return { text: '', time: NaN };
+  const parts = LOCAL_DATE_TIME.exec(value);
+  if (!parts) return { text: String(formatDateValue(value, DatePattern.date)), time: readDate(value).getTime() };
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
+  return {
+    text: `${MONTHS[month - 1]} ${day}, ${year}`,
+    time: new Date(year, month - 1, day, hours, minutes, seconds).getTime(),
+  };
+}
+
 // The search and sort read each row's date many times over a long list: read it once.
 const dates = new WeakMap<PaymentHistoryEntry, { text: string; time: number }>();
 function dateOf(row: PaymentHistoryEntry): { text: string; time: number } {
   let date = dates.get(row);
   if (!date) {
-    const text = formatDateValue(row.PaymentDate, DatePattern.date) ?? '';
-    date = { text: String(text), time: row.PaymentDate ? readDate(row.PaymentDate).getTime() : NaN };
+    date = readPaymentDate(row.PaymentDate);
     dates.set(row, date);
   }
   return date;
 }
 
 /** What the search text is matched against: the raw values, and the date as "MMM d, yyyy" too. */
-export function searchFields(row: PaymentHistoryEntry): readonly unknown[] {
+function searchValues(row: PaymentHistoryEntry): readonly unknown[] {
   return [
     row.PaymentDate,
     dateOf(row).text,
@@ -77,6 +95,19 @@ export function searchFields(row: PaymentHistoryEntry): readonly unknown[] {
     row.ConvenienceFee,
     row.Total,
   ];
+}
+
+// Each key stroke filters every row again: each row's search text is joined once.
+const searchTexts = new WeakMap<PaymentHistoryEntry, readonly string[]>();
+
+/** A row's search text, as one value: its fields joined with nothing between them. */
+export function searchFields(row: PaymentHistoryEntry): readonly unknown[] {
+  let text = searchTexts.get(row);
+  if (!text) {
+    text = [searchValues(row).map(searchTextOf).join('').toLowerCase()];
+    searchTexts.set(row, text);
+  }
+  return text;
 }
 
 export const SORT_KEYS: Readonly<Record<string, (row: PaymentHistoryEntry) => SortValue>> = {
