@@ -61,7 +61,8 @@ function noise(value: number, salt: number): number {
 const pick = <T>(choices: readonly T[], value: number, salt: number): T => choices[noise(value, salt) % choices.length];
 
 const STATUSES = ['S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'F', 'F', 'E', 'R'] as const;
-const CHANNELS = ['Web', 'Web', 'Web', 'WebsiteAdmin', 'App', 'AppiOS', 'AppAndroid', 'AutoPay'] as const;
+// The channels a payment is recorded with (the reports count them so).
+const CHANNELS = ['Web', 'Web', 'Web', 'AppiOS', 'AppAndroid', 'AutoPay'] as const;
 const CARDS = ['Visa', 'Mastercard', 'Discover', 'American Express'] as const;
 const BANKS = ['Checking', 'Savings'] as const;
 const COMMENTS: Record<(typeof STATUSES)[number], string> = {
@@ -153,9 +154,12 @@ interface PaymentPlan {
  * meal accounts and the district's payment items; newest first by id.
  */
 function seedPayments(db: Db, plans: PaymentPlan[]): void {
+  // An item is paid at its own price where it has one, as the payment page would.
   const items = db
-    .prepare<[number], { id: number }>(
-      'SELECT id FROM payment_items WHERE district_id = ? AND is_active = 1 AND deleted_at IS NULL ORDER BY id',
+    .prepare<[number], { id: number; price: number | null }>(
+      `SELECT i.id, (SELECT p.price_cents FROM payment_item_prices p WHERE p.item_id = i.id AND p.site_type_id IS NULL
+           AND p.school_id IS NULL AND p.grade_code IS NULL AND p.deleted_at IS NULL AND p.price_cents > 0) AS price
+       FROM payment_items i WHERE i.district_id = ? AND i.is_active = 1 AND i.deleted_at IS NULL ORDER BY i.id`,
     )
     .all(MAPLE_VALLEY_ID);
   const payment = db.prepare(
@@ -195,10 +199,10 @@ function seedPayments(db: Db, plans: PaymentPlan[]): void {
       const lines = 1 + (noise(id, 9) % 3);
       for (let l = 0; l < lines; l++) {
         const student = plan.students[noise(id, 10 + l) % plan.students.length];
-        const item = items.length && noise(id, 20 + l) % 4 === 0 ? items[noise(id, 30 + l) % items.length].id : null;
-        const cents = 500 + (noise(id, 40 + l) % 39) * 250;
+        const item = items.length && noise(id, 20 + l) % 4 === 0 ? items[noise(id, 30 + l) % items.length] : null;
+        const cents = item?.price ?? 500 + (noise(id, 40 + l) % 39) * 250;
         const bonus = item === null && cents >= 5000 && noise(id, 50 + l) % 3 === 0 ? 500 : 0;
-        line.run(id, student.id, student.school, item, cents, bonus);
+        line.run(id, student.id, student.school, item?.id ?? null, cents, bonus);
       }
     }
   }

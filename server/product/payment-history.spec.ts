@@ -51,9 +51,7 @@ describe('payment history', () => {
     const rows = reply.json() as HistoryRow[];
     expect(rows).toHaveLength(HISTORY_PAYMENT_COUNT);
     expect(new Set(rows.map((r) => r.PaymentStatus))).toEqual(new Set(['S', 'F', 'E', 'R']));
-    expect(new Set(rows.map((r) => r.PaymentSource))).toEqual(
-      new Set(['Website', 'WebsiteAdmin', 'App', 'AppiOS', 'AppAndroid', 'AutoPay']),
-    );
+    expect(new Set(rows.map((r) => r.PaymentSource))).toEqual(new Set(['Website', 'AppiOS', 'AppAndroid', 'AutoPay']));
     expect(new Set(rows.map((r) => r.PaymentMethodType))).toEqual(new Set(['C', 'B']));
     expect(rows.some((r) => r.ConvenienceFee > 0)).toBe(true);
     expect(rows.some((r) => r.PaymentItem.includes('<br/>'))).toBe(true);
