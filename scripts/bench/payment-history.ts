@@ -2,8 +2,6 @@
 // (filtered rows, the total in cents, the first page), a column sort, and the XLSX export of every row with
 // its total. Run by hand: `npx tsx scripts/bench/payment-history.ts`. It prints each figure beside its
 // budget and exits with 1 when one is over.
-// The rows read amounts with the currency pipe's reader, whose file loads Angular: give it its compiler.
-import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import type { PaymentHistoryRow } from '../../src/app/core/api/transfer-records.js';

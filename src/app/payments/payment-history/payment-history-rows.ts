@@ -1,8 +1,7 @@
-import type { PaymentHistoryRow } from '../../core/api/transfer-records';
-import type { ExportRecord } from '../../core/export/export-formats';
-import { readAmount } from '../../core/forms/pipes/currency.pipes';
-import { DatePattern, formatDateValue, readDate } from '../../core/forms/pipes/date-format';
-import { type SortValue, searchTextOf } from '../../shared/report-table/report-table-rules';
+import type { PaymentHistoryRow } from '../../core/api/transfer-records.js';
+import type { ExportRecord } from '../../core/export/export-formats.js';
+import { DatePattern, formatDateValue, readDate } from '../../core/forms/pipes/date-format.js';
+import { type SortValue, searchTextOf } from '../../shared/report-table/report-table-rules.js';
 
 /** One payment as the list shows it: its channel code already relabelled. */
 export type PaymentHistoryEntry = PaymentHistoryRow;
@@ -39,9 +38,13 @@ export function withPeriod(comment: string | null | undefined): string {
   return text.endsWith('.') ? text : `${text}.`;
 }
 
-/** An amount in whole cents; a missing or unreadable one is 0. */
+/**
+ * An amount in whole cents; a missing or unreadable one is 0. (Plain code, no Angular: the benchmark under
+ * scripts/bench runs this file.)
+ */
 export function centsOf(amount: number | string | null | undefined): number {
-  return Math.round((readAmount(amount) ?? 0) * 100);
+  const value = typeof amount === 'number' ? amount : Number((amount ?? '').replaceAll('$', '').trim() || NaN);
+  return Number.isFinite(value) ? Math.round(value * 100) : 0;
 }
 
 /** The sum of the rows' totals, added in whole cents so that no float drift shows. */
