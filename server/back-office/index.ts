@@ -14,6 +14,7 @@ import { backOfficeOrdering } from './ordering.js';
 import { backOfficeOrderingMenus } from './ordering-menus.js';
 import { backOfficeOrderingBundles } from './ordering-bundles.js';
 import { backOfficeOrderingViews } from './ordering-views.js';
+import { backOfficePurchaseHistory } from './purchase-history.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -36,4 +37,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeOrderingMenus);
   await app.register(backOfficeOrderingBundles);
   await app.register(backOfficeOrderingViews);
+  await app.register(backOfficePurchaseHistory);
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden } from '../errors.js';
 import { MAX_LIMIT_DOLLARS } from '../product/restriction-access.js';
-import { accountHistory } from '../product/student-history.js';
-import { centsOf, dollars, period, zoneOf } from '../product/wire-format.js';
+import { centsOf, dollars } from '../product/wire-format.js';
 import { ID_SCHEMA } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
@@ -199,33 +198,6 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
         )
         .run(student.personId, request.body.SpecialInstructions);
       return { PersonId: student.personId, Success: true };
-    },
-  );
-
-  app.post<{ Body: { personId: number | string; startDate?: string; endDate?: string } }>(
-    '/api/PurchaseHistory',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['personId'],
-          properties: {
-            personId: ID_SCHEMA,
-            startDate: { type: ['string', 'null'], maxLength: 40 },
-            endDate: { type: ['string', 'null'], maxLength: 40 },
-          },
-        },
-      },
-      preHandler: requireBackOfficeCaller,
-    },
-    async (request) => {
-      const student = studentOf(request, request.body.personId);
-      const zone = zoneOf(student.timeZone);
-      const { start, end } = period(request.body.startDate ?? undefined, request.body.endDate ?? undefined, zone, [
-        'startDate',
-        'endDate',
-      ]);
-      return accountHistory(app.db, student, start, end, zone);
     },
   );
 

@@ -16,6 +16,7 @@ import { RESTRICTIONS_MIGRATION } from './migration-restrictions.js';
 import { ORDERING_PLACING_MIGRATION } from './migration-ordering-placing.js';
 import { TRAYS_MIGRATION } from './migration-trays.js';
 import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
+import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -182,4 +183,5 @@ export const MIGRATIONS: readonly string[] = [
   TRAYS_MIGRATION,
   // The end of an application: refusal, assistance case and submission.
   GUEST_SUBMISSION_MIGRATION,
+  PAYMENT_HISTORY_MIGRATION,
 ];

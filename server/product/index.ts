@@ -21,6 +21,8 @@ import { staffSiteApi } from './staff-site.js';
 import { fundTransfersApi } from './fund-transfers.js';
 import { identitySignInApi } from './identity-sign-in.js';
 import { paymentPostingApi } from './payment-posting.js';
+import { paymentHistoryApi } from './payment-history.js';
+import { purchaseHistoryApi } from './purchase-history.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -46,4 +48,6 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(fundTransfersApi);
   await app.register(identitySignInApi);
   await app.register(paymentPostingApi);
+  await app.register(paymentHistoryApi);
+  await app.register(purchaseHistoryApi);
 }

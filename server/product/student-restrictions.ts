@@ -6,8 +6,7 @@ import { districtInScope } from './district-scope.js';
 import { requiredId } from './query-schema.js';
 import type { Db } from '../db/database.js';
 import { MAX_LIMIT_DOLLARS, type StudentRow, actingUser, studentFor } from './restriction-access.js';
-import { accountHistory } from './student-history.js';
-import { flagOf, localDateTime, period, zoneOf } from './wire-format.js';
+import { flagOf, localDateTime, zoneOf } from './wire-format.js';
 
 const RESTRICTION_TYPES = [
   'MaxNumberOfAlaCartePurchases',
@@ -191,32 +190,6 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
           pin: text(q.identifier),
         });
       return rows;
-    },
-  );
-
-  /** Deposits into the account and the register's purchases in the period, newest first. */
-  app.get<{ Querystring: { personId: string; FromDate?: string; ToDate?: string } }>(
-    '/GetStudentAccountHistory',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['personId'],
-          properties: {
-            personId: { type: 'string', maxLength: 20 },
-            FromDate: { type: 'string', maxLength: 40 },
-            ToDate: { type: 'string', maxLength: 40 },
-          },
-        },
-      },
-      preHandler: requireUser,
-    },
-    async (request) => {
-      const personId = requiredId(request.query.personId, 'personId');
-      const student = studentFor(app.db, signedInUser(request), personId);
-      const zone = zoneOf(student.timeZone);
-      const { start, end } = period(request.query.FromDate, request.query.ToDate, zone, ['FromDate', 'ToDate']);
-      return accountHistory(app.db, student, start, end, zone);
     },
   );
 

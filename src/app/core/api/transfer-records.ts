@@ -63,6 +63,8 @@ export interface PaymentReference {
   ConfirmationNumber: string;
   DateOfPayment: string;
   PaymentMadeBy: string;
+  /** The payer's user name; given to super administrators only. */
+  UserName?: string | null;
   PaymentMethodName: string;
   CardTypeDescription: string;
   CardNumber: string;

@@ -1,6 +1,14 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { DateAltPipe } from '../../core/forms/pipes/date.pipes';
+import { PurchaseHistoryComponent } from './purchase-history.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  { path: '', component: PurchaseHistoryComponent },
+  { path: ':id', component: PurchaseHistoryComponent },
+];
+
+/** The purchase history page; its list is also shown by user administration. */
+@NgModule({ imports: [SharedModule, RouterModule.forChild(routes)], providers: [DateAltPipe] })
 export class PurchaseHistoryModule {}
