@@ -15,6 +15,7 @@ const VI = {
       LAST_PAGE: 'Trang cuối',
       RANGE: '{START} - {END} trong số {COUNT}',
       EMPTY_RANGE: '0 trong số {COUNT}',
+      ITEMS_PER_PAGE: 'Số dòng mỗi trang',
     },
     STEPPER: { OPTIONAL: 'Không bắt buộc', COMPLETED: 'Đã hoàn thành', EDITABLE: 'Có thể chỉnh sửa' },
   },
@@ -42,10 +43,10 @@ describe('Material texts', () => {
     expect(setup().paginator.getRangeLabel(page, size, count)).toBe(label);
   });
 
-  it('labels the page-size choice with nothing and the steps in plain English', () => {
+  it('names the page-size choice and the steps in plain English', () => {
     const { paginator, stepper } = setup();
     expect([paginator.itemsPerPageLabel, paginator.nextPageLabel, paginator.previousPageLabel]).toEqual([
-      '',
+      'Rows per page',
       'Next',
       'Previous',
     ]);
@@ -58,11 +59,12 @@ describe('Material texts', () => {
     paginator.changes.subscribe(() => redraws.paginator++);
     stepper.changes.subscribe(() => redraws.stepper++);
     translate.use('vi');
-    expect([paginator.nextPageLabel, paginator.getRangeLabel(1, 10, 25), paginator.getRangeLabel(0, 10, 0)]).toEqual([
-      'Trang sau',
-      '11 - 20 trong số 25',
-      '0 trong số 0',
-    ]);
+    expect([
+      paginator.nextPageLabel,
+      paginator.itemsPerPageLabel,
+      paginator.getRangeLabel(1, 10, 25),
+      paginator.getRangeLabel(0, 10, 0),
+    ]).toEqual(['Trang sau', 'Số dòng mỗi trang', '11 - 20 trong số 25', '0 trong số 0']);
     expect([stepper.editableLabel, stepper.completedLabel, stepper.optionalLabel]).toEqual([
       'Có thể chỉnh sửa',
       'Đã hoàn thành',

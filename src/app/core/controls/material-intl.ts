@@ -31,12 +31,16 @@ const PAGINATOR_KEYS = {
   last: 'CONTROLS.PAGINATOR.LAST_PAGE',
   range: 'CONTROLS.PAGINATOR.RANGE',
   emptyRange: 'CONTROLS.PAGINATOR.EMPTY_RANGE',
+  itemsPerPage: 'CONTROLS.PAGINATOR.ITEMS_PER_PAGE',
 };
 
-/** The app's paginator labels in the user's language; no label before the page-size choice. */
+/**
+ * The app's paginator labels in the user's language. The page-size choice shows no label, but keeps its name
+ * for screen readers: the label is out of sight (styles.scss), not empty.
+ */
 @Injectable()
 export class AppPaginatorIntl extends MatPaginatorIntl {
-  override itemsPerPageLabel = '';
+  override itemsPerPageLabel = 'Rows per page';
   override nextPageLabel = 'Next';
   override previousPageLabel = 'Previous';
   private range = '{START} - {END} of {COUNT}';
@@ -51,6 +55,7 @@ export class AppPaginatorIntl extends MatPaginatorIntl {
       this.lastPageLabel = texts.last;
       this.range = texts.range;
       this.emptyRange = texts.emptyRange;
+      this.itemsPerPageLabel = texts.itemsPerPage;
     });
   }
 

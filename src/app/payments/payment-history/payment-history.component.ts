@@ -11,7 +11,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute } from '@angular/router';
-import { HISTORY_PAGINATOR_PROVIDERS } from './history-paginator-intl';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, finalize, forkJoin, of, tap } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
@@ -75,7 +74,6 @@ interface ExportTotal {
     SafeHTMLPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: HISTORY_PAGINATOR_PROVIDERS,
   templateUrl: './payment-history.component.html',
   styleUrls: ['./payment-history.component.scss', './history-table.scss'],
 })

@@ -7,7 +7,6 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { HISTORY_PAGINATOR_PROVIDERS } from '../../payment-history/history-paginator-intl';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountService } from '../../../core/api/account.service';
 import type { StudentPair } from '../../../core/api/account-records';
@@ -51,7 +50,6 @@ const SELECT_STUDENT = 'COMMON.STUDENT_OPTIONS.SELECT_STUDENT';
     SafeHTMLPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: HISTORY_PAGINATOR_PROVIDERS,
   templateUrl: './view-purchase-history.component.html',
   styleUrls: ['./view-purchase-history.component.scss', '../../payment-history/history-table.scss'],
 })
