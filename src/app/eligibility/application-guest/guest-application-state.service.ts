@@ -15,7 +15,7 @@ import type {
   RacialIdentity,
 } from '../../core/api/application-records';
 import { ApplicationService } from '../../core/api/application.service';
-import { ApplicationMessageCodes, ENGLISH, OfferedLanguage, offeredLanguages } from '../../core/api/application-texts';
+import { ENGLISH } from '../../core/api/application-texts';
 import { IncomeSurveyService } from '../../core/api/income-survey.service';
 import type { UserProfile } from '../../core/api/user-profile';
 import { digitsOrNull } from '../../core/api/wire-values';
@@ -34,21 +34,20 @@ import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
-import { HouseholdLetter, letterFromReply } from './household-letter';
+import type { HouseholdLetter } from './household-letter';
 import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
 import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
+import {
+  ApplicationLanguages,
+  addMessageTexts,
+  loadHouseholdLetter,
+  loadWizardTexts,
+} from '../shared/application-loaders';
 import { consentShown } from '../shared/consent';
 import { approvedMessageOf } from '../shared/result-text';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { failureText } from './dialogs/save-failure';
-import {
-  DEFAULT_REQUIRED_LABEL,
-  MessageDetails,
-  addTexts,
-  sharingCheckedIn,
-  textOr,
-  wizardTextsOf,
-} from './wizard-texts';
+import { DEFAULT_REQUIRED_LABEL, MessageDetails, sharingCheckedIn, textOr } from './wizard-texts';
 
 /** The application window as the page shows it. */
 export interface WindowState {
@@ -93,7 +92,6 @@ const NO_FRA: FraFlags = {
   MEDICAIDREGEX: '',
 };
 
-const HEADER_TICK_MS = 2500;
 const FIRST_SCREEN_CODES = [
   'MASTER_BODY_CONTACTUS',
   'MASTER_FOOTER_HELP2',
@@ -165,9 +163,12 @@ export class GuestApplicationState implements OnDestroy {
   readonly #passwordVerified = signal(false);
   readonly #isApplSubmitted = signal(false);
   readonly #window = signal<WindowState>({});
-  readonly #languageList = signal<OfferedLanguage[]>([]);
+  readonly #languages = new ApplicationLanguages(
+    this.applicationService,
+    this.logger,
+    () => this.#applStep() === Step.selectLanguage && !this.#loading(),
+  );
   readonly #currentLanguageId = signal(ENGLISH.LanguageId);
-  readonly #languageHeader = signal<string | undefined>(undefined);
   readonly #messageDetails = signal<MessageDetails>({});
   readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
   readonly #letter = signal<HouseholdLetter | null>(null);
@@ -194,9 +195,9 @@ export class GuestApplicationState implements OnDestroy {
   readonly passwordVerified = this.#passwordVerified.asReadonly();
   readonly isApplSubmitted = this.#isApplSubmitted.asReadonly();
   readonly isApplicationDatesValid = this.#window.asReadonly();
-  readonly languageList = this.#languageList.asReadonly();
+  readonly languageList = this.#languages.list.asReadonly();
   readonly currentLanguageId = this.#currentLanguageId.asReadonly();
-  readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly languageHeader = this.#languages.header.asReadonly();
   readonly messageDetails = this.#messageDetails.asReadonly();
   readonly requiredLabel = this.#requiredLabel.asReadonly();
   readonly letter = this.#letter.asReadonly();
@@ -249,13 +250,11 @@ export class GuestApplicationState implements OnDestroy {
   otherBenefitsList: OtherBenefit[] = [];
   currentOtherBenefitsLanguageId: number | null = null;
 
-  #headerTimer: ReturnType<typeof setInterval> | null = null;
-  #headerCount = 0;
   /** Settles once the FRA settings of this start have come, whatever their outcome. */
   #fraLoaded: Promise<void> = Promise.resolve();
 
   ngOnDestroy(): void {
-    this.stopHeaderTimer();
+    this.#languages.stop();
   }
 
   /** Starts (or starts again) the visit: forms, window, languages, saved place, texts and lists. */
@@ -270,12 +269,12 @@ export class GuestApplicationState implements OnDestroy {
     this.onlineAppId = this.appState.get('VL_onlineAppId');
     this.userIP = this.appState.get('VL_userIP');
     this.userId = this.appState.get('VL_userId');
-    if (!(await this.getApplicationDates()) || !(await this.getLanguageList())) {
+    if (!(await this.getApplicationDates()) || !(await this.#languages.load())) {
       this.#loading.set(false);
       return;
     }
     this.#loading.set(false);
-    if (!this.#languageList().length) this.#languageList.set([{ ...ENGLISH, VisibletoParents: true }]);
+    if (!this.#languages.list().length) this.#languages.list.set([{ ...ENGLISH, VisibletoParents: true }]);
     // The restore's CEP check reads the settings, so they are asked for first.
     this.#fraLoaded = this.getFRASettings();
     await this.getLocalStorage();
@@ -290,7 +289,7 @@ export class GuestApplicationState implements OnDestroy {
 
   /** With one language there is nothing to pick: the wizard takes it at once. */
   private chooseSingleLanguage(): void {
-    const [only, ...others] = this.#languageList();
+    const [only, ...others] = this.#languages.list();
     const open = this.#window().CanApply === true;
     if (open && only && !others.length && this.#applStep() === Step.selectLanguage)
       void this.setLanguage(only.LanguageId);
@@ -332,63 +331,18 @@ export class GuestApplicationState implements OnDestroy {
     return this.addMessages(FIRST_SCREEN_CODES);
   }
 
-  private async addMessages(codes: readonly string[]): Promise<void> {
-    const rows = await firstValueFrom(this.applicationService.getMessageDetails(this.#currentLanguageId(), codes));
-    const texts = { ...this.#messageDetails() };
-    addTexts(texts, rows);
-    this.#messageDetails.set(texts);
+  private addMessages(codes: readonly string[]): Promise<void> {
+    return addMessageTexts(this.applicationService, this.#currentLanguageId(), codes, this.#messageDetails);
   }
 
   /** Every wizard text of the current language; a failure keeps what was held. */
   async getMessagesList(): Promise<void> {
-    const rows = await firstValueFrom(
-      this.applicationService.getMessageDetails(this.#currentLanguageId(), ApplicationMessageCodes),
-    );
-    const texts = wizardTextsOf(rows);
+    const texts = await loadWizardTexts(this.applicationService, this.#currentLanguageId());
     this.#messageDetails.set(texts.messageDetails);
     if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
     // The district's start value, until the family has ticked or unticked the box itself.
     const shareInfo = this.#forms().optionalInfoForm.controls.shareInfo;
     if (shareInfo.pristine) shareInfo.setValue(texts.shareInfoChecked);
-  }
-
-  /** English and the languages shown to parents; resolves false when the list fails. */
-  private async getLanguageList(): Promise<boolean> {
-    if (this.#languageList().length) return true;
-    try {
-      const languages = offeredLanguages(
-        await firstValueFrom(this.applicationService.getCompleteIncompleteTranslations()),
-      );
-      this.#languageList.set(languages);
-      this.startHeaderTimer(languages);
-      return true;
-    } catch (error) {
-      this.logger.error('The application languages could not be loaded', error);
-      return false;
-    }
-  }
-
-  private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
-    this.stopHeaderTimer();
-    this.#headerCount = 0;
-    if (languages.length === 1) {
-      this.#languageHeader.set(languages[0].Header);
-      return;
-    }
-    if (languages.length < 2) return;
-    this.#headerTimer = setInterval(() => {
-      if (this.#applStep() !== Step.selectLanguage || this.#loading()) {
-        this.#languageHeader.set(undefined);
-        return;
-      }
-      this.#headerCount = (this.#headerCount + 1) % languages.length;
-      this.#languageHeader.set(languages[this.#headerCount].Header);
-    }, HEADER_TICK_MS);
-  }
-
-  private stopHeaderTimer(): void {
-    if (this.#headerTimer !== null) clearInterval(this.#headerTimer);
-    this.#headerTimer = null;
   }
 
   /** The language step's choice: its texts, letter and other benefits, then on. Stays when the texts fail. */
@@ -424,13 +378,9 @@ export class GuestApplicationState implements OnDestroy {
 
   /** The letter of the current language; a failure is none. Never fails. */
   async getHouseholdLetter(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.applicationService.getHouseholdLetter(this.#currentLanguageId()));
-      this.#letter.set(letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type)));
-    } catch (error) {
-      this.logger.warn('The household letter could not be loaded', error);
-      this.#letter.set(null);
-    }
+    this.#letter.set(
+      await loadHouseholdLetter(this.applicationService, this.helpersService, this.logger, this.#currentLanguageId()),
+    );
   }
 
   /** The page has drawn the letter. */
@@ -933,7 +883,7 @@ export class GuestApplicationState implements OnDestroy {
     this.isApplicantDialogOpened = false;
     this.isHouseholdDialogOpened = false;
     this.#showEditApplicationDialog.set(false);
-    this.#languageList.set([]);
+    this.#languages.list.set([]);
     this.onlineAppId = null;
     this.caseNumber = null;
     this.appState.remove(GUEST_PROGRESS_KEY);
@@ -1082,7 +1032,7 @@ export class GuestApplicationState implements OnDestroy {
       await fileIncomeSurvey(
         this.incomeSurveyService,
         {
-          languageList: this.#languageList(),
+          languageList: this.#languages.list(),
           currentLanguageId: this.#currentLanguageId(),
           household: this.incomeSurveyHousehold,
           receivesAssistance: forms.assistanceForm.controls.assistanceVal.value === true,

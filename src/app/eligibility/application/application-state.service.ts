@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { QueryValue } from '../../core/api/api-query';
 import { AccountService } from '../../core/api/account.service';
 import { ApplicationService } from '../../core/api/application.service';
-import { ApplicationMessageCodes, ENGLISH, OfferedLanguage, offeredLanguages } from '../../core/api/application-texts';
+import { ENGLISH } from '../../core/api/application-texts';
 import { StudentService } from '../../core/api/students.service';
 import type { UserProfile } from '../../core/api/user-profile';
 import { DialogService } from '../../core/dialogs/dialog.service';
@@ -14,14 +14,14 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { environment } from '../../../environments/environment';
 import { applicantForm } from '../application-guest/guest-forms';
-import { HouseholdLetter, letterFromReply } from '../application-guest/household-letter';
+import type { HouseholdLetter } from '../application-guest/household-letter';
+import { DEFAULT_REQUIRED_LABEL, MessageDetails, textOr } from '../application-guest/wizard-texts';
 import {
-  DEFAULT_REQUIRED_LABEL,
-  MessageDetails,
-  addTexts,
-  textOr,
-  wizardTextsOf,
-} from '../application-guest/wizard-texts';
+  ApplicationLanguages,
+  addMessageTexts,
+  loadHouseholdLetter,
+  loadWizardTexts,
+} from '../shared/application-loaders';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
 import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import {
@@ -41,7 +41,6 @@ export interface WindowState extends Partial<SignedInWindow> {
 /** The furthest step this page draws; later steps open once their views are in place. */
 export const LAST_BUILT_STEP = Step.certify;
 
-const HEADER_TICK_MS = 2500;
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
   'LNWICK_MEAL_APPLICATION_TITLE',
@@ -76,9 +75,12 @@ export class ApplicationState implements OnDestroy {
   readonly #goToStep1 = signal(false);
   readonly #window = signal<WindowState>({});
   readonly #hideMealCEPSiteSetting = signal(false);
-  readonly #languageList = signal<OfferedLanguage[]>([]);
+  readonly #languages = new ApplicationLanguages(
+    this.applicationService,
+    this.logger,
+    () => this.#applStep() === Step.language && !this.#loading(),
+  );
   readonly #currentLanguageId = signal(ENGLISH.LanguageId);
-  readonly #languageHeader = signal<string | undefined>(undefined);
   readonly #messageDetails = signal<MessageDetails>({});
   readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
   readonly #letter = signal<HouseholdLetter | null>(null);
@@ -95,9 +97,9 @@ export class ApplicationState implements OnDestroy {
   readonly goToStep1 = this.#goToStep1.asReadonly();
   readonly isApplicationDatesValid = this.#window.asReadonly();
   readonly hideMealCEPSiteSetting = this.#hideMealCEPSiteSetting.asReadonly();
-  readonly languageList = this.#languageList.asReadonly();
+  readonly languageList = this.#languages.list.asReadonly();
   readonly currentLanguageId = this.#currentLanguageId.asReadonly();
-  readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly languageHeader = this.#languages.header.asReadonly();
   readonly messageDetails = this.#messageDetails.asReadonly();
   readonly requiredLabel = this.#requiredLabel.asReadonly();
   readonly letter = this.#letter.asReadonly();
@@ -122,12 +124,10 @@ export class ApplicationState implements OnDestroy {
   /** The SSN digits entered so far; the submit step fills them. */
   ssnno = '';
 
-  #headerTimer: ReturnType<typeof setInterval> | null = null;
-  #headerCount = 0;
   #applicantTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnDestroy(): void {
-    this.stopHeaderTimer();
+    this.#languages.stop();
     if (this.#applicantTimer !== null) clearTimeout(this.#applicantTimer);
   }
 
@@ -168,12 +168,12 @@ export class ApplicationState implements OnDestroy {
     this.onlineAppId = this.appState.get('VL_onlineAppId');
     this.userIP = this.appState.get('VL_userIP');
     this.userId = this.appState.get<QueryValue>('VL_userId');
-    if (!(await this.getApplicationDates()) || !(await this.getLanguageList())) {
+    if (!(await this.getApplicationDates()) || !(await this.#languages.load())) {
       this.#loading.set(false);
       return;
     }
     this.#loading.set(false);
-    if (!this.#languageList().length) this.#languageList.set([{ ...ENGLISH, VisibletoParents: true }]);
+    if (!this.#languages.list().length) this.#languages.list.set([{ ...ENGLISH, VisibletoParents: true }]);
     this.getLocalStorage();
     await this.openOnLanguage();
   }
@@ -187,7 +187,7 @@ export class ApplicationState implements OnDestroy {
         return;
       }
       const code = this.appState.get<string>('varoLanguageCode');
-      const languages = this.#languageList();
+      const languages = this.#languages.list();
       const language = code ? languages.find((entry) => entry.Code === code) : languages[0];
       if (!language) return;
       await this.setLanguage(language.LanguageId);
@@ -246,58 +246,20 @@ export class ApplicationState implements OnDestroy {
 
   private async getMealApplicationMessages(): Promise<void> {
     try {
-      const rows = await firstValueFrom(
-        this.applicationService.getMessageDetails(this.#currentLanguageId(), CLOSED_NOTICE_CODES),
+      await addMessageTexts(
+        this.applicationService,
+        this.#currentLanguageId(),
+        CLOSED_NOTICE_CODES,
+        this.#messageDetails,
       );
-      const texts = { ...this.#messageDetails() };
-      addTexts(texts, rows);
-      this.#messageDetails.set(texts);
     } catch (error) {
       this.logger.warn('The closed-window texts could not be loaded', error);
     }
   }
 
-  private async getLanguageList(): Promise<boolean> {
-    if (this.#languageList().length) return true;
-    try {
-      const languages = offeredLanguages(
-        await firstValueFrom(this.applicationService.getCompleteIncompleteTranslations()),
-      );
-      this.#languageList.set(languages);
-      this.startHeaderTimer(languages);
-      return true;
-    } catch (error) {
-      this.logger.error('The application languages could not be loaded', error);
-      return false;
-    }
-  }
-
-  private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
-    this.stopHeaderTimer();
-    this.#headerCount = 0;
-    if (languages.length === 1) this.#languageHeader.set(languages[0].Header);
-    if (languages.length < 2) return;
-    this.#headerTimer = setInterval(() => {
-      if (this.#applStep() !== Step.language || this.#loading()) {
-        this.#languageHeader.set(undefined);
-        return;
-      }
-      this.#headerCount = (this.#headerCount + 1) % languages.length;
-      this.#languageHeader.set(languages[this.#headerCount].Header);
-    }, HEADER_TICK_MS);
-  }
-
-  private stopHeaderTimer(): void {
-    if (this.#headerTimer !== null) clearInterval(this.#headerTimer);
-    this.#headerTimer = null;
-  }
-
   /** Every wizard text of the current language; a failure keeps what was held. */
   async getMessagesList(): Promise<void> {
-    const rows = await firstValueFrom(
-      this.applicationService.getMessageDetails(this.#currentLanguageId(), ApplicationMessageCodes),
-    );
-    const texts = wizardTextsOf(rows);
+    const texts = await loadWizardTexts(this.applicationService, this.#currentLanguageId());
     this.#messageDetails.set(texts.messageDetails);
     if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
   }
@@ -339,13 +301,9 @@ export class ApplicationState implements OnDestroy {
 
   /** The letter of the current language; a failure is none. Never fails. */
   async getHouseholdLetter(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.applicationService.getHouseholdLetter(this.#currentLanguageId()));
-      this.#letter.set(letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type)));
-    } catch (error) {
-      this.logger.warn('The household letter could not be loaded', error);
-      this.#letter.set(null);
-    }
+    this.#letter.set(
+      await loadHouseholdLetter(this.applicationService, this.helpersService, this.logger, this.#currentLanguageId()),
+    );
   }
 
   letterDrawn(): void {
