@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, tap } from 'rxjs';
 import { DailyMenu, Holiday, ListedMenuItem, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
@@ -52,6 +52,15 @@ export class MenuLoaderState {
   private readonly helpersService = inject(HelpersService);
   private readonly menuPictures = inject(MenuPicturesService);
   private readonly logger = inject(LoggerService);
+  /** Thumbnails waiting for their turn: they stop once the page has gone. */
+  private readonly thumbnailTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const timer of this.thumbnailTimers) clearTimeout(timer);
+      this.thumbnailTimers.clear();
+    });
+  }
 
   readonly loading = signal(false);
   readonly menusLoading = signal(false);
@@ -365,14 +374,14 @@ export class MenuLoaderState {
               this.menusService.GetThumbnailImage(item.MenuItemId).subscribe({ next: resolve, error: reject }),
             )
           : this.menusService.getGuestThumbnailImage(item.ThumbnailImageURL);
-      setTimeout(
-        () =>
-          fetch().then(
-            (image) => this.menuPictures.setThumbnail(item.MenuItemId, image),
-            (error) => this.logger.debug('No thumbnail for the item', error),
-          ),
-        ++count * THUMBNAIL_PACE_MS,
-      );
+      const timer = setTimeout(() => {
+        this.thumbnailTimers.delete(timer);
+        fetch().then(
+          (image) => this.menuPictures.setThumbnail(item.MenuItemId, image),
+          (error) => this.logger.debug('No thumbnail for the item', error),
+        );
+      }, ++count * THUMBNAIL_PACE_MS);
+      this.thumbnailTimers.add(timer);
     }
   }
 }
