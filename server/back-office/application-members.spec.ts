@@ -1,48 +1,42 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.js';
-import { guestBackOfficeSession } from './back-office-testing.js';
+import {
+  BackOfficeSession,
+  backOfficeCalls,
+  guestBackOfficeSession,
+  guestStudent,
+  startBackOffice,
+  twoGuestFamilies,
+} from './back-office-testing.js';
 
 let app: FastifyInstance;
+let get: Calls['get'];
+let post: Calls['post'];
 afterEach(() => app?.close());
 
-const API = '/back-office/maplevalley/api';
-type Session = Awaited<ReturnType<typeof guestBackOfficeSession>>;
+type Calls = ReturnType<typeof backOfficeCalls>;
+type Session = BackOfficeSession;
 
-const get = (session: Session, path: string) =>
-  app.inject({ method: 'GET', url: `${API}/${path}`, headers: session.headers });
-const post = (session: Session, path: string, payload: object = {}) =>
-  app.inject({ method: 'POST', url: `${API}/${path}`, headers: session.headers, payload });
-
-async function twoFamilies() {
-  app = await buildApp();
-  return {
-    first: await guestBackOfficeSession(app, 'Guest_1111'),
-    second: await guestBackOfficeSession(app, 'Guest_2222'),
-  };
+async function start() {
+  ({ app, get, post } = await startBackOffice());
 }
 
-const student = (session: Session, changes: object = {}) => ({
-  OnlineAppStudentId: null,
-  OnlineAppId: session.onlineAppId,
-  FirstName: ' Mia ',
-  LastName: 'Diaz',
-  MiddleName: null,
-  BirthDate: '7/4/2014',
-  StudentID: '',
-  SiteId: 2001,
-  GradeId: null,
-  ApplicationApprovalTypeId: null,
-  HasIncome: true,
-  PersonId: null,
-  ApplicationHouseholdIncomeModel: [
-    { OnlineAppIncomeId: null, IncomeType: 1, Amount: 250, IncomePeriodCd: 'TWICEMONTH' },
-    { OnlineAppIncomeId: null, IncomeType: 2, Amount: '', IncomePeriodCd: '' },
-    { OnlineAppIncomeId: null, IncomeType: 5, Amount: null, IncomePeriodCd: null },
-  ],
-  isAdding: true,
-  ...changes,
-});
+async function twoFamilies() {
+  await start();
+  return twoGuestFamilies(app);
+}
+
+const student = (session: Session, changes: object = {}) =>
+  guestStudent(session, {
+    FirstName: ' Mia ',
+    HasIncome: true,
+    ApplicationHouseholdIncomeModel: [
+      { OnlineAppIncomeId: null, IncomeType: 1, Amount: 250, IncomePeriodCd: 'TWICEMONTH' },
+      { OnlineAppIncomeId: null, IncomeType: 2, Amount: '', IncomePeriodCd: '' },
+      { OnlineAppIncomeId: null, IncomeType: 5, Amount: null, IncomePeriodCd: null },
+    ],
+    ...changes,
+  });
 
 const member = (changes: object = {}) => ({
   OnlineHouseholdId: null,
@@ -59,7 +53,7 @@ const member = (changes: object = {}) => ({
 
 describe('the students and household of an online application', () => {
   it('opens a new application at every guest token, so starting over starts empty', async () => {
-    app = await buildApp();
+    await start();
     const before = await guestBackOfficeSession(app, 'Guest_1111');
     expect((await post(before, 'PostStudent', [student(before)])).statusCode).toBe(200);
     const renewed = await guestBackOfficeSession(app, 'Guest_1111');
@@ -181,7 +175,7 @@ describe('the students and household of an online application', () => {
   });
 
   it('gives each school its own grades and names the community-eligibility school', async () => {
-    app = await buildApp();
+    await start();
     const session = await guestBackOfficeSession(app);
     const codes = async (site: number) =>
       (await get(session, `GetGradesList?siteId=${site}`)).json().map((grade: { GradeCd: string }) => grade.GradeCd);

@@ -1,45 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.js';
-import { guestBackOfficeSession } from './back-office-testing.js';
+import {
+  BackOfficeSession,
+  backOfficeCalls,
+  guestStudent,
+  startBackOffice,
+  twoGuestFamilies,
+} from './back-office-testing.js';
 import { ELIGIBILITY, eligibilityByIncome, limitsFor } from './applications-submission.js';
 
 let app: FastifyInstance;
+let get: Calls['get'];
+let post: Calls['post'];
 afterEach(() => app?.close());
 
-const API = '/back-office/maplevalley/api';
-type Session = Awaited<ReturnType<typeof guestBackOfficeSession>>;
+type Calls = ReturnType<typeof backOfficeCalls>;
+type Session = BackOfficeSession;
 
-const get = (session: Session, path: string) =>
-  app.inject({ method: 'GET', url: `${API}/${path}`, headers: session.headers });
-const post = (session: Session, path: string, payload: object = {}) =>
-  app.inject({ method: 'POST', url: `${API}/${path}`, headers: session.headers, payload });
-
-async function twoFamilies() {
-  app = await buildApp();
-  return {
-    first: await guestBackOfficeSession(app, 'Guest_1111'),
-    second: await guestBackOfficeSession(app, 'Guest_2222'),
-  };
+async function start() {
+  ({ app, get, post } = await startBackOffice());
 }
 
-const student = (session: Session, changes: object = {}) => ({
-  OnlineAppStudentId: null,
-  OnlineAppId: session.onlineAppId,
-  FirstName: '<img src=x onerror=alert(1)>',
-  LastName: 'Diaz',
-  MiddleName: null,
-  BirthDate: '7/4/2014',
-  StudentID: '',
-  SiteId: 2001,
-  GradeId: null,
-  ApplicationApprovalTypeId: null,
-  HasIncome: false,
-  PersonId: null,
-  ApplicationHouseholdIncomeModel: [],
-  isAdding: true,
-  ...changes,
-});
+async function twoFamilies() {
+  await start();
+  return twoGuestFamilies(app);
+}
+
+const student = (session: Session, changes: object = {}) =>
+  guestStudent(session, {
+    FirstName: '<img src=x onerror=alert(1)>',
+    ...changes,
+  });
 
 const member = (amount: number) => ({
   OnlineHouseholdId: null,

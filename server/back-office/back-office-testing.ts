@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoUserName } from '../db/demo-accounts.js';
+import { buildApp } from '../app.js';
+import { bearerFor } from '../testing.js';
 import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
 
 const MAPLE_VALLEY = 1001;
@@ -54,4 +56,67 @@ export function backOfficeSessionFor(app: FastifyInstance, userName: string) {
   const id = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
   if (id === undefined) throw new Error(`No seeded user ${userName}`);
   return exchangeFor(app, userName, issueBackOfficeGrant(app.db, id, MAPLE_VALLEY), id);
+}
+
+/** Test helper: a seeded user's back-office bearer, with the applicant record the token endpoint would have made. */
+export function backOfficeApplicantBearer(app: FastifyInstance, userName: string): Record<string, string> {
+  const user = app.db
+    .prepare<[string], { id: number; districtId: number }>(
+      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
+    )
+    .get(userName);
+  if (!user) throw new Error(`No seeded user ${userName}`);
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
+       VALUES (?, ?, ?, 0, 0)`,
+    )
+    .run(user.districtId, userName, user.id);
+  return bearerFor(app, userName as DemoUserName, 'back-office');
+}
+
+export type BackOfficeSession = Awaited<ReturnType<typeof guestBackOfficeSession>>;
+
+/** Test helper: GET and POST on Maple Valley's back office in a session. */
+export function backOfficeCalls(app: FastifyInstance) {
+  const api = `${backOfficeAddress('maplevalley')}api/`;
+  return {
+    get: (session: BackOfficeSession, path: string) =>
+      app.inject({ method: 'GET', url: `${api}${path}`, headers: session.headers }),
+    post: (session: BackOfficeSession, path: string, payload: object = {}) =>
+      app.inject({ method: 'POST', url: `${api}${path}`, headers: session.headers, payload }),
+  };
+}
+
+/** Test helper: two guest families, each with its own online application. */
+export async function twoGuestFamilies(app: FastifyInstance) {
+  return {
+    first: await guestBackOfficeSession(app, 'Guest_1111'),
+    second: await guestBackOfficeSession(app, 'Guest_2222'),
+  };
+}
+
+/** Test helper: a new student as the guest wizard posts it, in the session's application. */
+export const guestStudent = (session: BackOfficeSession, changes: object = {}) => ({
+  OnlineAppStudentId: null,
+  OnlineAppId: session.onlineAppId,
+  FirstName: 'Mia',
+  LastName: 'Diaz',
+  MiddleName: null,
+  BirthDate: '7/4/2014',
+  StudentID: '',
+  SiteId: 2001,
+  GradeId: null,
+  ApplicationApprovalTypeId: null,
+  HasIncome: false,
+  PersonId: null,
+  ApplicationHouseholdIncomeModel: [],
+  isAdding: true,
+  ...changes,
+});
+
+/** Test helper: a fresh stand-in with GET and POST on its back office. */
+export async function startBackOffice() {
+  const app = await buildApp();
+  return { app, ...backOfficeCalls(app) };
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { DemoUserName } from '../db/demo-accounts.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../db/ordering-views-accounts.js';
 import { addDays } from '../db/calendar.js';
 import { viewsWeekStart } from '../db/seed-ordering-views.js';
-import { bearerFor } from '../testing.js';
+import { backOfficeApplicantBearer } from './back-office-testing.js';
 
 let app: FastifyInstance;
 // Built in each test, whose time limit is the longer one: seeding is slow on a busy machine.
@@ -17,20 +16,7 @@ afterEach(() => app?.close());
 const { viewer, bundler } = ORDERING_VIEWS_ACCOUNTS;
 const [AVERY, BLAKE, DEVIN] = [7701, 7702, 7704];
 
-function backOffice(userName: string): Record<string, string> {
-  const user = app.db
-    .prepare<[string], { id: number; districtId: number }>(
-      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
-    )
-    .get(userName)!;
-  app.db
-    .prepare(
-      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
-       VALUES (?, ?, ?, 0, 0)`,
-    )
-    .run(user.districtId, userName, user.id);
-  return bearerFor(app, userName as DemoUserName, 'back-office');
-}
+const backOffice = (userName: string) => backOfficeApplicantBearer(app, userName);
 
 const post = (path: string, headers: Record<string, string>, payload: unknown) =>
   app.inject({ method: 'POST', url: `/back-office/maplevalley/api/${path}`, headers, payload: payload as object });

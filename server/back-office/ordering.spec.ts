@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { DemoUserName } from '../db/demo-accounts.js';
-import { bearerFor } from '../testing.js';
+import { backOfficeApplicantBearer } from './back-office-testing.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, setOrderingNow } from './ordering-clock.js';
 
 let app: FastifyInstance;
@@ -12,20 +11,7 @@ const AVA = 500101;
 const NOAH = 500102;
 const MILO = 500321;
 
-function backOffice(userName: string): Record<string, string> {
-  const user = app.db
-    .prepare<[string], { id: number; districtId: number }>(
-      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
-    )
-    .get(userName)!;
-  app.db
-    .prepare(
-      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
-       VALUES (?, ?, ?, 0, 0)`,
-    )
-    .run(user.districtId, userName, user.id);
-  return bearerFor(app, userName as DemoUserName, 'back-office');
-}
+const backOffice = (userName: string) => backOfficeApplicantBearer(app, userName);
 
 const url = (path: string) => `/back-office/maplevalley/api/${path}`;
 const post = (path: string, headers: Record<string, string>, payload: unknown) =>

@@ -1,29 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { DemoUserName } from '../db/demo-accounts.js';
 import { bearerFor } from '../testing.js';
+import { backOfficeApplicantBearer } from './back-office-testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const AVA = 500101;
 
-/** A back-office token of the user, as the token endpoint would have issued it with its applicant record. */
-function backOffice(userName: DemoUserName): Record<string, string> {
-  const user = app.db
-    .prepare<[string], { id: number; districtId: number }>(
-      'SELECT id, district_id AS districtId FROM users WHERE user_name = ?',
-    )
-    .get(userName)!;
-  app.db
-    .prepare(
-      `INSERT OR IGNORE INTO back_office_applicants (district_id, user_name, lunchwick_user_id, created_at, updated_at)
-       VALUES (?, ?, ?, 0, 0)`,
-    )
-    .run(user.districtId, userName, user.id);
-  return bearerFor(app, userName, 'back-office');
-}
+const backOffice = (userName: string) => backOfficeApplicantBearer(app, userName);
 
 const url = (path: string, district = 'maplevalley') => `/back-office/${district}/api/${path}`;
 
