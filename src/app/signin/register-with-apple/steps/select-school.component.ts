@@ -1,35 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { MatAutocomplete, MatAutocompleteSelectedEvent, MatAutocompleteTrigger } from '@angular/material/autocomplete';
-import { MatOption } from '@angular/material/core';
-import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, catchError, debounceTime, distinctUntilChanged, filter, finalize, switchMap, tap } from 'rxjs';
+import { FormControl } from '@angular/forms';
+import { MatAutocompleteSelectedEvent } from '@angular/material/autocomplete';
+import { EMPTY } from 'rxjs';
 import { RegisterService, SchoolSearchRow } from '../../../core/api/register.service';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { formTicks } from '../../register/form-signals';
-
-const SEARCH_QUIET_MS = 300;
+import { SEARCH_STEP_IMPORTS, SearchStep } from './search-step';
 
 /** The school of a student or staff account, searched by name within the chosen district. */
 @Component({
   selector: 'lw-select-school',
-  imports: [
-    ReactiveFormsModule,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatSuffix,
-    MatInput,
-    MatAutocomplete,
-    MatAutocompleteTrigger,
-    MatOption,
-    MatProgressSpinner,
-    TranslatePipe,
-  ],
+  imports: SEARCH_STEP_IMPORTS,
   template: `
     <p class="school-district" translate="no">
       <strong>({{ isdName() }})</strong>
@@ -71,36 +51,25 @@ const SEARCH_QUIET_MS = 300;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectSchoolComponent implements OnInit {
+export class SelectSchoolComponent extends SearchStep<SchoolSearchRow> implements OnInit {
   private readonly registerService = inject(RegisterService);
-  private readonly logger = inject(LoggerService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly isdId = input<number | null | undefined>(null);
   readonly isdName = input<string | null | undefined>('');
   readonly schoolControl = input.required<FormControl<SchoolSearchRow | null>>();
 
   readonly searchControl = new FormControl<string | SchoolSearchRow>('', { nonNullable: true });
-  readonly #found = signal<SchoolSearchRow[]>([]);
-  readonly found = this.#found.asReadonly();
-  readonly #searching = signal(false);
-  readonly searching = this.#searching.asReadonly();
-  readonly #ticks = formTicks(this.schoolControl);
-  protected readonly empty = computed(() => (this.#ticks(), this.schoolControl().hasError('search_result_empty')));
-  protected readonly required = computed(
-    () => (this.#ticks(), this.schoolControl().touched && this.schoolControl().hasError('required')),
-  );
+
+  protected picked(): FormControl<SchoolSearchRow | null> {
+    return this.schoolControl();
+  }
 
   ngOnInit(): void {
-    this.searchControl.valueChanges
-      .pipe(
-        debounceTime(SEARCH_QUIET_MS),
-        distinctUntilChanged(),
-        filter((text): text is string => typeof text === 'string'),
-        switchMap((text) => this.searchForSchoolWithName(text)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
+    this.searchAsTyped(
+      this.searchControl,
+      () => true,
+      (text) => this.searchForSchoolWithName(text),
+    );
     // A chosen school that the page dropped (a new district) leaves the box empty too.
     this.schoolControl()
       .valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
@@ -125,21 +94,6 @@ export class SelectSchoolComponent implements OnInit {
       this.logger.error('Value error', text, isdId);
       return EMPTY;
     }
-    const control = this.schoolControl();
-    control.setValue(null);
-    this.#searching.set(true);
-    return this.registerService.getSchoolsBySearch(isdId, text).pipe(
-      tap((rows) => {
-        const list = Array.isArray(rows) ? rows : [];
-        this.#found.set(list);
-        if (!list.length) control.setErrors({ ...control.errors, search_result_empty: true });
-      }),
-      catchError((error: unknown) => {
-        this.logger.error('The school search failed', error);
-        control.setErrors({ ...control.errors, unknown_error: true });
-        return EMPTY;
-      }),
-      finalize(() => this.#searching.set(false)),
-    );
+    return this.search(this.registerService.getSchoolsBySearch(isdId, text), 'The school search failed');
   }
 }
