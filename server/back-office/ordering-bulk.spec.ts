@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => app?.close());
 
 const { bulk, other } = CLASSROOM_ACCOUNTS;
-const OWN_PERSON = { [bulk.userName]: 840002, [other.userName]: 840004 };
+const OWN_PERSON: Record<string, number> = { [bulk.userName]: 840002, [other.userName]: 840004 };
 
 function backOffice(userName: string, districtId = 8401): Record<string, string> {
   const id = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)!;
