@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
-import { EMPTY, Observable, Subject, catchError, exhaustMap, finalize, forkJoin, map, of, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  exhaustMap,
+  finalize,
+  forkJoin,
+  map,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { SharedModule } from '../../core/controls/shared.module';
 import { StudentAccount } from '../../core/api/student-account';
 import { BulkOrderStep, OperationCode, OrderGroup, OrderMethodType } from '../../core/enums/enums';
@@ -210,15 +223,7 @@ export class BulkOrderComponent implements OnInit {
     const siteId = this.appState.get<number | string | undefined>('staffSiteId');
     if (siteId === undefined || siteId === null || siteId === '') return of(this.access.set('noSite'));
     const site = String(siteId).toLowerCase();
-    return new Observable<void>((subscriber) => {
-      this.varolinkService.checkVaroConnection().then(
-        () => {
-          subscriber.next();
-          subscriber.complete();
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-    }).pipe(
+    return defer(() => this.varolinkService.checkVaroConnection()).pipe(
       switchMap(() => this.orderingService.getSiteOrderGroup(site)),
       switchMap((groups) => {
         this.logger.info('Site Order Group', groups);

@@ -42,6 +42,11 @@ export class ClassroomsComponent implements OnInit {
   protected readonly generation = signal(0);
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** The district's student attributes and the classrooms, side by side. */
+  load(): void {
     this.loading.set(true);
     forkJoin([
       this.configurationService.getTeacherStudentAttributes().pipe(
@@ -68,11 +73,6 @@ export class ClassroomsComponent implements OnInit {
       .getClassrooms()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (rooms) => this.showClassrooms(rooms), error: (error: unknown) => this.loadingFailed(error) });
-  }
-
-  retry(): void {
-    if (this.teacherStudentAttributes().length) this.getAllClassrooms();
-    else this.ngOnInit();
   }
 
   showClassroomDialog(): void {
