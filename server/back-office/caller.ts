@@ -3,6 +3,7 @@ import { asBearerCheck, keepUncached } from '../auth/bearer.js';
 import { digest, findTokenUser } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../errors.js';
+import { rosterStudent } from '../product/classrooms.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
 import { requiredId } from '../wire.js';
 import { backOfficeDistrict } from './grants.js';
@@ -50,7 +51,7 @@ export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
 export function studentOfCaller(
   request: FastifyRequest,
   personId: string | number | undefined,
-  what: 'picture' | 'restrictions' | 'records',
+  what: 'picture' | 'allergens' | 'restrictions' | 'records',
 ): StudentRow {
   const db = request.server.db;
   const caller = backOfficeCaller(request);
@@ -62,7 +63,9 @@ export function studentOfCaller(
     )
     .get(caller.userId);
   if (!user) throw forbidden('The account of this token no longer exists.');
-  const student = studentFor(db, user, id);
+  // A teacher sees the picture and allergens of the students on their own rosters, and changes nothing of them.
+  const onRoster = what === 'picture' || what === 'allergens' ? rosterStudent(db, user.id, id) : undefined;
+  const student = onRoster ?? studentFor(db, user, id);
   if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
   return student;
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { checkBulkOrder } from './ordering-bulk.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -213,7 +214,8 @@ const ORDER_SCHEMA = {
           properties: {
             MenuItemId: { type: 'integer', minimum: 1 },
             Price: { type: 'number', minimum: 0, maximum: 1000 },
-            Quantity: { type: 'integer', minimum: 1, maximum: 99 },
+            // A class order takes up to 100 of an item.
+            Quantity: { type: 'integer', minimum: 1, maximum: 100 },
             AddedAtEpoch: { type: 'integer', minimum: 0 },
             MenuItemDescription: TEXT(200),
             SpanishDescription: TEXT(200),
@@ -472,6 +474,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
       .prepare('SELECT 1 FROM order_site_groups WHERE school_id = ? AND order_group_id = ?')
       .get(schoolId, body.OrderGroupId);
     if (!accepted) throw forbidden('This school does not take orders of that order group.');
+    if (body.OrderMethodTypeId === 2) checkBulkOrder(db, caller, body, schoolId);
     const lineCents = body.OrderDetails.reduce((sum, line) => sum + cents(line.Price) * line.Quantity, 0);
     if (lineCents !== cents(body.OrderAmount)) throw badRequest('OrderAmount is not the sum of the order lines.');
     const pickupDate =

@@ -206,7 +206,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
     '/api/GetAllergiesRestrictions',
     { schema: personQuery, preHandler: requireBackOfficeCaller },
     async (request) => {
-      const student = studentOf(request, request.query.personId);
+      const student = studentOfCaller(request, request.query.personId, 'allergens');
       return app.db
         .prepare<[number, number], { AllergenId: number; Description: string; held: number }>(
           `SELECT a.id AS AllergenId, a.description AS Description,

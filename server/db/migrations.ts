@@ -17,6 +17,7 @@ import { ORDERING_PLACING_MIGRATION } from './migration-ordering-placing.js';
 import { TRAYS_MIGRATION } from './migration-trays.js';
 import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
 import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
+import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -184,4 +185,6 @@ export const MIGRATIONS: readonly string[] = [
   // The end of an application: refusal, assistance case and submission.
   GUEST_SUBMISSION_MIGRATION,
   PAYMENT_HISTORY_MIGRATION,
+  // Staff members' classroom rosters.
+  CLASSROOMS_MIGRATION,
 ];

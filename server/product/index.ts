@@ -23,6 +23,7 @@ import { identitySignInApi } from './identity-sign-in.js';
 import { paymentPostingApi } from './payment-posting.js';
 import { paymentHistoryApi } from './payment-history.js';
 import { purchaseHistoryApi } from './purchase-history.js';
+import { classroomsApi } from './classrooms.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -50,4 +51,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentPostingApi);
   await app.register(paymentHistoryApi);
   await app.register(purchaseHistoryApi);
+  await app.register(classroomsApi);
 }

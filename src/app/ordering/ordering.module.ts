@@ -7,11 +7,13 @@ import { OrderCanDeactivateGuard } from './order-can-deactivate.guard';
 import { OrderingShellComponent } from './ordering-shell.component';
 import { PlaceOrderComponent } from './place-order/place-order.component';
 import { ViewOrdersComponent } from './view-orders/view-orders.component';
+import { BulkOrderComponent } from './bulk-order/bulk-order.component';
+import { ClassroomsComponent } from './classrooms/classrooms.component';
 
 const guarded = { canActivate: [AuthGuard] };
 const unfinishedOrder = { canDeactivate: [OrderCanDeactivateGuard] };
 
-// The bundle wizard, bulk orders and classrooms open their placeholder until their screens land.
+// The bundle wizard opens its placeholder until its screens land.
 const routes: Routes = [
   { path: '', component: OrderingShellComponent },
   { path: 'place-order', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
@@ -19,8 +21,8 @@ const routes: Routes = [
   { path: 'view-orders', component: ViewOrdersComponent, ...guarded },
   { path: 'view-orders/:id', component: ViewOrdersComponent, ...guarded },
   { path: 'bundle-orders', component: PagePlaceholderComponent, ...guarded },
-  { path: 'bulk-order', component: PagePlaceholderComponent, ...guarded, ...unfinishedOrder },
-  { path: 'classrooms', component: PagePlaceholderComponent, ...guarded },
+  { path: 'bulk-order', component: BulkOrderComponent, ...guarded, ...unfinishedOrder },
+  { path: 'classrooms', component: ClassroomsComponent, ...guarded },
 ];
 
 /** Registers the ordering pages and re-exports the router's directives for the ordering templates. */

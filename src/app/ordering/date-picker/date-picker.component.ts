@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, output } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { MatDatepicker } from '@angular/material/datepicker';
 import { SharedModule } from '../../core/controls/shared.module';
 import { DatePipe } from '../../core/forms/pipes/date.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
@@ -33,11 +34,11 @@ import { asText } from '../services/as-text';
           [min]="minDate() ?? null"
           [max]="maxDate() ?? null"
           [matDatepickerFilter]="dateFilter() ?? allDays"
-          (focus)="picker.open()"
+          (focus)="openOnFocus(picker)"
           (dateChange)="onDateChange()"
         />
         <mat-datepicker-toggle matIconSuffix [for]="picker" />
-        <mat-datepicker #picker />
+        <mat-datepicker #picker (closed)="closing = true" />
         @if (control.invalid && control.touched) {
           @if (control.hasError('matDatepickerMin')) {
             <mat-error>{{
@@ -71,8 +72,16 @@ export class DatePickerComponent implements OnInit {
   protected readonly allDays = () => true;
   protected readonly asText = asText;
 
+  /** Set as the calendar closes, so the focus it hands back to the field does not open it again. */
+  protected closing = false;
+
   ngOnInit(): void {
     this.send(DatePickerEventType.Initial);
+  }
+
+  protected openOnFocus(picker: MatDatepicker<Date>): void {
+    if (this.closing) this.closing = false;
+    else picker.open();
   }
 
   onDateChange(): void {

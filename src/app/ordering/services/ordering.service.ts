@@ -196,13 +196,14 @@ export class OrderingService {
     return this.http.post<ResultEnvelope>(`${API}UpdateOrderClassRoomStudentList`, body);
   }
 
+  /** Fields without a value stay out of the body. */
   getStudentForClassRoom(
-    externalPersonId: string,
-    firstName: string,
-    lastName: string,
-    identifier: string,
-    dob: string,
-    schoolId: Id,
+    externalPersonId: string | undefined,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    identifier: string | undefined,
+    dob: string | undefined,
+    schoolId: Id | undefined,
     userId?: Id,
   ): Observable<ClassroomStudentMatch> {
     const body: Record<string, unknown> = {
