@@ -61,7 +61,9 @@ describe('the bundle wizard’s calls of the back office', () => {
       FulfillmentTypeId: 5,
     });
     expect(orders.statusCode).toBe(200);
-    expect(orders.json<{ OrderId: number }[]>().map((o) => o.OrderId)).toEqual([TUESDAY, WEDNESDAY, THURSDAY]);
+    const rows = orders.json<{ OrderId: number; FirstName: string; LastName: string }[]>();
+    expect(rows.map((o) => o.OrderId)).toEqual([TUESDAY, WEDNESDAY, THURSDAY]);
+    expect([rows[0].FirstName, rows[0].LastName]).toEqual(pickup.students[0].split(' '));
     const takeHome = await post('GetOrdersForBundling', family, { PersonIds: [ROWAN], ...week, FulfillmentTypeId: 4 });
     expect(takeHome.json()).toEqual([]);
 

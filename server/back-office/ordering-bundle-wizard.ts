@@ -47,9 +47,15 @@ export async function backOfficeOrderingBundleWizard(app: FastifyInstance): Prom
       const from = wireDay(body.PickUpFromDate, 'PickUpFromDate');
       const to = wireDay(body.PickUpToDate, 'PickUpToDate');
       // Only live orders of the fulfilment that are in no bundle yet can go into a new one.
-      return ordersOf(db, ids, from, to, 1).filter(
-        (o) => o.FulfillmentTypeId === body.FulfillmentTypeId && o.BundleId === null && o.OrderStatus !== 'Cancelled',
-      );
+      return ordersOf(db, ids, from, to, 1)
+        .filter(
+          (o) => o.FulfillmentTypeId === body.FulfillmentTypeId && o.BundleId === null && o.OrderStatus !== 'Cancelled',
+        )
+        .map((o) => {
+          // The wizard names each order's student by first and last name, as the back office sends them.
+          const [first, ...rest] = String(o.FullName ?? '').split(' ');
+          return { ...o, FirstName: first, LastName: rest.join(' ') };
+        });
     },
   );
 

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../core/controls/shared.module';
 import { PagePlaceholderComponent } from '../shared/page-placeholder/page-placeholder.component';
 import { AuthGuard } from '../shell/guards/auth.guard';
+import { BundleOrdersComponent } from './bundle-orders/bundle-orders.component';
 import { OrderCanDeactivateGuard } from './order-can-deactivate.guard';
 import { OrderingShellComponent } from './ordering-shell.component';
 import { PlaceOrderComponent } from './place-order/place-order.component';
@@ -11,14 +12,14 @@ import { ViewOrdersComponent } from './view-orders/view-orders.component';
 const guarded = { canActivate: [AuthGuard] };
 const unfinishedOrder = { canDeactivate: [OrderCanDeactivateGuard] };
 
-// The bundle wizard, bulk orders and classrooms open their placeholder until their screens land.
+// Bulk orders and classrooms open their placeholder until their screens land.
 const routes: Routes = [
   { path: '', component: OrderingShellComponent },
   { path: 'place-order', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'place-order/:id', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'view-orders', component: ViewOrdersComponent, ...guarded },
   { path: 'view-orders/:id', component: ViewOrdersComponent, ...guarded },
-  { path: 'bundle-orders', component: PagePlaceholderComponent, ...guarded },
+  { path: 'bundle-orders', component: BundleOrdersComponent, ...guarded },
   { path: 'bulk-order', component: PagePlaceholderComponent, ...guarded, ...unfinishedOrder },
   { path: 'classrooms', component: PagePlaceholderComponent, ...guarded },
 ];
