@@ -47,7 +47,8 @@ export async function backOfficeOrderingBundleWizard(app: FastifyInstance): Prom
       const from = wireDay(body.PickUpFromDate, 'PickUpFromDate');
       const to = wireDay(body.PickUpToDate, 'PickUpToDate');
       // Only live orders of the fulfilment that are in no bundle yet can go into a new one.
-      return ordersOf(db, ids, from, to, 1)
+      const rows = ordersOf(db, ids, from, to, 1) as (ReturnType<typeof ordersOf>[number] & Record<string, unknown>)[];
+      return rows
         .filter(
           (o) => o.FulfillmentTypeId === body.FulfillmentTypeId && o.BundleId === null && o.OrderStatus !== 'Cancelled',
         )
