@@ -14,6 +14,7 @@ import { backOfficeOrdering } from './ordering.js';
 import { backOfficeOrderingMenus } from './ordering-menus.js';
 import { backOfficeOrderingBundles } from './ordering-bundles.js';
 import { backOfficeOrderingViews } from './ordering-views.js';
+import { backOfficeOrderingBundleWizard } from './ordering-bundle-wizard.js';
 import { backOfficePurchaseHistory } from './purchase-history.js';
 
 /**
@@ -37,5 +38,6 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeOrderingMenus);
   await app.register(backOfficeOrderingBundles);
   await app.register(backOfficeOrderingViews);
+  await app.register(backOfficeOrderingBundleWizard);
   await app.register(backOfficePurchaseHistory);
 }

@@ -50,6 +50,32 @@ function bundlingOrders(db: Db, caller: Caller, ids: number[], fulfilment: numbe
   });
 }
 
+/**
+ * The bundle a repeat of an earlier request made: every order already in one bundle that holds exactly these
+ * orders, for the same fulfilment, site and day. A client whose reply was lost sends the same request again.
+ */
+function sameBundle(
+  db: Db,
+  orders: OrderRow[],
+  fulfilment: number,
+  servingSchool: number,
+  day: string,
+): { BundleId: number; BundleName: string } | undefined {
+  const bundleId = orders[0]?.bundleId;
+  if (bundleId === null || bundleId === undefined || orders.some((o) => o.bundleId !== bundleId)) return undefined;
+  const bundle = db
+    .prepare<[number, number, number, string], { BundleId: number; BundleName: string }>(
+      `SELECT id AS BundleId, name AS BundleName FROM order_bundles
+       WHERE id = ? AND fulfillment_type_id = ? AND serving_school_id = ? AND pickup_date = ?`,
+    )
+    .get(bundleId, fulfilment, servingSchool, day);
+  const held = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM online_orders WHERE bundle_id = ?')
+    .pluck()
+    .get(bundleId);
+  return bundle && held === orders.length ? bundle : undefined;
+}
+
 /** Take-home and pick-up bundles: one is created from orders, and later orders are added to it. */
 export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -87,6 +113,8 @@ export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<v
       return db
         .transaction(() => {
           const orders = bundlingOrders(db, caller, ids, body.FulfillmentTypeId, servingSchool);
+          const repeat = sameBundle(db, orders, body.FulfillmentTypeId, servingSchool, day);
+          if (repeat) return repeat;
           const taken = orders.find((o) => o.bundleId !== null);
           if (taken) throw conflict(`Order ${taken.id} is already in a bundle.`);
           const { id } = db

@@ -164,7 +164,12 @@ describe('bundles of take-home and pick-up orders', () => {
   });
 
   it.each([
-    ['an order already bundled', 'BundleOrders', (ids: number[]) => bundle(ids[0]), 409],
+    [
+      'an order already bundled for another day',
+      'BundleOrders',
+      (ids: number[]) => bundle(ids[0], { PickUpDate: DAYS[1] }),
+      409,
+    ],
     ['an order into another bundle', 'UpdateBundledOrder', (ids: number[], b: number) => update(ids[0], b + 1), 404],
     ['bundle id 0', 'UpdateBundledOrder', (ids: number[]) => update(ids[1], 0), 400],
     [
@@ -204,12 +209,15 @@ describe('bundles of take-home and pick-up orders', () => {
     expect((await post('GetMyOnlineOrders', picker, range)).statusCode).toBe(404);
   });
 
-  it('bundles an order once when two requests race for it', async () => {
+  it('bundles an order once when two requests race for it, answering the repeats with that bundle', async () => {
     app = await buildApp();
     setOrderingNow(app, FRIDAY);
     const [monday] = await threeOrders('order.bundler', BUNDLER);
     const headers = backOffice('order.bundler');
     const replies = await Promise.all([1, 2, 3].map(() => post('BundleOrders', headers, bundle(monday))));
-    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409, 409]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(new Set(replies.map((r) => r.json<{ BundleId: number }>().BundleId)).size).toBe(1);
+    const other = await post('BundleOrders', headers, bundle(monday, { PickUpDate: DAYS[1] }));
+    expect(other.statusCode).toBe(409);
   });
 });

@@ -30,6 +30,7 @@ import { GUEST_SUBMISSION_SEED_STEP } from './seed-guest-submission.js';
 import { ORDERING_VIEWS_SEED_STEP } from './seed-ordering-views.js';
 import { PAYMENT_HISTORY_SEED_STEP } from './seed-payment-history.js';
 import { CLASSROOMS_SEED_STEP } from './seed-classrooms.js';
+import { BUNDLE_WIZARD_SEED_STEP } from './seed-bundle-wizard.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -361,4 +362,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   SIGNED_IN_APPLICATION_SEED_STEP,
   PAYMENT_HISTORY_SEED_STEP,
   CLASSROOMS_SEED_STEP,
+  BUNDLE_WIZARD_SEED_STEP,
 ];

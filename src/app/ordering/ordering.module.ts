@@ -1,26 +1,25 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../core/controls/shared.module';
-import { PagePlaceholderComponent } from '../shared/page-placeholder/page-placeholder.component';
 import { AuthGuard } from '../shell/guards/auth.guard';
+import { BulkOrderComponent } from './bulk-order/bulk-order.component';
+import { BundleOrdersComponent } from './bundle-orders/bundle-orders.component';
+import { ClassroomsComponent } from './classrooms/classrooms.component';
 import { OrderCanDeactivateGuard } from './order-can-deactivate.guard';
 import { OrderingShellComponent } from './ordering-shell.component';
 import { PlaceOrderComponent } from './place-order/place-order.component';
 import { ViewOrdersComponent } from './view-orders/view-orders.component';
-import { BulkOrderComponent } from './bulk-order/bulk-order.component';
-import { ClassroomsComponent } from './classrooms/classrooms.component';
 
 const guarded = { canActivate: [AuthGuard] };
 const unfinishedOrder = { canDeactivate: [OrderCanDeactivateGuard] };
 
-// The bundle wizard opens its placeholder until its screens land.
 const routes: Routes = [
   { path: '', component: OrderingShellComponent },
   { path: 'place-order', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'place-order/:id', component: PlaceOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'view-orders', component: ViewOrdersComponent, ...guarded },
   { path: 'view-orders/:id', component: ViewOrdersComponent, ...guarded },
-  { path: 'bundle-orders', component: PagePlaceholderComponent, ...guarded },
+  { path: 'bundle-orders', component: BundleOrdersComponent, ...guarded },
   { path: 'bulk-order', component: BulkOrderComponent, ...guarded, ...unfinishedOrder },
   { path: 'classrooms', component: ClassroomsComponent, ...guarded },
 ];

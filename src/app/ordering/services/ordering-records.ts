@@ -157,7 +157,8 @@ export interface BundleRequest {
 export interface OrderBundle {
   BundleId: number;
   BundleName: string;
-  PickUpDate: string;
+  /** A date text as listed; the bundle wizard's own confirmation holds the date itself. */
+  PickUpDate: string | Date;
   ServingSchoolId: number | string;
   ServingSchoolName: string;
   FulfillmentTypeName: string;
