@@ -53,7 +53,8 @@ describe('patron search', () => {
     const patron = byLast.find((r) => r.PersonId === ORDERING_PATRON.personId)!;
     expect(patron).toMatchObject({ FullName: ORDERING_PATRON.fullName, School: 'Maple Valley Elementary' });
     const { ExternalPersonId, Identifier } = patron as Row & { ExternalPersonId: string; Identifier: string };
-    for (const query of [{ externalpersonid: ExternalPersonId }, { identifier: Identifier }]) {
+    const queries: Record<string, string>[] = [{ externalpersonid: ExternalPersonId }, { identifier: Identifier }];
+    for (const query of queries) {
       expect((await search(ACCOUNTS.admin.userName, query)).json<Row[]>().map((r) => r.PersonId)).toEqual([
         FIRST_PATRON_ID,
       ]);
@@ -108,7 +109,11 @@ describe("a patron's orders", () => {
     for (const userName of [ACCOUNTS.staff.userName, ACCOUNTS.admin.userName]) {
       const reply = await orders(userName, first);
       expect(reply.statusCode).toBe(200);
-      expect(reply.json<{ MealTypeId: number }[]>().map((o) => o.MealTypeId)).toEqual([1, 2]);
+      const rows = reply.json<{ MealTypeId: number; FirstName: string; LastName: string }[]>();
+      expect(rows.map((o) => [o.MealTypeId, o.FirstName, o.LastName])).toEqual([
+        [1, 'Addison', 'Thistlewood'],
+        [2, 'Addison', 'Thistlewood'],
+      ]);
     }
     expect((await orders(ACCOUNTS.otherSite.userName, first)).statusCode).toBe(404);
     expect((await orders(ACCOUNTS.parent.userName, first)).statusCode).toBe(404);
