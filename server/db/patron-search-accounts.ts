@@ -3,7 +3,7 @@
  * (Kept free of imports so the journeys can use it without the database.)
  */
 export const PATRON_SEARCH_ACCOUNTS = {
-  /** A teacher of Maple Valley Elementary, who searches that site only. */
+  /** A site administrator of Maple Valley Elementary, who searches that site only. */
   staff: { userName: 'patron.staff', password: 'Maple-Patrons-24', site: 'Maple Valley Elementary' },
   /** A site administrator of Cedar Ridge Middle School. */
   otherSite: { userName: 'patron.othersite', password: 'Maple-Patrons-25', site: 'Cedar Ridge Middle School' },

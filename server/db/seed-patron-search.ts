@@ -163,7 +163,7 @@ function seedUsers(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
   );
   const rows: [number, { userName: string; password: string }, string, string, number | null, number, number][] = [
-    [8600, ACCOUNTS.staff, '6', 'teacher', 2001, 0, 1],
+    [8600, ACCOUNTS.staff, '6', 'staff', 2001, 1, 0],
     [8601, ACCOUNTS.otherSite, '6', 'staff', 2002, 1, 0],
     [8602, ACCOUNTS.admin, '3', 'staff', null, 0, 0],
     [8603, ACCOUNTS.parent, '2', 'parent', null, 0, 0],
