@@ -132,11 +132,17 @@ function seedPatrons(db: Db): void {
   const student = db.prepare(
     `INSERT INTO students (id, person_id, district_id, school_id, grade_id, identifier, full_name, is_active,
        balance_cents)
-     VALUES (?, ?, ?, ?, (SELECT id FROM grades WHERE district_id = ? AND code = ?), ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const details = db.prepare(
     `INSERT INTO student_details (student_id, first_name, last_name, birth_date, lunch_pin, person_type_id,
        balance_as_of) VALUES (?, ?, ?, ?, ?, ?, 0)`,
+  );
+  const grades = new Map(
+    db
+      .prepare<[number], { code: string; id: number }>('SELECT code, id FROM grades WHERE district_id = ?')
+      .all(MAPLE_VALLEY_ID)
+      .map((grade) => [grade.code, grade.id]),
   );
   for (let n = 0; n < PATRON_COUNT; n++) {
     const p = patronOf(n);
@@ -145,8 +151,7 @@ function seedPatrons(db: Db): void {
       p.personId,
       MAPLE_VALLEY_ID,
       p.schoolId,
-      MAPLE_VALLEY_ID,
-      p.isStaff ? '12' : p.gradeCode,
+      grades.get(p.isStaff ? '12' : p.gradeCode) ?? null,
       p.identifier,
       `${p.firstName} ${p.lastName}`,
       p.isActive ? 1 : 0,
