@@ -2,7 +2,7 @@
 // them, so the benchmark under scripts/bench measures exactly this code.
 import type { ExportRecord } from '../../core/export/export-formats.js';
 import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format.js';
-import type { SortValue } from '../../shared/report-table/report-table-rules.js';
+import { type SortValue, searchTextOf } from '../../shared/report-table/report-table-rules.js';
 
 /** One patron of the search reply, as the server words it, with the client's `Active` flag. */
 export interface PatronRecord {
@@ -18,6 +18,8 @@ export interface PatronRecord {
   Active: boolean;
   /** `DOB` as the filter matches it ("Mar 5, 2010"), worked out once on arrival. */
   dobText: string;
+  /** What the filter matches, lower-cased, worked out once on arrival: the reply is filtered at every key pause. */
+  searchText: string;
 }
 
 /** The value of the site choice that searches every site of the district. */
@@ -57,21 +59,21 @@ export function patronRows(reply: readonly PatronReplyRow[] | null | undefined):
     return text;
   };
   return reply.map((row) => {
-    const record = row as unknown as PatronRecord;
-    return { ...record, Active: String(row.IsActive).toLowerCase() === 'true', dobText: dobText(record.DOB) };
+    const record = { ...(row as unknown as PatronRecord), dobText: dobText((row as unknown as PatronRecord).DOB) };
+    record.Active = String(row.IsActive).toLowerCase() === 'true';
+    record.searchText = rowText(record).toLowerCase();
+    return record;
   });
 }
 
-/** What the filter matches a row against, joined with no separator. */
-export const patronSearchFields = (row: PatronRecord): readonly unknown[] => [
-  row.FullName,
-  row.ExternalPersonId,
-  row.School,
-  row.dobText,
-  row.Identifier,
-  row.PersonType,
-  row.IsActive,
-];
+/** A row's text as the filter reads it: the shown fields joined with no separator. */
+function rowText(row: Omit<PatronRecord, 'searchText'>): string {
+  const fields = [row.FullName, row.ExternalPersonId, row.School, row.dobText, row.Identifier, row.PersonType];
+  return [...fields, row.IsActive].map(searchTextOf).join('');
+}
+
+/** What the filter matches a row against. */
+export const patronSearchFields = (row: PatronRecord): readonly unknown[] => [row.searchText];
 
 /** The field each sortable column sorts by: the date of birth as received, the status as its text. */
 export const PATRON_SORT_KEYS: Readonly<Record<string, (row: PatronRecord) => SortValue>> = {
