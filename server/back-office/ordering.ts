@@ -246,7 +246,12 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
   const rows = db
     .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(
       `SELECT o.id, o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
-         s.full_name AS FullName, m.description AS MealTypeDescription, o.meal_type_id AS MealTypeId,
+         s.full_name AS FullName,
+         COALESCE(sd.first_name, CASE WHEN instr(s.full_name, ' ') > 0
+           THEN substr(s.full_name, 1, instr(s.full_name, ' ') - 1) ELSE s.full_name END) AS FirstName,
+         COALESCE(sd.last_name, CASE WHEN instr(s.full_name, ' ') > 0
+           THEN substr(s.full_name, instr(s.full_name, ' ') + 1) ELSE '' END) AS LastName,
+         m.description AS MealTypeDescription, o.meal_type_id AS MealTypeId,
          f.description AS FulfillmentTypeName, o.fulfillment_type_id AS FulfillmentTypeId,
          CASE o.order_method_type_id WHEN 2 THEN 'Bulk' ELSE 'Individual' END AS OrderMethodType,
          o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents AS amountCents,
@@ -257,6 +262,7 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
          o.bundle_id AS BundleId
        FROM online_orders o
        JOIN students s ON s.person_id = o.buyer_person_id
+       LEFT JOIN student_details sd ON sd.student_id = s.id
        JOIN schools sc ON sc.id = o.school_id
        LEFT JOIN order_meal_types m ON m.district_id = o.district_id AND m.meal_type_id = o.meal_type_id
        LEFT JOIN order_fulfillment_types f ON f.school_id = o.school_id AND f.fulfillment_type_id = o.fulfillment_type_id

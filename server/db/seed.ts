@@ -31,6 +31,7 @@ import { ORDERING_VIEWS_SEED_STEP } from './seed-ordering-views.js';
 import { PAYMENT_HISTORY_SEED_STEP } from './seed-payment-history.js';
 import { CLASSROOMS_SEED_STEP } from './seed-classrooms.js';
 import { BUNDLE_WIZARD_SEED_STEP } from './seed-bundle-wizard.js';
+import { PATRON_SEARCH_SEED_STEP } from './seed-patron-search.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -363,4 +364,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PAYMENT_HISTORY_SEED_STEP,
   CLASSROOMS_SEED_STEP,
   BUNDLE_WIZARD_SEED_STEP,
+  PATRON_SEARCH_SEED_STEP,
 ];

@@ -18,6 +18,7 @@ import { paymentMethodsApi } from './payment-methods.js';
 import { paymentDetailsApi } from './payment-details.js';
 import { dashboardFiguresApi } from './dashboard-figures.js';
 import { staffSiteApi } from './staff-site.js';
+import { patronSearchApi } from './patron-search.js';
 import { fundTransfersApi } from './fund-transfers.js';
 import { identitySignInApi } from './identity-sign-in.js';
 import { paymentPostingApi } from './payment-posting.js';
@@ -46,6 +47,7 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentDetailsApi);
   await app.register(dashboardFiguresApi);
   await app.register(staffSiteApi);
+  await app.register(patronSearchApi);
   await app.register(fundTransfersApi);
   await app.register(identitySignInApi);
   await app.register(paymentPostingApi);

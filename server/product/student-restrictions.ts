@@ -1,8 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
-import { AccessLevel, requireAccessLevel, requireUser, requireVerifiedAddress, signedInUser } from '../auth/bearer.js';
+import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { districtInScope } from './district-scope.js';
 import { requiredId } from './query-schema.js';
 import type { Db } from '../db/database.js';
 import { MAX_LIMIT_DOLLARS, type StudentRow, actingUser, studentFor } from './restriction-access.js';
@@ -119,79 +118,6 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
     const user = signedInUser(request);
     return studentPairs(user.id, user.accessLevel, user.districtId, false);
   });
-
-  /** The register's patron search: the district's staff find students (staff only at their own school). */
-  app.get<{
-    Querystring: {
-      isdId?: string;
-      schoolId?: string;
-      firstName?: string;
-      lastName?: string;
-      externalpersonid?: string;
-      identifier?: string;
-    };
-  }>(
-    '/SearchStudents',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: Object.fromEntries(
-            ['isdId', 'schoolId', 'firstName', 'lastName', 'externalpersonid', 'identifier'].map((key) => [
-              key,
-              { type: 'string', maxLength: 100 },
-            ]),
-          ),
-        },
-      },
-      preHandler: [
-        requireUser,
-        requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin),
-        requireVerifiedAddress,
-      ],
-    },
-    async (request) => {
-      const user = signedInUser(request);
-      const q = request.query;
-      const districtId = districtInScope(app.db, request, optionalId(q.isdId, 'isdId'));
-      const schoolText = q.schoolId?.trim().toUpperCase() ?? '';
-      let schoolId = ['', 'ALL', 'NULL', 'UNDEFINED', '0'].includes(schoolText)
-        ? null
-        : optionalId(schoolText, 'schoolId');
-      if (user.accessLevel === AccessLevel.Staff) {
-        if (schoolId !== null && schoolId !== user.schoolId) throw forbidden('Staff search only their own school.');
-        schoolId = user.schoolId;
-      }
-      const text = (value?: string) => value?.trim() || null;
-      const rows = app.db
-        .prepare<Record<string, string | number | null>, Record<string, unknown>>(
-          `SELECT s.person_id AS PersonId, s.full_name AS FullName, s.identifier AS ExternalPersonId,
-             sc.name AS School, s.school_id AS SchoolId,
-             CASE WHEN sd.birth_date IS NULL THEN NULL ELSE sd.birth_date || 'T00:00:00' END AS DOB,
-             COALESCE(sd.lunch_pin, '') AS Identifier,
-             CASE WHEN sd.person_type_id = 2 THEN 'Staff' ELSE 'Student' END AS PersonType,
-             CASE WHEN s.is_active = 1 THEN 'true' ELSE 'false' END AS IsActive
-           FROM students s JOIN schools sc ON sc.id = s.school_id
-           LEFT JOIN student_details sd ON sd.student_id = s.id
-           WHERE s.district_id = @districtId
-             AND (@schoolId IS NULL OR s.school_id = @schoolId)
-             AND (@first IS NULL OR instr(lower(COALESCE(sd.first_name, s.full_name)), lower(@first)) > 0)
-             AND (@last IS NULL OR instr(lower(COALESCE(sd.last_name, s.full_name)), lower(@last)) > 0)
-             AND (@external IS NULL OR s.identifier = @external)
-             AND (@pin IS NULL OR sd.lunch_pin = @pin)
-           ORDER BY s.full_name LIMIT 200`,
-        )
-        .all({
-          districtId,
-          schoolId,
-          first: text(q.firstName),
-          last: text(q.lastName),
-          external: text(q.externalpersonid),
-          pin: text(q.identifier),
-        });
-      return rows;
-    },
-  );
 
   const restrictionsOf = (studentId: number, kind: Kind) =>
     app.db

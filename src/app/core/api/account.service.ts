@@ -204,8 +204,8 @@ export class AccountService {
   }
 
   getSearchStudentDetails(
-    isdId: number,
-    schoolId: number | null,
+    isdId: number | null,
+    schoolId: number | string | null,
     firstName: string,
     lastName: string,
     externalpersonid: string,

@@ -16,35 +16,11 @@ import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { calendarDay } from '../services/wire-date';
 import { asText } from '../services/as-text';
+import { prepareExistingOrders } from '../services/existing-orders';
 import { PlaceOrderComponentStreams } from '../place-order/place-order-streams';
 import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-options-form';
 import { addDays, daysBetween, toSchoolDay } from '../place-order/place-order-rules';
-import { MealTypeGroup, fulfillmentKey, mealTypeGroup, mealTypeKey, withTranslatedNames } from './meal-type-group';
-
-/** The patron's orders of the day as the rows and the order details show them, prices as the district shows them. */
-export function prepareExistingOrders(orders: OnlineOrder[] | null, hideEligibility: unknown): OnlineOrder[] {
-  return (orders ?? []).map((order) => {
-    const actual = hideEligibility === 0;
-    const lines = (order.OrderDetails ?? []).map((line) =>
-      actual && line.ActualPrice !== undefined && line.ActualPrice !== null
-        ? { ...line, Price: line.ActualPrice }
-        : line,
-    );
-    const amount =
-      actual && order.ActualOrderAmount !== undefined && order.ActualOrderAmount !== null
-        ? order.ActualOrderAmount
-        : order.OrderAmount;
-    const subTotalCents = lines.reduce((sum, line) => sum + Math.round(line.Price * 100) * line.Quantity, 0);
-    return {
-      ...order,
-      FulfillmentTypeName: fulfillmentKey(order.FulfillmentTypeName) ?? order.FulfillmentTypeName,
-      MealTypeDescription: mealTypeKey(order.MealTypeDescription) ?? order.MealTypeDescription,
-      OrderDetails: lines,
-      OrderAmount: amount,
-      OrderSubTotal: subTotalCents / 100,
-    };
-  });
-}
+import { MealTypeGroup, mealTypeGroup, withTranslatedNames } from './meal-type-group';
 
 /** The first step of the wizard: dates, patron and meal types, with the district's cut-offs applied. */
 @Component({

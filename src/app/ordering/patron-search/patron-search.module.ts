@@ -1,6 +1,13 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { DateAltPipe, DateNoTimePipe, DatePipe } from '../../core/forms/pipes/date.pipes';
+import { PatronSearchComponent } from './patron-search.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: PatronSearchComponent }];
+
+/** The patron search page, loaded on demand. */
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  providers: [DatePipe, DateAltPipe, DateNoTimePipe],
+})
 export class PatronSearchModule {}

@@ -17,7 +17,7 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
-import { prepareExistingOrders } from '../menu-filters/ordering-menu-filters.component';
+import { prepareExistingOrders } from '../services/existing-orders';
 import { PlaceOrderNavigationState } from '../place-order/place-order-rules';
 import { ClassroomStudent, OnlineOrder, OrderBundle, OrderClassroom } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
