@@ -24,15 +24,22 @@ const lcpElements: string[] = [];
 
 type Figures = Record<'entryScript' | 'firstApiCall' | 'menuAsked' | 'menuAnswered' | 'items' | 'lcp', number>;
 
-/** Signs the parent in and lets the dashboard note what it notes, as the earlier visit left it. */
+/** Signs the parent in, lets the dashboard note what it notes and opens the menus, as the earlier visit left it. */
 async function returningParent(browser: Browser, base: string): Promise<Record<string, string>> {
-  const page = await browser.newPage({ baseURL: base });
+  const page = await browser.newPage({ baseURL: base, timezoneId: 'America/Chicago' });
   await page.goto('/login');
   await page.getByLabel('Username', { exact: true }).fill(PARENT.userName);
   await page.getByLabel('Password', { exact: true }).fill(PARENT.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL(/dashboard/, { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  // The parent looked at the menus on that visit too, within the app: a reload would use up the stored
+  // state, which lasts one start.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/menus');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator(ITEM).first().waitFor({ timeout: 30_000 });
   const stored = await page.evaluate(() => ({ ...localStorage }));
   await page.close();
   return stored;

@@ -39,14 +39,21 @@ const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 const launch = () => chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
 
-/** Signs the parent in once and keeps what the client stored, as a returning visit finds it. */
+/** Signs the parent in once, opens the menus and keeps what the client stored, as a returning visit finds it. */
 async function parentStorage(browser: Browser, base: string): Promise<Record<string, string>> {
-  const page = await browser.newPage({ baseURL: base });
+  const page = await browser.newPage({ baseURL: base, timezoneId: 'America/Chicago' });
   await page.goto('/login');
   await page.getByLabel('Username', { exact: true }).fill(PARENT);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.find((a) => a.userName === PARENT)!.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('heading', { name: 'Sign in' }).waitFor({ state: 'detached', timeout: 20_000 });
+  // The parent looked at the menus on that visit too, within the app: a reload would use up the stored
+  // state, which lasts one start.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/menus');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator(COLD_ITEM).first().waitFor({ timeout: 30_000 });
   const stored = await page.evaluate(() => ({ ...localStorage }));
   // The students the dashboard notes for the other screens, in the store's mirror (one JSON entry a key).
   const reply = await fetch(`${base}/api/GetStudentsWithCombinedAccountNames?userid=${JSON.parse(stored['UserId'])}`, {
