@@ -7,6 +7,7 @@
 // build, CHROMIUM_PATH the browser, BENCH_RUNS the number of runs).
 import { type Browser, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE, observeColdStart, readColdStart } from './menus-cold-marks.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -14,28 +15,31 @@ const LCP_BUDGET_MS = 1500;
 const PARENT = DEMO_ACCOUNTS[0];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/main-demo/browser`;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const ITEM = 'lw-daily-menu-list li button';
 /** The day's menu call of the daily view. */
 const DAY_MENU = 'GetDailyMenuitems';
 
+/** The element of each run's largest paint. */
+const lcpElements: string[] = [];
+
 type Figures = Record<'entryScript' | 'firstApiCall' | 'menuAsked' | 'menuAnswered' | 'items' | 'lcp', number>;
 
-/** Signs the parent in and lets the dashboard note what it notes, as the earlier visit left it. */
+/** Signs the parent in, lets the dashboard note what it notes and opens the menus, as the earlier visit left it. */
 async function returningParent(browser: Browser, base: string): Promise<Record<string, string>> {
-  const page = await browser.newPage({ baseURL: base });
+  const page = await browser.newPage({ baseURL: base, timezoneId: 'America/Chicago' });
   await page.goto('/login');
   await page.getByLabel('Username', { exact: true }).fill(PARENT.userName);
   await page.getByLabel('Password', { exact: true }).fill(PARENT.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL(/dashboard/, { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
+  // The parent looked at the menus on that visit too, within the app: a reload would use up the stored
+  // state, which lasts one start.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/menus');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator(ITEM).first().waitFor({ timeout: 30_000 });
   const stored = await page.evaluate(() => ({ ...localStorage }));
   await page.close();
   return stored;
@@ -43,37 +47,17 @@ async function returningParent(browser: Browser, base: string): Promise<Record<s
 
 async function coldStart(browser: Browser, base: string, storage: Record<string, string>): Promise<Figures> {
   const context = await browser.newContext({ ...PHONE, baseURL: base, timezoneId: 'America/Chicago' });
-  await context.addInitScript(
-    ([entries, item]) => {
-      if (sessionStorage.getItem('bench-seeded')) return;
-      sessionStorage.setItem('bench-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      const w = window as unknown as { benchLcp: number; benchItems: number };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.benchLcp = entry.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(item)) {
-          w.benchItems = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    [storage, ITEM] as const,
-  );
+  await observeColdStart(context, storage, ITEM);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
   try {
     await page.goto('/menus');
-    await page.locator(ITEM).first().waitFor({ timeout: 60_000 });
-    // The largest paint is final once the page has been still for a moment.
-    await page.waitForTimeout(1500);
+    const marks = await readColdStart(page, ITEM);
     // Inline, not named helpers: the page cannot run the bundler's naming wrapper.
-    return await page.evaluate((dayMenu) => {
-      const w = window as unknown as { benchLcp: number; benchItems: number };
+    const steps = await page.evaluate((dayMenu) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const menu = resources.find((entry) => entry.name.includes(dayMenu));
       return {
@@ -81,10 +65,10 @@ async function coldStart(browser: Browser, base: string, storage: Record<string,
         firstApiCall: resources.find((entry) => /\/api\//.test(entry.name))?.startTime ?? NaN,
         menuAsked: menu?.startTime ?? NaN,
         menuAnswered: menu?.responseEnd ?? NaN,
-        items: w.benchItems,
-        lcp: w.benchLcp,
       };
     }, DAY_MENU);
+    lcpElements.push(marks.lcpElement);
+    return { ...steps, items: marks.items, lcp: marks.lcp };
   } finally {
     await context.close();
   }
@@ -117,6 +101,7 @@ try {
       `  ${label.padEnd(26)} ${[values[0], median, values.at(-1)!].map((v) => `${Math.round(v)} ms`).join(' / ')}${over}`,
     );
   }
+  console.log(`  largest paint of each run: ${[...new Set(lcpElements)].join(' | ')}`);
 } finally {
   server.kill();
 }

@@ -9,6 +9,7 @@
 // Run by hand after `npm run build`: `npx tsx scripts/bench/menus-page.ts` (LW_DIST_DIR moves the build).
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE, observeColdStart, readColdStart } from './menus-cold-marks.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.LW_BENCH_RUNS ?? 5);
@@ -26,33 +27,33 @@ const BUDGET_MS = {
 };
 const DAY_ITEMS = 60;
 const DAY_ITEM = 'lw-daily-menu-list li.item';
+/** The day's first item as the cold start waits for it. */
+const COLD_ITEM = 'lw-daily-menu-list li button';
 const MONTH_DAYS = 20;
 /** Ids no seeded item has, for the items of a day whose thumbnails are all new. */
 const OWN_ITEM_IDS = 9_000_000;
 const PARENT = 'dana.whitfield';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/main-demo/browser`;
-// Lighthouse's mobile preset.
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 const launch = () => chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
 
-/** Signs the parent in once and keeps what the client stored, as a returning visit finds it. */
+/** Signs the parent in once, opens the menus and keeps what the client stored, as a returning visit finds it. */
 async function parentStorage(browser: Browser, base: string): Promise<Record<string, string>> {
-  const page = await browser.newPage({ baseURL: base });
+  const page = await browser.newPage({ baseURL: base, timezoneId: 'America/Chicago' });
   await page.goto('/login');
   await page.getByLabel('Username', { exact: true }).fill(PARENT);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNTS.find((a) => a.userName === PARENT)!.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('heading', { name: 'Sign in' }).waitFor({ state: 'detached', timeout: 20_000 });
+  // The parent looked at the menus on that visit too, within the app: a reload would use up the stored
+  // state, which lasts one start.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/menus');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator(COLD_ITEM).first().waitFor({ timeout: 30_000 });
   const stored = await page.evaluate(() => ({ ...localStorage }));
   // The students the dashboard notes for the other screens, in the store's mirror (one JSON entry a key).
   const reply = await fetch(`${base}/api/GetStudentsWithCombinedAccountNames?userid=${JSON.parse(stored['UserId'])}`, {
@@ -77,8 +78,8 @@ async function parentStorage(browser: Browser, base: string): Promise<Record<str
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cpu(page, CPU_SLOWDOWN);
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  await cpu(page, MOBILE_CPU_SLOWDOWN);
 }
 
 async function cpu(page: Page, slowdown: number): Promise<void> {
@@ -101,31 +102,11 @@ async function measureOnce(base: string, storage: Record<string, string>): Promi
 
 async function measureParent(browser: Browser, base: string, storage: Record<string, string>) {
   const context = await browser.newContext({ ...PHONE, baseURL: base, timezoneId: 'America/Chicago' });
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    const w = window as unknown as { benchLcp: number; benchItems: number };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.benchLcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('lw-daily-menu-list li button')) {
-        w.benchItems = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, storage);
+  await observeColdStart(context, storage, COLD_ITEM);
   const page = await context.newPage();
   await throttle(page);
   await page.goto('/menus');
-  await page.locator('lw-daily-menu-list li button').first().waitFor({ timeout: 60_000 });
-  // The largest paint is final once the page has been still for a moment.
-  await page.waitForTimeout(1500);
-  const { lcp, items } = await page.evaluate(() => {
-    const w = window as unknown as { benchLcp: number; benchItems: number };
-    return { lcp: w.benchLcp, items: w.benchItems };
-  });
+  const { lcp, items } = await readColdStart(page, COLD_ITEM);
 
   await page.getByRole('tab', { name: 'Weekly' }).click();
   await page.locator('lw-weekly-view li').first().waitFor({ timeout: 60_000 });
@@ -243,7 +224,7 @@ async function measureLargeMenus(browser: Browser, base: string) {
   await fullCpu(page);
   const dayRenderFullCpu = await dayChange();
 
-  await cpu(page, CPU_SLOWDOWN);
+  await cpu(page, MOBILE_CPU_SLOWDOWN);
   await page.getByRole('tab', { name: 'Monthly' }).click();
   await page.locator('lw-monthly-view[data-drawn]').waitFor({ timeout: 60_000 });
   const monthChange = async (label: string) => {

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { keptRawEntries } from './kept-entries';
 import { RendererService } from './renderer.service';
@@ -27,6 +27,9 @@ export class AppState implements OnDestroy {
 
   /** The latest value of `permittedOperations`; null until one is known. */
   readonly permittedOperations$ = new BehaviorSubject<unknown>(null);
+
+  /** The key of each value set, as it is set: for those who wait for a key rather than poll it. */
+  readonly changes$ = new Subject<string>();
 
   private held: Record<string, unknown> = {};
   private readonly inFrame = AppState.isInIFrame();
@@ -62,6 +65,7 @@ export class AppState implements OnDestroy {
     this.held[key] = value;
     if (persist !== false && !this.inFrame) this.storage.set(key, value);
     if (key === 'permittedOperations') this.permittedOperations$.next(value);
+    this.changes$.next(key);
     return value;
   }
 

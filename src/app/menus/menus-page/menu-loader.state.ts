@@ -25,6 +25,22 @@ export interface MenuRequest {
   weekendMenus: boolean;
 }
 
+/** Two requests ask the server the same: a reply to one answers the other. */
+export function sameMenuRequest(a: MenuRequest, b: MenuRequest): boolean {
+  const asked = (request: MenuRequest) =>
+    JSON.stringify([
+      String(request.schoolId),
+      request.servingDate,
+      servingLinesParam(request.servingLines),
+      request.mealType,
+      requestsByGrade(request.serveByGradeSetting, request.person),
+      request.person.grade ?? null,
+      request.person.personId ?? null,
+      request.weekendMenus,
+    ]);
+  return asked(a) === asked(b);
+}
+
 export interface WeeklyCategory {
   name: string;
   check: boolean;
@@ -140,9 +156,8 @@ export class MenuLoaderState {
     });
   }
 
-  daily$(request: MenuRequest): Observable<DailyMenu> {
-    this.loading.set(true);
-    this.menusLoading.set(true);
+  /** The day's menu as the server gives it, asked for at once; `daily$` shows it. */
+  dailyReply$(request: MenuRequest): Observable<DailyMenu> {
     const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
     const lines = servingLinesParam(request.servingLines);
     const reply$ = byGrade
@@ -155,8 +170,15 @@ export class MenuLoaderState {
           request.person.personId,
         )
       : this.menusService.getDailyMenuItems(request.schoolId, request.servingDate, lines, request.mealType);
-    return reply$.pipe(
-      map((reply) => reply ?? {}),
+    return reply$.pipe(map((reply) => reply ?? {}));
+  }
+
+  /** The day's menu shown; an early reply to the very same request stands in for asking again. */
+  daily$(request: MenuRequest, early?: Observable<DailyMenu>): Observable<DailyMenu> {
+    this.loading.set(true);
+    this.menusLoading.set(true);
+    const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
+    return (early ?? this.dailyReply$(request)).pipe(
       tap((reply) => {
         const lists = Object.values(reply).filter(Array.isArray) as ListedMenuItem[][];
         this.numberDay(lists);

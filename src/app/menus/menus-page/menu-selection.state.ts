@@ -1,9 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, map, of, tap } from 'rxjs';
+import { AppState } from '../../core/state/app-state.service';
 import { MenuSchool } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { ServingLineRow, StudentSummary } from '../../core/api/student-account';
 import { RequestRange } from './menu-dates.state';
+import { MENU_MEMORY_KEY, MenuGuess, MenuMemory, guessSelection, rememberMealTypes } from './menu-memory';
 import {
   MenuRequestPerson,
   NO_SERVING_LINES,
@@ -40,6 +42,7 @@ export interface MenuViewer {
 @Injectable()
 export class MenuSelectionState {
   private readonly menusService = inject(MenusService);
+  private readonly appState = inject(AppState);
 
   readonly schoolsList = signal<MenuSchool[]>([]);
   readonly studentsList = signal<StudentSummary[]>([]);
@@ -128,16 +131,48 @@ export class MenuSelectionState {
   /** The meal type, asked for only while none is chosen, by the time of day. */
   mealType$(range: RequestRange, viewer: MenuViewer): Observable<string> {
     if (this.mealType()) return of(this.mealType());
-    return this.menusService.getMealType(this.selectedSchoolId(), range.start, range.end).pipe(
-      map((reply) => chooseMealType(reply ?? [], new Date(), viewer)),
+    const schoolId = this.selectedSchoolId();
+    return this.menusService.getMealType(schoolId, range.start, range.end).pipe(
+      map((reply) => reply ?? []),
+      tap((reply) => {
+        const served = reply.map((row) => row.MealTypeDescription ?? '');
+        if (schoolId) this.remember(rememberMealTypes(this.memory(), schoolId, served));
+      }),
+      map((reply) => chooseMealType(reply, new Date(), viewer)),
       tap((mealType) => this.mealType.set(mealType)),
     );
   }
 
-  /** The school's serving lines of the meal type; the first is chosen, or the placeholder when none. */
-  serviceLine$(range: RequestRange): Observable<string[]> {
-    return this.menusService.getServiceLine(this.selectedSchoolId(), range.start, range.end, this.mealType()).pipe(
-      map((reply) => reply ?? []),
+  /** What the last visit suggests for the chosen school while no meal type is chosen yet. */
+  guess(viewer: MenuViewer): MenuGuess | null {
+    if (this.mealType()) return null;
+    return guessSelection(this.memory(), this.selectedSchoolId(), new Date(), viewer);
+  }
+
+  /** The serving lines of the school and the range for a meal type, as the server gives them. */
+  serviceLineReply$(range: RequestRange, mealType: string): Observable<ServingLineRow[]> {
+    return this.menusService
+      .getServiceLine(this.selectedSchoolId(), range.start, range.end, mealType)
+      .pipe(map((reply) => reply ?? []));
+  }
+
+  /**
+   * The school's serving lines of the meal type; the first is chosen, or the placeholder when none. An
+   * early reply, asked for a guessed meal type, stands in for the request when the guess held.
+   */
+  serviceLine$(
+    range: RequestRange,
+    early?: { mealType: string; reply$: Observable<ServingLineRow[]> },
+  ): Observable<string[]> {
+    const mealType = this.mealType();
+    const schoolId = this.selectedSchoolId();
+    const reply$ = early?.mealType === mealType ? early.reply$ : this.serviceLineReply$(range, mealType);
+    return reply$.pipe(
+      tap((lines) => {
+        const memory = this.memory();
+        if (schoolId && memory && String(memory.schoolId) === String(schoolId) && lines.length)
+          this.remember({ ...memory, lines: { ...memory.lines, [mealType]: [lines[0].ServingLineDescription] } });
+      }),
       tap((lines) => {
         if (lines.length === 0) {
           this.servingLineList.set([{ ...NO_LINES_PLACEHOLDER }]);
@@ -171,6 +206,14 @@ export class MenuSelectionState {
     const all = !this.selectAllServingLines();
     this.selectAllServingLines.set(all);
     this.servingLines.set(all ? this.servingLineList().map((line) => line.ServingLineDescription) : []);
+  }
+
+  private memory(): MenuMemory | null {
+    return this.appState.get<MenuMemory | null>(MENU_MEMORY_KEY) ?? null;
+  }
+
+  private remember(memory: MenuMemory): void {
+    this.appState.set(MENU_MEMORY_KEY, memory);
   }
 
   /** Who the next menu request is for. */

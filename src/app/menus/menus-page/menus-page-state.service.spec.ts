@@ -4,6 +4,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { LanguagesList } from '../../core/enums/fixed-lists';
 import { MenusPageState } from './menus-page-state.service';
 import { MENUS_PAGE_TEST_PROVIDERS } from './menus-page-testing';
+import { MENU_MEMORY_KEY } from './menu-memory';
 
 const SCHOOLS = [
   { SchoolId: 2001, SchoolName: 'Maple Valley Elementary', SiteTypeDescription: 'Elementary School' },
@@ -168,5 +169,91 @@ describe('MenusPageState', () => {
     state.selectAllMenusMonthly();
     expect(state.selectedMonthlyCategories()).toEqual(['Milk', 'Entrees', 'Fruit___Veg']);
     expect(state.loader.customAllergenList().map((entry) => entry.item)).toEqual(['Celery', 'Mustard']);
+  });
+});
+
+describe('MenusPageState, a parent back on the page', () => {
+  const STUDENT = { PersonId: 5001, FullName: 'Ava', SchoolId: 2001, School: 'Maple Valley Elementary', Grade: '03' };
+  const LUNCH = [{ MealTypeDescription: 'Breakfast' }, { MealTypeDescription: 'Lunch' }];
+
+  function start() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 12, 12, 0));
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
+    const appState = TestBed.inject(AppState);
+    appState.set('isdId', 1001, false);
+    appState.set('accessToken', 'token', false);
+    appState.set('students', [STUDENT], false);
+    appState.set('SettingGRADESERVE', { SettingCode: 'GRADESERVE', SettingValue: 'True' }, false);
+    appState.set(MENU_MEMORY_KEY, {
+      schoolId: 2001,
+      mealTypes: ['Breakfast', 'Lunch'],
+      lines: { Lunch: ['Main Line'] },
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const state = TestBed.inject(MenusPageState);
+    state.initialize({ reset: false });
+    http.expectOne((r) => r.url.includes('GetSchoolsList')).flush([]);
+    http.expectOne((r) => r.url.includes('GetDistrictLogoDetails')).flush(null);
+    const all = (path: string) => http.match((r) => r.url.includes(path));
+    return { appState, state, http, all };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the serving lines and the day of the last visit’s lunch beside the meal type, and shows that day once the replies agree', () => {
+    const { appState, state, http, all } = start();
+    const [mealTypes] = all('GetMealType');
+    const [lines] = all('GetServiceLine');
+    const [day] = all('GetDailyMenuitemsByGrade');
+    expect(lines.request.url).toContain('mealtype=Lunch');
+    expect(day.request.url).toContain('ServingLine=Main%20Line&MealType=Lunch&Grade=03&PersonId=5001');
+
+    day.flush({ Entrées: [item(201, 'Pizza')] });
+    expect(state.loader.dailyMenuList()).toEqual([]);
+    mealTypes.flush(LUNCH);
+    lines.flush([{ ServingLineDescription: 'Main Line' }, { ServingLineDescription: 'Grab & Go' }]);
+    all('GetHolidays')[0].flush([]);
+    expect(
+      state.loader
+        .dailyMenuList()
+        .flat()
+        .map((entry) => entry.MenuItemDescription),
+    ).toEqual(['Pizza']);
+    http.expectNone((r) => r.url.includes('GetDailyMenuitems') || r.url.includes('GetServiceLine'));
+    expect(appState.get(MENU_MEMORY_KEY)).toEqual({
+      schoolId: 2001,
+      mealTypes: ['Breakfast', 'Lunch'],
+      lines: { Lunch: ['Main Line'] },
+    });
+  });
+
+  it.each([
+    ['the school serves no lunch today', [{ MealTypeDescription: 'Breakfast' }], 'Main Line', 'MealType=Breakfast'],
+    ['lunch starts from another line', LUNCH, 'Grab & Go', 'ServingLine=Grab%20%26%20Go&MealType=Lunch'],
+  ])('%s: the guessed day is dropped unseen and the right one asked', (_, served, firstLine, asked) => {
+    const { state, all } = start();
+    const [mealTypes] = all('GetMealType');
+    const [earlyLines] = all('GetServiceLine');
+    const [guessedDay] = all('GetDailyMenuitemsByGrade');
+    mealTypes.flush(served);
+    // A guessed meal type that did not hold asks its lines again.
+    const [lines] = earlyLines.request.url.includes(`mealtype=${served.at(-1)!.MealTypeDescription}`)
+      ? [earlyLines]
+      : all('GetServiceLine');
+    lines.flush([{ ServingLineDescription: firstLine }]);
+    all('GetHolidays')[0].flush([]);
+    const [day] = all('GetDailyMenuitemsByGrade');
+    expect(day.request.url).toContain(asked);
+    if (!guessedDay.cancelled) guessedDay.flush({ Entrées: [item(201, 'Guessed Pizza')] });
+    day.flush({ Entrées: [item(205, 'Tenders')] });
+    expect(guessedDay.cancelled).toBe(true);
+    expect(
+      state.loader
+        .dailyMenuList()
+        .flat()
+        .map((entry) => entry.MenuItemDescription),
+    ).toEqual(['Tenders']);
   });
 });

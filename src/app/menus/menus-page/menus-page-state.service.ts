@@ -1,9 +1,23 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { EMPTY, Observable, Subject, catchError, concatMap, defer, forkJoin, of, switchMap, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  concatMap,
+  defer,
+  finalize,
+  forkJoin,
+  of,
+  shareReplay,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { LanguageRecord, LanguagesList } from '../../core/enums/fixed-lists';
 import { OperationCode } from '../../core/enums/operation-code';
-import { StudentSummary } from '../../core/api/student-account';
-import { ListedMenuItem } from '../../core/api/menu-records';
+import { ServingLineRow, StudentSummary } from '../../core/api/student-account';
+import { DailyMenu, ListedMenuItem } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -12,8 +26,8 @@ import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-o
 import { LanguageService } from '../../core/language/language.service';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { readPlainDate, servingDate } from './menu-dates';
-import { MenuDatesState } from './menu-dates.state';
-import { MenuLoaderState, MenuRequest } from './menu-loader.state';
+import { MenuDatesState, RequestRange } from './menu-dates.state';
+import { MenuLoaderState, MenuRequest, sameMenuRequest } from './menu-loader.state';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
 import { MenuSelectionState, MenuViewer } from './menu-selection.state';
 import { MenuTranslationState } from './menu-translation.state';
@@ -31,6 +45,12 @@ export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
 
 /** One load of the page: the requests it makes, in order, as one cancellable chain. */
 type Load = () => Observable<unknown>;
+
+/** Requests asked at once on a guess from the last visit, before the replies they depend on are in. */
+interface EarlyReplies {
+  lines?: { mealType: string; reply$: Observable<ServingLineRow[]> };
+  day?: { request: MenuRequest; reply$: Observable<DailyMenu> };
+}
 
 /**
  * The menus page's state and start-up, and what each choice does. Every load runs through one chain in
@@ -412,11 +432,44 @@ export class MenusPageState {
     // Without a school there is nothing to ask: the tab shows its empty state.
     if (!this.selection.selectedSchoolId()) return this.menus$();
     const range = this.dates.requestRange();
+    const early = this.dates.tab() === 0 ? this.askEarly(range) : { replies: {}, held: [] };
     const selection$ = this.selection
       .mealType$(range, this.viewer())
-      .pipe(concatMap(() => this.selection.serviceLine$(range)));
+      .pipe(concatMap(() => this.selection.serviceLine$(range, early.replies.lines)));
     // The holidays need neither meal type nor serving line: they are asked at the same time.
-    return forkJoin([selection$, this.holidays$()]).pipe(concatMap(() => this.tabMenu$()));
+    return forkJoin([selection$, this.holidays$()]).pipe(
+      concatMap(() => this.tabMenu$(early.replies.day)),
+      // A guess that did not hold is dropped with its request.
+      finalize(() => early.held.forEach((subscription) => subscription.unsubscribe())),
+    );
+  }
+
+  /**
+   * On a start without a meal type, the meal type and serving lines the last visit suggests for the
+   * school let their serving lines and the day be asked beside the meal type. Their replies are shown
+   * only once the fresh replies have settled the same request.
+   */
+  private askEarly(range: RequestRange): { replies: EarlyReplies; held: Subscription[] } {
+    const guess = this.selection.guess(this.viewer());
+    if (!guess) return { replies: {}, held: [] };
+    const held: Subscription[] = [];
+    const started = <T>(reply$: Observable<T>) => {
+      const shared = reply$.pipe(shareReplay({ bufferSize: 1, refCount: true }));
+      held.push(shared.subscribe({ error: () => undefined }));
+      return shared;
+    };
+    const replies: EarlyReplies = {
+      lines: { mealType: guess.mealType, reply$: started(this.selection.serviceLineReply$(range, guess.mealType)) },
+    };
+    if (guess.servingLines && this.selection.selectedGrade()) {
+      const request = {
+        ...this.menuRequest(this.dates.ensureSelectedDate()),
+        mealType: guess.mealType,
+        servingLines: guess.servingLines,
+      };
+      replies.day = { request, reply$: started(this.loader.dailyReply$(request)) };
+    }
+    return { replies, held };
   }
 
   /** The open tab's holidays and menus for the current selection. */
@@ -435,7 +488,7 @@ export class MenusPageState {
     return this.loader.holidays$(this.appState.get('isdId'), schoolId, this.dates.requestRange());
   }
 
-  private tabMenu$(): Observable<unknown> {
+  private tabMenu$(earlyDay?: EarlyReplies['day']): Observable<unknown> {
     const tab = this.dates.tab();
     const day = this.dates.ensureSelectedDate();
     const schoolId = this.selection.selectedSchoolId();
@@ -454,7 +507,14 @@ export class MenusPageState {
           return EMPTY;
         }
         const menu$: Observable<unknown> =
-          tab === 0 ? this.loader.daily$(request) : tab === 1 ? this.loader.weekly$(request) : this.monthly$(request);
+          tab === 0
+            ? this.loader.daily$(
+                request,
+                earlyDay && sameMenuRequest(earlyDay.request, request) ? earlyDay.reply$ : undefined,
+              )
+            : tab === 1
+              ? this.loader.weekly$(request)
+              : this.monthly$(request);
         // Every load ends with a translation pass over what it loaded.
         return menu$.pipe(
           tap(() => this.passes.next(this.translation.updateMenuTranslations$(this.currentLanguage(), tab))),

@@ -1,5 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  HostListener,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatOption } from '@angular/material/core';
@@ -31,6 +40,9 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
 import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MenuTrayPanelComponent } from '../menu-tray/menu-tray-panel.component';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
+
+/** The top row and the tabs wait for the day's first load at most this long. */
+const FRAMING_WAIT_MS = 2000;
 
 /** The menus page: one school's menu for a day, a week or a month, for guests and signed-in users. */
 @Component({
@@ -105,7 +117,23 @@ export class MenusComponent {
     return !this.isMobile() && this.loader.monthlyMenuItems().length > 0;
   });
 
+  /**
+   * The top row and the tabs are drawn once the day's first load has ended and been painted, in room kept
+   * for them: on a slow phone the day's items then come without waiting behind them.
+   */
+  readonly framed = signal(false);
+
   constructor() {
+    const frame = () => this.framed.set(true);
+    const fallback = setTimeout(frame, FRAMING_WAIT_MS);
+    afterRenderEffect({
+      read: () => {
+        if (this.framed() || this.loader.loading()) return;
+        // Queued from the next frame, so that the browser paints what is drawn before.
+        requestAnimationFrame(() => setTimeout(frame));
+      },
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(fallback));
     const route = inject(ActivatedRoute);
     const subscription = route.paramMap.subscribe((params) => {
       this.state.setRouteStudent(params.get('id'));

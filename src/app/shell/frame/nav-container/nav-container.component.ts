@@ -151,6 +151,11 @@ export class NavContainerComponent {
   /** The menu print pages show only the page, under the wide logo. */
   readonly showSideNav = !this.startingUrl().includes('/menus-print');
   readonly isTablet = this.responsive.isTablet;
+  /**
+   * A phone's or tablet's drawer starts closed: its navigation is drawn when it first opens, so that the
+   * first page is not drawn behind it.
+   */
+  readonly navDrawn = signal(!this.isTablet());
   readonly isMobile = this.responsive.isMobile;
   readonly pageItem = toSignal(this.navigationService.pageItem$, { requireSync: true });
   private readonly pageUrl = toSignal(this.navigationService.pageUrl$, { requireSync: true });

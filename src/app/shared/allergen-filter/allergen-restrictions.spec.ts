@@ -1,0 +1,82 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector, provideZonelessChangeDetection, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppState } from '../../core/state/app-state.service';
+import { watchAllergenRestrictions } from './allergen-restrictions';
+
+function setup(held: Record<string, unknown>, person: number | null = 5001) {
+  localStorage.clear();
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+  });
+  const appState = TestBed.inject(AppState);
+  for (const [key, value] of Object.entries(held)) appState.set(key, value, false);
+  const http = TestBed.inject(HttpTestingController);
+  const personId = signal<number | null>(person);
+  const applied: unknown[] = [];
+  runInInjectionContext(TestBed.inject(Injector), () =>
+    watchAllergenRestrictions(personId, (flags) => applied.push(flags)),
+  );
+  const restrictions = () => http.match((request) => request.url.includes('GetAllergiesRestrictions'));
+  return { appState, personId, applied, restrictions };
+}
+
+/** One turn of the event loop, with the effects it runs. */
+async function turn(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(20);
+  TestBed.tick();
+  await vi.advanceTimersByTimeAsync(20);
+}
+
+describe('watchAllergenRestrictions', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the token held', { VL_accessToken: 'vl', VL_APIRequested: true }, 5001, 1],
+    ['no student of the address', { VL_accessToken: 'vl', VL_APIRequested: true }, null, 0],
+    ['the token request failed', { VL_APIRequested: true }, 5001, 0],
+  ])('%s: the restrictions are read as often as they can be (%#)', async (_, held, person, reads) => {
+    const { restrictions } = setup(held, person);
+    await turn();
+    expect(restrictions()).toHaveLength(reads);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits without a timer for the token, reads once when both keys are set in one turn, and then stops', async () => {
+    const { appState, applied, restrictions } = setup({});
+    await turn();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(restrictions()).toHaveLength(0);
+
+    appState.set('VL_APIRequested', true);
+    appState.set('VL_accessToken', 'vl');
+    await turn();
+    const [request] = restrictions();
+    request.flush([{ Description: 'Milk', AllergenChecked: true }]);
+    expect(applied).toEqual([{ AllergenHasMilk: true }]);
+
+    appState.set('VL_accessToken', 'again');
+    await turn();
+    expect(restrictions()).toHaveLength(0);
+  });
+
+  it('a guest whose district never asks the back office leaves nothing running', async () => {
+    const { appState, restrictions } = setup({ isdId: 1001 }, null);
+    await turn();
+    appState.set('language', 'es');
+    await turn();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(restrictions()).toHaveLength(0);
+  });
+
+  it('a student known only later is read for once the token is there', async () => {
+    const { personId, restrictions } = setup({ VL_accessToken: 'vl' }, null);
+    await turn();
+    expect(restrictions()).toHaveLength(0);
+    personId.set(5002);
+    await turn();
+    expect(restrictions().map((request) => request.request.url)).toEqual([expect.stringContaining('personId=5002')]);
+  });
+});
