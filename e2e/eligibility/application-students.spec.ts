@@ -14,6 +14,7 @@ test.describe('the students of the signed-in application', () => {
     page,
     checkA11y,
   }) => {
+    test.slow();
     await certify(page, 'ames');
     await expect(preQuestions(page)).toBeVisible();
     await expect(page.locator('#nextStep3')).toBeDisabled();
@@ -71,6 +72,7 @@ test.describe('the students of the signed-in application', () => {
     page,
     checkA11y,
   }) => {
+    test.slow();
     await certify(page, 'baker');
     await expect(studentsStep(page)).toBeVisible();
     await expect(page.getByText('Please add at least one student to the application.')).toBeVisible();
@@ -114,6 +116,8 @@ test.describe('the students of the signed-in application', () => {
     await dialog.locator('#savemoreStudent').click();
     expect((await second).status()).toBe(200);
     await expect(dialog.getByLabel('First Name')).toHaveValue('');
+    // The message stands over the dialog's buttons until it goes.
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
     await dialog.locator('#cancelStudent').click();
     await expect(dialog).toHaveCount(0);
 

@@ -457,6 +457,7 @@ export class ApplicationState implements OnDestroy {
       // Steps past the last built one stay closed until their views land.
       const step = Math.min(move.step, LAST_BUILT_STEP);
       if (move.clearGoToStep1) this.#goToStep1.set(false);
+      if (move.clearSelectedStudents) this.students.selectedStudents = [];
       if (move.resetVisited) this.#stepVisited.set(0);
       this.#applStep.set(step);
       this.arrive(step);
