@@ -1,6 +1,6 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import type {
   ApplicationSite,
@@ -104,7 +104,6 @@ export class ApplicationStudents {
   /** One student ID per opening of a saved student and per student added; shared with the open dialog. */
   readonly editedStudents: string[] = [];
   schoolsCEPList: ApplicationSite[] = [];
-  #dialogRef: MatDialogRef<StudentDialogComponent, StudentDialogOutcome> | null = null;
 
   constructor(private readonly state: ApplicationState) {
     // Subscribed when the page opens, before anything can open the dialog.
@@ -351,15 +350,15 @@ export class ApplicationStudents {
       studentsEdited: this.editedStudents,
     };
     const wide = environment.web && window.innerWidth > 640;
-    this.#dialogRef = StudentDialogComponent.openFor(this.dialog, data, wide ? DIALOG_WIDTH : undefined);
-    this.#dialogRef.afterClosed().subscribe((result) => void this.onStudentDataChange(result));
+    StudentDialogComponent.openFor(this.dialog, data, wide ? DIALOG_WIDTH : undefined)
+      .afterClosed()
+      .subscribe((result) => void this.onStudentDataChange(result));
   }
 
   /** A dialog result: the lists again, the offers to link or unlink the student, the step's flags. */
   async onStudentDataChange(result: StudentDialogOutcome | undefined): Promise<void> {
     if (!result) {
       this.editedStudents.pop();
-      this.#dialogRef = null;
       return;
     }
     this.#loading.set(true);
@@ -376,8 +375,6 @@ export class ApplicationStudents {
     this.selectedStudents = [];
     this.#loading.set(false);
     if (this.state.isParent) this.offerAccountChange(result);
-    this.#isAnyStudentIncomeEdited.set(false);
-    this.#isAnySpecialStudentEdited.set(false);
     const flags = editedFlags(this.#studentList(), {
       studentIncome: this.#studentIncome(),
       isSpecialStudent: this.#isSpecialStudent(),
@@ -386,7 +383,6 @@ export class ApplicationStudents {
     this.#isAnyStudentIncomeEdited.set(flags.isAnyStudentIncomeEdited);
     this.#isAnySpecialStudentEdited.set(flags.isAnySpecialStudentEdited);
     if (result.title === 'addmore') this.studentService.emitResetStudentData();
-    this.#dialogRef = null;
   }
 
   /** A matched new student may join the account; a removed account student may leave it. */
