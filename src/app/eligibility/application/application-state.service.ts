@@ -23,7 +23,7 @@ import {
   loadWizardTexts,
 } from '../shared/application-loaders';
 import type { BenefitType, IncomePeriod } from '../../core/api/application-records';
-import { fraFlagsOf } from '../application-guest/guest-application-state.service';
+import { fraFlagsOf } from '../shared/fra-flags';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
 import { ApplicationHousehold } from './parts/application-household';
 import { ApplicationStudents } from './parts/application-students';
