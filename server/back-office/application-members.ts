@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { withDistrictMatches } from './application-students.js';
 import { accountStudentOf } from './signed-in-application.js';
 import { ONLINE_APP_BASE } from './token.js';
 
@@ -309,7 +310,11 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
   app.get<{ Querystring: { OnlineAppId?: string } }>(
     '/api/GetApplicationStudent',
     { schema: idQuery('OnlineAppId') },
-    async (request) => studentsOf(districtOf(request), ownApplication(request, request.query.OnlineAppId)).map(summary),
+    async (request) =>
+      withDistrictMatches(
+        request,
+        studentsOf(districtOf(request), ownApplication(request, request.query.OnlineAppId)).map(summary),
+      ),
   );
 
   app.get<{ Querystring: { onlineAppStudentID?: string } }>(

@@ -22,6 +22,7 @@ import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { SIGNED_IN_APPLICATION_SEED_STEP } from './seed-signed-in-application.js';
+import { APPLICATION_STUDENTS_SEED_STEP } from './seed-application-students.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
@@ -365,4 +366,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   CLASSROOMS_SEED_STEP,
   BUNDLE_WIZARD_SEED_STEP,
   PATRON_SEARCH_SEED_STEP,
+  APPLICATION_STUDENTS_SEED_STEP,
 ];

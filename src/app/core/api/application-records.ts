@@ -118,6 +118,7 @@ export interface ApplicationStudentRow {
   FrequencyDescription?: string;
   Frequency?: string;
   PFD?: string;
+  HasIncome?: boolean;
   IsMatched?: boolean;
   PersonId?: number | null;
   AddedByApplicant?: boolean;

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountService } from '../../core/api/account.service';
 import { ApplicationService } from '../../core/api/application.service';
@@ -16,11 +17,12 @@ import { SignedInStep } from './application-step-machine';
 
 interface Setup {
   settings: Record<string, string | undefined>;
-  students?: { SchoolId: number }[];
+  students?: { SchoolId: number; IsActive?: boolean; PersonId?: number; FullName?: string }[];
   progress?: unknown;
+  postStudent?: () => unknown;
 }
 
-function setup({ settings, students = [], progress }: Setup) {
+function setup({ settings, students = [], progress, postStudent = () => of(true) }: Setup) {
   const held = new Map<string, unknown>([
     ['VL_accessToken', 'token'],
     ['appProgress', progress],
@@ -58,19 +60,28 @@ function setup({ settings, students = [], progress }: Setup) {
           getMessageDetails: () => of([]),
           getHouseholdLetter: () => of(''),
           getSchoolLists: () => of([{ SiteId: 1, SiteName: 'Oak', VaroSchoolId: 101, IsCEPSite: true }]),
+          getFRASettings: () => of({}),
+          getBenefitTypes: () => of([]),
+          getIncomePeriodList: () => of([]),
+          getStudentInfo: () => of([]),
+          getHouseholdMembers: () => of({ Key: [] }),
+          postStudent: vi.fn(postStudent),
         },
       },
-      { provide: StudentService, useValue: { getStudentRecords: () => of(students) } },
+      {
+        provide: StudentService,
+        useValue: { getStudentRecords: () => of(students), studentData$: of(), resetStudentData$: of() },
+      },
       { provide: AccountService, useValue: { getProfileDetails: () => of({ FirstName: 'Lena' }) } },
       { provide: VarolinkService, useValue: { getVLLoginToken: () => Promise.resolve() } },
       { provide: DialogService, useValue: { alert: vi.fn() } },
       { provide: MatDialog, useValue: { open: vi.fn() } },
-      { provide: LoggerService, useValue: { warn: () => undefined, error: () => undefined } },
+      { provide: LoggerService, useValue: { warn: () => undefined, error: () => undefined, log: () => undefined } },
     ],
   });
   const state = TestBed.inject(ApplicationState);
   state.readSettings();
-  return { state, held };
+  return { state, held, helpers: TestBed.inject(HelpersService), service: TestBed.inject(ApplicationService) };
 }
 
 describe('the signed-in application start-up', () => {
@@ -93,11 +104,47 @@ describe('the signed-in application start-up', () => {
   });
 
   it.each([
-    [9, SignedInStep.certify],
+    [9, SignedInStep.students],
     [1, SignedInStep.householdLetter],
   ])('a saved step %i resumes no further than the built steps (%i)', async (stp, step) => {
     const { state } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp, vst: 8, lng: 1 } });
     await state.initialize();
     expect(state.applStep()).toBe(step);
+  });
+});
+
+describe('leaving the pre-questions', () => {
+  const accountStudents = [
+    { SchoolId: 101, IsActive: true, PersonId: 7, FullName: 'Ella Ames', ExternalPersonId: 'S7' },
+    { SchoolId: 101, IsActive: false, PersonId: 8, FullName: 'Old Ames', ExternalPersonId: 'S8' },
+  ];
+
+  async function onPreQuestions(postStudent: () => unknown) {
+    const context = setup({ settings: { OVRACPSTNG: '1' }, students: accountStudents, postStudent });
+    await context.state.initialize();
+    await context.state.students.getExistingStudentList();
+    context.state.navigate(SignedInStep.preQuestions);
+    context.state.students.tickStudent(0, true);
+    return context;
+  }
+
+  it('a failed post of the chosen students is reported and keeps the step, Next usable again', async () => {
+    const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
+    const { state, helpers, service } = await onPreQuestions(() => throwError(() => failure));
+    await state.students.confirmStudentsSelection();
+    await vi.waitFor(() => expect(helpers.showMessage).toHaveBeenCalledWith('Service Unavailable'));
+    expect(service.postStudent).toHaveBeenCalledTimes(1);
+    expect(state.applStep()).toBe(SignedInStep.preQuestions);
+    expect(state.students.nextLoading()).toBe(false);
+  });
+
+  it('a posted choice moves on once the lists are reloaded, and only active students are offered', async () => {
+    const { state, service } = await onPreQuestions(() => of(true));
+    expect(state.students.existingStudentList().map((student) => student.FullName)).toEqual(['Ella Ames']);
+    await state.students.confirmStudentsSelection();
+    await vi.waitFor(() => expect(state.applStep()).toBe(SignedInStep.students));
+    expect(vi.mocked(service.postStudent).mock.calls[0][0]).toEqual([
+      expect.objectContaining({ PersonId: 7, StudentID: 'S7', Checked: true, FirstName: '' }),
+    ]);
   });
 });

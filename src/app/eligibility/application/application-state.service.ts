@@ -22,7 +22,11 @@ import {
   loadHouseholdLetter,
   loadWizardTexts,
 } from '../shared/application-loaders';
+import type { BenefitType, IncomePeriod } from '../../core/api/application-records';
+import { fraFlagsOf } from '../shared/fra-flags';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
+import { ApplicationHousehold } from './parts/application-household';
+import { ApplicationStudents } from './parts/application-students';
 import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import {
   SignedInWindow,
@@ -39,7 +43,7 @@ export interface WindowState extends Partial<SignedInWindow> {
 }
 
 /** The furthest step this page draws; later steps open once their views are in place. */
-export const LAST_BUILT_STEP = Step.certify;
+export const LAST_BUILT_STEP = Step.students;
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
@@ -68,6 +72,9 @@ export class ApplicationState implements OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
 
+  readonly students = new ApplicationStudents(this);
+  readonly household = new ApplicationHousehold(this);
+
   readonly #loading = signal(true);
   readonly #profileLoading = signal(false);
   readonly #applStep = signal<Step>(Step.language);
@@ -89,6 +96,9 @@ export class ApplicationState implements OnDestroy {
   readonly #isCertifyChecked = signal(false);
   /** Bumped whenever the form's validity may have changed, so the views re-read it. */
   readonly #profileRevision = signal(0);
+  readonly #fra = signal(fraFlagsOf(null));
+  readonly #benefitTypes = signal<BenefitType[]>([]);
+  readonly #incomePeriodList = signal<IncomePeriod[]>([]);
 
   readonly loading = this.#loading.asReadonly();
   readonly profileLoading = this.#profileLoading.asReadonly();
@@ -106,6 +116,10 @@ export class ApplicationState implements OnDestroy {
   readonly letterToDraw = this.#letterToDraw.asReadonly();
   readonly parentProfile = this.#parentProfile.asReadonly();
   readonly isCertifyChecked = this.#isCertifyChecked.asReadonly();
+  /** The district's application switches. */
+  readonly fra = this.#fra.asReadonly();
+  readonly benefitTypes = this.#benefitTypes.asReadonly();
+  readonly incomePeriodList = this.#incomePeriodList.asReadonly();
   readonly profileValid = computed(() => (this.#profileRevision(), this.parentProfileForm.valid));
   readonly hasStatements = computed(
     () =>
@@ -176,6 +190,37 @@ export class ApplicationState implements OnDestroy {
     if (!this.#languages.list().length) this.#languages.list.set([{ ...ENGLISH, VisibletoParents: true }]);
     this.getLocalStorage();
     await this.openOnLanguage();
+    void this.students.getExistingStudentList();
+    this.loadApplicationLists();
+  }
+
+  /** The district's switches and the lists the later steps offer; failures are logged, the lists stay. */
+  private loadApplicationLists(): void {
+    const failed = (what: string) => (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error);
+    this.applicationService.getFRASettings().subscribe({
+      next: (settings) => this.#fra.set(fraFlagsOf(settings)),
+      error: failed('application settings'),
+    });
+    this.applicationService.getBenefitTypes().subscribe({
+      next: (list) =>
+        this.#benefitTypes.set(
+          (list ?? []).map((entry) =>
+            typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
+          ),
+        ),
+      error: failed('benefit types'),
+    });
+    this.applicationService.getIncomePeriodList().subscribe({
+      next: (list) =>
+        this.#incomePeriodList.set(
+          (list ?? []).map((period) => ({ ...period, IncomePeriodCd: (period.IncomePeriodCd ?? '').trim() })),
+        ),
+      error: failed('income periods'),
+    });
+  }
+
+  setLoading(loading: boolean): void {
+    this.#loading.set(loading);
   }
 
   /** A fresh page goes to the letter in the user's back-office language; a resumed one reloads its texts. */
@@ -401,17 +446,18 @@ export class ApplicationState implements OnDestroy {
     const move = stepMove(from, direction, {
       english: this.#currentLanguageId() === ENGLISH.LanguageId,
       hasLetter: Boolean(this.#letter()),
-      hasAccountStudents: true,
-      displayDeclineBenefits: false,
+      hasAccountStudents: this.students.existingStudentList().length > 0,
+      displayDeclineBenefits: this.#fra().displayDeclineBenefits,
       displayOtherBenefits: false,
-      declineBenefits: false,
-      assistanceVal: false,
+      declineBenefits: this.household.declineBenefits() === true,
+      assistanceVal: this.household.assistanceVal() === true,
       web: environment.web,
     });
     if (move.kind === 'to') {
       // Steps past the last built one stay closed until their views land.
       const step = Math.min(move.step, LAST_BUILT_STEP);
       if (move.clearGoToStep1) this.#goToStep1.set(false);
+      if (move.clearSelectedStudents) this.students.selectedStudents = [];
       if (move.resetVisited) this.#stepVisited.set(0);
       this.#applStep.set(step);
       this.arrive(step);
@@ -420,8 +466,16 @@ export class ApplicationState implements OnDestroy {
       }
     } else if (move.kind === 'stay') {
       this.arrive(from);
+    } else {
+      void this.students.chain(move.chain);
     }
     this.setStepVisited();
+    this.helpersService.resetScrollPosition();
+  }
+
+  /** A chain's later move: straight to its step, without the arrival work. */
+  chainMoveTo(step: Step): void {
+    this.#applStep.set(Math.min(step, LAST_BUILT_STEP));
     this.helpersService.resetScrollPosition();
   }
 
@@ -445,6 +499,7 @@ export class ApplicationState implements OnDestroy {
       vst: this.#stepVisited(),
       crt: this.#isCertifyChecked(),
       lng: this.#currentLanguageId(),
+      ...this.students.progressFields(),
     };
     this.appState.set(APPLICATION_PROGRESS_KEY, progress);
   }
@@ -458,7 +513,22 @@ export class ApplicationState implements OnDestroy {
     this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
     this.#isCertifyChecked.set(progress.crt === true);
     if (progress.lng) this.#currentLanguageId.set(progress.lng);
+    this.students.restore(progress);
     if (step > Step.householdLetter) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
-    this.navigate(undefined);
+    if (step > Step.preQuestions) void this.reloadThenArrive();
+    else this.navigate(undefined);
+  }
+
+  /** A place past the pre-questions needs its lists before its arrival work; a failed reload skips the work. */
+  private async reloadThenArrive(): Promise<void> {
+    this.#loading.set(true);
+    try {
+      await this.students.reloadForRestore();
+      this.navigate(undefined);
+    } catch (error) {
+      this.logger.warn('The saved application’s lists could not be reloaded', error);
+    } finally {
+      this.#loading.set(false);
+    }
   }
 }

@@ -1,10 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
-import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import {
   MAT_DIALOG_DATA,
   MatDialog,
@@ -13,9 +12,6 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatOption, MatSelect } from '@angular/material/select';
 import { firstValueFrom, map, merge } from 'rxjs';
 import type {
   ApplicationApprovalType,
@@ -30,7 +26,7 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
@@ -45,8 +41,8 @@ import {
 } from '../../records/people';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
-import { IncomeLinesComponent } from './income-lines.component';
-import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
+import { StudentAnswersComponent } from './student-answers.component';
+import { StudentIdentityFieldsComponent } from './student-identity-fields.component';
 import { loadPfdYears } from './pfd-years';
 import { failureText } from './save-failure';
 
@@ -72,26 +68,7 @@ export interface GuestStudentResult {
 const BUILT_IN = {
   ADD_A_STUDENT: 'Add a Student',
   LNWICK_STEP_STUDENT_EDIT: 'Edit Student',
-  PROCESS3_BODY_STUDENTID: 'Student ID',
-  LNWICK_STEP_STUDENT_FIRSTNAME: 'First Name',
-  PROCESS3_BODY_LASTNAME: 'Last Name',
-  PROCESS3_BODY_MIDDLENAME: 'Middle Name',
-  PROCESS3_BODY_GRIDBIRTHDAY: 'Date of Birth',
-  PROCESS3_ERROR_BIRTHDATE: 'Invalid Date',
-  PROCESS3_BODY_SCHOOL: 'School',
-  LNWICK_STEP_STUDENT_SELSCHOOL: 'Select School',
-  PROCESS3_BODY_GRADE: 'Grade',
-  PROCESS3_BODY_ISTHISSTUDENTFOSTERCHILD: 'Is this student a Foster, Homeless, Migrant, Runaway, Head Start child?',
-  LNWICK_RADIOBTN_OPTIONYES: 'Yes',
-  LNWICK_RADIOBTN_OPTIONNO: 'No',
-  LNWICK_STEP_STUDENT_SELECT: 'Select',
-  LNWICK_ADD_STUDENT_INFO_MESSAGE:
-    'In order to verify this student status, please be prepared to send documentation to your school if requested.',
-  PROCESS3_BODY_PFDAMOUNT_NOTE: 'Was this student approved for a PFD?',
-  LNWICK_STUDENTS_PFD_ERROR: 'If this student was approved for a PFD, please select the year.',
-  LNWICK_STEP_STUDENT_RECEIVEINCOME: 'Does this Student receive income?',
   LNWICK_WIZARD_REQUIRED_FIELD: 'required',
-  PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME: 'If this student receives income, please enter the amount and frequency.',
   PROCESS3_HEAD_INSTRUCTION2: 'To ensure that we can match your students, please enter as many details as possible.',
   LNWICK_WIZARD_CANCEL: 'Cancel',
   LNWICK_STEP_STUDENT_ADDTHISSTUD: 'Add this Student',
@@ -114,21 +91,10 @@ type LoadedStudent = ApplicationStudent & { HasPFD?: boolean; ApplicationHouseho
     MatDialogTitle,
     MatDialogContent,
     MatDialogActions,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatSuffix,
-    MatInput,
-    MatSelect,
-    MatOption,
-    MatDatepicker,
-    MatDatepickerInput,
-    MatDatepickerToggle,
     MatButton,
+    StudentIdentityFieldsComponent,
     ButtonSpinnerComponent,
-    IncomeLinesComponent,
-    YesNoQuestionComponent,
-    PfdYearsComponent,
+    StudentAnswersComponent,
     SafeHTMLPipe,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
@@ -145,7 +111,7 @@ export class GuestStudentDialogComponent {
   private readonly logger = inject(LoggerService);
   protected readonly data = inject<GuestStudentDialogData>(MAT_DIALOG_DATA);
 
-  private readonly studentIdField = viewChild<ElementRef<HTMLInputElement>>('studentIdField');
+  private readonly identityFields = viewChild(StudentIdentityFieldsComponent);
 
   readonly isEditing = Object.keys(this.data.studentDetails ?? {}).length > 1;
   readonly onlineAppId = this.appState.get<number>('VL_onlineAppId');
@@ -242,9 +208,7 @@ export class GuestStudentDialogComponent {
       this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === student.SiteId)?.SiteName;
       this.makeReady();
       this.studentProfileForm.updateValueAndValidity();
-      const field = this.studentIdField()?.nativeElement;
-      field?.focus();
-      field?.setSelectionRange(field.value.length, field.value.length);
+      this.identityFields()?.focusStudentId();
     } catch (error) {
       // Only Cancel is left: a half-loaded student must not be saved over the stored one.
       this.logger.warn('The student could not be loaded', error);
@@ -347,10 +311,6 @@ export class GuestStudentDialogComponent {
     if (this.showWarning && id.length === 9) {
       await this.dialogService.alert(this.text('LNWICK_STATE_WARN'), this.text('STUDENTID_WARNING'), 'COMMON.OKAY');
     }
-  }
-
-  protected dateKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isDate(event as KeyFilterEvent)) event.preventDefault();
   }
 
   protected incomesValid(): boolean {

@@ -15,11 +15,17 @@ import { ResponsiveUIService } from '../../../core/controls/responsive-ui.servic
   template: `
     <div class="row-actions" role="group" [attr.aria-label]="name()">
       @if (responsive.isMobile()) {
-        <button matButton type="button" [id]="editId() + 'M' + number()" (click)="edit.emit()">
+        <button matButton type="button" [id]="editId() + 'M' + number()" [disabled]="disabled()" (click)="edit.emit()">
           <mat-icon aria-hidden="true">mode_edit</mat-icon>{{ editText() }}
         </button>
         @if (removable()) {
-          <button matButton type="button" [id]="removeId() + 'M' + number()" (click)="remove.emit()">
+          <button
+            matButton
+            type="button"
+            [id]="removeId() + 'M' + number()"
+            [disabled]="disabled()"
+            (click)="remove.emit()"
+          >
             <mat-icon aria-hidden="true">delete</mat-icon>{{ removeText() }}
           </button>
         }
@@ -28,6 +34,7 @@ import { ResponsiveUIService } from '../../../core/controls/responsive-ui.servic
           matIconButton
           type="button"
           [id]="editId() + 'D' + number()"
+          [disabled]="disabled()"
           [matTooltip]="editText()"
           [attr.aria-label]="editText() + ' ' + name()"
           (click)="edit.emit()"
@@ -39,6 +46,7 @@ import { ResponsiveUIService } from '../../../core/controls/responsive-ui.servic
             matIconButton
             type="button"
             [id]="removeId() + 'D' + number()"
+            [disabled]="disabled()"
             [matTooltip]="removeText()"
             [attr.aria-label]="removeText() + ' ' + name()"
             (click)="remove.emit()"
@@ -66,6 +74,7 @@ export class RowActionsComponent {
   readonly editText = input.required<string>();
   readonly removeText = input.required<string>();
   readonly removable = input(true);
+  readonly disabled = input(false);
   readonly edit = output();
   readonly remove = output();
 }

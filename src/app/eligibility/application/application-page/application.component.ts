@@ -25,6 +25,8 @@ import { ApplicationSelectLanguageComponent } from '../../application-guest/step
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
 import { ApplicationCertifyViewComponent } from '../steps/application-certify-view.component';
+import { ApplicationPreQuestionsComponent } from '../steps/application-pre-questions.component';
+import { ApplicationStudentsViewComponent } from '../steps/application-students-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
@@ -47,6 +49,8 @@ import { ApplicationWindowNoticeComponent } from '../steps/application-window-no
     ApplicationHouseholdLetterComponent,
     ApplicationWindowNoticeComponent,
     ApplicationCertifyViewComponent,
+    ApplicationPreQuestionsComponent,
+    ApplicationStudentsViewComponent,
   ],
   providers: [ApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,

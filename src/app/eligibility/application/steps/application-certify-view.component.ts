@@ -16,6 +16,7 @@ const BUILT_IN = {
   PROCESS7_BODY_SIGNINFO: '',
   LNWICK_WIZARD_REQUIRED_FIELD: 'required',
   LNWICK_WIZARD_PREVIOUS: 'Previous',
+  LNWICK_WIZARD_NEXT: 'Next',
 };
 type Code = keyof typeof BUILT_IN;
 
@@ -87,13 +88,23 @@ type Code = keyof typeof BUILT_IN;
     @if (!state.isCertifyChecked()) {
       <p class="required-warning">&#32;*&#32;{{ text('LNWICK_WIZARD_REQUIRED_FIELD') }}</p>
     }
-    @if (state.letter() || state.languageList().length > 1) {
-      <div class="button-bar">
+    <div class="button-bar">
+      @if (state.letter() || state.languageList().length > 1) {
         <button matButton="outlined" type="button" (click)="state.previousStep()">
           {{ text('LNWICK_WIZARD_PREVIOUS') }}
         </button>
-      </div>
-    }
+      }
+      <span class="bar-gap"></span>
+      <button
+        matButton="filled"
+        type="button"
+        id="nextStep2"
+        [disabled]="!state.isCertifyChecked() || !state.profileValid() || state.profileLoading() || state.loading()"
+        (click)="state.nextStep()"
+      >
+        {{ text('LNWICK_WIZARD_NEXT') }}
+      </button>
+    </div>
   `,
   styles: `
     .applicant-card {

@@ -1,0 +1,203 @@
+import { dialogOpened, expect, test } from '../fixtures/test';
+import {
+  answerPreQuestions,
+  certify,
+  choose,
+  expectNoSidewaysScroll,
+  preQuestions,
+  studentDialog,
+  studentsStep,
+} from './application-students';
+
+test.describe('the students of the signed-in application', () => {
+  test('★ one of two account students asks to confirm, and "Yes" to income holds Next until a student has income', async ({
+    page,
+    checkA11y,
+  }) => {
+    test.slow();
+    await certify(page, 'ames');
+    await expect(preQuestions(page)).toBeVisible();
+    await expect(page.locator('#nextStep3')).toBeDisabled();
+    await checkA11y();
+    await page.getByRole('checkbox', { name: 'Ella Ames' }).check();
+    await answerPreQuestions(page, ['studentIncome']);
+
+    await page.locator('#nextStep3').click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirm Students Selection' });
+    await dialogOpened(confirm);
+    await checkA11y();
+    await confirm.getByRole('button', { name: 'No, I need to make a correction' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(preQuestions(page)).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Ella Ames' })).toBeChecked();
+
+    const posted = page.waitForRequest((request) => request.url().includes('/PostStudent'));
+    await page.locator('#nextStep3').click();
+    await dialogOpened(confirm);
+    await confirm.getByRole('button', { name: 'Yes, please proceed' }).click();
+    expect((await posted).postDataJSON()).toEqual([
+      expect.objectContaining({ PersonId: 810000, StudentID: 'S81000', Checked: true, FirstName: '', SiteId: null }),
+    ]);
+
+    await expect(studentsStep(page)).toBeVisible();
+    await expect(studentsStep(page)).toContainText('Ames, Ella');
+    await expect(page.getByText('You have indicated that a student receives income.')).toBeVisible();
+    await expect(page.locator('#nextStep4')).toBeDisabled();
+    await checkA11y();
+
+    // The first opening of the student asks the income question again.
+    await page.locator('#editStudentD1').click();
+    const dialog = studentDialog(page, 'Edit Student');
+    await dialogOpened(dialog);
+    await expect(dialog.getByLabel('First Name')).toHaveValue('Ella');
+    await expect(dialog.locator('#studentHasIncome_Yes input')).not.toBeChecked();
+    await expect(dialog.locator('#studentHasIncome_No input')).not.toBeChecked();
+    await checkA11y();
+    // The district's income survey needs the birth date, which an account student arrives without.
+    await dialog.getByLabel('Date of Birth').fill('3/14/2017');
+    await dialog.locator('#studentHasIncome_Yes input').check();
+    await expect(dialog.locator('#saveStudent')).toBeDisabled();
+    await dialog.getByRole('textbox', { name: 'Income (Work)' }).fill('100');
+    await choose(page, dialog.getByRole('combobox', { name: 'Frequency' }).first(), 'Weekly');
+    const saved = page.waitForResponse((response) => response.url().includes('/PostStudent'));
+    await dialog.locator('#saveStudent').click();
+    expect((await saved).status()).toBe(200);
+    await expect(dialog).toHaveCount(0);
+    await expect(studentsStep(page)).toContainText('$100.00');
+    await expect(page.locator('#nextStep4')).toBeEnabled();
+    await expect(page.getByText('You have indicated that a student receives income.')).toHaveCount(0);
+  });
+
+  test('★ an account without students goes to the students step, adds two by Save & Add More and links the matched one', async ({
+    page,
+    checkA11y,
+  }) => {
+    test.slow();
+    await certify(page, 'baker');
+    await expect(studentsStep(page)).toBeVisible();
+    await expect(page.getByText('Please add at least one student to the application.')).toBeVisible();
+    await expect(page.locator('#nextStep4')).toBeDisabled();
+    await checkA11y();
+
+    await page.locator('#addStudentButton').click();
+    const dialog = studentDialog(page, 'Add a Student');
+    await dialogOpened(dialog);
+    await checkA11y();
+    await dialog.getByLabel('Student ID').fill('S81500');
+    await dialog.getByLabel('First Name').fill('Theo');
+    await dialog.getByLabel('Last Name').fill('Brandt');
+    await dialog.getByLabel('Date of Birth').fill('3/14/2017');
+    await choose(page, dialog.getByRole('combobox', { name: 'School' }), 'Maple Valley Elementary');
+    await dialog.locator('#isSpecialStudent_No input').check();
+    await dialog.locator('#studentHasIncome_No input').check();
+    const first = page.waitForResponse((response) => response.url().includes('/PostStudent'));
+    await dialog.locator('#savemoreStudent').click();
+    expect((await first).status()).toBe(200);
+    await expect(page.locator('mat-snack-bar-container')).toContainText('Student added successfully.');
+
+    const offer = page.getByRole('alertdialog').filter({ hasText: 'add this student to your account' });
+    await dialogOpened(offer);
+    const linked = page.waitForResponse((response) => response.url().includes('/api/AddStudent'));
+    await offer.getByRole('button', { name: 'Add this Student' }).click();
+    expect((await linked).status()).toBe(200);
+    await expect(offer).toHaveCount(0);
+
+    // The dialog stayed open and starts the next student afresh.
+    await expect(dialog.getByLabel('Student ID')).toHaveValue('');
+    await expect(dialog.getByLabel('First Name')).toHaveValue('');
+    await dialog.getByLabel('Student ID').fill('S81999');
+    await dialog.getByLabel('First Name').fill('June');
+    await dialog.getByLabel('Last Name').fill('Baker');
+    await dialog.getByLabel('Date of Birth').fill('9/2/2016');
+    await choose(page, dialog.getByRole('combobox', { name: 'School' }), 'Maple Valley Elementary');
+    await dialog.locator('#isSpecialStudent_No input').check();
+    await dialog.locator('#studentHasIncome_No input').check();
+    const second = page.waitForResponse((response) => response.url().includes('/PostStudent'));
+    await dialog.locator('#savemoreStudent').click();
+    expect((await second).status()).toBe(200);
+    await expect(dialog.getByLabel('First Name')).toHaveValue('');
+    // The message stands over the dialog's buttons until it goes.
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
+    await dialog.locator('#cancelStudent').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(studentsStep(page).locator('.person-row')).toHaveCount(2);
+    await expect(studentsStep(page)).toContainText('Brandt, Theo');
+    await expect(studentsStep(page)).toContainText('Baker, June');
+    await expect(page.locator('#nextStep4')).toBeEnabled();
+  });
+
+  test('a failed post of the chosen students keeps the pre-questions with the status text, and Next works again', async ({
+    page,
+  }) => {
+    await certify(page, 'cole');
+    await expect(preQuestions(page)).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Mia Cole' }).check();
+    await page.getByRole('checkbox', { name: 'Leo Cole' }).check();
+    await answerPreQuestions(page, ['otherStudents']);
+    let failures = 1;
+    await page.route('**/PostStudent', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.fallback(),
+    );
+    const failed = page.waitForResponse((response) => response.url().includes('/PostStudent'));
+    await page.locator('#nextStep3').click();
+    expect((await failed).status()).toBe(503);
+    await expect(page.locator('mat-snack-bar-container')).toContainText('Service Unavailable');
+    await expect(preQuestions(page)).toBeVisible();
+    await expect(page.locator('#nextStep3')).toBeEnabled();
+    await expect(page.getByRole('checkbox', { name: 'Mia Cole' })).toBeChecked();
+
+    await page.locator('#nextStep3').click();
+    await expect(studentsStep(page)).toBeVisible();
+    await expect(studentsStep(page)).toContainText('Cole, Mia');
+    await expect(studentsStep(page)).toContainText('Cole, Leo');
+  });
+
+  test('keyboard only at 390 px: the account student, the questions, the dialog and its removal view', async ({
+    page,
+    checkA11y,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await certify(page, 'diaz');
+    await expect(preQuestions(page)).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await page.getByRole('checkbox', { name: 'Ana Diaz' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('checkbox', { name: 'Ana Diaz' })).toBeChecked();
+    for (const name of ['otherStudents', 'studentIncome', 'specialStudent', 'declineBenefits', 'assistanceVal']) {
+      const yes = page.locator(`#${name}_Yes input`);
+      if (!(await yes.count())) continue;
+      await yes.focus();
+      // The arrow moves the choice from Yes to No.
+      await page.keyboard.press('Space');
+      if (name !== 'otherStudents') await page.keyboard.press('ArrowRight');
+    }
+    await expect(page.locator('#otherStudents_Yes input')).toBeChecked();
+    await expect(page.locator('#assistanceVal_No input')).toBeChecked();
+    await checkA11y();
+    await page.locator('#nextStep3').focus();
+    await page.keyboard.press('Enter');
+
+    await expect(studentsStep(page)).toContainText('Diaz, Ana');
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    await page.locator('#removeStudentM1').focus();
+    await page.keyboard.press('Enter');
+    const removal = page.getByRole('dialog').filter({ hasText: 'Remove this student?' });
+    await dialogOpened(removal);
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    await page.keyboard.press('Escape');
+    await expect(removal).toHaveCount(0);
+
+    await page.locator('#addStudentButton').focus();
+    await page.keyboard.press('Enter');
+    const dialog = studentDialog(page, 'Add a Student');
+    await dialogOpened(dialog);
+    await expectNoSidewaysScroll(page);
+    await page.keyboard.type('S81004');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(studentsStep(page).locator('.person-row')).toHaveCount(1);
+  });
+});
