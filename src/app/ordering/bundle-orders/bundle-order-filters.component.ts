@@ -10,7 +10,7 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
-import { prepareExistingOrders } from '../menu-filters/ordering-menu-filters.component';
+import { prepareExistingOrders } from '../services/existing-orders';
 import { DateRangePickerComponent } from '../order-range/date-range-picker.component';
 import { ClassroomStudent, OnlineOrder, OrderClassroom } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
