@@ -4,7 +4,7 @@
 // server answers over 50 connections. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/first-screen.ts
 // LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs,
-// BENCH_ONLY the screens whose names contain it ("sign-in", "district", "dashboard"), without the static files.
+// BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
