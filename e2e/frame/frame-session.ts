@@ -37,8 +37,12 @@ export async function apiGet<T>(request: APIRequestContext, state: Record<string
   return (await reply.json()) as T;
 }
 
-/** Waits until the signed-in frame has started and read the user. */
+/**
+ * Waits until the signed-in frame has started and read the user. Reaching it can take a sign-in, the
+ * landing and the frame's own code first (a phone's biometric sign-in among them), which on a busy machine
+ * outlasts the usual wait for one element.
+ */
 export async function frameReady(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Alerts' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Alerts' })).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
 }

@@ -3,7 +3,8 @@
 // cold runs each, and prints min/median/max of every figure; then the static files per second that the
 // server answers over 50 connections. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/first-screen.ts
-// LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs.
+// LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs,
+// BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,6 +14,7 @@ import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 import { staticLoad } from './static-load.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY;
 const CLIENT_DIR = resolve(process.env.LW_CLIENT_DIR ?? 'dist/main-demo/browser');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -293,11 +295,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
   try {
     console.log(`Client ${CLIENT_DIR}; ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6 Mbit/s; cold cache`);
-    for (const scenario of SCENARIOS) {
+    for (const scenario of SCENARIOS.filter(({ name }) => !ONLY || name.includes(ONLY))) {
       const runs: Figures[] = [];
       for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, baseURL, scenario));
       printFigures(scenario, runs);
     }
+    if (ONLY) return;
     const paths = staticPaths();
     console.log('\nStatic files, 50 connections on loopback, brotli accepted:');
     for (const [label, urls] of [

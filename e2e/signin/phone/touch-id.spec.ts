@@ -62,6 +62,8 @@ test.describe('fingerprint sign-in in the phone app', () => {
   });
 
   test('after a sign-out nothing prompts by itself, but coming back to the foreground does', async ({ page }) => {
+    // Two biometric sign-ins, each reaching the signed-in frame.
+    test.slow();
     await fingerprintPhone(page);
     await page.goto('/');
     await frameReady(page);

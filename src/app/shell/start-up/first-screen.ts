@@ -34,6 +34,16 @@ export function announceFirstScreen(): void {
 }
 
 /**
+ * Calls back once the browser has painted what is in the document now: the frame's callback comes just
+ * before the paint, a task queued from it runs after. A screen draws what can wait on a turn of its own,
+ * so its first paint does not wait for it.
+ */
+export function afterPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback));
+  else setTimeout(callback);
+}
+
+/**
  * Emits once the first screen is shown (or the page has been loaded a while), its requests have ended
  * and the browser is next idle. Start-up work that the first screen does not show (outside scripts, the
  * icon font, preloading of later screens) waits for it, so it never competes with the first paint nor

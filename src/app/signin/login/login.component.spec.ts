@@ -129,7 +129,7 @@ describe('LoginComponent', () => {
     expect(box()!.querySelector('h2')!.textContent).toContain('SIGN_IN.NEED_ACCOUNT');
   });
 
-  it('draws the district box, the store badges and the FAQ button only once the form has shown', async () => {
+  it('draws the district box, the store badges and the FAQ button only once the form has been painted', async () => {
     const reply = new Subject<unknown>();
     const page = await setup({ probe: () => reply });
     const lowerParts = ['SIGN_IN.NEED_ACCOUNT', 'SIGN_IN.APP_STORE', 'DIALOGS.FAQ.TITLE'];
@@ -137,7 +137,21 @@ describe('LoginComponent', () => {
     reply.next([]);
     await settle(page.fixture);
     expect(page.form()).not.toBeNull();
+    for (const key of lowerParts) expect(page.text()).not.toContain(key);
+    // The next frame paints the form; the parts below follow on a task of their own.
+    await settle(page.fixture, 20);
     for (const key of lowerParts) expect(page.text()).toContain(key);
+  });
+
+  it('draws the language field in its kept room once the page has been painted', async () => {
+    const page = await setup({ probe: () => new Subject() });
+    const host = page.fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.language-slot')).not.toBeNull();
+    expect(host.querySelector('select')).toBeNull();
+    await settle(page.fixture, 20);
+    expect(host.querySelector('.language-slot')).toBeNull();
+    expect(host.querySelector('mat-form-field.language select')).not.toBeNull();
+    expect(page.text()).toContain('COMMON.SELECT_LANGUAGE');
   });
 
   it('opens without the session it found', async () => {

@@ -35,7 +35,7 @@ import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../core/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { PageTitleService } from '../../shell/navigation/page-title.service';
-import { announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';
+import { afterPaint, announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
@@ -109,6 +109,9 @@ export class LoginComponent {
   readonly isOnline = this.#isOnline.asReadonly();
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  readonly #pageShown = signal(false);
+  /** The page's first paint is done: the language field follows. */
+  readonly pageShown = this.#pageShown.asReadonly();
   readonly #formShown = signal(false);
   /** The form or a notice is on screen: the parts below it are drawn now, on a turn of their own. */
   readonly formShown = this.#formShown.asReadonly();
@@ -142,6 +145,11 @@ export class LoginComponent {
       clearTimeout(this.retryTimer);
       this.check?.unsubscribe();
     });
+    afterNextRender(() =>
+      afterPaint(() => {
+        if (!this.destroyed) this.#pageShown.set(true);
+      }),
+    );
     effect(() => {
       const path = this.redirectPath();
       untracked(() => this.openInformationFor(path));
@@ -170,13 +178,18 @@ export class LoginComponent {
     });
   }
 
-  /** The form or the notice is on screen once the next render is done. */
+  /**
+   * The form or the notice is on screen once the next render has been painted; the parts below it are
+   * drawn after that paint, on a task of their own.
+   */
   private announceShown(): void {
     afterNextRender(
-      () => {
-        this.#formShown.set(true);
-        announceFirstScreen();
-      },
+      () =>
+        afterPaint(() => {
+          if (this.destroyed) return;
+          this.#formShown.set(true);
+          announceFirstScreen();
+        }),
       { injector: this.injector },
     );
   }
