@@ -18,6 +18,8 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
 
   // The calendar opens on the proposed day; a week down is the seeded order's day.
   await orderDateField(page).click();
+  // Keys go to the calendar only once it holds the focus.
+  await expect(page.locator('.mat-calendar-body-active')).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(orderDateField(page)).toHaveValue(shownDay(day));

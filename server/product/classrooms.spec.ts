@@ -6,9 +6,10 @@ import { DemoUserName } from '../db/demo-accounts.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
+// A fresh seeded app per test; the first in a worker also loads every module, which a busy machine slows.
 beforeEach(async () => {
   app = await buildApp();
-});
+}, 60_000);
 afterEach(() => app?.close());
 
 const SCHOOL = 8411;
