@@ -32,7 +32,7 @@ import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
-import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
+import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
 import type { HouseholdLetter } from './household-letter';
 import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
 import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
