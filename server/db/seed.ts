@@ -29,6 +29,7 @@ import { TRAYS_SEED_STEP } from './seed-trays.js';
 import { GUEST_SUBMISSION_SEED_STEP } from './seed-guest-submission.js';
 import { ORDERING_VIEWS_SEED_STEP } from './seed-ordering-views.js';
 import { PAYMENT_HISTORY_SEED_STEP } from './seed-payment-history.js';
+import { APPLICATION_HOUSEHOLD_SEED_STEP } from './seed-application-household.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -359,4 +360,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   GUEST_SUBMISSION_SEED_STEP,
   SIGNED_IN_APPLICATION_SEED_STEP,
   PAYMENT_HISTORY_SEED_STEP,
+  APPLICATION_HOUSEHOLD_SEED_STEP,
 ];

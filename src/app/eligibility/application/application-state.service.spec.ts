@@ -58,13 +58,19 @@ function setup({ settings, students = [], progress }: Setup) {
           getMessageDetails: () => of([]),
           getHouseholdLetter: () => of(''),
           getSchoolLists: () => of([{ SiteId: 1, SiteName: 'Oak', VaroSchoolId: 101, IsCEPSite: true }]),
+          getFRASettings: () => of({}),
+          getBenefitTypes: () => of([]),
+          getIncomePeriodList: () => of([]),
+          getHouseholdMembers: () => of({ Key: [] }),
+          getStudentInfo: () => of([]),
+          houseHoldMemberData$: of(),
         },
       },
       { provide: StudentService, useValue: { getStudentRecords: () => of(students) } },
       { provide: AccountService, useValue: { getProfileDetails: () => of({ FirstName: 'Lena' }) } },
       { provide: VarolinkService, useValue: { getVLLoginToken: () => Promise.resolve() } },
       { provide: DialogService, useValue: { alert: vi.fn() } },
-      { provide: MatDialog, useValue: { open: vi.fn() } },
+      { provide: MatDialog, useValue: { open: () => ({ afterClosed: () => of(undefined) }) } },
       { provide: LoggerService, useValue: { warn: () => undefined, error: () => undefined } },
     ],
   });
@@ -93,7 +99,7 @@ describe('the signed-in application start-up', () => {
   });
 
   it.each([
-    [9, SignedInStep.certify],
+    [9, SignedInStep.household],
     [1, SignedInStep.householdLetter],
   ])('a saved step %i resumes no further than the built steps (%i)', async (stp, step) => {
     const { state } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp, vst: 8, lng: 1 } });

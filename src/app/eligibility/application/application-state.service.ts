@@ -24,6 +24,8 @@ import {
 } from '../shared/application-loaders';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
 import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
+import { ApplicationHousehold } from './parts/application-household';
+import { ApplicationStudents } from './parts/application-students';
 import {
   SignedInWindow,
   allStudentsAtCepSites,
@@ -39,7 +41,7 @@ export interface WindowState extends Partial<SignedInWindow> {
 }
 
 /** The furthest step this page draws; later steps open once their views are in place. */
-export const LAST_BUILT_STEP = Step.certify;
+export const LAST_BUILT_STEP = Step.household;
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
@@ -125,6 +127,9 @@ export class ApplicationState implements OnDestroy {
   ssnno = '';
 
   #applicantTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly students = new ApplicationStudents(this);
+  readonly household = new ApplicationHousehold(this);
 
   ngOnDestroy(): void {
     this.#languages.stop();
@@ -402,10 +407,10 @@ export class ApplicationState implements OnDestroy {
       english: this.#currentLanguageId() === ENGLISH.LanguageId,
       hasLetter: Boolean(this.#letter()),
       hasAccountStudents: true,
-      displayDeclineBenefits: false,
+      displayDeclineBenefits: this.household.displayDeclineBenefits(),
       displayOtherBenefits: false,
-      declineBenefits: false,
-      assistanceVal: false,
+      declineBenefits: this.household.declineBenefits() === true,
+      assistanceVal: this.household.assistanceVal() === true,
       web: environment.web,
     });
     if (move.kind === 'to') {
@@ -418,6 +423,8 @@ export class ApplicationState implements OnDestroy {
       if (move.openApplicantDialog && step === Step.certify) {
         this.#applicantTimer = setTimeout(() => void this.editApplicantDialog(), APPLICANT_DIALOG_DELAY_MS);
       }
+    } else if (move.kind === 'chain' && move.chain === 'caseNumber') {
+      void this.household.leaveAssistance();
     } else if (move.kind === 'stay') {
       this.arrive(from);
     }
@@ -426,6 +433,7 @@ export class ApplicationState implements OnDestroy {
   }
 
   private arrive(step: Step): void {
+    this.household.arrive(step);
     if (step !== Step.householdLetter) return;
     this.#loading.set(false);
     this.#goToStep1.set(true);
@@ -445,6 +453,7 @@ export class ApplicationState implements OnDestroy {
       vst: this.#stepVisited(),
       crt: this.#isCertifyChecked(),
       lng: this.#currentLanguageId(),
+      ...this.household.progressFields(),
     };
     this.appState.set(APPLICATION_PROGRESS_KEY, progress);
   }
@@ -453,7 +462,7 @@ export class ApplicationState implements OnDestroy {
   getLocalStorage(): void {
     const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
     if (!progress) return;
-    const step = Math.min(restoredStep(progress.stp), LAST_BUILT_STEP);
+    const step = this.household.restore(progress, Math.min(restoredStep(progress.stp), LAST_BUILT_STEP));
     this.#applStep.set(step);
     this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
     this.#isCertifyChecked.set(progress.crt === true);

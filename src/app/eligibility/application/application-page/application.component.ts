@@ -24,7 +24,10 @@ import { ApplicationHouseholdLetterComponent } from '../../application-guest/ste
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
+import { ApplicationAssistanceViewComponent } from '../steps/application-assistance-view.component';
 import { ApplicationCertifyViewComponent } from '../steps/application-certify-view.component';
+import { ApplicationDeclineViewComponent } from '../steps/application-decline-view.component';
+import { ApplicationHouseholdViewComponent } from '../steps/application-household-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
@@ -47,6 +50,9 @@ import { ApplicationWindowNoticeComponent } from '../steps/application-window-no
     ApplicationHouseholdLetterComponent,
     ApplicationWindowNoticeComponent,
     ApplicationCertifyViewComponent,
+    ApplicationDeclineViewComponent,
+    ApplicationAssistanceViewComponent,
+    ApplicationHouseholdViewComponent,
   ],
   providers: [ApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,
