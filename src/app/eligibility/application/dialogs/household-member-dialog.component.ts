@@ -62,7 +62,6 @@ const BUILT_IN = {
 export class HouseholdMemberDialogComponent extends GuestHouseholdMemberDialogComponent {
   private readonly memberApplicationService = inject(ApplicationService);
   private readonly memberHelpers = inject(HelpersService);
-  private readonly memberData = this.data as HouseholdMemberDialogData;
 
   protected override readonly nameIds = { first: 'hhFirstName', last: 'hhLastName' };
 
@@ -81,8 +80,9 @@ export class HouseholdMemberDialogComponent extends GuestHouseholdMemberDialogCo
     return textOr(this.data.messageDetails, code, BUILT_IN[code]);
   }
 
+  // Called while the base dialog is constructed, before this class's own fields exist.
   protected override applicantNames(): { first: string; last: string } {
-    const { FirstName, LastName } = this.memberData.parentProfile;
+    const { FirstName, LastName } = (this.data as HouseholdMemberDialogData).parentProfile;
     return { first: FirstName ?? '', last: LastName ?? '' };
   }
 
