@@ -33,6 +33,7 @@ import { PAYMENT_HISTORY_SEED_STEP } from './seed-payment-history.js';
 import { CLASSROOMS_SEED_STEP } from './seed-classrooms.js';
 import { BUNDLE_WIZARD_SEED_STEP } from './seed-bundle-wizard.js';
 import { PATRON_SEARCH_SEED_STEP } from './seed-patron-search.js';
+import { APPLICATION_HOUSEHOLD_SEED_STEP } from './seed-application-household.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -367,4 +368,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   BUNDLE_WIZARD_SEED_STEP,
   PATRON_SEARCH_SEED_STEP,
   APPLICATION_STUDENTS_SEED_STEP,
+  APPLICATION_HOUSEHOLD_SEED_STEP,
 ];

@@ -32,7 +32,7 @@ import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
-import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
+import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
 import type { HouseholdLetter } from './household-letter';
 import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
 import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
@@ -43,6 +43,7 @@ import {
   loadWizardTexts,
 } from '../shared/application-loaders';
 import { consentShown } from '../shared/consent';
+import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
 import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
 import { approvedMessageOf } from '../shared/result-text';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
@@ -372,20 +373,14 @@ export class GuestApplicationState implements OnDestroy {
         error: (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error),
       });
     load('benefit types', this.applicationService.getBenefitTypes(), (list) => {
-      const entries = list ?? [];
-      this.benefitTypes = entries.map((entry) =>
-        typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
-      );
+      this.benefitTypes = benefitTypesOf(list);
     });
     load('ethnicities', this.applicationService.getEthnicityList(), (list) => (this.ethnicityList = list ?? []));
     load('races', this.applicationService.getRacialIdentityList(), (list) => {
       this.raceList = (list ?? []).map((race) => ({ ...race, Checked: false }));
     });
     load('income periods', this.applicationService.getIncomePeriodList(), (list) => {
-      this.incomePeriodList = (list ?? []).map((period) => ({
-        ...period,
-        IncomePeriodCd: (period.IncomePeriodCd ?? '').trim(),
-      }));
+      this.incomePeriodList = incomePeriodsOf(list);
     });
     load('approval types', this.applicationService.getApplicationApprovalTypes(), (list) => {
       this.applicationApprovalTypes = list ?? [];

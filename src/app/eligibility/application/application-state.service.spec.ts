@@ -66,6 +66,7 @@ function setup({ settings, students = [], progress, postStudent = () => of(true)
           getStudentInfo: () => of([]),
           getHouseholdMembers: () => of({ Key: [] }),
           postStudent: vi.fn(postStudent),
+          houseHoldMemberData$: of(),
         },
       },
       {
@@ -75,7 +76,7 @@ function setup({ settings, students = [], progress, postStudent = () => of(true)
       { provide: AccountService, useValue: { getProfileDetails: () => of({ FirstName: 'Lena' }) } },
       { provide: VarolinkService, useValue: { getVLLoginToken: () => Promise.resolve() } },
       { provide: DialogService, useValue: { alert: vi.fn() } },
-      { provide: MatDialog, useValue: { open: vi.fn() } },
+      { provide: MatDialog, useValue: { open: vi.fn(() => ({ afterClosed: () => of(undefined) })) } },
       { provide: LoggerService, useValue: { warn: () => undefined, error: () => undefined, log: () => undefined } },
     ],
   });
@@ -104,7 +105,7 @@ describe('the signed-in application start-up', () => {
   });
 
   it.each([
-    [9, SignedInStep.students],
+    [9, SignedInStep.household],
     [1, SignedInStep.householdLetter],
   ])('a saved step %i resumes no further than the built steps (%i)', async (stp, step) => {
     const { state } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp, vst: 8, lng: 1 } });

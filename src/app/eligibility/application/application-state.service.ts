@@ -22,12 +22,10 @@ import {
   loadHouseholdLetter,
   loadWizardTexts,
 } from '../shared/application-loaders';
-import type { BenefitType, IncomePeriod } from '../../core/api/application-records';
-import { fraFlagsOf } from '../shared/fra-flags';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
+import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import { ApplicationHousehold } from './parts/application-household';
 import { ApplicationStudents } from './parts/application-students';
-import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import {
   SignedInWindow,
   allStudentsAtCepSites,
@@ -43,7 +41,7 @@ export interface WindowState extends Partial<SignedInWindow> {
 }
 
 /** The furthest step this page draws; later steps open once their views are in place. */
-export const LAST_BUILT_STEP = Step.students;
+export const LAST_BUILT_STEP = Step.household;
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
@@ -72,9 +70,6 @@ export class ApplicationState implements OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
 
-  readonly students = new ApplicationStudents(this);
-  readonly household = new ApplicationHousehold(this);
-
   readonly #loading = signal(true);
   readonly #profileLoading = signal(false);
   readonly #applStep = signal<Step>(Step.language);
@@ -96,9 +91,6 @@ export class ApplicationState implements OnDestroy {
   readonly #isCertifyChecked = signal(false);
   /** Bumped whenever the form's validity may have changed, so the views re-read it. */
   readonly #profileRevision = signal(0);
-  readonly #fra = signal(fraFlagsOf(null));
-  readonly #benefitTypes = signal<BenefitType[]>([]);
-  readonly #incomePeriodList = signal<IncomePeriod[]>([]);
 
   readonly loading = this.#loading.asReadonly();
   readonly profileLoading = this.#profileLoading.asReadonly();
@@ -117,9 +109,9 @@ export class ApplicationState implements OnDestroy {
   readonly parentProfile = this.#parentProfile.asReadonly();
   readonly isCertifyChecked = this.#isCertifyChecked.asReadonly();
   /** The district's application switches. */
-  readonly fra = this.#fra.asReadonly();
-  readonly benefitTypes = this.#benefitTypes.asReadonly();
-  readonly incomePeriodList = this.#incomePeriodList.asReadonly();
+  readonly fra = computed(() => this.household.fra());
+  readonly benefitTypes = computed(() => this.household.benefitTypes());
+  readonly incomePeriodList = computed(() => this.household.incomePeriodList());
   readonly profileValid = computed(() => (this.#profileRevision(), this.parentProfileForm.valid));
   readonly hasStatements = computed(
     () =>
@@ -139,6 +131,9 @@ export class ApplicationState implements OnDestroy {
   ssnno = '';
 
   #applicantTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly students = new ApplicationStudents(this);
+  readonly household = new ApplicationHousehold(this);
 
   ngOnDestroy(): void {
     this.#languages.stop();
@@ -191,32 +186,7 @@ export class ApplicationState implements OnDestroy {
     this.getLocalStorage();
     await this.openOnLanguage();
     void this.students.getExistingStudentList();
-    this.loadApplicationLists();
-  }
-
-  /** The district's switches and the lists the later steps offer; failures are logged, the lists stay. */
-  private loadApplicationLists(): void {
-    const failed = (what: string) => (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error);
-    this.applicationService.getFRASettings().subscribe({
-      next: (settings) => this.#fra.set(fraFlagsOf(settings)),
-      error: failed('application settings'),
-    });
-    this.applicationService.getBenefitTypes().subscribe({
-      next: (list) =>
-        this.#benefitTypes.set(
-          (list ?? []).map((entry) =>
-            typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
-          ),
-        ),
-      error: failed('benefit types'),
-    });
-    this.applicationService.getIncomePeriodList().subscribe({
-      next: (list) =>
-        this.#incomePeriodList.set(
-          (list ?? []).map((period) => ({ ...period, IncomePeriodCd: (period.IncomePeriodCd ?? '').trim() })),
-        ),
-      error: failed('income periods'),
-    });
+    void this.household.loadLists();
   }
 
   setLoading(loading: boolean): void {
@@ -447,7 +417,7 @@ export class ApplicationState implements OnDestroy {
       english: this.#currentLanguageId() === ENGLISH.LanguageId,
       hasLetter: Boolean(this.#letter()),
       hasAccountStudents: this.students.existingStudentList().length > 0,
-      displayDeclineBenefits: this.#fra().displayDeclineBenefits,
+      displayDeclineBenefits: this.household.displayDeclineBenefits(),
       displayOtherBenefits: false,
       declineBenefits: this.household.declineBenefits() === true,
       assistanceVal: this.household.assistanceVal() === true,
@@ -464,6 +434,8 @@ export class ApplicationState implements OnDestroy {
       if (move.openApplicantDialog && step === Step.certify) {
         this.#applicantTimer = setTimeout(() => void this.editApplicantDialog(), APPLICANT_DIALOG_DELAY_MS);
       }
+    } else if (move.kind === 'chain' && move.chain === 'caseNumber') {
+      void this.household.leaveAssistance();
     } else if (move.kind === 'stay') {
       this.arrive(from);
     } else {
@@ -480,6 +452,7 @@ export class ApplicationState implements OnDestroy {
   }
 
   private arrive(step: Step): void {
+    this.household.arrive(step);
     if (step !== Step.householdLetter) return;
     this.#loading.set(false);
     this.#goToStep1.set(true);
@@ -500,6 +473,7 @@ export class ApplicationState implements OnDestroy {
       crt: this.#isCertifyChecked(),
       lng: this.#currentLanguageId(),
       ...this.students.progressFields(),
+      ...this.household.progressFields(),
     };
     this.appState.set(APPLICATION_PROGRESS_KEY, progress);
   }
@@ -508,7 +482,7 @@ export class ApplicationState implements OnDestroy {
   getLocalStorage(): void {
     const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
     if (!progress) return;
-    const step = Math.min(restoredStep(progress.stp), LAST_BUILT_STEP);
+    const step = this.household.restore(progress, Math.min(restoredStep(progress.stp), LAST_BUILT_STEP));
     this.#applStep.set(step);
     this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
     this.#isCertifyChecked.set(progress.crt === true);

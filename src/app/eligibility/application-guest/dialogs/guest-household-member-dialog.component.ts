@@ -131,6 +131,7 @@ export class GuestHouseholdMemberDialogComponent {
   readonly isApplicant = this.#isApplicant.asReadonly();
   readonly member = this.#member.asReadonly();
   readonly readFailed = this.#readFailed.asReadonly();
+  readonly adultCount = this.#adultCount.asReadonly();
 
   constructor() {
     if (this.isEditing && this.data.isApplicant) this.nameControls(false);
@@ -152,12 +153,44 @@ export class GuestHouseholdMemberDialogComponent {
     return textOr(this.data.messageDetails, code, BUILT_IN[code]);
   }
 
+  /** The ids of the two name inputs. */
+  protected readonly nameIds = { first: 'firstname', last: 'studentLastName' };
+
+  protected saveText(): string {
+    return this.isEditing ? this.text('LNWICK_STEP_HH_SAVEMEMBER') : this.text('PROCESS4_BODY_HOUSEHOLDMEMBERSTOAPP');
+  }
+
+  protected incomeInstruction(): string {
+    return this.text('PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME');
+  }
+
+  /** The guest saves one member at a time. */
+  protected addMoreShown(): boolean {
+    return false;
+  }
+
+  protected addMoreText(): string {
+    return '';
+  }
+
+  protected saveAndAddMore(): void {
+    /* only the signed-in dialog saves and stays open */
+  }
+
+  /** The applicant's names, as the guest entered them on the certify step. */
+  protected applicantNames(): { first: string; last: string } {
+    return {
+      first: this.appState.get<string>('guest_fname') ?? '',
+      last: this.appState.get<string>('guest_lname') ?? '',
+    };
+  }
+
   protected title(): string {
     if (this.#adultCount() === 0) return this.text('LNWICK_HH_UPDATEAPPLICANT');
     return this.isEditing ? this.text('PROCESS4_BODY_EDITHOUSEHOLD') : this.text('ADD_HOUSEHOLD');
   }
 
-  private nameControls(enabled: boolean): void {
+  protected nameControls(enabled: boolean): void {
     for (const control of [this.controls.firstname, this.controls.lastname]) {
       if (enabled) control.enable();
       else control.disable();
@@ -205,17 +238,21 @@ export class GuestHouseholdMemberDialogComponent {
     }
   }
 
-  /** The first adult is the applicant, named from the applicant's saved details. */
-  private prepareNewMember(): void {
+  /**
+   * The first adult is the applicant, named from the applicant's details; a member added after another
+   * in the same opening never is.
+   */
+  protected prepareNewMember({ afterAddMore = false } = {}): void {
     const adults = this.data.householdMembersList.filter((entry) => entry.IsStudent !== true).length;
     this.#adultCount.set(adults);
-    const applicant = adults === 0;
+    const applicant = adults === 0 && !afterAddMore;
+    const names = applicant ? this.applicantNames() : { first: '', last: '' };
     this.#isApplicant.set(applicant);
     this.#member.set({
-      ...this.#member(),
+      ...(afterAddMore ? {} : this.#member()),
       OnlineHouseholdId: null,
-      fname: applicant ? (this.appState.get<string>('guest_fname') ?? '') : '',
-      lname: applicant ? (this.appState.get<string>('guest_lname') ?? '') : '',
+      fname: names.first,
+      lname: names.last,
       IsApplicant: applicant,
       IsStudent: false,
     });
@@ -246,7 +283,12 @@ export class GuestHouseholdMemberDialogComponent {
   }
 
   async saveHouseholdMember(): Promise<void> {
-    if (!this.canSave()) return;
+    if (await this.saveMember()) this.dialogRef.close('success');
+  }
+
+  /** Sends the member; true once saved. A failure shows its status text and keeps the entries. */
+  protected async saveMember(): Promise<boolean> {
+    if (!this.canSave()) return false;
     const value = this.householdForm.getRawValue();
     const held = this.#member();
     const householdId = held.OnlineHouseholdId || null;
@@ -269,13 +311,14 @@ export class GuestHouseholdMemberDialogComponent {
     this.#saveLoading.set(true);
     try {
       await firstValueFrom(this.applicationService.saveHouseHoldMember(this.onlineAppId, member));
-      this.dialogRef.close('success');
+      return true;
     } catch (error) {
       this.logger.warn(
         'The household member could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
       void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_SAVE_FAILED'));
+      return false;
     } finally {
       this.#saveLoading.set(false);
     }

@@ -8,7 +8,8 @@ import type { HouseholdMemberRow } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { ApplicationHouseholdsComponent, SIZE_PAUSE_MS } from './application-households.component';
+import { SIZE_PAUSE_MS } from '../../shared/size-mismatch-alert';
+import { ApplicationHouseholdsComponent } from './application-households.component';
 
 const member = (n: number): HouseholdMemberRow => ({
   OnlineHouseholdId: n,

@@ -33,15 +33,13 @@ import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.se
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
+import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
 import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-member-dialog.component';
 import { failureText } from '../dialogs/save-failure';
-import type { IncomeSurveyHousehold } from '../guest-survey-chain';
+import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
-
-/** How long typing must pause before a household size that does not match is pointed out. */
-export const SIZE_PAUSE_MS = 1200;
 
 const BUILT_IN = {
   LNWICK_REFUSEBENEFITS_OTHERINFO:
@@ -145,9 +143,17 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   #confirmedTotal = 0;
   #typedTotal: number | null = 0;
   #nextDisabled = true;
-  #judgeTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The last size the applicant was told does not match, so one pause or leaving tells it once. */
-  #judged: number | null = null;
+  readonly #sizeAlert = new SizeMismatchAlert(
+    (typed) => typed !== this.countedSize(),
+    () =>
+      void this.dialogService.alert(
+        undefined,
+        this.text('REQUIRED_FIELD_APPLICATION_DESCRIPTION_TOTALHHSIZE'),
+        this.text('LNWICK_WIZARD_CONTINUE'),
+        undefined,
+        'warn',
+      ),
+  );
 
   ngOnChanges(changes: SimpleChanges): void {
     this.totalSize.markAsTouched();
@@ -182,7 +188,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopJudging();
+    this.#sizeAlert.stop();
   }
 
   protected text(code: TextCode): string {
@@ -209,13 +215,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     this.#confirmedTotal = matches ? counted : 0;
     this.nextStepDisabledEvent.emit(this.#nextDisabled);
     this.totalHHSizeEvent.emit(this.#confirmedTotal);
-    this.stopJudging();
-    if (matches || this.#typedTotal === null) {
-      this.#judged = null;
-      return;
-    }
-    if (judgeNow) this.judgeSize();
-    else this.#judgeTimer = setTimeout(() => this.judgeSize(), SIZE_PAUSE_MS);
+    this.#sizeAlert.typed(this.#typedTotal, matches, { now: judgeNow });
   }
 
   protected sizeTyped(): void {
@@ -223,26 +223,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   }
 
   protected sizeLeft(): void {
-    if (this.#judgeTimer !== null) this.judgeSize();
-  }
-
-  private judgeSize(): void {
-    this.stopJudging();
-    const typed = this.#typedTotal;
-    if (typed === null || typed === this.countedSize() || typed === this.#judged) return;
-    this.#judged = typed;
-    void this.dialogService.alert(
-      undefined,
-      this.text('REQUIRED_FIELD_APPLICATION_DESCRIPTION_TOTALHHSIZE'),
-      this.text('LNWICK_WIZARD_CONTINUE'),
-      undefined,
-      'warn',
-    );
-  }
-
-  private stopJudging(): void {
-    if (this.#judgeTimer !== null) clearTimeout(this.#judgeTimer);
-    this.#judgeTimer = null;
+    this.#sizeAlert.left();
   }
 
   addHouseholdMemberDialog(): void {
@@ -294,7 +275,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
       this.events.emit({ householdMembers: reply, showEditHouseholdDialog: false });
       this.#members.set(reply?.Key ?? []);
       if (this.#members().length && (this.#typedTotal ?? 0) > 0) {
-        this.#judged = null;
+        this.#sizeAlert.forget();
         this.validateHouseholdSize(String(this.#typedTotal), { judgeNow: true });
       }
     } catch (error) {

@@ -7,7 +7,7 @@ import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { benefitLine, householdSizeLine } from '../../shared/review-lines';
-import type { IncomeSurveyHousehold } from '../guest-survey-chain';
+import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
 

@@ -24,9 +24,12 @@ import { ApplicationHouseholdLetterComponent } from '../../application-guest/ste
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
+import { ApplicationAssistanceViewComponent } from '../steps/application-assistance-view.component';
 import { ApplicationCertifyViewComponent } from '../steps/application-certify-view.component';
 import { ApplicationPreQuestionsComponent } from '../steps/application-pre-questions.component';
 import { ApplicationStudentsViewComponent } from '../steps/application-students-view.component';
+import { ApplicationDeclineViewComponent } from '../steps/application-decline-view.component';
+import { ApplicationHouseholdViewComponent } from '../steps/application-household-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
@@ -51,6 +54,9 @@ import { ApplicationWindowNoticeComponent } from '../steps/application-window-no
     ApplicationCertifyViewComponent,
     ApplicationPreQuestionsComponent,
     ApplicationStudentsViewComponent,
+    ApplicationDeclineViewComponent,
+    ApplicationAssistanceViewComponent,
+    ApplicationHouseholdViewComponent,
   ],
   providers: [ApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,

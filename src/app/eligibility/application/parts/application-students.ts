@@ -152,15 +152,13 @@ export class ApplicationStudents {
 
   /** The assistance answer of step 3: a district with one program has it chosen already. */
   answerAssistance(value: boolean): void {
-    const household = this.state.household;
-    household.assistanceVal.set(value);
     const types = this.state.benefitTypes();
-    household.benefitValue.set(value && types.length === 1 ? types[0].BenefitTypeCode : null);
+    this.state.household.answerAssistance(value, value && types.length === 1 ? types[0].BenefitTypeCode : null);
     this.state.setLocalStorage();
   }
 
   answerDecline(value: boolean): void {
-    this.state.household.declineBenefits.set(value);
+    this.state.household.answerDecline(value);
     this.state.setLocalStorage();
   }
 
@@ -275,7 +273,7 @@ export class ApplicationStudents {
   /** Every student a foster child: no assistance answer is needed. */
   checkFosterChild(): void {
     this.#isAllFosterChild.set(allFosterChildren(this.#studentList()));
-    if (this.#isAllFosterChild()) this.state.household.assistanceVal.set(false);
+    if (this.#isAllFosterChild()) this.state.household.answerAssistance(false);
   }
 
   /** The district's sites, when a CEP check needs them; a failure rejects. */

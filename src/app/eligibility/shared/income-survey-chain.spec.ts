@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { ApplicationStudentRow } from '../../core/api/application-records';
 import { IncomeSurveyService } from '../../core/api/income-survey.service';
-import { SurveyFacts, fileIncomeSurvey, incomeSurveyOf } from './guest-survey-chain';
+import { SurveyFacts, fileIncomeSurvey, incomeSurveyOf } from './income-survey-chain';
 
 const student = (StudentID: string): ApplicationStudentRow => ({
   OnlineAppStudentId: Number(StudentID),

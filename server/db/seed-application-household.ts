@@ -1,0 +1,96 @@
+import type { Db } from './database.js';
+import type { SeedStep } from './seed.js';
+import { seedHash } from './seed-hash.js';
+
+const MAPLE_VALLEY_ID = 1001;
+const ELEMENTARY = 2001;
+const FIRST_ID = 8200;
+
+/**
+ * Parents for the household steps' journeys, one per journey that changes an application, each with a
+ * back-office application that already holds one of their students. Demo data, not secrets.
+ */
+export const HOUSEHOLD_APPLICANTS = {
+  members: { userName: 'apphousehold.members', password: 'Household-Steps-31', firstName: 'Iris', lastName: 'Moreno' },
+  assistance: {
+    userName: 'apphousehold.assistance',
+    password: 'Household-Steps-32',
+    firstName: 'Omar',
+    lastName: 'Haddad',
+  },
+  decline: { userName: 'apphousehold.decline', password: 'Household-Steps-33', firstName: 'Greta', lastName: 'Lind' },
+  survey: { userName: 'apphousehold.survey', password: 'Household-Steps-34', firstName: 'Tomas', lastName: 'Berg' },
+  failing: { userName: 'apphousehold.failing', password: 'Household-Steps-35', firstName: 'Nadia', lastName: 'Petrov' },
+  keyboard: { userName: 'apphousehold.keyboard', password: 'Household-Steps-36', firstName: 'Kenji', lastName: 'Sato' },
+} as const;
+
+/** Each parent's student, on the account and on the application: [first name, student number]. */
+const STUDENTS: Record<keyof typeof HOUSEHOLD_APPLICANTS, [string, string]> = {
+  members: ['Lucia', 'H82000'],
+  assistance: ['Sami', 'H82001'],
+  decline: ['Elin', 'H82002'],
+  survey: ['Mats', 'H82003'],
+  failing: ['Vera', 'H82004'],
+  keyboard: ['Yui', 'H82005'],
+};
+
+function seedApplicationHousehold(db: Db): void {
+  const now = Date.now();
+  const user = db.prepare(
+    `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
+       password_hash)
+     VALUES (?, ?, ?, ?, ?, '2', 'parent', ?, ?)`,
+  );
+  const contact = db.prepare(
+    `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
+     VALUES (?, '5125550177', '48 Willow Court', 'Maple Valley', 'TX', '78701', 1)`,
+  );
+  const student = db.prepare(
+    `INSERT INTO students (id, person_id, district_id, school_id, grade_id, identifier, full_name)
+     VALUES (?, ?, ?, ?, (SELECT id FROM grades WHERE district_id = ? AND code = '03'), ?, ?)`,
+  );
+  const details = db.prepare(
+    `INSERT OR IGNORE INTO student_details (student_id, first_name, last_name, birth_date, lunch_pin, balance_as_of)
+     VALUES (?, ?, ?, '2016-09-14', ?, ?)`,
+  );
+  const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
+  const applicant = db.prepare(
+    `INSERT INTO back_office_applicants (id, district_id, user_name, lunchwick_user_id, first_name, last_name,
+       created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const application = db.prepare('INSERT INTO online_applications (id, applicant_id, created_at) VALUES (?, ?, ?)');
+  const applicationStudent = db.prepare(
+    `INSERT INTO online_app_students (id, online_app_id, student_number, first_name, last_name, birth_date, site_id,
+       grade_id, has_income, person_id)
+     VALUES (?, ?, ?, ?, ?, '2016-09-14', ?, (SELECT id FROM grades WHERE district_id = ? AND code = '03'), 0, ?)`,
+  );
+  Object.entries(HOUSEHOLD_APPLICANTS).forEach(([key, account], index) => {
+    const id = FIRST_ID + index;
+    const personId = id * 100;
+    const { userName, password, firstName, lastName } = account;
+    const [studentFirst, number] = STUDENTS[key as keyof typeof HOUSEHOLD_APPLICANTS];
+    user.run(id, userName, `${userName}@example.com`, firstName, lastName, MAPLE_VALLEY_ID, seedHash(password));
+    contact.run(id);
+    const studentId = id + 50;
+    student.run(
+      studentId,
+      personId,
+      MAPLE_VALLEY_ID,
+      ELEMENTARY,
+      MAPLE_VALLEY_ID,
+      number,
+      `${studentFirst} ${lastName}`,
+    );
+    details.run(studentId, studentFirst, lastName, String(studentId), now);
+    link.run(id, studentId);
+    applicant.run(id, MAPLE_VALLEY_ID, userName, id, firstName, lastName, now, now);
+    application.run(id, id, now);
+    applicationStudent.run(id, id, number, studentFirst, lastName, ELEMENTARY, MAPLE_VALLEY_ID, personId);
+  });
+}
+
+export const APPLICATION_HOUSEHOLD_SEED_STEP: SeedStep = {
+  name: 'application-household',
+  run: seedApplicationHousehold,
+};
