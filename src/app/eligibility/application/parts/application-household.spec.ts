@@ -65,7 +65,7 @@ function setup({ fra = {}, members = [], students = 0, surveys = {} }: Setup = {
         },
       },
       { provide: IncomeSurveyService, useValue: surveys },
-      { provide: StudentService, useValue: {} },
+      { provide: StudentService, useValue: { studentData$: of(), resetStudentData$: of() } },
       { provide: AccountService, useValue: {} },
       { provide: VarolinkService, useValue: {} },
       { provide: DialogService, useValue: { alert } },
