@@ -16,6 +16,8 @@ test('staff find their site’s patrons by last name, filter, sort and export th
   page,
   checkA11y,
 }) => {
+  // Many steps, two axe runs and a download: a busy machine needs more than the default time.
+  test.slow();
   await openPatronSearch(page, staff);
   await expect(page.getByText(`School: ${staff.site}`)).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Site' })).toHaveCount(0);

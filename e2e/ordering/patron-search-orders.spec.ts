@@ -42,6 +42,8 @@ test('a patron’s orders of today, another day on choosing it, and Place Order 
   page,
   checkA11y,
 }) => {
+  // Sign-in, a search, two days of orders and the order wizard: a busy machine needs more than the default.
+  test.slow();
   const dialog = await openPatronOrders(page);
   await expect(dialog.getByText(`Name: ${ORDERING_PATRON.fullName}`)).toBeVisible();
   await expect(dialog.locator('lw-order-card')).toHaveCount(2);

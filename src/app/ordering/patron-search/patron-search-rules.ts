@@ -18,8 +18,8 @@ export interface PatronRecord {
   Active: boolean;
   /** `DOB` as the filter matches it ("Mar 5, 2010"), worked out once on arrival. */
   dobText: string;
-  /** What the filter matches, lower-cased, worked out once on arrival: the reply is filtered at every key pause. */
-  searchText: string;
+  /** What the filter matches, lower-cased; made by the first filter and kept, as every key pause filters again. */
+  searchText?: string;
 }
 
 /** The value of the site choice that searches every site of the district. */
@@ -59,21 +59,21 @@ export function patronRows(reply: readonly PatronReplyRow[] | null | undefined):
     return text;
   };
   return reply.map((row) => {
-    const record = { ...(row as unknown as PatronRecord), dobText: dobText((row as unknown as PatronRecord).DOB) };
-    record.Active = String(row.IsActive).toLowerCase() === 'true';
-    record.searchText = rowText(record).toLowerCase();
-    return record;
+    const record = row as unknown as PatronRecord;
+    return { ...record, Active: String(row.IsActive).toLowerCase() === 'true', dobText: dobText(record.DOB) };
   });
 }
 
 /** A row's text as the filter reads it: the shown fields joined with no separator. */
-function rowText(row: Omit<PatronRecord, 'searchText'>): string {
+function rowText(row: PatronRecord): string {
   const fields = [row.FullName, row.ExternalPersonId, row.School, row.dobText, row.Identifier, row.PersonType];
   return [...fields, row.IsActive].map(searchTextOf).join('');
 }
 
 /** What the filter matches a row against. */
-export const patronSearchFields = (row: PatronRecord): readonly unknown[] => [row.searchText];
+export const patronSearchFields = (row: PatronRecord): readonly unknown[] => [
+  (row.searchText ??= rowText(row).toLowerCase()),
+];
 
 /** The field each sortable column sorts by: the date of birth as received, the status as its text. */
 export const PATRON_SORT_KEYS: Readonly<Record<string, (row: PatronRecord) => SortValue>> = {
