@@ -12,7 +12,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { GuestApplicationState, fraFlagsOf } from './guest-application-state.service';
+import { fraFlagsOf } from '../shared/fra-flags';
+import { GuestApplicationState } from './guest-application-state.service';
 
 type Calls = Record<string, number>;
 

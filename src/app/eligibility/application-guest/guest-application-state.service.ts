@@ -8,7 +8,6 @@ import type {
   ApplicationStudentRow,
   BenefitType,
   Ethnicity,
-  FraSettings,
   HouseholdMembersReply,
   IncomePeriod,
   OtherBenefit,
@@ -35,7 +34,7 @@ import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './gu
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from './guest-survey-chain';
 import type { HouseholdLetter } from './household-letter';
-import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
+import { SubmissionFacts, SubmissionFailed, sendApplication } from '../shared/application-submission';
 import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
 import {
   ApplicationLanguages,
@@ -44,6 +43,7 @@ import {
   loadWizardTexts,
 } from '../shared/application-loaders';
 import { consentShown } from '../shared/consent';
+import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
 import { approvedMessageOf } from '../shared/result-text';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { failureText } from './dialogs/save-failure';
@@ -56,41 +56,6 @@ export interface WindowState {
   EndDate?: Date | null;
   OverrideSettingVal?: string;
 }
-
-/** The district's application switches the guest page reads. */
-export interface FraFlags {
-  displayPFD: boolean;
-  displayDeclineBenefits: boolean;
-  displayOtherBenefits: boolean;
-  useChildIncome: boolean;
-  ONLAPPROCE: boolean;
-  ONAPPELRES: number | null;
-  REQPHEML: boolean;
-  incomeSurveySettingValue: string;
-  incomeSurveySetting: boolean;
-  isBenefitsSetting: boolean;
-  SNAPREGEX: string;
-  TANFREGEX: string;
-  FDPIRREGEX: string;
-  MEDICAIDREGEX: string;
-}
-
-const NO_FRA: FraFlags = {
-  displayPFD: false,
-  displayDeclineBenefits: false,
-  displayOtherBenefits: false,
-  useChildIncome: false,
-  ONLAPPROCE: false,
-  ONAPPELRES: null,
-  REQPHEML: false,
-  incomeSurveySettingValue: '0',
-  incomeSurveySetting: false,
-  isBenefitsSetting: false,
-  SNAPREGEX: '',
-  TANFREGEX: '',
-  FDPIRREGEX: '',
-  MEDICAIDREGEX: '',
-};
 
 const FIRST_SCREEN_CODES = [
   'MASTER_BODY_CONTACTUS',
@@ -109,33 +74,6 @@ const CLOSED_NOTICE_CODES = [
 ];
 const HELP_TEXT =
   'For assistance with your application, please contact your school district`s Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.';
-
-const isOn = (value: unknown) => value === true || value === 1 || ['true', '1'].includes(String(value).toLowerCase());
-
-/** The FRA settings as the page's switches; REQPHEML counts as on when the reply lacks it. */
-export function fraFlagsOf(settings: FraSettings | null | undefined, held: FraFlags = NO_FRA): FraFlags {
-  const s = settings ?? {};
-  const survey = s['ADDINCSUR'];
-  const surveyValue = survey === true ? '1' : String(survey ?? '0').trim() || '0';
-  const text = (code: string) => String(s[code] ?? '');
-  return {
-    displayPFD: isOn(s['SHAKPFDSC']),
-    displayDeclineBenefits: isOn(s['DISREFBENF']),
-    displayOtherBenefits: isOn(s['OTHRBENFT']),
-    useChildIncome: isOn(s['USECHLDINC']),
-    ONLAPPROCE: isOn(s['ONLAPPROCE']),
-    ONAPPELRES: s['ONAPPELRES'] === undefined || s['ONAPPELRES'] === null ? null : Number(s['ONAPPELRES']),
-    REQPHEML: 'REQPHEML' in s ? isOn(s['REQPHEML']) : true,
-    incomeSurveySettingValue: surveyValue,
-    // Once on, it stays on for this visit.
-    incomeSurveySetting: held.incomeSurveySetting || isOn(survey) || surveyValue === '2',
-    isBenefitsSetting: isOn(s['ENAISBENE']),
-    SNAPREGEX: text('SNAPREGEX'),
-    TANFREGEX: text('TANFREGEX'),
-    FDPIRREGEX: text('FDPIRREGEX'),
-    MEDICAIDREGEX: text('FRMEDIRGX'),
-  };
-}
 
 /**
  * The guest application's state and rules: the window, the languages and their rotating heading, the
