@@ -112,10 +112,12 @@ describe('test controls', () => {
 
   it('reset the data after back-office sign-ins, whose applicant records refer to their accounts', async () => {
     app = await buildApp({ testControls: true });
+    const applicants = () => app.db.prepare('SELECT COUNT(*) FROM back_office_applicants').pluck().get();
+    const seeded = applicants();
     await backOfficeBearerFor(app, 'dana.whitfield');
     await guestBackOfficeBearer(app);
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(204);
-    expect(app.db.prepare('SELECT COUNT(*) FROM back_office_applicants').pluck().get()).toBe(0);
+    expect(applicants()).toBe(seeded);
     expect((await lookup()).json()[0].ISDName).toBe('Maple Valley ISD');
   });
 

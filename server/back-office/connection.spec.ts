@@ -123,10 +123,12 @@ describe('POST /back-office/:district/token', () => {
     ['no password', () => ({ Password: '' }), 400, 'invalid_request'],
   ])('refuses %s as a token server does', async (_, fields, status, error) => {
     app = await buildApp();
+    const applicants = () => app.db.prepare('SELECT COUNT(*) FROM back_office_applicants').pluck().get();
+    const before = applicants();
     const reply = await requestToken(fields(app));
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ error, error_description: expect.any(String) });
-    expect(app.db.prepare('SELECT COUNT(*) FROM back_office_applicants').pluck().get()).toBe(0);
+    expect(applicants()).toBe(before);
   });
 
   it('answers an unknown or inactive district’s token address with a 404', async () => {

@@ -22,6 +22,7 @@ import { GUEST_APPLICATION_SEED_STEP } from './seed-guest-application.js';
 import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { SIGNED_IN_APPLICATION_SEED_STEP } from './seed-signed-in-application.js';
+import { APPLICATION_SUBMIT_SEED_STEP } from './seed-application-submit.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
@@ -359,4 +360,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   GUEST_SUBMISSION_SEED_STEP,
   SIGNED_IN_APPLICATION_SEED_STEP,
   PAYMENT_HISTORY_SEED_STEP,
+  APPLICATION_SUBMIT_SEED_STEP,
 ];
