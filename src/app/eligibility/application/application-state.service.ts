@@ -23,6 +23,10 @@ import {
   loadWizardTexts,
 } from '../shared/application-loaders';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
+import { ApplicationHousehold } from './parts/application-household';
+import { ApplicationReview } from './parts/application-review';
+import { ApplicationStudents } from './parts/application-students';
+import { ApplicationSubmission } from './parts/application-submission';
 import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import {
   SignedInWindow,
@@ -37,9 +41,6 @@ import { SignedInStep as Step, StepDirection, restoredStep, stepMove, visitedAft
 export interface WindowState extends Partial<SignedInWindow> {
   OverrideSettingVal?: string;
 }
-
-/** The furthest step this page draws; later steps open once their views are in place. */
-export const LAST_BUILT_STEP = Step.certify;
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
@@ -113,6 +114,11 @@ export class ApplicationState implements OnDestroy {
       Boolean(this.#messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
   );
 
+  readonly students = new ApplicationStudents(this);
+  readonly household = new ApplicationHousehold(this);
+  readonly review = new ApplicationReview(this);
+  readonly submission = new ApplicationSubmission(this);
+
   parentProfileForm = applicantForm(this.helpersService);
   incomeSurveySetting = '0';
   isBenefitsSetting = false;
@@ -168,6 +174,7 @@ export class ApplicationState implements OnDestroy {
     this.onlineAppId = this.appState.get('VL_onlineAppId');
     this.userIP = this.appState.get('VL_userIP');
     this.userId = this.appState.get<QueryValue>('VL_userId');
+    void this.review.load();
     if (!(await this.getApplicationDates()) || !(await this.#languages.load())) {
       this.#loading.set(false);
       return;
@@ -403,29 +410,29 @@ export class ApplicationState implements OnDestroy {
       hasLetter: Boolean(this.#letter()),
       hasAccountStudents: true,
       displayDeclineBenefits: false,
-      displayOtherBenefits: false,
-      declineBenefits: false,
-      assistanceVal: false,
+      displayOtherBenefits: this.review.displayOtherBenefits(),
+      declineBenefits: this.household.declineBenefits() === true,
+      assistanceVal: this.household.assistanceVal() === true,
       web: environment.web,
     });
     if (move.kind === 'to') {
-      // Steps past the last built one stay closed until their views land.
-      const step = Math.min(move.step, LAST_BUILT_STEP);
+      const step = move.step;
       if (move.clearGoToStep1) this.#goToStep1.set(false);
       if (move.resetVisited) this.#stepVisited.set(0);
       this.#applStep.set(step);
-      this.arrive(step);
+      this.arrive(step, direction);
       if (move.openApplicantDialog && step === Step.certify) {
         this.#applicantTimer = setTimeout(() => void this.editApplicantDialog(), APPLICANT_DIALOG_DELAY_MS);
       }
     } else if (move.kind === 'stay') {
-      this.arrive(from);
+      this.arrive(from, direction);
     }
     this.setStepVisited();
     this.helpersService.resetScrollPosition();
   }
 
-  private arrive(step: Step): void {
+  private arrive(step: Step, direction: StepDirection): void {
+    this.review.arrive(step, direction);
     if (step !== Step.householdLetter) return;
     this.#loading.set(false);
     this.#goToStep1.set(true);
@@ -445,6 +452,7 @@ export class ApplicationState implements OnDestroy {
       vst: this.#stepVisited(),
       crt: this.#isCertifyChecked(),
       lng: this.#currentLanguageId(),
+      ...this.household.progressFields(),
     };
     this.appState.set(APPLICATION_PROGRESS_KEY, progress);
   }
@@ -453,12 +461,22 @@ export class ApplicationState implements OnDestroy {
   getLocalStorage(): void {
     const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
     if (!progress) return;
-    const step = Math.min(restoredStep(progress.stp), LAST_BUILT_STEP);
+    const step = restoredStep(progress.stp);
     this.#applStep.set(step);
-    this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
+    this.#stepVisited.set(progress.vst ?? 0);
+    this.household.restore(progress);
     this.#isCertifyChecked.set(progress.crt === true);
     if (progress.lng) this.#currentLanguageId.set(progress.lng);
     if (step > Step.householdLetter) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
     this.navigate(undefined);
+  }
+
+  /** A new application: the page's own answers go and the start-up runs again on a fresh session. */
+  startNewApplication(): void {
+    this.#isCertifyChecked.set(false);
+    this.#languages.list.set([]);
+    this.onlineAppId = null;
+    this.navigate(Step.language);
+    void this.initialize();
   }
 }

@@ -26,6 +26,12 @@ import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
 import { ApplicationCertifyViewComponent } from '../steps/application-certify-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
+import { MatTabNavPanel } from '@angular/material/tabs';
+import { ApplicationConfirmationViewComponent } from '../steps/application-confirmation-view.component';
+import { ApplicationDetailsViewComponent } from '../steps/application-details-view.component';
+import { ApplicationReviewViewComponent } from '../steps/application-review-view.component';
+import { ApplicationStepTabsComponent } from '../steps/application-step-tabs.component';
+import { ApplicationSubmitViewComponent } from '../steps/application-submit-view.component';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
 @Component({
@@ -47,6 +53,12 @@ import { ApplicationWindowNoticeComponent } from '../steps/application-window-no
     ApplicationHouseholdLetterComponent,
     ApplicationWindowNoticeComponent,
     ApplicationCertifyViewComponent,
+    MatTabNavPanel,
+    ApplicationStepTabsComponent,
+    ApplicationReviewViewComponent,
+    ApplicationDetailsViewComponent,
+    ApplicationSubmitViewComponent,
+    ApplicationConfirmationViewComponent,
   ],
   providers: [ApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,
