@@ -58,21 +58,37 @@ export class ApplicationReview {
 
   /** The district's switches and the lists of step 9, loaded once the back-office session is there. */
   async load(): Promise<void> {
-    const take = <T>(what: string, call: Observable<T>, into: (reply: T) => void) =>
-      firstValueFrom(call).then(into, (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error));
+    const take = <T>(what: string, call: () => Observable<T>, into: (reply: T) => void) =>
+      Promise.resolve()
+        .then(() => firstValueFrom(call()))
+        .then(into, (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error));
     await Promise.all([
-      take('application settings', this.applicationService.getFRASettings(), (settings) => {
-        this.#fra.set(fraFlagsOf(settings, this.#fra()));
-        if (this.#fra().displayOtherBenefits) void this.loadOtherBenefits();
-      }),
-      take('benefit types', this.applicationService.getBenefitTypes(), (list) => {
-        this.benefitTypes = (list ?? []).map((entry) =>
-          typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
-        );
-      }),
-      take('ethnicities', this.applicationService.getEthnicityList(), (list) => this.ethnicityList.set(list ?? [])),
-      take('races', this.applicationService.getRacialIdentityList(), (list) =>
-        this.raceList.set((list ?? []).map((race) => ({ ...race, Checked: false }))),
+      take(
+        'application settings',
+        () => this.applicationService.getFRASettings(),
+        (settings) => {
+          this.#fra.set(fraFlagsOf(settings, this.#fra()));
+          if (this.#fra().displayOtherBenefits) void this.loadOtherBenefits();
+        },
+      ),
+      take(
+        'benefit types',
+        () => this.applicationService.getBenefitTypes(),
+        (list) => {
+          this.benefitTypes = (list ?? []).map((entry) =>
+            typeof entry === 'string' ? { BenefitTypeCode: entry, Description: entry } : entry,
+          );
+        },
+      ),
+      take(
+        'ethnicities',
+        () => this.applicationService.getEthnicityList(),
+        (list) => this.ethnicityList.set(list ?? []),
+      ),
+      take(
+        'races',
+        () => this.applicationService.getRacialIdentityList(),
+        (list) => this.raceList.set((list ?? []).map((race) => ({ ...race, Checked: false }))),
       ),
     ]);
   }
