@@ -156,7 +156,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     const refused = page.waitForResponse((response) => response.url().includes('/SubmitOnlineApplication'));
     await submitButton(page).click();
     expect((await refused).status()).toBe(503);
-    await expect(page.locator('mat-snack-bar-container')).toContainText('Service Unavailable');
+    await expect(page.locator('mat-snack-bar-container', { hasText: 'Service Unavailable' })).toBeVisible();
     await expect(submitButton(page)).toBeEnabled();
     await expect(page.locator('#appl-submit .statement')).toBeVisible();
     // Not submitted: the place is still saved.
@@ -184,6 +184,8 @@ test.describe('the closing steps of the signed-in meal application', () => {
     const applicant = page.getByRole('checkbox', { name: 'Select Applicant' });
     await applicant.focus();
     await page.keyboard.press('Space');
+    await expect(applicant).toBeChecked();
+    await expect(page.locator('#verifyButton')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(page.locator('#verifyButton')).toBeFocused();
     await page.keyboard.press('Enter');

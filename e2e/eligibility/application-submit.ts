@@ -26,6 +26,15 @@ export async function openOnReview(page: Page, who: AppsubmitAccount, place: Sav
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(reviewSection(page)).toBeVisible({ timeout: 15_000 });
+  await dismissInProgress(page);
+}
+
+/** The resumed application says so; its message is closed so that later messages stand alone. */
+export async function dismissInProgress(page: Page): Promise<void> {
+  const message = page.locator('mat-snack-bar-container', { hasText: 'Existing Application in Progress' });
+  await expect(message).toBeVisible();
+  await message.getByRole('button').click();
+  await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
 }
 
 export const reviewSection = (page: Page) => page.locator('#appl-review');
