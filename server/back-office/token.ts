@@ -115,11 +115,17 @@ function openApplication(db: Db, applicantId: number): number {
     .get(applicantId, Date.now())!;
 }
 
-/** A signed-in user's application is the latest one, kept across token renewals; the first grant opens it. */
+/**
+ * A signed-in user's application is the latest one not yet submitted, kept across token renewals; the first
+ * grant, and the one after a submission, opens a new one.
+ */
 function latestApplication(db: Db, applicantId: number): number | undefined {
   return (
     db
-      .prepare<[number], number>('SELECT MAX(id) FROM online_applications WHERE applicant_id = ?')
+      .prepare<[number], number>(
+        `SELECT MAX(o.id) FROM online_applications o
+         WHERE o.applicant_id = ? AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)`,
+      )
       .pluck()
       .get(applicantId) ?? undefined
   );

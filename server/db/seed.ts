@@ -23,6 +23,7 @@ import { IDENTITY_SEED_STEP } from './seed-identity.js';
 import { MAKE_PAYMENT_SEED_STEP } from './seed-make-payment.js';
 import { SIGNED_IN_APPLICATION_SEED_STEP } from './seed-signed-in-application.js';
 import { APPLICATION_STUDENTS_SEED_STEP } from './seed-application-students.js';
+import { APPLICATION_SUBMIT_SEED_STEP } from './seed-application-submit.js';
 import { ORDERING_SEED_STEP } from './seed-ordering.js';
 import { RESTRICTIONS_SEED_STEP } from './seed-restrictions.js';
 import { ORDERING_PLACING_SEED_STEP } from './seed-ordering-placing.js';
@@ -369,4 +370,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PATRON_SEARCH_SEED_STEP,
   APPLICATION_STUDENTS_SEED_STEP,
   APPLICATION_HOUSEHOLD_SEED_STEP,
+  APPLICATION_SUBMIT_SEED_STEP,
 ];

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type {
@@ -34,8 +33,8 @@ import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './gu
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
 import type { HouseholdLetter } from './household-letter';
-import { SubmissionFacts, SubmissionFailed, sendApplication } from './guest-submission';
-import { copyFromReply, sanitizeCopy } from '../shared/application-copy';
+import { SubmissionFacts, SubmissionFailed, loggableFailure, sendApplication } from '../shared/application-submission';
+import { fetchApplicationCopy } from '../shared/application-copy';
 import {
   ApplicationLanguages,
   addMessageTexts,
@@ -863,7 +862,7 @@ export class GuestApplicationState implements OnDestroy {
     } catch (error) {
       const call = error instanceof SubmissionFailed ? error.call : 'submission';
       // Only the call and its status: the bodies hold the case number, names and SSN digits.
-      this.logger.error(`The application could not be submitted at its ${call} call`, statusOf(error));
+      this.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
       this.#submitLoading.set(false);
       this.helpersService.showMessage(
         failureText(
@@ -928,29 +927,19 @@ export class GuestApplicationState implements OnDestroy {
       await this.resetToken();
       if (copied) this.appRating.askForRating();
     } catch (error) {
-      this.logger.error('The application number could not be loaded', statusOf(error));
+      this.logger.error('The application number could not be loaded', loggableFailure(error));
       await this.resetToken();
     }
   }
 
   /** The copy by its id, else by the online application; true when a call answered. */
   private async getApplicationCopy(applicationId: number | undefined): Promise<boolean> {
-    let reply: string | null;
-    try {
-      reply = await firstValueFrom(this.applicationService.downloadApplicationById(applicationId));
-    } catch (error) {
-      this.logger.warn('The copy could not be loaded by its id', statusOf(error));
-      try {
-        reply = await firstValueFrom(this.applicationService.downloadApplication(this.onlineAppId as number));
-      } catch (failure) {
-        this.logger.error('The copy of the application could not be loaded', statusOf(failure));
-        this.#copyApplnData.set(null);
-        return false;
-      }
-    }
-    const copy = copyFromReply(reply);
-    this.#copyApplnData.set(copy === null ? null : await sanitizeCopy(copy));
-    return true;
+    const copy = await fetchApplicationCopy(this.applicationService, this.logger, {
+      applicationId,
+      onlineAppId: this.onlineAppId as number,
+    });
+    this.#copyApplnData.set(copy ?? null);
+    return copy !== undefined;
   }
 
   /**
@@ -993,10 +982,4 @@ export class GuestApplicationState implements OnDestroy {
       await this.resetToken();
     }
   }
-}
-
-/** What may be logged of a failed call: its status, never its address or body. */
-function statusOf(error: unknown): { status: number; statusText: string } | unknown {
-  if (error instanceof SubmissionFailed) return statusOf(error.cause);
-  return error instanceof HttpErrorResponse ? { status: error.status, statusText: error.statusText } : error;
 }

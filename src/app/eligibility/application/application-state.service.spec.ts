@@ -105,9 +105,10 @@ describe('the signed-in application start-up', () => {
   });
 
   it.each([
-    [9, SignedInStep.household],
+    [9, SignedInStep.review],
+    [10, SignedInStep.review],
     [1, SignedInStep.householdLetter],
-  ])('a saved step %i resumes no further than the built steps (%i)', async (stp, step) => {
+  ])('a saved step %i resumes on step %i', async (stp, step) => {
     const { state } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp, vst: 8, lng: 1 } });
     await state.initialize();
     expect(state.applStep()).toBe(step);

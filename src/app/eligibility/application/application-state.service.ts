@@ -23,9 +23,11 @@ import {
   loadWizardTexts,
 } from '../shared/application-loaders';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
-import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import { ApplicationHousehold } from './parts/application-household';
+import { ApplicationReview } from './parts/application-review';
 import { ApplicationStudents } from './parts/application-students';
+import { ApplicationSubmission } from './parts/application-submission';
+import { APPLICATION_PROGRESS_KEY, ApplicationProgress, readApplicationProgress } from './application-progress';
 import {
   SignedInWindow,
   allStudentsAtCepSites,
@@ -39,9 +41,6 @@ import { SignedInStep as Step, StepDirection, restoredStep, stepMove, visitedAft
 export interface WindowState extends Partial<SignedInWindow> {
   OverrideSettingVal?: string;
 }
-
-/** The furthest step this page draws; later steps open once their views are in place. */
-export const LAST_BUILT_STEP = Step.household;
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
 const CLOSED_NOTICE_CODES = [
@@ -134,6 +133,8 @@ export class ApplicationState implements OnDestroy {
 
   readonly students = new ApplicationStudents(this);
   readonly household = new ApplicationHousehold(this);
+  readonly review = new ApplicationReview(this);
+  readonly submission = new ApplicationSubmission(this);
 
   ngOnDestroy(): void {
     this.#languages.stop();
@@ -177,6 +178,7 @@ export class ApplicationState implements OnDestroy {
     this.onlineAppId = this.appState.get('VL_onlineAppId');
     this.userIP = this.appState.get('VL_userIP');
     this.userId = this.appState.get<QueryValue>('VL_userId');
+    void this.review.load();
     if (!(await this.getApplicationDates()) || !(await this.#languages.load())) {
       this.#loading.set(false);
       return;
@@ -418,26 +420,25 @@ export class ApplicationState implements OnDestroy {
       hasLetter: Boolean(this.#letter()),
       hasAccountStudents: this.students.existingStudentList().length > 0,
       displayDeclineBenefits: this.household.displayDeclineBenefits(),
-      displayOtherBenefits: false,
+      displayOtherBenefits: this.review.displayOtherBenefits(),
       declineBenefits: this.household.declineBenefits() === true,
       assistanceVal: this.household.assistanceVal() === true,
       web: environment.web,
     });
     if (move.kind === 'to') {
-      // Steps past the last built one stay closed until their views land.
-      const step = Math.min(move.step, LAST_BUILT_STEP);
+      const step = move.step;
       if (move.clearGoToStep1) this.#goToStep1.set(false);
       if (move.clearSelectedStudents) this.students.selectedStudents = [];
       if (move.resetVisited) this.#stepVisited.set(0);
       this.#applStep.set(step);
-      this.arrive(step);
+      this.arrive(step, direction);
       if (move.openApplicantDialog && step === Step.certify) {
         this.#applicantTimer = setTimeout(() => void this.editApplicantDialog(), APPLICANT_DIALOG_DELAY_MS);
       }
     } else if (move.kind === 'chain' && move.chain === 'caseNumber') {
       void this.household.leaveAssistance();
     } else if (move.kind === 'stay') {
-      this.arrive(from);
+      this.arrive(from, direction);
     } else {
       void this.students.chain(move.chain);
     }
@@ -447,12 +448,13 @@ export class ApplicationState implements OnDestroy {
 
   /** A chain's later move: straight to its step, without the arrival work. */
   chainMoveTo(step: Step): void {
-    this.#applStep.set(Math.min(step, LAST_BUILT_STEP));
+    this.#applStep.set(step);
     this.helpersService.resetScrollPosition();
   }
 
-  private arrive(step: Step): void {
+  private arrive(step: Step, direction: StepDirection): void {
     this.household.arrive(step);
+    this.review.arrive(step, direction);
     if (step !== Step.householdLetter) return;
     this.#loading.set(false);
     this.#goToStep1.set(true);
@@ -482,9 +484,9 @@ export class ApplicationState implements OnDestroy {
   getLocalStorage(): void {
     const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
     if (!progress) return;
-    const step = this.household.restore(progress, Math.min(restoredStep(progress.stp), LAST_BUILT_STEP));
+    const step = this.household.restore(progress, restoredStep(progress.stp));
     this.#applStep.set(step);
-    this.#stepVisited.set(Math.min(progress.vst ?? 0, LAST_BUILT_STEP));
+    this.#stepVisited.set(progress.vst ?? 0);
     this.#isCertifyChecked.set(progress.crt === true);
     if (progress.lng) this.#currentLanguageId.set(progress.lng);
     this.students.restore(progress);
@@ -504,5 +506,15 @@ export class ApplicationState implements OnDestroy {
     } finally {
       this.#loading.set(false);
     }
+  }
+
+  /** A new application: the page's own answers go and the start-up runs again on a fresh session. */
+  startNewApplication(): void {
+    this.#isCertifyChecked.set(false);
+    this.household.reset();
+    this.#languages.list.set([]);
+    this.onlineAppId = null;
+    this.navigate(Step.language);
+    void this.initialize();
   }
 }

@@ -1,3 +1,8 @@
+import { firstValueFrom } from 'rxjs';
+import type { ApplicationService } from '../../core/api/application.service';
+import type { LoggerService } from '../../core/logger/logger.service';
+import { loggableFailure } from './application-submission';
+
 /** The copy as the back office sends it: HTML, possibly as a JSON string; null when there is none. */
 export function copyFromReply(reply: string | null | undefined): string | null {
   let text = reply ?? '';
@@ -40,4 +45,29 @@ export async function sanitizeCopy(html: string): Promise<string> {
       'base',
     ],
   });
+}
+
+/**
+ * The copy of a submitted application by its id, else by its online application, sanitised: null for an
+ * empty copy, undefined when neither call answered.
+ */
+export async function fetchApplicationCopy(
+  service: ApplicationService,
+  logger: LoggerService,
+  ids: { applicationId: number | undefined; onlineAppId: number },
+): Promise<string | null | undefined> {
+  let reply: string | null;
+  try {
+    reply = await firstValueFrom(service.downloadApplicationById(ids.applicationId));
+  } catch (error) {
+    logger.warn('The copy could not be loaded by its id', loggableFailure(error));
+    try {
+      reply = await firstValueFrom(service.downloadApplication(ids.onlineAppId));
+    } catch (failure) {
+      logger.error('The copy of the application could not be loaded', loggableFailure(failure));
+      return undefined;
+    }
+  }
+  const copy = copyFromReply(reply);
+  return copy === null ? null : sanitizeCopy(copy);
 }

@@ -31,6 +31,12 @@ import { ApplicationStudentsViewComponent } from '../steps/application-students-
 import { ApplicationDeclineViewComponent } from '../steps/application-decline-view.component';
 import { ApplicationHouseholdViewComponent } from '../steps/application-household-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
+import { MatTabNavPanel } from '@angular/material/tabs';
+import { ApplicationConfirmationViewComponent } from '../steps/application-confirmation-view.component';
+import { ApplicationDetailsViewComponent } from '../steps/application-details-view.component';
+import { ApplicationReviewViewComponent } from '../steps/application-review-view.component';
+import { ApplicationStepTabsComponent } from '../steps/application-step-tabs.component';
+import { ApplicationSubmitViewComponent } from '../steps/application-submit-view.component';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
 @Component({
@@ -57,6 +63,12 @@ import { ApplicationWindowNoticeComponent } from '../steps/application-window-no
     ApplicationDeclineViewComponent,
     ApplicationAssistanceViewComponent,
     ApplicationHouseholdViewComponent,
+    MatTabNavPanel,
+    ApplicationStepTabsComponent,
+    ApplicationReviewViewComponent,
+    ApplicationDetailsViewComponent,
+    ApplicationSubmitViewComponent,
+    ApplicationConfirmationViewComponent,
   ],
   providers: [ApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -448,6 +448,16 @@ export class ApplicationHousehold {
     );
   }
 
+  /** A new application: the answers, the case-number check, the members and the survey start over. */
+  reset(): void {
+    this.declineBeniefitsForm.reset({ declineBenefits: null });
+    this.assistanceForm.reset({ assistanceVal: null, benefitValue: null, caseno: '' });
+    this.setCaseFlags('');
+    this.showAssistance('No');
+    this.householdMembers.set(null);
+    this.resetSurvey();
+  }
+
   /** A new application starts the survey answers over. */
   resetSurvey(): void {
     this.houseHoldIsSize.set('');

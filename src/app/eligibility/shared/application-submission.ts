@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { ApplicantProfile, BenefitCase } from '../../core/api/application-records';
 import type { ApplicationService, ChosenOtherBenefit, ChosenRace } from '../../core/api/application.service';
@@ -62,4 +63,10 @@ export async function sendApplication(service: ApplicationService, facts: Submis
       facts.otherBenefits,
     ),
   );
+}
+
+/** What may be logged of a failed call: its status, never its address or body. */
+export function loggableFailure(error: unknown): { status: number; statusText: string } | unknown {
+  if (error instanceof SubmissionFailed) return loggableFailure(error.cause);
+  return error instanceof HttpErrorResponse ? { status: error.status, statusText: error.statusText } : error;
 }

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { APPSUBMIT_ACCOUNTS } from '../db/application-submit-accounts.js';
+import { backOfficeSessionFor } from './back-office-testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const API = '/back-office/maplevalley/api';
+type Session = Awaited<ReturnType<typeof backOfficeSessionFor>>;
+
+const studentsOf = (session: Session, onlineAppId = session.onlineAppId) =>
+  app.inject({ url: `${API}/GetApplicationStudent?OnlineAppId=${onlineAppId}`, headers: session.headers });
+const submit = (session: Session, onlineAppId = session.onlineAppId) =>
+  app.inject({
+    method: 'POST',
+    url: `${API}/SubmitOnlineApplication?OnlineAppId=${onlineAppId}&EthnicityId=null&LanguageId=1&shareInfo=false`,
+    headers: session.headers,
+    payload: [{ RaceId: null, IsSelected: false, OtherBenefitId: null, HasBenefits: false }],
+  });
+
+describe('a signed-in parent’s application across sessions', () => {
+  it('is kept by a renewed session until it is submitted, then the next session opens a new one', async () => {
+    app = await buildApp();
+    const first = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.review.userName);
+    expect((await studentsOf(first)).json<{ FirstName: string }[]>().map((s) => s.FirstName)).toEqual(['Milo']);
+    const renewed = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.review.userName);
+    expect(renewed.onlineAppId).toBe(first.onlineAppId);
+
+    expect((await submit(renewed)).statusCode).toBe(200);
+    const next = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.review.userName);
+    expect(next.onlineAppId).not.toBe(first.onlineAppId);
+    expect((await studentsOf(next)).json()).toEqual([]);
+  });
+
+  it('reaches only the parent’s own application: another family can neither read nor submit it', async () => {
+    app = await buildApp();
+    const review = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.review.userName);
+    const snap = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.snap.userName);
+    expect((await studentsOf(snap, review.onlineAppId)).statusCode).toBe(404);
+    expect((await submit(snap, review.onlineAppId)).statusCode).toBe(404);
+    expect((await submit(review)).statusCode).toBe(200);
+    // The other family's application is untouched and still open.
+    const again = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.snap.userName);
+    expect(again.onlineAppId).toBe(snap.onlineAppId);
+  });
+});
