@@ -3,23 +3,16 @@ import { HOUSEHOLD_APPLICANTS } from '../../server/db/seed-application-household
 import { readState, writeState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { withoutIncomeSurvey } from './application-settings';
 
 type Applicant = keyof typeof HOUSEHOLD_APPLICANTS;
 
 /**
- * Signs the parent in and opens the application on a saved step, as an unfinished application resumes.
- * The demo district's back office offers the income survey to every household; `survey: false` turns it
- * off for this page only, so the household way shows.
+ * Signs the parent in and opens the application on a saved step, as an unfinished application resumes;
+ * the household way unless `survey` is asked for.
  */
 async function resumeAt(page: Page, who: Applicant, stp: number, { survey = false } = {}): Promise<void> {
-  if (!survey) {
-    await page.route('**/GetVaroSettingsList', async (route) => {
-      const reply = await route.fetch();
-      const settings = (await reply.json()) as { SettingCode: string; SettingValue: string }[];
-      const off = settings.map((s) => (s.SettingCode === 'ADDINCSUR ' ? { ...s, SettingValue: '0' } : s));
-      await route.fulfill({ response: reply, json: off });
-    });
-  }
+  if (!survey) await withoutIncomeSurvey(page);
   const account = HOUSEHOLD_APPLICANTS[who];
   await submitSignIn(page, account.userName, account.password);
   await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });

@@ -102,7 +102,13 @@ test.describe('the closing steps of the signed-in meal application', () => {
   test('a SNAP case posts PostBenefits first, and waits for it before the profile and the application', async ({
     page,
   }) => {
-    await openOnReview(page, 'snap', { stp: 8, avl: true, bvl: 'SNAP' });
+    // The case number is never saved: an application on assistance resumes on its step to have it again.
+    const caseNumber = page.getByRole('textbox', { name: 'Case Number' });
+    await openOnReview(page, 'snap', { stp: 8, avl: true, bvl: 'SNAP' }, caseNumber);
+    await caseNumber.fill('12345678');
+    await nextButton(page).click();
+    await expect(stepTab(page, 'Assistance')).not.toHaveAttribute('aria-selected', 'true');
+    if ((await stepTab(page, 'Household').getAttribute('aria-selected')) === 'true') await nextButton(page).click();
     await expect(reviewSection(page)).toContainText('Not required for applications receiving temporary assistance');
     await toSubmitStep(page);
     await expect(page.locator('#appl-submit')).toContainText('is not required.');

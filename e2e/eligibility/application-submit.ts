@@ -3,6 +3,7 @@ import { APPSUBMIT_ACCOUNTS, AppsubmitAccount } from '../../server/db/applicatio
 import { waitForStore, writeState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect } from '../fixtures/test';
+import { withoutIncomeSurvey } from './application-settings';
 
 /** What the earlier steps leave behind: a saved place on the review, with the household's answers. */
 export interface SavedPlace {
@@ -14,8 +15,14 @@ export interface SavedPlace {
 }
 
 /** Signs the parent in and opens "/application" on the saved place (the students and household are seeded). */
-export async function openOnReview(page: Page, who: AppsubmitAccount, place: SavedPlace = { stp: 8 }): Promise<void> {
+export async function openOnReview(
+  page: Page,
+  who: AppsubmitAccount,
+  place: SavedPlace = { stp: 8 },
+  landing: Locator = reviewSection(page),
+): Promise<void> {
   const account = APPSUBMIT_ACCOUNTS[who];
+  await withoutIncomeSurvey(page);
   await submitSignIn(page, account.userName, account.password);
   await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
   await waitForStore(page);
@@ -25,7 +32,7 @@ export async function openOnReview(page: Page, who: AppsubmitAccount, place: Sav
     history.pushState(null, '', '/application');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(reviewSection(page)).toBeVisible({ timeout: 15_000 });
+  await expect(landing).toBeVisible({ timeout: 15_000 });
   await dismissInProgress(page);
 }
 
