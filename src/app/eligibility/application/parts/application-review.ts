@@ -104,11 +104,13 @@ export class ApplicationReview {
       void Promise.allSettled([
         this.state.students.getAllStudentInfo(),
         this.state.household.getAllHouseHoldInfo(),
-      ]).then((results) =>
+      ]).then((results) => {
         results
           .filter((result) => result.status === 'rejected')
-          .forEach((result) => this.logger.warn('The review could not be reloaded', result.reason)),
-      );
+          .forEach((result) => this.logger.warn('The review could not be reloaded', result.reason));
+        // Reached with Next, the reloaded students are checked against the applicant's own name.
+        if (direction === '+' && !this.state.students.isSchoolCEPSite()) this.state.students.openNameMatchedAlert();
+      });
     }
     // A CEP household answering the income survey has no details to give unless the district asks for benefits.
     if (step === Step.details && this.skipsDetails()) {
