@@ -114,6 +114,9 @@ test.describe('the household steps of the signed-in application', () => {
     const mismatch = page.getByRole('alertdialog', { name: /does not match the Total Household Members/ });
     await expect(mismatch).toBeVisible();
     await mismatch.getByRole('button', { name: 'Continue' }).click();
+    // Checked once the alert and its backdrop have gone: a fading backdrop dims what lies under it.
+    await expect(mismatch).toHaveCount(0);
+    await expect(page.locator('.cdk-overlay-backdrop')).toHaveCount(0);
     await total.fill('2');
     await expect(nextButton(page, 7)).toBeEnabled();
     await checkA11y();
@@ -176,6 +179,37 @@ test.describe('the household steps of the signed-in application', () => {
     await income.fill('');
     await expect(nextButton(page, 7)).toBeDisabled();
     await checkA11y();
+  });
+
+  test('★ a survey household signs and submits the survey, and the confirmation says so', async ({ page }) => {
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const call = /\/api\/(SubmitSurvey|SubmitOnlineApplication)\b/.exec(request.url());
+      if (call) order.push(call[1]);
+    });
+    await resumeAt(page, 'surveyed', 7, { survey: true });
+    await expect(page.getByRole('heading', { name: 'Select Income for Household' })).toBeVisible({ timeout: 15_000 });
+    await page.getByLabel('Household Size').fill('3');
+    await page.getByLabel('Household Income').fill('2500');
+    await nextButton(page, 7).click();
+    const review = page.locator('#appl-review');
+    await expect(review).toContainText('Household Size : 3');
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    await next.click();
+    // The details step comes only where the district asks for other benefits.
+    await expect(page.getByRole('tab', { name: 'Review' })).not.toHaveAttribute('aria-selected', 'true');
+    if ((await page.getByRole('tab', { name: 'Details' }).getAttribute('aria-selected')) === 'true') await next.click();
+    await expect(page.locator('#appl-submit')).toBeVisible();
+    await expect(page.locator('#appl-submit')).not.toContainText('Social Security');
+    await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
+    await page.locator('#verifyButton').click();
+    const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
+    await page.locator('#submitApplication').click();
+    expect((await submitted).ok()).toBe(true);
+    await expect(
+      page.getByRole('heading', { name: 'You have successfully completed your online Income Survey!' }),
+    ).toBeVisible();
+    expect(order).toEqual(['SubmitSurvey']);
   });
 
   test('a failed member save keeps the dialog usable with the status text', async ({ page }) => {

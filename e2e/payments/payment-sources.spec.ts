@@ -118,6 +118,7 @@ test.describe('saved payment sources', () => {
       .getByRole('button', { name: `Edit Card ${AUTO_PAY_CARD_NAME}` })
       .click();
     const dialog = page.getByRole('dialog', { name: `Edit Card - ${AUTO_PAY_CARD_NAME}` });
+    await dialogOpened(dialog);
     await expect(dialog.getByLabel('Card Number')).toHaveValue('XXXX1111');
     await expect(dialog.getByLabel('Card Number')).toBeDisabled();
     const update = dialog.getByRole('button', { name: 'Update' });

@@ -22,6 +22,7 @@ export const HOUSEHOLD_APPLICANTS = {
   survey: { userName: 'apphousehold.survey', password: 'Household-Steps-34', firstName: 'Tomas', lastName: 'Berg' },
   failing: { userName: 'apphousehold.failing', password: 'Household-Steps-35', firstName: 'Nadia', lastName: 'Petrov' },
   keyboard: { userName: 'apphousehold.keyboard', password: 'Household-Steps-36', firstName: 'Kenji', lastName: 'Sato' },
+  surveyed: { userName: 'apphousehold.surveyed', password: 'Household-Steps-37', firstName: 'Runa', lastName: 'Dahl' },
 } as const;
 
 /** Each parent's student, on the account and on the application: [first name, student number]. */
@@ -32,6 +33,7 @@ const STUDENTS: Record<keyof typeof HOUSEHOLD_APPLICANTS, [string, string]> = {
   survey: ['Mats', 'H82003'],
   failing: ['Vera', 'H82004'],
   keyboard: ['Yui', 'H82005'],
+  surveyed: ['Alva', 'H82006'],
 };
 
 function seedApplicationHousehold(db: Db): void {

@@ -28,17 +28,18 @@ import { asText } from '../services/as-text';
       <mat-form-field appearance="outline">
         <mat-label>{{ dateTitle() | translate }}</mat-label>
         <input
+          #field
           matInput
           [formControl]="control"
           [matDatepicker]="picker"
           [min]="minDate() ?? null"
           [max]="maxDate() ?? null"
           [matDatepickerFilter]="dateFilter() ?? allDays"
-          (focus)="openOnFocus(picker)"
+          (focus)="openOnFocus(picker, $event)"
           (dateChange)="onDateChange()"
         />
         <mat-datepicker-toggle matIconSuffix [for]="picker" />
-        <mat-datepicker #picker (closed)="closing = true" />
+        <mat-datepicker #picker (closed)="onClosed(field)" />
         @if (control.invalid && control.touched) {
           @if (control.hasError('matDatepickerMin')) {
             <mat-error>{{
@@ -72,16 +73,24 @@ export class DatePickerComponent implements OnInit {
   protected readonly allDays = () => true;
   protected readonly asText = asText;
 
-  /** Set as the calendar closes, so the focus it hands back to the field does not open it again. */
+  /** The calendar has closed and has yet to hand the focus back to the field. */
   protected closing = false;
 
   ngOnInit(): void {
     this.send(DatePickerEventType.Initial);
   }
 
-  protected openOnFocus(picker: MatDatepicker<Date>): void {
-    if (this.closing) this.closing = false;
-    else picker.open();
+  /** Opens the calendar when the user comes to the field, not when the closing calendar hands the focus back. */
+  protected openOnFocus(picker: MatDatepicker<Date>, event: FocusEvent): void {
+    // The calendar may hand the focus back before or after it reports closing, whatever the machine's speed.
+    const from = event.relatedTarget;
+    const handedBack = this.closing || (from instanceof Element && from.closest('.cdk-overlay-container') !== null);
+    this.closing = false;
+    if (!handedBack && !picker.opened) picker.open();
+  }
+
+  protected onClosed(field: HTMLInputElement): void {
+    this.closing = field.ownerDocument.activeElement !== field;
   }
 
   onDateChange(): void {
