@@ -55,6 +55,8 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
     if (open) await expect(cell).not.toHaveAttribute('aria-disabled', 'true');
     else await expect(cell).toHaveAttribute('aria-disabled', 'true');
   }
+  // Keys go to the calendar only once it holds the focus.
+  await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(calendar).toHaveCount(0);
   await checkA11y();
