@@ -15,7 +15,6 @@ import {
 import { firstValueFrom, map, merge } from 'rxjs';
 import type {
   ApplicationApprovalType,
-  ApplicationSite,
   ApplicationStudent,
   ApplicationStudentRow,
   IncomeLine,
@@ -39,6 +38,7 @@ import {
   pfdFieldsToSave,
   studentBirthDate,
 } from '../../records/people';
+import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { StudentAnswersComponent } from './student-answers.component';
@@ -142,18 +142,20 @@ export class GuestStudentDialogComponent {
     { initialValue: { value: this.studentProfileForm.getRawValue(), valid: this.studentProfileForm.valid } },
   );
 
-  readonly #schoolsList = signal<ApplicationSite[]>([]);
-  readonly #gradesList = signal<{ GradeId: number; GradeCd: string }[]>([]);
+  /** The record being edited: the loaded student, or an empty one. */
+  student: ApplicationStudent & { SchoolName?: string; Grade?: string } = {};
+  protected readonly schoolChoice = new StudentSchoolChoice(this.applicationService, this.logger, {
+    record: () => this.student,
+    gradeControl: this.controls.studentGradeId,
+    matchSavedGrade: this.isEditing,
+    none: undefined,
+  });
   readonly #isFormReady = signal(false);
   readonly #saveLoading = signal(false);
   readonly #years = signal<PfdYears>({});
-  readonly schoolsList = this.#schoolsList.asReadonly();
-  readonly gradesList = this.#gradesList.asReadonly();
   readonly isFormReady = this.#isFormReady.asReadonly();
   readonly saveLoading = this.#saveLoading.asReadonly();
   readonly years = this.#years.asReadonly();
-  /** The record being edited: the loaded student, or an empty one. */
-  student: ApplicationStudent & { SchoolName?: string; Grade?: string } = {};
   showWarning: string | null = null;
 
   constructor() {
@@ -191,7 +193,7 @@ export class GuestStudentDialogComponent {
       this.makeReady();
       void this.getPFDYears();
       try {
-        this.#schoolsList.set((await firstValueFrom(this.applicationService.getSchoolLists())) ?? []);
+        await this.schoolChoice.loadSchools();
       } catch (error) {
         this.logger.warn('The schools could not be loaded', error);
       }
@@ -199,13 +201,12 @@ export class GuestStudentDialogComponent {
     }
     try {
       const summary = this.data.studentDetails as ApplicationStudentRow;
-      const [schools, student] = await Promise.all([
-        firstValueFrom(this.applicationService.getSchoolLists()),
+      const [, student] = await Promise.all([
+        this.schoolChoice.loadSchools(),
         firstValueFrom(this.applicationService.getStudentDetails(summary.OnlineAppStudentId)),
       ]);
-      this.#schoolsList.set(schools ?? []);
       this.loadStudent(student);
-      this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === student.SiteId)?.SiteName;
+      this.student.SchoolName = this.schoolChoice.schoolName(student.SiteId);
       this.makeReady();
       this.studentProfileForm.updateValueAndValidity();
       this.identityFields()?.focusStudentId();
@@ -240,7 +241,7 @@ export class GuestStudentDialogComponent {
     fillIncomeControls(this.studentProfileForm, 'studentIncome', student.ApplicationHouseholdIncomeModel, {
       keyedOnly: false,
     });
-    if (student.SiteId) void this.getGradesList(student.SiteId);
+    if (student.SiteId) void this.schoolChoice.loadGrades(student.SiteId);
     if (this.data.displayPFD) {
       void this.getPFDYears().then(() => {
         const previous = Boolean(student.PFDPrevYear);
@@ -259,37 +260,6 @@ export class GuestStudentDialogComponent {
     if (this.data.displayPFD) this.#years.set(await loadPfdYears(this.applicationService, this.logger));
   }
 
-  /** A school's grades; the record's grade is matched to the list by id, else by its code. */
-  async getGradesList(siteId: number | null): Promise<void> {
-    if (!siteId) {
-      this.#gradesList.set([]);
-      return;
-    }
-    try {
-      const grades = (await firstValueFrom(this.applicationService.getGradeLists(siteId))) ?? [];
-      this.#gradesList.set(grades);
-      if (!this.isEditing) return;
-      for (const grade of grades) {
-        if (this.student.GradeId === grade.GradeId) this.student.Grade = grade.GradeCd;
-        else if (this.student.Grade === grade.GradeCd) this.student.GradeId = grade.GradeId;
-      }
-    } catch (error) {
-      this.logger.warn('The grades could not be loaded', error);
-    }
-  }
-
-  protected changeSchool(siteId: number | null): void {
-    this.student.Grade = undefined;
-    this.student.GradeId = null;
-    this.controls.studentGradeId.setValue(null);
-    this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === siteId)?.SiteName;
-    void this.getGradesList(siteId);
-  }
-
-  protected changeGrade(gradeId: number | null): void {
-    this.student.Grade = this.#gradesList().find((grade) => grade.GradeId === gradeId)?.GradeCd;
-  }
-
   protected approvalRequired(yes: boolean | null): void {
     const control = this.controls.ApplicationApprovalTypeId;
     control.setValidators(yes === true ? Validators.required : null);
@@ -305,10 +275,7 @@ export class GuestStudentDialogComponent {
 
   /** A nine-character ID may be a Social Security number: the district asks to check it. */
   protected async warningInfo(): Promise<void> {
-    const control = this.controls.studentId;
-    const id = (control.value ?? '').trim();
-    if (id !== control.value) control.setValue(id);
-    if (this.showWarning && id.length === 9) {
+    if (studentIdMayBeSsn(this.controls.studentId) && this.showWarning) {
       await this.dialogService.alert(this.text('LNWICK_STATE_WARN'), this.text('STUDENTID_WARNING'), 'COMMON.OKAY');
     }
   }

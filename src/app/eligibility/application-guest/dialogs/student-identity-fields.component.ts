@@ -4,9 +4,9 @@ import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular
 import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import type { ApplicationSite } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { StudentSchoolChoice } from '../../shared/student-school-choice';
 import { MessageDetails, textOr } from '../wizard-texts';
 
 const BUILT_IN = {
@@ -100,10 +100,10 @@ type TextCode = keyof typeof BUILT_IN;
         <mat-select
           id="studentSchool"
           formControlName="studentSiteId"
-          (selectionChange)="schoolChanged.emit($event.value)"
+          (selectionChange)="schoolChoice().changeSchool($event.value)"
         >
           <mat-option [value]="null">{{ text('LNWICK_STEP_STUDENT_SELSCHOOL') }}</mat-option>
-          @for (school of schools(); track school.SiteId) {
+          @for (school of schoolChoice().schools(); track school.SiteId) {
             <mat-option [value]="school.SiteId">{{ school.SiteName }}</mat-option>
           }
         </mat-select>
@@ -115,9 +115,9 @@ type TextCode = keyof typeof BUILT_IN;
           <mat-select
             id="studentGrade"
             formControlName="studentGradeId"
-            (selectionChange)="gradeChanged.emit($event.value)"
+            (selectionChange)="schoolChoice().changeGrade($event.value)"
           >
-            @for (grade of grades(); track grade.GradeId) {
+            @for (grade of schoolChoice().grades(); track grade.GradeId) {
               <mat-option [value]="grade.GradeId">{{ grade.GradeCd }}</mat-option>
             }
           </mat-select>
@@ -134,13 +134,11 @@ export class StudentIdentityFieldsComponent {
   readonly form = input.required<FormGroup>();
   readonly messageDetails = input<MessageDetails>({});
   readonly requiredLabel = input('');
-  readonly schools = input<readonly ApplicationSite[]>([]);
-  readonly grades = input<readonly { GradeId: number; GradeCd: string }[]>([]);
+  /** The schools and grades offered, and what a choice changes on the record. */
+  readonly schoolChoice = input.required<StudentSchoolChoice>();
   readonly birthDates = input.required<{ min: Date; max: Date }>();
   readonly showGrade = input(false);
   readonly studentIdLeft = output();
-  readonly schoolChanged = output<number | null>();
-  readonly gradeChanged = output<number | null>();
 
   protected text(code: TextCode): string {
     return textOr(this.messageDetails(), code, BUILT_IN[code]);

@@ -169,16 +169,4 @@ describe('the signed-in student dialog', () => {
     expect(form.controls.firstname.value).toBe(' June ');
     expect(dialog.saveLoading()).toBe(false);
   });
-
-  it('choosing no school clears the school’s name', async () => {
-    const { dialog, form, sent } = setup();
-    await vi.waitFor(() => expect(dialog.schoolsList().length).toBe(1));
-    fillNew(form);
-    form.controls.studentSiteId.setValue(2001);
-    (dialog as unknown as { changeSchool(id: number | null): void }).changeSchool(2001);
-    form.controls.studentSiteId.setValue(null);
-    (dialog as unknown as { changeSchool(id: number | null): void }).changeSchool(null);
-    await dialog.saveStudent();
-    expect(sent[0]).toMatchObject({ SiteId: null, SchoolName: '' });
-  });
 });

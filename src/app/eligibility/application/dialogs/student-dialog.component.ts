@@ -14,7 +14,6 @@ import {
 import { firstValueFrom, map, merge } from 'rxjs';
 import type {
   ApplicationApprovalType,
-  ApplicationSite,
   ApplicationStudent,
   ApplicationStudentRow,
   IncomeLine,
@@ -47,6 +46,7 @@ import {
   pfdFieldsToSave,
   studentBirthDate,
 } from '../../records/people';
+import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { asksAgain } from '../parts/student-rules';
 
 /** A student of the page's list, as the dialog is opened on it. */
@@ -191,8 +191,15 @@ export class StudentDialogComponent {
     { initialValue: this.studentForm.getRawValue() },
   );
 
-  readonly #schoolsList = signal<ApplicationSite[]>([]);
-  readonly #gradesList = signal<{ GradeId: number; GradeCd: string }[]>([]);
+  /** The record being saved: the page's student merged with the loaded one, or an empty one. */
+  student: DialogStudent = this.editStudent || this.removeStudent ? { ...this.data.student } : {};
+  protected readonly schoolChoice = new StudentSchoolChoice(this.applicationService, this.logger, {
+    record: () => this.student,
+    gradeControl: this.controls.studentGradeId,
+    matchSavedGrade: this.editStudent,
+    // Empty texts, so the page never lists a school or grade the student left.
+    none: '',
+  });
   readonly #approvalTypes = signal<ApplicationApprovalType[]>([]);
   readonly #years = signal<PfdYears>({});
   readonly #isFormReady = signal(false);
@@ -201,8 +208,6 @@ export class StudentDialogComponent {
   readonly #hasIncomeError = signal(false);
   readonly #hasPFDError = signal(false);
   readonly #removing = signal(false);
-  readonly schoolsList = this.#schoolsList.asReadonly();
-  readonly gradesList = this.#gradesList.asReadonly();
   readonly applicationApprovalTypes = this.#approvalTypes.asReadonly();
   readonly years = this.#years.asReadonly();
   readonly isFormReady = this.#isFormReady.asReadonly();
@@ -211,9 +216,6 @@ export class StudentDialogComponent {
   readonly hasIncomeError = this.#hasIncomeError.asReadonly();
   readonly hasPFDError = this.#hasPFDError.asReadonly();
   readonly removing = this.#removing.asReadonly();
-
-  /** The record being saved: the page's student merged with the loaded one, or an empty one. */
-  student: DialogStudent = this.editStudent || this.removeStudent ? { ...this.data.student } : {};
   showWarning = false;
 
   constructor() {
@@ -266,7 +268,9 @@ export class StudentDialogComponent {
       return;
     }
     this.student = {};
-    void this.getSchoolsList().catch((error: unknown) => this.logger.warn('The schools could not be loaded', error));
+    void this.schoolChoice
+      .loadSchools()
+      .catch((error: unknown) => this.logger.warn('The schools could not be loaded', error));
     if (this.data.displayPFD) void this.getPFDYears();
     this.controls.isSpecialStudent.setValue(this.data.isSpecialStudent ?? null);
     this.setReady(true);
@@ -288,10 +292,6 @@ export class StudentDialogComponent {
       control.clearValidators();
     }
     control.updateValueAndValidity();
-  }
-
-  private async getSchoolsList(): Promise<void> {
-    this.#schoolsList.set((await firstValueFrom(this.applicationService.getSchoolLists())) ?? []);
   }
 
   private getApplicationApprovalTypes(): void {
@@ -317,7 +317,7 @@ export class StudentDialogComponent {
     let loaded: LoadedStudent;
     try {
       [, loaded] = await Promise.all([
-        this.getSchoolsList(),
+        this.schoolChoice.loadSchools(),
         firstValueFrom(this.applicationService.getStudentDetails(page.OnlineAppStudentId)),
       ]);
     } catch (error) {
@@ -337,8 +337,7 @@ export class StudentDialogComponent {
     };
     const firstEdit = asksAgain(this.data.hasIncome, loaded.StudentID, this.data.studentsEdited);
     if (firstEdit) record.HasIncome = null;
-    record.SchoolName =
-      this.#schoolsList().find((site) => site.SiteId === record.SiteId)?.SiteName ?? record.SchoolName;
+    record.SchoolName = this.schoolChoice.schoolName(record.SiteId) ?? record.SchoolName;
     this.student = record;
     this.studentForm.patchValue({
       studentId: record.StudentID ?? '',
@@ -355,7 +354,7 @@ export class StudentDialogComponent {
       studentPFDCurrentYear: loaded.PFDCurrentYear ?? null,
     });
     if (this.data.displayPFD) void this.loadPfdAnswers(loaded, firstEdit);
-    if (record.SiteId) void this.getGradesList(record.SiteId);
+    if (record.SiteId) void this.schoolChoice.loadGrades(record.SiteId);
     fillIncomeControls(this.studentForm, 'studentIncome', loaded.ApplicationHouseholdIncomeModel, {
       keyedOnly: false,
     });
@@ -377,44 +376,9 @@ export class StudentDialogComponent {
     this.validateInfo('HasPFD');
   }
 
-  /** A school's grades; a saved student's grade is matched by its key, else by its code. */
-  private async getGradesList(siteId: number | null): Promise<void> {
-    if (!siteId) {
-      this.#gradesList.set([]);
-      return;
-    }
-    try {
-      const grades = (await firstValueFrom(this.applicationService.getGradeLists(siteId))) ?? [];
-      this.#gradesList.set(grades);
-      if (!this.editStudent) return;
-      for (const grade of grades) {
-        if (this.student.GradeId === grade.GradeId) this.student.Grade = grade.GradeCd;
-        else if (this.student.Grade === grade.GradeCd) this.student.GradeId = grade.GradeId;
-      }
-    } catch (error) {
-      this.logger.warn('The grades could not be loaded', error);
-    }
-  }
-
-  protected changeSchool(siteId: number | null): void {
-    this.student.Grade = '';
-    this.student.GradeId = null;
-    this.controls.studentGradeId.setValue(null);
-    // The empty entry clears the school's name too, so the page never lists a school the student left.
-    this.student.SchoolName = this.#schoolsList().find((site) => site.SiteId === siteId)?.SiteName ?? '';
-    void this.getGradesList(siteId);
-  }
-
-  protected changeGrade(gradeId: number | null): void {
-    this.student.Grade = this.#gradesList().find((grade) => grade.GradeId === gradeId)?.GradeCd;
-  }
-
   /** The Student ID loses its blanks; nine characters may be an SSN, which the district asks to check. */
   protected warningInfo(): void {
-    const control = this.controls.studentId;
-    const id = (control.value ?? '').trim();
-    if (id !== control.value) control.setValue(id);
-    if (this.showWarning && id.length === 9)
+    if (studentIdMayBeSsn(this.controls.studentId) && this.showWarning)
       this.dialogService
         .alert(this.text('LNWICK_STATE_WARN'), this.text('STUDENTID_WARNING'), this.text('COMMON.OKAY'))
         .catch((error: unknown) => this.logger.log('The Student ID warning could not be shown', error));
