@@ -29,15 +29,9 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
-import { incomeLines, isIncomeInfoValid } from '../../records/incomes';
-import {
-  PfdYears,
-  birthDateBounds,
-  isPFDInfoValid,
-  loadedBirthDate,
-  pfdFieldsToSave,
-  studentBirthDate,
-} from '../../records/people';
+import { isIncomeInfoValid } from '../../records/incomes';
+import { PfdYears, birthDateBounds, isPFDInfoValid, loadedBirthDate } from '../../records/people';
+import { studentAnswersToSend, studentFormValues } from '../../shared/student-form';
 import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
@@ -223,21 +217,13 @@ export class GuestStudentDialogComponent {
 
   private loadStudent(student: LoadedStudent): void {
     this.student = { ...student };
-    const special = (student.ApplicationApprovalTypeId ?? 0) >= 1;
+    const values = studentFormValues(student);
     this.studentProfileForm.patchValue({
-      studentId: student.StudentID ?? '',
-      firstname: student.FirstName ?? '',
-      lastname: student.LastName ?? '',
-      middlename: student.MiddleName ?? '',
+      ...values,
       BirthDate: loadedBirthDate(student.BirthDate),
-      studentSiteId: student.SiteId ?? null,
-      studentGradeId: student.GradeId ?? null,
-      isSpecialStudent: special,
-      ApplicationApprovalTypeId: student.ApplicationApprovalTypeId ?? null,
       OnlineAppStudentId: Number(student.OnlineAppStudentId) || null,
-      studentHasIncome: student.HasIncome ?? null,
     });
-    this.approvalRequired(special);
+    this.approvalRequired(values.isSpecialStudent);
     fillIncomeControls(this.studentProfileForm, 'studentIncome', student.ApplicationHouseholdIncomeModel, {
       keyedOnly: false,
     });
@@ -312,28 +298,14 @@ export class GuestStudentDialogComponent {
   async saveStudent(): Promise<void> {
     if (!this.canSave()) return;
     this.#saveLoading.set(true);
-    const value = this.studentProfileForm.getRawValue();
-    const pfd = pfdFieldsToSave(
-      this.data.displayPFD,
-      { hasPFD: value.studentHasPFD, previous: value.studentPFDPrevYear, current: value.studentPFDCurrentYear },
-      { previous: this.student.PFDPrevYear, current: this.student.PFDCurrentYear },
-    );
     const entry: GuestStudentResult['student'] = {
-      StudentID: value.studentId ?? '',
-      FirstName: (value.firstname ?? '').trim(),
-      LastName: (value.lastname ?? '').trim(),
-      MiddleName: (value.middlename ?? '').trim() || null,
-      HasIncome: value.studentHasIncome === true,
-      incomeDetails: incomeLines(value.studentHasIncome, entriesOf(this.studentProfileForm, 'studentIncome')),
-      BirthDate: studentBirthDate(value.BirthDate),
-      PFDPrevYear: pfd.previous ?? undefined,
-      PFDCurrentYear: pfd.current ?? undefined,
-      ApplicationApprovalTypeId: value.isSpecialStudent === true ? value.ApplicationApprovalTypeId : null,
+      ...studentAnswersToSend(this.studentProfileForm, {
+        displayPFD: this.data.displayPFD,
+        held: { previous: this.student.PFDPrevYear, current: this.student.PFDCurrentYear },
+      }),
       isAdding: this.data.isNewStudent,
       OnlineAppStudentId: this.isEditing ? (this.student.OnlineAppStudentId ?? null) : null,
       PersonId: null,
-      SiteId: value.studentSiteId || null,
-      GradeId: value.studentGradeId || null,
       SchoolName: this.student.SchoolName,
       Grade: this.student.Grade,
     };

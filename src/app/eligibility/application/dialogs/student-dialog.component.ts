@@ -36,16 +36,9 @@ import { failureText } from '../../application-guest/dialogs/save-failure';
 import { StudentAnswersComponent } from '../../application-guest/dialogs/student-answers.component';
 import { StudentIdentityFieldsComponent } from '../../application-guest/dialogs/student-identity-fields.component';
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
-import { incomeLines, isIncomeInfoValid } from '../../records/incomes';
-import {
-  PfdYears,
-  birthDateBounds,
-  isPFDInfoValid,
-  listName,
-  loadedBirthDate,
-  pfdFieldsToSave,
-  studentBirthDate,
-} from '../../records/people';
+import { isIncomeInfoValid } from '../../records/incomes';
+import { PfdYears, birthDateBounds, isPFDInfoValid, listName, loadedBirthDate } from '../../records/people';
+import { studentAnswersToSend, studentFormValues } from '../../shared/student-form';
 import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { asksAgain } from '../parts/student-rules';
 
@@ -340,16 +333,8 @@ export class StudentDialogComponent {
     record.SchoolName = this.schoolChoice.schoolName(record.SiteId) ?? record.SchoolName;
     this.student = record;
     this.studentForm.patchValue({
-      studentId: record.StudentID ?? '',
-      firstname: record.FirstName ?? '',
-      lastname: record.LastName ?? '',
-      middlename: record.MiddleName ?? '',
+      ...studentFormValues(record),
       BirthDate: listedBirthDate(page.BirthDate),
-      studentSiteId: record.SiteId ?? null,
-      studentGradeId: record.GradeId ?? null,
-      isSpecialStudent: (record.ApplicationApprovalTypeId ?? 0) >= 1,
-      ApplicationApprovalTypeId: record.ApplicationApprovalTypeId ?? null,
-      studentHasIncome: record.HasIncome ?? null,
       studentPFDPrevYear: loaded.PFDPrevYear ?? null,
       studentPFDCurrentYear: loaded.PFDCurrentYear ?? null,
     });
@@ -434,27 +419,13 @@ export class StudentDialogComponent {
 
   /** The copy that is posted: trimmed names, the income lines, the date as text, the answers' fields. */
   private studentToSend(): DialogStudent {
-    const value = this.studentForm.getRawValue();
-    const pfd = pfdFieldsToSave(
-      this.data.displayPFD,
-      { hasPFD: value.studentHasPFD, previous: value.studentPFDPrevYear, current: value.studentPFDCurrentYear },
-      { previous: this.student.PFDPrevYear, current: this.student.PFDCurrentYear },
-    );
     return {
       ...this.helpersService.cloneObject(this.student),
-      StudentID: value.studentId ?? '',
-      FirstName: (value.firstname ?? '').trim(),
-      LastName: (value.lastname ?? '').trim(),
-      MiddleName: (value.middlename ?? '').trim() || null,
-      BirthDate: studentBirthDate(value.BirthDate),
-      SiteId: value.studentSiteId || null,
-      GradeId: value.studentGradeId || null,
-      HasIncome: value.studentHasIncome === true,
-      HasPFD: value.studentHasPFD,
-      incomeDetails: incomeLines(value.studentHasIncome, entriesOf(this.studentForm, 'studentIncome')),
-      PFDPrevYear: pfd.previous ?? undefined,
-      PFDCurrentYear: pfd.current ?? undefined,
-      ApplicationApprovalTypeId: value.isSpecialStudent === true ? value.ApplicationApprovalTypeId : null,
+      ...studentAnswersToSend(this.studentForm, {
+        displayPFD: this.data.displayPFD,
+        held: { previous: this.student.PFDPrevYear, current: this.student.PFDCurrentYear },
+      }),
+      HasPFD: this.controls.studentHasPFD.value,
       OnlineAppStudentId: this.editStudent ? (this.student.OnlineAppStudentId ?? null) : null,
       PersonId: this.student.PersonId ?? null,
       isAdding: this.data.newStudent,
