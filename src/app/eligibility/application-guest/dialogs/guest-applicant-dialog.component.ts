@@ -61,25 +61,28 @@ const BUILT_IN = {
 };
 type TextCode = keyof typeof BUILT_IN;
 
+/** What the applicant dialog's template uses; the signed-in profile dialog draws the same template. */
+export const APPLICANT_DIALOG_IMPORTS = [
+  ReactiveFormsModule,
+  MatDialogTitle,
+  MatDialogContent,
+  MatDialogActions,
+  MatFormField,
+  MatLabel,
+  MatError,
+  MatInput,
+  MatSelect,
+  MatOption,
+  MatButton,
+  ButtonSpinnerComponent,
+  SafeHTMLPipe,
+  TranslatePipe,
+];
+
 /** Who applies: name, contact and address, saved to the back office's profile of this application. */
 @Component({
   selector: 'lw-guest-applicant-dialog',
-  imports: [
-    ReactiveFormsModule,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatInput,
-    MatSelect,
-    MatOption,
-    MatButton,
-    ButtonSpinnerComponent,
-    SafeHTMLPipe,
-    TranslatePipe,
-  ],
+  imports: APPLICANT_DIALOG_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './guest-applicant-dialog.component.html',
   styleUrl: './guest-applicant-dialog.component.scss',

@@ -69,26 +69,29 @@ type TextCode = keyof typeof BUILT_IN;
 
 type WorkingMember = HouseholdMemberEntry & PfdYears & { IsStudent?: boolean };
 
+/** What the member dialog's template uses; the signed-in dialog draws the same template. */
+export const HOUSEHOLD_MEMBER_DIALOG_IMPORTS = [
+  ReactiveFormsModule,
+  MatDialogTitle,
+  MatDialogContent,
+  MatDialogActions,
+  MatFormField,
+  MatLabel,
+  MatError,
+  MatInput,
+  MatButton,
+  ButtonSpinnerComponent,
+  IncomeLinesComponent,
+  YesNoQuestionComponent,
+  PfdYearsComponent,
+  SafeHTMLPipe,
+  TranslatePipe,
+];
+
 /** Adds an adult of the household, or changes one: name, PFD and incomes. The first adult is the applicant. */
 @Component({
   selector: 'lw-guest-household-member-dialog',
-  imports: [
-    ReactiveFormsModule,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatInput,
-    MatButton,
-    ButtonSpinnerComponent,
-    IncomeLinesComponent,
-    YesNoQuestionComponent,
-    PfdYearsComponent,
-    SafeHTMLPipe,
-    TranslatePipe,
-  ],
+  imports: HOUSEHOLD_MEMBER_DIALOG_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './guest-household-member-dialog.component.html',
   styleUrl: './guest-dialogs.scss',

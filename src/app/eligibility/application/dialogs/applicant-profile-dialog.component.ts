@@ -1,30 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
-import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatOption, MatSelect } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../../core/api/account.service';
 import { ApplicationService } from '../../../core/api/application.service';
 import type { IsdStateDetails } from '../../../core/api/account-records';
 import type { QueryValue } from '../../../core/api/api-query';
 import type { UserProfile } from '../../../core/api/user-profile';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { StateWarningDialogComponent } from '../../../shared/application-notices/state-warning-dialog.component';
-import { GuestApplicantDialogComponent } from '../../application-guest/dialogs/guest-applicant-dialog.component';
+import {
+  APPLICANT_DIALOG_IMPORTS,
+  GuestApplicantDialogComponent,
+} from '../../application-guest/dialogs/guest-applicant-dialog.component';
 import { failureText } from '../../application-guest/dialogs/save-failure';
 import type { ApplicantForm } from '../../application-guest/guest-forms';
 import type { MessageDetails } from '../../application-guest/wizard-texts';
@@ -53,22 +41,7 @@ const ssnOrNull = (value: string | null | undefined) => (value && /^\d{4}$/.test
  */
 @Component({
   selector: 'lw-applicant-profile-dialog',
-  imports: [
-    ReactiveFormsModule,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatInput,
-    MatSelect,
-    MatOption,
-    MatButton,
-    ButtonSpinnerComponent,
-    SafeHTMLPipe,
-    TranslatePipe,
-  ],
+  imports: APPLICANT_DIALOG_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../application-guest/dialogs/guest-applicant-dialog.component.html',
   styleUrl: '../../application-guest/dialogs/guest-applicant-dialog.component.scss',

@@ -1,22 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
-import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { ApplicationService } from '../../../core/api/application.service';
 import type { UserProfile } from '../../../core/api/user-profile';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import {
   GuestHouseholdMemberDialogComponent,
+  HOUSEHOLD_MEMBER_DIALOG_IMPORTS,
   GuestHouseholdMemberDialogData,
   GuestHouseholdMemberResult,
 } from '../../application-guest/dialogs/guest-household-member-dialog.component';
-import { IncomeLinesComponent } from '../../application-guest/dialogs/income-lines.component';
-import { PfdYearsComponent, YesNoQuestionComponent } from '../../application-guest/dialogs/person-questions.component';
 import { textOr } from '../../application-guest/wizard-texts';
 
 export interface HouseholdMemberDialogData extends GuestHouseholdMemberDialogData {
@@ -38,23 +30,7 @@ const BUILT_IN = {
  */
 @Component({
   selector: 'lw-household-member-dialog',
-  imports: [
-    ReactiveFormsModule,
-    MatDialogTitle,
-    MatDialogContent,
-    MatDialogActions,
-    MatFormField,
-    MatLabel,
-    MatError,
-    MatInput,
-    MatButton,
-    ButtonSpinnerComponent,
-    IncomeLinesComponent,
-    YesNoQuestionComponent,
-    PfdYearsComponent,
-    SafeHTMLPipe,
-    TranslatePipe,
-  ],
+  imports: HOUSEHOLD_MEMBER_DIALOG_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../application-guest/dialogs/guest-household-member-dialog.component.html',
   styleUrl: '../../application-guest/dialogs/guest-dialogs.scss',
