@@ -1,28 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
-import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApplicationService } from '../../../core/api/application.service';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { StateWarningDialogComponent } from '../../../shared/application-notices/state-warning-dialog.component';
+import { DIALOG_FORM_IMPORTS } from '../../shared/dialog-form-imports';
 import { ApplicantForm, applyContactRules } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { failureText } from './save-failure';
@@ -62,22 +49,7 @@ const BUILT_IN = {
 type TextCode = keyof typeof BUILT_IN;
 
 /** What the applicant dialog's template uses; the signed-in profile dialog draws the same template. */
-export const APPLICANT_DIALOG_IMPORTS = [
-  ReactiveFormsModule,
-  MatDialogTitle,
-  MatDialogContent,
-  MatDialogActions,
-  MatFormField,
-  MatLabel,
-  MatError,
-  MatInput,
-  MatSelect,
-  MatOption,
-  MatButton,
-  ButtonSpinnerComponent,
-  SafeHTMLPipe,
-  TranslatePipe,
-];
+export const APPLICANT_DIALOG_IMPORTS = [DIALOG_FORM_IMPORTS, MatSelect, MatOption];
 
 /** Who applies: name, contact and address, saved to the back office's profile of this application. */
 @Component({

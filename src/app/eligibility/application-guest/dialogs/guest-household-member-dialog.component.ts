@@ -1,30 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
-import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom, map, merge } from 'rxjs';
 import type { HouseholdMemberEntry, HouseholdMemberRow, IncomePeriod } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { incomeLines, isIncomeInfoValid } from '../../records/incomes';
 import { PfdYears, isPFDInfoValid, pfdFieldsToSave } from '../../records/people';
+import { DIALOG_FORM_IMPORTS } from '../../shared/dialog-form-imports';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { IncomeLinesComponent } from './income-lines.component';
@@ -71,21 +59,10 @@ type WorkingMember = HouseholdMemberEntry & PfdYears & { IsStudent?: boolean };
 
 /** What the member dialog's template uses; the signed-in dialog draws the same template. */
 export const HOUSEHOLD_MEMBER_DIALOG_IMPORTS = [
-  ReactiveFormsModule,
-  MatDialogTitle,
-  MatDialogContent,
-  MatDialogActions,
-  MatFormField,
-  MatLabel,
-  MatError,
-  MatInput,
-  MatButton,
-  ButtonSpinnerComponent,
+  DIALOG_FORM_IMPORTS,
   IncomeLinesComponent,
   YesNoQuestionComponent,
   PfdYearsComponent,
-  SafeHTMLPipe,
-  TranslatePipe,
 ];
 
 /** Adds an adult of the household, or changes one: name, PFD and incomes. The first adult is the applicant. */
