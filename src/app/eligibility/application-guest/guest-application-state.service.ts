@@ -13,7 +13,6 @@ import type {
   RacialIdentity,
 } from '../../core/api/application-records';
 import { ApplicationService } from '../../core/api/application.service';
-import { ENGLISH } from '../../core/api/application-texts';
 import { IncomeSurveyService } from '../../core/api/income-survey.service';
 import type { UserProfile } from '../../core/api/user-profile';
 import { digitsOrNull } from '../../core/api/wire-values';
@@ -32,22 +31,16 @@ import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
-import type { HouseholdLetter } from './household-letter';
 import { SubmissionFacts, SubmissionFailed, loggableFailure, sendApplication } from '../shared/application-submission';
 import { fetchApplicationCopy } from '../shared/application-copy';
-import {
-  ApplicationLanguages,
-  addMessageTexts,
-  loadHouseholdLetter,
-  loadWizardTexts,
-} from '../shared/application-loaders';
+import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { consentShown } from '../shared/consent';
 import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
 import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
 import { approvedMessageOf } from '../shared/result-text';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { failureText } from './dialogs/save-failure';
-import { DEFAULT_REQUIRED_LABEL, MessageDetails, sharingCheckedIn, textOr } from './wizard-texts';
+import { sharingCheckedIn } from './wizard-texts';
 
 /** The application window as the page shows it. */
 export interface WindowState {
@@ -65,12 +58,6 @@ const FIRST_SCREEN_CODES = [
   'MASTER_BODY_NONDISCRIMINATIONSTATEMENT',
   'MASTER_BODY_NONDISCRIMINATIONSTATEMENTTEXT',
   'MASTER_BODY_CLOSE',
-];
-const CLOSED_NOTICE_CODES = [
-  'LNWICK_MEAL_APPLICATION_TITLE',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT1',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT2',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT3',
 ];
 const HELP_TEXT =
   'For assistance with your application, please contact your school district`s Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.';
@@ -101,16 +88,13 @@ export class GuestApplicationState implements OnDestroy {
   readonly #passwordVerified = signal(false);
   readonly #isApplSubmitted = signal(false);
   readonly #window = signal<WindowState>({});
-  readonly #languages = new ApplicationLanguages(
+  readonly #texts = new ApplicationTextsState(
     this.applicationService,
+    this.helpersService,
     this.logger,
     () => this.#applStep() === Step.selectLanguage && !this.#loading(),
   );
-  readonly #currentLanguageId = signal(ENGLISH.LanguageId);
-  readonly #messageDetails = signal<MessageDetails>({});
-  readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
-  readonly #letter = signal<HouseholdLetter | null>(null);
-  readonly #letterToDraw = signal(false);
+  readonly #languages = this.#texts.languages;
   readonly #forms = signal<GuestForms>(guestForms(this.helpersService));
   readonly #fra = signal<FraFlags>(NO_FRA);
   readonly #studentList = signal<ApplicationStudentRow[]>([]);
@@ -134,13 +118,13 @@ export class GuestApplicationState implements OnDestroy {
   readonly isApplSubmitted = this.#isApplSubmitted.asReadonly();
   readonly isApplicationDatesValid = this.#window.asReadonly();
   readonly languageList = this.#languages.list.asReadonly();
-  readonly currentLanguageId = this.#currentLanguageId.asReadonly();
+  readonly currentLanguageId = this.#texts.languageId;
   readonly languageHeader = this.#languages.header.asReadonly();
-  readonly messageDetails = this.#messageDetails.asReadonly();
-  readonly requiredLabel = this.#requiredLabel.asReadonly();
-  readonly letter = this.#letter.asReadonly();
+  readonly messageDetails = this.#texts.messageDetails;
+  readonly requiredLabel = this.#texts.requiredLabel;
+  readonly letter = this.#texts.letter;
   /** The letter waits to be drawn once its step is on screen. */
-  readonly letterToDraw = this.#letterToDraw.asReadonly();
+  readonly letterToDraw = this.#texts.letterToDraw;
   readonly forms = this.#forms.asReadonly();
   readonly fra = this.#fra.asReadonly();
   readonly studentList = this.#studentList.asReadonly();
@@ -160,8 +144,8 @@ export class GuestApplicationState implements OnDestroy {
   /** Both statement titles are known in the chosen language. */
   readonly hasStatements = computed(
     () =>
-      Boolean(this.#messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
-      Boolean(this.#messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
+      Boolean(this.messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
+      Boolean(this.messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
   );
 
   onlineAppId: unknown = null;
@@ -212,7 +196,7 @@ export class GuestApplicationState implements OnDestroy {
       return;
     }
     this.#loading.set(false);
-    if (!this.#languages.list().length) this.#languages.list.set([{ ...ENGLISH, VisibletoParents: true }]);
+    this.#texts.offerEnglishWhenNone();
     // The restore's CEP check reads the settings, so they are asked for first.
     this.#fraLoaded = this.getFRASettings();
     await this.getLocalStorage();
@@ -270,14 +254,12 @@ export class GuestApplicationState implements OnDestroy {
   }
 
   private addMessages(codes: readonly string[]): Promise<void> {
-    return addMessageTexts(this.applicationService, this.#currentLanguageId(), codes, this.#messageDetails);
+    return this.#texts.addTexts(codes);
   }
 
   /** Every wizard text of the current language; a failure keeps what was held. */
   async getMessagesList(): Promise<void> {
-    const texts = await loadWizardTexts(this.applicationService, this.#currentLanguageId());
-    this.#messageDetails.set(texts.messageDetails);
-    if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
+    const texts = await this.#texts.loadTexts();
     // The district's start value, until the family has ticked or unticked the box itself.
     const shareInfo = this.#forms().optionalInfoForm.controls.shareInfo;
     if (shareInfo.pristine) shareInfo.setValue(texts.shareInfoChecked);
@@ -286,7 +268,7 @@ export class GuestApplicationState implements OnDestroy {
   /** The language step's choice: its texts, letter and other benefits, then on. Stays when the texts fail. */
   async setLanguage(languageId: number): Promise<void> {
     if (this.#loading()) return;
-    this.#currentLanguageId.set(languageId);
+    this.#texts.setLanguageId(languageId);
     this.#loading.set(true);
     this.getOtherBenefitsList(languageId);
     const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
@@ -300,7 +282,7 @@ export class GuestApplicationState implements OnDestroy {
 
   /** The header's language box: the texts again; on the letter step, back to the language step. */
   async changeLanguage(languageId: number): Promise<void> {
-    this.#currentLanguageId.set(languageId);
+    this.#texts.setLanguageId(languageId);
     this.#loading.set(true);
     this.getOtherBenefitsList(languageId);
     if (this.#applStep() === Step.householdLetter) {
@@ -315,15 +297,13 @@ export class GuestApplicationState implements OnDestroy {
   }
 
   /** The letter of the current language; a failure is none. Never fails. */
-  async getHouseholdLetter(): Promise<void> {
-    this.#letter.set(
-      await loadHouseholdLetter(this.applicationService, this.helpersService, this.logger, this.#currentLanguageId()),
-    );
+  getHouseholdLetter(): Promise<void> {
+    return this.#texts.loadLetter();
   }
 
   /** The page has drawn the letter. */
   letterDrawn(): void {
-    this.#letterToDraw.set(false);
+    this.#texts.letterDrawn();
   }
 
   /** Loads the other benefits of a language (English for ids above 2), falling back to the list without one. */
@@ -359,7 +339,7 @@ export class GuestApplicationState implements OnDestroy {
         required: this.#fra().REQPHEML,
         checkEmail: Boolean(parentProfileForm.controls.Email.value),
       });
-      if (this.#fra().displayOtherBenefits) this.getOtherBenefitsList(this.#currentLanguageId());
+      if (this.#fra().displayOtherBenefits) this.getOtherBenefitsList(this.currentLanguageId());
     } catch (error) {
       this.logger.warn('The application settings could not be loaded', error);
     }
@@ -394,7 +374,7 @@ export class GuestApplicationState implements OnDestroy {
       const forms = this.#forms();
       const step = restoredStep(progress.stp);
       this.#stepVisited.set(progress.vst ?? 0);
-      if (progress.lng) this.#currentLanguageId.set(progress.lng);
+      if (progress.lng) this.#texts.setLanguageId(progress.lng);
       if (progress.api) forms.parentProfileForm.patchValue(progress.api);
       if (progress.cec) forms.certifyForm.patchValue(progress.cec);
       this.isApplicantDialogOpened = Boolean(progress.iao);
@@ -557,8 +537,8 @@ export class GuestApplicationState implements OnDestroy {
     const amount = survey?.HouseholdAmount;
     const members = this.#houseHoldMembersList()?.Key ?? [];
     return {
-      hasLetter: Boolean(this.#letter()),
-      languageId: this.#currentLanguageId(),
+      hasLetter: Boolean(this.letter()),
+      languageId: this.currentLanguageId(),
       isApplicantDialogOpened: this.isApplicantDialogOpened,
       isHouseholdDialogOpened: this.isHouseholdDialogOpened,
       certifyValid: forms.parentProfileForm.valid && forms.certifyForm.valid,
@@ -599,7 +579,7 @@ export class GuestApplicationState implements OnDestroy {
     if (effects.ssncheckbox !== undefined)
       forms.submitApplicationForm.controls.ssncheckbox.setValue(effects.ssncheckbox);
     if (effects.isSchoolCEPSite !== undefined) this.#isSchoolCEPSite.set(effects.isSchoolCEPSite);
-    if (effects.drawLetter) this.#letterToDraw.set(true);
+    if (effects.drawLetter) this.#texts.drawLetter();
   }
 
   private move(direction: StepDirection): Step {
@@ -663,7 +643,7 @@ export class GuestApplicationState implements OnDestroy {
       toProgress({
         applStep: this.#applStep(),
         stepVisited: this.#stepVisited(),
-        currentLanguageId: this.#currentLanguageId(),
+        currentLanguageId: this.currentLanguageId(),
         declined: forms.declineBeniefitsForm.controls.declineBenefits.value,
         assistance: forms.assistanceForm.controls.assistanceVal.value,
         benefitType: forms.assistanceForm.controls.benefitValue.value,
@@ -687,14 +667,14 @@ export class GuestApplicationState implements OnDestroy {
       (student) => same(student.FirstName, applicant.FirstName) && same(student.LastName, applicant.LastName),
     );
     if (!matched) return;
-    NameMatchWarningDialogComponent.open(this.dialog, { messageDetails: this.#messageDetails() })
+    NameMatchWarningDialogComponent.open(this.dialog, { messageDetails: this.messageDetails() })
       .afterClosed()
       .subscribe((result) => this.logger.log('Name match warning', result));
   }
 
   /** The text of a code in the chosen language, or its built-in English text. */
   text(code: string, builtIn: string): string {
-    return textOr(this.#messageDetails(), code, builtIn);
+    return this.#texts.text(code, builtIn);
   }
 
   openContactDialog(): void {
@@ -714,7 +694,7 @@ export class GuestApplicationState implements OnDestroy {
   }
 
   private openStatement(title: string, content: string): void {
-    const texts = this.#messageDetails();
+    const texts = this.messageDetails();
     void this.dialogService.alert(texts[title], texts[content], this.text('MASTER_BODY_CLOSE', 'Close'));
   }
 
@@ -824,9 +804,9 @@ export class GuestApplicationState implements OnDestroy {
     this.incomeSurveyId = 0;
     this.#isNextStepDisabled.set(false);
     this.totalHHSizeCount = 0;
-    this.#letter.set(null);
+    this.#texts.clearLetter();
     await this.initialize();
-    this.#forms().optionalInfoForm.controls.shareInfo.setValue(sharingCheckedIn(this.#messageDetails()));
+    this.#forms().optionalInfoForm.controls.shareInfo.setValue(sharingCheckedIn(this.messageDetails()));
   }
 
   /** The signature step signed (or refused to). */
@@ -892,7 +872,7 @@ export class GuestApplicationState implements OnDestroy {
     return {
       onlineAppId: this.onlineAppId,
       userId: this.userId,
-      languageId: this.#currentLanguageId(),
+      languageId: this.currentLanguageId(),
       declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
       benefit: receivesAssistance
         ? {
@@ -905,7 +885,7 @@ export class GuestApplicationState implements OnDestroy {
       ethnicityId: forms.optionalInfoForm.controls.ethnicityId.value ?? null,
       shareInfo:
         forms.optionalInfoForm.controls.shareInfo.value === true &&
-        consentShown(this.#messageDetails(), {
+        consentShown(this.messageDetails(), {
           detailsOffered: fra.displayOtherBenefits,
           cepSite: this.#isSchoolCEPSite(),
         }),
@@ -919,10 +899,10 @@ export class GuestApplicationState implements OnDestroy {
   private async getApplicationResult(): Promise<void> {
     try {
       const reply = await firstValueFrom(
-        this.applicationService.getApplicationNumber(this.onlineAppId as number, this.#currentLanguageId()),
+        this.applicationService.getApplicationNumber(this.onlineAppId as number, this.currentLanguageId()),
       );
       this.#applicationId.set(reply?.ApplicationNumber ?? 0);
-      this.#approvedMessage.set(approvedMessageOf(this.#fra(), reply, this.#messageDetails()));
+      this.#approvedMessage.set(approvedMessageOf(this.#fra(), reply, this.messageDetails()));
       const copied = await this.getApplicationCopy(reply?.ApplicationId);
       await this.resetToken();
       if (copied) this.appRating.askForRating();
@@ -955,7 +935,7 @@ export class GuestApplicationState implements OnDestroy {
         this.incomeSurveyService,
         {
           languageList: this.#languages.list(),
-          currentLanguageId: this.#currentLanguageId(),
+          currentLanguageId: this.currentLanguageId(),
           household: this.incomeSurveyHousehold,
           receivesAssistance: forms.assistanceForm.controls.assistanceVal.value === true,
           benefitType: forms.assistanceForm.controls.benefitValue.value,

@@ -14,14 +14,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { environment } from '../../../environments/environment';
 import { applicantForm } from '../application-guest/guest-forms';
-import type { HouseholdLetter } from '../application-guest/household-letter';
-import { DEFAULT_REQUIRED_LABEL, MessageDetails, textOr } from '../application-guest/wizard-texts';
-import {
-  ApplicationLanguages,
-  addMessageTexts,
-  loadHouseholdLetter,
-  loadWizardTexts,
-} from '../shared/application-loaders';
+import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { ApplicantProfileDialogComponent } from './dialogs/applicant-profile-dialog.component';
 import { ApplicationHousehold } from './parts/application-household';
 import { ApplicationReview } from './parts/application-review';
@@ -43,13 +36,8 @@ export interface WindowState extends Partial<SignedInWindow> {
 }
 
 const APPLICANT_DIALOG_DELAY_MS = 200;
-const CLOSED_NOTICE_CODES = [
-  'LNWICK_MEAL_APPLICATION_TITLE',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT1',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT2',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT3',
-  'LNWICK_MEAL_APPLICATION_TITLE_TEXT4',
-];
+/** The signed-in notice also tells when the district hides the application from CEP students. */
+const SIGNED_IN_NOTICE_CODES = [...CLOSED_NOTICE_CODES, 'LNWICK_MEAL_APPLICATION_TITLE_TEXT4'];
 const HELP_TEXT =
   "For assistance with your application, please contact your school district's Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.";
 
@@ -76,16 +64,13 @@ export class ApplicationState implements OnDestroy {
   readonly #goToStep1 = signal(false);
   readonly #window = signal<WindowState>({});
   readonly #hideMealCEPSiteSetting = signal(false);
-  readonly #languages = new ApplicationLanguages(
+  readonly #texts = new ApplicationTextsState(
     this.applicationService,
+    this.helpersService,
     this.logger,
     () => this.#applStep() === Step.language && !this.#loading(),
   );
-  readonly #currentLanguageId = signal(ENGLISH.LanguageId);
-  readonly #messageDetails = signal<MessageDetails>({});
-  readonly #requiredLabel = signal(DEFAULT_REQUIRED_LABEL);
-  readonly #letter = signal<HouseholdLetter | null>(null);
-  readonly #letterToDraw = signal(false);
+  readonly #languages = this.#texts.languages;
   readonly #parentProfile = signal<UserProfile>({});
   readonly #isCertifyChecked = signal(false);
   /** Bumped whenever the form's validity may have changed, so the views re-read it. */
@@ -99,12 +84,12 @@ export class ApplicationState implements OnDestroy {
   readonly isApplicationDatesValid = this.#window.asReadonly();
   readonly hideMealCEPSiteSetting = this.#hideMealCEPSiteSetting.asReadonly();
   readonly languageList = this.#languages.list.asReadonly();
-  readonly currentLanguageId = this.#currentLanguageId.asReadonly();
+  readonly currentLanguageId = this.#texts.languageId;
   readonly languageHeader = this.#languages.header.asReadonly();
-  readonly messageDetails = this.#messageDetails.asReadonly();
-  readonly requiredLabel = this.#requiredLabel.asReadonly();
-  readonly letter = this.#letter.asReadonly();
-  readonly letterToDraw = this.#letterToDraw.asReadonly();
+  readonly messageDetails = this.#texts.messageDetails;
+  readonly requiredLabel = this.#texts.requiredLabel;
+  readonly letter = this.#texts.letter;
+  readonly letterToDraw = this.#texts.letterToDraw;
   readonly parentProfile = this.#parentProfile.asReadonly();
   readonly isCertifyChecked = this.#isCertifyChecked.asReadonly();
   /** The district's application switches. */
@@ -114,8 +99,8 @@ export class ApplicationState implements OnDestroy {
   readonly profileValid = computed(() => (this.#profileRevision(), this.parentProfileForm.valid));
   readonly hasStatements = computed(
     () =>
-      Boolean(this.#messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
-      Boolean(this.#messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
+      Boolean(this.messageDetails()['MASTER_BODY_PRIVACYACTSTATEMENT']) &&
+      Boolean(this.messageDetails()['MASTER_BODY_NONDISCRIMINATIONSTATEMENT']),
   );
 
   parentProfileForm = applicantForm(this.helpersService);
@@ -142,7 +127,7 @@ export class ApplicationState implements OnDestroy {
   }
 
   text(code: string, builtIn: string): string {
-    return textOr(this.#messageDetails(), code, builtIn);
+    return this.#texts.text(code, builtIn);
   }
 
   /** The settings read once when the page opens. */
@@ -184,7 +169,7 @@ export class ApplicationState implements OnDestroy {
       return;
     }
     this.#loading.set(false);
-    if (!this.#languages.list().length) this.#languages.list.set([{ ...ENGLISH, VisibletoParents: true }]);
+    this.#texts.offerEnglishWhenNone();
     this.getLocalStorage();
     await this.openOnLanguage();
     void this.students.getExistingStudentList();
@@ -263,12 +248,7 @@ export class ApplicationState implements OnDestroy {
 
   private async getMealApplicationMessages(): Promise<void> {
     try {
-      await addMessageTexts(
-        this.applicationService,
-        this.#currentLanguageId(),
-        CLOSED_NOTICE_CODES,
-        this.#messageDetails,
-      );
+      await this.#texts.addTexts(SIGNED_IN_NOTICE_CODES);
     } catch (error) {
       this.logger.warn('The closed-window texts could not be loaded', error);
     }
@@ -276,14 +256,12 @@ export class ApplicationState implements OnDestroy {
 
   /** Every wizard text of the current language; a failure keeps what was held. */
   async getMessagesList(): Promise<void> {
-    const texts = await loadWizardTexts(this.applicationService, this.#currentLanguageId());
-    this.#messageDetails.set(texts.messageDetails);
-    if (texts.requiredLabel) this.#requiredLabel.set(texts.requiredLabel);
+    await this.#texts.loadTexts();
   }
 
   /** Makes the language current, loads its texts and letter, then moves to the letter. */
   async setLanguage(languageId: number): Promise<void> {
-    this.#currentLanguageId.set(languageId);
+    this.#texts.setLanguageId(languageId);
     const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
     if (texts.status === 'rejected') throw texts.reason;
     this.navigate(Step.householdLetter);
@@ -303,7 +281,7 @@ export class ApplicationState implements OnDestroy {
 
   /** The language select of the top row: the texts again, and the letter on the first steps. */
   async changeLanguage(languageId: number): Promise<void> {
-    this.#currentLanguageId.set(languageId);
+    this.#texts.setLanguageId(languageId);
     this.#loading.set(true);
     await this.getMessagesList().catch((error: unknown) =>
       this.logger.warn('The wizard texts could not be loaded', error),
@@ -317,14 +295,12 @@ export class ApplicationState implements OnDestroy {
   }
 
   /** The letter of the current language; a failure is none. Never fails. */
-  async getHouseholdLetter(): Promise<void> {
-    this.#letter.set(
-      await loadHouseholdLetter(this.applicationService, this.helpersService, this.logger, this.#currentLanguageId()),
-    );
+  getHouseholdLetter(): Promise<void> {
+    return this.#texts.loadLetter();
   }
 
   letterDrawn(): void {
-    this.#letterToDraw.set(false);
+    this.#texts.letterDrawn();
   }
 
   /** The applicant: the signed-in user's profile, copied into the form. */
@@ -370,8 +346,8 @@ export class ApplicationState implements OnDestroy {
       ApplicantProfileDialogComponent.openFor(
         this.dialog,
         {
-          messageDetails: this.#messageDetails(),
-          requiredLabel: this.#requiredLabel(),
+          messageDetails: this.messageDetails(),
+          requiredLabel: this.requiredLabel(),
           userId: this.userId,
           parentProfile: { ...this.#parentProfile() },
           parentProfileForm: this.parentProfileForm,
@@ -394,13 +370,13 @@ export class ApplicationState implements OnDestroy {
   openContactDialog(): void {
     void this.dialogService.alert(
       '',
-      this.#messageDetails()['MASTER_FOOTER_HELP2'] || HELP_TEXT,
+      this.messageDetails()['MASTER_FOOTER_HELP2'] || HELP_TEXT,
       this.text('MASTER_BODY_CLOSE', 'Close'),
     );
   }
 
   openStatementDialog(title: string, body: string): void {
-    const texts = this.#messageDetails();
+    const texts = this.messageDetails();
     void this.dialogService.alert(texts[title] ?? '', texts[body] ?? '', this.text('MASTER_BODY_CLOSE', 'Close'));
   }
 
@@ -416,8 +392,8 @@ export class ApplicationState implements OnDestroy {
   navigate(direction: StepDirection): void {
     const from = this.#applStep();
     const move = stepMove(from, direction, {
-      english: this.#currentLanguageId() === ENGLISH.LanguageId,
-      hasLetter: Boolean(this.#letter()),
+      english: this.currentLanguageId() === ENGLISH.LanguageId,
+      hasLetter: Boolean(this.letter()),
       hasAccountStudents: this.students.existingStudentList().length > 0,
       displayDeclineBenefits: this.household.displayDeclineBenefits(),
       displayOtherBenefits: this.review.displayOtherBenefits(),
@@ -458,7 +434,7 @@ export class ApplicationState implements OnDestroy {
     if (step !== Step.householdLetter) return;
     this.#loading.set(false);
     this.#goToStep1.set(true);
-    if (this.#letter()) this.#letterToDraw.set(true);
+    if (this.letter()) this.#texts.drawLetter();
   }
 
   /** Records the furthest step (or the one a step handler names) and writes the saved place. */
@@ -473,7 +449,7 @@ export class ApplicationState implements OnDestroy {
       stp: this.#applStep(),
       vst: this.#stepVisited(),
       crt: this.#isCertifyChecked(),
-      lng: this.#currentLanguageId(),
+      lng: this.currentLanguageId(),
       ...this.students.progressFields(),
       ...this.household.progressFields(),
     };
@@ -488,7 +464,7 @@ export class ApplicationState implements OnDestroy {
     this.#applStep.set(step);
     this.#stepVisited.set(progress.vst ?? 0);
     this.#isCertifyChecked.set(progress.crt === true);
-    if (progress.lng) this.#currentLanguageId.set(progress.lng);
+    if (progress.lng) this.#texts.setLanguageId(progress.lng);
     this.students.restore(progress);
     if (step > Step.householdLetter) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
     if (step > Step.preQuestions) void this.reloadThenArrive();
