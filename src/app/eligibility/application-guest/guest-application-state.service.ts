@@ -31,15 +31,13 @@ import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
-import { SubmissionFacts, SubmissionFailed, loggableFailure, sendApplication } from '../shared/application-submission';
-import { fetchApplicationCopy } from '../shared/application-copy';
+import { SubmissionFacts, sendApplicationOrTell } from '../shared/application-submission';
 import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { consentShown } from '../shared/consent';
 import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
 import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
-import { approvedMessageOf } from '../shared/result-text';
+import { ApplicationResult } from '../shared/application-result';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
-import { failureText } from './dialogs/save-failure';
 import { sharingCheckedIn } from './wizard-texts';
 
 /** The application window as the page shows it. */
@@ -104,9 +102,10 @@ export class GuestApplicationState implements OnDestroy {
   readonly #isAllFosterChild = signal(false);
   readonly #isSchoolCEPSite = signal(false);
   readonly #errorStudentNotAdded = signal(false);
-  readonly #applicationId = signal<string | number>(0);
-  readonly #approvedMessage = signal('');
-  readonly #copyApplnData = signal<string | null>(null);
+  readonly #result = new ApplicationResult(this.applicationService, this.logger, this.appRating, {
+    settings: () => this.#fra(),
+    messageDetails: () => this.messageDetails(),
+  });
 
   readonly loading = this.#loading.asReadonly();
   readonly applStep = this.#applStep.asReadonly();
@@ -135,12 +134,9 @@ export class GuestApplicationState implements OnDestroy {
   readonly isSchoolCEPSite = this.#isSchoolCEPSite.asReadonly();
   /** Submit found no student on the application. */
   readonly errorStudentNotAdded = this.#errorStudentNotAdded.asReadonly();
-  /** The submitted application's number; 0 until known. */
-  readonly applicationId = this.#applicationId.asReadonly();
-  /** The instant result text, empty when the district gives none. */
-  readonly approvedMessage = this.#approvedMessage.asReadonly();
-  /** The copy of the submitted application, sanitised; null without one. */
-  readonly copyApplnData = this.#copyApplnData.asReadonly();
+  readonly applicationId = this.#result.applicationId;
+  readonly approvedMessage = this.#result.approvedMessage;
+  readonly copyApplnData = this.#result.copyApplnData;
   /** Both statement titles are known in the chosen language. */
   readonly hasStatements = computed(
     () =>
@@ -788,9 +784,7 @@ export class GuestApplicationState implements OnDestroy {
     this.successCaseNo = 'No';
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(false);
-    this.#applicationId.set(0);
-    this.#approvedMessage.set('');
-    this.#copyApplnData.set(null);
+    this.#result.clear();
     this.#errorStudentNotAdded.set(false);
     this.isApplicantDialogOpened = false;
     this.isHouseholdDialogOpened = false;
@@ -837,21 +831,12 @@ export class GuestApplicationState implements OnDestroy {
       return;
     }
     this.#submitLoading.set(true);
-    try {
-      await sendApplication(this.applicationService, this.submissionFacts());
-    } catch (error) {
-      const call = error instanceof SubmissionFailed ? error.call : 'submission';
-      // Only the call and its status: the bodies hold the case number, names and SSN digits.
-      this.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
+    const sent = await sendApplicationOrTell(this.applicationService, this.submissionFacts(), {
+      logger: this.logger,
+      helpersService: this.helpersService,
+    });
+    if (!sent) {
       this.#submitLoading.set(false);
-      this.helpersService.showMessage(
-        failureText(
-          error instanceof SubmissionFailed ? error.cause : error,
-          'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
-        ),
-        undefined,
-        8000,
-      );
       return;
     }
     this.appState.remove(GUEST_PROGRESS_KEY);
@@ -861,7 +846,9 @@ export class GuestApplicationState implements OnDestroy {
     this.#isApplSubmitted.set(true);
     this.#submitLoading.set(false);
     this.#applStep.set(Step.confirmation);
-    await this.getApplicationResult();
+    await this.#result.load({ onlineAppId: this.onlineAppId as number, languageId: this.currentLanguageId() }, () =>
+      this.resetToken(),
+    );
   }
 
   private submissionFacts(): SubmissionFacts {
@@ -893,33 +880,6 @@ export class GuestApplicationState implements OnDestroy {
       displayOtherBenefits: fra.displayOtherBenefits,
       otherBenefits: fra.displayOtherBenefits ? this.otherBenefitsList.filter((benefit) => benefit.Checked) : [],
     };
-  }
-
-  /** The number, the instant result and the copy; then a new token for whatever comes next. Never fails. */
-  private async getApplicationResult(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(
-        this.applicationService.getApplicationNumber(this.onlineAppId as number, this.currentLanguageId()),
-      );
-      this.#applicationId.set(reply?.ApplicationNumber ?? 0);
-      this.#approvedMessage.set(approvedMessageOf(this.#fra(), reply, this.messageDetails()));
-      const copied = await this.getApplicationCopy(reply?.ApplicationId);
-      await this.resetToken();
-      if (copied) this.appRating.askForRating();
-    } catch (error) {
-      this.logger.error('The application number could not be loaded', loggableFailure(error));
-      await this.resetToken();
-    }
-  }
-
-  /** The copy by its id, else by the online application; true when a call answered. */
-  private async getApplicationCopy(applicationId: number | undefined): Promise<boolean> {
-    const copy = await fetchApplicationCopy(this.applicationService, this.logger, {
-      applicationId,
-      onlineAppId: this.onlineAppId as number,
-    });
-    this.#copyApplnData.set(copy ?? null);
-    return copy !== undefined;
   }
 
   /**

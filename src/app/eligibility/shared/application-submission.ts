@@ -2,6 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { ApplicantProfile, BenefitCase } from '../../core/api/application-records';
 import type { ApplicationService, ChosenOtherBenefit, ChosenRace } from '../../core/api/application.service';
+import type { HelpersService } from '../../core/helpers/helpers.service';
+import type { LoggerService } from '../../core/logger/logger.service';
+import { failureText } from '../application-guest/dialogs/save-failure';
 
 /** The calls of a submission, in the order they run. */
 export type SubmissionCall = 'refusal' | 'benefits' | 'profile' | 'submission';
@@ -69,4 +72,31 @@ export async function sendApplication(service: ApplicationService, facts: Submis
 export function loggableFailure(error: unknown): { status: number; statusText: string } | unknown {
   if (error instanceof SubmissionFailed) return loggableFailure(error.cause);
   return error instanceof HttpErrorResponse ? { status: error.status, statusText: error.statusText } : error;
+}
+
+/**
+ * Sends the application (`sendApplication`); a failure is logged with its call and status only, since
+ * the bodies hold the case number, names and SSN digits, and told once. Resolves whether it went in.
+ */
+export async function sendApplicationOrTell(
+  service: ApplicationService,
+  facts: SubmissionFacts,
+  tell: { logger: LoggerService; helpersService: HelpersService },
+): Promise<boolean> {
+  try {
+    await sendApplication(service, facts);
+    return true;
+  } catch (error) {
+    const call = error instanceof SubmissionFailed ? error.call : 'submission';
+    tell.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
+    void tell.helpersService.showMessage(
+      failureText(
+        error instanceof SubmissionFailed ? error.cause : error,
+        'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
+      ),
+      undefined,
+      8000,
+    );
+    return false;
+  }
 }

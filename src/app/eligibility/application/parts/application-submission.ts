@@ -1,6 +1,5 @@
 import { inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { firstValueFrom } from 'rxjs';
 import type { ApplicantProfile } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
 import { digitsOrNull } from '../../../core/api/wire-values';
@@ -11,14 +10,8 @@ import { AppRatingService } from '../../../core/platform/app-rating';
 import { AppState } from '../../../core/state/app-state.service';
 import { failureText } from '../../application-guest/dialogs/save-failure';
 import type { SubmitApplicationForm } from '../../application-guest/steps/application-submit-application.component';
-import { fetchApplicationCopy } from '../../shared/application-copy';
-import {
-  SubmissionFacts,
-  SubmissionFailed,
-  loggableFailure,
-  sendApplication,
-} from '../../shared/application-submission';
-import { approvedMessageOf } from '../../shared/result-text';
+import { SubmissionFacts, loggableFailure, sendApplicationOrTell } from '../../shared/application-submission';
+import { ApplicationResult } from '../../shared/application-result';
 import { SsnFacts, ssnToSend } from '../../shared/ssn';
 import { APPLICATION_PROGRESS_KEY } from '../application-progress';
 import type { ApplicationState } from '../application-state.service';
@@ -38,9 +31,10 @@ export class ApplicationSubmission {
   readonly #errorStudentNotAdded = signal(false);
   readonly #isApplSubmitted = signal(false);
   readonly #surveySubmitted = signal(false);
-  readonly #applicationId = signal<string | number>(0);
-  readonly #approvedMessage = signal('');
-  readonly #copyApplnData = signal<string | null>(null);
+  readonly #result = new ApplicationResult(this.applicationService, this.logger, this.appRating, {
+    settings: () => this.state.review.fra(),
+    messageDetails: () => this.state.messageDetails(),
+  });
   readonly #isTokenLoading = signal(false);
   /** The session after a submission has been asked for, whatever came of the number. */
   readonly #renewed = signal(false);
@@ -51,10 +45,9 @@ export class ApplicationSubmission {
   readonly isApplSubmitted = this.#isApplSubmitted.asReadonly();
   /** The confirmation is the income survey's. */
   readonly surveySubmitted = this.#surveySubmitted.asReadonly();
-  readonly applicationId = this.#applicationId.asReadonly();
-  readonly approvedMessage = this.#approvedMessage.asReadonly();
-  /** The copy, sanitised: nothing in it runs. */
-  readonly copyApplnData = this.#copyApplnData.asReadonly();
+  readonly applicationId = this.#result.applicationId;
+  readonly approvedMessage = this.#result.approvedMessage;
+  readonly copyApplnData = this.#result.copyApplnData;
   readonly isTokenLoading = this.#isTokenLoading.asReadonly();
   readonly renewed = this.#renewed.asReadonly();
 
@@ -103,25 +96,19 @@ export class ApplicationSubmission {
       await this.submitSurvey();
       return;
     }
-    try {
-      await sendApplication(this.applicationService, this.submissionFacts());
-    } catch (error) {
-      const call = error instanceof SubmissionFailed ? error.call : 'submission';
-      // Only the call and its status: the bodies hold the case number, names and SSN digits.
-      this.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
+    const sent = await sendApplicationOrTell(this.applicationService, this.submissionFacts(), {
+      logger: this.logger,
+      helpersService: this.helpersService,
+    });
+    if (!sent) {
       this.#submitLoading.set(false);
-      void this.helpersService.showMessage(
-        failureText(
-          error instanceof SubmissionFailed ? error.cause : error,
-          'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
-        ),
-        undefined,
-        8000,
-      );
       return;
     }
     this.submitted();
-    await this.getApplicationResult();
+    await this.#result.load(
+      { onlineAppId: this.state.onlineAppId as number, languageId: this.state.currentLanguageId() },
+      () => this.resetToken(),
+    );
   }
 
   private surveyInForce(): boolean {
@@ -191,33 +178,6 @@ export class ApplicationSubmission {
     } as ApplicantProfile;
   }
 
-  /** The number, the instant result and the copy; then a new session for whatever comes next. Never fails. */
-  private async getApplicationResult(): Promise<void> {
-    try {
-      const reply = await firstValueFrom(
-        this.applicationService.getApplicationNumber(this.state.onlineAppId as number, this.state.currentLanguageId()),
-      );
-      this.#applicationId.set(reply?.ApplicationNumber ?? 0);
-      this.#approvedMessage.set(approvedMessageOf(this.state.review.fra(), reply, this.state.messageDetails()));
-      const copied = await this.getApplicationCopy(reply?.ApplicationId);
-      await this.resetToken();
-      if (copied) this.appRating.askForRating();
-    } catch (error) {
-      this.logger.error('The application number could not be loaded', loggableFailure(error));
-      await this.resetToken();
-    }
-  }
-
-  /** The copy by its id, else by the online application; true when a call answered. */
-  private async getApplicationCopy(applicationId: number | undefined): Promise<boolean> {
-    const copy = await fetchApplicationCopy(this.applicationService, this.logger, {
-      applicationId,
-      onlineAppId: this.state.onlineAppId as number,
-    });
-    this.#copyApplnData.set(copy ?? null);
-    return copy !== undefined;
-  }
-
   /** A new back-office session, hence a new online application. Always finishes, never fails. */
   async resetToken(): Promise<void> {
     this.appState.remove('VL_accessToken');
@@ -239,9 +199,7 @@ export class ApplicationSubmission {
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(false);
     this.#surveySubmitted.set(false);
-    this.#applicationId.set(0);
-    this.#approvedMessage.set('');
-    this.#copyApplnData.set(null);
+    this.#result.clear();
     this.#errorStudentNotAdded.set(false);
     this.#renewed.set(false);
     this.submitApplicationForm.reset();
