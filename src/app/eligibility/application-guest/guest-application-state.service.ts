@@ -840,15 +840,21 @@ export class GuestApplicationState implements OnDestroy {
       return;
     }
     this.appState.remove(GUEST_PROGRESS_KEY);
+    this.submitted();
+    await this.#result.load({ onlineAppId: this.onlineAppId as number, languageId: this.currentLanguageId() }, () =>
+      this.resetToken(),
+    );
+  }
+
+  /** In: the case number and the SSN digits go, and the page moves to the confirmation. */
+  private submitted(): void {
+    const forms = this.#forms();
     forms.assistanceForm.patchValue({ assistanceVal: null, benefitValue: null, caseno: '' });
     forms.submitApplicationForm.controls.ssnno.setValue('');
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(true);
     this.#submitLoading.set(false);
     this.#applStep.set(Step.confirmation);
-    await this.#result.load({ onlineAppId: this.onlineAppId as number, languageId: this.currentLanguageId() }, () =>
-      this.resetToken(),
-    );
   }
 
   private submissionFacts(): SubmissionFacts {
@@ -908,12 +914,7 @@ export class GuestApplicationState implements OnDestroy {
         () => this.saveUserProfile(),
         (id) => (this.incomeSurveyId = id),
       );
-      forms.assistanceForm.patchValue({ assistanceVal: null, benefitValue: null, caseno: '' });
-      forms.submitApplicationForm.controls.ssnno.setValue('');
-      this.#passwordVerified.set(false);
-      this.#isApplSubmitted.set(true);
-      this.#submitLoading.set(false);
-      this.#applStep.set(Step.confirmation);
+      this.submitted();
       await this.resetToken();
       this.appRating.askForRating();
     } catch (error) {
