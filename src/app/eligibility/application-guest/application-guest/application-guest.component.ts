@@ -12,13 +12,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatDivider } from '@angular/material/divider';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatProgressBar } from '@angular/material/progress-bar';
-import { MatOption, MatSelect, MatSelectChange } from '@angular/material/select';
-import { MatTabLink, MatTabNav, MatTabNavPanel } from '@angular/material/tabs';
-import { RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MatTabNavPanel } from '@angular/material/tabs';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { ApplicationStudentRow } from '../../../core/api/application-records';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
@@ -40,40 +36,42 @@ import { ApplicationReviewApplicationComponent } from '../steps/application-revi
 import { ApplicationOptionalInfoComponent } from '../steps/application-optional-info.component';
 import { ApplicationSubmitApplicationComponent } from '../steps/application-submit-application.component';
 import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
+import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
+import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
+import { SignatureBackButtonComponent } from '../../shared/signature-back-button.component';
+import { SubmitApplicationButtonComponent } from '../../shared/submit-application-button.component';
+import { WizardStepTabsComponent, WizardTabSteps } from '../../shared/wizard-step-tabs.component';
 
-/** The step tabs: value, icon, message code and built-in title. */
-const NAV_STEPS: readonly [Step, string, string, string][] = [
-  [Step.studentInfo, 'group', 'LNWICK_STUDENTS_HEADER', 'Students'],
-  [Step.assistance, 'star', 'LNWICK_ASSISTANCE_HEADER', 'Assistance'],
-  [Step.householdInfo, 'home', 'LNWICK_HH_HEADER', 'Household'],
-  [Step.review, 'format_list_bulleted', 'LNWICK_REVIEW_HEADER', 'Review'],
-  [Step.applicationDetails, 'description', 'LNWICK_INFO_HEADER', 'Details'],
-  [Step.submit, 'check_box', 'LNWICK_SUBMIT_HEADER', 'Submit'],
-];
+const TAB_STEPS: WizardTabSteps = {
+  students: Step.studentInfo,
+  assistance: Step.assistance,
+  household: Step.householdInfo,
+  review: Step.review,
+  details: Step.applicationDetails,
+  submit: Step.submit,
+};
 
 /** The guest meal application: the window, the language, the letter, who applies, and the steps after. */
 @Component({
   selector: 'lw-application-guest',
   imports: [
     ReactiveFormsModule,
-    RouterLink,
-    MatProgressBar,
     MatButton,
     MatIcon,
     MatCard,
     MatCardContent,
     MatDivider,
-    MatFormField,
-    MatLabel,
-    MatSelect,
-    MatOption,
-    MatTabNav,
-    MatTabLink,
     MatTabNavPanel,
     ButtonSpinnerComponent,
     SafeHTMLPipe,
     DatePipe,
-    TranslatePipe,
+    ApplicationPageTopComponent,
+    ApplicationWizardHeaderComponent,
+    ApplicationStatementsComponent,
+    WizardStepTabsComponent,
+    SignatureBackButtonComponent,
+    SubmitApplicationButtonComponent,
     ApplicationSelectLanguageComponent,
     ApplicationHouseholdLetterComponent,
     ApplicationCertifyComponent,
@@ -109,12 +107,10 @@ export class ApplicationGuestComponent implements OnInit {
   protected readonly showBody = computed(
     () => this.canApply() === false || (this.canApply() === true && this.state.languageList().length > 0),
   );
-  protected readonly navSteps = computed(() => {
-    const texts = this.state.messageDetails();
-    return NAV_STEPS.filter(([step]) => step !== Step.applicationDetails || this.state.fra().displayOtherBenefits).map(
-      ([step, icon, code, title]) => ({ step, icon, label: texts[code]?.trim() ? texts[code] : title }),
-    );
-  });
+  protected readonly tabSteps = TAB_STEPS;
+  /** Once signed, the way back is the back button; before, any step reached so far. */
+  protected readonly tabDisabled = (step: Step): boolean =>
+    this.state.passwordVerified() || (step > this.state.applStep() && step > this.state.stepVisited());
 
   constructor() {
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
@@ -157,13 +153,8 @@ export class ApplicationGuestComponent implements OnInit {
     return this.state.benefitTypes.find((type) => type.BenefitTypeCode === code)?.Description ?? code ?? '';
   }
 
-  protected tabEnabled(step: Step): boolean {
-    if (this.state.passwordVerified()) return false;
-    return step <= this.state.applStep() || step <= this.state.stepVisited();
-  }
-
-  protected chooseLanguage(change: MatSelectChange): void {
-    void this.state.changeLanguage(Number(change.value));
+  protected chooseLanguage(languageId: number): void {
+    void this.state.changeLanguage(languageId);
   }
 
   /** Enter in the wizard's form submits nothing. */

@@ -10,18 +10,16 @@ import {
 } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatProgressBar } from '@angular/material/progress-bar';
-import { MatOption, MatSelect, MatSelectChange } from '@angular/material/select';
-import { RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MatTabNavPanel } from '@angular/material/tabs';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { drawLetter } from '../../application-guest/household-letter';
 import { ApplicationHouseholdLetterComponent } from '../../application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
+import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
+import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
 import { ApplicationAssistanceViewComponent } from '../steps/application-assistance-view.component';
@@ -31,7 +29,6 @@ import { ApplicationStudentsViewComponent } from '../steps/application-students-
 import { ApplicationDeclineViewComponent } from '../steps/application-decline-view.component';
 import { ApplicationHouseholdViewComponent } from '../steps/application-household-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
-import { MatTabNavPanel } from '@angular/material/tabs';
 import { ApplicationConfirmationViewComponent } from '../steps/application-confirmation-view.component';
 import { ApplicationDetailsViewComponent } from '../steps/application-details-view.component';
 import { ApplicationReviewViewComponent } from '../steps/application-review-view.component';
@@ -42,18 +39,12 @@ import { ApplicationSubmitViewComponent } from '../steps/application-submit-view
 @Component({
   selector: 'lw-application',
   imports: [
-    RouterLink,
-    MatProgressBar,
     MatButton,
-    MatIcon,
     MatCard,
     MatCardContent,
-    MatFormField,
-    MatLabel,
-    MatSelect,
-    MatOption,
-    SafeHTMLPipe,
-    TranslatePipe,
+    ApplicationPageTopComponent,
+    ApplicationWizardHeaderComponent,
+    ApplicationStatementsComponent,
     ApplicationSelectLanguageComponent,
     ApplicationHouseholdLetterComponent,
     ApplicationWindowNoticeComponent,
@@ -124,8 +115,8 @@ export class ApplicationComponent implements OnInit {
     void this.state.pickLanguage(languageId);
   }
 
-  protected chooseLanguage(change: MatSelectChange): void {
-    void this.state.changeLanguage(Number(change.value));
+  protected chooseLanguage(languageId: number): void {
+    void this.state.changeLanguage(languageId);
   }
 
   /** Enter inside the card presses nothing but the button it is on. */
