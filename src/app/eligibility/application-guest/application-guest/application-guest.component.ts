@@ -1,30 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  effect,
-  inject,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatTabNavPanel } from '@angular/material/tabs';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import type { ApplicationStudentRow } from '../../../core/api/application-records';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { EligibilityApplicationStep as Step } from '../../../core/enums/enums';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { AppState } from '../../../core/state/app-state.service';
-import { LoggerService } from '../../../core/logger/logger.service';
 import { GuestApplicationState } from '../guest-application-state.service';
-import { drawLetter } from '../household-letter';
 import { ApplicationCertifyComponent } from '../steps/application-certify.component';
 import { ApplicationHouseholdLetterComponent } from '../steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../steps/application-select-language.component';
@@ -36,6 +23,7 @@ import { ApplicationReviewApplicationComponent } from '../steps/application-revi
 import { ApplicationOptionalInfoComponent } from '../steps/application-optional-info.component';
 import { ApplicationSubmitApplicationComponent } from '../steps/application-submit-application.component';
 import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
+import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
@@ -92,21 +80,14 @@ const TAB_STEPS: WizardTabSteps = {
 export class ApplicationGuestComponent implements OnInit {
   protected readonly state = inject(GuestApplicationState);
   private readonly appState = inject(AppState);
-  private readonly translate = inject(TranslateService);
-  private readonly logger = inject(LoggerService);
   protected readonly Step = Step;
 
   private readonly letterStep = viewChild(ApplicationHouseholdLetterComponent);
 
-  protected readonly canApply = computed(() => this.state.isApplicationDatesValid().CanApply);
-  protected readonly unavailable = computed(
-    () =>
-      !this.state.loading() &&
-      (this.canApply() === undefined || (this.canApply() === true && !this.state.languageList().length)),
-  );
-  protected readonly showBody = computed(
-    () => this.canApply() === false || (this.canApply() === true && this.state.languageList().length > 0),
-  );
+  readonly #gates = applicationPageGates(this.state);
+  protected readonly canApply = this.#gates.canApply;
+  protected readonly unavailable = this.#gates.unavailable;
+  protected readonly showBody = this.#gates.showBody;
   protected readonly tabSteps = TAB_STEPS;
   /** Once signed, the way back is the back button; before, any step reached so far. */
   protected readonly tabDisabled = (step: Step): boolean =>
@@ -114,30 +95,16 @@ export class ApplicationGuestComponent implements OnInit {
 
   constructor() {
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
-    effect(() => {
-      const viewer = this.letterStep()?.viewer()?.nativeElement;
-      const letter = this.state.letter();
-      if (!viewer || !letter || !this.state.letterToDraw()) return;
-      untracked(() => this.drawLetter(viewer, letter.data));
-    });
+    drawHouseholdLetterWhenShown(
+      computed(() => this.letterStep()?.viewer()?.nativeElement),
+      this.state,
+    );
   }
 
   ngOnInit(): void {
     void this.state.initialize();
     const students = this.appState.get<ApplicationStudentRow[] | undefined>('studentListByApplicant');
     if (students?.length) this.state.studentListByApplicant = students;
-  }
-
-  private async drawLetter(viewer: HTMLElement, data: string): Promise<void> {
-    this.state.letterDrawn();
-    try {
-      const label = await firstValueFrom(this.translate.get('ELIGIBILITY.APPLICATION_GUEST.LETTER_PAGE'));
-      await drawLetter(viewer, data, (page, count) =>
-        String(label).replace('{PAGE}', String(page)).replace('{COUNT}', String(count)),
-      );
-    } catch (error) {
-      this.logger.warn('The household letter could not be drawn', error);
-    }
   }
 
   protected closedHelp(): string {
