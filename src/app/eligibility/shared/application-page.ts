@@ -14,7 +14,7 @@ export interface ApplicationPageSource {
 /** Whether the window is open, whether the page failed to load what it needs, and whether the wizard shows. */
 export function applicationPageGates(state: ApplicationPageSource) {
   const canApply = computed(() => state.isApplicationDatesValid().CanApply);
-  // Unset until the window check has answered; an open window with no language means the texts failed.
+  // Unset until the window check has answered; an open window without languages means they could not be loaded.
   const unavailable = computed(
     () => !state.loading() && (canApply() === undefined || (canApply() === true && !state.languageList().length)),
   );
