@@ -4,15 +4,11 @@ import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { ExportService } from '../../../core/export/export.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
-import { PrintService } from '../../../core/platform/print';
-import { FakePrintService } from '../../../core/platform/print.fake';
 import { applicantForm } from '../guest-forms';
 import { ApplicationConfirmationComponent } from './application-confirmation.component';
 
-function setup(copy: string | null) {
-  const printer = new FakePrintService();
+function setup() {
   const opened: string[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -20,8 +16,6 @@ function setup(copy: string | null) {
       provideZonelessChangeDetection(),
       provideTranslateService(),
       provideRouter([]),
-      { provide: PrintService, useValue: printer },
-      { provide: ExportService, useValue: {} },
       {
         provide: MatDialog,
         useValue: {
@@ -33,22 +27,13 @@ function setup(copy: string | null) {
   TestBed.overrideComponent(ApplicationConfirmationComponent, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(ApplicationConfirmationComponent);
   fixture.componentRef.setInput('parentProfileForm', applicantForm(TestBed.inject(HelpersService)));
-  fixture.componentRef.setInput('copyApplnData', copy);
   fixture.detectChanges();
-  return { confirmation: fixture.componentInstance, printer, opened };
+  return { opened };
 }
 
 describe('ApplicationConfirmationComponent', () => {
-  it('hands the copy it was given, already sanitised by the page, to the print service', () => {
-    const { confirmation, printer } = setup('<html><body><p>Copy</p></body></html>');
-    confirmation.printApplication();
-    expect(printer.printed).toEqual(['<html><body><p>Copy</p></body></html>']);
-  });
-
-  it('prints nothing without a copy, and asks at once whether to create an account', () => {
-    const { confirmation, printer, opened } = setup(null);
-    confirmation.printApplication();
-    expect(printer.printed).toEqual([]);
+  it('asks at once whether to create an account', () => {
+    const { opened } = setup();
     expect(opened).toEqual([expect.stringMatching(/ApplicationSubmittedDialogComponent/)]);
   });
 });

@@ -25,7 +25,6 @@ import type {
   IncomePeriod,
 } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
-import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
@@ -33,42 +32,23 @@ import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.se
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
+import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
+import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-member-dialog.component';
 import { failureText } from '../dialogs/save-failure';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
-import { RowActionsComponent } from './row-actions.component';
-import { StudentSummaryLinesComponent } from './student-summary-lines.component';
 
 const BUILT_IN = {
-  LNWICK_REFUSEBENEFITS_OTHERINFO:
-    "It was indicated as a Refused Benefits application, therefore, it is not required that you complete this portion of your application. Click 'Next' to continue.",
-  FOSTERCHILD_NOTREQUIRED: "This step is not required for Foster child applications. Click 'Next' to continue.",
-  MASTER_BODY_TEMPASSISTFOSTERAPP:
-    'This step is not required for applications receiving temporary assistance (SNAP, TANF, or FDPIR benefits). Click Next to continue.',
-  PROCESS4_BODY_WEHAVEALREADYADDEDSTUDENTS:
-    'Please list all household members and any income they may receive below so that we can determine your household size/income. To speed things up we have already added your students that you entered earlier.',
-  ADD_HOUSEHOLD: 'Add a Household Member',
-  LNWICK_REVIEW_HH_STUDENT: '(student)',
-  LNWICK_REVIEW_HH_APPLICANT: '(applicant)',
-  PROCESS4_BODY_AMOUNT: 'Income',
-  PROCESS4_BODY_GRID_PFD: 'PFD',
-  LNWICK_WIZARD_EDIT: 'Edit',
-  LNWICK_WIZARD_REMOVE: 'Remove',
-  OPERATION_STUDENTS: 'Students',
-  PROCESS4_ERROR_ADDATLEASTONEHOUSEHOLD: 'Please add at least one household member to the application.',
-  LNWICK_STEP_STUDENT_TOTALHHSIZE: 'Total Household members (Students, Children and Adults)',
+  ...HOUSEHOLD_STEP_TEXTS,
   REQUIRED_FIELD_APPLICATION_DESCRIPTION_TOTALHHSIZE:
     'The Number of household members listed does not match the Total Household Members you entered. Please add/remove household members or change the household count.',
   LNWICK_WIZARD_CONTINUE: 'Continue',
   LNWICK_STEP_HH_REMOVEMEMBER: 'Remove this member from your household?',
   LNWICK_STEP_HH_YESREMOVEMEMBER: 'Yes, Remove this Household Member',
   LNWICK_STEP_HH_NOKEEPMEMBER: 'No, Keep this Household Member',
-  SELECT_INCOME_HOUSE: 'Select Income for Household',
-  PROCESS4_HOUSEHOLD_SIZE: 'Household Size',
-  LNWICK_STEP_STUDENT_FREQUENCY: 'Frequency',
-  PROCESS4_HOUSEHOLD_INCOME: 'Household Income',
 };
 type TextCode = keyof typeof BUILT_IN;
 
@@ -87,8 +67,8 @@ type TextCode = keyof typeof BUILT_IN;
     MatSelect,
     MatOption,
     SafeHTMLPipe,
-    StudentSummaryLinesComponent,
-    RowActionsComponent,
+    HouseholdMemberListComponent,
+    StudentSummaryListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-households.component.html',
@@ -101,7 +81,6 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
-  protected readonly responsive = inject(ResponsiveUIService);
 
   readonly messageDetails = input<MessageDetails>({});
   readonly incomePeriodList = input<readonly IncomePeriod[]>([]);

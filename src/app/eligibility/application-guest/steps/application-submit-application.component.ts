@@ -44,6 +44,9 @@ const BUILT_IN: Record<string, string> = {
   PROCESS2A_ERROR_ENTERTOTALSTUDENTSREQD_GUEST: 'Please add at least one student to the application.',
 };
 
+/** A line a page words its own way: the message code and built-in text that stand in for the line's own. */
+export type SubmitStepWording = Readonly<Record<string, readonly [code: string, builtIn: string]>>;
+
 export type SubmitApplicationForm = FormGroup<{
   ssncheckbox: FormControl<boolean | null>;
   ssnno: FormControl<string | null>;
@@ -85,6 +88,8 @@ export class ApplicationSubmitApplicationComponent {
   readonly incomeSurveySetting = input(false);
   readonly isSchoolCEPSite = input(false);
   readonly isSchoolCEPSiteForApplication = input(false);
+  /** The page's own wording of some lines, by the line's code. */
+  readonly wording = input<SubmitStepWording>({});
   readonly events = output<{ passwordVerified: boolean }>();
 
   readonly #successSSNValidate = signal(false);
@@ -137,7 +142,8 @@ export class ApplicationSubmitApplicationComponent {
   }
 
   protected text(code: string): string {
-    return textOr(this.messageDetails(), code, BUILT_IN[code] ?? '');
+    const [shownCode, builtIn] = this.wording()[code] ?? [code, BUILT_IN[code] ?? ''];
+    return textOr(this.messageDetails(), shownCode, builtIn);
   }
 
   protected plain(html: string): string {

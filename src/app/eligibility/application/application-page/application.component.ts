@@ -1,27 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  effect,
-  inject,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatProgressBar } from '@angular/material/progress-bar';
-import { MatOption, MatSelect, MatSelectChange } from '@angular/material/select';
-import { RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { LoggerService } from '../../../core/logger/logger.service';
-import { drawLetter } from '../../application-guest/household-letter';
+import { MatTabNavPanel } from '@angular/material/tabs';
 import { ApplicationHouseholdLetterComponent } from '../../application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
+import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
+import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
+import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
 import { ApplicationAssistanceViewComponent } from '../steps/application-assistance-view.component';
@@ -31,7 +17,6 @@ import { ApplicationStudentsViewComponent } from '../steps/application-students-
 import { ApplicationDeclineViewComponent } from '../steps/application-decline-view.component';
 import { ApplicationHouseholdViewComponent } from '../steps/application-household-view.component';
 import { ApplicationWindowNoticeComponent } from '../steps/application-window-notice.component';
-import { MatTabNavPanel } from '@angular/material/tabs';
 import { ApplicationConfirmationViewComponent } from '../steps/application-confirmation-view.component';
 import { ApplicationDetailsViewComponent } from '../steps/application-details-view.component';
 import { ApplicationReviewViewComponent } from '../steps/application-review-view.component';
@@ -42,18 +27,12 @@ import { ApplicationSubmitViewComponent } from '../steps/application-submit-view
 @Component({
   selector: 'lw-application',
   imports: [
-    RouterLink,
-    MatProgressBar,
     MatButton,
-    MatIcon,
     MatCard,
     MatCardContent,
-    MatFormField,
-    MatLabel,
-    MatSelect,
-    MatOption,
-    SafeHTMLPipe,
-    TranslatePipe,
+    ApplicationPageTopComponent,
+    ApplicationWizardHeaderComponent,
+    ApplicationStatementsComponent,
     ApplicationSelectLanguageComponent,
     ApplicationHouseholdLetterComponent,
     ApplicationWindowNoticeComponent,
@@ -77,30 +56,21 @@ import { ApplicationSubmitViewComponent } from '../steps/application-submit-view
 })
 export class ApplicationComponent implements OnInit {
   protected readonly state = inject(ApplicationState);
-  private readonly translate = inject(TranslateService);
-  private readonly logger = inject(LoggerService);
   protected readonly Step = Step;
 
   private readonly letterStep = viewChild(ApplicationHouseholdLetterComponent);
 
-  protected readonly canApply = computed(() => this.state.isApplicationDatesValid().CanApply);
-  protected readonly unavailable = computed(
-    () =>
-      !this.state.loading() &&
-      (this.canApply() === undefined || (this.canApply() === true && !this.state.languageList().length)),
-  );
-  protected readonly showBody = computed(
-    () => this.canApply() === false || (this.canApply() === true && this.state.languageList().length > 0),
-  );
+  readonly #gates = applicationPageGates(this.state);
+  protected readonly canApply = this.#gates.canApply;
+  protected readonly unavailable = this.#gates.unavailable;
+  protected readonly showBody = this.#gates.showBody;
 
   constructor() {
     // The letter is drawn once its step is on screen.
-    effect(() => {
-      const viewer = this.letterStep()?.viewer()?.nativeElement;
-      const letter = this.state.letter();
-      if (!viewer || !letter || !this.state.letterToDraw()) return;
-      untracked(() => void this.drawLetter(viewer, letter.data));
-    });
+    drawHouseholdLetterWhenShown(
+      computed(() => this.letterStep()?.viewer()?.nativeElement),
+      this.state,
+    );
   }
 
   ngOnInit(): void {
@@ -108,24 +78,12 @@ export class ApplicationComponent implements OnInit {
     void this.state.initialize();
   }
 
-  private async drawLetter(viewer: HTMLElement, data: string): Promise<void> {
-    this.state.letterDrawn();
-    try {
-      const label = await firstValueFrom(this.translate.get('ELIGIBILITY.APPLICATION_GUEST.LETTER_PAGE'));
-      await drawLetter(viewer, data, (page, count) =>
-        String(label).replace('{PAGE}', String(page)).replace('{COUNT}', String(count)),
-      );
-    } catch (error) {
-      this.logger.warn('The household letter could not be drawn', error);
-    }
-  }
-
   protected chooseFirstLanguage(languageId: number): void {
     void this.state.pickLanguage(languageId);
   }
 
-  protected chooseLanguage(change: MatSelectChange): void {
-    void this.state.changeLanguage(Number(change.value));
+  protected chooseLanguage(languageId: number): void {
+    void this.state.changeLanguage(languageId);
   }
 
   /** Enter inside the card presses nothing but the button it is on. */

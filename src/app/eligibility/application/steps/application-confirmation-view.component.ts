@@ -1,48 +1,45 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
-import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { ApplicationConfirmationComponent } from '../../application-guest/steps/application-confirmation.component';
-import { textOr } from '../../application-guest/wizard-texts';
+import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
+import { ApplicationSummaryComponent } from '../../shared/application-summary.component';
 import { ApplicationState } from '../application-state.service';
 
-const SIGNED_IN_TEXTS: Record<string, string> = {
+const BUILT_IN = {
   LNWICK_SUBMISSION_APPLICATION_INFO:
     'You can find the details of your information on the My Applications page. When processing is completed, you will receive a letter officially notifying you of the results from your district. Those results will be available on the Eligibility Notifications page.',
   PROCESS8_FOOT_INEEDTOAPPLYMORESTUDENT: 'I need to apply for more students. Start another application.',
 };
 
 /**
- * The confirmation (11): the number, the instant result and the copy to print or save, as the guest
- * confirmation shows them, and the way to another application in place of the account offer.
+ * The confirmation (11): the summary, and the way to another application; a signed-in family already has
+ * its account, so nothing is offered on arrival.
  */
 @Component({
   selector: 'lw-application-confirmation-view',
-  imports: [MatButton, MatDivider, MatIcon, SafeHTMLPipe, TranslatePipe, ButtonSpinnerComponent],
+  imports: [MatButton, MatIcon, ButtonSpinnerComponent, ApplicationSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-confirmation-view.component.html',
-  styleUrl: '../../application-guest/steps/application-confirmation.component.scss',
 })
-export class ApplicationConfirmationViewComponent extends ApplicationConfirmationComponent {
+export class ApplicationConfirmationViewComponent {
   protected readonly state = inject(ApplicationState);
-  protected readonly number = computed(() => {
-    const number = this.applicationId();
-    return number && number !== '0' ? number : null;
-  });
+
+  readonly messageDetails = input<MessageDetails>({});
+  readonly isApplSubmitted = input(false);
+  readonly applicationId = input<string | number>(0);
+  readonly approvedMessage = input('');
+  /** The copy, already sanitised by the page: nothing in it runs. */
+  readonly copyApplnData = input<string | null>(null);
+  /** The household answered the income survey. */
+  readonly isSchoolCEPSite = input(false);
+
   /** Held while the new session is asked for, and until it has been: a number that failed holds nothing more. */
   protected readonly startDisabled = computed(
     () => this.state.submission.isTokenLoading() || !this.state.submission.renewed(),
   );
 
-  // A signed-in family already has its account: there is nothing to offer on arrival.
-  override openAlertSuccessApply(): void {
-    /* nothing to offer */
-  }
-
-  protected override text(code: string): string {
-    return code in SIGNED_IN_TEXTS ? textOr(this.messageDetails(), code, SIGNED_IN_TEXTS[code]) : super.text(code);
+  protected text(code: keyof typeof BUILT_IN): string {
+    return textOr(this.messageDetails(), code, BUILT_IN[code]);
   }
 }

@@ -5,37 +5,17 @@ import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/f
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
-import { RowActionsComponent } from '../../application-guest/steps/row-actions.component';
-import { StudentSummaryLinesComponent } from '../../application-guest/steps/student-summary-lines.component';
+import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
+import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { ApplicationState } from '../application-state.service';
 import { StepButtonsComponent } from './step-buttons.component';
 
 const BUILT_IN = {
+  ...HOUSEHOLD_STEP_TEXTS,
   OPERATION_HOUSEHOLDMEMEBERS: 'Household',
-  FOSTERCHILD_NOTREQUIRED: "This step is not required for Foster child applications. Click 'Next' to continue.",
-  MASTER_BODY_TEMPASSISTFOSTERAPP:
-    'This step is not required for applications receiving temporary assistance (SNAP, TANF, or FDPIR benefits). Click Next to continue.',
-  LNWICK_REFUSEBENEFITS_OTHERINFO:
-    "It was indicated as a Refused Benefits application, therefore, it is not required that you complete this portion of your application. Click 'Next' to continue.",
-  PROCESS4_BODY_WEHAVEALREADYADDEDSTUDENTS:
-    'Please list all household members and any income they may receive below so that we can determine your household size/income. To speed things up we have already added your students that you entered earlier.',
-  ADD_HOUSEHOLD: 'Add a Household Member',
-  LNWICK_REVIEW_HH_STUDENT: '(student)',
-  LNWICK_REVIEW_HH_APPLICANT: '(applicant)',
-  PROCESS4_BODY_AMOUNT: 'Income',
-  PROCESS4_BODY_GRID_PFD: 'PFD',
-  LNWICK_WIZARD_EDIT: 'Edit',
-  LNWICK_WIZARD_REMOVE: 'Remove',
-  OPERATION_STUDENTS: 'Students',
-  PROCESS4_ERROR_ADDATLEASTONEHOUSEHOLD: 'Please add at least one household member to the application.',
-  LNWICK_STEP_STUDENT_TOTALHHSIZE: 'Total Household members (Students, Children and Adults)',
-  SELECT_INCOME_HOUSE: 'Select Income for Household',
-  PROCESS4_HOUSEHOLD_SIZE: 'Household Size',
-  LNWICK_STEP_STUDENT_FREQUENCY: 'Frequency',
-  PROCESS4_HOUSEHOLD_INCOME: 'Household Income',
 };
 type Code = keyof typeof BUILT_IN;
 
@@ -54,8 +34,8 @@ type Code = keyof typeof BUILT_IN;
     MatSelect,
     MatOption,
     SafeHTMLPipe,
-    RowActionsComponent,
-    StudentSummaryLinesComponent,
+    HouseholdMemberListComponent,
+    StudentSummaryListComponent,
     StepButtonsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +45,6 @@ type Code = keyof typeof BUILT_IN;
 export class ApplicationHouseholdViewComponent {
   protected readonly state = inject(ApplicationState);
   protected readonly household = this.state.household;
-  protected readonly responsive = inject(ResponsiveUIService);
   private readonly helpersService = inject(HelpersService);
 
   protected readonly notice = computed(() => {

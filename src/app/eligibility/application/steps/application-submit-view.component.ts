@@ -1,21 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MatButton } from '@angular/material/button';
-import { MatIcon } from '@angular/material/icon';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
+import {
+  ApplicationSubmitApplicationComponent,
+  SubmitStepWording,
+} from '../../application-guest/steps/application-submit-application.component';
+import { SignatureBackButtonComponent } from '../../shared/signature-back-button.component';
+import { SubmitApplicationButtonComponent } from '../../shared/submit-application-button.component';
 import { ApplicationState } from '../application-state.service';
-import { SignedInSubmitApplicationComponent } from './signed-in-submit-application.component';
+
+/** Where the signed-in page words a line of the signature step its own way. */
+const SIGNED_IN_WORDING: SubmitStepWording = {
+  YOUR_SSN: ['YOUR_SSN_NOCOLON', 'Your Social Security Number'],
+  PROCESS6_BODY_NA: ['PROCESS6_BODY_NOTREQUIRED', ' is not required.'],
+  PROCESS2A_ERROR_ENTERTOTALSTUDENTSREQD_GUEST: [
+    'PROCESS2A_ERROR_ENTERTOTALSTUDENTSREQD',
+    'Please add at least one student to the application.',
+  ],
+};
 
 /** The submit step (10): the SSN where it is asked, the signature and the submit button. */
 @Component({
   selector: 'lw-application-submit-view',
-  imports: [MatButton, MatIcon, ButtonSpinnerComponent, SignedInSubmitApplicationComponent],
+  imports: [ApplicationSubmitApplicationComponent, SignatureBackButtonComponent, SubmitApplicationButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let submission = state.submission;
     @let students = state.students;
     @let household = state.household;
-    <lw-signed-in-submit-application
+    <lw-application-submit-application
       [messageDetails]="state.messageDetails()"
+      [wording]="wording"
       [submitApplicationForm]="submission.submitApplicationForm"
       [parentProfileForm]="state.parentProfileForm"
       [passwordVerified]="submission.passwordVerified()"
@@ -30,47 +43,27 @@ import { SignedInSubmitApplicationComponent } from './signed-in-submit-applicati
       (events)="submission.signatureEvent($event.passwordVerified)"
     />
     <div class="button-bar">
-      @if (!submission.passwordVerified()) {
-        <button matButton="outlined" type="button" (click)="state.previousStep()">
-          {{ state.text('LNWICK_WIZARD_PREVIOUS', 'Previous') }}
-        </button>
-      } @else {
-        <button
-          matButton="outlined"
-          type="button"
-          [disabled]="submission.submitLoading()"
-          (click)="submission.backToReview()"
-        >
-          <mat-icon aria-hidden="true">arrow_back</mat-icon>
-          {{ state.text('LNWICK_WIZARD_BACKTOREVIEW', 'Go Back to Review') }}
-        </button>
-      }
+      <lw-signature-back-button
+        [messageDetails]="state.messageDetails()"
+        [signed]="submission.passwordVerified()"
+        [submitting]="submission.submitLoading()"
+        (previous)="state.previousStep()"
+        (backToReview)="submission.backToReview()"
+      />
       <span class="bar-gap"></span>
-      <button
-        matButton="filled"
-        type="button"
-        id="submitApplication"
-        [disabled]="!submission.passwordVerified() || submission.submitLoading()"
-        (click)="submission.submitApplication()"
-      >
-        @if (submission.submitLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
-          <ng-container>
-            <mat-icon aria-hidden="true">check_circle</mat-icon>
-            {{
-              students.isSchoolCEPSite() && state.incomeSurveySetting !== '0'
-                ? state.text('PROCESS4_SUBMIT_INCOME', 'Submit Income Survey')
-                : state.text('PROCESS7_FOOT_SUBMITAPPLICATION', 'Submit My Application')
-            }}
-          </ng-container>
-        }
-      </button>
+      <lw-submit-application-button
+        [messageDetails]="state.messageDetails()"
+        [signed]="submission.passwordVerified()"
+        [submitting]="submission.submitLoading()"
+        [survey]="students.isSchoolCEPSite() && state.incomeSurveySetting !== '0'"
+        (submitted)="submission.submitApplication()"
+      />
     </div>
   `,
 })
 export class ApplicationSubmitViewComponent {
   protected readonly state = inject(ApplicationState);
+  protected readonly wording = SIGNED_IN_WORDING;
 
   protected userIP(): string | null {
     const ip = this.state.userIP;

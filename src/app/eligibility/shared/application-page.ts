@@ -1,0 +1,59 @@
+import { Signal, computed, effect, inject, untracked } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { LoggerService } from '../../core/logger/logger.service';
+import { HouseholdLetter, drawLetter } from '../application-guest/household-letter';
+
+/** What an application page reads of its state to decide whether it can open. */
+export interface ApplicationPageSource {
+  loading: Signal<boolean>;
+  isApplicationDatesValid: Signal<{ CanApply?: boolean }>;
+  languageList: Signal<readonly unknown[]>;
+}
+
+/** Whether the window is open, whether the page failed to load what it needs, and whether the wizard shows. */
+export function applicationPageGates(state: ApplicationPageSource) {
+  const canApply = computed(() => state.isApplicationDatesValid().CanApply);
+  // Unset until the window check has answered; an open window without languages means they could not be loaded.
+  const unavailable = computed(
+    () => !state.loading() && (canApply() === undefined || (canApply() === true && !state.languageList().length)),
+  );
+  const showBody = computed(() => canApply() === false || (canApply() === true && state.languageList().length > 0));
+  return { canApply, unavailable, showBody };
+}
+
+/** What the page holds of the household letter. */
+export interface LetterSource {
+  letter: Signal<HouseholdLetter | null>;
+  /** Set when the letter is to be drawn the next time its step is on screen. */
+  letterToDraw: Signal<boolean>;
+  letterDrawn(): void;
+}
+
+/**
+ * Draws the household letter into its viewer once the viewer is on screen and the page asks for it.
+ * Call it where `inject` works (a field or the constructor of the page).
+ */
+export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefined>, state: LetterSource): void {
+  const translate = inject(TranslateService);
+  const logger = inject(LoggerService);
+
+  const draw = async (into: HTMLElement, data: string): Promise<void> => {
+    state.letterDrawn();
+    try {
+      const label = await firstValueFrom(translate.get('ELIGIBILITY.APPLICATION_GUEST.LETTER_PAGE'));
+      await drawLetter(into, data, (page, count) =>
+        String(label).replace('{PAGE}', String(page)).replace('{COUNT}', String(count)),
+      );
+    } catch (error) {
+      logger.warn('The household letter could not be drawn', error);
+    }
+  };
+
+  effect(() => {
+    const into = viewer();
+    const letter = state.letter();
+    if (!into || !letter || !state.letterToDraw()) return;
+    untracked(() => void draw(into, letter.data));
+  });
+}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { MatIcon } from '@angular/material/icon';
+import type { HouseholdMemberRow } from '../../core/api/application-records';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { RowActionsComponent } from '../application-guest/steps/row-actions.component';
+import { MessageDetails, textOr } from '../application-guest/wizard-texts';
+
+const BUILT_IN = {
+  LNWICK_REVIEW_HH_STUDENT: '(student)',
+  LNWICK_REVIEW_HH_APPLICANT: '(applicant)',
+  PROCESS4_BODY_AMOUNT: 'Income',
+  PROCESS4_BODY_GRID_PFD: 'PFD',
+  LNWICK_WIZARD_EDIT: 'Edit',
+  LNWICK_WIZARD_REMOVE: 'Remove',
+};
+
+/** The household step's list of members with their income; a student's row is edited on the students step. */
+@Component({
+  selector: 'lw-household-member-list',
+  imports: [MatIcon, SafeHTMLPipe, RowActionsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ul class="people-list">
+      @for (member of members(); track $index) {
+        <li class="person-row">
+          <mat-icon aria-hidden="true" class="person-icon">person</mat-icon>
+          <div class="person-details">
+            <strong>{{ member.Name }}</strong>
+            @if (member.IsStudent) {
+              <small class="dimmed" [innerHTML]="' ' + text('LNWICK_REVIEW_HH_STUDENT') | lwSafeHTMLPipe"></small>
+            }
+            @if (member.IsApplicant) {
+              <small class="dimmed" [innerHTML]="' ' + text('LNWICK_REVIEW_HH_APPLICANT') | lwSafeHTMLPipe"></small>
+            }
+            <div>
+              <span [innerHTML]="text('PROCESS4_BODY_AMOUNT') | lwSafeHTMLPipe"></span>: {{ member.IncomeAmount }}
+              @if (member.IncomeAmount !== 'None') {
+                <small>({{ member.FrequencyDescription || member.Frequency }})</small>
+              }
+            </div>
+            @if (displayPFD()) {
+              <div><span [innerHTML]="text('PROCESS4_BODY_GRID_PFD') | lwSafeHTMLPipe"></span>: {{ member.PFD }}</div>
+            }
+          </div>
+          @if (!member.IsStudent) {
+            <lw-row-actions
+              [class.under-row]="responsive.isMobile()"
+              [name]="member.Name"
+              [number]="$index + 1"
+              editId="editHouseholdMember"
+              removeId="removeHouseholdMember"
+              [editText]="text('LNWICK_WIZARD_EDIT')"
+              [removeText]="text('LNWICK_WIZARD_REMOVE')"
+              [removable]="!member.IsApplicant"
+              (edit)="edit.emit(member)"
+              (remove)="remove.emit(member)"
+            />
+          }
+        </li>
+      }
+    </ul>
+  `,
+  styleUrl: '../application-guest/steps/application-people.scss',
+  styles: ':host { display: block; }',
+})
+export class HouseholdMemberListComponent {
+  protected readonly responsive = inject(ResponsiveUIService);
+
+  readonly members = input.required<readonly HouseholdMemberRow[]>();
+  readonly messageDetails = input<MessageDetails>({});
+  readonly displayPFD = input(false);
+  readonly edit = output<HouseholdMemberRow>();
+  readonly remove = output<HouseholdMemberRow>();
+
+  protected text(code: keyof typeof BUILT_IN): string {
+    return textOr(this.messageDetails(), code, BUILT_IN[code]);
+  }
+}
