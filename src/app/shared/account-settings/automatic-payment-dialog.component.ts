@@ -31,6 +31,8 @@ import { formatDateValue } from '../../core/forms/pipes/date-format';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
+import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
 import { AddCardDialogComponent } from '../payment-card/add-card-dialog/add-card-dialog.component';
@@ -101,6 +103,8 @@ const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
     ButtonSpinnerComponent,
     ProgressBarComponent,
     PopupNotificationComponent,
+    AmountKeysDirective,
+    DigitKeysDirective,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -208,15 +212,6 @@ export class AutomaticPaymentDialogComponent {
     return lines
       .filter(([, date]) => Boolean(date))
       .map(([key, date]) => ({ key, date: String(formatDateValue(date, DATE_PATTERN)) }));
-  }
-
-  filterAmountKey(event: KeyboardEvent): void {
-    const input = event.target as HTMLInputElement | null;
-    if (!this.helpersService.isAmount(event, input?.value)) event.preventDefault();
-  }
-
-  filterNumberKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isNumber(event)) event.preventDefault();
   }
 
   filterDateKey(event: KeyboardEvent): void {
