@@ -13,7 +13,7 @@ import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-car
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
-import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../edit-method-dialog';
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 
 /** Renames a saved bank account, changes its billing address and default flag, or removes it. */

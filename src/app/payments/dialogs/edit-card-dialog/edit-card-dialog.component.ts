@@ -16,7 +16,7 @@ import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { CardExpiryFieldComponent } from '../../../shared/payment-card/card-expiry-field/card-expiry-field.component';
 import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
-import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../edit-method-dialog';
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 
 /** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { Observable, finalize } from 'rxjs';
-import { SaveMethodReply } from '../../core/api/payment-records';
-import { PaymentService } from '../../core/api/payment.service';
-import { DialogService } from '../../core/dialogs/dialog.service';
-import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { SaveMethodReply } from '../../../core/api/payment-records';
+import { PaymentService } from '../../../core/api/payment.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 import {
   BillingControls,
   BillingValues,
@@ -17,8 +17,8 @@ import {
   isSameBilling,
   prefillFromProfile,
   setBillingControls,
-} from '../../shared/payment-card/billing';
-import { SaveKeys, saveReplyMessage } from '../../shared/payment-card/save-refusal';
+} from '../../../shared/payment-card/billing';
+import { SaveKeys, saveReplyMessage } from '../../../shared/payment-card/save-refusal';
 import { confirmRemoval } from './remove-confirmation';
 
 export interface EditMethodDialogData {
