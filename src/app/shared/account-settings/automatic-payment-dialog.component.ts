@@ -31,10 +31,10 @@ import { formatDateValue } from '../../core/forms/pipes/date-format';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
-import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
+import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { AddCardDialogComponent } from '../payment-card/add-card-dialog/add-card-dialog.component';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
 import {

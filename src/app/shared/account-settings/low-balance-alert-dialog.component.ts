@@ -24,9 +24,9 @@ import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
 import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
 import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
-import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
 
 export type LowBalanceAlertResult =

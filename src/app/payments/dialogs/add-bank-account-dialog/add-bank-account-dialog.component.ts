@@ -17,6 +17,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { BANK_LOOKUP } from '../../../core/platform/bank-lookup';
 import { AppState } from '../../../core/state/app-state.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
+import { AddMethodActionsComponent } from '../../../shared/payment-card/add-method-actions/add-method-actions.component';
 import {
   BillingValues,
   EMPTY_BILLING,
@@ -26,9 +27,8 @@ import {
   prefillFromProfile,
   setBillingControls,
 } from '../../../shared/payment-card/billing';
-import { AddMethodActionsComponent } from '../../../shared/payment-card/add-method-actions/add-method-actions.component';
-import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { saveReplyMessage } from '../../../shared/payment-card/save-refusal';
 
 export interface AddBankAccountDialogData {

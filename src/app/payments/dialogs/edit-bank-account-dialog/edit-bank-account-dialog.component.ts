@@ -11,8 +11,8 @@ import { ProgressBarComponent } from '../../../core/controls/progress-bar.compon
 import { AppState } from '../../../core/state/app-state.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
-import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 

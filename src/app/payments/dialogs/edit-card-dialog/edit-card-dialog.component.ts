@@ -12,10 +12,10 @@ import { CardValidators } from '../../../core/forms/card/card-validators';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
-import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { CardExpiryFieldComponent } from '../../../shared/payment-card/card-expiry-field/card-expiry-field.component';
 import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 

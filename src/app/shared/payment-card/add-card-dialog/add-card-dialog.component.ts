@@ -28,6 +28,7 @@ import { CustomValidators } from '../../../core/forms/validators/custom-validato
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PopupNotificationComponent } from '../../popup-notification/popup-notification.component';
+import { AddMethodActionsComponent } from '../add-method-actions/add-method-actions.component';
 import {
   BillingValues,
   EMPTY_BILLING,
@@ -38,12 +39,11 @@ import {
   prefillFromProfile,
   setBillingControls,
 } from '../billing';
-import { AddMethodActionsComponent } from '../add-method-actions/add-method-actions.component';
-import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
 import { BillingDetailsComponent } from '../billing-details/billing-details.component';
 import { CardExpiryFieldComponent } from '../card-expiry-field/card-expiry-field.component';
 import { cardNumberErrorKey, districtTakesCard } from '../card-acceptance';
 import { CARD_TYPE_TABLE, CardTypeEntry, cardTypeById, cardTypeEntry } from '../card-types';
+import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
 import { saveReplyMessage } from '../save-refusal';
 
 export interface AddCardDialogData {
