@@ -1,6 +1,7 @@
 import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatErrorHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { SaveMethodReply, SavedPaymentMethodDetails } from '../../core/api/payment-records';
 import { FakeBankLookup } from '../../core/platform/bank-lookup';
 import { AddCardDialogComponent } from '../../shared/payment-card/add-card-dialog/add-card-dialog.component';
@@ -126,49 +127,83 @@ describe('AddBankAccountDialogComponent', () => {
   });
 });
 
+const SAVED_BANK: SavedPaymentMethodDetails = {
+  ...SAVED_CARD,
+  AccountNumber: 'XXXX6789',
+  BankName: 'Maple Valley Community Bank',
+  RoutingNumber: '111900659',
+  BankAccountTypeCode: 'CHECKING',
+};
+
+type Opened = Awaited<ReturnType<typeof openDialog>>;
+/** Opens an edit dialog whose update answers with the given call. */
+type OpenEdit = (update: () => Observable<SaveMethodReply>) => Promise<Opened>;
+
+const editCard: OpenEdit = (update) =>
+  openDialog((dialog) => EditCardDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
+    getCardDetails: () => of(SAVED_CARD),
+    checkCardNameAvailability: () => of(true),
+    updateCard: update,
+  });
+const editBank: OpenEdit = (update) =>
+  openDialog((dialog) => EditBankAccountDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
+    getCardDetails: () => of(SAVED_BANK),
+    checkCardNameAvailability: () => of(true),
+    AddOrUpdateBankAccountDetails: update,
+  });
+
+async function rename(opened: Opened): Promise<void> {
+  await (await input(opened, 'PaymentMethodName')).setValue('Lunch Card');
+  await opened.settle();
+}
+
 describe('the edit dialogs', () => {
-  it.each<[string, () => Promise<Awaited<ReturnType<typeof openDialog>>>, string, string]>([
-    [
-      'card',
-      () =>
-        openDialog((dialog) => EditCardDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
-          getCardDetails: () => of(SAVED_CARD),
-          checkCardNameAvailability: () => of(true),
-          updateCard: () => of(REFUSED),
-        }),
-      'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED',
-      'DIALOGS.EDIT_CARD.CARD_UPDATED',
-    ],
-    [
-      'bank account',
-      () =>
-        openDialog((dialog) => EditBankAccountDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
-          getCardDetails: () =>
-            of({
-              ...SAVED_CARD,
-              AccountNumber: 'XXXX6789',
-              BankName: 'Maple Valley Community Bank',
-              RoutingNumber: '111900659',
-              BankAccountTypeCode: 'CHECKING',
-            }),
-          checkCardNameAvailability: () => of(true),
-          AddOrUpdateBankAccountDetails: () => of(REFUSED),
-        }),
-      'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED',
-      'DIALOGS.EDIT_BANK.BANK_UPDATED',
-    ],
+  it.each<[string, OpenEdit, string, string]>([
+    ['card', editCard, 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED', 'DIALOGS.EDIT_CARD.CARD_UPDATED'],
+    ['bank account', editBank, 'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED', 'DIALOGS.EDIT_BANK.BANK_UPDATED'],
   ])('a refused %s update is told as an error, and the dialog stays open', async (_kind, open, refusal, updated) => {
-    const opened = await open();
+    const opened = await open(() => of(REFUSED));
     const update = await button(opened, 'COMMON.UPDATE');
     expect(await update.isDisabled()).toBe(true);
-    await (await input(opened, 'PaymentMethodName')).setValue('Lunch Card');
-    await opened.settle();
+    await rename(opened);
     await update.click();
     await opened.settle();
     expect(opened.showMessage).toHaveBeenCalledWith(refusal);
     expect(opened.showMessage).not.toHaveBeenCalledWith(updated);
     expect(opened.isOpen()).toBe(true);
     expect(await update.isDisabled()).toBe(false);
+  });
+
+  it.each<[string, OpenEdit]>([
+    ['card', editCard],
+    ['bank account', editBank],
+  ])('while a %s update runs, neither Remove nor a second Update can start', async (_kind, open) => {
+    const save = pending<SaveMethodReply>();
+    const opened = await open(save.call);
+    await rename(opened);
+    await (await button(opened, 'COMMON.UPDATE')).click();
+    expect(await (await button(opened, 'COMMON.REMOVE')).isDisabled()).toBe(true);
+    const update = await opened.loader.getHarness(MatButtonHarness.with({ selector: '[type="submit"]' }));
+    expect(await update.isDisabled()).toBe(true);
+    expect(await (await button(opened, 'COMMON.CANCEL')).isDisabled()).toBe(false);
+
+    save.answer({ IsSaved: true, UserPaymentMethodId: 7 });
+    expect(await opened.result).toBe(7);
+  });
+
+  it('a submit shows the messages of fields not yet touched: an expired card, an address the profile did not give', async () => {
+    const opened = await openDialog((dialog) => EditCardDialogComponent.open(dialog, { userPaymentMethodID: 7 }), {
+      getCardDetails: () => of({ ...SAVED_CARD, ExpiryDate: '09/2020' }),
+      getAddCardProfileDetails: () => throwError(() => new Error('offline')),
+      checkCardNameAvailability: () => of(true),
+    });
+    await rename(opened);
+    await (await button(opened, 'COMMON.UPDATE')).click();
+    await opened.settle();
+    const errors = await opened.loader.getAllHarnesses(MatErrorHarness);
+    const texts = await Promise.all(errors.map((error) => error.getText()));
+    expect(texts).toEqual(expect.arrayContaining(['COMMON.CARD.EXPIRY_INVALID', 'MY_PROFILE.ADDRESS_REQUIRED']));
+    expect(opened.isOpen()).toBe(true);
   });
 
   it('removes a card of an automatic payment together with those payments, after asking', async () => {

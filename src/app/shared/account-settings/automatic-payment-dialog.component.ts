@@ -33,6 +33,8 @@ import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
+import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { AddCardDialogComponent } from '../payment-card/add-card-dialog/add-card-dialog.component';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
 import {
@@ -101,6 +103,8 @@ const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
     ButtonSpinnerComponent,
     ProgressBarComponent,
     PopupNotificationComponent,
+    AmountKeysDirective,
+    DigitKeysDirective,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -208,15 +212,6 @@ export class AutomaticPaymentDialogComponent {
     return lines
       .filter(([, date]) => Boolean(date))
       .map(([key, date]) => ({ key, date: String(formatDateValue(date, DATE_PATTERN)) }));
-  }
-
-  filterAmountKey(event: KeyboardEvent): void {
-    const input = event.target as HTMLInputElement | null;
-    if (!this.helpersService.isAmount(event, input?.value)) event.preventDefault();
-  }
-
-  filterNumberKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isNumber(event)) event.preventDefault();
   }
 
   filterDateKey(event: KeyboardEvent): void {

@@ -25,6 +25,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { EmailVerificationDialogComponent } from '../email-verification/email-verification-dialog.component';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
+import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
 
 export type LowBalanceAlertResult =
@@ -67,6 +69,8 @@ const bounded = (rule: (bound: number) => ValidatorFn, bound: number | null): Va
     SafeHTMLPipe,
     ButtonSpinnerComponent,
     PopupNotificationComponent,
+    AmountKeysDirective,
+    DigitKeysDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './low-balance-alert-dialog.component.html',
@@ -123,15 +127,6 @@ export class LowBalanceAlertDialogComponent {
 
   constructor() {
     if (!this.isAccountVerified()) this.lowBalanceForm.disable();
-  }
-
-  filterAmountKey(event: KeyboardEvent): void {
-    const input = event.target as HTMLInputElement | null;
-    if (!this.helpersService.isAmount(event, input?.value)) event.preventDefault();
-  }
-
-  filterDaysKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isNumber(event)) event.preventDefault();
   }
 
   updateLowAlert(): void {

@@ -1,12 +1,11 @@
 import { Directive, inject } from '@angular/core';
-import { AbstractControl } from '@angular/forms';
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { FundsDialogData, aboveParentBalance, hasFunds } from './fund-amounts';
 
-/** What the three amount forms share: the student and balance they show, the key filter and the limit alert. */
+/** What the three amount forms share: the student and balance they show, and the limit alert. */
 @Directive()
 export abstract class FundDialogBase {
   protected readonly data = inject<FundsDialogData>(MAT_DIALOG_DATA);
@@ -17,11 +16,6 @@ export abstract class FundDialogBase {
   readonly student = this.data.studentDetails;
   readonly balance = this.data.balance;
   readonly balanceSatisfy = hasFunds(this.data);
-
-  filterAmountKey(event: KeyboardEvent, control: AbstractControl): void {
-    const input = event.target as HTMLInputElement | null;
-    if (!this.helpersService.isAmount(event, input?.value ?? control.value)) event.preventDefault();
-  }
 
   /**
    * True when the amount may go on; otherwise the district's limit to what the family paid in online

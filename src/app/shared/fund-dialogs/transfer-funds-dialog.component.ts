@@ -16,6 +16,7 @@ import { MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { StudentAccount } from '../../core/api/student-account';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
 import { FundsDialogData, amountRules } from './fund-amounts';
 import { FundDialogBase } from './fund-dialog-base';
 import { FundSourceCardComponent } from './fund-source-card.component';
@@ -47,6 +48,7 @@ export interface StudentTransferResult {
     TranslatePipe,
     CurrencyPipe,
     FundSourceCardComponent,
+    AmountKeysDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transfer-funds-dialog.component.html',

@@ -16,6 +16,7 @@ import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CustomValidators } from '../../core/forms/validators/custom-validators';
+import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
 import { FundsDialogData, amountRules } from './fund-amounts';
 import { FundDialogBase } from './fund-dialog-base';
 import { FundSourceCardComponent } from './fund-source-card.component';
@@ -67,6 +68,7 @@ const IMPORTS = [
   MatRadioButton,
   TranslatePipe,
   FundSourceCardComponent,
+  AmountKeysDirective,
 ];
 
 /** The amount of a student's unused funds and the address a check would go to. */

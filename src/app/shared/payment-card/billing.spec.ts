@@ -1,8 +1,8 @@
-import { CardHolderProfile } from '../../core/api/payment-records';
+import { CardHolderProfile, SaveMethodReply } from '../../core/api/payment-records';
 import { EMPTY_BILLING, billingControls, isBillingComplete, prefillFromProfile } from './billing';
 import { districtTakesCard } from './card-acceptance';
 import { cardTypeEntry } from './card-types';
-import { saveRefusalKey } from './save-refusal';
+import { saveReplyMessage } from './save-refusal';
 
 describe('the billing ZIP rule', () => {
   it.each<[string, string[]]>([
@@ -48,14 +48,22 @@ describe('the profile pre-fill', () => {
 });
 
 describe('the server’s answers', () => {
-  const keys = { duplicate: 'DUPLICATE', other: 'OTHER' };
-  it.each<[string | undefined, string]>([
-    ['Sorry, You Cannot Add More Than 10 Payment Profiles.', 'DIALOGS.ADD_CARD.CARD_LIMIT_ERROR'],
-    ['E00039 - A DUPLICATE customer payment profile already exists.', 'DUPLICATE'],
-    ['The card has expired.', 'OTHER'],
-    [undefined, 'OTHER'],
-  ])('a refusal saying "%s" is told as %s', (text, key) => {
-    expect(saveRefusalKey({ IsSaved: false, UserPaymentMethodId: 0, ErrorMessage: text }, keys)).toBe(key);
+  const keys = { saved: 'SAVED', duplicate: 'DUPLICATE', other: 'OTHER' };
+  const refusal = (text?: string): SaveMethodReply => ({ IsSaved: false, UserPaymentMethodId: 0, ErrorMessage: text });
+  it.each<[string, string, number | null, SaveMethodReply | null]>([
+    ['a save', 'SAVED', 41, { IsSaved: true, UserPaymentMethodId: 41 }],
+    [
+      'the limit',
+      'DIALOGS.ADD_CARD.CARD_LIMIT_ERROR',
+      null,
+      refusal('Sorry, You Cannot Add More Than 10 Payment Profiles.'),
+    ],
+    ['a duplicate', 'DUPLICATE', null, refusal('E00039 - A DUPLICATE customer payment profile already exists.')],
+    ['another refusal', 'OTHER', null, refusal('The card has expired.')],
+    ['a refusal without a text', 'OTHER', null, refusal()],
+    ['an empty reply', 'OTHER', null, null],
+  ])('%s is told as %s, with the saved key %s', (_case, key, savedId, reply) => {
+    expect(saveReplyMessage(reply, keys)).toEqual({ key, savedId });
   });
 
   it.each<[{ Id: number; Message: string } | null, boolean]>([

@@ -6,12 +6,29 @@ export interface RefusalKeys {
   other: string;
 }
 
+/** The message keys a dialog tells a save's reply with. */
+export interface SaveKeys extends RefusalKeys {
+  saved: string;
+}
+
 export const CARD_LIMIT_ERROR = 'DIALOGS.ADD_CARD.CARD_LIMIT_ERROR';
 
 /** The message of a save the server refused, by the two texts it is known to send (in any letter case). */
-export function saveRefusalKey(reply: SaveMethodReply | null | undefined, keys: RefusalKeys): string {
+function saveRefusalKey(reply: SaveMethodReply | null | undefined, keys: RefusalKeys): string {
   const text = (reply?.ErrorMessage ?? '').toLowerCase();
   if (text.includes('you cannot add more than 10 payment profiles')) return CARD_LIMIT_ERROR;
   if (text.includes('duplicate customer payment profile already exists')) return keys.duplicate;
   return keys.other;
+}
+
+/**
+ * What a save's reply tells: the message to show, and the saved method's key when the save was made
+ * (null for a refusal, an empty reply included, after which the dialog stays as entered).
+ */
+export function saveReplyMessage(
+  reply: SaveMethodReply | null | undefined,
+  keys: SaveKeys,
+): { key: string; savedId: number | null } {
+  if (reply?.IsSaved) return { key: keys.saved, savedId: reply.UserPaymentMethodId };
+  return { key: saveRefusalKey(reply, keys), savedId: null };
 }

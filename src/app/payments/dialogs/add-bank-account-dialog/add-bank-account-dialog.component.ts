@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
@@ -11,7 +9,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { BankAccountRequest, BankAccountTypeCode } from '../../../core/api/payment-records';
 import { PaymentService } from '../../../core/api/payment.service';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { BankDetailsValidator } from '../../../core/forms/validators/bank-details';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
@@ -20,6 +17,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { BANK_LOOKUP } from '../../../core/platform/bank-lookup';
 import { AppState } from '../../../core/state/app-state.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
+import { AddMethodActionsComponent } from '../../../shared/payment-card/add-method-actions/add-method-actions.component';
 import {
   BillingValues,
   EMPTY_BILLING,
@@ -30,7 +28,8 @@ import {
   setBillingControls,
 } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
-import { saveRefusalKey } from '../../../shared/payment-card/save-refusal';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
+import { saveReplyMessage } from '../../../shared/payment-card/save-refusal';
 
 export interface AddBankAccountDialogData {
   isFirstCard?: boolean;
@@ -46,9 +45,6 @@ const ACCOUNT_LIMIT = 17;
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
-    MatButton,
-    MatCheckbox,
     MatFormField,
     MatLabel,
     MatInput,
@@ -56,9 +52,10 @@ const ACCOUNT_LIMIT = 17;
     MatHint,
     MatRadioGroup,
     MatRadioButton,
-    ButtonSpinnerComponent,
+    AddMethodActionsComponent,
     ProgressBarComponent,
     BillingDetailsComponent,
+    DefaultMethodBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './add-bank-account-dialog.component.html',
@@ -253,17 +250,13 @@ export class AddBankAccountDialogComponent {
       .pipe(finalize(() => this.setSaving(false)))
       .subscribe({
         next: (reply) => {
-          if (reply?.IsSaved) {
-            this.helpersService.showMessage('DIALOGS.ADD_BANK.BANK_ADDED');
-            this.dialogRef.close(reply.UserPaymentMethodId);
-            return;
-          }
-          this.helpersService.showMessage(
-            saveRefusalKey(reply, {
-              duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST',
-              other: 'DIALOGS.ADD_BANK.BANK_ERROR',
-            }),
-          );
+          const told = saveReplyMessage(reply, {
+            saved: 'DIALOGS.ADD_BANK.BANK_ADDED',
+            duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST',
+            other: 'DIALOGS.ADD_BANK.BANK_ERROR',
+          });
+          this.helpersService.showMessage(told.key);
+          if (told.savedId !== null) this.dialogRef.close(told.savedId);
         },
         error: (error: unknown) => this.logger.error('The bank account could not be saved', error),
       });

@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter } from 'rxjs';
 import { BankAccountRequest, SavedPaymentMethodDetails } from '../../../core/api/payment-records';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { AppState } from '../../../core/state/app-state.service';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
-import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
+import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 
 /** Renames a saved bank account, changes its billing address and default flag, or removes it. */
 @Component({
@@ -24,17 +23,15 @@ import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edi
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
-    MatButton,
-    MatCheckbox,
     MatFormField,
     MatLabel,
     MatInput,
     MatError,
     MatHint,
-    ButtonSpinnerComponent,
     ProgressBarComponent,
+    EditMethodActionsComponent,
     BillingDetailsComponent,
+    DefaultMethodBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './edit-bank-account-dialog.component.html',
@@ -57,10 +54,20 @@ export class EditBankAccountDialogComponent extends EditMethodDialog {
     ...billingControls(),
   });
   protected readonly controls = this.form.controls;
+  protected readonly texts: MethodTexts = {
+    what: 'bank account',
+    titleKey: 'DIALOGS.EDIT_BANK.TITLE',
+    removeQuestionKey: 'DIALOGS.EDIT_BANK.REMOVE_BANK_MESSAGE',
+    removedKey: 'DIALOGS.EDIT_BANK.BANK_REMOVED',
+    update: {
+      saved: 'DIALOGS.EDIT_BANK.BANK_UPDATED',
+      duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST',
+      other: 'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED',
+    },
+  };
 
-  readonly #isBankAccountLoading = signal(false);
   readonly #bank = signal<SavedPaymentMethodDetails | null>(null);
-  readonly isBankAccountLoading = this.#isBankAccountLoading.asReadonly();
+  readonly isBankAccountLoading = this.updating.asReadonly();
   readonly isBankRemoving = this.removing.asReadonly();
   readonly bankDetails = this.#bank.asReadonly();
 
@@ -156,7 +163,6 @@ export class EditBankAccountDialogComponent extends EditMethodDialog {
   UpdateBankAccount(): void {
     const bank = this.#bank();
     if (!bank || this.form.invalid || this.busy()) return;
-    this.#isBankAccountLoading.set(true);
     const value = this.form.getRawValue();
     const billing = billingFromControls(this.controls);
     const request: BankAccountRequest = {
@@ -172,32 +178,10 @@ export class EditBankAccountDialogComponent extends EditMethodDialog {
       UserPaymentMethodId: bank.UserPaymentMethodId,
       PaymentMethodTypeCode: 'B',
     };
-    this.sendUpdate(
-      this.paymentService.AddOrUpdateBankAccountDetails(request, this.appState.get('UserId')),
-      this.#isBankAccountLoading,
-      {
-        refusal: { duplicate: 'DIALOGS.ADD_BANK.BANK_ALREADY_EXIST', other: 'DIALOGS.EDIT_BANK.BANK_NOT_UPDATED' },
-        updatedKey: 'DIALOGS.EDIT_BANK.BANK_UPDATED',
-        what: 'bank account',
-      },
-    );
+    this.sendUpdate(this.paymentService.AddOrUpdateBankAccountDetails(request, this.appState.get('UserId')));
   }
 
-  async removeBank(): Promise<void> {
-    const bank = this.#bank();
-    if (!bank?.UserPaymentMethodId || this.busy()) return;
-    await this.removeMethod({
-      id: bank.UserPaymentMethodId,
-      usedForAutomaticPayment: bank.IsUsedForAutomaticPayment === true,
-      titleKey: 'DIALOGS.EDIT_BANK.TITLE',
-      questionKey: 'DIALOGS.EDIT_BANK.REMOVE_BANK_MESSAGE',
-      removedKey: 'DIALOGS.EDIT_BANK.BANK_REMOVED',
-      maskedNumber: this.controls.AccountNumber.value,
-      what: 'bank account',
-    });
-  }
-
-  protected busy(): boolean {
-    return this.#isBankAccountLoading() || this.removing();
+  removeBank(): Promise<void> {
+    return this.removeMethod(this.controls.AccountNumber.value);
   }
 }

@@ -1,24 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, debounceTime, filter, finalize, map, of, switchMap } from 'rxjs';
 import { CardRequest, SavedPaymentMethodDetails } from '../../../core/api/payment-records';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
-import { CardExpDirective } from '../../../core/forms/card/card-exp.directive';
 import { CardValidators } from '../../../core/forms/card/card-validators';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { NAME_LIMIT } from '../../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { billingControls, billingFromControls } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
+import { CardExpiryFieldComponent } from '../../../shared/payment-card/card-expiry-field/card-expiry-field.component';
 import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/card-types';
-import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edit-method-dialog';
+import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
+import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
+import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
 
 /** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */
 @Component({
@@ -27,19 +26,17 @@ import { EditMethodDialog, EditMethodDialogData, EditMethodResult } from '../edi
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
-    MatButton,
-    MatCheckbox,
     MatFormField,
     MatLabel,
     MatInput,
     MatError,
     MatHint,
     MatSuffix,
-    ButtonSpinnerComponent,
     ProgressBarComponent,
-    CardExpDirective,
+    EditMethodActionsComponent,
+    CardExpiryFieldComponent,
     BillingDetailsComponent,
+    DefaultMethodBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './edit-card-dialog.component.html',
@@ -62,13 +59,23 @@ export class EditCardDialogComponent extends EditMethodDialog {
     ...billingControls(),
   });
   protected readonly controls = this.form.controls;
+  protected readonly texts: MethodTexts = {
+    what: 'card',
+    titleKey: 'DIALOGS.EDIT_CARD.TITLE',
+    removeQuestionKey: 'DIALOGS.EDIT_CARD.REMOVE_CARD_MESSAGE',
+    removedKey: 'DIALOGS.EDIT_CARD.CARD_REMOVED',
+    update: {
+      saved: 'DIALOGS.EDIT_CARD.CARD_UPDATED',
+      duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
+      other: 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED',
+    },
+  };
 
   readonly #isCardNameLoading = signal(false);
-  readonly #isCardUpdating = signal(false);
   readonly #card = signal<CardRequest | null>(null);
 
   readonly isCardNameLoading = this.#isCardNameLoading.asReadonly();
-  readonly isCardUpdating = this.#isCardUpdating.asReadonly();
+  readonly isCardUpdating = this.updating.asReadonly();
   readonly isCardRemoving = this.removing.asReadonly();
   readonly cardDetails = this.#card.asReadonly();
 
@@ -170,7 +177,6 @@ export class EditCardDialogComponent extends EditMethodDialog {
   updateCardDetails(): void {
     const card = this.#card();
     if (!card || this.form.invalid || this.#isCardNameLoading() || this.busy()) return;
-    this.#isCardUpdating.set(true);
     const value = this.form.getRawValue();
     const billing = billingFromControls(this.controls);
     const updated: CardRequest = {
@@ -182,28 +188,10 @@ export class EditCardDialogComponent extends EditMethodDialog {
       CardNumber: value.CardNumber,
       ExpiryDate: value.ExpiryDate,
     };
-    this.sendUpdate(this.paymentService.updateCard(updated), this.#isCardUpdating, {
-      refusal: { duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST', other: 'DIALOGS.EDIT_CARD.CARD_NOT_UPDATED' },
-      updatedKey: 'DIALOGS.EDIT_CARD.CARD_UPDATED',
-      what: 'card',
-    });
+    this.sendUpdate(this.paymentService.updateCard(updated));
   }
 
-  async removeCard(): Promise<void> {
-    const card = this.#card();
-    if (!card?.UserPaymentMethodId || this.busy()) return;
-    await this.removeMethod({
-      id: card.UserPaymentMethodId,
-      usedForAutomaticPayment: card.IsUsedForAutomaticPayment === true,
-      titleKey: 'DIALOGS.EDIT_CARD.TITLE',
-      questionKey: 'DIALOGS.EDIT_CARD.REMOVE_CARD_MESSAGE',
-      removedKey: 'DIALOGS.EDIT_CARD.CARD_REMOVED',
-      maskedNumber: this.controls.CardNumber.value,
-      what: 'card',
-    });
-  }
-
-  protected busy(): boolean {
-    return this.#isCardUpdating() || this.removing();
+  removeCard(): Promise<void> {
+    return this.removeMethod(this.controls.CardNumber.value);
   }
 }

@@ -10,16 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogActions,
-  MatDialogContent,
-  MatDialogRef,
-  MatDialogTitle,
-} from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -28,9 +20,7 @@ import { Observable, catchError, debounceTime, distinctUntilChanged, filter, fin
 import { environment } from '../../../../environments/environment';
 import { CardRequest } from '../../../core/api/payment-records';
 import { PaymentService, SIGNED_IN_ACCOUNT } from '../../../core/api/payment.service';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
-import { CardExpDirective } from '../../../core/forms/card/card-exp.directive';
 import { CardNumberDirective } from '../../../core/forms/card/card-number.directive';
 import { CardUtils } from '../../../core/forms/card/card-utils';
 import { CardValidators } from '../../../core/forms/card/card-validators';
@@ -38,6 +28,7 @@ import { CustomValidators } from '../../../core/forms/validators/custom-validato
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PopupNotificationComponent } from '../../popup-notification/popup-notification.component';
+import { AddMethodActionsComponent } from '../add-method-actions/add-method-actions.component';
 import {
   BillingValues,
   EMPTY_BILLING,
@@ -49,9 +40,11 @@ import {
   setBillingControls,
 } from '../billing';
 import { BillingDetailsComponent } from '../billing-details/billing-details.component';
+import { CardExpiryFieldComponent } from '../card-expiry-field/card-expiry-field.component';
 import { cardNumberErrorKey, districtTakesCard } from '../card-acceptance';
 import { CARD_TYPE_TABLE, CardTypeEntry, cardTypeById, cardTypeEntry } from '../card-types';
-import { saveRefusalKey } from '../save-refusal';
+import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
+import { saveReplyMessage } from '../save-refusal';
 
 export interface AddCardDialogData {
   /** The card is handed back for the payment being made instead of being saved. */
@@ -76,8 +69,6 @@ const CHECK_WAIT_MS = 250;
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,
-    MatDialogActions,
-    MatButton,
     MatCheckbox,
     MatFormField,
     MatLabel,
@@ -86,12 +77,13 @@ const CHECK_WAIT_MS = 250;
     MatHint,
     MatSuffix,
     MatTooltip,
-    ButtonSpinnerComponent,
+    AddMethodActionsComponent,
     ProgressBarComponent,
     CardNumberDirective,
-    CardExpDirective,
+    CardExpiryFieldComponent,
     PopupNotificationComponent,
     BillingDetailsComponent,
+    DefaultMethodBoxComponent,
     TranslatePipe,
   ],
   templateUrl: './add-card-dialog.component.html',
@@ -147,7 +139,7 @@ export class AddCardDialogComponent {
 
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
   private readonly numberField = viewChild<ElementRef<HTMLInputElement>>('numberField');
-  private readonly expiryField = viewChild<ElementRef<HTMLInputElement>>('expiryField');
+  private readonly expiryField = viewChild(CardExpiryFieldComponent);
 
   // Form state is not a signal: this one ticks with every value and status change.
   readonly #formChange = toSignal(this.form.events);
@@ -386,17 +378,13 @@ export class AddCardDialogComponent {
       .pipe(finalize(() => this.setAdding(false)))
       .subscribe({
         next: (reply) => {
-          if (reply?.IsSaved) {
-            this.helpersService.showMessage('DIALOGS.ADD_CARD.CARD_ADDED');
-            this.closeDialog(reply.UserPaymentMethodId);
-            return;
-          }
-          this.helpersService.showMessage(
-            saveRefusalKey(reply, {
-              duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
-              other: 'DIALOGS.ADD_CARD.CARD_ERROR',
-            }),
-          );
+          const told = saveReplyMessage(reply, {
+            saved: 'DIALOGS.ADD_CARD.CARD_ADDED',
+            duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
+            other: 'DIALOGS.ADD_CARD.CARD_ERROR',
+          });
+          this.helpersService.showMessage(told.key);
+          if (told.savedId !== null) this.closeDialog(told.savedId);
         },
         error: (error: unknown) => this.logger.error('The card could not be saved', error),
       });
@@ -410,11 +398,11 @@ export class AddCardDialogComponent {
 
   private focusFirstInvalid(): void {
     const fields = [
-      [this.isSaveCardOptional ? null : this.controls.PaymentMethodName, this.nameField()],
-      [this.controls.CardNumber, this.numberField()],
+      [this.isSaveCardOptional ? null : this.controls.PaymentMethodName, this.nameField()?.nativeElement],
+      [this.controls.CardNumber, this.numberField()?.nativeElement],
       [this.controls.ExpiryDate, this.expiryField()],
     ] as const;
-    fields.find(([control]) => control?.invalid)?.[1]?.nativeElement.focus();
+    fields.find(([control]) => control?.invalid)?.[1]?.focus();
   }
 
   closeDialog(result: AddCardResult): void {

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { merge, startWith, switchMap } from 'rxjs';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { BillingControls, billingFromControls } from '../billing';
+import { checkOnParentSubmit } from '../parent-form';
 
 /**
  * The billing name and address of a card or bank form: the profile box, the profile's summary while it is
@@ -57,6 +58,10 @@ export class BillingDetailsComponent {
     () => (this.#values(), this.profileValid() && this.controls().UseProfileInfo.value),
   );
   protected readonly summary = computed(() => (this.#values(), billingFromControls(this.controls())));
+
+  constructor() {
+    checkOnParentSubmit();
+  }
 
   protected zipKey(event: KeyboardEvent, value: string): void {
     if (!this.helpersService.isNumber(event as KeyFilterEvent, value, 5)) event.preventDefault();

@@ -1,6 +1,6 @@
-import { DialogService } from '../../core/dialogs/dialog.service';
-import { escapeHtml } from '../../core/dialogs/escape-html';
-import { HelpersService } from '../../core/helpers/helpers.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { escapeHtml } from '../../../core/dialogs/escape-html';
+import { HelpersService } from '../../../core/helpers/helpers.service';
 
 /** What the removal question of a saved method says. */
 export interface RemovalQuestion {

@@ -1,13 +1,13 @@
-import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { Observable, finalize } from 'rxjs';
-import { SaveMethodReply } from '../../core/api/payment-records';
-import { PaymentService } from '../../core/api/payment.service';
-import { DialogService } from '../../core/dialogs/dialog.service';
-import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
-import { LoggerService } from '../../core/logger/logger.service';
+import { SaveMethodReply } from '../../../core/api/payment-records';
+import { PaymentService } from '../../../core/api/payment.service';
+import { DialogService } from '../../../core/dialogs/dialog.service';
+import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { LoggerService } from '../../../core/logger/logger.service';
 import {
   BillingControls,
   BillingValues,
@@ -17,8 +17,8 @@ import {
   isSameBilling,
   prefillFromProfile,
   setBillingControls,
-} from '../../shared/payment-card/billing';
-import { RefusalKeys, saveRefusalKey } from '../../shared/payment-card/save-refusal';
+} from '../../../shared/payment-card/billing';
+import { SaveKeys, saveReplyMessage } from '../../../shared/payment-card/save-refusal';
 import { confirmRemoval } from './remove-confirmation';
 
 export interface EditMethodDialogData {
@@ -30,27 +30,26 @@ export type EditMethodResult = number | true | '';
 
 const NAME_KEYS = /[A-Za-z0-9_\-\s]/.source;
 
-/** What a saved method's removal says and calls. */
-export interface RemovalSteps {
-  id: number;
-  usedForAutomaticPayment: boolean;
-  titleKey: string;
-  questionKey: string;
-  removedKey: string;
-  maskedNumber: string;
+/** The keys one kind of saved method is told with, and its name in the log. */
+export interface MethodTexts {
   what: string;
+  /** The dialog's title, which heads the removal question of a method of automatic payments. */
+  titleKey: string;
+  removeQuestionKey: string;
+  removedKey: string;
+  update: SaveKeys;
 }
 
-/** What an update's reply is told with. */
-export interface UpdateSteps {
-  refusal: RefusalKeys;
-  updatedKey: string;
-  what: string;
-}
+/** What the dialogs read of the loaded method. */
+type SavedMethod = Partial<BillingValues> & {
+  PaymentMethodName?: string;
+  UserPaymentMethodId?: number;
+  IsUsedForAutomaticPayment?: boolean;
+};
 
 /**
  * What the edit-card and edit-bank dialogs share: the billing values of the saved method against the
- * profile's, the busy and locked states, and the removal with its question.
+ * profile's, the busy and locked states, the update's reply, and the removal with its question.
  */
 export abstract class EditMethodDialog {
   protected readonly dialogRef = inject<MatDialogRef<unknown, EditMethodResult>>(MatDialogRef);
@@ -65,13 +64,18 @@ export abstract class EditMethodDialog {
   protected abstract readonly form: AbstractControl;
   protected abstract billingControls(): BillingControls;
   protected abstract lockedControls(): AbstractControl[];
+  protected abstract readonly texts: MethodTexts;
 
   readonly #loading = signal(false);
   readonly #isProfileValid = signal(false);
+  protected readonly updating = signal(false);
   protected readonly removing = signal(false);
+  /** An update or a removal runs: each holds the other back. */
+  protected readonly busy = computed(() => this.updating() || this.removing());
   readonly loading = this.#loading.asReadonly();
   readonly isProfileValid = this.#isProfileValid.asReadonly();
 
+  #saved: SavedMethod = {};
   /** The method's own billing values, as loaded. */
   #savedBilling: BillingValues = EMPTY_BILLING;
   /** The profile's billing values, once they have arrived. */
@@ -79,7 +83,8 @@ export abstract class EditMethodDialog {
   protected currentPaymentMethodName = '';
 
   /** Takes the loaded method's name and billing values, then asks for the profile. */
-  protected startEditing(saved: Partial<BillingValues> & { PaymentMethodName?: string }): void {
+  protected startEditing(saved: SavedMethod): void {
+    this.#saved = saved;
     this.#savedBilling = billingOf(saved);
     this.currentPaymentMethodName = saved.PaymentMethodName ?? '';
     this.setLoading(false);
@@ -128,43 +133,46 @@ export abstract class EditMethodDialog {
   }
 
   /** Sends an update and closes with the saved key, or tells the refusal and stays open. */
-  protected sendUpdate(update: Observable<SaveMethodReply>, busy: WritableSignal<boolean>, steps: UpdateSteps): void {
-    update.pipe(finalize(() => busy.set(false))).subscribe({
+  protected sendUpdate(update: Observable<SaveMethodReply>): void {
+    const { what } = this.texts;
+    this.updating.set(true);
+    update.pipe(finalize(() => this.updating.set(false))).subscribe({
       next: (reply) => {
         if (!reply) return;
         // A refusal is told, not reported as an update: the method is as it was.
-        if (!reply.IsSaved) {
-          this.logger.warn(`The ${steps.what} update was refused`);
-          this.helpersService.showMessage(saveRefusalKey(reply, steps.refusal));
-          return;
-        }
-        this.helpersService.showMessage(steps.updatedKey);
-        this.closeDialog(reply.UserPaymentMethodId);
+        const told = saveReplyMessage(reply, this.texts.update);
+        if (told.savedId === null) this.logger.warn(`The ${what} update was refused`);
+        this.helpersService.showMessage(told.key);
+        if (told.savedId !== null) this.closeDialog(told.savedId);
       },
-      error: (error: unknown) => this.logger.error(`The ${steps.what} could not be updated`, error),
+      error: (error: unknown) => this.logger.error(`The ${what} could not be updated`, error),
     });
   }
 
   /** Asks first; a method of automatic payments goes together with them. */
-  protected async removeMethod(steps: RemovalSteps): Promise<void> {
-    const title = await this.helpersService.getTranslatedMessage(steps.titleKey);
+  protected async removeMethod(maskedNumber: string): Promise<void> {
+    const id = this.#saved.UserPaymentMethodId;
+    if (!id || this.busy()) return;
+    const texts = this.texts;
+    const usedForAutomaticPayment = this.#saved.IsUsedForAutomaticPayment === true;
+    const title = await this.helpersService.getTranslatedMessage(texts.titleKey);
     const confirmed = await confirmRemoval(this.dialogService, this.helpersService, {
-      usedForAutomaticPayment: steps.usedForAutomaticPayment,
+      usedForAutomaticPayment,
       heading: `${title} - ${this.currentPaymentMethodName}`,
-      question: steps.questionKey,
-      maskedNumber: steps.maskedNumber,
+      question: texts.removeQuestionKey,
+      maskedNumber,
     });
     if (!confirmed) return;
     this.removing.set(true);
-    const removal: Observable<unknown> = steps.usedForAutomaticPayment
-      ? this.paymentService.removeCardAndRecurringPayments(steps.id)
-      : this.paymentService.removeCard(steps.id);
+    const removal: Observable<unknown> = usedForAutomaticPayment
+      ? this.paymentService.removeCardAndRecurringPayments(id)
+      : this.paymentService.removeCard(id);
     removal.pipe(finalize(() => this.removing.set(false))).subscribe({
       next: () => {
-        this.helpersService.showMessage(steps.removedKey);
+        this.helpersService.showMessage(texts.removedKey);
         this.closeDialog(true);
       },
-      error: (error: unknown) => this.logger.error(`The ${steps.what} could not be removed`, error),
+      error: (error: unknown) => this.logger.error(`The ${texts.what} could not be removed`, error),
     });
   }
 
