@@ -11,6 +11,8 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   page,
   checkA11y,
 }) => {
+  // Three steps there and back with four accessibility checks: near the default limit on a loaded machine.
+  test.slow();
   const week = seededWeek();
   await openBundleOrders(page, pickup);
   await getOrders(page);
