@@ -1,15 +1,14 @@
 import { todayIn } from '../../server/db/calendar';
 import { CLASSROOM_ACCOUNTS, classroomOrderDay } from '../../server/db/classroom-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { pickDayByKeys } from './calendar-keys';
 import { openFromTeacherDashboard, orderDateField, shownDay } from './classrooms-page';
 import { addItem, menuItem } from './placing-page';
 import { choose } from './view-orders-page';
 
 const { bulk } = CLASSROOM_ACCOUNTS;
 
-// Fails from the late afternoon in Chicago (the proposed order day moves on, and the seeded order's day is then
-// no longer a week below it); held until its days follow the ordering clock.
-test.fixme('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s once despite a double click', async ({
+test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s once despite a double click', async ({
   page,
   checkA11y,
 }) => {
@@ -18,12 +17,8 @@ test.fixme('a teacher sees Room 7’s Lunch already ordered, and orders Room 8�
   const classroom = page.getByRole('combobox', { name: 'Select Classroom' });
   await expect(classroom).toContainText('Room 7');
 
-  // The calendar opens on the proposed day; a week down is the seeded order's day.
-  await orderDateField(page).click();
-  // Keys go to the calendar only once it holds the focus.
-  await expect(page.locator('.mat-calendar-body-active')).toBeFocused();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
+  // The calendar opens on the proposed day; the keys go from there to the seeded order's day.
+  await pickDayByKeys(page, orderDateField(page), day);
   await expect(orderDateField(page)).toHaveValue(shownDay(day));
   await choose(page, page.getByRole('combobox', { name: 'Select Meal Type' }), 'Lunch');
   await expect(page.getByText('There is already 1 classroom order for this criteria')).toBeVisible();

@@ -1,6 +1,7 @@
 import { BUNDLE_WIZARD_ACCOUNTS, BUNDLE_WIZARD_SITE } from '../../server/db/bundle-wizard-accounts';
 import { expect, test } from '../fixtures/test';
 import { calendarLabel, getOrders, lunch, nextToSites, openBundleOrders, site } from './bundle-orders-page';
+import { calendarTakesKeys } from './calendar-keys';
 import { seededWeek } from './view-orders-page';
 
 const { pickup } = BUNDLE_WIZARD_ACCOUNTS;
@@ -10,6 +11,8 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   page,
   checkA11y,
 }) => {
+  // Three steps there and back with four accessibility checks: near the default limit on a loaded machine.
+  test.slow();
   const week = seededWeek();
   await openBundleOrders(page, pickup);
   await getOrders(page);
@@ -55,8 +58,7 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
     if (open) await expect(cell).not.toHaveAttribute('aria-disabled', 'true');
     else await expect(cell).toHaveAttribute('aria-disabled', 'true');
   }
-  // Keys go to the calendar only once it holds the focus.
-  await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
+  await calendarTakesKeys(page);
   await page.keyboard.press('Escape');
   await expect(calendar).toHaveCount(0);
   await checkA11y();

@@ -1,30 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import {
   BackOfficeSession,
-  backOfficeCalls,
+  backOfficePerTest,
   guestBackOfficeSession,
+  guestMember,
   guestStudent,
-  startBackOffice,
-  twoGuestFamilies,
 } from './back-office-testing.js';
 
-let app: FastifyInstance;
-let get: Calls['get'];
-let post: Calls['post'];
-afterEach(() => app?.close());
-
-type Calls = ReturnType<typeof backOfficeCalls>;
 type Session = BackOfficeSession;
 
-async function start() {
-  ({ app, get, post } = await startBackOffice());
-}
-
-async function twoFamilies() {
-  await start();
-  return twoGuestFamilies(app);
-}
+const { start, twoFamilies, app, get, post } = backOfficePerTest();
 
 const student = (session: Session, changes: object = {}) =>
   guestStudent(session, {
@@ -38,25 +23,20 @@ const student = (session: Session, changes: object = {}) =>
     ...changes,
   });
 
-const member = (changes: object = {}) => ({
-  OnlineHouseholdId: null,
-  IsApplicant: true,
-  FirstName: 'Rosa',
-  LastName: 'Diaz',
-  MiddleName: null,
-  HasIncome: true,
-  householdIncome: [
-    { OnlineAppIncomeId: null, OnlineHouseholdId: null, IncomeType: 1, Amount: 100, IncomePeriodCd: 'WEEKLY' },
-  ],
-  ...changes,
-});
+const member = (changes: object = {}) =>
+  guestMember({
+    householdIncome: [
+      { OnlineAppIncomeId: null, OnlineHouseholdId: null, IncomeType: 1, Amount: 100, IncomePeriodCd: 'WEEKLY' },
+    ],
+    ...changes,
+  });
 
 describe('the students and household of an online application', () => {
   it('opens a new application at every guest token, so starting over starts empty', async () => {
     await start();
-    const before = await guestBackOfficeSession(app, 'Guest_1111');
+    const before = await guestBackOfficeSession(app(), 'Guest_1111');
     expect((await post(before, 'PostStudent', [student(before)])).statusCode).toBe(200);
-    const renewed = await guestBackOfficeSession(app, 'Guest_1111');
+    const renewed = await guestBackOfficeSession(app(), 'Guest_1111');
     expect(renewed.onlineAppId).not.toBe(before.onlineAppId);
     expect((await get(renewed, `GetApplicationStudent?OnlineAppId=${renewed.onlineAppId}`)).json()).toEqual([]);
     expect((await get(renewed, `GetApplicationStudent?OnlineAppId=${before.onlineAppId}`)).statusCode).toBe(404);
@@ -176,14 +156,14 @@ describe('the students and household of an online application', () => {
 
   it('gives each school its own grades and names the community-eligibility school', async () => {
     await start();
-    const session = await guestBackOfficeSession(app);
+    const session = await guestBackOfficeSession(app());
     const codes = async (site: number) =>
       (await get(session, `GetGradesList?siteId=${site}`)).json().map((grade: { GradeCd: string }) => grade.GradeCd);
     expect(await codes(2002)).toEqual(['06', '07', '08']);
     expect((await get(session, 'GetGradesList?siteId=12741')).statusCode).toBe(404);
     const sites = (await get(session, 'GetSiteListWithCEPDetails')).json();
     expect(sites.every((site: { IsCEPSite: boolean }) => !site.IsCEPSite)).toBe(true);
-    const cep = app.db.prepare<[], number>('SELECT school_id FROM cep_schools').pluck().all();
+    const cep = app().db.prepare<[], number>('SELECT school_id FROM cep_schools').pluck().all();
     expect(cep).toEqual([12741]);
   });
 });

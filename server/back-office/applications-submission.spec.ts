@@ -1,30 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FastifyInstance } from 'fastify';
-import {
-  BackOfficeSession,
-  backOfficeCalls,
-  guestStudent,
-  startBackOffice,
-  twoGuestFamilies,
-} from './back-office-testing.js';
+import { describe, expect, it } from 'vitest';
+import { BackOfficeSession, backOfficePerTest, guestMember, guestStudent } from './back-office-testing.js';
 import { ELIGIBILITY, eligibilityByIncome, limitsFor } from './applications-submission.js';
 
-let app: FastifyInstance;
-let get: Calls['get'];
-let post: Calls['post'];
-afterEach(() => app?.close());
-
-type Calls = ReturnType<typeof backOfficeCalls>;
 type Session = BackOfficeSession;
 
-async function start() {
-  ({ app, get, post } = await startBackOffice());
-}
-
-async function twoFamilies() {
-  await start();
-  return twoGuestFamilies(app);
-}
+const { twoFamilies, get, post } = backOfficePerTest();
 
 const student = (session: Session, changes: object = {}) =>
   guestStudent(session, {
@@ -32,15 +12,10 @@ const student = (session: Session, changes: object = {}) =>
     ...changes,
   });
 
-const member = (amount: number) => ({
-  OnlineHouseholdId: null,
-  IsApplicant: true,
-  FirstName: 'Rosa',
-  LastName: 'Diaz',
-  MiddleName: null,
-  HasIncome: true,
-  householdIncome: [{ OnlineAppIncomeId: null, IncomeType: 1, Amount: amount, IncomePeriodCd: 'YEARLY' }],
-});
+const member = (amount: number) =>
+  guestMember({
+    householdIncome: [{ OnlineAppIncomeId: null, IncomeType: 1, Amount: amount, IncomePeriodCd: 'YEARLY' }],
+  });
 
 const NOTHING_CHOSEN = [{ RaceId: null, IsSelected: false, OtherBenefitId: null, HasBenefits: true }];
 const submit = (session: Session, body: object[] = NOTHING_CHOSEN) =>

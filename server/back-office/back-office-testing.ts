@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { buildApp } from '../app.js';
 import { bearerFor } from '../testing.js';
@@ -115,8 +116,48 @@ export const guestStudent = (session: BackOfficeSession, changes: object = {}) =
   ...changes,
 });
 
+/** Test helper: a new household member with income, as the guest wizard posts it. */
+export const guestMember = (changes: object = {}) => ({
+  OnlineHouseholdId: null,
+  IsApplicant: true,
+  FirstName: 'Rosa',
+  LastName: 'Diaz',
+  MiddleName: null,
+  HasIncome: true,
+  householdIncome: [],
+  ...changes,
+});
+
 /** Test helper: a fresh stand-in with GET and POST on its back office. */
 export async function startBackOffice() {
   const app = await buildApp();
   return { app, ...backOfficeCalls(app) };
+}
+
+/**
+ * Test helper for a spec file: a fresh stand-in for each test, closed after it. `start` makes it, `twoFamilies`
+ * makes it with two guest families; `app`, `get` and `post` reach the current one.
+ */
+export function backOfficePerTest() {
+  let current: Awaited<ReturnType<typeof startBackOffice>> | undefined;
+  afterEach(async () => {
+    await current?.app.close();
+    current = undefined;
+  });
+  const started = () => {
+    if (!current) throw new Error('The back office has not been started');
+    return current;
+  };
+  const start = async () => {
+    current = await startBackOffice();
+    return current.app;
+  };
+  type Calls = ReturnType<typeof backOfficeCalls>;
+  return {
+    start,
+    twoFamilies: async () => twoGuestFamilies(await start()),
+    app: () => started().app,
+    get: ((...args) => started().get(...args)) as Calls['get'],
+    post: ((...args) => started().post(...args)) as Calls['post'],
+  };
 }

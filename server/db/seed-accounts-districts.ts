@@ -72,6 +72,22 @@ const THEMES: [id: number, icon: string, description: string][] = [
 
 const SITE_TYPES = ['Elementary', 'Middle School', 'High School'];
 
+/** An administrator's message as shown: its type is 1 (notice), 2 (message) or 3 (e-mail). */
+type MessageShown = [
+  district: number | null,
+  type: number,
+  subject: string,
+  body: string,
+  priority: string,
+  email: number,
+  global: number,
+  page: string | null,
+  permanent: number,
+  active: number,
+];
+/** Whom an administrator's message is for, who wrote it and how many days ago. */
+type MessageAudience = [all: number, districts: string | null, sites: string | null, author: number, daysAgo: number];
+
 const MODULES: [id: number, code: string, description: string][] = [
   [1, 'MENUS', 'Menus'],
   [2, 'PAYMENTS', 'Payments'],
@@ -588,25 +604,7 @@ function seedEngagement(db: Db): void {
   );
   const parents = JSON.stringify([{ RoleId: ROLE.Parent, IsEmailRecipient: false, Status: true }]);
   const SITES = '2001,2002,2003';
-  // [district, type (1 notice, 2 message, 3 e-mail), subject, body, priority, e-mail, global, page, permanent,
-  //  active, for all districts, district ids, site ids, author, days ago]
-  const messages: [
-    number | null,
-    number,
-    string,
-    string,
-    string,
-    number,
-    number,
-    string | null,
-    number,
-    number,
-    number,
-    string | null,
-    string | null,
-    number,
-    number,
-  ][] = [
+  const messages: [...MessageShown, ...MessageAudience][] = [
     [
       MAPLE_VALLEY_ID,
       2,
@@ -659,43 +657,10 @@ function seedEngagement(db: Db): void {
       30,
     ],
   ];
-  for (const [
-    district,
-    type,
-    subject,
-    body,
-    priority,
-    email,
-    global,
-    page,
-    permanent,
-    active,
-    all,
-    districts,
-    sites,
-    author,
-    daysAgo,
-  ] of messages) {
-    message.run(
-      district,
-      type,
-      subject,
-      body,
-      priority,
-      email,
-      global,
-      page,
-      permanent,
-      active,
-      null,
-      null,
-      all,
-      districts,
-      sites,
-      parents,
-      author,
-      now - daysAgo * DAY_MS,
-    );
+  for (const row of messages) {
+    const [all, districts, sites, author, daysAgo] = row.slice(10) as MessageAudience;
+    // The two nulls: no display window.
+    message.run(...row.slice(0, 10), null, null, all, districts, sites, parents, author, now - daysAgo * DAY_MS);
   }
 
   const poll = db.prepare(

@@ -1,6 +1,6 @@
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
-import { seedHash } from './seed-hash.js';
+import { seedApplicants } from './seed-signed-in-application.js';
 
 const MAPLE_VALLEY_ID = 1001;
 const ELEMENTARY = 2001;
@@ -38,24 +38,26 @@ const STUDENTS: Record<keyof typeof HOUSEHOLD_APPLICANTS, [string, string]> = {
 
 function seedApplicationHousehold(db: Db): void {
   const now = Date.now();
-  const user = db.prepare(
-    `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
-       password_hash)
-     VALUES (?, ?, ?, ?, ?, '2', 'parent', ?, ?)`,
-  );
-  const contact = db.prepare(
-    `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
-     VALUES (?, '5125550177', '48 Willow Court', 'Maple Valley', 'TX', '78701', 1)`,
-  );
-  const student = db.prepare(
-    `INSERT INTO students (id, person_id, district_id, school_id, grade_id, identifier, full_name)
-     VALUES (?, ?, ?, ?, (SELECT id FROM grades WHERE district_id = ? AND code = '03'), ?, ?)`,
-  );
-  const details = db.prepare(
-    `INSERT OR IGNORE INTO student_details (student_id, first_name, last_name, birth_date, lunch_pin, balance_as_of)
-     VALUES (?, ?, ?, '2016-09-14', ?, ?)`,
-  );
-  const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
+  const households = Object.entries(HOUSEHOLD_APPLICANTS).map(([key, account], index) => {
+    const id = FIRST_ID + index;
+    const [studentFirst, number] = STUDENTS[key as keyof typeof HOUSEHOLD_APPLICANTS];
+    return { key, account, id, personId: id * 100, studentFirst, number };
+  });
+  seedApplicants(db, {
+    accounts: HOUSEHOLD_APPLICANTS,
+    firstUserId: FIRST_ID,
+    students: households.map(({ key, account, id, personId, number, studentFirst }) => [
+      key,
+      id + 50,
+      personId,
+      number,
+      studentFirst,
+      account.lastName,
+    ]),
+    contact: { phone: '5125550177', address: '48 Willow Court' },
+    grade: '03',
+    birthDate: '2016-09-14',
+  });
   const applicant = db.prepare(
     `INSERT INTO back_office_applicants (id, district_id, user_name, lunchwick_user_id, first_name, last_name,
        created_at, updated_at)
@@ -67,29 +69,12 @@ function seedApplicationHousehold(db: Db): void {
        grade_id, has_income, person_id)
      VALUES (?, ?, ?, ?, ?, '2016-09-14', ?, (SELECT id FROM grades WHERE district_id = ? AND code = '03'), 0, ?)`,
   );
-  Object.entries(HOUSEHOLD_APPLICANTS).forEach(([key, account], index) => {
-    const id = FIRST_ID + index;
-    const personId = id * 100;
-    const { userName, password, firstName, lastName } = account;
-    const [studentFirst, number] = STUDENTS[key as keyof typeof HOUSEHOLD_APPLICANTS];
-    user.run(id, userName, `${userName}@example.com`, firstName, lastName, MAPLE_VALLEY_ID, seedHash(password));
-    contact.run(id);
-    const studentId = id + 50;
-    student.run(
-      studentId,
-      personId,
-      MAPLE_VALLEY_ID,
-      ELEMENTARY,
-      MAPLE_VALLEY_ID,
-      number,
-      `${studentFirst} ${lastName}`,
-    );
-    details.run(studentId, studentFirst, lastName, String(studentId), now);
-    link.run(id, studentId);
+  for (const { account, id, personId, number, studentFirst } of households) {
+    const { userName, firstName, lastName } = account;
     applicant.run(id, MAPLE_VALLEY_ID, userName, id, firstName, lastName, now, now);
     application.run(id, id, now);
     applicationStudent.run(id, id, number, studentFirst, lastName, ELEMENTARY, MAPLE_VALLEY_ID, personId);
-  });
+  }
 }
 
 export const APPLICATION_HOUSEHOLD_SEED_STEP: SeedStep = {

@@ -170,6 +170,47 @@ function makeDefault(db: Db, userId: number, methodId: number): void {
 /** What the gateway would hand back for a stored number. */
 const gatewayToken = () => `tok_${randomBytes(12).toString('hex')}`;
 
+/** The schema of a save: the user in the query; the billing fields, `RetainCard` and the method's own in the body. */
+const saveSchema = (properties: Record<string, unknown>) => ({
+  querystring: { type: 'object', properties: { userId: ID_QUERY } },
+  body: { type: 'object', properties: { ...BILLING, RetainCard: { type: ['boolean', 'null'] }, ...properties } },
+});
+
+/**
+ * Changes the user's own saved card ('C') or bank account ('B'): the columns the kind may change (a fixed list
+ * of "column = @field"), and whether it is the default.
+ */
+function changeSaved(
+  db: Db,
+  userId: number,
+  methodId: number,
+  kind: { typeCode: 'C' | 'B'; columns: string; notOfKind: string },
+  record: Record<string, unknown>,
+) {
+  const saved = ownMethod(db, userId, methodId);
+  if (saved.typeCode !== kind.typeCode) throw badRequest(kind.notOfKind);
+  db.transaction(() => {
+    db.prepare(`UPDATE payment_methods SET ${kind.columns} WHERE id = @id`).run({ ...record, id: saved.id });
+    if (record.isDefault) makeDefault(db, userId, saved.id);
+    else db.prepare('UPDATE payment_methods SET is_default = 0 WHERE id = ?').run(saved.id);
+  })();
+  return { IsSaved: true, UserPaymentMethodId: saved.id, ErrorMessage: '' };
+}
+
+const SAVED_CARD = {
+  typeCode: 'C',
+  columns: `name = @name, expiry = @expiry, first_name = @first, last_name = @last, address_line1 = @line1,
+    city = @city, state = @state, zip_code = @zip`,
+  notOfKind: 'This payment method is not a card.',
+} as const;
+
+const SAVED_BANK_ACCOUNT = {
+  typeCode: 'B',
+  columns: `name = @name, first_name = @first, last_name = @last, address_line1 = @line1, city = @city,
+    state = @state, zip_code = @zip`,
+  notOfKind: 'This payment method is not a bank account.',
+} as const;
+
 /** The record of the saved-method list. */
 function listRecord(row: MethodRow) {
   const card = row.typeCode === 'C';
@@ -337,20 +378,12 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CardBody; Querystring: { userId?: string } }>(
     '/SaveNewCard',
     {
-      schema: {
-        querystring: { type: 'object', properties: { userId: ID_QUERY } },
-        body: {
-          type: 'object',
-          properties: {
-            ...BILLING,
-            RetainCard: { type: ['boolean', 'null'] },
-            CardTypeId: { type: ['integer', 'null'] },
-            CardName: TEXT(25),
-            ExpirationDate: TEXT(10),
-            CardNumber: TEXT(25),
-          },
-        },
-      },
+      schema: saveSchema({
+        CardTypeId: { type: ['integer', 'null'] },
+        CardName: TEXT(25),
+        ExpirationDate: TEXT(10),
+        CardNumber: TEXT(25),
+      }),
       preHandler: requireUser,
     },
     async (request) => {
@@ -365,19 +398,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       if (nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
       const record = { userId, name, expiry: expiry.expiry, ...billing, isDefault: body.IsDefault ? 1 : 0 };
 
-      if (body.UserPaymentMethodId) {
-        const saved = ownMethod(db, userId, body.UserPaymentMethodId);
-        if (saved.typeCode !== 'C') throw badRequest('This payment method is not a card.');
-        db.transaction(() => {
-          db.prepare(
-            `UPDATE payment_methods SET name = @name, expiry = @expiry, first_name = @first, last_name = @last,
-               address_line1 = @line1, city = @city, state = @state, zip_code = @zip WHERE id = @id`,
-          ).run({ ...record, id: saved.id });
-          if (record.isDefault) makeDefault(db, userId, saved.id);
-          else db.prepare('UPDATE payment_methods SET is_default = 0 WHERE id = ?').run(saved.id);
-        })();
-        return { IsSaved: true, UserPaymentMethodId: saved.id, ErrorMessage: '' };
-      }
+      if (body.UserPaymentMethodId) return changeSaved(db, userId, body.UserPaymentMethodId, SAVED_CARD, record);
 
       const type = cardTypeById(body.CardTypeId);
       const digits = (body.CardNumber ?? '').replace(/\s/g, '');
@@ -412,22 +433,14 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
   app.post<{ Body: BankBody; Querystring: { userId?: string } }>(
     '/AddOrUpdateBankAccountPaymentMethod',
     {
-      schema: {
-        querystring: { type: 'object', properties: { userId: ID_QUERY } },
-        body: {
-          type: 'object',
-          properties: {
-            ...BILLING,
-            PaymentMethodName: TEXT(25),
-            RetainCard: { type: ['boolean', 'null'] },
-            AccountNumber: TEXT(25),
-            RoutingNumber: TEXT(15),
-            BankName: TEXT(100),
-            BankAccountTypeCode: TEXT(10),
-            PaymentSourceId: { type: ['integer', 'null'] },
-          },
-        },
-      },
+      schema: saveSchema({
+        PaymentMethodName: TEXT(25),
+        AccountNumber: TEXT(25),
+        RoutingNumber: TEXT(15),
+        BankName: TEXT(100),
+        BankAccountTypeCode: TEXT(10),
+        PaymentSourceId: { type: ['integer', 'null'] },
+      }),
       preHandler: requireUser,
     },
     async (request) => {
@@ -439,19 +452,8 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       if (nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
       const record = { userId, name, ...billing, isDefault: body.IsDefault ? 1 : 0 };
 
-      if (body.UserPaymentMethodId) {
-        const saved = ownMethod(db, userId, body.UserPaymentMethodId);
-        if (saved.typeCode !== 'B') throw badRequest('This payment method is not a bank account.');
-        db.transaction(() => {
-          db.prepare(
-            `UPDATE payment_methods SET name = @name, first_name = @first, last_name = @last, address_line1 = @line1,
-               city = @city, state = @state, zip_code = @zip WHERE id = @id`,
-          ).run({ ...record, id: saved.id });
-          if (record.isDefault) makeDefault(db, userId, saved.id);
-          else db.prepare('UPDATE payment_methods SET is_default = 0 WHERE id = ?').run(saved.id);
-        })();
-        return { IsSaved: true, UserPaymentMethodId: saved.id, ErrorMessage: '' };
-      }
+      if (body.UserPaymentMethodId)
+        return changeSaved(db, userId, body.UserPaymentMethodId, SAVED_BANK_ACCOUNT, record);
 
       const routing = body.RoutingNumber?.trim() ?? '';
       const account = body.AccountNumber?.trim() ?? '';

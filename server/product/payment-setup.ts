@@ -18,6 +18,11 @@ const MONEY = { type: ['number', 'null'], minimum: 0, maximum: 100000 } as const
 const DAY = { type: ['string', 'null'], maxLength: 40 } as const;
 const OPTIONAL_ID = { type: ['integer', 'null'], minimum: 1 } as const;
 
+/** A route schema whose query string must carry the named fields. */
+const requiredQuery = (required: string[], properties: Record<string, unknown>) => ({
+  querystring: { type: 'object', required, properties },
+});
+
 interface ItemBody {
   PaymentItemId?: number | null;
   ItemName: string;
@@ -185,13 +190,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { CategoryName: string; DistrictId?: string } }>(
     '/PostPaymentCategory',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['CategoryName'],
-          properties: { CategoryName: NAME, DistrictId: ID_TEXT },
-        },
-      },
+      schema: requiredQuery(['CategoryName'], { CategoryName: NAME, DistrictId: ID_TEXT }),
       preHandler: admins,
     },
     async (request) => {
@@ -211,13 +210,11 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { CategoryName: string; DistrictId?: string; PaymentCategoryId: string } }>(
     '/PutPaymentCategory',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['CategoryName', 'PaymentCategoryId'],
-          properties: { CategoryName: NAME, DistrictId: ID_TEXT, PaymentCategoryId: ID_TEXT },
-        },
-      },
+      schema: requiredQuery(['CategoryName', 'PaymentCategoryId'], {
+        CategoryName: NAME,
+        DistrictId: ID_TEXT,
+        PaymentCategoryId: ID_TEXT,
+      }),
       preHandler: admins,
     },
     async (request) => {
@@ -302,13 +299,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { districtId?: string; PaymentCategoryId: string } }>(
     '/GetPaymentItemsByCategory',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['PaymentCategoryId'],
-          properties: { districtId: ID_TEXT, PaymentCategoryId: ID_TEXT },
-        },
-      },
+      schema: requiredQuery(['PaymentCategoryId'], { districtId: ID_TEXT, PaymentCategoryId: ID_TEXT }),
       preHandler: admins,
     },
     async (request) => {
@@ -341,13 +332,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { PaymentCategoryId: string; ItemName: string } }>(
     '/GetPaymentItemName',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['PaymentCategoryId', 'ItemName'],
-          properties: { PaymentCategoryId: ID_TEXT, ItemName: NAME },
-        },
-      },
+      schema: requiredQuery(['PaymentCategoryId', 'ItemName'], { PaymentCategoryId: ID_TEXT, ItemName: NAME }),
       preHandler: admins,
     },
     async (request) => {
@@ -466,7 +451,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { PaymentItemId: string } }>(
     '/DeletePaymentItem',
     {
-      schema: { querystring: { type: 'object', required: ['PaymentItemId'], properties: { PaymentItemId: ID_TEXT } } },
+      schema: requiredQuery(['PaymentItemId'], { PaymentItemId: ID_TEXT }),
       preHandler: admins,
     },
     async (request) => {
@@ -488,13 +473,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { paymentItemId: string; districtId?: string } }>(
     '/GetDomainPrices',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['paymentItemId'],
-          properties: { paymentItemId: ID_TEXT, districtId: ID_TEXT },
-        },
-      },
+      schema: requiredQuery(['paymentItemId'], { paymentItemId: ID_TEXT, districtId: ID_TEXT }),
       preHandler: admins,
     },
     async (request) => {

@@ -1,47 +1,36 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrderDialogResult } from '../../core/enums/enums';
-import { DayDatePipe } from '../../core/forms/pipes/day-date.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { OrderBundle } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
-import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.component';
 import { OrderListGroup } from '../view-orders/order-grouping';
 import { BundleOrderDetailsDialogComponent } from './bundle-order-details-dialog.component';
 import { bundleMap } from './bundle-lists';
 import { LIST_STYLES } from './list-styles';
+import { OrderListDaysComponent } from './order-list-days.component';
 
 /** The bundles of the view-orders page, a card per pick-up day with a line per bundle. */
 @Component({
   selector: 'lw-bundle-orders-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatCardModule, TranslatePipe, DayDatePipe, OrderingStepTitleComponent],
+  imports: [TranslatePipe, OrderListDaysComponent],
   styles: LIST_STYLES,
   template: `
-    @for (day of sortedDataGroupByDate(); track day.day) {
-      <section class="lw-list-day">
-        <lw-ordering-step-title [stepTitle]="day.day | lwDayDatePipe" />
-        <mat-card appearance="outlined">
-          <mat-card-content>
-            @for (line of day.lines; track line.key) {
-              <div class="lw-list-line">
-                <span>
-                  {{ 'ORDERING.BUNDLE_ORDERS.BUNDLE' | translate }} <strong>#{{ line.first.BundleName }}</strong> ({{
-                    line.first.OrderDetailsList.length
-                  }}
-                  {{ (line.first.OrderDetailsList.length === 1 ? 'ORDERING.ORDER' : 'ORDERING.TITLE') | translate }})
-                </span>
-                <button type="button" class="lw-link-button" (click)="openBundleOrderDetailsDialog(line.first)">
-                  {{ 'ORDERING.VIEW_ORDERS.VIEW_DETAILS' | translate }}
-                </button>
-              </div>
-            }
-          </mat-card-content>
-        </mat-card>
-      </section>
-    }
+    <lw-order-list-days [days]="sortedDataGroupByDate()">
+      <ng-template let-bundle>
+        <span>
+          {{ 'ORDERING.BUNDLE_ORDERS.BUNDLE' | translate }} <strong>#{{ bundle.BundleName }}</strong> ({{
+            bundle.OrderDetailsList.length
+          }}
+          {{ (bundle.OrderDetailsList.length === 1 ? 'ORDERING.ORDER' : 'ORDERING.TITLE') | translate }})
+        </span>
+        <button type="button" class="lw-link-button" (click)="openBundleOrderDetailsDialog(bundle)">
+          {{ 'ORDERING.VIEW_ORDERS.VIEW_DETAILS' | translate }}
+        </button>
+      </ng-template>
+    </lw-order-list-days>
   `,
 })
 export class BundleOrdersViewComponent {

@@ -16,6 +16,7 @@ import { ClassroomStudent, OnlineOrder, OrderClassroom } from '../services/order
 import { OrderingService } from '../services/ordering.service';
 import { calendarDay } from '../services/wire-date';
 import { OrderListGroup } from '../view-orders/order-grouping';
+import { OrderOwnerChoiceComponent } from '../view-orders/order-owner-choice.component';
 import { Id } from './bundle-forms';
 import { BundleOrdersState } from './bundle-orders-state.service';
 import { byOrderDate, groupForBundling } from './bundle-rules';
@@ -36,7 +37,13 @@ type OrdersReply = { rows: OnlineOrder[] } | { failure: unknown };
 @Component({
   selector: 'lw-bundle-order-filters',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SharedModule, PlaceholderPipe, DateRangePickerComponent, SortedBundleOrdersViewComponent],
+  imports: [
+    SharedModule,
+    PlaceholderPipe,
+    DateRangePickerComponent,
+    OrderOwnerChoiceComponent,
+    SortedBundleOrdersViewComponent,
+  ],
   styleUrl: './bundle-orders.component.scss',
   templateUrl: './bundle-order-filters.component.html',
 })

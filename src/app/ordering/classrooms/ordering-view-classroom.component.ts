@@ -12,6 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SharedModule } from '../../core/controls/shared.module';
 import { LoggerService } from '../../core/logger/logger.service';
+import { CARD_GRID_STYLES } from '../card-grid-styles';
 import { ClassroomStudent, OrderClassroom } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { StudentChange, StudentChangeType, StudentDetailsCardComponent } from './student-details-card.component';
@@ -21,28 +22,24 @@ import { StudentChange, StudentChangeType, StudentDetailsCardComponent } from '.
   selector: 'lw-ordering-view-classroom',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SharedModule, StudentDetailsCardComponent],
-  styles: `
-    .lw-students {
-      display: grid;
-      grid-template-columns: repeat(auto-fill, minmax(300px, 1fr));
-      gap: 12px;
-    }
-    .lw-warning {
-      padding: 12px;
-      border-radius: 8px;
-      background: var(--mat-sys-surface-container-high);
-    }
-    @media (max-width: 599px) {
-      .lw-students {
-        grid-template-columns: 1fr;
+  styles: [
+    CARD_GRID_STYLES,
+    `
+      :host {
+        --lw-card-min-width: 300px;
       }
-    }
-  `,
+      .lw-warning {
+        padding: 12px;
+        border-radius: 8px;
+        background: var(--mat-sys-surface-container-high);
+      }
+    `,
+  ],
   template: `
     @if (isLoading()) {
       <lw-progress-spinner [loading]="true" />
     } @else if (studentList().length) {
-      <div class="lw-students">
+      <div class="lw-card-grid">
         @for (student of studentList(); track student.StudentId) {
           <lw-student-details-card
             [student]="student"

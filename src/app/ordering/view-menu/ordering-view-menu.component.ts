@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { MatExpansionModule } from '@angular/material/expansion';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subject, catchError, combineLatest, map, of, startWith, switchMap, tap } from 'rxjs';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
@@ -13,7 +12,7 @@ import { OrderingService } from '../services/ordering.service';
 import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-options-form';
 import { MenuCategoryEntry, MenuSelectionGroup } from '../place-order/order-records';
 import { MAXIMUM_QUANTITY, menuCategories, personAllergies } from '../menu-item/menu-item-rules';
-import { OrderingMenuItemComponent } from '../menu-item/ordering-menu-item.component';
+import { OrderingMenuCategoriesComponent } from '../menu-item/ordering-menu-categories.component';
 
 type MenuState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; categories: MenuCategoryEntry[] };
 
@@ -24,14 +23,7 @@ type MenuState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; cat
 @Component({
   selector: 'lw-ordering-view-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    MatButtonModule,
-    MatCardModule,
-    MatExpansionModule,
-    TranslatePipe,
-    ProgressSpinnerComponent,
-    OrderingMenuItemComponent,
-  ],
+  imports: [MatButtonModule, MatCardModule, TranslatePipe, ProgressSpinnerComponent, OrderingMenuCategoriesComponent],
   styleUrl: './ordering-view-menu.component.scss',
   templateUrl: './ordering-view-menu.component.html',
 })
@@ -52,8 +44,6 @@ export class OrderingViewMenuComponent {
     const state = this.state();
     return state.kind === 'shown' ? state.categories : [];
   });
-  /** Bumped by every quantity change, so the category chips follow. */
-  protected readonly revision = signal(0);
 
   constructor() {
     // The latest meal type wins: a late reply for one left behind is dropped.
@@ -67,16 +57,6 @@ export class OrderingViewMenuComponent {
 
   retry(): void {
     this.retry$.next();
-  }
-
-  protected chipText(category: MenuCategoryEntry): string {
-    this.revision();
-    return category.totalQuantity === 1 ? 'ORDERING.NEW_ORDER.ONE_ITEM' : 'ORDERING.NEW_ORDER.N_ITEMS';
-  }
-
-  protected total(category: MenuCategoryEntry): number {
-    this.revision();
-    return category.totalQuantity;
   }
 
   private getMenuItems(group: MenuSelectionGroup): Observable<MenuState> {

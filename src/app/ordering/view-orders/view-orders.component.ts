@@ -7,6 +7,7 @@ import { OrderTypeSelection, OrdersOwnerSelection } from '../../core/enums/enums
 import { BulkOrdersViewComponent } from '../bundle-lists/bulk-orders-view.component';
 import { BundleOrdersViewComponent } from '../bundle-lists/bundle-orders-view.component';
 import { OrderingDatesToggleComponent } from '../order-range/ordering-dates-toggle.component';
+import { OrderOwnerChoiceComponent } from './order-owner-choice.component';
 import { OrdersViewComponent } from './orders-view.component';
 import { ViewOrdersState } from './view-orders-state.service';
 
@@ -19,6 +20,7 @@ import { ViewOrdersState } from './view-orders-state.service';
     MatButtonToggleModule,
     MatRadioModule,
     OrderingDatesToggleComponent,
+    OrderOwnerChoiceComponent,
     OrdersViewComponent,
     BundleOrdersViewComponent,
     BulkOrdersViewComponent,
