@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Holiday, ListedMenuItem, WeeklyMenu } from '../../core/api/menu-records';
+import { Holiday, ListedMenuItem, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState } from './menu-loader.state';
+import { MenuTab } from './menu-options';
 import { MenusComponent } from './menus.component';
 import { MENUS_PAGE_TEST_PROVIDERS } from './menus-page-testing';
 
@@ -22,17 +23,22 @@ const holiday = (HolidayDate: string): Holiday => ({
   HolidayImageURL: '',
 });
 
-/** The page on its weekly tab, with its start-up's requests left unanswered. */
-async function weeklyPage() {
+/** The page on a tab, with its start-up's requests left unanswered. */
+async function pageOnTab(tab: MenuTab) {
   localStorage.clear();
   TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
   const fixture = TestBed.createComponent(MenusComponent);
   await fixture.whenStable();
   const loader = fixture.debugElement.injector.get(MenuLoaderState);
   const dates = fixture.debugElement.injector.get(MenuDatesState);
-  dates.tab.set(1);
+  dates.tab.set(tab);
+  return { fixture, loader, dates, host: fixture.nativeElement as HTMLElement };
+}
+
+/** The page on its weekly tab. */
+async function weeklyPage() {
+  const { fixture, loader, dates, host } = await pageOnTab(1);
   loader.weeklyCategoriesFilter.set([{ name: 'Lunch', check: true }]);
-  const host = fixture.nativeElement as HTMLElement;
   const view = () => host.querySelector<HTMLElement>('lw-weekly-view');
   /** A week's load from its start to its reply, as the loader goes through it. */
   const load = async (monday: Date, reply: WeeklyMenu, holidays: Holiday[] = []) => {
@@ -113,5 +119,40 @@ describe('MenusComponent weekly tab', () => {
     expect(texts(host, '.item__link')).toEqual(items);
     expect(texts(host, '.message')).toEqual(messages);
     if (holidays.length) expect(texts(host, '.holiday__text')).toEqual(['Spring Break']);
+  });
+});
+
+describe('MenusComponent monthly tab', () => {
+  const month = (date: string, ...names: string[]): MonthlyMenuDay[] => [
+    {
+      Servingdate: `${date}T00:00:00`,
+      MenuId: 1,
+      Category: [{ Name: 'Lunch', DisplayOrder: 1, Items: names.map((Desc) => ({ Desc })) }],
+    },
+  ];
+
+  it('keeps the month and its category choice hidden while the next loads, then updates them in place', async () => {
+    const { fixture, loader, dates, host } = await pageOnTab(2);
+    const load = async (monday: Date, reply: MonthlyMenuDay[]) => {
+      loader.loading.set(true);
+      dates.selectedDate.set(monday);
+      await fixture.whenStable();
+      const during = { view: host.querySelector('lw-monthly-view'), hidden: !!host.querySelector('.monthly[hidden]') };
+      loader.monthlyCategories.set([{ name: 'Lunch', checked: true, displayOrder: 1 }]);
+      loader.monthlyMenuItems.set(reply);
+      loader.loading.set(false);
+      await fixture.whenStable();
+      return during;
+    };
+    await load(new Date(2025, 2, 3), month('2025-03-04', 'Tacos'));
+    const view = host.querySelector('lw-monthly-view')!;
+    const filter = host.querySelector('lw-menu-category-filter')!;
+    expect(texts(host, '.calendar .item')).toEqual(['Tacos']);
+
+    expect(await load(new Date(2025, 3, 7), month('2025-04-08', 'Soup'))).toEqual({ view, hidden: true });
+    expect(host.querySelector('.monthly[hidden]')).toBeNull();
+    expect(host.querySelector('lw-monthly-view')).toBe(view);
+    expect(host.querySelector('lw-menu-category-filter')).toBe(filter);
+    expect(texts(host, '.calendar .item')).toEqual(['Soup']);
   });
 });

@@ -10,7 +10,6 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AllergenFilterDialogComponent } from '../allergen-filter/allergen-filter-dialog.component';
 import {
   AdditionalAllergen,
   AllergenFilter,
@@ -19,7 +18,7 @@ import {
 } from '../allergen-filter/allergen-filter';
 import { openMenuPrint } from './menu-print-hand-off';
 import { markWhenDrawn } from '../drawn-mark';
-import { viewAllergenFilter } from './view-allergen-filter';
+import { openAllergenFilter, viewAllergenFilter } from './view-allergen-filter';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { ViewMenuOptions } from './weekly-view.component';
@@ -117,15 +116,8 @@ export class MonthlyViewComponent {
     return value === null || value === undefined ? '' : String(value);
   }
 
-  openAllergensDialog(): void {
-    AllergenFilterDialogComponent.open(this.dialog, {
-      standardAllergenList: { ...this.allergensList() },
-      customAllergenList: this.customAllergenList(),
-    })
-      .afterClosed()
-      .subscribe((result) => {
-        if (result) this.allergensList.set({ ...result });
-      });
+  openAllergensDialog(): Promise<void> {
+    return openAllergenFilter(this.dialog, this.allergensList, this.customAllergenList());
   }
 
   selectPrintOption(): void {

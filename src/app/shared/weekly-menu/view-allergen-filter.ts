@@ -1,6 +1,12 @@
 import { WritableSignal, inject, linkedSignal, signal } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
-import { AllergenFilter, AllergenFlag, createAllergenFilter } from '../allergen-filter/allergen-filter';
+import {
+  AdditionalAllergen,
+  AllergenFilter,
+  AllergenFlag,
+  createAllergenFilter,
+} from '../allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 
 /**
@@ -24,4 +30,23 @@ export function viewAllergenFilter(selection: () => unknown): WritableSignal<All
     (flags) => restricted.set(flags),
   );
   return filter;
+}
+
+/**
+ * Opens the allergen filter dialog on `filter`, which takes what the dialog closes with. The dialog is
+ * loaded when first asked for, not with the page.
+ */
+export async function openAllergenFilter(
+  dialog: MatDialog,
+  filter: WritableSignal<AllergenFilter>,
+  customAllergenList: AdditionalAllergen[],
+): Promise<void> {
+  const { AllergenFilterDialogComponent } = await import('../allergen-filter/allergen-filter-dialog.component');
+  // A second press while the dialog's code was on its way opens no second dialog.
+  if (dialog.openDialogs.some((open) => open.componentInstance instanceof AllergenFilterDialogComponent)) return;
+  AllergenFilterDialogComponent.open(dialog, { standardAllergenList: { ...filter() }, customAllergenList })
+    .afterClosed()
+    .subscribe((result) => {
+      if (result) filter.set({ ...result });
+    });
 }

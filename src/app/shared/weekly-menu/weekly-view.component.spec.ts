@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
 import { ListedMenuItem, WeeklyMenu } from '../../core/api/menu-records';
 import { createAllergenFilter } from '../allergen-filter/allergen-filter';
 import { WeeklyViewComponent } from './weekly-view.component';
@@ -39,5 +40,16 @@ describe('WeeklyViewComponent', () => {
     fixture.componentRef.setInput('menuItems', week());
     await fixture.whenStable();
     expect(items()).toEqual(['Omelette', 'Pizza']);
+  });
+
+  it('opens one allergen filter when pressed again while the dialog loads', async () => {
+    TestBed.configureTestingModule({ providers: VIEW_TEST_PROVIDERS });
+    const fixture = TestBed.createComponent(WeeklyViewComponent);
+    await Promise.all([
+      fixture.componentInstance.openAllergensDialog(),
+      fixture.componentInstance.openAllergensDialog(),
+    ]);
+    expect(TestBed.inject(MatDialog).openDialogs.length).toBe(1);
+    TestBed.inject(MatDialog).closeAll();
   });
 });

@@ -12,12 +12,11 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AllergenFilterDialogComponent } from '../allergen-filter/allergen-filter-dialog.component';
 import { AdditionalAllergen, AllergenFilter, passesAllergenFilter } from '../allergen-filter/allergen-filter';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
 import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
 import { markWhenDrawn } from '../drawn-mark';
-import { viewAllergenFilter } from './view-allergen-filter';
+import { openAllergenFilter, viewAllergenFilter } from './view-allergen-filter';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { openMenuPrint } from './menu-print-hand-off';
@@ -146,15 +145,8 @@ export class WeeklyViewComponent {
     if (result !== null) this.logger.debug('Menu item dialog closed', result);
   }
 
-  openAllergensDialog(): void {
-    this.dialog
-      .open(AllergenFilterDialogComponent, {
-        data: { standardAllergenList: { ...this.allergensList() }, customAllergenList: this.customAllergenList() },
-      })
-      .afterClosed()
-      .subscribe((result?: AllergenFilter) => {
-        if (result) this.allergensList.set({ ...result });
-      });
+  openAllergensDialog(): Promise<void> {
+    return openAllergenFilter(this.dialog, this.allergensList, this.customAllergenList());
   }
 
   printMenus(): void {
