@@ -44,23 +44,48 @@ function preloadInitialScripts(dir) {
   let index = readFileSync(indexPath, 'utf8');
   const entry = index.match(/\['(main-[A-Z0-9]+\.js)'/)?.[1];
   if (!entry) throw new Error('No entry script in the index page');
+  const scripts = staticImportGraph(dir, [entry]);
+  index = index.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+  const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
+  index = index.replace('</head>', `${links}</head>`);
+  index = index.replace('</head>', `${menusStartScripts(dir, scripts)}</head>`);
+  writeFileSync(indexPath, index);
+  console.log(`Index page preloads ${scripts.length} scripts`);
+}
+
+/**
+ * The scripts of the menus page and of the signed-in frame around it, for `preloader.js` to fetch all at
+ * once when the app starts on a menus address: found by their components' selectors, with their static
+ * imports, less what the index page preloads anyway. Data, not code, so the page's script policy is moot.
+ */
+function menusStartScripts(dir, initial) {
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const holding = (selector) => {
+    const pattern = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
+    const found = names.find((name) => pattern.test(readFileSync(join(dir, name), 'utf8')));
+    if (!found) throw new Error(`No script holds ${selector}`);
+    return found;
+  };
+  const scripts = staticImportGraph(dir, [holding('lw-nav-container'), holding('lw-menus')]);
+  const menus = scripts.filter((name) => !initial.includes(name));
+  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus })}</script>`;
+}
+
+/** The scripts the given ones import statically, themselves included; `import("./chunk-X.js")` stays lazy. */
+function staticImportGraph(dir, entries) {
   const scripts = [];
-  const queue = [entry];
+  const queue = [...entries];
   while (queue.length) {
     const name = queue.shift();
     if (scripts.includes(name)) continue;
     scripts.push(name);
     const code = readFileSync(join(dir, name), 'utf8');
-    // Static imports only ("import{a as b}from"./chunk-X.js""); `import("./chunk-X.js")` stays lazy.
+    // Static imports only ("import{a as b}from"./chunk-X.js"").
     for (const [, imported] of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g)) {
       queue.push(imported);
     }
   }
-  index = index.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
-  const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  index = index.replace('</head>', `${links}</head>`);
-  writeFileSync(indexPath, index);
-  console.log(`Index page preloads ${scripts.length} scripts`);
+  return scripts;
 }
 
 async function precompress(dir) {

@@ -28,6 +28,7 @@ import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { readPlainDate, servingDate } from './menu-dates';
 import { MenuDatesState, RequestRange } from './menu-dates.state';
 import { MenuLoaderState, MenuRequest, sameMenuRequest } from './menu-loader.state';
+import { openAllergenFilter } from '../../shared/weekly-menu/view-allergen-filter';
 import { MenuOptions, MenuPageSettings, MenuTab, readMenuSettings } from './menu-options';
 import { MenuSelectionState, MenuViewer } from './menu-selection.state';
 import { MenuTranslationState } from './menu-translation.state';
@@ -35,7 +36,6 @@ import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
-import { AllergenFilterDialogComponent } from '../../shared/allergen-filter/allergen-filter-dialog.component';
 import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
 import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
@@ -274,15 +274,8 @@ export class MenusPageState {
   }
 
   /** The allergen filter; what it closes with filters the day at once. */
-  openAllergensDialog(): void {
-    AllergenFilterDialogComponent.open(this.dialog, {
-      standardAllergenList: { ...this.allergensList() },
-      customAllergenList: this.loader.customAllergenList(),
-    })
-      .afterClosed()
-      .subscribe((result) => {
-        if (result) this.allergensList.set({ ...result });
-      });
+  openAllergensDialog(): Promise<void> {
+    return openAllergenFilter(this.dialog, this.allergensList, this.loader.customAllergenList());
   }
 
   /** The day's full nutrition table, titled with the meal, school, serving lines and day. */

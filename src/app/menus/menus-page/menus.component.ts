@@ -19,6 +19,7 @@ import { MatTab, MatTabGroup } from '@angular/material/tabs';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { WeeklyMenu } from '../../core/api/menu-records';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
@@ -31,6 +32,7 @@ import { MONTH_NAMES, WEEK_NAMES } from './menu-dates';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState } from './menu-loader.state';
 import { MenuTab } from './menu-options';
+import { heldWhile } from './held-while';
 import { MenuNavStripComponent } from './menu-nav-strip.component';
 import { MenuSelectionRowComponent } from './menu-selection-row.component';
 import { MenuSelectionState } from './menu-selection.state';
@@ -40,6 +42,8 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from './zoom-adjustments';
 import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MenuTrayPanelComponent } from '../menu-tray/menu-tray-panel.component';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
+
+const NO_WEEK: WeeklyMenu = {};
 
 /** The top row and the tabs wait for the day's first load at most this long. */
 const FRAMING_WAIT_MS = 2000;
@@ -108,6 +112,28 @@ export class MenusComponent {
       return 'MENUS.ADD_SEARCH_CRITERIA';
     return 'MENUS.NO_MENUITEMS';
   });
+  /**
+   * What the weekly view draws, held while the next week loads: the view stays (hidden) and is drawn again
+   * once, with the reply, its rows updated in place.
+   */
+  readonly weekInView = heldWhile(this.loader.loading, () => ({
+    shown: this.loader.weeklyMenuListAvailable() || this.loader.weekHasHoliday(),
+    date: this.dates.selectedDate(),
+    menuOptions: this.state.menuOptions(),
+    menuItems: this.loader.weeklyMenus() ?? NO_WEEK,
+    loadedByGrade: this.loader.loadedByGrade(),
+    weekHasHoliday: this.loader.weekHasHoliday(),
+    holidayList: this.loader.holidayList(),
+    customAllergenList: this.loader.customAllergenList(),
+  }));
+  /** What the monthly view draws, held while the next month loads in the same way. */
+  readonly monthInView = heldWhile(this.loader.loading, () => ({
+    date: this.dates.selectedDate(),
+    menuOptions: this.state.menuOptions(),
+    menuItems: this.loader.monthlyMenuItems(),
+    holidayList: this.loader.holidayList(),
+    customAllergenList: this.loader.customAllergenList(),
+  }));
   /** The weekly and monthly tabs are taken off the strip while the tray is open. */
   readonly hiddenTab = computed(() => (this.tray.hideTabs() ? 'menus-tab--hidden' : ''));
   readonly showFooter = computed(() => {

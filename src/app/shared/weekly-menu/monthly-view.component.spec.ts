@@ -1,11 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { MonthlyMenuDay } from '../../core/api/menu-records';
 import { MonthlyViewComponent } from './monthly-view.component';
+import { VIEW_TEST_PROVIDERS } from './view-testing';
 
 const day = (Servingdate: string, ...names: string[]): MonthlyMenuDay => ({
   Servingdate,
@@ -15,15 +11,7 @@ const day = (Servingdate: string, ...names: string[]): MonthlyMenuDay => ({
 
 describe('MonthlyViewComponent', () => {
   it('puts each day’s items in its own cell, from the first record of the day, and marks the month drawn', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        provideRouter([]),
-      ],
-    });
+    TestBed.configureTestingModule({ providers: VIEW_TEST_PROVIDERS });
     const fixture = TestBed.createComponent(MonthlyViewComponent);
     fixture.componentRef.setInput('date', new Date(2025, 2, 12));
     fixture.componentRef.setInput('selectedCategories', ['Lunch']);

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValid, startOfDay } from 'date-fns';
 import { Holiday, MonthlyMenuDay } from '../../core/api/menu-records';
@@ -11,17 +10,15 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AllergenFilterDialogComponent } from '../allergen-filter/allergen-filter-dialog.component';
 import {
   AdditionalAllergen,
   AllergenFilter,
   FilteredItem,
-  createAllergenFilter,
   passesAllergenFilter,
 } from '../allergen-filter/allergen-filter';
-import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 import { openMenuPrint } from './menu-print-hand-off';
 import { markWhenDrawn } from '../drawn-mark';
+import { openAllergenFilter, viewAllergenFilter } from './view-allergen-filter';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { ViewMenuOptions } from './weekly-view.component';
@@ -30,9 +27,15 @@ import { NUTRIENTS, WeekDay, categoryKey, compactNutrient, monthDays, roundNutri
 /** An item of the monthly reply: its description is `Desc`, and milk as an allergen is `HasMilk`. */
 type MonthItem = Record<string, unknown> & { Desc?: string; MenuItemId?: number };
 
+/** An item as its row draws it: the nutrient texts are worked out once per change, not at every redraw. */
+interface MonthRow {
+  item: MonthItem;
+  nutrients: string[];
+}
+
 interface MonthCategory {
   Name: string;
-  Items: MonthItem[];
+  Items: MonthRow[];
 }
 
 /** The month's records by the day they serve (the first record of a day counts), read once per change. */
@@ -74,12 +77,10 @@ export class MonthlyViewComponent {
   readonly customAllergenList = input<AdditionalAllergen[]>([]);
   readonly currentLanguage = input<LanguageRecord | null | undefined>(null);
 
-  readonly nutrients = NUTRIENTS;
   readonly showAllergens = this.isOn('SettingSHOMNITALR');
   readonly isEnableCompactView = this.isOn('SettingMMCVIEW');
-  readonly allergensList = signal<AllergenFilter>(createAllergenFilter());
+  readonly allergensList = viewAllergenFilter(this.menuOptions);
 
-  private readonly studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
   private readonly holidayImages = viewHolidayImages();
 
   /** The month's cells, empty ones included, each day with its kept categories. */
@@ -102,32 +103,21 @@ export class MonthlyViewComponent {
   constructor() {
     markWhenDrawn(() => this.calendar().length > 0);
     effect(() => this.holidayImages.load(this.calendar()));
-    watchAllergenRestrictions(
-      () => (this.studentId && this.studentId !== '0' ? Number(this.studentId) : null),
-      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
-    );
   }
 
   holidayImage(day: WeekDay): string | undefined {
     return this.holidayImages.image(day);
   }
 
-  nutrientValue(item: MonthItem, nutrient: (typeof NUTRIENTS)[number]): string {
+  private nutrientValue(item: MonthItem, nutrient: (typeof NUTRIENTS)[number]): string {
     const raw = item[nutrient];
     const value = roundNutrient(typeof raw === 'number' ? raw : null);
     if (this.isEnableCompactView) return compactNutrient(value);
     return value === null || value === undefined ? '' : String(value);
   }
 
-  openAllergensDialog(): void {
-    AllergenFilterDialogComponent.open(this.dialog, {
-      standardAllergenList: { ...this.allergensList() },
-      customAllergenList: this.customAllergenList(),
-    })
-      .afterClosed()
-      .subscribe((result) => {
-        if (result) this.allergensList.set({ ...result });
-      });
+  openAllergensDialog(): Promise<void> {
+    return openAllergenFilter(this.dialog, this.allergensList, this.customAllergenList());
   }
 
   selectPrintOption(): void {
@@ -157,7 +147,8 @@ export class MonthlyViewComponent {
         Name: category.Name,
         Items: ((category.Items ?? []) as MonthItem[])
           .filter((item) => passesAllergenFilter(item as FilteredItem, filter, 'HasMilk'))
-          .sort((a, b) => this.helpersService.compareStrings(a.Desc ?? '', b.Desc ?? '')),
+          .sort((a, b) => this.helpersService.compareStrings(a.Desc ?? '', b.Desc ?? ''))
+          .map((item) => ({ item, nutrients: NUTRIENTS.map((nutrient) => this.nutrientValue(item, nutrient)) })),
       }));
   }
 

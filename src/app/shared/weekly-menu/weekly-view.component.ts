@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValid } from 'date-fns';
 import { environment } from '../../../environments/environment';
@@ -13,17 +12,11 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AllergenFilterDialogComponent } from '../allergen-filter/allergen-filter-dialog.component';
-import {
-  AdditionalAllergen,
-  AllergenFilter,
-  createAllergenFilter,
-  passesAllergenFilter,
-} from '../allergen-filter/allergen-filter';
-import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
+import { AdditionalAllergen, AllergenFilter, passesAllergenFilter } from '../allergen-filter/allergen-filter';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
 import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
 import { markWhenDrawn } from '../drawn-mark';
+import { openAllergenFilter, viewAllergenFilter } from './view-allergen-filter';
 import { viewHolidayImages } from './view-holiday-images';
 import { MenuDayHeadComponent } from './menu-day-head.component';
 import { openMenuPrint } from './menu-print-hand-off';
@@ -43,9 +36,15 @@ export interface ViewMenuOptions {
   selectedSchoolId?: string | number;
 }
 
+/** An item as its row draws it: the nutrient texts are worked out once per change, not at every redraw. */
+interface ItemRow {
+  item: ViewMenuItem;
+  nutrients: string[];
+}
+
 interface DayCategory {
   Name: string;
-  Items: ViewMenuItem[];
+  Items: ItemRow[];
 }
 
 /**
@@ -85,14 +84,11 @@ export class WeeklyViewComponent {
   readonly printFontSize = input<unknown>(undefined);
 
   readonly web = environment.web;
-  readonly nutrients = NUTRIENTS;
   readonly showAllergens = this.isOn('SettingSHOMNITALR');
   readonly isEnableCompactView = this.isOn('SettingMMCVIEW');
-  readonly allergensList = signal<AllergenFilter>(createAllergenFilter());
+  readonly allergensList = viewAllergenFilter(this.menuOptions);
   readonly menuItemLoading = this.opener.menuItemLoading;
 
-  private readonly studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  private readonly openedForStudent = !!this.studentId && this.studentId !== '0';
   private readonly holidayImages = viewHolidayImages();
 
   /** The week's boxes, each with its kept categories. */
@@ -123,11 +119,6 @@ export class WeeklyViewComponent {
   constructor() {
     markWhenDrawn(() => this.shownDays().length > 0);
     effect(() => this.holidayImages.load(this.calendar()));
-    // The filter starts from the student's back-office restrictions.
-    watchAllergenRestrictions(
-      () => (this.openedForStudent ? Number(this.studentId) : null),
-      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
-    );
   }
 
   holidayImage(day: WeekDay): string | undefined {
@@ -139,7 +130,7 @@ export class WeeklyViewComponent {
     return passesAllergenFilter(item, filter);
   }
 
-  nutrientValue(item: ViewMenuItem, nutrient: (typeof NUTRIENTS)[number]): string {
+  private nutrientValue(item: ViewMenuItem, nutrient: (typeof NUTRIENTS)[number]): string {
     const value = roundNutrient(item[nutrient]);
     if (this.isEnableCompactView) return compactNutrient(value);
     return value === null || value === undefined ? '' : String(value);
@@ -154,15 +145,8 @@ export class WeeklyViewComponent {
     if (result !== null) this.logger.debug('Menu item dialog closed', result);
   }
 
-  openAllergensDialog(): void {
-    this.dialog
-      .open(AllergenFilterDialogComponent, {
-        data: { standardAllergenList: { ...this.allergensList() }, customAllergenList: this.customAllergenList() },
-      })
-      .afterClosed()
-      .subscribe((result?: AllergenFilter) => {
-        if (result) this.allergensList.set({ ...result });
-      });
+  openAllergensDialog(): Promise<void> {
+    return openAllergenFilter(this.dialog, this.allergensList, this.customAllergenList());
   }
 
   printMenus(): void {
@@ -200,7 +184,8 @@ export class WeeklyViewComponent {
         Name: name,
         Items: (items as ViewMenuItem[])
           .filter((item) => this.isShown(item, filter))
-          .sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? '')),
+          .sort((a, b) => this.helpersService.compareStrings(a.MenuItemDescription ?? '', b.MenuItemDescription ?? ''))
+          .map((item) => ({ item, nutrients: NUTRIENTS.map((nutrient) => this.nutrientValue(item, nutrient)) })),
       }));
   }
 
