@@ -37,12 +37,13 @@ function run(command, commandArgs, env = {}) {
 
 /**
  * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
- * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head.
+ * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head
+ * of every page the build wrote (the client-drawn index and the pages drawn at build time).
  */
 function preloadInitialScripts(dir) {
-  const indexPath = join(dir, 'index.html');
-  let index = readFileSync(indexPath, 'utf8');
-  const entry = index.match(/\['(main-[A-Z0-9]+\.js)'/)?.[1];
+  const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
+  const firstPage = readFileSync(pages[0], 'utf8');
+  const entry = firstPage.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
   if (!entry) throw new Error('No entry script in the index page');
   const scripts = [];
   const queue = [entry];
@@ -56,11 +57,12 @@ function preloadInitialScripts(dir) {
       queue.push(imported);
     }
   }
-  index = index.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  index = index.replace('</head>', `${links}</head>`);
-  writeFileSync(indexPath, index);
-  console.log(`Index page preloads ${scripts.length} scripts`);
+  for (const page of pages) {
+    const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  }
+  console.log(`${pages.length} pages preload ${scripts.length} scripts`);
 }
 
 async function precompress(dir) {

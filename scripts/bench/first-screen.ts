@@ -38,6 +38,9 @@ interface Figures {
   cls: number;
   longestTask: number;
   longestTaskBeforeShown: number;
+  /** Milliseconds until the client had taken the screen over (a screen drawn at build time shows before). */
+  takenOver: number;
+  longestTaskBeforeTakenOver: number;
 }
 
 /**
@@ -45,11 +48,12 @@ interface Figures {
  * frame in which a screen's mark first showed: checked in the page on every frame, so the figure does not
  * include the round trip of asking the slowed-down page from outside.
  */
-const PAGE_PROBE = (selector?: string) => {
+const PAGE_PROBE = ({ selector, takenOver }: { selector?: string; takenOver?: string }) => {
   const probe = {
     cls: 0,
     tasks: [] as [number, number][],
     seenAt: 0,
+    takenAt: 0,
     mark: '',
     // Methods rather than named arrow functions: the runner's name helper does not exist in the page.
     watch(mark: string) {
@@ -60,9 +64,14 @@ const PAGE_PROBE = (selector?: string) => {
       if (document.querySelector(probe.mark)?.checkVisibility()) probe.seenAt = performance.now();
       else requestAnimationFrame(() => probe.look());
     },
+    lookTaken(mark: string) {
+      if (document.querySelector(mark)?.checkVisibility()) probe.takenAt = performance.now();
+      else requestAnimationFrame(() => probe.lookTaken(mark));
+    },
   };
   (window as unknown as { lwBench: typeof probe }).lwBench = probe;
   if (selector) probe.watch(selector);
+  if (takenOver) requestAnimationFrame(() => probe.lookTaken(takenOver));
   let window_ = 0;
   let first = 0;
   let last = 0;
@@ -84,6 +93,7 @@ interface Probe {
   cls: number;
   tasks: [number, number][];
   seenAt: number;
+  takenAt: number;
   watch(mark: string): void;
 }
 
@@ -92,6 +102,8 @@ interface Scenario {
   mark: string;
   /** The mark's element, watched from the document's start; a scenario that acts first starts its own watch. */
   selector?: string;
+  /** An element only the client draws, once it has taken over a screen drawn at build time. */
+  takenOver?: string;
   run(page: Page, network: NetworkLog): Promise<number>;
 }
 
@@ -155,6 +167,8 @@ const SCENARIOS: Scenario[] = [
     name: 'sign-in page "/"',
     mark: 'password field visible',
     selector: 'input[type=password]',
+    // The language field is drawn by the client alone, on the task after its first paint of the page.
+    takenOver: 'mat-form-field.language select',
     async run(page, network) {
       network.start();
       await page.goto('/', { waitUntil: 'commit' });
@@ -196,7 +210,7 @@ const SCENARIOS: Scenario[] = [
 
 async function measure(browser: Browser, baseURL: string, scenario: Scenario): Promise<Figures> {
   const context = await browser.newContext({ ...PHONE, baseURL, locale: 'en-US' });
-  await context.addInitScript(PAGE_PROBE, scenario.selector);
+  await context.addInitScript(PAGE_PROBE, { selector: scenario.selector, takenOver: scenario.takenOver });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -206,10 +220,17 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
   const network = new NetworkLog(cdp);
   try {
     const shown = await scenario.run(page, network);
-    const { seenAt, timeOrigin } = await page.evaluate(() => ({
+    if (scenario.takenOver) {
+      await page.waitForFunction(() => (window as unknown as { lwBench: Probe }).lwBench.takenAt > 0, null, {
+        timeout: PAGE_LIMIT_MS,
+      });
+    }
+    const { seenAt, takenAt, timeOrigin } = await page.evaluate(() => ({
       seenAt: (window as unknown as { lwBench: Probe }).lwBench.seenAt,
+      takenAt: (window as unknown as { lwBench: Probe }).lwBench.takenAt,
       timeOrigin: performance.timeOrigin,
     }));
+    const takenAtOrSeen = scenario.takenOver ? takenAt : seenAt;
     await network.quiet();
     const { cls, tasks } = await page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench);
     const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration));
@@ -221,6 +242,8 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
       cls,
       longestTask: longest(tasks),
       longestTaskBeforeShown: longest(tasks.filter(([start]) => start < seenAt)),
+      takenOver: scenario.takenOver ? takenAt : shown,
+      longestTaskBeforeTakenOver: longest(tasks.filter(([start]) => start < takenAtOrSeen)),
     };
   } finally {
     await context.close();
@@ -235,6 +258,8 @@ const ROWS: [keyof Figures, string, (value: number) => string][] = [
   ['cls', 'layout shift (CLS)', (v) => v.toFixed(3)],
   ['longestTask', 'longest task', (v) => `${Math.round(v)} ms`],
   ['longestTaskBeforeShown', 'longest task before shown', (v) => `${Math.round(v)} ms`],
+  ['takenOver', 'time until taken over', (v) => `${Math.round(v)} ms`],
+  ['longestTaskBeforeTakenOver', 'longest task before taken over', (v) => `${Math.round(v)} ms`],
 ];
 
 function printFigures(scenario: Scenario, runs: Figures[]): void {
