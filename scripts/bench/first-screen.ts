@@ -1,7 +1,8 @@
 // How fast the first screens open on a phone over a slow mobile link. Starts the demo server on a free
 // loopback port, opens each page in Chromium with 4× CPU slowdown, 150 ms latency and 1.6 Mbit/s, five
-// cold runs each, and prints min/median/max of every figure; then the static files per second that the
-// server answers over 50 connections. Run by hand after `npm run build`:
+// cold runs each, and prints min/median/max of every figure (for the sign-in page, drawn at build time,
+// also when the client has taken it over); then the static files per second that the server answers over
+// 50 connections. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/first-screen.ts
 // LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs,
 // BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files.
@@ -267,7 +268,7 @@ function printFigures(scenario: Scenario, runs: Figures[]): void {
   for (const [key, label, format] of ROWS) {
     const values = runs.map((run) => run[key]).sort((a, b) => a - b);
     const median = values[Math.floor(values.length / 2)];
-    console.log(`  ${label.padEnd(28)} ${[values[0], median, values.at(-1)!].map(format).join(' / ')}`);
+    console.log(`  ${label.padEnd(32)} ${[values[0], median, values.at(-1)!].map(format).join(' / ')}`);
   }
 }
 
@@ -334,7 +335,7 @@ async function main(): Promise<void> {
       ['every file of the build', paths],
     ] as const) {
       const result = await staticLoad(baseURL, urls, { connections: 50, seconds: 5 });
-      console.log(`  ${label.padEnd(28)} ${result.perSecond} requests/s, ${result.errors} errors`);
+      console.log(`  ${label.padEnd(32)} ${result.perSecond} requests/s, ${result.errors} errors`);
     }
   } finally {
     await browser.close();
