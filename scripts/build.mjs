@@ -38,7 +38,8 @@ function run(command, commandArgs, env = {}) {
 /**
  * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
  * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head
- * of every page the build wrote (the client-drawn index and the pages drawn at build time).
+ * of the page the client draws. A page drawn at build time paints without them: its scripts are found
+ * as its short text arrives and leave the bandwidth to what it paints first.
  */
 function preloadInitialScripts(dir) {
   const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
@@ -60,7 +61,8 @@ function preloadInitialScripts(dir) {
   const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
-    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+    const drawn = html.includes('<script id="ng-state"');
+    writeFileSync(page, drawn ? html : html.replace('</head>', `${links}</head>`));
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
 }
