@@ -37,20 +37,24 @@ function run(command, commandArgs, env = {}) {
 
 /**
  * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
- * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head.
+ * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head
+ * of the page the client draws. A page drawn at build time paints without them: its scripts are found
+ * as its short text arrives and leave the bandwidth to what it paints first.
  */
 function preloadInitialScripts(dir) {
-  const indexPath = join(dir, 'index.html');
-  let index = readFileSync(indexPath, 'utf8');
-  const entry = index.match(/\['(main-[A-Z0-9]+\.js)'/)?.[1];
+  const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
+  const firstPage = readFileSync(pages[0], 'utf8');
+  const entry = firstPage.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
   if (!entry) throw new Error('No entry script in the index page');
   const scripts = staticImportGraph(dir, [entry]);
-  index = index.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  index = index.replace('</head>', `${links}</head>`);
-  index = index.replace('</head>', `${menusStartScripts(dir, scripts)}</head>`);
-  writeFileSync(indexPath, index);
-  console.log(`Index page preloads ${scripts.length} scripts`);
+  const menus = menusStartScripts(dir, scripts);
+  for (const page of pages) {
+    const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+    const drawn = html.includes('<script id="ng-state"');
+    writeFileSync(page, drawn ? html : html.replace('</head>', `${links}${menus}</head>`));
+  }
+  console.log(`${pages.length} pages preload ${scripts.length} scripts`);
 }
 
 /**

@@ -1,25 +1,28 @@
+import { holdClientScripts } from '../fixtures/held-scripts';
 import { expect, test } from '../fixtures/test';
 
 test.describe('start-up', () => {
-  test('the index page shows the logo and pre-loader, then the sign-in page, asking no outside host', async ({
+  test('a page the client draws shows the logo and pre-loader until the client has started', async ({ page }) => {
+    const release = await holdClientScripts(page);
+    await page.goto('/forgot-password', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
+    await expect(page.locator('#preLoader')).toBeVisible();
+    release();
+    await expect(page.locator('#preLoader')).toHaveCount(0);
+  });
+
+  test('the sign-in page shows before the client has started, and then asks no outside host', async ({
     page,
     outsideRequests,
     checkA11y,
   }) => {
-    // Hold the client's script back so the index page's own content can be seen first.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdClientScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
-    await expect(page.locator('#preLoader')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('#preLoader')).toHaveCount(0);
     release();
 
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-    await expect(page.locator('#preLoader')).toHaveCount(0);
     await expect(page).toHaveTitle('Lunchwick');
     await page.waitForLoadState('networkidle');
     expect(outsideRequests.map((request) => request.url())).toEqual([]);

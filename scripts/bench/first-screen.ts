@@ -1,7 +1,8 @@
 // How fast the first screens open on a phone over a slow mobile link. Starts the demo server on a free
 // loopback port, opens each page in Chromium with 4× CPU slowdown, 150 ms latency and 1.6 Mbit/s, five
-// cold runs each, and prints min/median/max of every figure; then the static files per second that the
-// server answers over 50 connections. Run by hand after `npm run build`:
+// cold runs each, and prints min/median/max of every figure (for the sign-in page, drawn at build time,
+// also when the client has taken it over); then the static files per second that the server answers over
+// 50 connections. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/first-screen.ts
 // LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs,
 // BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files.
@@ -38,6 +39,9 @@ interface Figures {
   cls: number;
   longestTask: number;
   longestTaskBeforeShown: number;
+  /** Milliseconds until the client had taken the screen over (a screen drawn at build time shows before). */
+  takenOver: number;
+  longestTaskBeforeTakenOver: number;
 }
 
 /**
@@ -45,11 +49,12 @@ interface Figures {
  * frame in which a screen's mark first showed: checked in the page on every frame, so the figure does not
  * include the round trip of asking the slowed-down page from outside.
  */
-const PAGE_PROBE = (selector?: string) => {
+const PAGE_PROBE = ({ selector, takenOver }: { selector?: string; takenOver?: string }) => {
   const probe = {
     cls: 0,
     tasks: [] as [number, number][],
     seenAt: 0,
+    takenAt: 0,
     mark: '',
     // Methods rather than named arrow functions: the runner's name helper does not exist in the page.
     watch(mark: string) {
@@ -60,9 +65,14 @@ const PAGE_PROBE = (selector?: string) => {
       if (document.querySelector(probe.mark)?.checkVisibility()) probe.seenAt = performance.now();
       else requestAnimationFrame(() => probe.look());
     },
+    lookTaken(mark: string) {
+      if (document.querySelector(mark)?.checkVisibility()) probe.takenAt = performance.now();
+      else requestAnimationFrame(() => probe.lookTaken(mark));
+    },
   };
   (window as unknown as { lwBench: typeof probe }).lwBench = probe;
   if (selector) probe.watch(selector);
+  if (takenOver) requestAnimationFrame(() => probe.lookTaken(takenOver));
   let window_ = 0;
   let first = 0;
   let last = 0;
@@ -84,6 +94,7 @@ interface Probe {
   cls: number;
   tasks: [number, number][];
   seenAt: number;
+  takenAt: number;
   watch(mark: string): void;
 }
 
@@ -92,6 +103,8 @@ interface Scenario {
   mark: string;
   /** The mark's element, watched from the document's start; a scenario that acts first starts its own watch. */
   selector?: string;
+  /** An element only the client draws, once it has taken over a screen drawn at build time. */
+  takenOver?: string;
   run(page: Page, network: NetworkLog): Promise<number>;
 }
 
@@ -155,6 +168,8 @@ const SCENARIOS: Scenario[] = [
     name: 'sign-in page "/"',
     mark: 'password field visible',
     selector: 'input[type=password]',
+    // The language field is drawn by the client alone, on the task after its first paint of the page.
+    takenOver: 'mat-form-field.language select',
     async run(page, network) {
       network.start();
       await page.goto('/', { waitUntil: 'commit' });
@@ -196,7 +211,7 @@ const SCENARIOS: Scenario[] = [
 
 async function measure(browser: Browser, baseURL: string, scenario: Scenario): Promise<Figures> {
   const context = await browser.newContext({ ...PHONE, baseURL, locale: 'en-US' });
-  await context.addInitScript(PAGE_PROBE, scenario.selector);
+  await context.addInitScript(PAGE_PROBE, { selector: scenario.selector, takenOver: scenario.takenOver });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -206,10 +221,17 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
   const network = new NetworkLog(cdp);
   try {
     const shown = await scenario.run(page, network);
-    const { seenAt, timeOrigin } = await page.evaluate(() => ({
+    if (scenario.takenOver) {
+      await page.waitForFunction(() => (window as unknown as { lwBench: Probe }).lwBench.takenAt > 0, null, {
+        timeout: PAGE_LIMIT_MS,
+      });
+    }
+    const { seenAt, takenAt, timeOrigin } = await page.evaluate(() => ({
       seenAt: (window as unknown as { lwBench: Probe }).lwBench.seenAt,
+      takenAt: (window as unknown as { lwBench: Probe }).lwBench.takenAt,
       timeOrigin: performance.timeOrigin,
     }));
+    const takenAtOrSeen = scenario.takenOver ? takenAt : seenAt;
     await network.quiet();
     const { cls, tasks } = await page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench);
     const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration));
@@ -221,6 +243,8 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
       cls,
       longestTask: longest(tasks),
       longestTaskBeforeShown: longest(tasks.filter(([start]) => start < seenAt)),
+      takenOver: scenario.takenOver ? takenAt : shown,
+      longestTaskBeforeTakenOver: longest(tasks.filter(([start]) => start < takenAtOrSeen)),
     };
   } finally {
     await context.close();
@@ -235,6 +259,8 @@ const ROWS: [keyof Figures, string, (value: number) => string][] = [
   ['cls', 'layout shift (CLS)', (v) => v.toFixed(3)],
   ['longestTask', 'longest task', (v) => `${Math.round(v)} ms`],
   ['longestTaskBeforeShown', 'longest task before shown', (v) => `${Math.round(v)} ms`],
+  ['takenOver', 'time until taken over', (v) => `${Math.round(v)} ms`],
+  ['longestTaskBeforeTakenOver', 'longest task before taken over', (v) => `${Math.round(v)} ms`],
 ];
 
 function printFigures(scenario: Scenario, runs: Figures[]): void {
@@ -242,7 +268,7 @@ function printFigures(scenario: Scenario, runs: Figures[]): void {
   for (const [key, label, format] of ROWS) {
     const values = runs.map((run) => run[key]).sort((a, b) => a - b);
     const median = values[Math.floor(values.length / 2)];
-    console.log(`  ${label.padEnd(28)} ${[values[0], median, values.at(-1)!].map(format).join(' / ')}`);
+    console.log(`  ${label.padEnd(32)} ${[values[0], median, values.at(-1)!].map(format).join(' / ')}`);
   }
 }
 
@@ -309,7 +335,7 @@ async function main(): Promise<void> {
       ['every file of the build', paths],
     ] as const) {
       const result = await staticLoad(baseURL, urls, { connections: 50, seconds: 5 });
-      console.log(`  ${label.padEnd(28)} ${result.perSecond} requests/s, ${result.errors} errors`);
+      console.log(`  ${label.padEnd(32)} ${result.perSecond} requests/s, ${result.errors} errors`);
     }
   } finally {
     await browser.close();

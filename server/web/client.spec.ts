@@ -132,3 +132,55 @@ describe('built client hosting', () => {
     expect(reply.json().statusCode).toBe(404);
   });
 });
+
+describe('a build that drew the first screen', () => {
+  const FIRST_SCREEN_SCRIPT = 'window.__early = 1;';
+  const FIRST_SCREEN = `<!doctype html><html><head><script>${INLINE_SCRIPT}</script></head>
+<body><lw-app-main ng-server-context="ssg"><form></form></lw-app-main><script>${FIRST_SCREEN_SCRIPT}</script>
+<script id="ng-state" type="application/json">{}</script><script src="main-ABCD1234.js" type="module"></script></body></html>`;
+  let drawnDir: string;
+  let drawn: FastifyInstance;
+
+  beforeAll(() => {
+    drawnDir = mkdtempSync(join(tmpdir(), 'lw-drawn-'));
+    writeFileSync(join(drawnDir, 'index.csr.html'), INDEX);
+    writeFileSync(join(drawnDir, 'index.html'), FIRST_SCREEN);
+    writeFileSync(join(drawnDir, 'index.html.br'), brotliCompressSync(FIRST_SCREEN));
+  });
+  afterAll(() => rmSync(drawnDir, { recursive: true, force: true }));
+  beforeEach(async () => {
+    drawn = await buildApp({ clientDir: drawnDir });
+  });
+  afterEach(() => drawn.close());
+
+  it.each([
+    ['/', FIRST_SCREEN],
+    ['/login', FIRST_SCREEN],
+    ['/?lang=es', FIRST_SCREEN],
+    ['/dashboard', INDEX],
+    ['/maplevalley', INDEX],
+    ['/login/extra', INDEX],
+  ])('answers %s with the page it is drawn from', async (url, page) => {
+    const reply = await drawn.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body).toBe(page);
+  });
+
+  it("sends the drawn page as the build's brotli copy", async () => {
+    const reply = await drawn.inject({ method: 'GET', url: '/login', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(FIRST_SCREEN);
+  });
+
+  it("allows every page's inline scripts by hash, and nothing inline besides", async () => {
+    const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    for (const url of ['/', '/dashboard']) {
+      const csp = String((await drawn.inject({ method: 'GET', url })).headers['content-security-policy']);
+      const scriptSrc = csp.split('; ').find((part) => part.startsWith('script-src '));
+      expect(scriptSrc).toContain(hash(INLINE_SCRIPT));
+      expect(scriptSrc).toContain(hash(FIRST_SCREEN_SCRIPT));
+      expect(scriptSrc).not.toContain('unsafe-inline');
+    }
+  });
+});

@@ -14,13 +14,19 @@ const HASHED_FILE = /^\/(?:(?:main|chunk|polyfills|styles)-[\w-]{8}\.(?:js|css)|
 /** The last segment looks like a file name ("logo.svg", "chunk-X.js"), not like a page ("maplevalley"). */
 const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * The addresses of the signed-out first screen, which the build draws into "index.html"; every other page
+ * address gets the page the client draws itself ("index.csr.html"). A build that draws nothing at build
+ * time has only "index.html", for every address.
+ */
+const PRERENDERED_PAGES = new Set(['/', '/login']);
 
 /**
  * Security headers on every reply: nosniff everywhere, and on pages the policy and the referrer rule.
- * Without a client (API only) the policy simply has no inline-script hashes.
+ * The policy allows the inline scripts of the build's pages by hash; without a client (API only) it has none.
  */
-export function registerSecurityHeaders(app: FastifyInstance, index?: string): void {
-  const csp = contentSecurityPolicy(index ?? '');
+export function registerSecurityHeaders(app: FastifyInstance, pages: string[] = []): void {
+  const csp = contentSecurityPolicy(pages);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
@@ -39,9 +45,13 @@ export function registerSecurityHeaders(app: FastifyInstance, index?: string): v
  */
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
   const files = readClientFiles(clientDir);
-  const index = files.get('/index.html');
-  if (!index) throw new Error(`No index.html in ${clientDir}`);
-  registerSecurityHeaders(app, index.raw.toString('utf8'));
+  const firstScreen = files.get('/index.html');
+  if (!firstScreen) throw new Error(`No index.html in ${clientDir}`);
+  const index = files.get('/index.csr.html') ?? firstScreen;
+  registerSecurityHeaders(
+    app,
+    [...files].filter(([path]) => path.endsWith('.html')).map(([, file]) => file.raw.toString('utf8')),
+  );
 
   app.route({
     method: ['GET', 'HEAD'],
@@ -50,6 +60,7 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     compress: false,
     handler: (request, reply) => {
       const path = request.url.split('?')[0];
+      if (PRERENDERED_PAGES.has(path)) return sendFile(request, reply, firstScreen, 'no-cache');
       const file = files.get(safeDecode(path));
       if (file) return sendFile(request, reply, file, HASHED_FILE.test(path) ? IMMUTABLE : 'no-cache');
       if (isServerAddress(request) || FILE_NAME.test(path)) return reply.callNotFound();
@@ -91,10 +102,13 @@ function safeDecode(path: string): string {
   }
 }
 
-/** The page's policy: scripts only from this site and the index page's own inline scripts. */
-function contentSecurityPolicy(index: string): string {
-  const hashes = [...index.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-    .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+/** The pages' policy: scripts only from this site and the build's own inline scripts. */
+function contentSecurityPolicy(pages: string[]): string {
+  const scripts = pages.flatMap((page) =>
+    [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]),
+  );
+  const hashes = [...new Set(scripts)]
+    .map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`)
     .join(' ');
   return [
     "default-src 'self'",

@@ -1,4 +1,5 @@
-import { ErrorHandler, Injector, NgModule, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, Injector, NgModule, PLATFORM_ID, inject, provideZonelessChangeDetection } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -8,6 +9,7 @@ import { AppErrorHandler } from './shell/start-up/app-error.handler';
 import { provideFirstTranslations } from './shell/start-up/first-translations';
 import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
+import { provideFirstScreenHydration } from './app.hydration';
 import { provideTranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
@@ -18,6 +20,7 @@ import { environment } from '../environments/environment';
   imports: [BrowserModule, CardModule, AppRoutingModule, AppMainComponent],
   providers: [
     provideZonelessChangeDetection(),
+    provideFirstScreenHydration(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     provideTranslateService({ loader: provideTranslationLoader() }),
@@ -32,7 +35,7 @@ export class AppModule {
   constructor(readonly appState: AppState) {
     // The browser journeys read and write the store of the test builds directly, and wait for the
     // session timers, whose code arrives shortly after a sign-in.
-    if (environment.env.endsWith('-test')) {
+    if (environment.env.endsWith('-test') && isPlatformBrowser(inject(PLATFORM_ID))) {
       const injector = inject(Injector);
       Object.assign(window, { lwAppState: appState, lwSessionWatching: () => injector.get(SessionService).watching() });
     }

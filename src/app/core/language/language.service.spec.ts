@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { PLATFORM_ID, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -9,9 +9,10 @@ import { TranslationLoader, provideTranslationLoader } from './translation.loade
 
 const ENGLISH = { COMMON: { CLOSE: 'Close' } };
 
-function setup() {
+function setup({ platform = 'browser' } = {}) {
   TestBed.configureTestingModule({
     providers: [
+      { provide: PLATFORM_ID, useValue: platform },
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -94,5 +95,20 @@ describe('LanguageService', () => {
       http.expectOne('assets/i18n/es.json').flush({ COMMON: { CLOSE: 'Cerrar' } });
       expect(received).toHaveBeenCalledExactlyOnceWith({ COMMON: { CLOSE: 'Cerrar' } });
     });
+  });
+
+  it('the build-time render is English from an empty store, and leaves the browser storage alone', () => {
+    localStorage.setItem('language', 'es');
+    localStorage.setItem('remember_me', '{"username":"dana.whitfield","password":""}');
+    const { languages, http, appState } = setup({ platform: 'server' });
+    languages.set();
+    http.expectOne('assets/i18n/en.json').flush(ENGLISH);
+    expect(languages.get()).toBe('en');
+    expect(appState.get('language')).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    appState.reset();
+    expect(localStorage.getItem('language')).toBe('es');
+    expect(localStorage.getItem('remember_me')).toContain('dana.whitfield');
+    expect(localStorage.length).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AppState } from '../state/app-state.service';
 
@@ -7,10 +8,13 @@ import { AppState } from '../state/app-state.service';
 export class LanguageService {
   private readonly appState = inject(AppState);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+  /** The build-time render of the first screen is English and stores nothing. */
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** The stored choice (app state, else the raw entry), else "en". */
   get(): string {
-    return this.appState.get<string>('language') || localStorage.getItem('language') || 'en';
+    return this.appState.get<string>('language') || (this.browser && localStorage.getItem('language')) || 'en';
   }
 
   /** Applies the code (the stored choice when none is given) and stores it; the writing direction stays left to right. */
@@ -18,9 +22,10 @@ export class LanguageService {
     const language = code || this.get();
     this.translate.use(language).subscribe({ error: () => undefined });
     this.appState.set('language', language);
+    this.document.documentElement.lang = language;
+    if (!this.browser) return;
     // After the app-state write, so the raw entry holds the plain code rather than JSON text.
     localStorage.setItem('language', language);
-    document.documentElement.lang = language;
     this.redrawGoogleButton();
   }
 

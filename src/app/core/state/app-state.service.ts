@@ -1,4 +1,5 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { keptRawEntries } from './kept-entries';
@@ -24,6 +25,7 @@ const KEPT_BY_RESET = ['landingPage', 'maintenance', 'isTouchIDDisabled'] as con
 export class AppState implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly rendererService = inject(RendererService);
+  private readonly document = inject(DOCUMENT);
 
   /** The latest value of `permittedOperations`; null until one is known. */
   readonly permittedOperations$ = new BehaviorSubject<unknown>(null);
@@ -33,7 +35,7 @@ export class AppState implements OnDestroy {
 
   private held: Record<string, unknown> = {};
   private readonly inFrame = AppState.isInIFrame();
-  private readonly channel = AppState.openChannel();
+  private readonly channel = isPlatformBrowser(inject(PLATFORM_ID)) ? AppState.openChannel() : null;
   /** Id of this window's outstanding state request; null once answered or when none was made. */
   private pendingRequestId: string | null = null;
 
@@ -89,7 +91,7 @@ export class AppState implements OnDestroy {
       for (const [key, value] of kept) this.set(key, value);
     }
     this.permittedOperations$.next(this.held['permittedOperations']);
-    this.rendererService.renderer.removeClass(document.body, 'dark-theme');
+    this.rendererService.renderer.removeClass(this.document.body, 'dark-theme');
   }
 
   /** Asks the other windows of the site for their state; only the first answer to this request is applied. */

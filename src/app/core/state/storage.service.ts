@@ -1,11 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { environment } from '../../../environments/environment';
 import { keptRawEntries } from './kept-entries';
 
 /** The key/value store over local storage behind `AppState`: one entry per key, the value as JSON text. */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage: Storage = window.localStorage;
+  // The build-time render of the first screen has no local storage: it starts from an empty store.
+  private readonly storage: Storage = isPlatformBrowser(inject(PLATFORM_ID)) ? window.localStorage : memoryStorage();
 
   /** The entry's value; text that is not JSON is taken as the text itself. */
   get(key: string): unknown {
@@ -52,4 +54,19 @@ export class StorageService {
       return text;
     }
   }
+}
+
+/** A store that lives as long as the render it serves. */
+function memoryStorage(): Storage {
+  const entries = new Map<string, string>();
+  return {
+    get length() {
+      return entries.size;
+    },
+    key: (index) => [...entries.keys()][index] ?? null,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, String(value)),
+    removeItem: (key) => void entries.delete(key),
+    clear: () => entries.clear(),
+  };
 }

@@ -1,4 +1,5 @@
-import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, NgModule, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
+import { isPlatformServer } from '@angular/common';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
 import { Router, RouterModule } from '@angular/router';
 import { SessionService } from '../../core/state/session.service';
@@ -7,7 +8,7 @@ import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 /** Hash addresses only for a web view that cannot push history entries. */
 function lacksPushState(): boolean {
-  return typeof window.history?.pushState !== 'function';
+  return typeof window !== 'undefined' && typeof window.history?.pushState !== 'function';
 }
 
 /**
@@ -15,19 +16,28 @@ function lacksPushState(): boolean {
  * creates the app and draws the first page in two shorter tasks, with room to paint in between. The
  * browser's list of input types, which the first text field asks for and which takes a while there, is
  * read on the turn before. A start inside a session fetches the signed-in frame's code alongside the
- * page's module, rather than once the navigation has ended and the frame is drawn.
+ * page's module, rather than once the navigation has ended and the frame is drawn. The app counts as busy
+ * until the navigation has started, so a page drawn at build time is taken over by the router's page, not
+ * dropped as unclaimed first. The build-time render navigates at once.
  */
 function startFirstNavigation(): () => void {
   const router = inject(Router);
   const sessionService = inject(SessionService);
-  return () =>
+  const pendingTasks = inject(PendingTasks);
+  if (isPlatformServer(inject(PLATFORM_ID))) return () => router.initialNavigation();
+  return () => {
+    const started = pendingTasks.add();
     setTimeout(() => {
       getSupportedInputTypes();
       // A failure here is the frame's own to tell, when it loads.
       if (sessionService.isSessionActive)
         import('../frame/nav-container/nav-container.component').catch(() => undefined);
-      setTimeout(() => router.initialNavigation());
+      setTimeout(() => {
+        router.initialNavigation();
+        started();
+      });
     });
+  };
 }
 
 @NgModule({

@@ -5,9 +5,11 @@ import {
   DOCUMENT,
   Injector,
   OnInit,
+  PLATFORM_ID,
   inject,
   signal,
 } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
@@ -59,6 +61,8 @@ export class AppMainComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
   private readonly injector = inject(Injector);
+  /** The build-time render of the first screen loads no outside scripts, has no device and never scrolls. */
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   readonly environment = environment;
   readonly languagesList = LanguagesList;
@@ -75,6 +79,7 @@ export class AppMainComponent implements OnInit {
     // The frame moves a lost focus to new content, but never takes it on a fresh load (the skip link comes first).
     watchFocusHistory(inject(DOCUMENT));
     if (environment.web) this.isSupported.set(inject(BrowserService).isSupported);
+    if (!this.browser) return;
     this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => this.helpersService.resetScrollPosition());
@@ -84,6 +89,7 @@ export class AppMainComponent implements OnInit {
     this.setLanguage();
     this.navigationService.trackRouteChanges();
     this.subscribePageTitle();
+    if (!this.browser) return;
     if (environment.web) this.startWeb();
     else this.startPhone();
   }

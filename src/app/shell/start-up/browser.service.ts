@@ -17,8 +17,10 @@ export class BrowserService {
     this.updateNavigator();
   }
 
-  updateNavigator(userAgent = navigator.userAgent): void {
-    this.browser = BrowserService.parse(userAgent, navigator.appName, navigator.appVersion);
+  updateNavigator(userAgent?: string): void {
+    // The build-time render has no browser to read: it draws what a supported one shows.
+    if (typeof navigator === 'undefined') return;
+    this.browser = BrowserService.parse(userAgent ?? navigator.userAgent, navigator.appName, navigator.appVersion);
   }
 
   get isSupported(): boolean {

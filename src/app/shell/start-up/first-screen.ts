@@ -1,4 +1,5 @@
 import {
+  NEVER,
   Observable,
   ReplaySubject,
   defer,
@@ -50,6 +51,8 @@ export function afterPaint(callback: () => void): void {
  * with the calls that fill a screen that does not tell when it is shown, such as a signed-in page.
  */
 export function firstScreenSettled(): Observable<void> {
+  // The build-time render has no page to load: what waits for the first screen is drawn in the browser.
+  if (typeof document === 'undefined') return NEVER;
   settled$ ??= defer(() =>
     document.readyState === 'complete' ? of(undefined) : fromEvent(window, 'load').pipe(take(1)),
   ).pipe(

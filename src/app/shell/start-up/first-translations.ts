@@ -1,4 +1,5 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, PLATFORM_ID, inject, provideAppInitializer } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, defer, forkJoin, from, of, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -19,8 +20,10 @@ export function provideFirstTranslations(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const loader = inject(TranslationLoader);
     const stored = bundleOf(inject(LanguageService).get());
-    // The phone app reads its files from the device, where an early fetch gains nothing.
-    const english: Observable<unknown> = environment.web ? fetchEnglish(loader) : loader.getTranslation('en');
+    // The phone app reads its files from the device, where an early fetch gains nothing; the build-time
+    // render has the build's own copy.
+    const early = environment.web && isPlatformBrowser(inject(PLATFORM_ID));
+    const english: Observable<unknown> = early ? fetchEnglish(loader) : loader.getTranslation('en');
     const bundles = [
       english.pipe(catchError(() => of(undefined))),
       ...(stored === 'en' ? [] : [loader.getTranslation(stored)]),

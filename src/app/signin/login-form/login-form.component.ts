@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  PLATFORM_ID,
   booleanAttribute,
   computed,
   inject,
@@ -13,6 +14,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -106,6 +108,8 @@ export class LoginFormComponent {
   private readonly logger = inject(LoggerService);
   private readonly settings = inject(SIGN_IN_SETTINGS);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
+  /** The build-time render draws the form of a visitor with nothing stored. */
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** Set when the form sits in a district's sign-in dialog (which passes the text "true"). */
   readonly requestFromDistrict = input(false, { transform: booleanAttribute });
@@ -183,6 +187,7 @@ export class LoginFormComponent {
       .subscribe();
     // A Touch ID sign-in that was turned off must not come back through Google's own memory.
     if (!environment.web && this.touchIDRecord()?.enabled === false) void this.signOutService.disconnectGoogleAccount();
+    if (this.browser) this.takeEarlyTyping();
     // Without a biometric plugin to wait for, the remembered user shows at once.
     this.checkRememberMe();
     if (!environment.web && this.bridge) {
@@ -367,6 +372,7 @@ export class LoginFormComponent {
 
   /** Fills the form from the remembered user. */
   checkRememberMe(): void {
+    if (!this.browser) return;
     let remembered = null;
     try {
       remembered = readRememberMe();
@@ -573,7 +579,24 @@ export class LoginFormComponent {
     return this.touchIDRecord()?.enabled ?? true;
   }
 
+  /**
+   * The page drawn at build time takes typing before the scripts have started; the form takes over what
+   * was typed there, rather than emptying the fields. A form drawn in the browser finds nothing here.
+   */
+  private takeEarlyTyping(): void {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const field = (name: string) =>
+      host.querySelector<HTMLInputElement>(`[formcontrolname="${name}"] input, input[formcontrolname="${name}"]`);
+    const username = field('username')?.value;
+    const password = field('password')?.value;
+    const rememberMe = field('rememberMe')?.checked;
+    if (username) this.form.controls.username.setValue(username);
+    if (password) this.form.controls.password.setValue(password);
+    if (rememberMe) this.form.controls.rememberMe.setValue(true);
+  }
+
   private touchIDRecord(): TouchIDRecord | null {
+    if (!this.browser) return null;
     try {
       return readTouchIDRecord();
     } catch (error) {

@@ -1,4 +1,4 @@
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { Component, PLATFORM_ID, input, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { MatButtonHarness } from '@angular/material/button/testing';
@@ -29,12 +29,21 @@ class StubFooter {
 
 type Probe = () => Observable<unknown>;
 
-async function setup({ probe, redirectPath = '' }: { probe: Probe; redirectPath?: string }) {
+async function setup({
+  probe,
+  redirectPath = '',
+  platform = 'browser',
+}: {
+  probe: Probe;
+  redirectPath?: string;
+  platform?: string;
+}) {
   const districts = { getDistrictsBySearch: vi.fn(probe) };
   const session = { endSession: vi.fn(() => TestBed.inject(AppState).remove('accessToken')) };
   TestBed.configureTestingModule({
     imports: [LoginComponent],
     providers: [
+      { provide: PLATFORM_ID, useValue: platform },
       provideZonelessChangeDetection(),
       provideTranslateService(),
       provideRouter([]),
@@ -116,6 +125,26 @@ describe('LoginComponent', () => {
     await settle(page.fixture, 12000);
     expect(page.form()).not.toBeNull();
     expect(page.text()).not.toContain('SIGN_IN.IDENTIFIED_ISSUE');
+  });
+
+  it('shows the form while the first check runs, and puts the notice in its place when the check fails', async () => {
+    const reply = new Subject<unknown>();
+    const page = await setup({ probe: () => reply });
+    expect(page.form()).not.toBeNull();
+    expect(page.fixture.nativeElement.querySelector('lw-progress-spinner')).toBeNull();
+    reply.error(new Error('Timeout!'));
+    await settle(page.fixture);
+    expect(page.form()).toBeNull();
+    expect(page.text()).toContain('SIGN_IN.IDENTIFIED_ISSUE');
+  });
+
+  it('drawn at build time, asks the server nothing and shows the form, whatever the browser holds', async () => {
+    localStorage.setItem(HIGH_PRIORITY_ALERT_KEY, 'Service ends at noon');
+    const page = await setup({ probe: failing, platform: 'server' });
+    expect(page.districts.getDistrictsBySearch).not.toHaveBeenCalled();
+    expect(page.form()).not.toBeNull();
+    expect(page.text()).not.toContain('noon');
+    expect(localStorage.getItem(HIGH_PRIORITY_ALERT_KEY)).toBe('Service ends at noon');
   });
 
   it('offers find my district under its heading only once the service has answered', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  PLATFORM_ID,
   afterNextRender,
   effect,
   inject,
@@ -10,6 +11,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatFabButton } from '@angular/material/button';
@@ -87,6 +89,8 @@ export class LoginComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly logger = inject(LoggerService);
   private readonly injector = inject(Injector);
+  /** The build-time render draws the signed-out page with nothing stored and asks the server nothing. */
+  private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
   /** First segment of the address as it was asked for, before redirects ("privacy" for "/privacy"). */
   readonly redirectPath = input('');
@@ -133,10 +137,15 @@ export class LoginComponent {
     // Before anything is asked of the server: the page never runs inside an earlier session.
     this.appState.reset();
     this.sessionService.endSession();
-    this.#highPriorityAlert.set(localStorage.getItem(HIGH_PRIORITY_ALERT_KEY) ?? '');
+    if (this.browser) this.#highPriorityAlert.set(localStorage.getItem(HIGH_PRIORITY_ALERT_KEY) ?? '');
     if (this.web) {
+      // The form shows while the first check runs, as the page drawn at build time shows it; a failed
+      // check puts the notice in its place.
       this.#isOnline.set(true);
-      this.checkServiceStatus();
+      this.#isServiceAvailable.set(true);
+      this.#isLoading.set(false);
+      this.announceShown();
+      if (this.browser) this.checkServiceStatus({ quietly: true });
     } else {
       this.followNetwork();
     }
@@ -156,11 +165,14 @@ export class LoginComponent {
     });
   }
 
-  /** Asks the server something harmless; a failure is tried again after 12, 18 and 24 seconds. */
-  checkServiceStatus(): void {
+  /**
+   * Asks the server something harmless; a failure is tried again after 12, 18 and 24 seconds. A quiet
+   * check leaves the page as it is until the answer comes.
+   */
+  checkServiceStatus({ quietly = false } = {}): void {
     clearTimeout(this.retryTimer);
     this.check?.unsubscribe();
-    this.#isLoading.set(true);
+    if (!quietly) this.#isLoading.set(true);
     this.check = this.districtService.getDistrictsBySearch(SERVICE_PROBE, PersonType.Parent).subscribe({
       next: () => {
         this.#isLoading.set(false);

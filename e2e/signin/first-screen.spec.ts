@@ -1,0 +1,114 @@
+import { Page } from '@playwright/test';
+import { demoPassword, passwordField, signInButton, signInHeading, usernameField } from '../fixtures/sign-in';
+import { holdClientScripts } from '../fixtures/held-scripts';
+import { expect, test } from '../fixtures/test';
+
+/** Angular's messages about a page it could not take over (NG0500–NG0507 and the like). */
+function hydrationMessages(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (/NG05\d\d|hydrat/i.test(message.text())) messages.push(message.text());
+  });
+  page.on('pageerror', (error) => messages.push(error.message));
+  return messages;
+}
+
+/** The client has taken the page over: the language field is drawn only by the client, after the first paint. */
+const takenOver = (page: Page) => expect(page.getByLabel('Select Language')).toBeVisible({ timeout: 15_000 });
+
+test.describe('the sign-in page drawn at build time', () => {
+  for (const address of ['/', '/login']) {
+    test(`${address} shows the form before the scripts arrive, and the client takes the same fields over`, async ({
+      page,
+    }) => {
+      const messages = hydrationMessages(page);
+      const release = await holdClientScripts(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect(signInHeading(page)).toBeVisible();
+      await expect(passwordField(page)).toBeVisible();
+      await passwordField(page).evaluate((field) => field.setAttribute('data-before-scripts', ''));
+
+      release();
+      await takenOver(page);
+      // The very element drawn at build time, not a new one drawn in its place.
+      await expect(page.locator('input[data-before-scripts]')).toHaveCount(1);
+      expect(messages).toEqual([]);
+    });
+  }
+
+  test('what is typed before the scripts arrive is kept, and the form signs in with it', async ({ page }) => {
+    const release = await holdClientScripts(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await usernameField(page).fill('dana.whitfield');
+    await passwordField(page).fill(demoPassword('dana.whitfield'));
+
+    release();
+    await takenOver(page);
+    await expect(usernameField(page)).toHaveValue('dana.whitfield');
+    await expect(passwordField(page)).toHaveValue(demoPassword('dana.whitfield'));
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
+
+  test('a sign-in sent before the scripts arrive is sent once they have, without reloading the page', async ({
+    page,
+  }) => {
+    const release = await holdClientScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await usernameField(page).fill('dana.whitfield');
+    await passwordField(page).fill(demoPassword('dana.whitfield'));
+    await passwordField(page).press('Enter');
+    // The browser does not send the form as a page load of its own.
+    expect(new URL(page.url()).search).toBe('');
+
+    const token = page.waitForResponse((response) => new URL(response.url()).pathname === '/token');
+    release();
+    expect((await token).status()).toBe(200);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
+
+  test('a wrong password typed before the scripts arrive is refused, and the form stays usable', async ({ page }) => {
+    const release = await holdClientScripts(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await usernameField(page).fill('dana.whitfield');
+    await passwordField(page).fill('not-the-password');
+    await signInButton(page).click();
+
+    release();
+    await expect(page.getByText('Username/Password is not correct', { exact: false })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(usernameField(page)).toHaveValue('dana.whitfield');
+    await passwordField(page).fill(demoPassword('dana.whitfield'));
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
+
+  const storedChoices: { name: string; raw: Record<string, string>; shown: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a stored language',
+      raw: { language: 'es' },
+      shown: (page) => expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible({ timeout: 15_000 }),
+    },
+    {
+      name: 'a remembered user',
+      raw: { remember_me: JSON.stringify({ username: 'dana.whitfield', password: '' }) },
+      shown: (page) => expect(page.getByText('Welcome back, dana.whitfield!')).toBeVisible({ timeout: 15_000 }),
+    },
+  ];
+  for (const { name, raw, shown } of storedChoices) {
+    test(`a visitor with ${name} never sees the English page drawn for newcomers`, async ({ page, seedStorage }) => {
+      const messages = hydrationMessages(page);
+      await seedStorage({}, raw);
+      const release = await holdClientScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('lw-app-main')).toBeAttached();
+      await expect(signInHeading(page)).toBeHidden();
+      await expect(usernameField(page)).toBeHidden();
+
+      release();
+      await shown(page);
+      expect(messages).toEqual([]);
+    });
+  }
+});
