@@ -106,6 +106,8 @@ interface Scenario {
   /** An element only the client draws, once it has taken over a screen drawn at build time. */
   takenOver?: string;
   run(page: Page, network: NetworkLog): Promise<number>;
+  /** Runs once the network is quiet, before the figures are read. */
+  settled?(page: Page): Promise<void>;
 }
 
 /** Watches the page's requests through the protocol, so the bytes are those on the wire. */
@@ -163,6 +165,55 @@ async function shownAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench.seenAt);
 }
 
+/** Keeps every layout shift after this moment with what moved, for {@link printLargestShifts}. */
+const watchShifts = () => {
+  type Shift = PerformanceEntry & {
+    value: number;
+    sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+  };
+  // Methods rather than named arrow functions, as in the probe above.
+  const text = {
+    node(node?: Node) {
+      const path: string[] = [];
+      for (let el = node instanceof Element ? node : node?.parentElement; el && path.length < 3; el = el.parentElement)
+        path.unshift(
+          el.tagName.toLowerCase() +
+            Array.from(el.classList, (name) => '.' + name)
+              .slice(0, 2)
+              .join(''),
+        );
+      return path.join(' > ') || String(node?.nodeName);
+    },
+    rect({ x, y, width, height }: DOMRectReadOnly) {
+      return [x, y, width, height].map(Math.round).join(',');
+    },
+  };
+  const shifts: { value: number; at: number; sources: string[] }[] = [];
+  const since = performance.now();
+  (window as unknown as { lwShifts: typeof shifts }).lwShifts = shifts;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Shift[])
+      shifts.push({
+        value: entry.value,
+        at: Math.round(entry.startTime - since),
+        sources: entry.sources.map(
+          (s) => `${text.node(s.node)} [${text.rect(s.previousRect)} → ${text.rect(s.currentRect)}]`,
+        ),
+      });
+  }).observe({ type: 'layout-shift' });
+};
+
+/** The three largest shifts since {@link watchShifts}, with the elements that moved (x,y,width,height). */
+async function printLargestShifts(page: Page): Promise<void> {
+  const shifts = await page.evaluate(
+    () => (window as unknown as { lwShifts: { value: number; at: number; sources: string[] }[] }).lwShifts,
+  );
+  for (const shift of shifts.sort((a, b) => b.value - a.value).slice(0, 3)) {
+    console.log(`  shift ${shift.value.toFixed(3)} at ${shift.at} ms after the click:`);
+    for (const source of shift.sources) console.log(`    ${source}`);
+  }
+}
+
 const SCENARIOS: Scenario[] = [
   {
     name: 'sign-in page "/"',
@@ -203,9 +254,11 @@ const SCENARIOS: Scenario[] = [
         probe.watch(mark);
         return performance.now();
       }, heading);
+      await page.evaluate(watchShifts);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       return (await shownAt(page, heading)) - clicked;
     },
+    settled: printLargestShifts,
   },
 ];
 
@@ -233,6 +286,7 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
     }));
     const takenAtOrSeen = scenario.takenOver ? takenAt : seenAt;
     await network.quiet();
+    await scenario.settled?.(page);
     const { cls, tasks } = await page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench);
     const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration));
     return {

@@ -39,6 +39,10 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
     .lw-welcome {
       padding: 24px 16px;
     }
+
+    .lw-tall-room {
+      min-height: 100vh;
+    }
   `,
   template: `
     @switch (currDashboard()) {
@@ -57,8 +61,11 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
         }
       }
       @case (dashboardsEnum.DistrictAdmin) {
+        <!-- Its figures fill more than a screen: the room is kept from the start, so the footer does not jump. -->
         @defer {
           <lw-district-admin-dashboard />
+        } @placeholder {
+          <div class="lw-tall-room"></div>
         }
       }
       @default {

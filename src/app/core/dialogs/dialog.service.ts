@@ -89,6 +89,9 @@ export class DialogService {
   private async settle<R>(what: string, open: () => Promise<MatDialogRef<unknown, R>>): Promise<R | undefined> {
     try {
       const ref = await open();
+      // Without zones the dialog's first check would come after the browser has drawn it empty, and it
+      // would then grow and move over the page it opens on; checked now, it is drawn whole.
+      ref.componentRef?.changeDetectorRef.detectChanges();
       return await firstValueFrom(ref.afterClosed());
     } catch (error) {
       this.logger.error(`The ${what} dialog could not be opened`, error);

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
@@ -39,6 +40,32 @@ const EMPTY_CARD: CardState = { loading: false, summary: null, bars: [], aboveZe
 const ALL_COLUMNS = ['Published', 'Post', 'Type', 'Targeting', 'Reach', 'Engagement'];
 const PHONE_COLUMNS = ['Published', 'Post', 'Reach', 'Engagement'];
 
+/** One bar of a post's reach: the count before it, its share and colour, and its name in the legend. */
+interface PostBar {
+  count: 'Reach' | 'Viewed' | 'Ignored';
+  share: 'PReach' | 'PViewed' | 'PIgnored';
+  colour: string;
+  label: string;
+}
+const CONTACTED: PostBar = {
+  count: 'Reach',
+  share: 'PReach',
+  colour: 'lw-bar-contacted',
+  label: 'DASHBOARD.DISTRICT_ADMIN.CONTACTED',
+};
+const VIEWED: PostBar = {
+  count: 'Viewed',
+  share: 'PViewed',
+  colour: 'lw-bar-viewed',
+  label: 'DASHBOARD.DISTRICT_ADMIN.VOTED_VIEWED',
+};
+const IGNORED: PostBar = {
+  count: 'Ignored',
+  share: 'PIgnored',
+  colour: 'lw-bar-ignored',
+  label: 'DASHBOARD.DISTRICT_ADMIN.NOT_VIEWED',
+};
+
 /**
  * The district administrator's home page: the district's user activity of a chosen period in up to six
  * cards with charts, and on request the administrator's latest posts.
@@ -46,6 +73,7 @@ const PHONE_COLUMNS = ['Published', 'Post', 'Reach', 'Engagement'];
 @Component({
   selector: 'lw-district-admin-dashboard',
   imports: [
+    NgTemplateOutlet,
     MatButton,
     MatIconButton,
     MatCard,
@@ -91,6 +119,10 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
   readonly isCustomDateRange = this.#isCustomDateRange.asReadonly();
   readonly #figures = signal<Record<string, CardState>>({});
   readonly figures = this.#figures.asReadonly();
+  /** The reach column's bar, the engagement column's two, and all three in the legend. */
+  protected readonly reachBars = [CONTACTED];
+  protected readonly engagementBars = [VIEWED, IGNORED];
+  protected readonly postBars = [CONTACTED, VIEWED, IGNORED];
   readonly #recentPostsDataSource = signal<RecentPost[]>([]);
   readonly recentPostsDataSource = this.#recentPostsDataSource.asReadonly();
   readonly #showRecentPostsButton = signal(false);

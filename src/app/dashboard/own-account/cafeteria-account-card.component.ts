@@ -30,6 +30,7 @@ import { UserImageComponent } from '../../shared/user-image/user-image.component
 import { BalanceAmountComponent } from '../user-card/balance-amount.component';
 import { FundFlowHost, FundFlows } from '../parent-dashboard/fund-flows';
 import { DashboardStudent } from '../parent-dashboard/student-list';
+import { openPlaceOrder } from '../card-navigation';
 import { StudentBarcodeDialogComponent } from '../student-barcode/student-barcode-dialog.component';
 import { BalanceInformationDialogComponent } from './balance-information-dialog.component';
 
@@ -136,17 +137,7 @@ export class CafeteriaAccountCardComponent {
   }
 
   navigateToPlaceOrder(student: DashboardStudent): void {
-    const state = {
-      personId: student.PersonId,
-      schoolId: student.SchoolId,
-      fullName: student.FullName,
-      schoolName: student.School,
-      orderGroup: this.orderGroup(),
-      isActive: student.IsActive,
-    };
-    this.router
-      .navigate(['/ordering/place-order'], { state })
-      .catch((error: unknown) => this.logger.error('The order page could not be opened', error));
+    openPlaceOrder(this.router, this.logger, student, this.orderGroup());
   }
 
   navigateToMyOrders(personId: number): void {
@@ -156,11 +147,7 @@ export class CafeteriaAccountCardComponent {
   }
 
   openBarcodeDialog(student: DashboardStudent): void {
-    StudentBarcodeDialogComponent.open(this.dialog, {
-      name: student.FullName,
-      image: student.Picture,
-      identifier: student.Identifier,
-    });
+    StudentBarcodeDialogComponent.openForStudent(this.dialog, student);
   }
 
   openAutomaticPayment(student: DashboardStudent): void {

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -47,12 +47,53 @@ async function setup(state: Record<string, unknown> = {}) {
     http.expectOne(STUDENTS_URL).flush(reply);
     await fixture.whenStable();
   };
-  return { dashboard: fixture.componentInstance, appState, http, answer, alert };
+  const page = fixture.nativeElement as HTMLElement;
+  return { dashboard: fixture.componentInstance, appState, http, answer, alert, page };
 }
 
 afterEach(() => localStorage.clear());
 
+/** What the page shows where the cards go, and the placeholders of tiles still to come. */
+const cardsPlace = (page: HTMLElement) => ({
+  cardPlaceholder: page.querySelectorAll('.lw-card-placeholder[aria-hidden=true]').length,
+  addTile: [...page.querySelectorAll('button')].some((button) => button.textContent?.includes('Add a Student')),
+  tilePlaceholders: page.querySelectorAll('.lw-tile.lw-placeholder[aria-hidden=true]').length,
+  tiles: [...page.querySelectorAll('button.lw-tile .lw-tile-title')].map((title) => title.textContent?.trim()),
+});
+
 describe('ParentDashboardComponent', () => {
+  it('holds the place of the cards and of the payment tile until the first reply, then shows what came', async () => {
+    const { page, answer } = await setup();
+    expect(cardsPlace(page)).toEqual({ cardPlaceholder: 1, addTile: false, tilePlaceholders: 1, tiles: [] });
+    await answer([student(1, 'Ava Whitfield')]);
+    expect(cardsPlace(page)).toEqual({
+      cardPlaceholder: 0,
+      addTile: true,
+      tilePlaceholders: 0,
+      tiles: ['Make a Payment'],
+    });
+  });
+
+  it('a failed first load gives the place to the add-student tile', async () => {
+    const { page, http, dashboard } = await setup();
+    const load = dashboard.getStudents();
+    for (const request of http.match(STUDENTS_URL)) request.flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(load).rejects.toBeTruthy();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(cardsPlace(page)).toMatchObject({ cardPlaceholder: 0, addTile: true, tilePlaceholders: 0 });
+  });
+
+  it('the description holds the room of the text without students while it shows the one with them', async () => {
+    const { page, answer } = await setup();
+    await answer([student(1, 'Ava Whitfield')]);
+    const room = page.querySelector<HTMLElement>('.lw-description-room')!;
+    expect(room.textContent?.trim()).toBe(en.DASHBOARD.PARENT.DESCRIPTION_NO_APPLICATION);
+    expect(room.dataset).toMatchObject({
+      empty: en.DASHBOARD.PARENT.NO_STUDENT_NO_APPLICATION,
+      listed: en.DASHBOARD.PARENT.DESCRIPTION_NO_APPLICATION,
+    });
+  });
+
   it('a load that returns no student leaves no removed student in the keys other screens read', async () => {
     const { appState, answer } = await setup({
       students: [{ PersonId: 7, FullName: 'Gone Student' }],

@@ -35,11 +35,15 @@ import { FundFlowHost, FundFlows } from './fund-flows';
 import {
   DashboardStudent,
   arrangeStudents,
+  ExpectedTiles,
   descriptionKey,
+  descriptionRoomKeys,
   fundsButtonLabel,
   hasLowBalanceAlert,
   studentsHeadingKey,
+  tilePlaceholderCount,
 } from './student-list';
+import { VerifyEmailBannerComponent } from '../verify-email-banner/verify-email-banner.component';
 
 const PICTURE_KEY = 'Picture_';
 
@@ -59,6 +63,7 @@ interface DashboardTile {
 @Component({
   selector: 'lw-parent-dashboard',
   imports: [
+    VerifyEmailBannerComponent,
     MatButton,
     MatIconButton,
     MatIcon,
@@ -116,6 +121,12 @@ export class ParentDashboardComponent implements OnInit {
   /** The last load failed; the page keeps what it showed. */
   readonly #loadFailed = signal(false);
   readonly loadFailed = this.#loadFailed.asReadonly();
+  /**
+   * The first load has answered, either way. Until then a card's placeholder holds the cards' place and the
+   * add-student tile waits, so that nothing the user already sees is pushed aside when the cards come.
+   */
+  readonly #firstLoadSettled = signal(false);
+  readonly firstLoadSettled = this.#firstLoadSettled.asReadonly();
 
   readonly #isApplicationActive = signal(false);
   readonly isApplicationActive = this.#isApplicationActive.asReadonly();
@@ -170,6 +181,15 @@ export class ParentDashboardComponent implements OnInit {
     ];
     return tiles.filter((tile): tile is DashboardTile => tile !== false);
   });
+  /** Read when the page opens, before the back office narrows the application tiles. */
+  private expectedTiles: ExpectedTiles = { application: false, payments: false, campusStore: false };
+  /** Empty tiles that hold the room of the tiles a family with students gets, until the first load is in. */
+  protected readonly tilePlaceholders = computed(() => {
+    const count = this.firstLoadSettled() ? 0 : tilePlaceholderCount(this.tiles().length, this.expectedTiles);
+    return Array.from({ length: count }, (_, index) => index);
+  });
+  /** The texts whose room the description holds; set when the page opens. */
+  protected descriptionRoom = descriptionRoomKeys(false);
   protected readonly themeId = Number(this.appState.get('userThemeId'));
   protected readonly hasLowBalanceAlert = hasLowBalanceAlert;
 
@@ -180,6 +200,12 @@ export class ParentDashboardComponent implements OnInit {
     const online = Boolean(this.appState.get('webApplication')) && Boolean(this.appState.get('onlineAppUrl'));
     this.#isApplicationActive.set(this.helpersService.isPermittedTo(OperationCode.ELIGIBILITY_APPLY) && online);
     this.#allowEligibilityInfo.set(this.helpersService.isPermittedTo(OperationCode.ELIGIBILITY_APPLICATIONS) && online);
+    this.descriptionRoom = descriptionRoomKeys(this.isApplicationActive());
+    this.expectedTiles = {
+      application: this.isApplicationActive() || this.allowEligibilityInfo(),
+      payments: this.isPermittedToMakePayments,
+      campusStore: this.isPermittedToCampusStore,
+    };
     Promise.all([this.getStudents(), this.varolinkService.checkVaroConnection()]).then(
       () => {
         this.backOfficeReady = true;
@@ -205,12 +231,14 @@ export class ParentDashboardComponent implements OnInit {
           this.appState.set('personIds', keys.personIds);
           this.#loadFailed.set(false);
           this.#studentsLoading.set(false);
+          this.#firstLoadSettled.set(true);
           if (this.backOfficeReady && list.length > 0) this.getStudentsPicture();
           resolve();
         },
         error: (error: unknown) => {
           this.#loadFailed.set(true);
           this.#studentsLoading.set(false);
+          this.#firstLoadSettled.set(true);
           reject(error);
         },
       });

@@ -5,6 +5,7 @@ import {
   fundsButtonLabel,
   hasLowBalanceAlert,
   studentsHeadingKey,
+  tilePlaceholderCount,
   withAutopayExpiry,
 } from './student-list';
 
@@ -125,5 +126,18 @@ describe('the page’s titles', () => {
     [false, 10, false],
   ])('a low-balance alert that is on %s with the threshold %s reads as set: %s', (on, threshold, set) => {
     expect(hasLowBalanceAlert({ LowBalanceStatus: on, LowBalanceThresholdAmount: threshold })).toBe(set);
+  });
+});
+
+describe('the tiles’ room while the students load', () => {
+  const all = { application: true, payments: true, campusStore: true };
+  it.each<[string, number, typeof all, number]>([
+    ['both application tiles showing hold the room of one, and the two payment tiles', 2, all, 1],
+    ['nothing shown yet holds every tile to come', 0, all, 3],
+    ['no campus store: one payment tile', 1, { ...all, campusStore: false }, 1],
+    ['no payments: the campus store does not count either', 1, { ...all, payments: false }, 0],
+    ['more shown than expected holds nothing', 2, { application: true, payments: false, campusStore: false }, 0],
+  ])('%s', (_case, shown, expected, placeholders) => {
+    expect(tilePlaceholderCount(shown, expected)).toBe(placeholders);
   });
 });

@@ -73,6 +73,28 @@ export function descriptionKey(studentCount: number, isApplicationActive: boolea
   return isApplicationActive ? 'DASHBOARD.PARENT.NO_STUDENT' : 'DASHBOARD.PARENT.NO_STUDENT_NO_APPLICATION';
 }
 
+/**
+ * The description's two texts for the application flag the page opened with: its room is that of the longer,
+ * so the tiles below stay put when the students arrive (the flag only ever turns off, to shorter texts).
+ */
+export function descriptionRoomKeys(isApplicationActive: boolean): { empty: string; listed: string } {
+  return { empty: descriptionKey(0, isApplicationActive), listed: descriptionKey(1, isApplicationActive) };
+}
+
+/** What the tiles of a family with students will be, so that their room is held before the students arrive. */
+export interface ExpectedTiles {
+  /** One of the two application tiles may show: the back office later decides which. */
+  application: boolean;
+  payments: boolean;
+  campusStore: boolean;
+}
+
+/** Empty tiles to draw after the `shown` ones until the first load is in: one per tile still to come. */
+export function tilePlaceholderCount(shown: number, expected: ExpectedTiles): number {
+  const payments = expected.payments ? 1 + Number(expected.campusStore) : 0;
+  return Math.max(0, Number(expected.application) + payments - shown);
+}
+
 /** The students heading: singular for exactly one. */
 export function studentsHeadingKey(studentCount: number): string {
   return studentCount === 1 ? 'COMMON.STUDENT' : 'COMMON.STUDENTS';

@@ -80,6 +80,18 @@ export class StudentBarcodeDialogComponent {
   protected readonly data = inject<StudentBarcodeData>(MAT_DIALOG_DATA);
   protected readonly isMobile = inject(ResponsiveUIService).isMobile;
 
+  /** The barcode of a student's card. */
+  static openForStudent(
+    dialog: MatDialog,
+    student: { FullName: string; Picture?: string | null; Identifier: string },
+  ): MatDialogRef<StudentBarcodeDialogComponent, void> {
+    return StudentBarcodeDialogComponent.open(dialog, {
+      name: student.FullName,
+      image: student.Picture,
+      identifier: student.Identifier,
+    });
+  }
+
   static open(dialog: MatDialog, data: StudentBarcodeData): MatDialogRef<StudentBarcodeDialogComponent, void> {
     return dialog.open<StudentBarcodeDialogComponent, StudentBarcodeData, void>(StudentBarcodeDialogComponent, {
       data,

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIcon } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
 import { AccessLevel } from '../../core/enums/access-level';
 import { OrderGroup } from '../../core/enums/enums';
@@ -14,11 +12,12 @@ import { CafeteriaAccountCardComponent, FavouriteMenuItem } from '../own-account
 import { CafeteriaCheckComponent } from '../own-account/cafeteria-check.component';
 import { OwnAccountsStore } from '../own-account/own-accounts.store';
 import { withAutopayExpiry } from '../parent-dashboard/student-list';
+import { VerifyEmailBannerComponent } from '../verify-email-banner/verify-email-banner.component';
 
 /** A student's home page: their own cafeteria account, or the invitation to connect one. */
 @Component({
   selector: 'lw-student-dashboard',
-  imports: [TranslatePipe, MatIcon, ProgressBarComponent, CafeteriaCheckComponent, CafeteriaAccountCardComponent],
+  imports: [ProgressBarComponent, CafeteriaCheckComponent, CafeteriaAccountCardComponent, VerifyEmailBannerComponent],
   providers: [OwnAccountsStore],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './student-dashboard.component.html',

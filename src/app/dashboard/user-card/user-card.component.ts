@@ -14,6 +14,7 @@ import { DateTimePipe } from '../../core/forms/pipes/date.pipes';
 import { LoggerService } from '../../core/logger/logger.service';
 import { UserImageComponent } from '../../shared/user-image/user-image.component';
 import { BalanceAmountComponent } from './balance-amount.component';
+import { openPlaceOrder } from '../card-navigation';
 import { StudentBarcodeDialogComponent } from '../student-barcode/student-barcode-dialog.component';
 
 /** A card's student: the account, with the picture once one is loaded. */
@@ -87,25 +88,11 @@ export class UserCardComponent {
   );
 
   openBarcodeDialog(student: CardStudent): void {
-    StudentBarcodeDialogComponent.open(this.dialog, {
-      name: student.FullName,
-      image: student.Picture,
-      identifier: student.Identifier,
-    });
+    StudentBarcodeDialogComponent.openForStudent(this.dialog, student);
   }
 
   navigateToPlaceOrder(student: CardStudent): void {
-    const state = {
-      personId: student.PersonId,
-      schoolId: student.SchoolId,
-      fullName: student.FullName,
-      schoolName: student.School,
-      orderGroup: OrderGroup.Parent,
-      isActive: student.IsActive,
-    };
-    this.router
-      .navigate(['/ordering/place-order/'], { state })
-      .catch((error: unknown) => this.logger.error('The order page could not be opened', error));
+    openPlaceOrder(this.router, this.logger, student, OrderGroup.Parent);
   }
 
   navigateToMyOrders(personId: number): void {
