@@ -1,4 +1,5 @@
 import { readState } from '../fixtures/app-state';
+import { holdPrintWindows, printedPages } from '../fixtures/print-window';
 import { expect, test } from '../fixtures/test';
 import { checkConfirmationA11y } from './guest-submit';
 import {
@@ -53,17 +54,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(stepTab(page, 'Review')).toHaveAttribute('aria-disabled', 'true');
     await checkA11y();
 
-    await page.evaluate(() => {
-      const printed: string[] = [];
-      Object.assign(window, { __printed: printed });
-      window.open = () =>
-        ({
-          document: { open: () => undefined, write: (html: string) => printed.push(html), close: () => undefined },
-          focus: () => undefined,
-          print: () => undefined,
-          close: () => undefined,
-        }) as unknown as Window;
-    });
+    await holdPrintWindows(page);
     const submissions: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/SubmitOnlineApplication')) submissions.push(request.url());
@@ -84,7 +75,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     expect(await readState(page, 'appProgress')).toBeFalsy();
 
     await page.getByRole('button', { name: 'Print' }).click();
-    const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+    const printed = await printedPages(page);
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('Iris');
     const download = page.waitForEvent('download');

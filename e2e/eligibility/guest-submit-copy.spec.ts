@@ -1,4 +1,5 @@
 import { readState } from '../fixtures/app-state';
+import { holdPrintWindows, printedPages } from '../fixtures/print-window';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { addStudent, choose, nextButton, reachStudents } from './guest-application';
 import {
@@ -22,18 +23,7 @@ const HOSTILE_COPY =
 
 test.describe('the copy of a guest application', () => {
   test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
-    // The print window's stand-in keeps what it was given.
-    await page.addInitScript(() => {
-      const printed: string[] = [];
-      Object.assign(window, { __printed: printed });
-      window.open = () =>
-        ({
-          document: { open: () => undefined, write: (html: string) => printed.push(html), close: () => undefined },
-          focus: () => undefined,
-          print: () => undefined,
-          close: () => undefined,
-        }) as unknown as Window;
-    });
+    await holdPrintWindows(page);
     await page.route('**/api/DownloadApplicationById*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(HOSTILE_COPY) }),
     );
@@ -49,7 +39,7 @@ test.describe('the copy of a guest application', () => {
     expect(await page.evaluate(() => (window as { __copyRan?: string }).__copyRan)).toBeUndefined();
 
     await page.getByRole('button', { name: 'Print' }).click();
-    const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed);
+    const printed = await printedPages(page);
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('Hostile copy');
     expect(printed[0]).not.toMatch(/<script|onerror/);
