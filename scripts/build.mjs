@@ -12,6 +12,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
 
+/** The English texts the entry script asks for first, which the index page preloads. */
+const FIRST_TEXTS = '<link rel="preload" href="assets/i18n/en.json" as="fetch" crossorigin="anonymous">';
+
 const configuration = process.argv[2] ?? 'main-demo';
 const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
 
@@ -49,12 +52,48 @@ function preloadInitialScripts(dir) {
   const scripts = staticImportGraph(dir, [entry]);
   const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   const menus = menusStartScripts(dir, scripts);
+  const signInForm = staticImportGraph(dir, [holding(dir, 'lw-login-form')])
+    .filter((name) => !scripts.includes(name))
+    .map((name) => `<link rel="modulepreload" href="${name}">`)
+    .join('');
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
     const drawn = html.includes('<script id="ng-state"');
-    writeFileSync(page, drawn ? html : html.replace('</head>', `${links}${menus}</head>`));
+    // The sign-in form comes in scripts of its own, asked for with the entry's.
+    writeFileSync(
+      page,
+      drawn
+        ? startAfterFirstPaint(html, entry, signInForm)
+        : html.replace('</head>', `${links}${signInForm}${menus}</head>`),
+    );
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
+}
+
+/**
+ * A page drawn at build time needs no script to paint: its entry script, the English texts and the given
+ * preloads are asked for once its first frame has been painted (or after a second, for a tab opened in
+ * the background), so the styles and fonts of that frame have the link to themselves.
+ */
+function startAfterFirstPaint(html, entry, preloads) {
+  const tag = `<script src="${entry}" type="module"></script>`;
+  if (!html.includes(tag) || !html.includes(FIRST_TEXTS))
+    throw new Error('The drawn page lacks its entry script or texts');
+  const start = `<script>(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(FIRST_TEXTS + preloads)});
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = ${JSON.stringify(entry)};
+    document.body.appendChild(script);
+  }
+  requestAnimationFrame(function () { setTimeout(start); });
+  setTimeout(start, 1000);
+})();</script>`;
+  return html.replace(FIRST_TEXTS, '').replace(tag, start);
 }
 
 /**
@@ -63,16 +102,19 @@ function preloadInitialScripts(dir) {
  * imports, less what the index page preloads anyway. Data, not code, so the page's script policy is moot.
  */
 function menusStartScripts(dir, initial) {
-  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const holding = (selector) => {
-    const pattern = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
-    const found = names.find((name) => pattern.test(readFileSync(join(dir, name), 'utf8')));
-    if (!found) throw new Error(`No script holds ${selector}`);
-    return found;
-  };
-  const scripts = staticImportGraph(dir, [holding('lw-nav-container'), holding('lw-menus')]);
+  const scripts = staticImportGraph(dir, [holding(dir, 'lw-nav-container'), holding(dir, 'lw-menus')]);
   const menus = scripts.filter((name) => !initial.includes(name));
   return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus })}</script>`;
+}
+
+/** The script that defines the component of the given selector. */
+function holding(dir, selector) {
+  const pattern = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
+  const found = readdirSync(dir).find(
+    (name) => name.endsWith('.js') && pattern.test(readFileSync(join(dir, name), 'utf8')),
+  );
+  if (!found) throw new Error(`No script holds ${selector}`);
+  return found;
 }
 
 /** The scripts the given ones import statically, themselves included; `import("./chunk-X.js")` stays lazy. */

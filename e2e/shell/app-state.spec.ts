@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { readState, requestStateSync, waitForStore, writeState } from '../fixtures/app-state';
 
@@ -23,18 +24,22 @@ test.describe('app state across reloads and windows', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await waitForStore(page);
+    // The sign-in page clears the state when the client draws it (its language field is the client's
+    // own), after the store exists: what is written before that would be cleared.
+    const signInPage = async (window: Page) => {
+      await window.goto('/');
+      await waitForStore(window);
+      await expect(window.getByLabel('Select Language')).toBeVisible();
+    };
+    await signInPage(page);
     await writeState(page, 'accessToken', 'first-window-token');
 
     const bystander = await context.newPage();
-    await bystander.goto('/');
-    await waitForStore(bystander);
+    await signInPage(bystander);
     await writeState(bystander, 'accessToken', 'bystander-token');
 
     const asker = await context.newPage();
-    await asker.goto('/');
-    await waitForStore(asker);
+    await signInPage(asker);
     await requestStateSync(asker);
     await expect.poll(() => readState(asker, 'accessToken')).toMatch(/first-window-token|bystander-token/);
 

@@ -13,8 +13,14 @@ function hydrationMessages(page: Page): string[] {
   return messages;
 }
 
-/** The client has taken the page over: the language field is drawn only by the client, after the first paint. */
-const takenOver = (page: Page) => expect(page.getByLabel('Select Language')).toBeVisible({ timeout: 15_000 });
+/**
+ * The client has taken the page over: the language field is drawn only by the client, after the first
+ * paint, and the form's element loses its build-time mark once the client has taken the form over too.
+ */
+async function takenOver(page: Page): Promise<void> {
+  await expect(page.getByLabel('Select Language')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible({ timeout: 15_000 });
+}
 
 test.describe('the sign-in page drawn at build time', () => {
   for (const address of ['/', '/login']) {

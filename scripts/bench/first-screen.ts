@@ -5,7 +5,8 @@
 // 50 connections. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/first-screen.ts
 // LW_CLIENT_DIR picks another build, CHROMIUM_PATH another browser, BENCH_RUNS another number of runs,
-// BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files.
+// BENCH_ONLY the screens whose names contain it ("sign-in page", "district", "dashboard"), without the static files;
+// BENCH_LIST=1 lists every run's requests.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -65,8 +66,10 @@ const PAGE_PROBE = ({ selector, takenOver }: { selector?: string; takenOver?: st
       if (document.querySelector(probe.mark)?.checkVisibility()) probe.seenAt = performance.now();
       else requestAnimationFrame(() => probe.look());
     },
+    /** Every one of the comma-separated marks shows. */
     lookTaken(mark: string) {
-      if (document.querySelector(mark)?.checkVisibility()) probe.takenAt = performance.now();
+      if (mark.split(',').every((part) => document.querySelector(part)?.checkVisibility()))
+        probe.takenAt = performance.now();
       else requestAnimationFrame(() => probe.lookTaken(mark));
     },
   };
@@ -117,19 +120,24 @@ class NetworkLog {
   private since = 0;
   /** When each counted request started, in milliseconds since the epoch. */
   private counted = new Map<string, number>();
+  /** Every counted request's address, start and bytes, for BENCH_LIST. */
+  readonly list = new Map<string, { url: string; at: number; bytes: number }>();
   bytes = 0;
 
   constructor(cdp: CDPSession) {
-    cdp.on('Network.requestWillBeSent', ({ requestId, wallTime }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, wallTime, request }) => {
       this.lastActivity = Date.now();
       if (this.since === 0 || this.counted.has(requestId)) return;
       this.inFlight.add(requestId);
       this.counted.set(requestId, wallTime * 1000);
+      this.list.set(requestId, { url: request.url, at: wallTime * 1000 - this.since, bytes: 0 });
     });
     const finished = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength?: number }) => {
       this.lastActivity = Date.now();
       if (!this.inFlight.delete(requestId)) return;
       this.bytes += encodedDataLength ?? 0;
+      const listed = this.list.get(requestId);
+      if (listed) listed.bytes = encodedDataLength ?? 0;
     };
     cdp.on('Network.loadingFinished', finished);
     cdp.on('Network.loadingFailed', finished);
@@ -147,6 +155,12 @@ class NetworkLog {
   /** Requests that started before the given time (milliseconds since the epoch). */
   requestsBefore(time: number): number {
     return [...this.counted.values()].filter((started) => started < time).length;
+  }
+
+  /** The counted requests in the order they started: when, how many bytes, what. */
+  print(): void {
+    for (const { url, at, bytes } of [...this.list.values()].sort((a, b) => a.at - b.at))
+      console.log(`  ${String(Math.round(at)).padStart(6)} ms ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${url}`);
   }
 
   async quiet(): Promise<void> {
@@ -219,8 +233,9 @@ const SCENARIOS: Scenario[] = [
     name: 'sign-in page "/"',
     mark: 'password field visible',
     selector: 'input[type=password]',
-    // The language field is drawn by the client alone, on the task after its first paint of the page.
-    takenOver: 'mat-form-field.language select',
+    // The language field is drawn by the client alone, on the task after its first paint of the page; the
+    // form's element loses its build-time mark once the client has taken the form over.
+    takenOver: 'mat-form-field.language select, lw-login-form:not([ngh])',
     async run(page, network) {
       network.start();
       await page.goto('/', { waitUntil: 'commit' });
@@ -286,8 +301,13 @@ async function measure(browser: Browser, baseURL: string, scenario: Scenario): P
     }));
     const takenAtOrSeen = scenario.takenOver ? takenAt : seenAt;
     await network.quiet();
+    if (process.env.BENCH_LIST) network.print();
     await scenario.settled?.(page);
     const { cls, tasks } = await page.evaluate(() => (window as unknown as { lwBench: Probe }).lwBench);
+    if (process.env.BENCH_LIST)
+      console.log(
+        `  long tasks (start+duration): ${tasks.map(([at, ms]) => `${Math.round(at)}+${Math.round(ms)}`).join(' ')}; shown ${Math.round(seenAt)}, taken over ${Math.round(takenAt)}`,
+      );
     const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration));
     return {
       shown,

@@ -11,17 +11,21 @@ async function fakeBridge(page: Page, setup: BridgeSetup): Promise<void> {
   await page.addInitScript((s) => ((window as { __lwFakeBridge?: unknown }).__lwFakeBridge = s), setup);
 }
 
-async function setStoreVersion(page: Page, version: string): Promise<void> {
-  const reply = await page.request.post('/__test/store-version', { data: { version } });
-  expect(reply.ok()).toBe(true);
+/**
+ * The store lists the given version to this page alone: every phone journey shares the one stand-in
+ * server, and a newer version set there would stop the others' starts at the update box.
+ */
+async function storeLists(page: Page, version: string): Promise<void> {
+  await page.route(/\/stand-ins\/store\/lookup\?/, (route) => {
+    const callback = new URL(route.request().url()).searchParams.get('callback');
+    return route.fulfill({
+      contentType: 'application/javascript; charset=utf-8',
+      body: `${callback}(${JSON.stringify({ resultCount: 1, results: [{ version }] })})`,
+    });
+  });
 }
 
-// The store version lives in the one stand-in server that all phone journeys share.
-test.describe.configure({ mode: 'serial' });
-
 test.describe('phone app start-up', () => {
-  test.afterEach(async ({ page }) => setStoreVersion(page, '15.8.1'));
-
   test('an iOS version below the minimum shows the not-supported box', async ({ page }) => {
     await fakeBridge(page, { device: { platform: 'iOS', version: '9.3' } });
     await page.goto('/');
@@ -35,7 +39,7 @@ test.describe('phone app start-up', () => {
   });
 
   test('a newer store version 15.10 than the build 15.8.1 shows the update box', async ({ page }) => {
-    await setStoreVersion(page, '15.10');
+    await storeLists(page, '15.10');
     await fakeBridge(page, { device: { platform: 'iOS', version: '17.2' } });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'New Version Available' })).toBeVisible();

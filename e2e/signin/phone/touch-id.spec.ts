@@ -66,11 +66,12 @@ test.describe('fingerprint sign-in in the phone app', () => {
     test.slow();
     await fingerprintPhone(page);
     await page.goto('/');
-    await frameReady(page);
-    // The parent's unread priority messages come first.
+    // The parent's unread priority messages come first, over the frame (which they hide from the
+    // accessibility tree while open).
     const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
     await notices.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(notices).toHaveCount(0);
+    await frameReady(page);
     await page.getByRole('button', { name: 'More navigation options' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(signInHeading(page)).toBeVisible();

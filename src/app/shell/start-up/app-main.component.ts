@@ -56,7 +56,6 @@ export class AppMainComponent implements OnInit {
   private readonly pageTitleService = inject(PageTitleService);
   private readonly vendorService = inject(VendorService);
   private readonly helpersService = inject(HelpersService);
-  private readonly freshdeskService = inject(FreshdeskService);
   private readonly loginService = inject(LoginService);
   private readonly router = inject(Router);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
@@ -116,7 +115,8 @@ export class AppMainComponent implements OnInit {
   private startWeb(): void {
     firstScreenSettled().subscribe(() => {
       if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
-        this.freshdeskService.loadChat();
+        // Made only here: its services are not needed to take over the first screen.
+        this.injector.get(FreshdeskService).loadChat();
       }
       if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
       this.vendorService.loadGoogleSignIn();

@@ -158,7 +158,7 @@ describe('LoginComponent', () => {
     expect(box()!.querySelector('h2')!.textContent).toContain('SIGN_IN.NEED_ACCOUNT');
   });
 
-  it('draws the district box, the store badges and the FAQ button only once the form has been painted', async () => {
+  it('draws the district box, the store badges and the FAQ button only once the form and the language field have been painted', async () => {
     const reply = new Subject<unknown>();
     const page = await setup({ probe: () => reply });
     const lowerParts = ['SIGN_IN.NEED_ACCOUNT', 'SIGN_IN.APP_STORE', 'DIALOGS.FAQ.TITLE'];
@@ -167,7 +167,11 @@ describe('LoginComponent', () => {
     await settle(page.fixture);
     expect(page.form()).not.toBeNull();
     for (const key of lowerParts) expect(page.text()).not.toContain(key);
-    // The next frame paints the form; the parts below follow on a task of their own.
+    // The next frame paints the form, the language field is drawn on the task after it and painted in
+    // the frame after that; the parts below follow on a task of their own.
+    await settle(page.fixture, 20);
+    expect(page.text()).toContain('COMMON.SELECT_LANGUAGE');
+    for (const key of lowerParts) expect(page.text()).not.toContain(key);
     await settle(page.fixture, 20);
     for (const key of lowerParts) expect(page.text()).toContain(key);
   });

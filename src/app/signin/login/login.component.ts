@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -119,6 +120,12 @@ export class LoginComponent {
   readonly #formShown = signal(false);
   /** The form or a notice is on screen: the parts below it are drawn now, on a turn of their own. */
   readonly formShown = this.#formShown.asReadonly();
+  readonly #formTakeOver = signal(false);
+  /**
+   * The client takes over the form drawn at build time (or what replaces it) once the app is stable, when a
+   * sign-in sent before is replayed: a form taken over earlier would not get it.
+   */
+  readonly formTakeOver = this.#formTakeOver.asReadonly();
   /** The first screen has been shown: the parts below the form may load now. */
   readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
@@ -159,6 +166,10 @@ export class LoginComponent {
         if (!this.destroyed) this.#pageShown.set(true);
       }),
     );
+    if (this.browser)
+      void inject(ApplicationRef)
+        .whenStable()
+        .then(() => setTimeout(() => this.#formTakeOver.set(true)));
     effect(() => {
       const path = this.redirectPath();
       untracked(() => this.openInformationFor(path));
@@ -192,16 +203,18 @@ export class LoginComponent {
 
   /**
    * The form or the notice is on screen once the next render has been painted; the parts below it are
-   * drawn after that paint, on a task of their own.
+   * drawn after that paint and the language field's, on a task of their own.
    */
   private announceShown(): void {
     afterNextRender(
       () =>
-        afterPaint(() => {
-          if (this.destroyed) return;
-          this.#formShown.set(true);
-          announceFirstScreen();
-        }),
+        afterPaint(() =>
+          afterPaint(() => {
+            if (this.destroyed) return;
+            this.#formShown.set(true);
+            announceFirstScreen();
+          }),
+        ),
       { injector: this.injector },
     );
   }
