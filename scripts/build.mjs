@@ -40,9 +40,10 @@ function run(command, commandArgs, env = {}) {
 
 /**
  * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
- * has been fetched and parsed. Every script of the entry's static import graph is preloaded from the head
- * of the page the client draws. A page drawn at build time paints without them: its scripts are found
- * as its short text arrives and leave the bandwidth to what it paints first.
+ * has been fetched and parsed. Every script of the entry's static import graph, and the sign-in form's,
+ * which comes in scripts of its own, is preloaded from the head of the page the client draws, at low
+ * priority: the browser asks for them once the styles its first frame (the logo) waits for are in, so
+ * they never hold that frame back. A page drawn at build time asks for them after its first paint.
  */
 function preloadInitialScripts(dir) {
   const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
@@ -50,21 +51,22 @@ function preloadInitialScripts(dir) {
   const entry = firstPage.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
   if (!entry) throw new Error('No entry script in the index page');
   const scripts = staticImportGraph(dir, [entry]);
-  const links = scripts.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
   const menus = menusStartScripts(dir, scripts);
-  const signInForm = staticImportGraph(dir, [holding(dir, 'lw-login-form')])
-    .filter((name) => !scripts.includes(name))
-    .map((name) => `<link rel="modulepreload" href="${name}">`)
-    .join('');
+  const signInForm = staticImportGraph(dir, [holding(dir, 'lw-login-form')]).filter((name) => !scripts.includes(name));
+  const preloads = (names, attributes = '') =>
+    names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
+  const entryTag = `<script src="${entry}" type="module">`;
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
     const drawn = html.includes('<script id="ng-state"');
-    // The sign-in form comes in scripts of its own, asked for with the entry's.
     writeFileSync(
       page,
       drawn
-        ? startAfterFirstPaint(html, entry, signInForm)
-        : html.replace('</head>', `${links}${signInForm}${menus}</head>`),
+        ? startAfterFirstPaint(html, entry, preloads(signInForm))
+        : html
+            .replace('</head>', `${preloads([...scripts, ...signInForm], ' fetchpriority="low"')}${menus}</head>`)
+            // Absent where the page's script policy is made at build time: a loader adds the entry then.
+            .replace(entryTag, `<script src="${entry}" type="module" fetchpriority="low">`),
     );
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
@@ -77,8 +79,7 @@ function preloadInitialScripts(dir) {
  */
 function startAfterFirstPaint(html, entry, preloads) {
   const tag = `<script src="${entry}" type="module"></script>`;
-  if (!html.includes(tag) || !html.includes(FIRST_TEXTS))
-    throw new Error('The drawn page lacks its entry script or texts');
+  if (!html.includes(tag) || !html.includes(FIRST_TEXTS)) throw new Error('The drawn page lacks its texts');
   const start = `<script>(function () {
   var started = false;
   function start() {
