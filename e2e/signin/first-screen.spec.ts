@@ -118,3 +118,26 @@ test.describe('the sign-in page drawn at build time', () => {
     });
   }
 });
+
+test('when the form’s code cannot be fetched the page says so, and Try Again brings the form back', async ({
+  page,
+}) => {
+  let refused = true;
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const reply = await route.fetch();
+    if (refused && (await reply.text()).includes('lw-login-form')) return route.abort();
+    return route.fulfill({ response: reply });
+  });
+  await page.goto('/');
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('Please check your network connection and try again.', { timeout: 15_000 });
+  // The form drawn at build time goes: without its code it would take input and do nothing.
+  await expect(passwordField(page)).toHaveCount(0);
+
+  refused = false;
+  await notice.getByRole('button', { name: 'Try Again' }).click();
+  await usernameField(page).fill('dana.whitfield');
+  await passwordField(page).fill(demoPassword('dana.whitfield'));
+  await signInButton(page).click();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+});

@@ -230,6 +230,11 @@ export class LoginComponent {
       .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
   }
 
+  /** Loads the page again, for the form's code that did not arrive. */
+  reload(): void {
+    location.reload();
+  }
+
   /** "Got it!": the operator's alert is read and not shown again. */
   removeHighPriorityAlert(): void {
     this.#highPriorityAlert.set('');
