@@ -27,4 +27,24 @@ test.describe('the parent dashboard when things go wrong', () => {
     await page.getByRole('button', { name: 'Click here to verify.' }).click();
     await expect(page.getByRole('dialog', { name: 'Enter verification code' })).toBeVisible();
   });
+
+  test('a dialog whose code cannot be fetched says so, and the next press opens it', async ({ page }) => {
+    let refused = true;
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const reply = await route.fetch();
+      if (refused && (await reply.text()).includes('lw-add-student-dialog')) return route.abort();
+      return route.fulfill({ response: reply });
+    });
+    await submitSignIn(page, newcomer.userName, newcomer.password);
+    const addStudent = page.getByRole('button', { name: /Add a Student/ });
+    await addStudent.click();
+    await expect(
+      page.getByText('This window could not be opened. Please check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    refused = false;
+    await addStudent.click();
+    await expect(page.getByRole('dialog', { name: 'Add a Student' }).getByLabel('Student ID')).toBeVisible();
+  });
 });

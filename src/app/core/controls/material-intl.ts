@@ -1,28 +1,7 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Injectable } from '@angular/core';
 import { MatPaginatorIntl } from '@angular/material/paginator';
-import { MatStepperIntl } from '@angular/material/stepper';
-import { TranslateService } from '@ngx-translate/core';
-import type { Subject } from 'rxjs';
-
-/**
- * Feeds a Material control's own texts from the translation bundles: now and on every change of language,
- * after which the control redraws through its intl's `changes`.
- */
-function followLanguage<K extends string>(
-  keys: Record<K, string>,
-  intl: { changes: Subject<void> },
-  apply: (texts: Record<K, string>) => void,
-): void {
-  const names = Object.keys(keys) as K[];
-  inject(TranslateService)
-    .stream(names.map((name) => keys[name]))
-    .pipe(takeUntilDestroyed(inject(DestroyRef)))
-    .subscribe((translated: Record<string, string>) => {
-      apply(Object.fromEntries(names.map((name) => [name, translated[keys[name]]])) as Record<K, string>);
-      intl.changes.next();
-    });
-}
+import { followLanguage } from './follow-language';
+import { STEPPER_INTL_PROVIDERS } from './stepper-intl';
 
 const PAGINATOR_KEYS = {
   next: 'CONTROLS.PAGINATOR.NEXT_PAGE',
@@ -71,29 +50,8 @@ export class AppPaginatorIntl extends MatPaginatorIntl {
   };
 }
 
-/** The stepper's step marks ("Editable", "Completed", "Optional") in the user's language. */
-@Injectable()
-export class AppStepperIntl extends MatStepperIntl {
-  constructor() {
-    super();
-    followLanguage(
-      {
-        optional: 'CONTROLS.STEPPER.OPTIONAL',
-        completed: 'CONTROLS.STEPPER.COMPLETED',
-        editable: 'CONTROLS.STEPPER.EDITABLE',
-      },
-      this,
-      (texts) => {
-        this.optionalLabel = texts.optional;
-        this.completedLabel = texts.completed;
-        this.editableLabel = texts.editable;
-      },
-    );
-  }
-}
-
 /** Both, for the root injector and the controls kit. */
 export const MATERIAL_INTL_PROVIDERS = [
   { provide: MatPaginatorIntl, useClass: AppPaginatorIntl },
-  { provide: MatStepperIntl, useClass: AppStepperIntl },
+  ...STEPPER_INTL_PROVIDERS,
 ];

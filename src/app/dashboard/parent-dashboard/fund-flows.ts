@@ -11,22 +11,23 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { FundsDialogData, toCents } from '../../shared/fund-dialogs/fund-amounts';
-import {
-  DonateFundsConfirmDialogComponent,
-  RequestFundsConfirmDialogComponent,
-  TransferFundsConfirmDialogComponent,
-} from '../../shared/fund-dialogs/funds-confirm-dialog.component';
-import { TransferFundsDialogComponent } from '../../shared/fund-dialogs/transfer-funds-dialog.component';
-import { TransferOptionsDialogComponent } from '../../shared/fund-dialogs/transfer-options-dialog.component';
-import {
-  DonateFundsDialogComponent,
-  DonationResult,
-  RefundRequestResult,
-  RequestFundsDialogComponent,
-} from '../../shared/fund-dialogs/unused-funds-dialog.component';
+import type { DonationResult, RefundRequestResult } from '../../shared/fund-dialogs/unused-funds-dialog.component';
 import { AUTOPAY_FLOOR_CENTS, TransferRecord, carryOutTransfer } from './fund-transfer';
 
 const MESSAGE_MS = 10_000;
+
+/** The flows' dialogs, in code of their own: fetched when a flow first starts, not with the dashboard. */
+async function loadFundDialogs() {
+  const [options, transfer, confirm, unused] = await Promise.all([
+    import('../../shared/fund-dialogs/transfer-options-dialog.component'),
+    import('../../shared/fund-dialogs/transfer-funds-dialog.component'),
+    import('../../shared/fund-dialogs/funds-confirm-dialog.component'),
+    import('../../shared/fund-dialogs/unused-funds-dialog.component'),
+  ]);
+  return { ...options, ...transfer, ...confirm, ...unused };
+}
+
+type FundDialogs = Awaited<ReturnType<typeof loadFundDialogs>>;
 
 /** What the flows need of the dashboard that runs them. */
 export interface FundFlowHost {
@@ -68,6 +69,11 @@ export class FundFlows {
   }
 
   private async runFlow(host: FundFlowHost, student: StudentAccount): Promise<void> {
+    // Fetched while the server is asked; a flow that ends before any dialog never waits for them.
+    const loading = loadFundDialogs().catch((error: unknown) => {
+      this.logger.error('The fund dialogs could not be loaded', error);
+      return null;
+    });
     let doneToday: number;
     try {
       doneToday = await firstValueFrom(this.paymentService.NoOfBalTransfersCompletedToday(student.PersonId));
@@ -94,10 +100,17 @@ export class FundFlows {
       istransferByParentsBalSetting: host.transferByParentsBalSetting,
       parentBalanceForStudent: parentBalance,
     };
-    const choice = await firstValueFrom(TransferOptionsDialogComponent.open(this.dialog).afterClosed());
-    if (choice === 'studentTransfer') await this.transfer(host, { ...data, students: host.students() });
-    else if (choice === 'unUsedFunds') await this.requestFunds(host, { ...data, ...(await this.profileAddress()) });
-    else if (choice === 'donateFunds') await this.donateFunds(host, { ...data, ...(await this.profileAddress()) });
+    const dialogs = await loading;
+    if (!dialogs) {
+      this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
+      return;
+    }
+    const choice = await firstValueFrom(dialogs.TransferOptionsDialogComponent.open(this.dialog).afterClosed());
+    if (choice === 'studentTransfer') await this.transfer(dialogs, host, { ...data, students: host.students() });
+    else if (choice === 'unUsedFunds')
+      await this.requestFunds(dialogs, host, { ...data, ...(await this.profileAddress()) });
+    else if (choice === 'donateFunds')
+      await this.donateFunds(dialogs, host, { ...data, ...(await this.profileAddress()) });
   }
 
   private async checkVaroBalance(student: StudentAccount): Promise<{ balance: number; isVaroBalance: boolean }> {
@@ -121,9 +134,9 @@ export class FundFlows {
     }
   }
 
-  private async transfer(host: FundFlowHost, data: FundsDialogData): Promise<void> {
+  private async transfer(dialogs: FundDialogs, host: FundFlowHost, data: FundsDialogData): Promise<void> {
     const student = data.studentDetails;
-    const chosen = await firstValueFrom(TransferFundsDialogComponent.open(this.dialog, data).afterClosed());
+    const chosen = await firstValueFrom(dialogs.TransferFundsDialogComponent.open(this.dialog, data).afterClosed());
     if (!chosen) return;
     const transfer: TransferRecord = {
       FromPersonId: student.PersonId,
@@ -134,7 +147,7 @@ export class FundFlows {
       Comments: `Lunchwick Requested by ${String(this.appState.get('username') ?? '')}`,
     };
     const confirmed = await firstValueFrom(
-      TransferFundsConfirmDialogComponent.open(this.dialog, { transferObj: transfer }).afterClosed(),
+      dialogs.TransferFundsConfirmDialogComponent.open(this.dialog, { transferObj: transfer }).afterClosed(),
     );
     if (confirmed !== 'success') return;
     const outcome = await carryOutTransfer(
@@ -159,11 +172,11 @@ export class FundFlows {
     }
   }
 
-  private async requestFunds(host: FundFlowHost, data: FundsDialogData): Promise<void> {
-    const request = await firstValueFrom(RequestFundsDialogComponent.open(this.dialog, data).afterClosed());
+  private async requestFunds(dialogs: FundDialogs, host: FundFlowHost, data: FundsDialogData): Promise<void> {
+    const request = await firstValueFrom(dialogs.RequestFundsDialogComponent.open(this.dialog, data).afterClosed());
     if (!request) return;
     const confirmed = await firstValueFrom(
-      RequestFundsConfirmDialogComponent.open(this.dialog, { transferObj: request }).afterClosed(),
+      dialogs.RequestFundsConfirmDialogComponent.open(this.dialog, { transferObj: request }).afterClosed(),
     );
     if (confirmed !== 'success') return;
     const student = data.studentDetails;
@@ -173,11 +186,11 @@ export class FundFlows {
     await this.sendFundsQuestion(host, student, request, 'refund');
   }
 
-  private async donateFunds(host: FundFlowHost, data: FundsDialogData): Promise<void> {
-    const donation = await firstValueFrom(DonateFundsDialogComponent.open(this.dialog, data).afterClosed());
+  private async donateFunds(dialogs: FundDialogs, host: FundFlowHost, data: FundsDialogData): Promise<void> {
+    const donation = await firstValueFrom(dialogs.DonateFundsDialogComponent.open(this.dialog, data).afterClosed());
     if (!donation) return;
     const confirmed = await firstValueFrom(
-      DonateFundsConfirmDialogComponent.open(this.dialog, { transferObj: donation }).afterClosed(),
+      dialogs.DonateFundsConfirmDialogComponent.open(this.dialog, { transferObj: donation }).afterClosed(),
     );
     if (confirmed !== 'success') return;
     await this.sendFundsQuestion(host, data.studentDetails, donation, 'donation');

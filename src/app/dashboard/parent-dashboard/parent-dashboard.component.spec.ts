@@ -2,10 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { StudentAccount } from '../../core/api/student-account';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { AppState } from '../../core/state/app-state.service';
 import en from '../../../assets/i18n/en.json';
@@ -25,6 +28,7 @@ const student = (PersonId: number, FullName: string): Partial<StudentAccount> =>
 
 async function setup(state: Record<string, unknown> = {}) {
   const alert = vi.fn(async () => undefined);
+  const open = vi.fn(() => ({ afterClosed: () => of(undefined) }));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -34,6 +38,7 @@ async function setup(state: Record<string, unknown> = {}) {
       provideTranslateService({ lang: 'en' }),
       { provide: VarolinkService, useValue: { checkVaroConnection: () => Promise.resolve() } },
       { provide: DialogService, useValue: { alert } },
+      { provide: MatDialog, useValue: { open } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -48,7 +53,7 @@ async function setup(state: Record<string, unknown> = {}) {
     await fixture.whenStable();
   };
   const page = fixture.nativeElement as HTMLElement;
-  return { dashboard: fixture.componentInstance, appState, http, answer, alert, page };
+  return { dashboard: fixture.componentInstance, appState, http, answer, alert, open, page };
 }
 
 afterEach(() => localStorage.clear());
@@ -142,5 +147,26 @@ describe('ParentDashboardComponent', () => {
     expect(dashboard.studentsList().map((s) => s.FullName)).toEqual(['Ava Whitfield']);
     expect(dashboard.loadFailed()).toBe(true);
     expect(dashboard.studentsLoading()).toBe(false);
+  });
+
+  it('opens one dialog however often it is pressed while its code comes, and says so when it cannot open', async () => {
+    const { dashboard, answer, open } = await setup();
+    await answer([student(1, 'Ava Whitfield')]);
+    const showMessage = vi.spyOn(TestBed.inject(HelpersService), 'showMessage');
+    dashboard.addStudent();
+    dashboard.addStudent();
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(showMessage).not.toHaveBeenCalled();
+
+    open.mockImplementationOnce(() => {
+      throw new Error('no dialog');
+    });
+    dashboard.openLowBalanceAlert(dashboard.studentsList()[0]);
+    await vi.waitFor(() => expect(showMessage).toHaveBeenCalledWith('DASHBOARD.PARENT.OPEN_FAILED'));
+    // Nothing is left half-open: the next press opens its dialog.
+    dashboard.addStudent();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(3));
   });
 });

@@ -6,7 +6,7 @@ import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatTooltip } from '@angular/material/tooltip';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StudentService } from '../../core/api/students.service';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
@@ -20,16 +20,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
-import {
-  AutomaticPaymentDialogComponent,
-  AutomaticPaymentResult,
-} from '../../shared/account-settings/automatic-payment-dialog.component';
-import {
-  LowBalanceAlertDialogComponent,
-  LowBalanceAlertResult,
-} from '../../shared/account-settings/low-balance-alert-dialog.component';
-import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
+import type { AutomaticPaymentResult } from '../../shared/account-settings/automatic-payment-dialog.component';
+import type { LowBalanceAlertResult } from '../../shared/account-settings/low-balance-alert-dialog.component';
 import { UserCardComponent } from '../user-card/user-card.component';
 import { FundFlowHost, FundFlows } from './fund-flows';
 import {
@@ -195,6 +187,7 @@ export class ParentDashboardComponent implements OnInit {
 
   /** Pictures are asked for only once the back-office sign-in has finished. */
   private backOfficeReady = false;
+  private dialogOpening = false;
 
   ngOnInit(): void {
     const online = Boolean(this.appState.get('webApplication')) && Boolean(this.appState.get('onlineAppUrl'));
@@ -271,9 +264,14 @@ export class ParentDashboardComponent implements OnInit {
   }
 
   openEmailVerification(): void {
-    EmailVerificationDialogComponent.open(this.dialog, this.router.url)
-      .afterClosed()
-      .subscribe(() => this.#verified.set(Boolean(this.appState.get('verified'))));
+    this.openDialog(
+      async () => {
+        const { EmailVerificationDialogComponent } =
+          await import('../../shared/email-verification/email-verification-dialog.component');
+        return EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
+      },
+      () => this.#verified.set(Boolean(this.appState.get('verified'))),
+    );
   }
 
   openTile(link: string): void {
@@ -283,11 +281,15 @@ export class ParentDashboardComponent implements OnInit {
   }
 
   addStudent(): void {
-    AddStudentDialogComponent.open(this.dialog)
-      .afterClosed()
-      .subscribe((added) => {
+    this.openDialog(
+      async () => {
+        const { AddStudentDialogComponent } = await import('../../shared/add-student/add-student-dialog.component');
+        return AddStudentDialogComponent.open(this.dialog).afterClosed();
+      },
+      (added) => {
         if (added === true) this.reload();
-      });
+      },
+    );
   }
 
   async removeStudent(student: DashboardStudent): Promise<void> {
@@ -367,9 +369,13 @@ export class ParentDashboardComponent implements OnInit {
   }
 
   openLowBalanceAlert(student: DashboardStudent): void {
-    LowBalanceAlertDialogComponent.open(this.dialog, student)
-      .afterClosed()
-      .subscribe((result?: LowBalanceAlertResult) => {
+    this.openDialog(
+      async () => {
+        const { LowBalanceAlertDialogComponent } =
+          await import('../../shared/account-settings/low-balance-alert-dialog.component');
+        return LowBalanceAlertDialogComponent.open(this.dialog, student).afterClosed();
+      },
+      (result?: LowBalanceAlertResult) => {
         if (!result) return;
         if (result.LowBalanceStatus === true) {
           this.updateStudent(student.PersonId, {
@@ -385,13 +391,18 @@ export class ParentDashboardComponent implements OnInit {
             LowBalanceAlertInterval: null,
           });
         }
-      });
+      },
+    );
   }
 
   openAutomaticPayment(student: DashboardStudent): void {
-    AutomaticPaymentDialogComponent.open(this.dialog, { student })
-      .afterClosed()
-      .subscribe((result?: AutomaticPaymentResult) => {
+    this.openDialog(
+      async () => {
+        const { AutomaticPaymentDialogComponent } =
+          await import('../../shared/account-settings/automatic-payment-dialog.component');
+        return AutomaticPaymentDialogComponent.open(this.dialog, { student }).afterClosed();
+      },
+      (result?: AutomaticPaymentResult) => {
         if (!result) return;
         if (result.Status === true) {
           this.updateStudent(student.PersonId, {
@@ -407,7 +418,8 @@ export class ParentDashboardComponent implements OnInit {
           this.updateStudent(student.PersonId, { AutopayStatus: false, AutopaySettingIsActive: false });
         }
         this.reload();
-      });
+      },
+    );
   }
 
   getLowBalanceDetails(personId: number): void {
@@ -437,6 +449,22 @@ export class ParentDashboardComponent implements OnInit {
             : student,
       ),
     );
+  }
+
+  /**
+   * The dialogs come with code of their own, fetched when one is first opened, so the page preloaded
+   * before sign-in stays small. A tap while one is being fetched opens nothing more.
+   */
+  private openDialog<T>(open: () => Promise<Observable<T>>, closed: (result: T) => void): void {
+    if (this.dialogOpening) return;
+    this.dialogOpening = true;
+    open()
+      .then((afterClosed) => afterClosed.subscribe(closed))
+      .catch((error: unknown) => {
+        this.logger.error('A dialog could not be opened', error);
+        this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
+      })
+      .finally(() => (this.dialogOpening = false));
   }
 
   private reload(): void {

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { RegisterService } from '../../core/api/register.service';
-import { MATERIAL_INTL_PROVIDERS } from '../../core/controls/material-intl';
+import { STEPPER_INTL_PROVIDERS } from '../../core/controls/stepper-intl';
 import { CustomValidators } from '../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LanguageService } from '../../core/language/language.service';
@@ -21,7 +21,7 @@ import { AppleAuthorizationData } from '../../core/platform/apple-sign-in';
 import { CaptchaService } from '../../core/platform/captcha.service';
 import { AppState } from '../../core/state/app-state.service';
 import { VendorService } from '../../core/vendor/vendor.service';
-import { TermsPrivacyDialogComponent } from '../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
 import { failureMessage } from '../form-messages';
 import { generateAnswer, generatePassword } from '../identity/generated-credentials';
 import { AppleAccountReply, SignInWithAppleService } from '../identity/sign-in-with-apple.service';
@@ -71,7 +71,7 @@ const REFUSED_USER = 'InvalidUser';
   templateUrl: './register-with-apple.component.html',
   styleUrl: './register-with-apple.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [MATERIAL_INTL_PROVIDERS],
+  providers: [STEPPER_INTL_PROVIDERS],
 })
 export class RegisterWithAppleComponent {
   private readonly appleService = inject(SignInWithAppleService);
@@ -238,6 +238,8 @@ export class RegisterWithAppleComponent {
   }
 
   openTermsDialog(): void {
-    TermsPrivacyDialogComponent.open(this.dialog);
+    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
+      this.logger.error('The terms dialog could not be opened', error),
+    );
   }
 }

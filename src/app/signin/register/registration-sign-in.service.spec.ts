@@ -17,9 +17,13 @@ function setup({
   token = of(PARENT) as Observable<LoginTokenReply>,
   verified = true,
   setUp = (): Promise<void> => Promise.resolve(),
+  dialogFails = false,
 } = {}) {
   const setUserTokenData = vi.fn(setUp);
-  const open = vi.fn(() => ({ afterClosed: () => of(verified) }));
+  const open = vi.fn(() => {
+    if (dialogFails) throw new Error('no dialog');
+    return { afterClosed: () => of(verified) };
+  });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -84,5 +88,12 @@ describe('RegistrationSignInService', () => {
   ])('gives up when %s', async (_case, options) => {
     const { service } = setup(options);
     expect(await service.getLoginToken('jordan', 'Aspen-Ridge-42')).toBe('not-signed-in');
+  });
+
+  it("gives up, keeping no token, when the staff member's confirmation cannot be opened", async () => {
+    const { service, appState, setUserTokenData } = setup({ token: of(UNVERIFIED_STAFF), dialogFails: true });
+    expect(await service.getLoginToken('sam', 'Aspen-Ridge-42')).toBe('not-signed-in');
+    expect(appState.get('accessToken')).toBeUndefined();
+    expect(setUserTokenData).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,6 @@ import { firstValueFrom } from 'rxjs';
 import { AccessLevel } from '../../core/enums/access-level';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
 import { LoginService } from '../../core/session/login.service';
 import { SessionSetupOptions, SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
@@ -62,7 +61,16 @@ export class RegistrationSignInService {
 
     let verifiedByDialog = false;
     if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False' && userTypeId !== APPLE_USER_TYPE) {
-      if (!(await this.openEmailVerificationDialog())) {
+      let confirmed: boolean;
+      try {
+        confirmed = await this.openEmailVerificationDialog();
+      } catch (error) {
+        // The account exists; signing in from the sign-in page asks for the confirmation again.
+        this.logger.error('The e-mail confirmation could not be opened', error);
+        this.forgetToken();
+        return 'not-signed-in';
+      }
+      if (!confirmed) {
         this.forgetToken();
         return 'unverified';
       }
@@ -72,7 +80,10 @@ export class RegistrationSignInService {
   }
 
   /** True when the dialog closed with a confirmation; on the registration page it closes no other way. */
-  openEmailVerificationDialog(): Promise<boolean> {
+  async openEmailVerificationDialog(): Promise<boolean> {
+    // Fetched only for the few accounts that need it, not with the page.
+    const { EmailVerificationDialogComponent } =
+      await import('../../shared/email-verification/email-verification-dialog.component');
     return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
   }
 

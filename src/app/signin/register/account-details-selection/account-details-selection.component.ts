@@ -29,7 +29,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
 import { PasswordStrengthComponent } from '../../../shared/password-strength/password-strength.component';
-import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { openTermsPrivacyDialog } from '../../../shell/information/open-information-dialogs';
 import { PasswordToggleComponent } from '../../password-toggle/password-toggle.component';
 import { meetsPasswordRule } from '../../../core/forms/password-rule';
 import { markMessage } from '../../form-messages';
@@ -214,7 +214,9 @@ export class AccountDetailsSelectionComponent implements OnChanges {
   }
 
   openTermsDialog(): void {
-    TermsPrivacyDialogComponent.open(this.dialog);
+    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
+      this.logger.error('The terms dialog could not be opened', error),
+    );
   }
 
   /** Blanks have no place in a password. */

@@ -37,9 +37,9 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { CaptchaService, CaptchaUnavailableError } from '../../../core/platform/captcha.service';
 import { PHONE_BRIDGE } from '../../../core/platform/phone-bridge';
 import { AppState } from '../../../core/state/app-state.service';
-import { MATERIAL_INTL_PROVIDERS } from '../../../core/controls/material-intl';
+import { STEPPER_INTL_PROVIDERS } from '../../../core/controls/stepper-intl';
 import { MIN_PASSWORD_STRENGTH } from '../../../shared/password-strength/password-rating';
-import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { openTermsPrivacyDialog } from '../../../shell/information/open-information-dialogs';
 import { LanguageService } from '../../../core/language/language.service';
 import { PageTitleService } from '../../../shell/navigation/page-title.service';
 import { VendorService } from '../../../core/vendor/vendor.service';
@@ -97,7 +97,7 @@ const REFUSED_USER = 'InvalidUser';
   styleUrl: './register.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The stepper's own marks in the user's language; the controls kit, which provides them elsewhere, is not loaded here.
-  providers: [MATERIAL_INTL_PROVIDERS],
+  providers: [STEPPER_INTL_PROVIDERS],
 })
 export class RegisterComponent {
   private readonly appState = inject(AppState);
@@ -343,7 +343,9 @@ export class RegisterComponent {
   }
 
   openTermsDialog(): void {
-    TermsPrivacyDialogComponent.open(this.dialog);
+    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
+      this.logger.error('The terms dialog could not be opened', error),
+    );
   }
 
   private hasDistrict(): boolean {

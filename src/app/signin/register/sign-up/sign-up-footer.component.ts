@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { openTermsPrivacyDialog } from '../../../shell/information/open-information-dialogs';
 
 /** The terms a sign-up with an outside identity agrees to, under its button. */
 @Component({
@@ -31,8 +32,11 @@ import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-pr
 })
 export class SignUpFooterComponent {
   private readonly dialog = inject(MatDialog);
+  private readonly logger = inject(LoggerService);
 
   openTermsDialog(): void {
-    TermsPrivacyDialogComponent.open(this.dialog);
+    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
+      this.logger.error('The terms dialog could not be opened', error),
+    );
   }
 }
