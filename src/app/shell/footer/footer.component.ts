@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
+import type { MatDialog } from '@angular/material/dialog';
 import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../core/logger/logger.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../information/open-information-dialogs';
@@ -24,7 +25,7 @@ const STARTED_IN_YEAR = new Date().getFullYear();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FooterComponent {
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
   private readonly responsive = inject(ResponsiveUIService);
@@ -41,7 +42,7 @@ export class FooterComponent {
   readonly isTablet = this.responsive.isTablet;
 
   openReleaseNotes(): void {
-    this.openLazily('release notes', () => openReleaseNotesDialog(this.dialog));
+    this.openLazily('release notes', openReleaseNotesDialog);
   }
 
   openAboutUs(): void {
@@ -51,11 +52,11 @@ export class FooterComponent {
   }
 
   openTermsDialog(): void {
-    this.openLazily('terms', () => openTermsPrivacyDialog(this.dialog));
+    this.openLazily('terms', openTermsPrivacyDialog);
   }
 
   openFAQDialog(): void {
-    this.openLazily('FAQ', () => openFaqDialog(this.dialog));
+    this.openLazily('FAQ', openFaqDialog);
   }
 
   /** The copyright notice from its translated text. */
@@ -63,8 +64,12 @@ export class FooterComponent {
     return fillPlaceholder(fillPlaceholder(text, '{YEAR}', this.year), '{NAME}', this.settings.legalName);
   }
 
-  private openLazily(what: string, open: () => Promise<unknown>): void {
-    open().catch((error: unknown) => this.logger.error(`The ${what} dialog could not be opened`, error));
+  /** The dialog service comes with the first dialog: the pages that show the footer open none at first. */
+  private openLazily(what: string, open: (dialog: MatDialog) => Promise<unknown>): void {
+    this.overlays
+      .dialog()
+      .then(open)
+      .catch((error: unknown) => this.logger.error(`The ${what} dialog could not be opened`, error));
   }
 
   /** The FAQ button: the sign-in page offers its own way on wide screens, so its footer shows it on narrow ones. */

@@ -12,7 +12,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
@@ -21,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
+import { LazyOverlays } from '../../../core/dialogs/lazy-overlays';
 import { LanguagesList } from '../../../core/enums/fixed-lists';
 import { OperationCode } from '../../../core/enums/operation-code';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
@@ -84,7 +84,7 @@ export class MyDistrictComponent {
   private readonly dialogService = inject(DialogService);
   private readonly vendorService = inject(VendorService);
   private readonly guestEntry = inject(GuestEntryService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(LazyOverlays);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
@@ -198,14 +198,14 @@ export class MyDistrictComponent {
   }
 
   openDistrictLoginDialog(): void {
-    import('../dialogs/district-login-dialog.component')
-      .then(({ DistrictLoginDialogComponent }) => DistrictLoginDialogComponent.open(this.dialog))
+    Promise.all([import('../dialogs/district-login-dialog.component'), this.overlays.dialog()])
+      .then(([{ DistrictLoginDialogComponent }, dialog]) => DistrictLoginDialogComponent.open(dialog))
       .catch((error: unknown) => this.logger.error('The sign-in dialog could not be opened', error));
   }
 
   openContactUs(): void {
-    import('../dialogs/contact-us-dialog/contact-us-dialog.component')
-      .then(({ ContactUsDialogComponent }) => ContactUsDialogComponent.open(this.dialog))
+    Promise.all([import('../dialogs/contact-us-dialog/contact-us-dialog.component'), this.overlays.dialog()])
+      .then(([{ ContactUsDialogComponent }, dialog]) => ContactUsDialogComponent.open(dialog))
       .catch((error: unknown) => this.logger.error('The contact dialog could not be opened', error));
   }
 
