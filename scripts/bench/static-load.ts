@@ -1,6 +1,7 @@
 // A small bounded load loop: a fixed number of keep-alive connections ask for the given addresses in
-// turn for a fixed time and count the complete replies. Loopback only.
-import { Agent, request } from 'node:http';
+// turn for a fixed time and count the complete replies. Loopback only. The connections are spread over a
+// few threads: one thread reading a large file's replies tops out below what the server sends.
+import { Worker } from 'node:worker_threads';
 
 export interface LoadResult {
   perSecond: number;
@@ -10,36 +11,31 @@ export interface LoadResult {
 export async function staticLoad(
   baseURL: string,
   paths: readonly string[],
-  { connections, seconds }: { connections: number; seconds: number },
+  { connections, seconds, threads = 5 }: { connections: number; seconds: number; threads?: number },
 ): Promise<LoadResult> {
   const { hostname, port } = new URL(baseURL);
   if (!['127.0.0.1', 'localhost', '[::1]'].includes(hostname)) throw new Error('Load is sent to loopback only');
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const stopAt = Date.now() + seconds * 1000;
-  let done = 0;
-  let errors = 0;
-  let next = 0;
-  const once = (path: string) =>
-    new Promise<void>((finish) => {
-      const req = request({ hostname, port, path, agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
-        res.on('data', () => undefined);
-        res.on('end', () => {
-          if (res.statusCode === 200) done++;
-          else errors++;
-          finish();
-        });
-      });
-      req.on('error', () => {
-        errors++;
-        finish();
-      });
-      req.end();
-    });
-  const loop = async () => {
-    while (Date.now() < stopAt) await once(paths[next++ % paths.length]);
-  };
   const started = Date.now();
-  await Promise.all(Array.from({ length: connections }, loop));
-  agent.destroy();
-  return { perSecond: Math.round(done / ((Date.now() - started) / 1000)), errors };
+  const stopAt = started + seconds * 1000;
+  const shares = Array.from(
+    { length: threads },
+    (_, index) => Math.floor(connections / threads) + (index < connections % threads ? 1 : 0),
+  ).filter((share) => share > 0);
+  const results = await Promise.all(
+    shares.map(
+      (share, index) =>
+        new Promise<{ done: number; errors: number }>((finish, fail) => {
+          const worker = new Worker(new URL('./static-load-worker.mjs', import.meta.url), {
+            workerData: { hostname, port, paths, first: index * share, connections: share, stopAt },
+          });
+          worker.once('message', finish);
+          worker.once('error', fail);
+        }),
+    ),
+  );
+  const done = results.reduce((sum, result) => sum + result.done, 0);
+  return {
+    perSecond: Math.round(done / ((Date.now() - started) / 1000)),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+  };
 }
