@@ -1,10 +1,12 @@
 // Builds one configuration of the client. A deployment's secrets come from the environment at build time
 // (LW_APP_VERIFICATION_KEY); without them the build carries the harmless dummy of the settings file.
 // LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side.
-// After the build: the index page preloads every script the first screen needs, and every file that
-// shrinks gets brotli (quality 11) and gzip copies beside it, which the server sends as they are.
+// After the build: the files written under fixed names take their content's hash into their names, the
+// index page preloads every script the first screen needs, and every file that shrinks gets brotli
+// (quality 11) and gzip copies beside it, which the server sends as they are.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -23,14 +25,52 @@ const args = ['ng', 'build', '--configuration', configuration];
 if (process.env.LW_APP_VERIFICATION_KEY) {
   args.push('--define', `LW_APP_VERIFICATION_KEY=${JSON.stringify(process.env.LW_APP_VERIFICATION_KEY)}`);
 }
+const hashedNames = configuration === 'main-dev' ? undefined : hashNames(fixedNames());
+if (hashedNames) args.push('--define', `LW_BUILT_FILES=${JSON.stringify(hashedNames)}`);
 if (process.env.LW_DIST_DIR) args.push('--output-path', outputPath);
 // Merges the many small shared chunks of the lazy screens into fewer, larger ones.
 run('npx', args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
 const browserDir = join(outputPath, 'browser');
-if (configuration !== 'main-dev') {
+if (hashedNames) {
+  for (const [fixed, hashed] of Object.entries(hashedNames))
+    renameSync(join(browserDir, fixed), join(browserDir, hashed));
   preloadInitialScripts(browserDir);
   await precompress(browserDir);
+}
+
+/**
+ * The files the builder writes under fixed names, which the client asks for by name, with what each is made
+ * of: the global scripts and styles it does not inject, and the assets copied one by one (the translation
+ * bundles, copied by pattern, keep their names). A deployed build names each after a hash of its sources,
+ * and of the builder, which minifies some of them, and tells the client the names: they are then cached
+ * for a year like the builder's own hashed files.
+ */
+function fixedNames() {
+  const { options } = JSON.parse(readFileSync('angular.json', 'utf8')).projects.lunchwick.architect.build;
+  const files = {};
+  const add = (name, source) => (files[name] ??= []).push(source);
+  for (const script of options.scripts) if (script.inject === false) add(`${script.bundleName}.js`, script.input);
+  for (const style of options.styles) if (style.inject === false) add(`${style.bundleName}.css`, style.input);
+  for (const asset of options.assets) {
+    if (typeof asset === 'object' && asset.output && !/[*?{[]/.test(asset.glob)) {
+      add(`${asset.output}/${asset.glob}`, `${asset.input}/${asset.glob}`);
+    }
+  }
+  return files;
+}
+
+/** Each fixed name with the hash of its sources before its extension: "quill-snow-1A2B3C4D.css". */
+function hashNames(files) {
+  const builder = JSON.parse(readFileSync('node_modules/@angular/build/package.json', 'utf8')).version;
+  return Object.fromEntries(
+    Object.entries(files).map(([name, sources]) => {
+      const hash = createHash('sha256').update(builder);
+      for (const source of sources) hash.update(readFileSync(source));
+      const fingerprint = hash.digest('hex').slice(0, 8).toUpperCase();
+      return [name, name.replace(/(\.\w+)$/, `-${fingerprint}$1`)];
+    }),
+  );
 }
 
 function run(command, commandArgs, env = {}) {

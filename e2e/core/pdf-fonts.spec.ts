@@ -1,4 +1,5 @@
 import { jsPDF } from 'jspdf';
+import { readdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { PDF_FONTS, drawPdfTable, pdfDocDefinition, pdfFontFor } from '../../src/app/core/export/export-formats';
 import { expect, test } from '../fixtures/test';
@@ -27,7 +28,12 @@ function streams(pdf: Buffer): string[] {
 test('a PDF export of Chinese names embeds the site’s CJK font and maps its glyphs to those characters', async ({
   request,
 }) => {
-  const reply = await request.get(`/assets/fonts/${PDF_FONTS.cjk.regular}`);
+  // The build names the font after its content, as the client is told: found here by its stem.
+  const stem = PDF_FONTS.cjk.regular.replace(/\.ttf$/, '');
+  const name = readdirSync('dist/main-test/browser/assets/fonts').find(
+    (file) => /^(.+)-[0-9A-F]{8}\.ttf$/.exec(file)?.[1] === stem,
+  );
+  const reply = await request.get(`/assets/fonts/${name}`);
   expect(reply.ok()).toBe(true);
   const file = await reply.body();
   // TrueType outlines, which the PDF writer embeds; it cannot use the CFF outlines of an OpenType font.

@@ -25,7 +25,14 @@ beforeAll(() => {
   mkdirSync(join(clientDir, 'assets/i18n'), { recursive: true });
   writeFileSync(join(clientDir, 'assets/i18n/es.json'), '{"COMMON":{"OKAY":"Aceptar"}}');
   mkdirSync(join(clientDir, 'media'));
-  for (const name of ['chunk-DVw-agGq.js', 'password-strength.js', 'media/material-icons-7KJ2QWXA.woff2']) {
+  mkdirSync(join(clientDir, 'assets/fonts'), { recursive: true });
+  for (const name of [
+    'chunk-DVw-agGq.js',
+    'password-strength.js',
+    'password-strength-8C6C434C.js',
+    'assets/fonts/DejaVuSans-Bold-186863C0.ttf',
+    'media/material-icons-7KJ2QWXA.woff2',
+  ]) {
     writeFileSync(join(clientDir, name), 'x');
   }
 });
@@ -65,6 +72,8 @@ describe('built client hosting', () => {
     ['/chunk-DVw-agGq.js', 'public, max-age=31536000, immutable'],
     ['/media/material-icons-7KJ2QWXA.woff2', 'public, max-age=31536000, immutable'],
     ['/assets/i18n/es.json', 'no-cache'],
+    ['/password-strength-8C6C434C.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/DejaVuSans-Bold-186863C0.ttf', 'public, max-age=31536000, immutable'],
     ['/password-strength.js', 'no-cache'],
   ])('caches %s with "%s"', async (url, cacheControl) => {
     const reply = await get(url);

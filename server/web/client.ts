@@ -8,9 +8,11 @@ const SERVER_PREFIXES = ['/api/', '/token', '/back-office/', '/__test/', '/stand
 
 /**
  * Build output whose name carries a content hash: the scripts and style sheet ("main-BU3F3HWI.js",
- * "chunk-DVw-agGq.js", "styles-EV3PIYD7.css") and the files they reference under media/.
+ * "chunk-DVw-agGq.js", "styles-EV3PIYD7.css"), the files they reference under media/, and the files the
+ * build step names after their sources ("password-strength-1A2B3C4D.js", "assets/fonts/DejaVuSans-….ttf").
  */
-const HASHED_FILE = /^\/(?:(?:main|chunk|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.\w+)$/;
+const HASHED_FILE =
+  /^\/(?:(?:main|chunk|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.\w+|[\w/.-]+-[0-9A-F]{8}\.\w+)$/;
 /** The last segment looks like a file name ("logo.svg", "chunk-X.js"), not like a page ("maplevalley"). */
 const FILE_NAME = /\/[^/]*\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';

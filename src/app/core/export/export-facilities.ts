@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Workbook } from 'exceljs';
+import { builtFile } from '../helpers/built-file';
 import { PDF_FONTS, PdfFont, PdfFontName, bytesToBase64 } from './export-formats';
 
 /**
@@ -69,7 +70,7 @@ export class WebExportFacilities implements ExportFacilities {
 }
 
 async function fetchBase64(file: string): Promise<string> {
-  const response = await fetch(`${FONT_FOLDER}${file}`);
+  const response = await fetch(builtFile(`${FONT_FOLDER}${file}`));
   if (!response.ok) throw new Error(`${file}: ${response.status}`);
   return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }

@@ -1,3 +1,5 @@
+import { builtFile } from '../../core/helpers/built-file';
+
 /** The household letter as the page holds it: the base64 text, the file for download and a data address. */
 export interface HouseholdLetter {
   data: string;
@@ -6,7 +8,7 @@ export interface HouseholdLetter {
 }
 
 /** pdf.js is copied into the build beside the app, so its worker comes from our own origin. */
-export const PDF_WORKER_ADDRESS = 'assets/pdfjs/pdf.worker.min.mjs';
+export const PDF_WORKER_ADDRESS = builtFile('assets/pdfjs/pdf.worker.min.mjs');
 const PAGE_SCALE = 1.2;
 
 /** The letter of a reply: its quote characters (both kinds) removed; none for an empty reply. */

@@ -1,10 +1,11 @@
 import { meetsPasswordRule } from '../../core/forms/password-rule';
+import { builtFile } from '../../core/helpers/built-file';
 
 /** What the estimator's script puts on the page: the password in, a result whose `score` runs 0 to 4. */
 export type PasswordEstimator = (password: string) => { score: number };
 
 /** The estimator's script among the client's own files (built from the estimator packages). */
-export const ESTIMATOR_SCRIPT = 'password-strength.js';
+export const ESTIMATOR_SCRIPT = builtFile('password-strength.js');
 
 /** The lowest rating that every screen choosing a new password accepts. */
 export const MIN_PASSWORD_STRENGTH = 80;

@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, inje
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { QuillEditorComponent } from 'ngx-quill';
 import type Quill from 'quill';
+import { builtFile } from '../../../core/helpers/built-file';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { EDITOR_MODULES, makeEditorAccessible } from './editor-toolbar';
 
 /** The editor theme's style sheet, built apart from the page's styles so that only editors load it. */
-const THEME_STYLE_SHEET = 'quill-snow.css';
+const THEME_STYLE_SHEET = builtFile('quill-snow.css');
 let themeRequested = false;
 
 /** What the editor holds when the user has emptied it. */
