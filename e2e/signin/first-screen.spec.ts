@@ -56,6 +56,29 @@ test.describe('the sign-in page drawn at build time', () => {
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   });
 
+  // The box was read at take-over and its click replayed as well, which unticked it again.
+  for (const order of ['after', 'before'] as const) {
+    test(`"Remember Me" ticked ${order} typing, before the scripts arrive, stays ticked and the sign-in keeps the user`, async ({
+      page,
+    }) => {
+      const release = await holdClientScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const rememberMe = page.getByRole('checkbox', { name: 'Remember Me' });
+      if (order === 'before') await rememberMe.check();
+      await usernameField(page).fill('dana.whitfield');
+      await passwordField(page).fill(demoPassword('dana.whitfield'));
+      if (order === 'after') await rememberMe.check();
+
+      release();
+      await takenOver(page);
+      await expect(rememberMe).toBeChecked();
+      await signInButton(page).click();
+      await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+      const record = await page.evaluate(() => localStorage.getItem('remember_me'));
+      expect(JSON.parse(record!)).toEqual({ username: 'dana.whitfield', password: '' });
+    });
+  }
+
   test('a sign-in sent before the scripts arrive is sent once they have, without reloading the page', async ({
     page,
   }) => {

@@ -581,18 +581,17 @@ export class LoginFormComponent {
 
   /**
    * The page drawn at build time takes typing before the scripts have started; the form takes over what
-   * was typed there, rather than emptying the fields. A form drawn in the browser finds nothing here.
+   * was typed there, rather than emptying the fields. A form drawn in the browser finds nothing here. The
+   * box is not read: the clicks that ticked it are replayed to it, and taking its state as well would
+   * untick it again.
    */
   private takeEarlyTyping(): void {
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    const field = (name: string) =>
-      host.querySelector<HTMLInputElement>(`[formcontrolname="${name}"] input, input[formcontrolname="${name}"]`);
+    const field = (name: string) => host.querySelector<HTMLInputElement>(`input[formcontrolname="${name}"]`);
     const username = field('username')?.value;
     const password = field('password')?.value;
-    const rememberMe = field('rememberMe')?.checked;
     if (username) this.form.controls.username.setValue(username);
     if (password) this.form.controls.password.setValue(password);
-    if (rememberMe) this.form.controls.rememberMe.setValue(true);
   }
 
   private touchIDRecord(): TouchIDRecord | null {
