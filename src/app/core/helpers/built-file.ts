@@ -6,6 +6,5 @@ declare const LW_BUILT_FILES: Readonly<Record<string, string>> | undefined;
  * over (`--define LW_BUILT_FILES=...`); development and tests keep the fixed names.
  */
 export function builtFile(path: string): string {
-  const names = typeof LW_BUILT_FILES === 'object' && LW_BUILT_FILES !== null ? LW_BUILT_FILES : undefined;
-  return names?.[path] ?? path;
+  return (typeof LW_BUILT_FILES === 'object' && LW_BUILT_FILES?.[path]) || path;
 }
