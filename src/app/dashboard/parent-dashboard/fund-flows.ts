@@ -16,7 +16,7 @@ import { AUTOPAY_FLOOR_CENTS, TransferRecord, carryOutTransfer } from './fund-tr
 
 const MESSAGE_MS = 10_000;
 
-/** The flows' dialogs, in code of their own: fetched when a flow first starts, not with the dashboard. */
+/** The flows' dialogs, in code of their own: fetched when a flow first needs one, not with the dashboard. */
 async function loadFundDialogs() {
   const [options, transfer, confirm, unused] = await Promise.all([
     import('../../shared/fund-dialogs/transfer-options-dialog.component'),
@@ -69,11 +69,6 @@ export class FundFlows {
   }
 
   private async runFlow(host: FundFlowHost, student: StudentAccount): Promise<void> {
-    // Fetched while the server is asked; a flow that ends before any dialog never waits for them.
-    const loading = loadFundDialogs().catch((error: unknown) => {
-      this.logger.error('The fund dialogs could not be loaded', error);
-      return null;
-    });
     let doneToday: number;
     try {
       doneToday = await firstValueFrom(this.paymentService.NoOfBalTransfersCompletedToday(student.PersonId));
@@ -100,8 +95,11 @@ export class FundFlows {
       istransferByParentsBalSetting: host.transferByParentsBalSetting,
       parentBalanceForStudent: parentBalance,
     };
-    const dialogs = await loading;
-    if (!dialogs) {
+    let dialogs: FundDialogs;
+    try {
+      dialogs = await loadFundDialogs();
+    } catch (error) {
+      this.logger.error('The fund dialogs could not be loaded', error);
       this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
       return;
     }
