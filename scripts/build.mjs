@@ -16,6 +16,8 @@ const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
 
 /** The English texts the entry script asks for first, which the index page preloads. */
 const FIRST_TEXTS = '<link rel="preload" href="assets/i18n/en.json" as="fetch" crossorigin="anonymous">';
+/** The same as it stands in a page, which the builder may close with "/>". */
+const FIRST_TEXTS_TAG = /<link rel="preload" href="assets\/i18n\/en\.json" as="fetch" crossorigin="anonymous"\/?>/;
 
 const configuration = process.argv[2] ?? 'main-demo';
 const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
@@ -81,9 +83,10 @@ function run(command, commandArgs, env = {}) {
 /**
  * The builder preloads only ten of the entry's static imports; the rest would start only once the entry
  * has been fetched and parsed. Every script of the entry's static import graph, and the sign-in form's,
- * which comes in scripts of its own, is preloaded from the head of the page the client draws, at low
- * priority: the browser asks for them once the styles its first frame (the logo) waits for are in, so
- * they never hold that frame back. A page drawn at build time asks for them after its first paint.
+ * which comes in scripts of its own, is preloaded. A web page asks for them after its first paint (the
+ * form drawn at build time, or the logo the client replaces), so they never hold that frame back; on the
+ * page the client draws, the form's come last, at low priority. The phone app's page, whose loader adds
+ * the entry, preloads them from its head at low priority: the browser asks for them once its styles are in.
  */
 function preloadInitialScripts(dir) {
   const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
@@ -95,31 +98,65 @@ function preloadInitialScripts(dir) {
   const signInForm = staticImportGraph(dir, [holding(dir, 'lw-login-form')]).filter((name) => !scripts.includes(name));
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
-  const entryTag = `<script src="${entry}" type="module">`;
+  const low = ' fetchpriority="low"';
+  const logo = `data:image/svg+xml,${encodeURIComponent(readFileSync(join(dir, 'assets/logo.svg'), 'utf8').trim())}`;
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
-    const drawn = html.includes('<script id="ng-state"');
-    writeFileSync(
-      page,
-      drawn
-        ? startAfterFirstPaint(html, entry, preloads(signInForm))
-        : html
-            .replace('</head>', `${preloads([...scripts, ...signInForm], ' fetchpriority="low"')}${menus}</head>`)
-            // Absent where the page's script policy is made at build time: a loader adds the entry then.
-            .replace(entryTag, `<script src="${entry}" type="module" fetchpriority="low">`),
-    );
+    if (html.includes('<script id="ng-state"')) {
+      writeFileSync(page, startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm)));
+      continue;
+    }
+    const started = html.includes(entryTag(entry))
+      ? startAfterFirstPaint(withLogo(html, logo), entry, preloads(scripts) + preloads(signInForm, low), {
+          sheetLater: true,
+        })
+      : // The phone app's page: its script policy is made at build time, and a loader adds the entry.
+        html.replace('</head>', `${preloads([...scripts, ...signInForm], low)}</head>`);
+    writeFileSync(page, started.replace('</head>', `${menus}</head>`));
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
 }
 
 /**
- * A page drawn at build time needs no script to paint: its entry script, the English texts and the given
- * preloads are asked for once its first frame has been painted (or after a second, for a tab opened in
- * the background), so the styles and fonts of that frame have the link to themselves.
+ * The logo of the page's first frame (the client's start box, or the background of a drawn page the
+ * scripts draw afresh), as part of the page: that frame is then complete without a request, and the
+ * scripts that wait for it wait for none.
  */
-function startAfterFirstPaint(html, entry, preloads) {
-  const tag = `<script src="${entry}" type="module"></script>`;
-  if (!html.includes(tag) || !html.includes(FIRST_TEXTS)) throw new Error('The drawn page lacks its texts');
+function withLogo(html, logo) {
+  const background = 'url(assets/logo.svg)';
+  if (!html.includes(background)) throw new Error('The page lacks its logo');
+  return html
+    .replace(background, `url("${logo}")`)
+    .replace(/(<div class="lw-boot">\s*<img src=")assets\/logo\.svg"/, `$1${logo}"`);
+}
+
+/** The tag by which the builder has the page load its entry script. */
+function entryTag(entry) {
+  return `<script src="${entry}" type="module"></script>`;
+}
+
+/**
+ * A page needs no script to paint its first frame: its entry script, the English texts and the given
+ * preloads are asked for once the browser reports its first content painted (else after its first frame,
+ * and after a second at the latest, for a tab opened in the background), so the styles and fonts of that
+ * frame have the link to themselves.
+ *
+ * The page the client draws paints only its logo, which its own inline styles place: its style sheet
+ * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
+ * start, and the entry runs once it is in, so the client never draws without it.
+ */
+function startAfterFirstPaint(html, entry, preloads, { sheetLater = false } = {}) {
+  const tag = entryTag(entry);
+  if (!html.includes(tag) || !FIRST_TEXTS_TAG.test(html)) throw new Error('The page lacks its entry or texts');
+  const sheet = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)">/);
+  if (sheetLater && !sheet) throw new Error('The page lacks its style sheet');
+  const run = sheetLater
+    ? `var sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = ${JSON.stringify(sheet[1])};
+    sheet.onload = sheet.onerror = function () { document.body.appendChild(script); };
+    document.head.appendChild(sheet);`
+    : 'document.body.appendChild(script);';
   const start = `<script>(function () {
   var started = false;
   function start() {
@@ -129,12 +166,22 @@ function startAfterFirstPaint(html, entry, preloads) {
     var script = document.createElement('script');
     script.type = 'module';
     script.src = ${JSON.stringify(entry)};
-    document.body.appendChild(script);
+    ${run}
   }
-  requestAnimationFrame(function () { setTimeout(start); });
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () { setTimeout(start); });
+  }
   setTimeout(start, 1000);
 })();</script>`;
-  return html.replace(FIRST_TEXTS, '').replace(tag, start);
+  const page = html.replace(FIRST_TEXTS_TAG, '').replace(tag, start);
+  return sheetLater ? page.replace(sheet[0], `<link rel="preload" href="${sheet[1]}" as="style">`) : page;
 }
 
 /**

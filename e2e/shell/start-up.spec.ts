@@ -11,6 +11,27 @@ test.describe('start-up', () => {
     await expect(page.locator('#preLoader')).toHaveCount(0);
   });
 
+  test('a page the client draws paints its logo without its style sheet, and the client starts once that is in', async ({
+    page,
+  }) => {
+    let releaseSheet!: () => void;
+    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
+      await sheetHeld;
+      await route.continue();
+    });
+    const entryFetched = page.waitForResponse(/\/main-[\w-]+\.js$/);
+    await page.goto('/forgot-password', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
+    // The entry is fetched meanwhile, but the client does not draw without its styles.
+    await entryFetched;
+    await page.waitForTimeout(500);
+    await expect(page.locator('#preLoader')).toBeVisible();
+    releaseSheet();
+    await expect(page.locator('#preLoader')).toHaveCount(0);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Roboto');
+  });
+
   test('the sign-in page shows before the client has started, and then asks no outside host', async ({
     page,
     outsideRequests,
