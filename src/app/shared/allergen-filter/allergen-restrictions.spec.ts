@@ -22,6 +22,19 @@ function setup(held: Record<string, unknown>, person: number | null = 5001) {
   return { appState, personId, applied, restrictions };
 }
 
+/**
+ * How often the watch has set a timer for a look. Late work of other test files can set timers of its own
+ * while a test runs, so a count of every timer would not tell.
+ */
+function countLooks(): () => number {
+  const timeouts = vi.spyOn(globalThis, 'setTimeout');
+  onTestFinished(() => timeouts.mockRestore());
+  return () => timeouts.mock.calls.filter(([callback]) => String(callback).includes('VL_accessToken')).length;
+}
+
+/** Long enough for any polling to show. */
+const LONG_WAIT_MS = 600_000;
+
 /** One turn of the event loop, with the effects it runs. */
 async function turn(): Promise<void> {
   await vi.advanceTimersByTimeAsync(20);
@@ -38,16 +51,20 @@ describe('watchAllergenRestrictions', () => {
     ['no student of the address', { VL_accessToken: 'vl', VL_APIRequested: true }, null, 0],
     ['the token request failed', { VL_APIRequested: true }, 5001, 0],
   ])('%s: the restrictions are read as often as they can be (%#)', async (_, held, person, reads) => {
+    const looks = countLooks();
     const { restrictions } = setup(held, person);
     await turn();
     expect(restrictions()).toHaveLength(reads);
-    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(LONG_WAIT_MS);
+    expect(looks()).toBe(1);
   });
 
   it('waits without a timer for the token, reads once when both keys are set in one turn, and then stops', async () => {
+    const looks = countLooks();
     const { appState, applied, restrictions } = setup({});
     await turn();
-    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(LONG_WAIT_MS);
+    expect(looks()).toBe(1);
     expect(restrictions()).toHaveLength(0);
 
     appState.set('VL_APIRequested', true);
@@ -57,17 +74,21 @@ describe('watchAllergenRestrictions', () => {
     request.flush([{ Description: 'Milk', AllergenChecked: true }]);
     expect(applied).toEqual([{ AllergenHasMilk: true }]);
 
+    expect(looks()).toBe(2);
+
     appState.set('VL_accessToken', 'again');
     await turn();
     expect(restrictions()).toHaveLength(0);
+    expect(looks()).toBe(2);
   });
 
   it('a guest whose district never asks the back office leaves nothing running', async () => {
+    const looks = countLooks();
     const { appState, restrictions } = setup({ isdId: 1001 }, null);
     await turn();
     appState.set('language', 'es');
-    await turn();
-    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(LONG_WAIT_MS);
+    expect(looks()).toBe(1);
     expect(restrictions()).toHaveLength(0);
   });
 
