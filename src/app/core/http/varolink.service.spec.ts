@@ -298,6 +298,16 @@ describe('VarolinkService guest and program tokens', () => {
   });
 });
 
+/**
+ * A wait that has ended reads the app state no more. Asked of the state rather than of the timer count,
+ * which late work of other test files can raise while these run.
+ */
+async function expectNoMorePolling(appState: AppState): Promise<void> {
+  const reads = vi.spyOn(appState, 'get');
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(reads).not.toHaveBeenCalled();
+}
+
 describe('VarolinkService.checkVaroConnection', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -317,7 +327,7 @@ describe('VarolinkService.checkVaroConnection', () => {
     await vi.advanceTimersByTimeAsync(10);
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
-    expect(vi.getTimerCount()).toBe(0);
+    await expectNoMorePolling(appState);
   });
 
   it('fails with "No Varo Token" when the token request ended without a token', async () => {
@@ -332,7 +342,7 @@ describe('VarolinkService.checkVaroConnection', () => {
 
   it('a token request that never finishes fails the wait after 30 seconds instead of polling forever', async () => {
     vi.useFakeTimers();
-    const { service } = setup();
+    const { service, appState } = setup();
     let settled = false;
     const waiting = service.checkVaroConnection().catch((reason: unknown) => {
       settled = true;
@@ -342,6 +352,6 @@ describe('VarolinkService.checkVaroConnection', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(await waiting).toBe(NO_VARO_TOKEN);
-    expect(vi.getTimerCount()).toBe(0);
+    await expectNoMorePolling(appState);
   });
 });
