@@ -28,7 +28,6 @@ function setup(held: Record<string, unknown>, person: number | null = 5001) {
  */
 function countLooks(): () => number {
   const timeouts = vi.spyOn(globalThis, 'setTimeout');
-  onTestFinished(() => timeouts.mockRestore());
   return () => timeouts.mock.calls.filter(([callback]) => String(callback).includes('VL_accessToken')).length;
 }
 
@@ -44,7 +43,11 @@ async function turn(): Promise<void> {
 
 describe('watchAllergenRestrictions', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    // The spy wraps the fake clock's function: restored after the clock, it would leave that in place.
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['the token held', { VL_accessToken: 'vl', VL_APIRequested: true }, 5001, 1],
