@@ -14,10 +14,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
 
-/** The English texts the entry script asks for first, which the index page preloads. */
-const FIRST_TEXTS = '<link rel="preload" href="assets/i18n/en.json" as="fetch" crossorigin="anonymous">';
-/** The same as it stands in a page, which the builder may close with "/>". */
-const FIRST_TEXTS_TAG = /<link rel="preload" href="assets\/i18n\/en\.json" as="fetch" crossorigin="anonymous"\/?>/;
+/** The index page's preload of the English texts the entry script asks for first (the builder may close
+ * it with "/>"). */
+const FIRST_TEXTS = /<link rel="preload" href="assets\/i18n\/en\.json" as="fetch" crossorigin="anonymous"\/?>/;
 
 const configuration = process.argv[2] ?? 'main-demo';
 const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
@@ -147,22 +146,26 @@ function entryTag(entry) {
  */
 function startAfterFirstPaint(html, entry, preloads, { sheetLater = false } = {}) {
   const tag = entryTag(entry);
-  if (!html.includes(tag) || !FIRST_TEXTS_TAG.test(html)) throw new Error('The page lacks its entry or texts');
-  const sheet = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)">/);
-  if (sheetLater && !sheet) throw new Error('The page lacks its style sheet');
-  const run = sheetLater
-    ? `var sheet = document.createElement('link');
+  const texts = html.match(FIRST_TEXTS)?.[0];
+  if (!html.includes(tag) || !texts) throw new Error('The page lacks its entry or texts');
+  let page = html.replace(texts, '');
+  let run = 'document.body.appendChild(script);';
+  if (sheetLater) {
+    const [link, sheet] = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)">/) ?? [];
+    if (!sheet) throw new Error('The page lacks its style sheet');
+    page = page.replace(link, `<link rel="preload" href="${sheet}" as="style">`);
+    run = `var sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
-    sheet.href = ${JSON.stringify(sheet[1])};
-    sheet.onload = sheet.onerror = function () { document.body.appendChild(script); };
-    document.head.appendChild(sheet);`
-    : 'document.body.appendChild(script);';
+    sheet.href = ${JSON.stringify(sheet)};
+    sheet.onload = sheet.onerror = function () { ${run} };
+    document.head.appendChild(sheet);`;
+  }
   const start = `<script>(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(FIRST_TEXTS + preloads)});
+    document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(texts + preloads)});
     var script = document.createElement('script');
     script.type = 'module';
     script.src = ${JSON.stringify(entry)};
@@ -180,8 +183,7 @@ function startAfterFirstPaint(html, entry, preloads, { sheetLater = false } = {}
   }
   setTimeout(start, 1000);
 })();</script>`;
-  const page = html.replace(FIRST_TEXTS_TAG, '').replace(tag, start);
-  return sheetLater ? page.replace(sheet[0], `<link rel="preload" href="${sheet[1]}" as="style">`) : page;
+  return page.replace(tag, start);
 }
 
 /**

@@ -32,6 +32,13 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Roboto');
   });
 
+  test('a page the client draws whose style sheet is refused still starts the client', async ({ page }) => {
+    await page.route(/\/styles-[\w-]+\.css$/, (route) => route.abort());
+    await page.goto('/forgot-password', { waitUntil: 'commit' });
+    await expect(page.locator('#preLoader')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  });
+
   test('the sign-in page shows before the client has started, and then asks no outside host', async ({
     page,
     outsideRequests,
