@@ -1,3 +1,4 @@
+import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerPreQuestions,
@@ -68,7 +69,7 @@ test.describe('the students of the signed-in application', () => {
     await expect(page.getByText('You have indicated that a student receives income.')).toHaveCount(0);
   });
 
-  test('★ an account without students goes to the students step, adds two by Save & Add More and links the matched one', async ({
+  test('★ an account without students goes to the students step, adds two by Save & Add More, and the matched one joins the account only through the add-student search', async ({
     page,
     checkA11y,
   }) => {
@@ -99,8 +100,15 @@ test.describe('the students of the signed-in application', () => {
     await dialogOpened(offer);
     const linked = page.waitForResponse((response) => response.url().includes('/api/AddStudent'));
     await offer.getByRole('button', { name: 'Add this Student' }).click();
-    expect((await linked).status()).toBe(200);
+    // Typing a student into an application proves too little to reach the child's account.
+    expect((await linked).status()).toBe(403);
     await expect(offer).toHaveCount(0);
+    const token = await readState(page, 'accessToken');
+    const held = await page.request.get(
+      `/api/GetStudentsWithCombinedAccountNames?userid=${await readState(page, 'UserId')}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    expect(await held.json()).toEqual([]);
 
     // The dialog stayed open and starts the next student afresh.
     await expect(dialog.getByLabel('Student ID')).toHaveValue('');

@@ -56,6 +56,12 @@ function textField(source: unknown, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** How a call's limits stand to the base ones. */
+export interface GuessingLimitOptions {
+  /** A multiple of the base limits, for a call that a form makes several times in its ordinary use. */
+  scale?: number;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /**
@@ -63,7 +69,7 @@ declare module 'fastify' {
      * call: a preValidation hook where a field names the account (so even a malformed request counts), a
      * preHandler after the bearer check where the account is the signed-in user.
      */
-    guessingLimit(accountOf?: AccountKey): preHandlerAsyncHookHandler;
+    guessingLimit(accountOf?: AccountKey, options?: GuessingLimitOptions): preHandlerAsyncHookHandler;
   }
 }
 
@@ -80,11 +86,12 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
     });
   };
 
-  app.decorate('guessingLimit', (accountOf?: AccountKey): preHandlerAsyncHookHandler => {
+  app.decorate('guessingLimit', (accountOf?: AccountKey, options: GuessingLimitOptions = {}) => {
+    const scale = options.scale ?? 1;
     // Each call counts apart, in memory: the stand-in is one process.
-    const byAddress = app.createRateLimit({ max: limits.perAddress, keyGenerator: (request) => request.ip });
+    const byAddress = app.createRateLimit({ max: limits.perAddress * scale, keyGenerator: (request) => request.ip });
     const byAccount = app.createRateLimit({
-      max: limits.perAccount,
+      max: limits.perAccount * scale,
       keyGenerator: (request) =>
         String(accountOf?.(request) ?? '')
           .trim()
@@ -94,9 +101,10 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
       const result = await limiter(request);
       if (!result.isAllowed && result.isExceeded) throw refuse(reply, result.ttlInSeconds);
     };
-    return async function guessingLimit(request, reply) {
+    const hook: preHandlerAsyncHookHandler = async function guessingLimit(request, reply) {
       await check(byAddress, request, reply);
       if (String(accountOf?.(request) ?? '').trim()) await check(byAccount, request, reply);
     };
+    return hook;
   });
 }

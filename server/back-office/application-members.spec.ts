@@ -79,8 +79,8 @@ describe('the students and household of an online application', () => {
       FrequencyDescription: 'Twice a Month',
       IsFoster: 'No',
       PFD: '--',
-      // The district knows a student of this ID.
-      IsMatched: true,
+      // The district knows a student of this number, but not by these names and birth date.
+      IsMatched: false,
     });
     const id = (await list()).OnlineAppStudentId;
     const record = (await get(first, `GetSingleApplicationStudent?onlineAppStudentID=${id}`)).json();

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
-import { withDistrictMatches } from './application-students.js';
+import { applicantAccount, heldAccountStudent, withDistrictMatches } from './application-students.js';
 import { accountStudentOf } from './signed-in-application.js';
 import { ONLINE_APP_BASE } from './token.js';
 
@@ -245,16 +245,13 @@ interface StudentRow {
   pfdCurrent: number | null;
   pfdPrev: number | null;
   personId: number | null;
-  matched: number;
 }
 
 const STUDENT_SELECT = `
   SELECT s.id, s.student_number AS number, s.first_name AS first, s.last_name AS last, s.middle_name AS middle,
     s.birth_date AS birth, s.site_id AS siteId, sc.name AS siteName, s.grade_id AS gradeId, g.code AS gradeCd,
     s.approval_type_id AS approval, s.has_income AS hasIncome, s.pfd_current AS pfdCurrent, s.pfd_prev AS pfdPrev,
-    s.person_id AS personId,
-    EXISTS (SELECT 1 FROM students k WHERE k.district_id = ? AND k.identifier = s.student_number
-      AND s.student_number <> '') AS matched
+    s.person_id AS personId
   FROM online_app_students s
   LEFT JOIN schools sc ON sc.id = s.site_id
   LEFT JOIN grades g ON g.id = s.grade_id`;
@@ -267,17 +264,15 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
   app.addHook('preHandler', requireBackOfficeCaller);
   const districtOf = (request: FastifyRequest) => backOfficeCaller(request).districtId;
 
-  const studentsOf = (districtId: number, appId: number) =>
-    db
-      .prepare<[number, number], StudentRow>(`${STUDENT_SELECT} WHERE s.online_app_id = ? ORDER BY s.id`)
-      .all(districtId, appId);
+  const studentsOf = (appId: number) =>
+    db.prepare<[number], StudentRow>(`${STUDENT_SELECT} WHERE s.online_app_id = ? ORDER BY s.id`).all(appId);
 
   const ownStudent = (request: FastifyRequest, value: Id) => {
     const id = requiredId(value, 'onlineAppStudentId');
     const appId = ownApplication(request, callerApplication(request));
     const row = db
-      .prepare<[number, number, number], StudentRow>(`${STUDENT_SELECT} WHERE s.id = ? AND s.online_app_id = ?`)
-      .get(districtOf(request), id, appId);
+      .prepare<[number, number], StudentRow>(`${STUDENT_SELECT} WHERE s.id = ? AND s.online_app_id = ?`)
+      .get(id, appId);
     if (!row) throw notFound(`There is no student ${id} in this application.`);
     return { row, appId };
   };
@@ -302,19 +297,20 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
       PFD: pfdText(row.pfdCurrent, row.pfdPrev),
       IsFoster: approval ? approval.charAt(0) + approval.slice(1).toLowerCase() : 'No',
       HasIncome: Boolean(row.hasIncome),
-      IsMatched: Boolean(row.matched),
+      // Only an account's own student is stored with its person id; typed ones are matched as they are read.
+      IsMatched: row.personId !== null,
       PersonId: row.personId,
     };
   };
 
+  // Each read matches the typed students against the district's, so reads and writes are limited per applicant.
+  const matchLimit = app.guessingLimit(applicantAccount, { scale: 3 });
+
   app.get<{ Querystring: { OnlineAppId?: string } }>(
     '/api/GetApplicationStudent',
-    { schema: idQuery('OnlineAppId') },
+    { schema: idQuery('OnlineAppId'), preHandler: matchLimit },
     async (request) =>
-      withDistrictMatches(
-        request,
-        studentsOf(districtOf(request), ownApplication(request, request.query.OnlineAppId)).map(summary),
-      ),
+      withDistrictMatches(request, studentsOf(ownApplication(request, request.query.OnlineAppId)).map(summary)),
   );
 
   app.get<{ Querystring: { onlineAppStudentID?: string } }>(
@@ -357,15 +353,20 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
 
   app.post<{ Body: StudentBody[] }>(
     '/api/PostStudent',
-    { schema: { body: { type: 'array', minItems: 1, maxItems: MAX_PEOPLE, items: STUDENT } } },
+    { schema: { body: { type: 'array', minItems: 1, maxItems: MAX_PEOPLE, items: STUDENT } }, preHandler: matchLimit },
     async (request) => {
       const districtId = districtOf(request);
       const save = db.transaction((students: StudentBody[]) => {
         for (const student of students) {
           const appId = ownApplication(request, student.OnlineAppId);
           const personId = optionalId(student.PersonId, 'PersonId');
-          const own = personId === null ? null : accountStudentOf(request, personId);
           const named = student.FirstName.trim() && student.LastName.trim();
+          const own =
+            personId === null
+              ? null
+              : named
+                ? heldAccountStudent(request, personId)
+                : accountStudentOf(request, personId);
           if (!named && !own) throw badRequest('A student needs a first and a last name.');
           const siteId = named ? optionalId(student.SiteId, 'SiteId') : own!.siteId;
           const gradeId = named ? optionalId(student.GradeId, 'GradeId') : own!.gradeId;
@@ -385,7 +386,7 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
             hasIncome: hasIncome ? 1 : 0,
             pfdCurrent: flag(student.PFDCurrentYear),
             pfdPrev: flag(student.PFDPrevYear),
-            personId,
+            personId: own?.personId ?? null,
           };
           const id = optionalId(student.OnlineAppStudentId, 'OnlineAppStudentId');
           let rowId: number;
@@ -462,7 +463,7 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
     { schema: idQuery('OnlineAppId') },
     async (request) => {
       const appId = ownApplication(request, request.query.OnlineAppId);
-      const students = studentsOf(districtOf(request), appId).map((row) => ({
+      const students = studentsOf(appId).map((row) => ({
         OnlineHouseholdId: null,
         Name: fullName(row.last, row.first, row.middle).trim(),
         IsStudent: true,
