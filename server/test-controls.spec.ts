@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { backOfficeBearerFor, guestBackOfficeBearer } from './back-office/back-office-testing.js';
+import { SIGN_IN_CASE_ACCOUNTS } from './db/sign-in-accounts.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -17,6 +18,7 @@ describe('test controls', () => {
     ['POST', '/__test/faults'],
     ['DELETE', '/__test/faults'],
     ['POST', '/__test/store-version'],
+    ['POST', '/__test/activate'],
   ])('do not exist without the flag: %s %s is a 404', async (method, url) => {
     app = await buildApp();
     const reply = await app.inject({ method: method as 'POST' | 'DELETE', url, payload: {} });
@@ -134,5 +136,23 @@ describe('test controls', () => {
 
     const refused = await app.inject({ method: 'POST', url: '/__test/store-version', payload: { version: '1");x(' } });
     expect(refused.statusCode).toBe(400);
+  });
+
+  it('activate an account that waits for its district, so that it signs in', async () => {
+    app = await buildApp({ testControls: true });
+    const { userName, password } = SIGN_IN_CASE_ACCOUNTS.notActivated;
+    const signIn = () =>
+      app.inject({
+        method: 'POST',
+        url: '/token',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ username: userName, password, grant_type: 'password' }).toString(),
+      });
+    expect((await signIn()).statusCode).toBe(400);
+    const activate = (name: string) =>
+      app.inject({ method: 'POST', url: '/__test/activate', payload: { userName: name } });
+    expect((await activate(userName)).statusCode).toBe(204);
+    expect((await signIn()).statusCode).toBe(200);
+    expect((await activate('nobody.here')).statusCode).toBe(404);
   });
 });

@@ -123,6 +123,30 @@ export function registerTestControls(app: FastifyInstance, options: { storeListi
     },
   );
 
+  // Until the user administration activates staff, the journeys activate the accounts they register here.
+  app.post<{ Body: { userName: string } }>(
+    `${CONTROLS}activate`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userName'],
+          additionalProperties: false,
+          properties: { userName: { type: 'string', minLength: 1, maxLength: 150 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const activated = app.db
+        .prepare(
+          `UPDATE user_sign_in_guards SET awaiting_activation = 0
+           WHERE user_id = (SELECT id FROM users WHERE user_name = ?)`,
+        )
+        .run(request.body.userName);
+      return reply.code(activated.changes ? 204 : 404).send();
+    },
+  );
+
   app.post<{ Body: { version: string } }>(
     `${CONTROLS}store-version`,
     {

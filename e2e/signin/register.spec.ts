@@ -1,5 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
+import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
 /** Seeded for these journeys: Birch Hollow takes students but no staff, Aspen Ridge takes both. */
@@ -288,7 +289,10 @@ test.describe('registration', () => {
     await expect(page.locator('mat-step-header').first()).not.toContainText('Editable');
   });
 
-  test('a staff member confirms the e-mail address in a dialog that cannot be cancelled', async ({ page, request }) => {
+  test('a staff member waits for the district’s activation, then confirms the e-mail address on signing in', async ({
+    page,
+    request,
+  }) => {
     const email = uniqueEmail('staff');
     await chooseDistrict(page, 'aspen', ASPEN_RIDGE.name);
     await chooseAccountType(page, "I'm an Employee of this District");
@@ -297,13 +301,19 @@ test.describe('registration', () => {
     await fillDetails(page, { email });
     await next(page, 'details').click();
     await fillCredentials(page);
+    const refused = page.waitForResponse((response) => new URL(response.url()).pathname === '/token');
     await createButton(page).click();
+    expect(await (await refused).json()).toMatchObject({
+      error_description: 'The account has not been activated yet.',
+    });
+    await expect(page.locator('mat-snack-bar-container')).toContainText('Your account has been created');
+    expect(await readState(page, 'accessToken')).toBeUndefined();
 
+    // What a district administrator's activation does.
+    expect((await request.post('/__test/activate', { data: { userName: email } })).status()).toBe(204);
+    await submitSignIn(page, email, PASSWORD);
     const dialog = page.getByRole('dialog', { name: 'Enter verification code' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeVisible();
 
     // The code the stand-in mailed last, read from its outbox as the user reads the mail.
     const outbox = await request.get(`/__test/outbox?to=${encodeURIComponent(email)}`);

@@ -85,14 +85,6 @@ export function requireAccessLevel(...levels: AccessLevel[]) {
 /** The refusal of a staff call to an account whose e-mail address is not confirmed yet. */
 export const UNVERIFIED_ADDRESS = 'Confirm your e-mail address with the code we mailed you first.';
 
-/**
- * A preHandler, after a bearer check, that keeps other people's records from an account whose e-mail address
- * is not confirmed: anyone may register as staff, so the address is what ties the account to the school.
- */
-export async function requireVerifiedAddress(request: FastifyRequest): Promise<void> {
-  if (!signedInUser(request).verified) throw forbidden(UNVERIFIED_ADDRESS);
-}
-
 /** The user a bearer check put on the request. */
 export function signedInUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw unauthorized();

@@ -91,7 +91,9 @@ export function findTokenUser(db: Db, token: string, kind: TokenKind): AuthUser 
          u.district_id AS districtId, u.school_id AS schoolId, u.person_id AS personId, u.verified,
          COALESCE(t.session_hash, t.token_hash) AS sessionHash, t.last_used_at AS lastUsedAt
        FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.kind = ? AND t.expires_at > ? AND t.last_used_at > ? AND u.access_level <> '0'`,
+       WHERE t.token_hash = ? AND t.kind = ? AND t.expires_at > ? AND t.last_used_at > ? AND u.access_level <> '0'
+         -- An account waiting for its district's activation holds no working token.
+         AND NOT EXISTS (SELECT 1 FROM user_sign_in_guards g WHERE g.user_id = u.id AND g.awaiting_activation = 1)`,
     )
     .get(hash, kind, now, now - SESSION_IDLE_MS);
   if (!found) return undefined;

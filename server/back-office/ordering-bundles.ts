@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { requireBackOfficeCaller } from './caller.js';
-import { type Caller, conflict, orderingCaller, patronOf, schoolOf, wireDay } from './ordering.js';
+import { type Caller, conflict, orderingBuyer, patronOf, schoolOf, wireDay } from './ordering.js';
 import { orderingNow } from './ordering-clock.js';
 
 const BUNDLING = [4, 5];
@@ -104,7 +104,7 @@ export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<v
       ...guarded,
     },
     async (request) => {
-      const caller = orderingCaller(request);
+      const caller = orderingBuyer(request);
       const body = request.body;
       const servingSchool = schoolOf(db, caller, body.ServingSchoolId);
       const day = wireDay(body.PickUpDate, 'PickUpDate');
@@ -159,7 +159,7 @@ export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<v
       ...guarded,
     },
     async (request) => {
-      const caller = orderingCaller(request);
+      const caller = orderingBuyer(request);
       const body = request.body;
       const bundleId = Number(body.BundleId);
       if (!Number.isInteger(bundleId) || bundleId < 1) throw badRequest('BundleId names no bundle; create one first.');

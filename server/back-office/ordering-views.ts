@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors.js';
 import { requireBackOfficeCaller } from './caller.js';
-import { ID, conflict, orderingCaller, ordersOf, patronOf, wireDay } from './ordering.js';
+import { ID, conflict, orderingBuyer, orderingCaller, ordersOf, patronOf, wireDay } from './ordering.js';
 
 const DATE_TEXT = { type: 'string', maxLength: 40 } as const;
 const FULFILMENT_NAMES: Record<number, string> = { 4: 'Take Home', 5: 'Pick Up' };
@@ -103,7 +103,7 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
       ...guarded,
     },
     async (request) => {
-      const caller = orderingCaller(request);
+      const caller = orderingBuyer(request);
       const orderIds = request.body.OrderIds.split(',').map((id) => id.trim());
       if (orderIds.some((id) => !/^[1-9]\d{0,9}$/.test(id))) throw badRequest('OrderIds is not a list of order ids.');
       const bundleId = Number(request.body.BundleId);

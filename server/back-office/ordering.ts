@@ -4,6 +4,7 @@ import { AccessLevel } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
+import { assertInGoodStanding, holdsOperation } from '../auth/standing.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { checkBulkOrder } from './ordering-bulk.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
@@ -60,7 +61,19 @@ export function orderingCaller(request: FastifyRequest): Caller {
     )
     .get(caller.userId);
   if (!user || user.districtId !== caller.districtId) throw forbidden('The account of this token no longer exists.');
+  assertInGoodStanding(request.server.db, user.id, { staffOnly: true });
   return user;
+}
+
+/** The codes that let a level place and cancel orders; a level without them (an accountant) only reads. */
+const ORDERING_CODES = ['NEWORDR', 'BULKORD', 'BUNDORD'];
+
+/** The caller of a call that places, changes or cancels orders. */
+export function orderingBuyer(request: FastifyRequest): Caller {
+  const caller = orderingCaller(request);
+  if (!holdsOperation(request.server.db, caller, ...ORDERING_CODES))
+    throw forbidden('Your account does not order meals.');
+  return caller;
 }
 
 /** A school of the caller's district. */
@@ -471,7 +484,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
   );
 
   app.post<{ Body: OrderBody }>('/api/SaveOnlineOrder', { schema: ORDER_SCHEMA, ...guarded }, async (request) => {
-    const caller = orderingCaller(request);
+    const caller = orderingBuyer(request);
     const body = request.body;
     const patron = patronOf(db, caller, body.BuyerId);
     const schoolId = schoolOf(db, caller, body.SchoolId);
@@ -564,7 +577,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
     '/api/CancelOnlineOrder',
     { schema: { body: { type: 'object', required: ['OrderId'], properties: { OrderId: ID } } }, ...guarded },
     async (request) => {
-      const caller = orderingCaller(request);
+      const caller = orderingBuyer(request);
       const order = db
         .prepare<
           [number, number],

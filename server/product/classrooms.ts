@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { signedInAccount } from '../auth/rate-limits.js';
+import { assertInGoodStanding } from '../auth/standing.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import type { StudentRow } from './restriction-access.js';
@@ -49,6 +50,7 @@ function keeperOf(request: FastifyRequest): Keeper {
     )
     .get(user.id);
   if (!row || !holdsClassrooms(request.server.db, row)) throw forbidden('Your account does not keep classrooms.');
+  assertInGoodStanding(request.server.db, row.id, { staffOnly: true });
   return row;
 }
 

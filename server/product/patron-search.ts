@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
-import { AccessLevel, requireAccessLevel, requireUser, requireVerifiedAddress, signedInUser } from '../auth/bearer.js';
+import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { assertInGoodStanding, holdsOperation } from '../auth/standing.js';
 import { forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { districtInScope } from './district-scope.js';
@@ -7,6 +8,8 @@ import { districtInScope } from './district-scope.js';
 const SEARCH_KEYS = ['isdId', 'schoolId', 'firstName', 'lastName', 'externalpersonid', 'identifier'] as const;
 type SearchQuery = Partial<Record<(typeof SEARCH_KEYS)[number], string>>;
 
+/** The patron search page's operation code. */
+const PATRON_SEARCH = 'UASTSR';
 /** More rows than the largest district holds: a search of a whole district answers in full. */
 const MAX_ROWS = 50_000;
 /** The site values that mean every site of the district. */
@@ -44,11 +47,12 @@ export async function patronSearchApi(app: FastifyInstance): Promise<void> {
       preHandler: [
         requireUser,
         requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin),
-        requireVerifiedAddress,
       ],
     },
     async (request) => {
       const user = signedInUser(request);
+      assertInGoodStanding(app.db, user.id, { staffOnly: false });
+      if (!holdsOperation(app.db, user, PATRON_SEARCH)) throw forbidden('Your account does not search patrons.');
       const q = request.query;
       const districtId = districtInScope(app.db, request, optionalId(q.isdId, 'isdId'));
       const schoolText = q.schoolId?.trim().toUpperCase() ?? '';

@@ -53,6 +53,14 @@ const emailAvailable = async (email: string) =>
     await app.inject({ method: 'GET', url: `/api/IsEmailAvailable?email=${encodeURIComponent(email)}&userId=0` })
   ).json();
 
+/** What a district administrator's activation of a staff account does. */
+const activate = (userName: string) =>
+  app.db
+    .prepare(
+      'UPDATE user_sign_in_guards SET awaiting_activation = 0 WHERE user_id = (SELECT id FROM users WHERE user_name = ?)',
+    )
+    .run(userName);
+
 describe('registration', () => {
   it('stores a new account with a hashed password, after which its e-mail address is taken', async () => {
     app = await buildApp();
@@ -111,6 +119,7 @@ describe('registration', () => {
         )
         .get();
       expect(user).toEqual({ level, school: schoolId, firstName: '', verified: 0 });
+      activate('jo.parent');
       expect((await signIn('jo.parent', 'Correct-Horse-7')).json()).toMatchObject({
         AccessLevel: level,
         Verified: 'False',
@@ -229,11 +238,26 @@ describe('a self-registered staff member', () => {
       .pluck()
       .get(email);
 
+  it.each(['teacher', 'staff'])(
+    'as %s waits for the district’s activation before it may sign in',
+    async (personType) => {
+      app = await buildApp();
+      const body = registration({ PersonType: personType, SchoolId: 2001, UserName: 'jo.teacher' });
+      expect((await register(body)).json()).toEqual({ UserName: 'jo.teacher' });
+      const refused = await signIn('jo.teacher', 'Correct-Horse-7');
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toMatchObject({ error_description: 'The account has not been activated yet.' });
+      activate('jo.teacher');
+      expect((await signIn('jo.teacher', 'Correct-Horse-7')).statusCode).toBe(200);
+    },
+  );
+
   it('gets no student records until the address is confirmed with the mailed code', async () => {
     app = await buildApp();
     const teacher = registration({ PersonType: 'teacher', SchoolId: 2001, UserName: 'jo.teacher' });
     expect((await register(teacher)).json()).toEqual({ UserName: 'jo.teacher' });
     expect(newestCode('jo.parent@example.com')).toMatch(/^\d{6}$/);
+    activate('jo.teacher');
 
     const signedIn = await signIn('jo.teacher', 'Correct-Horse-7');
     expect(signedIn.json()).toMatchObject({ AccessLevel: '6', Verified: 'False' });
@@ -252,5 +276,6 @@ describe('a self-registered staff member', () => {
     const found = await search();
     expect(found.statusCode).toBe(200);
     expect(found.json()).toEqual(expect.arrayContaining([expect.objectContaining({ FullName: 'Ava Whitfield' })]));
+    expect(new Set(found.json<{ SchoolId: number }[]>().map((row) => row.SchoolId))).toEqual(new Set([2001]));
   });
 });

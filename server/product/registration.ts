@@ -166,6 +166,10 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
         answerHash,
       );
       db.prepare('INSERT OR IGNORE INTO user_account_details (user_id, created_at) VALUES (?, ?)').run(id, Date.now());
+      // Anyone may say they work at a school: a staff account waits for a district administrator's activation.
+      if (LEVEL_OF[body.PersonType] === AccessLevel.Staff) {
+        db.prepare('INSERT INTO user_sign_in_guards (user_id, awaiting_activation) VALUES (?, 1)').run(id);
+      }
       return id;
     })();
     await mailVerificationCode(db, userId);
