@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { asBearerCheck, keepUncached } from '../auth/bearer.js';
+import { assertInGoodStanding } from '../auth/standing.js';
 import { digest, findTokenUser } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { forbidden, unauthorized } from '../errors.js';
 import { rosterStudent } from '../product/classrooms.js';
-import { type StudentRow, studentFor } from '../product/restriction-access.js';
+import { type StudentRow, studentFor, studentForRestrictionChange } from '../product/restriction-access.js';
 import { requiredId } from '../wire.js';
 import { backOfficeDistrict } from './grants.js';
 
@@ -52,6 +53,7 @@ export function studentOfCaller(
   request: FastifyRequest,
   personId: string | number | undefined,
   what: 'picture' | 'allergens' | 'restrictions' | 'records',
+  options: { changes?: boolean } = {},
 ): StudentRow {
   const db = request.server.db;
   const caller = backOfficeCaller(request);
@@ -63,9 +65,10 @@ export function studentOfCaller(
     )
     .get(caller.userId);
   if (!user) throw forbidden('The account of this token no longer exists.');
+  assertInGoodStanding(db, user.id, { staffOnly: true });
   // A teacher sees the picture and allergens of the students on their own rosters, and changes nothing of them.
   const onRoster = what === 'picture' || what === 'allergens' ? rosterStudent(db, user.id, id) : undefined;
-  const student = onRoster ?? studentFor(db, user, id);
+  const student = options.changes ? studentForRestrictionChange(db, user, id) : (onRoster ?? studentFor(db, user, id));
   if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
   return student;
 }

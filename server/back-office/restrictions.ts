@@ -42,6 +42,9 @@ interface AllergenEntry {
 /** The student of a restrictions call. */
 const studentOf = (request: FastifyRequest, personId: string | number | undefined) =>
   studentOfCaller(request, personId, 'restrictions');
+/** The student whose restrictions or allergens a call changes. */
+const studentChanged = (request: FastifyRequest, personId: string | number | undefined) =>
+  studentOfCaller(request, personId, 'restrictions', { changes: true });
 
 /** The day string as stored; -1 (or nothing) means no day. */
 const days = (value: string | number | null | undefined) =>
@@ -96,7 +99,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOf(request, request.body.PersonId);
+      const student = studentChanged(request, request.body.PersonId);
       const { CashValue, DebitValue, MaxAlacarte } = request.body;
       app.db
         .prepare(
@@ -143,7 +146,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOf(request, request.body.PersonId);
+      const student = studentChanged(request, request.body.PersonId);
       const { DailyAmt, WeeklyAmt, MonthlyAmt } = request.body;
       app.db
         .prepare(
@@ -186,7 +189,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {
-      const student = studentOf(request, request.body.PersonId);
+      const student = studentChanged(request, request.body.PersonId);
       // The instructions name who wrote them: only the caller's own account may be named.
       if (Number(request.body.LunchwickUserId) !== backOfficeCaller(request).userId) {
         throw forbidden('LunchwickUserId must be your own account.');
@@ -234,9 +237,12 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
           items: {
             type: 'object',
             required: ['AllergenId'],
+            // The entries come back as the allergen read gave them; any other key is refused, not dropped.
+            propertyNames: { enum: ['PersonId', 'AllergenId', 'Description', 'AllergenChecked', 'AllergenMode'] },
             properties: {
               PersonId: ID_SCHEMA,
               AllergenId: { type: 'integer', minimum: 1 },
+              Description: { type: ['string', 'null'], maxLength: 200 },
               AllergenChecked: { type: 'boolean' },
               AllergenMode: { enum: ['U', 'D', 'I', null] },
             },
@@ -250,7 +256,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
       const personIds = new Set(entries.map((entry) => String(entry.PersonId ?? '')));
       if (personIds.size > 1) throw badRequest('All entries must be for one student.');
       if (!entries.length) return { Success: true };
-      const student = studentOf(request, entries[0].PersonId);
+      const student = studentChanged(request, entries[0].PersonId);
       const known = app.db.prepare<[number, number], number>(
         'SELECT 1 FROM restriction_allergens WHERE id = ? AND district_id = ?',
       );

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { AccessLevel, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { forbidden, notFound } from '../errors.js';
+import { holdsOperation } from '../auth/standing.js';
 
 export interface StudentRow {
   id: number;
@@ -43,6 +44,31 @@ export function studentFor(
       db.prepare('SELECT 1 FROM users WHERE id = ? AND person_id = ?').get(user.id, personId) ||
       db.prepare('SELECT 1 FROM parent_students WHERE parent_id = ? AND student_id = ?').get(user.id, student.id));
   if (!student || !allowed) throw notFound(`There is no student ${personId} on your account.`);
+  return student;
+}
+
+/** The operation code of the purchase restrictions page. */
+const RESTRICTIONS_PAGE = 'RSTRCTN';
+
+/**
+ * The student whose restrictions and allergens the user changes: only the student's account holders, and a
+ * district administrator whose district grants the restrictions page. Those who may only read them (the
+ * student, staff, accountants) get a 403.
+ */
+export function studentForRestrictionChange(
+  db: Db,
+  user: { id: number; accessLevel: string; districtId: number },
+  personId: number,
+): StudentRow {
+  const student = studentFor(db, user, personId);
+  const holder = db
+    .prepare('SELECT 1 FROM parent_students WHERE parent_id = ? AND student_id = ?')
+    .get(user.id, student.id);
+  const districtRole =
+    user.accessLevel === AccessLevel.DistrictAdmin &&
+    student.districtId === user.districtId &&
+    holdsOperation(db, user, RESTRICTIONS_PAGE);
+  if (!holder && !districtRole) throw forbidden('Only the student’s parent may change these restrictions.');
   return student;
 }
 

@@ -124,6 +124,10 @@ describe('restrictions kept by the product', () => {
     [{ PersonId: AVA, Restrictions: [entries(1)[0], entries(2)[0]] }, 'only once'],
     [{ PersonId: AVA, Restrictions: [{ ...entries(1)[3], SelectedDays: '1010' }] }, 'pattern'],
     [{ PersonId: AVA, Restrictions: [{ ...entries(1)[0], Type: 'Anything' }] }, 'allowed values'],
+    [{ PersonId: AVA, Restrictions: [{ ...entries(1)[0], Colour: 'red' }] }, 'property name'],
+    [{ PersonId: AVA, Restrictions: [{ ...entries(1)[0], Value: 1000 }] }, '<= 99'],
+    [{ PersonId: AVA, Restrictions: [{ ...entries(1)[0], Value: -2 }] }, '>= -1'],
+    [{ PersonId: AVA, Restrictions: [{ ...entries(1)[0], Value: 2.5 }] }, 'integer'],
   ])('refuses a malformed set with a 400 (%#)', async (payload, words) => {
     app = await buildApp();
     const reply = await save('PostStudentFoodRestriction', bearerFor(app, 'dana.whitfield'), payload);

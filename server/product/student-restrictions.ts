@@ -4,7 +4,13 @@ import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { requiredId } from './query-schema.js';
 import type { Db } from '../db/database.js';
-import { MAX_LIMIT_DOLLARS, type StudentRow, actingUser, studentFor } from './restriction-access.js';
+import {
+  MAX_LIMIT_DOLLARS,
+  type StudentRow,
+  actingUser,
+  studentFor,
+  studentForRestrictionChange,
+} from './restriction-access.js';
 import { flagOf, localDateTime, zoneOf } from './wire-format.js';
 
 const RESTRICTION_TYPES = [
@@ -41,8 +47,11 @@ const RESTRICTION_SET = {
       items: {
         type: 'object',
         required: ['Type'],
+        // Refused rather than dropped: a key the server does not know is a restriction it would not keep.
+        propertyNames: { enum: ['Value', 'Type', 'IsEnabled', 'Amount', 'SelectedDays'] },
         properties: {
-          Value: { type: ['number', 'null'] },
+          // -1 for none, 1 for a set day list, or the most à la carte items a day.
+          Value: { type: ['integer', 'null'], minimum: -1, maximum: 99 },
           Type: { type: 'string', enum: [...RESTRICTION_TYPES] },
           IsEnabled: { type: ['boolean', 'null'] },
           Amount: { type: ['number', 'null'], minimum: 0, maximum: MAX_LIMIT_DOLLARS },
@@ -164,7 +173,7 @@ export async function studentRestrictionsApi(app: FastifyInstance): Promise<void
     const { PersonId, Restrictions } = request.body;
     const types = Restrictions.map((entry) => entry.Type);
     if (new Set(types).size !== types.length) throw badRequest('Each kind of restriction may appear only once.');
-    const student = studentFor(app.db, acting, PersonId);
+    const student = studentForRestrictionChange(app.db, acting, PersonId);
     const refusal = editRefusal(app.db, student);
     if (refusal) throw forbidden(refusal);
     app.db.transaction(() => {
