@@ -151,6 +151,48 @@ describe('e-mail verification', () => {
     expect((await post('/api/Profile/Verify?code=null', headers, {})).json()).toBe(true);
   });
 
+  it('keeps a mailed code under a keyed digest, not the slow password hash, and verifies with the mailed code', async () => {
+    app = await buildApp();
+    app.db.prepare("UPDATE users SET verified = 0 WHERE user_name = 'dana.whitfield'").run();
+    const headers = bearerFor(app, 'dana.whitfield');
+    await post('/api/Profile/SendVerificationCode', headers, {});
+    const stored = app.db
+      .prepare<[], string>('SELECT verification_code_hash FROM user_account_details WHERE user_id = 1')
+      .pluck()
+      .get()!;
+    expect(stored).toMatch(/^hmac-sha256\$/);
+    const code = app.db
+      .prepare<[], string>("SELECT code FROM outbox WHERE to_address = 'dana.whitfield@example.com' ORDER BY id DESC")
+      .pluck()
+      .get()!;
+    expect(stored).not.toContain(code);
+    expect(
+      (await post(`/api/Profile/Verify?code=${code === '000000' ? '000001' : '000000'}`, headers, {})).json(),
+    ).toBe(false);
+    expect((await post(`/api/Profile/Verify?code=${code}`, headers, {})).json()).toBe(true);
+  });
+
+  it('limits resent codes per account and per address, however many arrive together', async () => {
+    app = await buildApp({ rateLimits: { perAddress: 1000, perAccount: 3, windowMs: 60_000 } });
+    const resend = (userName: DemoUserName) => post('/api/Profile/SendVerificationCode', bearerFor(app, userName), {});
+    const statuses = async (userName: DemoUserName, count: number) =>
+      (await Promise.all(Array.from({ length: count }, () => resend(userName)))).map((reply) => reply.statusCode);
+    expect((await statuses('dana.whitfield', 8)).filter((status) => status === 429)).toHaveLength(5);
+    // Another account that types the same address mails it no more either.
+    const setEmail = app.db.prepare('UPDATE users SET email = ? WHERE user_name = ?');
+    setEmail.run('dana.moved@example.com', 'dana.whitfield');
+    setEmail.run('DANA.whitfield@example.com', 'maria.lopez');
+    expect(await statuses('maria.lopez', 2)).toEqual([429, 429]);
+    expect(await statuses('priya.natarajan', 1)).toEqual([200]);
+    const mailed = app.db
+      .prepare(
+        "SELECT COUNT(*) FROM outbox WHERE lower(to_address) = 'dana.whitfield@example.com' AND code IS NOT NULL",
+      )
+      .pluck()
+      .get();
+    expect(mailed).toBe(3);
+  });
+
   it.each([
     ['one after another', false],
     ['together', true],

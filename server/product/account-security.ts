@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { signedInAccount } from '../auth/rate-limits.js';
+import { type AccountKey, signedInAccount } from '../auth/rate-limits.js';
 import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
@@ -36,12 +36,33 @@ export function userNameTaken(db: Db, userName: string, ownId = 0): boolean {
 }
 
 /**
- * Mails the user a new six-digit code for their address and keeps only its hash, usable for fifteen minutes
- * with its attempts counted afresh. The stand-in's outbox keeps the mail as the user would read it.
+ * The key of the codes' digests: a deployment setting, else one of this process (a code lives fifteen
+ * minutes, and one mailed before a restart is simply sent again).
+ */
+const CODE_KEY = process.env['LW_VERIFICATION_CODE_KEY'] || randomBytes(32).toString('base64url');
+const CODE_DIGEST = 'hmac-sha256$';
+
+/**
+ * A six-digit code is guarded by its attempt limit, not by a slow hash: an HMAC keeps it from the database
+ * without taking the thread pool that password checks need.
+ */
+const codeDigest = (userId: number, code: string) =>
+  CODE_DIGEST + createHmac('sha256', CODE_KEY).update(`${userId}:${code}`).digest('base64url');
+
+/** Whether the code is the user's pending one; a code stored under a password hash before still counts. */
+async function isPendingCode(userId: number, code: string, stored: string): Promise<boolean> {
+  if (!stored.startsWith(CODE_DIGEST)) return verifyPassword(code, stored);
+  const [given, held] = [Buffer.from(codeDigest(userId, code)), Buffer.from(stored)];
+  return given.length === held.length && timingSafeEqual(given, held);
+}
+
+/**
+ * Mails the user a new six-digit code for their address and keeps only its digest, usable for fifteen
+ * minutes with its attempts counted afresh. The stand-in's outbox keeps the mail as the user would read it.
  */
 export async function mailVerificationCode(db: Db, userId: number): Promise<void> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const hash = await hashPassword(code);
+  const hash = codeDigest(userId, code);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
@@ -216,7 +237,14 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
     app.db.prepare('SELECT id AS Value, text AS Text FROM security_questions ORDER BY id').all(),
   );
 
-  app.post('/Profile/SendVerificationCode', { preHandler: requireUser }, async (request) => {
+  // A resend mails whatever address the account holds, so it is limited per account and per address.
+  const mailAddress: AccountKey = (request) =>
+    app.db
+      .prepare<[number], string>("SELECT 'mail ' || lower(email) FROM users WHERE id = ?")
+      .pluck()
+      .get(signedInUser(request).id);
+  const resendLimits = [requireUser, app.guessingLimit(signedInAccount), app.guessingLimit(mailAddress)];
+  app.post('/Profile/SendVerificationCode', { preHandler: resendLimits }, async (request) => {
     await mailVerificationCode(app.db, signedInUser(request).id);
     return { Id: 1, Message: 'A verification code has been sent to your e-mail address.' };
   });
@@ -242,7 +270,9 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
            RETURNING verification_code_hash AS hash, verification_attempts AS attempts`,
         )
         .get(user.id, Date.now());
-      if (!pending || pending.attempts > CODE_ATTEMPTS || !(await verifyPassword(code, pending.hash))) return false;
+      if (!pending || pending.attempts > CODE_ATTEMPTS || !(await isPendingCode(user.id, code, pending.hash))) {
+        return false;
+      }
       app.db.transaction(() => {
         app.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
         app.db
