@@ -23,6 +23,23 @@ export function wireDay(text: unknown, name: string): string {
   return day;
 }
 
+/** The longest span of an order list: the order lists' custom range is a start and at most 31 days on. */
+export const ORDER_LIST_MAX_DAYS = 31;
+/** The most patrons one order list names: a family, or a classroom's roster. */
+export const ORDER_LIST_MAX_PATRONS = 100;
+
+/** An order list's day range, both days required and at most `ORDER_LIST_MAX_DAYS` apart. */
+export function orderListRange(fromText: unknown, toText: unknown): { from: string; to: string } {
+  if (fromText === undefined || toText === undefined) throw badRequest('FromDate and ToDate are required.');
+  const from = wireDay(fromText, 'FromDate');
+  const to = wireDay(toText, 'ToDate');
+  if (to < from) throw badRequest('ToDate is before FromDate.');
+  if ((Date.parse(to) - Date.parse(from)) / 86_400_000 > ORDER_LIST_MAX_DAYS) {
+    throw badRequest(`An order list spans at most ${ORDER_LIST_MAX_DAYS} days.`);
+  }
+  return { from, to };
+}
+
 export const ID = {
   anyOf: [
     { type: 'integer', minimum: 1 },
@@ -138,7 +155,6 @@ function checkCutOff(
 }
 
 const cents = (dollars: number) => Math.round(dollars * 100);
-const dollars = (value: number) => value / 100;
 
 interface OrderLineBody {
   MenuItemId: number;
@@ -240,12 +256,12 @@ interface StoredOrder {
   ConfirmationNumber: string;
 }
 
-/** The day's orders of a patron as the lists read them. */
+/** The orders of patrons over a range as the lists read them, each with its lines. */
 export function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
   const marks = personIds.map(() => '?').join(',');
   const rows = db
-    .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(
-      `SELECT o.id, o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
+    .prepare<unknown[], Record<string, unknown> & { OrderId: number }>(
+      `SELECT o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
          s.full_name AS FullName,
          COALESCE(sd.first_name, CASE WHEN instr(s.full_name, ' ') > 0
            THEN substr(s.full_name, 1, instr(s.full_name, ' ') - 1) ELSE s.full_name END) AS FirstName,
@@ -254,7 +270,8 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
          m.description AS MealTypeDescription, o.meal_type_id AS MealTypeId,
          f.description AS FulfillmentTypeName, o.fulfillment_type_id AS FulfillmentTypeId,
          CASE o.order_method_type_id WHEN 2 THEN 'Bulk' ELSE 'Individual' END AS OrderMethodType,
-         o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents AS amountCents,
+         o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents / 100.0 AS OrderAmount,
+         o.amount_cents / 100.0 AS ActualOrderAmount, NULL AS OrderTax,
          o.ordered_by_name AS OrderedByName, o.classroom_name AS ClassroomName, sc.name AS SchoolName,
          ss.name AS ServingSchoolName, z.name AS ServingZone, z.description AS ServingZoneDescription,
          p.name AS ServingPeriod, o.pickup_date AS PickUpDate, w.name AS PickUpWindowName,
@@ -277,23 +294,31 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
        ORDER BY o.order_date, o.meal_type_id, o.id`,
     )
     .all(...personIds, from, to, methodType);
-  const lines = db.prepare<[number], Record<string, unknown> & { priceCents: number; allergens: string }>(
-    `SELECT menu_item_id AS MenuItemId, description AS MenuItemDescription, spanish_description AS SpanishDescription,
-       price_cents AS priceCents, quantity AS Quantity, added_at_epoch AS AddedAtEpoch, allergens
-     FROM online_order_lines WHERE order_id = ? ORDER BY line_no`,
-  );
-  return rows.map(({ id, amountCents, ...order }) => ({
-    ...order,
-    OrderAmount: dollars(amountCents),
-    ActualOrderAmount: dollars(amountCents),
-    OrderTax: null,
-    OrderDetails: lines.all(id).map(({ priceCents, allergens, ...line }) => ({
-      ...line,
-      Price: dollars(priceCents),
-      ActualPrice: dollars(priceCents),
-      Allergens: JSON.parse(allergens) as unknown,
-    })),
-  }));
+  // Every order's lines in one read, the amounts worked out by the query: a query per order, and a copy of
+  // every row, held the one server thread for a quarter of a second on a class's month.
+  const lines = new Map<number, Record<string, unknown>[]>();
+  if (rows.length > 0) {
+    const found = db
+      .prepare<unknown[], Record<string, unknown> & { orderId: number; Allergens: unknown }>(
+        `SELECT l.order_id AS orderId, l.menu_item_id AS MenuItemId, l.description AS MenuItemDescription,
+           l.spanish_description AS SpanishDescription, l.price_cents / 100.0 AS Price,
+           l.price_cents / 100.0 AS ActualPrice, l.quantity AS Quantity, l.added_at_epoch AS AddedAtEpoch,
+           l.allergens AS Allergens
+         FROM online_orders o JOIN online_order_lines l ON l.order_id = o.id
+         WHERE o.buyer_person_id IN (${marks}) AND o.order_date BETWEEN ? AND ? AND o.order_method_type_id = ?
+         ORDER BY l.order_id, l.line_no`,
+      )
+      .all(...personIds, from, to, methodType);
+    for (const line of found) {
+      let list = lines.get(line.orderId);
+      if (!list) lines.set(line.orderId, (list = []));
+      line.Allergens = line.Allergens === '[]' ? [] : (JSON.parse(String(line.Allergens)) as unknown);
+      delete (line as Partial<typeof line>).orderId;
+      list.push(line);
+    }
+  }
+  for (const order of rows) order['OrderDetails'] = lines.get(order.OrderId) ?? [];
+  return rows;
 }
 
 /** The ordering calls of a back office: what a school offers, a patron's allowance and allergens, and orders. */
@@ -452,7 +477,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['PersonIdList'],
           properties: {
-            PersonIdList: { type: 'array', minItems: 1, maxItems: 200, items: ID },
+            PersonIdList: { type: 'array', minItems: 1, maxItems: ORDER_LIST_MAX_PATRONS, items: ID },
             FromDate: DATE_TEXT,
             ToDate: DATE_TEXT,
             OrderMethodTypeId: { type: 'integer', enum: [1, 2] },
@@ -463,9 +488,8 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const caller = orderingCaller(request);
-      const ids = request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId);
-      const from = request.body.FromDate === undefined ? '0000-01-01' : wireDay(request.body.FromDate, 'FromDate');
-      const to = request.body.ToDate === undefined ? '9999-12-31' : wireDay(request.body.ToDate, 'ToDate');
+      const { from, to } = orderListRange(request.body.FromDate, request.body.ToDate);
+      const ids = [...new Set(request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId))];
       return ordersOf(db, ids, from, to, request.body.OrderMethodTypeId ?? 1);
     },
   );
