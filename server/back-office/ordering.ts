@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
@@ -6,6 +6,13 @@ import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { checkBulkOrder } from './ordering-bulk.js';
+import {
+  checkAlacarteAllowance,
+  checkOrderWindow,
+  menuLines,
+  newConfirmationNumber,
+  ordererName,
+} from './ordering-rules.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -530,8 +537,24 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         )
         .get(key);
       if (stored) return stored;
+      checkOrderWindow(db, caller.districtId, day, orderingNow(app));
       checkCutOff(app, caller, day, body.MealTypeId, periodId);
-      const confirmation = `LW${randomInt(10 ** 7, 10 ** 8)}`;
+      // What is stored is the menu's: the client's prices, words and allergens only have to agree with it.
+      const bulk = body.OrderMethodTypeId === 2;
+      const lines = menuLines(
+        db,
+        {
+          districtId: caller.districtId,
+          schoolId,
+          mealTypeId: body.MealTypeId,
+          fulfilmentId: body.FulfillmentTypeId,
+          day,
+        },
+        bulk ? null : patron.personId,
+        body.OrderDetails,
+      );
+      if (!bulk) checkAlacarteAllowance(db, patron.personId, day, lines);
+      const confirmation = newConfirmationNumber(db);
       const { id } = db
         .prepare<unknown[], { id: number }>(
           `INSERT INTO online_orders (confirmation_number, district_id, buyer_person_id, ordered_by, ordered_by_name,
@@ -545,7 +568,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
           caller.districtId,
           patron.personId,
           caller.id,
-          body.OrderedByName ?? '',
+          ordererName(db, caller.id),
           body.OrderMethodTypeId,
           body.MealTypeId,
           body.FulfillmentTypeId,
@@ -566,17 +589,17 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description,
            price_cents, quantity, added_at_epoch, allergens) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      body.OrderDetails.forEach((l, i) =>
+      lines.forEach((l, i) =>
         line.run(
           id,
           i + 1,
-          l.MenuItemId,
-          l.MenuItemDescription ?? '',
-          l.SpanishDescription ?? '',
-          cents(l.Price),
-          l.Quantity,
-          l.AddedAtEpoch,
-          JSON.stringify(l.Allergens ?? []),
+          l.menuItemId,
+          l.description,
+          l.spanishDescription,
+          l.priceCents,
+          l.quantity,
+          l.addedAtEpoch,
+          l.allergens,
         ),
       );
       return { OrderId: id, ConfirmationNumber: confirmation };
