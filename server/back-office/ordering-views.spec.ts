@@ -129,6 +129,23 @@ describe('the order lists of the back office', () => {
     ).toEqual([770032, 770033]);
   });
 
+  it('keeps a teacher of the school out of a family’s bundle, while she still reads the family’s orders', async () => {
+    await start();
+    const teacher = backOffice('maria.lopez');
+    const writes: [string, Record<string, unknown>][] = [
+      ['RemoveBundledOrder', { OrderIds: '770031', BundleId: 770100 }],
+      ['UpdateBundledOrder', { OrderIds: '770031', FulfillmentTypeId: 4, ServingSchoolId: 2001, BundleId: 770100 }],
+      ['BundleOrders', { OrderIds: '770031', FulfillmentTypeId: 4, PickUpDate: wire(week()), ServingSchoolId: 2001 }],
+    ];
+    for (const [path, body] of writes) {
+      const r = await post(path, teacher, body);
+      expect([path, r.statusCode]).toEqual([path, 404]);
+    }
+    const held = app.db.prepare('SELECT COUNT(*) FROM online_orders WHERE bundle_id = 770100').pluck().get();
+    expect(held).toBe(3);
+    expect((await post('GetMyOnlineOrders', teacher, { PersonIdList: [DEVIN], ...range() })).statusCode).toBe(200);
+  });
+
   it('answers the class of forty’s 31 days with every order’s own lines', async () => {
     await start();
     const today = todayIn('America/Chicago');

@@ -5,6 +5,7 @@ import {
   ID,
   ORDER_LIST_MAX_PATRONS,
   conflict,
+  familyPatronOf,
   orderListRange,
   orderingCaller,
   ordersOf,
@@ -125,7 +126,7 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
         for (const id of orderIds.map(Number)) {
           const found = order.get(id, caller.districtId);
           if (!found) throw notFound(`There is no order ${id}.`);
-          patronOf(db, caller, found.buyer);
+          familyPatronOf(db, caller, found.buyer);
           if (found.bundleId !== bundleId) throw conflict(`Order ${id} is not in bundle ${bundleId}.`);
           db.prepare('UPDATE online_orders SET bundle_id = NULL WHERE id = ?').run(id);
         }

@@ -116,6 +116,19 @@ export function patronOf(db: Db, caller: Caller, personId: number | string): Stu
   return student;
 }
 
+/**
+ * The patron, when they are of the caller's own family: the caller's own cafeteria account or one of the
+ * caller's students. Staff see and cancel orders of their school's students, but bundles are a family's own.
+ */
+export function familyPatronOf(db: Db, caller: Caller, personId: number): StudentRow {
+  const student = patronOf(db, caller, personId);
+  const family =
+    ownAccount(db, caller, student.personId) ||
+    db.prepare('SELECT 1 FROM parent_students WHERE parent_id = ? AND student_id = ?').get(caller.id, student.id);
+  if (!family) throw notFound(`There is no student ${personId} on your account.`);
+  return student;
+}
+
 const ownAccount = (db: Db, caller: Caller, personId: number) =>
   Boolean(db.prepare('SELECT 1 FROM users WHERE id = ? AND person_id = ?').get(caller.id, personId));
 
