@@ -4,11 +4,13 @@ import { buildApp } from '../app.js';
 import { CLASSROOM_ACCOUNTS } from '../db/classroom-accounts.js';
 import { DemoUserName } from '../db/demo-accounts.js';
 import { bearerFor } from '../testing.js';
+import { setOrderingNow } from './ordering-clock.js';
 
 let app: FastifyInstance;
 // A fresh seeded app per test; the first in a worker also loads every module, which a busy machine slows.
 beforeEach(async () => {
   app = await buildApp();
+  setOrderingNow(app, Date.parse('2027-02-26T15:00:00Z')); // Friday 26 February 2027, 09:00 in Chicago
 }, 60_000);
 afterEach(() => app?.close());
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { requireBackOfficeCaller } from './caller.js';
-import { type Caller, conflict, orderingBuyer, patronOf, schoolOf, wireDay } from './ordering.js';
+import { type Caller, conflict, familyPatronOf, orderingBuyer, schoolOf, wireDay } from './ordering.js';
 import { orderingNow } from './ordering-clock.js';
 
 const BUNDLING = [4, 5];
@@ -39,7 +39,7 @@ function bundlingOrders(db: Db, caller: Caller, ids: number[], fulfilment: numbe
   return ids.map((id) => {
     const order = find.get(id, caller.districtId);
     if (!order) throw notFound(`There is no order ${id}.`);
-    patronOf(db, caller, order.buyer);
+    familyPatronOf(db, caller, order.buyer);
     if (order.status === 'Cancelled') throw conflict(`Order ${id} is cancelled.`);
     if (order.fulfilment !== fulfilment) {
       throw badRequest(`Order ${id} is not a ${FULFILMENT_NAMES[fulfilment]} order.`);
@@ -174,7 +174,7 @@ export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<v
             )
             .get(bundleId, caller.districtId);
           if (!bundle) throw notFound(`There is no bundle ${bundleId}.`);
-          // A bundle is the caller's when they may order for every patron in it (or made it and it is empty).
+          // A bundle is the caller's when every patron in it is of the caller's family (or they made it empty).
           const buyers = db
             .prepare<[number], number>('SELECT DISTINCT buyer_person_id FROM online_orders WHERE bundle_id = ?')
             .pluck()
@@ -182,7 +182,7 @@ export async function backOfficeOrderingBundles(app: FastifyInstance): Promise<v
           if (buyers.length === 0 && bundle.createdBy !== caller.id) throw notFound(`There is no bundle ${bundleId}.`);
           for (const buyer of buyers) {
             try {
-              patronOf(db, caller, buyer);
+              familyPatronOf(db, caller, buyer);
             } catch {
               throw notFound(`There is no bundle ${bundleId}.`);
             }

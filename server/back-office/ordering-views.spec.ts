@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../db/ordering-views-accounts.js';
-import { addDays } from '../db/calendar.js';
+import { addDays, todayIn } from '../db/calendar.js';
 import { viewsWeekStart } from '../db/seed-ordering-views.js';
 import { backOfficeApplicantBearer } from './back-office-testing.js';
 
@@ -127,6 +127,54 @@ describe('the order lists of the back office', () => {
     expect(
       bundles.json<{ OrderDetailsList: { OrderId: number }[] }[]>()[0].OrderDetailsList.map((o) => o.OrderId),
     ).toEqual([770032, 770033]);
+  });
+
+  it('keeps a teacher of the school out of a family’s bundle, while she still reads the family’s orders', async () => {
+    await start();
+    const teacher = backOffice('maria.lopez');
+    const writes: [string, Record<string, unknown>][] = [
+      ['RemoveBundledOrder', { OrderIds: '770031', BundleId: 770100 }],
+      ['UpdateBundledOrder', { OrderIds: '770031', FulfillmentTypeId: 4, ServingSchoolId: 2001, BundleId: 770100 }],
+      ['BundleOrders', { OrderIds: '770031', FulfillmentTypeId: 4, PickUpDate: wire(week()), ServingSchoolId: 2001 }],
+    ];
+    for (const [path, body] of writes) {
+      const r = await post(path, teacher, body);
+      expect([path, r.statusCode]).toEqual([path, 404]);
+    }
+    const held = app.db.prepare('SELECT COUNT(*) FROM online_orders WHERE bundle_id = 770100').pluck().get();
+    expect(held).toBe(3);
+    expect((await post('GetMyOnlineOrders', teacher, { PersonIdList: [DEVIN], ...range() })).statusCode).toBe(200);
+  });
+
+  it('answers the class of forty’s 31 days with every order’s own lines', async () => {
+    await start();
+    const today = todayIn('America/Chicago');
+    const reply = await post('GetMyOnlineOrders', backOffice(ORDERING_VIEWS_ACCOUNTS.classroom.userName), {
+      PersonIdList: Array.from({ length: 40 }, (_, i) => 7710 + i),
+      FromDate: wire(today),
+      ToDate: wire(addDays(today, 31)),
+    });
+    expect(reply.statusCode).toBe(200);
+    const orders = reply.json<{ MealTypeId: number; OrderAmount: number; OrderDetails: { MenuItemId: number }[] }[]>();
+    expect(orders.length).toBeGreaterThan(2500);
+    expect(
+      orders.every((o) => o.OrderDetails.length === 1 && o.OrderDetails[0].MenuItemId === 9100 + o.MealTypeId),
+    ).toBe(true);
+  });
+
+  // A list without dates or over many patrons held the one server thread for seconds.
+  it.each([
+    ['no dates', { PersonIdList: [AVERY] }],
+    ['no end date', { PersonIdList: [AVERY], FromDate: wire(week()) }],
+    ['more than 31 days', { PersonIdList: [AVERY], FromDate: wire(week()), ToDate: wire(addDays(week(), 32)) }],
+    ['an end before the start', { PersonIdList: [AVERY], FromDate: wire(addDays(week(), 1)), ToDate: wire(week()) }],
+    ['more than 100 patrons', { PersonIdList: Array.from({ length: 101 }, () => AVERY), ...range() }],
+  ])('refuses an order list with %s', async (_case, body) => {
+    await start();
+    for (const path of ['GetMyOnlineOrders', 'GetBundledOrderList']) {
+      const reply = await post(path, backOffice(viewer.userName), body);
+      expect([path, reply.statusCode]).toEqual([path, 400]);
+    }
   });
 
   it('seeds a class of forty with about three thousand orders over 31 days', async () => {

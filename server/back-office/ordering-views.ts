@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors.js';
 import { requireBackOfficeCaller } from './caller.js';
-import { ID, conflict, orderingBuyer, orderingCaller, ordersOf, patronOf, wireDay } from './ordering.js';
+import {
+  ID,
+  ORDER_LIST_MAX_PATRONS,
+  conflict,
+  familyPatronOf,
+  orderListRange,
+  orderingBuyer,
+  orderingCaller,
+  ordersOf,
+  patronOf,
+} from './ordering.js';
 
 const DATE_TEXT = { type: 'string', maxLength: 40 } as const;
 const FULFILMENT_NAMES: Record<number, string> = { 4: 'Take Home', 5: 'Pick Up' };
@@ -36,7 +46,7 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
           type: 'object',
           required: ['PersonIdList'],
           properties: {
-            PersonIdList: { type: 'array', minItems: 1, maxItems: 200, items: ID },
+            PersonIdList: { type: 'array', minItems: 1, maxItems: ORDER_LIST_MAX_PATRONS, items: ID },
             FromDate: DATE_TEXT,
             ToDate: DATE_TEXT,
           },
@@ -46,9 +56,8 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
     },
     async (request) => {
       const caller = orderingCaller(request);
+      const { from, to } = orderListRange(request.body.FromDate, request.body.ToDate);
       const ids = [...new Set(request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId))];
-      const from = request.body.FromDate === undefined ? '0000-01-01' : wireDay(request.body.FromDate, 'FromDate');
-      const to = request.body.ToDate === undefined ? '9999-12-31' : wireDay(request.body.ToDate, 'ToDate');
       const marks = ids.map(() => '?').join(',');
       const bundles = db
         .prepare<unknown[], BundleRow>(
@@ -118,7 +127,7 @@ export async function backOfficeOrderingViews(app: FastifyInstance): Promise<voi
         for (const id of orderIds.map(Number)) {
           const found = order.get(id, caller.districtId);
           if (!found) throw notFound(`There is no order ${id}.`);
-          patronOf(db, caller, found.buyer);
+          familyPatronOf(db, caller, found.buyer);
           if (found.bundleId !== bundleId) throw conflict(`Order ${id} is not in bundle ${bundleId}.`);
           db.prepare('UPDATE online_orders SET bundle_id = NULL WHERE id = ?').run(id);
         }

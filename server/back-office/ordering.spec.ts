@@ -36,9 +36,8 @@ function lunchFor(buyer: number, overrides: Record<string, unknown> = {}) {
     OrderDate: 'Thu Mar 12 2026',
     SchoolId: 2001,
     OrderDetails: [
-      { MenuItemId: 9101, Price: 0.1, Quantity: 1, AddedAtEpoch: 1700000000001, MenuItemDescription: 'Milk' },
-      { MenuItemId: 9102, Price: 0.2, Quantity: 1, AddedAtEpoch: 1700000000002, MenuItemDescription: 'Pear' },
-      { MenuItemId: 9103, Price: 3.45, Quantity: 1, AddedAtEpoch: 1700000000003, MenuItemDescription: 'Wrap' },
+      { MenuItemId: 7653, Price: 1.25, Quantity: 1, AddedAtEpoch: 1700000000001, MenuItemDescription: 'Apple Slices' },
+      { MenuItemId: 7651, Price: 2.5, Quantity: 1, AddedAtEpoch: 1700000000003, MenuItemDescription: 'Turkey Wrap' },
     ],
     ServingSchoolId: null,
     PickupDate: null,
@@ -120,16 +119,16 @@ describe('saving and cancelling orders', () => {
     expect(admin.statusCode).toBe(200);
     // A holder of the bulk-order right may too; a line of its own keeps it from matching the order just placed.
     const wrap = {
-      MenuItemId: 9103,
-      Price: 3.75,
+      MenuItemId: 7651,
+      Price: 2.5,
       Quantity: 1,
       AddedAtEpoch: 1700000000009,
-      MenuItemDescription: 'Wrap',
+      MenuItemDescription: 'Turkey Wrap',
     };
     const staff = await post(
       'SaveOnlineOrder',
       backOffice('maria.lopez'),
-      lunchFor(AVA, { OrderGroupId: 5, OrderDetails: [wrap] }),
+      lunchFor(AVA, { OrderGroupId: 5, OrderDetails: [wrap], OrderAmount: 2.5 }),
     );
     expect(staff.statusCode).toBe(200);
   });

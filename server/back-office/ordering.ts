@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
@@ -7,6 +7,13 @@ import { type StudentRow, studentFor } from '../product/restriction-access.js';
 import { assertInGoodStanding, holdsOperation } from '../auth/standing.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { checkBulkOrder } from './ordering-bulk.js';
+import {
+  checkAlacarteAllowance,
+  checkOrderWindow,
+  menuLines,
+  newConfirmationNumber,
+  ordererName,
+} from './ordering-rules.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -22,6 +29,23 @@ export function wireDay(text: unknown, name: string): string {
     : ISO_DATE.exec(value)?.slice(1, 4).join('-');
   if (!day || day.includes('-00-') || Number.isNaN(Date.parse(day))) throw badRequest(`${name} is not a date.`);
   return day;
+}
+
+/** The longest span of an order list: the order lists' custom range is a start and at most 31 days on. */
+export const ORDER_LIST_MAX_DAYS = 31;
+/** The most patrons one order list names: a family, or a classroom's roster. */
+export const ORDER_LIST_MAX_PATRONS = 100;
+
+/** An order list's day range, both days required and at most `ORDER_LIST_MAX_DAYS` apart. */
+export function orderListRange(fromText: unknown, toText: unknown): { from: string; to: string } {
+  if (fromText === undefined || toText === undefined) throw badRequest('FromDate and ToDate are required.');
+  const from = wireDay(fromText, 'FromDate');
+  const to = wireDay(toText, 'ToDate');
+  if (to < from) throw badRequest('ToDate is before FromDate.');
+  if ((Date.parse(to) - Date.parse(from)) / 86_400_000 > ORDER_LIST_MAX_DAYS) {
+    throw badRequest(`An order list spans at most ${ORDER_LIST_MAX_DAYS} days.`);
+  }
+  return { from, to };
 }
 
 export const ID = {
@@ -105,6 +129,19 @@ export function patronOf(db: Db, caller: Caller, personId: number | string): Stu
   return student;
 }
 
+/**
+ * The patron, when they are of the caller's own family: the caller's own cafeteria account or one of the
+ * caller's students. Staff see and cancel orders of their school's students, but bundles are a family's own.
+ */
+export function familyPatronOf(db: Db, caller: Caller, personId: number): StudentRow {
+  const student = patronOf(db, caller, personId);
+  const family =
+    ownAccount(db, caller, student.personId) ||
+    db.prepare('SELECT 1 FROM parent_students WHERE parent_id = ? AND student_id = ?').get(caller.id, student.id);
+  if (!family) throw notFound(`There is no student ${personId} on your account.`);
+  return student;
+}
+
 const ownAccount = (db: Db, caller: Caller, personId: number) =>
   Boolean(db.prepare('SELECT 1 FROM users WHERE id = ? AND person_id = ?').get(caller.id, personId));
 
@@ -151,7 +188,6 @@ function checkCutOff(
 }
 
 const cents = (dollars: number) => Math.round(dollars * 100);
-const dollars = (value: number) => value / 100;
 
 interface OrderLineBody {
   MenuItemId: number;
@@ -253,12 +289,12 @@ interface StoredOrder {
   ConfirmationNumber: string;
 }
 
-/** The day's orders of a patron as the lists read them. */
+/** The orders of patrons over a range as the lists read them, each with its lines. */
 export function ordersOf(db: Db, personIds: number[], from: string, to: string, methodType: number) {
   const marks = personIds.map(() => '?').join(',');
   const rows = db
-    .prepare<unknown[], Record<string, unknown> & { id: number; amountCents: number }>(
-      `SELECT o.id, o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
+    .prepare<unknown[], Record<string, unknown> & { OrderId: number }>(
+      `SELECT o.id AS OrderId, o.confirmation_number AS ConfirmationNumber, o.buyer_person_id AS BuyerId,
          s.full_name AS FullName,
          COALESCE(sd.first_name, CASE WHEN instr(s.full_name, ' ') > 0
            THEN substr(s.full_name, 1, instr(s.full_name, ' ') - 1) ELSE s.full_name END) AS FirstName,
@@ -267,7 +303,8 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
          m.description AS MealTypeDescription, o.meal_type_id AS MealTypeId,
          f.description AS FulfillmentTypeName, o.fulfillment_type_id AS FulfillmentTypeId,
          CASE o.order_method_type_id WHEN 2 THEN 'Bulk' ELSE 'Individual' END AS OrderMethodType,
-         o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents AS amountCents,
+         o.status AS OrderStatus, o.order_date || 'T00:00:00' AS OrderDate, o.amount_cents / 100.0 AS OrderAmount,
+         o.amount_cents / 100.0 AS ActualOrderAmount, NULL AS OrderTax,
          o.ordered_by_name AS OrderedByName, o.classroom_name AS ClassroomName, sc.name AS SchoolName,
          ss.name AS ServingSchoolName, z.name AS ServingZone, z.description AS ServingZoneDescription,
          p.name AS ServingPeriod, o.pickup_date AS PickUpDate, w.name AS PickUpWindowName,
@@ -290,23 +327,31 @@ export function ordersOf(db: Db, personIds: number[], from: string, to: string, 
        ORDER BY o.order_date, o.meal_type_id, o.id`,
     )
     .all(...personIds, from, to, methodType);
-  const lines = db.prepare<[number], Record<string, unknown> & { priceCents: number; allergens: string }>(
-    `SELECT menu_item_id AS MenuItemId, description AS MenuItemDescription, spanish_description AS SpanishDescription,
-       price_cents AS priceCents, quantity AS Quantity, added_at_epoch AS AddedAtEpoch, allergens
-     FROM online_order_lines WHERE order_id = ? ORDER BY line_no`,
-  );
-  return rows.map(({ id, amountCents, ...order }) => ({
-    ...order,
-    OrderAmount: dollars(amountCents),
-    ActualOrderAmount: dollars(amountCents),
-    OrderTax: null,
-    OrderDetails: lines.all(id).map(({ priceCents, allergens, ...line }) => ({
-      ...line,
-      Price: dollars(priceCents),
-      ActualPrice: dollars(priceCents),
-      Allergens: JSON.parse(allergens) as unknown,
-    })),
-  }));
+  // Every order's lines in one read, the amounts worked out by the query: a query per order, and a copy of
+  // every row, held the one server thread for a quarter of a second on a class's month.
+  const lines = new Map<number, Record<string, unknown>[]>();
+  if (rows.length > 0) {
+    const found = db
+      .prepare<unknown[], Record<string, unknown> & { orderId: number; Allergens: unknown }>(
+        `SELECT l.order_id AS orderId, l.menu_item_id AS MenuItemId, l.description AS MenuItemDescription,
+           l.spanish_description AS SpanishDescription, l.price_cents / 100.0 AS Price,
+           l.price_cents / 100.0 AS ActualPrice, l.quantity AS Quantity, l.added_at_epoch AS AddedAtEpoch,
+           l.allergens AS Allergens
+         FROM online_orders o JOIN online_order_lines l ON l.order_id = o.id
+         WHERE o.buyer_person_id IN (${marks}) AND o.order_date BETWEEN ? AND ? AND o.order_method_type_id = ?
+         ORDER BY l.order_id, l.line_no`,
+      )
+      .all(...personIds, from, to, methodType);
+    for (const line of found) {
+      let list = lines.get(line.orderId);
+      if (!list) lines.set(line.orderId, (list = []));
+      line.Allergens = line.Allergens === '[]' ? [] : (JSON.parse(String(line.Allergens)) as unknown);
+      delete (line as Partial<typeof line>).orderId;
+      list.push(line);
+    }
+  }
+  for (const order of rows) order['OrderDetails'] = lines.get(order.OrderId) ?? [];
+  return rows;
 }
 
 /** The ordering calls of a back office: what a school offers, a patron's allowance and allergens, and orders. */
@@ -465,7 +510,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['PersonIdList'],
           properties: {
-            PersonIdList: { type: 'array', minItems: 1, maxItems: 200, items: ID },
+            PersonIdList: { type: 'array', minItems: 1, maxItems: ORDER_LIST_MAX_PATRONS, items: ID },
             FromDate: DATE_TEXT,
             ToDate: DATE_TEXT,
             OrderMethodTypeId: { type: 'integer', enum: [1, 2] },
@@ -476,9 +521,8 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const caller = orderingCaller(request);
-      const ids = request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId);
-      const from = request.body.FromDate === undefined ? '0000-01-01' : wireDay(request.body.FromDate, 'FromDate');
-      const to = request.body.ToDate === undefined ? '9999-12-31' : wireDay(request.body.ToDate, 'ToDate');
+      const { from, to } = orderListRange(request.body.FromDate, request.body.ToDate);
+      const ids = [...new Set(request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId))];
       return ordersOf(db, ids, from, to, request.body.OrderMethodTypeId ?? 1);
     },
   );
@@ -519,8 +563,24 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         )
         .get(key);
       if (stored) return stored;
+      checkOrderWindow(db, caller.districtId, day, orderingNow(app));
       checkCutOff(app, caller, day, body.MealTypeId, periodId);
-      const confirmation = `LW${randomInt(10 ** 7, 10 ** 8)}`;
+      // What is stored is the menu's: the client's prices, words and allergens only have to agree with it.
+      const bulk = body.OrderMethodTypeId === 2;
+      const lines = menuLines(
+        db,
+        {
+          districtId: caller.districtId,
+          schoolId,
+          mealTypeId: body.MealTypeId,
+          fulfilmentId: body.FulfillmentTypeId,
+          day,
+        },
+        bulk ? null : patron.personId,
+        body.OrderDetails,
+      );
+      if (!bulk) checkAlacarteAllowance(db, patron.personId, day, lines);
+      const confirmation = newConfirmationNumber(db);
       const { id } = db
         .prepare<unknown[], { id: number }>(
           `INSERT INTO online_orders (confirmation_number, district_id, buyer_person_id, ordered_by, ordered_by_name,
@@ -534,7 +594,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
           caller.districtId,
           patron.personId,
           caller.id,
-          body.OrderedByName ?? '',
+          ordererName(db, caller.id),
           body.OrderMethodTypeId,
           body.MealTypeId,
           body.FulfillmentTypeId,
@@ -555,17 +615,17 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         `INSERT INTO online_order_lines (order_id, line_no, menu_item_id, description, spanish_description,
            price_cents, quantity, added_at_epoch, allergens) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      body.OrderDetails.forEach((l, i) =>
+      lines.forEach((l, i) =>
         line.run(
           id,
           i + 1,
-          l.MenuItemId,
-          l.MenuItemDescription ?? '',
-          l.SpanishDescription ?? '',
-          cents(l.Price),
-          l.Quantity,
-          l.AddedAtEpoch,
-          JSON.stringify(l.Allergens ?? []),
+          l.menuItemId,
+          l.description,
+          l.spanishDescription,
+          l.priceCents,
+          l.quantity,
+          l.addedAtEpoch,
+          l.allergens,
         ),
       );
       return { OrderId: id, ConfirmationNumber: confirmation };

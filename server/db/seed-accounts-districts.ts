@@ -517,6 +517,27 @@ function seedPayments(db: Db): void {
       }
     }
   }
+  // The README's demo parent has payments of the last weeks too, so the history's default 30 days shows some.
+  const demoId = db.prepare("SELECT id FROM users WHERE user_name = 'dana.whitfield'").pluck().get();
+  const demo = families.find((f) => f.userId === demoId);
+  const demoStudents = demo ? studentsOf.all(demo.userId) : [];
+  for (const daysAgo of demoStudents.length ? [2, 9, 21] : []) {
+    const { lastInsertRowid } = payment.run(
+      MAPLE_VALLEY_ID,
+      demo!.userId,
+      demo!.firstName,
+      demo!.lastName,
+      `LW${reference++}`,
+      'CC',
+      'Web',
+      'S',
+      'Visa ending 4242',
+      now - daysAgo * DAY_MS,
+      195,
+      25,
+    );
+    for (const student of demoStudents) line.run(lastInsertRowid, student.id, student.schoolId, null, 2500, 0);
+  }
   // One disbursement a month per school and master category, from the successful payments.
   const months = db
     .prepare<[], { month: string; schoolId: number; categoryId: number; itemId: number | null; gross: number }>(

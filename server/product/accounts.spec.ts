@@ -17,6 +17,9 @@ describe('GET /api/GetPermittedOperations', () => {
     ['dana.whitfield', 'STACTS', 'DSTDASH'],
     ['noah.whitfield', 'DASHBRD', 'MKPMT'],
     ['maria.lopez', 'DASHTCR', 'MNGTEHR'],
+    // Staff open their own purchase and payment histories from their dashboard.
+    ['maria.lopez', 'STACHST', 'ACTHSTR'],
+    ['maria.lopez', 'PMTHSTR', 'ACTHSTR'],
     ['priya.natarajan', 'DSTDASH', 'STACTS'],
     ['priya.natarajan', 'NEWORDR', 'BULKORD'],
     ['priya.natarajan', 'SUPPORT', 'MKPMT'],

@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { issueToken, type TokenKind } from '../auth/tokens.js';
+import { addDays, todayIn } from '../db/calendar.js';
 import { HISTORY_ACCOUNTS, HISTORY_PAYMENT_COUNT, HISTORY_STUDENTS } from '../db/payment-history-accounts.js';
 
 let app: FastifyInstance;
@@ -64,6 +65,14 @@ describe('payment history', () => {
     expect(rows.filter((r) => r.PaymentStatus === 'F').every((r) => r.Reference === 'Click to view the reason.')).toBe(
       true,
     );
+  });
+
+  it('gives the README’s demo parent payments within the default last 30 days', async () => {
+    app = await buildApp();
+    const today = todayIn('America/Chicago');
+    const recent = `fromDate=${addDays(today, -30)}&toDate=${today}&personId=null&paymentItemId=0`;
+    const rows = (await get(`GetPaymentHistory?${recent}`, 'dana.whitfield')).json() as HistoryRow[];
+    expect(rows.filter((r) => r.PaymentStatus === 'S').length).toBeGreaterThanOrEqual(3);
   });
 
   it('narrows by student, by item and by dates, the end day included', async () => {
