@@ -1,7 +1,17 @@
 import { Page } from '@playwright/test';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
 import { expect, test } from '../fixtures/test';
-import { addItem, chooseDays, chooseMeal, mondayAhead, openPlaceOrder, storedOrders } from './placing-page';
+import {
+  addItem,
+  chooseDays,
+  chooseMeal,
+  failFirstSaveOf,
+  mondayAhead,
+  openPlaceOrder,
+  storedOrders,
+} from './placing-page';
+
+const BREAKFAST = 1;
 
 const { placer, retrier } = PLACING_ACCOUNTS;
 
@@ -67,13 +77,7 @@ test('one of two saves failing says which, and Place Order again stores each mea
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const day = mondayAhead(2);
-  let breakfastFailures = 1;
-  await page.route('**/SaveOnlineOrder', (route) => {
-    const body = route.request().postDataJSON() as { MealTypeId: number };
-    return body.MealTypeId === 1 && breakfastFailures-- > 0
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
-      : route.continue();
-  });
+  await failFirstSaveOf(page, BREAKFAST);
   await openPlaceOrder(page, retrier);
   await reviewLunchAndBreakfast(page, day);
   const place = page.getByRole('button', { name: 'Place Order' });

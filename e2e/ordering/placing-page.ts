@@ -84,13 +84,62 @@ export async function addItem(page: Page, name: string, times = 1): Promise<void
   }
 }
 
+/** The first save of the meal type is refused with a 500; the others pass. */
+export async function failFirstSaveOf(page: Page, mealTypeId: number): Promise<void> {
+  let failures = 1;
+  await page.route('**/SaveOnlineOrder', (route) => {
+    const body = route.request().postDataJSON() as { MealTypeId: number };
+    return body.MealTypeId === mealTypeId && failures-- > 0
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+      : route.continue();
+  });
+}
+
 export interface StoredOrder {
   OrderId: number;
+  ConfirmationNumber: string;
   MealTypeDescription: string;
   FulfillmentTypeName: string;
   OrderAmount: number;
   OrderStatus: string;
   BundleId: number | null;
+  OrderDetails: { MenuItemDescription: string; Quantity: number }[];
+}
+
+/** What each confirmation card shows: its number, meal, lines ("Name ×Quantity") and total. */
+export async function confirmedOrders(page: Page) {
+  const cards = page.locator('lw-ordering-confirmation lw-order-details');
+  await expect(cards.first()).toBeVisible();
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => {
+      const region = card.querySelector('[role="region"]')?.getAttribute('aria-label') ?? '';
+      const rows = [...card.querySelectorAll('tbody tr')].map((row) => {
+        const [name, quantity] = [...row.querySelectorAll('td')].map((cell) => cell.firstChild?.textContent?.trim());
+        return `${name} ×${quantity}`;
+      });
+      const total = [...card.querySelectorAll('tfoot tr')].at(-1)?.querySelector('td:last-child')?.textContent;
+      return { number: region.split('#')[1], lines: rows, total: total?.trim() };
+    }),
+  );
+}
+
+/** The stored order of that number, as the confirmation would show it. */
+export function asConfirmed(stored: StoredOrder[], number: string) {
+  const order = stored.find((o) => o.ConfirmationNumber === number);
+  // A reimbursable item of more than one is stored as two lines, one after the other, and shown as one.
+  const lines = order?.OrderDetails.reduce<{ name: string; quantity: number }[]>((joined, line) => {
+    const last = joined.at(-1);
+    if (last?.name === line.MenuItemDescription) last.quantity += line.Quantity;
+    else joined.push({ name: line.MenuItemDescription, quantity: line.Quantity });
+    return joined;
+  }, []);
+  return (
+    order && {
+      number,
+      lines: lines!.map((l) => `${l.name} ×${l.quantity}`),
+      total: `$${order.OrderAmount.toFixed(2)}`,
+    }
+  );
 }
 
 /** The patron's orders of the days as the back office stores them, asked with the page's own token. */

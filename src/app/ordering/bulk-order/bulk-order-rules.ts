@@ -3,9 +3,10 @@ import { FulfillmentType, OrderGroup, OrderMethodType } from '../../core/enums/e
 import { fulfillmentKey, mealTypeKey } from '../menu-filters/meal-type-group';
 import { linesTotal, orderLines } from '../place-order/order-body';
 import { MenuSelectionGroup } from '../place-order/order-records';
+import { isStoredCopy } from '../place-order/order-saver';
 import { hasOrderingClosed } from '../services/cut-off';
 import { DistrictMoment } from '../services/district-clock.service';
-import { ClassroomStudent, OnlineOrder, OrderMealType, OrderLine } from '../services/ordering-records';
+import { ClassroomStudent, OnlineOrder, OrderMealType } from '../services/ordering-records';
 import { calendarDay, wireDate } from '../services/wire-date';
 
 /** The most of one item a class order takes. */
@@ -229,15 +230,7 @@ export function bulkConfirmation(
   };
 }
 
-const sameLines = (a: OrderLine[], b: OrderLine[]) =>
-  a.length === b.length &&
-  a.every(
-    (line, i) =>
-      line.MenuItemId === b[i].MenuItemId && line.Quantity === b[i].Quantity && line.AddedAtEpoch === b[i].AddedAtEpoch,
-  );
-
-/** Whether a listed order of the day is the one sent: same classroom, meal type and lines, chosen at the same moments. */
+/** Whether a listed order of the day is the one sent: same classroom, and the stored copy of its lines. */
 export const isSentOrder = (listed: OnlineOrder, sent: OnlineOrder): boolean =>
   (listed.ClassroomName ?? '').trim().toLowerCase() === (sent.ClassroomName ?? '').trim().toLowerCase() &&
-  listed.MealTypeId === sent.MealTypeId &&
-  sameLines(listed.OrderDetails ?? [], sent.OrderDetails ?? []);
+  isStoredCopy(listed, sent);

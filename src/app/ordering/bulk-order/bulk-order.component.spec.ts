@@ -93,6 +93,7 @@ describe('placing a class order', () => {
         ClassroomName: 'room 8',
         MealTypeId: 2,
         OrderStatus: 'Submitted',
+        OrderAmount: 18,
         OrderDetails: [{ MenuItemId: 8401, Quantity: 12, AddedAtEpoch: epoch, Price: 1.5 }],
       },
     ]);

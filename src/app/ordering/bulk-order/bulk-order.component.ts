@@ -288,9 +288,9 @@ export class BulkOrderComponent implements OnInit {
             return;
           }
           this.orderedItems.set(
-            this.saver.saved.map((s) => bulkConfirmation(s.sent, s.reply, filters.mealTypeDescription, context)),
+            result.placed.map((s) => bulkConfirmation(s.sent, s.reply, filters.mealTypeDescription, context)),
           );
-          this.logger.info('Save Order:', this.saver.saved);
+          this.logger.info('Save Order:', result.placed);
           this.bulkOrderStep.set(BulkOrderStep.Confirmation);
           this.appState.set('orderCanDeactivate', false);
         }),

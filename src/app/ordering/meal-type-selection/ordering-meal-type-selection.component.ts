@@ -20,7 +20,7 @@ import { Fulfillment, OrderDialogResult, OrderStatus } from '../../core/enums/en
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { DatePickerComponent } from '../date-picker/date-picker.component';
-import { MealTypeGroup, ServingPeriodEntry, isPeriodFulfillment } from '../menu-filters/meal-type-group';
+import { MealTypeGroup, RowList, ServingPeriodEntry, isPeriodFulfillment } from '../menu-filters/meal-type-group';
 import { OrderDetailsDialogComponent } from '../order-details/order-details-dialog.component';
 import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-options-form';
 import { PlaceOrderComponentStreams } from '../place-order/place-order-streams';
@@ -115,6 +115,11 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
 
   get minStartDate(): Date {
     return this.menuOptionsForm().controls.datePickerForm.controls.minStartDate.value;
+  }
+
+  /** Loads again the lists that failed. */
+  retryLists(): void {
+    this.load$.next({ spinner: true });
   }
 
   mealTypeChanged(ticked: boolean): void {
@@ -251,14 +256,28 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
 
   private loadLists(): Observable<unknown> {
     const g = this.group.controls;
+    const failed: RowList[] = [];
+    // A failed list is told on the row, and keeps a fulfilment that needs it from going on.
+    const told =
+      (list: RowList) =>
+      <T>(source: Observable<T>) =>
+        source.pipe(
+          catchError((error: unknown) => {
+            this.logger.error(`Meal type ${list} could not be loaded`, error);
+            failed.push(list);
+            return of(null);
+          }),
+        );
+    g.failedLists.setValue([]);
     const schoolId = this.menuOptionsForm().controls.schoolId.value;
     const region = Number(this.appState.get('isdId'));
     const mealTypeId = Number(g.mealTypeId.value);
     const zones$ = g.servingZones.value.length
       ? of(null)
-      : this.orderingService
-          .getServingZones(schoolId, region, mealTypeId)
-          .pipe(tap((zones) => g.servingZones.setValue(zones ?? [])));
+      : this.orderingService.getServingZones(schoolId, region, mealTypeId).pipe(
+          tap((zones) => g.servingZones.setValue(zones ?? [])),
+          told('zones'),
+        );
     const periods$ = this.orderingService.getServingPeriods(schoolId, region, mealTypeId).pipe(
       tap((periods) => {
         g.servingPeriods.setValue(
@@ -272,6 +291,7 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
         );
         if (!this.canOverrideCutoffRestrictions()) this.validateServingPeriods();
       }),
+      told('periods'),
     );
     const sites$ = g.pickUpLocations.value.length
       ? of(null)
@@ -287,6 +307,7 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
               })),
             ),
           ),
+          told('sites'),
         );
     // Classrooms are asked for only where the school offers classroom fulfilment.
     const offersClassroom = this.selectedMenuFilters().fullfillmentTypes.some(
@@ -303,8 +324,15 @@ export class OrderingMealTypeSelectionComponent implements OnInit {
                 (rooms ?? []).map((r) => ({ ClassRoomId: r.RoomId, ClassRoomName: r.RoomName })),
               );
             }),
+            told('classrooms'),
           );
-    return forkJoin([zones$, periods$, sites$, classrooms$]).pipe(map(() => undefined));
+    return forkJoin([zones$, periods$, sites$, classrooms$]).pipe(
+      tap(() => {
+        g.failedLists.setValue(failed);
+        this.validateFormForPrevNext();
+      }),
+      map(() => undefined),
+    );
   }
 
   /** Judges each serving period's end on the district's clock. */

@@ -51,6 +51,9 @@ export interface PersonClassroomEntry {
   ClassRoomName: string;
 }
 
+/** The lists a meal-type row loads for its fulfilments. */
+export type RowList = 'zones' | 'periods' | 'sites' | 'classrooms';
+
 export type MealTypeGroup = FormGroup<{
   mealTypeId: FormControl<number>;
   mealTypeDescription: FormControl<string>;
@@ -68,6 +71,8 @@ export type MealTypeGroup = FormGroup<{
   servingPeriods: FormControl<ServingPeriodEntry[]>;
   pickUpLocations: FormControl<PickUpLocationEntry[]>;
   personClassrooms: FormControl<PersonClassroomEntry[]>;
+  /** The lists whose last load failed: until they load, a fulfilment that needs one cannot go on. */
+  failedLists: FormControl<RowList[]>;
   mealTypeCutOffSelection: FormControl<boolean | null>;
   bypassMealCutOffTime: FormControl<boolean>;
   mealCutoffTimeHadPassed: FormControl<boolean>;
@@ -82,6 +87,15 @@ const PERIOD_FULFILMENTS: number[] = [Fulfillment.Cafeteria, Fulfillment.Classro
 /** Whether the fulfilment is one that is served in a serving period. */
 export const isPeriodFulfillment = (id: number | null | undefined) => PERIOD_FULFILMENTS.includes(id ?? 0);
 
+/** The list a fulfilment cannot go on without. */
+function neededLists(fulfillment: number | null): RowList[] {
+  const lists: RowList[] = isPeriodFulfillment(fulfillment) ? ['periods'] : [];
+  if (fulfillment === Fulfillment.Zone) lists.push('zones');
+  if (fulfillment === Fulfillment.PickUp) lists.push('sites');
+  if (fulfillment === Fulfillment.Classroom) lists.push('classrooms');
+  return lists;
+}
+
 /**
  * The group validator of a meal-type row: the first choice the row still lacks. Only users who may
  * override a cut-off are asked the cut-off question.
@@ -95,7 +109,9 @@ export function fulfillmentValidator(canOverride: boolean): ValidatorFn {
     const period = v.servingPeriods.find((p) => p.ServingPeriodId === v.selectedPeriod);
     let error: string | undefined;
     if (ticked && !v.fulfillment && !declined) error = 'requireFullFillment';
-    else if (ticked && !v.fulfillment) error = undefined;
+    else if (ticked && neededLists(v.fulfillment).some((list) => v.failedLists.includes(list))) {
+      error = 'requireListsLoaded';
+    } else if (ticked && !v.fulfillment) error = undefined;
     else if (v.fulfillment === Fulfillment.Zone && !v.selectedZone) error = 'requireServingZone';
     else if (v.fulfillment === Fulfillment.PickUp && !v.selectedPickUpLocation) error = 'requirePickUpLocation';
     else if (v.fulfillment === Fulfillment.Classroom && v.personClassrooms.length && !v.selectedClassroom) {
@@ -134,6 +150,7 @@ export function mealTypeGroup(meal: OrderMealType, canOverride: boolean): MealTy
       servingPeriods: c<ServingPeriodEntry[]>([]),
       pickUpLocations: c<PickUpLocationEntry[]>([]),
       personClassrooms: c<PersonClassroomEntry[]>([]),
+      failedLists: c<RowList[]>([]),
       mealTypeCutOffSelection: c<boolean | null>(null),
       bypassMealCutOffTime: c(false),
       mealCutoffTimeHadPassed: c(false),

@@ -60,6 +60,22 @@ describe('OrderingMenuFiltersComponent', () => {
     expect(form.controls.mealTypes.controls.map((row) => row.controls.mealTypeId.value)).toEqual([4]);
   });
 
+  // Thursday 12 March 2026 is the first orderable day, Monday 8 June the last.
+  it.each([
+    ['a day before the first orderable one', new Date(2026, 2, 11), { start: true, endBeforeMin: true }],
+    ['a Saturday', new Date(2026, 2, 14), { start: true, end: true }],
+    ['a day past the last one', new Date(2026, 5, 9), { start: true, endAfterMax: true }],
+    ['the last day', new Date(2026, 5, 8), {}],
+  ])('a typed order day is held to the window and to school days: %s', (_case, day, flagged) => {
+    const { component, form } = setup();
+    component.dateRangeCtrl.setValue({ startDate: day, endDate: day });
+    const errors = { start: false, end: false, endBeforeMin: false, endAfterMax: false, ...flagged };
+    expect([component.dayErrors(), form.controls.datePickerForm.invalid]).toEqual([
+      errors,
+      Object.values(flagged).length > 0,
+    ]);
+  });
+
   it('tells a failed meal-type load, and a failed allowance is never "no limit"', () => {
     const { component, http } = setup();
     component.updatePersonDetails(1);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { EMPTY, Observable, Subject, catchError, finalize, merge, of, switchMap, tap } from 'rxjs';
 import { StudentAccount } from '../../core/api/student-account';
 import { SharedModule } from '../../core/controls/shared.module';
@@ -21,6 +21,7 @@ import { PlaceOrderComponentStreams } from '../place-order/place-order-streams';
 import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-options-form';
 import { addDays, daysBetween, toSchoolDay } from '../place-order/place-order-rules';
 import { MealTypeGroup, mealTypeGroup, withTranslatedNames } from './meal-type-group';
+import { OrderDayErrors, hasOrderDayError, orderDayErrors } from './order-days';
 
 /** The first step of the wizard: dates, patron and meal types, with the district's cut-offs applied. */
 @Component({
@@ -52,6 +53,11 @@ export class OrderingMenuFiltersComponent implements OnInit {
     startDate: new FormControl<Date | null>(null, Validators.required),
     endDate: new FormControl<Date | null>(null, Validators.required),
   });
+  /** The typed or chosen days held to the window and to school days; the fields' messages follow it. */
+  readonly dayErrors = signal<OrderDayErrors>({ start: false, end: false, endBeforeMin: false, endAfterMax: false });
+  /** Keeps the wizard from going on while the days in the fields may not be ordered. */
+  private readonly orderDaysValid: ValidatorFn = () =>
+    hasOrderDayError(this.dayErrors()) ? { orderDays: true } : null;
   readonly existingOrder = signal<OnlineOrder[] | undefined>(undefined);
   readonly canPlaceOrder = signal(true);
   readonly mealTypesLoading = signal(false);
@@ -77,6 +83,10 @@ export class OrderingMenuFiltersComponent implements OnInit {
     const maxDays = Number(this.appState.get('SettingMAXORDDAYS') ?? 90) - 1;
     this.maxDate = toSchoolDay(addDays(this.clock.today(), maxDays === 0 ? 1 : maxDays));
     this.dateRangeCtrl.setValue({ startDate: dates.startDate.value, endDate: dates.endDate.value });
+    this.checkOrderDays();
+    this.dateRangeCtrl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkOrderDays());
+    form.controls.datePickerForm.addValidators(this.orderDaysValid);
+    this.destroyRef.onDestroy(() => form.controls.datePickerForm.removeValidators(this.orderDaysValid));
     this.selectedMenuFilters().menuDate = dates.startDate.value;
     this.rows.set(form.controls.mealTypes.controls);
     this.hasPatron.set(Boolean(form.controls.personId.value));
@@ -125,7 +135,7 @@ export class OrderingMenuFiltersComponent implements OnInit {
 
   dateRangeChange(): void {
     const { startDate, endDate } = this.dateRangeCtrl.getRawValue();
-    if (!startDate || !endDate) return;
+    if (!startDate || !endDate || hasOrderDayError(this.dayErrors())) return;
     const start = new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate());
     const end = new Date(endDate.getFullYear(), endDate.getMonth(), endDate.getDate());
     const form = this.menuOptionsForm();
@@ -159,6 +169,13 @@ export class OrderingMenuFiltersComponent implements OnInit {
       else row.controls.mealSelect.enable();
     }
     this.rows.set([...this.menuOptionsForm().controls.mealTypes.controls]);
+  }
+
+  /** A day typed into a field is held there, and not handed to the wizard, until it may be ordered. */
+  private checkOrderDays(): void {
+    const { startDate, endDate } = this.dateRangeCtrl.getRawValue();
+    this.dayErrors.set(orderDayErrors(startDate, endDate, this.minDate, this.maxDate));
+    this.menuOptionsForm().controls.datePickerForm.updateValueAndValidity();
   }
 
   private clearMealTypes(): void {

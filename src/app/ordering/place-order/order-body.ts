@@ -91,14 +91,28 @@ export function buildOrderBody(group: MenuSelectionGroup, context: OrderContext)
   return body;
 }
 
-/** What the confirmation shows of a saved order: the lines as chosen, not as split for the wire. */
+/** The lines sent, with a reimbursable item's split lines joined again: the lines as chosen. */
+export function joinedLines(sent: OrderLine[]): OrderLine[] {
+  return sent.reduce<OrderLine[]>((lines, line) => {
+    const last = lines.at(-1);
+    if (last?.MenuItemId === line.MenuItemId)
+      lines[lines.length - 1] = { ...last, Quantity: last.Quantity + line.Quantity };
+    else lines.push(line);
+    return lines;
+  }, []);
+}
+
+/**
+ * What the confirmation shows of a saved order: what was sent, with the lines as chosen. The group gives
+ * only its names, never its items, which may have changed since the order was sent.
+ */
 export function confirmationEntry(
   group: MenuSelectionGroup,
   sent: OnlineOrder,
   reply: SavedOrderReply,
   context: OrderContext,
 ): OrderConfirmationEntry {
-  const lines = orderLines(group);
+  const lines = joinedLines(sent.OrderDetails ?? []);
   const withPeriod = PERIOD_FULFILMENTS.includes(group.fulFillmentTypeId);
   const entry: OrderConfirmationEntry = {
     FullName: context.fullName,

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, catchError, map, merge, of, switchMap, throwError, toArray } from 'rxjs';
 import { OrderStatus } from '../../core/enums/enums';
-import { OnlineOrder, SavedOrderReply } from '../services/ordering-records';
+import { OnlineOrder, OrderLine, SavedOrderReply } from '../services/ordering-records';
 import { MenuSelectionGroup } from './order-records';
 
 /** One meal type's order, saved. */
@@ -16,9 +16,12 @@ export interface FailedGroup {
   error: unknown;
 }
 
-/** What one Place Order did: the orders saved by it, in the order the replies came, and the failures. */
+/**
+ * What one Place Order did. `placed` holds the saved order of every meal type of the press, whether saved
+ * now or by an earlier press: first those already saved, then the new replies in the order they came.
+ */
 export interface PlaceResult {
-  saved: SavedGroup[];
+  placed: SavedGroup[];
   failed: FailedGroup[];
 }
 
@@ -33,24 +36,53 @@ function unanswered(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 0 || (error.status >= 502 && error.status <= 504));
 }
 
+const cents = (dollars: number | null | undefined) => Math.round((dollars ?? 0) * 100);
+
 /**
- * The saves of one visit's order, one per meal type, sent together. A meal type saved once is never sent
- * again, so Place Order after a partial failure resends only the meal types that failed; one whose save
- * was left unanswered is first looked for among the day's orders.
+ * What makes two sends the same order: every field but the moments the items were chosen and the
+ * descriptions. Taking an item out and back in changes nothing that is stored, so it is not sent again.
+ */
+function orderSignature(order: OnlineOrder): string {
+  const { OrderDetails, OrderAmount, ...rest } = order;
+  const fields = Object.entries(rest).sort(([a], [b]) => a.localeCompare(b));
+  const lines = (OrderDetails ?? []).map((l) => [l.MenuItemId, l.Quantity, cents(l.Price)]);
+  return JSON.stringify([fields, cents(OrderAmount), lines]);
+}
+
+const sameLines = (listed: OrderLine[], sent: OrderLine[]) =>
+  listed.length === sent.length &&
+  listed.every(
+    (line, i) =>
+      line.MenuItemId === sent[i].MenuItemId &&
+      line.Quantity === sent[i].Quantity &&
+      line.AddedAtEpoch === sent[i].AddedAtEpoch &&
+      cents(line.Price) === cents(sent[i].Price),
+  );
+
+/**
+ * Whether a listed order is the stored copy of one sent: same meal type, amount and lines, each chosen at
+ * the same moment (the moments are what tell this send from an earlier order of the same items).
+ */
+export const isStoredCopy = (listed: OnlineOrder, sent: OnlineOrder): boolean =>
+  listed.OrderStatus !== OrderStatus.Cancelled &&
+  listed.MealTypeId === sent.MealTypeId &&
+  cents(listed.OrderAmount) === cents(sent.OrderAmount) &&
+  sameLines(listed.OrderDetails ?? [], sent.OrderDetails ?? []);
+
+/**
+ * The saves of one visit's order, one per meal type, sent together. An order is skipped on a later press
+ * only when the very same order (patron, day, fulfilment and lines) was saved; any change sends it again.
+ * One whose save was left unanswered is first looked for among the day's orders.
  */
 export class OrderSaver {
-  private readonly savedByMealType = new Map<number, SavedGroup>();
-  private readonly unansweredMealTypes = new Set<number>();
-
-  /** Every order saved since the last reset, in the order they were saved. */
-  get saved(): SavedGroup[] {
-    return [...this.savedByMealType.values()];
-  }
+  private readonly savedBySignature = new Map<string, SavedGroup>();
+  /** The bodies of the saves left unanswered, by signature: what a stored copy must match. */
+  private readonly unansweredSends = new Map<string, OnlineOrder>();
 
   /** Forgets the saved orders: a new order starts (start over, the next school day). */
   reset(): void {
-    this.savedByMealType.clear();
-    this.unansweredMealTypes.clear();
+    this.savedBySignature.clear();
+    this.unansweredSends.clear();
   }
 
   /** Saves the groups with chosen items that are not saved yet; fails with "No orders" when none has any. */
@@ -59,20 +91,26 @@ export class OrderSaver {
     build: (group: MenuSelectionGroup) => OnlineOrder,
     calls: SaverCalls,
   ): Observable<PlaceResult> {
-    const pending = groups.filter((g) => g.hasSelectedMenuItems && !this.savedByMealType.has(g.mealTypeId));
-    if (!pending.length) {
-      return this.savedByMealType.size ? of({ saved: [], failed: [] }) : throwError(() => new Error('No orders'));
-    }
-    const toCheck = pending.filter((g) => this.unansweredMealTypes.has(g.mealTypeId));
-    const checked$ = toCheck.length ? this.findStored(toCheck, build, calls) : of([]);
+    // Built once, at the press: what is sent and later shown cannot follow later changes of the groups.
+    const orders = groups
+      .filter((g) => g.hasSelectedMenuItems)
+      .map((group) => {
+        const sent = build(group);
+        return { group, sent, signature: orderSignature(sent) };
+      });
+    if (!orders.length) return throwError(() => new Error('No orders'));
+    const kept = orders.flatMap((o) => this.savedBySignature.get(o.signature) ?? []);
+    const pending = orders.filter((o) => !this.savedBySignature.has(o.signature));
+    const toCheck = pending.filter((o) => this.unansweredSends.has(o.signature));
+    const checked$ = toCheck.length ? this.findStored(toCheck, calls) : of([]);
     return checked$.pipe(
       switchMap((found) => {
-        const rest = pending.filter((g) => !this.savedByMealType.has(g.mealTypeId));
-        if (!rest.length) return of({ saved: found, failed: [] });
-        return merge(...rest.map((group) => this.saveOne(group, build(group), calls))).pipe(
+        const rest = pending.filter((o) => !this.savedBySignature.has(o.signature));
+        if (!rest.length) return of({ placed: [...kept, ...found], failed: [] });
+        return merge(...rest.map((o) => this.saveOne(o.group, o.sent, o.signature, calls))).pipe(
           toArray(),
           map((outcomes) => ({
-            saved: [...found, ...outcomes.filter((o): o is SavedGroup => 'reply' in o)],
+            placed: [...kept, ...found, ...outcomes.filter((o): o is SavedGroup => 'reply' in o)],
             failed: outcomes.filter((o): o is FailedGroup => 'error' in o),
           })),
         );
@@ -83,43 +121,41 @@ export class OrderSaver {
   private saveOne(
     group: MenuSelectionGroup,
     sent: OnlineOrder,
+    signature: string,
     calls: SaverCalls,
   ): Observable<SavedGroup | FailedGroup> {
     return calls.send(sent).pipe(
       map((reply) => {
         const saved = { group, sent, reply };
-        this.savedByMealType.set(group.mealTypeId, saved);
-        this.unansweredMealTypes.delete(group.mealTypeId);
+        this.savedBySignature.set(signature, saved);
+        this.unansweredSends.delete(signature);
         return saved;
       }),
       catchError((error: unknown) => {
-        if (unanswered(error)) this.unansweredMealTypes.add(group.mealTypeId);
+        if (unanswered(error)) this.unansweredSends.set(signature, sent);
         return of({ group, error });
       }),
     );
   }
 
-  /** The unanswered saves that the day's orders show were stored; a failed look leaves them to be resent. */
+  /** The unanswered saves that the day's orders hold a stored copy of; a failed look leaves them to be resent. */
   private findStored(
-    groups: MenuSelectionGroup[],
-    build: (group: MenuSelectionGroup) => OnlineOrder,
+    orders: { group: MenuSelectionGroup; signature: string }[],
     calls: SaverCalls,
   ): Observable<SavedGroup[]> {
     return calls.dayOrders().pipe(
-      map((orders) =>
-        groups.flatMap((group) => {
-          const stored = (orders ?? []).find(
-            (o) =>
-              o.MealTypeId === group.mealTypeId && o.OrderStatus !== OrderStatus.Cancelled && o.OrderId !== undefined,
-          );
+      map((listed) =>
+        orders.flatMap(({ group, signature }) => {
+          const sent = this.unansweredSends.get(signature)!;
+          const stored = (listed ?? []).find((o) => o.OrderId !== undefined && isStoredCopy(o, sent));
           if (!stored) return [];
           const saved = {
             group,
-            sent: build(group),
+            sent,
             reply: { OrderId: stored.OrderId!, ConfirmationNumber: stored.ConfirmationNumber ?? '' },
           };
-          this.savedByMealType.set(group.mealTypeId, saved);
-          this.unansweredMealTypes.delete(group.mealTypeId);
+          this.savedBySignature.set(signature, saved);
+          this.unansweredSends.delete(signature);
           return [saved];
         }),
       ),

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { AccessLevel, OrderAccountType, OrderGroup } from '../../core/enums/enums';
 import { StudentAccount } from '../../core/api/student-account';
 import { OnlineOrder } from '../services/ordering-records';
-import { buildOrderBody, OrderContext } from './order-body';
+import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuSelectionGroup } from './order-records';
 import { OrderSaver } from './order-saver';
 import { applyDistrictWindow, decideOrderingRights, nextOrderDay } from './place-order-rules';
@@ -252,35 +252,98 @@ describe('placing the order', () => {
   const snack = lunch({ mealTypeId: 4, mealTypeDescription: 'Snack' }, [[5, 1, false, 1]]);
   const groups = [lunch({}, [[1, 1, false, 1]]), snack];
   const build = (g: MenuSelectionGroup): OnlineOrder => ({ MealTypeId: g.mealTypeId });
+  const numbered = (order: OnlineOrder) =>
+    of({ OrderId: order.MealTypeId!, ConfirmationNumber: `C${order.MealTypeId}` });
 
-  it('resends only the meal type that failed, and reports it', async () => {
+  it('resends only the meal type that failed, and the second press holds both orders', async () => {
     const saver = new OrderSaver();
     const sent: number[] = [];
     const send = (order: OnlineOrder) => {
       sent.push(order.MealTypeId!);
       return order.MealTypeId === 4 && sent.length <= 2
         ? throwError(() => new HttpErrorResponse({ status: 409 }))
-        : of({ OrderId: order.MealTypeId!, ConfirmationNumber: `C${order.MealTypeId}` });
+        : numbered(order);
     };
     const first = await firstValueFrom(saver.place(groups, build, { send, dayOrders: () => of([]) }));
-    expect([first.saved.map((s) => s.group.mealTypeId), first.failed.map((f) => f.group.mealTypeId)]).toEqual([
+    expect([first.placed.map((s) => s.group.mealTypeId), first.failed.map((f) => f.group.mealTypeId)]).toEqual([
       [2],
       [4],
     ]);
     const second = await firstValueFrom(saver.place(groups, build, { send, dayOrders: () => of([]) }));
-    expect([second.saved.map((s) => s.group.mealTypeId), second.failed, sent]).toEqual([[4], [], [2, 4, 4]]);
-    expect(saver.saved.map((s) => s.reply.ConfirmationNumber)).toEqual(['C2', 'C4']);
+    expect([second.placed.map((s) => s.reply.ConfirmationNumber), second.failed, sent]).toEqual([
+      ['C2', 'C4'],
+      [],
+      [2, 4, 4],
+    ]);
   });
 
-  it('first looks for an unanswered save among the day’s orders instead of sending it again', async () => {
+  // Ava's Lunch saved, Snack failed: whatever changes before the retry is an order not yet placed.
+  it.each([
+    ['the same order', context, lunch({}, [[1, 1, false, 1]]), [4]],
+    ['another patron', { ...context, personId: 500102, fullName: 'Noah' }, lunch({}, [[1, 1, false, 1]]), [2, 4]],
+    ['another day', { ...context, startDate: new Date(2026, 2, 13) }, lunch({}, [[1, 1, false, 1]]), [2, 4]],
+    ['other lines', context, lunch({}, [[1, 1, false, 2]]), [2, 4]],
+    ['another fulfilment', context, lunch({ fulFillmentTypeId: 4 }, [[1, 1, false, 1]]), [2, 4]],
+  ])('a saved meal type is skipped on a retry only for %s', async (_case, retryContext, retryLunch, resent) => {
     const saver = new OrderSaver();
-    const replies = new Subject<never>();
-    let sends = 0;
-    const send = () => (++sends === 1 ? throwError(() => new HttpErrorResponse({ status: 0 })) : replies);
-    await firstValueFrom(saver.place([groups[0]], build, { send, dayOrders: () => of([]) }));
-    const stored = [{ OrderId: 81, ConfirmationNumber: 'LW81', MealTypeId: 2, OrderStatus: 'Submitted' }];
-    const retry = await firstValueFrom(saver.place([groups[0]], build, { send, dayOrders: () => of(stored) }));
-    expect([retry.saved.map((s) => s.reply.OrderId), sends]).toEqual([[81], 1]);
+    let snackFails = true;
+    const sent: number[] = [];
+    const send = (order: OnlineOrder) => {
+      sent.push(order.MealTypeId!);
+      if (order.MealTypeId === 4 && snackFails) return throwError(() => new HttpErrorResponse({ status: 500 }));
+      return of({ OrderId: sent.length, ConfirmationNumber: `C${sent.length}` });
+    };
+    const calls = { send, dayOrders: () => of([]) };
+    await firstValueFrom(saver.place(groups, (g) => buildOrderBody(g, context), calls));
+    snackFails = false;
+    sent.length = 0;
+    const retry = await firstValueFrom(saver.place([retryLunch, snack], (g) => buildOrderBody(g, retryContext), calls));
+    expect(sent).toEqual(resent);
+    expect(
+      retry.placed.map((s) => [s.sent.BuyerId, s.sent.OrderDate, s.sent.OrderDetails!.map((l) => l.Quantity)]),
+    ).toEqual(
+      [retryLunch, snack].map((g) => {
+        const body = buildOrderBody(g, retryContext);
+        return [body.BuyerId, body.OrderDate, body.OrderDetails!.map((l) => l.Quantity)];
+      }),
+    );
+  });
+
+  // The first save of Lunch went out and its reply was lost; the day also holds an earlier Lunch of Ava's.
+  const sentLunch = buildOrderBody(lunch({}, [[1, 2.5, false, 2]]), context);
+  const earlier = { ...sentLunch, OrderId: 70, ConfirmationNumber: 'LW70', OrderStatus: 'Submitted' };
+  it.each([
+    [
+      'an earlier order of the meal type with other lines',
+      [{ ...earlier, OrderDetails: [{ ...sentLunch.OrderDetails![0], Quantity: 1 }], OrderAmount: 2.5 }],
+      2,
+      'LW-new',
+    ],
+    [
+      'an earlier order of the same items chosen at other moments',
+      [{ ...earlier, OrderDetails: [{ ...sentLunch.OrderDetails![0], AddedAtEpoch: 1 }] }],
+      2,
+      'LW-new',
+    ],
+    ['a cancelled copy', [{ ...earlier, OrderStatus: 'Cancelled' }], 2, 'LW-new'],
+    ['the stored copy of what was sent', [{ ...earlier, OrderId: 81, ConfirmationNumber: 'LW81' }], 1, 'LW81'],
+  ])('after a lost reply, %s decides whether Lunch is sent again', async (_case, listed, sends, number) => {
+    const saver = new OrderSaver();
+    let count = 0;
+    const send = () =>
+      ++count === 1
+        ? throwError(() => new HttpErrorResponse({ status: 0 }))
+        : of({ OrderId: 90, ConfirmationNumber: 'LW-new' });
+    const place = () =>
+      firstValueFrom(
+        saver.place([lunch({}, [[1, 2.5, false, 2]])], (g) => buildOrderBody(g, context), {
+          send,
+          dayOrders: () => of(listed),
+        }),
+      );
+    await place();
+    const retry = await place();
+    expect([count, retry.placed.map((s) => s.reply.ConfirmationNumber)]).toEqual([sends, [number]]);
   });
 
   it('fails with "No orders" when no meal type has an item', async () => {
@@ -292,6 +355,28 @@ describe('placing the order', () => {
         }),
       ),
     ).rejects.toThrow('No orders');
+  });
+});
+
+describe('the confirmation of a saved order', () => {
+  it('shows the lines that were sent, not the review’s items changed since', () => {
+    const group = lunch({}, [
+      [1, 2.5, true, 3],
+      [2, 2.5, false, 1],
+    ]);
+    const sent = buildOrderBody(group, context);
+    group.categories![0].menuItems[1].quantity = 0;
+    const entry = confirmationEntry(group, sent, { OrderId: 9, ConfirmationNumber: 'LW9' }, context);
+    expect([entry.OrderDetails.map((l) => [l.MenuItemId, l.Quantity]), entry.OrderSubTotal, entry.OrderAmount]).toEqual(
+      [
+        [
+          [1, 3],
+          [2, 1],
+        ],
+        10,
+        10,
+      ],
+    );
   });
 });
 

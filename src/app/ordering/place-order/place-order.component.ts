@@ -484,7 +484,7 @@ export class PlaceOrderComponent implements OnInit {
       .place(this.menuSelection(), (g) => buildOrderBody(g, context), calls)
       .pipe(
         tap((result) => {
-          this.orderedItems.set(this.saver.saved.map((s) => confirmationEntry(s.group, s.sent, s.reply, context)));
+          this.orderedItems.set(result.placed.map((s) => confirmationEntry(s.group, s.sent, s.reply, context)));
           if (result.failed.length) {
             this.logger.error('Save Order Error:', result.failed);
             this.tellSaveFailed(result.failed.map((f) => f.group.mealTypeDescription));
@@ -494,7 +494,7 @@ export class PlaceOrderComponent implements OnInit {
             const state = this.menuOptionsForm.controls.orderedState;
             state.setValue([...state.value, context.personId]);
           }
-          this.logger.info('Save Order:', this.saver.saved);
+          this.logger.info('Save Order:', result.placed);
           this.newOrderStep.set(OrderEntryStep.Confirmation);
           this.appState.set('orderCanDeactivate', false);
           this.pushValidity(false, false);

@@ -22,6 +22,8 @@ export class OrderingMenusReviewAndConfirmComponent {
   readonly category = input.required<MenuCategoryEntry>();
   readonly orderType = input<number>(OrderMethodType.Individual);
   readonly selectedMenuFilters = input.required<SelectedMenuFilters>();
+  /** While the order is saved the remove buttons are off. */
+  readonly locked = input(false);
   /** "true" after every removal. */
   readonly addedAlacarteChangedOutput = output<string>();
 
@@ -44,6 +46,7 @@ export class OrderingMenusReviewAndConfirmComponent {
   }
 
   removeMenuItem(item: MenuItemEntry, category: MenuCategoryEntry): void {
+    if (this.locked()) return;
     const filters = this.selectedMenuFilters();
     if (isAlaCarteItem(category, item) && filters.addedAlacarte > 0 && item.quantity > 0) {
       filters.addedAlacarte = Math.max(0, filters.addedAlacarte - item.quantity);

@@ -23,6 +23,8 @@ export class OrderingReviewOrderComponent implements OnInit {
   readonly selectedMenuFilters = input.required<SelectedMenuFilters>();
   /** Accepted for the wizard's sake; the review reads nothing of it. */
   readonly menuOptionsForm = input<MenuOptionsForm>();
+  /** The order is being saved: nothing of it may change until the replies are in. */
+  readonly locked = input(false);
 
   protected readonly Individual = OrderMethodType.Individual;
   /** The grand total in cents; set again by every check, which also redraws the cards. */

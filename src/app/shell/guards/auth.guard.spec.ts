@@ -102,7 +102,6 @@ describe('AuthGuard', () => {
 
   it.each([
     ['register', '/register'],
-    ['ordering, whose codes sit only on its pages', '/ordering'],
     ['menus-print', '/menus-print'],
   ])('ends a running session and opens a page without codes: %s', async (_case, url) => {
     const { open, appState, session } = await setup({
@@ -115,7 +114,20 @@ describe('AuthGuard', () => {
     expect(appState.get('pageOperationCode')).toBeUndefined();
   });
 
-  it.each(['/menus-print', '/ordering', '/register'])('opens %s to a visitor without a session', async (url) => {
+  it.each<[string, string[], string]>([
+    ['the first ordering page the codes allow', ['STACTS', 'VIWORDR'], '/ordering/view-orders'],
+    ['the dashboard without an ordering page', ['STACTS'], '/dashboard'],
+  ])(
+    '"/ordering" opened by a signed-in user leads to %s, the session kept (regression: it signed the user out)',
+    async (_case, codes, landed) => {
+      const { open, appState, session } = await setup({ codes });
+      expect(await open('/ordering')).toBe(landed);
+      expect(session.ended).toBe(0);
+      expect(appState.get('accessToken')).toBe('token');
+    },
+  );
+
+  it.each(['/menus-print', '/register'])('opens %s to a visitor without a session', async (url) => {
     const { open, appState } = await setup();
     expect(await open(url)).toBe(url);
     expect(appState.get('landingPage')).toBeUndefined();

@@ -13,7 +13,7 @@ const MY_DISTRICT = 'my-district';
 /**
  * Stands before the signed-in frame and every page: lets a user in who holds one of the page's codes,
  * sends a visitor without a session to sign in with the page remembered, and opens pages without codes
- * to everyone, ending any session.
+ * to everyone, ending any session (but a group's own address, whose pages have codes).
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
@@ -46,6 +46,8 @@ export class AuthGuard implements CanActivate {
       this.router.navigate(['/login']).catch((error: unknown) => this.logger.warn('Opening the sign-in failed', error));
       return false;
     }
+    // A group's own address ("ordering") names no page but leads to its pages: its landing sends the user on.
+    if (sessionActive && this.navigationService.hasPagesUnder(address)) return this.letIn();
     this.sessionService.endSession();
     return this.letIn();
   }

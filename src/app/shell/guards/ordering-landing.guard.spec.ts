@@ -44,7 +44,7 @@ describe('orderingLandingGuard', () => {
       true,
       '/ordering/view-orders',
     ],
-    ['the start page when none is permitted', [], true, '/'],
+    ['the dashboard when none is permitted, not the sign-in page at the root', [], true, '/dashboard'],
     ['the start page without a session, which is not ended', ['ordering/place-order'], false, '/'],
   ])('opens %s', (_case, permitted, active, url) => {
     expect(landing(permitted, active)).toBe(url);

@@ -5,7 +5,7 @@ import { NavigationService } from '../navigation/navigation.service';
 
 /**
  * The address "ordering" alone has no page of its own: it opens the first ordering page the user may open,
- * or the start page when there is none, rather than ending the session as an address without codes would.
+ * or the dashboard when there is none (the root is the sign-in page), keeping the session.
  */
 export const orderingLandingGuard: CanActivateFn = () => {
   const router = inject(Router);
@@ -13,5 +13,5 @@ export const orderingLandingGuard: CanActivateFn = () => {
   if (!inject(SessionService).isSessionActive) return router.createUrlTree(['/']);
   const group = navigation.allPagesList.find((row) => row.name === 'ORDERING.TITLE');
   const first = group?.subMenu?.find((page) => page.path && navigation.isRoutePermitted(page.path));
-  return router.createUrlTree(first ? ['/', ...first.path.split('/')] : ['/']);
+  return router.createUrlTree(first ? ['/', ...first.path.split('/')] : ['/dashboard']);
 };

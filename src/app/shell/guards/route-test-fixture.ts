@@ -14,6 +14,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { AuthGuard } from './auth.guard';
 import { DistrictShortNameGuard } from './district-short-name.guard';
+import { orderingLandingGuard } from './ordering-landing.guard';
 
 /** A plain page for router tests. */
 @Component({ selector: 'lw-stub-page', template: 'page' })
@@ -77,6 +78,7 @@ export const STUB_ROUTES: Routes = [
       section('menus-print'),
       section('make-payment'),
       section('payment-info'),
+      { path: 'ordering', pathMatch: 'full', canActivate: [orderingLandingGuard], children: [] },
       section('ordering'),
       section('messages'),
       section('my-profile'),

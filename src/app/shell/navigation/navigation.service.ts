@@ -58,6 +58,12 @@ export class NavigationService {
     return trimmed ? this.getRouteOperationCodes(this.getParentPath(trimmed)) : undefined;
   }
 
+  /** True when pages with codes lie under the path ("ordering" holds "ordering/place-order"). */
+  hasPagesUnder(path: string): boolean {
+    const prefix = `${trimSlashes(withoutQuery(path))}/`;
+    return prefix !== '/' && [...this.allPagesMap.keys()].some((page) => page.startsWith(prefix));
+  }
+
   /** The row of the path or of its nearest parent path, else `EmptyPageItem`. */
   getPageItem(path: string): PageItem {
     const page = withoutQuery(path);
