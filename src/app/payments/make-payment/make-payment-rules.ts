@@ -281,6 +281,18 @@ export const selectionOf = (method: UsableMethod): PaymentSelection => ({
   PaymentMethodTypeCode: (method.PaymentMethodTypeCode ?? '').toUpperCase(),
 });
 
+/**
+ * What names one payment: its lines and its source (a saved method by its id, a card typed for this payment by
+ * its number and expiry, which stay the same once it is saved with the first Submit).
+ */
+export function submissionKey(selection: PaymentSelection | null, lines: readonly PaymentLine[]): string {
+  const source = selection?.isNewPaymentMethod
+    ? ['new', (selection.CardNumber ?? '').replace(/\D/g, ''), selection.ExpiryDate ?? '']
+    : ['saved', selection?.UserPaymentMethodId ?? 0, selection?.PaymentMethodTypeCode ?? ''];
+  const priced = lines.map((l) => [l.PayToStudent.PersonId, l.PaymentDetail.PaymentItemId ?? 0, l.PaymentAmount]);
+  return JSON.stringify([source, priced]);
+}
+
 /** A typed card as the review shows it: nothing but its last four digits. */
 export const maskedNumber = (number: string | null | undefined): string => {
   const digits = (number ?? '').replace(/\D/g, '');
