@@ -370,13 +370,13 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
         throw badRequest('Idempotency-Key must be 8 to 64 letters, digits or hyphens.');
       }
       const today = todayOf(user.districtId);
-      const method = methodOf(db, user.id, body.CardId, body.PaymentMethodType);
       const lines = checkedLines(db, request, body.PaymentStructures, today);
       const digest = createHash('sha256')
-        .update(JSON.stringify([method.id, lines.map((l) => [l.student.personId, l.item?.itemId ?? 0, l.cents])]))
+        .update(JSON.stringify([body.CardId, lines.map((l) => [l.student.personId, l.item?.itemId ?? 0, l.cents])]))
         .digest('hex');
 
       return db.transaction(() => {
+        // The replay comes first: a card typed for one payment is gone once that payment was made.
         if (submissionId) {
           const earlier = db
             .prepare<[number, string], { digest: string; reply: string }>(
@@ -387,7 +387,10 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
           if (earlier?.digest === digest) return JSON.parse(earlier.reply) as Record<string, string>;
           if (earlier) throw new HttpError(409, 'This submission id was used for another payment.');
         }
+        const method = methodOf(db, user.id, body.CardId, body.PaymentMethodType);
         const answer = postPayment(db, request, method, lines, today, body.cvvNumber ?? '');
+        // A card the family chose not to keep has served its payment, paid or declined.
+        db.prepare('DELETE FROM payment_methods WHERE id = ? AND retained = 0').run(method.id);
         if (submissionId) {
           db.prepare(
             `INSERT INTO payment_submissions (user_id, submission_id, request_digest, reply, created_at)

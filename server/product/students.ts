@@ -18,6 +18,7 @@ import { centsOf, districtZone, dollars, localDateTime, readDay } from './wire-f
 import { districtInScope } from './district-scope.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
 import { registerCafeteriaConnection } from './cafeteria-connection.js';
+import { LISTED } from './payment-methods.js';
 
 /** The product API's calls about the students of an account and their cafeteria accounts. */
 export async function studentsApi(app: FastifyInstance): Promise<void> {
@@ -398,7 +399,7 @@ function saveRecurringPayment(
   const method = db
     .prepare<[number, number], { name: string; type: string; expiry: string | null }>(
       `SELECT name, type_code AS type, expiry FROM payment_methods
-       WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+       WHERE id = ? AND user_id = ? AND ${LISTED}`,
     )
     .get(body.UserPaymentMethodId, account.userId);
   if (!method) throw forbidden('This payment method is not on the account.');
