@@ -12,6 +12,7 @@ import {
   normalisedExpiry,
   routingNumberValid,
 } from './card-numbers.js';
+import { centsOfDollarText } from '../money.js';
 
 /** Saved payment methods a user may keep at once. */
 const METHOD_LIMIT = 10;
@@ -542,10 +543,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = signedInUser(request).id;
       const method = ownMethod(db, userId, requiredId(request.query.userPaymentMethodId, 'userPaymentMethodId'));
-      const amount = Number(request.query.amount);
-      if (!/^\d*\.?\d+$/.test(request.query.amount.trim()) || !Number.isFinite(amount)) {
-        throw badRequest('amount must be an amount in dollars.');
-      }
+      const cents = centsOfDollarText(request.query.amount, 'amount', { minimum: 0, maximum: 100 });
       const counted = db
         .prepare<[number], { failedChecks: number; trialCents: number }>(
           `UPDATE payment_methods SET failed_checks = failed_checks + 1
@@ -555,7 +553,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
         )
         .get(method.id);
       if (!counted) return false;
-      if (Math.round(amount * 100) === counted.trialCents) {
+      if (cents === counted.trialCents) {
         db.prepare(
           `UPDATE payment_methods SET failed_checks = failed_checks - 1, bank_status = 'Verified', trial_cents = NULL
            WHERE id = ?`,

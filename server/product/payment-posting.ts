@@ -16,11 +16,12 @@ import {
   settingCents,
 } from './payment-amounts.js';
 import { districtZone, dollars, localDate, localDateTime } from './wire-format.js';
+import { dollarsField } from '../money.js';
 
 export const LOCKED_TEXT = `Payments from this account are locked after ${DECLINES_BEFORE_LOCK} declined payments.`;
 const DECLINED_TEXT = 'The payment was declined by the card issuer or bank.';
 const ID_QUERY = { type: 'string', maxLength: 20 } as const;
-const MONEY = { type: 'number', minimum: 0, maximum: 1000000 } as const;
+const MONEY = dollarsField({ minimum: 0, maximum: 1000000 });
 const SUBMISSION_ID = /^[A-Za-z0-9-]{8,64}$/;
 /** How the payment's channel is recorded for each source the client names. */
 const CHANNELS: Record<string, string> = { '1': 'Web', '4': 'Web', '5': 'AppiOS', '6': 'AppAndroid' };

@@ -19,6 +19,7 @@ import { districtInScope } from './district-scope.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
 import { registerCafeteriaConnection } from './cafeteria-connection.js';
 import { LISTED } from './payment-methods.js';
+import { centsOfDollars, dollarsField } from '../money.js';
 
 /** The product API's calls about the students of an account and their cafeteria accounts. */
 export async function studentsApi(app: FastifyInstance): Promise<void> {
@@ -141,7 +142,7 @@ export async function studentsApi(app: FastifyInstance): Promise<void> {
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, person_id) DO UPDATE SET threshold_cents = excluded.threshold_cents,
            interval_days = excluded.interval_days, modified_on = excluded.modified_on`,
-      ).run(account.userId, PersonId, Math.round(LowBalanceThresholdAmount * 100), LowBalanceAlertInterval, now, now);
+      ).run(account.userId, PersonId, centsOfDollars(LowBalanceThresholdAmount), LowBalanceAlertInterval, now, now);
       return true;
     },
   );
@@ -350,7 +351,7 @@ const LOW_BALANCE_SCHEMA = {
   type: 'object',
   required: ['LowBalanceThresholdAmount', 'LowBalanceAlertInterval', 'PersonId'],
   properties: {
-    LowBalanceThresholdAmount: { type: 'number', minimum: 0, maximum: 10000 },
+    LowBalanceThresholdAmount: dollarsField({ minimum: 0, maximum: 10000 }),
     LowBalanceAlertInterval: { type: 'integer', minimum: 0, maximum: 365 },
     PersonId: { type: 'integer', minimum: 1 },
   },
@@ -369,8 +370,8 @@ const RECURRING_PAYMENT_SCHEMA = {
   type: 'object',
   required: ['RecurringAmount', 'ThresholdAmount', 'UserPaymentMethodId', 'StartDate'],
   properties: {
-    RecurringAmount: { type: 'number', exclusiveMinimum: 0, maximum: 10000 },
-    ThresholdAmount: { type: 'number', minimum: 0, maximum: 10000 },
+    RecurringAmount: dollarsField({ exclusiveMinimum: 0, maximum: 10000 }),
+    ThresholdAmount: dollarsField({ minimum: 0, maximum: 10000 }),
     UserPaymentMethodId: { type: 'integer', minimum: 1 },
     UserRecurringPaymentId: { type: ['integer', 'null'] },
     StartDate: { type: 'string', maxLength: 40 },

@@ -46,7 +46,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
 import { AddCardDialogComponent } from '../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { EditCardDialogComponent } from '../dialogs/edit-card-dialog/edit-card-dialog.component';
-import { AmountInputDirective } from './amount-input.directive';
+import { AmountKeysDirective } from '../../shared/key-filters/amount-keys.directive';
 import { MakePaymentSubmission, SubmissionRequest, defaultCardName } from './make-payment-submission.service';
 import { MakePaymentStepsComponent } from './make-payment-steps/make-payment-steps.component';
 import {
@@ -282,7 +282,7 @@ export class MakePaymentComponent {
   // Amounts
 
   /** A quick amount replaces a typed one, which leaves its field too. */
-  toggleQuickAmount(personId: number, value: QuickAmount, typedField: AmountInputDirective): void {
+  toggleQuickAmount(personId: number, value: QuickAmount, typedField: AmountKeysDirective): void {
     typedField.clear();
     this.setFoodAmount(personId, (held) => ({ quick: held?.quick === value ? null : value, typed: null }));
   }
