@@ -13,6 +13,7 @@ import { registerRecoveryTestControls } from './recovery-test-controls.js';
 import { registerAppLinks } from './web/app-links.js';
 import { registerApiOnly, registerClient } from './web/client.js';
 import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.js';
+import { addDollarsKeyword } from './money.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +48,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     // The client writes some addresses with a doubled slash ("api//GetMenuTranslations") or a trailing one.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    ajv: { onCreate: addDollarsKeyword },
   });
   try {
     app.decorate('db', db);

@@ -22,7 +22,14 @@ test('a new automatic payment takes the districtâ€™s default amount and a yearâ€
   );
   const source = dialog.getByRole('combobox', { name: 'Select Payment Source' });
   await expect(source).toContainText(AUTOPAY_CARDS.lasting);
-  await dialog.getByLabel('Whenever account balance falls below this amount').fill('5');
+  // Typed key by key: the point stays and a third decimal is not taken.
+  const amount = dialog.getByLabel('Payment Amount');
+  await amount.clear();
+  await amount.pressSequentially('25.019');
+  await expect(amount).toHaveValue('25.01');
+  const threshold = dialog.getByLabel('Whenever account balance falls below this amount');
+  await threshold.pressSequentially('5.25');
+  await expect(threshold).toHaveValue('5.25');
   const save = dialog.getByRole('button', { name: 'Save' });
 
   // The card that expires within months cannot carry a payment for a year.
@@ -56,7 +63,10 @@ test('a new automatic payment takes the districtâ€™s default amount and a yearâ€
 
   const saved = page.waitForResponse((response) => response.url().includes('/PostRecuringPaymentSetting'));
   await save.click();
-  expect((await saved).ok()).toBe(true);
+  expect((await saved).request().postDataJSON()).toMatchObject({ RecurringAmount: 25.01, ThresholdAmount: 5.25 });
   await expect(dialog).toHaveCount(0);
-  await expect(line.getByRole('button', { name: 'Set for $25.00' })).toBeVisible();
+  await expect(line.getByRole('button', { name: 'Set for $25.01' })).toBeVisible();
+  // What the stand-in stored, after a fresh load.
+  await page.reload();
+  await expect(line.getByRole('button', { name: 'Set for $25.01' })).toBeVisible();
 });

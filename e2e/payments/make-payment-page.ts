@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
+import { readState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect } from '../fixtures/test';
 
@@ -45,7 +46,7 @@ export const reviewStep = (page: Page): Locator =>
   page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: 'Payment Summary' }) });
 
 /** Enters a Visa card in the add-card dialog the review opens, to be saved with the payment. */
-export async function enterNewCard(page: Page): Promise<void> {
+export async function enterNewCard(page: Page, { keep = true } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Add a New Card' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add a Card' });
   await dialogOpened(dialog);
@@ -56,6 +57,7 @@ export async function enterNewCard(page: Page): Promise<void> {
   await expect(number).toHaveValue('4111 1111 1111 1111');
   await validated;
   await dialog.getByLabel('Card Expiration').pressSequentially('1230');
+  if (!keep) await dialog.getByRole('checkbox', { name: 'Save this card for future payments' }).uncheck();
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -64,4 +66,38 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth))
     .toBeLessThanOrEqual(0);
+}
+
+/** A payment as the stand-in stored it, read back through the API with the signed-in account. */
+export interface StoredPayment {
+  Reference: string;
+  PaymentStatus: string;
+  GrossAmount: number;
+  ConvenienceFee: number;
+  Total: number;
+}
+
+async function readWithToken<T>(page: Page, path: string): Promise<T> {
+  const token = await readState(page, 'accessToken');
+  const reply = await page.request.get(path, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok(), `${path} answers`).toBe(true);
+  return (await reply.json()) as T;
+}
+
+export const storedPayments = (page: Page): Promise<StoredPayment[]> =>
+  readWithToken<StoredPayment[]>(page, '/api/GetPaymentHistory');
+
+/** The students' balances in dollars as the stand-in holds them. */
+export async function storedBalances(page: Page): Promise<Record<string, number>> {
+  const details = await readWithToken<{ Students: { FullName: string; Balance: number }[] }>(page, '/api/Payment/Get');
+  return Object.fromEntries(details.Students.map((s) => [s.FullName, s.Balance]));
+}
+
+/** The names of the saved methods the stand-in lists for the signed-in account. */
+export async function storedMethodNames(page: Page): Promise<string[]> {
+  const reply = await readWithToken<{ PaymentMethodsModel: { PaymentMethodName: string }[] }>(
+    page,
+    '/api/GetPaymentMethodsRecords',
+  );
+  return reply.PaymentMethodsModel.map((m) => m.PaymentMethodName);
 }

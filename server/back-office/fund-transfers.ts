@@ -4,6 +4,7 @@ import { assertNoMoveToday, conflict, takeFromStudent } from '../product/fund-li
 import { dollars } from '../product/wire-format.js';
 import { ID_SCHEMA } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
+import { centsOfDollars, dollarsField } from '../money.js';
 
 interface TransferBody {
   FromPersonId: number | string;
@@ -50,7 +51,7 @@ export async function backOfficeFundTransfers(app: FastifyInstance): Promise<voi
           properties: {
             FromPersonId: ID_SCHEMA,
             ToPersonId: ID_SCHEMA,
-            Amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
+            Amount: dollarsField({ exclusiveMinimum: 0, maximum: 100000 }),
             Comments: { type: 'string', maxLength: 200 },
           },
         },
@@ -64,7 +65,7 @@ export async function backOfficeFundTransfers(app: FastifyInstance): Promise<voi
       if (from.personId === to.personId) throw badRequest('A transfer needs two different students.');
       if (caller.userId === null) throw forbidden('Sign in to move a balance.');
       const userId = caller.userId;
-      const cents = Math.round(request.body.Amount * 100);
+      const cents = centsOfDollars(request.body.Amount);
       db.transaction(() => {
         const pending = db
           .prepare<[number, number, number, number], number>(

@@ -28,6 +28,12 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   campusStore: { userName: 'sage.ortiz', password: 'Birch-Store-26', firstName: 'Sage', lastName: 'Ortiz' },
   /** Locked out after declined payments. */
   locked: { userName: 'emery.lane', password: 'Birch-Lock-26', firstName: 'Emery', lastName: 'Lane' },
+  /** One student and a saved Visa: the journey whose reply is lost and which goes back before paying again. */
+  lostReply: { userName: 'harper.vance', password: 'Birch-Lost-26', firstName: 'Harper', lastName: 'Vance' },
+  /** One student, a verified bank account (the default) and a Visa: the journey whose card fee fails. */
+  feeFails: { userName: 'quinn.ellis', password: 'Birch-Fee-26', firstName: 'Quinn', lastName: 'Ellis' },
+  /** One student, no saved method: pays with a typed card that is not to be kept. */
+  onceCard: { userName: 'blair.novak', password: 'Birch-Once-26', firstName: 'Blair', lastName: 'Novak' },
   /** Only looks: the limit and large-amount questions; never pays. */
   browsing: { userName: 'finley.shaw', password: 'Birch-Look-26', firstName: 'Finley', lastName: 'Shaw' },
 } as const;
@@ -47,6 +53,9 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   retry: [{ personId: 606021, fullName: 'Jonah Hale', cents: 400 }],
   campusStore: [{ personId: 606031, fullName: 'Nora Ortiz', cents: 2000 }],
   locked: [{ personId: 606041, fullName: 'Kai Lane', cents: 100 }],
+  lostReply: [{ personId: 606061, fullName: 'Milo Vance', cents: 300 }],
+  feeFails: [{ personId: 606071, fullName: 'Ada Ellis', cents: 0 }],
+  onceCard: [{ personId: 606081, fullName: 'Eli Novak', cents: 0 }],
   browsing: [
     { personId: 606051, fullName: 'Ruby Shaw', cents: 500 },
     { personId: 606052, fullName: 'Owen Shaw', cents: 0 },

@@ -187,4 +187,6 @@ export const MIGRATIONS: readonly string[] = [
   PAYMENT_HISTORY_MIGRATION,
   // Staff members' classroom rosters.
   CLASSROOMS_MIGRATION,
+  // A card typed for one payment with "save" unticked: used for that payment, listed nowhere, gone after it.
+  `ALTER TABLE payment_methods ADD COLUMN retained INTEGER NOT NULL DEFAULT 1 CHECK (retained IN (0, 1));`,
 ];

@@ -14,7 +14,14 @@ import { seedHash } from './seed-hash.js';
 
 const SCHOOL_ID = 2801;
 /** Saved cards of the accounts that pay from one, with the card number's last four digits. */
-const SAVED_VISA: readonly MakePaymentAccount[] = ['twoStudents', 'campusStore', 'browsing', 'locked'];
+const SAVED_VISA: readonly MakePaymentAccount[] = [
+  'twoStudents',
+  'campusStore',
+  'browsing',
+  'locked',
+  'lostReply',
+  'feeFails',
+];
 
 function seedMakePayment(db: Db): void {
   const now = Date.now();
@@ -140,6 +147,16 @@ function seedMakePayment(db: Db): void {
     }
     if (SAVED_VISA.includes(key)) {
       card.run(userId, `seed-birch-${key}`, `09/${year + 3}`, account.firstName, account.lastName, now);
+    }
+    if (key === 'feeFails') {
+      db.prepare('UPDATE payment_methods SET is_default = 0 WHERE user_id = ?').run(userId);
+      db.prepare(
+        `INSERT INTO payment_methods (user_id, name, type_code, last_four, gateway_token, routing_number, bank_name,
+           account_type, first_name, last_name, address_line1, city, state, zip_code, is_default, bank_status,
+           created_at)
+         VALUES (?, 'Family Checking', 'B', '6789', 'seed-birch-feeFails-bank', '011000015', 'Birchton Savings',
+           'CHECKING', ?, ?, '8 Birch Lane', 'Birchton', 'TX', '78702', 1, 'Verified', ?)`,
+      ).run(userId, account.firstName, account.lastName, now);
     }
     if (key === 'locked') {
       db.prepare('INSERT INTO payment_locks (user_id, declines, locked_at) VALUES (?, ?, ?)').run(

@@ -7,8 +7,9 @@ import { accountInScope, assertOnAccount, type Account } from './student-access.
 import { conflict, fundMovesToday, paidInCents } from './fund-limits.js';
 import { dollars } from './wire-format.js';
 import { Query, requiredId, textQuery } from './query-schema.js';
+import { centsOfDollars, dollarsField } from '../money.js';
 
-const AMOUNT = { type: 'number', exclusiveMinimum: 0, maximum: 100000 } as const;
+const AMOUNT = dollarsField({ exclusiveMinimum: 0, maximum: 100000 });
 const NAME = { type: 'string', maxLength: 200 } as const;
 
 interface TransferRecord {
@@ -57,7 +58,7 @@ export function transferParties(db: Db, account: Account, record: TransferRecord
   if (from === to) throw badRequest('A transfer needs two different students.');
   assertOnAccount(db, account, from);
   assertOnAccount(db, account, to);
-  return { from, to, cents: Math.round(record.Amount * 100) };
+  return { from, to, cents: centsOfDollars(record.Amount) };
 }
 
 /**

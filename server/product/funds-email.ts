@@ -3,6 +3,7 @@ import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
 import { accountInScope, accountPersonIds } from './student-access.js';
 import { assertNoMoveToday, takeFromStudent } from './fund-limits.js';
+import { centsOfDollarText } from '../money.js';
 
 /** What the refund and donation forms send; texts, as the client writes them. */
 interface FundsEmailBody {
@@ -73,8 +74,10 @@ export async function fundsEmailApi(app: FastifyInstance): Promise<void> {
       if (!student || !accountPersonIds(db, account).includes(student.personId)) {
         throw forbidden('This student is not on the account.');
       }
-      const cents = Math.round(Number(request.body.StudentRefundAmount.slice(1)) * 100);
-      if (cents <= 0) throw badRequest('The amount must be above 0.');
+      const cents = centsOfDollarText(request.body.StudentRefundAmount, 'StudentRefundAmount', {
+        exclusiveMinimum: 0,
+        maximum: 100000,
+      });
       const contact = db
         .prepare<[number], string | null>('SELECT email FROM district_profiles WHERE district_id = ?')
         .pluck()

@@ -12,9 +12,12 @@ import {
   normalisedExpiry,
   routingNumberValid,
 } from './card-numbers.js';
+import { centsOfDollarText } from '../money.js';
 
 /** Saved payment methods a user may keep at once. */
 const METHOD_LIMIT = 10;
+/** How long a card typed for one payment waits for that payment before it is dropped. */
+const ONCE_CARD_LIFETIME_MS = 60 * 60 * 1000;
 /** Wrong trial amounts after which a bank account is given up. */
 const CHECKS_ALLOWED = 3;
 
@@ -87,6 +90,9 @@ interface MethodRow {
   failedChecks: number;
 }
 
+/** The methods a family sees and keeps: a card typed for one payment only is none of them. */
+export const LISTED = 'deleted_at IS NULL AND retained = 1';
+
 const METHOD_COLUMNS = `id, name, type_code AS typeCode, card_type_id AS cardTypeId, last_four AS lastFour, expiry,
   routing_number AS routingNumber, bank_name AS bankName, account_type AS accountType, first_name AS firstName,
   last_name AS lastName, address_line1 AS line1, city, state, zip_code AS zip, is_default AS isDefault,
@@ -103,7 +109,7 @@ const refused = (ErrorMessage: string) => ({ IsSaved: false, UserPaymentMethodId
 function ownMethod(db: Db, userId: number, methodId: number): MethodRow {
   const row = db
     .prepare<[number, number], MethodRow>(
-      `SELECT ${METHOD_COLUMNS} FROM payment_methods WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+      `SELECT ${METHOD_COLUMNS} FROM payment_methods WHERE id = ? AND user_id = ? AND ${LISTED}`,
     )
     .get(methodId, userId);
   if (!row) throw notFound(`There is no payment method ${methodId}.`);
@@ -132,13 +138,13 @@ const usedByAutomaticPayments = (db: Db, methodId: number) =>
 const nameTaken = (db: Db, userId: number, name: string, ownId = 0) =>
   Boolean(
     db
-      .prepare('SELECT 1 FROM payment_methods WHERE user_id = ? AND name = ? AND id <> ? AND deleted_at IS NULL')
+      .prepare(`SELECT 1 FROM payment_methods WHERE user_id = ? AND name = ? AND id <> ? AND ${LISTED}`)
       .get(userId, name, ownId),
   );
 
 const activeCount = (db: Db, userId: number) =>
   db
-    .prepare<[number], number>('SELECT COUNT(*) FROM payment_methods WHERE user_id = ? AND deleted_at IS NULL')
+    .prepare<[number], number>(`SELECT COUNT(*) FROM payment_methods WHERE user_id = ? AND ${LISTED}`)
     .pluck()
     .get(userId)!;
 
@@ -282,7 +288,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
   app.get('/GetPaymentMethodsRecords', { preHandler: requireUser }, async (request) => ({
     PaymentMethodsModel: db
       .prepare<[number], MethodRow>(
-        `SELECT ${METHOD_COLUMNS} FROM payment_methods WHERE user_id = ? AND deleted_at IS NULL ORDER BY id`,
+        `SELECT ${METHOD_COLUMNS} FROM payment_methods WHERE user_id = ? AND ${LISTED} ORDER BY id`,
       )
       .all(signedInUser(request).id)
       .map(listRecord),
@@ -390,13 +396,16 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       const userId = assertSelf(request, request.query.userId);
       const body = request.body;
       const billing = billingOf(body);
-      const name = body.CardName?.trim() ?? '';
+      // A card not to be kept is for one payment: it takes no name of the family's and is never the default.
+      const retained = body.RetainCard !== false || Boolean(body.UserPaymentMethodId);
+      const name = retained ? (body.CardName?.trim() ?? '') : `once-${randomBytes(8).toString('hex')}`;
       if (!name) throw badRequest('CardName is required.');
       const expiry = normalisedExpiry(body.ExpirationDate);
       if (!expiry) throw badRequest('ExpirationDate must be a month and year, "MM/YY" or "MM/YYYY".');
       if (expiry.lapsesAt.getTime() <= Date.now()) return refused('This card has expired.');
-      if (nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
-      const record = { userId, name, expiry: expiry.expiry, ...billing, isDefault: body.IsDefault ? 1 : 0 };
+      if (retained && nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
+      const isDefault = retained && body.IsDefault ? 1 : 0;
+      const record = { userId, name, expiry: expiry.expiry, ...billing, isDefault };
 
       if (body.UserPaymentMethodId) return changeSaved(db, userId, body.UserPaymentMethodId, SAVED_CARD, record);
 
@@ -406,23 +415,37 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       if (!isCardNumberOf(type, digits)) return refused('The card number is not valid.');
       const lastFour = digits.slice(-4);
       return db.transaction(() => {
-        if (activeCount(db, userId) >= METHOD_LIMIT) return refused(LIMIT_TEXT);
-        const duplicate = db
-          .prepare(
-            `SELECT 1 FROM payment_methods WHERE user_id = ? AND type_code = 'C' AND card_type_id = ? AND last_four = ?
-               AND expiry = ? AND deleted_at IS NULL`,
-          )
-          .get(userId, type.id, lastFour, expiry.expiry);
-        if (duplicate) return refused(DUPLICATE_TEXT);
+        // Cards typed for a payment that never came are not kept either.
+        db.prepare('DELETE FROM payment_methods WHERE user_id = ? AND retained = 0 AND created_at < ?').run(
+          userId,
+          Date.now() - ONCE_CARD_LIFETIME_MS,
+        );
+        if (retained) {
+          if (activeCount(db, userId) >= METHOD_LIMIT) return refused(LIMIT_TEXT);
+          const duplicate = db
+            .prepare(
+              `SELECT 1 FROM payment_methods WHERE user_id = ? AND type_code = 'C' AND card_type_id = ?
+                 AND last_four = ? AND expiry = ? AND ${LISTED}`,
+            )
+            .get(userId, type.id, lastFour, expiry.expiry);
+          if (duplicate) return refused(DUPLICATE_TEXT);
+        }
         const id = db
           .prepare<Record<string, unknown>, number>(
             `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry,
-               first_name, last_name, address_line1, city, state, zip_code, is_default, created_at)
+               first_name, last_name, address_line1, city, state, zip_code, is_default, created_at, retained)
              VALUES (@userId, @name, 'C', @typeId, @lastFour, @token, @expiry, @first, @last, @line1, @city, @state,
-               @zip, 0, @now) RETURNING id`,
+               @zip, 0, @now, @retained) RETURNING id`,
           )
           .pluck()
-          .get({ ...record, typeId: type.id, lastFour, token: gatewayToken(), now: Date.now() })!;
+          .get({
+            ...record,
+            typeId: type.id,
+            lastFour,
+            token: gatewayToken(),
+            now: Date.now(),
+            retained: retained ? 1 : 0,
+          })!;
         if (record.isDefault) makeDefault(db, userId, id);
         return { IsSaved: true, UserPaymentMethodId: id, ErrorMessage: '' };
       })();
@@ -471,7 +494,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
         const duplicate = db
           .prepare(
             `SELECT 1 FROM payment_methods WHERE user_id = ? AND type_code = 'B' AND routing_number = ? AND last_four = ?
-               AND deleted_at IS NULL`,
+               AND ${LISTED}`,
           )
           .get(userId, routing, lastFour);
         if (duplicate) return refused(DUPLICATE_TEXT);
@@ -520,10 +543,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const userId = signedInUser(request).id;
       const method = ownMethod(db, userId, requiredId(request.query.userPaymentMethodId, 'userPaymentMethodId'));
-      const amount = Number(request.query.amount);
-      if (!/^\d*\.?\d+$/.test(request.query.amount.trim()) || !Number.isFinite(amount)) {
-        throw badRequest('amount must be an amount in dollars.');
-      }
+      const cents = centsOfDollarText(request.query.amount, 'amount', { minimum: 0, maximum: 100 });
       const counted = db
         .prepare<[number], { failedChecks: number; trialCents: number }>(
           `UPDATE payment_methods SET failed_checks = failed_checks + 1
@@ -533,7 +553,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
         )
         .get(method.id);
       if (!counted) return false;
-      if (Math.round(amount * 100) === counted.trialCents) {
+      if (cents === counted.trialCents) {
         db.prepare(
           `UPDATE payment_methods SET failed_checks = failed_checks - 1, bank_status = 'Verified', trial_cents = NULL
            WHERE id = ?`,

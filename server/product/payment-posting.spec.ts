@@ -115,6 +115,46 @@ describe('payment posting', () => {
     expect(balance(lena.personId)).toBe(before);
   });
 
+  it('keeps a card typed with "save" unticked nowhere: listed never, paid once, gone after the payment', async () => {
+    const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
+    const typed = await app.inject({
+      method: 'POST',
+      url: '/api/SaveNewCard',
+      headers: bearer('newCard'),
+      payload: {
+        RetainCard: false,
+        CardTypeId: 2,
+        CardName: 'visa-1111',
+        ExpirationDate: `12/${new Date().getFullYear() + 2}`,
+        CardNumber: '4111111111111111',
+        IsDefault: true,
+        FirstName: 'Avery',
+        LastName: 'Quinn',
+        AddressLine1: '8 Birch Lane',
+        City: 'Birchton',
+        StateCd: 'TX',
+        Zip: '78702',
+      },
+    });
+    const cardId = typed.json().UserPaymentMethodId as number;
+    expect(typed.json()).toMatchObject({ IsSaved: true });
+    const listed = await app.inject({ url: '/api/GetPaymentMethodsRecords', headers: bearer('newCard') });
+    expect(listed.json().PaymentMethodsModel).toEqual([]);
+    // Another family cannot pay with it.
+    expect((await pay('twoStudents', [foodLine(lena.personId, 10)], { cardId })).statusCode).toBe(403);
+
+    const paid = await pay('newCard', [foodLine(iris.personId, 25)], { cardId, key: 'once-card-0001' });
+    expect(paid.json().ConfirmationNumber).toMatch(/^LW\d{8}$/);
+    // The retry after a lost reply still gets the payment's reply, with the card gone.
+    const again = await pay('newCard', [foodLine(iris.personId, 25)], { cardId, key: 'once-card-0001' });
+    expect(again.json()).toEqual(paid.json());
+    expect(
+      app.db.prepare('SELECT COUNT(*) FROM payment_methods WHERE user_id = ?').pluck().get(userId('newCard')),
+    ).toBe(0);
+    expect(balance(iris.personId)).toBe(iris.cents + 2500);
+    expect((await pay('newCard', [foodLine(iris.personId, 25)], { cardId })).statusCode).toBe(403);
+  });
+
   it("refuses another family's card", async () => {
     const reply = await pay('twoStudents', [foodLine(lena.personId, 10)], { cardId: cardOf('browsing') });
     expect(reply.statusCode).toBe(403);

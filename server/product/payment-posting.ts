@@ -16,11 +16,12 @@ import {
   settingCents,
 } from './payment-amounts.js';
 import { districtZone, dollars, localDate, localDateTime } from './wire-format.js';
+import { dollarsField } from '../money.js';
 
 export const LOCKED_TEXT = `Payments from this account are locked after ${DECLINES_BEFORE_LOCK} declined payments.`;
 const DECLINED_TEXT = 'The payment was declined by the card issuer or bank.';
 const ID_QUERY = { type: 'string', maxLength: 20 } as const;
-const MONEY = { type: 'number', minimum: 0, maximum: 1000000 } as const;
+const MONEY = dollarsField({ minimum: 0, maximum: 1000000 });
 const SUBMISSION_ID = /^[A-Za-z0-9-]{8,64}$/;
 /** How the payment's channel is recorded for each source the client names. */
 const CHANNELS: Record<string, string> = { '1': 'Web', '4': 'Web', '5': 'AppiOS', '6': 'AppAndroid' };
@@ -370,13 +371,13 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
         throw badRequest('Idempotency-Key must be 8 to 64 letters, digits or hyphens.');
       }
       const today = todayOf(user.districtId);
-      const method = methodOf(db, user.id, body.CardId, body.PaymentMethodType);
       const lines = checkedLines(db, request, body.PaymentStructures, today);
       const digest = createHash('sha256')
-        .update(JSON.stringify([method.id, lines.map((l) => [l.student.personId, l.item?.itemId ?? 0, l.cents])]))
+        .update(JSON.stringify([body.CardId, lines.map((l) => [l.student.personId, l.item?.itemId ?? 0, l.cents])]))
         .digest('hex');
 
       return db.transaction(() => {
+        // The replay comes first: a card typed for one payment is gone once that payment was made.
         if (submissionId) {
           const earlier = db
             .prepare<[number, string], { digest: string; reply: string }>(
@@ -387,7 +388,10 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
           if (earlier?.digest === digest) return JSON.parse(earlier.reply) as Record<string, string>;
           if (earlier) throw new HttpError(409, 'This submission id was used for another payment.');
         }
+        const method = methodOf(db, user.id, body.CardId, body.PaymentMethodType);
         const answer = postPayment(db, request, method, lines, today, body.cvvNumber ?? '');
+        // A card the family chose not to keep has served its payment, paid or declined.
+        db.prepare('DELETE FROM payment_methods WHERE id = ? AND retained = 0').run(method.id);
         if (submissionId) {
           db.prepare(
             `INSERT INTO payment_submissions (user_id, submission_id, request_digest, reply, created_at)

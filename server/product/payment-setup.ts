@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { optionalDay } from './query-schema.js';
 import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
+import { dollarsField } from '../money.js';
 
 const MANAGEMENT_LEVELS = ['District', 'Site Type', 'Site', 'Grade'];
 const PRICE_TYPES = ['Fixed Amount', 'Payment Range'];
@@ -14,7 +15,7 @@ const NON_FOOD_SERVICES = 2;
 
 const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 const NAME = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
-const MONEY = { type: ['number', 'null'], minimum: 0, maximum: 100000 } as const;
+const MONEY = dollarsField({ minimum: 0, maximum: 100000, nullable: true });
 const DAY = { type: ['string', 'null'], maxLength: 40 } as const;
 const OPTIONAL_ID = { type: ['integer', 'null'], minimum: 1 } as const;
 

@@ -18,6 +18,8 @@ import { centsOf, districtZone, dollars, localDateTime, readDay } from './wire-f
 import { districtInScope } from './district-scope.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
 import { registerCafeteriaConnection } from './cafeteria-connection.js';
+import { LISTED } from './payment-methods.js';
+import { centsOfDollars, dollarsField } from '../money.js';
 
 /** The product API's calls about the students of an account and their cafeteria accounts. */
 export async function studentsApi(app: FastifyInstance): Promise<void> {
@@ -140,7 +142,7 @@ export async function studentsApi(app: FastifyInstance): Promise<void> {
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, person_id) DO UPDATE SET threshold_cents = excluded.threshold_cents,
            interval_days = excluded.interval_days, modified_on = excluded.modified_on`,
-      ).run(account.userId, PersonId, Math.round(LowBalanceThresholdAmount * 100), LowBalanceAlertInterval, now, now);
+      ).run(account.userId, PersonId, centsOfDollars(LowBalanceThresholdAmount), LowBalanceAlertInterval, now, now);
       return true;
     },
   );
@@ -349,7 +351,7 @@ const LOW_BALANCE_SCHEMA = {
   type: 'object',
   required: ['LowBalanceThresholdAmount', 'LowBalanceAlertInterval', 'PersonId'],
   properties: {
-    LowBalanceThresholdAmount: { type: 'number', minimum: 0, maximum: 10000 },
+    LowBalanceThresholdAmount: dollarsField({ minimum: 0, maximum: 10000 }),
     LowBalanceAlertInterval: { type: 'integer', minimum: 0, maximum: 365 },
     PersonId: { type: 'integer', minimum: 1 },
   },
@@ -368,8 +370,8 @@ const RECURRING_PAYMENT_SCHEMA = {
   type: 'object',
   required: ['RecurringAmount', 'ThresholdAmount', 'UserPaymentMethodId', 'StartDate'],
   properties: {
-    RecurringAmount: { type: 'number', exclusiveMinimum: 0, maximum: 10000 },
-    ThresholdAmount: { type: 'number', minimum: 0, maximum: 10000 },
+    RecurringAmount: dollarsField({ exclusiveMinimum: 0, maximum: 10000 }),
+    ThresholdAmount: dollarsField({ minimum: 0, maximum: 10000 }),
     UserPaymentMethodId: { type: 'integer', minimum: 1 },
     UserRecurringPaymentId: { type: ['integer', 'null'] },
     StartDate: { type: 'string', maxLength: 40 },
@@ -398,7 +400,7 @@ function saveRecurringPayment(
   const method = db
     .prepare<[number, number], { name: string; type: string; expiry: string | null }>(
       `SELECT name, type_code AS type, expiry FROM payment_methods
-       WHERE id = ? AND user_id = ? AND deleted_at IS NULL`,
+       WHERE id = ? AND user_id = ? AND ${LISTED}`,
     )
     .get(body.UserPaymentMethodId, account.userId);
   if (!method) throw forbidden('This payment method is not on the account.');

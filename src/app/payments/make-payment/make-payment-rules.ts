@@ -8,8 +8,8 @@ import type {
   PaymentStudent,
 } from '../../core/api/payment-records.js';
 
-/** Money as whole cents; dollars appear only on the wire and in the currency pipe. */
-export type Cents = number;
+export { type Cents, cutToTwoDecimals, toCents } from '../../core/forms/amount-text.js';
+import { type Cents, toCents } from '../../core/forms/amount-text.js';
 
 export const QUICK_AMOUNTS = [20, 35, 50] as const;
 export type QuickAmount = (typeof QUICK_AMOUNTS)[number];
@@ -17,28 +17,8 @@ export type QuickAmount = (typeof QUICK_AMOUNTS)[number];
 export const HUGE_AMOUNT: Cents = 20000;
 export const FOOD_SERVICE_ITEM = 'Food Service';
 
-const AMOUNT_TEXT = /^\s*\$?\s*(\d*)(?:\.(\d*))?\s*$/;
-
-/**
- * The cents of an amount as text or number; null for no amount or anything that is not one. Digits past
- * the second decimal are cut, never rounded, and the float is never multiplied: 4.35 stays 435.
- */
-export function toCents(value: string | number | null | undefined): Cents | null {
-  if (value === null || value === undefined) return null;
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  const match = AMOUNT_TEXT.exec(text.includes('e') ? '' : text);
-  if (!match || (!match[1] && !match[2])) return null;
-  return Number(match[1] || '0') * 100 + Number((match[2] ?? '').slice(0, 2).padEnd(2, '0'));
-}
-
 /** Cents as dollars for the wire and the currency pipe. */
 export const toDollars = (cents: Cents): number => cents / 100;
-
-/** A text with more than two decimals cut to two; the text unchanged otherwise. */
-export function cutToTwoDecimals(text: string): string {
-  const dot = text.indexOf('.');
-  return dot >= 0 && text.length - dot - 1 > 2 ? text.slice(0, dot + 3) : text;
-}
 
 /** A district minimum: missing, empty, 0 or "0" means one cent. */
 export const minimumCents = (value: string | number | null | undefined): Cents => toCents(value) || 1;
@@ -280,6 +260,18 @@ export const selectionOf = (method: UsableMethod): PaymentSelection => ({
   IsBankAccount: method.IsBankAccount,
   PaymentMethodTypeCode: (method.PaymentMethodTypeCode ?? '').toUpperCase(),
 });
+
+/**
+ * What names one payment: its lines and its source (a saved method by its id, a card typed for this payment by
+ * its number and expiry, which stay the same once it is saved with the first Submit).
+ */
+export function submissionKey(selection: PaymentSelection | null, lines: readonly PaymentLine[]): string {
+  const source = selection?.isNewPaymentMethod
+    ? ['new', (selection.CardNumber ?? '').replace(/\D/g, ''), selection.ExpiryDate ?? '']
+    : ['saved', selection?.UserPaymentMethodId ?? 0, selection?.PaymentMethodTypeCode ?? ''];
+  const priced = lines.map((l) => [l.PayToStudent.PersonId, l.PaymentDetail.PaymentItemId ?? 0, l.PaymentAmount]);
+  return JSON.stringify([source, priced]);
+}
 
 /** A typed card as the review shows it: nothing but its last four digits. */
 export const maskedNumber = (number: string | null | undefined): string => {

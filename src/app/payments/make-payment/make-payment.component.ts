@@ -46,7 +46,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
 import { AddCardDialogComponent } from '../../shared/payment-card/add-card-dialog/add-card-dialog.component';
 import { EditCardDialogComponent } from '../dialogs/edit-card-dialog/edit-card-dialog.component';
-import { AmountInputDirective } from './amount-input.directive';
+import { AmountKeysDirective } from '../../shared/key-filters/amount-keys.directive';
 import { MakePaymentSubmission, SubmissionRequest, defaultCardName } from './make-payment-submission.service';
 import { MakePaymentStepsComponent } from './make-payment-steps/make-payment-steps.component';
 import {
@@ -63,6 +63,7 @@ import {
   paymentLines,
   paymentSummary,
   selectionOf,
+  submissionKey,
   toCents,
   usableMethods,
 } from './make-payment-rules';
@@ -131,6 +132,8 @@ export class MakePaymentComponent {
   readonly showAuthNetDownBanner = signal(false);
   readonly isLoading = signal(true);
   readonly convenienceFeeLoading = signal(false);
+  /** The last fee request failed: the total shown was not priced for the chosen method. */
+  readonly convenienceFeeFailed = signal(false);
   readonly isUnlockLoading = signal(false);
   /** The Confirmation step is reached: no header leads back. */
   readonly confirmed = signal(false);
@@ -156,8 +159,11 @@ export class MakePaymentComponent {
   private readonly questionDue: Record<Subtotal, boolean> = { food: true, campus: true };
   private isReqExpiredCardAlert = false;
   private paymentStructure = paymentLines([]);
-  /** One id per payment as priced: a retry of the same payment reuses it, so the server charges it once. */
-  private submissionId = crypto.randomUUID();
+  /**
+   * One id per payment (its lines and its source): the same payment sent again, even after going back and
+   * forth, carries the same id, so the server charges it once. Cleared when a reply says it is done or refused.
+   */
+  private readonly submissionIds = new Map<string, string>();
   /** The name the new card is saved under; the review shows it without one, as a card not yet saved. */
   private newCardName = '';
   private readonly feeRequests = new Subject<void>();
@@ -276,7 +282,7 @@ export class MakePaymentComponent {
   // Amounts
 
   /** A quick amount replaces a typed one, which leaves its field too. */
-  toggleQuickAmount(personId: number, value: QuickAmount, typedField: AmountInputDirective): void {
+  toggleQuickAmount(personId: number, value: QuickAmount, typedField: AmountKeysDirective): void {
     typedField.clear();
     this.setFoodAmount(personId, (held) => ({ quick: held?.quick === value ? null : value, typed: null }));
   }
@@ -439,8 +445,14 @@ export class MakePaymentComponent {
 
   calculateConvenienceFee(): void {
     this.paymentStructure = paymentLines(this.paymentSummary());
-    this.submissionId = crypto.randomUUID();
+    // Until the fee for this method and these lines is in, the total shown is not the one that would be paid.
+    this.allowMakePayments.set(undefined);
+    this.convenienceFeeFailed.set(false);
     if (this.selectedPaymentMethod()?.PaymentMethodTypeCode) this.feeRequests.next();
+  }
+
+  retryConvenienceFee(): void {
+    this.calculateConvenienceFee();
   }
 
   private requestFee(): Observable<unknown> {
@@ -460,6 +472,7 @@ export class MakePaymentComponent {
       }),
       catchError((error: unknown) => {
         this.logger.error('The convenience fee could not be calculated', error);
+        this.convenienceFeeFailed.set(true);
         return EMPTY;
       }),
       finalize(() => this.convenienceFeeLoading.set(false)),
@@ -562,12 +575,28 @@ export class MakePaymentComponent {
       selection,
       lines: this.paymentStructure,
       cvv: this.needsCvv(selection) ? this.cvvNumber() : null,
-      submissionId: this.submissionId,
+      submissionId: this.submissionIdOf(selection),
       newCardName: this.newCardName,
     };
     const cardSaved = (id: number) =>
       this.selectedPaymentMethod.update((held) => held && { ...held, UserPaymentMethodId: id });
-    return this.submissions.submit(request, cardSaved).pipe(tap((reply) => this.showOutcome(reply ?? {})));
+    return this.submissions.submit(request, cardSaved).pipe(
+      tap((reply) => {
+        // The payment is done or refused: another Submit is another payment.
+        this.submissionIds.clear();
+        this.showOutcome(reply ?? {});
+      }),
+    );
+  }
+
+  private submissionIdOf(selection: PaymentSelection | null): string {
+    const key = submissionKey(selection, this.paymentStructure);
+    let id = this.submissionIds.get(key);
+    if (!id) {
+      id = crypto.randomUUID();
+      this.submissionIds.set(key, id);
+    }
+    return id;
   }
 
   needsCvv(selection: PaymentSelection | null): boolean {

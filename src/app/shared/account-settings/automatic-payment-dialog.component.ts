@@ -34,7 +34,6 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
 import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
-import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { AddCardDialogComponent } from '../payment-card/add-card-dialog/add-card-dialog.component';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
 import {
@@ -104,7 +103,6 @@ const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
     ProgressBarComponent,
     PopupNotificationComponent,
     AmountKeysDirective,
-    DigitKeysDirective,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { AmountInputDirective } from '../amount-input.directive';
+import { AmountKeysDirective } from '../../../shared/key-filters/amount-keys.directive';
 import { MakePaymentCheckoutComponent } from '../make-payment-checkout/make-payment-checkout.component';
 import type { MakePaymentComponent } from '../make-payment.component';
 import { QUICK_AMOUNTS, StoreLine, foodCents, isFixed, outsideItemLimits, toCents } from '../make-payment-rules';
@@ -32,7 +32,7 @@ const DEFAULT_PICTURE = 'assets/img/user-avatar.png';
     MatInput,
     MatIcon,
     MakePaymentCheckoutComponent,
-    AmountInputDirective,
+    AmountKeysDirective,
     CurrencyPipe,
     DatePipe,
     PlaceholderPipe,

@@ -1,0 +1,102 @@
+import { expect, test } from '../fixtures/test';
+import {
+  checkout,
+  enterNewCard,
+  openMakePayment,
+  otherAmount,
+  reviewStep,
+  storedBalances,
+  storedMethodNames,
+  storedPayments,
+  studentRow,
+} from './make-payment-page';
+
+const paymentPost = '**/api/Payment/Post**';
+const feePost = '**/api/ConvenienceFee/Post**';
+const succeeded = 'Thank you! Your payment was successful.';
+
+test.describe('what the wizard charges', () => {
+  test('a payment whose reply was lost is charged once after Previous, Checkout and the card chosen again', async ({
+    page,
+  }) => {
+    await openMakePayment(page, 'lostReply');
+    await studentRow(page, 'Milo Vance').getByRole('button', { name: 'Add $20' }).click();
+    await checkout(page);
+    const review = reviewStep(page);
+    const submit = review.getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeEnabled();
+
+    // The server charges, then the answer is lost on the way back.
+    await page.route(
+      paymentPost,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await submit.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+
+    await review.getByRole('button', { name: 'Previous' }).click();
+    await checkout(page);
+    await expect(submit).toBeEnabled();
+    await review.getByRole('combobox', { name: 'Select Payment Source' }).click();
+    await page.getByRole('option', { name: /Family Visa/ }).click();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+
+    const payments = await storedPayments(page);
+    expect(payments.map((p) => [p.PaymentStatus, p.GrossAmount])).toEqual([['S', 20]]);
+    expect(await storedBalances(page)).toEqual({ 'Milo Vance': 23 });
+  });
+
+  test('a failed fee request is told with a retry, and Submit charges only the total shown for the chosen source', async ({
+    page,
+  }) => {
+    await openMakePayment(page, 'feeFails');
+    await otherAmount(studentRow(page, 'Ada Ellis')).pressSequentially('10');
+    const review = reviewStep(page);
+    const submit = review.getByRole('button', { name: 'Submit' });
+    const feeFailed = page.getByRole('alert').filter({ hasText: 'could not be calculated' });
+
+    // The first fee request fails: Submit is disabled and the screen says why.
+    await page.route(feePost, (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await checkout(page);
+    await expect(feeFailed).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await feeFailed.getByRole('button', { name: 'Try again' }).click();
+    await expect(review.getByTestId('grand-total')).toHaveText('$10.00');
+    await expect(submit).toBeEnabled();
+
+    // From the bank account to the card, whose fee request fails: the bank's total is no longer offered.
+    await page.route(feePost, (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await review.getByRole('combobox', { name: 'Select Payment Source' }).click();
+    await page.getByRole('option', { name: /Family Visa/ }).click();
+    await expect(feeFailed).toBeVisible();
+    await expect(review.getByTestId('grand-total')).toHaveCount(0);
+    await expect(submit).toBeDisabled();
+    await feeFailed.getByRole('button', { name: 'Try again' }).click();
+    await expect(review.getByTestId('grand-total')).toHaveText('$12.00');
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+
+    const payments = await storedPayments(page);
+    expect(payments.map((p) => [p.GrossAmount, p.ConvenienceFee, p.Total])).toEqual([[10, 2, 12]]);
+  });
+
+  test('a card typed with "save" unticked pays this payment and is kept nowhere', async ({ page }) => {
+    await openMakePayment(page, 'onceCard');
+    await otherAmount(studentRow(page, 'Eli Novak')).pressSequentially('12.34');
+    await checkout(page);
+    await enterNewCard(page, { keep: false });
+    const review = reviewStep(page);
+    await expect(review.getByTestId('grand-total')).toHaveText('$14.34');
+    await review.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+
+    expect((await storedPayments(page)).map((p) => p.Total)).toEqual([14.34]);
+    expect(await storedMethodNames(page)).toEqual([]);
+  });
+});
