@@ -89,9 +89,13 @@ export class ApplicationGuestComponent implements OnInit {
   protected readonly unavailable = this.#gates.unavailable;
   protected readonly showBody = this.#gates.showBody;
   protected readonly tabSteps = TAB_STEPS;
-  /** Once signed, the way back is the back button; before, any step reached so far. */
+  /**
+   * Once signed, the way back is the back button; before, any step reached so far, but never one beyond a
+   * step whose own Next would refuse.
+   */
   protected readonly tabDisabled = (step: Step): boolean =>
-    this.state.passwordVerified() || (step > this.state.applStep() && step > this.state.stepVisited());
+    this.state.passwordVerified() ||
+    (step > this.state.applStep() && (step > this.state.stepVisited() || step > this.state.furthestTabStep()));
 
   constructor() {
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
@@ -118,6 +122,10 @@ export class ApplicationGuestComponent implements OnInit {
   protected benefitDescription(): string {
     const code = this.state.forms().assistanceForm.controls.benefitValue.value;
     return this.state.benefitTypes.find((type) => type.BenefitTypeCode === code)?.Description ?? code ?? '';
+  }
+
+  protected chooseTab(step: Step): void {
+    if (!this.tabDisabled(step)) this.state.navigate(step);
   }
 
   protected chooseLanguage(languageId: number): void {
