@@ -790,7 +790,7 @@ export class GuestApplicationState implements OnDestroy {
   private profileToSave(): { profile: ApplicantProfile; ssn: string | null } {
     const { ssncheckbox, ssnno } = this.#forms().submitApplicationForm.controls;
     return {
-      profile: { ...this.applicantProfile(), HasSSN: ssncheckbox.value === true },
+      profile: this.applicantProfile(),
       ssn: ssnToSend(this.ssnFacts(), ssncheckbox.value, ssnno.value),
     };
   }
@@ -907,13 +907,15 @@ export class GuestApplicationState implements OnDestroy {
   private submissionFacts(): SubmissionFacts {
     const forms = this.#forms();
     const fra = this.#fra();
-    const receivesAssistance = forms.assistanceForm.controls.assistanceVal.value === true;
+    const declined = forms.declineBeniefitsForm.controls.declineBenefits.value === true;
+    // A refusal chosen after a case leaves the case behind: only the last choice goes.
+    const receivesAssistance = !declined && forms.assistanceForm.controls.assistanceVal.value === true;
     const { profile, ssn } = this.profileToSave();
     return {
       onlineAppId: this.onlineAppId,
       userId: this.userId,
       languageId: this.currentLanguageId(),
-      declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
+      declined,
       benefit: receivesAssistance
         ? {
             BenefitType: forms.assistanceForm.controls.benefitValue.value ?? '',
