@@ -25,6 +25,7 @@ import { ApplicationSubmitApplicationComponent } from '../steps/application-subm
 import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
 import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { SignatureBackButtonComponent } from '../../shared/signature-back-button.component';
@@ -98,6 +99,7 @@ export class ApplicationGuestComponent implements OnInit {
     (step > this.state.applStep() && (step > this.state.stepVisited() || step > this.state.furthestTabStep()));
 
   constructor() {
+    closeWizardDialogsOnLeave();
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),

@@ -6,6 +6,7 @@ import { ApplicationHouseholdLetterComponent } from '../../application-guest/ste
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { ApplicationState } from '../application-state.service';
@@ -66,6 +67,7 @@ export class ApplicationComponent implements OnInit {
   protected readonly showBody = this.#gates.showBody;
 
   constructor() {
+    closeWizardDialogsOnLeave();
     // The letter is drawn once its step is on screen.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),
