@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
+import { MatIcon } from '@angular/material/icon';
 import { MatTabNavPanel } from '@angular/material/tabs';
+import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ApplicationHouseholdLetterComponent } from '../../application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
@@ -31,6 +33,8 @@ import { ApplicationSubmitViewComponent } from '../steps/application-submit-view
     MatButton,
     MatCard,
     MatCardContent,
+    MatIcon,
+    ButtonSpinnerComponent,
     ApplicationPageTopComponent,
     ApplicationWizardHeaderComponent,
     ApplicationStatementsComponent,
