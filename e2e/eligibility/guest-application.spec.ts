@@ -33,7 +33,7 @@ test.describe('the guest meal application', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Descargar la carta para el hogar' }).click();
     expect((await download).suggestedFilename()).toBe('Lunchwick - HouseholdLetter.pdf');
-    expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 0, lng: 2 });
+    expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 1, lng: 2 });
   });
 
   test('★ on certify the applicant dialog opens itself, warns of another state, asks about the e-mail, and Next waits for the tick', async ({
@@ -139,11 +139,13 @@ test.describe('the guest meal application', () => {
     await page.getByRole('checkbox', { name: 'Certify' }).check();
     await nextButton(page).click();
     await expect(page.getByRole('tab', { name: 'Students' })).toBeVisible();
-    // Next saves the place it leaves.
-    expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 2, api: { FirstName: 'Ana' } });
+    // Next saves the place it reaches.
+    expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 3, api: { FirstName: 'Ana' } });
 
     await page.reload();
     await expect(snackBar(page)).toContainText('Existing Application in Progress');
+    await expect(page.locator('#addStudentButton')).toBeVisible();
+    await page.getByRole('button', { name: 'Previous' }).click();
     await expect(applicantCard(page, 'Ana Ruiz')).toBeVisible();
     await expect(applicantDialog(page)).toHaveCount(0);
 

@@ -143,8 +143,8 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
         db
           .prepare(
             `INSERT INTO income_surveys (district_id, applicant_id, language_cd, income_period_cd, total_income_cents,
-               income_response, case_type_id, case_number, household_size, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               income_response, case_type_id, case_number, household_size, created_at, online_app_id)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             caller.districtId,
@@ -157,6 +157,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
             survey.CaseNumber ?? '',
             survey.HouseholdSize,
             Date.now(),
+            caller.onlineAppId,
           ).lastInsertRowid,
       );
     },

@@ -117,14 +117,16 @@ function openApplication(db: Db, applicantId: number): number {
 
 /**
  * A signed-in user's application is the latest one not yet submitted, kept across token renewals; the first
- * grant, and the one after a submission, opens a new one.
+ * grant, and the one after a submission or a submitted income survey, opens a new one.
  */
 function latestApplication(db: Db, applicantId: number): number | undefined {
   return (
     db
       .prepare<[number], number>(
         `SELECT MAX(o.id) FROM online_applications o
-         WHERE o.applicant_id = ? AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)`,
+         WHERE o.applicant_id = ?
+           AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)
+           AND NOT EXISTS (SELECT 1 FROM income_surveys i WHERE i.online_app_id = o.id AND i.submitted_at IS NOT NULL)`,
       )
       .pluck()
       .get(applicantId) ?? undefined

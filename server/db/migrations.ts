@@ -18,6 +18,7 @@ import { TRAYS_MIGRATION } from './migration-trays.js';
 import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
 import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
+import { INCOME_SURVEY_APPLICATION_MIGRATION } from './migration-income-survey-application.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -189,4 +190,5 @@ export const MIGRATIONS: readonly string[] = [
   CLASSROOMS_MIGRATION,
   // A card typed for one payment with "save" unticked: used for that payment, listed nowhere, gone after it.
   `ALTER TABLE payment_methods ADD COLUMN retained INTEGER NOT NULL DEFAULT 1 CHECK (retained IN (0, 1));`,
+  INCOME_SURVEY_APPLICATION_MIGRATION,
 ];

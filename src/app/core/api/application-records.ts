@@ -73,8 +73,6 @@ export interface ApplicantProfile extends IncomeSurveyApplicant {
   UserName?: string | null;
   /** The product account's user id; absent for a guest. */
   UserId?: number | string | null;
-  /** The applicant answered that they have an SSN; taken as yes when absent. */
-  HasSSN?: boolean;
 }
 
 export interface SubmitApplicationRow {

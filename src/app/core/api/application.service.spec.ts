@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../state/app-state.service';
+import type { ApplicantProfile } from './application-records';
 import { ApplicationService } from './application.service';
 
 function setup() {
@@ -56,7 +57,8 @@ describe('ApplicationService', () => {
 
   it('saves a guest profile with digits only, HasSSN always true and no account id', () => {
     const { service, httpMock } = setup();
-    service.saveUserProfile(55, PROFILE, null).subscribe();
+    // A caller that still says "no SSN" does not change it.
+    service.saveUserProfile(55, { ...PROFILE, HasSSN: false } as ApplicantProfile, null).subscribe();
     expect(httpMock.expectOne('{VL_API_URL}SaveUserProfile').request.body).toEqual({
       OnlineUserId: 55,
       FirstName: 'Rosa',

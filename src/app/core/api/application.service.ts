@@ -87,7 +87,7 @@ export class ApplicationService {
       Email: profile.Email || '',
       DistrictId: profile.DistrictId,
       SSN: ssn || null,
-      HasSSN: profile.HasSSN ?? true,
+      HasSSN: true,
       UserName: profile.UserName,
       ...(profile.UserId ? { LunchwickUserId: profile.UserId } : {}),
     });

@@ -1,10 +1,11 @@
+import type { ApplicationWindow } from '../api/application-records';
 import { decideWindow, localDateOf } from './application-window';
 
 const TODAY = new Date(2026, 2, 10, 15, 30); // 10 March 2026, mid-afternoon in Chicago
 const day = (date: Date | null) => date && `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 describe('the application window', () => {
-  it.each([
+  it.each<[string, ApplicationWindow | null, boolean, string | null]>([
     ['the back office accepts', { CanApply: true, StartDate: '2025-08-01', EndDate: '2026-06-30' }, true, '2025-8-1'],
     [
       'refused, the start is today and the end ahead',
@@ -42,7 +43,20 @@ describe('the application window', () => {
       false,
       '2026-4-1',
     ],
-    ['refused, dates that cannot be read', { CanApply: false, StartDate: 'soon', EndDate: null }, true, null],
+    ['a refusal without dates stands', { CanApply: false }, false, null],
+    [
+      'a refusal with dates that cannot be read stands',
+      { CanApply: false, StartDate: 'soon', EndDate: null },
+      false,
+      null,
+    ],
+    [
+      'a refusal with an unreadable start and a future end stands',
+      { CanApply: false, StartDate: 'soon', EndDate: '2026-06-30' },
+      false,
+      null,
+    ],
+    ['an empty reply refuses', null, false, null],
     [
       'refused, date-time texts read as local dates',
       { CanApply: false, StartDate: '2026-03-10T00:00:00', EndDate: '2026-03-10T00:00:00' },

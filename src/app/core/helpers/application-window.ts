@@ -30,15 +30,15 @@ export function nextYearlyDate(start: Date, today: Date): Date {
 
 /**
  * The back office's answer, overruled only on the start day itself: a refusal stands unless today is the
- * start (moved on to its next yearly date when past) and the end has not gone by. A date that cannot be
- * read closes nothing.
+ * start (moved on to its next yearly date when past) and the end has not gone by. A refusal without a
+ * readable start, or an empty reply, stands.
  */
-export function decideWindow(reply: ApplicationWindow, now: Date): WindowDecision {
+export function decideWindow(reply: ApplicationWindow | null | undefined, now: Date): WindowDecision {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const end = localDateOf(reply.EndDate);
-  let start = localDateOf(reply.StartDate);
-  if (reply.CanApply) return { CanApply: true, StartDate: start, EndDate: end };
+  const end = localDateOf(reply?.EndDate);
+  let start = localDateOf(reply?.StartDate);
+  if (reply?.CanApply === true) return { CanApply: true, StartDate: start, EndDate: end };
   if (start && start < today) start = nextYearlyDate(start, today);
-  const closed = Boolean((end && today > end) || (start && today < start));
-  return { CanApply: !closed, StartDate: start, EndDate: end };
+  const startDay = Boolean(start && start.getTime() === today.getTime());
+  return { CanApply: startDay && !(end && today > end), StartDate: start, EndDate: end };
 }

@@ -4,6 +4,7 @@ import { SharedModule } from '../../core/controls/shared.module';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { ApplicationGuestComponent } from './application-guest/application-guest.component';
 import { GuestApplicationProgressGuard } from './guest-application-progress.guard';
+import { WIZARD_DIALOG_PROVIDERS } from '../shared/wizard-dialogs';
 
 const routes: Routes = [
   {
@@ -15,6 +16,6 @@ const routes: Routes = [
 
 @NgModule({
   imports: [SharedModule, ApplicationGuestComponent, RouterModule.forChild(routes)],
-  providers: [CurrencyPipe],
+  providers: [...WIZARD_DIALOG_PROVIDERS, CurrencyPipe],
 })
 export class EligibilityApplicationGuestModule {}

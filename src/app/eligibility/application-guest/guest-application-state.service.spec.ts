@@ -78,6 +78,15 @@ function setup({
   return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts };
 }
 
+const applicant = { FirstName: 'Rosa', LastName: 'Diaz', Email: 'rosa@example.com', Phone: '(512) 555-0142' };
+const student = { OnlineAppStudentId: 1, StudentID: '9', FirstName: 'Leo', LastName: 'Diaz', SchoolId: 2001 };
+const lists = {
+  getStudentInfo: () => of([student]),
+  getHouseholdMembers: () => of({ Key: [{ FirstName: 'Rosa' }, { FirstName: 'Ana' }] }),
+};
+/** A saved place whose steps so far were all answered. */
+const answered = { api: applicant, cec: { isCertifyChecked: true }, std: [student] };
+
 const override = (value: string) => ({ SettingOVRACPSTNG: { SettingCode: 'OVRACPSTNG', SettingValue: value } });
 
 describe('GuestApplicationState', () => {
@@ -114,7 +123,10 @@ describe('GuestApplicationState', () => {
     [2, Step.certify, true],
     [1, Step.selectLanguage, false],
   ])('a saved step %i reopens on step %i, telling of the application in progress: %s', async (stp, step, told) => {
-    const { page, messages } = setup({ state: { guestAppProgress: { stp, vst: stp, lng: 2, iao: true } } });
+    const { page, messages } = setup({
+      state: { guestAppProgress: { stp, vst: stp, lng: 2, iao: true, ...answered } },
+      replies: lists,
+    });
     await page.initialize();
     expect(page.applStep()).toBe(step);
     expect(page.currentLanguageId()).toBe(2);
@@ -123,9 +135,8 @@ describe('GuestApplicationState', () => {
 
   it('the restore’s CEP check waits for the settings that arrive after the lists', async () => {
     const settings = new Subject<Record<string, string>>();
-    const student = { OnlineAppStudentId: 1, StudentID: '9', FirstName: 'Leo', LastName: 'Diaz', SchoolId: 2001 };
     const { page, calls } = setup({
-      state: { guestAppProgress: { stp: 5, vst: 5 } },
+      state: { guestAppProgress: { stp: 5, vst: 5, ...answered } },
       replies: { getFRASettings: () => settings, getStudentInfo: () => of([student]) },
     });
     const started = page.initialize();
@@ -188,6 +199,59 @@ describe('GuestApplicationState', () => {
     });
     await page.initialize();
     expect(page.forms().parentProfileForm.valid).toBe(true);
+  });
+});
+
+describe('the guest wizard’s saved place', () => {
+  afterEach(() => TestBed.inject(GuestApplicationState).ngOnDestroy());
+
+  const saved = () => TestBed.inject(AppState).get<{ stp: number }>('guestAppProgress')?.stp;
+
+  it('a restore that lost the case number reopens assistance, says why and refuses Next until it is typed', async () => {
+    const { page } = setup({
+      state: {
+        guestAppProgress: { stp: 7, vst: 7, ...answered, avl: true, bvl: 'SNAP' },
+      },
+      replies: lists,
+    });
+    await page.initialize();
+    expect(page.applStep()).toBe(Step.assistance);
+    expect(page.caseNumberLost()).toBe(true);
+    expect(page.furthestTabStep()).toBe(Step.assistance);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.assistance);
+  });
+
+  it('a restored unticked certification is refused as a fresh one is', async () => {
+    const { page } = setup({
+      state: { guestAppProgress: { stp: 2, vst: 2, api: applicant, cec: { isCertifyChecked: false }, iao: true } },
+    });
+    await page.initialize();
+    expect(page.applStep()).toBe(Step.certify);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.certify);
+  });
+
+  it('a restore on certify without the applicant’s details reopens the applicant dialog', async () => {
+    const { page } = setup({ state: { guestAppProgress: { stp: 2, vst: 2, iao: true } } });
+    await page.initialize();
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+  });
+
+  it.each([
+    ['certify saves the students step it reaches', 2, Step.studentInfo, Step.studentInfo],
+    ['the students step, which waits for replies, saves itself', 3, Step.assistance, Step.studentInfo],
+    ['assistance saves the household step it reaches', 5, Step.householdInfo, Step.householdInfo],
+  ])('the saved place does not lag a step: %s', async (_, stp, reached, stored) => {
+    const { page } = setup({
+      state: { guestAppProgress: { stp, vst: stp, ...answered, iao: true } },
+      replies: lists,
+    });
+    await page.initialize();
+    await page.nextStep();
+    expect(page.applStep()).toBe(reached);
+    expect(saved()).toBe(stored);
   });
 });
 

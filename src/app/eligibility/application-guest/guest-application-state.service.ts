@@ -1,4 +1,5 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import type {
   ApplicantProfile,
@@ -29,7 +30,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
-import { StepDirection, StepEffects, StepFacts, stepMove, visitedAfter } from './guest-step-machine';
+import { StepDirection, StepEffects, StepFacts, furthestTabStep, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
 import { SubmissionFacts, sendApplicationOrTell } from '../shared/application-submission';
 import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
@@ -102,6 +103,9 @@ export class GuestApplicationState implements OnDestroy {
   readonly #isAllFosterChild = signal(false);
   readonly #isSchoolCEPSite = signal(false);
   readonly #errorStudentNotAdded = signal(false);
+  /** Raised whenever a step reports answers that are not signals (forms, case-number flags). */
+  readonly #answersChanged = signal(0);
+  readonly #caseNumberLost = signal(false);
   readonly #result = new ApplicationResult(this.applicationService, this.logger, this.appRating, {
     settings: () => this.#fra(),
     messageDetails: () => this.messageDetails(),
@@ -137,6 +141,15 @@ export class GuestApplicationState implements OnDestroy {
   readonly applicationId = this.#result.applicationId;
   readonly approvedMessage = this.#result.approvedMessage;
   readonly copyApplnData = this.#result.copyApplnData;
+  /** A restored application lost its case number with the page: the assistance step asks for it again. */
+  readonly caseNumberLost = this.#caseNumberLost.asReadonly();
+  /** The furthest step a tab may lead to: none skips a step whose own Next would refuse. */
+  readonly furthestTabStep = computed(() => {
+    this.#answersChanged();
+    this.#applStep();
+    this.#stepVisited();
+    return furthestTabStep(this.facts());
+  });
   /** Both statement titles are known in the chosen language. */
   readonly hasStatements = computed(
     () =>
@@ -152,8 +165,6 @@ export class GuestApplicationState implements OnDestroy {
   isHouseholdDialogOpened = false;
   successCaseNo = 'No';
   successCaseNoValidate = 'No';
-  /** The case number is held in memory only, never in the saved place. */
-  caseNumber: string | null = null;
   studentListByApplicant: ApplicationStudentRow[] = [];
   schoolsCEPList: ApplicationSite[] = [];
   isSchoolCEPSiteForApplication = false;
@@ -381,6 +392,7 @@ export class GuestApplicationState implements OnDestroy {
       if (progress.cnv !== undefined) this.successCaseNoValidate = progress.cnv;
       if (progress.std) this.#studentList.set(progress.std);
       if (progress.hhm) this.#houseHoldMembersList.set(progress.hhm);
+      if (progress.avl === true && !progress.dbn) this.caseNumberNotKept();
       if (step > Step.householdLetter) this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
       if (step > Step.studentInfo) {
         this.#loading.set(true);
@@ -389,12 +401,35 @@ export class GuestApplicationState implements OnDestroy {
         await this.#fraLoaded;
         await this.checkCepSites();
       }
-      this.navigate(step);
+      this.navigate(this.reopenedStep(step));
     } catch (error) {
       this.logger.warn('The saved application could not be restored', error);
     } finally {
       this.#loading.set(false);
     }
+  }
+
+  /**
+   * The case number is never stored, so a restored yes to assistance must be answered again: the number is
+   * required, and the assistance step says why it is empty.
+   */
+  private caseNumberNotKept(): void {
+    const { benefitValue, caseno } = this.#forms().assistanceForm.controls;
+    for (const control of [benefitValue, caseno]) {
+      control.setValidators(Validators.required);
+      control.updateValueAndValidity();
+    }
+    this.#caseNumberLost.set(true);
+  }
+
+  /**
+   * Where a restored place reopens: on the first step it passes whose own Next would now refuse (the
+   * applicant or the case number lost with the page), with the applicant dialog when its details are missing.
+   */
+  private reopenedStep(step: Step): Step {
+    const held = step > Step.certify ? Math.min(step, furthestTabStep(this.facts())) : step;
+    if (held === Step.certify && this.#forms().parentProfileForm.invalid) this.#showEditApplicationDialog.set(true);
+    return held;
   }
 
   /** The application's students, named from what this applicant entered. Never fails. */
@@ -589,7 +624,10 @@ export class GuestApplicationState implements OnDestroy {
   /** Next: the step rules decide, the students and household steps after their lists are fresh. */
   async nextStep(): Promise<void> {
     const from = this.#applStep();
-    this.setStepVisited();
+    // The students and household steps wait for replies, so their place is saved before the move; every
+    // other step saves where it arrives.
+    const waits = from === Step.studentInfo || from === Step.householdInfo;
+    if (waits) this.setStepVisited();
     this.helpersService.resetScrollPosition();
     if (from === Step.studentInfo) {
       this.checkFosterChild();
@@ -600,7 +638,14 @@ export class GuestApplicationState implements OnDestroy {
     }
     // A second press while the lists loaded leaves the step already moved: nothing more happens.
     if (this.#applStep() !== from) return;
+    // An earlier step that would refuse its own Next (a restored place, a changed answer) is reopened.
+    const held = furthestTabStep(this.facts());
+    if (held < from) {
+      this.navigate(held);
+      return;
+    }
     this.move('next');
+    if (!waits) this.setStepVisited();
   }
 
   previousStep(): void {
@@ -622,11 +667,13 @@ export class GuestApplicationState implements OnDestroy {
 
   /** The certify step's applicant dialog has saved. */
   certifyEvent(showEditApplicationDialog: boolean): void {
+    this.#answersChanged.update((count) => count + 1);
     this.#showEditApplicationDialog.set(showEditApplicationDialog);
     this.#stepVisited.set(this.#applStep());
   }
 
   setStepVisited(step?: number): void {
+    this.#answersChanged.update((count) => count + 1);
     this.#stepVisited.set(visitedAfter(this.#applStep(), this.#stepVisited(), step));
     this.setLocalStorage();
   }
@@ -743,7 +790,7 @@ export class GuestApplicationState implements OnDestroy {
   private profileToSave(): { profile: ApplicantProfile; ssn: string | null } {
     const { ssncheckbox, ssnno } = this.#forms().submitApplicationForm.controls;
     return {
-      profile: { ...this.applicantProfile(), HasSSN: ssncheckbox.value === true },
+      profile: this.applicantProfile(),
       ssn: ssnToSend(this.ssnFacts(), ssncheckbox.value, ssnno.value),
     };
   }
@@ -791,7 +838,7 @@ export class GuestApplicationState implements OnDestroy {
     this.#showEditApplicationDialog.set(false);
     this.#languages.list.set([]);
     this.onlineAppId = null;
-    this.caseNumber = null;
+    this.#caseNumberLost.set(false);
     this.appState.remove(GUEST_PROGRESS_KEY);
     this.schoolsCEPList = [];
     this.#isSchoolCEPSite.set(false);
@@ -860,13 +907,15 @@ export class GuestApplicationState implements OnDestroy {
   private submissionFacts(): SubmissionFacts {
     const forms = this.#forms();
     const fra = this.#fra();
-    const receivesAssistance = forms.assistanceForm.controls.assistanceVal.value === true;
+    const declined = forms.declineBeniefitsForm.controls.declineBenefits.value === true;
+    // A refusal chosen after a case leaves the case behind: only the last choice goes.
+    const receivesAssistance = !declined && forms.assistanceForm.controls.assistanceVal.value === true;
     const { profile, ssn } = this.profileToSave();
     return {
       onlineAppId: this.onlineAppId,
       userId: this.userId,
       languageId: this.currentLanguageId(),
-      declined: forms.declineBeniefitsForm.controls.declineBenefits.value === true,
+      declined,
       benefit: receivesAssistance
         ? {
             BenefitType: forms.assistanceForm.controls.benefitValue.value ?? '',

@@ -80,7 +80,7 @@ export function applyContactRules(
 export function guestForms(helpers: HelpersService): GuestForms {
   const forms = {
     parentProfileForm: applicantForm(helpers),
-    certifyForm: new FormGroup({ isCertifyChecked: new FormControl<boolean | null>(null, Validators.required) }),
+    certifyForm: new FormGroup({ isCertifyChecked: new FormControl<boolean | null>(null, Validators.requiredTrue) }),
     declineBeniefitsForm: new FormGroup({ declineBenefits: new FormControl<boolean | null>(false) }),
     assistanceForm: new FormGroup({
       assistanceVal: new FormControl<boolean | null>(false, Validators.required),

@@ -1,5 +1,5 @@
 import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
-import { StepFacts, stepMove, visitedAfter } from './guest-step-machine';
+import { StepFacts, furthestTabStep, stepMove, visitedAfter } from './guest-step-machine';
 
 const FACTS: StepFacts = {
   hasLetter: false,
@@ -133,6 +133,27 @@ describe('the guest step machine', () => {
       showEditHouseholdDialog: true,
       isHouseholdDialogOpened: true,
     });
+  });
+
+  it.each<[string, Partial<StepFacts>, Step]>([
+    ['a refused case number holds the tabs on assistance', { successCaseNoValidate: 'Yes' }, Step.assistance],
+    [
+      'a case number still being typed holds them there',
+      { successCaseNo: '', successCaseNoValidate: '' },
+      Step.assistance,
+    ],
+    ['a missing case number holds them there', { assistanceValid: false }, Step.assistance],
+    ['an unticked certification holds them on certify', { certifyValid: false }, Step.certify],
+    ['no student holds them on the students', { studentCount: 0 }, Step.studentInfo],
+    ['a household too small holds them on the household', { householdMemberCount: 1 }, Step.householdInfo],
+    [
+      'declining passes the assistance check',
+      { declined: true, displayDeclineBenefits: true, successCaseNoValidate: 'Yes' },
+      Step.submit,
+    ],
+    ['every step passing opens them all', { householdMemberCount: 2 }, Step.submit],
+  ])('no tab leads past a step whose Next would refuse: %s', (_, changes, furthest) => {
+    expect(furthestTabStep(facts(changes))).toBe(furthest);
   });
 
   it('follows the visited step up to the details step, and takes a given step even when lower', () => {

@@ -144,6 +144,20 @@ export function stepMove(step: Step, direction: StepDirection, facts: StepFacts)
   return direction === 'next' ? next(step, facts) : previous(step, facts);
 }
 
+/**
+ * The furthest step a tab may lead to: the first step from certify on whose own Next would refuse, or the
+ * submit step. A tab never skips a step that Next would hold the family on.
+ */
+export function furthestTabStep(facts: StepFacts): Step {
+  let step: Step = Step.certify;
+  while (step < Step.submit) {
+    const target: Step = next(step, facts).step;
+    if (target === step) return step;
+    step = target;
+  }
+  return step;
+}
+
 /** The furthest step the tabs may jump to after a move: a given step wins; else it follows up to step 8. */
 export function visitedAfter(applStep: Step, stepVisited: number, given?: number): number {
   if (given) return given;

@@ -97,19 +97,20 @@ function setup(failing?: (typeof CALLS)[number]) {
 }
 
 describe('the guest submission chain', () => {
-  it('sends the refusal, the case, the profile and the application in that order, then the number and the copy', async () => {
+  it('a case given before declining is not sent: the refusal, the profile and the application go, then the number and the copy', async () => {
     const { page, sent, appState, renewals } = setup();
     await page.submitApplication();
     expect(sent.map(([call]) => call)).toEqual([
-      ...CALLS,
+      'postRefuseBenefits',
+      'saveUserProfile',
+      'submitOnlineApplication',
       'getApplicationNumber',
       'downloadApplicationById',
       'downloadApplication',
     ]);
     expect(sent[0]).toEqual(['postRefuseBenefits', 700001, true]);
-    expect(sent[1][3]).toEqual({ BenefitType: 'SNAP', GroupNumber: '12345678' });
-    // Declined and a case: the SSN question was not asked, so its digits stay home.
-    expect(sent[2][3]).toBeNull();
+    // Declined: the SSN question was not asked, so its digits stay home.
+    expect(sent[1][3]).toBeNull();
     expect(page.applStep()).toBe(Step.confirmation);
     expect(page.applicationId()).toBe('1001000007');
     expect(page.copyApplnData()).toContain('<p>Copy</p>');
@@ -118,12 +119,30 @@ describe('the guest submission chain', () => {
     expect(renewals()).toBe(1);
   });
 
-  it.each(CALLS.map((call, index) => [call, index] as const))(
+  it('a case without a refusal is sent alone, before the profile', async () => {
+    const { page, sent } = setup();
+    page.forms().declineBeniefitsForm.controls.declineBenefits.setValue(false);
+    await page.submitApplication();
+    expect(sent.slice(0, 3).map(([call]) => call)).toEqual([
+      'postBenefits',
+      'saveUserProfile',
+      'submitOnlineApplication',
+    ]);
+    expect(sent[0][3]).toEqual({ BenefitType: 'SNAP', GroupNumber: '12345678' });
+  });
+
+  it.each([
+    ['postRefuseBenefits', true, ['postRefuseBenefits']],
+    ['postBenefits', false, ['postBenefits']],
+    ['saveUserProfile', true, ['postRefuseBenefits', 'saveUserProfile']],
+    ['submitOnlineApplication', true, ['postRefuseBenefits', 'saveUserProfile', 'submitOnlineApplication']],
+  ] as const)(
     'a failed %s stops there with a message; the signed step and the saved place stay',
-    async (failing, index) => {
+    async (failing, declined, calls) => {
       const { page, sent, messages, appState, logged } = setup(failing);
+      page.forms().declineBeniefitsForm.controls.declineBenefits.setValue(declined);
       await page.submitApplication();
-      expect(sent.map(([call]) => call)).toEqual(CALLS.slice(0, index + 1));
+      expect(sent.map(([call]) => call)).toEqual(calls);
       expect(messages).toEqual([`${failing} refused`]);
       expect(page.applStep()).toBe(Step.submit);
       expect(page.passwordVerified()).toBe(true);
@@ -152,7 +171,6 @@ describe('the guest submission chain', () => {
     await page.submitApplication();
     const profile = sent.find(([call]) => call === 'saveUserProfile')!;
     expect(profile[3]).toBe('1234');
-    expect(profile[2]).toMatchObject({ HasSSN: true });
     expect(sent.map(([call]) => call)).not.toContain('postRefuseBenefits');
     expect(sent.map(([call]) => call)).not.toContain('postBenefits');
   });

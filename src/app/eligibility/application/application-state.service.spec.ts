@@ -35,7 +35,11 @@ function setup({ settings, students = [], progress, postStudent = () => of(true)
       ApplicationState,
       {
         provide: AppState,
-        useValue: { get: (key: string) => held.get(key), set: (k: string, v: unknown) => held.set(k, v) },
+        useValue: {
+          get: (key: string) => held.get(key),
+          set: (k: string, v: unknown) => held.set(k, v),
+          remove: (k: string) => held.delete(k),
+        },
       },
       {
         provide: HelpersService,
@@ -112,6 +116,28 @@ describe('the signed-in application start-up', () => {
     const { state } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp, vst: 8, lng: 1 } });
     await state.initialize();
     expect(state.applStep()).toBe(step);
+  });
+});
+
+describe('Start Over on the signed-in page', () => {
+  it.each([
+    ['Yes starts a new application on a new session', true as const, 1, SignedInStep.language],
+    ['No keeps the application where it is', undefined, 0, SignedInStep.students],
+  ])('%s', async (_, answer, sessions, step) => {
+    const { state, held } = setup({ settings: { OVRACPSTNG: '1' }, progress: { stp: 4, vst: 4, lng: 1 } });
+    await state.initialize();
+    const varolink = TestBed.inject(VarolinkService);
+    const renew = vi.spyOn(varolink, 'getVLLoginToken');
+    vi.mocked(TestBed.inject(DialogService).alert).mockResolvedValue(answer);
+    state.household.assistanceVal.set(true);
+    await state.startOver();
+    // The new application's start-up asks for a session too.
+    expect(renew.mock.calls.length).toBeGreaterThanOrEqual(sessions);
+    expect(state.applStep()).toBe(step);
+    if (answer) {
+      expect(held.get('VL_onlineAppId')).toBeUndefined();
+      expect(state.household.assistanceVal()).not.toBe(true);
+    }
   });
 });
 

@@ -375,6 +375,24 @@ export class ApplicationState implements OnDestroy {
     );
   }
 
+  /** Asks, then starts a new application on a new back-office session. */
+  async startOver(): Promise<void> {
+    if (this.submission.isTokenLoading()) return;
+    const yes = await this.dialogService.alert(
+      this.text('LNWICK_WIZARD_START_OVER_TITLE', 'Start Over'),
+      this.text(
+        'LNWICK_WIZARD_START_OVER_DESCRIPTION',
+        'Your application is incomplete. Start the application over from the beginning?',
+      ),
+      this.text('LNWICK_WIZARD_START_OVER_YES', 'Yes'),
+      this.text('LNWICK_WIZARD_START_OVER_NO', 'No'),
+      'warn',
+    );
+    if (!yes) return;
+    await this.submission.resetToken();
+    this.submission.startNewApplication();
+  }
+
   openStatementDialog(title: string, body: string): void {
     const texts = this.messageDetails();
     void this.dialogService.alert(texts[title] ?? '', texts[body] ?? '', this.text('MASTER_BODY_CLOSE', 'Close'));

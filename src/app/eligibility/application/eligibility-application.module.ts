@@ -5,6 +5,7 @@ import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { DateAltPipe } from '../../core/forms/pipes/date.pipes';
 import { ApplicationComponent } from './application-page/application.component';
 import { ApplicationProgressGuard } from './application-progress.guard';
+import { WIZARD_DIALOG_PROVIDERS } from '../shared/wizard-dialogs';
 
 const routes: Routes = [
   {
@@ -16,6 +17,6 @@ const routes: Routes = [
 
 @NgModule({
   imports: [SharedModule, ApplicationComponent, RouterModule.forChild(routes)],
-  providers: [CurrencyPipe, DateAltPipe],
+  providers: [...WIZARD_DIALOG_PROVIDERS, CurrencyPipe, DateAltPipe],
 })
 export class EligibilityApplicationModule {}

@@ -25,6 +25,7 @@ import { ApplicationSubmitApplicationComponent } from '../steps/application-subm
 import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
 import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { SignatureBackButtonComponent } from '../../shared/signature-back-button.component';
@@ -89,11 +90,16 @@ export class ApplicationGuestComponent implements OnInit {
   protected readonly unavailable = this.#gates.unavailable;
   protected readonly showBody = this.#gates.showBody;
   protected readonly tabSteps = TAB_STEPS;
-  /** Once signed, the way back is the back button; before, any step reached so far. */
+  /**
+   * Once signed, the way back is the back button; before, any step reached so far, but never one beyond a
+   * step whose own Next would refuse.
+   */
   protected readonly tabDisabled = (step: Step): boolean =>
-    this.state.passwordVerified() || (step > this.state.applStep() && step > this.state.stepVisited());
+    this.state.passwordVerified() ||
+    (step > this.state.applStep() && (step > this.state.stepVisited() || step > this.state.furthestTabStep()));
 
   constructor() {
+    closeWizardDialogsOnLeave();
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),
@@ -118,6 +124,10 @@ export class ApplicationGuestComponent implements OnInit {
   protected benefitDescription(): string {
     const code = this.state.forms().assistanceForm.controls.benefitValue.value;
     return this.state.benefitTypes.find((type) => type.BenefitTypeCode === code)?.Description ?? code ?? '';
+  }
+
+  protected chooseTab(step: Step): void {
+    if (!this.tabDisabled(step)) this.state.navigate(step);
   }
 
   protected chooseLanguage(languageId: number): void {

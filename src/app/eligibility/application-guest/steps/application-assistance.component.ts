@@ -16,6 +16,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioChange, MatRadioGroup } from '@angular/material/radio';
+import { TranslatePipe } from '@ngx-translate/core';
 import { map, merge, startWith, switchMap } from 'rxjs';
 import type { BenefitType } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
@@ -71,6 +72,7 @@ type TextCode = keyof typeof BUILT_IN;
     MatInput,
     AbsoluteToolbarDirective,
     SafeHTMLPipe,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-assistance.component.html',
@@ -86,6 +88,8 @@ export class ApplicationAssistanceComponent {
   readonly successCaseNoValidate = input<CaseNumberFlag>('No');
   readonly declineBenefits = input(false);
   readonly isAllFosterChild = input(false);
+  /** A restored application lost its case number with the page. */
+  readonly caseNumberLost = input(false);
   readonly SNAPREGEX = input('');
   readonly TANFREGEX = input('');
   readonly FDPIRREGEX = input('');

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
+import { MatIcon } from '@angular/material/icon';
 import { MatTabNavPanel } from '@angular/material/tabs';
+import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ApplicationHouseholdLetterComponent } from '../../application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
+import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../shared/application-wizard-header.component';
 import { ApplicationState } from '../application-state.service';
@@ -30,6 +33,8 @@ import { ApplicationSubmitViewComponent } from '../steps/application-submit-view
     MatButton,
     MatCard,
     MatCardContent,
+    MatIcon,
+    ButtonSpinnerComponent,
     ApplicationPageTopComponent,
     ApplicationWizardHeaderComponent,
     ApplicationStatementsComponent,
@@ -66,6 +71,7 @@ export class ApplicationComponent implements OnInit {
   protected readonly showBody = this.#gates.showBody;
 
   constructor() {
+    closeWizardDialogsOnLeave();
     // The letter is drawn once its step is on screen.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),

@@ -174,7 +174,6 @@ export class ApplicationSubmission {
       LastName: p.LastName ?? '',
       ZipCode: p.ZipCode === null || p.ZipCode === undefined ? null : String(p.ZipCode),
       Phone: digitsOrNull(p.Phone),
-      HasSSN: this.submitApplicationForm.controls.ssncheckbox.value === true,
     } as ApplicantProfile;
   }
 

@@ -1,0 +1,106 @@
+import { readState } from '../fixtures/app-state';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import {
+  addStudent,
+  applicantDialog,
+  choose,
+  fillApplicant,
+  nextButton,
+  openGuestApplication,
+  reachStudents,
+  studentDialog,
+} from './guest-application';
+
+async function plainStudent(dialog: ReturnType<typeof studentDialog>) {
+  for (const question of [/Foster, Homeless/, 'Does this Student receive income?']) {
+    await dialog.getByRole('radiogroup', { name: question }).getByRole('radio', { name: 'No' }).check();
+  }
+}
+
+const savedStep = async (page: Parameters<typeof readState>[0]) =>
+  ((await readState(page, 'guestAppProgress')) as { stp: number } | undefined)?.stp;
+
+test.describe('the guest wizard’s flow', () => {
+  test('a refused case number holds the tabs and Next; a reload that loses the number asks for it again', async ({
+    page,
+  }) => {
+    await reachStudents(page, 'maplevalley', ['Nia', 'Park']);
+    await addStudent(page, ['Ty', 'Park'], plainStudent);
+    await nextButton(page).click();
+    await expect(page.locator('#benefitsCheckBox')).toBeVisible();
+    await nextButton(page).click();
+    await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'Yes' }).check();
+    await page.locator('#benefitTypeRadioButton').getByRole('radio', { name: 'SNAP' }).check();
+    const caseNumber = page.locator('#caseNumberInput');
+    await caseNumber.pressSequentially('1234567');
+    await caseNumber.blur();
+    await expect(page.getByText('The number is not in correct format')).toBeVisible();
+    const household = page.getByRole('tab', { name: 'Household' });
+    await expect(household).toHaveAttribute('aria-disabled', 'true');
+    await household.click({ force: true });
+    await nextButton(page).click();
+    await expect(caseNumber).toBeVisible();
+
+    await caseNumber.pressSequentially('8');
+    await caseNumber.blur();
+    await expect(household).not.toHaveAttribute('aria-disabled', 'true');
+    await nextButton(page).click();
+    await expect(page.locator('#appl-households')).toBeVisible();
+    // The household step saves itself as the place, not the assistance step it came from.
+    expect(await savedStep(page)).toBe(6);
+
+    await page.reload();
+    await expect(page.locator('#caseNumberNotKept')).toHaveText(
+      'For your privacy, the case number is not saved when the page is closed or reloaded. Please enter it again.',
+    );
+    await expect(caseNumber).toHaveValue('');
+    await expect(household).toHaveAttribute('aria-disabled', 'true');
+    await nextButton(page).click();
+    await expect(page.locator('#appl-households')).toHaveCount(0);
+    await caseNumber.pressSequentially('12345678');
+    await caseNumber.blur();
+    await expect(page.locator('#caseNumberNotKept')).toHaveCount(0);
+    await nextButton(page).click();
+    await expect(page.locator('#appl-households')).toBeVisible();
+  });
+
+  test('an unticked certification saved by a language change stays refused after a reload', async ({ page }) => {
+    await openGuestApplication(page, 'maplevalley');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await nextButton(page).click();
+    await fillApplicant(page, 'Lia', 'Moss');
+    await applicantDialog(page).locator('#applEmail').fill('lia.moss@example.com');
+    await applicantDialog(page).getByRole('button', { name: 'Save Applicant Information' }).click();
+    await expect(applicantDialog(page)).toHaveCount(0);
+    const certify = page.getByRole('checkbox', { name: 'Certify' });
+    await certify.check();
+    await certify.uncheck();
+    const language = page.getByRole('combobox', { name: 'Select language' });
+    await choose(page, language, 'Español');
+    await choose(page, language, 'English');
+    expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 2, cec: { isCertifyChecked: false } });
+
+    await page.reload();
+    await expect(certify).not.toBeChecked();
+    await nextButton(page).click();
+    await expect(certify).toBeVisible();
+    await expect(page.locator('#addStudentButton')).toHaveCount(0);
+  });
+
+  test('Back with the student dialog open asks first; No keeps the dialog and what was typed', async ({ page }) => {
+    await reachStudents(page, 'larchfield', ['Eva', 'Lind']);
+    await page.locator('#addStudentButton').click();
+    const dialog = studentDialog(page);
+    await dialogOpened(dialog);
+    await dialog.locator('#studentFirstName').pressSequentially('Mateo');
+
+    await page.evaluate(() => history.back());
+    const leave = page.getByRole('alertdialog', { name: 'Incomplete Application' });
+    await leave.getByRole('button', { name: 'No' }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(page).toHaveURL(/\/application-guest$/);
+    await expect(dialog.locator('#studentFirstName')).toHaveValue('Mateo');
+    await dialog.locator('#studentLastName').pressSequentially('Lind');
+    await expect(dialog.locator('#studentLastName')).toHaveValue('Lind');
+  });
+});
