@@ -190,10 +190,13 @@ test.describe('the household steps of the signed-in application', () => {
     await resumeAt(page, 'surveyed', 7, { survey: true });
     await expect(page.getByRole('heading', { name: 'Select Income for Household' })).toBeVisible({ timeout: 15_000 });
     await page.getByLabel('Household Size').fill('3');
-    await page.getByLabel('Household Income').fill('2500');
+    const income = page.getByLabel('Household Income');
+    await income.pressSequentially('850.75');
+    await expect(income).toHaveValue('850.75');
     await nextButton(page, 7).click();
     const review = page.locator('#appl-review');
     await expect(review).toContainText('Household Size : 3');
+    await expect(review).toContainText('Household Income : $850.75');
     const next = page.getByRole('button', { name: 'Next', exact: true });
     await next.click();
     // The details step comes only where the district asks for other benefits.
@@ -203,8 +206,10 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(page.locator('#appl-submit')).not.toContainText('Social Security');
     await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
     await page.locator('#verifyButton').click();
+    const filed = page.waitForRequest((request) => request.url().includes('/api/SaveIncomeSurveys'));
     const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
     await page.locator('#submitApplication').click();
+    expect((await filed).postDataJSON().surveyHistoryRequest.TotalIncome).toBe(850.75);
     expect((await submitted).ok()).toBe(true);
     await expect(
       page.getByRole('heading', { name: 'You have successfully completed your online Income Survey!' }),

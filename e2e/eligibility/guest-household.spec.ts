@@ -152,6 +152,28 @@ test.describe('the guest application’s students and household', () => {
     await expect(page.getByRole('tab', { name: 'Review' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a pasted "1,000" income goes through the typing filter: kept as 1000, counted and saved', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await reachStudents(page, 'maplevalley', ['Nora', 'Quinn']);
+    await reachHousehold(page);
+    const dialog = memberDialog(page);
+    await dialogOpened(dialog);
+    await dialog.locator('#hhHasIncome_Yes').click();
+    await page.evaluate(() => navigator.clipboard.writeText('1,000'));
+    const work = dialog.locator('#studentIncomeWorkInput');
+    await work.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(work).toHaveValue('1000');
+    await choose(page, dialog.locator('#studentIncomeWorkFreq'), 'Weekly');
+    await expect(dialog.locator('.income-figures')).toHaveText('Monthly: $4,333.33 | Yearly: $52,000.00');
+    await dialog.locator('#saveHouseholdMember').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(memberRows(page).first()).toContainText('Income: $1,000.00 (Weekly)');
+  });
+
   test('a household of twelve is not refused at its first digit', async ({ page }) => {
     await reachStudents(page, 'maplevalley', ['Ada', 'Moss']);
     await reachHousehold(page);

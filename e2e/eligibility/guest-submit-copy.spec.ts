@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { holdPrintWindows, printedPages } from '../fixtures/print-window';
 import { dialogOpened, expect, test } from '../fixtures/test';
@@ -15,6 +16,18 @@ import {
 } from './guest-submit';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+/** Ari and Bea, born 2016, at Cedar Bluff Elementary, each with a student ID unless told. */
+async function addCedarBluffChildren(page: Page, last: string, { withoutStudentId = false } = {}): Promise<void> {
+  for (const first of ['Ari', 'Bea']) {
+    await addStudent(page, [first, last], async (dialog) => {
+      if (withoutStudentId) await dialog.locator('#studentId').fill('');
+      await dialog.locator('#studentBirthDate').fill('3/14/2016');
+      await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
+      await plainStudent(dialog);
+    });
+  }
+}
 
 /** A copy that would run script in the page if it were trusted. */
 const HOSTILE_COPY =
@@ -102,16 +115,7 @@ test.describe('the copy of a guest application', () => {
       if (call) order.push(call[1]);
     });
     await reachStudents(page, 'cedarbluff', ['Eve', 'Lark']);
-    for (const child of [
-      ['Ari', 'Lark'],
-      ['Bea', 'Lark'],
-    ] as [string, string][]) {
-      await addStudent(page, child, async (dialog) => {
-        await dialog.locator('#studentBirthDate').fill('3/14/2016');
-        await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
-        await plainStudent(dialog);
-      });
-    }
+    await addCedarBluffChildren(page, 'Lark');
     await nextButton(page).click();
     await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
     await nextButton(page).click();
@@ -135,5 +139,44 @@ test.describe('the copy of a guest application', () => {
     await expect(accountOffer(page)).toHaveCount(0);
     await checkA11y();
     expect(order).toEqual(['SaveIncomeSurveyStudent', 'SaveIncomeSurveyStudent', 'SubmitSurvey']);
+  });
+
+  test('a typed decimal income is filed as typed, and students without a student ID are each filed once', async ({
+    page,
+    request,
+  }) => {
+    await reachStudents(page, 'cedarbluff', ['Una', 'Reyes']);
+    await addCedarBluffChildren(page, 'Reyes', { withoutStudentId: true });
+    const students = page.locator('#appl-students .person-row');
+    await expect(students).toHaveCount(2);
+    await expect(students.nth(1)).toContainText('Reyes, Bea');
+    await nextButton(page).click();
+    await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
+    await nextButton(page).click();
+    await page.locator('#hhIncomeSize').pressSequentially('3');
+    const income = page.locator('#hhIsIncome');
+    await income.pressSequentially('1234.56');
+    await expect(income).toHaveValue('1234.56');
+    await nextButton(page).click();
+    const review = page.locator('#appl-review');
+    await expect(review).toContainText('Household Income : $1,234.56');
+    await expect(review).toContainText('Ari Reyes');
+    await expect(review).toContainText('Bea Reyes');
+    await nextButton(page).click();
+    await sign(page);
+    const filed = page.waitForResponse((response) => response.url().includes('/api/SaveIncomeSurveys'));
+    const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
+    await submitButton(page).click();
+    const survey = await filed;
+    expect(survey.request().postDataJSON().surveyHistoryRequest.TotalIncome).toBe(1234.56);
+    expect((await submitted).ok()).toBe(true);
+    const stored = await request.get(
+      `/back-office/cedarbluff/api/GetIncomeSurveyStudentList?surveyId=${await survey.json()}`,
+      {
+        headers: { authorization: `Bearer ${await readState(page, 'VL_accessToken')}` },
+      },
+    );
+    const names = ((await stored.json()) as { StudentFirstName: string }[]).map((row) => row.StudentFirstName);
+    expect(names.sort()).toEqual(['Ari', 'Bea']);
   });
 });

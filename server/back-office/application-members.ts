@@ -388,7 +388,19 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
             pfdPrev: flag(student.PFDPrevYear),
             personId: own?.personId ?? null,
           };
-          const id = optionalId(student.OnlineAppStudentId, 'OnlineAppStudentId');
+          // One entry per student and application: a student already on it is not added again, and a bare
+          // tick of an account student keeps what the family has changed on its entry.
+          const onApplication =
+            personId === null
+              ? undefined
+              : db
+                  .prepare<[number, number], number>(
+                    'SELECT id FROM online_app_students WHERE online_app_id = ? AND person_id = ?',
+                  )
+                  .pluck()
+                  .get(appId, personId);
+          if (onApplication !== undefined && !named) continue;
+          const id = optionalId(student.OnlineAppStudentId, 'OnlineAppStudentId') ?? onApplication ?? null;
           let rowId: number;
           if (id === null) {
             const count = db

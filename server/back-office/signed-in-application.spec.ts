@@ -52,6 +52,22 @@ describe('account students posted by their person id', () => {
     expect(students[0].PersonId).toBe(personOf('Marco'));
   });
 
+  it('an account student ticked again is kept once per application, with what the family changed', async () => {
+    app = await buildApp();
+    const rivera = await backOfficeSessionFor(app, 'applicant.rivera');
+    const okafor = await backOfficeSessionFor(app, 'applicant.okafor');
+    await post(rivera, [selected(rivera, personOf('Marco'))]);
+    const [marco] = await studentsOf(rivera);
+    const onlineAppStudentId = (marco as unknown as { OnlineAppStudentId: number }).OnlineAppStudentId;
+    const edited = { ...selected(rivera, personOf('Marco')), OnlineAppStudentId: onlineAppStudentId };
+    await post(rivera, [{ ...edited, FirstName: 'Marc', LastName: 'Rivera' }]);
+    const again = await post(rivera, [selected(rivera, personOf('Marco')), selected(rivera, personOf('Sofia'))]);
+    expect(again.statusCode).toBe(200);
+    expect((await studentsOf(rivera)).map((s) => s.Name.trim())).toEqual(['Rivera, Marc', 'Rivera, Sofia']);
+    await post(okafor, [selected(okafor, personOf('Chidi'))]);
+    expect((await studentsOf(okafor)).map((s) => s.Name.trim())).toEqual(['Okafor, Chidi']);
+  });
+
   it('refuses another family’s student and stores none of the list', async () => {
     app = await buildApp();
     const rivera = await backOfficeSessionFor(app, 'applicant.rivera');

@@ -20,9 +20,10 @@ interface Setup {
   students?: { SchoolId: number; IsActive?: boolean; PersonId?: number; FullName?: string }[];
   progress?: unknown;
   postStudent?: () => unknown;
+  applicationStudents?: { PersonId: number; FirstName: string }[];
 }
 
-function setup({ settings, students = [], progress, postStudent = () => of(true) }: Setup) {
+function setup({ settings, students = [], progress, postStudent = () => of(true), applicationStudents = [] }: Setup) {
   const held = new Map<string, unknown>([
     ['VL_accessToken', 'token'],
     ['appProgress', progress],
@@ -67,7 +68,7 @@ function setup({ settings, students = [], progress, postStudent = () => of(true)
           getFRASettings: () => of({}),
           getBenefitTypes: () => of([]),
           getIncomePeriodList: () => of([]),
-          getStudentInfo: () => of([]),
+          getStudentInfo: () => of(applicationStudents),
           getHouseholdMembers: () => of({ Key: [] }),
           postStudent: vi.fn(postStudent),
           houseHoldMemberData$: of(),
@@ -147,8 +148,13 @@ describe('leaving the pre-questions', () => {
     { SchoolId: 101, IsActive: false, PersonId: 8, FullName: 'Old Ames', ExternalPersonId: 'S8' },
   ];
 
-  async function onPreQuestions(postStudent: () => unknown) {
-    const context = setup({ settings: { OVRACPSTNG: '1' }, students: accountStudents, postStudent });
+  async function onPreQuestions(postStudent: () => unknown, applicationStudents: Setup['applicationStudents'] = []) {
+    const context = setup({
+      settings: { OVRACPSTNG: '1' },
+      students: accountStudents,
+      postStudent,
+      applicationStudents,
+    });
     await context.state.initialize();
     await context.state.students.getExistingStudentList();
     context.state.navigate(SignedInStep.preQuestions);
@@ -174,5 +180,12 @@ describe('leaving the pre-questions', () => {
     expect(vi.mocked(service.postStudent).mock.calls[0][0]).toEqual([
       expect.objectContaining({ PersonId: 7, StudentID: 'S7', Checked: true, FirstName: '' }),
     ]);
+  });
+
+  it('a ticked student already on the application is not posted again', async () => {
+    const { state, service } = await onPreQuestions(() => of(true), [{ PersonId: 7, FirstName: 'Ella' }]);
+    await state.students.confirmStudentsSelection();
+    await vi.waitFor(() => expect(state.applStep()).not.toBe(SignedInStep.preQuestions));
+    expect(service.postStudent).not.toHaveBeenCalled();
   });
 });

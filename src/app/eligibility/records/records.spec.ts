@@ -18,6 +18,8 @@ import {
   patternFor,
   typedWholeNumber,
 } from './household-rules';
+import { overlayApplicantEntries } from './students';
+import type { ApplicationStudentRow } from '../../core/api/application-records';
 
 const entries = (lines: Partial<IncomeEntries>): IncomeEntries => ({ ...emptyIncomeEntries(), ...lines });
 const noWarn = () => undefined;
@@ -198,5 +200,37 @@ describe('case numbers and the household size', () => {
     ['x', null],
   ])('reads the typed size %j as %j', (text, size) => {
     expect(typedWholeNumber(text)).toBe(size);
+  });
+});
+
+describe("the applicant's student entries over the back office's list", () => {
+  const row = (id: number, StudentID: string, FirstName: string): ApplicationStudentRow => ({
+    OnlineAppStudentId: id,
+    StudentID,
+    FirstName,
+    LastName: 'Lark',
+    Name: `Lark, ${FirstName} `,
+  });
+  const reply = [row(1, '', 'Ari'), row(2, '', 'Bea'), row(3, 'S9', 'Cy')];
+
+  it('students without a student ID keep their own names, also after the entries come back marked', () => {
+    const typed = [{ StudentID: '', FirstName: 'Typed', LastName: 'Lark' }];
+    const first = overlayApplicantEntries(reply, typed);
+    expect(first.list.map((student) => student.FirstName)).toEqual(['Ari', 'Bea', 'Cy']);
+    const again = overlayApplicantEntries(reply, first.entries ?? []);
+    expect(again.list.map((student) => [student.OnlineAppStudentId, student.FirstName])).toEqual([
+      [1, 'Ari'],
+      [2, 'Bea'],
+      [3, 'Cy'],
+    ]);
+  });
+
+  it('an entry with a student ID is shown over its summary, and a marked one only over its own', () => {
+    const typed = [{ StudentID: 'S9', FirstName: 'Cyrus', LastName: 'Lark', SchoolName: 'Cedar' }];
+    const { list, entries } = overlayApplicantEntries(reply, typed);
+    expect(list[2]).toMatchObject({ FirstName: 'Cyrus', SchoolName: 'Cedar', AddedByApplicant: true });
+    const twin = [...reply, row(4, 'S9', 'Other')];
+    const next = overlayApplicantEntries(twin, entries ?? []);
+    expect(next.list.map((student) => student.FirstName)).toEqual(['Ari', 'Bea', 'Cyrus', 'Other']);
   });
 });

@@ -3,6 +3,8 @@ import { listName, summaryBirthDate } from './people';
 
 /** What the applicant typed for a student, kept to show it over the back office's summary. */
 export interface ApplicantStudentEntry {
+  /** The back office's own id, once a reload has given it. */
+  OnlineAppStudentId?: number | string | null;
   StudentID?: string | null;
   FirstName?: string;
   LastName?: string;
@@ -16,6 +18,17 @@ export interface ApplicantStudentEntry {
 }
 
 /**
+ * Whether an applicant's entry is this summary's: by the back office's own id once the entry has one, else
+ * by its student ID. Many students have no student ID, and their "" must not make them one student: an
+ * entry without one is never matched, so such a student is listed as the back office gives it.
+ */
+function isEntryOf(entry: ApplicantStudentEntry, student: ApplicationStudentRow): boolean {
+  if (!entry.StudentID) return false;
+  if (entry.OnlineAppStudentId) return String(entry.OnlineAppStudentId) === String(student.OnlineAppStudentId);
+  return entry.StudentID === student.StudentID;
+}
+
+/**
  * The application's students as the lists show them: a summary whose student ID the applicant saved shows the
  * typed names, school, grade and birth date; birth dates read month/day/year. Also gives the applicant's
  * entries anew (the marked summaries) when the reply holds any.
@@ -26,7 +39,7 @@ export function overlayApplicantEntries(
 ): { list: ApplicationStudentRow[]; entries: ApplicationStudentRow[] | null } {
   const students = (reply ?? []).map((student) => ({ ...student }));
   for (const student of students) {
-    const known = entries.find((entry) => entry.StudentID === student.StudentID);
+    const known = entries.find((entry) => isEntryOf(entry, student));
     if (!known) continue;
     const { FirstName, LastName, MiddleName, SiteId, SchoolName, Grade, GradeId, BirthDate, ExternalPersonId } = known;
     Object.assign(student, {

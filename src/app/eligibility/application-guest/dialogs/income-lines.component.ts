@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatIconButton } from '@angular/material/button';
 import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
@@ -10,7 +10,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { IncomePeriod } from '../../../core/api/application-records';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import {
   Cents,
   INCOME_KINDS,
@@ -20,6 +19,7 @@ import {
   calculateAmountSummary,
   toWholeNumber,
 } from '../../records/incomes';
+import { amountKeyAllowed, pasteAmount } from '../../shared/amount-entry';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { IncomePrefix, entriesOf, lineControlNames } from './income-fields';
 
@@ -64,7 +64,8 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
               [id]="'studentIncome' + elementIds[line.kind] + 'Input'"
               [formControlName]="names.amount"
               [placeholder]="text(line.code, line.builtIn)"
-              (keypress)="amountKey($event, names.amount)"
+              (keypress)="amountKey($event)"
+              (paste)="paste($event)"
               (input)="recalculate()"
               (blur)="round(names.amount)"
             />
@@ -139,8 +140,6 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
   `,
 })
 export class IncomeLinesComponent {
-  private readonly helpersService = inject(HelpersService);
-
   readonly form = input.required<FormGroup>();
   readonly prefix = input.required<IncomePrefix>();
   readonly messageDetails = input<MessageDetails>({});
@@ -169,13 +168,13 @@ export class IncomeLinesComponent {
   }
 
   /** Digits and one point, and no third decimal: an amount is dollars and cents. */
-  protected amountKey(event: KeyboardEvent, name: string): void {
-    const value = String(this.form().get(name)?.value ?? '');
-    const field = event.target as HTMLInputElement;
-    const point = value.indexOf('.');
-    const atCents = point >= 0 && field.selectionStart === field.selectionEnd && (field.selectionStart ?? 0) > point;
-    const thirdDecimal = atCents && value.length - point > 2 && /\d/.test(event.key);
-    if (thirdDecimal || !this.helpersService.isAmount(event as KeyFilterEvent, value)) event.preventDefault();
+  protected amountKey(event: KeyboardEvent): void {
+    if (!amountKeyAllowed(event)) event.preventDefault();
+  }
+
+  /** A paste goes through the same filter: "1,000" is kept as 1000, never as a text that counts nowhere. */
+  protected paste(event: ClipboardEvent): void {
+    pasteAmount(event);
   }
 
   /** Leaving an amount rounds it to whole dollars; the figures follow. */

@@ -33,6 +33,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
 import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { amountKeyAllowed } from '../../shared/amount-entry';
 import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
@@ -118,6 +119,8 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   readonly surveySize = new FormControl<string | null>('');
   readonly surveyFrequency = new FormControl<string | null>('YEARLY');
   readonly surveyAmount = new FormControl<string | number | null>(null);
+  /** The answer this step last reported: when it comes back as an input it is not written into the fields. */
+  #reportedSurvey: IncomeSurveyHousehold | null = null;
   #frequencyDescription = 'Annually';
   #confirmedTotal = 0;
   #typedTotal: number | null = 0;
@@ -143,7 +146,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
       this.#members.set(this.householdMembers()?.Key ?? []);
     }
     const survey = this.incomeSurveyHousehold();
-    if (this.surveyFace() && survey) {
+    if (this.surveyFace() && survey && survey !== this.#reportedSurvey) {
       this.surveyFrequency.setValue(survey.Frequency ?? null);
       this.surveySize.setValue(
         survey.HouseholdSize === null || survey.HouseholdSize === undefined ? '' : String(survey.HouseholdSize),
@@ -270,12 +273,13 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     const sizeMissing = !size || Number(size) === 0;
     this.#nextDisabled = incomeMissing || sizeMissing;
     this.changeFrequecny();
-    this.incomeSurveyEvent.emit({
+    this.#reportedSurvey = {
       Frequency: this.surveyFrequency.value ?? '',
       HouseholdSize: size ?? '',
       HouseholdAmount: incomeMissing ? null : Number(amount),
       FrequencyDescription: this.#frequencyDescription,
-    });
+    };
+    this.incomeSurveyEvent.emit(this.#reportedSurvey);
     this.nextStepDisabledEvent.emit(this.#nextDisabled);
     this.totalHHSizeEvent.emit(this.#confirmedTotal);
   }
@@ -294,7 +298,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   }
 
   protected amountKey(event: KeyboardEvent): void {
-    if (!this.helpersService.isAmount(event as KeyFilterEvent, this.surveyAmount.value)) event.preventDefault();
+    if (!amountKeyAllowed(event)) event.preventDefault();
   }
 
   protected sizeKey(event: KeyboardEvent): void {

@@ -186,9 +186,14 @@ export class ApplicationStudents {
   /** The ticked account students become students of the application; true when none were ticked or all went. */
   async saveSelectedStudents(): Promise<boolean> {
     if (!this.selectedStudents.length) return true;
+    // An application started again without its saved place may hold some of them already.
+    await this.getAllStudentInfo();
+    const onApplication = new Set(this.#studentList().map((student) => student.PersonId));
+    const missing = this.selectedStudents.filter((student) => !onApplication.has(student.PersonId));
+    if (!missing.length) return true;
     try {
       // The list form goes unchanged: the back office names each student from the account by its ids.
-      const list = this.selectedStudents as unknown as ApplicationStudentRequest[];
+      const list = missing as unknown as ApplicationStudentRequest[];
       await firstValueFrom(this.applicationService.postStudent(list, this.state.onlineAppId as number));
       return true;
     } catch (error) {

@@ -8,6 +8,7 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { amountKeyAllowed } from '../../shared/amount-entry';
 import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { ApplicationState } from '../application-state.service';
@@ -76,8 +77,7 @@ export class ApplicationHouseholdViewComponent {
   }
 
   protected amountKey(event: KeyboardEvent): void {
-    const amount = this.household.houseHoldIncSurveyAmount();
-    if (!this.helpersService.isAmount(event as KeyFilterEvent, amount)) event.preventDefault();
+    if (!amountKeyAllowed(event)) event.preventDefault();
   }
 
   protected surveySize(value: string): void {
