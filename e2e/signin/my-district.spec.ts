@@ -1,4 +1,6 @@
 import { Page } from '@playwright/test';
+import { IDENTITY_ACCOUNTS } from '../../server/db/identity-accounts';
+import { APPLE_CHOOSER, chooseIdentity } from '../fixtures/identity';
 import { demoPassword, passwordField, usernameField } from '../fixtures/sign-in';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
@@ -196,8 +198,47 @@ test.describe('district landing page', () => {
         await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
         expect(await readState(page, 'accessToken')).toEqual(expect.any(String));
       });
+
+      test('an Apple identity signs in from the district’s sign-in dialog', async ({ page }) => {
+        await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
+        await button(page, 'Sign in to your account').click();
+        const dialog = page.getByRole('dialog', { name: 'Sign in to your account' });
+        await dialogOpened(dialog);
+        await dialog.getByRole('button', { name: 'Sign in with Apple' }).click();
+        await chooseIdentity(page, APPLE_CHOOSER, { email: IDENTITY_ACCOUNTS.apple.email });
+        await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        expect(await readState(page, 'accessToken')).toEqual(expect.any(String));
+        expect(await readState(page, 'userTypeId')).toBe(4);
+      });
     });
   }
+
+  test('an Apple sign-in the product API cannot check says so, and the dialog stays for another try', async ({
+    page,
+  }) => {
+    await page.route(
+      '**/api/VerifyAppleAccount',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+      { times: 1 },
+    );
+    await openLandingPage(page, 'maplevalley', 'Welcome to Maple Valley ISD!');
+    await button(page, 'Sign in to your account').click();
+    const dialog = page.getByRole('dialog', { name: 'Sign in to your account' });
+    await dialogOpened(dialog);
+    const apple = dialog.getByRole('button', { name: 'Sign in with Apple' });
+    await apple.click();
+    await chooseIdentity(page, APPLE_CHOOSER, { email: IDENTITY_ACCOUNTS.apple.email });
+    const failed = page.getByRole('alertdialog', { name: 'Sign in failed' });
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'Okay' }).click();
+    await expect(failed).toHaveCount(0);
+    expect(await readState(page, 'accessToken')).toBeFalsy();
+
+    await apple.click();
+    await chooseIdentity(page, APPLE_CHOOSER, { email: IDENTITY_ACCOUNTS.apple.email });
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
 });
 
 test.describe('district contact dialog', () => {

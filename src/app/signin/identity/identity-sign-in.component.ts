@@ -163,20 +163,29 @@ export class IdentitySignInComponent implements AfterViewInit {
   }
 
   async signInWithApple(): Promise<void> {
-    if (this.requestFromDistrict()) this.closeComponent.emit(true);
     this.#appleLoading.set(true);
     try {
       const reply = await this.appleService.signIn();
       this.appState.set('userTypeId', Number(reply.UserTypeId));
       this.credentials.emit({ userName: reply.UserName ?? '', password: reply.Password ?? '', kind: 'apple' });
+      // Only once the sign-in has begun: a dialog closed earlier takes the form that runs it along.
+      this.closeDistrictDialog();
     } catch (error) {
-      this.logger.warn('failed with err', error instanceof Error ? error.message : error);
       const message = error instanceof Error ? error.message : '';
-      if (message === USER_NOT_REGISTERED) await this.redirectTo('/register-with-apple');
-      else if (message !== POPUP_CLOSED) this.logger.warn('unknown error', error);
+      if (message === USER_NOT_REGISTERED) {
+        this.closeDistrictDialog();
+        await this.redirectTo('/register-with-apple');
+      } else if (message !== POPUP_CLOSED) {
+        this.logger.warn('The Apple sign-in failed', error);
+        await showSignInFailed(this.dialogService);
+      }
     } finally {
       this.#appleLoading.set(false);
     }
+  }
+
+  private closeDistrictDialog(): void {
+    if (this.requestFromDistrict()) this.closeComponent.emit(true);
   }
 
   private async initializeGoogleSignInApp(): Promise<void> {

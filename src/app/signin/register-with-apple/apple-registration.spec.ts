@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DistrictLookup } from '../../core/api/district-lookup';
 import { AppleAuthorizationData } from '../../core/platform/apple-sign-in';
-import { accountTypeRefusal, appleRegistrationRequest, buildAppleRegistrationForm } from './apple-registration';
+import {
+  accountTypeRefusal,
+  appleRegistrationRequest,
+  buildAppleRegistrationForm,
+  registrationBlocker,
+} from './apple-registration';
 
 const district = (students: number, staff: number): DistrictLookup =>
   ({
@@ -62,5 +67,23 @@ describe('register with Apple', () => {
       LanguageId: 2,
       GrecaptchaCode: 'key',
     });
+  });
+
+  // The refusals and the missing school are told through the page's own test; these are the other steps'.
+  it.each([
+    ['no state', { stateCode: null }, null, 'REGISTER.STATE_REQUIRED'],
+    ['no district', { district: null }, null, 'REGISTER.DISTRICT_REQUIRED_ERROR'],
+    ['a parent without a school', { accountType: 'parent', school: null }, null, null],
+    ['a student with a school', { accountType: 'student' }, null, null],
+  ])('a press of Register with %s names what stops it', (_case, change, refusal, blocker) => {
+    const form = buildAppleRegistrationForm('en', 'Iris', 'Moreno');
+    form.patchValue({
+      stateCode: 'TX',
+      district: district(1, 1),
+      accountType: 'student',
+      school: { SchoolId: 2600, SchoolName: 'Birch Hollow Elementary' },
+    });
+    form.patchValue(change as never);
+    expect(registrationBlocker(form, refusal)).toBe(blocker);
   });
 });

@@ -43,6 +43,19 @@ export function accountTypeRefusal(district: DistrictLookup | null, accountType:
   return outcome.refusal ? ACCOUNT_TYPE_REFUSALS[outcome.refusal] : null;
 }
 
+/**
+ * Why Register cannot go on, as a text shown beside the button: the choices it names sit in steps the
+ * visitor may have collapsed. Null when nothing of those steps stands in the way.
+ */
+export function registrationBlocker(form: AppleRegistrationForm, refusal: string | null): string | null {
+  const { stateCode, district, accountType, school } = form.controls;
+  if (stateCode.invalid) return 'REGISTER.STATE_REQUIRED';
+  if (district.invalid) return 'REGISTER.DISTRICT_REQUIRED_ERROR';
+  if (refusal) return refusal;
+  if (needsSchool(accountType.value) && !school.value) return 'REGISTER.SCHOOL_REQUIRED';
+  return null;
+}
+
 export interface AppleRegistrationContext {
   apple: AppleAuthorizationData;
   password: string;

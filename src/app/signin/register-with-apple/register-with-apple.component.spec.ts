@@ -115,24 +115,39 @@ describe('RegisterWithAppleComponent', () => {
     expect(page.controls.school.value).toBeNull();
   });
 
+  // Each reason is told beside the button: the steps that hold the choices may be collapsed.
   it.each([
     [
       'a student in a district that takes no students',
       { accountType: 'student', district: district({ IsStudentAllowed: 0 }) },
+      'REGISTER.IS_STUDENT_ALLOWED',
     ],
     [
       'a staff member in a district that takes no staff',
       { accountType: 'staff', district: district({ IsStaffAllowed: 0 }) },
+      'REGISTER.IS_STAFF_ALLOWED',
     ],
-    ['a student without a school', { accountType: 'student', certifyAgeOverMinimum: true }],
-    ['a staff member without a school', { accountType: 'staff', district: district({ IsStaffAllowed: 1 }) }],
-    ['a visitor who did not accept the terms', { termsAndConditions: false }],
-    ['a student who did not certify the age', { accountType: 'student', school: { SchoolId: 2600, SchoolName: 'B' } }],
-  ])('sends nothing for %s', async (_case, change) => {
-    const { page, fill, registrations } = await setup();
+    ['a student without a school', { accountType: 'student', certifyAgeOverMinimum: true }, 'REGISTER.SCHOOL_REQUIRED'],
+    [
+      'a staff member without a school',
+      { accountType: 'staff', district: district({ IsStaffAllowed: 1 }) },
+      'REGISTER.SCHOOL_REQUIRED',
+    ],
+    ['a visitor who did not accept the terms', { termsAndConditions: false }, 'REGISTER.STEP5_TERMSANDCONTITIONS'],
+    [
+      'a student who did not certify the age',
+      { accountType: 'student', school: { SchoolId: 2600, SchoolName: 'B' } },
+      'REGISTER.AGE_VERIFICATION',
+    ],
+  ])('sends nothing for %s, and says why beside Register', async (_case, change, reason) => {
+    const { fixture, page, fill, registrations } = await setup();
     fill(change);
     await page.confirmRegisterUser();
+    await fixture.whenStable();
     expect(registrations).toHaveLength(0);
+    const alerts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[role="alert"]')];
+    const besideButton = alerts.filter((line) => !line.closest('mat-stepper'));
+    expect(besideButton.map((line) => line.textContent).join(' ')).toContain(reason);
   });
 
   it('stays busy while the captcha runs, so a second press sends no second registration', async () => {

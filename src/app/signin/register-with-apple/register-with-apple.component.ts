@@ -32,6 +32,7 @@ import {
   appleRegistrationRequest,
   buildAppleRegistrationForm,
   needsSchool,
+  registrationBlocker,
 } from './apple-registration';
 import { EnterProfileInformationComponent } from './steps/enter-profile-information.component';
 import { HeaderLogoComponent } from './steps/header-logo.component';
@@ -105,6 +106,9 @@ export class RegisterWithAppleComponent {
   readonly ageError = this.#ageError.asReadonly();
   readonly #authDataMissing = signal(false);
   readonly authDataMissing = this.#authDataMissing.asReadonly();
+  readonly #blocker = signal<string | null>(null);
+  /** What stopped the last press of Register in an earlier step, shown beside the button. */
+  readonly blocker = this.#blocker.asReadonly();
 
   protected readonly stateCode = toSignal(this.controls.stateCode.valueChanges, { initialValue: null });
   protected readonly district = toSignal(this.controls.district.valueChanges, { initialValue: null });
@@ -165,12 +169,13 @@ export class RegisterWithAppleComponent {
     phoneNumber.updateValueAndValidity();
     this.#termsError.set(!termsAndConditions.value);
     this.#ageError.set(this.accountType() === 'student' && !certifyAgeOverMinimum.value);
+    this.#blocker.set(registrationBlocker(this.registrationForm, this.refusal()));
     if (!this.appleAuthorizationData) {
       this.logger.warn('Apple authorization data not available');
       this.#authDataMissing.set(true);
       return;
     }
-    if (this.registrationForm.invalid || this.termsError() || this.ageError() || this.refusal()) return;
+    if (this.registrationForm.invalid || this.termsError() || this.ageError() || this.blocker()) return;
     // Busy from here until the registration has ended: a press while the captcha runs starts nothing.
     this.#isRegistrationInProgress.set(true);
     if (environment.web && environment.production) {
