@@ -63,6 +63,23 @@ describe('stand-in servers: routing and failures', () => {
     });
   });
 
+  it.each([
+    ['a connection the client reset', 'ECONNRESET', 'info'],
+    ['a reply stream the client closed early', 'ERR_STREAM_PREMATURE_CLOSE', 'info'],
+    ['a fault of the server', 'SQLITE_CORRUPT', 'error'],
+  ])('logs %s at the %s level', async (_case, code, level) => {
+    const logged: { level: number; msg?: string }[] = [];
+    const stream = { write: (line: string) => void logged.push(JSON.parse(line)) };
+    app = await buildApp({ logger: { level: 'info', stream } });
+    app.get('/api/Interrupted', () => {
+      throw Object.assign(new Error('the connection went away'), { code });
+    });
+    await app.inject({ method: 'GET', url: '/api/Interrupted' });
+    // Pino's numbers: 30 info, 50 error.
+    const faults = logged.filter((line) => line.level >= 50);
+    expect(faults).toHaveLength(level === 'error' ? 1 : 0);
+  });
+
   it.each(['/api//GetISDByShortName', '/api/GetISDByShortName/'])(
     'reaches a route through the address the client writes (%s)',
     async (path) => {

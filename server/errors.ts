@@ -49,6 +49,13 @@ export function notFoundBody(request: FastifyRequest): ErrorBody {
   return errorBody(404, `No route for ${request.method} ${request.url.split('?')[0]}`);
 }
 
+/** The codes of a connection the client closed or reset while its request or reply was under way. */
+const CLIENT_CLOSED = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+function closedByClient(error: FastifyError, request: FastifyRequest): boolean {
+  return CLIENT_CLOSED.has(error.code) || request.raw.destroyed;
+}
+
 /** Every failure leaves as JSON of one shape; a server fault is logged, never shown with its stack. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
@@ -56,6 +63,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(status, CLEAR_MESSAGES[error.code] ?? error.message));
+    }
+    if (closedByClient(error, request)) {
+      // Nobody is left to answer, and nothing of ours failed.
+      request.log.info({ code: error.code }, 'The client closed the connection.');
+      return reply.code(400).send(errorBody(400, 'The client closed the connection.'));
     }
     request.log.error(error);
     return reply.code(500).send(errorBody(500, SERVER_FAILURE));

@@ -106,6 +106,39 @@ test.describe('the signed-in frame of a parent at desktop width', () => {
     await expect(alerts).toBeFocused();
   });
 
+  test('a notice body placed fixed over the whole page stays inside its dialog, whose Close still works', async ({
+    page,
+    request,
+    seedStorage,
+  }) => {
+    await changeNotices(page, (set) =>
+      set.GlobalNotifications.push({
+        MessageSubject: 'Bus changes',
+        MessageBody:
+          '<div style="position: fixed; inset: 0; z-index: 2147483647; background: white">Routes change Monday</div>',
+        OperationCode: null,
+      }),
+    );
+    await seedStorage(await signedInState(request, 'dana.whitfield'));
+    await page.goto('/dashboard');
+    await frameReady(page);
+    await page.getByRole('button', { name: 'Alerts' }).click();
+    await page.getByRole('menuitem', { name: 'Bus changes' }).click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Bus changes' });
+    await expect(dialog.getByText('Routes change Monday')).toBeAttached();
+    // The page's corners show the app behind the dialog, not the notice.
+    const cornerTexts = await page.evaluate(() =>
+      [
+        [2, 2],
+        [window.innerWidth - 2, window.innerHeight - 2],
+      ].map(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? ''),
+    );
+    expect(cornerTexts).not.toContain('Routes change Monday');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('folds five page notices to two rows with "Show 3 More" and unfolds them with "Show Less"', async ({
     page,
     request,

@@ -8,14 +8,20 @@ test.describe('signing out of the frame', () => {
     request,
     seedStorage,
   }) => {
-    await seedStorage(await signedInState(request, 'dana.whitfield'), { remember_me: 'dana.whitfield' });
+    const session = await signedInState(request, 'dana.whitfield');
+    await seedStorage(session, { remember_me: 'dana.whitfield' });
     await page.goto('/dashboard');
     await frameReady(page);
     await page.getByRole('link', { name: 'Make a Payment' }).click();
     await expect(page).toHaveURL(/\/make-payment$/);
 
     await page.getByRole('button', { name: 'More navigation options' }).click();
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/api/Account/SignOut'));
     await page.getByRole('menuitem', { name: 'Logout' }).click();
+    expect((await revoked).status()).toBe(200);
+    // The token the page held no longer works anywhere, not only in this page.
+    const held = { Authorization: `Bearer ${String(session['accessToken'])}` };
+    expect((await request.get('/api/ProfileDetails?userid=0', { headers: held })).status()).toBe(401);
 
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);

@@ -15,6 +15,8 @@ export type Guessed = keyof typeof GUARDS;
 export interface CountedGuess {
   allowed: boolean;
   number: number;
+  /** The account is locked; a guess refused without a lock is one of too many checked at once. */
+  locked: boolean;
 }
 
 /**
@@ -33,7 +35,8 @@ export function countGuess(db: Db, guessed: Guessed, userId: number, now = Date.
        RETURNING ${count} AS number, ${lockedUntil} AS lockedUntil`,
     )
     .get({ userId, now })!;
-  return { allowed: row.lockedUntil === null && row.number <= FAILURES_BEFORE_LOCK + 1, number: row.number };
+  const locked = row.lockedUntil !== null;
+  return { allowed: !locked && row.number <= FAILURES_BEFORE_LOCK + 1, number: row.number, locked };
 }
 
 /** A counted guess was wrong; true when it was the last one allowed, which locks the account. */

@@ -50,6 +50,11 @@ const GUARDED: [string, (n: number) => InjectOptions][] = [
     'UserRegistration',
     (n) => ({ method: 'POST', url: '/api/UserRegistration', payload: { Email: `user${n}@example.com` } }),
   ],
+  ['IsEmailAvailable', (n) => ({ url: `/api/IsEmailAvailable?email=user${n}@example.com`, headers: bearerOf(n) })],
+  [
+    'GetCheckUserNameAvailability',
+    (n) => ({ url: `/api/GetCheckUserNameAvailability?username=user${n}`, headers: bearerOf(n) }),
+  ],
   ['the add-student search', (n) => ({ method: 'POST', url: '/api/GetStudents', payload: {}, headers: bearerOf(n) })],
   [
     'the cafeteria-account search',

@@ -33,6 +33,10 @@ export function rateLimitsFrom(env: NodeJS.ProcessEnv, base: RateLimits): RateLi
 
 const TOO_MANY = 'Too many requests. Please try again in a moment.';
 
+/** The refusal of a request beyond a limit, in the shape both the token form and the API clients read. */
+export const tooManyRequests = () =>
+  new HttpError(429, TOO_MANY, { error: 'too_many_requests', error_description: TOO_MANY, Message: TOO_MANY });
+
 /** The account a guarded call is about (a user name, an address, the signed-in user), when it names one. */
 export type AccountKey = (request: FastifyRequest) => string | number | null | undefined;
 
@@ -79,11 +83,7 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
 
   const refuse = (reply: FastifyReply, retryAfterSeconds: number) => {
     reply.header('Retry-After', String(Math.max(1, retryAfterSeconds)));
-    return new HttpError(429, TOO_MANY, {
-      error: 'too_many_requests',
-      error_description: TOO_MANY,
-      Message: TOO_MANY,
-    });
+    return tooManyRequests();
   };
 
   app.decorate('guessingLimit', (accountOf?: AccountKey, options: GuessingLimitOptions = {}) => {

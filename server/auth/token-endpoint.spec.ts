@@ -157,8 +157,21 @@ describe('POST /token', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => signIn(lockedOut.userName, 'guess')));
     const texts = replies.map((reply) => reply.json().error_description);
     expect(texts.filter((text) => text === INCORRECT_CREDENTIALS)).toHaveLength(3);
-    expect(texts.filter((text) => text === LOCKED_OUT)).toHaveLength(17);
+    // The fourth locks; those beyond the four that may be checked at once wait their turn, unchecked.
+    expect(texts.filter((text) => text === LOCKED_OUT)).toHaveLength(1);
+    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(16);
     expect((await signIn(lockedOut.userName, lockedOut.password)).json().error_description).toBe(LOCKED_OUT);
+  });
+
+  it('tells sign-ins with the right password beyond the four checked at once to try again in a moment, not that the account is locked', async () => {
+    app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
+    const replies = await Promise.all(Array.from({ length: 8 }, () => signIn(lockedOut.userName, lockedOut.password)));
+    expect(replies.filter((reply) => reply.statusCode === 200).length).toBeGreaterThanOrEqual(4);
+    for (const refused of replies.filter((reply) => reply.statusCode !== 200)) {
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().error_description).toBe('Too many requests. Please try again in a moment.');
+    }
+    expect((await signIn(lockedOut.userName, lockedOut.password)).statusCode).toBe(200);
   });
 
   it('starts the count again after a successful sign-in', async () => {

@@ -5,7 +5,7 @@ import { tokenRefusal } from '../errors.js';
 import { mailVerificationCode } from '../product/account-security.js';
 import { roleIdSql } from '../product/user-rights.js';
 import { AccessLevel } from './bearer.js';
-import { bodyField } from './rate-limits.js';
+import { bodyField, tooManyRequests } from './rate-limits.js';
 import { countGuess, guessFailed, guessSucceeded } from './guesses.js';
 import { spendSignInSecret } from './identities.js';
 import { verifyPassword } from './passwords.js';
@@ -139,7 +139,8 @@ async function accountOfPassword(db: Db, form: TokenForm, scope: Scope): Promise
   // A Google or Apple sign-in's single-use password: unguessable, so it is no guess to count.
   if (scope === '' && spendSignInSecret(db, account.id, form.password)) return account;
   const guess = countGuess(db, 'password', account.id);
-  if (!guess.allowed) throw tokenRefusal('invalid_grant', LOCKED_OUT);
+  // More sign-ins at once than guesses allowed: those beyond wait their turn, the account is not locked.
+  if (!guess.allowed) throw guess.locked ? tokenRefusal('invalid_grant', LOCKED_OUT) : tooManyRequests();
   if (!(await verifyPassword(form.password, account.passwordHash))) {
     const locked = guessFailed(db, 'password', account.id, guess);
     throw tokenRefusal('invalid_grant', locked ? LOCKED_OUT : INCORRECT_CREDENTIALS);

@@ -117,6 +117,12 @@ export function endSessions(db: Db, userId: number, options: { keep?: string } =
   db.prepare("DELETE FROM back_office_grants WHERE user_id = ? AND COALESCE(session_hash, '') <> ?").run(userId, keep);
 }
 
+/** Ends one sign-in: its product and back-office tokens and its back-office password, as a sign-out does. */
+export function endSession(db: Db, sessionHash: string): void {
+  db.prepare('DELETE FROM access_tokens WHERE COALESCE(session_hash, token_hash) = ?').run(sessionHash);
+  db.prepare('DELETE FROM back_office_grants WHERE session_hash = ?').run(sessionHash);
+}
+
 /** The digest under which tokens and the other sign-in secrets are kept. */
 export function digest(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');

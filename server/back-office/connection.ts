@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { digest } from '../auth/tokens.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 // A back-office setting goes on the wire as a district setting does.
 import type { DistrictSettingRecord as VaroSetting } from '../product/sign-in.js';
@@ -17,6 +18,15 @@ interface LinkBody {
  */
 export async function backOfficeConnection(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeTokenApi);
+
+  /** A sign-out ends the token it is sent with: a signed-in user's, or a guest's. */
+  app.post('/api/SignOut', { preHandler: requireBackOfficeCaller }, async (request) => {
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')![1];
+    const hash = digest(token);
+    app.db.prepare("DELETE FROM access_tokens WHERE token_hash = ? AND kind = 'back-office'").run(hash);
+    app.db.prepare('DELETE FROM back_office_guest_tokens WHERE token_hash = ?').run(hash);
+    return true;
+  });
 
   app.get(
     '/api/GetVaroSettingsList',

@@ -26,11 +26,13 @@ function openFile(name = 'lunchwick.db'): Db {
 const count = (db: Db, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
 describe('database', () => {
-  it('creates its folder, migrates and seeds a new file', () => {
+  it('creates its folder, migrates and seeds a new file, committing each write to the disk in full', () => {
     const db = openFile();
     expect(count(db, 'schema_migrations')).toBe(MIGRATIONS.length);
     expect(count(db, 'districts')).toBe(count(openDatabase(':memory:'), 'districts'));
     expect(db.pragma('foreign_key_check')).toEqual([]);
+    // 2 is FULL: each commit reaches the disk before it is answered.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
   });
 
   it('opens an existing file again without migrating or seeding twice, keeping what was written', () => {

@@ -18,6 +18,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // A payment or an order that was answered as saved survives a power cut, not only a crash of the server.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     migrate(db, MIGRATIONS);
     applySeedSteps(db, SEED_STEPS);

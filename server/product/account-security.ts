@@ -96,7 +96,8 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
           properties: { username: { type: 'string', minLength: 1, maxLength: 100 } },
         },
       },
-      preHandler: identifyUser,
+      // It tells which user names exist, so it is limited like the other guesses.
+      preHandler: [identifyUser, app.guessingLimit(signedInAccount)],
     },
     async (request) => {
       const userName = request.query.username.trim();

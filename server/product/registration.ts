@@ -3,7 +3,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { isHumanProof } from '../auth/human-proof.js';
 import { AccessLevel, identifyUser } from '../auth/bearer.js';
 import { claimSignUp, providerOfUserType } from '../auth/identities.js';
-import { bodyField } from '../auth/rate-limits.js';
+import { bodyField, signedInAccount } from '../auth/rate-limits.js';
 import { storeSecret } from '../auth/tokens.js';
 import { backOfficeAddress } from '../back-office/grants.js';
 import type { Db } from '../db/database.js';
@@ -97,7 +97,8 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
           properties: { email: { type: 'string', maxLength: 150 }, userId: { type: 'string', maxLength: 20 } },
         },
       },
-      preHandler: identifyUser,
+      // It tells which addresses have accounts, so it is limited like the other guesses.
+      preHandler: [identifyUser, app.guessingLimit(signedInAccount)],
     },
     async (request) => {
       const email = request.query.email?.trim() ?? '';

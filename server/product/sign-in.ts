@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, identifyUser, requireUser, signedInUser } from '../auth/bearer.js';
+import { endSession } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
@@ -85,6 +86,12 @@ function parentOperations(db: Db, districtId: number | null): string[] {
 /** The calls a sign-in makes besides the token itself: the version check and the district's settings. */
 export async function signInApi(app: FastifyInstance): Promise<void> {
   /** Asked before the token, so without one; an unreadable version ("null") is not accepted. */
+  /** A sign-out ends the caller's sign-in on both servers at once. */
+  app.post('/Account/SignOut', { preHandler: requireUser }, async (request) => {
+    endSession(app.db, signedInUser(request).sessionHash);
+    return true;
+  });
+
   app.get<{ Querystring: { currentAppVersion?: string } }>(
     '/HasValidAppVersion',
     {

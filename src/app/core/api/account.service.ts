@@ -123,6 +123,11 @@ export class AccountService {
     return this.postReason('UserAdministration/ActivateAccount', userId, reason);
   }
 
+  /** Ends the sign-in of the token on the product API and its back office; the token is named, as the state is cleared. */
+  signOut(accessToken: string): Observable<unknown> {
+    return this.http.post(`${API}Account/SignOut`, {}, { headers: { Authorization: `Bearer ${accessToken}` } });
+  }
+
   sendVerificationCode(): Observable<unknown> {
     return this.http.post(`${API}Profile/SendVerificationCode`, {});
   }

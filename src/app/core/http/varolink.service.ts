@@ -151,6 +151,13 @@ export class VarolinkService {
     });
   }
 
+  /** Ends a back-office token at the back office's address; both are named, as the state is cleared. */
+  signOut(backOfficeAddress: string, token: string): Observable<unknown> {
+    // A full address: the interceptor adds no token of its own to it.
+    const address = `${withOneTrailingSlash(backOfficeAddress)}${environment.apiPath}SignOut`;
+    return this.http.post(address, {}, { headers: { Authorization: `Bearer ${token}` } });
+  }
+
   /** Links the account a guest applicant has just registered to that applicant. */
   updateLunchwickUserIdInVaro(onlineUserId: number | string, userId: number | string): Observable<unknown> {
     return this.http.post('{VL_API_URL}UpdateLunchwickUserId', { OnlineUserId: onlineUserId, LunchwickUserId: userId });
@@ -210,8 +217,17 @@ export class VarolinkService {
     this.appState.set('VL_regionId', reply.RegionId);
     this.appState.set('VL_onlineAppId', reply.OnlineAppId);
     this.appState.set('VL_hasApplications', reply.HasApplications);
+    this.keepGrantInMemory();
     if (loadSettings && this.appState.get('VL_accessToken')) this.loadVaroSettings();
     return undefined;
+  }
+
+  /** Once exchanged, the back-office grant leaves local storage; a program's own token still needs it here. */
+  private keepGrantInMemory(): void {
+    const grant = this.appState.get('onlineAppsToken');
+    if (!grant) return;
+    this.appState.remove('onlineAppsToken');
+    this.appState.set('onlineAppsToken', grant, false);
   }
 
   private requireSendable(profile: UserProfile | null | undefined): UserProfile {

@@ -1,6 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -35,6 +38,9 @@ function setup({ state = {}, web = true, bridge = null, widget }: Setup = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
       { provide: SessionService, useClass: FakeSessionService },
       { provide: Router, useValue: { navigate } },
       { provide: NotificationsService, useValue: { resetNotifications } },
@@ -56,7 +62,16 @@ function setup({ state = {}, web = true, bridge = null, widget }: Setup = {}) {
     steps.push(`reset (touch ID paused: ${appState.get('isTouchIDDisabled')})`);
     reset();
   });
-  return { service: TestBed.inject(SignOutService), appState, steps, navigate, resetNotifications, session, logError };
+  return {
+    service: TestBed.inject(SignOutService),
+    appState,
+    steps,
+    navigate,
+    resetNotifications,
+    session,
+    logError,
+    httpMock: TestBed.inject(HttpTestingController),
+  };
 }
 
 const signedIn = { accessToken: 'token', sessionExpiryTime: new Date(Date.now() + 3600000), UserId: 1 };
@@ -69,6 +84,34 @@ afterEach(() => {
 });
 
 describe('SignOutService.logout', () => {
+  const offices = {
+    onlineAppUrl: '/back-office/maplevalley',
+    VL_accessToken: 'office-token',
+    VL_programAccessToken: 'program-token',
+  };
+  it.each([
+    [
+      'a product token, which ends its back-office tokens with it',
+      { ...signedIn, ...offices },
+      ['{API_URL}Account/SignOut', 'Bearer token'],
+    ],
+    [
+      'back-office tokens alone',
+      { ...offices, sessionExpiryTime: signedIn.sessionExpiryTime },
+      ['/back-office/maplevalley/api/SignOut', 'Bearer office-token'],
+      ['/back-office/maplevalley/api/SignOut', 'Bearer program-token'],
+    ],
+  ])('ends %s on the server, without waiting for or minding the replies', (_case, state, ...expected) => {
+    const { service, httpMock, navigate, appState } = setup({ state });
+    service.logout();
+    expect(navigate).toHaveBeenCalledWith(['/']);
+    expect(appState.get('VL_accessToken')).toBeUndefined();
+    const sent = httpMock.match(() => true);
+    expect(sent.map((call) => [call.request.url, call.request.headers.get('Authorization')])).toEqual(expected);
+    sent.forEach((call) => call.flush(null, { status: 500, statusText: 'Server Error' }));
+    httpMock.verify();
+  });
+
   it('pauses Touch ID, empties the notices, ends the session, leaves for "/" and resets the state, in that order', () => {
     const { service, steps, appState } = setup({ state: { ...signedIn, landingPage: 'menus' } });
     service.logout();

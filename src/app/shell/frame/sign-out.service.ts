@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import type { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { AccountService } from '../../core/api/account.service';
 import { NotificationsService } from '../../core/api/notifications.service';
+import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { AppState } from '../../core/state/app-state.service';
@@ -26,6 +29,8 @@ export class SignOutService {
   private readonly appState = inject(AppState);
   private readonly sessionService = inject(SessionService);
   private readonly notificationsService = inject(NotificationsService);
+  private readonly accountService = inject(AccountService);
+  private readonly varolinkService = inject(VarolinkService);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
   private readonly freshdeskService = inject(FreshdeskService);
@@ -36,6 +41,8 @@ export class SignOutService {
 
   logout(): void {
     this.step('pausing Touch ID', () => this.pauseTouchId());
+    // Read before the session ends; the sign-out goes on without waiting for the servers.
+    this.step('ending the sign-in on the servers', () => this.revokeTokens());
     this.step('emptying the notices', () => this.notificationsService.resetNotifications());
     this.step('ending the session', () => this.sessionService.endSession());
     // Read before the reset below empties the state.
@@ -82,6 +89,28 @@ export class SignOutService {
       return !!record?.enabled && !!record.type;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The tokens stop working on the servers, not only here. The product's sign-out ends the back-office
+   * tokens of the same sign-in too; back-office tokens held without a product token are ended one by one.
+   * A failure is logged and changes nothing.
+   */
+  private revokeTokens(): void {
+    const quietly = (call: Observable<unknown>, what: string) =>
+      call.subscribe({ error: (error: unknown) => this.logger.warn(`${what} could not be ended`, error) });
+    const token = this.appState.get<string | undefined>('accessToken');
+    if (token) {
+      quietly(this.accountService.signOut(token), 'The sign-in');
+      return;
+    }
+    const backOffice = this.appState.get<string | undefined>('onlineAppUrl');
+    for (const key of ['VL_accessToken', 'VL_programAccessToken']) {
+      const backOfficeToken = this.appState.get<string | undefined>(key);
+      if (backOffice && backOfficeToken) {
+        quietly(this.varolinkService.signOut(backOffice, backOfficeToken), 'The back-office sign-in');
+      }
     }
   }
 
