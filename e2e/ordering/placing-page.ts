@@ -91,6 +91,8 @@ export interface StoredOrder {
   OrderAmount: number;
   OrderStatus: string;
   BundleId: number | null;
+  ClassroomName?: string;
+  OrderedByName?: string;
 }
 
 /** The patron's orders of the days as the back office stores them, asked with the page's own token. */
