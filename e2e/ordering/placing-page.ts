@@ -104,6 +104,8 @@ export interface StoredOrder {
   OrderStatus: string;
   BundleId: number | null;
   OrderDetails: { MenuItemDescription: string; Quantity: number }[];
+  ClassroomName?: string;
+  OrderedByName?: string;
 }
 
 /** What each confirmation card shows: its number, meal, lines ("Name ×Quantity") and total. */

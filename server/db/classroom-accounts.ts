@@ -20,6 +20,8 @@ export const CLASSROOM_ACCOUNTS = {
   late: { id: 8403, userName: 'classroom.late', password: 'Quarry-Late-24', fullName: 'Corin Hale' },
   /** Another teacher of the same school, whose "Room 12" the first one never sees. */
   other: { id: 8404, userName: 'classroom.other', password: 'Quarry-Other-24', fullName: 'Emery Stone' },
+  /** Orders meals for each student of Room 10's roster in the place-order wizard. */
+  roster: { id: 8406, userName: 'classroom.roster', password: 'Quarry-Roster-24', fullName: 'Avery Lund' },
   /** A staff member without a site. */
   nosite: { id: 8405, userName: 'classroom.nosite', password: 'Quarry-NoSite-24', fullName: 'Jordan Pike' },
 } as const;

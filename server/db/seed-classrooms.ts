@@ -34,6 +34,7 @@ const TEACHERS: [{ id: number; userName: string; password: string; fullName: str
   [CLASSROOM_ACCOUNTS.late, 840003, SCHOOL],
   [CLASSROOM_ACCOUNTS.other, 840004, SCHOOL],
   [CLASSROOM_ACCOUNTS.nosite, 840005, null],
+  [CLASSROOM_ACCOUNTS.roster, 840006, SCHOOL],
 ];
 
 /** [id, owner, name, roster] */
@@ -42,6 +43,7 @@ const CLASSROOMS: [number, number, string, number[]][] = [
   [840102, CLASSROOM_ACCOUNTS.bulk.id, 'Room 8', [840025]],
   [840103, CLASSROOM_ACCOUNTS.late.id, 'Room 9', [840022, 840025]],
   [840104, CLASSROOM_ACCOUNTS.other.id, 'Room 12', [840024]],
+  [840105, CLASSROOM_ACCOUNTS.roster.id, 'Room 10', [ROSTER_STUDENT.personId, 840021]],
 ];
 
 /** [item id, meal type, name, cents, picture hue, allergen ids] */
@@ -137,8 +139,9 @@ function seedOrdering(db: Db): void {
     fulfillment.run(school, 2, 'Classroom');
     group.run(school, 5, 'Staff');
   }
-  // Only the elementary school takes class orders.
+  // Only the elementary school takes class orders, and orders for its classrooms' rosters.
   group.run(SCHOOL, 3, 'Bulk');
+  group.run(SCHOOL, 4, 'Roster');
   db.prepare('INSERT INTO order_menu_categories (id, district_id, name, sort_order) VALUES (?, ?, ?, 0)').run(
     8401,
     DISTRICT,

@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
+import { Router } from '@angular/router';
 import { catchError, forkJoin, of } from 'rxjs';
 import { ConfigurationService } from '../../core/api/configuration.service';
 import { SharedModule } from '../../core/controls/shared.module';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { OperationCode } from '../../core/enums/operation-code';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ClassroomStudent, OrderClassroom } from '../services/ordering-records';
+import { PlaceOrderNavigationState } from '../place-order/place-order-rules';
 import { OrderingService } from '../services/ordering.service';
 import { AddClassroomStudentDialogComponent } from './add-classroom-student-dialog.component';
 import { ClassroomDialogComponent } from './classroom-dialog.component';
@@ -30,6 +33,7 @@ export class ClassroomsComponent implements OnInit {
   private readonly logger = inject(LoggerService);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
   protected readonly isMobile = inject(ResponsiveUIService).isMobile;
 
   readonly classroomList = signal<OrderClassroom[]>([]);
@@ -38,6 +42,10 @@ export class ClassroomsComponent implements OnInit {
   readonly loading = signal(true);
   /** The classrooms could not be loaded: said, with a retry, instead of "No Classrooms added". */
   readonly loadFailed = signal(false);
+  /** Whether the user places orders; then a classroom with active students offers an order for its roster. */
+  protected readonly mayOrder = this.helpersService.isPermittedTo(OperationCode.NEW_ORDER);
+  /** The classrooms whose loaded roster holds an active student. */
+  protected readonly orderable = signal<ReadonlySet<number>>(new Set());
   /** Counts the loads of the list: every load builds the panels anew. */
   protected readonly generation = signal(0);
 
@@ -141,8 +149,22 @@ export class ClassroomsComponent implements OnInit {
       });
   }
 
-  studentsCount(room: OrderClassroom): void {
+  studentsCount(room: OrderClassroom & { CanOrder?: boolean }): void {
     this.logger.log('Student Count', room);
+    this.orderable.update((rooms) => {
+      const next = new Set(rooms);
+      if (room.CanOrder) next.add(room.RoomId);
+      else next.delete(room.RoomId);
+      return next;
+    });
+  }
+
+  /** Opens the order wizard for the classroom's roster. */
+  orderForClassroom(room: OrderClassroom): void {
+    const state: PlaceOrderNavigationState = { selectedClass: room };
+    this.router
+      .navigate(['/ordering/place-order/'], { state })
+      .catch((error: unknown) => this.logger.error('The order wizard could not be opened', error));
   }
 
   private showClassrooms(rooms: OrderClassroom[] | null): void {

@@ -235,6 +235,8 @@ export class OrderingMenuFiltersComponent implements OnInit {
     }
     // Until the allowance is known there is none to spend: a failed load is never "no limit".
     filters.maxAlacarte = undefined;
+    // A roster's school is known before its student is chosen; the allowance is asked for the student.
+    if (!form.personId) return EMPTY;
     return this.orderingService.GetPersonRestrictions(form.personId ?? '', form.datePickerForm.startDate).pipe(
       tap((rows) => {
         if (!Array.isArray(rows)) return;

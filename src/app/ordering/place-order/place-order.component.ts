@@ -21,9 +21,10 @@ import { OrderingViewMenuComponent } from '../view-menu/ordering-view-menu.compo
 import { DistrictClock } from '../services/district-clock.service';
 import { OrderingService } from '../services/ordering.service';
 import { asText } from '../services/as-text';
-import { OnlineOrder } from '../services/ordering-records';
+import { OnlineOrder, OrderClassroom } from '../services/ordering-records';
 import { OrderingDetailsCardComponent } from '../step-title/ordering-details-card.component';
 import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.component';
+import { rosterPatrons } from './classroom-roster';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-options-form';
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
@@ -115,6 +116,10 @@ export class PlaceOrderComponent implements OnInit {
   /** The order-group check could not be made: a notice with a retry, not "disabled by your district". */
   readonly groupCheckFailed = signal(false);
   readonly isLoading = signal(true);
+  /** The handed-over classroom's roster is on its way, or could not be loaded (said, with a retry). */
+  readonly rosterLoading = signal(false);
+  readonly rosterFailed = signal(false);
+  private classroom: OrderClassroom | undefined;
   readonly isPlacingOrder = signal(false);
   readonly studentList = signal<StudentAccount[] | undefined>(undefined);
   readonly orderedItems = signal<OrderConfirmationEntry[]>([]);
@@ -331,6 +336,51 @@ export class PlaceOrderComponent implements OnInit {
     });
     if (rights.studentList) this.studentList.set(rights.studentList);
     if (rights.person) this.setPerson(rights.person);
+    if (rights.classroom) this.openClassroom(rights.classroom);
+  }
+
+  /** Ordering for a classroom's roster: staff order at its school at once, an administrator once it is loaded. */
+  private openClassroom(classroom: OrderClassroom): void {
+    this.classroom = classroom;
+    if (!this.isDistrictAdmin) this.setClassroom(classroom);
+    this.loadRoster();
+  }
+
+  private setClassroom(classroom: OrderClassroom): void {
+    this.menuOptionsForm.patchValue({
+      classRoomId: classroom.RoomId,
+      classRoomName: classroom.RoomName,
+      schoolId: classroom.SchoolId,
+    });
+  }
+
+  /** The classroom's active students become the patrons to choose among. */
+  loadRoster(): void {
+    const classroom = this.classroom;
+    if (!classroom) return;
+    this.rosterLoading.set(true);
+    this.rosterFailed.set(false);
+    this.orderingService
+      .getClassRoomStudents(classroom.RoomId)
+      .pipe(
+        finalize(() => this.rosterLoading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (roster) => {
+          const patrons = rosterPatrons(roster, classroom);
+          this.logger.info('Student List', patrons);
+          if (this.isDistrictAdmin) {
+            this.setClassroom(classroom);
+            this.menuOptionsForm.patchValue({ orderAccountType: OrderAccountType.Staff });
+          }
+          this.studentList.set(patrons);
+        },
+        error: (error: unknown) => {
+          this.logger.error('The classroom roster could not be loaded', error);
+          this.rosterFailed.set(true);
+        },
+      });
   }
 
   private setPerson(person: PersonDetails): void {
