@@ -89,4 +89,33 @@ describe('the class order filters', () => {
     await view.whenStable();
     expect(text()).toContain('ORDERING.BULK_ORDER.NO_MEAL_TYPE_ORDERS_FOUND');
   });
+
+  it('a failed look-up for another day says the orders could not be checked, and keeps none of the day before', async () => {
+    const { view, http, text } = await setup();
+    http
+      .expectOne((r) => r.url.includes('orderClassroomId=7'))
+      .flush([{ StudentId: 22, FirstName: 'Ada', LastName: 'Finch' }]);
+    const [bulk, own] = http.match((r) => r.url.endsWith('GetMyOnlineOrders'));
+    bulk.flush([bulkOrder('Room 7')]);
+    own.flush([{ BuyerId: 22, MealTypeId: 2, ConfirmationNumber: 'LW-ADA', MealTypeDescription: 'Lunch' }]);
+    await view.whenStable();
+    expect(text()).toContain('ORDERING.BULK_ORDER.CLASSROOM_ORDERS_CRITERIA_1');
+
+    const day = { type: DatePickerEventType.Default, valid: true, date: new Date(2027, 0, 12) };
+    view.componentInstance.orderDateChanged(day);
+    for (const request of http.match((r) => r.url.endsWith('GetMyOnlineOrders'))) {
+      request.flush({}, { status: 500, statusText: 'Server Error' });
+    }
+    await view.whenStable();
+    expect(text()).not.toContain('ORDERING.BULK_ORDER.CLASSROOM_ORDERS_CRITERIA_1');
+    expect(text()).not.toContain('#LW-ADA');
+    const alert = (view.nativeElement as HTMLElement).querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('ORDERING.BULK_ORDER.ORDERS_CHECK_FAILED');
+
+    view.componentInstance.retryCheck();
+    for (const request of http.match((r) => r.url.endsWith('GetMyOnlineOrders'))) request.flush([]);
+    await view.whenStable();
+    expect(text()).not.toContain('ORDERING.BULK_ORDER.ORDERS_CHECK_FAILED');
+    expect(text()).toContain('ORDERING.BULK_ORDER.NO_MEAL_TYPE_ORDERS_FOUND');
+  });
 });

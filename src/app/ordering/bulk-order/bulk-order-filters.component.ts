@@ -69,6 +69,8 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
   protected readonly classroomStudentList = signal<ClassroomStudent[]>([]);
   protected readonly previouslyPlacedBulkOrdersData = signal<OnlineOrder[]>([]);
   protected readonly existingOrders = signal<StudentOrders[]>([]);
+  /** The day's orders could not be looked up: said so, never another day's orders or "none found". */
+  protected readonly checkFailed = signal(false);
   private bulkOrdersData: OnlineOrder[] = [];
   private pastOrders: StudentOrders[] = [];
   /** The form's values as a signal, so the template follows changes made in code. */
@@ -103,7 +105,6 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
     const form = this.form.controls;
     this.clearCutOffAnswer();
     this.classroomStudentList.set([]);
-    this.pastOrders = [];
     const room = this.classroomList().find((r) => r.RoomId === form.classroomId.value);
     form.classroomName.setValue(room?.RoomName ?? '');
     this.refilter();
@@ -132,6 +133,10 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
     this.refilter();
   }
 
+  retryCheck(): void {
+    this.lookups$.next('date');
+  }
+
   validateMealCutOffTime(answer: boolean): void {
     this.form.patchValue({ mealTypeCutOffSelection: answer, bypassMealCutOffTime: answer === true });
   }
@@ -158,6 +163,11 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
 
   private lookUp(lookup: Lookup): Observable<unknown> {
     const classroomId = this.form.controls.classroomId.value;
+    // The orders shown were another classroom's or day's: they go until the new ones are in.
+    this.checkFailed.set(false);
+    this.bulkOrdersData = [];
+    this.pastOrders = [];
+    this.refilter();
     if (classroomId === '') return EMPTY;
     const roster$ =
       lookup === 'classroom'
@@ -172,12 +182,7 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
         : of(this.classroomStudentList());
     return roster$.pipe(
       switchMap((roster) => {
-        if (!roster.length) {
-          this.bulkOrdersData = [];
-          this.pastOrders = [];
-          this.refilter();
-          return EMPTY;
-        }
+        if (!roster.length) return EMPTY;
         return forkJoin([this.getPastBulkOrders(), this.getPreviousOrderDetails(roster)]);
       }),
     );
@@ -193,6 +198,7 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
       }),
       catchError((error: unknown) => {
         this.logger.error('Bulk orders could not be loaded', error);
+        this.checkFailed.set(true);
         return of(null);
       }),
     );
@@ -201,7 +207,6 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
   /** The roster students' own orders of the day. */
   private getPreviousOrderDetails(roster: ClassroomStudent[]): Observable<unknown> {
     const day = this.form.controls.orderDate.value;
-    this.pastOrders = studentOrders(roster, []);
     return this.orderingService
       .getOrders(
         roster.map((s) => s.StudentId),
@@ -214,7 +219,8 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
           this.refilter();
         }),
         catchError((error: unknown) => {
-          this.logger.info('Error', error);
+          this.logger.error('Students’ orders could not be loaded', error);
+          this.checkFailed.set(true);
           return of(null);
         }),
       );

@@ -263,4 +263,40 @@ describe('PurchaseRestrictionsStateService', () => {
     s.state.amountChanged(THEO);
     expect(entry(s.state, THEO).checks.isInvalidAmount).toBe(false);
   });
+
+  describe('spending limits the panel does not show', () => {
+    const recorded = {
+      UserName: 'limits.calloway',
+      Restrictions: [{ Type: 'DailyAlaCarte', IsEnabled: true, Amount: 5, Value: 1 }],
+    };
+    /** A back-office panel opened while the district's spending-limit switch is not known yet. */
+    function openWithoutSwitch() {
+      const s = setup();
+      s.state.settings = { isAlacarteRestrictionsEnabled: false, specialInstructionsOn: false, allergensOn: false };
+      listStudents(s, THEO);
+      s.http.expectOne(`${B}PurchaseRestrictions?personId=${THEO}`).flush({ CashValue: '10000', MaxAlacarte: 2 });
+      s.http.expectNone(`${B}AlacarteRestrictions?personId=${THEO}`);
+      s.http.expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).flush(recorded);
+      return s;
+    }
+
+    it('a save records them as the product API held them, never as off (regression: every limit was written off)', async () => {
+      const s = openWithoutSwitch();
+      s.state.save(THEO);
+      await vi.waitFor(() => s.http.expectOne(`${B}PurchaseRestrictions`).flush({}));
+      s.http.expectNone(`${B}AlacarteRestrictions`);
+      const record = s.http.expectOne(`${A}PostStudentFoodCurrentRestriction`);
+      expect(record.request.body.Restrictions[4]).toMatchObject({ Type: 'DailyAlaCarte', IsEnabled: true, Amount: 5 });
+    });
+
+    it('the switch arriving after the panel opened reads the panel again with its spending limits', () => {
+      const s = openWithoutSwitch();
+      expect(entry(s.state, THEO).AlacarteRestrictions).toBeNull();
+      s.state.settings = { ...s.state.settings, isAlacarteRestrictionsEnabled: true };
+      s.http.expectOne(`${B}PurchaseRestrictions?personId=${THEO}`).flush({ CashValue: '10000', MaxAlacarte: 2 });
+      s.http.expectOne(`${B}AlacarteRestrictions?personId=${THEO}`).flush({ PersonId: 12, DailyAmt: 5 });
+      s.http.expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).flush(recorded);
+      expect(entry(s.state, THEO).AlacarteRestrictions).toMatchObject({ DailyAmt_Checked: true, DailyAmt: 5 });
+    });
+  });
 });

@@ -41,6 +41,8 @@ export interface StudentRestrictions {
   RestrictionsLoading: boolean;
   PurchaseRestrictions: PurchaseRestrictions | null;
   AlacarteRestrictions: AlacarteRestrictions | null;
+  /** The spending limits the product API's record holds, written back as they are while none is shown. */
+  recordedAmounts: AlacarteRestrictions | null;
   allergenSelection: AllergenRestriction[];
   allergenCount: number;
   /** The back office's special-instructions text; null when the values came from the product API. */
@@ -79,6 +81,7 @@ function blankEntry(Item1: string, Item2: string): StudentRestrictions {
     RestrictionsLoading: false,
     PurchaseRestrictions: null,
     AlacarteRestrictions: blankAmounts(),
+    recordedAmounts: null,
     allergenSelection: [],
     allergenCount: 0,
     specialInstructionsSplit: null,
@@ -119,11 +122,28 @@ export class PurchaseRestrictionsStateService {
   readonly listFailed = this.#listFailed.asReadonly();
   readonly openStudent = computed(() => this.#students().find((s) => s.Item2 === this.#openId()) ?? null);
 
-  settings: RestrictionSettings = {
+  readonly #settings = signal<RestrictionSettings>({
     isAlacarteRestrictionsEnabled: false,
     specialInstructionsOn: false,
     allergensOn: false,
-  };
+  });
+  /** The district's switches as the panels show them. */
+  readonly currentSettings = this.#settings.asReadonly();
+
+  get settings(): RestrictionSettings {
+    return this.#settings();
+  }
+
+  /**
+   * The switches, again when the back office's settings arrive after the page opened: a panel read from
+   * the back office without its spending limits is read again with them.
+   */
+  set settings(settings: RestrictionSettings) {
+    const turnedOn = settings.isAlacarteRestrictionsEnabled && !this.#settings().isAlacarteRestrictionsEnabled;
+    this.#settings.set(settings);
+    const open = this.openStudent();
+    if (turnedOn && open && open.source !== 'app' && this.hasBackOffice()) this.load(open.Item2);
+  }
   /** The latest load of each student; an older reply is not applied. */
   readonly #tickets = new Map<string, number>();
   #nextTicket = 0;
@@ -242,6 +262,7 @@ export class PurchaseRestrictionsStateService {
           RestrictionsLoading: false,
           PurchaseRestrictions: read?.purchase ?? null,
           AlacarteRestrictions: read?.amounts ?? blankAmounts(),
+          recordedAmounts: read?.amounts ?? null,
           allergenSelection: [],
           allergenCount: 0,
           specialInstructionsSplit: null,
@@ -318,7 +339,11 @@ export class PurchaseRestrictionsStateService {
       next: (reply) => {
         if (!current()) return;
         const isVaroDataExisted = this.entry(personId)?.isVaroDataExisted ?? false;
-        this.patch(personId, { RestrictionsLoading: false, ...this.whoAndWhen(reply ?? {}, isVaroDataExisted) });
+        this.patch(personId, {
+          RestrictionsLoading: false,
+          recordedAmounts: reply ? fromCurrentRestrictions(reply).amounts : null,
+          ...this.whoAndWhen(reply ?? {}, isVaroDataExisted),
+        });
       },
       error: (error: unknown) => {
         this.logger.log('Restriction history could not be loaded', error);
@@ -346,12 +371,7 @@ export class PurchaseRestrictionsStateService {
     if (!this.passesChecks(entry, isAlacarteRestrictionsEnabled)) return;
     const personId = entry.Item2;
     this.patch(personId, { RestrictionsLoading: true });
-    const request = toSaveRequest(
-      Number(personId),
-      entry.PurchaseRestrictions!,
-      entry.AlacarteRestrictions,
-      isAlacarteRestrictionsEnabled,
-    );
+    const request = this.recordRequest(entry);
     this.accountService.updateRestrictions(request).subscribe({
       next: () => {
         this.patch(personId, { RestrictionsLoading: false });
@@ -409,7 +429,7 @@ export class PurchaseRestrictionsStateService {
     if (allergensOn && entry.allergenSelection.length) {
       posts.push(attempt('PART_ALLERGENS', this.accountService.postAllergenRestrictions(entry.allergenSelection)));
     }
-    const request = toSaveRequest(id, purchase, entry.AlacarteRestrictions, isAlacarteRestrictionsEnabled);
+    const request = this.recordRequest(entry);
     forkJoin(posts)
       .pipe(
         map((results) => results.filter((part): part is SavePart => part !== null)),
@@ -429,6 +449,16 @@ export class PurchaseRestrictionsStateService {
         void this.helpersService.showMessage(fillPlaceholder(thanks, '{NAME}', entry.Item1));
         if (this.#openId() === personId) this.getVarolinkRestrictions(personId);
       });
+  }
+
+  /**
+   * The product API's record of the save. Spending limits the panel did not show are written as the record
+   * held them, never as off: the district's switch may not have arrived, and the back office keeps its own.
+   */
+  private recordRequest(entry: StudentRestrictions) {
+    const shown = this.settings.isAlacarteRestrictionsEnabled && entry.AlacarteRestrictions !== null;
+    const amounts = shown ? entry.AlacarteRestrictions : entry.recordedAmounts;
+    return toSaveRequest(Number(entry.Item2), entry.PurchaseRestrictions!, amounts, amounts !== null);
   }
 
   /** The profile loaded at start, or (when that failed) one more try. */

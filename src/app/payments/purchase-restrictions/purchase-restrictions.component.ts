@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,7 +7,9 @@ import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.c
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
-import { PurchaseRestrictionsStateService } from './purchase-restrictions-state.service';
+import { AppState } from '../../core/state/app-state.service';
+import { filter } from 'rxjs';
+import { PurchaseRestrictionsStateService, RestrictionSettings } from './purchase-restrictions-state.service';
 import { isAlacarteOn } from './restriction-model';
 import { StudentRestrictionsPanelComponent } from './student-restrictions-panel/student-restrictions-panel.component';
 
@@ -30,6 +33,8 @@ export class PurchaseRestrictionsComponent implements OnInit {
   private readonly helpersService = inject(HelpersService);
   private readonly varolinkService = inject(VarolinkService);
   protected readonly state = inject(PurchaseRestrictionsStateService);
+  private readonly appState = inject(AppState);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly #tokenRequested = signal(false);
   /** The back-office token request has ended (or its bounded wait has). */
@@ -39,11 +44,14 @@ export class PurchaseRestrictionsComponent implements OnInit {
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id')?.trim() || null;
     this.dietRestrictionsText = String(this.helpersService.getDistrictSetting('STDRESMSG').SettingValue ?? '');
-    this.state.settings = {
-      isAlacarteRestrictionsEnabled: isAlacarteOn(this.helpersService.getVaroSetting('ALACASREST').SettingValue),
-      specialInstructionsOn: this.helpersService.isDistrictSettingOn('SPCLINSTR'),
-      allergensOn: this.helpersService.isDistrictSettingOn('ALERGENRTS'),
-    };
+    this.state.settings = this.readSettings();
+    // The back office's settings come after its token, which may be after the page opened.
+    this.appState.changes$
+      .pipe(
+        filter((key) => key.startsWith('Setting')),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => (this.state.settings = this.readSettings()));
     this.state.loadProfile();
     this.state.loadStudents(id);
     this.varolinkService.checkVaroConnection().then(
@@ -53,5 +61,13 @@ export class PurchaseRestrictionsComponent implements OnInit {
       },
       () => this.#tokenRequested.set(true),
     );
+  }
+
+  private readSettings(): RestrictionSettings {
+    return {
+      isAlacarteRestrictionsEnabled: isAlacarteOn(this.helpersService.getVaroSetting('ALACASREST').SettingValue),
+      specialInstructionsOn: this.helpersService.isDistrictSettingOn('SPCLINSTR'),
+      allergensOn: this.helpersService.isDistrictSettingOn('ALERGENRTS'),
+    };
   }
 }

@@ -4,6 +4,7 @@ import type { RestrictionEntry } from '../../core/api/restriction-set';
 import {
   AlacarteRestrictions,
   PurchaseRestrictions,
+  amountKeyKept,
   blankAmounts,
   checkRestrictions,
   fromBackOfficeAmounts,
@@ -215,5 +216,25 @@ describe('reading restrictions by type', () => {
       MaxAlacarte: null,
     });
     expect(limits).toMatchObject({ DailyAmt_Checked: true, DailyAmt: 3.25, WeeklyAmt_Checked: false, WeeklyAmt: 40 });
+  });
+});
+
+describe('a key typed into a spending limit', () => {
+  it.each([
+    [
+      'a third decimal is refused, not cut away later (regression: 15.999 was kept as 15.99)',
+      '15.99',
+      5,
+      5,
+      '9',
+      false,
+    ],
+    ['a second decimal is taken', '15.9', 4, 4, '9', true],
+    ['a digit before the point of a two-decimal amount is taken', '5.99', 0, 0, '1', true],
+    ['a digit replacing a selected decimal is taken', '15.99', 4, 5, '5', true],
+    ['a second point is refused', '15.9', 4, 4, '.', false],
+    ['an editing key passes', '15.99', 5, 5, 'Backspace', true],
+  ])('%s', (_case, text, start, end, key, kept) => {
+    expect(amountKeyKept(text, start, end, key)).toBe(kept);
   });
 });

@@ -168,6 +168,15 @@ export function packSpecialInstructions(model: PurchaseRestrictions): string {
   return rows.every((row) => !row) ? '' : rows.map((row) => row.padEnd(ROW_LENGTH)).join('');
 }
 
+/**
+ * Whether a key typed into a spending limit keeps it to dollars with at most two decimals, given the
+ * field's text and selection: a third decimal is refused rather than cut away unseen.
+ */
+export function amountKeyKept(text: string, start: number, end: number, key: string): boolean {
+  if (key.length !== 1) return true;
+  return /^\d*(\.\d{0,2})?$/.test(text.slice(0, start) + key + text.slice(end));
+}
+
 /** A ticked amount in cents; null when the row is off or its amount is not one. */
 const tickedCents = (amounts: AlacarteRestrictions, period: SpendingPeriod): Cents | null =>
   amounts[checkedKey(period)] ? toCents(amounts[amountKey(period)]) : null;

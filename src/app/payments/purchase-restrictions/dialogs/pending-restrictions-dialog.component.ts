@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -56,10 +56,14 @@ export class PendingRestrictionsDialogComponent {
     this.helpersService.getVaroSetting('ALACASREST').SettingValue,
   );
   readonly #studentName = signal('');
-  readonly #loading = signal(true);
+  readonly #listLoading = signal(true);
+  readonly #pendingLoading = signal(true);
+  /** The pending restrictions could not be read: said so, never shown as empty boxes. */
+  readonly #pendingFailed = signal(false);
   readonly #pending = signal<PendingRestrictionsView>(readPendingRestrictions([]));
   readonly studentName = this.#studentName.asReadonly();
-  readonly loading = this.#loading.asReadonly();
+  readonly loading = computed(() => this.#listLoading() || this.#pendingLoading());
+  readonly pendingFailed = this.#pendingFailed.asReadonly();
   protected readonly pending = this.#pending.asReadonly();
 
   static open(dialog: MatDialog, personId: string): MatDialogRef<PendingRestrictionsDialogComponent, void> {
@@ -67,11 +71,18 @@ export class PendingRestrictionsDialogComponent {
   }
 
   constructor() {
-    // Both asked for at once; the content shows whatever has arrived.
+    // Both asked for at once; the content shows once both have answered.
     void this.getStudentList();
     this.accountService.getPendingRestriction(Number(this.data)).subscribe({
-      next: (reply) => this.#pending.set(readPendingRestrictions(reply?.Restrictions)),
-      error: (error: unknown) => this.logger.log('Pending restrictions could not be loaded', error),
+      next: (reply) => {
+        this.#pending.set(readPendingRestrictions(reply?.Restrictions));
+        this.#pendingLoading.set(false);
+      },
+      error: (error: unknown) => {
+        this.logger.log('Pending restrictions could not be loaded', error);
+        this.#pendingFailed.set(true);
+        this.#pendingLoading.set(false);
+      },
     });
   }
 
@@ -81,12 +92,12 @@ export class PendingRestrictionsDialogComponent {
         next: (reply) => {
           const student = (reply?.Students ?? []).find((s) => String(s.Item2) === String(this.data));
           this.#studentName.set(student?.Item1?.trim() ?? '');
-          this.#loading.set(false);
+          this.#listLoading.set(false);
           settled();
         },
         error: (error: unknown) => {
           this.logger.log('Student list could not be loaded', error);
-          this.#loading.set(false);
+          this.#listLoading.set(false);
           settled();
         },
       }),

@@ -32,6 +32,7 @@ import {
   WEEKDAYS,
   Weekday,
   amountKey,
+  amountKeyKept,
   checkedKey,
   dayKey,
 } from '../restriction-model';
@@ -119,8 +120,11 @@ export class StudentRestrictionsPanelComponent {
     if (!this.helpersService.isNumber(event as KeyFilterEvent, value, 2)) event.preventDefault();
   }
 
-  protected filterAmount(event: KeyboardEvent, value: string): void {
-    if (!this.helpersService.isAmount(event as KeyFilterEvent, value)) event.preventDefault();
+  protected filterAmount(event: KeyboardEvent, input: HTMLInputElement): void {
+    const { value, selectionStart, selectionEnd } = input;
+    const start = selectionStart ?? value.length;
+    const kept = amountKeyKept(value, start, selectionEnd ?? start, event.key);
+    if (!kept || !this.helpersService.isAmount(event as KeyFilterEvent, value)) event.preventDefault();
   }
 
   protected nextRow(row: number): HTMLInputElement | null {
