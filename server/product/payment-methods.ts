@@ -13,6 +13,7 @@ import {
   routingNumberValid,
 } from './card-numbers.js';
 import { centsOfDollarText } from '../money.js';
+import { districtZone } from './wire-format.js';
 
 /** Saved payment methods a user may keep at once. */
 const METHOD_LIMIT = 10;
@@ -400,7 +401,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       const retained = body.RetainCard !== false || Boolean(body.UserPaymentMethodId);
       const name = retained ? (body.CardName?.trim() ?? '') : `once-${randomBytes(8).toString('hex')}`;
       if (!name) throw badRequest('CardName is required.');
-      const expiry = normalisedExpiry(body.ExpirationDate);
+      const expiry = normalisedExpiry(body.ExpirationDate, districtZone(db, signedInUser(request).districtId));
       if (!expiry) throw badRequest('ExpirationDate must be a month and year, "MM/YY" or "MM/YYYY".');
       if (expiry.lapsesAt.getTime() <= Date.now()) return refused('This card has expired.');
       if (retained && nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
