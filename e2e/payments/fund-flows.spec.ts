@@ -3,8 +3,8 @@ import { FUND_FLOW_ACCOUNTS, FUND_FLOW_STUDENTS } from '../../server/db/fund-flo
 import { openDashboard, studentCard } from '../dashboard/dashboard-page';
 import { dialogOpened, expect, test } from '../fixtures/test';
 
-const { transferer, reconciler, refunder, warner } = FUND_FLOW_ACCOUNTS;
-const { lena, theo, mara, finn, sofia, jules } = FUND_FLOW_STUDENTS;
+const { transferer, reconciler, refunder, warner, unsure } = FUND_FLOW_ACCOUNTS;
+const { lena, theo, mara, finn, sofia, jules, ivy, otto } = FUND_FLOW_STUDENTS;
 
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
@@ -15,8 +15,8 @@ async function openedDialog(page: Page, title: string) {
   return opened;
 }
 
-/** From the student's fund button to the filled-in transfer form, confirmed. */
-async function transfer(page: Page, from: string, to: string, amount: string) {
+/** From the student's fund button to the transfer form typed in key by key (`typed`, shown as `amount`), confirmed. */
+async function transfer(page: Page, from: string, to: string, amount: string, typed = amount) {
   await studentCard(page, from).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
   const options = await openedDialog(page, 'Transfer or Request Unused Funds');
   await expect(options.getByRole('radio', { name: /transfer money to another student/ })).toBeChecked();
@@ -26,7 +26,8 @@ async function transfer(page: Page, from: string, to: string, amount: string) {
   await form.getByRole('combobox', { name: 'Transfer To' }).click();
   await page.getByRole('option', { name: new RegExp(`^${to}`) }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
-  await form.getByLabel('Transfer Amount').fill(amount);
+  await form.getByLabel('Transfer Amount').pressSequentially(typed);
+  await expect(form.getByLabel('Transfer Amount')).toHaveValue(amount);
   await form.getByRole('button', { name: 'Transfer Funds' }).click();
 
   const confirmation = await openedDialog(page, 'Confirmation');
@@ -52,12 +53,18 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(alert.getByText('Enter threshold amount between $1.00 and $100.00')).toBeVisible();
     await checkA11y();
 
-    await threshold.fill('10');
+    // Typed key by key: the point stays and a third decimal is not taken.
+    await threshold.clear();
+    await threshold.pressSequentially('2.505');
+    await expect(threshold).toHaveValue('2.50');
     const saved = page.waitForResponse((response) => response.url().includes('/UpdateLowBalanceAlerts'));
     await alert.getByRole('button', { name: 'Save' }).click();
-    expect((await saved).ok()).toBe(true);
+    expect((await saved).request().postDataJSON()).toMatchObject({ LowBalanceThresholdAmount: 2.5 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(line.getByRole('button', { name: 'Set for $10.00' })).toBeVisible();
+    await expect(line.getByRole('button', { name: 'Set for $2.50' })).toBeVisible();
+    // What the stand-in stored, after a fresh load.
+    await page.reload();
+    await expect(line.getByRole('button', { name: 'Set for $2.50' })).toBeVisible();
   });
 
   // A student no journey moves money from: a transfer made from it today would end the flow before its dialogs.
@@ -94,7 +101,8 @@ test.describe('moving money out of a student’s balance', () => {
   }) => {
     await openDashboard(page, transferer);
     await expect(balanceOf(page, lena)).toHaveText('$40.00');
-    const confirmation = await transfer(page, lena, theo, '12.35');
+    // A third decimal never makes it into the field: what is shown is what moves.
+    const confirmation = await transfer(page, lena, theo, '12.35', '12.359');
     await checkA11y();
 
     const inserted = page.waitForRequest((request) => request.url().includes('/InsertBalanceHistory'));
@@ -173,6 +181,33 @@ test.describe('moving money out of a student’s balance', () => {
     });
   });
 
+  test('a transfer whose back-office reply is lost after the money moved is told as unknown, never offered again', async ({
+    page,
+  }) => {
+    await openDashboard(page, unsure);
+    await expect(balanceOf(page, ivy)).toHaveText('$25.00');
+    const confirmation = await transfer(page, ivy, otto, '4.00');
+    await page.route(
+      '**/api/TranferFunds',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+    await expect(snackBar(page)).toContainText('We could not confirm whether this transfer went through.');
+    // The balances are the server's again: the money moved, once.
+    await expect(balanceOf(page, ivy)).toHaveText('$21.00');
+    await expect(balanceOf(page, otto)).toHaveText('$7.00');
+    await studentCard(page, ivy).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+    await expect(alertDialog(page)).toContainText('A successful request was already made for this patron today.');
+    await alertDialog(page).getByRole('button', { name: 'Okay' }).click();
+    await page.reload();
+    await expect(balanceOf(page, ivy)).toHaveText('$21.00');
+    await expect(balanceOf(page, otto)).toHaveText('$7.00');
+  });
+
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({
     page,
     checkA11y,
@@ -190,7 +225,9 @@ test.describe('moving money out of a student’s balance', () => {
     await form.getByLabel('Request Amount').fill('25');
     await form.getByLabel('Request Amount').blur();
     await expect(form.getByText('Amount entered is greater than balance of the student.')).toBeVisible();
-    await form.getByLabel('Request Amount').fill('12.5');
+    await form.getByLabel('Request Amount').clear();
+    await form.getByLabel('Request Amount').pressSequentially('12.509');
+    await expect(form.getByLabel('Request Amount')).toHaveValue('12.50');
     await expect(form.getByRole('heading', { name: 'Has the student left the district?' })).toBeVisible();
     await form.getByRole('radio', { name: 'No' }).check();
     await checkA11y();

@@ -12,6 +12,8 @@ export const FUND_FLOW_ACCOUNTS = {
   refunder: { userName: 'morgan.reyes', password: 'Maple-Refunds-24' },
   /** One student without a low-balance alert; sets one. */
   warner: { userName: 'avery.quinn', password: 'Maple-Warns-24' },
+  /** Two students, $25.00 and $3.00; the back office's reply to the transfer is lost after the money moved. */
+  unsure: { userName: 'riley.marsh', password: 'Maple-Unsure-24' },
   /** One student without an automatic payment, a card good for years and one that expires within months. */
   autopayer: { userName: 'harper.vale', password: 'Maple-Repeats-24' },
 } as const;
@@ -25,6 +27,8 @@ export const FUND_FLOW_STUDENTS = {
   sofia: 'Sofia Reyes',
   jules: 'Jules Quinn',
   wren: 'Wren Vale',
+  ivy: 'Ivy Marsh',
+  otto: 'Otto Marsh',
 } as const;
 
 /** The autopayer's cards. */

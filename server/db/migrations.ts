@@ -191,4 +191,17 @@ export const MIGRATIONS: readonly string[] = [
   // A card typed for one payment with "save" unticked: used for that payment, listed nowhere, gone after it.
   `ALTER TABLE payment_methods ADD COLUMN retained INTEGER NOT NULL DEFAULT 1 CHECK (retained IN (0, 1));`,
   INCOME_SURVEY_APPLICATION_MIGRATION,
+  // Failed trial-amount checks of bank accounts, counted per user and per account across re-adds. An account is
+  // known by a keyed fingerprint of its routing and account numbers, never by the numbers.
+  `
+  CREATE TABLE bank_check_counts (
+    subject TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL DEFAULT 0,
+    window_start INTEGER NOT NULL,
+    blocked_until INTEGER
+  );
+  CREATE TABLE server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+  INSERT INTO server_keys (name, value) VALUES ('bank-fingerprint', randomblob(32));
+  ALTER TABLE payment_methods ADD COLUMN account_fingerprint TEXT;
+  `,
 ];

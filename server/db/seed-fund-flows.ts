@@ -3,7 +3,7 @@ import { AUTOPAY_CARDS, FUND_FLOW_ACCOUNTS } from './fund-flow-accounts.js';
 import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
 import type { SeedStep } from './seed.js';
 
-const { transferer, reconciler, refunder, warner, autopayer } = FUND_FLOW_ACCOUNTS;
+const { transferer, reconciler, refunder, warner, autopayer, unsure } = FUND_FLOW_ACCOUNTS;
 
 const FAMILIES: SeededFamily[] = [
   [
@@ -46,6 +46,16 @@ const FAMILIES: SeededFamily[] = [
     'Vale',
     true,
     [[3641, 500641, 2002, '05', '100741', 'Wren', 'Vale', '2015-05-05', 800, true, null]],
+  ],
+  [
+    unsure,
+    'Riley',
+    'Marsh',
+    true,
+    [
+      [3651, 500651, 2001, '04', '100751', 'Ivy', 'Marsh', '2016-03-14', 2500, true, null],
+      [3652, 500652, 2002, '08', '100752', 'Otto', 'Marsh', '2012-10-21', 300, true, null],
+    ],
   ],
 ];
 

@@ -1,3 +1,5 @@
+import { TZDate } from '@date-fns/tz';
+
 /** The card types the gateway knows, by the product's ids, with their number prefixes and lengths. */
 export const CARD_TYPES = [
   {
@@ -50,15 +52,18 @@ export function routingNumberValid(value: string): boolean {
 
 /**
  * The expiry as "MM/YYYY", or null unless it is a month of this century. A card is good through its whole
- * month: it lapses at the first day of the month after.
+ * month on the district's clock (`zone`): it lapses at midnight there starting the first day of the month after.
  */
-export function normalisedExpiry(text: string | null | undefined): { expiry: string; lapsesAt: Date } | null {
+export function normalisedExpiry(
+  text: string | null | undefined,
+  zone: string,
+): { expiry: string; lapsesAt: Date } | null {
   const match = /^(\d{1,2})\/(\d{2}|\d{4})$/.exec((text ?? '').replace(/\s/g, ''));
   if (!match) return null;
   const month = Number(match[1]);
   const year = match[2].length === 2 ? 2000 + Number(match[2]) : Number(match[2]);
   if (month < 1 || month > 12) return null;
-  return { expiry: `${String(month).padStart(2, '0')}/${year}`, lapsesAt: new Date(year, month, 1) };
+  return { expiry: `${String(month).padStart(2, '0')}/${year}`, lapsesAt: new TZDate(year, month, 1, zone) };
 }
 
 /** The number shown for a saved method: its last four digits after a mask. */

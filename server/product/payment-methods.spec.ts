@@ -239,8 +239,8 @@ describe('bank accounts and the ownership check', () => {
     const guesses = Array.from({ length: 12 }, (_, n) => check(`0.${String(40 + n)}`));
     const right = check(SEEDED_TRIAL_AMOUNT);
     const replies = await Promise.all([...guesses, right]);
-    // Guesses that arrive after the account is gone find nothing to check.
-    expect(replies.every((reply) => reply.statusCode === 200 || reply.statusCode === 404)).toBe(true);
+    // Guesses that arrive after the account is gone find nothing to check; those past the call's limit wait.
+    expect(replies.every((reply) => [200, 404, 429].includes(reply.statusCode))).toBe(true);
     expect(replies.filter((reply) => reply.statusCode === 200 && reply.json() !== false)).toEqual([]);
     const row = app.db
       .prepare('SELECT failed_checks AS failed, deleted_at AS deletedAt FROM payment_methods WHERE id = ?')
@@ -248,6 +248,70 @@ describe('bank accounts and the ownership check', () => {
     expect(row.failed).toBe(3);
     expect(row.deletedAt).not.toBeNull();
     expect(await list(jordan())).toEqual([]);
+  });
+});
+
+describe('the trial-amount check across re-adds', () => {
+  const trialOf = (id: number) =>
+    app.db.prepare<[number], number>('SELECT trial_cents FROM payment_methods WHERE id = ?').pluck().get(id)!;
+  const wrong = (id: number) => (trialOf(id) === 1 ? '0.02' : '0.01');
+  const guess = (headers: Record<string, string>, id: number, amount: string) =>
+    post(`/api/ValdiateBankAccountByAmount?userPaymentMethodId=${id}&amount=${amount}`, headers);
+  const add = async (headers: Record<string, string>, name: string, account = '000123456789') =>
+    (
+      await post(
+        '/api/AddOrUpdateBankAccountPaymentMethod',
+        headers,
+        bank({ PaymentMethodName: name, AccountNumber: account }),
+      )
+    ).json();
+
+  it('gives an account added again no fresh guesses: refused for a day, for this family and any other', async () => {
+    app = await buildApp();
+    const first = await add(casey(), 'Savings');
+    for (let n = 0; n < 3; n++)
+      expect((await guess(casey(), first.UserPaymentMethodId, wrong(first.UserPaymentMethodId))).json()).toBe(false);
+    expect(await list(casey())).toEqual([]);
+
+    const again = await add(casey(), 'Savings again');
+    expect(again).toMatchObject({
+      IsSaved: false,
+      ErrorMessage: expect.stringMatching(/used up its ownership checks/),
+    });
+    expect((await add(jordan(), 'Same numbers')).IsSaved).toBe(false);
+    // Another family's own account is untouched by this one's guesses.
+    expect((await add(jordan(), 'Own account', '000555666777')).IsSaved).toBe(true);
+
+    // A day later the account may be added and checked again.
+    app.db.prepare('UPDATE bank_check_counts SET window_start = window_start - 86400001, blocked_until = 0').run();
+    const later = await add(casey(), 'Savings later');
+    expect(later.IsSaved).toBe(true);
+    expect(
+      (await guess(casey(), later.UserPaymentMethodId, (trialOf(later.UserPaymentMethodId) / 100).toFixed(2))).json(),
+    ).toBe(true);
+  });
+
+  it('counts parallel guesses at re-added accounts against the account, never more than its three', async () => {
+    app = await buildApp();
+    const first = await add(casey(), 'Savings');
+    // Two guesses at the first, then the same account again with its own three at once.
+    await guess(casey(), first.UserPaymentMethodId, wrong(first.UserPaymentMethodId));
+    await guess(casey(), first.UserPaymentMethodId, wrong(first.UserPaymentMethodId));
+    await app.inject({
+      method: 'PUT',
+      url: `/api/DeletePaymentMethod?UserPaymentMethodId=${first.UserPaymentMethodId}`,
+      headers: casey(),
+    });
+    const second = await add(casey(), 'Savings again');
+    const id = second.UserPaymentMethodId as number;
+    const replies = await Promise.all([0, 1, 2].map(() => guess(casey(), id, wrong(id))));
+    expect(replies.map((r) => r.json())).toEqual([false, false, false]);
+    const counted = app.db
+      .prepare("SELECT failures FROM bank_check_counts WHERE subject LIKE 'account:%'")
+      .pluck()
+      .get();
+    expect(counted).toBe(3);
+    expect((await guess(casey(), id, (trialOf(id) / 100).toFixed(2))).json()).toBe(false);
   });
 });
 

@@ -13,6 +13,9 @@ import {
   routingNumberValid,
 } from './card-numbers.js';
 import { centsOfDollarText } from '../money.js';
+import { signedInAccount } from '../auth/rate-limits.js';
+import { accountFingerprint, checksBlocked, countCheck, uncountCheck } from './bank-checks.js';
+import { districtZone } from './wire-format.js';
 
 /** Saved payment methods a user may keep at once. */
 const METHOD_LIMIT = 10;
@@ -25,6 +28,7 @@ const LIMIT_TEXT = 'You cannot add more than 10 payment profiles.';
 const DUPLICATE_TEXT = 'A duplicate customer payment profile already exists.';
 const NAME_TAKEN_TEXT = 'You already have a payment method with this name.';
 const NOT_SUPPORTED_TEXT = 'District Will Not Support This Card';
+const CHECKS_USED_TEXT = 'This bank account has used up its ownership checks for today. Please try again tomorrow.';
 
 const TEXT = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 const ID_QUERY = { type: 'string', maxLength: 20 } as const;
@@ -400,7 +404,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       const retained = body.RetainCard !== false || Boolean(body.UserPaymentMethodId);
       const name = retained ? (body.CardName?.trim() ?? '') : `once-${randomBytes(8).toString('hex')}`;
       if (!name) throw badRequest('CardName is required.');
-      const expiry = normalisedExpiry(body.ExpirationDate);
+      const expiry = normalisedExpiry(body.ExpirationDate, districtZone(db, signedInUser(request).districtId));
       if (!expiry) throw badRequest('ExpirationDate must be a month and year, "MM/YY" or "MM/YYYY".');
       if (expiry.lapsesAt.getTime() <= Date.now()) return refused('This card has expired.');
       if (retained && nameTaken(db, userId, name, body.UserPaymentMethodId ?? 0)) return refused(NAME_TAKEN_TEXT);
@@ -464,7 +468,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
         BankAccountTypeCode: TEXT(10),
         PaymentSourceId: { type: ['integer', 'null'] },
       }),
-      preHandler: requireUser,
+      preHandler: [requireUser, app.guessingLimit(signedInAccount)],
     },
     async (request) => {
       const userId = assertSelf(request, request.query.userId);
@@ -489,6 +493,9 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
       const bankName = body.BankName?.trim() ?? '';
       if (!bankName) throw badRequest('BankName is required.');
       const lastFour = account.slice(-4);
+      const fingerprint = accountFingerprint(db, routing, account);
+      // Adding the account again gives no fresh guesses at its trial amount.
+      if (checksBlocked(db, userId, fingerprint)) return refused(CHECKS_USED_TEXT);
       return db.transaction(() => {
         if (activeCount(db, userId) >= METHOD_LIMIT) return refused(LIMIT_TEXT);
         const duplicate = db
@@ -502,9 +509,9 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
           .prepare<Record<string, unknown>, number>(
             `INSERT INTO payment_methods (user_id, name, type_code, last_four, gateway_token, routing_number, bank_name,
                account_type, first_name, last_name, address_line1, city, state, zip_code, is_default, bank_status,
-               trial_cents, created_at)
+               trial_cents, created_at, account_fingerprint)
              VALUES (@userId, @name, 'B', @lastFour, @token, @routing, @bankName, @accountType, @first, @last, @line1,
-               @city, @state, @zip, 0, 'Pending', @trial, @now) RETURNING id`,
+               @city, @state, @zip, 0, 'Pending', @trial, @now, @fingerprint) RETURNING id`,
           )
           .pluck()
           .get({
@@ -514,6 +521,7 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
             routing,
             bankName,
             accountType,
+            fingerprint,
             // The trial withdrawal the owner reads off the statement: 1 to 99 cents.
             trial: randomInt(1, 100),
             now: Date.now(),
@@ -538,12 +546,17 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
           properties: { userPaymentMethodId: ID_QUERY, amount: { type: 'string', maxLength: 20 } },
         },
       },
-      preHandler: requireUser,
+      preHandler: [requireUser, app.guessingLimit(signedInAccount)],
     },
     async (request) => {
       const userId = signedInUser(request).id;
       const method = ownMethod(db, userId, requiredId(request.query.userPaymentMethodId, 'userPaymentMethodId'));
       const cents = centsOfDollarText(request.query.amount, 'amount', { minimum: 0, maximum: 100 });
+      const fingerprint = db
+        .prepare<[number], string | null>('SELECT account_fingerprint FROM payment_methods WHERE id = ?')
+        .pluck()
+        .get(method.id)!;
+      if (checksBlocked(db, userId, fingerprint)) return false;
       const counted = db
         .prepare<[number], { failedChecks: number; trialCents: number }>(
           `UPDATE payment_methods SET failed_checks = failed_checks + 1
@@ -553,7 +566,9 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
         )
         .get(method.id);
       if (!counted) return false;
+      countCheck(db, userId, fingerprint);
       if (cents === counted.trialCents) {
+        uncountCheck(db, userId, fingerprint);
         db.prepare(
           `UPDATE payment_methods SET failed_checks = failed_checks - 1, bank_status = 'Verified', trial_cents = NULL
            WHERE id = ?`,

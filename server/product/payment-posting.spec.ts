@@ -1,8 +1,9 @@
 import { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { issueToken } from '../auth/tokens.js';
 import {
+  BIRCHTON_ID,
   BIRCHTON_ITEMS,
   DECLINES_BEFORE_LOCK,
   MAKE_PAYMENT_ACCOUNTS,
@@ -153,6 +154,22 @@ describe('payment posting', () => {
     ).toBe(0);
     expect(balance(iris.personId)).toBe(iris.cents + 2500);
     expect((await pay('newCard', [foodLine(iris.personId, 25)], { cardId })).statusCode).toBe(403);
+  });
+
+  it.each([
+    // 11 pm on the card's last day in a Pacific district is already the next month in Chicago and in UTC.
+    ['takes a card at 11 pm on its last day in the district', '2031-03-31T23:00:00-07:00', 'ConfirmationNumber'],
+    ['refuses it from midnight starting the next month there', '2031-04-01T00:00:00-07:00', 'ErrorMessage'],
+  ])('%s', async (_case, at, field) => {
+    app.db.prepare("UPDATE districts SET time_zone = 'Pacific Standard Time' WHERE id = ?").run(BIRCHTON_ID);
+    app.db.prepare("UPDATE payment_methods SET expiry = '03/2031' WHERE id = ?").run(cardOf('twoStudents'));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) });
+    try {
+      const reply = await pay('twoStudents', [foodLine(lena.personId, 10)]);
+      expect(Object.keys(reply.json())).toContain(field);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("refuses another family's card", async () => {

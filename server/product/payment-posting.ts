@@ -199,7 +199,7 @@ export const isLockedOut = (db: Db, userId: number) =>
   Boolean(db.prepare('SELECT 1 FROM payment_locks WHERE user_id = ? AND locked_at IS NOT NULL').get(userId));
 
 /** The district's limits of a subtotal that is not 0; a message when it is outside them. */
-function limitRefusal(db: Db, districtId: number, cents: number, min: string, max: string, what: string) {
+export function limitRefusal(db: Db, districtId: number, cents: number, min: string, max: string, what: string) {
   if (!cents) return null;
   const lowest = settingCents(settingOf(db, districtId, min)) || 1;
   const highest = settingCents(settingOf(db, districtId, max));
@@ -242,14 +242,17 @@ function methodOf(db: Db, userId: number, cardId: number, type: string): MethodR
   return method;
 }
 
-/** Why a saved method cannot pay now, or null. */
-function methodRefusal(method: MethodRow): string | null {
+/** Why a saved method cannot pay now, or null; a card's expiry is judged on the district's clock. */
+export function methodRefusal(
+  method: Pick<MethodRow, 'typeCode' | 'bankStatus' | 'expiry'>,
+  zone: string,
+): string | null {
   if (method.typeCode === 'B') {
     return ['', 'verified', 'refunded'].includes(method.bankStatus.toLowerCase())
       ? null
       : 'This bank account has not passed its ownership check yet.';
   }
-  const expiry = normalisedExpiry(method.expiry);
+  const expiry = normalisedExpiry(method.expiry, zone);
   return !expiry || expiry.lapsesAt.getTime() <= Date.now() ? 'This card has expired.' : null;
 }
 
@@ -426,7 +429,7 @@ function postPayment(
   const user = signedInUser(request);
   const districtId = user.districtId;
   if (isLockedOut(db, user.id)) return { ErrorMessage: LOCKED_TEXT };
-  const refusal = methodRefusal(method);
+  const refusal = methodRefusal(method, districtZone(db, districtId));
   if (refusal) return { ErrorMessage: refusal };
   const food = lines.filter((l) => !l.item).reduce((sum, l) => sum + l.cents, 0);
   const store = lines.filter((l) => l.item).reduce((sum, l) => sum + l.cents, 0);

@@ -241,11 +241,22 @@ describe('the students of an account', () => {
       ).toBe(400);
     });
 
-    it.each<[string, Record<string, unknown>, number]>([
+    it.each<[string, Record<string, unknown>, number, string?]>([
       ['another family’s payment method', { UserPaymentMethodId: 3 }, 403],
       ['a card that expires before the end', { UserPaymentMethodId: 1, EndDate: '2099-12-31' }, 400],
-    ])('refuses %s and saves nothing', async (_case, change, status) => {
+      // Held to what a payment is held to.
+      ['an amount below the district’s minimum', { RecurringAmount: 4.99 }, 400],
+      ['an amount above the district’s maximum', { RecurringAmount: 500.01 }, 400],
+      ['a bank account that has not passed its check', {}, 400, "UPDATE payment_methods SET bank_status = 'Pending'"],
+      [
+        'a card that has lapsed',
+        { UserPaymentMethodId: 1, EndDate: null },
+        400,
+        "UPDATE payment_methods SET expiry = '01/2020'",
+      ],
+    ])('refuses %s and saves nothing', async (_case, change, status, update) => {
       app = await buildApp();
+      if (update) app.db.prepare(`${update} WHERE id = ?`).run(change['UserPaymentMethodId'] ?? 2);
       const reply = await call('dana.whitfield', 'POST', `PostRecuringPaymentSetting?personId=${AVA}`, {
         ...payment,
         ...change,

@@ -19,6 +19,7 @@ import { districtInScope } from './district-scope.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
 import { registerCafeteriaConnection } from './cafeteria-connection.js';
 import { LISTED } from './payment-methods.js';
+import { limitRefusal, methodRefusal } from './payment-posting.js';
 import { centsOfDollars, dollarsField } from '../money.js';
 
 /** The product API's calls about the students of an account and their cafeteria accounts. */
@@ -398,18 +399,22 @@ function saveRecurringPayment(
     .get(account.userId, personId);
   if (mustExist && !existing) throw notFound('There is no automatic payment to change.');
   const method = db
-    .prepare<[number, number], { name: string; type: string; expiry: string | null }>(
-      `SELECT name, type_code AS type, expiry FROM payment_methods
+    .prepare<[number, number], { name: string; typeCode: 'C' | 'B'; expiry: string | null; bankStatus: string }>(
+      `SELECT name, type_code AS typeCode, expiry, bank_status AS bankStatus FROM payment_methods
        WHERE id = ? AND user_id = ? AND ${LISTED}`,
     )
     .get(body.UserPaymentMethodId, account.userId);
   if (!method) throw forbidden('This payment method is not on the account.');
-  // A card must last through the month the automatic payment ends in.
-  if (method.type === 'C' && end) {
+  // Each automatic payment is a payment: the method and the amount are held to what a payment is held to.
+  const refusal =
+    methodRefusal(method, districtZone(db, account.districtId)) ??
+    limitRefusal(db, account.districtId, centsOfDollars(body.RecurringAmount), 'MINPAMT', 'MAXPAMT', 'automatic');
+  if (refusal) throw badRequest(refusal);
+  // A card must last through the months the automatic payment runs in.
+  if (method.typeCode === 'C') {
     const [month, year] = (method.expiry ?? '').split('/').map(Number);
-    if (`${year}-${String(month).padStart(2, '0')}` < end.slice(0, 7)) {
-      throw badRequest('The card expires before the automatic payment ends.');
-    }
+    const lasts = `${year}-${String(month).padStart(2, '0')}`;
+    if (lasts < (end ?? start).slice(0, 7)) throw badRequest('The card expires before the automatic payment ends.');
   }
   const source = method.name;
   db.prepare(

@@ -158,6 +158,12 @@ export class FundFlows {
       this.helpersService.showMessage('DASHBOARD.PARENT.TRANSFER_FAILURE', 'COMMON.CLOSE', MESSAGE_MS);
       return;
     }
+    if (outcome.kind === 'unknown') {
+      // The balances as the server has them tell whether it moved; the daily limit keeps it from moving twice.
+      this.helpersService.showMessage('DASHBOARD.PARENT.TRANSFER_UNKNOWN', 'COMMON.CLOSE', MESSAGE_MS);
+      host.reload();
+      return;
+    }
     // Confirmed by the back office: done for the family even while the booking waits to be reconciled.
     this.helpersService.showMessage('DASHBOARD.PARENT.TRANSFER_SUCCESS', 'COMMON.OKAY', MESSAGE_MS);
     // The money moved: both cards follow at once, and the server's figures replace them where they may differ.

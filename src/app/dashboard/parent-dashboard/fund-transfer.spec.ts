@@ -67,6 +67,14 @@ describe('carryOutTransfer', () => {
     expect(result.calls.transferFundsStudentToStudent).not.toHaveBeenCalled();
   });
 
+  it('a back-office reply lost on the way is an unknown outcome: never reported or recorded as failed', async () => {
+    const lost = () => throwError(() => ({ status: 0, statusText: 'Unknown Error' }));
+    const result = await run({ insert: () => of({ State: true, TransferId: 7 }), backOffice: lost });
+    expect(result.outcome).toEqual({ kind: 'unknown' });
+    expect(result.updates).toEqual([]);
+    expect(result.calls.transferFundsStudentToStudent).not.toHaveBeenCalled();
+  });
+
   it('asks the back office nothing without its token', async () => {
     const result = await run({ insert: () => of({ State: true, TransferId: 7 }) }, false);
     expect(result.outcome).toEqual({ kind: 'failed' });

@@ -20,9 +20,14 @@ export interface TransferRecord {
  * What became of a confirmed transfer:
  * - failed: no money moved;
  * - done: moved and booked; `leftCents` is what the giving student has left, when the reply said so;
- * - pending: the back office moved the money but the booking failed; it is kept for reconciling.
+ * - pending: the back office moved the money but the booking failed; it is kept for reconciling;
+ * - unknown: the back office's reply was lost, so the money may or may not have moved.
  */
-export type TransferOutcome = { kind: 'failed' } | { kind: 'done'; leftCents: number | null } | { kind: 'pending' };
+export type TransferOutcome =
+  { kind: 'failed' } | { kind: 'done'; leftCents: number | null } | { kind: 'pending' } | { kind: 'unknown' };
+
+/** A call that ended without any reply from the server (status 0): it may have acted all the same. */
+const withoutReply = (error: unknown) => (error as { status?: unknown } | null)?.status === 0;
 
 type TransferCalls = Pick<
   PaymentService,
@@ -83,6 +88,11 @@ export async function carryOutTransfer(
       calls.transferFunds(transfer.FromPersonId, transfer.ToPersonId, transfer.Amount, transfer.Comments),
     );
   } catch (error) {
+    if (withoutReply(error)) {
+      // The row stays InProgress: only the back office knows whether the money moved.
+      logger.error('The back office’s reply to the transfer was lost', error);
+      return { kind: 'unknown' };
+    }
     logger.error('The back office did not move the balance', error);
     record('Failed', transferId);
     return { kind: 'failed' };

@@ -73,6 +73,9 @@ export function pending<T>() {
       subject.next(value);
       subject.complete();
     },
+    fail(error: unknown) {
+      subject.error(error);
+    },
   };
 }
 

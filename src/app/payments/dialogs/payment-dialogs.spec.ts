@@ -76,6 +76,20 @@ describe('AddCardDialogComponent', () => {
     expect(await (await input(opened, 'CardNumber')).getValue()).toBe('4111 1111 1111 1111');
   });
 
+  it.each([
+    [400, 'DIALOGS.ADD_CARD.CARD_REFUSED'],
+    [500, 'DIALOGS.ADD_CARD.CARD_ERROR'],
+  ])('a save failing with %i is told, and the card stays as typed', async (status, key) => {
+    const opened = await enterCard();
+    await (await button(opened, 'COMMON.ADD')).click();
+    opened.save.fail({ status });
+    await opened.settle();
+    expect(opened.showMessage).toHaveBeenCalledWith(key);
+    expect(opened.isOpen()).toBe(true);
+    expect(await (await input(opened, 'CardNumber')).getValue()).toBe('4111 1111 1111 1111');
+    expect(await (await button(opened, 'COMMON.ADD')).isDisabled()).toBe(false);
+  });
+
   it('a card type the district refuses is not validated and cannot be added', async () => {
     const opened = await enterCard(of({ Id: 4, Message: 'District Will Not Support This Card ' }));
     const number = opened.dialog['controls'].CardNumber;
@@ -124,6 +138,11 @@ describe('AddBankAccountDialogComponent', () => {
     await routing.blur();
     expect(lookup.asked).toEqual([]);
     expect(await (await input(opened, 'bankInstitutionName')).isReadonly()).toBe(false);
+    // A wrong check digit never passes the form.
+    const controls = opened.component(AddBankAccountDialogComponent)['controls'];
+    expect(controls.RoutingNumber.errors).toEqual({ routingChecksum: true });
+    await routing.setValue('111900659');
+    expect(controls.RoutingNumber.errors).toBeNull();
   });
 });
 

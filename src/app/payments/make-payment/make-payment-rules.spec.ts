@@ -1,3 +1,4 @@
+import { isCardExpired } from '../../core/helpers/card-expiry';
 import { CampusStoreItem, PaymentDetails, PaymentMethod, PaymentStudent } from '../../core/api/payment-records';
 import {
   FoodAmount,
@@ -173,11 +174,12 @@ describe('usable methods', () => {
     ...overrides,
   });
 
+  // The card Payment Sources marks expired on 1 December is not offered that day.
   it.each([
-    ['on 1 December', new Date(2026, 11, 1, 9), 1],
-    ['not on 2 December', new Date(2026, 11, 2, 9), 0],
+    ['on 30 November', new Date(2026, 10, 30, 23, 59), 1],
+    ['not on 1 December', new Date(2026, 11, 1, 0, 0), 0],
   ])('offers a card expiring 11/2026 %s', (_case, now, count) => {
-    expect(usableMethods([method({})], now).list).toHaveLength(count);
+    expect(usableMethods([method({})], (expiry) => isCardExpired(expiry, now)).list).toHaveLength(count);
   });
 
   it('offers verified bank accounts, the default first, and selects the default', () => {
@@ -200,7 +202,7 @@ describe('usable methods', () => {
           IsDefault: true,
         }),
       ],
-      now,
+      (expiry) => isCardExpired(expiry, now),
     );
     expect(usable.list.map((m) => [m.UserPaymentMethodId, m.CardType])).toEqual([
       [3, 'bank'],
@@ -213,7 +215,7 @@ describe('usable methods', () => {
   it('asks for the alert when the default card has expired', () => {
     const usable = usableMethods(
       [method({ IsDefault: true, ExpiryDate: '01/2020' }), method({ UserPaymentMethodId: 2 })],
-      new Date(2026, 0, 1),
+      (expiry) => isCardExpired(expiry, new Date(2026, 0, 1)),
     );
     expect(usable.expiredDefault).toBe(true);
     expect(usable.selection).toEqual({});

@@ -198,14 +198,6 @@ export interface PaymentSelection extends CardRequest {
 const tail = (text: string | null | undefined, length: number) =>
   (text ?? '').slice(-length).toLowerCase().replace(/[\s-]/g, '');
 
-/** The first day of the month after the expiry month, at the current time of day. */
-function lapsesAt(expiry: string, now: Date): Date {
-  const [month, year] = expiry.split('/').map((part) => parseInt(part, 10));
-  const at = new Date(now);
-  at.setFullYear(year, month, 1);
-  return at;
-}
-
 export interface UsableMethods {
   list: UsableMethod[];
   /** The default method's copy; undefined when nothing was usable (the selection stays). */
@@ -214,7 +206,11 @@ export interface UsableMethods {
 }
 
 /** Cards that have not expired and bank accounts that passed their check, the default ones first. */
-export function usableMethods(methods: readonly PaymentMethod[] | null | undefined, now: Date): UsableMethods {
+/** `isExpired` is the app's one expiry rule, on the district's clock now. */
+export function usableMethods(
+  methods: readonly PaymentMethod[] | null | undefined,
+  isExpired: (expiry: string) => boolean,
+): UsableMethods {
   const list: UsableMethod[] = [];
   let expiredDefault = false;
   let anyExpired = false;
@@ -229,7 +225,7 @@ export function usableMethods(methods: readonly PaymentMethod[] | null | undefin
         LastFourDigitsAccountNumber: account.length > 4 ? tail(account, 5) : account,
       });
     } else if (code === 'C' && method.ExpiryDate) {
-      if (lapsesAt(method.ExpiryDate, now).getTime() >= now.getTime()) {
+      if (!isExpired(method.ExpiryDate)) {
         list.push({
           ...method,
           CardType: (method.CardType ?? '').trim().toLowerCase(),

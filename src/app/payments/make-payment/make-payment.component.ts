@@ -39,6 +39,7 @@ import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { districtZoneOf, isCardExpired } from '../../core/helpers/card-expiry';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppRatingService } from '../../core/platform/app-rating';
@@ -267,7 +268,9 @@ export class MakePaymentComponent {
     this.paymentMethodsList.set([]);
     return this.paymentService.getPaymentRecords().pipe(
       map((reply) => {
-        const usable = usableMethods(reply?.PaymentMethodsModel, new Date());
+        const zone = districtZoneOf(this.appState);
+        const now = new Date();
+        const usable = usableMethods(reply?.PaymentMethodsModel, (expiry) => isCardExpired(expiry, now, zone));
         this.paymentMethodsList.set(usable.list);
         if (mode === 'start-up' && usable.expiredDefault) this.isReqExpiredCardAlert = true;
         if (usable.selection) this.selectedPaymentMethod.set(usable.selection);

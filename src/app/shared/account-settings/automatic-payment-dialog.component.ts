@@ -30,6 +30,8 @@ import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { formatDateValue } from '../../core/forms/pipes/date-format';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { districtZoneOf } from '../../core/helpers/card-expiry';
+import { AppState } from '../../core/state/app-state.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
@@ -115,6 +117,7 @@ export class AutomaticPaymentDialogComponent {
   private readonly paymentService = inject(PaymentService);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
+  private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly dialogRef = inject(MatDialogRef<AutomaticPaymentDialogComponent, AutomaticPaymentResult>);
   readonly student = inject<AutomaticPaymentData>(MAT_DIALOG_DATA).student;
@@ -386,7 +389,7 @@ export class AutomaticPaymentDialogComponent {
     const reply = await firstValueFrom(this.paymentService.getPaymentRecords());
     this.paymentData = reply?.PaymentMethodsModel ?? [];
     const source = this.student.PaymentSource ?? '';
-    const listed = listMethods(this.paymentData, source, new Date());
+    const listed = listMethods(this.paymentData, source, new Date(), districtZoneOf(this.appState));
     this.#methods.set(listed);
     const inUse = listed.find((method) => method.PaymentMethodName === source);
     const chosen = inUse ?? (source ? null : (listed.find((method) => method.IsDefault && !method.IsExpired) ?? null));

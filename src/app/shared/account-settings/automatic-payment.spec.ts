@@ -1,5 +1,5 @@
 import type { PaymentMethod } from '../../core/api/payment-records';
-import { defaultAmount, feeOf, isCardCurrent, lastsUntil, listMethods, logoOf, yearAfter } from './automatic-payment';
+import { defaultAmount, feeOf, lastsUntil, listMethods, logoOf, yearAfter } from './automatic-payment';
 
 const method = (change: Partial<PaymentMethod>): PaymentMethod => ({
   UserPaymentMethodId: 1,
@@ -33,13 +33,6 @@ describe('the automatic payment’s rules', () => {
   ])('a dialog opened on %s ends a year on', (opened, end) => {
     const day = yearAfter(opened);
     expect([day.getFullYear(), day.getMonth() + 1, day.getDate()].join('-')).toBe(end.replace(/-0/g, '-'));
-  });
-
-  it.each<[string, Date, boolean]>([
-    ['05/2025', new Date(2025, 5, 1, 9), true],
-    ['05/2025', new Date(2025, 5, 2, 9), false],
-  ])('a card marked %s is current on %s: %s', (expiry, now, current) => {
-    expect(isCardCurrent(expiry, now)).toBe(current);
   });
 
   it.each<[Partial<PaymentMethod>, Date, boolean]>([

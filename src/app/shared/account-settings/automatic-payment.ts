@@ -1,4 +1,5 @@
 import type { PaymentMethod } from '../../core/api/payment-records';
+import { DistrictZone, isCardExpired } from '../../core/helpers/card-expiry';
 import { BANK_LOGO, CARD_TYPE_TABLE } from '../payment-card/card-types';
 
 /** A saved payment method as the automatic payment's list shows it. */
@@ -24,19 +25,16 @@ export function expiryOf(expiry: string | null | undefined): [number, number] {
   return [Number.parseInt(month ?? '', 10) || 0, Number.parseInt(year ?? '', 10) || 0];
 }
 
-/** A card is current through the first day of the month after its expiry, at the present time of day. */
-export function isCardCurrent(expiry: string | null | undefined, now: Date): boolean {
-  const [month, year] = expiryOf(expiry);
-  const lastDay = new Date(now);
-  lastDay.setFullYear(year, month, 1);
-  return lastDay.getTime() >= now.getTime();
-}
-
 /**
  * The usable methods, defaults first: bank accounts whose ownership check is not failing, current cards,
  * and an expired card only when it is the source in use (marked expired).
  */
-export function listMethods(methods: readonly PaymentMethod[], source: string, now: Date): ListedMethod[] {
+export function listMethods(
+  methods: readonly PaymentMethod[],
+  source: string,
+  now: Date,
+  zone?: DistrictZone,
+): ListedMethod[] {
   const listed: ListedMethod[] = [];
   for (const method of methods) {
     const status = method.BankUserPaymentStatus ?? '';
@@ -58,7 +56,7 @@ export function listMethods(methods: readonly PaymentMethod[], source: string, n
       continue;
     }
     if (!method.ExpiryDate) continue;
-    const current = isCardCurrent(method.ExpiryDate, now);
+    const current = !isCardExpired(method.ExpiryDate, now, zone);
     if (!current && method.PaymentMethodName !== source) continue;
     listed.push({ ...base, IsExpired: !current, digits: lastDigits(method.CardsNumber, 6) });
   }

@@ -22,6 +22,14 @@ function saveRefusalKey(reply: SaveMethodReply | null | undefined, keys: Refusal
 }
 
 /**
+ * The message of a save that got no reply of its own: a refusal of what was typed (400) or any other failure.
+ * What was typed stays in the dialog either way.
+ */
+export function failedSaveKey(error: unknown, keys: { refused: string; other: string }): string {
+  return (error as { status?: unknown } | null)?.status === 400 ? keys.refused : keys.other;
+}
+
+/**
  * What a save's reply tells: the message to show, and the saved method's key when the save was made
  * (null for a refusal, an empty reply included, after which the dialog stays as entered).
  */

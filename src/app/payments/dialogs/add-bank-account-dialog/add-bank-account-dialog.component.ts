@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
@@ -29,13 +36,19 @@ import {
 } from '../../../shared/payment-card/billing';
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
-import { saveReplyMessage } from '../../../shared/payment-card/save-refusal';
+import { failedSaveKey, saveReplyMessage } from '../../../shared/payment-card/save-refusal';
 
 export interface AddBankAccountDialogData {
   isFirstCard?: boolean;
 }
 
 const ROUTING_LENGTH = 9;
+
+/** Nine digits whose check digit does not hold are no routing number; a shorter text is told as too short. */
+const routingChecksum = (control: AbstractControl<string>): ValidationErrors | null =>
+  control.value.length === ROUTING_LENGTH && !BankDetailsValidator.isRoutingNumberValid(control.value)
+    ? { routingChecksum: true }
+    : null;
 const ACCOUNT_LIMIT = 17;
 
 /** Registers a US bank account as an e-check source; it pays once its owner has passed the ownership check. */
@@ -78,7 +91,7 @@ export class AddBankAccountDialogComponent {
     PaymentMethodName: new FormControl('', { nonNullable: true, validators: this.required }),
     RoutingNumber: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(ROUTING_LENGTH)],
+      validators: [Validators.required, Validators.minLength(ROUTING_LENGTH), routingChecksum],
     }),
     bankInstitutionName: new FormControl('', { nonNullable: true, validators: this.required }),
     AccountNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -110,6 +123,9 @@ export class AddBankAccountDialogComponent {
   );
   protected readonly routingTooShort = computed(
     () => (this.#formChange(), this.controls.RoutingNumber.hasError('minlength')),
+  );
+  protected readonly routingChecksumFails = computed(
+    () => (this.#formChange(), this.controls.RoutingNumber.hasError('routingChecksum')),
   );
   protected readonly accountInvalid = computed(
     () => (this.#formChange(), this.controls.AccountNumber.hasError('invalidAccountnumber')),
@@ -258,7 +274,14 @@ export class AddBankAccountDialogComponent {
           this.helpersService.showMessage(told.key);
           if (told.savedId !== null) this.dialogRef.close(told.savedId);
         },
-        error: (error: unknown) => this.logger.error('The bank account could not be saved', error),
+        error: (error: unknown) => {
+          this.logger.error('The bank account could not be saved', error);
+          const key = failedSaveKey(error, {
+            refused: 'DIALOGS.ADD_BANK.BANK_REFUSED',
+            other: 'DIALOGS.ADD_BANK.BANK_ERROR',
+          });
+          this.helpersService.showMessage(key);
+        },
       });
   }
 

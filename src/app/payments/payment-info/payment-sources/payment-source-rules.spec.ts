@@ -1,5 +1,10 @@
 import { PaymentMethod } from '../../../core/api/payment-records';
-import { bankState, isExpired, shownSources } from './payment-source-rules';
+import { isCardExpired } from '../../../core/helpers/card-expiry';
+import { listMethods } from '../../../shared/account-settings/automatic-payment';
+import { usableMethods } from '../../make-payment/make-payment-rules';
+import { bankState, shownSources } from './payment-source-rules';
+
+const CENTRAL = { name: 'Central Standard Time', daylight: '1' };
 
 const method = (overrides: Partial<PaymentMethod>): PaymentMethod => ({
   UserPaymentMethodId: 1,
@@ -17,18 +22,16 @@ const method = (overrides: Partial<PaymentMethod>): PaymentMethod => ({
 });
 
 describe('the expiry rule', () => {
-  it.each<[string, Date, boolean]>([
-    ['12/2025', new Date(2025, 11, 31, 23, 59, 59), false],
-    ['12/2025', new Date(2026, 0, 1, 0, 0, 0), true],
-    ['12/2025', new Date(2026, 0, 1, 12, 0, 0), true],
-    ['03/2026', new Date(2026, 2, 31, 18, 0, 0), false],
-    ['03/2026', new Date(2026, 3, 1, 0, 0, 0), true],
-    ['', new Date(2026, 3, 1), false],
-  ])('%s on %s is expired: %s', (expiry, now, expired) => {
-    // The journeys and tests run on Chicago's clock, where a UTC reading would be six hours off.
-    expect(isExpired(expiry, now)).toBe(expired);
+  it.each([
+    ['the last evening of its month', '2026-12-01T05:00:00Z', false],
+    ['the first morning after', '2026-12-01T15:00:00Z', true],
+  ])('the wizard, Payment Sources and automatic payments agree on %s', (_case, at, expired) => {
+    const now = new Date(at);
+    const methods = [method({ ExpiryDate: '11/2026' })];
+    expect(shownSources(methods, now, CENTRAL)[0].IsExpired).toBe(expired);
+    expect(usableMethods(methods, (expiry) => isCardExpired(expiry, now, CENTRAL)).list.length === 0).toBe(expired);
+    expect(listMethods(methods, '', now, CENTRAL).length === 0).toBe(expired);
   });
-
   it('counts a card as usable through the last day of its month, on the page’s clock', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 0, 1, 0, 30));

@@ -1,4 +1,5 @@
 import { PaymentMethod } from '../../../core/api/payment-records';
+import { DistrictZone, isCardExpired } from '../../../core/helpers/card-expiry';
 import { normalisedCardType } from '../../../shared/payment-card/card-types';
 
 /** A saved method as the sources page shows it. */
@@ -10,20 +11,14 @@ export interface PaymentSource extends PaymentMethod {
 export const CHECKS_ALLOWED = 3;
 
 /**
- * A card is good through the last day of its month: it has expired from local midnight at the start of
- * the first day of the month after. A missing part of "MM/YYYY" counts as 0.
- */
-export function isExpired(expiryDate: string | null | undefined, now: Date): boolean {
-  if (!expiryDate) return false;
-  const [month = 0, year = 0] = expiryDate.split('/').map((part) => parseInt(part, 10) || 0);
-  return now.getTime() >= new Date(year, month, 1).getTime();
-}
-
-/**
  * The methods the page shows: cards without failed checks and bank accounts with fewer than three, each
  * with its expiry flag and its card type normalised, the default first and the rest in the server's order.
  */
-export function shownSources(methods: PaymentMethod[] | null | undefined, now: Date): PaymentSource[] {
+export function shownSources(
+  methods: PaymentMethod[] | null | undefined,
+  now: Date,
+  zone?: DistrictZone,
+): PaymentSource[] {
   const kept = (methods ?? [])
     .filter((method) => {
       const code = (method.PaymentMethodTypeCode ?? '').toLowerCase();
@@ -33,7 +28,7 @@ export function shownSources(methods: PaymentMethod[] | null | undefined, now: D
     .map((method) => ({
       ...method,
       CardType: normalisedCardType(method.CardType),
-      IsExpired: isExpired(method.ExpiryDate, now),
+      IsExpired: isCardExpired(method.ExpiryDate, now, zone),
     }));
   return [...kept.filter((method) => method.IsDefault), ...kept.filter((method) => !method.IsDefault)];
 }

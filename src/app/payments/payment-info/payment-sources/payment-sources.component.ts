@@ -21,6 +21,7 @@ import {
   AppValidateBankAccountComponent,
   ValidateBankAccountResult,
 } from '../../dialogs/validate-bank-account/app-validate-bank-account.component';
+import { districtZoneOf } from '../../../core/helpers/card-expiry';
 import { PaymentSource, bankState, shownSources } from './payment-source-rules';
 
 const OUTCOME_DURATION = 5000;
@@ -82,7 +83,10 @@ export class PaymentSourcesComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (reply) => this.#paymentMethodsList.set(shownSources(reply?.PaymentMethodsModel, new Date())),
+        next: (reply) =>
+          this.#paymentMethodsList.set(
+            shownSources(reply?.PaymentMethodsModel, new Date(), districtZoneOf(this.appState)),
+          ),
         error: (error: unknown) => this.logger.error('The payment sources could not be loaded', error),
       });
   }

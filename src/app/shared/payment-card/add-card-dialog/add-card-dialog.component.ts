@@ -44,7 +44,7 @@ import { CardExpiryFieldComponent } from '../card-expiry-field/card-expiry-field
 import { cardNumberErrorKey, districtTakesCard } from '../card-acceptance';
 import { CARD_TYPE_TABLE, CardTypeEntry, cardTypeById, cardTypeEntry } from '../card-types';
 import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
-import { saveReplyMessage } from '../save-refusal';
+import { failedSaveKey, saveReplyMessage } from '../save-refusal';
 
 export interface AddCardDialogData {
   /** The card is handed back for the payment being made instead of being saved. */
@@ -386,7 +386,14 @@ export class AddCardDialogComponent {
           this.helpersService.showMessage(told.key);
           if (told.savedId !== null) this.closeDialog(told.savedId);
         },
-        error: (error: unknown) => this.logger.error('The card could not be saved', error),
+        error: (error: unknown) => {
+          this.logger.error('The card could not be saved', error);
+          const key = failedSaveKey(error, {
+            refused: 'DIALOGS.ADD_CARD.CARD_REFUSED',
+            other: 'DIALOGS.ADD_CARD.CARD_ERROR',
+          });
+          this.helpersService.showMessage(key);
+        },
       });
   }
 
