@@ -114,6 +114,7 @@ test.describe('the guest meal application', () => {
     const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(resume);
     await expect(page.getByRole('heading', { name: 'School Meal Application' })).toBeVisible();
     await expect(page.locator('.resume-date')).toHaveText(day);
+    await expect(page.locator('.closed-notice p')).toContainText(`applications on ${day}. For any questions`);
     await expect(page.getByRole('button', { name: 'Need Help?' })).toBeVisible();
     await checkA11y();
   });
@@ -124,6 +125,7 @@ test.describe('the guest meal application', () => {
   }) => {
     await openGuestApplication(page, 'juniperbay');
     await expect(page.getByText('Your district is currently not accepting online applications.')).toBeVisible();
+    await expect(page.locator('.closed-notice p')).toContainText('online applications. For any questions');
     await expect(page.locator('.resume-date')).toHaveCount(0);
     await expect(page.getByRole('combobox')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Previous' })).toHaveCount(0);

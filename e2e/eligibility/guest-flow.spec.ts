@@ -1,3 +1,4 @@
+import { Locator, Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
@@ -17,7 +18,16 @@ async function plainStudent(dialog: ReturnType<typeof studentDialog>) {
   }
 }
 
-const savedStep = async (page: Parameters<typeof readState>[0]) =>
+/** From the students step with one plain student, past the decline step to assistance. */
+async function reachAssistance(page: Page, names: [string, string]): Promise<void> {
+  await addStudent(page, names, plainStudent);
+  await nextButton(page).click();
+  await expect(page.locator('#benefitsCheckBox')).toBeVisible();
+  await nextButton(page).click();
+  await expect(page.locator('#assistanceRadioButton')).toBeVisible();
+}
+
+const savedStep = async (page: Page) =>
   ((await readState(page, 'guestAppProgress')) as { stp: number } | undefined)?.stp;
 
 test.describe('the guest wizard’s flow', () => {
@@ -25,10 +35,7 @@ test.describe('the guest wizard’s flow', () => {
     page,
   }) => {
     await reachStudents(page, 'maplevalley', ['Nia', 'Park']);
-    await addStudent(page, ['Ty', 'Park'], plainStudent);
-    await nextButton(page).click();
-    await expect(page.locator('#benefitsCheckBox')).toBeVisible();
-    await nextButton(page).click();
+    await reachAssistance(page, ['Ty', 'Park']);
     await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'Yes' }).check();
     await page.locator('#benefitTypeRadioButton').getByRole('radio', { name: 'SNAP' }).check();
     const caseNumber = page.locator('#caseNumberInput');
@@ -102,5 +109,37 @@ test.describe('the guest wizard’s flow', () => {
     await expect(dialog.locator('#studentFirstName')).toHaveValue('Mateo');
     await dialog.locator('#studentLastName').pressSequentially('Lind');
     await expect(dialog.locator('#studentLastName')).toHaveValue('Lind');
+  });
+});
+
+test('the household letter is drawn again when Previous returns to its step', async ({ page }) => {
+  await openGuestApplication(page, 'maplevalley');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.locator('#page-1 canvas')).toBeVisible();
+  await nextButton(page).click();
+  await fillApplicant(page, 'Ida', 'Vance');
+  await applicantDialog(page).locator('#applEmail').fill('ida.vance@example.com');
+  await applicantDialog(page).getByRole('button', { name: 'Save Applicant Information' }).click();
+  await expect(applicantDialog(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page.locator('#page-1 canvas')).toBeVisible();
+});
+
+test.describe('the guest wizard’s labels on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  /** A label shows its whole text: nothing is cut off with an ellipsis. */
+  const expectWhole = async (label: Locator) => {
+    await expect(label).toBeVisible();
+    expect(await label.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);
+  };
+
+  test('the language box and the household size show their whole labels', async ({ page }) => {
+    await reachStudents(page, 'maplevalley', ['Uma', 'Reyes']);
+    await expectWhole(page.locator('.language-select label'));
+    await reachAssistance(page, ['Teo', 'Reyes']);
+    await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
+    await nextButton(page).click();
+    await expectWhole(page.locator('label[for="hhSize"]'));
   });
 });

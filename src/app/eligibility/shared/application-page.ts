@@ -31,8 +31,9 @@ export interface LetterSource {
 }
 
 /**
- * Draws the household letter into its viewer once the viewer is on screen and the page asks for it.
- * Call it where `inject` works (a field or the constructor of the page).
+ * Draws the household letter into its viewer when the page asks for it, and into every new viewer, so the
+ * letter step reached again with Previous is not empty. Call it where `inject` works (a field or the
+ * constructor of the page).
  */
 export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefined>, state: LetterSource): void {
   const translate = inject(TranslateService);
@@ -50,10 +51,13 @@ export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefi
     }
   };
 
+  let drawnInto: HTMLElement | undefined;
   effect(() => {
     const into = viewer();
     const letter = state.letter();
-    if (!into || !letter || !state.letterToDraw()) return;
+    const asked = state.letterToDraw();
+    if (!into || !letter || (into === drawnInto && !asked)) return;
+    drawnInto = into;
     untracked(() => void draw(into, letter.data));
   });
 }

@@ -51,8 +51,10 @@ import { MessageDetails, textOr } from '../application-guest/wizard-texts';
       color: var(--mat-sys-tertiary);
     }
 
+    /* Wide enough for the whole floating label in every interface language. */
     .language-select {
-      inline-size: 140px;
+      inline-size: 200px;
+      max-inline-size: 100%;
     }
   `,
 })

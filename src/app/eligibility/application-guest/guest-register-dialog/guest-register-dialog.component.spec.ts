@@ -20,7 +20,14 @@ import { GuestRegisterDialogComponent } from './guest-register-dialog.component'
 
 const fail = (status: number) => () => throwError(() => new HttpErrorResponse({ status, statusText: 'refused' }));
 
-function setup(replies: { register?: () => Observable<unknown>; signIn?: () => Observable<unknown> } = {}) {
+function setup(
+  replies: {
+    register?: () => Observable<unknown>;
+    signIn?: () => Observable<unknown>;
+    link?: () => Observable<unknown>;
+    session?: () => Promise<unknown>;
+  } = {},
+) {
   const steps: string[] = [];
   const messages: [string, string | undefined][] = [];
   const snackAction = new Subject<void>();
@@ -53,12 +60,17 @@ function setup(replies: { register?: () => Observable<unknown>; signIn?: () => O
       {
         provide: VarolinkService,
         useValue: {
-          updateLunchwickUserIdInVaro: (...ids: unknown[]) => (steps.push(`link ${ids.join(' to ')}`), of(true)),
+          updateLunchwickUserIdInVaro: (...ids: unknown[]) => (
+            steps.push(`link ${ids.join(' to ')}`),
+            (replies.link ?? (() => of(true)))()
+          ),
         },
       },
       {
         provide: SessionSetupService,
-        useValue: { setUserTokenData: () => (steps.push('session'), Promise.resolve()) },
+        useValue: {
+          setUserTokenData: () => (steps.push('session'), (replies.session ?? (() => Promise.resolve()))()),
+        },
       },
       { provide: CaptchaService, useValue: {} },
       { provide: VendorService, useValue: { loadGoogleReCaptchaV3: () => undefined } },
@@ -94,14 +106,31 @@ describe('GuestRegisterDialogComponent', () => {
     expect(dialog.loading()).toBe(false);
   });
 
-  it('a failed sign-in after the account was made offers signing in, and creates nothing twice', async () => {
+  it('a failed sign-in after the account was made says the application is not in the account, offers signing in, and creates nothing twice', async () => {
     const { dialog, steps, messages, closed, navigated, snackAction } = setup({ signIn: fail(500) });
     await dialog.doRegister();
     expect(steps).toEqual(['register', 'sign-in']);
-    expect(messages).toEqual([['REGISTER.SIGN_IN_FAILED', 'ELIGIBILITY.APPLICATION_GUEST.SIGN_IN']]);
+    expect(messages).toEqual([['ELIGIBILITY.APPLICATION_GUEST.NOT_LINKED', 'ELIGIBILITY.APPLICATION_GUEST.SIGN_IN']]);
     expect(closed).toEqual(['closed']);
     snackAction.next();
     expect(navigated).toEqual(['/']);
+  });
+
+  it.each([
+    [
+      'a failed link with a session is told',
+      { link: fail(500) },
+      [['ELIGIBILITY.APPLICATION_GUEST.NOT_LINKED', undefined]],
+    ],
+    [
+      'a linked application whose session failed only offers signing in',
+      { session: () => Promise.reject(new Error('no session')) },
+      [['REGISTER.SIGN_IN_FAILED', 'ELIGIBILITY.APPLICATION_GUEST.SIGN_IN']],
+    ],
+  ])('%s', async (_, replies, told) => {
+    const { dialog, messages } = setup(replies);
+    await dialog.doRegister();
+    expect(messages).toEqual(told);
   });
 
   it('a refused captcha shows its lines and signs nobody in', async () => {

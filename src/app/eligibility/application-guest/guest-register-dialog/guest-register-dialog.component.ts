@@ -51,8 +51,11 @@ const REFUSED_USER = 'InvalidUser';
 const ORDINARY_USER_TYPE = 1;
 const EMAIL_CHECK_PAUSE_MS = 250;
 
-/** How the new account's sign-in ended, when it did not reach the landing page. */
-type SignInOutcome = 'signed-in' | 'not-signed-in';
+/** How the new account's sign-in ended, and whether the guest application reached the account. */
+interface SignInOutcome {
+  signedIn: boolean;
+  linked: boolean;
+}
 
 /**
  * After a guest application: an account from an e-mail, the registration's credentials and the applicant's
@@ -247,15 +250,18 @@ export class GuestRegisterDialogComponent {
       return;
     }
     this.#isValidUser.set(true);
-    const outcome = await this.getLoginToken(userName, record.Password);
+    const { signedIn, linked } = await this.getLoginToken(userName, record.Password);
     this.#loading.set(false);
-    if (outcome === 'signed-in') {
+    // Only this visit's guest session may hand the application over, so a missed link is told, not retried.
+    const notLinked = 'ELIGIBILITY.APPLICATION_GUEST.NOT_LINKED';
+    if (signedIn) {
       this.dialogRef.close();
+      if (!linked) void this.helpersService.showMessage(notLinked, undefined, 10000);
       return;
     }
     // The account exists: the family can sign in with it, and the dialog must not create it twice.
     const snack = await this.helpersService.showMessage(
-      'REGISTER.SIGN_IN_FAILED',
+      linked ? 'REGISTER.SIGN_IN_FAILED' : notLinked,
       'ELIGIBILITY.APPLICATION_GUEST.SIGN_IN',
       10000,
     );
@@ -270,30 +276,32 @@ export class GuestRegisterDialogComponent {
       reply = await firstValueFrom(this.loginService.getLoginToken(userName, password));
     } catch (error) {
       this.logger.error('The new account could not sign in', error);
-      return 'not-signed-in';
+      return { signedIn: false, linked: false };
     }
-    if (!reply?.access_token) return 'not-signed-in';
+    if (!reply?.access_token) return { signedIn: false, linked: false };
     this.appState.set('accessToken', reply.access_token);
     this.appState.set('UserId', Number(reply.UserId));
     this.appState.set('userTypeId', ORDINARY_USER_TYPE);
     // Linked while the guest's back-office token is still held: it is the one that may claim the application.
-    await this.updateLunchwickUserId(this.onlineUserId, Number(reply.UserId));
+    const linked = await this.updateLunchwickUserId(this.onlineUserId, Number(reply.UserId));
     try {
       await this.sessionSetupService.setUserTokenData(reply, userName, password, REGISTRATION_SIGN_IN);
-      return 'signed-in';
+      return { signedIn: true, linked };
     } catch (error) {
       this.logger.error('The new account’s session could not be set up', error);
-      return 'not-signed-in';
+      return { signedIn: false, linked };
     }
   }
 
-  /** Gives the guest application to the new account; a failure is logged and the sign-in goes on. */
-  private async updateLunchwickUserId(onlineUserId: number | string | null, userId: number): Promise<void> {
-    if (onlineUserId === null || onlineUserId === undefined) return;
+  /** Gives the guest application to the new account; a failure is logged, and the sign-in goes on. */
+  private async updateLunchwickUserId(onlineUserId: number | string | null, userId: number): Promise<boolean> {
+    if (onlineUserId === null || onlineUserId === undefined) return true;
     try {
       await firstValueFrom(this.varolinkService.updateLunchwickUserIdInVaro(onlineUserId, userId));
+      return true;
     } catch (error) {
       this.logger.error('The application could not be linked to the new account', error);
+      return false;
     }
   }
 

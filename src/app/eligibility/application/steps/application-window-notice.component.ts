@@ -35,12 +35,12 @@ type Code = keyof typeof BUILT_IN;
           @default {
             <span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT1') | lwSafeHTMLPipe"></span>
             @if (window().StartDate) {
-              &#32;<span class="resume-date">{{ window().StartDate | lwDatePipe }}</span
+              {{ ' ' }}<span class="resume-date">{{ window().StartDate | lwDatePipe }}</span
               >.
             }
           }
         }
-        &#32;<span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT2') | lwSafeHTMLPipe"></span>
+        {{ ' ' }}<span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT2') | lwSafeHTMLPipe"></span>
       </p>
     </section>
   `,
