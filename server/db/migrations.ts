@@ -18,6 +18,7 @@ import { TRAYS_MIGRATION } from './migration-trays.js';
 import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
 import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
+import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -187,4 +188,6 @@ export const MIGRATIONS: readonly string[] = [
   PAYMENT_HISTORY_MIGRATION,
   // Staff members' classroom rosters.
   CLASSROOMS_MIGRATION,
+  // Translated allergen texts of the menu translations.
+  MENU_ALLERGEN_TEXTS_MIGRATION,
 ];
