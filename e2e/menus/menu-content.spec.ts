@@ -4,7 +4,15 @@ import ExcelJS from 'exceljs';
 import { readState } from '../fixtures/app-state';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { chooseSchool, dailyItems, dialog, openGuestMenus, openParentMenus, shownNames } from './menus-page';
+import {
+  chooseDayMealType,
+  chooseSchool,
+  dailyItems,
+  dialog,
+  openGuestMenus,
+  openParentMenus,
+  shownNames,
+} from './menus-page';
 
 type Item = Record<string, unknown> & { MenuItemDescription: string; VLMenuId: number; VLMenuItemId: number };
 type Day = Record<string, Item[]>;
@@ -16,16 +24,7 @@ const TRANSLATIONS = /GetMenuTranslations/;
 const names = (day: Day) => Object.values(day).flatMap((items) => items.map((item) => item.MenuItemDescription));
 const json = async <T>(reply: Promise<Response>) => (await (await reply).json()) as T;
 
-/** Chooses a meal type, unless the time of day chose it already; resolves with the day's menu. */
-async function chooseMealType(page: Page, mealType: string, shown: Day): Promise<Day> {
-  const select = page.getByRole('combobox', { name: 'Select Meal Type' });
-  if ((await select.innerText()).trim() === mealType) return shown;
-  const reply = page.waitForResponse((response) => DAILY.test(response.url()) && response.ok());
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-  await page.getByRole('combobox', { name: 'Select Meal Type' }).click();
-  await page.getByRole('option', { name: mealType, exact: true }).click();
-  return json<Day>(reply);
-}
+const chooseMealType = (page: Page, mealType: string, shown: Day) => chooseDayMealType(page, mealType, shown);
 
 test.describe('menus page, the day’s content', () => {
   test('a day shows its categories, sorted items, food groups, allergens, ratings and publication', async ({

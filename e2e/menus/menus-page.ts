@@ -26,6 +26,19 @@ export async function chooseSchool(
   return reply;
 }
 
+/** Chooses a meal type, unless the time of day chose it already; resolves with the day's menu then shown. */
+export async function chooseDayMealType<T>(page: Page, mealType: string, shown: T): Promise<T> {
+  const select = page.getByRole('combobox', { name: 'Select Meal Type' });
+  if ((await select.innerText()).trim() === mealType) return shown;
+  const reply = page.waitForResponse(
+    (response) => /CalendarView\/GetDailyMenuitems/.test(response.url()) && response.ok(),
+  );
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await select.click();
+  await page.getByRole('option', { name: mealType, exact: true }).click();
+  return (await (await reply).json()) as T;
+}
+
 /** The day's menu items as the daily list shows them. */
 export const dailyItems = (page: Page) => page.locator('lw-daily-menu-list .item__name');
 

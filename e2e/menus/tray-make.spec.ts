@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { districtInstant } from '../ordering/ordering-page';
 import { dialog, openGuestMenus, chooseSchool } from './menus-page';
 import {
   TRAY_ITEMS,
@@ -71,6 +72,50 @@ test.describe('make a tray', () => {
       await page.request.get('/api/Tray/getMenuTrays', { headers: { Authorization: `Bearer ${token}` } })
     ).json();
     expect(trays).toContainEqual(expect.objectContaining({ TrayName: name, Comments: 'No onions', MealType: 'Lunch' }));
+  });
+
+  test('a tray made on an evening is stored under its own day, and rating an item meanwhile keeps the tray', async ({
+    page,
+  }) => {
+    test.slow();
+    // 19:30 in Chicago is already the next day in UTC.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(new Date());
+    await page.clock.install({ time: districtInstant(today, '19:30') });
+    const servingDates: string[] = [];
+    page.on('request', (request) => {
+      if (/GetDailyMenuitems/.test(request.url()))
+        servingDates.push(new URL(request.url()).searchParams.get('ServingDate') ?? '');
+    });
+    await openLunch(page);
+    const menu = await makeTray(page);
+    const [entree] = menu['Entrées'];
+    for (const item of [entree, menu['Fruits'][0], menu['Milk'][0]]) await tick(page, item.MenuItemDescription);
+
+    await trayPanel(page).getByRole('button', { name: entree.MenuItemDescription }).click();
+    await dialogOpened(dialog(page));
+    const rated = page.waitForResponse((response) => /MenuItem\/SaveMenuItemRatings/.test(response.url()));
+    await dialog(page).locator('label[for$="star3_popup"]').click();
+    expect((await rated).ok()).toBe(true);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(box(page, entree.MenuItemDescription)).toBeChecked();
+    await expect(trayPanel(page).getByRole('button', { name: entree.MenuItemDescription })).toBeVisible();
+
+    await trayPanel(page).getByRole('button', { name: 'Save Meal' }).click();
+    await dialogOpened(dialog(page));
+    const name = `Evening tray ${Date.now()}`;
+    await dialog(page).getByRole('textbox', { name: 'Meal Name' }).fill(name);
+    const saved = page.waitForResponse((response) => /Tray\/InsertMenuTray/.test(response.url()));
+    await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    expect((await saved).ok()).toBe(true);
+
+    const [month, day, year] = servingDates.at(-1)!.split('/').map(Number);
+    const served = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+    const token = await readState(page, 'accessToken');
+    const trays = (await (
+      await page.request.get('/api/Tray/getMenuTrays', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { TrayName: string; TrayDate: string }[];
+    expect(trays.find((tray) => tray.TrayName === name)?.TrayDate).toBe(`${served}T00:00:00`);
   });
 
   test('a tray that is not a complete meal is not saved, and stays open as it was', async ({ page }) => {

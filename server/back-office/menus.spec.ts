@@ -35,6 +35,26 @@ describe('back-office menus and pictures', () => {
     expect(row.MenuItemDescription).not.toBe('');
   });
 
+  it('a Spanish row carries the item’s further allergens in Spanish, and an English one as planned', async () => {
+    app = await buildApp();
+    const menuId = app.db
+      .prepare<[], number>(`SELECT e.menu_id FROM menu_entries e WHERE e.menu_item_id = 207 ORDER BY e.menu_id LIMIT 1`)
+      .pluck()
+      .get()!;
+    const headers = await guestBackOfficeBearer(app);
+    const allergens = async (languageId: number) => {
+      const reply = await app.inject({
+        method: 'GET',
+        url: `${API}/GetMenuTranslations?MenuIds=${menuId}&LanguageId=${languageId}`,
+        headers,
+      });
+      const rows = reply.json() as { MenuItemDescription: string; AllergenDisplay: string }[];
+      return rows.find((row) => /Sub|Sándwich de pavo/.test(row.MenuItemDescription))?.AllergenDisplay;
+    };
+    expect(await allergens(2)).toBe('Mostaza');
+    expect(await allergens(1)).toBe('Mustard');
+  });
+
   it('refuses translations without a back-office token', async () => {
     app = await buildApp();
     const reply = await app.inject({ method: 'GET', url: `${API}/GetMenuTranslations?MenuIds=1&LanguageId=2` });

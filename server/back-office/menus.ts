@@ -22,7 +22,6 @@ interface TranslationRow {
   ingredients: string;
   category: string;
   allergens: string;
-  other: string;
 }
 
 /** The back office's menu translations and thumbnails, and its students' pictures and ordering sites. */
@@ -47,7 +46,7 @@ export async function backOfficeMenus(app: FastifyInstance): Promise<void> {
           `SELECT m.id AS menuId, i.vl_menu_item_id AS vlId, COALESCE(t.description, i.description) AS description,
              COALESCE(NULLIF(t.marketing_description, ''), i.marketing_description) AS marketing,
              COALESCE(NULLIF(t.ingredients, ''), i.ingredients) AS ingredients,
-             COALESCE(t.category, i.category) AS category, i.allergens, i.other_allergens AS other
+             COALESCE(t.category, i.category) AS category, COALESCE(t.allergen_display, i.other_allergens) AS allergens
            FROM menus m JOIN schools s ON s.id = m.school_id
              JOIN menu_entries e ON e.menu_id = m.id JOIN menu_items i ON i.id = e.menu_item_id
              LEFT JOIN menu_item_translations t ON t.menu_item_id = i.id AND t.language_id = ?
@@ -59,7 +58,8 @@ export async function backOfficeMenus(app: FastifyInstance): Promise<void> {
         VLTranslateMenuId: row.menuId,
         VLTranslateMenuItemId: row.vlId,
         MenuItemDescription: row.description,
-        AllergenDisplay: [row.allergens, row.other].filter(Boolean).join(','),
+        // The district's further allergens, as the menus' own `AllergenDisplay`: the standard ones have flags.
+        AllergenDisplay: row.allergens,
         MarketingDescription: row.marketing,
         SubIngredientsDisplay: row.ingredients.split('\n').filter(Boolean).join(', '),
         Category: row.category,

@@ -19,6 +19,7 @@ import { GUEST_SUBMISSION_MIGRATION } from './migration-guest-submission.js';
 import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
 import { INCOME_SURVEY_APPLICATION_MIGRATION } from './migration-income-survey-application.js';
+import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -204,4 +205,6 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO server_keys (name, value) VALUES ('bank-fingerprint', randomblob(32));
   ALTER TABLE payment_methods ADD COLUMN account_fingerprint TEXT;
   `,
+  // Translated allergen texts of the menu translations.
+  MENU_ALLERGEN_TEXTS_MIGRATION,
 ];

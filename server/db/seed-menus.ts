@@ -29,6 +29,14 @@ interface DemoItem {
 
 type Category = 'Breakfast Entrées' | 'Entrées' | 'Vegetables' | 'Fruits' | 'Grains' | 'Milk';
 
+/** The district's further allergens in Spanish, by their name trimmed and in lower case. */
+const ALLERGEN_SPANISH: Record<string, string> = { corn: 'Maíz', mustard: 'Mostaza', celery: 'Apio' };
+
+/** The further allergens in Spanish, one for one and in the same places. */
+function spanishAllergens(other: readonly string[]): string {
+  return other.map((name) => ALLERGEN_SPANISH[name.trim().toLowerCase()] ?? name).join(',');
+}
+
 const CATEGORY_SPANISH: Record<Category, string> = {
   'Breakfast Entrées': 'Platos de desayuno',
   Entrées: 'Platos principales',
@@ -511,7 +519,8 @@ function seedMenus(db: Db): void {
        @hue)`,
   );
   const translation = db.prepare(
-    `INSERT INTO menu_item_translations (menu_item_id, language_id, description, category) VALUES (?, ?, ?, ?)`,
+    `INSERT INTO menu_item_translations (menu_item_id, language_id, description, category, allergen_display)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   for (const demo of ITEMS) {
     const [calories, totalFat, satFat, carbs, sodium, protein, fiber, sugar] = demo.nutrients;
@@ -541,7 +550,14 @@ function seedMenus(db: Db): void {
       local: demo.local ? 1 : 0,
       hue: demo.hue,
     });
-    if (demo.spanish) translation.run(demo.id, SPANISH, demo.spanish, CATEGORY_SPANISH[demo.category]);
+    if (demo.spanish)
+      translation.run(
+        demo.id,
+        SPANISH,
+        demo.spanish,
+        CATEGORY_SPANISH[demo.category],
+        spanishAllergens(demo.other ?? []),
+      );
   }
 
   const today = todayIn(MAPLE_VALLEY_ZONE);

@@ -165,7 +165,8 @@ export function menuItemRecord(
     Sodium: round(row.sodium * f),
     Protein: round(row.protein * f),
     ...flags,
-    AllergenDisplay: [...standard, ...list(row.other)].join(','),
+    // The district's further allergens only: the standard ones are the flags and `Allergens`.
+    AllergenDisplay: list(row.other).join(','),
     Allergens: standard.join(', '),
     SubIngredientsDisplay: list(row.ingredients),
     IsLocallyGrown: row.local === 1,

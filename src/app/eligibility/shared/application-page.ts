@@ -1,6 +1,7 @@
 import { Signal, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../core/logger/logger.service';
 import { HouseholdLetter, drawLetter } from '../application-guest/household-letter';
 
@@ -44,7 +45,7 @@ export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefi
     try {
       const label = await firstValueFrom(translate.get('ELIGIBILITY.APPLICATION_GUEST.LETTER_PAGE'));
       await drawLetter(into, data, (page, count) =>
-        String(label).replace('{PAGE}', String(page)).replace('{COUNT}', String(count)),
+        fillPlaceholder(fillPlaceholder(String(label), '{PAGE}', page), '{COUNT}', count),
       );
     } catch (error) {
       logger.warn('The household letter could not be drawn', error);

@@ -74,7 +74,7 @@ export class DailyMenuListComponent {
   readonly message = computed(() => {
     if (this.selection.isSchoolListAvailable()) return 'MENUS.NO_MENUS_PUBLISHED';
     if (!this.selection.selectedStudent() && this.loader.criteria()) return 'MENUS.ADD_SEARCH_CRITERIA';
-    if (!this.loader.menusListAvailable()) return 'MENUS.NO_MENUITEMS';
+    if (!this.loader.menusListAvailable() && !this.loader.dayLoadFailed()) return 'MENUS.NO_MENUITEMS';
     return '';
   });
 

@@ -4,6 +4,7 @@ import { OverlayContainer } from '@angular/cdk/overlay';
 import { MatDialog } from '@angular/material/dialog';
 import { Observable, catchError, finalize, map, of } from 'rxjs';
 import { MenusService } from '../../core/api/menus.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { MenuDatesState } from '../menus-page/menu-dates.state';
@@ -11,12 +12,16 @@ import { MenuLoaderState } from '../menus-page/menu-loader.state';
 import { MenuSelectionState } from '../menus-page/menu-selection.state';
 import { BookmarkChoices, bookmarkAddress, bookmarkChoices, bookmarkRecord, menuFilterJson } from './menu-filters';
 
+export const SHARE_SAVE_FAILED = 'MENUS.SHARE_SAVE_FAILED';
+export const SHARED_VIEW_NOT_FOUND = 'MENUS.SHARED_VIEW_NOT_FOUND';
+
 /** The shareable address of the menus page's view: storing the view, and opening a stored one at start. */
 @Injectable()
 export class MenuBookmarkState {
   private readonly menusService = inject(MenusService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
+  private readonly helpersService = inject(HelpersService);
   private readonly dialog = inject(MatDialog);
   private readonly overlays = inject(OverlayContainer);
   private readonly document = inject(DOCUMENT);
@@ -49,12 +54,18 @@ export class MenuBookmarkState {
       .pipe(finalize(() => this.storing.set(false)))
       .subscribe({
         next: (viewId) => {
-          if (viewId === null || viewId === undefined || viewId === '') return;
+          if (viewId === null || viewId === undefined || viewId === '') {
+            this.helpersService.showMessage(SHARE_SAVE_FAILED);
+            return;
+          }
           void this.openMenuUrlDialog(
             bookmarkAddress(this.document.location.origin, this.appState.get<string | null>('shortName'), viewId),
           );
         },
-        error: (error: unknown) => this.logger.error('The menu filters could not be saved', error),
+        error: (error: unknown) => {
+          this.logger.error('The menu filters could not be saved', error);
+          this.helpersService.showMessage(SHARE_SAVE_FAILED);
+        },
       });
   }
 
@@ -83,6 +94,7 @@ export class MenuBookmarkState {
     return this.menusService.getMenuBookmark(viewId).pipe(
       map((reply) => {
         const record = bookmarkRecord(reply);
+        if (!record) this.helpersService.showMessage(SHARED_VIEW_NOT_FOUND);
         try {
           if (record) this.applyBookmarkFilters(bookmarkChoices(record, new Date()));
         } catch (error) {
@@ -95,6 +107,7 @@ export class MenuBookmarkState {
       }),
       catchError((error: unknown) => {
         this.logger.error('The stored menu view could not be loaded', error);
+        this.helpersService.showMessage(SHARED_VIEW_NOT_FOUND);
         done();
         return of(null);
       }),

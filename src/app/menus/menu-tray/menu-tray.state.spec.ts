@@ -8,7 +8,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { AppState } from '../../core/state/app-state.service';
 import { MENUS_PAGE_TEST_PROVIDERS } from '../menus-page/menus-page-testing';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
-import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_SAVE_FAILED } from './menu-tray.state';
+import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
+import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_SAVE_FAILED, trayDate } from './menu-tray.state';
 
 const RULES = [
   { RuleId: 1, MaxValue: 3 },
@@ -188,5 +189,31 @@ describe('MenuTrayState', () => {
     expect(tray.showTray()).toBe(open);
     expect(tray.trayItems()).toHaveLength(makeAnotherTray ? 0 : 3);
     if (status !== 200) expect(messages).toHaveBeenCalledWith(TRAY_SAVE_FAILED);
+  });
+
+  it.each([
+    ['a tray being made', true, 0],
+    ['no tray', false, 1],
+  ])(
+    'a rating saved in the item dialog reloads the day only without a tray being made (%s)',
+    async (_, inTray, loads) => {
+      const { page, tray, http, open, tick } = setup();
+      if (inTray) {
+        open();
+        [201, 303].forEach(tick);
+      }
+      vi.spyOn(TestBed.inject(MenuItemOpenerService), 'getMenuItem').mockResolvedValue(true);
+      await page.getMenuItem(item(201, 'Entrées'));
+      // A reload starts with the day's holidays.
+      expect(http.match((request) => /GetHolidays|CalendarView/.test(request.url))).toHaveLength(loads);
+      expect(tray.trayItems()).toHaveLength(inTray ? 2 : 0);
+    },
+  );
+
+  it.each([
+    ['a Chicago evening, already the next day in UTC', new Date(2026, 11, 29, 19, 30), '2026-12-29T12:00:00.000Z'],
+    ['just after midnight', new Date(2026, 11, 30, 0, 5), '2026-12-30T12:00:00.000Z'],
+  ])('a tray is stored under the day it was made for: %s', (_, day, sent) => {
+    expect(trayDate(day)).toBe(sent);
   });
 });

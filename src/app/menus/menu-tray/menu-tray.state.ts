@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } f
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { Subscription, exhaustMap, Subject, finalize, EMPTY, catchError, tap } from 'rxjs';
+import { format } from 'date-fns';
 import { ListedMenuItem, TrayMenu } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
@@ -18,6 +19,7 @@ import { placeItem, savedItems, trayKey, trayMaximum, traySummary } from './tray
 
 export const TRAY_LOAD_FAILED = 'MENUS.TRAY_LOAD_FAILED';
 export const TRAY_SAVE_FAILED = 'MENUS.TRAY_SAVE_FAILED';
+export const TRAY_NUTRITION_FAILED = 'MENUS.TRAY_NUTRITION_FAILED';
 export const TRAY_NOT_COMPLETE = 'MENUS.MEAL_DO_NOT_FILL_MAKE_TRAY_RULES';
 
 /**
@@ -39,7 +41,7 @@ export class MenuTrayState {
   private readonly loader = this.page.loader;
   private readonly selection = this.page.selection;
 
-  readonly showTray = signal(false);
+  readonly showTray = this.page.trayShown;
   readonly makeTrayLoading = signal(false);
   readonly saving = signal(false);
   /** The weekly and monthly tabs are hidden while the tray is open. */
@@ -232,7 +234,10 @@ export class MenuTrayState {
       : this.menusService.getFullNutritionInfo(ids, trayId);
     reply$.subscribe({
       next: async (reply) => {
-        if (!reply) return;
+        if (!reply) {
+          this.helpersService.showMessage(TRAY_NUTRITION_FAILED);
+          return;
+        }
         const images = await Promise.all(
           (reply.MenuImages ?? []).map(({ MenuItemId, ImageURL }) => this.itemImage(MenuItemId, ImageURL)),
         );
@@ -247,7 +252,10 @@ export class MenuTrayState {
           Description: items.map((item) => item.MenuItemDescription).join(', '),
         });
       },
-      error: (error: unknown) => this.logger.error('The tray nutrition could not be loaded', error),
+      error: (error: unknown) => {
+        this.logger.error('The tray nutrition could not be loaded', error);
+        this.helpersService.showMessage(TRAY_NUTRITION_FAILED);
+      },
     });
   }
 
@@ -325,7 +333,7 @@ export class MenuTrayState {
     this.saving.set(true);
     return this.menusService
       .insertMenuTray(this.selection.mealType(), {
-        TrayDate: day.toISOString(),
+        TrayDate: trayDate(day),
         SchoolId: Number(this.selection.selectedSchoolId()),
         menuItems: savedItems(this.trayItems()),
         TrayId: -1,
@@ -349,4 +357,12 @@ export class MenuTrayState {
         finalize(() => this.saving.set(false)),
       );
   }
+}
+
+/**
+ * The tray's day as a UTC timestamp: noon of the calendar day chosen, which is that day in every US zone,
+ * where the chosen moment itself (an evening in Chicago) is already the next day in UTC.
+ */
+export function trayDate(day: Date): string {
+  return `${format(day, 'yyyy-MM-dd')}T12:00:00.000Z`;
 }

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { AppState } from '../../core/state/app-state.service';
 import {
@@ -105,7 +105,8 @@ export class MenuDatesState {
         this.monthlyViewIndex.set(Math.max(0, monthIndexOf(months, selected)));
       }
       const month = this.monthlyViewGroup()[this.monthlyViewIndex()];
-      if (month) this.selectedDate.set(firstMondayFrom(readPlainDate(month.start)));
+      // The last month may begin after the last day offered: its first Monday then lies past the range.
+      if (month) this.selectDay(firstMondayFrom(readPlainDate(month.start)));
       this.monthlyIndex = false;
       return !this.responsive.isMobile();
     }
@@ -140,7 +141,9 @@ export class MenuDatesState {
 
   /** A day of the range picked in the calendar or on a date button. */
   selectDay(day: Date): void {
-    const clamped = day < this.minDate ? this.minDate : startOfDay(day) > this.maxDate ? this.maxDate : day;
+    // `maxDate` is the midnight after the last day offered.
+    const lastDay = addDays(this.maxDate, -1);
+    const clamped = day < this.minDate ? this.minDate : startOfDay(day) > lastDay ? lastDay : day;
     this.selectedDate.set(clamped);
   }
 

@@ -68,12 +68,16 @@ export class MenuLoaderState {
   private readonly helpersService = inject(HelpersService);
   private readonly menuPictures = inject(MenuPicturesService);
   private readonly logger = inject(LoggerService);
-  /** Thumbnails waiting for their turn: they stop once the page has gone. */
-  private readonly thumbnailTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Thumbnails waiting for their turn, by item: they stop once the page has gone. */
+  private readonly thumbnailTimers = new Map<ReturnType<typeof setTimeout>, number>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      for (const timer of this.thumbnailTimers) clearTimeout(timer);
+      for (const [timer, menuItemId] of this.thumbnailTimers) {
+        clearTimeout(timer);
+        // Never asked: the next visit asks for it.
+        this.menuPictures.forgetThumbnailAsked(menuItemId);
+      }
       this.thumbnailTimers.clear();
     });
   }
@@ -96,6 +100,8 @@ export class MenuLoaderState {
   readonly criteria = signal(false);
   /** The menu in view was loaded by grade (portions and nutrients for a grade). */
   readonly loadedByGrade = signal(false);
+  /** The chosen day's menu could not be loaded: the list says so, and nothing of an earlier day is left. */
+  readonly dayLoadFailed = signal(false);
   /** Counts the daily loads that ended, with or without a menu: the tray follows each. */
   readonly dayLoads = signal(0);
 
@@ -133,6 +139,9 @@ export class MenuLoaderState {
     );
   }
 
+  /** Counts the holiday pictures asked: only the latest day's is shown. */
+  private holidayPictureAsks = 0;
+
   /** The holiday flags of the range and the text and picture of the given day's holiday. */
   holidayToday(day: Date, tab: number): Observable<unknown> {
     const holidays = this.holidayList();
@@ -142,18 +151,14 @@ export class MenuLoaderState {
     this.weekHasHoliday.set(tab === 1 && holidays.length > 0);
     this.monthHasHoliday.set(tab === 2 && holidays.length > 0);
     this.todayHolidayImg.set({ location: '', Loaded: true });
+    const asked = ++this.holidayPictureAsks;
     if (!holiday?.HolidayImageURL) return of(null);
-    return new Observable((subscriber) => {
-      // Part of the load: a newer selection cancels the picture of an older one.
-      let live = true;
-      this.menusService.getHolidayImage(holiday.HolidayImageURL).then(
-        (image) => live && this.todayHolidayImg.set({ location: image, Loaded: false }),
-        (error) => console.error('Error loading holiday image:', error),
-      );
-      subscriber.next(null);
-      subscriber.complete();
-      return () => (live = false);
-    });
+    // The load goes on at once; the picture follows unless a newer day was asked in the meantime.
+    this.menusService.getHolidayImage(holiday.HolidayImageURL).then(
+      (image) => asked === this.holidayPictureAsks && this.todayHolidayImg.set({ location: image, Loaded: false }),
+      (error) => this.logger.error('The holiday picture could not be loaded', error),
+    );
+    return of(null);
   }
 
   /** The day's menu as the server gives it, asked for at once; `daily$` shows it. */
@@ -175,6 +180,7 @@ export class MenuLoaderState {
 
   /** The day's menu shown; an early reply to the very same request stands in for asking again. */
   daily$(request: MenuRequest, early?: Observable<DailyMenu>): Observable<DailyMenu> {
+    this.dayLoadFailed.set(false);
     this.loading.set(true);
     this.menusLoading.set(true);
     const byGrade = requestsByGrade(request.serveByGradeSetting, request.person);
@@ -213,8 +219,15 @@ export class MenuLoaderState {
     return names;
   }
 
+  /** The day's load failed: its menu is gone, not left as the day before. */
+  failDaily(): void {
+    this.clearDaily();
+    this.dayLoadFailed.set(true);
+  }
+
   /** Nothing to ask: the day shows no menu. */
   clearDaily(): void {
+    this.dayLoadFailed.set(false);
     this.dailyMenuList.set([]);
     this.menuDailyCategoryList.set([]);
     this.kept.dailyMenuList = [];
@@ -403,7 +416,7 @@ export class MenuLoaderState {
           (error) => this.logger.debug('No thumbnail for the item', error),
         );
       }, ++count * THUMBNAIL_PACE_MS);
-      this.thumbnailTimers.add(timer);
+      this.thumbnailTimers.set(timer, item.MenuItemId);
     }
   }
 }

@@ -74,10 +74,49 @@ describe('menu translation', () => {
   });
 
   it('lists the translated additional allergens once each, whatever their spelling', () => {
-    expect(translatedAllergenList(['Leche,Mostaza', 'leche, Apio', ''])).toEqual([
+    const untranslated = (shown: string) => ({ shown, untranslated: shown });
+    expect(translatedAllergenList(['Mostaza', 'mostaza , Apio', ''].map(untranslated))).toEqual([
       { item: 'Apio', checked: false },
-      { item: 'Leche', checked: false },
       { item: 'Mostaza', checked: false },
     ]);
+  });
+
+  it.each<[string, { shown: string; untranslated: string }[], { item: string; key?: string }[]]>([
+    [
+      'a translated name keeps the untranslated one as its identity',
+      [{ shown: 'Mostaza, Apio', untranslated: 'Mustard,Celery' }],
+      [
+        { item: 'Apio', key: 'Celery' },
+        { item: 'Mostaza', key: 'Mustard' },
+      ],
+    ],
+    [
+      'the standard allergens are no additional ones, in English or translated, in any case',
+      [
+        { shown: 'Milk, Wheat ,Mostaza', untranslated: 'Milk,Wheat,Mustard' },
+        { shown: ' leche,Trigo', untranslated: 'leche,Trigo' },
+      ],
+      [{ item: 'Mostaza', key: 'Mustard' }],
+    ],
+    [
+      'lists of different lengths are not paired',
+      [{ shown: 'Mostaza, Apio', untranslated: 'Mustard' }],
+      [{ item: 'Apio' }, { item: 'Mostaza' }],
+    ],
+  ])('%s', (_case, texts, expected) => {
+    expect(translatedAllergenList(texts, ['Leche', 'Trigo'])).toEqual(
+      expected.map((entry) => ({ ...entry, checked: false })),
+    );
+  });
+
+  it('a translated item keeps its untranslated allergen text for the filter', () => {
+    const day = translateDay(
+      [[{ ...item(1, 'Sub', 'Entrées'), AllergenDisplay: 'Mustard' }]],
+      ['Entrées'],
+      [row(1, 'Sándwich', 'Platos')],
+      spanish,
+    );
+    expect(day.lists[0][0]).toMatchObject({ AllergenDisplay: 'Leche', AllergenDisplayUntranslated: 'Mustard' });
+    expect(day.allergenTexts).toEqual([{ shown: 'Leche', untranslated: 'Mustard' }]);
   });
 });

@@ -7,6 +7,8 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { LoggerService } from '../../core/logger/logger.service';
 import { MenuLoaderState } from './menu-loader.state';
 import {
+  AllergenTexts,
+  STANDARD_ALLERGEN_KEYS,
   menuIdsToTranslate,
   translateDay,
   translateStandardAllergens,
@@ -54,7 +56,10 @@ export class MenuTranslationState {
         this.loader.customAllergenList.set(
           language.LanguageId === ENGLISH
             ? this.loader.kept.customAllergenList.map((entry) => ({ ...entry }))
-            : translatedAllergenList(texts),
+            : translatedAllergenList(
+                texts,
+                STANDARD_ALLERGEN_KEYS.map((key) => this.translate.instant(key) as string),
+              ),
         );
       }),
       catchError((error: unknown) => {
@@ -64,7 +69,7 @@ export class MenuTranslationState {
     );
   }
 
-  private applyDay(rows: MenuTranslation[], allergens: (text: string) => string): string[] {
+  private applyDay(rows: MenuTranslation[], allergens: (text: string) => string): AllergenTexts[] {
     const { kept } = this.loader;
     const day = translateDay(kept.dailyMenuList, kept.menuDailyCategoryList, rows, allergens);
     this.loader.dailyMenuList.set(day.lists);
@@ -72,7 +77,7 @@ export class MenuTranslationState {
     return day.allergenTexts;
   }
 
-  private applyWeek(rows: MenuTranslation[], allergens: (text: string) => string): string[] {
+  private applyWeek(rows: MenuTranslation[], allergens: (text: string) => string): AllergenTexts[] {
     const { kept } = this.loader;
     if (!kept.weeklyMenus) return [];
     const week = translateWeek(kept.weeklyMenus, rows, allergens);
@@ -87,7 +92,7 @@ export class MenuTranslationState {
     return week.allergenTexts;
   }
 
-  private applyMonth(rows: MenuTranslation[], allergens: (text: string) => string): string[] {
+  private applyMonth(rows: MenuTranslation[], allergens: (text: string) => string): AllergenTexts[] {
     const { kept } = this.loader;
     const month = translateMonth(kept.monthlyMenuItems, rows, allergens);
     this.loader.monthlyCategories.set(

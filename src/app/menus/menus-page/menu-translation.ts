@@ -1,4 +1,5 @@
-import { collectAllergens } from '../../shared/allergens';
+import { AdditionalAllergen, UNTRANSLATED_ALLERGENS } from '../../shared/allergen-filter/allergen-filter';
+import { STANDARD_ALLERGEN_NAMES, allergenKey } from '../../shared/allergens';
 import { DailyMenu, ListedMenuItem, MenuTranslation, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 
 /** Turns an item's standard allergen names into the names of the language in force. */
@@ -6,9 +7,24 @@ export type AllergenTranslator = (allergens: string) => string;
 
 /** The standard allergen names' keys: shellfish and nuts by what they contain, the others by name. */
 export function standardAllergenKey(name: string): string {
-  if (name.includes('Shellfish')) return 'MENUS.CRUSTACEAN_SHELLFISH';
-  if (name === 'Tree Nuts' || name === 'Nuts') return 'MENUS.TREE_NUTS';
-  return `MENUS.${name.toUpperCase()}`;
+  const upper = name.toUpperCase();
+  if (upper.includes('SHELLFISH')) return 'MENUS.CRUSTACEAN_SHELLFISH';
+  if (upper === 'TREE NUTS' || upper === 'NUTS') return 'MENUS.TREE_NUTS';
+  return `MENUS.${upper}`;
+}
+
+/** The keys of the ten standard allergens' names. */
+export const STANDARD_ALLERGEN_KEYS: readonly string[] = STANDARD_ALLERGEN_NAMES.map(standardAllergenKey);
+
+/** An item's allergen text as shown, and as the untranslated menu has it. */
+export interface AllergenTexts {
+  shown: string;
+  untranslated: string;
+}
+
+function allergenTextsOf(shown: { AllergenDisplay?: unknown }, kept: ListedMenuItem): AllergenTexts {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { shown: text(shown.AllergenDisplay), untranslated: text(kept.AllergenDisplay) };
 }
 
 /** `TranslateStandardAllergens`: each name of the comma-separated text through `translate`, joined with ", ". */
@@ -37,6 +53,8 @@ function translatedItem(item: ListedMenuItem, row: MenuTranslation, allergens: A
     MenuItemDescription: row.MenuItemDescription,
     AllergenDisplay: row.AllergenDisplay,
     SubIngredientsDisplay: row.SubIngredientsDisplay,
+    // The allergen filter names its choices as the untranslated menu does.
+    [UNTRANSLATED_ALLERGENS]: item.AllergenDisplay ?? '',
   };
   if (row.MarketingDescription !== undefined) copy.MarketingDescription = row.MarketingDescription;
   if (typeof item['Allergens'] === 'string' && item['Allergens']) copy['Allergens'] = allergens(item['Allergens']);
@@ -46,7 +64,7 @@ function translatedItem(item: ListedMenuItem, row: MenuTranslation, allergens: A
 export interface TranslatedDay {
   lists: ListedMenuItem[][];
   names: string[];
-  allergenTexts: string[];
+  allergenTexts: AllergenTexts[];
 }
 
 /**
@@ -60,7 +78,7 @@ export function translateDay(
   allergens: AllergenTranslator,
 ): TranslatedDay {
   const shownNames = [...names];
-  const allergenTexts: string[] = [];
+  const allergenTexts: AllergenTexts[] = [];
   const shownLists = lists.map((list) =>
     list.map((item) => {
       const row = rowOf(item, rows);
@@ -70,7 +88,7 @@ export function translateDay(
           if (name.toLowerCase() === item.Category!.toLowerCase()) shownNames[i] = row.Category;
         });
       }
-      allergenTexts.push(shown.AllergenDisplay ?? '');
+      allergenTexts.push(allergenTextsOf(shown, item));
       return shown;
     }),
   );
@@ -81,7 +99,7 @@ export interface TranslatedWeek {
   week: WeeklyMenu;
   /** Old category name to new, both upper case. */
   renamings: Map<string, string>;
-  allergenTexts: string[];
+  allergenTexts: AllergenTexts[];
 }
 
 /**
@@ -94,7 +112,7 @@ export function translateWeek(
   allergens: AllergenTranslator,
 ): TranslatedWeek {
   const renamings = new Map<string, string>();
-  const allergenTexts: string[] = [];
+  const allergenTexts: AllergenTexts[] = [];
   const days: [string, Record<string, unknown>][] = Object.entries(week).map(([date, menu]) => {
     const day: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(menu as Record<string, unknown>)) {
@@ -114,7 +132,7 @@ export function translateWeek(
             newKey = shown.Category;
           }
         }
-        allergenTexts.push(shown.AllergenDisplay ?? '');
+        allergenTexts.push(allergenTextsOf(shown, item));
         return shown;
       });
       day[newKey] = items;
@@ -138,7 +156,7 @@ export interface TranslatedMonth {
   month: MonthlyMenuDay[];
   /** Old category name in upper case to new, in upper case. */
   renamings: Map<string, string>;
-  allergenTexts: string[];
+  allergenTexts: AllergenTexts[];
 }
 
 /** The month in the rows' language: a translated item's category takes the row's name in upper case. */
@@ -148,7 +166,7 @@ export function translateMonth(
   allergens: AllergenTranslator,
 ): TranslatedMonth {
   const renamings = new Map<string, string>();
-  const allergenTexts: string[] = [];
+  const allergenTexts: AllergenTexts[] = [];
   const translated = month.map((day) => {
     if (!day.Category) return day;
     const categories = day.Category.map((category) => {
@@ -162,7 +180,7 @@ export function translateMonth(
           renamings.set(category.Name.toUpperCase(), row.Category.toUpperCase());
           name = row.Category.toUpperCase();
         }
-        allergenTexts.push(typeof shown['AllergenDisplay'] === 'string' ? shown['AllergenDisplay'] : '');
+        allergenTexts.push(allergenTextsOf(shown, item));
         return shown;
       });
       return { ...category, Name: name, Items: items };
@@ -172,8 +190,33 @@ export function translateMonth(
   return { month: translated, renamings, allergenTexts };
 }
 
-/** The additional allergens of a translated menu: every name once, sorted, none ticked; standard names stay. */
-export function translatedAllergenList(texts: readonly string[]): { item: string; checked: boolean }[] {
+/**
+ * The additional allergens of a translated menu: every name once, sorted, none ticked. A name keeps the
+ * untranslated name at its place in the item's list as its identity, so a tick holds across languages;
+ * the standard allergens, in English or in `standardNames`, are left out as in the untranslated list.
+ */
+export function translatedAllergenList(
+  texts: readonly AllergenTexts[],
+  standardNames: readonly string[] = [],
+): AdditionalAllergen[] {
+  const pieces = (text: string) =>
+    text
+      .split(',')
+      .map((piece) => piece.trim())
+      .filter(Boolean);
+  const standard = new Set([...STANDARD_ALLERGEN_NAMES, ...standardNames].map(allergenKey));
   // Trimmed and case-folded as everywhere, so one allergen is one box in every language.
-  return collectAllergens(texts, []).map((item) => ({ item, checked: false }));
+  const entries = new Map<string, AdditionalAllergen>();
+  for (const { shown, untranslated } of texts) {
+    const names = pieces(shown);
+    const originals = pieces(untranslated);
+    names.forEach((item, at) => {
+      const original = originals.length === names.length ? originals[at] : item;
+      if (standard.has(allergenKey(item)) || standard.has(allergenKey(original))) return;
+      const key = allergenKey(original);
+      if (entries.has(key)) return;
+      entries.set(key, original === item ? { item, checked: false } : { item, key: original, checked: false });
+    });
+  }
+  return [...entries.values()].sort((a, b) => (a.item < b.item ? -1 : a.item > b.item ? 1 : 0));
 }

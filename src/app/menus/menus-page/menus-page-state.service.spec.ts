@@ -48,6 +48,32 @@ function answerSelection(
 const item = (MenuItemId: number, MenuItemDescription: string) => ({ MenuItemId, MenuItemDescription });
 
 describe('MenusPageState', () => {
+  it('a parent who arrives before the dashboard published the students has them asked for, not the guest view', () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
+    const appState = TestBed.inject(AppState);
+    appState.set('isdId', 1001, false);
+    appState.set('accessToken', 'token', false);
+    appState.set('accessLevel', '2', false);
+    const http = TestBed.inject(HttpTestingController);
+    const state = TestBed.inject(MenusPageState);
+    state.initialize({ reset: false });
+    expect(http.match((request) => request.url.includes('GetSchoolsList'))).toHaveLength(0);
+    http
+      .expectOne((request) => request.url.includes('GetStudentsWithCombinedAccountNames'))
+      .flush([
+        { FullName: 'Left Whitfield', PersonId: 500100, SchoolId: 2001, Grade: '05', IsActive: false },
+        { FullName: 'Noah Whitfield', PersonId: 500102, SchoolId: 2003, Grade: '10', IsActive: true },
+      ]);
+    expect(state.selection.studentsList().map((student) => student.FullName)).toEqual([
+      'Noah Whitfield',
+      'Left Whitfield',
+    ]);
+    http.expectOne((request) => request.url.includes('GetSchoolsList')).flush(SCHOOLS);
+    // A family with students chooses a student, not a grade as a guest does.
+    expect(http.match((request) => request.url.includes('GetGradesByDistrictId'))).toHaveLength(0);
+  });
+
   it('a late reply for the school chosen before does not show under the school chosen after', () => {
     const { state, http, one } = setup();
     state.changeSchool(2001);

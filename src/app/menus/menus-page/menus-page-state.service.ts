@@ -16,7 +16,9 @@ import {
 } from 'rxjs';
 import { LanguageRecord, LanguagesList } from '../../core/enums/fixed-lists';
 import { OperationCode } from '../../core/enums/operation-code';
-import { ServingLineRow, StudentSummary } from '../../core/api/student-account';
+import { ServingLineRow, StudentSummary, toStudentSummaries } from '../../core/api/student-account';
+import { StudentService } from '../../core/api/students.service';
+import { AccessLevel } from '../../core/enums/access-level';
 import { DailyMenu, ListedMenuItem } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -36,7 +38,7 @@ import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
-import { AllergenFilter, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
+import { AllergenFilter, AllergenFlag, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
 import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
@@ -63,6 +65,7 @@ export class MenusPageState {
   private readonly menusService = inject(MenusService);
   private readonly languageService = inject(LanguageService);
   private readonly opener = inject(MenuItemOpenerService);
+  private readonly studentService = inject(StudentService);
   private readonly logger = inject(LoggerService);
   readonly dates = inject(MenuDatesState);
   readonly selection = inject(MenuSelectionState);
@@ -85,7 +88,14 @@ export class MenusPageState {
   readonly showWeeklyNutritionInfo = signal(false);
   readonly showMonthlyNutritionInfo = signal(false);
   readonly isFromDashBoard = signal(false);
+  /** A tray is being made (the tray's state sets it): a reload would empty it. */
+  readonly trayShown = signal(false);
   private studentId: string | undefined;
+  private familyRequest: Subscription | undefined;
+  /** The student whose back-office allergen restrictions the filter holds to. */
+  private readonly restrictedStudent = signal<number | null>(null);
+  /** The restrictions read this visit, per student: they apply whenever that student is chosen again. */
+  private readonly restrictions = new Map<number, Partial<Record<AllergenFlag, true>>>();
 
   readonly english = computed(() => this.currentLanguage().LanguageId === 1);
   readonly selectedWeeklyCategories = computed(() => this.loader.selectedWeeklyCategories(this.english()));
@@ -121,8 +131,12 @@ export class MenusPageState {
           }).pipe(
             catchError((error: unknown) => {
               this.logger.error('The menus could not be loaded', error);
-              this.loader.endLoading();
-              this.helpersService.showMessage(LOAD_FAILED);
+              // The daily list says so itself, with a retry; the other tabs by a message.
+              if (this.dates.tab() === 0) this.loader.failDaily();
+              else {
+                this.loader.endLoading();
+                this.helpersService.showMessage(LOAD_FAILED);
+              }
               return EMPTY;
             }),
           ),
@@ -130,13 +144,14 @@ export class MenusPageState {
       )
       .subscribe();
     const passes = this.passes.pipe(switchMap((pass) => pass)).subscribe();
-    watchAllergenRestrictions(
-      () => (this.isFromDashBoard() ? Number(this.studentId) : null),
-      (flags) => this.allergensList.update((filter) => ({ ...filter, ...flags })),
-    );
+    watchAllergenRestrictions(this.restrictedStudent, (flags, personId) => {
+      this.restrictions.set(personId, flags);
+      if (personId === this.restrictedStudent()) this.allergensList.update((filter) => ({ ...filter, ...flags }));
+    });
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
       passes.unsubscribe();
+      this.familyRequest?.unsubscribe();
       this.menusService.setLanguageChanged(false);
     });
   }
@@ -145,6 +160,7 @@ export class MenusPageState {
   setRouteStudent(id: string | null): void {
     this.studentId = id ?? undefined;
     this.isFromDashBoard.set(!!id && id !== '0' && !!this.appState.get('accessToken'));
+    this.restrictedStudent.set(this.isFromDashBoard() ? Number(id) : null);
   }
 
   /** The start-up, on every delivery of the route's parameters. */
@@ -167,13 +183,40 @@ export class MenusPageState {
     this.showMakeTrayButton.set(this.helpersService.isPermittedTo(OperationCode.MAKE_TRAY));
     this.isGuest.set(!this.appState.get('accessToken'));
     this.dates.ensureSelectedDate();
-    const students = this.appState.get<StudentSummary[] | null>('students');
-    if (students && !this.isDistrictAdmin()) this.selection.studentsList.set(students);
-
-    this.startSchoolList();
-    // A stored view is applied before the open tab settles its dates and loads.
-    this.loads.next(() => this.bookmark.loadBookmarkFromViewId$().pipe(concatMap(() => this.openTabLoad$())));
     this.loadDistrictLogo();
+    this.withFamilyStudents(() => {
+      this.startSchoolList();
+      // A stored view is applied before the open tab settles its dates and loads.
+      this.loads.next(() => this.bookmark.loadBookmarkFromViewId$().pipe(concatMap(() => this.openTabLoad$())));
+    });
+  }
+
+  /**
+   * Takes the family's students from what the dashboard published, then `start`s. A parent who came here
+   * before the dashboard had them gets them asked for, rather than the page of a family without students.
+   */
+  private withFamilyStudents(start: () => void): void {
+    this.familyRequest?.unsubscribe();
+    const students = this.appState.get<StudentSummary[] | null>('students');
+    const parent = !this.isGuest() && this.appState.get('accessLevel') === AccessLevel.Parent;
+    if (students || !parent) {
+      if (students && !this.isDistrictAdmin()) this.selection.studentsList.set(students);
+      start();
+      return;
+    }
+    this.familyRequest = this.studentService.getStudentRecords().subscribe({
+      next: (records) => {
+        // Active students first, in the server's order otherwise, as the dashboard lists them.
+        const ordered = [...(records ?? [])].sort((a, b) => Number(b.IsActive === true) - Number(a.IsActive === true));
+        this.selection.studentsList.set(toStudentSummaries(ordered));
+        start();
+      },
+      error: (error: unknown) => {
+        this.logger.error('The students could not be loaded', error);
+        this.helpersService.showMessage(LOAD_FAILED);
+        start();
+      },
+    });
   }
 
   /** Settles the open tab's dates and loads its menus. */
@@ -202,7 +245,10 @@ export class MenusPageState {
   changeStudent(student: StudentSummary): void {
     this.selection.selectedStudent.set(student);
     this.studentId = String(student.PersonId);
-    this.allergensList.set(createAllergenFilter());
+    // A student's restrictions hold whenever that student is chosen, also after another was.
+    const signedIn = !!this.appState.get('accessToken');
+    this.restrictedStudent.set(signedIn && student.PersonId ? Number(student.PersonId) : null);
+    this.allergensList.set({ ...createAllergenFilter(), ...this.restrictions.get(Number(student.PersonId)) });
     this.selection.selectedSchoolId.set(student.SchoolId);
     this.selection.schoolName.set(student.School);
     this.initializeMenuTypes();
@@ -352,7 +398,7 @@ export class MenusPageState {
     return filter.length > 0 && filter.every((entry) => entry.check);
   });
 
-  /** Opens a day's item; a saved rating or favourite reloads the day. */
+  /** Opens a day's item; a saved rating or favourite reloads the day, unless a tray is being made. */
   async getMenuItem(item: ListedMenuItem): Promise<void> {
     const result = await this.opener.getMenuItem(item, {
       schoolId: this.selection.selectedSchoolId(),
@@ -360,7 +406,7 @@ export class MenusPageState {
       translated: this.languageChanged(),
       dailyMenuList: this.loader.dailyMenuList(),
     });
-    if (result === true) this.loadMenusList();
+    if (result === true && !this.trayShown()) this.loadMenusList();
   }
 
   isStaff(): boolean {

@@ -24,6 +24,7 @@ import {
   isBundlingOrder,
 } from './bundle-planner';
 import { OrderBundler } from './order-bundler';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 interface StudentGroup {
   status: 'ORDERING.NEW_ORDER.NOT_ORDERED' | 'ORDERING.NEW_ORDER.ORDERED';
@@ -38,6 +39,7 @@ interface StudentGroup {
   selector: 'lw-ordering-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PlaceholderPipe,
     MatButtonModule,
     MatCardModule,
     MatSelectModule,

@@ -5,6 +5,7 @@ import { CARD_GRID_STYLES } from '../card-grid-styles';
 import { SelectedMenuFilters } from '../place-order/order-options-form';
 import { MenuCategoryEntry } from '../place-order/order-records';
 import { OrderingMenuItemComponent } from './ordering-menu-item.component';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 /**
  * A menu by category, every panel open, each with the count of items chosen in it; the owner says how many of
@@ -13,7 +14,7 @@ import { OrderingMenuItemComponent } from './ordering-menu-item.component';
 @Component({
   selector: 'lw-ordering-menu-categories',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatExpansionModule, TranslatePipe, OrderingMenuItemComponent],
+  imports: [PlaceholderPipe, MatExpansionModule, TranslatePipe, OrderingMenuItemComponent],
   styles: [
     CARD_GRID_STYLES,
     `
@@ -51,7 +52,7 @@ import { OrderingMenuItemComponent } from './ordering-menu-item.component';
               <span class="lw-category-name">{{ category.categoryName }}</span>
               @if (total(category)) {
                 <span class="lw-chip">{{
-                  (chipText(category) | translate).replace('{VALUE}', '' + total(category))
+                  chipText(category) | translate | lwPlaceholder: '{VALUE}' : '' + total(category)
                 }}</span>
               }
             </mat-panel-title>

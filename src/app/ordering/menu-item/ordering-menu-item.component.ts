@@ -19,6 +19,7 @@ import {
   isAlaCarteItem,
   quantityWithinAllowance,
 } from './menu-item-rules';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 let nextId = 0;
 
@@ -31,6 +32,7 @@ let nextId = 0;
   selector: 'lw-ordering-menu-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PlaceholderPipe,
     NgTemplateOutlet,
     MatButtonModule,
     MatCardModule,

@@ -24,6 +24,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { LocalDateAdapter } from '../../shared/date-toggle/local-date-adapter';
 import { validateDateDiffAllowed } from './order-range';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 const START_ERRORS: [string, string][] = [
   ['required', 'COMMON.DAYS_OPTIONS.START_DATE_INVALID'],
@@ -45,6 +46,7 @@ const firstError = (errors: ValidationErrors | null, table: [string, string][]) 
   selector: 'lw-date-range-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatDatepickerModule,
     MatFormFieldModule,
@@ -88,14 +90,14 @@ const firstError = (errors: ValidationErrors | null, table: [string, string][]) 
           <mat-datepicker-toggle matIconSuffix [for]="picker" />
           <mat-datepicker #picker (closed)="reportLater(false)" />
           @if (fieldError(field.name); as error) {
-            <mat-error>{{ (error | translate).replace('{DATE}', minDate() | lwDateAltPipe) }}</mat-error>
+            <mat-error>{{ error | translate | lwPlaceholder: '{DATE}' : (minDate() | lwDateAltPipe) }}</mat-error>
           }
         </mat-form-field>
       }
     </div>
     @if (rangeError(); as error) {
       <mat-error class="lw-range-error" role="alert">
-        {{ (error | translate).replace('{DIFF}', '' + (customDateMaxDayRange() ?? '')) }}
+        {{ error | translate | lwPlaceholder: '{DIFF}' : '' + (customDateMaxDayRange() ?? '') }}
       </mat-error>
     }
   `,

@@ -30,6 +30,7 @@ import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-o
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
 import { OrderSaver } from './order-saver';
 import { PlaceOrderComponentStreams } from './place-order-streams';
+import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import {
   PersonDetails,
   PlaceOrderNavigationState,
@@ -560,7 +561,11 @@ export class PlaceOrderComponent implements OnInit {
   /** Names the meal types whose orders were not placed; Place Order then resends only those. */
   private tellSaveFailed(mealTypes: string[]): void {
     const names = mealTypes.map((name) => this.translate.instant(name) as string).join(', ');
-    const text = (this.translate.instant('ORDERING.NEW_ORDER.SAVE_FAILED') as string).replace('{MEALTYPES}', names);
+    const text = fillPlaceholder(
+      this.translate.instant('ORDERING.NEW_ORDER.SAVE_FAILED') as string,
+      '{MEALTYPES}',
+      names,
+    );
     void this.helpersService.showMessage(text, undefined, 8000);
   }
 

@@ -13,6 +13,7 @@ import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-optio
 import { MenuCategoryEntry, MenuSelectionGroup } from '../place-order/order-records';
 import { MAXIMUM_QUANTITY, menuCategories, personAllergies } from '../menu-item/menu-item-rules';
 import { OrderingMenuCategoriesComponent } from '../menu-item/ordering-menu-categories.component';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 type MenuState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; categories: MenuCategoryEntry[] };
 
@@ -23,7 +24,14 @@ type MenuState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; cat
 @Component({
   selector: 'lw-ordering-view-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatCardModule, TranslatePipe, ProgressSpinnerComponent, OrderingMenuCategoriesComponent],
+  imports: [
+    PlaceholderPipe,
+    MatButtonModule,
+    MatCardModule,
+    TranslatePipe,
+    ProgressSpinnerComponent,
+    OrderingMenuCategoriesComponent,
+  ],
   styleUrl: './ordering-view-menu.component.scss',
   templateUrl: './ordering-view-menu.component.html',
 })

@@ -20,6 +20,7 @@ import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.co
 import { ChipComponent, getChipColor } from './chip.component';
 import { OrderListEntry, OrderListGroup, isEmptyEntry } from './order-grouping';
 import { ViewOrdersState } from './view-orders-state.service';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 const TAKE_HOME = 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_4';
 const PICK_UP = 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_5';
@@ -92,6 +93,7 @@ export function sortOrdersToMap(groups: readonly OrderListGroup[]): OrderCard[] 
   selector: 'lw-orders-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PlaceholderPipe,
     MatButtonModule,
     MatCardModule,
     TranslatePipe,

@@ -166,5 +166,35 @@ describe('AllergenFilterDialogComponent', () => {
         expect(list.find((entry) => entry.item === name)?.checked).toBe(check);
       }
     });
+
+    it('a list rebuilt unticked by a new load shows what the filter applies, and a new tick adds to it', async () => {
+      const filter = { ...createAllergenFilter(), CustomAllergenString: 'Mustard' };
+      const { loader } = await open({ standardAllergenList: filter, customAllergenList: entries('Celery', 'mustard') });
+      expect(await (await box(loader, 'mustard')).isChecked()).toBe(true);
+      await (await box(loader, 'Celery')).check();
+      expect(filter.CustomAllergenString).toBe('Mustard,Celery');
+    });
+
+    it('an applied allergen the menu no longer names stays listed ticked, and can be unticked', async () => {
+      const filter = { ...createAllergenFilter(), CustomAllergenString: 'Lupin' };
+      const { loader } = await open({ standardAllergenList: filter, customAllergenList: entries('Celery') });
+      expect((await labels(loader)).slice(STANDARD_LABELS.length)).toEqual(['Celery', 'Lupin']);
+      expect(await (await box(loader, 'Lupin')).isChecked()).toBe(true);
+      await (await box(loader, 'Lupin')).uncheck();
+      expect(filter.CustomAllergenString).toBe('');
+    });
+
+    it('a translated entry is ticked and kept by its untranslated name', async () => {
+      const filter = { ...createAllergenFilter(), CustomAllergenString: 'Mustard' };
+      const list = [
+        { item: 'Apio', key: 'Celery', checked: false },
+        { item: 'Mostaza', key: 'Mustard', checked: false },
+      ];
+      const { loader } = await open({ standardAllergenList: filter, customAllergenList: list });
+      expect((await labels(loader)).slice(STANDARD_LABELS.length)).toEqual(['Apio', 'Mostaza']);
+      expect(await (await box(loader, 'Mostaza')).isChecked()).toBe(true);
+      await (await box(loader, 'Apio')).check();
+      expect(filter.CustomAllergenString).toBe('Mustard,Celery');
+    });
   });
 });

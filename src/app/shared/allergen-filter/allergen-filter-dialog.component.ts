@@ -17,8 +17,10 @@ import {
   AllergenFilter,
   AllergenFilterDialogData,
   AllergenFlag,
+  allergenIdentity,
   createAllergenFilter,
 } from './allergen-filter';
+import { allergenKey, splitAllergens } from '../allergens';
 
 /** The standard allergens with a box, in the order shown. Lupin, molluscs and mustard have none. */
 const STANDARD_BOXES: readonly { flag: AllergenFlag; key: string }[] = [
@@ -62,11 +64,12 @@ export class AllergenFilterDialogComponent {
 
   protected readonly standardBoxes = STANDARD_BOXES;
   protected readonly filter: AllergenFilter = this.data?.standardAllergenList ?? createAllergenFilter();
-  protected readonly additional: readonly AdditionalAllergen[] = this.data?.customAllergenList ?? [];
+  /** The marked additional allergens in the order they were marked; those the filter applies come first. */
+  readonly #marked = splitAllergens(this.filter.CustomAllergenString);
+  protected readonly additional: readonly AdditionalAllergen[] = this.ticksOfFilter(
+    this.data?.customAllergenList ?? [],
+  );
   protected readonly additionalHeadingId = `lw-additional-allergens-${nextId++}`;
-
-  /** The marked additional allergens in the order they were marked; those ticked before opening come first. */
-  readonly #marked = this.additional.filter((entry) => entry.checked).map((entry) => entry.item);
 
   static open(
     dialog: MatDialog,
@@ -84,10 +87,23 @@ export class AllergenFilterDialogComponent {
 
   setAdditionalAllergen(entry: AdditionalAllergen, checked: boolean): void {
     entry.checked = checked;
-    const at = this.#marked.indexOf(entry.item);
-    if (checked && at < 0) this.#marked.push(entry.item);
+    const key = allergenKey(allergenIdentity(entry));
+    const at = this.#marked.findIndex((name) => allergenKey(name) === key);
+    if (checked && at < 0) this.#marked.push(allergenIdentity(entry));
     if (!checked && at >= 0) this.#marked.splice(at, 1);
     this.filter.CustomAllergenString = this.#marked.join(',');
+  }
+
+  /**
+   * The entries ticked exactly as the filter applies them (a list rebuilt by a load comes unticked), and
+   * a ticked entry for each applied allergen this menu does not name, so it can be seen and unticked.
+   */
+  private ticksOfFilter(list: AdditionalAllergen[]): AdditionalAllergen[] {
+    const marked = new Set(this.#marked.map(allergenKey));
+    for (const entry of list) entry.checked = marked.has(allergenKey(allergenIdentity(entry)));
+    const listed = new Set(list.map((entry) => allergenKey(allergenIdentity(entry))));
+    const absent = this.#marked.filter((name) => !listed.has(allergenKey(name)));
+    return [...list, ...absent.map((item) => ({ item, checked: true }))];
   }
 
   applyFilter(): void {

@@ -19,6 +19,18 @@ describe('the allergen filter', () => {
     ['custom: a longer name', { CustomAllergenString: 'Mustard' }, { AllergenDisplay: 'Mustard Seed' }, true],
     ['custom: no allergens on the item', { CustomAllergenString: 'Mustard' }, { AllergenDisplay: '' }, true],
     ['nothing ticked', {}, { HasEgg: true, AllergenDisplay: 'Mustard' }, true],
+    [
+      'a ticked Mustard still matches once the item shows Mostaza',
+      { CustomAllergenString: 'Mustard' },
+      { AllergenDisplay: 'Mostaza', AllergenDisplayUntranslated: 'Mustard' },
+      false,
+    ],
+    [
+      'a name ticked in the translated list matches the shown text',
+      { CustomAllergenString: 'Mostaza' },
+      { AllergenDisplay: 'Mostaza', AllergenDisplayUntranslated: 'Mustard' },
+      false,
+    ],
   ])('%s: listed %s', (_case, ticked, item, listed) => {
     expect(passesAllergenFilter(item, filter(ticked))).toBe(listed);
   });

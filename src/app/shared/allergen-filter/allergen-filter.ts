@@ -23,9 +23,19 @@ export type AllergenFlag = Exclude<keyof AllergenFilter, 'CustomAllergenString'>
 
 /** An allergen the district's menu items name beyond the standard ones. */
 export interface AdditionalAllergen {
-  /** The name as the menu items spell it. */
+  /** The name as the menu items spell it, in the language shown. */
   item: string;
+  /**
+   * What the filter keeps and compares: the name as the untranslated menu spells it. Absent where that is
+   * `item`; a ticked name so holds in every language.
+   */
+  key?: string;
   checked: boolean;
+}
+
+/** The name an additional allergen is kept under in `CustomAllergenString`. */
+export function allergenIdentity(entry: AdditionalAllergen): string {
+  return entry.key ?? entry.item;
 }
 
 export interface AllergenFilterDialogData {
@@ -79,6 +89,9 @@ export function restrictedAllergens(
   return flags;
 }
 
+/** Where a translated item keeps its untranslated `AllergenDisplay`, which the filter's choices are named by. */
+export const UNTRANSLATED_ALLERGENS = 'AllergenDisplayUntranslated';
+
 /** The item flags the filter's standard allergens are tested on; milk is the allergen, not the food group. */
 export const FILTERED_FLAGS = [
   'HasEgg',
@@ -94,7 +107,11 @@ export const FILTERED_FLAGS = [
 ] as const satisfies readonly AllergenFlag[];
 
 /** What the filter reads of an item. */
-export type FilteredItem = Partial<Record<AllergenFlag | 'HasMilk', unknown>> & { AllergenDisplay?: unknown };
+export type FilteredItem = Partial<Record<AllergenFlag | 'HasMilk', unknown>> & {
+  AllergenDisplay?: unknown;
+  /** The untranslated allergen text of a translated item. */
+  [UNTRANSLATED_ALLERGENS]?: unknown;
+};
 
 /**
  * Whether the item stays listed: none of the ticked allergens is on it. `milkField` names the item's field
@@ -109,6 +126,10 @@ export function passesAllergenFilter(
     const field = flag === 'AllergenHasMilk' ? milkField : flag;
     if (filter[flag] && item[field] === true) return false;
   }
-  const display = typeof item.AllergenDisplay === 'string' ? item.AllergenDisplay : '';
-  return !filter.CustomAllergenString || !containsAnyAllergen(display, filter.CustomAllergenString);
+  if (!filter.CustomAllergenString) return true;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  // Either spelling counts: a name ticked in the untranslated list, or one only the shown list has.
+  return ![item.AllergenDisplay, item[UNTRANSLATED_ALLERGENS]].some((display) =>
+    containsAnyAllergen(text(display), filter.CustomAllergenString),
+  );
 }

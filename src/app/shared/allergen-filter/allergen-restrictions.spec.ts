@@ -16,7 +16,7 @@ function setup(held: Record<string, unknown>, person: number | null = 5001) {
   const personId = signal<number | null>(person);
   const applied: unknown[] = [];
   runInInjectionContext(TestBed.inject(Injector), () =>
-    watchAllergenRestrictions(personId, (flags) => applied.push(flags)),
+    watchAllergenRestrictions(personId, (flags, id) => applied.push(id === person ? flags : { [id]: flags })),
   );
   const restrictions = () => http.match((request) => request.url.includes('GetAllergiesRestrictions'));
   return { appState, personId, applied, restrictions };
@@ -102,5 +102,23 @@ describe('watchAllergenRestrictions', () => {
     personId.set(5002);
     await turn();
     expect(restrictions().map((request) => request.request.url)).toEqual([expect.stringContaining('personId=5002')]);
+  });
+
+  it('a student chosen again after another is read for again, and a reply for one no longer chosen is dropped', async () => {
+    const { personId, applied, restrictions } = setup({ VL_accessToken: 'vl' }, 5001);
+    await turn();
+    restrictions()[0].flush([{ Description: 'Peanuts', AllergenChecked: true }]);
+    personId.set(5002);
+    await turn();
+    personId.set(5001);
+    await turn();
+    const pending = restrictions();
+    expect(pending.map((request) => request.request.url)).toEqual([
+      expect.stringContaining('personId=5002'),
+      expect.stringContaining('personId=5001'),
+    ]);
+    expect(pending[0].cancelled).toBe(true);
+    pending[1].flush([{ Description: 'Peanuts', AllergenChecked: true }]);
+    expect(applied).toEqual([{ HasPeaNuts: true }, { HasPeaNuts: true }]);
   });
 });

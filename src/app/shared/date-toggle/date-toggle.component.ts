@@ -30,6 +30,7 @@ import { AbsoluteToolbarDirective } from '../../core/forms/toolbar/absolute-tool
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { DateToggleObject } from './date-toggle-object';
 import { LocalDateAdapter } from './local-date-adapter';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 /** The period value of the custom range; it is not a 60-day period. */
 export const CUSTOM_PERIOD = 60;
@@ -70,6 +71,7 @@ const SHOW_WHEN_INVALID: ErrorStateMatcher = { isErrorState: (control) => !!cont
 @Component({
   selector: 'lw-date-toggle',
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatButtonToggleModule,
     MatDatepickerModule,

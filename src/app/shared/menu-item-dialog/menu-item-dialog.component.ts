@@ -40,6 +40,8 @@ export interface MenuItemDialogData {
 export type MenuItemDialogResult = true | undefined;
 
 export const SAVE_FAILED = 'DIALOGS.MENU_ITEM.SAVE_FAILED';
+/** Stepping to the next or previous item failed: the item shown stays. */
+export const STEP_FAILED = 'MENUS.ITEM_LOAD_FAILED';
 
 /**
  * The details of one menu item: picture, texts, nutrition facts, allergens and, for signed-in users, their
@@ -147,6 +149,9 @@ export class MenuItemDialogComponent {
       this.favourite.set(this.isFavourite(summary.IsMenuItemFavourite));
     } catch (error) {
       this.logger.error('The menu item could not be loaded', error);
+      // The item shown stays, with the buttons that step from it.
+      this.steps.set(stepButtons(this.menu().Index ?? 0, this.dayCount));
+      this.helpersService.showMessage(STEP_FAILED);
     } finally {
       this.loading.set(false);
     }

@@ -41,6 +41,13 @@ export class MenuPicturesService {
     this.appState.set(`${THUMBNAIL}${menuItemId}`, '', false);
   }
 
+  /** A thumbnail marked as asked that was never asked after all (its page went first): the next visit asks. */
+  forgetThumbnailAsked(menuItemId: number): void {
+    // Unset, not removed: the state keeps falsy entries through `remove`.
+    if (this.appState.get(`${THUMBNAIL}${menuItemId}`) === '')
+      this.appState.set(`${THUMBNAIL}${menuItemId}`, undefined, false);
+  }
+
   setThumbnail(menuItemId: number, image: string): void {
     if (!image) return;
     this.appState.set(`${THUMBNAIL}${menuItemId}`, image, false);

@@ -4,6 +4,7 @@ import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Notice } from '../../core/api/notifications.service';
 import { AppAnimations } from '../../core/controls/app-animations';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 let nextNoticeListId = 0;
 
@@ -13,7 +14,7 @@ let nextNoticeListId = 0;
  */
 @Component({
   selector: 'lw-notice-list',
-  imports: [MatButton, MatIcon, TranslatePipe],
+  imports: [PlaceholderPipe, MatButton, MatIcon, TranslatePipe],
   templateUrl: './notice-list.component.html',
   styleUrl: './notice-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -82,6 +82,8 @@ export class ServedTogetherDialogComponent implements AfterViewInit {
     .map(([column]) => column);
   readonly dataSource = new MatTableDataSource<ServedRow>([]);
   readonly hasRows = signal(false);
+  /** The request failed: the dialog says so rather than showing its heading over nothing. */
+  readonly loadFailed = signal(false);
   private readonly sort = viewChild(MatSort);
 
   static open(dialog: MatDialog, data: ServedTogetherDialogData): MatDialogRef<ServedTogetherDialogComponent, void> {
@@ -98,7 +100,10 @@ export class ServedTogetherDialogComponent implements AfterViewInit {
       .getMenuItemsServedTogether(schoolId, vlMenuId, vlMenuItemId, grade, personId, serveByGradeSetting)
       .subscribe({
         next: (rows) => this.show(rows ?? []),
-        error: (error: unknown) => this.logger.error('The items served together could not be loaded', error),
+        error: (error: unknown) => {
+          this.logger.error('The items served together could not be loaded', error);
+          this.loadFailed.set(true);
+        },
       });
   }
 

@@ -16,7 +16,7 @@ describe('the tray nutrition', () => {
   it.each<[string, Record<string, unknown>[], string[]]>([
     ['a flag in capitals counts', [{ HasEgg: 'TRUE', AllergenHasMilk: 'False' }], ['Egg']],
     ['no record, no allergen', [], []],
-    ['the last record decides', [{ HasEgg: 'True' }, { HasSoy: 'true' }], ['Soy']],
+    ['every item counts, not only the last', [{ HasEgg: 'True' }, { HasSoy: 'true', HasEgg: 'False' }], ['Egg', 'Soy']],
     ['milk is read from the allergen flag', [{ HasMilk: 'True', AllergenHasMilk: 'true' }], ['Milk']],
     ['a missing or odd value is off', [{ HasFish: null, HasSesame: true }], ['Sesame']],
   ])('%s', (_case, records, shown) => {

@@ -14,6 +14,9 @@ import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { AppState } from '../../core/state/app-state.service';
 import { TrayNutritionData, isSubNutrient, trayAllergens } from './tray-nutrition';
 
+/** The dialog is named by its heading; one tray dialog is open at a time. */
+const TITLE_ID = 'lw-tray-nutrition-title';
+
 /** A composed tray: its pictures, items, total calories, combined nutrients and allergens. */
 @Component({
   selector: 'lw-tray-nutrition-dialog',
@@ -23,6 +26,7 @@ import { TrayNutritionData, isSubNutrient, trayAllergens } from './tray-nutritio
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TrayNutritionDialogComponent {
+  protected readonly titleId = TITLE_ID;
   readonly data = inject<TrayNutritionData>(MAT_DIALOG_DATA);
   readonly showAllergens =
     (
@@ -35,6 +39,7 @@ export class TrayNutritionDialogComponent {
     return dialog.open<TrayNutritionDialogComponent, TrayNutritionData, void>(TrayNutritionDialogComponent, {
       data,
       maxWidth: '96vw',
+      ariaLabelledBy: TITLE_ID,
     });
   }
 }

@@ -36,13 +36,13 @@ export const TRAY_ALLERGENS = [
 export type TrayAllergen = (typeof TRAY_ALLERGENS)[number];
 
 /**
- * The allergens the tray holds. Each record gives all ten flags ("True"/"False", any letter case; missing
- * is false), so the last record decides.
+ * The allergens the tray holds: each one that any item's record flags ("True"/"False", any letter case;
+ * missing is false), one record per item of the tray.
  */
 export function trayAllergens(records: readonly Record<string, unknown>[]): TrayAllergen[] {
-  const last = records.at(-1);
-  if (!last) return [];
-  return TRAY_ALLERGENS.filter((allergen) => String(last[allergen.field] ?? '').toLowerCase() === 'true');
+  return TRAY_ALLERGENS.filter((allergen) =>
+    records.some((record) => String(record[allergen.field] ?? '').toLowerCase() === 'true'),
+  );
 }
 
 /** Dietary fibre and saturated fat are parts of the rows above them, and indented under them. */

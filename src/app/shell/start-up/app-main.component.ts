@@ -29,6 +29,7 @@ import { watchFocusHistory } from '../../core/helpers/focus-history';
 import { firstScreenSettled, followAppStability } from './first-screen';
 import { FreshdeskService } from './freshdesk.service';
 import { PhoneStartUpService } from './phone-start-up.service';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 /** Browsers the not-compatible box advises; the test itself lets older ones in. */
 const ADVISED_BROWSERS = [
@@ -44,7 +45,7 @@ const ADVISED_BROWSERS = [
  */
 @Component({
   selector: 'lw-app-main',
-  imports: [RouterOutlet, MatButton, MatCard, MatCardContent, TranslatePipe],
+  imports: [PlaceholderPipe, RouterOutlet, MatButton, MatCard, MatCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.lw-app-native]': '!environment.web' },
   templateUrl: './app-main.component.html',

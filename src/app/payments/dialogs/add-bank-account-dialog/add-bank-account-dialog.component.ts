@@ -37,6 +37,7 @@ import {
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { failedSaveKey, saveReplyMessage } from '../../../shared/payment-card/save-refusal';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 export interface AddBankAccountDialogData {
   isFirstCard?: boolean;
@@ -55,6 +56,7 @@ const ACCOUNT_LIMIT = 17;
 @Component({
   selector: 'lw-add-bank-account-dialog',
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

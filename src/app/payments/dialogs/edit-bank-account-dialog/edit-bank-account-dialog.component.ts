@@ -15,11 +15,13 @@ import { BillingDetailsComponent } from '../../../shared/payment-card/billing-de
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 /** Renames a saved bank account, changes its billing address and default flag, or removes it. */
 @Component({
   selector: 'lw-edit-bank-account-dialog',
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

@@ -18,11 +18,13 @@ import { cardTypeEntry, normalisedCardType } from '../../../shared/payment-card/
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { EditMethodDialog, EditMethodDialogData, EditMethodResult, MethodTexts } from '../shared/edit-method-dialog';
 import { EditMethodActionsComponent } from '../shared/edit-method-actions.component';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 /** Shows one saved card: its expiry, name, billing address and default flag change; the card can go. */
 @Component({
   selector: 'lw-edit-card-dialog',
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

@@ -23,6 +23,7 @@ import {
 } from '../../dialogs/validate-bank-account/app-validate-bank-account.component';
 import { districtZoneOf } from '../../../core/helpers/card-expiry';
 import { PaymentSource, bankState, shownSources } from './payment-source-rules';
+import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 
 const OUTCOME_DURATION = 5000;
 
@@ -134,7 +135,11 @@ export class PaymentSourcesComponent implements OnInit {
     const message =
       result === 'removed'
         ? 'DIALOGS.EDIT_BANK.BANK_REMOVED'
-        : texts[result ? 'PAYMENT_INFO.VALID_BANK_ACCOUNT' : 'PAYMENT_INFO.INVALID_BANK_ACCOUNT'].replace('{0}', name);
+        : fillPlaceholder(
+            texts[result ? 'PAYMENT_INFO.VALID_BANK_ACCOUNT' : 'PAYMENT_INFO.INVALID_BANK_ACCOUNT'],
+            '{0}',
+            name,
+          );
     this.helpersService.showMessage(message, 'COMMON.CLOSE', OUTCOME_DURATION);
     this.getPaymentMethodsList();
   }

@@ -45,6 +45,7 @@ import { cardNumberErrorKey, districtTakesCard } from '../card-acceptance';
 import { CARD_TYPE_TABLE, CardTypeEntry, cardTypeById, cardTypeEntry } from '../card-types';
 import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
 import { failedSaveKey, saveReplyMessage } from '../save-refusal';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 export interface AddCardDialogData {
   /** The card is handed back for the payment being made instead of being saved. */
@@ -66,6 +67,7 @@ const CHECK_WAIT_MS = 250;
 @Component({
   selector: 'lw-add-card-dialog',
   imports: [
+    PlaceholderPipe,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

@@ -13,11 +13,13 @@ import type { Notice } from '../../../core/api/notifications.service';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { LanguagesList } from '../../../core/enums/fixed-lists';
 import { LanguageService } from '../../../core/language/language.service';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 /** The application toolbar of the signed-in frame, with its alerts, theme, language and "more" menus. */
 @Component({
   selector: 'lw-app-toolbar',
   imports: [
+    PlaceholderPipe,
     MatBadge,
     MatIcon,
     MatIconButton,

@@ -14,6 +14,7 @@ import { AppState } from '../../../core/state/app-state.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { FrameCountsService } from '../frame-counts.service';
 import { NavState, readUserNavState, writeUserNavState } from './nav-state';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 /** A drawn entry of the page list: a link, or a group with its drawn links. */
 export interface NavEntry {
@@ -31,7 +32,7 @@ let nextNavSideId = 0;
 /** The side drawer's content: the welcome card and the pages the user may open, in foldable groups. */
 @Component({
   selector: 'lw-nav-side',
-  imports: [NgTemplateOutlet, MatIcon, MatBadge, RouterLink, RouterLinkActive, TranslatePipe],
+  imports: [PlaceholderPipe, NgTemplateOutlet, MatIcon, MatBadge, RouterLink, RouterLinkActive, TranslatePipe],
   templateUrl: './nav-side.component.html',
   styleUrl: './nav-side.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
