@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { backOfficeBearerFor } from './back-office/back-office-testing.js';
@@ -40,6 +40,18 @@ describe('stand-in servers: routing and failures', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ statusCode: 400, error: 'Bad Request', message });
+  });
+
+  // Start-up printed nine of these before the address, which a newcomer reads as errors.
+  it('compiles every route schema without a strict-mode warning', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      app = await buildApp();
+      await app.ready();
+      expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => /strict mode/.test(text))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('answers a failed schema check with a 400 naming the field', async () => {

@@ -48,7 +48,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     // The client writes some addresses with a doubled slash ("api//GetMenuTranslations") or a trailing one.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
-    ajv: { onCreate: addDollarsKeyword },
+    // Ids arrive as numbers or as texts, as the client sends them: those schemas mean a union of types.
+    ajv: { customOptions: { allowUnionTypes: true }, onCreate: addDollarsKeyword },
   });
   try {
     app.decorate('db', db);
