@@ -1,4 +1,4 @@
-import { Page, Route } from '@playwright/test';
+import { APIRequestContext, Page, Route } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { expect, test } from '../fixtures/test';
 import { apiGet, frameReady, signedInState } from './frame-session';
@@ -21,6 +21,22 @@ async function changeNotices(
     change(set);
     await route.fulfill({ response, json: set });
   });
+}
+
+type SeedStorage = (entries: Record<string, unknown>) => Promise<void>;
+
+/** Opens a parent's dashboard whose alerts hold one more notice, for everyone. */
+async function openDashboardWithNotice(
+  { page, request, seedStorage }: { page: Page; request: APIRequestContext; seedStorage: SeedStorage },
+  subject: string,
+  body: string,
+): Promise<void> {
+  await changeNotices(page, (set) =>
+    set.GlobalNotifications.push({ MessageSubject: subject, MessageBody: body, OperationCode: null }),
+  );
+  await seedStorage(await signedInState(request, 'dana.whitfield'));
+  await page.goto('/dashboard');
+  await frameReady(page);
 }
 
 const sideNav = (page: Page) => page.getByRole('navigation');
@@ -74,19 +90,13 @@ test.describe('the signed-in frame of a parent at desktop width', () => {
     request,
     seedStorage,
   }) => {
-    await changeNotices(page, (set) =>
-      set.GlobalNotifications.push({
-        MessageSubject: 'Picture day',
-        // No event-handler attributes: the page's security policy would report blocking them as they are parsed.
-        MessageBody:
-          '<p>Smile <b>wide</b></p><img src="/no-picture.png"><script>window.lwHacked = true</script>' +
-          '<iframe src="/"></iframe><a href="javascript:window.lwHacked = true">Open</a>',
-        OperationCode: null,
-      }),
+    await openDashboardWithNotice(
+      { page, request, seedStorage },
+      'Picture day',
+      // No event-handler attributes: the page's security policy would report blocking them as they are parsed.
+      '<p>Smile <b>wide</b></p><img src="/no-picture.png"><script>window.lwHacked = true</script>' +
+        '<iframe src="/"></iframe><a href="javascript:window.lwHacked = true">Open</a>',
     );
-    await seedStorage(await signedInState(request, 'dana.whitfield'));
-    await page.goto('/dashboard');
-    await frameReady(page);
 
     const alerts = page.getByRole('button', { name: 'Alerts' });
     const count = await alerts.locator('.mat-badge-content').textContent();
@@ -111,17 +121,11 @@ test.describe('the signed-in frame of a parent at desktop width', () => {
     request,
     seedStorage,
   }) => {
-    await changeNotices(page, (set) =>
-      set.GlobalNotifications.push({
-        MessageSubject: 'Bus changes',
-        MessageBody:
-          '<div style="position: fixed; inset: 0; z-index: 2147483647; background: white">Routes change Monday</div>',
-        OperationCode: null,
-      }),
+    await openDashboardWithNotice(
+      { page, request, seedStorage },
+      'Bus changes',
+      '<div style="position: fixed; inset: 0; z-index: 2147483647; background: white">Routes change Monday</div>',
     );
-    await seedStorage(await signedInState(request, 'dana.whitfield'));
-    await page.goto('/dashboard');
-    await frameReady(page);
     await page.getByRole('button', { name: 'Alerts' }).click();
     await page.getByRole('menuitem', { name: 'Bus changes' }).click();
 
