@@ -99,7 +99,10 @@ describe('a district accountant', () => {
     const headers = office('robert.kim');
     const post = (path: string, payload: object) =>
       app.inject({ method: 'POST', url: `${OFFICE}/${path}`, headers, payload });
-    expect((await post('GetMyOnlineOrders', { PersonIdList: [LIAM] })).statusCode).toBe(200);
+    expect(
+      (await post('GetMyOnlineOrders', { PersonIdList: [LIAM], FromDate: '2026-12-01', ToDate: '2026-12-31' }))
+        .statusCode,
+    ).toBe(200);
     expect((await post('CancelOnlineOrder', { OrderId: 1 })).statusCode).toBe(403);
     expect((await post('RemoveBundledOrder', { OrderIds: '1', BundleId: 1 })).statusCode).toBe(403);
     // The district administrator, who holds the ordering code, gets past the right to the order itself.
