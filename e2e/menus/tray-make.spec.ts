@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { districtInstant } from '../ordering/ordering-page';
 import { dialog, openGuestMenus, chooseSchool } from './menus-page';
 import {
   TRAY_ITEMS,
+  TrayMenu,
   box,
   chooseMealType,
   makeTray,
@@ -199,15 +200,39 @@ test.describe('make a tray', () => {
       await expect(page.getByRole('listbox')).toHaveCount(0);
       await page.locator('.language mat-select').click();
       await page.getByRole('option', { name, exact: true }).click();
+      // Every tab is in view, none behind the strip's paging arrows.
+      await expect(page.locator('.mat-mdc-tab-header'), code).not.toHaveClass(/pagination-controls-enabled/);
       const reply = page.waitForResponse((response) => TRAY_ITEMS.test(response.url()));
       await page.getByRole('button', { name: label }).click();
-      await reply;
+      const menu = (await (await reply).json()).dailyMenuItems as TrayMenu;
       await expect(trayPanel(page).locator('.spots')).toBeVisible();
+      for (const category of ['Entrées', 'Vegetables']) await tick(page, menu[category][0].MenuItemDescription);
+      await expect(trayPanel(page).locator('.link')).toHaveCount(2);
+      expect(await brokenWords(trayPanel(page).locator('.link')), code).toEqual([]);
       expect(await overflow(), code).toBeLessThanOrEqual(0);
       await checkA11y();
     }
   });
 });
+
+/** The words of the elements' texts that are split over two lines. */
+function brokenWords(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const text = node.firstChild?.nodeType === Node.TEXT_NODE ? node.firstChild : node.childNodes[0];
+      if (!text?.textContent) return [];
+      const broken: string[] = [];
+      for (const match of text.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+      return broken;
+    }),
+  );
+}
 
 const LANGUAGES = [
   ['es', 'Español'],

@@ -25,6 +25,7 @@ import {
   NutritionColumnSettings,
   nutritionColumns,
   nutritionExport,
+  nutritionSortValue,
 } from './daily-nutrition';
 import { NUTRITION_HEADERS, NUTRITION_TABLE_IMPORTS } from './nutrition-table';
 
@@ -87,6 +88,7 @@ export class DailyNutritionDialogComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.dataSource.sortingDataAccessor = nutritionSortValue;
     this.dataSource.sort = this.sort() ?? null;
   }
 

@@ -1,4 +1,4 @@
-import { dailyNutritionRows, nutritionColumns, nutritionExport } from './daily-nutrition';
+import { dailyNutritionRows, nutritionColumns, nutritionExport, nutritionSortValue } from './daily-nutrition';
 
 const ALL_ON = { showCalories: true, showCarbs: true, showIngredients: true, showAllergens: true };
 
@@ -65,5 +65,15 @@ describe('the daily nutrition table', () => {
     ],
   ])('exports the shown columns under their English headings: %s', (_case, settings, byGrade, headings) => {
     expect(Object.keys(nutritionExport(rows, nutritionColumns(settings, byGrade))[0])).toEqual(headings);
+  });
+
+  it('sorts Carbs by the amount, not as text ("11.9g" before "11g" as text)', () => {
+    const rows = ['11.9g', '11g', '', '110g', '2g'].map((Carbs) => ({ Carbs }));
+    const sorted = [...rows].sort(
+      (a, b) => Number(nutritionSortValue(a, 'Carbs')) - Number(nutritionSortValue(b, 'Carbs')),
+    );
+    expect(sorted.map((row) => row.Carbs)).toEqual(['', '2g', '11g', '11.9g', '110g']);
+    expect(nutritionSortValue({ Calories: 120 }, 'Calories')).toBe(120);
+    expect(nutritionSortValue({ MenuItem: 'Apple' }, 'MenuItem')).toBe('Apple');
   });
 });

@@ -68,6 +68,21 @@ export function dailyNutritionRows(
   });
 }
 
+/**
+ * How a nutrition column sorts: carbohydrates by their amount ("11g" before "11.9g" before "110g"; an empty
+ * cell first), numbers as numbers and the rest as text, as the table would by itself.
+ */
+export function nutritionSortValue(row: object, column: string): string | number {
+  const value = (row as Record<string, unknown>)[column];
+  if (column === 'Carbs') {
+    const amount = Number.parseFloat(String(value));
+    return Number.isNaN(amount) ? -Infinity : amount;
+  }
+  if (typeof value === 'number') return value;
+  const textValue = String(value ?? '');
+  return textValue.trim() !== '' && !Number.isNaN(Number(textValue)) ? Number(textValue) : textValue;
+}
+
 /** The table's columns in order, from the settings and whether the menu is shown by grade. */
 export function nutritionColumns(settings: NutritionColumnSettings, byGrade: boolean): NutritionColumn[] {
   const columns: [NutritionColumn, boolean][] = [

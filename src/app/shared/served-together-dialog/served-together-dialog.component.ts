@@ -16,7 +16,12 @@ import { ListedMenuItem } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { NutritionColumnSettings, caloriesCell, carbsCell } from '../daily-nutrition-dialog/daily-nutrition';
+import {
+  NutritionColumnSettings,
+  caloriesCell,
+  carbsCell,
+  nutritionSortValue,
+} from '../daily-nutrition-dialog/daily-nutrition';
 import { NUTRITION_HEADERS, NUTRITION_TABLE_IMPORTS } from '../daily-nutrition-dialog/nutrition-table';
 
 export interface ServedTogetherDialogData {
@@ -108,6 +113,7 @@ export class ServedTogetherDialogComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.dataSource.sortingDataAccessor = nutritionSortValue;
     this.dataSource.sort = this.sort() ?? null;
   }
 
