@@ -4,7 +4,12 @@ import { buildApp } from '../app.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../db/ordering-views-accounts.js';
 import { addDays, todayIn } from '../db/calendar.js';
 import { viewsWeekStart } from '../db/seed-ordering-views.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { backOfficeApplicantBearer } from './back-office-testing.js';
+import { ordersOf } from './order-lists.js';
 
 let app: FastifyInstance;
 // Built in each test, whose time limit is the longer one: seeding is slow on a busy machine.
@@ -160,6 +165,34 @@ describe('the order lists of the back office', () => {
     expect(
       orders.every((o) => o.OrderDetails.length === 1 && o.OrderDetails[0].MenuItemId === 9100 + o.MealTypeId),
     ).toBe(true);
+  });
+
+  it('reads a database file’s order lists off the server thread, with every write committed before', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lw-order-lists-'));
+    try {
+      app = await buildApp({ dbFile: join(dir, 'orders.db') });
+      const headers = backOffice(viewer.userName);
+      const cancelled = app.db.prepare("UPDATE online_orders SET status = 'Cancelled' WHERE buyer_person_id = ?");
+      cancelled.run(AVERY);
+      const reply = await post('GetMyOnlineOrders', headers, { PersonIdList: [AVERY, BLAKE], ...range() });
+      expect(reply.statusCode).toBe(200);
+      const [from, to] = [addDays(week(), 0), addDays(week(), 6)];
+      expect(reply.json()).toEqual(JSON.parse(JSON.stringify(ordersOf(app.db, [AVERY, BLAKE], from, to, 1))));
+      expect(reply.json<{ BuyerId: number; OrderStatus: string }[]>().filter((o) => o.BuyerId === AVERY)).toEqual(
+        expect.arrayContaining([expect.objectContaining({ OrderStatus: 'Cancelled' })]),
+      );
+      const compressed = await app.inject({
+        method: 'POST',
+        url: '/back-office/maplevalley/api/GetMyOnlineOrders',
+        headers: { ...headers, 'accept-encoding': 'gzip;q=0.5, br' },
+        payload: { PersonIdList: [AVERY, BLAKE], ...range() },
+      });
+      expect(compressed.headers['content-encoding']).toBe('br');
+      expect(JSON.parse(brotliDecompressSync(compressed.rawPayload).toString('utf8'))).toEqual(reply.json());
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   // A list without dates or over many patrons held the one server thread for seconds.
