@@ -115,23 +115,3 @@ test('a failed load shows a notice, not the previous day, and its retry loads th
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
-
-test('a day typed into the dialog’s date field and Tab closes the calendar, and the next click is not swallowed', async ({
-  page,
-}) => {
-  test.slow();
-  const dialog = await openPatronOrders(page);
-  const field = dialog.getByRole('textbox', { name: 'Date' });
-  await field.click();
-  await field.press('ControlOrMeta+a');
-  const [y, m, d] = SECOND_DAY.split('-').map(Number);
-  const second = page.waitForResponse(/\/GetMyOnlineOrders$/);
-  await field.pressSequentially(`${m}/${d}/${y}`);
-  await field.press('Tab');
-  await expect(page.locator('mat-calendar')).toHaveCount(0);
-  await second;
-  await expect(dialog.locator('lw-order-card')).toHaveCount(1);
-  // One click closes the dialog: no calendar's backdrop is left to take it.
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
-});

@@ -36,7 +36,6 @@ import { asText } from '../services/as-text';
           [max]="maxDate() ?? null"
           [matDatepickerFilter]="dateFilter() ?? allDays"
           (focus)="openOnFocus(picker, $event)"
-          (keydown)="typedIntoField(picker, $event)"
           (dateChange)="onDateChange()"
         />
         <mat-datepicker-toggle matIconSuffix [for]="picker" />
@@ -88,17 +87,6 @@ export class DatePickerComponent implements OnInit {
     const handedBack = this.closing || (from instanceof Element && from.closest('.cdk-overlay-container') !== null);
     this.closing = false;
     if (!handedBack && !picker.opened) picker.open();
-  }
-
-  /**
-   * A key typed into the field means the date is being typed: the calendar goes, so that it neither takes
-   * the rest of the keys nor stays open after Tab to swallow the next click.
-   */
-  protected typedIntoField(picker: MatDatepicker<Date>, event: KeyboardEvent): void {
-    if (!picker.opened || event.key === 'Escape') return;
-    if (event.key.length === 1 || event.key === 'Tab' || event.key === 'Backspace' || event.key === 'Delete') {
-      picker.close();
-    }
   }
 
   protected onClosed(field: HTMLInputElement): void {
