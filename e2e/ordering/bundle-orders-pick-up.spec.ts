@@ -15,6 +15,8 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   test.slow();
   const week = seededWeek();
   await openBundleOrders(page, pickup);
+  // Nothing was asked for yet, so nothing is "not available" (regression: said before Get Orders).
+  await expect(page.getByText('No orders available for the selected date')).toHaveCount(0);
   await getOrders(page);
   // By keyboard: each tick box takes the focus and Space.
   for (const id of [TUESDAY, WEDNESDAY, THURSDAY]) {

@@ -83,6 +83,9 @@ test('the review is locked while the order is saved, and the confirmation shows 
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
   const { shown } = await expectConfirmationStored(page, retrier.personId, day);
   expect(shown.map((card) => card.lines)).toEqual([['Turkey Wrap ×1', 'Apple Slices ×1']]);
+  // At 360 px the card's lines fit, the Total column with them (regression: it was cut off).
+  const lines = page.locator('lw-ordering-confirmation lw-order-details [role="region"]');
+  expect(await lines.evaluate((region) => region.scrollWidth - region.clientWidth)).toBeLessThanOrEqual(0);
 });
 
 test('after a save with no reply, an earlier Lunch of the day is not taken for it: the retry stores the new one', async ({

@@ -59,7 +59,7 @@ export function orderFilterForm(now: Date, bundlingMaxDays: number): OrderFilter
       rangeMaxAllowed: value(bundlingMaxDays),
     }),
     fulfillmentMethod: value<FulfillmentType>(FulfillmentType.PickUp, true),
-    groupedOrders: new FormControl<OrderListGroup<OnlineOrder>[] | null>([]),
+    groupedOrders: new FormControl<OrderListGroup<OnlineOrder>[] | null>(null),
     selectedOrders: value(new Map<number, OnlineOrder>()),
     selectedOrderIds: new FormControl<string | null>(''),
   });

@@ -46,6 +46,13 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
     mat-dialog-actions.lw-close-only {
       justify-content: center;
     }
+    /* The warning colour: cancelling is not to be mistaken for closing. */
+    .lw-cancel-order {
+      --mat-button-outlined-label-text-color: var(--mat-sys-error);
+      --mat-button-outlined-outline-color: var(--mat-sys-error);
+      --mat-button-outlined-state-layer-color: var(--mat-sys-error);
+      --mat-button-outlined-ripple-color: color-mix(in srgb, var(--mat-sys-error) 12%, transparent);
+    }
   `,
   template: `
     <h2 mat-dialog-title>{{ 'ORDERING.VIEW_ORDERS.ORDER_DETAILS_DIALOG.ORDER_DETAILS' | translate }}</h2>
@@ -58,7 +65,6 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
       @if (canCancel) {
         <button
           mat-stroked-button
-          color="warn"
           type="button"
           class="lw-cancel-order"
           [disabled]="cancelling()"

@@ -441,6 +441,8 @@ export class PlaceOrderComponent implements OnInit {
 
   private nextFromFilters(): void {
     this.menuOptionsForm.markAllAsTouched();
+    // Touching alone tells the filters nothing: a value event makes them show their messages.
+    this.menuOptionsForm.controls.mealTypes.updateValueAndValidity();
     if (this.menuOptionsForm.invalid) {
       this.logger.info('Invalid Options:', this.menuOptionsForm.errors);
       return;

@@ -42,6 +42,7 @@ function setup(settings: Record<string, unknown> = {}, personIdParam: string | n
           getOrders: vi.fn(reply),
           getBundledOrderList: vi.fn(reply),
           getOrderCancelStatus: () => new Subject(),
+          getClassrooms: () => new Subject(),
         },
       },
       { provide: VarolinkService, useValue: { checkVaroConnection: () => Promise.resolve() } },
@@ -153,5 +154,12 @@ describe('ViewOrdersState', () => {
     replies[1].error(new Error('offline'));
     expect([state.loadFailed(), state.bundledOrders(), state.ordersLoading()]).toEqual([true, undefined, false]);
     expect(state.viewOrdersForm.controls.orderType.value).toBe(OrderTypeSelection.Bundle);
+  });
+
+  it.each([
+    ['staff with an own cafeteria account', [AVA], true],
+    ['staff without one, for whom the list always failed (regression)', [], false],
+  ])('offers Bulk Orders to %s', (_case, students, offered) => {
+    expect(setup({ accessLevel: '6', students }).state.offersBulk).toBe(offered);
   });
 });

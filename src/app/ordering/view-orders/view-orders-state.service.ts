@@ -80,6 +80,8 @@ export class ViewOrdersState {
   readonly isPermittedToBundles = this.helpersService.isPermittedTo(OperationCode.BUNDLE_ORDER);
   readonly isPermittedToBulk = this.helpersService.isPermittedTo(OperationCode.BULK_ORDER);
   readonly studentList: StudentAccount[] = this.appState.get<StudentAccount[] | null>('students') ?? [];
+  /** Class orders are listed under the staff member's own cafeteria account: without one there are none. */
+  readonly offersBulk = this.isPermittedToBulk && this.isStaffOrAdmin && this.studentList.length > 0;
 
   readonly viewOrdersForm: ViewOrdersForm = new FormGroup({
     orderGroupBy: new FormControl<OrderGroupBy>(OrderGroupBy.Date, {

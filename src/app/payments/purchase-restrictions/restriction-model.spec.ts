@@ -5,6 +5,7 @@ import {
   AlacarteRestrictions,
   PurchaseRestrictions,
   amountKeyKept,
+  lastModifiedLine,
   blankAmounts,
   checkRestrictions,
   fromBackOfficeAmounts,
@@ -236,5 +237,20 @@ describe('a key typed into a spending limit', () => {
     ['an editing key passes', '15.99', 5, 5, 'Backspace', true],
   ])('%s', (_case, text, start, end, key, kept) => {
     expect(amountKeyKept(text, start, end, key)).toBe(kept);
+  });
+});
+
+describe('the last-modified line', () => {
+  const texts = {
+    en: { text: 'Last modified by {NAME} on {DATE}.', dateAndTime: '{DATE} at {TIME}' },
+    es: { text: 'Última modificación por {NAME} el {DATE}.', dateAndTime: '{DATE} a las {TIME}' },
+    'zh-Hans': { text: '最后由 {NAME} 于 {DATE} 修改。', dateAndTime: '{DATE} {TIME}' },
+  };
+  it.each([
+    ['en', 'Last modified by Ana on 12/01/2026 at 3:05 PM.'],
+    ['es', 'Última modificación por Ana el 12/01/2026 a las 3:05 p.m..'],
+    ['zh-Hans', '最后由 Ana 于 12/01/2026 3:05 下午 修改。'],
+  ] as const)('in %s has no English left (regression: "at … AM")', (language, line) => {
+    expect(lastModifiedLine(texts[language], 'Ana', '2026-12-01T15:05:00', language)).toBe(line);
   });
 });

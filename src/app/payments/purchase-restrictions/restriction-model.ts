@@ -5,6 +5,8 @@ import type {
   VarolinkPurchaseRestrictions,
 } from '../../core/api/account-records';
 import type { DayString, RestrictionEntry, RestrictionType, RestrictionValues } from '../../core/api/restriction-set';
+import { dateLocale, formatDateValue } from '../../core/forms/pipes/date-format';
+import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { Cents, toCents, toDollars } from '../make-payment/make-payment-rules';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'] as const;
@@ -166,6 +168,26 @@ export function packSpecialInstructions(model: PurchaseRestrictions): string {
     model.SpecialInstructionComments4,
   ].map((row) => (row ?? '').slice(0, ROW_LENGTH));
   return rows.every((row) => !row) ? '' : rows.map((row) => row.padEnd(ROW_LENGTH)).join('');
+}
+
+/**
+ * "Last modified by … on …" in the screen's language, its "at" and its AM or PM included: `text` holds
+ * {NAME} and {DATE}, `dateAndTime` {DATE} and {TIME}. A time that is no date is shown as it stands.
+ */
+export function lastModifiedLine(
+  texts: { text: string; dateAndTime: string },
+  name: string | null,
+  when: string | null,
+  language: string | null,
+): string {
+  const day = formatDateValue(when, 'MM/dd/yyyy', language);
+  // Other languages take their own word for the part of the day (the short form is "PM" in most of them).
+  const time = formatDateValue(when, dateLocale(language) ? 'h:mm aaaa' : 'h:mm a', language);
+  const shown =
+    day && time && day !== time
+      ? fillPlaceholder(fillPlaceholder(texts.dateAndTime, '{DATE}', day), '{TIME}', time)
+      : day;
+  return fillPlaceholder(fillPlaceholder(texts.text, '{NAME}', name), '{DATE}', shown);
 }
 
 /**

@@ -1,15 +1,21 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { Locale, format, isValid, parseISO } from 'date-fns';
+import { ar, es, vi, zhCN } from 'date-fns/locale';
 
 /** A date, a number of milliseconds, or a date text (ISO 8601 first). */
 export type DateValue = Date | number | string;
 
-/** Patterns in date-fns tokens; month names are English whatever the app's language. */
+/** Patterns in date-fns tokens; the names in them are English unless a language is given. */
 export const DatePattern = {
   date: 'MMM d, yyyy',
   dateTime: 'MMM d, yyyy, h:mm aaa',
   dateAlt: 'MM/dd/yyyy',
   dateAltTime: 'MM/dd/yyyy, h:mm aaa',
 } as const;
+
+const DATE_LOCALES: Record<string, Locale> = { es, vi, ar, 'zh-Hans': zhCN };
+
+/** The month and day-period names of a language, for `format`; English (the default) for any other. */
+export const dateLocale = (language: string | null | undefined): Locale | undefined => DATE_LOCALES[language ?? ''];
 
 export function isEmptyDate(value: DateValue | null | undefined): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
@@ -31,9 +37,13 @@ export function readDate(value: DateValue): Date {
  * The value in the pattern. Empty input comes back as it is, so nothing shows; a text that is no date
  * is shown as it stands rather than lost; an invalid date or number shows nothing.
  */
-export function formatDateValue<T extends DateValue | null | undefined>(value: T, pattern: string): string | T {
+export function formatDateValue<T extends DateValue | null | undefined>(
+  value: T,
+  pattern: string,
+  language?: string | null,
+): string | T {
   if (isEmptyDate(value)) return value;
   const date = readDate(value);
-  if (isValid(date)) return format(date, pattern);
+  if (isValid(date)) return format(date, pattern, { locale: dateLocale(language) });
   return typeof value === 'string' ? value : '';
 }

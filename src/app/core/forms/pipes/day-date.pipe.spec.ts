@@ -25,11 +25,14 @@ describe('lwDayDatePipe', () => {
   it.each([
     ['en', '2021-03-05', 'Friday -  Mar 5, 2021'],
     ['en', '2021-03-07T23:30:00', 'Sunday -  Mar 7, 2021'],
-    ['es', '2021-03-05', 'Viernes -  Mar 5, 2021'],
-    ['es', '2021-03-06', 'Sábado -  Mar 6, 2021'],
-  ] as const)('in %s, %s shows %j', (language, value, shown) => {
-    expect(setup(language).transform(value)).toBe(shown);
-  });
+    ['es', '2021-03-05', 'Viernes -  mar 5, 2021'],
+    ['es', '2021-01-09', 'Sábado -  ene 9, 2021'],
+  ] as const)(
+    'in %s, %s shows %j, the month in the same language (regression: an English month)',
+    (language, value, shown) => {
+      expect(setup(language).transform(value)).toBe(shown);
+    },
+  );
 
   it('a date-only text is its local day, not the day before', () => {
     expect(setup('en').transform('2021-03-01')).toBe('Monday -  Mar 1, 2021');

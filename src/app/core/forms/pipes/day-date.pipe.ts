@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { format, isValid } from 'date-fns';
 import { TranslateService } from '@ngx-translate/core';
-import { DatePattern, DateValue, isEmptyDate, readDate } from './date-format';
+import { DatePattern, DateValue, dateLocale, isEmptyDate, readDate } from './date-format';
 import { loadedTranslation } from './loaded-translation';
 
 const DAY_KEYS = [
@@ -15,8 +15,9 @@ const DAY_KEYS = [
 ];
 
 /**
- * The week day in the current language, " - ", then the date as " Mar 5, 2021" (the page collapses the
- * two blanks). Before the language's texts have loaded only the blank and the date are given.
+ * The week day in the current language, " - ", then the date as " Mar 5, 2021" with the month in that
+ * language too (the page collapses the two blanks). Before the language's texts have loaded only the
+ * blank and the English date are given.
  */
 @Pipe({ name: 'lwDayDatePipe' })
 export class DayDatePipe implements PipeTransform {
@@ -27,6 +28,8 @@ export class DayDatePipe implements PipeTransform {
     const date = readDate(value);
     if (!isValid(date)) return typeof value === 'string' ? value : '';
     const day = loadedTranslation(this.translate, DAY_KEYS[date.getDay()]);
-    return `${day ? `${day} - ` : ''} ${format(date, DatePattern.date)}`;
+    // The month is named in the language of the week day, so a title never mixes two languages.
+    const locale = day ? dateLocale(this.translate.getCurrentLang()) : undefined;
+    return `${day ? `${day} - ` : ''} ${format(date, DatePattern.date, { locale })}`;
   }
 }

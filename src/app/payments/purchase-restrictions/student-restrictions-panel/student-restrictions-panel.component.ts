@@ -8,7 +8,7 @@ import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field'
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatTooltip } from '@angular/material/tooltip';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { AllergenRestriction } from '../../../core/api/account-records';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
 import { escapeHtml } from '../../../core/dialogs/escape-html';
@@ -35,6 +35,7 @@ import {
   amountKeyKept,
   checkedKey,
   dayKey,
+  lastModifiedLine,
 } from '../restriction-model';
 
 const DAY_NAMES: Record<Weekday, string> = {
@@ -45,7 +46,6 @@ const DAY_NAMES: Record<Weekday, string> = {
   Fri: 'COMMON.DAYS.FRIDAY',
 };
 const ROW_LENGTH = 25;
-const LAST_MODIFIED_PATTERN = "MM/dd/yyyy 'at' h:mm a";
 
 /** One student's restrictions form; what it loads and saves is the page state's. */
 @Component({
@@ -76,6 +76,7 @@ export class StudentRestrictionsPanelComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly dialog = inject(MatDialog);
   private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService);
 
   readonly student = input.required<StudentRestrictions>();
   readonly settings = input.required<RestrictionSettings>();
@@ -101,15 +102,14 @@ export class StudentRestrictionsPanelComponent {
   /** The pending notice's markup, with the server's name and date shown as text. */
   protected pendingNotice(text: string): string {
     const student = this.student();
-    const date = formatDateValue(student.pendingRestrictionsOn, DatePattern.date);
+    const date = formatDateValue(student.pendingRestrictionsOn, DatePattern.date, this.translate.getCurrentLang());
     const withDate = fillPlaceholder(text, '{DATE}', escapeHtml(date));
     return fillPlaceholder(withDate, '{NAME}', escapeHtml(student.pendingRestrictionssetBy));
   }
 
-  protected lastModified(text: string): string {
-    const student = this.student();
-    const date = formatDateValue(student.restrictionsOn, LAST_MODIFIED_PATTERN);
-    return fillPlaceholder(fillPlaceholder(text, '{NAME}', student.modifiedUserName), '{DATE}', date);
+  protected lastModified(text: string, dateAndTime: string): string {
+    const { modifiedUserName, restrictionsOn } = this.student();
+    return lastModifiedLine({ text, dateAndTime }, modifiedUserName, restrictionsOn, this.translate.getCurrentLang());
   }
 
   protected rowKey(row: 1 | 2 | 3 | 4) {
