@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { ApplyProgramService } from '../../core/api/apply-program.service';
 import { MessageText } from './message-text';
 
 const VL_API = '{VL_API_URL}';
@@ -9,6 +10,7 @@ const VL_API = '{VL_API_URL}';
 @Injectable({ providedIn: 'root' })
 export class MessageTextService {
   private readonly http = inject(HttpClient);
+  private readonly applyProgramService = inject(ApplyProgramService);
 
   /** Stores one text of the eligibility application or verification screens. */
   postMessage(languageId: number, message: MessageText): Observable<unknown> {
@@ -21,10 +23,6 @@ export class MessageTextService {
     programId: number | null | undefined,
     message: MessageText,
   ): Observable<unknown> {
-    return this.http.post<unknown>(`${VL_API}ProgramPostMessage`, {
-      LanguageId: languageId,
-      ProgramId: programId ?? null,
-      MessagesModel: [message],
-    });
+    return this.applyProgramService.postProgramMessage(languageId, programId, message);
   }
 }
