@@ -45,12 +45,16 @@ export class StudentDashboardComponent implements OnInit {
   readonly verified = this.#verified.asReadonly();
 
   ngOnInit(): void {
-    this.loadWithPictures();
+    this.load();
   }
 
-  /** After a failed load: the records, and their pictures once the back office is there too. */
-  retry(): void {
-    this.loadWithPictures();
+  /** The records, and their pictures once the back office is there too; again after a failed load. */
+  load(): void {
+    const connection = this.varolinkService.checkVaroConnection();
+    Promise.all([this.getStudentRecords(), connection]).then(
+      () => this.store.loadPictures(),
+      (error: unknown) => this.logger.error('The back office is not connected', error),
+    );
   }
 
   getStudentRecords(): Promise<boolean> {
@@ -63,14 +67,6 @@ export class StudentDashboardComponent implements OnInit {
         }
         return loaded;
       });
-  }
-
-  private loadWithPictures(): void {
-    const connection = this.varolinkService.checkVaroConnection();
-    Promise.all([this.getStudentRecords(), connection]).then(
-      () => this.store.loadPictures(),
-      (error: unknown) => this.logger.error('The back office is not connected', error),
-    );
   }
 
   handleCafeteriaConnected(): void {
