@@ -139,4 +139,58 @@ test.describe('the district administrator dashboard', () => {
     await expect(page.getByRole('button', { name: 'View 5 most recent posts' })).toHaveCount(0);
     await checkA11y();
   });
+
+  test('a figure whose first request fails and failed recent posts each say they could not be loaded', async ({
+    page,
+    checkA11y,
+  }) => {
+    await page.route('**/api/GetMessagesRead?**', (route) => route.fulfill({ status: 500 }));
+    await openAdminDashboard(page);
+    const messages = cards(page).filter({ has: page.getByRole('link', { name: 'Messages Read', exact: true }) });
+    await expect(messages).toContainText('This figure could not be loaded.');
+    await expect(usersCard(page)).not.toContainText('could not be loaded');
+
+    await page.route('**/api/GetRecentPosts**', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await page.getByRole('button', { name: 'View 5 most recent posts' }).click();
+    const posts = page.locator('.lw-recent-posts');
+    await expect(posts.getByRole('alert')).toHaveText('Your recent posts could not be loaded.');
+    await expect(posts).not.toContainText('No records found.');
+    await checkA11y();
+
+    await posts.getByRole('button', { name: 'Try Again' }).click();
+    await expect(posts.locator('tr[mat-row]').first()).toBeVisible();
+    await expect(posts.getByRole('alert')).toHaveCount(0);
+    // The table is wider than a phone: its region takes the focus, so it scrolls by keyboard.
+    await expect(posts.getByRole('group', { name: 'Your 5 most recent posts' })).toHaveAttribute('tabindex', '0');
+  });
+});
+
+test.describe('the district administrator dashboard on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
+    test(`every period button shows its whole name in ${language}`, async ({ page }) => {
+      await openAdminDashboard(page);
+      if (language !== 'en') {
+        await page.evaluate((code) => localStorage.setItem('language', code), language);
+        await page.reload();
+      }
+      const buttons = page.locator('lw-date-toggle .mat-button-toggle-button');
+      await expect(buttons).toHaveCount(4);
+      await expect(buttons.last()).toBeVisible();
+      const clipped = await buttons.evaluateAll((all) =>
+        all
+          .filter((button) => {
+            const label = button.querySelector('.mat-button-toggle-label-content') as HTMLElement;
+            const box = button.getBoundingClientRect();
+            return box.left < 0 || box.right > window.innerWidth || label.scrollWidth > label.clientWidth + 1;
+          })
+          .map((button) => button.textContent?.trim()),
+      );
+      expect(clipped).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(
+        0,
+      );
+    });
+  }
 });

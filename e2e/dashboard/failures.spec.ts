@@ -15,9 +15,14 @@ test.describe('the parent dashboard when things go wrong', () => {
     await expect(page.getByRole('alert')).toHaveText('Your students could not be loaded. Please try again later.');
     await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByText('In order to continue receiving emails from Lunchwick')).toBeVisible();
+    // Whether the family has students is unknown: the text for a family without any is not shown.
+    await expect(page.getByText(/Connect your child cafeteria account/)).toHaveCount(0);
     await checkA11y();
 
     await page.unroute('**/api/GetStudentsWithCombinedAccountNames*');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(/Connect your child cafeteria account/)).toBeVisible();
     await page.getByRole('button', { name: /Add a Student/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Add a Student' });
     await expect(dialog.getByLabel('Student ID')).toBeVisible();

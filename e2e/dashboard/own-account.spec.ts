@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { CONNECTABLE_ACCOUNT, OWN_ACCOUNTS } from '../../server/db/own-accounts';
 import { readState } from '../fixtures/app-state';
-import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { demoPassword, signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { openOwnDashboard, ownCard } from './own-dashboard-page';
 
@@ -40,6 +40,19 @@ test.describe('a student’s own cafeteria account', () => {
     await expect(dialog.getByText('Last name is required')).toBeVisible();
     await checkA11y();
 
+    // A day that does not exist is refused, never sent as the day the browser rolls it over to.
+    let searches = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/StudentConnection/GetStudentAccount')) searches++;
+    });
+    await dialog.getByLabel('Enter your School ID').fill(CONNECTABLE_ACCOUNT.studentId);
+    await dialog.getByLabel('Enter your Birth Date').pressSequentially('02/30/2010');
+    await dialog.getByLabel('Last Name').fill(CONNECTABLE_ACCOUNT.lastName);
+    await dialog.getByRole('button', { name: 'Find My Cafeteria Account' }).click();
+    await expect(dialog.getByText('Please enter a valid Date of Birth')).toBeVisible();
+    expect(searches).toBe(0);
+    await dialog.getByLabel('Enter your Birth Date').fill('');
+
     // An id that matches nothing leads back to the search with the last name kept.
     await dialog.getByLabel('Enter your School ID').fill('999999');
     await dialog.getByLabel('Enter your Birth Date').fill(CONNECTABLE_ACCOUNT.dateOfBirth);
@@ -69,6 +82,7 @@ test.describe('a student’s own cafeteria account', () => {
     await expect(result.getByRole('heading', { name: 'We found a match!' })).toBeVisible();
     await expect(result.getByText(CONNECTABLE_ACCOUNT.fullName)).toBeVisible();
     await expect(result.getByText(CONNECTABLE_ACCOUNT.school)).toBeVisible();
+    await expect(result.getByText('Grade:')).toHaveText('Grade: 10');
     const connect = result.getByRole('button', { name: 'Connect My Account' });
     await expect(connect).toBeDisabled();
     await checkA11y();
@@ -251,5 +265,56 @@ test.describe('a staff member’s dashboard', () => {
     await expect(page.locator('lw-cafeteria-account-card')).toHaveCount(0);
     await page.getByRole('button', { name: 'Classrooms' }).click();
     await expect(page).toHaveURL(/\/ordering\/classrooms$/);
+  });
+});
+
+test.describe('an own dashboard whose records call fails', () => {
+  for (const [who, account] of [
+    ['a student', student],
+    ['a staff member', staff],
+  ] as const) {
+    test(`${who} is told, and Try Again brings the card`, async ({ page, checkA11y }) => {
+      await page.route('**/api/GetStudentsWithCombinedAccountNames*', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+      );
+      await openOwnDashboard(page, account);
+      await expect(page.getByRole('alert')).toHaveText('Your cafeteria account could not be loaded.');
+      await expect(ownCard(page, account.fullName)).toHaveCount(0);
+      await checkA11y();
+
+      await page.unroute('**/api/GetStudentsWithCombinedAccountNames*');
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expect(ownCard(page, account.fullName)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the demo staff and their own accounts', () => {
+  test('the demo teacher signs in as staff, with her card, the ordering tiles and past the bulk order’s account check', async ({
+    page,
+  }) => {
+    await openOwnDashboard(page, { userName: 'maria.lopez', password: demoPassword('maria.lopez') });
+    expect(await readState(page, 'roleDescription')).toBe('Staff');
+    await expect(ownCard(page, 'Maria Lopez')).toBeVisible();
+    const tiles = page.locator('.lw-tiles');
+    for (const tile of ['Classrooms', 'View Orders', 'Place Order', 'Place Bulk Order']) {
+      await expect(tiles.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    }
+    await tiles.getByRole('button', { name: 'Place Bulk Order', exact: true }).click();
+    await expect(page).toHaveURL(/\/ordering\/bulk-order$/);
+    // Her own account passes; Maple Valley itself takes no bulk orders.
+    await expect(page.getByRole('status')).toContainText('disabled by your district');
+    await expect(page.getByText('You do not have an active cafeteria account')).toHaveCount(0);
+  });
+
+  test('a site administrator without one is offered the staff search: ID, school and last name', async ({ page }) => {
+    await openOwnDashboard(page, { userName: 'james.carter', password: demoPassword('james.carter') });
+    await page.getByRole('button', { name: 'Connect To My Cafeteria Account' }).click();
+    const dialog = page.getByRole('dialog', { name: "Let's find your cafeteria account!" });
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('combobox', { name: 'School' })).toBeVisible();
+    await expect(dialog.getByLabel('Enter your Birth Date')).toHaveCount(0);
+    await expect(dialog.getByLabel('Last Name')).toBeVisible();
   });
 });

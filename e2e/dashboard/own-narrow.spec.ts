@@ -53,8 +53,8 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
 
   test(`the connect dialog fits a 360 px phone in ${language}`, async ({ page, checkA11y }) => {
     const texts = bundle(language);
-    // A teacher with no cafeteria account of her own yet.
-    await openOwnDashboard(page, { userName: 'maria.lopez', password: demoPassword('maria.lopez') });
+    // A site administrator with no cafeteria account of his own yet.
+    await openOwnDashboard(page, { userName: 'james.carter', password: demoPassword('james.carter') });
     await useLanguage(page, language);
     await page.getByRole('button', { name: texts.COMMON.CONNECT.CONNECT_MYCAFETERIA }).click();
     const dialog = page.getByRole('dialog', { name: texts.DIALOGS.ADD_STUDENT.FIND_CAFETERIA_ACCOUNT });

@@ -72,6 +72,25 @@ describe('POST /token', () => {
     expect(backOffice.statusCode).toBe(200);
   });
 
+  // The client finds an adult's own cafeteria account by these names; "Teacher" left teachers with a student's.
+  it.each([
+    ['maria.lopez', 'Staff', 'Teacher'],
+    ['james.carter', 'Staff', 'Site Administrator'],
+    ['priya.natarajan', 'District Admin', 'District Administrator'],
+    ['noah.whitfield', 'Student', 'Student'],
+    ['dana.whitfield', 'Parent', 'Parent'],
+  ])('names the role of %s %s at sign-in and in the profile, shown as %s', async (userName, role, shown) => {
+    app = await buildApp();
+    const body = (await signIn(userName, demo(userName).password)).json();
+    expect(body.RoleDescription).toBe(role);
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/api/ProfileDetails',
+      headers: { authorization: `Bearer ${body.access_token}` },
+    });
+    expect(profile.json()).toMatchObject({ RoleDescription: role, AccessDescription: shown });
+  });
+
   it('gives a super administrator no back office and accepts the act-for-a-user scope only from them', async () => {
     app = await buildApp();
     const admin = demo('sam.operator');

@@ -3,7 +3,7 @@ import { backOfficeAddress, issueBackOfficeGrant } from '../back-office/grants.j
 import type { Db } from '../db/database.js';
 import { tokenRefusal } from '../errors.js';
 import { mailVerificationCode } from '../product/account-security.js';
-import { roleIdSql } from '../product/user-rights.js';
+import { roleIdSql, signInRoleSql } from '../product/user-rights.js';
 import { AccessLevel } from './bearer.js';
 import { bodyField, tooManyRequests } from './rate-limits.js';
 import { countGuess, guessFailed, guessSucceeded } from './guesses.js';
@@ -118,7 +118,7 @@ function findAccount(db: Db, key: { userName: string } | { id: number }): Accoun
          u.first_time_login AS firstTimeLogin, u.district_id AS districtId, d.name AS districtName,
          d.short_name AS shortName, d.is_active AS districtActive, d.newer_portal AS newerPortal,
          d.newer_portal_url AS newerPortalUrl, g.awaiting_activation AS awaitingActivation, a.last_login_at AS lastLoginAt,
-         r.description AS roleDescription
+         ${signInRoleSql('r')} AS roleDescription
        FROM users u
        JOIN districts d ON d.id = u.district_id
        LEFT JOIN user_sign_in_guards g ON g.user_id = u.id

@@ -28,7 +28,7 @@ const MORE_STUDENTS: StudentRow[] = [
   [3006, 500106, 2001, 'K', '100277', 'Mia', 'Patel', '2019-02-07', 0],
   [3007, 500107, 2002, '08', '100283', 'Lucas', 'Brown', '2011-07-30', 215],
   [3008, 500108, 2003, '09', '100295', 'Chloe', "O'Brien", '2010-03-18', 1890],
-  // Staff members' own cafeteria accounts, to be connected from the staff dashboard.
+  // Staff members' own cafeteria accounts.
   [3101, 500201, 2002, null, 'E-2044', 'James', 'Carter', null, 1500],
   [3102, 500202, 2001, null, 'E-2051', 'Maria', 'Lopez', null, 820],
   [3103, 500203, 2001, null, 'E-2060', 'Priya', 'Natarajan', null, 0],
@@ -59,6 +59,9 @@ function seedStudentAccounts(db: Db): void {
   SEEDED_STUDENT_DETAILS.forEach(([id, first, last, birthDate, pin], index) =>
     details.run(id, first, last, birthDate, pin, 1, portraitPicture(200 + index * 90), now - 30 * 60 * 1000),
   );
+  // The demo teacher's own account is connected, so she reaches the card and the ordering screens at once;
+  // the site administrator's waits to be connected from his dashboard.
+  db.prepare("UPDATE users SET person_id = 500202 WHERE user_name = 'maria.lopez'").run();
 
   // Dana Whitfield watches Ava's balance and tops Noah's up automatically.
   db.prepare(

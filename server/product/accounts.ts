@@ -6,7 +6,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
 import { DistrictQuery, districtOf } from './sign-in.js';
 import { STATE_NAMES } from './states.js';
-import { roleIdSql, targetUser } from './user-rights.js';
+import { roleIdSql, signInRoleSql, targetUser } from './user-rights.js';
 import { localDateTime, zoneOf } from './wire-format.js';
 
 /** The product API's calls about the caller's own account. */
@@ -259,6 +259,7 @@ interface ProfileRow {
   deactivatedAt: number | null;
   ReminderQuestionId: number | null;
   ReminderQuestion: string | null;
+  AccessDescription: string | null;
   RoleDescription: string | null;
 }
 
@@ -273,7 +274,8 @@ export function profileOf(db: Db, userId: number): Record<string, unknown> {
          c.city AS City, c.state AS ContactState, c.zip_code AS ZipCode, l.id AS LanguageId, l.code AS Code,
          l.description AS LanguageDescription, l.back_office_code AS VaroLanguageCode, d.middle_name AS MiddleName,
          d.created_at AS createdAt, d.last_login_at AS lastLoginAt, d.deactivated_at AS deactivatedAt,
-         q.id AS ReminderQuestionId, q.text AS ReminderQuestion, r.description AS RoleDescription
+         q.id AS ReminderQuestionId, q.text AS ReminderQuestion, r.description AS AccessDescription,
+         ${signInRoleSql('r')} AS RoleDescription
        FROM users u
        JOIN districts di ON di.id = u.district_id
        LEFT JOIN user_contacts c ON c.user_id = u.id
@@ -289,7 +291,7 @@ export function profileOf(db: Db, userId: number): Record<string, unknown> {
   const zone = zoneOf(row.timeZone);
   const when = (ms: number | null) => (ms === null ? null : localDateTime(ms, zone));
   return {
-    AccessDescription: row.RoleDescription,
+    AccessDescription: row.AccessDescription,
     AccessId: Number(row.AccessId),
     Address: row.Address ?? '',
     City: row.City ?? '',

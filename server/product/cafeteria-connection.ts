@@ -15,7 +15,8 @@ interface FoundAccount {
   holderId: number | null;
 }
 
-const FOUND_ACCOUNT_SQL = `SELECT s.person_id AS personId, s.full_name AS name, sc.name AS school, g.name AS grade,
+// The grade goes by its code ("10"), as on the cards: the client puts its own "Grade:" before it.
+const FOUND_ACCOUNT_SQL = `SELECT s.person_id AS personId, s.full_name AS name, sc.name AS school, g.code AS grade,
     d.birth_date AS birthDate, (SELECT u.id FROM users u WHERE u.person_id = s.person_id) AS holderId
   FROM students s JOIN student_details d ON d.student_id = s.id JOIN schools sc ON sc.id = s.school_id
   LEFT JOIN grades g ON g.id = s.grade_id`;

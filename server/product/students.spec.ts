@@ -43,7 +43,7 @@ describe('the students of an account', () => {
 
   it.each<[DemoUserName, number[]]>([
     ['noah.whitfield', [NOAH]],
-    ['maria.lopez', []],
+    ['maria.lopez', [500202]],
   ])('gives %s only their own cafeteria account', async (user, personIds) => {
     app = await buildApp();
     expect((await accounts(user)).map((row) => row['PersonId'])).toEqual(personIds);

@@ -13,6 +13,16 @@ export interface TargetUser {
 }
 
 /**
+ * The role a sign-in and the profile name to the client, from the roles alias `r`. The client tells an
+ * adult's own cafeteria account by the names "Staff" and "District Admin", so every site staff role
+ * (teacher, site administrator, staff) reads "Staff" and the district administrator "District Admin";
+ * the role as shown keeps the role's own description.
+ */
+export function signInRoleSql(r: string): string {
+  return `CASE ${r}.access_level WHEN '6' THEN 'Staff' WHEN '3' THEN 'District Admin' ELSE ${r}.description END`;
+}
+
+/**
  * The id of a user's role: the role of their access level (the level held before a deactivation for a
  * deactivated account) that best matches their teacher and site administrator flags. `u` is the users
  * alias, `details` the alias of their account details.

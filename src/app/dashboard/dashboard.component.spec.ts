@@ -43,6 +43,8 @@ describe('DashboardComponent', () => {
     expect(fixture.componentInstance.currDashboard()).toBe(expected);
     const welcome = fixture.nativeElement.textContent.includes('COMMON.WELCOME!');
     expect(welcome).toBe(expected === undefined);
+    // The frame holds the page's one main landmark; a welcome of its own nested a second one inside it.
+    expect(fixture.nativeElement.querySelector('main')).toBeNull();
     expect(error).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
   });
 });

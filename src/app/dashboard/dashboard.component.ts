@@ -69,9 +69,10 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
         }
       }
       @default {
-        <main class="lw-welcome">
+        <!-- Inside the frame's own main: a second one would be a landmark nested in the first. -->
+        <div class="lw-welcome">
           <p>{{ 'COMMON.WELCOME' | translate }}!</p>
-        </main>
+        </div>
       }
     }
   `,

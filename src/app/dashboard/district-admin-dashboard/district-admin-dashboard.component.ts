@@ -24,18 +24,21 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { CUSTOM_PERIOD, DateToggleComponent } from '../../shared/date-toggle/date-toggle.component';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 import { ActivityChartComponent } from './activity-chart.component';
 import { ChartPoint, FIGURE_CARDS, FigureCard, chartPointsOf } from './admin-figures';
 
 /** What one card shows of its latest figure. */
 interface CardState {
   loading: boolean;
+  /** The latest request failed; told when the card has no earlier figure to show. */
+  failed: boolean;
   summary: FigureSummary | null;
   bars: ChartPoint[];
   aboveZero: boolean;
 }
 
-const EMPTY_CARD: CardState = { loading: false, summary: null, bars: [], aboveZero: false };
+const EMPTY_CARD: CardState = { loading: false, failed: false, summary: null, bars: [], aboveZero: false };
 
 const ALL_COLUMNS = ['Published', 'Post', 'Type', 'Targeting', 'Reach', 'Engagement'];
 const PHONE_COLUMNS = ['Published', 'Post', 'Reach', 'Engagement'];
@@ -91,6 +94,7 @@ const IGNORED: PostBar = {
     ProgressBarComponent,
     DateToggleComponent,
     ActivityChartComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './district-admin-dashboard.component.html',
@@ -129,6 +133,8 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
   readonly showRecentPostsButton = this.#showRecentPostsButton.asReadonly();
   readonly #loadingPosts = signal(false);
   readonly loadingPosts = this.#loadingPosts.asReadonly();
+  readonly #postsFailed = signal(false);
+  readonly postsFailed = this.#postsFailed.asReadonly();
 
   /** Each card's pending request: a newer period cancels it, so an older reply never lands. */
   private readonly pending = new Map<FigureCard['id'], Subscription>();
@@ -173,6 +179,7 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
   getRecentPosts(): void {
     this.#showRecentPostsButton.set(true);
     this.#loadingPosts.set(true);
+    this.#postsFailed.set(false);
     this.dashboardService.GetRecentPosts().subscribe({
       next: (posts) => {
         this.#recentPostsDataSource.set(posts ?? []);
@@ -180,6 +187,7 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
       },
       error: (error: unknown) => {
         this.logger.error('The recent posts could not be loaded', error);
+        this.#postsFailed.set(true);
         this.#loadingPosts.set(false);
       },
     });
@@ -223,6 +231,7 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
         const summary = reply?.[card.summaryField];
         this.patchCard(card, {
           loading: false,
+          failed: false,
           summary: summary && !Array.isArray(summary) ? summary : null,
           bars,
           aboveZero,
@@ -230,7 +239,7 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
       },
       error: (error: unknown) => {
         this.logger.error(`The figure ${card.call} could not be loaded`, error);
-        this.patchCard(card, { loading: false });
+        this.patchCard(card, { loading: false, failed: true });
       },
     });
     this.pending.set(card.id, request);

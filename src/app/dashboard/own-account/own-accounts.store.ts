@@ -28,6 +28,9 @@ export class OwnAccountsStore {
   readonly studentList = this.#studentList.asReadonly();
   readonly #loading = signal(false);
   readonly loading = this.#loading.asReadonly();
+  /** The latest load failed: the page says so in place of the records. */
+  readonly #loadFailed = signal(false);
+  readonly loadFailed = this.#loadFailed.asReadonly();
   /** Unset until the first answer: whether the user has an own account. */
   readonly #personConnected = signal<boolean | undefined>(undefined);
   readonly personConnected = this.#personConnected.asReadonly();
@@ -54,11 +57,15 @@ export class OwnAccountsStore {
           this.appState.set('students', toStudentSummaries(records));
           this.#personConnected.set(records.length > 0);
           if (records.length === 0) this.askConnectionSetting();
+          this.#loadFailed.set(false);
           this.#loading.set(false);
           resolve(true);
         },
         error: (error: unknown) => {
-          if (load === this.loadCount) this.#loading.set(false);
+          if (load === this.loadCount) {
+            this.#loading.set(false);
+            this.#loadFailed.set(true);
+          }
           this.failed('The own cafeteria accounts could not be loaded', error);
           resolve(false);
         },

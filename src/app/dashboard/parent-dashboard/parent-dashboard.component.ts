@@ -22,6 +22,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import type { AutomaticPaymentResult } from '../../shared/account-settings/automatic-payment-dialog.component';
 import type { LowBalanceAlertResult } from '../../shared/account-settings/low-balance-alert-dialog.component';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 import { UserCardComponent } from '../user-card/user-card.component';
 import { FundFlowHost, FundFlows } from './fund-flows';
 import {
@@ -69,6 +70,7 @@ interface DashboardTile {
     PlaceholderPipe,
     ProgressBarComponent,
     UserCardComponent,
+    LoadFailedComponent,
   ],
   providers: [FundFlows],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -465,6 +467,10 @@ export class ParentDashboardComponent implements OnInit {
         this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
       })
       .finally(() => (this.dialogOpening = false));
+  }
+
+  retryStudents(): void {
+    this.reload();
   }
 
   private reload(): void {

@@ -8,6 +8,7 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { EmailVerificationDialogComponent } from '../../shared/email-verification/email-verification-dialog.component';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 import { CafeteriaAccountCardComponent, FavouriteMenuItem } from '../own-account/cafeteria-account-card.component';
 import { CafeteriaCheckComponent } from '../own-account/cafeteria-check.component';
 import { OwnAccountsStore } from '../own-account/own-accounts.store';
@@ -17,7 +18,13 @@ import { VerifyEmailBannerComponent } from '../verify-email-banner/verify-email-
 /** A student's home page: their own cafeteria account, or the invitation to connect one. */
 @Component({
   selector: 'lw-student-dashboard',
-  imports: [ProgressBarComponent, CafeteriaCheckComponent, CafeteriaAccountCardComponent, VerifyEmailBannerComponent],
+  imports: [
+    ProgressBarComponent,
+    CafeteriaCheckComponent,
+    CafeteriaAccountCardComponent,
+    VerifyEmailBannerComponent,
+    LoadFailedComponent,
+  ],
   providers: [OwnAccountsStore],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './student-dashboard.component.html',
@@ -38,6 +45,11 @@ export class StudentDashboardComponent implements OnInit {
   readonly verified = this.#verified.asReadonly();
 
   ngOnInit(): void {
+    this.load();
+  }
+
+  /** The records, and their pictures once the back office is there too; again after a failed load. */
+  load(): void {
     const connection = this.varolinkService.checkVaroConnection();
     Promise.all([this.getStudentRecords(), connection]).then(
       () => this.store.loadPictures(),

@@ -103,6 +103,21 @@ describe('TeacherDashboardComponent', () => {
     expect(tiles()).toEqual(['Classrooms']);
   });
 
+  it('a failed records call is told, and Try Again loads the own record and its tiles', async () => {
+    const { fixture, http, tiles, settle } = await setup('VIWORDR');
+    http.expectOne(SITE_URL).flush(null);
+    http.expectOne(RECORDS_URL).flush(null, { status: 500, statusText: 'Down' });
+    await settle();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('[role="alert"]')?.textContent).toContain('Your cafeteria account could not be loaded.');
+    const retry = [...page.querySelectorAll('button')].find((button) => button.textContent?.includes('Try Again'));
+    retry!.click();
+    http.expectOne(RECORDS_URL).flush([ALMA]);
+    await settle();
+    expect(page.querySelector('[role="alert"]')).toBeNull();
+    expect(tiles()).toEqual(['View Orders']);
+  });
+
   it('Place Order goes with the first record as a staff order, replacing the dashboard in history', async () => {
     const { fixture, http, settle } = await setup('NEWORDR');
     http.expectOne(SITE_URL).flush(null);

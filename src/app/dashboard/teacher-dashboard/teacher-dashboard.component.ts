@@ -11,6 +11,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { LoadFailedComponent } from '../load-failed/load-failed.component';
 import { CafeteriaAccountCardComponent } from '../own-account/cafeteria-account-card.component';
 import { CafeteriaCheckComponent } from '../own-account/cafeteria-check.component';
 import { OwnAccountsStore } from '../own-account/own-accounts.store';
@@ -29,7 +30,14 @@ interface StaffTile {
  */
 @Component({
   selector: 'lw-teacher-dashboard',
-  imports: [TranslatePipe, MatIcon, ProgressBarComponent, CafeteriaCheckComponent, CafeteriaAccountCardComponent],
+  imports: [
+    TranslatePipe,
+    MatIcon,
+    ProgressBarComponent,
+    CafeteriaCheckComponent,
+    CafeteriaAccountCardComponent,
+    LoadFailedComponent,
+  ],
   providers: [OwnAccountsStore],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './teacher-dashboard.component.html',
