@@ -20,7 +20,11 @@ type Calls = Record<string, number>;
 function setup({
   state = {} as Record<string, unknown>,
   replies = {} as Record<string, () => Observable<unknown>>,
-  surveys = { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: () => of(true) } as object,
+  surveys = {
+    saveIncomeSurvey: () => of(31),
+    saveIncomeSurveyApplicantInfo: () => of(true),
+    submitSurvey: () => of(true),
+  } as object,
 } = {}) {
   const ratingPrompts: number[] = [];
   const calls: Calls = {};
@@ -194,14 +198,20 @@ describe('GuestApplicationState', () => {
 describe('the filed income survey', () => {
   it.each([
     ['a filed survey asks the rating prompt to show itself', () => of(true), 1],
-    ['a failed one does not', () => throwError(() => new Error('refused')), 0],
+    ['a failed one does not, and says what failed', () => throwError(() => new Error('refused')), 0],
   ])('%s', async (_, submit, asked) => {
-    const { page, ratingPrompts } = setup({
-      surveys: { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: submit },
+    const { page, ratingPrompts, messages } = setup({
+      surveys: {
+        saveIncomeSurvey: () => of(31),
+        saveIncomeSurveyApplicantInfo: () => of(true),
+        saveIncomeSurveyStudents: () => of(true),
+        submitSurvey: submit,
+      },
     });
     await page.saveIncomeSurvey();
     expect(ratingPrompts).toHaveLength(asked);
     expect(page.isApplSubmitted()).toBe(asked === 1);
+    expect(messages).toEqual(asked ? [] : ['ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED']);
   });
 });
 

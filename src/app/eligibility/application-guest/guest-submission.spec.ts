@@ -119,12 +119,12 @@ describe('the guest submission chain', () => {
   });
 
   it.each(CALLS.map((call, index) => [call, index] as const))(
-    'a failed %s stops there with a message; the signed step and the saved place stay',
+    'a failed %s stops there with our own message, not its status text; the signed step and the saved place stay',
     async (failing, index) => {
       const { page, sent, messages, appState, logged } = setup(failing);
       await page.submitApplication();
       expect(sent.map(([call]) => call)).toEqual(CALLS.slice(0, index + 1));
-      expect(messages).toEqual([`${failing} refused`]);
+      expect(messages).toEqual(['ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED']);
       expect(page.applStep()).toBe(Step.submit);
       expect(page.passwordVerified()).toBe(true);
       expect(page.submitLoading()).toBe(false);
