@@ -117,7 +117,7 @@ export class ApplicationSubmission {
 
   private async submitSurvey(): Promise<void> {
     try {
-      await this.state.household.saveSurveyPartsAndSubmit();
+      await this.state.household.saveSurveyPartsAndSubmit(this.state.review.answers().otherBenefits);
     } catch (error) {
       this.logger.error('The income survey could not be filed', loggableFailure(error));
       this.#submitLoading.set(false);
