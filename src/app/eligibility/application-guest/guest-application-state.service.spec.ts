@@ -79,7 +79,7 @@ function setup({
   for (const [key, value] of Object.entries({ VL_accessToken: 'bo-token', VL_onlineAppId: 700001, ...state })) {
     appState.set(key, value, false);
   }
-  return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts };
+  return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts, appState };
 }
 
 const override = (value: string) => ({ SettingOVRACPSTNG: { SettingCode: 'OVRACPSTNG', SettingValue: value } });
@@ -96,6 +96,15 @@ describe('GuestApplicationState', () => {
     await page.initialize();
     expect(page.isApplicationDatesValid().CanApply).toBe(canApply);
     expect(calls['getApplicationDates'] ?? 0).toBe(asked);
+  });
+
+  it('Start Over leaves none of the old household’s typed names on the device', async () => {
+    const typed = [{ StudentID: 'S1', FirstName: 'Mia', LastName: 'Diaz' }];
+    const { page, appState } = setup({ state: { studentListByApplicant: typed } });
+    await page.initialize();
+    await page.startNewApplication();
+    expect(appState.get('studentListByApplicant')).toBeUndefined();
+    expect(page.studentListByApplicant).toEqual([]);
   });
 
   it('without a back-office token asks nothing and leaves the window undecided', async () => {

@@ -783,6 +783,9 @@ export class GuestApplicationState implements OnDestroy {
   async startNewApplication(): Promise<void> {
     this.navigate(Step.selectLanguage);
     this.#studentList.set([]);
+    // The old household's typed names leave the device with it.
+    this.studentListByApplicant = [];
+    this.appState.remove('studentListByApplicant');
     this.successCaseNo = 'No';
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(false);
