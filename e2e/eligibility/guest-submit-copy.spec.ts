@@ -54,6 +54,20 @@ const HOSTILE_COPY =
   '<img src="/no-such-picture.png" onerror="window.parent.__copyRan = \'onerror\'"></body></html>';
 
 test.describe('the copy of a guest application', () => {
+  test('a copy holding a picture that cannot load is still downloaded, without it', async ({ page }) => {
+    const copy = '<html><body><h1>Copy with a lost picture</h1><img src="/no-such-picture.png" alt=""></body></html>';
+    await page.route('**/api/DownloadApplicationById*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(copy) }),
+    );
+    await reachDeclinedReview(page, ['Liv', 'Dunn'], ['Ezra', 'Dunn']);
+    await submitDeclined(page);
+    await declineAccountOffer(page);
+    await expect(page.frameLocator('#applicationIFrame').getByText('Copy with a lost picture')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
+  });
+
   test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
     await holdPrintWindows(page);
     await page.route('**/api/DownloadApplicationById*', (route) =>
