@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { countedHouseholdSize } from '../../records/household-rules';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatButton } from '@angular/material/button';
@@ -44,7 +45,7 @@ const BUILT_IN: Record<string, string> = {
 /** The review step: what the earlier steps collected, with a way back to each part. */
 @Component({
   selector: 'lw-application-review-application',
-  imports: [MatButton, MatIcon, SafeHTMLPipe, CurrencyPipe, StudentSummaryLinesComponent],
+  imports: [MatButton, MatIcon, SafeHTMLPipe, CurrencyPipe, StudentSummaryLinesComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-review-application.component.html',
   styleUrls: ['./application-people.scss', './application-review-application.component.scss'],
