@@ -217,7 +217,7 @@ test.describe('the household steps of the signed-in application', () => {
     expect(order).toEqual(['SubmitSurvey']);
   });
 
-  test('a failed member save keeps the dialog usable with the status text', async ({ page }) => {
+  test('a failed member save keeps the dialog usable with our own words, not the status text', async ({ page }) => {
     await resumeAt(page, 'failing', 7);
     const applicant = memberDialog(page, 'Update Applicant');
     await dialogOpened(applicant);
@@ -228,7 +228,11 @@ test.describe('the household steps of the signed-in application', () => {
     await answerIncome(applicant, false);
     const save = applicant.getByRole('button', { name: 'Save Member' });
     await save.click();
-    await expect(page.locator('mat-snack-bar-container', { hasText: 'Service Unavailable' })).toBeVisible();
+    await expect(
+      page.locator('mat-snack-bar-container', {
+        hasText: 'The household member could not be saved. Please try again.',
+      }),
+    ).toBeVisible();
     await expect(applicant).toBeVisible();
     await expect(save).toBeEnabled();
     await save.click();

@@ -71,7 +71,9 @@ test.describe('the signed-in meal application', () => {
     await expect(page.locator('mat-card.applicant-card')).toContainText('(512) 555-0199');
   });
 
-  test('a failed back-office save keeps the dialog open with the status text, then saves', async ({ page }) => {
+  test('a failed back-office save keeps the dialog open with our own words, not the status text, then saves', async ({
+    page,
+  }) => {
     await openApplication(page, 'okafor');
     await toCertify(page);
     const dialog = applicantDialog(page);
@@ -83,7 +85,9 @@ test.describe('the signed-in meal application', () => {
     const account = page.waitForResponse((r) => r.url().includes('/api/UpdateProfile'));
     await save.click();
     await account;
-    await expect(page.locator('mat-snack-bar-container')).toContainText('Service Unavailable');
+    await expect(page.locator('mat-snack-bar-container')).toContainText(
+      'The applicant information could not be saved. Please try again.',
+    );
     await expect(dialog).toBeVisible();
     await expect(save).toBeEnabled();
     await save.click();

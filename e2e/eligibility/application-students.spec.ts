@@ -135,7 +135,7 @@ test.describe('the students of the signed-in application', () => {
     await expect(page.locator('#nextStep4')).toBeEnabled();
   });
 
-  test('a failed post of the chosen students keeps the pre-questions with the status text, and Next works again', async ({
+  test('a failed post of the chosen students keeps the pre-questions with our own words, not the status text, and Next works again', async ({
     page,
   }) => {
     await certify(page, 'cole');
@@ -150,7 +150,9 @@ test.describe('the students of the signed-in application', () => {
     const failed = page.waitForResponse((response) => response.url().includes('/PostStudent'));
     await page.locator('#nextStep3').click();
     expect((await failed).status()).toBe(503);
-    await expect(page.locator('mat-snack-bar-container')).toContainText('Service Unavailable');
+    await expect(page.locator('mat-snack-bar-container')).toContainText(
+      'The students you chose could not be added to the application. Please try again.',
+    );
     await expect(preQuestions(page)).toBeVisible();
     await expect(page.locator('#nextStep3')).toBeEnabled();
     await expect(page.getByRole('checkbox', { name: 'Mia Cole' })).toBeChecked();

@@ -153,7 +153,11 @@ test.describe('the closing steps of the signed-in meal application', () => {
     const refused = page.waitForResponse((response) => response.url().includes('/SubmitOnlineApplication'));
     await submitButton(page).click();
     expect((await refused).status()).toBe(503);
-    await expect(page.locator('mat-snack-bar-container', { hasText: 'Service Unavailable' })).toBeVisible();
+    await expect(
+      page.locator('mat-snack-bar-container', {
+        hasText: 'Your application could not be sent. Everything you entered is kept; please try Submit again.',
+      }),
+    ).toBeVisible();
     await expect(submitButton(page)).toBeEnabled();
     await expect(page.locator('#appl-submit .statement')).toBeVisible();
     // Not submitted: the place is still saved.

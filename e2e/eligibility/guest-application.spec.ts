@@ -195,7 +195,10 @@ test.describe('the guest meal application when calls fail', () => {
     await checkA11y();
   });
 
-  test('a failed save tells its status text and keeps what was typed', async ({ page, request }) => {
+  test('a failed save tells our own words, not the status text, and keeps what was typed', async ({
+    page,
+    request,
+  }) => {
     await openGuestApplication(page, 'hazelton');
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await nextButton(page).click();
@@ -204,7 +207,7 @@ test.describe('the guest meal application when calls fail', () => {
     await applicantDialog(page).locator('#applEmail').fill('lena.park@example.com');
     const save = applicantDialog(page).getByRole('button', { name: 'Save Applicant Information' });
     await save.click();
-    await expect(snackBar(page)).toContainText('Internal Server Error');
+    await expect(snackBar(page)).toContainText('The applicant information could not be saved. Please try again.');
     await expect(save).toBeEnabled();
     await expect(applicantDialog(page).locator('#applFirstName')).toHaveValue('Lena');
     expect(await readState(page, 'guest_fname')).toBeUndefined();

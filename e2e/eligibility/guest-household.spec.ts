@@ -162,6 +162,7 @@ test.describe('the guest application’s students and household', () => {
     const dialog = memberDialog(page);
     await dialogOpened(dialog);
     await dialog.locator('#hhHasIncome_Yes').click();
+    await expect(dialog.locator('#saveHouseholdMember')).toHaveText('Add this Member');
     await page.evaluate(() => navigator.clipboard.writeText('1,000'));
     const work = dialog.locator('#studentIncomeWorkInput');
     await work.focus();
@@ -300,7 +301,10 @@ test('Start Over begins a new application of the back office, without the studen
 test.describe('the guest application’s people when calls fail', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test('a failed student save tells its status text and keeps what was typed', async ({ page, request }) => {
+  test('a failed student save tells our own words, not the status text, and keeps what was typed', async ({
+    page,
+    request,
+  }) => {
     await reachStudents(page, 'birchwood', ['Noa', 'Bell']);
     await addFault(request, { path: '/back-office/birchwood/api/PostStudent', method: 'POST', status: 500 });
     await page.locator('#addStudentButton').click();
@@ -310,12 +314,39 @@ test.describe('the guest application’s people when calls fail', () => {
     await dialog.locator('#studentLastName').fill('Bell');
     await plainStudent(dialog);
     await dialog.locator('#saveStudent').click();
-    await expect(snackBar(page)).toContainText('Internal Server Error');
+    await expect(snackBar(page)).toContainText('The student could not be saved. Please try again.');
     await expect(dialog.locator('#studentFirstName')).toHaveValue('Eli');
     await expect(dialog.locator('#saveStudent')).toBeEnabled();
     await dialog.locator('#saveStudent').click();
     await expect(dialog).toHaveCount(0);
     await expect(studentRows(page)).toHaveCount(1);
+  });
+
+  test('a list that fails to load after a save says so, with a retry, not that no one was added', async ({ page }) => {
+    await reachStudents(page, 'birchwood', ['Pia', 'Moss']);
+    await page.route('**/api/GetApplicationStudent?*', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await addStudent(page, ['Rio', 'Moss'], plainStudent);
+    const failed = page.getByRole('alert').filter({ hasText: 'Your change was saved, but the list of students' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Please add at least one student to continue.')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(studentRows(page)).toHaveCount(1);
+    await expect(studentRows(page).first()).toContainText('Rio');
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('missing income frequencies are told in the member dialog, and a retry brings them', async ({ page }) => {
+    await page.route('**/api/GetIncomePeriodList*', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await reachStudents(page, 'birchwood', ['Ada', 'Moss']);
+    await reachHousehold(page);
+    const dialog = memberDialog(page);
+    await dialogOpened(dialog);
+    await dialog.locator('#hhHasIncome_Yes').click();
+    const failed = dialog.getByRole('alert').filter({ hasText: 'The income frequencies could not be loaded' });
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(failed).toHaveCount(0);
+    await choose(page, dialog.locator('#studentIncomeWorkFreq'), 'Weekly');
   });
 
   test('a failed member read leaves the dialog read only, with only Cancel', async ({ page, request }) => {

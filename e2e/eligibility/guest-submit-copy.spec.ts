@@ -1,8 +1,9 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { holdPrintWindows, printedPages } from '../fixtures/print-window';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { addStudent, choose, nextButton, reachStudents } from './guest-application';
+import { addFault } from '../fixtures/faults';
+import { addStudent, choose, nextButton, reachStudents, snackBar } from './guest-application';
 import {
   accountOffer,
   applyEmail,
@@ -16,6 +17,24 @@ import {
 } from './guest-submit';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+/** From the students step past no assistance to the survey, answered key by key, and on to the review. */
+async function answerSurvey(page: Page, size: string, income: string): Promise<void> {
+  await nextButton(page).click();
+  await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
+  await nextButton(page).click();
+  await page.locator('#hhIncomeSize').pressSequentially(size);
+  await page.locator('#hhIsIncome').pressSequentially(income);
+  await nextButton(page).click();
+}
+
+/** The first names of the students the stand-in holds for a survey, read with the guest's own token. */
+async function storedSurveyStudents(page: Page, request: APIRequestContext, surveyId: unknown): Promise<string[]> {
+  const stored = await request.get(`/back-office/cedarbluff/api/GetIncomeSurveyStudentList?surveyId=${surveyId}`, {
+    headers: { authorization: `Bearer ${await readState(page, 'VL_accessToken')}` },
+  });
+  return ((await stored.json()) as { StudentFirstName: string }[]).map((row) => row.StudentFirstName).sort();
+}
 
 /** Ari and Bea, born 2016, at Cedar Bluff Elementary, each with a student ID unless told. */
 async function addCedarBluffChildren(page: Page, last: string, { withoutStudentId = false } = {}): Promise<void> {
@@ -35,6 +54,20 @@ const HOSTILE_COPY =
   '<img src="/no-such-picture.png" onerror="window.parent.__copyRan = \'onerror\'"></body></html>';
 
 test.describe('the copy of a guest application', () => {
+  test('a copy holding a picture that cannot load is still downloaded, without it', async ({ page }) => {
+    const copy = '<html><body><h1>Copy with a lost picture</h1><img src="/no-such-picture.png" alt=""></body></html>';
+    await page.route('**/api/DownloadApplicationById*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(copy) }),
+    );
+    await reachDeclinedReview(page, ['Liv', 'Dunn'], ['Ezra', 'Dunn']);
+    await submitDeclined(page);
+    await declineAccountOffer(page);
+    await expect(page.frameLocator('#applicationIFrame').getByText('Copy with a lost picture')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
+  });
+
   test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
     await holdPrintWindows(page);
     await page.route('**/api/DownloadApplicationById*', (route) =>
@@ -160,6 +193,8 @@ test.describe('the copy of a guest application', () => {
     await nextButton(page).click();
     const review = page.locator('#appl-review');
     await expect(review).toContainText('Household Income : $1,234.56');
+    await expect(review).toContainText('Your household has 2 students on this application.');
+    await expect(review).not.toContainText('_BENEFIT_');
     await expect(review).toContainText('Ari Reyes');
     await expect(review).toContainText('Bea Reyes');
     await nextButton(page).click();
@@ -170,13 +205,38 @@ test.describe('the copy of a guest application', () => {
     const survey = await filed;
     expect(survey.request().postDataJSON().surveyHistoryRequest.TotalIncome).toBe(1234.56);
     expect((await submitted).ok()).toBe(true);
-    const stored = await request.get(
-      `/back-office/cedarbluff/api/GetIncomeSurveyStudentList?surveyId=${await survey.json()}`,
-      {
-        headers: { authorization: `Bearer ${await readState(page, 'VL_accessToken')}` },
-      },
-    );
-    const names = ((await stored.json()) as { StudentFirstName: string }[]).map((row) => row.StudentFirstName);
-    expect(names.sort()).toEqual(['Ari', 'Bea']);
+    expect(await storedSurveyStudents(page, request, await survey.json())).toEqual(['Ari', 'Bea']);
+  });
+
+  test('a failed survey write is told, and Submit again resumes at it: one survey, each student once', async ({
+    page,
+    request,
+  }) => {
+    const created: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/SaveIncomeSurveys')) created.push(sent.url());
+    });
+    await reachStudents(page, 'cedarbluff', ['Ola', 'Finch']);
+    await addCedarBluffChildren(page, 'Finch');
+    await answerSurvey(page, '3', '900');
+    await nextButton(page).click();
+    await sign(page);
+    await addFault(request, {
+      path: '/back-office/cedarbluff/api/SaveIncomeSurveyStudent',
+      method: 'POST',
+      status: 500,
+    });
+    await submitButton(page).click();
+    await expect(snackBar(page)).toContainText('Your income survey could not be sent in full.');
+    await expect(submitButton(page)).toBeEnabled();
+    const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
+    await submitButton(page).click();
+    expect((await submitted).ok()).toBe(true);
+    await expect(
+      page.getByRole('heading', { name: 'You have successfully completed your online Income Survey!' }),
+    ).toBeVisible();
+    expect(created).toHaveLength(1);
+    const surveyId = new URL((await submitted).url()).searchParams.get('surveyId');
+    expect(await storedSurveyStudents(page, request, surveyId)).toEqual(['Ari', 'Bea']);
   });
 });

@@ -146,6 +146,22 @@ test.describe('the guest application’s end', () => {
     expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
   });
 
+  test('after a reload the review still gives the household size, and no placeholder is left', async ({ page }) => {
+    await reachReview(page, ['Ivo', 'Lund'], ['Pim', 'Lund']);
+    const review = page.locator('#appl-review');
+    await expect(review).toContainText(/Household Size: 2\b/);
+    await expect(review).toContainText('Your household has 1 students on this application.');
+    await nextButton(page).click();
+    await expect(page.locator('#appl-optional')).toBeVisible();
+    await nextButton(page).click();
+    await expect(page.locator('#appl-submit')).toBeVisible();
+    // The signing step resumes at the review.
+    await page.reload();
+    await expect(reviewTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+    await expect(review).toContainText(/Household Size: 2\b/);
+    await expect(review).not.toContainText('_NUMBER_');
+  });
+
   test('a failed submission keeps the signed step usable, and a reload resumes at the review', async ({ page }) => {
     await reachDeclinedReview(page, ['Gia', 'Holt'], ['Max', 'Holt']);
     let refused = false;
@@ -160,7 +176,9 @@ test.describe('the guest application’s end', () => {
     const failed = page.waitForResponse((response) => response.url().includes('/api/SubmitOnlineApplication'));
     await submitButton(page).click();
     expect((await failed).status()).toBe(500);
-    await expect(snackBar(page)).toContainText('Internal Server Error');
+    await expect(snackBar(page)).toContainText(
+      'Your application could not be sent. Everything you entered is kept; please try Submit again.',
+    );
     await expect(submitButton(page)).toBeEnabled();
     await expect(page.locator('#appl-submit .statement')).toBeVisible();
 

@@ -86,10 +86,8 @@ export const APPLICATION_TEXTS: Readonly<Record<string, readonly [english: strin
   PROCESS4_BODY_GRIDOTHERINCOME: ['Income (Other)', 'Ingresos (otros)'],
   PROCESS4_BODY_GRIDWELFAREPAYMENT: ['Income (Assistance)', 'Ingresos (asistencia)'],
   PROCESS4_BODY_GRID_PFD: ['PFD', 'PFD'],
-  PROCESS4_BODY_HOUSEHOLDMEMBERSTOAPP: [
-    'Household members on this application',
-    'Miembros del hogar en esta solicitud',
-  ],
+  // The member dialog's Save when adding.
+  PROCESS4_BODY_HOUSEHOLDMEMBERSTOAPP: ['Add this Member', 'Agregar este miembro'],
   PROCESS4_BODY_PFDAMOUNT_NOTE: [
     'Was this household member approved for a PFD?',
     '¿Se aprobó un PFD para este miembro del hogar?',
@@ -260,13 +258,15 @@ export const APPLICATION_TEXTS: Readonly<Record<string, readonly [english: strin
     'No optional benefits exist for your district.',
     'Su distrito no tiene beneficios opcionales.',
   ],
+  // The review's students line (the number of students), despite its name.
   LNWICK_STEP_REVIEW_HHCASENUMBER: [
-    'Your household receives _BENEFIT_ with the case number _NUMBER_.',
-    'Su hogar recibe _BENEFIT_ con el número de caso _NUMBER_.',
-  ],
-  LNWICK_STEP_REVIEW_HHCOUNT: [
     'Your household has _NUMBER_ students on this application.',
     'Su hogar tiene _NUMBER_ estudiantes en esta solicitud.',
+  ],
+  // The review's household size; the bracketed part shows only where students count towards it.
+  LNWICK_STEP_REVIEW_HHCOUNT: [
+    '<strong>Household Size</strong>: _NUMBER_ (including the students listed above)',
+    '<strong>Tamaño del hogar</strong>: _NUMBER_ (incluidos los estudiantes indicados arriba)',
   ],
   LNWICK_STEP_REVIEW_NOASST: [
     "You've indicated that you did not receive any assistance from SNAP, TANF, FDPIR or MEDICAID.",
@@ -276,7 +276,10 @@ export const APPLICATION_TEXTS: Readonly<Record<string, readonly [english: strin
     'Not required for applications receiving temporary assistance (SNAP, TANF, FDPIR or MEDICAID benefits).',
     'No es necesario en solicitudes que reciben asistencia temporal (beneficios de SNAP, TANF, FDPIR o MEDICAID).',
   ],
-  LNWICK_STEP_REVIEW_YESBENIFIT: ['You receive assistance benefits.', 'Recibe beneficios de asistencia.'],
+  LNWICK_STEP_REVIEW_YESBENIFIT: [
+    'Your household receives _BENEFIT_ with the case number _NUMBER_.',
+    'Su hogar recibe _BENEFIT_ con el número de caso _NUMBER_.',
+  ],
   LNWICK_STEP_STUDENT_ADDTHISSTUD: ['Add this Student', 'Agregar este estudiante'],
   LNWICK_STEP_STUDENT_EDIT: ['Edit Student', 'Editar estudiante'],
   LNWICK_STEP_STUDENT_EXISTING: ['Existing Students', 'Estudiantes existentes'],

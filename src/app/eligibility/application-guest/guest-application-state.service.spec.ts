@@ -20,7 +20,11 @@ type Calls = Record<string, number>;
 function setup({
   state = {} as Record<string, unknown>,
   replies = {} as Record<string, () => Observable<unknown>>,
-  surveys = { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: () => of(true) } as object,
+  surveys = {
+    saveIncomeSurvey: () => of(31),
+    saveIncomeSurveyApplicantInfo: () => of(true),
+    submitSurvey: () => of(true),
+  } as object,
 } = {}) {
   const ratingPrompts: number[] = [];
   const calls: Calls = {};
@@ -75,7 +79,7 @@ function setup({
   for (const [key, value] of Object.entries({ VL_accessToken: 'bo-token', VL_onlineAppId: 700001, ...state })) {
     appState.set(key, value, false);
   }
-  return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts };
+  return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts, appState };
 }
 
 const applicant = { FirstName: 'Rosa', LastName: 'Diaz', Email: 'rosa@example.com', Phone: '(512) 555-0142' };
@@ -101,6 +105,15 @@ describe('GuestApplicationState', () => {
     await page.initialize();
     expect(page.isApplicationDatesValid().CanApply).toBe(canApply);
     expect(calls['getApplicationDates'] ?? 0).toBe(asked);
+  });
+
+  it('Start Over leaves none of the old household’s typed names on the device', async () => {
+    const typed = [{ StudentID: 'S1', FirstName: 'Mia', LastName: 'Diaz' }];
+    const { page, appState } = setup({ state: { studentListByApplicant: typed } });
+    await page.initialize();
+    await page.startNewApplication();
+    expect(appState.get('studentListByApplicant')).toBeUndefined();
+    expect(page.studentListByApplicant).toEqual([]);
   });
 
   it('without a back-office token asks nothing and leaves the window undecided', async () => {
@@ -258,14 +271,20 @@ describe('the guest wizard’s saved place', () => {
 describe('the filed income survey', () => {
   it.each([
     ['a filed survey asks the rating prompt to show itself', () => of(true), 1],
-    ['a failed one does not', () => throwError(() => new Error('refused')), 0],
+    ['a failed one does not, and says what failed', () => throwError(() => new Error('refused')), 0],
   ])('%s', async (_, submit, asked) => {
-    const { page, ratingPrompts } = setup({
-      surveys: { saveIncomeSurvey: () => of(31), saveSurveyPartsAndSubmit: submit },
+    const { page, ratingPrompts, messages } = setup({
+      surveys: {
+        saveIncomeSurvey: () => of(31),
+        saveIncomeSurveyApplicantInfo: () => of(true),
+        saveIncomeSurveyStudents: () => of(true),
+        submitSurvey: submit,
+      },
     });
     await page.saveIncomeSurvey();
     expect(ratingPrompts).toHaveLength(asked);
     expect(page.isApplSubmitted()).toBe(asked === 1);
+    expect(messages).toEqual(asked ? [] : ['ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED']);
   });
 });
 

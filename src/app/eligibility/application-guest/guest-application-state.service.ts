@@ -31,8 +31,9 @@ import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
 import { StepDirection, StepEffects, StepFacts, furthestTabStep, stepMove, visitedAfter } from './guest-step-machine';
-import { IncomeSurveyHousehold, fileIncomeSurvey } from '../shared/income-survey-chain';
-import { SubmissionFacts, sendApplicationOrTell } from '../shared/application-submission';
+import { IncomeSurveyHousehold, SurveyFiling, fileIncomeSurvey } from '../shared/income-survey-chain';
+import { SubmissionFacts, loggableFailure, sendApplicationOrTell } from '../shared/application-submission';
+import { FAILURE_SHOWN_MS, failureText } from './dialogs/save-failure';
 import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { consentShown } from '../shared/consent';
 import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
@@ -169,7 +170,8 @@ export class GuestApplicationState implements OnDestroy {
   schoolsCEPList: ApplicationSite[] = [];
   isSchoolCEPSiteForApplication = false;
   incomeSurveyHousehold: IncomeSurveyHousehold | null = null;
-  incomeSurveyId = 0;
+  /** The survey filed so far, so a retry resumes at the failed write. */
+  surveyFiling = new SurveyFiling();
   totalHHSizeCount = 0;
   benefitTypes: BenefitType[] = [];
   ethnicityList: Ethnicity[] = [];
@@ -828,6 +830,9 @@ export class GuestApplicationState implements OnDestroy {
   async startNewApplication(): Promise<void> {
     this.navigate(Step.selectLanguage);
     this.#studentList.set([]);
+    // The old household's typed names leave the device with it.
+    this.studentListByApplicant = [];
+    this.appState.remove('studentListByApplicant');
     this.successCaseNo = 'No';
     this.#passwordVerified.set(false);
     this.#isApplSubmitted.set(false);
@@ -842,7 +847,7 @@ export class GuestApplicationState implements OnDestroy {
     this.appState.remove(GUEST_PROGRESS_KEY);
     this.schoolsCEPList = [];
     this.#isSchoolCEPSite.set(false);
-    this.incomeSurveyId = 0;
+    this.surveyFiling = new SurveyFiling();
     this.#isNextStepDisabled.set(false);
     this.totalHHSizeCount = 0;
     this.#texts.clearLetter();
@@ -961,15 +966,21 @@ export class GuestApplicationState implements OnDestroy {
           otherBenefits: fra.displayOtherBenefits ? this.otherBenefitsList.filter((benefit) => benefit.Checked) : [],
         },
         () => this.saveUserProfile(),
-        (id) => (this.incomeSurveyId = id),
+        this.surveyFiling,
       );
       this.submitted();
       await this.resetToken();
       this.appRating.askForRating();
     } catch (error) {
-      this.logger.error('The income survey could not be filed', error);
+      this.logger.error('The income survey could not be filed', loggableFailure(error));
       this.#submitLoading.set(false);
-      await this.resetToken();
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
+      // A created survey is resumed by the next Submit under the same token; only an uncreated one starts over.
+      if (!(this.surveyFiling.surveyId > 0)) await this.resetToken();
     }
   }
 }

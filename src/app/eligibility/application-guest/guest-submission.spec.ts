@@ -137,13 +137,13 @@ describe('the guest submission chain', () => {
     ['saveUserProfile', true, ['postRefuseBenefits', 'saveUserProfile']],
     ['submitOnlineApplication', true, ['postRefuseBenefits', 'saveUserProfile', 'submitOnlineApplication']],
   ] as const)(
-    'a failed %s stops there with a message; the signed step and the saved place stay',
+    'a failed %s stops there with our own message, not its status text; the signed step and the saved place stay',
     async (failing, declined, calls) => {
       const { page, sent, messages, appState, logged } = setup(failing);
       page.forms().declineBeniefitsForm.controls.declineBenefits.setValue(declined);
       await page.submitApplication();
       expect(sent.map(([call]) => call)).toEqual(calls);
-      expect(messages).toEqual([`${failing} refused`]);
+      expect(messages).toEqual(['ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED']);
       expect(page.applStep()).toBe(Step.submit);
       expect(page.passwordVerified()).toBe(true);
       expect(page.submitLoading()).toBe(false);

@@ -166,7 +166,13 @@ describe('leaving the pre-questions', () => {
     const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
     const { state, helpers, service } = await onPreQuestions(() => throwError(() => failure));
     await state.students.confirmStudentsSelection();
-    await vi.waitFor(() => expect(helpers.showMessage).toHaveBeenCalledWith('Service Unavailable'));
+    await vi.waitFor(() =>
+      expect(helpers.showMessage).toHaveBeenCalledWith(
+        'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED',
+        undefined,
+        8000,
+      ),
+    );
     expect(service.postStudent).toHaveBeenCalledTimes(1);
     expect(state.applStep()).toBe(SignedInStep.preQuestions);
     expect(state.students.nextLoading()).toBe(false);

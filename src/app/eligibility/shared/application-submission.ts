@@ -4,7 +4,7 @@ import type { ApplicantProfile, BenefitCase } from '../../core/api/application-r
 import type { ApplicationService, ChosenOtherBenefit, ChosenRace } from '../../core/api/application.service';
 import type { HelpersService } from '../../core/helpers/helpers.service';
 import type { LoggerService } from '../../core/logger/logger.service';
-import { failureText } from '../application-guest/dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../application-guest/dialogs/save-failure';
 
 /** The calls of a submission, in the order they run. */
 export type SubmissionCall = 'refusal' | 'benefits' | 'profile' | 'submission';
@@ -95,7 +95,7 @@ export async function sendApplicationOrTell(
         'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
       ),
       undefined,
-      8000,
+      FAILURE_SHOWN_MS,
     );
     return false;
   }

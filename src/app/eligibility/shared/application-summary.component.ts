@@ -87,9 +87,30 @@ export class ApplicationSummaryComponent {
     const body = this.copyFrame()?.nativeElement.contentDocument?.body;
     if (!this.copyApplnData() || !body) return;
     try {
+      await withoutBrokenImages(body);
       await this.exportService.domToPng(body, COPY_FILE_NAME);
     } catch (error) {
       this.logger.error('The copy could not be saved as an image', error);
     }
   }
+}
+
+/**
+ * Waits for the copy's pictures to settle and takes out those that cannot load: one missing picture would
+ * otherwise fail the whole image, and Download would save nothing.
+ */
+async function withoutBrokenImages(body: HTMLElement): Promise<void> {
+  const images = Array.from(body.querySelectorAll('img'));
+  await Promise.all(
+    images
+      .filter((image) => !image.complete)
+      .map(
+        (image) =>
+          new Promise((settled) => {
+            image.addEventListener('load', settled, { once: true });
+            image.addEventListener('error', settled, { once: true });
+          }),
+      ),
+  );
+  for (const image of images) if (!image.naturalWidth) image.remove();
 }

@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import type { HouseholdMemberRow } from '../../core/api/application-records';
@@ -18,7 +19,7 @@ const BUILT_IN = {
 /** The household step's list of members with their income; a student's row is edited on the students step. */
 @Component({
   selector: 'lw-household-member-list',
-  imports: [MatIcon, SafeHTMLPipe, RowActionsComponent],
+  imports: [MatIcon, SafeHTMLPipe, RowActionsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="people-list">
@@ -34,7 +35,12 @@ const BUILT_IN = {
               <small class="dimmed" [innerHTML]="' ' + text('LNWICK_REVIEW_HH_APPLICANT') | lwSafeHTMLPipe"></small>
             }
             <div>
-              <span [innerHTML]="text('PROCESS4_BODY_AMOUNT') | lwSafeHTMLPipe"></span>: {{ member.IncomeAmount }}
+              <span [innerHTML]="text('PROCESS4_BODY_AMOUNT') | lwSafeHTMLPipe"></span>:
+              {{
+                member.IncomeAmount === 'None'
+                  ? ('ELIGIBILITY.APPLICATION_GUEST.NO_INCOME' | translate)
+                  : member.IncomeAmount
+              }}
               @if (member.IncomeAmount !== 'None') {
                 <small>({{ member.FrequencyDescription || member.Frequency }})</small>
               }

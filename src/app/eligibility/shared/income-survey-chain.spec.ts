@@ -3,9 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
+import { vi } from 'vitest';
 import { ApplicationStudentRow } from '../../core/api/application-records';
 import { IncomeSurveyService } from '../../core/api/income-survey.service';
-import { SurveyFacts, fileIncomeSurvey, incomeSurveyOf } from './income-survey-chain';
+import { SurveyFacts, SurveyFiling, fileIncomeSurvey, incomeSurveyOf } from './income-survey-chain';
 
 const student = (StudentID: string): ApplicationStudentRow => ({
   OnlineAppStudentId: Number(StudentID),
@@ -52,12 +53,7 @@ describe('the guest income-survey chain', () => {
 
   it('a failed second student fails the whole and the survey is never submitted', async () => {
     const { surveys, httpMock } = setup();
-    const filed = fileIncomeSurvey(
-      surveys,
-      FACTS,
-      () => of('saved'),
-      () => undefined,
-    );
+    const filed = fileIncomeSurvey(surveys, FACTS, () => of('saved'), new SurveyFiling());
     httpMock.expectOne('{VL_API_URL}SaveIncomeSurveys').flush(31);
     await flush();
     httpMock.expectOne('{VL_API_URL}SaveIncomeSurveyApplicantInfo').flush({});
@@ -71,12 +67,9 @@ describe('the guest income-survey chain', () => {
   it('confirms only after the profile, every part and the submission have succeeded', async () => {
     const { surveys, httpMock } = setup();
     let done = false;
-    const filed = fileIncomeSurvey(
-      surveys,
-      FACTS,
-      () => of('saved'),
-      () => undefined,
-    ).then((id) => ((done = true), id));
+    const filed = fileIncomeSurvey(surveys, FACTS, () => of('saved'), new SurveyFiling()).then(
+      (id) => ((done = true), id),
+    );
     httpMock.expectOne('{VL_API_URL}SaveIncomeSurveys').flush(31);
     await flush();
     httpMock.expectOne('{VL_API_URL}SaveIncomeSurveyApplicantInfo').flush({});
@@ -89,14 +82,35 @@ describe('the guest income-survey chain', () => {
 
   it('a survey reply of 0 fails without saving any part', async () => {
     const { surveys, httpMock } = setup();
-    const filed = fileIncomeSurvey(
-      surveys,
-      FACTS,
-      () => of('saved'),
-      () => undefined,
-    );
+    const filed = fileIncomeSurvey(surveys, FACTS, () => of('saved'), new SurveyFiling());
     httpMock.expectOne('{VL_API_URL}SaveIncomeSurveys').flush(0);
     await expect(filed).rejects.toThrow();
     httpMock.verify();
+  });
+
+  it('a retry after a failed student resumes at it: no second survey, the stored parts not sent again', async () => {
+    const { surveys, httpMock } = setup();
+    const filing = new SurveyFiling();
+    const profile = vi.fn(() => of('saved'));
+    const first = fileIncomeSurvey(surveys, FACTS, profile, filing);
+    httpMock.expectOne('{VL_API_URL}SaveIncomeSurveys').flush(31);
+    await flush();
+    httpMock.expectOne('{VL_API_URL}SaveIncomeSurveyApplicantInfo').flush({});
+    const [one, two] = httpMock.match('{VL_API_URL}SaveIncomeSurveyStudent');
+    one.flush({});
+    two.flush('refused', { status: 500, statusText: 'Server Error' });
+    await expect(first).rejects.toBeInstanceOf(HttpErrorResponse);
+
+    const again = fileIncomeSurvey(surveys, FACTS, profile, filing);
+    await flush();
+    httpMock.expectNone('{VL_API_URL}SaveIncomeSurveys');
+    httpMock.expectNone('{VL_API_URL}SaveIncomeSurveyApplicantInfo');
+    const retried = httpMock.match('{VL_API_URL}SaveIncomeSurveyStudent');
+    expect(retried.map((request) => request.request.body.SSN)).toEqual(['2']);
+    retried[0].flush({});
+    await flush();
+    httpMock.expectOne('{VL_API_URL}SubmitSurvey?surveyId=31').flush({});
+    await expect(again).resolves.toBe(31);
+    expect(profile).toHaveBeenCalledTimes(1);
   });
 });

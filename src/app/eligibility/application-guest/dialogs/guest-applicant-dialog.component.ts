@@ -12,7 +12,7 @@ import { StateWarningDialogComponent } from '../../../shared/application-notices
 import { DIALOG_FORM_IMPORTS } from '../../shared/dialog-form-imports';
 import { ApplicantForm, applyContactRules } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
-import { failureText } from './save-failure';
+import { FAILURE_SHOWN_MS, failureText } from './save-failure';
 
 export interface GuestApplicantDialogData {
   messageDetails: MessageDetails;
@@ -153,7 +153,7 @@ export class GuestApplicantDialogComponent {
         'The applicant could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      this.helpersService.showMessage(failureText(error));
+      this.helpersService.showMessage(failureText(error), undefined, FAILURE_SHOWN_MS);
     } finally {
       this.#saveLoading.set(false);
     }

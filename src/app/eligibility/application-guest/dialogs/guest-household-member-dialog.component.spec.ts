@@ -56,7 +56,7 @@ describe('the household member dialog', () => {
     await fixture.whenStable();
     expect(dialog.readFailed()).toBe(true);
     expect(dialog.householdForm.disabled).toBe(true);
-    expect(showMessage).toHaveBeenCalledWith('Internal Server Error');
+    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.MEMBER_READ_FAILED', undefined, 8000);
     await dialog.saveHouseholdMember();
     expect(saves).toEqual([]);
   });

@@ -18,7 +18,7 @@ import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { IncomeLinesComponent } from './income-lines.component';
 import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
 import { loadPfdYears } from './pfd-years';
-import { failureText } from './save-failure';
+import { FAILURE_SHOWN_MS, failureText } from './save-failure';
 
 export interface GuestHouseholdMemberDialogData {
   messageDetails: MessageDetails;
@@ -214,7 +214,11 @@ export class GuestHouseholdMemberDialogComponent {
     } catch (error) {
       this.logger.warn('The household member could not be read', error);
       this.#readFailed.set(true);
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_READ_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_READ_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
     }
   }
 
@@ -297,7 +301,11 @@ export class GuestHouseholdMemberDialogComponent {
         'The household member could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_SAVE_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_SAVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return false;
     } finally {
       this.#saveLoading.set(false);

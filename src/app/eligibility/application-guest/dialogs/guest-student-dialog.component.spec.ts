@@ -107,12 +107,12 @@ describe('the guest student dialog', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused save tells the status text and keeps the dialog open with what was typed', async () => {
+  it('a refused save tells our own words, not the server’s status text, and keeps the dialog open with what was typed', async () => {
     const { dialog, form, close, showMessage } = setup(() =>
       throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
     );
     await dialog.saveStudent();
-    expect(showMessage).toHaveBeenCalledWith('Internal Server Error');
+    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED', undefined, 8000);
     expect(close).not.toHaveBeenCalled();
     expect(form.controls.firstname.value).toBe(' Mia ');
     expect(dialog.saveLoading()).toBe(false);

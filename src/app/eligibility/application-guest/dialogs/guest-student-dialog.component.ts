@@ -38,7 +38,7 @@ import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { StudentAnswersComponent } from './student-answers.component';
 import { StudentIdentityFieldsComponent } from './student-identity-fields.component';
 import { loadPfdYears } from './pfd-years';
-import { failureText } from './save-failure';
+import { FAILURE_SHOWN_MS, failureText } from './save-failure';
 
 export interface GuestStudentDialogData {
   messageDetails: MessageDetails;
@@ -321,7 +321,11 @@ export class GuestStudentDialogComponent {
         'The student could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
     } finally {
       this.#saveLoading.set(false);
     }

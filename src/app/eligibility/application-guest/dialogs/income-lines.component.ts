@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatIconButton } from '@angular/material/button';
 import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
@@ -20,6 +20,7 @@ import {
   toWholeNumber,
 } from '../../records/incomes';
 import { amountKeyAllowed, pasteAmount } from '../../shared/amount-entry';
+import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { IncomePrefix, entriesOf, lineControlNames } from './income-fields';
 
@@ -45,10 +46,14 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
     CurrencyPipe,
     SafeHTMLPipe,
     TranslatePipe,
+    IncomePeriodsFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="income-lines" [formGroup]="form()" translate="no">
+      @if (!periods().length) {
+        <lw-income-periods-failed (loaded)="periodsLoaded($event)" />
+      }
       @for (line of lines; track line.kind) {
         @let names = controlNames(line.kind);
         @let figures = summary()?.[line.kind];
@@ -77,7 +82,7 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
               [formControlName]="names.period"
               (selectionChange)="recalculate()"
             >
-              @for (period of incomePeriods(); track period.IncomePeriodCd) {
+              @for (period of periods(); track period.IncomePeriodCd) {
                 <mat-option [value]="period.IncomePeriodCd">{{ period.Description }}</mat-option>
               }
             </mat-select>
@@ -145,11 +150,18 @@ export class IncomeLinesComponent {
   readonly messageDetails = input<MessageDetails>({});
   readonly incomePeriods = input<readonly IncomePeriod[]>([]);
 
+  readonly #reloadedPeriods = signal<IncomePeriod[] | null>(null);
+  /** The frequencies offered: the page's, or those a retry here brought when the page had none. */
+  protected readonly periods = computed(() => this.#reloadedPeriods() ?? this.incomePeriods());
   protected readonly lines = INCOME_KINDS;
   protected readonly elementIds = ELEMENT_IDS;
   readonly #summary = signal<IncomeSummary | null>(null);
   /** None until the applicant changes a line: a loaded person shows no figures. */
   readonly summary = this.#summary.asReadonly();
+
+  protected periodsLoaded(periods: IncomePeriod[]): void {
+    this.#reloadedPeriods.set(periods);
+  }
 
   protected text(code: string, builtIn: string): string {
     return textOr(this.messageDetails(), code, builtIn);

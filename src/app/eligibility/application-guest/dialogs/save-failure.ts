@@ -1,7 +1,13 @@
-import { HttpErrorResponse } from '@angular/common/http';
+/**
+ * How long a failure's message shows: long enough to read in every language. It does not stay for good, as
+ * on a phone the bar covers the dialog's own button that tries again.
+ */
+export const FAILURE_SHOWN_MS = 8000;
 
-/** The failed reply's status text; a failure without a reply gets our own words (a translation key). */
-export function failureText(error: unknown, fallback = 'ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED'): string {
-  const known = error instanceof HttpErrorResponse && error.status > 0 && error.statusText;
-  return known || fallback;
+/**
+ * Our own words for a failure (a translation key). A server's status text ("Internal Server Error") is
+ * English and says nothing of what failed or what was kept, so it is never what the family is told.
+ */
+export function failureText(_error: unknown, key = 'ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED'): string {
+  return key;
 }

@@ -33,12 +33,14 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
 import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
+import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { amountKeyAllowed } from '../../shared/amount-entry';
 import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-member-dialog.component';
-import { failureText } from '../dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../dialogs/save-failure';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 
@@ -70,6 +72,8 @@ type TextCode = keyof typeof BUILT_IN;
     SafeHTMLPipe,
     HouseholdMemberListComponent,
     StudentSummaryListComponent,
+    ListLoadFailedComponent,
+    IncomePeriodsFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-households.component.html',
@@ -106,6 +110,9 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
 
   readonly #members = signal<HouseholdMemberRow[]>([]);
   readonly members = this.#members.asReadonly();
+  readonly #loadFailed = signal(false);
+  /** The last reload failed: the list may lack what was just saved. */
+  readonly loadFailed = this.#loadFailed.asReadonly();
   protected readonly adultCount = computed(() => this.#members().filter((member) => !member.IsStudent).length);
   protected readonly notice = computed(() => {
     if (this.declineBenefits()) return this.text('LNWICK_REFUSEBENEFITS_OTHERINFO');
@@ -113,6 +120,9 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     if (this.assistanceVal()) return this.text('MASTER_BODY_TEMPASSISTFOSTERAPP');
     return null;
   });
+  readonly #reloadedPeriods = signal<IncomePeriod[] | null>(null);
+  /** The frequencies offered: the page's, or those a retry here brought when the page had none. */
+  protected readonly periods = computed(() => this.#reloadedPeriods() ?? this.incomePeriodList());
   protected readonly surveyFace = computed(() => this.incomeSurveySetting() && this.isSchoolCEPSite());
 
   readonly totalSize = new FormControl<string | null>('', Validators.required);
@@ -244,7 +254,11 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     try {
       await firstValueFrom(this.applicationService.deleteHouseHold(member.OnlineHouseholdId));
     } catch (error) {
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return;
     }
     await this.getAllHouseHoldInfo();
@@ -256,12 +270,14 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
       const reply = await firstValueFrom(this.applicationService.getHouseholdMembers(this.onlineAppId));
       this.events.emit({ householdMembers: reply, showEditHouseholdDialog: false });
       this.#members.set(reply?.Key ?? []);
+      this.#loadFailed.set(false);
       if (this.#members().length && (this.#typedTotal ?? 0) > 0) {
         this.#sizeAlert.forget();
         this.validateHouseholdSize(String(this.#typedTotal), { judgeNow: true });
       }
     } catch (error) {
       this.logger.warn('The household could not be reloaded', error);
+      this.#loadFailed.set(true);
     }
   }
 
@@ -284,8 +300,12 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     this.totalHHSizeEvent.emit(this.#confirmedTotal);
   }
 
+  protected periodsLoaded(periods: IncomePeriod[]): void {
+    this.#reloadedPeriods.set(periods);
+  }
+
   changeFrequecny(): void {
-    const period = this.incomePeriodList().find((entry) => entry.IncomePeriodCd === this.surveyFrequency.value);
+    const period = this.periods().find((entry) => entry.IncomePeriodCd === this.surveyFrequency.value);
     if (period) this.#frequencyDescription = period.Description;
   }
 

@@ -1,3 +1,5 @@
+import { TranslatePipe } from '@ngx-translate/core';
+import { countedHouseholdSize } from '../../records/household-rules';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
@@ -43,7 +45,7 @@ const BUILT_IN: Record<string, string> = {
 /** The review step: what the earlier steps collected, with a way back to each part. */
 @Component({
   selector: 'lw-application-review-application',
-  imports: [MatButton, MatIcon, SafeHTMLPipe, CurrencyPipe, StudentSummaryLinesComponent],
+  imports: [MatButton, MatIcon, SafeHTMLPipe, CurrencyPipe, StudentSummaryLinesComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-review-application.component.html',
   styleUrls: ['./application-people.scss', './application-review-application.component.scss'],
@@ -78,9 +80,18 @@ export class ApplicationReviewApplicationComponent {
     const text = this.messageDetails()['LNWICK_STEP_REVIEW_YESBENIFIT'];
     return text ? benefitLine(text, this.benefitDescription(), this.caseno() ?? '') : '';
   });
+  /**
+   * The confirmed total, which lives in memory only; after a reload the review is reached only past a
+   * household step whose total matched, so the listed people give it again.
+   */
+  protected readonly householdSize = computed(
+    () =>
+      this.totalHHSizeCount() ||
+      countedHouseholdSize(this.members().length, (this.studentList() ?? []).length, this.useChildIncome()),
+  );
   protected readonly sizeLine = computed(() => {
     const text = this.messageDetails()['LNWICK_STEP_REVIEW_HHCOUNT'];
-    return text ? householdSizeLine(text, this.useChildIncome(), this.totalHHSizeCount()) : '';
+    return text ? householdSizeLine(text, this.useChildIncome(), this.householdSize()) : '';
   });
 
   protected text(code: string): string {

@@ -18,8 +18,9 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { ApplicantStudentEntry, overlayApplicantEntries, withSavedEntry } from '../../records/students';
+import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { GuestStudentDialogComponent } from '../dialogs/guest-student-dialog.component';
-import { failureText } from '../dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../dialogs/save-failure';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
@@ -40,7 +41,14 @@ type TextCode = keyof typeof BUILT_IN;
 /** The students step: the application's students, added and changed in the student dialog. */
 @Component({
   selector: 'lw-application-students',
-  imports: [MatButton, MatIcon, SafeHTMLPipe, StudentSummaryLinesComponent, RowActionsComponent],
+  imports: [
+    MatButton,
+    MatIcon,
+    SafeHTMLPipe,
+    StudentSummaryLinesComponent,
+    RowActionsComponent,
+    ListLoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-students.component.html',
   styleUrl: './application-people.scss',
@@ -67,6 +75,9 @@ export class ApplicationStudentsComponent {
   readonly #shown = signal<ApplicationStudentRow[]>([]);
   /** The list shown: the page's until the step reloads it. */
   readonly shownStudents = this.#shown.asReadonly();
+  readonly #loadFailed = signal(false);
+  /** The last reload failed: the list may lack what was just saved. */
+  readonly loadFailed = this.#loadFailed.asReadonly();
   /** The entries the applicant saved while this step lives. */
   studentListByApplicant: ApplicantStudentEntry[] = [];
   householdMembersList: HouseholdMembersReply | null = null;
@@ -124,7 +135,11 @@ export class ApplicationStudentsComponent {
     try {
       await firstValueFrom(this.applicationService.deleteStudent(student.OnlineAppStudentId));
     } catch (error) {
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return;
     }
     this.studentListByApplicant = this.studentListByApplicant.filter((entry) => entry.StudentID !== student.StudentID);
@@ -141,9 +156,11 @@ export class ApplicationStudentsComponent {
         this.appState.set('studentListByApplicant', entries);
       }
       this.#shown.set(list);
+      this.#loadFailed.set(false);
       this.events.emit({ studentList: list });
     } catch (error) {
       this.logger.warn('The students could not be reloaded', error);
+      this.#loadFailed.set(true);
     }
   }
 

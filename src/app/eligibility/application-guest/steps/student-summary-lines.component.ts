@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ApplicationStudentRow } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
@@ -7,7 +8,7 @@ import { MessageDetails, textOr } from '../wizard-texts';
 /** The lines under a student's name in the students, household and review lists. */
 @Component({
   selector: 'lw-student-summary-lines',
-  imports: [SafeHTMLPipe],
+  imports: [SafeHTMLPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let s = student();
@@ -25,7 +26,8 @@ import { MessageDetails, textOr } from '../wizard-texts';
       </div>
     }
     <div>
-      <span [innerHTML]="text('PROCESS3_BODY_GRIDINCOME', 'Income') | lwSafeHTMLPipe"></span>: {{ s.Income }}
+      <span [innerHTML]="text('PROCESS3_BODY_GRIDINCOME', 'Income') | lwSafeHTMLPipe"></span>:
+      {{ s.Income === 'None' ? ('ELIGIBILITY.APPLICATION_GUEST.NO_INCOME' | translate) : s.Income }}
       @if (s.Income !== 'None') {
         <small>({{ s.FrequencyDescription || s.Frequency }})</small>
       }

@@ -91,7 +91,7 @@ describe('the applicant profile dialog', () => {
     backOffice.complete();
     await saving;
     expect(dialog.saveLoading()).toBe(false);
-    expect(showMessage).toHaveBeenCalledWith('Service Unavailable');
+    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED', undefined, 8000);
     expect(close).not.toHaveBeenCalled();
   });
 

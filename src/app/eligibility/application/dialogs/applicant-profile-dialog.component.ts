@@ -13,7 +13,7 @@ import {
   APPLICANT_DIALOG_IMPORTS,
   GuestApplicantDialogComponent,
 } from '../../application-guest/dialogs/guest-applicant-dialog.component';
-import { failureText } from '../../application-guest/dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
 import type { ApplicantForm } from '../../application-guest/guest-forms';
 import type { MessageDetails } from '../../application-guest/wizard-texts';
 
@@ -145,6 +145,6 @@ export class ApplicantProfileDialogComponent extends GuestApplicantDialogCompone
       return;
     }
     this.profileLogger.warn('The applicant profile could not be saved', failed.reason);
-    void this.profileHelpers.showMessage(failureText(failed.reason));
+    void this.profileHelpers.showMessage(failureText(failed.reason), undefined, FAILURE_SHOWN_MS);
   }
 }

@@ -147,7 +147,9 @@ describe('removing a household member', () => {
     await dialog.deleteHouseholdMember();
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('[role="alert"]')?.textContent).toContain('Service Unavailable');
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(
+      'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED',
+    );
     expect((element.querySelector('#removeHouseholdMember') as HTMLButtonElement).disabled).toBe(false);
     expect(close).not.toHaveBeenCalled();
     fail = false;

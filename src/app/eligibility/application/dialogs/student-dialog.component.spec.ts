@@ -159,12 +159,12 @@ describe('the signed-in student dialog', () => {
     expect(dialog.isFormReady()).toBe(true);
   });
 
-  it('a failed save keeps the dialog with the status text and what was typed', async () => {
+  it('a failed save keeps the dialog with our own words, not the status text, and what was typed', async () => {
     const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
     const { dialog, form, close, showMessage } = setup({ post: () => throwError(() => failure) });
     fillNew(form);
     await dialog.saveStudent();
-    expect(showMessage).toHaveBeenCalledWith('Service Unavailable');
+    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED', undefined, 8000);
     expect(close).not.toHaveBeenCalled();
     expect(form.controls.firstname.value).toBe(' June ');
     expect(dialog.saveLoading()).toBe(false);

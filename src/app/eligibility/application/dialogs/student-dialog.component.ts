@@ -32,7 +32,7 @@ import { AppState } from '../../../core/state/app-state.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
 import { entriesOf, fillIncomeControls, incomeControls } from '../../application-guest/dialogs/income-fields';
 import { loadPfdYears } from '../../application-guest/dialogs/pfd-years';
-import { failureText } from '../../application-guest/dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
 import { StudentAnswersComponent } from '../../application-guest/dialogs/student-answers.component';
 import { StudentIdentityFieldsComponent } from '../../application-guest/dialogs/student-identity-fields.component';
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
@@ -445,7 +445,11 @@ export class StudentDialogComponent {
       return student;
     } catch (error) {
       this.logger.warn('The student could not be saved', (error as { status?: number })?.status ?? error);
-      this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'));
+      this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return null;
     } finally {
       this.#saveLoading.set(false);
@@ -484,7 +488,11 @@ export class StudentDialogComponent {
       this.dialogRef.close({ title: 'remove', personId: page.PersonId, studentId: page.StudentID });
     } catch (error) {
       this.logger.warn('The student could not be removed', (error as { status?: number })?.status ?? error);
-      this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.REMOVE_FAILED'));
+      this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.REMOVE_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
     } finally {
       this.#removing.set(false);
     }

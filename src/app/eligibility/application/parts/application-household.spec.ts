@@ -30,7 +30,7 @@ interface Setup {
   fra?: FraSettings;
   members?: HouseholdMemberRow[];
   students?: number;
-  surveys?: Partial<IncomeSurveyService>;
+  surveys?: Partial<Record<keyof IncomeSurveyService, unknown>>;
 }
 
 function setup({ fra = {}, members = [], students = 0, surveys = {} }: Setup = {}) {
@@ -208,18 +208,31 @@ describe('the household count', () => {
 });
 
 describe('the income survey', () => {
-  it('is filed with the household answers and submitted only once its parts are saved', async () => {
+  /** The survey calls, each recorded by name; `failing` names the one that fails. */
+  function surveyCalls(surveyId: number, failing?: string) {
     const calls: string[] = [];
-    const saveIncomeSurvey = vi.fn(() => (calls.push('survey'), of(41)));
-    const saveSurveyPartsAndSubmit = vi.fn(() => (calls.push('parts and submit'), of(true)));
-    const { household } = setup({ surveys: { saveIncomeSurvey, saveSurveyPartsAndSubmit } });
+    const call = (name: string, reply: unknown) =>
+      vi.fn(() => (calls.push(name), name === failing ? throwError(() => new Error('503')) : of(reply)));
+    const surveys = {
+      saveIncomeSurvey: call('survey', surveyId),
+      saveIncomeSurveyApplicantInfo: call('applicant', true),
+      saveIncomeSurveyStudents: call('student', true),
+      saveIncomeSurveyOtherBenefit: call('benefits', true),
+      submitSurvey: call('submit', true),
+    };
+    return { calls, surveys };
+  }
+
+  it('is filed with the household answers and submitted only once its parts are saved', async () => {
+    const { calls, surveys } = surveyCalls(41);
+    const { household } = setup({ surveys });
     await household.loadLists();
     household.assistanceForm.setValue({ assistanceVal: true, benefitValue: 'TANF', caseno: 'AB1234' });
     household.houseHoldIsSize.set('4');
     household.houseHoldIncSurveyAmount.set('2500');
     household.changeFrequecny('MONTHLY');
     expect(await household.saveSurveyPartsAndSubmit()).toBe(41);
-    expect(saveIncomeSurvey).toHaveBeenCalledWith({
+    expect(surveys.saveIncomeSurvey).toHaveBeenCalledWith({
       LanguageCd: 'ENG',
       IncomePeriodCd: 'MONTHLY',
       TotalIncome: 2500,
@@ -229,22 +242,24 @@ describe('the income survey', () => {
       HouseholdSize: 4,
     });
     expect(household.incomeFrequencyDescription()).toBe('Monthly');
-    expect(household.incomeSurveyId).toBe(41);
-    expect(calls).toEqual(['survey', 'parts and submit']);
+    expect(household.surveyFiling.surveyId).toBe(41);
+    expect(calls).toEqual(['survey', 'applicant', 'submit']);
   });
 
   it('a survey that was not created is not submitted and fails', async () => {
-    const saveSurveyPartsAndSubmit = vi.fn(() => of(true));
-    const { household } = setup({ surveys: { saveIncomeSurvey: () => of(0), saveSurveyPartsAndSubmit } });
+    const { calls, surveys } = surveyCalls(0);
+    const { household } = setup({ surveys });
     await expect(household.saveSurveyPartsAndSubmit()).rejects.toThrow();
-    expect(saveSurveyPartsAndSubmit).not.toHaveBeenCalled();
+    expect(calls).toEqual(['survey']);
   });
 
-  it('a failed part fails the filing', async () => {
-    const { household } = setup({
-      surveys: { saveIncomeSurvey: () => of(7), saveSurveyPartsAndSubmit: () => throwError(() => new Error('503')) },
-    });
+  it('a failed part fails the filing, and the retry sends only it before submitting', async () => {
+    const { calls, surveys } = surveyCalls(7, 'applicant');
+    const { household } = setup({ surveys });
     await expect(household.saveSurveyPartsAndSubmit()).rejects.toThrow('503');
+    surveys.saveIncomeSurveyApplicantInfo.mockImplementation(() => (calls.push('applicant'), of(true)));
+    expect(await household.saveSurveyPartsAndSubmit()).toBe(7);
+    expect(calls).toEqual(['survey', 'applicant', 'applicant', 'submit']);
   });
 
   it.each<[string, string | number, boolean]>([

@@ -25,7 +25,7 @@ import {
 } from '../../records/household-rules';
 import { benefitTypesOf, incomePeriodsOf } from '../../shared/application-lists';
 import { NO_FRA, fraFlagsOf } from '../../shared/fra-flags';
-import { IncomeSurveyHousehold, SurveyFacts, fileIncomeSurvey } from '../../shared/income-survey-chain';
+import { IncomeSurveyHousehold, SurveyFacts, SurveyFiling, fileIncomeSurvey } from '../../shared/income-survey-chain';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
 import type { ApplicationProgress } from '../application-progress';
 import type { ApplicationState } from '../application-state.service';
@@ -61,6 +61,8 @@ export class ApplicationHousehold {
   );
   readonly benefitTypes = signal<BenefitType[]>([]);
   readonly incomePeriodList = signal<IncomePeriod[]>([]);
+  /** The income periods were asked for and did not come: the survey says so instead of an empty choice. */
+  readonly incomePeriodsFailed = signal(false);
   #lists: Promise<void> | null = null;
 
   // Steps 5 and 6.
@@ -81,6 +83,9 @@ export class ApplicationHousehold {
 
   // Step 7, the household way.
   readonly householdMembers = signal<HouseholdMembersReply | null>(null);
+  readonly #loadFailed = signal(false);
+  /** The last reload failed: the list may lack what was just saved. */
+  readonly loadFailed = this.#loadFailed.asReadonly();
   readonly houseHoldMembersList = computed<HouseholdMemberRow[]>(() => this.householdMembers()?.Key ?? []);
   readonly houseHoldListCount = computed(() => this.houseHoldMembersList().length);
   /** The listed members that are not students. */
@@ -112,7 +117,8 @@ export class ApplicationHousehold {
   readonly incomeFrequencyDescription = signal('Annually');
   readonly houseHoldIncSurveyAmount = signal<number | string | null>('');
   readonly enableIncomeStep = signal(false);
-  incomeSurveyId = 0;
+  /** The survey filed so far, so a retry resumes at the failed write. */
+  surveyFiling = new SurveyFiling();
 
   /** Step 7 asks for the income survey instead of the members. */
   readonly surveyWay = computed(
@@ -172,7 +178,10 @@ export class ApplicationHousehold {
       ),
       firstValueFrom(this.applicationService.getIncomePeriodList()).then(
         (periods) => this.incomePeriodList.set(incomePeriodsOf(periods)),
-        (error: unknown) => this.logger.warn('The income periods could not be loaded', error),
+        (error: unknown) => {
+          this.logger.warn('The income periods could not be loaded', error);
+          this.incomePeriodsFailed.set(true);
+        },
       ),
     ]).then(() => undefined);
     return this.#lists;
@@ -338,8 +347,10 @@ export class ApplicationHousehold {
     try {
       const reply = await firstValueFrom(this.applicationService.getHouseholdMembers(this.state.onlineAppId as string));
       this.householdMembers.set({ ...reply, Key: reply?.Key ?? [] });
+      this.#loadFailed.set(false);
     } catch (error) {
       this.logger.warn('The household could not be reloaded', error);
+      this.#loadFailed.set(true);
       return;
     }
     const step = this.state.applStep();
@@ -440,12 +451,7 @@ export class ApplicationHousehold {
       otherBenefits,
     };
     // The signed-in applicant's profile is saved by the submission itself.
-    return fileIncomeSurvey(
-      this.incomeSurveyService,
-      facts,
-      () => of(null),
-      (id) => (this.incomeSurveyId = id),
-    );
+    return fileIncomeSurvey(this.incomeSurveyService, facts, () => of(null), this.surveyFiling);
   }
 
   /** A new application: the answers, the case-number check, the members and the survey start over. */
@@ -464,7 +470,7 @@ export class ApplicationHousehold {
     this.houseHoldIncSurveyAmount.set('');
     this.usdaFrequencyCode.set('YEARLY');
     this.incomeFrequencyDescription.set('Annually');
-    this.incomeSurveyId = 0;
+    this.surveyFiling = new SurveyFiling();
     this.enableIncomeStep.set(false);
     this.inputTotalHHSize.set(0);
   }

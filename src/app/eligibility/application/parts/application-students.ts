@@ -15,7 +15,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { NameMatchWarningDialogComponent } from '../../../shared/application-notices/name-match-warning-dialog.component';
 import { environment } from '../../../../environments/environment';
-import { failureText } from '../../application-guest/dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
 import { overlayApplicantEntries, withSavedEntry } from '../../records/students';
 import type { ApplicationProgress } from '../application-progress';
 import type { ApplicationState } from '../application-state.service';
@@ -64,6 +64,9 @@ export class ApplicationStudents {
 
   readonly #existingStudentList = signal<ExistingStudent[]>([]);
   readonly #studentList = signal<PageStudent[]>([]);
+  readonly #loadFailed = signal(false);
+  /** The last reload failed: the list may lack what was just saved. */
+  readonly loadFailed = this.#loadFailed.asReadonly();
   readonly #otherStudents = signal<boolean | null>(null);
   readonly #studentIncome = signal<boolean | null>(null);
   readonly #isSpecialStudent = signal<boolean | null>(null);
@@ -198,7 +201,11 @@ export class ApplicationStudents {
       return true;
     } catch (error) {
       this.logger.warn('The chosen account students could not be added to the application', statusOf(error));
-      this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED'));
+      this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return false;
     }
   }
@@ -318,8 +325,10 @@ export class ApplicationStudents {
         this.appState.set('studentListByApplicant', entries);
       }
       this.#studentList.set(list);
+      this.#loadFailed.set(false);
     } catch (error) {
       this.logger.warn('The application’s students could not be loaded', error);
+      this.#loadFailed.set(true);
     }
   }
 

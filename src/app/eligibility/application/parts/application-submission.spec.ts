@@ -39,6 +39,8 @@ function setup({ declined = false, assistance = false, survey = false }: Househo
   };
   const store = new Map<string, unknown>([[APPLICATION_PROGRESS_KEY, { stp: 10 }]]);
   const moves: unknown[] = [];
+  const surveyBenefits: unknown[] = [];
+  const ticked = [{ OtherBenefitId: 3, Checked: true }];
   const fakeState = {
     onlineAppId: 700123,
     userId: 5,
@@ -59,12 +61,15 @@ function setup({ declined = false, assistance = false, survey = false }: Househo
       assistanceVal: signal(assistance),
       benefitValue: signal(assistance ? 'SNAP' : ''),
       caseno: signal(assistance ? 'AB-1234' : ''),
-      saveSurveyPartsAndSubmit: () => firstValueFrom(held('survey')()),
+      saveSurveyPartsAndSubmit: (benefits: unknown) => (
+        surveyBenefits.push(benefits),
+        firstValueFrom(held('survey')())
+      ),
     },
     review: {
       fra: signal({ ONLAPPROCE: false, ONAPPELRES: null }),
-      displayOtherBenefits: signal(false),
-      answers: () => ({ ethnicityId: null, shareInfo: false, races: [], otherBenefits: [] }),
+      displayOtherBenefits: signal(survey),
+      answers: () => ({ ethnicityId: null, shareInfo: false, races: [], otherBenefits: survey ? ticked : [] }),
       reset: () => undefined,
     },
   };
@@ -103,10 +108,19 @@ function setup({ declined = false, assistance = false, survey = false }: Househo
     await new Promise((resolve) => setTimeout(resolve));
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { submission, sent, release, fail, settle, store, moves };
+  return { submission, sent, release, fail, settle, store, moves, surveyBenefits, ticked };
 }
 
 describe('the signed-in submission', () => {
+  it('the survey is filed with the other benefits ticked on the details step', async () => {
+    const { submission, release, settle, surveyBenefits, ticked } = setup({ survey: true });
+    const done = submission.submitApplication();
+    await settle();
+    await release('survey');
+    await done;
+    expect(surveyBenefits).toEqual([ticked]);
+  });
+
   it.each([
     ['a declined household', { declined: true }, ['refusal', 'profile', 'submission']],
     ['a SNAP household', { assistance: true }, ['benefits', 'profile', 'submission']],

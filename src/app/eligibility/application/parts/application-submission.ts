@@ -8,7 +8,7 @@ import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppRatingService } from '../../../core/platform/app-rating';
 import { AppState } from '../../../core/state/app-state.service';
-import { failureText } from '../../application-guest/dialogs/save-failure';
+import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
 import type { SubmitApplicationForm } from '../../application-guest/steps/application-submit-application.component';
 import { SubmissionFacts, loggableFailure, sendApplicationOrTell } from '../../shared/application-submission';
 import { ApplicationResult } from '../../shared/application-result';
@@ -117,11 +117,15 @@ export class ApplicationSubmission {
 
   private async submitSurvey(): Promise<void> {
     try {
-      await this.state.household.saveSurveyPartsAndSubmit();
+      await this.state.household.saveSurveyPartsAndSubmit(this.state.review.answers().otherBenefits);
     } catch (error) {
       this.logger.error('The income survey could not be filed', loggableFailure(error));
       this.#submitLoading.set(false);
-      void this.helpersService.showMessage(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED'));
+      void this.helpersService.showMessage(
+        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'),
+        undefined,
+        FAILURE_SHOWN_MS,
+      );
       return;
     }
     this.#surveySubmitted.set(true);

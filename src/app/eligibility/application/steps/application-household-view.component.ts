@@ -8,6 +8,8 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
+import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
+import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { amountKeyAllowed } from '../../shared/amount-entry';
 import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
@@ -38,6 +40,8 @@ type Code = keyof typeof BUILT_IN;
     HouseholdMemberListComponent,
     StudentSummaryListComponent,
     StepButtonsComponent,
+    ListLoadFailedComponent,
+    IncomePeriodsFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-household-view.component.html',

@@ -5,6 +5,7 @@ import { MatIcon } from '@angular/material/icon';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { RowActionsComponent } from '../../application-guest/steps/row-actions.component';
 import { StudentSummaryLinesComponent } from '../../application-guest/steps/student-summary-lines.component';
+import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { ApplicationState } from '../application-state.service';
 
 const BUILT_IN = {
@@ -26,7 +27,15 @@ type Code = keyof typeof BUILT_IN;
 /** Step 4: the application's students, added, changed and removed in the student dialog. */
 @Component({
   selector: 'lw-application-students-view',
-  imports: [MatButton, MatDivider, MatIcon, SafeHTMLPipe, RowActionsComponent, StudentSummaryLinesComponent],
+  imports: [
+    MatButton,
+    MatDivider,
+    MatIcon,
+    SafeHTMLPipe,
+    RowActionsComponent,
+    StudentSummaryLinesComponent,
+    ListLoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let students = state.students;
@@ -78,7 +87,13 @@ type Code = keyof typeof BUILT_IN;
         @if (students.isSpecialStudent() === true && !students.isAnySpecialStudentEdited()) {
           <p class="notice-box" role="status" [innerHTML]="text('LNWICK_STUDENT_UPDATE_FOSTER') | lwSafeHTMLPipe"></p>
         }
-      } @else if (!students.loading() && !state.loading()) {
+      }
+      @if (students.loadFailed()) {
+        <lw-list-load-failed
+          message="ELIGIBILITY.APPLICATION_GUEST.STUDENTS_RELOAD_FAILED"
+          (retry)="students.getAllStudentInfo()"
+        />
+      } @else if (!list.length && !students.loading() && !state.loading()) {
         <p
           class="warning"
           role="status"
