@@ -20,12 +20,21 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await expect(ruby.getByTestId('new-balance')).toHaveText('$55.00');
     await expectNoSidewaysScroll(page);
     await checkA11y();
+    // Every step's label shows whole: it fits or wraps, never cut with an ellipsis.
+    const labels = page.locator('.mat-step-text-label');
+    await expect(labels).toHaveCount(3);
+    for (const label of await labels.all()) {
+      expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    }
 
     await page.getByRole('button', { name: textIn(language, 'COMMON.CHECKOUT'), exact: true }).click();
     const review = page.getByRole('tabpanel').filter({
       has: page.getByRole('heading', { name: textIn(language, 'MAKE_PAYMENT.REVIEW.PAYMENT_SUMMARY') }),
     });
     await expect(review.getByTestId('grand-total')).toHaveText('$52.00');
+    await expect(review.getByRole('listitem').first()).toContainText(
+      textIn(language, 'MAKE_PAYMENT.STEPPER_FOOD_SERVICE'),
+    );
     await expectNoSidewaysScroll(page);
     await checkA11y();
   });

@@ -34,6 +34,10 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   feeFails: { userName: 'quinn.ellis', password: 'Birch-Fee-26', firstName: 'Quinn', lastName: 'Ellis' },
   /** One student, no saved method: pays with a typed card that is not to be kept. */
   onceCard: { userName: 'blair.novak', password: 'Birch-Once-26', firstName: 'Blair', lastName: 'Novak' },
+  /** Locked out like `locked`: the journey whose unlock fails once. */
+  unlockFails: { userName: 'jesse.lane', password: 'Birch-Unlock-26', firstName: 'Jesse', lastName: 'Lane' },
+  /** The README's demo parent of Birchton, whose district offers bonuses and campus-store items; no journey uses it. */
+  demo: { userName: 'taylor.birch', password: 'Birch-Demo-26', firstName: 'Taylor', lastName: 'Birch' },
   /** Only looks: the limit and large-amount questions; never pays. */
   browsing: { userName: 'finley.shaw', password: 'Birch-Look-26', firstName: 'Finley', lastName: 'Shaw' },
 } as const;
@@ -56,6 +60,11 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   lostReply: [{ personId: 606061, fullName: 'Milo Vance', cents: 300 }],
   feeFails: [{ personId: 606071, fullName: 'Ada Ellis', cents: 0 }],
   onceCard: [{ personId: 606081, fullName: 'Eli Novak', cents: 0 }],
+  unlockFails: [{ personId: 606091, fullName: 'Rue Lane', cents: 100 }],
+  demo: [
+    { personId: 606101, fullName: 'Mia Birch', cents: 1500 },
+    { personId: 606102, fullName: 'Leo Birch', cents: 500 },
+  ],
   browsing: [
     { personId: 606051, fullName: 'Ruby Shaw', cents: 500 },
     { personId: 606052, fullName: 'Owen Shaw', cents: 0 },

@@ -19,6 +19,8 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'campusStore',
   'browsing',
   'locked',
+  'unlockFails',
+  'demo',
   'lostReply',
   'feeFails',
 ];
@@ -158,7 +160,7 @@ function seedMakePayment(db: Db): void {
            'CHECKING', ?, ?, '8 Birch Lane', 'Birchton', 'TX', '78702', 1, 'Verified', ?)`,
       ).run(userId, account.firstName, account.lastName, now);
     }
-    if (key === 'locked') {
+    if (key === 'locked' || key === 'unlockFails') {
       db.prepare('INSERT INTO payment_locks (user_id, declines, locked_at) VALUES (?, ?, ?)').run(
         userId,
         DECLINES_BEFORE_LOCK,

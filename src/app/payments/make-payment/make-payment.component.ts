@@ -136,6 +136,10 @@ export class MakePaymentComponent {
   /** The last fee request failed: the total shown was not priced for the chosen method. */
   readonly convenienceFeeFailed = signal(false);
   readonly isUnlockLoading = signal(false);
+  /** The page's details or items could not be read. */
+  readonly loadFailed = signal(false);
+  /** The last press of "Unlock payments" failed. */
+  readonly unlockFailed = signal(false);
   /** The Confirmation step is reached: no header leads back. */
   readonly confirmed = signal(false);
 
@@ -214,6 +218,7 @@ export class MakePaymentComponent {
 
   getAllPaymentItems(): void {
     this.isLoading.set(true);
+    this.loadFailed.set(false);
     const details$ = this.paymentService.getPaymentDetails().pipe(tap((details) => this.takeDetails(details)));
     const items$ = this.paymentService.getDistrictPaymentItems().pipe(tap((items) => this.takeItems(items)));
     forkJoin([details$, items$])
@@ -221,6 +226,7 @@ export class MakePaymentComponent {
         switchMap(() => this.getValidCardsList('start-up')),
         catchError((error: unknown) => {
           this.logger.error('The payment page could not be loaded', error);
+          this.loadFailed.set(true);
           this.displayFoodService.set(true);
           this.displayCampusStore.set(false);
           return of(null);
@@ -557,6 +563,7 @@ export class MakePaymentComponent {
 
   unlockMakePayment(): void {
     this.isUnlockLoading.set(true);
+    this.unlockFailed.set(false);
     this.paymentService
       .unlockMakePayment()
       .pipe(
@@ -566,7 +573,10 @@ export class MakePaymentComponent {
       .subscribe({
         // The page's data is loaded afresh in place, as a full reload would, without starting the whole app again.
         next: () => this.getAllPaymentItems(),
-        error: (error: unknown) => this.logger.error('Payments could not be unlocked', error),
+        error: (error: unknown) => {
+          this.logger.error('Payments could not be unlocked', error);
+          this.unlockFailed.set(true);
+        },
       });
   }
 

@@ -45,6 +45,9 @@ export class PaymentSourcesComponent implements OnInit {
 
   readonly #paymentMethodsList = signal<PaymentSource[]>([]);
   readonly #paymentSourcesLoading = signal(false);
+  /** The list could not be read: an empty list would say there are none. */
+  readonly #loadFailed = signal(false);
+  readonly loadFailed = this.#loadFailed.asReadonly();
   readonly #showAuthNetDownBanner = signal(false);
   readonly paymentMethodsList = this.#paymentMethodsList.asReadonly();
   readonly paymentSourcesLoading = this.#paymentSourcesLoading.asReadonly();
@@ -77,6 +80,7 @@ export class PaymentSourcesComponent implements OnInit {
 
   getPaymentMethodsList(): void {
     this.#paymentSourcesLoading.set(true);
+    this.#loadFailed.set(false);
     this.paymentService
       .getPaymentRecords()
       .pipe(
@@ -88,7 +92,10 @@ export class PaymentSourcesComponent implements OnInit {
           this.#paymentMethodsList.set(
             shownSources(reply?.PaymentMethodsModel, new Date(), districtZoneOf(this.appState)),
           ),
-        error: (error: unknown) => this.logger.error('The payment sources could not be loaded', error),
+        error: (error: unknown) => {
+          this.logger.error('The payment sources could not be loaded', error);
+          this.#loadFailed.set(true);
+        },
       });
   }
 
