@@ -173,4 +173,79 @@ test.describe('menus page, the allergen filter holds what was ticked', () => {
     expect(withoutMilk(day)).not.toEqual(itemNames(day).sort());
     await expect.poll(() => shownNames(dailyItems(page))).toEqual(withoutMilk(day));
   });
+
+  test.describe('on the weekly and the monthly tab', () => {
+    type Row = Record<string, unknown>;
+    const SPANS = /CalendarView\/Get(Weekly|Monthly)Menuitems/;
+    const TABS = [
+      { tab: 'Weekly', milk: 'AllergenHasMilk', name: 'MenuItemDescription', view: 'lw-weekly-view' },
+      { tab: 'Monthly', milk: 'HasMilk', name: 'Desc', view: 'lw-monthly-view' },
+    ];
+    /** A week's reply (days of categories) or a month's (days with a Category list): each day's item lists. */
+    const listsOf = (reply: unknown): Row[][][] =>
+      Array.isArray(reply)
+        ? (reply as { Category?: { Items?: Row[] }[] }[]).map((day) => (day.Category ?? []).map((c) => c.Items ?? []))
+        : Object.values(reply as Record<string, Record<string, Row[]>>).map((day) => Object.values(day));
+
+    for (const { tab, milk, name, view } of TABS) {
+      test(`${tab}: a restricted student chosen again after another has the restrictions applied again`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: 1280, height: 900 });
+        // Every lunch served has milk items beside others: the first item of each day's category of two or more.
+        let milky = new Set<string>();
+        let served = new Set<string>();
+        await page.route(SPANS, async (route) => {
+          const reply = (await (await route.fetch()).json()) as unknown;
+          const days = listsOf(reply);
+          const rows = days.flat(2);
+          const first = new Set(
+            days.flatMap((day) => day.filter((items) => items.length > 1).map((items) => String(items[0][name]))),
+          );
+          for (const row of rows) if (first.has(String(row[name]))) row[milk] = true;
+          milky = new Set(rows.filter((row) => row[milk] === true).map((row) => String(row[name])));
+          served = new Set(rows.map((row) => String(row[name])));
+          await route.fulfill({ json: reply });
+        });
+        await signIn(page, 'dana.whitfield');
+        await expect
+          .poll(async () => ((await readState(page, 'students')) as unknown[] | null)?.length ?? 0, {
+            timeout: 15_000,
+          })
+          .toBeGreaterThan(1);
+        // Opened for Ava, who may have milk; Noah may not.
+        await page.goto('/menus/500101');
+        await expect(dailyItems(page).first()).toBeVisible({ timeout: 15_000 });
+        await chooseDayMealType(page, 'Lunch', null);
+        const span = () => page.waitForResponse((response) => SPANS.test(response.url()) && response.ok());
+        const shown = page.locator(`${view} .item`);
+        const loaded = async (reply: Promise<Response>) => {
+          await reply;
+          await expect(page.locator(view)).toBeVisible();
+        };
+        const opened = span();
+        await page.getByRole('tab', { name: tab }).click();
+        await loaded(opened);
+
+        const patron = page.getByRole('combobox', { name: 'Select Patron' });
+        const choose = async (student: RegExp) => {
+          const reply = span();
+          await expect(page.getByRole('listbox')).toHaveCount(0);
+          await patron.click();
+          await page.getByRole('option', { name: student }).click();
+          await loaded(reply);
+        };
+        const noMilk = async () => {
+          const names = await shownNames(shown);
+          return names.length > 0 && names.every((shownName) => served.has(shownName) && !milky.has(shownName));
+        };
+        await choose(/Noah/);
+        await expect.poll(noMilk).toBe(true);
+        await choose(/Ava/);
+        await expect.poll(async () => (await shownNames(shown)).some((shownName) => milky.has(shownName))).toBe(true);
+        await choose(/Noah/);
+        await expect.poll(noMilk).toBe(true);
+      });
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { of } from 'rxjs';
@@ -9,7 +9,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { MENUS_PAGE_TEST_PROVIDERS } from '../menus-page/menus-page-testing';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
-import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_SAVE_FAILED, trayDate } from './menu-tray.state';
+import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_NUTRITION_FAILED, TRAY_SAVE_FAILED, trayDate } from './menu-tray.state';
 
 const RULES = [
   { RuleId: 1, MaxValue: 3 },
@@ -209,6 +209,22 @@ describe('MenuTrayState', () => {
       expect(tray.trayItems()).toHaveLength(inTray ? 2 : 0);
     },
   );
+
+  it.each([
+    ['a refused request', (request: TestRequest) => request.flush(null, { status: 500, statusText: 'Server Error' })],
+    ['an empty reply', (request: TestRequest) => request.flush(null)],
+  ])('a tray’s nutrition that does not come says so and opens no dialog: %s', async (_, answer) => {
+    const { tray, http, messages, open, tick } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const dialogs = vi.spyOn(TestBed.inject(MatDialog), 'open');
+    open();
+    [201, 303].forEach(tick);
+    await tray.showFullNutriInfo();
+    answer(http.expectOne((request) => request.url.includes('GetFullNutritionInfo')));
+    await vi.waitFor(() => expect(messages).toHaveBeenCalledWith(TRAY_NUTRITION_FAILED));
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(tray.trayItems()).toHaveLength(2);
+  });
 
   it.each([
     ['a Chicago evening, already the next day in UTC', new Date(2026, 11, 29, 19, 30), '2026-12-29T12:00:00.000Z'],

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { StudentSummary } from '../../core/api/student-account';
 import { AppState } from '../../core/state/app-state.service';
 import { LanguagesList } from '../../core/enums/fixed-lists';
 import { MenusPageState } from './menus-page-state.service';
@@ -281,5 +282,39 @@ describe('MenusPageState, a parent back on the page', () => {
         .flat()
         .map((entry) => entry.MenuItemDescription),
     ).toEqual(['Tenders']);
+  });
+});
+
+describe('MenusPageState, the restrictions of the student chosen', () => {
+  it('hands the weekly and monthly views the restrictions of the student chosen, also of one chosen again', async () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
+    const appState = TestBed.inject(AppState);
+    appState.set('accessToken', 'token', false);
+    appState.set('VL_accessToken', 'vl', false);
+    const http = TestBed.inject(HttpTestingController);
+    const state = TestBed.inject(MenusPageState);
+    const read = async (personId: number) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve));
+      return http.match((request) => request.url.includes(`GetAllergiesRestrictions?personId=${personId}`));
+    };
+    const student = (PersonId: number, FullName: string) =>
+      ({ PersonId, FullName, SchoolId: 2001, School: 'Maple Valley Elementary', Grade: '03' }) as StudentSummary;
+    const noah = student(500102, 'Noah');
+    const ava = student(500101, 'Ava');
+    state.setRouteStudent(String(noah.PersonId));
+    (await read(noah.PersonId))[0].flush([{ Description: 'Milk', AllergenChecked: true }]);
+    expect(state.studentRestrictions()).toEqual({ AllergenHasMilk: true });
+
+    state.changeStudent(ava);
+    expect(state.studentRestrictions()).toEqual({});
+    (await read(ava.PersonId))[0].flush([{ Description: 'Egg', AllergenChecked: true }]);
+    expect(state.studentRestrictions()).toEqual({ HasEgg: true });
+
+    // Chosen again, a student's restrictions hold at once, not from the next reply.
+    state.changeStudent(noah);
+    expect(state.studentRestrictions()).toEqual({ AllergenHasMilk: true });
   });
 });

@@ -38,12 +38,18 @@ import { MenuBookmarkState } from '../menu-address/menu-bookmark.state';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
-import { AllergenFilter, AllergenFlag, createAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
+import {
+  AllergenFilter,
+  RestrictedAllergens,
+  createAllergenFilter,
+} from '../../shared/allergen-filter/allergen-filter';
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
 import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
+
+const NONE: RestrictedAllergens = {};
 
 /** One load of the page: the requests it makes, in order, as one cancellable chain. */
 type Load = () => Observable<unknown>;
@@ -95,7 +101,12 @@ export class MenusPageState {
   /** The student whose back-office allergen restrictions the filter holds to. */
   private readonly restrictedStudent = signal<number | null>(null);
   /** The restrictions read this visit, per student: they apply whenever that student is chosen again. */
-  private readonly restrictions = new Map<number, Partial<Record<AllergenFlag, true>>>();
+  private readonly restrictions = signal<ReadonlyMap<number, RestrictedAllergens>>(new Map());
+  /** The chosen student's restrictions: the weekly and monthly views' filters hold to them, as the day's does. */
+  readonly studentRestrictions = computed(() => {
+    const student = this.restrictedStudent();
+    return (student !== null && this.restrictions().get(student)) || NONE;
+  });
 
   readonly english = computed(() => this.currentLanguage().LanguageId === 1);
   readonly selectedWeeklyCategories = computed(() => this.loader.selectedWeeklyCategories(this.english()));
@@ -145,7 +156,7 @@ export class MenusPageState {
       .subscribe();
     const passes = this.passes.pipe(switchMap((pass) => pass)).subscribe();
     watchAllergenRestrictions(this.restrictedStudent, (flags, personId) => {
-      this.restrictions.set(personId, flags);
+      this.restrictions.update((read) => new Map(read).set(personId, flags));
       if (personId === this.restrictedStudent()) this.allergensList.update((filter) => ({ ...filter, ...flags }));
     });
     inject(DestroyRef).onDestroy(() => {
@@ -248,7 +259,7 @@ export class MenusPageState {
     // A student's restrictions hold whenever that student is chosen, also after another was.
     const signedIn = !!this.appState.get('accessToken');
     this.restrictedStudent.set(signedIn && student.PersonId ? Number(student.PersonId) : null);
-    this.allergensList.set({ ...createAllergenFilter(), ...this.restrictions.get(Number(student.PersonId)) });
+    this.allergensList.set({ ...createAllergenFilter(), ...this.studentRestrictions() });
     this.selection.selectedSchoolId.set(student.SchoolId);
     this.selection.schoolName.set(student.School);
     this.initializeMenuTypes();

@@ -21,6 +21,9 @@ export interface AllergenFilter {
 
 export type AllergenFlag = Exclude<keyof AllergenFilter, 'CustomAllergenString'>;
 
+/** The flags a student's back-office restrictions turn on. */
+export type RestrictedAllergens = Partial<Record<AllergenFlag, true>>;
+
 /** An allergen the district's menu items name beyond the standard ones. */
 export interface AdditionalAllergen {
   /** The name as the menu items spell it, in the language shown. */
@@ -80,8 +83,8 @@ const RESTRICTION_WORDS: readonly [word: string, flag: AllergenFlag][] = [
 /** The flags a student's checked restrictions turn on; flags are only ever turned on from these. */
 export function restrictedAllergens(
   restrictions: readonly { Description?: string; AllergenChecked?: boolean }[],
-): Partial<Record<AllergenFlag, true>> {
-  const flags: Partial<Record<AllergenFlag, true>> = {};
+): RestrictedAllergens {
+  const flags: RestrictedAllergens = {};
   for (const [word, flag] of RESTRICTION_WORDS) {
     if (restrictions.some((row) => row.AllergenChecked === true && (row.Description ?? '').includes(word)))
       flags[flag] = true;

@@ -3,7 +3,7 @@ import { Subscription, filter } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AllergenFlag, restrictedAllergens } from './allergen-filter';
+import { RestrictedAllergens, restrictedAllergens } from './allergen-filter';
 
 const TOKEN_KEYS = new Set(['VL_accessToken', 'VL_APIRequested']);
 
@@ -16,7 +16,7 @@ const TOKEN_KEYS = new Set(['VL_accessToken', 'VL_APIRequested']);
  */
 export function watchAllergenRestrictions(
   personId: () => number | null,
-  apply: (flags: Partial<Record<AllergenFlag, true>>, personId: number) => void,
+  apply: (flags: RestrictedAllergens, personId: number) => void,
 ): void {
   const appState = inject(AppState);
   const accountService = inject(AccountService);

@@ -12,7 +12,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ListedMenuItem, MenuItemSummary } from '../../core/api/menu-records';
 import { AppState } from '../../core/state/app-state.service';
-import { MenuItemDialogComponent, MenuItemDialogData, SAVE_FAILED } from './menu-item-dialog.component';
+import { MenuItemDialogComponent, MenuItemDialogData, SAVE_FAILED, STEP_FAILED } from './menu-item-dialog.component';
 
 @Component({ template: '' })
 class HostComponent {}
@@ -123,8 +123,8 @@ describe('MenuItemDialogComponent', () => {
     expect([await previous.isDisabled(), await next.isDisabled()]).toEqual(disabled);
   });
 
-  it('steps to the next item of the day; a failed step keeps the item shown', async () => {
-    const { fixture, http, panel, loader } = await open({ dailyMenuList: day(3) });
+  it('steps to the next item of the day; a failed step keeps the item shown, with its steps, and says so', async () => {
+    const { fixture, http, panel, loader, messages } = await open({ dailyMenuList: day(3) });
     await (
       await loader.getHarness(MatButtonHarness.with({ selector: '[aria-label="DIALOGS.MENU_ITEM.NEXT_ITEM"]' }))
     ).click();
@@ -142,6 +142,10 @@ describe('MenuItemDialogComponent', () => {
     http.expectOne((r) => r.url.includes('MenuItemId=204')).flush({}, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
     expect(panel().querySelector('h2')!.textContent).toContain('Item 2');
+    await vi.waitFor(() => expect(messages).toHaveBeenCalledWith(STEP_FAILED, expect.anything(), expect.anything()));
+    // Item 2 of 3 steps both ways again, so the failed step can be tried once more.
+    const steps = await loader.getAllHarnesses(MatButtonHarness.with({ selector: '[aria-label$="_ITEM"]' }));
+    expect(await Promise.all(steps.map((step) => step.isDisabled()))).toEqual([false, false]);
   });
 
   it('a guest sees the nutrition and allergens, and neither rating nor favourite', async () => {

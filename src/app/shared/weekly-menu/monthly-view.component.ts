@@ -14,6 +14,7 @@ import {
   AdditionalAllergen,
   AllergenFilter,
   FilteredItem,
+  RestrictedAllergens,
   passesAllergenFilter,
 } from '../allergen-filter/allergen-filter';
 import { openMenuPrint } from './menu-print-hand-off';
@@ -76,10 +77,12 @@ export class MonthlyViewComponent {
   readonly enableWeekendMenus = input(false);
   readonly customAllergenList = input<AdditionalAllergen[]>([]);
   readonly currentLanguage = input<LanguageRecord | null | undefined>(null);
+  /** The chosen student's back-office allergen restrictions, which the view's filter starts from. */
+  readonly restrictions = input<RestrictedAllergens>({});
 
   readonly showAllergens = this.isOn('SettingSHOMNITALR');
   readonly isEnableCompactView = this.isOn('SettingMMCVIEW');
-  readonly allergensList = viewAllergenFilter(this.menuOptions);
+  readonly allergensList = viewAllergenFilter(this.menuOptions, this.restrictions);
 
   private readonly holidayImages = viewHolidayImages();
 

@@ -1,23 +1,22 @@
-import { WritableSignal, inject, linkedSignal, signal } from '@angular/core';
+import { WritableSignal, linkedSignal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute } from '@angular/router';
 import {
   AdditionalAllergen,
   AllergenFilter,
-  AllergenFlag,
+  RestrictedAllergens,
   createAllergenFilter,
 } from '../allergen-filter/allergen-filter';
-import { watchAllergenRestrictions } from '../allergen-filter/allergen-restrictions';
 
 /**
- * A view's own allergen filter: it starts from the route student's back-office restrictions (read once),
- * and starts again from them whenever the page hands over another selection, as a view made anew for each
- * load would; a choice made in the filter dialog lasts until then. Call in an injection context.
+ * A view's own allergen filter: it starts from the chosen student's back-office restrictions, as the page
+ * keeps them, and starts again from them whenever the page hands over another selection, as a view made
+ * anew for each load would; a choice made in the filter dialog lasts until then.
  */
-export function viewAllergenFilter(selection: () => unknown): WritableSignal<AllergenFilter> {
-  const studentId = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  const restricted = signal<Partial<Record<AllergenFlag, true>>>({});
-  const filter = linkedSignal<{ selection: unknown; restricted: Partial<Record<AllergenFlag, true>> }, AllergenFilter>({
+export function viewAllergenFilter(
+  selection: () => unknown,
+  restricted: () => RestrictedAllergens,
+): WritableSignal<AllergenFilter> {
+  return linkedSignal<{ selection: unknown; restricted: RestrictedAllergens }, AllergenFilter>({
     source: () => ({ selection: selection(), restricted: restricted() }),
     computation: (source, previous) =>
       // The restrictions arriving add their flags to what the user may have ticked already.
@@ -25,11 +24,6 @@ export function viewAllergenFilter(selection: () => unknown): WritableSignal<All
         ? { ...previous.value, ...source.restricted }
         : { ...createAllergenFilter(), ...source.restricted },
   });
-  watchAllergenRestrictions(
-    () => (studentId && studentId !== '0' ? Number(studentId) : null),
-    (flags) => restricted.set(flags),
-  );
-  return filter;
 }
 
 /**

@@ -12,7 +12,12 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
-import { AdditionalAllergen, AllergenFilter, passesAllergenFilter } from '../allergen-filter/allergen-filter';
+import {
+  AdditionalAllergen,
+  AllergenFilter,
+  RestrictedAllergens,
+  passesAllergenFilter,
+} from '../allergen-filter/allergen-filter';
 import { MenuItemOpenerService } from '../menu-item-dialog/menu-item-opener.service';
 import { MenuThumbnailComponent } from '../menu-item-dialog/menu-thumbnail.component';
 import { markWhenDrawn } from '../drawn-mark';
@@ -79,6 +84,8 @@ export class WeeklyViewComponent {
   readonly customAllergenList = input<AdditionalAllergen[]>([]);
   readonly enableWeekendMenus = input(false);
   readonly currentLanguage = input<LanguageRecord | null | undefined>(null);
+  /** The chosen student's back-office allergen restrictions, which the view's filter starts from. */
+  readonly restrictions = input<RestrictedAllergens>({});
   /** Accepted for the print page's twin; unused here. */
   readonly printHeader = input<unknown>(undefined);
   readonly printFontSize = input<unknown>(undefined);
@@ -86,7 +93,7 @@ export class WeeklyViewComponent {
   readonly web = environment.web;
   readonly showAllergens = this.isOn('SettingSHOMNITALR');
   readonly isEnableCompactView = this.isOn('SettingMMCVIEW');
-  readonly allergensList = viewAllergenFilter(this.menuOptions);
+  readonly allergensList = viewAllergenFilter(this.menuOptions, this.restrictions);
   readonly menuItemLoading = this.opener.menuItemLoading;
 
   private readonly holidayImages = viewHolidayImages();
