@@ -2,32 +2,54 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injectable,
+  InjectionToken,
   OnDestroy,
   afterRenderEffect,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart, ChartConfiguration, ScriptableContext } from 'chart.js';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ChartPoint } from './admin-figures';
 
-/** chart.js, loaded with the first chart and registered once. */
-let chartLibrary: Promise<typeof import('chart.js')> | null = null;
+type ChartLibrary = typeof import('chart.js');
 
-function loadChartLibrary(): Promise<typeof import('chart.js')> {
-  chartLibrary ??= import('chart.js').then((library) => {
-    library.Chart.register(
-      library.BarController,
-      library.BarElement,
-      library.CategoryScale,
-      library.LinearScale,
-      library.Tooltip,
-    );
-    return library;
-  });
-  return chartLibrary;
+/** Fetches chart.js's code; tests hand in their own. */
+export const CHART_LIBRARY_IMPORT = new InjectionToken<() => Promise<ChartLibrary>>('CHART_LIBRARY_IMPORT', {
+  providedIn: 'root',
+  factory: () => () => import('chart.js'),
+});
+
+/** chart.js, loaded with the first chart and registered once. */
+@Injectable({ providedIn: 'root' })
+export class ChartLibraryLoader {
+  private readonly importLibrary = inject(CHART_LIBRARY_IMPORT);
+  private library?: Promise<ChartLibrary>;
+
+  load(): Promise<ChartLibrary> {
+    this.library ??= this.importLibrary()
+      .then((library) => {
+        library.Chart.register(
+          library.BarController,
+          library.BarElement,
+          library.CategoryScale,
+          library.LinearScale,
+          library.Tooltip,
+        );
+        return library;
+      })
+      .catch((error: unknown) => {
+        // A lost connection fails the fetch: forget it, so the next chart asks again.
+        this.library = undefined;
+        throw error;
+      });
+    return this.library;
+  }
 }
 
 const BAR_COLOUR = '#1565c0';
@@ -39,6 +61,7 @@ const BAR_COLOUR_LIGHT = '#90caf9';
  */
 @Component({
   selector: 'lw-activity-chart',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -46,9 +69,23 @@ const BAR_COLOUR_LIGHT = '#90caf9';
       position: relative;
       height: 220px;
     }
+
+    .lw-chart-failed {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      margin: 0;
+      text-align: center;
+      color: var(--mat-sys-error);
+    }
   `,
   template: `
     <canvas #canvas aria-hidden="true"></canvas>
+    @if (failed()) {
+      <p class="lw-chart-failed">{{ 'DASHBOARD.DISTRICT_ADMIN.FIGURE_LOAD_FAILED' | translate }}</p>
+    }
     <table class="cdk-visually-hidden">
       <caption>
         {{
@@ -69,6 +106,7 @@ const BAR_COLOUR_LIGHT = '#90caf9';
 export class ActivityChartComponent implements OnDestroy {
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
+  private readonly chartLibraryLoader = inject(ChartLibraryLoader);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
   readonly bars = input.required<readonly ChartPoint[]>();
@@ -81,16 +119,25 @@ export class ActivityChartComponent implements OnDestroy {
   /** Read by the tooltips, so a change of language reaches them. */
   private tooltipLabel = '';
   private destroyed = false;
+  readonly #failed = signal(false);
+  /** The chart could not be drawn; the figures stay in the table for screen readers. */
+  protected readonly failed = this.#failed.asReadonly();
 
   constructor() {
     afterRenderEffect(() => {
       const bars = this.bars();
       const label = this.label();
       const gradient = this.gradient();
-      loadChartLibrary().then(
-        (library) => this.draw(library, bars, label, gradient),
-        (error: unknown) => this.logger.error('The chart library could not be loaded', error),
-      );
+      this.chartLibraryLoader
+        .load()
+        .then((library) => this.draw(library, bars, label, gradient))
+        .then(
+          () => this.#failed.set(false),
+          (error: unknown) => {
+            this.logger.error('The chart could not be drawn', error);
+            this.#failed.set(true);
+          },
+        );
     });
   }
 
@@ -99,12 +146,7 @@ export class ActivityChartComponent implements OnDestroy {
     this.chart?.destroy();
   }
 
-  private draw(
-    library: typeof import('chart.js'),
-    bars: readonly ChartPoint[],
-    label: string,
-    gradient: boolean,
-  ): void {
+  private draw(library: ChartLibrary, bars: readonly ChartPoint[], label: string, gradient: boolean): void {
     if (this.destroyed) return;
     this.tooltipLabel = label;
     const labels = bars.map((bar) => bar.name);

@@ -1,9 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, provideRouter } from '@angular/router';
+import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { APP_ROUTES } from './app-routes';
 import { announceFirstScreen } from '../start-up/first-screen';
@@ -11,11 +12,17 @@ import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 const savedBuild = { ...environment };
 
-function setup({ codes, web = true }: { codes?: string[]; web?: boolean } = {}) {
+function setup({ codes, web = true, routes = [] }: { codes?: string[]; web?: boolean; routes?: Route[] } = {}) {
+  const warn = vi.fn();
   localStorage.clear();
   Object.assign(environment, { web });
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTranslateService(), provideRouter([])],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      provideRouter(routes, withPreloading(RoutePreloadingStrategy)),
+      { provide: LoggerService, useValue: { warn, error: vi.fn() } },
+    ],
   });
   const appState = TestBed.inject(AppState);
   appState.reset();
@@ -38,7 +45,7 @@ function setup({ codes, web = true }: { codes?: string[]; web?: boolean } = {}) 
     // Each waits its own random delay, so they arrive in any order.
     return loaded.sort();
   };
-  return { strategy, preloaded };
+  return { strategy, preloaded, appState, warn };
 }
 
 /** Every route of the table that loads a feature module, the frame's pages included. */
@@ -83,5 +90,36 @@ describe('RoutePreloadingStrategy', () => {
     expect(load).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the web site', true],
+    ['the phone app', false],
+  ])('a failed preload is dropped quietly and later preloading goes on in %s', async (_build, web) => {
+    const attempts: string[] = [];
+    const routes: Route[] = [
+      {
+        path: 'dashboard',
+        data: { preload: true },
+        loadChildren: () => (attempts.push('dashboard'), Promise.reject(new TypeError('Failed to fetch'))),
+      },
+      { path: 'inbox', loadChildren: () => (attempts.push('inbox'), Promise.resolve([])) },
+      { path: '**', children: [] },
+    ];
+    const { appState, warn } = setup({ web, routes });
+    // The app starts this once it has bootstrapped; a test bed never does.
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    const router = TestBed.inject(Router);
+
+    await router.navigateByUrl('/');
+    await vi.advanceTimersByTimeAsync(3000);
+    appState.set('permittedOperations', 'INBOX');
+    await router.navigateByUrl('/signed-in');
+    await vi.advanceTimersByTimeAsync(3000);
+
+    // The failed module is tried again after the next navigation; the others load once.
+    expect(attempts.sort()).toEqual(['dashboard', 'dashboard', 'inbox']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith('Preloading "dashboard" failed', expect.any(TypeError));
   });
 });
