@@ -1,5 +1,6 @@
 import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { shownAndWarningColour } from './colours';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard, setServerNow } from './ordering-page';
 
 const { canceller } = ORDERING_ACCOUNTS;
@@ -24,18 +25,10 @@ test('an order already placed opens with its barcode; a refused cancel says so a
   await expect(details.getByText('Contains: Wheat')).toBeVisible();
   await checkA11y();
   // Cancelling is drawn in the warning colour, not in the blue of Close (regression).
-  const colour = (name: string) =>
-    details.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).color);
-  const warning = await details.evaluate((dialog) => {
-    const probe = dialog.ownerDocument.createElement('span');
-    probe.style.color = 'var(--mat-sys-error)';
-    dialog.append(probe);
-    const shown = getComputedStyle(probe).color;
-    probe.remove();
-    return shown;
-  });
-  expect(await colour('Cancel Order')).toBe(warning);
-  expect(await colour('Close')).not.toBe(warning);
+  const cancelColour = await shownAndWarningColour(details.getByRole('button', { name: 'Cancel Order' }));
+  expect(cancelColour.shown).toBe(cancelColour.warning);
+  const closeColour = await shownAndWarningColour(details.getByRole('button', { name: 'Close' }));
+  expect(closeColour.shown).not.toBe(closeColour.warning);
 
   let refusals = 1;
   await page.route('**/CancelOnlineOrder', (route) =>

@@ -1,5 +1,6 @@
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { shownAndWarningColour } from './colours';
 import { card, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
 
 const { canceller, bundler } = ORDERING_VIEWS_ACCOUNTS;
@@ -42,6 +43,9 @@ test('a take-home bundle of three lists in Bundle Orders; a refused removal says
   await dialogOpened(details);
   await expect(details.getByText('Take Home Date')).toBeVisible();
   await checkA11y();
+  // Removing is drawn in the warning colour, not in the blue of Close (regression: color="warn" was ignored).
+  const removeColour = await shownAndWarningColour(details.getByRole('button', { name: /^Remove Order/ }).first());
+  expect(removeColour.shown).toBe(removeColour.warning);
 
   let refusals = 1;
   await page.route('**/RemoveBundledOrder', (route) =>

@@ -10,17 +10,20 @@ import { OrderListGroup } from '../view-orders/order-grouping';
 import { bulkMap } from './bundle-lists';
 import { LIST_STYLES } from './list-styles';
 import { OrderListDaysComponent } from './order-list-days.component';
+import { OrderStatusPipe } from '../view-orders/order-status.pipe';
 
 /** The bulk (classroom) orders of the view-orders page, a card per order day. */
 @Component({
   selector: 'lw-bulk-orders-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, OrderListDaysComponent, ChipComponent],
+  imports: [TranslatePipe, OrderListDaysComponent, ChipComponent, OrderStatusPipe],
   styles: LIST_STYLES,
   template: `
     <lw-order-list-days [days]="sortedDataGroupByDate()">
       <ng-template let-order>
-        <lw-chip [color]="getChipColor(order.OrderStatus)">{{ order.OrderStatus }}</lw-chip>
+        <lw-chip [color]="getChipColor(order.OrderStatus)">{{
+          order.OrderStatus | lwOrderStatusPipe | translate
+        }}</lw-chip>
         <span>
           {{ order.MealTypeDescription ?? '' | translate }} {{ 'MENUS.FOR' | translate }}
           {{ order.ClassroomName ?? '' | translate }} {{ 'ORDERING.BULK_ORDER.CLASSROOM' | translate }}

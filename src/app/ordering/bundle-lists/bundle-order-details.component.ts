@@ -15,6 +15,7 @@ import { OrderDetailsComponent } from '../order-details/order-details.component'
 import { OnlineOrder, OrderBundle } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { ChipComponent, getChipColor } from '../view-orders/chip.component';
+import { OrderStatusPipe } from '../view-orders/order-status.pipe';
 
 const MEAL_WORDS: Record<string, string> = {
   'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_1': 'Breakfast',
@@ -48,6 +49,7 @@ export function groupByStudent(orders: readonly OnlineOrder[]): { name: string; 
     BarcodeComponent,
     ChipComponent,
     OrderDetailsComponent,
+    OrderStatusPipe,
   ],
   styleUrl: './bundle-order-details.component.scss',
   templateUrl: './bundle-order-details.component.html',

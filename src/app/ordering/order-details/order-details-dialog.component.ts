@@ -46,13 +46,6 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
     mat-dialog-actions.lw-close-only {
       justify-content: center;
     }
-    /* The warning colour: cancelling is not to be mistaken for closing. */
-    .lw-cancel-order {
-      --mat-button-outlined-label-text-color: var(--mat-sys-error);
-      --mat-button-outlined-outline-color: var(--mat-sys-error);
-      --mat-button-outlined-state-layer-color: var(--mat-sys-error);
-      --mat-button-outlined-ripple-color: color-mix(in srgb, var(--mat-sys-error) 12%, transparent);
-    }
   `,
   template: `
     <h2 mat-dialog-title>{{ 'ORDERING.VIEW_ORDERS.ORDER_DETAILS_DIALOG.ORDER_DETAILS' | translate }}</h2>
@@ -66,7 +59,7 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
         <button
           mat-stroked-button
           type="button"
-          class="lw-cancel-order"
+          class="lw-warn-button"
           [disabled]="cancelling()"
           (click)="cancelOrder()"
         >

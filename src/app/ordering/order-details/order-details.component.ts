@@ -7,6 +7,7 @@ import { TimeTo12HourPipe } from '../../core/forms/pipes/time-to-12-hour.pipe';
 import { OrderMethodType, OrderTypeSelection } from '../../core/enums/enums';
 import { BarcodeComponent } from '../../shared/barcode/barcode.component';
 import { OnlineOrder, OrderLine } from '../services/ordering-records';
+import { OrderStatusPipe } from '../view-orders/order-status.pipe';
 
 const KEY = 'ORDERING.FULLFILLMENT_TYPES.FULLFILLMENT_TYPE_ID_';
 const PAGE_SIZE = 10;
@@ -15,7 +16,15 @@ const PAGE_SIZE = 10;
 @Component({
   selector: 'lw-order-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, CurrencyPipe, DatePipe, TimeTo12HourPipe, BarcodeComponent, MatPaginatorModule],
+  imports: [
+    TranslatePipe,
+    CurrencyPipe,
+    DatePipe,
+    TimeTo12HourPipe,
+    BarcodeComponent,
+    MatPaginatorModule,
+    OrderStatusPipe,
+  ],
   styleUrl: './order-details.component.scss',
   templateUrl: './order-details.component.html',
 })

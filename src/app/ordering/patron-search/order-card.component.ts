@@ -10,11 +10,20 @@ import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { OrderDetailsDialogComponent } from '../order-details/order-details-dialog.component';
 import { asText } from '../services/as-text';
 import { OnlineOrder } from '../services/ordering-records';
+import { OrderStatusPipe } from '../view-orders/order-status.pipe';
 
 /** One order as a card: what it is for, its status, and its details (with Cancel Order where allowed). */
 @Component({
   selector: 'lw-order-card',
-  imports: [MatButtonModule, MatCardModule, MatDividerModule, TranslatePipe, DatePipe, PlaceholderPipe],
+  imports: [
+    MatButtonModule,
+    MatCardModule,
+    MatDividerModule,
+    TranslatePipe,
+    DatePipe,
+    PlaceholderPipe,
+    OrderStatusPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .order-card-actions {
@@ -49,7 +58,7 @@ import { OnlineOrder } from '../services/ordering-records';
         <p>
           {{ 'PAYMENT_INFO.HISTORY.STATUS' | translate }}:
           <strong [class.order-delivered]="status() === delivered" [class.order-cancelled]="status() === cancelled">{{
-            status()
+            status() | lwOrderStatusPipe | translate
           }}</strong>
         </p>
         <mat-divider />

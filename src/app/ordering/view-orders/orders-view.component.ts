@@ -17,6 +17,7 @@ import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { calendarDay, localDay } from '../services/wire-date';
 import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.component';
+import { OrderStatusPipe } from './order-status.pipe';
 import { ChipComponent, getChipColor } from './chip.component';
 import { OrderListEntry, OrderListGroup, isEmptyEntry } from './order-grouping';
 import { ViewOrdersState } from './view-orders-state.service';
@@ -102,6 +103,7 @@ export function sortOrdersToMap(groups: readonly OrderListGroup[]): OrderCard[] 
     ProgressSpinnerComponent,
     OrderingStepTitleComponent,
     ChipComponent,
+    OrderStatusPipe,
   ],
   styleUrl: './orders-view.component.scss',
   templateUrl: './orders-view.component.html',

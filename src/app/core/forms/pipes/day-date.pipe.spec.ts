@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DayDatePipe } from './day-date.pipe';
@@ -19,6 +19,15 @@ function setup(language?: keyof typeof DAYS) {
     translate.use(language);
   }
   return TestBed.runInInjectionContext(() => new DayDatePipe());
+}
+
+@Component({
+  imports: [DayDatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '{{ day | lwDayDatePipe }}',
+})
+class DayTitleHostComponent {
+  readonly day = '2021-03-05';
 }
 
 describe('lwDayDatePipe', () => {
@@ -48,5 +57,19 @@ describe('lwDayDatePipe', () => {
     ['not a date', 'not a date'],
   ])('%j comes back as %j', (value, shown) => {
     expect(setup('en').transform(value)).toBe(shown);
+  });
+
+  it('a shown date follows a language switch (regression: it kept the first language)', async () => {
+    setup('es');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { COMMON: { DAYS: { FRIDAY: 'Friday' } } });
+    translate.use('en');
+    const fixture = TestBed.createComponent(DayTitleHostComponent);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('Friday -  Mar 5, 2021');
+
+    translate.use('es');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('Viernes -  mar 5, 2021');
   });
 });

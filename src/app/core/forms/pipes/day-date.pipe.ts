@@ -17,19 +17,28 @@ const DAY_KEYS = [
 /**
  * The week day in the current language, " - ", then the date as " Mar 5, 2021" with the month in that
  * language too (the page collapses the two blanks). Before the language's texts have loaded only the
- * blank and the English date are given.
+ * blank and the English date are given. Impure, so a language switch redraws a date that stayed the
+ * same; the text is built again only when the day, the language or its texts change.
  */
-@Pipe({ name: 'lwDayDatePipe' })
+@Pipe({ name: 'lwDayDatePipe', pure: false })
 export class DayDatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
+  #lastKey = '';
+  #lastText = '';
 
   transform<T extends DateValue | null | undefined>(value: T): string | T {
     if (isEmptyDate(value)) return value;
     const date = readDate(value);
     if (!isValid(date)) return typeof value === 'string' ? value : '';
     const day = loadedTranslation(this.translate, DAY_KEYS[date.getDay()]);
-    // The month is named in the language of the week day, so a title never mixes two languages.
-    const locale = day ? dateLocale(this.translate.getCurrentLang()) : undefined;
-    return `${day ? `${day} - ` : ''} ${format(date, DatePattern.date, { locale })}`;
+    const language = this.translate.getCurrentLang();
+    const key = `${date.getTime()}|${language}|${day}`;
+    if (key !== this.#lastKey) {
+      // The month is named in the language of the week day, so a title never mixes two languages.
+      const locale = day ? dateLocale(language) : undefined;
+      this.#lastText = `${day ? `${day} - ` : ''} ${format(date, DatePattern.date, { locale })}`;
+      this.#lastKey = key;
+    }
+    return this.#lastText;
   }
 }
