@@ -98,17 +98,35 @@ test.describe('the students of the signed-in application', () => {
 
     const offer = page.getByRole('alertdialog').filter({ hasText: 'add this student to your account' });
     await dialogOpened(offer);
-    const linked = page.waitForResponse((response) => response.url().includes('/api/AddStudent'));
+    const adds: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/AddStudent?')) adds.push(request.url());
+    });
     await offer.getByRole('button', { name: 'Add this Student' }).click();
-    // Typing a student into an application proves too little to reach the child's account.
-    expect((await linked).status()).toBe(403);
     await expect(offer).toHaveCount(0);
+    // Typing a student into an application proves too little to reach the child's account: the family is
+    // led to the add-student search, which asks for what the district chooses. It opens over the
+    // application's own student dialog, which stays open.
+    const search = page.getByRole('dialog', { name: 'Add a Student' }).last();
+    await dialogOpened(search);
+    await expect(search.getByRole('button', { name: 'Search & Verify' })).toBeVisible();
+    expect(adds).toEqual([]);
+    await checkA11y();
+    await search.getByLabel('Student ID').fill('S81500');
+    await search.getByLabel('Last Name').fill('Brandt');
+    await search.getByLabel('Date of Birth').fill('3/14/2017');
+    await search.getByRole('button', { name: 'Search & Verify' }).click();
+    await expect(search.getByRole('heading', { name: 'Theo Brandt' })).toBeVisible();
+    const linked = page.waitForResponse((response) => response.url().includes('/api/AddStudent?'));
+    await search.getByRole('button', { name: 'Add this Student' }).click();
+    expect((await linked).status()).toBe(200);
+    await expect(page.getByRole('dialog', { name: 'Add a Student' })).toHaveCount(1);
     const token = await readState(page, 'accessToken');
     const held = await page.request.get(
       `/api/GetStudentsWithCombinedAccountNames?userid=${await readState(page, 'UserId')}`,
       { headers: { Authorization: `Bearer ${token}` } },
     );
-    expect(await held.json()).toEqual([]);
+    expect(await held.json()).toEqual([expect.objectContaining({ FirstName: 'Theo', LastName: 'Brandt' })]);
 
     // The dialog stayed open and starts the next student afresh.
     await expect(dialog.getByLabel('Student ID')).toHaveValue('');

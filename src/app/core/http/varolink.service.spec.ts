@@ -208,6 +208,19 @@ describe('VarolinkService.getVLLoginToken', () => {
     expect(localStorage.getItem('userState')).toBe('TX');
   });
 
+  it.each([
+    ['the sign-in takes the account’s language', { takeAccountLanguage: true }, 'vi'],
+    ['a renewed session keeps the language chosen since', {}, 'es'],
+  ])('%s', async (_, load, expected) => {
+    const { service, httpMock, appState } = setup({ ...SIGNED_IN, VL_accessToken: 'held', language: 'es' });
+    document.documentElement.lang = 'es';
+    const done = service.getVLLoginToken(load);
+    httpMock.expectOne(PROFILE_URL).flush({ ...PROFILE, Code: 'vi' });
+    await done;
+    expect(appState.get('language')).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+  });
+
   it('with a token already held loads the profile and sends nothing else, leaving VL_APIRequested alone', async () => {
     const { service, httpMock, appState } = setup({ ...SIGNED_IN, VL_accessToken: 'held' });
     const done = service.getVLLoginToken();

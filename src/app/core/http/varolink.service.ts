@@ -42,6 +42,11 @@ const POLL_MS = 10;
 /** A token request that has not finished by then will not; the waiting screen is told so. */
 const MAX_WAIT_MS = 30000;
 
+/** Whether a profile load switches the client to the account's language (the sign-in's load does). */
+interface ProfileLoad {
+  takeAccountLanguage?: boolean;
+}
+
 /** Why a token request was not sent. */
 class TokenRequestNotSent extends Error {}
 
@@ -79,9 +84,13 @@ export class VarolinkService {
     );
   }
 
-  /** The signed-in user's back-office token, after loading the profile; then the back-office settings. */
-  async getVLLoginToken(): Promise<unknown> {
-    await this.getProfileDetails();
+  /**
+   * The signed-in user's back-office token, after loading the profile; then the back-office settings.
+   * Only the sign-in takes the account's language: a screen renewing the session keeps the language the
+   * family has chosen since.
+   */
+  async getVLLoginToken(load: ProfileLoad = {}): Promise<unknown> {
+    await this.getProfileDetails(load);
     const profile = this.profile;
     // Without these the back office cannot tie the token to the user.
     const complete = profile && [profile.ZipCode, profile.DistrictId, profile.UserId].every(isGiven);
@@ -110,11 +119,11 @@ export class VarolinkService {
   }
 
   /** Loads the signed-in user's profile, copies parts of it into app state and holds it. */
-  getProfileDetails(): Promise<unknown> {
+  getProfileDetails(load: ProfileLoad = {}): Promise<unknown> {
     return new Promise((resolve) => {
       this.accountService.getProfileDetails().subscribe({
         next: (profile) => {
-          if (profile) this.applyProfile(profile);
+          if (profile) this.applyProfile(profile, load);
           resolve(undefined);
         },
         error: (failure: unknown) => resolve(failure),
@@ -243,7 +252,7 @@ export class VarolinkService {
     });
   }
 
-  private applyProfile(profile: UserProfile): void {
+  private applyProfile(profile: UserProfile, { takeAccountLanguage = false }: ProfileLoad): void {
     if (profile.State) localStorage.setItem('userState', profile.State);
     if (profile.UserThemeId) this.appState.set('userThemeId', profile.UserThemeId);
     this.appState.set('userFullName', `${profile.FirstName ?? ''} ${profile.LastName ?? ''}`);
@@ -253,7 +262,7 @@ export class VarolinkService {
     this.appState.set('city', profile.City ?? '');
     this.appState.set('state', profile.State ?? '');
     this.appState.set('zipCode', profile.ZipCode ?? '');
-    if (profile.Code) this.languageService.set(profile.Code);
+    if (takeAccountLanguage && profile.Code) this.languageService.set(profile.Code);
     if (environment.web) void this.tellChatWidget(profile);
     this.profile = profile;
   }

@@ -12,6 +12,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { AddStudentDialogComponent } from '../../shared/add-student/add-student-dialog.component';
 import { ApplicationState } from './application-state.service';
 import { SignedInStep } from './application-step-machine';
 
@@ -76,7 +77,12 @@ function setup({ settings, students = [], progress, postStudent = () => of(true)
       },
       {
         provide: StudentService,
-        useValue: { getStudentRecords: () => of(students), studentData$: of(), resetStudentData$: of() },
+        useValue: {
+          getStudentRecords: () => of(students),
+          addStudent: vi.fn(() => of(true)),
+          studentData$: of(),
+          resetStudentData$: of(),
+        },
       },
       { provide: AccountService, useValue: { getProfileDetails: () => of({ FirstName: 'Lena' }) } },
       { provide: VarolinkService, useValue: { getVLLoginToken: () => Promise.resolve() } },
@@ -193,5 +199,23 @@ describe('leaving the pre-questions', () => {
     await state.students.confirmStudentsSelection();
     await vi.waitFor(() => expect(state.applStep()).not.toBe(SignedInStep.preQuestions));
     expect(service.postStudent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the offer to add a matched student to the account', () => {
+  it('a matched student the family accepts goes to the add-student search, never straight onto the account', async () => {
+    const matched = { StudentID: 'S9', PersonId: 9, SchoolId: 101, IsMatched: true, FirstName: 'Theo' };
+    const { state } = setup({ settings: { OVRACPSTNG: '1' }, applicationStudents: [matched] });
+    state.isParent = true;
+    vi.mocked(TestBed.inject(DialogService).alert).mockResolvedValue(true);
+    const dialog = TestBed.inject(MatDialog);
+    vi.mocked(dialog.open).mockReturnValue({ afterClosed: () => of(true) } as never);
+    const accountStudents = vi.spyOn(state.students, 'getExistingStudentList');
+
+    await state.students.onStudentDataChange({ title: 'add', studentId: 'S9', student: matched });
+
+    await vi.waitFor(() => expect(accountStudents).toHaveBeenCalled());
+    expect(dialog.open).toHaveBeenCalledWith(AddStudentDialogComponent, expect.anything());
+    expect(TestBed.inject(StudentService).addStudent).not.toHaveBeenCalled();
   });
 });

@@ -291,6 +291,7 @@ describe('SessionSetupService', () => {
       expect(fixture.appState.get('permittedOperations')).toBe(codes);
       expect(loaded).toBe(codes !== undefined);
       expect(fixture.varolink.getVLLoginToken).toHaveBeenCalledTimes(backOffice ? 1 : 0);
+      if (backOffice) expect(fixture.varolink.getVLLoginToken).toHaveBeenCalledWith({ takeAccountLanguage: true });
       if (ends === 'landed') {
         expect(outcome).toBe('resolved');
         expect(fixture.redirection.navigate).toHaveBeenCalledTimes(1);

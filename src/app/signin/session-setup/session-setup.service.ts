@@ -176,7 +176,7 @@ export class SessionSetupService {
 
   /** Starts the back-office token request without waiting for it; it never fails. */
   getVaroToken(): void {
-    void this.varolinkService.getVLLoginToken();
+    void this.varolinkService.getVLLoginToken({ takeAccountLanguage: true });
   }
 
   private storeBackOfficeAddress(reply: LoginTokenReply): void {

@@ -13,6 +13,7 @@ import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
+import { AddStudentDialogComponent } from '../../../shared/add-student/add-student-dialog.component';
 import { NameMatchWarningDialogComponent } from '../../../shared/application-notices/name-match-warning-dialog.component';
 import { environment } from '../../../../environments/environment';
 import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
@@ -404,8 +405,8 @@ export class ApplicationStudents {
       const student = this.#studentList().find((entry) => entry.StudentID === result.studentId && entry.IsMatched);
       const number = student?.ExternalPersonId ?? student?.StudentID;
       if (student && !existing.some((entry) => String(entry.ExternalPersonId) === String(number))) {
-        void this.addStudentToLunchwick(student.PersonId, student.SchoolId).then((reply) => {
-          this.logger.log('Add student to the account', statusOf(reply));
+        void this.addStudentToLunchwick(student.PersonId, student.SchoolId).then((added) => {
+          this.logger.log('Add student to the account', added === true);
           void this.getExistingStudentList();
         });
       }
@@ -416,7 +417,11 @@ export class ApplicationStudents {
       );
   }
 
-  /** Asks to link a matched student to the account; settles only once asked and answered yes. */
+  /**
+   * Asks to link a matched student to the account; settles only once asked and answered yes. A match typed
+   * into the application proves too little to reach the child's account, so yes opens the add-student
+   * search, which asks for what the district chooses; it settles with that dialog's result.
+   */
   addStudentToLunchwick(personId: number | null | undefined, schoolId: number | null | undefined): Promise<unknown> {
     if (!personId || !schoolId) return Promise.resolve(undefined);
     return this.dialogService
@@ -429,7 +434,7 @@ export class ApplicationStudents {
       )
       .then((yes) =>
         yes
-          ? firstValueFrom(this.studentService.addStudent(personId, schoolId)).catch((error: unknown) => error)
+          ? firstValueFrom(AddStudentDialogComponent.open(this.dialog).afterClosed())
           : new Promise<never>(() => undefined),
       );
   }
