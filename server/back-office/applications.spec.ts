@@ -119,9 +119,43 @@ describe('the back office’s meal application', () => {
         }),
       ]),
     );
-    const vietnamese = (await post(guest, 'GetMessageDetails?LanguageId=4', ['CERTIFY'])).json();
-    expect(vietnamese).toEqual([expect.objectContaining({ Description: 'Certify', LanguageId: 4 })]);
     expect((await post(guest, 'GetMessageDetails?LanguageId=1', ["CERTIFY' OR 1=1"])).statusCode).toBe(400);
+  });
+
+  it.each([
+    [1, ['Need Help?', 'Certify', 'Add a Student', 'Confirm Applicant Information']],
+    [2, ['¿Necesita ayuda?', 'Certificar', 'Agregar un estudiante', 'Confirme los datos del solicitante']],
+    [4, ['Cần trợ giúp?', 'Xác nhận', 'Thêm một học sinh', 'Xác nhận thông tin người nộp đơn']],
+  ])('answers language %i with its own texts, not English ones', async (languageId, wanted) => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const codes = ['MASTER_BODY_CONTACTUS', 'CERTIFY', 'ADD_A_STUDENT', 'OPERATION_APPLICANTINFO'];
+    const texts = (await post(guest, `GetMessageDetails?LanguageId=${languageId}`, codes)).json<
+      { Code: string; Description: string; LanguageId: number }[]
+    >();
+    expect(codes.map((code) => texts.find((text) => text.Code === code)?.Description)).toEqual(wanted);
+    expect(texts.every((text) => text.LanguageId === languageId)).toBe(true);
+  });
+
+  it('has every text of every language it shows parents, each its own', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const languages = (await get(guest, 'GetCompleteIncompleteTranslations')).json<
+      { LanguageId: number; VisibletoParents: boolean }[]
+    >();
+    const descriptions = async (languageId: number) =>
+      (await get(guest, `GetMessageDetails?LanguageId=${languageId}`))
+        .json<{ Code: string; Description: string }[]>()
+        .map(({ Code, Description }) => `${Code}=${Description}`);
+    const english = new Set(await descriptions(1));
+    for (const { LanguageId } of languages.filter(
+      (language) => language.VisibletoParents && language.LanguageId !== 1,
+    )) {
+      const own = await descriptions(LanguageId);
+      expect(own).toHaveLength(english.size);
+      // Only names such as "PFD", "Head Start" or "Email" read the same in another language.
+      expect(own.filter((text) => english.has(text)).length).toBeLessThan(10);
+    }
   });
 
   it('gives a two-page letter in quotes for English and Spanish and "" for Vietnamese', async () => {
