@@ -158,6 +158,63 @@ describe('the back office’s meal application', () => {
     }
   });
 
+  it.each([
+    ['', ['Weekly', 'Every 2 Weeks', 'Twice a Month', 'Monthly', 'Yearly'], ['Foster', 'Homeless', 'Head Start']],
+    [
+      '?LanguageId=1',
+      ['Weekly', 'Every 2 Weeks', 'Twice a Month', 'Monthly', 'Yearly'],
+      ['Foster', 'Homeless', 'Head Start'],
+    ],
+    [
+      '?LanguageId=2',
+      ['Semanal', 'Cada 2 semanas', 'Dos veces al mes', 'Mensual', 'Anual'],
+      ['En acogida', 'Sin hogar', 'Head Start'],
+    ],
+    [
+      '?LanguageId=4',
+      ['Hằng tuần', '2 tuần một lần', 'Hai lần mỗi tháng', 'Hằng tháng', 'Hằng năm'],
+      ['Con nuôi tạm', 'Vô gia cư', 'Head Start'],
+    ],
+  ])(
+    'names the frequencies and approval types in the language asked (%s), never by their codes',
+    async (query, periods, approvals) => {
+      app = await buildApp();
+      const guest = await guestBackOfficeBearer(app);
+      const frequencies = (await get(guest, `GetIncomePeriodList${query}`)).json<{ Description: string }[]>();
+      expect(frequencies.map((period) => period.Description)).toEqual(periods);
+      const types = (await get(guest, `GetApplicationApprovalType${query}`)).json<
+        { ApplicationApprovalTypeCd: string; Description: string }[]
+      >();
+      expect(types.map((type) => type.ApplicationApprovalTypeCd.trim())).toEqual([
+        'FOSTER',
+        'HOMELESS',
+        'MIGRANT',
+        'RUNAWAY',
+        'HEADSTART',
+      ]);
+      expect([types[0], types[1], types[4]].map((type) => type.Description)).toEqual(approvals);
+      expect((await get(guest, 'GetIncomePeriodList?LanguageId=x')).statusCode).toBe(400);
+    },
+  );
+
+  it('names an approval type with the district’s own wording of its text, and only for its own district', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const own = app.db.prepare(
+      'INSERT INTO application_district_texts (district_id, language_id, code, text) VALUES (?, 2, ?, ?)',
+    );
+    own.run(1001, 'HEADSTART', 'Programa Head Start');
+    own.run(1273, 'FOSTER', 'Niño de crianza');
+    const types = (await get(guest, 'GetApplicationApprovalType?LanguageId=2')).json<{ Description: string }[]>();
+    expect(types.map((type) => type.Description)).toEqual([
+      'En acogida',
+      'Sin hogar',
+      'Migrante',
+      'Fugado',
+      'Programa Head Start',
+    ]);
+  });
+
   it('gives a two-page letter in quotes for English and Spanish and "" for Vietnamese', async () => {
     app = await buildApp();
     const guest = await guestBackOfficeBearer(app);
