@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
 
 /**
- * The demo district's back office offers the income survey to every household; this turns it off for the
- * page only, so the household way shows.
+ * The demo district's back office offers the income survey to households at its CEP school; with it on, the
+ * household step waits for the applicant to open their own dialog. This turns it off for the page only, so the
+ * household way shows as in a district without a survey.
  */
 export async function withoutIncomeSurvey(page: Page): Promise<void> {
   await page.route('**/GetVaroSettingsList', async (route) => {

@@ -36,6 +36,30 @@ test.describe('the guest meal application', () => {
     expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 1, lng: 2 });
   });
 
+  test('★ a guest picks Tiếng Việt and reads the district’s texts in Vietnamese up to the students step', async ({
+    page,
+  }) => {
+    await openGuestApplication(page, 'maplevalley');
+    await page.getByRole('button', { name: 'Tiếng Việt', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Xem thư gửi hộ gia đình' })).toBeVisible();
+    await expect(page.getByText('Thư gửi hộ gia đình không có bằng ngôn ngữ này.')).toBeVisible();
+    await nextButton(page, 'Tiếp theo').click();
+
+    const dialog = applicantDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Xác nhận thông tin người nộp đơn' })).toBeVisible();
+    await fillApplicant(page, 'Lan', 'Nguyen');
+    await dialog.locator('#applEmail').fill('lan.nguyen@example.com');
+    await dialog.getByRole('button', { name: 'Lưu thông tin người nộp đơn' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cần trợ giúp?' })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Xác nhận' }).check();
+    await nextButton(page, 'Tiếp theo').click();
+
+    await expect(page.locator('#addStudentButton')).toContainText('Thêm một học sinh');
+    await expect(page.getByText('Add a Student')).toHaveCount(0);
+    expect(await readState(page, 'guestAppProgress')).toMatchObject({ lng: 4 });
+  });
+
   test('★ on certify the applicant dialog opens itself, warns of another state, asks about the e-mail, and Next waits for the tick', async ({
     page,
     checkA11y,

@@ -233,7 +233,7 @@ test.describe('the guest application’s students and household', () => {
       .getByRole('radiogroup', { name: /Foster, Homeless/ })
       .getByRole('radio', { name: 'Yes' })
       .check();
-    await choose(page, dialog.locator('#studentApprovalType'), 'FOSTER');
+    await choose(page, dialog.locator('#studentApprovalType'), 'Foster');
     await dialog.locator('#saveStudent').click();
     await expect(dialog).toHaveCount(0);
     await expect(studentRows(page).first()).toContainText('Head Start: Foster');

@@ -119,9 +119,100 @@ describe('the back office’s meal application', () => {
         }),
       ]),
     );
-    const vietnamese = (await post(guest, 'GetMessageDetails?LanguageId=4', ['CERTIFY'])).json();
-    expect(vietnamese).toEqual([expect.objectContaining({ Description: 'Certify', LanguageId: 4 })]);
     expect((await post(guest, 'GetMessageDetails?LanguageId=1', ["CERTIFY' OR 1=1"])).statusCode).toBe(400);
+  });
+
+  it.each([
+    [1, ['Need Help?', 'Certify', 'Add a Student', 'Confirm Applicant Information']],
+    [2, ['¿Necesita ayuda?', 'Certificar', 'Agregar un estudiante', 'Confirme los datos del solicitante']],
+    [4, ['Cần trợ giúp?', 'Xác nhận', 'Thêm một học sinh', 'Xác nhận thông tin người nộp đơn']],
+  ])('answers language %i with its own texts, not English ones', async (languageId, wanted) => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const codes = ['MASTER_BODY_CONTACTUS', 'CERTIFY', 'ADD_A_STUDENT', 'OPERATION_APPLICANTINFO'];
+    const texts = (await post(guest, `GetMessageDetails?LanguageId=${languageId}`, codes)).json<
+      { Code: string; Description: string; LanguageId: number }[]
+    >();
+    expect(codes.map((code) => texts.find((text) => text.Code === code)?.Description)).toEqual(wanted);
+    expect(texts.every((text) => text.LanguageId === languageId)).toBe(true);
+  });
+
+  it('has every text of every language it shows parents, each its own', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const languages = (await get(guest, 'GetCompleteIncompleteTranslations')).json<
+      { LanguageId: number; VisibletoParents: boolean }[]
+    >();
+    const descriptions = async (languageId: number) =>
+      (await get(guest, `GetMessageDetails?LanguageId=${languageId}`))
+        .json<{ Code: string; Description: string }[]>()
+        .map(({ Code, Description }) => `${Code}=${Description}`);
+    const english = new Set(await descriptions(1));
+    for (const { LanguageId } of languages.filter(
+      (language) => language.VisibletoParents && language.LanguageId !== 1,
+    )) {
+      const own = await descriptions(LanguageId);
+      expect(own).toHaveLength(english.size);
+      // Only names such as "PFD", "Head Start" or "Email" read the same in another language.
+      expect(own.filter((text) => english.has(text)).length).toBeLessThan(10);
+    }
+  });
+
+  it.each([
+    ['', ['Weekly', 'Every 2 Weeks', 'Twice a Month', 'Monthly', 'Yearly'], ['Foster', 'Homeless', 'Head Start']],
+    [
+      '?LanguageId=1',
+      ['Weekly', 'Every 2 Weeks', 'Twice a Month', 'Monthly', 'Yearly'],
+      ['Foster', 'Homeless', 'Head Start'],
+    ],
+    [
+      '?LanguageId=2',
+      ['Semanal', 'Cada 2 semanas', 'Dos veces al mes', 'Mensual', 'Anual'],
+      ['En acogida', 'Sin hogar', 'Head Start'],
+    ],
+    [
+      '?LanguageId=4',
+      ['Hằng tuần', '2 tuần một lần', 'Hai lần mỗi tháng', 'Hằng tháng', 'Hằng năm'],
+      ['Con nuôi tạm', 'Vô gia cư', 'Head Start'],
+    ],
+  ])(
+    'names the frequencies and approval types in the language asked (%s), never by their codes',
+    async (query, periods, approvals) => {
+      app = await buildApp();
+      const guest = await guestBackOfficeBearer(app);
+      const frequencies = (await get(guest, `GetIncomePeriodList${query}`)).json<{ Description: string }[]>();
+      expect(frequencies.map((period) => period.Description)).toEqual(periods);
+      const types = (await get(guest, `GetApplicationApprovalType${query}`)).json<
+        { ApplicationApprovalTypeCd: string; Description: string }[]
+      >();
+      expect(types.map((type) => type.ApplicationApprovalTypeCd.trim())).toEqual([
+        'FOSTER',
+        'HOMELESS',
+        'MIGRANT',
+        'RUNAWAY',
+        'HEADSTART',
+      ]);
+      expect([types[0], types[1], types[4]].map((type) => type.Description)).toEqual(approvals);
+      expect((await get(guest, 'GetIncomePeriodList?LanguageId=x')).statusCode).toBe(400);
+    },
+  );
+
+  it('names an approval type with the district’s own wording of its text, and only for its own district', async () => {
+    app = await buildApp();
+    const guest = await guestBackOfficeBearer(app);
+    const own = app.db.prepare(
+      'INSERT INTO application_district_texts (district_id, language_id, code, text) VALUES (?, 2, ?, ?)',
+    );
+    own.run(1001, 'HEADSTART', 'Programa Head Start');
+    own.run(1273, 'FOSTER', 'Niño de crianza');
+    const types = (await get(guest, 'GetApplicationApprovalType?LanguageId=2')).json<{ Description: string }[]>();
+    expect(types.map((type) => type.Description)).toEqual([
+      'En acogida',
+      'Sin hogar',
+      'Migrante',
+      'Fugado',
+      'Programa Head Start',
+    ]);
   });
 
   it('gives a two-page letter in quotes for English and Spanish and "" for Vietnamese', async () => {

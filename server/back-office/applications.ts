@@ -46,15 +46,23 @@ const RACES = [
   { RacialId: 4, Description: 'Native Hawaiian or Other Pacific Islander' },
   { RacialId: 5, Description: 'White' },
 ];
-const INCOME_PERIOD_LIST = INCOME_PERIODS.map(({ code, description }) => ({
-  IncomePeriodCd: pad(code),
-  Description: description,
-}));
-const APPROVAL_TYPE_LIST = APPROVAL_TYPES.map((code, index) => ({
-  ApplicationApprovalTypeId: index + 1,
-  ApplicationApprovalTypeCd: pad(code),
-  Description: code,
-}));
+/** The frequencies' names in each other language the districts offer; English is the periods' own. */
+const PERIOD_NAMES: Readonly<Record<number, Readonly<Record<string, string>>>> = {
+  2: {
+    WEEKLY: 'Semanal',
+    BIWEEKLY: 'Cada 2 semanas',
+    TWICEMONTH: 'Dos veces al mes',
+    MONTHLY: 'Mensual',
+    YEARLY: 'Anual',
+  },
+  4: {
+    WEEKLY: 'Hằng tuần',
+    BIWEEKLY: '2 tuần một lần',
+    TWICEMONTH: 'Hai lần mỗi tháng',
+    MONTHLY: 'Hằng tháng',
+    YEARLY: 'Hằng năm',
+  },
+};
 const OTHER_BENEFITS: Record<number, string[]> = {
   1: ['Summer meals{BR}for all students', 'Reduced school fees'],
   2: ['Comidas de verano{BR}para todos los estudiantes', 'Cuotas escolares reducidas'],
@@ -145,8 +153,37 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
   app.get('/api/GetBenefitTypes', async () => BENEFIT_TYPES);
   app.get('/api/GetEthnicityList', async () => ETHNICITIES);
   app.get('/api/GetRacialIdentityList', async () => RACES);
-  app.get('/api/GetIncomePeriodList', async () => INCOME_PERIOD_LIST);
-  app.get('/api/GetApplicationApprovalType', async () => APPROVAL_TYPE_LIST);
+  // Without a language the lists are in English, as they always were.
+  app.get<{ Querystring: { LanguageId?: string } }>(
+    '/api/GetIncomePeriodList',
+    { schema: languageQuery },
+    async (request) => {
+      const names = PERIOD_NAMES[optionalId(request.query.LanguageId, 'LanguageId') ?? ENGLISH] ?? {};
+      return INCOME_PERIODS.map(({ code, description }) => ({
+        IncomePeriodCd: pad(code),
+        Description: names[code] ?? description,
+      }));
+    },
+  );
+  // Each approval type's code is one of the application's texts, so its name is that text in the language.
+  app.get<{ Querystring: { LanguageId?: string } }>(
+    '/api/GetApplicationApprovalType',
+    { schema: languageQuery },
+    async (request) => {
+      const languageId = optionalId(request.query.LanguageId, 'LanguageId') ?? ENGLISH;
+      const named = new Map(
+        messages(districtOf(request), languageId, APPROVAL_TYPES).map((row) => [
+          row.Code,
+          row.LunchwickDescription || row.Description,
+        ]),
+      );
+      return APPROVAL_TYPES.map((code, index) => ({
+        ApplicationApprovalTypeId: index + 1,
+        ApplicationApprovalTypeCd: pad(code),
+        Description: named.get(code) ?? code,
+      }));
+    },
+  );
   app.get<{ Querystring: { LanguageId?: string } }>(
     '/api/GetOtherBenefitsList',
     { schema: languageQuery },

@@ -143,6 +143,19 @@ describe('income surveys', () => {
     expect(reply.statusCode).toBe(401);
   });
 
+  it('files a survey in every frequency the income period list offers, "Twice a Month" among them', async () => {
+    app = await buildApp();
+    const dana = await backOfficeBearerFor(app, 'dana.whitfield');
+    const periods = (await get(dana, 'GetIncomePeriodList')).json<{ IncomePeriodCd: string }[]>();
+    for (const { IncomePeriodCd } of periods) {
+      const body = {
+        ...SURVEY,
+        surveyHistoryRequest: { ...SURVEY.surveyHistoryRequest, IncomePeriodCd: IncomePeriodCd.trim() },
+      };
+      expect((await post(dana, 'SaveIncomeSurveys', body)).statusCode).toBe(200);
+    }
+  });
+
   it.each([
     [
       'an unknown income period',

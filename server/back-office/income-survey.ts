@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { centsOf, dollars } from '../product/wire-format.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
+import { INCOME_PERIODS as PERIODS } from './application-members.js';
 import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
 // Null first: with type coercion, a null would otherwise pass as the number 0.
@@ -67,7 +68,8 @@ interface MemberBody {
   IncomePeriodCd?: string | null;
 }
 
-const INCOME_PERIODS = ['WEEKLY', 'BIWEEKLY', 'TWICEMONTHLY', 'MONTHLY', 'YEARLY'];
+/** The codes of the frequency list the survey's select is filled from. */
+const INCOME_PERIODS = PERIODS.map((period) => period.code);
 
 /**
  * The survey that the caller filed and has not submitted yet; another caller's survey is a 404, so ids

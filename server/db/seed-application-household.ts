@@ -4,7 +4,11 @@ import { seedApplicants } from './seed-signed-in-application.js';
 
 const MAPLE_VALLEY_ID = 1001;
 const ELEMENTARY = 2001;
+/** The district's community-eligibility school: a household whose students all attend it answers the survey. */
+const CEP_MIDDLE_SCHOOL = 2002;
 const FIRST_ID = 8200;
+/** The parents whose student attends the CEP school, so their application is the income survey. */
+const SURVEY_HOUSEHOLDS = new Set(['survey', 'surveyed']);
 
 /**
  * Parents for the household steps' journeys, one per journey that changes an application, each with a
@@ -67,13 +71,20 @@ function seedApplicationHousehold(db: Db): void {
   const applicationStudent = db.prepare(
     `INSERT INTO online_app_students (id, online_app_id, student_number, first_name, last_name, birth_date, site_id,
        grade_id, has_income, person_id)
-     VALUES (?, ?, ?, ?, ?, '2016-09-14', ?, (SELECT id FROM grades WHERE district_id = ? AND code = '03'), 0, ?)`,
+     VALUES (?, ?, ?, ?, ?, '2016-09-14', ?, (SELECT id FROM grades WHERE district_id = ? AND code = ?), 0, ?)`,
   );
-  for (const { account, id, personId, number, studentFirst } of households) {
+  db.prepare('INSERT OR IGNORE INTO cep_schools (school_id) VALUES (?)').run(CEP_MIDDLE_SCHOOL);
+  const toMiddleSchool = db.prepare(
+    `UPDATE students SET school_id = ?, grade_id = (SELECT id FROM grades WHERE district_id = ? AND code = ?)
+     WHERE id = ?`,
+  );
+  for (const { key, account, id, personId, number, studentFirst } of households) {
     const { userName, firstName, lastName } = account;
+    const [site, grade] = SURVEY_HOUSEHOLDS.has(key) ? [CEP_MIDDLE_SCHOOL, '06'] : [ELEMENTARY, '03'];
+    if (site === CEP_MIDDLE_SCHOOL) toMiddleSchool.run(site, MAPLE_VALLEY_ID, grade, id + 50);
     applicant.run(id, MAPLE_VALLEY_ID, userName, id, firstName, lastName, now, now);
     application.run(id, id, now);
-    applicationStudent.run(id, id, number, studentFirst, lastName, ELEMENTARY, MAPLE_VALLEY_ID, personId);
+    applicationStudent.run(id, id, number, studentFirst, lastName, site, MAPLE_VALLEY_ID, grade, personId);
   }
 }
 

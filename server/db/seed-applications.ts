@@ -1,4 +1,5 @@
 import { APPLICATION_TEXTS } from './application-texts.js';
+import { APPLICATION_TEXTS_VI } from './application-texts-vi.js';
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
 import { seedDistrict } from './seed-district.js';
@@ -11,6 +12,7 @@ export const HAZELTON_ID = 1273;
 
 const ENGLISH = 1;
 const SPANISH = 2;
+const VIETNAMESE = 4;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** [language id, English name, back-office code, shown to parents] */
@@ -18,7 +20,7 @@ type OfferedLanguage = [number, string, string, boolean];
 const BILINGUAL: OfferedLanguage[] = [
   [ENGLISH, 'English', 'ENG', true],
   [SPANISH, 'Spanish', 'SPA', true],
-  [4, 'Vietnamese', 'VIE', true],
+  [VIETNAMESE, 'Vietnamese', 'VIE', true],
   [5, 'French', 'FRE', false],
 ];
 
@@ -159,6 +161,7 @@ function seedApplications(db: Db): void {
   for (const [code, [english, spanish]] of Object.entries(APPLICATION_TEXTS)) {
     text.run(ENGLISH, code, english);
     text.run(SPANISH, code, spanish);
+    text.run(VIETNAMESE, code, APPLICATION_TEXTS_VI[code as keyof typeof APPLICATION_TEXTS]);
   }
   const language = db.prepare(
     `INSERT INTO application_languages (district_id, language_id, description, code, visible_to_parents, display_order)

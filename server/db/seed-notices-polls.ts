@@ -13,7 +13,8 @@ const GUEST_ROLE = 20;
 /** What each active district's back office tells the client; two codes end in a blank, as it sends them. */
 const BACK_OFFICE_SETTINGS: [code: string, value: string, description: string][] = [
   ['ALACASREST', '1', 'À la carte purchase restrictions'],
-  ['ADDINCSUR ', '1', 'Income survey offered with the meal application'],
+  // "2": households whose students all attend a CEP school answer the income survey, the others apply.
+  ['ADDINCSUR ', '2', 'Income survey for households whose students all attend CEP schools'],
   ['ENAISBENE ', '1', 'Other benefits offered with the meal application'],
   ['FRAPPRDAYS', '10', 'Working days to decide a meal application'],
 ];
