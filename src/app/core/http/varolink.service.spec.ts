@@ -175,20 +175,6 @@ describe('VarolinkService.getVLLoginToken', () => {
     httpMock.verify();
   });
 
-  it('keeps an exchanged grant out of local storage, and in memory for a program’s token', async () => {
-    const { service, httpMock, appState } = setup({ ...SIGNED_IN, onlineAppsToken: undefined });
-    appState.set('onlineAppsToken', 'grant & key=1');
-    const stored = () => JSON.stringify({ ...localStorage });
-    expect(stored()).toContain('grant & key=1');
-    const done = service.getVLLoginToken();
-    httpMock.expectOne(PROFILE_URL).flush(PROFILE);
-    await settle();
-    httpMock.expectOne(`${BACK_OFFICE}token`).flush(REPLY);
-    await done;
-    expect(stored()).not.toContain('grant & key=1');
-    expect(appState.get('onlineAppsToken')).toBe('grant & key=1');
-  });
-
   it('copies the profile into app state', async () => {
     const { service, httpMock, appState } = setup();
     localStorage.removeItem('userState');

@@ -226,17 +226,8 @@ export class VarolinkService {
     this.appState.set('VL_regionId', reply.RegionId);
     this.appState.set('VL_onlineAppId', reply.OnlineAppId);
     this.appState.set('VL_hasApplications', reply.HasApplications);
-    this.keepGrantInMemory();
     if (loadSettings && this.appState.get('VL_accessToken')) this.loadVaroSettings();
     return undefined;
-  }
-
-  /** Once exchanged, the back-office grant leaves local storage; a program's own token still needs it here. */
-  private keepGrantInMemory(): void {
-    const grant = this.appState.get('onlineAppsToken');
-    if (!grant) return;
-    this.appState.remove('onlineAppsToken');
-    this.appState.set('onlineAppsToken', grant, false);
   }
 
   private requireSendable(profile: UserProfile | null | undefined): UserProfile {
