@@ -107,6 +107,10 @@ describe('the students and household of an online application', () => {
       'three decimals',
       { ApplicationHouseholdIncomeModel: [{ IncomeType: 1, Amount: '1.005', IncomePeriodCd: 'WEEKLY' }] },
     ],
+    ...[1.005, [5], -5].map((Amount): [string, Record<string, unknown>] => [
+      `the amount ${JSON.stringify(Amount)}`,
+      { ApplicationHouseholdIncomeModel: [{ IncomeType: 1, Amount, IncomePeriodCd: 'WEEKLY' }] },
+    ]),
     ['an amount without a frequency', { ApplicationHouseholdIncomeModel: [{ IncomeType: 1, Amount: 5 }] }],
     [
       'an unknown frequency',

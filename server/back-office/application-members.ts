@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
+import { type DollarsRule, centsOfDollars, dollarsProblem } from '../money.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { applicantAccount, heldAccountStudent, withDistrictMatches } from './application-students.js';
@@ -27,14 +28,10 @@ const idQuery = (name: string) =>
 const OPTIONAL_ID = { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 0 }, ID_SCHEMA] } as const;
 const NAME = { type: 'string', maxLength: 50 } as const;
 const FLAG = { type: ['boolean', 'null'] } as const;
-// Dollars with at most two decimals, as a number or its text; an empty line has none.
-const AMOUNT = {
-  anyOf: [
-    { type: 'null' },
-    { type: 'number', minimum: 0, maximum: 99999999 },
-    { type: 'string', pattern: '^(\\d{1,8}(\\.\\d{0,2})?)?$' },
-  ],
-} as const;
+// Dollars with at most two decimals, as a number or the text the form holds; an empty line has none. The schema
+// checks only the text: with a `type` it would read [5] as "5". `centsOf` judges the rest by the money rule.
+const AMOUNT_RULE: DollarsRule = { minimum: 0, maximum: 99999999 };
+const AMOUNT = { maxLength: 11, pattern: '^(\\d{1,8}(\\.\\d{0,2})?)?$' } as const;
 const INCOME_LINE = {
   type: 'object',
   required: ['IncomeType'],
@@ -144,10 +141,14 @@ export function ownApplication(request: FastifyRequest, value: Id, name = 'Onlin
 }
 
 /** Whole cents of a dollar amount that has at most two decimals; null for an empty one. */
-function centsOf(amount: number | string | null | undefined): number | null {
+function centsOf(amount: unknown): number | null {
   if (amount === null || amount === undefined || amount === '') return null;
-  const text = typeof amount === 'number' ? String(amount) : amount;
-  const match = /^(\d{1,8})(?:\.(\d{0,2}))?$/.exec(text);
+  if (typeof amount === 'number') {
+    const problem = dollarsProblem(amount, AMOUNT_RULE);
+    if (problem) throw badRequest(`An amount ${problem}.`);
+    return centsOfDollars(amount);
+  }
+  const match = typeof amount === 'string' ? /^(\d{1,8})(?:\.(\d{0,2}))?$/.exec(amount) : null;
   if (!match) throw badRequest('An amount has at most two decimals.');
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }

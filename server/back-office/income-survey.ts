@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
-import { centsOf, dollars } from '../product/wire-format.js';
+import { centsOfDollars, dollarsField } from '../money.js';
+import { dollars } from '../product/wire-format.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
 import { INCOME_PERIODS as PERIODS } from './application-members.js';
 import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
@@ -64,7 +65,7 @@ interface MemberBody {
   NoIncome: boolean;
   PersonId?: number | string | null;
   IncomeTypeId?: number | string | null;
-  Amount?: number | string | null;
+  Amount?: number | null;
   IncomePeriodCd?: string | null;
 }
 
@@ -124,7 +125,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
               required: ['IncomePeriodCd', 'TotalIncome', 'IncomeResponse', 'HouseholdSize'],
               properties: {
                 IncomePeriodCd: { type: 'string', enum: INCOME_PERIODS },
-                TotalIncome: { type: 'number', minimum: 0, maximum: 100000000 },
+                TotalIncome: dollarsField({ minimum: 0, maximum: 100000000 }),
                 IncomeResponse: { type: 'string', enum: ['Income', 'Special Assistance'] },
                 CaseTypeId: { type: ['integer', 'null'] },
                 CaseNumber: text(50),
@@ -153,7 +154,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
             caller.applicantId,
             request.body.LanguageCd,
             survey.IncomePeriodCd,
-            centsOf(survey.TotalIncome, 'TotalIncome'),
+            centsOfDollars(survey.TotalIncome),
             survey.IncomeResponse,
             survey.CaseTypeId ?? null,
             survey.CaseNumber ?? '',
@@ -311,7 +312,7 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
             NoIncome: { type: 'boolean' },
             PersonId: ID_OR_NULL,
             IncomeTypeId: ID_OR_NULL,
-            Amount: { anyOf: [{ type: 'null' }, { type: 'number' }] },
+            Amount: dollarsField({ minimum: 0, maximum: 100000000, nullable: true }),
             IncomePeriodCd: { type: ['string', 'null'], enum: [...INCOME_PERIODS, null] },
             IsActive: { type: 'boolean' },
           },
@@ -321,8 +322,8 @@ export async function backOfficeIncomeSurvey(app: FastifyInstance): Promise<void
     async (request) => {
       const body = request.body;
       const surveyId = openSurvey(db, request, body.SurveyId);
-      const cents = body.NoIncome ? null : centsOf(body.Amount, 'Amount');
-      if (cents !== null && cents < 0) throw badRequest('Amount must not be negative.');
+      const cents =
+        body.NoIncome || body.Amount === null || body.Amount === undefined ? null : centsOfDollars(body.Amount);
       db.prepare(
         `INSERT INTO income_survey_household_members (survey_id, name, no_income, person_id, income_type_id,
            amount_cents, income_period_cd)

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
+import { centsOfDollars as cents, dollarsField } from '../money.js';
 import type { Db } from '../db/database.js';
 import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
@@ -190,8 +191,6 @@ function checkCutOff(
   }
 }
 
-const cents = (dollars: number) => Math.round(dollars * 100);
-
 interface OrderLineBody {
   MenuItemId: number;
   Price: number;
@@ -247,7 +246,7 @@ const ORDER_SCHEMA = {
       OrderedByName: TEXT(200),
       FulfillmentTypeId: { type: 'integer', minimum: 1, maximum: 6 },
       MealTypeId: { type: 'integer', minimum: 1 },
-      OrderAmount: { type: 'number', minimum: 0, maximum: 10000 },
+      OrderAmount: dollarsField({ minimum: 0, maximum: 10000 }),
       OrderTax: { type: 'null' },
       OrderGroupId: { type: 'integer', minimum: 1, maximum: 5 },
       OrderDate: DATE_TEXT,
@@ -265,7 +264,7 @@ const ORDER_SCHEMA = {
           required: ['MenuItemId', 'Price', 'Quantity', 'AddedAtEpoch'],
           properties: {
             MenuItemId: { type: 'integer', minimum: 1 },
-            Price: { type: 'number', minimum: 0, maximum: 1000 },
+            Price: dollarsField({ minimum: 0, maximum: 1000 }),
             // A class order takes up to 100 of an item.
             Quantity: { type: 'integer', minimum: 1, maximum: 100 },
             AddedAtEpoch: { type: 'integer', minimum: 0 },

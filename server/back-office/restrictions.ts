@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden } from '../errors.js';
 import { MAX_LIMIT_DOLLARS } from '../product/restriction-access.js';
-import { centsOf, dollars } from '../product/wire-format.js';
+import { centsOfDollars, dollarsField } from '../money.js';
+import { dollars } from '../product/wire-format.js';
 import { ID_SCHEMA } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller, studentOfCaller } from './caller.js';
 
@@ -15,7 +16,9 @@ const DAYS_OR_NONE = {
     { type: 'string', const: '-1' },
   ],
 } as const;
-const AMOUNT = { type: ['number', 'null'], minimum: 0, maximum: MAX_LIMIT_DOLLARS } as const;
+const AMOUNT = dollarsField({ minimum: 0, maximum: MAX_LIMIT_DOLLARS, nullable: true });
+const centsOrNone = (amount: number | null | undefined) =>
+  amount === null || amount === undefined ? null : centsOfDollars(amount);
 
 interface PurchaseBody {
   PersonId: number | string;
@@ -154,12 +157,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
            ON CONFLICT (person_id) DO UPDATE SET daily_cents = excluded.daily_cents,
              weekly_cents = excluded.weekly_cents, monthly_cents = excluded.monthly_cents`,
         )
-        .run(
-          student.personId,
-          centsOf(DailyAmt, 'DailyAmt'),
-          centsOf(WeeklyAmt, 'WeeklyAmt'),
-          centsOf(MonthlyAmt, 'MonthlyAmt'),
-        );
+        .run(student.personId, centsOrNone(DailyAmt), centsOrNone(WeeklyAmt), centsOrNone(MonthlyAmt));
       return { PersonId: student.personId, Success: true };
     },
   );

@@ -1,7 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
-import { signedInUser } from '../auth/bearer.js';
+import { AccessLevel, requireAccessLevel, signedInUser } from '../auth/bearer.js';
 import { signedInAccount } from '../auth/rate-limits.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
 import { accountInScope, foundRecently, rememberFound, type Account } from './student-access.js';
@@ -52,7 +52,9 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
   app.get('/StudentConnection/CheckCafeteriaAccountSetting', async (request) =>
     districtAllows(request, 'students_allowed'),
   );
-  app.get('/StudentConnection/CheckCafeteriaAccountSettingforStaff', async (request) =>
+  // The staff calls connect an adult's own account: only staff and district administrators have one.
+  const staffOnly = requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin);
+  app.get('/StudentConnection/CheckCafeteriaAccountSettingforStaff', { preHandler: staffOnly }, async (request) =>
     districtAllows(request, 'staff_allowed'),
   );
 
@@ -66,9 +68,10 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
 
   app.get<Query<'AdultId' | 'SchoolId' | 'lastName'>>(
     '/StudentConnection/GetAdultAccount',
-    { schema: { querystring: textQuery(['AdultId', 'SchoolId', 'lastName']) }, preHandler: searchLimit },
+    { schema: { querystring: textQuery(['AdultId', 'SchoolId', 'lastName']) }, preHandler: [searchLimit, staffOnly] },
     async (request) => {
       const user = signedInUser(request);
+      if (!districtAllows(request, 'staff_allowed')) throw forbidden('Your district does not connect staff accounts.');
       const { AdultId, lastName } = request.query;
       const schoolId = requiredId(request.query.SchoolId, 'SchoolId');
       if (!AdultId?.trim() || !lastName?.trim()) throw badRequest('AdultId and lastName are required.');

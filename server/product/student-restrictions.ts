@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
+import { dollarsField } from '../money.js';
 import { optionalId } from '../wire.js';
 import { requiredId } from './query-schema.js';
 import type { Db } from '../db/database.js';
@@ -54,7 +55,7 @@ const RESTRICTION_SET = {
           Value: { type: ['integer', 'null'], minimum: -1, maximum: 99 },
           Type: { type: 'string', enum: [...RESTRICTION_TYPES] },
           IsEnabled: { type: ['boolean', 'null'] },
-          Amount: { type: ['number', 'null'], minimum: 0, maximum: MAX_LIMIT_DOLLARS },
+          Amount: dollarsField({ minimum: 0, maximum: MAX_LIMIT_DOLLARS, nullable: true }),
           SelectedDays: { type: ['string', 'null'], pattern: '^[01]{5}$' },
         },
       },

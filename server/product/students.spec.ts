@@ -319,6 +319,24 @@ describe('a user’s own cafeteria account', () => {
     });
   });
 
+  it('answers the staff calls to the district’s own staff and administrators only', async () => {
+    app = await buildApp();
+    const setting = 'StudentConnection/CheckCafeteriaAccountSettingforStaff';
+    for (const user of ['dana.whitfield', 'noah.whitfield'] as const) {
+      expect([(await call(user, 'GET', setting)).statusCode, (await call(user, 'GET', find)).statusCode]).toEqual([
+        403, 403,
+      ]);
+    }
+    expect((await call('maria.lopez', 'GET', find)).json()).toMatchObject({ Name: 'James Carter' });
+    expect((await call('priya.natarajan', 'GET', setting)).json()).toBe(true);
+    const other = app.db.prepare('SELECT id FROM districts WHERE id <> 1001 ORDER BY id').pluck().get();
+    app.db.prepare('UPDATE users SET district_id = ? WHERE user_name = ?').run(other, 'maria.lopez');
+    expect((await call('maria.lopez', 'GET', find)).json()).toMatchObject({ Name: null, PersonId: null });
+    app.db.prepare('UPDATE districts SET staff_allowed = 0 WHERE id = ?').run(other);
+    expect((await call('maria.lopez', 'GET', setting)).json()).toBe(false);
+    expect((await call('maria.lopez', 'GET', find)).statusCode).toBe(403);
+  });
+
   it('connects no account by its person id alone', async () => {
     app = await buildApp();
     const reply = await call('james.carter', 'POST', `StudentConnection/SaveUserPerson?personId=${AVA}&userId=0`, {});
