@@ -174,6 +174,38 @@ test.describe('menus page, the allergen filter holds what was ticked', () => {
     await expect.poll(() => shownNames(dailyItems(page))).toEqual(withoutMilk(day));
   });
 
+  test('the student chosen for a parent who opens the menus for no student has their restrictions applied', async ({
+    page,
+  }) => {
+    // Whichever student the page chooses may not have milk, and the day serves milk beside other items.
+    const MILK = { Description: 'Milk', AllergenChecked: true };
+    await page.route(/GetAllergiesRestrictions\?personId=/, async (route) => {
+      const rows = ((await (await route.fetch()).json()) as { Description?: string }[] | null) ?? [];
+      await route.fulfill({ json: [...rows.filter((row) => row.Description !== 'Milk'), MILK] });
+    });
+    await page.route(DAILY, async (route) => {
+      const day = (await (await route.fetch()).json()) as Day;
+      for (const items of Object.values(day)) if (items.length > 1) items[0]['AllergenHasMilk'] = true;
+      await route.fulfill({ json: day });
+    });
+    await signIn(page, 'dana.whitfield');
+    await expect
+      .poll(async () => ((await readState(page, 'students')) as unknown[] | null)?.length ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    const restrictions = page.waitForResponse((response) => /GetAllergiesRestrictions\?personId=/.test(response.url()));
+    const menu = dailyReply(page);
+    await page.goto('/menus');
+    await restrictions;
+    const day = await json<Day>(menu);
+    const withoutMilk = Object.values(day)
+      .flat()
+      .filter((item) => item['AllergenHasMilk'] !== true)
+      .map((item) => item.MenuItemDescription)
+      .sort();
+    expect(withoutMilk).not.toEqual(itemNames(day).sort());
+    await expect.poll(() => shownNames(dailyItems(page))).toEqual(withoutMilk);
+  });
+
   test.describe('on the weekly and the monthly tab', () => {
     type Row = Record<string, unknown>;
     const SPANS = /CalendarView\/Get(Weekly|Monthly)Menuitems/;

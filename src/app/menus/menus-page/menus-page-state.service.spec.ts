@@ -317,4 +317,26 @@ describe('MenusPageState, the restrictions of the student chosen', () => {
     state.changeStudent(noah);
     expect(state.studentRestrictions()).toEqual({ AllergenHasMilk: true });
   });
+
+  it('a student chosen for a parent who opened the page for no student is held to their restrictions, not only one chosen by hand', async () => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: MENUS_PAGE_TEST_PROVIDERS });
+    const appState = TestBed.inject(AppState);
+    appState.set('isdId', 1001, false);
+    appState.set('accessToken', 'token', false);
+    appState.set('VL_accessToken', 'vl', false);
+    appState.set('students', [{ PersonId: 500102, FullName: 'Noah', SchoolId: 2001, School: 'Maple', Grade: '03' }]);
+    const http = TestBed.inject(HttpTestingController);
+    const state = TestBed.inject(MenusPageState);
+    state.setRouteStudent(null);
+    state.initialize({ reset: false });
+    await new Promise((resolve) => setTimeout(resolve));
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    http
+      .expectOne((request) => request.url.includes('GetAllergiesRestrictions?personId=500102'))
+      .flush([{ Description: 'Milk', AllergenChecked: true }]);
+    expect(state.studentRestrictions()).toEqual({ AllergenHasMilk: true });
+    expect(state.allergensList()).toMatchObject({ AllergenHasMilk: true });
+  });
 });

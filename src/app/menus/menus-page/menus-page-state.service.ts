@@ -230,6 +230,16 @@ export class MenusPageState {
     });
   }
 
+  /** A student chosen for the parent, not by hand, is held to their restrictions all the same. */
+  private restrictToChosenStudent(): void {
+    const student = this.selection.selectedStudent();
+    if (!student || !student.PersonId || !this.appState.get('accessToken')) return;
+    const personId = Number(student.PersonId);
+    if (personId === this.restrictedStudent()) return;
+    this.restrictedStudent.set(personId);
+    this.allergensList.update((filter) => ({ ...filter, ...this.studentRestrictions() }));
+  }
+
   /** Settles the open tab's dates and loads its menus. */
   initializeMenuTypes(): void {
     this.loads.next(() => this.openTabLoad$());
@@ -478,7 +488,10 @@ export class MenusPageState {
       this.loader.endLoading();
       return EMPTY;
     }
-    if (this.dates.tab() === 0) this.selection.settleStudent(this.studentId, this.isStaff());
+    if (this.dates.tab() === 0) {
+      this.selection.settleStudent(this.studentId, this.isStaff());
+      this.restrictToChosenStudent();
+    }
     // Without a school there is nothing to ask: the tab shows its empty state.
     if (!this.selection.selectedSchoolId()) return this.menus$();
     const range = this.dates.requestRange();
