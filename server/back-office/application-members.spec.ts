@@ -166,8 +166,10 @@ describe('the students and household of an online application', () => {
     expect(await codes(2002)).toEqual(['06', '07', '08']);
     expect((await get(session, 'GetGradesList?siteId=12741')).statusCode).toBe(404);
     const sites = (await get(session, 'GetSiteListWithCEPDetails')).json();
-    expect(sites.every((site: { IsCEPSite: boolean }) => !site.IsCEPSite)).toBe(true);
-    const cep = app().db.prepare<[], number>('SELECT school_id FROM cep_schools').pluck().all();
-    expect(cep).toEqual([12741]);
+    // Cedar Ridge Middle is the demo district's community-eligibility school; the other is another district's.
+    const cepSites = sites.filter((site: { IsCEPSite: boolean }) => site.IsCEPSite);
+    expect(cepSites.map((site: { SiteId: number }) => site.SiteId)).toEqual([2002]);
+    const cep = app().db.prepare<[], number>('SELECT school_id FROM cep_schools ORDER BY school_id').pluck().all();
+    expect(cep).toEqual([2002, 12741]);
   });
 });

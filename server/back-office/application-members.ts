@@ -31,7 +31,9 @@ const FLAG = { type: ['boolean', 'null'] } as const;
 // Dollars with at most two decimals, as a number or the text the form holds; an empty line has none. The schema
 // checks only the text: with a `type` it would read [5] as "5". `centsOf` judges the rest by the money rule.
 const AMOUNT_RULE: DollarsRule = { minimum: 0, maximum: 99999999 };
-const AMOUNT = { maxLength: 11, pattern: '^(\\d{1,8}(\\.\\d{0,2})?)?$' } as const;
+// Typed or numeric, as the form sends it: `centsOf` holds it to the money rule. No `type` here, so nothing is
+// coerced first ([5] is not read as "5").
+const AMOUNT = {} as const;
 const INCOME_LINE = {
   type: 'object',
   required: ['IncomeType'],
