@@ -1,4 +1,4 @@
-import { buildRegistrationForms, matchConfirmPassword } from './registration-forms';
+import { PasswordMatchValidator, buildRegistrationForms } from './registration-forms';
 
 const forms = () => buildRegistrationForms({ districtState: 'TX', districtName: 'Aspen Ridge ISD', emailPattern: /@/ });
 
@@ -34,6 +34,17 @@ describe('registration forms', () => {
     expect(confirmation.errors).toEqual({ other: true, diffConfirmPassword: true });
     fourthStepForm.controls.password.setValue('Secret-1');
     expect(confirmation.errors).toEqual({ other: true });
-    expect(matchConfirmPassword(fourthStepForm)).toBeNull();
+    expect(PasswordMatchValidator.matchConfirmPassword(fourthStepForm)).toBeNull();
+  });
+
+  it.each([
+    ['the confirmation is corrected', { confirmPassword: 'Secret-1' }],
+    ['the password is corrected', { password: 'Secret-2' }],
+    ['the password is emptied', { password: '' }],
+  ])('a mismatch mark does not outlive the mismatch: %s', (_case, change) => {
+    const { fourthStepForm } = forms();
+    fourthStepForm.patchValue({ password: 'Secret-1', confirmPassword: 'Secret-2' });
+    fourthStepForm.patchValue(change);
+    expect(fourthStepForm.controls.confirmPassword.hasError('diffConfirmPassword')).toBe(false);
   });
 });

@@ -52,23 +52,27 @@ export interface RegistrationForms {
 
 const required = <T>(value: T) => new FormControl<T>(value, { nonNullable: true, validators: Validators.required });
 
-/**
- * Marks the confirmation `diffConfirmPassword` while both passwords are filled in and differ, and takes
- * that mark (and only that one) away again once they match or one is empty. Runs at every change of the
- * group, so a change of the password alone marks the confirmation too.
- */
-export function matchConfirmPassword(group: AbstractControl): ValidationErrors | null {
-  const password = group.get('password');
-  const confirmation = group.get('confirmPassword');
-  if (!password || !confirmation) return null;
-  const differ = Boolean(password.value) && Boolean(confirmation.value) && password.value !== confirmation.value;
-  if (differ && !confirmation.hasError('diffConfirmPassword')) {
-    confirmation.setErrors({ ...confirmation.errors, diffConfirmPassword: true });
-  } else if (!differ && confirmation.hasError('diffConfirmPassword')) {
-    const { diffConfirmPassword: _removed, ...others } = confirmation.errors ?? {};
-    confirmation.setErrors(Object.keys(others).length ? others : null);
+/** The account forms' rule that the confirmation repeats the password. */
+export class PasswordMatchValidator {
+  /**
+   * Marks the confirmation `diffConfirmPassword` while both passwords are filled in and differ, and takes
+   * that mark (and only that one) away again once they match or one is empty, so a corrected confirmation
+   * is not left refused. Runs at every change of the group, so a change of the password alone marks the
+   * confirmation too.
+   */
+  static matchConfirmPassword(group: AbstractControl): ValidationErrors | null {
+    const password = group.get('password');
+    const confirmation = group.get('confirmPassword');
+    if (!password || !confirmation) return null;
+    const differ = Boolean(password.value) && Boolean(confirmation.value) && password.value !== confirmation.value;
+    if (differ && !confirmation.hasError('diffConfirmPassword')) {
+      confirmation.setErrors({ ...confirmation.errors, diffConfirmPassword: true });
+    } else if (!differ && confirmation.hasError('diffConfirmPassword')) {
+      const { diffConfirmPassword: _removed, ...others } = confirmation.errors ?? {};
+      confirmation.setErrors(Object.keys(others).length ? others : null);
+    }
+    return null;
   }
-  return null;
 }
 
 /** What the forms start from: the district already chosen (app state) and the e-mail pattern. */
@@ -107,7 +111,7 @@ export function buildRegistrationForms(start: RegistrationStart): RegistrationFo
       acceptTerms: new FormControl(false, { nonNullable: true }),
       ageConfirmation: new FormControl(false, { nonNullable: true }),
     },
-    { validators: matchConfirmPassword },
+    { validators: PasswordMatchValidator.matchConfirmPassword },
   );
   const registerForm = new FormGroup({
     account: firstStepForm,

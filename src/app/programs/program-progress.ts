@@ -1,0 +1,59 @@
+import { ProgramApplicationStep as Step } from '../core/enums/enums';
+import {
+  GuestApplicationProgress,
+  ProgressSource,
+  readProgress,
+  toProgress,
+} from '../eligibility/application-guest/guest-progress';
+
+/**
+ * The program wizard's saved place: the meal wizard's record under the same key, plus the chosen program
+ * (-1 for none). Like the meal wizard's, it keeps no case number, signature or SSN in storage.
+ */
+export interface ProgramApplicationProgress extends GuestApplicationProgress {
+  prg: number;
+}
+
+export interface ProgramProgressSource extends ProgressSource {
+  currentProgramId: number;
+}
+
+/** How a saved application reopens. */
+export interface ProgramRestore {
+  record: ProgramApplicationProgress;
+  step: Step;
+  /** Tell the family an application was already under way. */
+  announce: boolean;
+  /** Read the application's students and household and run the foster check before going to the step. */
+  refreshFirst: boolean;
+}
+
+/** The record to write, or none once the application stands at its confirmation. */
+export function toProgramProgress(source: ProgramProgressSource): ProgramApplicationProgress | null {
+  if (source.applStep >= Step.confirmation) return null;
+  return { ...toProgress(source), prg: source.currentProgramId };
+}
+
+/**
+ * A stored value as the program wizard's record. The meal wizard writes the same key without `prg`, in
+ * its own step numbers: such a record is not ours and restores nothing.
+ */
+export function readProgramProgress(value: unknown): ProgramApplicationProgress | null {
+  const record = readProgress(value);
+  return record && typeof record.prg === 'number' ? (record as ProgramApplicationProgress) : null;
+}
+
+/** Past the review it reopens on the review, on the letter at the language step, so the letter is read again. */
+export function restoredProgramStep(stp: number): Step {
+  if (stp > Step.review) return Step.review;
+  if (stp === Step.householdLetter) return Step.selectLanguage;
+  return Math.max(Step.selectLanguage, Math.trunc(stp)) as Step;
+}
+
+/** Where a stored value reopens the program wizard, or null when it holds no program application. */
+export function programRestore(value: unknown): ProgramRestore | null {
+  const record = readProgramProgress(value);
+  if (!record) return null;
+  const step = restoredProgramStep(record.stp);
+  return { record, step, announce: step > Step.householdLetter, refreshFirst: step > Step.studentInfo };
+}
