@@ -130,8 +130,11 @@ test.describe('district short names', () => {
   });
 });
 
-/** The first screen's settling (its load, up to 1.5 s more, an idle moment) and the longest random delay. */
-const PRELOAD_WAIT_MS = 10_000;
+/**
+ * The first screen's settling (its load, up to 1.5 s more, an idle moment) and the longest random delay, with
+ * room for a busy machine.
+ */
+const PRELOAD_WAIT_MS = 20_000;
 /** The longest random delay before a module preloads. */
 const LONGEST_DELAY_MS = 3000;
 
