@@ -50,7 +50,9 @@ export default defineConfig({
   // One more try in CI only: a journey failed there is reported as flaky, never passed silently.
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 30_000,
+  // Room for a machine four times slower than a quiet one: a screen there can take longer than the default 5 s.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
     timezoneId: 'America/Chicago',

@@ -5,6 +5,10 @@ export default defineConfig({
     include: ['server/**/*.spec.ts', 'scripts/**/*.spec.{ts,mjs}'],
     environment: 'node',
     globals: true,
-    testTimeout: 20_000,
+    globalSetup: ['server/test-global-setup.ts'],
+    setupFiles: ['server/test-setup.ts'],
+    // A file's first test builds the seeded app (a few seconds on a quiet machine): room for one four times slower.
+    testTimeout: 40_000,
+    hookTimeout: 40_000,
   },
 });

@@ -11,5 +11,6 @@ if (typeof globalThis.BroadcastChannel !== 'function') {
   (globalThis as { BroadcastChannel: unknown }).BroadcastChannel = NoopBroadcastChannel;
 }
 
-// Component tests that fetch lazily loaded code can pass five seconds on a loaded CI machine.
-vi.setConfig({ testTimeout: 15_000 });
+// A file's first component test (a second on a quiet machine, most of it loading code) ran past 15 s on a
+// machine loaded three times over its cores: room for one four times slower than that needs more.
+vi.setConfig({ testTimeout: 30_000 });

@@ -56,10 +56,12 @@ test.describe('menus page, as a guest', () => {
   test('choosing another school while the first school’s menu is slow shows only the second school’s', async ({
     page,
   }) => {
+    let releaseLateReply!: () => void;
+    const lateReplyReleased = new Promise<void>((resolve) => (releaseLateReply = resolve));
     let lateReplySent!: () => void;
     const lateReply = new Promise<void>((resolve) => (lateReplySent = resolve));
     await page.route(/CalendarView\/GetDailyMenuitems.*SchoolId=2001&/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await lateReplyReleased;
       await route
         .fulfill({ json: { Entrées: [{ MenuItemId: 999, MenuItemDescription: 'Late Elementary Dish' }] } })
         .catch(() => undefined);
@@ -74,6 +76,8 @@ test.describe('menus page, as a guest', () => {
     const names = itemNames(await second.json()).sort();
     await expect.poll(() => shownNames(dailyItems(page))).toEqual(names);
 
+    // The first school's reply comes only once the second school's menu is shown.
+    releaseLateReply();
     await lateReply;
     await expect(page.getByRole('heading', { name: /at Maple Valley High School/ })).toBeVisible();
     await expect(page.getByText('Late Elementary Dish')).toHaveCount(0);

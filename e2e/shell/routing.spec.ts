@@ -130,33 +130,43 @@ test.describe('district short names', () => {
   });
 });
 
-/** The first screen's settling (its load, up to 1.5 s more, an idle moment) and the longest random delay. */
-const PRELOAD_WAIT_MS = 10_000;
+/**
+ * The first screen's settling (its load, up to 1.5 s more, an idle moment) and the longest random delay, with
+ * room for a busy machine.
+ */
+const PRELOAD_WAIT_MS = 20_000;
+/** The longest random delay before a module preloads. */
+const LONGEST_DELAY_MS = 3000;
 
 test.describe('preloading on the web', () => {
   test('a visitor gets only the modules marked for preloading', async ({ page }) => {
     const loadedModules = await watchModuleLoads(page);
+    await page.clock.install();
     await page.goto('/');
     await waitForStore(page);
     const expected = ['DashboardModule', 'MyDistrictModule', 'RegisterModule', 'RegisterWithAppleModule'];
     // The random delays start once the first screen has settled.
     await expect.poll(loadedModules, { timeout: PRELOAD_WAIT_MS }).toEqual(expected);
-    // Every delay is over by now: nothing else follows.
-    await page.waitForTimeout(1000);
+    // Every delay ends now: nothing else follows.
+    await page.clock.runFor(LONGEST_DELAY_MS);
     expect(await loadedModules()).toEqual(expected);
   });
 
   test('a signed-in parent also gets the modules of their codes, and no others', async ({ page, seedStorage }) => {
     await seedStorage(signedIn(PARENT_CODES));
     const loadedModules = await watchModuleLoads(page);
+    await page.clock.install();
     await page.goto('/dashboard');
     await expect(page.getByRole('main').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect.poll(loadedModules, { timeout: PRELOAD_WAIT_MS }).toContain('MakePaymentModule');
-    await page.waitForTimeout(3500);
+    // Every delay ends now; the modules it started may still be on their way.
+    await page.clock.runFor(LONGEST_DELAY_MS);
+    await expect
+      .poll(loadedModules, { timeout: PRELOAD_WAIT_MS })
+      .toEqual(
+        expect.arrayContaining(['MenusModule', 'PaymentInfoModule', 'PurchaseHistoryModule', 'NotificationInfoModule']),
+      );
     const loaded = await loadedModules();
-    expect(loaded).toEqual(
-      expect.arrayContaining(['MenusModule', 'PaymentInfoModule', 'PurchaseHistoryModule', 'NotificationInfoModule']),
-    );
     for (const other of ['OrderingModule', 'TeachersModule', 'AgreementModule', 'MenusPrintModule']) {
       expect(loaded).not.toContain(other);
     }

@@ -25,7 +25,9 @@ test.describe('start-up', () => {
     await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
     // The entry is fetched meanwhile, but the client does not draw without its styles.
     await entryFetched;
-    await page.waitForTimeout(500);
+    // The start has run (it asks for the sheet itself) and holds the entry back until the sheet is in.
+    await expect(page.locator('link[rel="stylesheet"][href*="styles-"]')).toBeAttached();
+    await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
     await expect(page.locator('#preLoader')).toBeVisible();
     releaseSheet();
     await expect(page.locator('#preLoader')).toHaveCount(0);

@@ -85,6 +85,17 @@ function countdownTexts(snackBar: { open: ReturnType<typeof vi.fn> }): string[] 
   return snackBar.open.mock.calls.map(([message]) => message as string);
 }
 
+/**
+ * Lets `ms` pass on the fake clock, the last `awake` of it timer by timer with promises settled in between. The
+ * idle watch checks the clock every second and each such step yields a real task, so the quiet hours before the
+ * countdown pass in one go: nothing in them waits on a promise.
+ */
+async function idleFor(ms: number, awake = Math.min(ms, (WARNING_SECONDS + 1) * 1000)): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+  vi.advanceTimersByTime(ms - awake);
+  await vi.advanceTimersByTimeAsync(awake);
+}
+
 describe('SessionService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -151,7 +162,7 @@ describe('SessionService', () => {
         return Promise.resolve(undefined);
       });
 
-      await vi.advanceTimersByTimeAsync(IDLE_MS + (WARNING_SECONDS - 1) * 1000);
+      await idleFor(IDLE_MS + (WARNING_SECONDS - 1) * 1000);
       expect(countdownTexts(snackBar)).toEqual(
         Array.from({ length: WARNING_SECONDS }, (_, i) => `Idle! Signing out in ${WARNING_SECONDS - i} seconds!`),
       );
@@ -178,11 +189,11 @@ describe('SessionService', () => {
       ['a key press', () => document.documentElement.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
     ])('%s during the countdown keeps the session and restarts the idle period', async (_name, act) => {
       const { appState, snackBar, snackBarActions, dialogService } = setup({ held: signedIn() });
-      await vi.advanceTimersByTimeAsync(IDLE_MS + 10_000);
+      await idleFor(IDLE_MS + 10_000);
       act(snackBarActions);
       const shown = snackBar.open.mock.calls.length;
 
-      await vi.advanceTimersByTimeAsync(IDLE_MS - 1000);
+      await idleFor(IDLE_MS - 1000);
       expect(snackBar.open).toHaveBeenCalledTimes(shown);
       expect(appState.get('accessToken')).toBe('token-1');
       expect(dialogService.alert).not.toHaveBeenCalled();
@@ -190,15 +201,15 @@ describe('SessionService', () => {
 
     it('restarts the idle period on page activity (which the watch hears without zone.js)', async () => {
       const { snackBar } = setup({ held: signedIn() });
-      await vi.advanceTimersByTimeAsync(IDLE_MS - MINUTE);
+      await idleFor(IDLE_MS - MINUTE);
       document.documentElement.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
-      await vi.advanceTimersByTimeAsync(IDLE_MS - MINUTE);
+      await idleFor(IDLE_MS - MINUTE);
       expect(snackBar.open).not.toHaveBeenCalled();
     });
 
     it('in the phone app signs out without a countdown and without an alert', async () => {
       const { appState, snackBar, dialogService } = setup({ held: signedIn(), build: { web: false } });
-      await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+      await idleFor(IDLE_MS + WARNING_SECONDS * 1000);
       expect(appState.get('accessToken')).toBeUndefined();
       expect(TestBed.inject(Router).url).toBe('/');
       expect(snackBar.open).not.toHaveBeenCalled();
@@ -212,7 +223,7 @@ describe('SessionService', () => {
       const { session, snackBar, dialogService } = setup({ held });
       session.endSession();
       session.startSession();
-      await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+      await idleFor(IDLE_MS + WARNING_SECONDS * 1000);
       expect(session.watching()).toBe(false);
       expect(snackBar.open).not.toHaveBeenCalled();
       expect(dialogService.alert).not.toHaveBeenCalled();
@@ -234,7 +245,7 @@ describe('SessionService', () => {
     session.startSession();
     await vi.advanceTimersByTimeAsync(0);
     expect(session.watching()).toBe(true);
-    await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+    await idleFor(IDLE_MS + WARNING_SECONDS * 1000);
     expect(loadTimers).toHaveBeenCalledTimes(2);
     expect(appState.get('accessToken')).toBeUndefined();
     expect(dialogService.alert).toHaveBeenCalledOnce();
@@ -256,7 +267,7 @@ describe('SessionService', () => {
       { name: 'in the phone app', extra: { isAutoLogin: true }, build: { web: false }, loaded: [] },
     ])('$name loads $loaded', async ({ extra, build, loaded }) => {
       const { loadPage, appState } = setup({ held: signedIn(extra), build });
-      await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+      await idleFor(IDLE_MS + WARNING_SECONDS * 1000);
       expect(loadPage.mock.calls.map(([address]) => address)).toEqual(loaded);
       expect(appState.get('accessToken')).toBeUndefined();
     });
@@ -284,7 +295,7 @@ describe('SessionService', () => {
       expect(showMessage).toHaveBeenCalledExactlyOnceWith('SESSION.SESSION_EXPIRED', 'COMMON.OKAY', 3000);
       expect(appState.get('sessionExpiryTime')).toBeUndefined();
 
-      await vi.advanceTimersByTimeAsync(IDLE_MS + WARNING_SECONDS * 1000);
+      await idleFor(IDLE_MS + WARNING_SECONDS * 1000);
       expect(showMessage).toHaveBeenCalledOnce();
       expect(session.isSessionActive).toBe(false);
     });

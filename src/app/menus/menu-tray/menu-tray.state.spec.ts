@@ -79,6 +79,12 @@ function setup({ serveByGrade = true, grade = '05' } = {}) {
   return { page, tray, http, messages, warnings, open, tick };
 }
 
+/**
+ * A save first loads the dialog's code, and a reply is handled some turns after it comes: on a busy machine
+ * either can take longer than a wait's default second.
+ */
+const LOADS_CODE = { timeout: 10_000 };
+
 describe('MenuTrayState', () => {
   it('refuses a second entrée and a sixth item with their messages, and makes room when one comes off', () => {
     const { tray, messages, open, tick } = setup();
@@ -166,7 +172,10 @@ describe('MenuTrayState', () => {
       afterClosed: () => of({ trayName: 'Monday', comments: 'No onions', makeAnotherTray }),
     } as never);
     tray.CheckMeal(true);
-    const save = await vi.waitFor(() => http.expectOne((request) => request.url.includes('Tray/InsertMenuTray')));
+    const save = await vi.waitFor(
+      () => http.expectOne((request) => request.url.includes('Tray/InsertMenuTray')),
+      LOADS_CODE,
+    );
     expect(save.request.url).toContain('mealType=Lunch');
     expect(save.request.body).toMatchObject({
       SchoolId: 2002,
@@ -221,7 +230,7 @@ describe('MenuTrayState', () => {
     [201, 303].forEach(tick);
     await tray.showFullNutriInfo();
     answer(http.expectOne((request) => request.url.includes('GetFullNutritionInfo')));
-    await vi.waitFor(() => expect(messages).toHaveBeenCalledWith(TRAY_NUTRITION_FAILED));
+    await vi.waitFor(() => expect(messages).toHaveBeenCalledWith(TRAY_NUTRITION_FAILED), LOADS_CODE);
     expect(dialogs).not.toHaveBeenCalled();
     expect(tray.trayItems()).toHaveLength(2);
   });
