@@ -36,6 +36,8 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   onceCard: { userName: 'blair.novak', password: 'Birch-Once-26', firstName: 'Blair', lastName: 'Novak' },
   /** Locked out like `locked`: the journey whose unlock fails once. */
   unlockFails: { userName: 'jesse.lane', password: 'Birch-Unlock-26', firstName: 'Jesse', lastName: 'Lane' },
+  /** One student and a saved Visa: the journey whose first post is refused before it pays. */
+  refused: { userName: 'sasha.hart', password: 'Birch-Refused-26', firstName: 'Sasha', lastName: 'Hart' },
   /** The README's demo parent of Birchton, whose district offers bonuses and campus-store items; no journey uses it. */
   demo: { userName: 'taylor.birch', password: 'Birch-Demo-26', firstName: 'Taylor', lastName: 'Birch' },
   /** Only looks: the limit and large-amount questions; never pays. */
@@ -61,6 +63,7 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   feeFails: [{ personId: 606071, fullName: 'Ada Ellis', cents: 0 }],
   onceCard: [{ personId: 606081, fullName: 'Eli Novak', cents: 0 }],
   unlockFails: [{ personId: 606091, fullName: 'Rue Lane', cents: 100 }],
+  refused: [{ personId: 606111, fullName: 'Cole Hart', cents: 200 }],
   demo: [
     { personId: 606101, fullName: 'Mia Birch', cents: 1500 },
     { personId: 606102, fullName: 'Leo Birch', cents: 500 },

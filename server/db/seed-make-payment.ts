@@ -23,6 +23,7 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'demo',
   'lostReply',
   'feeFails',
+  'refused',
 ];
 
 function seedMakePayment(db: Db): void {
