@@ -144,4 +144,24 @@ test.describe('what the wizard charges', () => {
     expect((await storedPayments(page)).map((p) => p.Total)).toEqual([14.34]);
     expect(await storedMethodNames(page)).toEqual([]);
   });
+
+  for (const [account, width, student] of [
+    ['keyboardWide', 1280, 'Zoe Keller'],
+    ['keyboardNarrow', 360, 'Finn Keller'],
+  ] as const) {
+    test(`by keyboard at ${width} px, Submit leaves the focus on the confirmation's heading`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openMakePayment(page, account);
+      await otherAmount(studentRow(page, student)).pressSequentially('10');
+      await page.getByRole('button', { name: 'Checkout' }).focus();
+      await page.keyboard.press('Enter');
+      const review = reviewStep(page);
+      const submit = review.getByRole('button', { name: 'Submit' });
+      await expect(submit).toBeEnabled();
+      await submit.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: succeeded })).toBeFocused();
+      expect((await storedPayments(page)).map((p) => p.GrossAmount)).toEqual([10]);
+    });
+  }
 });

@@ -24,6 +24,8 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'lostReply',
   'feeFails',
   'refused',
+  'keyboardWide',
+  'keyboardNarrow',
 ];
 
 function seedMakePayment(db: Db): void {
