@@ -40,7 +40,7 @@ export function postFailure(error: unknown): { outcome: 'refused'; message: stri
 /**
  * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
  * is told as an unknown outcome, never as a failure: the charge may have gone through. A post the server
-refused is told as refused, and the next Submit is another payment.
+ * refused is told as refused, and the next Submit is another payment.
  */
 @Injectable()
 export class MakePaymentSubmission {
