@@ -52,6 +52,51 @@ test.describe('what the wizard charges', () => {
     expect(await storedBalances(page)).toEqual({ 'Milo Vance': 23 });
   });
 
+  test('a payment the server refuses is told as refused, and Submit again charges once under a new id', async ({
+    page,
+  }) => {
+    await openMakePayment(page, 'refused');
+    await otherAmount(studentRow(page, 'Cole Hart')).pressSequentially('15');
+    await checkout(page);
+    const review = reviewStep(page);
+    const submit = review.getByRole('button', { name: 'Submit' });
+    await expect(review.getByTestId('grand-total')).toHaveText('$17.00');
+    const ids: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Payment/Post')) ids.push(request.headers()['idempotency-key']);
+    });
+
+    await page.route(
+      paymentPost,
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            statusCode: 400,
+            error: 'Bad Request',
+            message: 'The amount for Cole Hart is too high.',
+          }),
+        }),
+      { times: 1 },
+    );
+    await submit.click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'The payment was refused' });
+    await expect(refusal).toContainText('The amount for Cole Hart is too high.');
+    await expect(page.getByText('We could not confirm')).toHaveCount(0);
+
+    // Submit again is another payment: the refused one took no money, and its id is not used again.
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeFocused();
+
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).not.toBe(ids[0]);
+    const payments = await storedPayments(page);
+    expect(payments.map((p) => [p.PaymentStatus, p.GrossAmount])).toEqual([['S', 15]]);
+    expect(await storedBalances(page)).toEqual({ 'Cole Hart': 17 });
+  });
+
   test('a failed fee request is told with a retry, and Submit charges only the total shown for the chosen source', async ({
     page,
   }) => {
@@ -99,4 +144,24 @@ test.describe('what the wizard charges', () => {
     expect((await storedPayments(page)).map((p) => p.Total)).toEqual([14.34]);
     expect(await storedMethodNames(page)).toEqual([]);
   });
+
+  for (const [account, width, student] of [
+    ['keyboardWide', 1280, 'Zoe Keller'],
+    ['keyboardNarrow', 360, 'Finn Keller'],
+  ] as const) {
+    test(`by keyboard at ${width} px, Submit leaves the focus on the confirmation's heading`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openMakePayment(page, account);
+      await otherAmount(studentRow(page, student)).pressSequentially('10');
+      await page.getByRole('button', { name: 'Checkout' }).focus();
+      await page.keyboard.press('Enter');
+      const review = reviewStep(page);
+      const submit = review.getByRole('button', { name: 'Submit' });
+      await expect(submit).toBeEnabled();
+      await submit.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: succeeded })).toBeFocused();
+      expect((await storedPayments(page)).map((p) => p.GrossAmount)).toEqual([10]);
+    });
+  }
 });

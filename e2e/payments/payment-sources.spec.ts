@@ -197,6 +197,41 @@ test.describe('saved payment sources', () => {
   });
 });
 
+test('by keyboard alone, a card refused as a duplicate is told in the open dialog, which takes the focus, at 1280 and 360 px', async ({
+  page,
+}) => {
+  await openPaymentInfo(page, PAYMENT_ACCOUNTS.keyboardParent, '/payment-info/sources');
+  const dialog = page.getByRole('dialog', { name: 'Add a Card' });
+  const addByKeyboard = async (name: string) => {
+    await page.getByRole('button', { name: 'Add a Card' }).focus();
+    await page.keyboard.press('Enter');
+    await dialogOpened(dialog);
+    await dialog.getByRole('textbox', { name: 'Friendly Card Name' }).pressSequentially(name);
+    const validated = page.waitForResponse((r) => r.url().endsWith('/api/ValidateCard'));
+    await dialog.getByLabel('Card Number').pressSequentially(VISA);
+    await validated;
+    await dialog.getByLabel('Card Expiration').pressSequentially('1230');
+    await page.keyboard.press('Enter');
+  };
+
+  await addByKeyboard('First Visa');
+  await expect(dialog).toHaveCount(0);
+  await expect(tile(page, 'First Visa')).toBeVisible();
+
+  for (const [width, name] of [
+    [1280, 'Second Visa'],
+    [360, 'Third Visa'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await addByKeyboard(name);
+    const refusal = dialog.getByRole('alert').filter({ hasText: 'This card already exists on your account' });
+    await expect(refusal).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(tiles(page)).toHaveCount(1);
+});
+
 test('the owner proves a bank account: a wrong amount is refused with the attempts left, the right one verifies', async ({
   page,
   checkA11y,

@@ -36,6 +36,11 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   onceCard: { userName: 'blair.novak', password: 'Birch-Once-26', firstName: 'Blair', lastName: 'Novak' },
   /** Locked out like `locked`: the journey whose unlock fails once. */
   unlockFails: { userName: 'jesse.lane', password: 'Birch-Unlock-26', firstName: 'Jesse', lastName: 'Lane' },
+  /** One student and a saved Visa: the journey whose first post is refused before it pays. */
+  refused: { userName: 'sasha.hart', password: 'Birch-Refused-26', firstName: 'Sasha', lastName: 'Hart' },
+  /** One student and a saved Visa each: the keyboard-only journeys at 1280 and 360 px. */
+  keyboardWide: { userName: 'drew.keller', password: 'Birch-Keys-26', firstName: 'Drew', lastName: 'Keller' },
+  keyboardNarrow: { userName: 'robin.keller', password: 'Birch-Phone-26', firstName: 'Robin', lastName: 'Keller' },
   /** The README's demo parent of Birchton, whose district offers bonuses and campus-store items; no journey uses it. */
   demo: { userName: 'taylor.birch', password: 'Birch-Demo-26', firstName: 'Taylor', lastName: 'Birch' },
   /** Only looks: the limit and large-amount questions; never pays. */
@@ -61,6 +66,9 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   feeFails: [{ personId: 606071, fullName: 'Ada Ellis', cents: 0 }],
   onceCard: [{ personId: 606081, fullName: 'Eli Novak', cents: 0 }],
   unlockFails: [{ personId: 606091, fullName: 'Rue Lane', cents: 100 }],
+  refused: [{ personId: 606111, fullName: 'Cole Hart', cents: 200 }],
+  keyboardWide: [{ personId: 606121, fullName: 'Zoe Keller', cents: 0 }],
+  keyboardNarrow: [{ personId: 606131, fullName: 'Finn Keller', cents: 0 }],
   demo: [
     { personId: 606101, fullName: 'Mia Birch', cents: 1500 },
     { personId: 606102, fullName: 'Leo Birch', cents: 500 },

@@ -10,6 +10,8 @@ export const PAYMENT_ACCOUNTS = {
   verifyingParent: { userName: 'jordan.bell', password: 'Maple-Deposit-24', firstName: 'Jordan', lastName: 'Bell' },
   /** Parent whose Visa card pays an automatic payment. */
   autoPayParent: { userName: 'riley.chen', password: 'Maple-AutoPay-24', firstName: 'Riley', lastName: 'Chen' },
+  /** Parent with a complete profile and no payment method yet: the keyboard-only journey. */
+  keyboardParent: { userName: 'devon.park', password: 'Maple-Keys-24', firstName: 'Devon', lastName: 'Park' },
   /** Parent in a district whose gateway takes no Discover cards. */
   noDiscoverParent: {
     userName: 'taylor.brooks',

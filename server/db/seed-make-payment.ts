@@ -23,6 +23,9 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'demo',
   'lostReply',
   'feeFails',
+  'refused',
+  'keyboardWide',
+  'keyboardNarrow',
 ];
 
 function seedMakePayment(db: Db): void {

@@ -49,7 +49,9 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
       .prepare<[number], number>(`SELECT ${column} FROM districts WHERE id = ?`)
       .pluck()
       .get(signedInUser(request).districtId) === 1;
-  app.get('/StudentConnection/CheckCafeteriaAccountSetting', async (request) =>
+  // A student connects their own account; a family adds its students through the add-student search instead.
+  const studentOnly = requireAccessLevel(AccessLevel.Student);
+  app.get('/StudentConnection/CheckCafeteriaAccountSetting', { preHandler: studentOnly }, async (request) =>
     districtAllows(request, 'students_allowed'),
   );
   // The staff calls connect an adult's own account: only staff and district administrators have one.
@@ -87,9 +89,11 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
 
   app.get<Query<'studentId' | 'DOB' | 'lastName'>>(
     '/StudentConnection/GetStudentAccount',
-    { schema: { querystring: textQuery(['studentId', 'DOB', 'lastName']) }, preHandler: searchLimit },
+    { schema: { querystring: textQuery(['studentId', 'DOB', 'lastName']) }, preHandler: [searchLimit, studentOnly] },
     async (request) => {
       const user = signedInUser(request);
+      if (!districtAllows(request, 'students_allowed'))
+        throw forbidden('Your district does not connect student accounts.');
       const { studentId, lastName } = request.query;
       const dob = optionalDay(request.query.DOB, 'DOB');
       if (!studentId?.trim() || !lastName?.trim() || !dob)

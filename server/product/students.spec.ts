@@ -319,24 +319,6 @@ describe('a user’s own cafeteria account', () => {
     });
   });
 
-  it('answers the staff calls to the district’s own staff and administrators only', async () => {
-    app = await buildApp();
-    const setting = 'StudentConnection/CheckCafeteriaAccountSettingforStaff';
-    for (const user of ['dana.whitfield', 'noah.whitfield'] as const) {
-      expect([(await call(user, 'GET', setting)).statusCode, (await call(user, 'GET', find)).statusCode]).toEqual([
-        403, 403,
-      ]);
-    }
-    expect((await call('maria.lopez', 'GET', find)).json()).toMatchObject({ Name: 'James Carter' });
-    expect((await call('priya.natarajan', 'GET', setting)).json()).toBe(true);
-    const other = app.db.prepare('SELECT id FROM districts WHERE id <> 1001 ORDER BY id').pluck().get();
-    app.db.prepare('UPDATE users SET district_id = ? WHERE user_name = ?').run(other, 'maria.lopez');
-    expect((await call('maria.lopez', 'GET', find)).json()).toMatchObject({ Name: null, PersonId: null });
-    app.db.prepare('UPDATE districts SET staff_allowed = 0 WHERE id = ?').run(other);
-    expect((await call('maria.lopez', 'GET', setting)).json()).toBe(false);
-    expect((await call('maria.lopez', 'GET', find)).statusCode).toBe(403);
-  });
-
   it('connects no account by its person id alone', async () => {
     app = await buildApp();
     const reply = await call('james.carter', 'POST', `StudentConnection/SaveUserPerson?personId=${AVA}&userId=0`, {});
@@ -384,5 +366,41 @@ describe('a user’s own cafeteria account', () => {
     });
     const wrong = 'StudentConnection/GetStudentAccount?studentId=100187&DOB=04%2F10%2F2009&lastName=Whitfield';
     expect((await call('noah.whitfield', 'GET', wrong)).json()).toMatchObject({ Name: null, PersonId: null });
+  });
+
+  it.each([
+    {
+      calls: 'staff',
+      setting: 'StudentConnection/CheckCafeteriaAccountSettingforStaff',
+      search: find,
+      refused: ['dana.whitfield', 'noah.whitfield'] as const,
+      caller: 'maria.lopez' as const,
+      found: 'James Carter',
+      column: 'staff_allowed',
+    },
+    {
+      calls: 'student',
+      setting: 'StudentConnection/CheckCafeteriaAccountSetting',
+      search: 'StudentConnection/GetStudentAccount?studentId=100187&DOB=04%2F09%2F2009&lastName=Whitfield',
+      refused: ['dana.whitfield', 'james.carter', 'maria.lopez'] as const,
+      caller: 'noah.whitfield' as const,
+      found: 'Noah Whitfield',
+      column: 'students_allowed',
+    },
+  ])('answers the $calls calls only to their own role within its district', async (c) => {
+    app = await buildApp();
+    for (const user of c.refused) {
+      expect([(await call(user, 'GET', c.setting)).statusCode, (await call(user, 'GET', c.search)).statusCode]).toEqual(
+        [403, 403],
+      );
+    }
+    expect((await call(c.caller, 'GET', c.setting)).json()).toBe(true);
+    expect((await call(c.caller, 'GET', c.search)).json()).toMatchObject({ Name: c.found });
+    const other = app.db.prepare('SELECT id FROM districts WHERE id <> 1001 ORDER BY id').pluck().get();
+    app.db.prepare('UPDATE users SET district_id = ? WHERE user_name = ?').run(other, c.caller);
+    expect((await call(c.caller, 'GET', c.search)).json()).toMatchObject({ Name: null, PersonId: null });
+    app.db.prepare(`UPDATE districts SET ${c.column} = 0 WHERE id = ?`).run(other);
+    expect((await call(c.caller, 'GET', c.setting)).json()).toBe(false);
+    expect((await call(c.caller, 'GET', c.search)).statusCode).toBe(403);
   });
 });

@@ -32,6 +32,8 @@ const SAVED_CARD: SavedPaymentMethodDetails = {
 };
 
 describe('AddCardDialogComponent', () => {
+  // The Add button that had focus is disabled while saving: a refusal takes focus, or the keyboard loses its place.
+  const toldInDialog = () => document.activeElement?.closest('[role="alert"]')?.textContent?.trim();
   async function enterCard(checkType = of({ Id: 2, Message: 'Visa is accepted.' })) {
     const save = pending<SaveMethodReply>();
     const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog), {
@@ -70,7 +72,7 @@ describe('AddCardDialogComponent', () => {
     opened.save.answer({ ...REFUSED, ErrorMessage: 'You cannot add more than 10 payment profiles.' });
     await opened.settle();
     expect(opened.isOpen()).toBe(true);
-    expect(opened.showMessage).toHaveBeenCalledWith('DIALOGS.ADD_CARD.CARD_LIMIT_ERROR');
+    expect(toldInDialog()).toBe('DIALOGS.ADD_CARD.CARD_LIMIT_ERROR');
     expect(await (await button(opened, 'COMMON.CANCEL')).isDisabled()).toBe(false);
     expect(opened.ref.disableClose).toBe(false);
     expect(await (await input(opened, 'CardNumber')).getValue()).toBe('4111 1111 1111 1111');
@@ -84,10 +86,27 @@ describe('AddCardDialogComponent', () => {
     await (await button(opened, 'COMMON.ADD')).click();
     opened.save.fail({ status });
     await opened.settle();
-    expect(opened.showMessage).toHaveBeenCalledWith(key);
+    expect(toldInDialog()).toBe(key);
     expect(opened.isOpen()).toBe(true);
     expect(await (await input(opened, 'CardNumber')).getValue()).toBe('4111 1111 1111 1111');
     expect(await (await button(opened, 'COMMON.ADD')).isDisabled()).toBe(false);
+  });
+
+  it('a card for this payment that the account holds already is told in the dialog, which keeps it', async () => {
+    const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog, { isSaveCardOptional: true }), {
+      getCardTypes: () => of([{ Description: 'Visa' }]),
+      checkCardNameAvailability: () => of(false),
+      checkCardType: () => of({ Id: 2, Message: 'Visa is accepted.' }),
+      validateCard: () => of(true),
+    });
+    opened.component(AddCardDialogComponent)['controls'].CardNumber.setValue('4111 1111 1111 1111');
+    await (await input(opened, 'ExpiryDate')).setValue('12/40');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await opened.settle();
+    await (await button(opened, 'COMMON.ADD')).click();
+    await opened.settle();
+    expect(toldInDialog()).toBe('DIALOGS.ADD_CARD.CARD_ALREADY_EXIST');
+    expect(opened.isOpen()).toBe(true);
   });
 
   it('a card type the district refuses is not validated and cannot be added', async () => {

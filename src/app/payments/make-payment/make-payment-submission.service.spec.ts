@@ -1,7 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom, of, throwError, toArray } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, of, throwError, toArray } from 'rxjs';
 import { PaymentLine } from '../../core/api/payment-records';
 import { PaymentService } from '../../core/api/payment.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
@@ -76,6 +77,40 @@ describe('MakePaymentSubmission', () => {
       [9, true, 'submission-1'],
     ]);
   });
+
+  const failed = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
+  it.each([
+    ['a lost reply', failed(0), false, null],
+    ['a time-out', new TimeoutError(), false, null],
+    ['a 408', failed(408), false, null],
+    ['a 500', failed(500, { message: 'The server could not complete this request.' }), false, null],
+    ['a 503', failed(503), false, null],
+    [
+      'a 400 with the server message',
+      failed(400, { message: 'Item 7 is not offered to Lena Reyes.' }),
+      true,
+      'Item 7 is not offered to Lena Reyes.',
+    ],
+    [
+      'a 409 with a Message',
+      failed(409, { Message: 'This submission id was used for another payment.' }),
+      true,
+      'This submission id was used for another payment.',
+    ],
+    ['a 403 without a body', failed(403), true, ''],
+  ])(
+    'a post failing with %s is told as refused only when the server refused it',
+    async (_case, error, refused, message) => {
+      const { submission, run, request } = setup([throwError(() => error)]);
+      expect(await run(request(SAVED_CARD))).toEqual([]);
+      expect(submission.outcomeUnknown()).toBe(!refused);
+      expect(submission.refusal()).toBe(message);
+      expect(submission.postPaymentLoading()).toBe(false);
+
+      await run(request(SAVED_CARD));
+      expect([submission.outcomeUnknown(), submission.refusal()]).toEqual([false, null]);
+    },
+  );
 
   it('keeps the wait after a reply until it is released', async () => {
     const { submission, request, run } = setup([]);

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, finalize, firstValueFrom, switchMap, tap } from 'rxjs';
@@ -24,8 +25,22 @@ export const defaultCardName = (card: CardRequest) =>
   `${card.CardType ?? 'card'}-${(card.CardNumber ?? '').replace(/\D/g, '').slice(-4)}`;
 
 /**
+ * What a failed post tells: `refused` when the server answered that it did not take the payment (a 4xx other
+ * than a time-out), with its message; `unknown` when no answer says either way (no status, a time-out, a 5xx).
+ */
+export function postFailure(error: unknown): { outcome: 'refused'; message: string } | { outcome: 'unknown' } {
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || error.status === 408) {
+    return { outcome: 'unknown' };
+  }
+  const body = error.error as { message?: unknown; Message?: unknown; ErrorMessage?: unknown } | string | null;
+  const text = typeof body === 'string' ? body : (body?.ErrorMessage ?? body?.message ?? body?.Message);
+  return { outcome: 'refused', message: typeof text === 'string' ? text.trim() : '' };
+}
+
+/**
  * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
- * is told as an unknown outcome, never as a failure: the charge may have gone through.
+ * is told as an unknown outcome, never as a failure: the charge may have gone through. A post the server
+ * refused is told as refused, and the next Submit is another payment.
  */
 @Injectable()
 export class MakePaymentSubmission {
@@ -37,9 +52,12 @@ export class MakePaymentSubmission {
 
   readonly #postPaymentLoading = signal(false);
   readonly #outcomeUnknown = signal(false);
+  readonly #refusal = signal<string | null>(null);
   readonly postPaymentLoading = this.#postPaymentLoading.asReadonly();
   /** The last post got no reply. */
   readonly outcomeUnknown = this.#outcomeUnknown.asReadonly();
+  /** The server's message when it refused the last post (empty when it gave none); null otherwise. */
+  readonly refusal = this.#refusal.asReadonly();
 
   /**
    * The server's reply, or nothing when the submission stopped or got no reply (the wait has then ended).
@@ -49,6 +67,7 @@ export class MakePaymentSubmission {
   submit(request: SubmissionRequest, cardSaved: (id: number) => void): Observable<PaymentPostReply> {
     this.#postPaymentLoading.set(true);
     this.#outcomeUnknown.set(false);
+    this.#refusal.set(null);
     let answered = false;
     return defer(() => this.cardId(request, cardSaved)).pipe(
       switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
@@ -106,8 +125,14 @@ export class MakePaymentSubmission {
       )
       .pipe(
         catchError((error: unknown) => {
-          this.logger.error('The payment post got no reply', error);
-          this.#outcomeUnknown.set(true);
+          const failure = postFailure(error);
+          if (failure.outcome === 'refused') {
+            this.logger.error('The payment post was refused', error);
+            this.#refusal.set(failure.message);
+          } else {
+            this.logger.error('The payment post got no reply', error);
+            this.#outcomeUnknown.set(true);
+          }
           return EMPTY;
         }),
       );

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   afterNextRender,
   computed,
@@ -99,10 +100,12 @@ export class MakePaymentComponent {
   private readonly appRating = inject(AppRatingService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly submissions = inject(MakePaymentSubmission);
   readonly postPaymentLoading = this.submissions.postPaymentLoading;
   /** The post failed without a reply: the payment may or may not have gone through. */
   readonly outcomeUnknown = this.submissions.outcomeUnknown;
+  readonly refusal = this.submissions.refusal;
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly isPermittedToDashboard = [
@@ -599,6 +602,9 @@ export class MakePaymentComponent {
         this.submissionIds.clear();
         this.showOutcome(reply ?? {});
       }),
+      finalize(() => {
+        if (this.submissions.refusal() !== null) this.submissionIds.clear();
+      }),
     );
   }
 
@@ -625,6 +631,10 @@ export class MakePaymentComponent {
       this.stepper()?.showConfirmation();
       this.submissions.release();
       this.helpersService.resetScrollPosition();
+      // The outcome is what the person reads next; the Submit button that had focus is gone.
+      afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('.outcome')?.focus(), {
+        injector: this.injector,
+      });
     }, 100);
     this.askForRating();
   }

@@ -151,7 +151,9 @@ export class PaymentSourcesComponent implements OnInit {
     this.getPaymentMethodsList();
   }
 
-  private isFirstCard(): boolean {
+  /** Unknown (undefined) while the list is loading or could not be read: nothing is assumed about it. */
+  private isFirstCard(): boolean | undefined {
+    if (this.#paymentSourcesLoading() || this.#loadFailed()) return undefined;
     return this.#paymentMethodsList().length === 0;
   }
 

@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -99,6 +101,7 @@ export class AddCardDialogComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly isSaveCardOptional = this.data.isSaveCardOptional === true;
   protected readonly web = environment.web;
@@ -126,6 +129,9 @@ export class AddCardDialogComponent {
   readonly #isCardNumberLoading = signal(false);
   readonly #isCardAdding = signal(false);
   readonly #acceptedCards = signal<string[]>([]);
+  /** The message of the last refused save, shown in the dialog, which stays open with what was typed. */
+  readonly #saveRefusal = signal<string | null>(null);
+  protected readonly saveRefusal = this.#saveRefusal.asReadonly();
   /** What the type check answered for the number. */
   #cardTypeId = 0;
   /** The profile's billing values, which the use-profile box puts back. */
@@ -142,6 +148,7 @@ export class AddCardDialogComponent {
   private readonly nameField = viewChild<ElementRef<HTMLInputElement>>('nameField');
   private readonly numberField = viewChild<ElementRef<HTMLInputElement>>('numberField');
   private readonly expiryField = viewChild(CardExpiryFieldComponent);
+  private readonly refusalText = viewChild<ElementRef<HTMLElement>>('refusalText');
 
   // Form state is not a signal: this one ticks with every value and status change.
   readonly #formChange = toSignal(this.form.events);
@@ -333,6 +340,7 @@ export class AddCardDialogComponent {
     if (this.form.invalid || this.#isCardNameLoading() || this.#isCardNumberLoading()) return;
     if (this.controls.ZipCode.value === '00000') return;
     this.setAdding(true);
+    this.#saveRefusal.set(null);
     const card = this.cardRecord();
     if (this.isSaveCardOptional) this.handBack(card);
     else this.saveCard(card);
@@ -371,6 +379,7 @@ export class AddCardDialogComponent {
       )
       .subscribe((free) => {
         if (free) this.closeDialog({ ...card, PaymentMethodName: name });
+        else this.focusRefusal();
       });
   }
 
@@ -385,8 +394,9 @@ export class AddCardDialogComponent {
             duplicate: 'DIALOGS.ADD_CARD.CARD_ALREADY_EXIST',
             other: 'DIALOGS.ADD_CARD.CARD_ERROR',
           });
+          if (told.savedId === null) return this.tellRefusal(told.key);
           this.helpersService.showMessage(told.key);
-          if (told.savedId !== null) this.closeDialog(told.savedId);
+          this.closeDialog(told.savedId);
         },
         error: (error: unknown) => {
           this.logger.error('The card could not be saved', error);
@@ -394,9 +404,19 @@ export class AddCardDialogComponent {
             refused: 'DIALOGS.ADD_CARD.CARD_REFUSED',
             other: 'DIALOGS.ADD_CARD.CARD_ERROR',
           });
-          this.helpersService.showMessage(key);
+          this.tellRefusal(key);
         },
       });
+  }
+
+  private tellRefusal(key: string): void {
+    this.#saveRefusal.set(key);
+    this.focusRefusal();
+  }
+
+  /** The Add button that had focus was disabled while adding: the message is what the person reads next. */
+  private focusRefusal(): void {
+    afterNextRender(() => this.refusalText()?.nativeElement.focus(), { injector: this.injector });
   }
 
   /** While the card is being saved it cannot be closed: the card might be saved after the family left. */
