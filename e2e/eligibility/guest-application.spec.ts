@@ -231,7 +231,9 @@ test.describe('the guest meal application when calls fail', () => {
     await applicantDialog(page).locator('#applEmail').fill('lena.park@example.com');
     const save = applicantDialog(page).getByRole('button', { name: 'Save Applicant Information' });
     await save.click();
-    await expect(snackBar(page)).toContainText('The applicant information could not be saved. Please try again.');
+    await expect(applicantDialog(page).getByRole('alert')).toHaveText(
+      'The applicant information could not be saved. Please try again.',
+    );
     await expect(save).toBeEnabled();
     await expect(applicantDialog(page).locator('#applFirstName')).toHaveValue('Lena');
     expect(await readState(page, 'guest_fname')).toBeUndefined();

@@ -314,7 +314,7 @@ test.describe('the guest application’s people when calls fail', () => {
     await dialog.locator('#studentLastName').fill('Bell');
     await plainStudent(dialog);
     await dialog.locator('#saveStudent').click();
-    await expect(snackBar(page)).toContainText('The student could not be saved. Please try again.');
+    await expect(dialog.getByRole('alert')).toHaveText('The student could not be saved. Please try again.');
     await expect(dialog.locator('#studentFirstName')).toHaveValue('Eli');
     await expect(dialog.locator('#saveStudent')).toBeEnabled();
     await dialog.locator('#saveStudent').click();
@@ -407,5 +407,40 @@ test.describe('the guest application’s students by keyboard on a phone', () =>
     await expect(page.locator('#editStudentM1')).toBeVisible();
     await expectNoSidewaysScroll(page);
     await checkA11y();
+  });
+});
+
+test.describe('the guest household on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a failed member save is told inside the dialog, above a Save that stays reachable, until the retry', async ({
+    page,
+    checkA11y,
+  }) => {
+    await reachStudents(page, 'maplevalley', ['Ines', 'Vega']);
+    await reachHousehold(page);
+    const dialog = memberDialog(page);
+    await dialogOpened(dialog);
+    await dialog.locator('#hhHasIncome_No').click();
+    await page.route('**/api/AddHouseholdMembers*', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    const save = dialog.locator('#saveHouseholdMember');
+    await save.click();
+    const failed = dialog.getByRole('alert').filter({ hasText: 'The household member could not be saved.' });
+    await expect(failed).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0);
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    // Nothing lies over the button: a person's tap reaches it.
+    await save.click({ trial: true });
+    await expect(failed).toBeVisible();
+
+    const saved = page.waitForResponse((response) => response.url().includes('/api/AddHouseholdMembers'));
+    await save.click();
+    await expect(failed).toHaveCount(0);
+    expect((await saved).ok()).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    // The list is read back from the back office: the applicant stored once, beside the student.
+    await expect(memberRows(page)).toHaveCount(2);
+    await expect(memberRows(page).first()).toContainText('Ines Vega (applicant)');
   });
 });

@@ -33,7 +33,7 @@ import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './gu
 import { StepDirection, StepEffects, StepFacts, furthestTabStep, stepMove, visitedAfter } from './guest-step-machine';
 import { IncomeSurveyHousehold, SurveyFiling, fileIncomeSurvey } from '../shared/income-survey-chain';
 import { SubmissionFacts, loggableFailure, sendApplicationOrTell } from '../shared/application-submission';
-import { FAILURE_SHOWN_MS, failureText } from './dialogs/save-failure';
+import { failureText } from './dialogs/save-failure';
 import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { consentShown } from '../shared/consent';
 import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
@@ -41,6 +41,7 @@ import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
 import { ApplicationResult } from '../shared/application-result';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { sharingCheckedIn } from './wizard-texts';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 
 /** The application window as the page shows it. */
 export interface WindowState {
@@ -73,6 +74,7 @@ export class GuestApplicationState implements OnDestroy {
   private readonly incomeSurveyService = inject(IncomeSurveyService);
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
+  private readonly failureNotice = inject(FailureNoticeService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly varolinkService = inject(VarolinkService);
@@ -885,7 +887,7 @@ export class GuestApplicationState implements OnDestroy {
     this.#submitLoading.set(true);
     const sent = await sendApplicationOrTell(this.applicationService, this.submissionFacts(), {
       logger: this.logger,
-      helpersService: this.helpersService,
+      failureNotice: this.failureNotice,
     });
     if (!sent) {
       this.#submitLoading.set(false);
@@ -949,6 +951,7 @@ export class GuestApplicationState implements OnDestroy {
   async saveIncomeSurvey(): Promise<void> {
     const forms = this.#forms();
     this.#submitLoading.set(true);
+    this.failureNotice.clear();
     const fra = this.#fra();
     try {
       await fileIncomeSurvey(
@@ -974,11 +977,7 @@ export class GuestApplicationState implements OnDestroy {
     } catch (error) {
       this.logger.error('The income survey could not be filed', loggableFailure(error));
       this.#submitLoading.set(false);
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.failureNotice.tell(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'));
       // A created survey is resumed by the next Submit under the same token; only an uncreated one starts over.
       if (!(this.surveyFiling.surveyId > 0)) await this.resetToken();
     }

@@ -168,7 +168,7 @@ describe('leaving the pre-questions', () => {
     return context;
   }
 
-  it('a failed post of the chosen students is reported and keeps the step, Next usable again', async () => {
+  it('a failed post of the chosen students is told until the next try and keeps the step, Next usable again', async () => {
     const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
     const { state, helpers, service } = await onPreQuestions(() => throwError(() => failure));
     await state.students.confirmStudentsSelection();
@@ -176,7 +176,7 @@ describe('leaving the pre-questions', () => {
       expect(helpers.showMessage).toHaveBeenCalledWith(
         'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED',
         undefined,
-        8000,
+        0,
       ),
     );
     expect(service.postStudent).toHaveBeenCalledTimes(1);

@@ -2,9 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { ApplicantProfile, BenefitCase } from '../../core/api/application-records';
 import type { ApplicationService, ChosenOtherBenefit, ChosenRace } from '../../core/api/application.service';
-import type { HelpersService } from '../../core/helpers/helpers.service';
 import type { LoggerService } from '../../core/logger/logger.service';
-import { FAILURE_SHOWN_MS, failureText } from '../application-guest/dialogs/save-failure';
+import { failureText } from '../application-guest/dialogs/save-failure';
+import type { FailureNoticeService } from './failure-notice.service';
 
 /** The calls of a submission, in the order they run. */
 export type SubmissionCall = 'refusal' | 'benefits' | 'profile' | 'submission';
@@ -81,21 +81,20 @@ export function loggableFailure(error: unknown): { status: number; statusText: s
 export async function sendApplicationOrTell(
   service: ApplicationService,
   facts: SubmissionFacts,
-  tell: { logger: LoggerService; helpersService: HelpersService },
+  tell: { logger: LoggerService; failureNotice: FailureNoticeService },
 ): Promise<boolean> {
+  tell.failureNotice.clear();
   try {
     await sendApplication(service, facts);
     return true;
   } catch (error) {
     const call = error instanceof SubmissionFailed ? error.call : 'submission';
     tell.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
-    void tell.helpersService.showMessage(
+    tell.failureNotice.tell(
       failureText(
         error instanceof SubmissionFailed ? error.cause : error,
         'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
       ),
-      undefined,
-      FAILURE_SHOWN_MS,
     );
     return false;
   }

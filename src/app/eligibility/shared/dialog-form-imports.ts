@@ -6,6 +6,7 @@ import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { DialogFailureLineComponent } from './dialog-failure-line.component';
 
 /** The frame, text fields, buttons and text pipes that the application's person dialogs draw. */
 export const DIALOG_FORM_IMPORTS = [
@@ -21,4 +22,5 @@ export const DIALOG_FORM_IMPORTS = [
   ButtonSpinnerComponent,
   SafeHTMLPipe,
   TranslatePipe,
+  DialogFailureLineComponent,
 ];

@@ -12,7 +12,7 @@ import { StateWarningDialogComponent } from '../../../shared/application-notices
 import { DIALOG_FORM_IMPORTS } from '../../shared/dialog-form-imports';
 import { ApplicantForm, applyContactRules } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
-import { FAILURE_SHOWN_MS, failureText } from './save-failure';
+import { failureText } from './save-failure';
 
 export interface GuestApplicantDialogData {
   messageDetails: MessageDetails;
@@ -74,6 +74,9 @@ export class GuestApplicantDialogComponent {
   readonly userId = Number(this.appState.get('VL_userId'));
   readonly #saveLoading = signal(false);
   readonly saveLoading = this.#saveLoading.asReadonly();
+  /** The last failed save, told in the dialog until the next try. */
+  readonly #failure = signal<string | null>(null);
+  readonly failure = this.#failure.asReadonly();
   /** In the optional mode a given e-mail is checked from the first Save on. */
   #emailChecked = false;
 
@@ -145,6 +148,7 @@ export class GuestApplicantDialogComponent {
       return;
     }
     this.#saveLoading.set(true);
+    this.#failure.set(null);
     try {
       await this.saveParentProfile_Varolink();
       this.closeDialog('success');
@@ -153,7 +157,7 @@ export class GuestApplicantDialogComponent {
         'The applicant could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      this.helpersService.showMessage(failureText(error), undefined, FAILURE_SHOWN_MS);
+      this.#failure.set(failureText(error));
     } finally {
       this.#saveLoading.set(false);
     }

@@ -56,7 +56,9 @@ describe('the household member dialog', () => {
     await fixture.whenStable();
     expect(dialog.readFailed()).toBe(true);
     expect(dialog.householdForm.disabled).toBe(true);
-    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.MEMBER_READ_FAILED', undefined, 8000);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain('MEMBER_READ_FAILED');
+    expect(showMessage).not.toHaveBeenCalled();
     await dialog.saveHouseholdMember();
     expect(saves).toEqual([]);
   });

@@ -7,7 +7,6 @@ import { firstValueFrom, map, merge } from 'rxjs';
 import type { HouseholdMemberEntry, HouseholdMemberRow, IncomePeriod } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
-import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { incomeLines, isIncomeInfoValid } from '../../records/incomes';
@@ -18,7 +17,7 @@ import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { IncomeLinesComponent } from './income-lines.component';
 import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
 import { loadPfdYears } from './pfd-years';
-import { FAILURE_SHOWN_MS, failureText } from './save-failure';
+import { failureText } from './save-failure';
 
 export interface GuestHouseholdMemberDialogData {
   messageDetails: MessageDetails;
@@ -77,7 +76,6 @@ export class GuestHouseholdMemberDialogComponent {
   protected readonly dialogRef =
     inject<MatDialogRef<GuestHouseholdMemberDialogComponent, GuestHouseholdMemberResult>>(MatDialogRef);
   private readonly applicationService = inject(ApplicationService);
-  private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
   protected readonly data = inject<GuestHouseholdMemberDialogData>(MAT_DIALOG_DATA);
@@ -106,11 +104,14 @@ export class GuestHouseholdMemberDialogComponent {
   readonly #member = signal<WorkingMember>({ ...(this.data.householdDetails as WorkingMember), fname: '', lname: '' });
   /** The member could not be read: only Cancel is left, so nothing half-read is saved over it. */
   readonly #readFailed = signal(false);
+  /** The last failed save, told in the dialog until the next try. */
+  readonly #failure = signal<string | null>(null);
   readonly #adultCount = signal(this.data.houseHoldListCountData);
   readonly saveLoading = this.#saveLoading.asReadonly();
   readonly isApplicant = this.#isApplicant.asReadonly();
   readonly member = this.#member.asReadonly();
   readonly readFailed = this.#readFailed.asReadonly();
+  readonly failure = this.#failure.asReadonly();
   readonly adultCount = this.#adultCount.asReadonly();
 
   constructor() {
@@ -213,12 +214,8 @@ export class GuestHouseholdMemberDialogComponent {
       }
     } catch (error) {
       this.logger.warn('The household member could not be read', error);
+      // The fields' own line tells it: a bar over the page would cover the dialog on a phone.
       this.#readFailed.set(true);
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_READ_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
     }
   }
 
@@ -270,7 +267,7 @@ export class GuestHouseholdMemberDialogComponent {
     if (await this.saveMember()) this.dialogRef.close('success');
   }
 
-  /** Sends the member; true once saved. A failure shows its status text and keeps the entries. */
+  /** Sends the member; true once saved. A failure is told in the dialog and keeps the entries. */
   protected async saveMember(): Promise<boolean> {
     if (!this.canSave()) return false;
     const value = this.householdForm.getRawValue();
@@ -293,6 +290,7 @@ export class GuestHouseholdMemberDialogComponent {
       householdIncome: incomeLines(value.hhHasIncome, entriesOf(this.householdForm, 'householdIncome'), householdId),
     };
     this.#saveLoading.set(true);
+    this.#failure.set(null);
     try {
       await firstValueFrom(this.applicationService.saveHouseHoldMember(this.onlineAppId, member));
       return true;
@@ -301,11 +299,7 @@ export class GuestHouseholdMemberDialogComponent {
         'The household member could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_SAVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.#failure.set(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.MEMBER_SAVE_FAILED'));
       return false;
     } finally {
       this.#saveLoading.set(false);

@@ -5,12 +5,13 @@ import { FormGroup } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import type { ApplicationStudent } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { failureLineOf } from '../../shared/dialog-failure-line.testing';
 import { GuestStudentDialogComponent } from './guest-student-dialog.component';
 
 /** The work line's amount and frequency, as typed. */
@@ -107,14 +108,20 @@ describe('the guest student dialog', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused save tells our own words, not the server’s status text, and keeps the dialog open with what was typed', async () => {
-    const { dialog, form, close, showMessage } = setup(() =>
-      throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
+  it('a refused save is told in our own words inside the dialog, not in a passing bar over its Save, until the next try', async () => {
+    let tries = 0;
+    const { dialog, form, close, showMessage, fixture } = setup(() =>
+      tries++ === 0
+        ? throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }))
+        : NEVER,
     );
     await dialog.saveStudent();
-    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED', undefined, 8000);
+    expect(failureLineOf(fixture)).toBe('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED');
+    expect(showMessage).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(form.controls.firstname.value).toBe(' Mia ');
     expect(dialog.saveLoading()).toBe(false);
+    void dialog.saveStudent();
+    expect(failureLineOf(fixture)).toBeNull();
   });
 });

@@ -25,7 +25,6 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
@@ -38,7 +37,8 @@ import { entriesOf, fillIncomeControls, incomeControls } from './income-fields';
 import { StudentAnswersComponent } from './student-answers.component';
 import { StudentIdentityFieldsComponent } from './student-identity-fields.component';
 import { loadPfdYears } from './pfd-years';
-import { FAILURE_SHOWN_MS, failureText } from './save-failure';
+import { DialogFailureLineComponent } from '../../shared/dialog-failure-line.component';
+import { failureText } from './save-failure';
 
 export interface GuestStudentDialogData {
   messageDetails: MessageDetails;
@@ -90,6 +90,7 @@ type LoadedStudent = ApplicationStudent & { HasPFD?: boolean; ApplicationHouseho
     ButtonSpinnerComponent,
     StudentAnswersComponent,
     SafeHTMLPipe,
+    DialogFailureLineComponent,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -100,7 +101,6 @@ export class GuestStudentDialogComponent {
   protected readonly dialogRef = inject<MatDialogRef<GuestStudentDialogComponent, GuestStudentResult>>(MatDialogRef);
   private readonly applicationService = inject(ApplicationService);
   private readonly dialogService = inject(DialogService);
-  private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
   protected readonly data = inject<GuestStudentDialogData>(MAT_DIALOG_DATA);
@@ -149,6 +149,9 @@ export class GuestStudentDialogComponent {
   readonly #years = signal<PfdYears>({});
   readonly isFormReady = this.#isFormReady.asReadonly();
   readonly saveLoading = this.#saveLoading.asReadonly();
+  /** The last failed save, told in the dialog until the next try. */
+  readonly #failure = signal<string | null>(null);
+  readonly failure = this.#failure.asReadonly();
   readonly years = this.#years.asReadonly();
   showWarning: string | null = null;
 
@@ -294,10 +297,11 @@ export class GuestStudentDialogComponent {
     );
   }
 
-  /** Saves the student; a failure keeps the dialog open with what was typed and tells the status text. */
+  /** Saves the student; a failure keeps the dialog open with what was typed and tells it there. */
   async saveStudent(): Promise<void> {
     if (!this.canSave()) return;
     this.#saveLoading.set(true);
+    this.#failure.set(null);
     const entry: GuestStudentResult['student'] = {
       ...studentAnswersToSend(this.studentProfileForm, {
         displayPFD: this.data.displayPFD,
@@ -321,11 +325,7 @@ export class GuestStudentDialogComponent {
         'The student could not be saved',
         error instanceof HttpErrorResponse ? `HTTP ${error.status}` : error,
       );
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.#failure.set(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'));
     } finally {
       this.#saveLoading.set(false);
     }

@@ -1,10 +1,4 @@
 /**
- * How long a failure's message shows: long enough to read in every language. It does not stay for good, as
- * on a phone the bar covers the dialog's own button that tries again.
- */
-export const FAILURE_SHOWN_MS = 8000;
-
-/**
  * Our own words for a failure (a translation key). A server's status text ("Internal Server Error") is
  * English and says nothing of what failed or what was kept, so it is never what the family is told.
  */

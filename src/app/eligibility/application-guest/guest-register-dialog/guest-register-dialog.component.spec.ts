@@ -98,10 +98,11 @@ describe('GuestRegisterDialogComponent', () => {
     expect(closed).toEqual(['closed']);
   });
 
-  it('a failed registration is told and the dialog stays open for another try', async () => {
+  it('a failed registration is told inside the dialog, not in a bar over its buttons, and it stays open for another try', async () => {
     const { dialog, messages, closed } = setup({ register: fail(500) });
     await dialog.doRegister();
-    expect(messages).toEqual([['REGISTER.REQUEST_FAILED', undefined]]);
+    expect(dialog.failure()).toBe('REGISTER.REQUEST_FAILED');
+    expect(messages).toEqual([]);
     expect(closed).toEqual([]);
     expect(dialog.loading()).toBe(false);
   });

@@ -41,6 +41,7 @@ import { FourthStepForm, buildRegistrationForms } from '../../../signin/register
 import { SessionSetupService } from '../../../signin/session-setup/session-setup.service';
 import type { ApplicantForm } from '../guest-forms';
 import { guestRegistrationRecord } from './guest-registration';
+import { DialogFailureLineComponent } from '../../shared/dialog-failure-line.component';
 
 export interface GuestRegisterDialogData {
   parentProfileForm: ApplicantForm;
@@ -77,6 +78,7 @@ interface SignInOutcome {
     MatInput,
     TranslatePipe,
     ButtonSpinnerComponent,
+    DialogFailureLineComponent,
     AccountDetailsSelectionComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -117,6 +119,9 @@ export class GuestRegisterDialogComponent {
   readonly #languages = signal<LanguageChoice[]>([]);
   /** A registration step runs; Create is locked. */
   readonly loading = this.#loading.asReadonly();
+  /** A failed registration, told in the dialog until the next try. */
+  readonly #failure = signal<string | null>(null);
+  readonly failure = this.#failure.asReadonly();
   /** False after the server refused the captcha check. */
   readonly isValidUser = this.#isValidUser.asReadonly();
   readonly languages = this.#languages.asReadonly();
@@ -223,6 +228,7 @@ export class GuestRegisterDialogComponent {
   /** Sends the registration and signs the new account in. Neither the record nor the token is logged. */
   async doRegister(captchaToken?: string): Promise<void> {
     this.#loading.set(true);
+    this.#failure.set(null);
     const record = guestRegistrationRecord(
       this.guestRegisterForm.controls.email.value ?? '',
       this.fourthStepForm,
@@ -246,7 +252,7 @@ export class GuestRegisterDialogComponent {
     } catch (error) {
       this.logger.error('The guest applicant’s account could not be created', error);
       this.#loading.set(false);
-      this.helpersService.showMessage(failureMessage(error, 'REGISTER.REQUEST_FAILED'), undefined, 8000);
+      this.#failure.set(failureMessage(error, 'REGISTER.REQUEST_FAILED'));
       return;
     }
     this.#isValidUser.set(true);

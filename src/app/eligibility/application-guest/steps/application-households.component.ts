@@ -40,9 +40,10 @@ import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { GuestHouseholdMemberDialogComponent } from '../dialogs/guest-household-member-dialog.component';
-import { FAILURE_SHOWN_MS, failureText } from '../dialogs/save-failure';
+import { failureText } from '../dialogs/save-failure';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { FailureNoticeService } from '../../shared/failure-notice.service';
 
 const BUILT_IN = {
   ...HOUSEHOLD_STEP_TEXTS,
@@ -84,6 +85,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   private readonly dialogService = inject(DialogService);
   private readonly applicationService = inject(ApplicationService);
   private readonly helpersService = inject(HelpersService);
+  private readonly failureNotice = inject(FailureNoticeService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
 
@@ -251,14 +253,11 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
       'warn',
     );
     if (!yes) return;
+    this.failureNotice.clear();
     try {
       await firstValueFrom(this.applicationService.deleteHouseHold(member.OnlineHouseholdId));
     } catch (error) {
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.failureNotice.tell(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'));
       return;
     }
     await this.getAllHouseHoldInfo();

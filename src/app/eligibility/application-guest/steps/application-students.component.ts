@@ -20,10 +20,11 @@ import { AppState } from '../../../core/state/app-state.service';
 import { ApplicantStudentEntry, overlayApplicantEntries, withSavedEntry } from '../../records/students';
 import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { GuestStudentDialogComponent } from '../dialogs/guest-student-dialog.component';
-import { FAILURE_SHOWN_MS, failureText } from '../dialogs/save-failure';
+import { failureText } from '../dialogs/save-failure';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
+import { FailureNoticeService } from '../../shared/failure-notice.service';
 
 const BUILT_IN = {
   OPERATION_STUDENTS: 'Students',
@@ -58,6 +59,7 @@ export class ApplicationStudentsComponent {
   private readonly dialogService = inject(DialogService);
   private readonly applicationService = inject(ApplicationService);
   private readonly helpersService = inject(HelpersService);
+  private readonly failureNotice = inject(FailureNoticeService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
   protected readonly responsive = inject(ResponsiveUIService);
@@ -132,14 +134,11 @@ export class ApplicationStudentsComponent {
       'warn',
     );
     if (!yes) return;
+    this.failureNotice.clear();
     try {
       await firstValueFrom(this.applicationService.deleteStudent(student.OnlineAppStudentId));
     } catch (error) {
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.failureNotice.tell(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.REMOVE_FAILED'));
       return;
     }
     this.studentListByApplicant = this.studentListByApplicant.filter((entry) => entry.StudentID !== student.StudentID);

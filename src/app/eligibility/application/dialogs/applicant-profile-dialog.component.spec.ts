@@ -11,6 +11,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { applicantForm } from '../../application-guest/guest-forms';
+import { failureLineOf } from '../../shared/dialog-failure-line.testing';
 import { ApplicantProfileDialogComponent } from './applicant-profile-dialog.component';
 
 function setup(ssnno = '') {
@@ -73,14 +74,14 @@ function setup(ssnno = '') {
   });
   const fixture = TestBed.createComponent(ApplicantProfileDialogComponent);
   fixture.detectChanges();
-  return { dialog: fixture.componentInstance, account, backOffice, showMessage, close, sent };
+  return { fixture, dialog: fixture.componentInstance, account, backOffice, showMessage, close, sent };
 }
 
 const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
 
 describe('the applicant profile dialog', () => {
   it('a first failure does not end the busy state: it waits for both saves, then names the failure', async () => {
-    const { dialog, account, backOffice, showMessage, close } = setup();
+    const { fixture, dialog, account, backOffice, showMessage, close } = setup();
     const saving = dialog.saveProfile();
     expect(dialog.saveLoading()).toBe(true);
     account.error(failure);
@@ -91,7 +92,8 @@ describe('the applicant profile dialog', () => {
     backOffice.complete();
     await saving;
     expect(dialog.saveLoading()).toBe(false);
-    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED', undefined, 8000);
+    expect(failureLineOf(fixture)).toBe('ELIGIBILITY.APPLICATION_GUEST.SAVE_FAILED');
+    expect(showMessage).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
 

@@ -6,14 +6,13 @@ import { ApplicationService } from '../../../core/api/application.service';
 import type { IsdStateDetails } from '../../../core/api/account-records';
 import type { QueryValue } from '../../../core/api/api-query';
 import type { UserProfile } from '../../../core/api/user-profile';
-import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { StateWarningDialogComponent } from '../../../shared/application-notices/state-warning-dialog.component';
 import {
   APPLICANT_DIALOG_IMPORTS,
   GuestApplicantDialogComponent,
 } from '../../application-guest/dialogs/guest-applicant-dialog.component';
-import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
+import { failureText } from '../../application-guest/dialogs/save-failure';
 import type { ApplicantForm } from '../../application-guest/guest-forms';
 import type { MessageDetails } from '../../application-guest/wizard-texts';
 
@@ -53,10 +52,11 @@ export class ApplicantProfileDialogComponent extends GuestApplicantDialogCompone
   private readonly accountService = inject(AccountService);
   private readonly profileApplicationService = inject(ApplicationService);
   private readonly profileDialog = inject(MatDialog);
-  private readonly profileHelpers = inject(HelpersService);
   private readonly profileLogger = inject(LoggerService);
   readonly #busy = signal(false);
   override readonly saveLoading = this.#busy.asReadonly();
+  readonly #profileFailure = signal<string | null>(null);
+  override readonly failure = this.#profileFailure.asReadonly();
   #isd: IsdStateDetails | null = null;
 
   constructor() {
@@ -114,6 +114,7 @@ export class ApplicantProfileDialogComponent extends GuestApplicantDialogCompone
     }
     const profile = { ...this.profileData.parentProfile, ...this.profileDetailsForm.getRawValue() } as UserProfile;
     this.#busy.set(true);
+    this.#profileFailure.set(null);
     const results = await Promise.allSettled([
       firstValueFrom(
         this.accountService.updateProfile({
@@ -145,6 +146,6 @@ export class ApplicantProfileDialogComponent extends GuestApplicantDialogCompone
       return;
     }
     this.profileLogger.warn('The applicant profile could not be saved', failed.reason);
-    void this.profileHelpers.showMessage(failureText(failed.reason), undefined, FAILURE_SHOWN_MS);
+    this.#profileFailure.set(failureText(failed.reason));
   }
 }

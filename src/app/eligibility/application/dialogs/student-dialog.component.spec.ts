@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApplicationStudent } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
@@ -12,6 +12,7 @@ import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
+import { failureLineOf } from '../../shared/dialog-failure-line.testing';
 import { StudentDialogComponent, StudentDialogData } from './student-dialog.component';
 
 const SAVED = {
@@ -159,14 +160,20 @@ describe('the signed-in student dialog', () => {
     expect(dialog.isFormReady()).toBe(true);
   });
 
-  it('a failed save keeps the dialog with our own words, not the status text, and what was typed', async () => {
+  it('a failed save is told inside the dialog in our own words until the next try, and keeps what was typed', async () => {
     const failure = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
-    const { dialog, form, close, showMessage } = setup({ post: () => throwError(() => failure) });
+    let tries = 0;
+    const { fixture, dialog, form, close, showMessage } = setup({
+      post: () => (tries++ === 0 ? throwError(() => failure) : NEVER),
+    });
     fillNew(form);
     await dialog.saveStudent();
-    expect(showMessage).toHaveBeenCalledWith('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED', undefined, 8000);
+    expect(failureLineOf(fixture)).toBe('ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED');
+    expect(showMessage).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(form.controls.firstname.value).toBe(' June ');
     expect(dialog.saveLoading()).toBe(false);
+    void dialog.saveStudent();
+    expect(failureLineOf(fixture)).toBeNull();
   });
 });

@@ -32,7 +32,8 @@ import { AppState } from '../../../core/state/app-state.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
 import { entriesOf, fillIncomeControls, incomeControls } from '../../application-guest/dialogs/income-fields';
 import { loadPfdYears } from '../../application-guest/dialogs/pfd-years';
-import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
+import { failureText } from '../../application-guest/dialogs/save-failure';
+import { DialogFailureLineComponent } from '../../shared/dialog-failure-line.component';
 import { StudentAnswersComponent } from '../../application-guest/dialogs/student-answers.component';
 import { StudentIdentityFieldsComponent } from '../../application-guest/dialogs/student-identity-fields.component';
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
@@ -120,6 +121,7 @@ function listedBirthDate(text: string | null | undefined): Date | null {
     StudentAnswersComponent,
     StudentIdentityFieldsComponent,
     SafeHTMLPipe,
+    DialogFailureLineComponent,
   ],
   providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -209,6 +211,9 @@ export class StudentDialogComponent {
   readonly hasIncomeError = this.#hasIncomeError.asReadonly();
   readonly hasPFDError = this.#hasPFDError.asReadonly();
   readonly removing = this.#removing.asReadonly();
+  /** The last failed save or removal, told in the dialog until the next try. */
+  readonly #failure = signal<string | null>(null);
+  readonly failure = this.#failure.asReadonly();
   showWarning = false;
 
   constructor() {
@@ -440,16 +445,13 @@ export class StudentDialogComponent {
     if (this.studentForm.invalid || !this.isStudentInfoValid()) return null;
     const student = this.studentToSend();
     this.#saveLoading.set(true);
+    this.#failure.set(null);
     try {
       await firstValueFrom(this.applicationService.postStudent(student, this.onlineAppId));
       return student;
     } catch (error) {
       this.logger.warn('The student could not be saved', (error as { status?: number })?.status ?? error);
-      this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.#failure.set(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.STUDENT_SAVE_FAILED'));
       return null;
     } finally {
       this.#saveLoading.set(false);
@@ -483,16 +485,13 @@ export class StudentDialogComponent {
     const page = this.data.student as PageStudent;
     if (this.#removing() || !page.OnlineAppStudentId) return;
     this.#removing.set(true);
+    this.#failure.set(null);
     try {
       await firstValueFrom(this.applicationService.deleteStudent(page.OnlineAppStudentId));
       this.dialogRef.close({ title: 'remove', personId: page.PersonId, studentId: page.StudentID });
     } catch (error) {
       this.logger.warn('The student could not be removed', (error as { status?: number })?.status ?? error);
-      this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.REMOVE_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.#failure.set(failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.REMOVE_FAILED'));
     } finally {
       this.#removing.set(false);
     }

@@ -16,7 +16,7 @@ import { AppState } from '../../../core/state/app-state.service';
 import { AddStudentDialogComponent } from '../../../shared/add-student/add-student-dialog.component';
 import { NameMatchWarningDialogComponent } from '../../../shared/application-notices/name-match-warning-dialog.component';
 import { environment } from '../../../../environments/environment';
-import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
+import { failureText } from '../../application-guest/dialogs/save-failure';
 import { overlayApplicantEntries, withSavedEntry } from '../../records/students';
 import type { ApplicationProgress } from '../application-progress';
 import type { ApplicationState } from '../application-state.service';
@@ -42,6 +42,7 @@ import {
   selectedStudentsOf,
   studentsInCep,
 } from './student-rules';
+import { FailureNoticeService } from '../../shared/failure-notice.service';
 
 /** The pre-questions of step 3 that this part keeps; the decline and assistance answers are the household's. */
 export type StudentQuestion = 'otherStudents' | 'studentIncome' | 'isSpecialStudent';
@@ -59,6 +60,7 @@ export class ApplicationStudents {
   private readonly studentService = inject(StudentService);
   private readonly dialogService = inject(DialogService);
   private readonly helpersService = inject(HelpersService);
+  private readonly failureNotice = inject(FailureNoticeService);
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
@@ -195,6 +197,7 @@ export class ApplicationStudents {
     const onApplication = new Set(this.#studentList().map((student) => student.PersonId));
     const missing = this.selectedStudents.filter((student) => !onApplication.has(student.PersonId));
     if (!missing.length) return true;
+    this.failureNotice.clear();
     try {
       // The list form goes unchanged: the back office names each student from the account by its ids.
       const list = missing as unknown as ApplicationStudentRequest[];
@@ -202,11 +205,7 @@ export class ApplicationStudents {
       return true;
     } catch (error) {
       this.logger.warn('The chosen account students could not be added to the application', statusOf(error));
-      this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.failureNotice.tell(failureText(error, 'ELIGIBILITY.APPLICATION_STUDENTS.SELECTION_FAILED'));
       return false;
     }
   }

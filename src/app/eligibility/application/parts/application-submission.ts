@@ -8,7 +8,7 @@ import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppRatingService } from '../../../core/platform/app-rating';
 import { AppState } from '../../../core/state/app-state.service';
-import { FAILURE_SHOWN_MS, failureText } from '../../application-guest/dialogs/save-failure';
+import { failureText } from '../../application-guest/dialogs/save-failure';
 import type { SubmitApplicationForm } from '../../application-guest/steps/application-submit-application.component';
 import { SubmissionFacts, loggableFailure, sendApplicationOrTell } from '../../shared/application-submission';
 import { ApplicationResult } from '../../shared/application-result';
@@ -16,6 +16,7 @@ import { SsnFacts, ssnToSend } from '../../shared/ssn';
 import { APPLICATION_PROGRESS_KEY } from '../application-progress';
 import type { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
+import { FailureNoticeService } from '../../shared/failure-notice.service';
 
 /** The submit step (10), the submission's chain of calls and the confirmation (11). */
 export class ApplicationSubmission {
@@ -23,6 +24,7 @@ export class ApplicationSubmission {
   private readonly varolinkService = inject(VarolinkService);
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
+  private readonly failureNotice = inject(FailureNoticeService);
   private readonly appRating = inject(AppRatingService);
   private readonly logger = inject(LoggerService);
 
@@ -98,7 +100,7 @@ export class ApplicationSubmission {
     }
     const sent = await sendApplicationOrTell(this.applicationService, this.submissionFacts(), {
       logger: this.logger,
-      helpersService: this.helpersService,
+      failureNotice: this.failureNotice,
     });
     if (!sent) {
       this.#submitLoading.set(false);
@@ -116,16 +118,13 @@ export class ApplicationSubmission {
   }
 
   private async submitSurvey(): Promise<void> {
+    this.failureNotice.clear();
     try {
       await this.state.household.saveSurveyPartsAndSubmit(this.state.review.answers().otherBenefits);
     } catch (error) {
       this.logger.error('The income survey could not be filed', loggableFailure(error));
       this.#submitLoading.set(false);
-      void this.helpersService.showMessage(
-        failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'),
-        undefined,
-        FAILURE_SHOWN_MS,
-      );
+      this.failureNotice.tell(failureText(error, 'ELIGIBILITY.APPLICATION_GUEST.SURVEY_FAILED'));
       return;
     }
     this.#surveySubmitted.set(true);

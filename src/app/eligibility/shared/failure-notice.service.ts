@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import { HelpersService } from '../../core/helpers/helpers.service';
+
+/**
+ * A failed call of the application outside its dialogs, told until the family tries again (or closes it):
+ * a bar that leaves by itself is often gone before the message is read, in a longer language above all.
+ */
+@Injectable({ providedIn: 'root' })
+export class FailureNoticeService {
+  private readonly helpersService = inject(HelpersService);
+  #shown: Promise<MatSnackBarRef<TextOnlySnackBar>> | null = null;
+
+  /** Shows the failure's translation key with Close, without a time limit. */
+  tell(key: string): void {
+    this.#shown = this.helpersService.showMessage(key, undefined, 0);
+  }
+
+  /** A new try takes the last failure away; a bar already closed or replaced is left as it is. */
+  clear(): void {
+    const shown = this.#shown;
+    this.#shown = null;
+    void shown?.then(
+      (ref) => ref.dismiss(),
+      () => undefined,
+    );
+  }
+}
