@@ -228,12 +228,9 @@ test.describe('the household steps of the signed-in application', () => {
     await answerIncome(applicant, false);
     const save = applicant.getByRole('button', { name: 'Save Member' });
     await save.click();
-    await expect(
-      page.locator('mat-snack-bar-container', {
-        hasText: 'The household member could not be saved. Please try again.',
-      }),
-    ).toBeVisible();
-    await expect(applicant).toBeVisible();
+    // Told inside the dialog, where a passing bar could cover Save on a phone.
+    await expect(applicant.getByText('The household member could not be saved. Please try again.')).toBeVisible();
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
     await expect(save).toBeEnabled();
     await save.click();
     await expect(applicant).toHaveCount(0);

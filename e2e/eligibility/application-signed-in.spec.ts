@@ -85,10 +85,9 @@ test.describe('the signed-in meal application', () => {
     const account = page.waitForResponse((r) => r.url().includes('/api/UpdateProfile'));
     await save.click();
     await account;
-    await expect(page.locator('mat-snack-bar-container')).toContainText(
-      'The applicant information could not be saved. Please try again.',
-    );
-    await expect(dialog).toBeVisible();
+    // Told inside the dialog, where a passing bar could cover Save on a phone.
+    await expect(dialog.getByText('The applicant information could not be saved. Please try again.')).toBeVisible();
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
     await expect(save).toBeEnabled();
     await save.click();
     await expect(dialog).toHaveCount(0);
