@@ -23,12 +23,15 @@ test.describe('the payment screens tell what failed', () => {
     }) => {
       await signIn(page, 'browsing');
       await refuse(page, call);
+      // The payment rules open once the payment settings are in, which may come before or after the failed
+      // call: closed whenever they stand in the way.
+      const rules = page.getByRole('alertdialog').filter({ hasText: /Payments are credited within one business day/ });
+      await page.addLocatorHandler(rules, () => rules.getByRole('button', { name: 'Okay', exact: true }).click());
       await page.goto('/make-payment');
       const failed = page.getByRole('alert').filter({ hasText: 'The payment page could not be loaded.' });
       await expect(failed).toBeVisible();
       await checkA11y();
       await failed.getByRole('button', { name: 'Try again' }).click();
-      await closeAlert(page, /Payments are credited within one business day/);
       await expect(studentRow(page, 'Ruby Shaw')).toBeVisible();
       await expect(failed).toHaveCount(0);
     });
