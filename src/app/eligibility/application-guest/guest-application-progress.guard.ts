@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { askToLeaveApplication } from '../../core/dialogs/leave-application';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { EligibilityApplicationStep as Step } from '../../core/enums/enums';
@@ -16,17 +17,6 @@ export class GuestApplicationProgressGuard {
     const progress = readProgress(this.appState.get(GUEST_PROGRESS_KEY));
     if (!this.sessionService.isSessionActive || !progress) return true;
     if (!(progress.stp > Step.selectLanguage) || progress.stp >= Step.confirmation) return true;
-    return this.dialogService
-      .alert(
-        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_TITLE',
-        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_DESCRIPTION',
-        'COMMON.YES',
-        'COMMON.NO',
-        'accent',
-      )
-      .then(
-        (answer) => answer === true,
-        () => false,
-      );
+    return askToLeaveApplication(this.dialogService);
   }
 }

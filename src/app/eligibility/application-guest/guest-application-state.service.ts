@@ -42,6 +42,7 @@ import { ApplicationResult } from '../shared/application-result';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { sharingCheckedIn } from './wizard-texts';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { askToStartOver } from '../shared/start-over-question';
 
 /** The application window as the page shows it. */
 export interface WindowState {
@@ -747,16 +748,7 @@ export class GuestApplicationState implements OnDestroy {
 
   /** Asks, then renews the token and starts a new application. */
   async startOver(): Promise<void> {
-    const yes = await this.dialogService.alert(
-      this.text('LNWICK_WIZARD_START_OVER_TITLE', 'Start Over'),
-      this.text(
-        'LNWICK_WIZARD_START_OVER_DESCRIPTION',
-        'Your application is incomplete. Start the application over from the beginning?',
-      ),
-      this.text('LNWICK_WIZARD_START_OVER_YES', 'Yes'),
-      this.text('LNWICK_WIZARD_START_OVER_NO', 'No'),
-      'warn',
-    );
+    const yes = await askToStartOver(this.dialogService, (code, builtIn) => this.text(code, builtIn));
     if (!yes) return;
     await this.resetToken();
     await this.startNewApplication();

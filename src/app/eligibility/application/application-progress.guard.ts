@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { askToLeaveApplication } from '../../core/dialogs/leave-application';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { APPLICATION_PROGRESS_KEY, readApplicationProgress } from './application-progress';
@@ -16,17 +17,6 @@ export class ApplicationProgressGuard {
     const progress = readApplicationProgress(this.appState.get(APPLICATION_PROGRESS_KEY));
     if (!this.sessionService.isSessionActive || !progress) return true;
     if (progress.stp < Step.householdLetter || progress.stp > Step.submit) return true;
-    return this.dialogService
-      .alert(
-        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_TITLE',
-        'ELIGIBILITY.APPLICATION.INCOMPLETE_APPLICATION_DESCRIPTION',
-        'COMMON.YES',
-        'COMMON.NO',
-        'accent',
-      )
-      .then(
-        (answer) => answer === true,
-        () => false,
-      );
+    return askToLeaveApplication(this.dialogService);
   }
 }

@@ -29,6 +29,7 @@ import {
   windowPlan,
 } from './application-start-rules';
 import { SignedInStep as Step, StepDirection, restoredStep, stepMove, visitedAfter } from './application-step-machine';
+import { askToStartOver } from '../shared/start-over-question';
 
 /** The window as the page shows it; `CanApply` stays unset until the check has decided. */
 export interface WindowState extends Partial<SignedInWindow> {
@@ -378,16 +379,7 @@ export class ApplicationState implements OnDestroy {
   /** Asks, then starts a new application on a new back-office session. */
   async startOver(): Promise<void> {
     if (this.submission.isTokenLoading()) return;
-    const yes = await this.dialogService.alert(
-      this.text('LNWICK_WIZARD_START_OVER_TITLE', 'Start Over'),
-      this.text(
-        'LNWICK_WIZARD_START_OVER_DESCRIPTION',
-        'Your application is incomplete. Start the application over from the beginning?',
-      ),
-      this.text('LNWICK_WIZARD_START_OVER_YES', 'Yes'),
-      this.text('LNWICK_WIZARD_START_OVER_NO', 'No'),
-      'warn',
-    );
+    const yes = await askToStartOver(this.dialogService, (code, builtIn) => this.text(code, builtIn));
     if (!yes) return;
     await this.submission.resetToken();
     this.submission.startNewApplication();
