@@ -13,4 +13,6 @@ export const PLACING_ACCOUNTS = {
   bundler: { userName: 'order.bundler', password: 'Maple-Bundles-24', student: 'Sage Halloway', personId: 7623 },
   /** Allergic to milk and peanuts, may buy two à la carte items a day, and may not buy the sports drink. */
   picker: { userName: 'order.picker', password: 'Maple-Picks-24', student: 'Tamsin Reed', personId: 7624 },
+  /** Orders by keyboard alone. */
+  keyboarder: { userName: 'order.keyboard', password: 'Maple-Keys-24', student: 'Rowan Vale', personId: 7625 },
 } as const;

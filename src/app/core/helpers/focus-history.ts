@@ -1,3 +1,5 @@
+import { Injector, afterNextRender } from '@angular/core';
+
 let held = false;
 
 /** Starts noting whether anything on the page has held the focus: after a fresh load nothing has. */
@@ -7,3 +9,29 @@ export function watchFocusHistory(doc: Document): void {
 
 /** True once an element has held the focus since the page loaded. */
 export const focusWasHeld = (): boolean => held;
+
+/** The focus is on the page body, or on a control that was taken away or disabled under it. */
+function focusIsLost(doc: Document): boolean {
+  const active = doc.activeElement;
+  return !active || active === doc.body || !active.isConnected || active.matches(':disabled');
+}
+
+/**
+ * After the next render, where the focus was lost (the control that held it was replaced or disabled),
+ * it goes to the first of the candidates found inside the host: what the person reads or uses next.
+ */
+export function moveLostFocus(host: HTMLElement, selectors: readonly string[], injector: Injector): void {
+  afterNextRender(
+    () => {
+      if (!focusWasHeld() || !focusIsLost(host.ownerDocument)) return;
+      for (const selector of selectors) {
+        const target = host.querySelector<HTMLElement>(selector);
+        if (!target) continue;
+        // A heading is no control: it takes the focus from a script only.
+        if (/^H[1-6]$/.test(target.tagName) && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+        return target.focus();
+      }
+    },
+    { injector },
+  );
+}

@@ -1,7 +1,8 @@
-import { Signal, computed, effect, inject, untracked } from '@angular/core';
+import { ElementRef, Injector, Signal, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
+import { moveLostFocus } from '../../core/helpers/focus-history';
 import { LoggerService } from '../../core/logger/logger.service';
 import { HouseholdLetter, drawLetter } from '../application-guest/household-letter';
 
@@ -62,3 +63,18 @@ export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefi
     untracked(() => void draw(into, letter.data));
   });
 }
+
+/**
+ * A step that replaced the button just pressed (a language, Next, Previous) hands the focus to its heading, so
+ * the keyboard carries on from the top of the step rather than from the page body. Call it where `inject` works.
+ */
+export function focusStepHeadingWhenLost(step: Signal<unknown>): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const injector = inject(Injector);
+  effect(() => {
+    step();
+    untracked(() => moveLostFocus(host, STEP_HEADINGS, injector));
+  });
+}
+
+const STEP_HEADINGS = ['mat-tab-nav-panel .step-heading', 'mat-tab-nav-panel h2'];

@@ -1,4 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { addDays, startOfDay } from 'date-fns';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -14,10 +17,12 @@ import {
   menuMaxDate,
   menuMinDate,
   monthIndexOf,
+  monthCaption,
   monthList,
   readPlainDate,
   servingDate,
   usDate,
+  weekCaption,
   weekIndexOf,
   weekList,
   weeklyDates,
@@ -40,6 +45,10 @@ export interface RequestRange {
 export class MenuDatesState {
   private readonly appState = inject(AppState);
   private readonly responsive = inject(ResponsiveUIService);
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map((change): string | null => change.lang)), {
+    initialValue: this.translate.getCurrentLang() as string | null,
+  });
 
   /** Fixed for the life of the page: one left open past midnight keeps its range. */
   readonly minDate = menuMinDate(new Date());
@@ -59,8 +68,14 @@ export class MenuDatesState {
   /** A month arrow was used: the month list stays as it was built. */
   private monthlyIndex = false;
 
-  readonly weekDisplay = computed(() => this.chckWeeklyArray()[this.weeklyViewIndex()]?.label ?? '');
-  readonly monthDisplay = computed(() => this.monthlyViewGroup()[this.monthlyViewIndex()]?.label ?? '');
+  readonly weekDisplay = computed(() => {
+    const week = this.chckWeeklyArray()[this.weeklyViewIndex()];
+    return week ? weekCaption(week, this.language()) : '';
+  });
+  readonly monthDisplay = computed(() => {
+    const month = this.monthlyViewGroup()[this.monthlyViewIndex()];
+    return month ? monthCaption(month, this.language()) : '';
+  });
   readonly previousDayDisabled = computed(() => isAtRangeStart(this.activeDates(), this.minDate));
   readonly nextDayDisabled = computed(() => isAtRangeEnd(this.activeDates(), this.maxDate));
   readonly previousWeekDisabled = computed(() => this.weeklyViewIndex() <= 0);
@@ -158,7 +173,7 @@ export class MenuDatesState {
     const week = this.chckWeeklyArray()[this.weeklyViewIndex()];
     const month = this.monthlyViewGroup()[this.monthlyViewIndex()];
     if (this.tab() === 1 && week) return { start: servingDate(week.start), end: servingDate(week.end) };
-    if (this.tab() === 2 && month?.label) return { start: month.start, end: month.last };
+    if (this.tab() === 2 && month) return { start: month.start, end: month.last };
     return { start: usDate(selected), end: usDate(selected) };
   }
 

@@ -1,23 +1,5 @@
 import { addDays, format, isSameDay, startOfDay, startOfMonth, endOfMonth } from 'date-fns';
-
-/** Short month names of the date buttons and week labels, looked up unchanged as translation keys. */
-export const MONTH_NAMES = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-
-/** Month names of the month labels. */
-export const MONTHLY_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { dateLocale } from '../../core/forms/pipes/date-format';
 
 /** Translation keys of the day names, Sunday first. */
 export const WEEK_NAMES = [
@@ -37,16 +19,16 @@ export type StripDirection = 'current' | 'previous' | 'next';
 
 /** One week of the weekly tab. */
 export interface WeekEntry {
-  label: string;
   start: Date;
   end: Date;
 }
 
 /** One month of the monthly tab; `start` and `last` as month/day/year without leading zeros. */
 export interface MonthEntry {
-  label: string;
   start: string;
   last: string;
+  /** The first day of the calendar month. */
+  month: Date;
 }
 
 const isWeekend = (date: Date) => date.getDay() === 0 || date.getDay() === 6;
@@ -112,8 +94,6 @@ export function weeklyDates(first: Date, last: Date, weekendMenus: boolean): Dat
   return days;
 }
 
-const weekLabelDay = (date: Date) => `${MONTH_NAMES[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`;
-
 /** The whole weeks of the days: Monday to Friday, or Sunday to Saturday with weekend menus. */
 export function weekList(days: readonly Date[], weekendMenus: boolean): WeekEntry[] {
   const firstDay = weekendMenus ? 0 : 1;
@@ -123,7 +103,7 @@ export function weekList(days: readonly Date[], weekendMenus: boolean): WeekEntr
   for (const day of days) {
     if (day.getDay() === firstDay) start = day;
     if (day.getDay() === lastDay && start) {
-      weeks.push({ label: `${weekLabelDay(start)} - ${weekLabelDay(day)}`, start, end: day });
+      weeks.push({ start, end: day });
       start = null;
     }
   }
@@ -155,7 +135,7 @@ export function monthList(minDate: Date, maxDate: Date): MonthEntry[] {
   for (let month = startOfMonth(minDate); month <= maxDate; month = startOfMonth(addDays(endOfMonth(month), 1))) {
     const start = isSameDay(month, startOfMonth(minDate)) ? minDate : month;
     months.push({
-      label: `${MONTHLY_NAMES[month.getMonth()]} - ${month.getFullYear()}`,
+      month,
       start: plainDate(start),
       last: plainDate(endOfMonth(month)),
     });
@@ -180,4 +160,18 @@ export function readPlainDate(text: string): Date {
 /** The first Monday on or after the day. */
 export function firstMondayFrom(date: Date): Date {
   return addDays(date, (8 - date.getDay()) % 7);
+}
+
+/** A day of a week caption in the language: "DEC 28 2026" in English. */
+const captionDay = (date: Date, language: string | null | undefined) =>
+  `${format(date, 'MMM', { locale: dateLocale(language) }).toLocaleUpperCase()} ${date.getDate()} ${date.getFullYear()}`;
+
+/** The caption of a week in the language: "DEC 28 2026 - JAN 1 2027" in English. */
+export const weekCaption = (week: WeekEntry, language: string | null | undefined): string =>
+  `${captionDay(week.start, language)} - ${captionDay(week.end, language)}`;
+
+/** The caption of a month in the language: "December - 2026" in English, "Diciembre - 2026" in Spanish. */
+export function monthCaption(entry: MonthEntry, language: string | null | undefined): string {
+  const name = format(entry.month, 'LLLL', { locale: dateLocale(language) });
+  return `${name.charAt(0).toLocaleUpperCase()}${name.slice(1)} - ${entry.month.getFullYear()}`;
 }

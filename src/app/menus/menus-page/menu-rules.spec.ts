@@ -7,9 +7,11 @@ import {
   menuMaxDate,
   menuMinDate,
   monthIndexOf,
+  monthCaption,
   monthList,
   plainDate,
   weekIndexOf,
+  weekCaption,
   weekList,
   weeklyDates,
 } from './menu-dates';
@@ -97,7 +99,11 @@ describe('menu dates', () => {
   ])('lists whole weeks of the range (weekend menus %s)', (weekend, first, last, count) => {
     const today = day('2025-05-14');
     const weeks = weekList(weeklyDates(menuMinDate(today), menuMaxDate(today), weekend), weekend);
-    expect([weeks[0].label, weeks[weeks.length - 1].label, weeks.length]).toEqual([first, last, count]);
+    expect([weekCaption(weeks[0], 'en'), weekCaption(weeks[weeks.length - 1], 'en'), weeks.length]).toEqual([
+      first,
+      last,
+      count,
+    ]);
   });
 
   it('finds the week of a day, and keeps the index for a day the list lacks', () => {
@@ -105,15 +111,28 @@ describe('menu dates', () => {
     const days = weeklyDates(menuMinDate(today), menuMaxDate(today), false);
     const weeks = weekList(days, false);
     expect(weekIndexOf(days, weeks, day('2025-02-10'), 3)).toBe(0);
-    expect(weeks[weekIndexOf(days, weeks, day('2025-05-14'), 0)].label).toBe('MAY 12 2025 - MAY 16 2025');
+    expect(weekCaption(weeks[weekIndexOf(days, weeks, day('2025-05-14'), 0)], 'en')).toBe('MAY 12 2025 - MAY 16 2025');
     expect(weekIndexOf(days, weeks, day('2025-05-17'), 7)).toBe(7);
+  });
+
+  // Regression: the captions named the month in English whatever the language.
+  it.each([
+    ['es', 'DIC 28 2026 - ENE 1 2027', 'Diciembre - 2026'],
+    ['vi', 'THG 12 28 2026 - THG 1 1 2027', 'Tháng Mười Hai - 2026'],
+    ['zh-Hans', '12月 28 2026 - 1月 1 2027', '十二月 - 2026'],
+  ])('names the months of the captions in %s', (language, week, month) => {
+    const entry = { start: day('2026-12-28'), end: day('2027-01-01') };
+    expect(weekCaption(entry, language)).toBe(week);
+    expect(monthCaption({ month: day('2026-12-01'), start: '12/1/2026', last: '12/31/2026' }, language)).toBe(month);
   });
 
   it('lists the months of the range, the first from the first day offered', () => {
     const today = day('2025-05-14');
     const months = monthList(menuMinDate(today), menuMaxDate(today));
-    expect(months[0]).toEqual({ label: 'February - 2025', start: '2/10/2025', last: '2/28/2025' });
-    expect(months[months.length - 1]).toEqual({ label: 'August - 2025', start: '8/1/2025', last: '8/31/2025' });
+    expect(months[0]).toMatchObject({ start: '2/10/2025', last: '2/28/2025' });
+    expect(monthCaption(months[0], 'en')).toBe('February - 2025');
+    expect(months[months.length - 1]).toMatchObject({ start: '8/1/2025', last: '8/31/2025' });
+    expect(monthCaption(months[months.length - 1], 'en')).toBe('August - 2025');
     expect(monthIndexOf(months, day('2025-05-20'))).toBe(3);
     expect(plainDate(firstMondayFrom(day('2025-03-01')))).toBe('3/3/2025');
   });

@@ -18,6 +18,7 @@ import { MatSelect } from '@angular/material/select';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LocalDatePipe } from '../../core/forms/pipes/date.pipes';
 import { environment } from '../../../environments/environment';
 import { WeeklyMenu } from '../../core/api/menu-records';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
@@ -28,7 +29,7 @@ import { WeeklyViewComponent } from '../../shared/weekly-menu/weekly-view.compon
 import { MonthlyViewComponent } from '../../shared/weekly-menu/monthly-view.component';
 import { MenuCategoryFilterComponent } from './menu-category-filter.component';
 import { DailyMenuListComponent } from '../daily-menu/daily-menu-list.component';
-import { MONTH_NAMES, WEEK_NAMES } from './menu-dates';
+import { WEEK_NAMES } from './menu-dates';
 import { MenuDatesState } from './menu-dates.state';
 import { MenuLoaderState } from './menu-loader.state';
 import { MenuTab } from './menu-options';
@@ -63,6 +64,7 @@ const FRAMING_WAIT_MS = 2000;
     MatSelect,
     MatOption,
     TranslatePipe,
+    LocalDatePipe,
     ProgressBarComponent,
     ProgressSpinnerComponent,
     MenuSelectionRowComponent,
@@ -97,7 +99,6 @@ export class MenusComponent {
 
   readonly environment = environment;
   readonly weekNames = WEEK_NAMES;
-  readonly monthNames = MONTH_NAMES;
 
   readonly weeklyCategories = computed(() =>
     this.loader.weeklyCategoriesFilter().map((entry) => ({ name: entry.name, chosen: entry.check })),

@@ -1,5 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
@@ -8,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OrderMethodType } from '../../core/enums/enums';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
+import { moveLostFocus } from '../../core/helpers/focus-history';
 import { HelpersService, KeyFilterEvent } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { SelectedMenuFilters } from '../place-order/order-options-form';
@@ -22,6 +34,9 @@ import {
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 let nextId = 0;
+
+/** Where the focus goes when a quantity change took away the button that held it, in order. */
+const FOCUS_AFTER_CHANGE = ['.lw-quantity', 'button.lw-wide:not(:disabled)', 'button.lw-reset-item'];
 
 /**
  * The card of one menu item: picture, name, price and allergens, and the controls that set its quantity
@@ -55,6 +70,8 @@ export class OrderingMenuItemComponent implements OnInit {
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
   private readonly language = inject(TranslateService).currentLang;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   protected readonly NO_IMAGE = NO_IMAGE;
   protected readonly nameId = `lw-menu-item-${nextId++}`;
@@ -139,6 +156,8 @@ export class OrderingMenuItemComponent implements OnInit {
     this.updateAlacarteCount();
     this.updateCategoryQuantityCount();
     this.quantityChange.emit();
+    // A pressed button may be replaced or disabled by the change: its successor takes the focus.
+    if (stamp) moveLostFocus(this.host, FOCUS_AFTER_CHANGE, this.injector);
   }
 
   private updateAlacarteCount(): void {

@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
 import { TranslatePipe } from '@ngx-translate/core';
+import { moveLostFocus } from '../../core/helpers/focus-history';
 
-/** The heading card of a wizard step or a date group; a text that is no translation key shows unchanged. */
+/**
+ * The heading card of a wizard step or a date group; a text that is no translation key shows unchanged. A
+ * step that replaced the button just pressed (Next, Place Order) hands the focus to its heading.
+ */
 @Component({
   selector: 'lw-ordering-step-title',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     h2 {
       margin: 0;
+      outline-offset: 4px;
       font: var(--mat-sys-title-large);
     }
     p {
@@ -22,7 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   template: `
     <mat-card appearance="outlined">
-      <h2>{{ stepTitle() | translate }}</h2>
+      <h2 tabindex="-1">{{ stepTitle() | translate }}</h2>
       @if (subTitle()) {
         <p>{{ subTitle()! | translate }}</p>
       }
@@ -32,4 +37,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 export class OrderingStepTitleComponent {
   readonly stepTitle = input.required<string>();
   readonly subTitle = input<string | null | undefined>();
+
+  constructor() {
+    moveLostFocus(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, ['h2'], inject(Injector));
+  }
 }

@@ -82,6 +82,9 @@ export class MenuItemDialogComponent {
   ): MatDialogRef<MenuItemDialogComponent, MenuItemDialogResult> {
     return dialog.open<MenuItemDialogComponent, MenuItemDialogData, MenuItemDialogResult>(MenuItemDialogComponent, {
       data,
+      // The title, not the first button: a step button focused on opening shows its tooltip, which would take
+      // the first Escape for itself.
+      autoFocus: 'first-heading',
     });
   }
 

@@ -1,15 +1,25 @@
-import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe } from './date.pipes';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe, LocalDatePipe } from './date.pipes';
 
-// The tests run in America/Chicago, so reading a date-only text as UTC midnight would show the day before.
-describe('date pipes', () => {
-  const pipes = {
+const makePipes = () =>
+  TestBed.runInInjectionContext(() => ({
     lwDatePipe: new DatePipe(),
     lwDateTimePipe: new DateTimePipe(),
     lwDateAltPipe: new DateAltPipe(),
     lwDateAltTimePipe: new DateAltTimePipe(),
     lwDateNoTimePipe: new DateNoTimePipe(),
-  };
-  type PipeName = keyof typeof pipes;
+  }));
+
+// The tests run in America/Chicago, so reading a date-only text as UTC midnight would show the day before.
+describe('date pipes', () => {
+  let pipes: ReturnType<typeof makePipes>;
+  type PipeName = keyof ReturnType<typeof makePipes>;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
+    pipes = makePipes();
+  });
 
   it.each<[PipeName, string | number | Date, string]>([
     ['lwDatePipe', '2021-03-05', 'Mar 5, 2021'],
@@ -34,18 +44,42 @@ describe('date pipes', () => {
     expect(pipes[name].transform(value)).toBe(shown);
   });
 
-  it.each(Object.keys(pipes) as PipeName[])('%s returns empty input unchanged, so nothing shows', (name) => {
+  const NAMES = ['lwDatePipe', 'lwDateTimePipe', 'lwDateAltPipe', 'lwDateAltTimePipe', 'lwDateNoTimePipe'] as const;
+
+  it.each(NAMES)('%s returns empty input unchanged, so nothing shows', (name) => {
     expect(pipes[name].transform('')).toBe('');
     expect(pipes[name].transform(null)).toBeNull();
     expect(pipes[name].transform(undefined)).toBeUndefined();
   });
 
-  it.each(Object.keys(pipes) as PipeName[])('%s shows a text that is no date as it stands', (name) => {
+  it.each(NAMES)('%s shows a text that is no date as it stands', (name) => {
     expect(pipes[name].transform('to be announced')).toBe('to be announced');
     expect(pipes[name].transform(new Date(Number.NaN))).toBe('');
   });
 
   it('lwDateNoTimePipe keeps a text that is no date whole, not cut at its "T"', () => {
     expect(pipes.lwDateNoTimePipe.transform('TBD Tuesday')).toBe('TBD Tuesday');
+  });
+
+  // Regression: the month stayed English ("Saldo al Dec 29, 2026") whatever the language.
+  it.each([
+    ['es', 'lwDatePipe', 'mar 5, 2021'],
+    ['vi', 'lwDateNoTimePipe', 'thg 3 5, 2021'],
+    ['ar', 'lwDateTimePipe', 'مارس 5, 2021, 4:07 م'],
+    ['zh-Hans', 'lwDateTimePipe', '3月 5, 2021, 4:07 下午'],
+    ['es', 'lwDateAltPipe', '03/05/2021'],
+  ] as const)('in %s %s names the month in the language: %j', (language, name, shown) => {
+    TestBed.inject(TranslateService).use(language);
+    expect(pipes[name].transform('2021-03-05T16:07:00')).toBe(shown);
+  });
+
+  it('redraws a date when the language changes, and lwLocalDatePipe takes its own pattern', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    expect(pipes.lwDatePipe.transform('2021-12-05')).toBe('Dec 5, 2021');
+    translate.use('es');
+    expect(pipes.lwDatePipe.transform('2021-12-05')).toBe('dic 5, 2021');
+    const local = TestBed.runInInjectionContext(() => new LocalDatePipe());
+    expect(local.transform(new Date(2021, 11, 5), 'MMMM')).toBe('diciembre');
   });
 });

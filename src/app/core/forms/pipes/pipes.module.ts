@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CurrencyPipe, CurrencySixDecimalPipe } from './currency.pipes';
-import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe } from './date.pipes';
+import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe, LocalDatePipe } from './date.pipes';
 import { DayDatePipe } from './day-date.pipe';
 import { SafeHTMLPipe } from './safe-html.pipe';
 import { SafeURLPipe } from './safe-url.pipe';
@@ -16,6 +16,7 @@ export const PIPES = [
   DateNoTimePipe,
   CurrencySixDecimalPipe,
   DayDatePipe,
+  LocalDatePipe,
   TimeTo12HourPipe,
   SafeHTMLPipe,
   SafeURLPipe,

@@ -23,7 +23,11 @@ import { ApplicationReviewApplicationComponent } from '../steps/application-revi
 import { ApplicationOptionalInfoComponent } from '../steps/application-optional-info.component';
 import { ApplicationSubmitApplicationComponent } from '../steps/application-submit-application.component';
 import { ApplicationConfirmationComponent } from '../steps/application-confirmation.component';
-import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
+import {
+  applicationPageGates,
+  focusStepHeadingWhenLost,
+  drawHouseholdLetterWhenShown,
+} from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
 import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
@@ -100,6 +104,7 @@ export class ApplicationGuestComponent implements OnInit {
 
   constructor() {
     closeWizardDialogsOnLeave();
+    focusStepHeadingWhenLost(this.state.applStep);
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),

@@ -6,7 +6,11 @@ import { MatTabNavPanel } from '@angular/material/tabs';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ApplicationHouseholdLetterComponent } from '../../application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
-import { applicationPageGates, drawHouseholdLetterWhenShown } from '../../shared/application-page';
+import {
+  applicationPageGates,
+  focusStepHeadingWhenLost,
+  drawHouseholdLetterWhenShown,
+} from '../../shared/application-page';
 import { ApplicationPageTopComponent } from '../../shared/application-page-top.component';
 import { closeWizardDialogsOnLeave } from '../../shared/wizard-dialogs';
 import { ApplicationStatementsComponent } from '../../shared/application-statements.component';
@@ -72,6 +76,7 @@ export class ApplicationComponent implements OnInit {
 
   constructor() {
     closeWizardDialogsOnLeave();
+    focusStepHeadingWhenLost(this.state.applStep);
     // The letter is drawn once its step is on screen.
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),
