@@ -25,6 +25,12 @@ describe('chartPointsOf', () => {
     ]);
   });
 
+  // Regression: the axis named the months in English whatever the language.
+  it('names the months of the axis in the language', () => {
+    expect(chartPointsOf(days(2), 'CreatedDate', 'NoOfUsersCreated', false, 'es').bars[0].name).toBe('ene 01');
+    expect(chartPointsOf(days(62), 'CreatedDate', 'NoOfUsersCreated', false, 'es').bars[1].name).toBe('feb 2025');
+  });
+
   it('lists the months earliest first whatever the order of the points, across a year end', () => {
     const points = days(70, new Date(2024, 11, 1)).reverse();
     const names = chartPointsOf(points, 'CreatedDate', 'NoOfUsersCreated', true).bars.map((bar) => bar.name);

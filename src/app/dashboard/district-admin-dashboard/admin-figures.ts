@@ -1,6 +1,6 @@
 import { format, isValid } from 'date-fns';
 import { FigurePoint } from '../../core/api/dashboard-records';
-import { readDate } from '../../core/forms/pipes/date-format';
+import { dateLocale, readDate } from '../../core/forms/pipes/date-format';
 
 /** One bar of a chart. */
 export interface ChartPoint {
@@ -14,14 +14,16 @@ export const MONTHLY_FROM_POINTS = 62;
 /**
  * The bars of a figure's points: one per day ("Jan 05") below 62 points, in reply order or reversed; from
  * 62 on one per calendar month ("Jan 2023"), summed and earliest first whatever the points' order.
- * `aboveZero` tells whether any point counted something.
+ * `aboveZero` tells whether any point counted something. Months are named in the language.
  */
 export function chartPointsOf(
   points: readonly FigurePoint[] | null | undefined,
   dateField: string,
   countField: string,
   reverse: boolean,
+  language: string | null = null,
 ): { bars: ChartPoint[]; aboveZero: boolean } {
+  const locale = dateLocale(language);
   const list = points ?? [];
   const count = (point: FigurePoint) => Number(point[countField] ?? 0) || 0;
   const aboveZero = list.some((point) => count(point) > 0);
@@ -29,13 +31,16 @@ export function chartPointsOf(
     .map((point) => ({ date: readDate(String(point[dateField] ?? '')), value: point[countField] }))
     .filter(({ date }) => isValid(date));
   if (list.length < MONTHLY_FROM_POINTS) {
-    const days = dated.map(({ date, value }) => ({ name: format(date, 'MMM dd'), value: Number(value ?? 0) }));
+    const days = dated.map(({ date, value }) => ({
+      name: format(date, 'MMM dd', { locale }),
+      value: Number(value ?? 0),
+    }));
     return { bars: reverse ? days.reverse() : days, aboveZero };
   }
   const months = new Map<string, ChartPoint>();
   for (const { date, value } of dated) {
     const key = format(date, 'yyyy-MM');
-    const bar = months.get(key) ?? { name: format(date, 'MMM yyyy'), value: 0 };
+    const bar = months.get(key) ?? { name: format(date, 'MMM yyyy', { locale }), value: 0 };
     bar.value += Number(value ?? 0) || 0;
     months.set(key, bar);
   }

@@ -10,7 +10,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { RouterLink } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DashboardService } from '../../core/api/dashboard.service';
@@ -102,6 +102,7 @@ const IGNORED: PostBar = {
 })
 export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
   private readonly appState = inject(AppState);
+  private readonly translate = inject(TranslateService);
   private readonly helpersService = inject(HelpersService);
   private readonly dashboardService = inject(DashboardService);
   private readonly studentService = inject(StudentService);
@@ -227,6 +228,7 @@ export class DistrictAdminDashboardComponent implements OnInit, OnDestroy {
           card.dateField,
           card.valueField,
           card.reverse,
+          this.translate.getCurrentLang(),
         );
         const summary = reply?.[card.summaryField];
         this.patchCard(card, {

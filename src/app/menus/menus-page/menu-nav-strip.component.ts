@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         [attr.aria-label]="previousLabel() | translate"
         (click)="previous.emit()"
       >
-        <mat-icon aria-label="Previous">chevron_left</mat-icon>
+        <mat-icon aria-hidden="true">chevron_left</mat-icon>
       </button>
       <ng-content />
       <button
@@ -27,7 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         [attr.aria-label]="nextLabel() | translate"
         (click)="next.emit()"
       >
-        <mat-icon aria-label="Next">chevron_right</mat-icon>
+        <mat-icon aria-hidden="true">chevron_right</mat-icon>
       </button>
     </div>
   `,

@@ -13,6 +13,7 @@ import { DateAltPipe } from '../../core/forms/pipes/date.pipes';
 import { multipleChoiceLabel } from './menu-selection-rules';
 import { MenusPageState } from './menus-page-state.service';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** The date field and the choices of school, patron, grade, meal type and serving lines. */
 @Component({
@@ -32,7 +33,7 @@ import { MenuTrayState } from '../menu-tray/menu-tray.state';
     TranslatePipe,
     DateAltPipe,
   ],
-  providers: [provideNativeDateAdapter()],
+  providers: [provideNativeDateAdapter(), provideTranslatedDatepicker()],
   templateUrl: './menu-selection-row.component.html',
   styleUrl: './menu-selection-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,10 +6,12 @@ import { DatePipe } from '../../core/forms/pipes/date.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { DatePickerEventType, DateSelectorObject } from '../../core/enums/enums';
 import { asText } from '../services/as-text';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** One date field with limits, a day filter and its messages; the owner keeps the control. */
 @Component({
   selector: 'lw-date-picker',
+  providers: [provideTranslatedDatepicker()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SharedModule, DatePipe, PlaceholderPipe],
   styles: `

@@ -25,6 +25,7 @@ import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { LocalDateAdapter } from '../../shared/date-toggle/local-date-adapter';
 import { validateDateDiffAllowed } from './order-range';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 const START_ERRORS: [string, string][] = [
   ['required', 'COMMON.DAYS_OPTIONS.START_DATE_INVALID'],
@@ -55,7 +56,11 @@ const firstError = (errors: ValidationErrors | null, table: [string, string][]) 
     DateAltPipe,
     AbsoluteToolbarDirective,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  providers: [
+    provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+  ],
   styles: `
     .lw-range-fields {
       display: flex;

@@ -5,7 +5,7 @@ import type {
   VarolinkPurchaseRestrictions,
 } from '../../core/api/account-records';
 import type { DayString, RestrictionEntry, RestrictionType, RestrictionValues } from '../../core/api/restriction-set';
-import { dateLocale, formatDateValue } from '../../core/forms/pipes/date-format';
+import { dateAtTime } from '../../core/forms/pipes/date-format';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { Cents, toCents, toDollars } from '../make-payment/make-payment-rules';
 
@@ -180,13 +180,7 @@ export function lastModifiedLine(
   when: string | null,
   language: string | null,
 ): string {
-  const day = formatDateValue(when, 'MM/dd/yyyy', language);
-  // Other languages take their own word for the part of the day (the short form is "PM" in most of them).
-  const time = formatDateValue(when, dateLocale(language) ? 'h:mm aaaa' : 'h:mm a', language);
-  const shown =
-    day && time && day !== time
-      ? fillPlaceholder(fillPlaceholder(texts.dateAndTime, '{DATE}', day), '{TIME}', time)
-      : day;
+  const shown = dateAtTime(when, texts.dateAndTime, language);
   return fillPlaceholder(fillPlaceholder(texts.text, '{NAME}', name), '{DATE}', shown);
 }
 

@@ -17,6 +17,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
+import { injectMomentText } from './moment-text';
 import { firstValueFrom } from 'rxjs';
 import { PaymentService } from '../../core/api/payment.service';
 import type { PaymentDetails, PaymentMethod } from '../../core/api/payment-records';
@@ -27,7 +28,6 @@ import { ProgressBarComponent } from '../../core/controls/progress-bar.component
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
-import { formatDateValue } from '../../core/forms/pipes/date-format';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { districtZoneOf } from '../../core/helpers/card-expiry';
@@ -48,6 +48,7 @@ import {
   logoOf,
   yearAfter,
 } from './automatic-payment';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 export interface AutomaticPaymentData {
   student: StudentAccount;
@@ -63,8 +64,6 @@ export type AutomaticPaymentResult =
       PaymentMethodId: number | null;
     }
   | { Status: false };
-
-const DATE_PATTERN = "MM/dd/yyyy 'at' h:mm a";
 
 const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
   const rules: ValidatorFn[] = [Validators.required];
@@ -106,13 +105,18 @@ const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
     PopupNotificationComponent,
     AmountKeysDirective,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  providers: [
+    provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './automatic-payment-dialog.component.html',
   styleUrl: './account-settings.scss',
 })
 export class AutomaticPaymentDialogComponent {
   private readonly helpersService = inject(HelpersService);
+  private readonly shownMoment = injectMomentText();
   private readonly studentService = inject(StudentService);
   private readonly paymentService = inject(PaymentService);
   private readonly dialogService = inject(DialogService);
@@ -210,9 +214,7 @@ export class AutomaticPaymentDialogComponent {
             ['DASHBOARD.PARENT.AUTOMATIC_PAYMENT.LAST_MODIFIED_AUTOMATIC', settings.LastModifiedOn],
             ['DASHBOARD.PARENT.AUTOMATIC_PAYMENT.LAST_PAYMENTMADE', settings.LastPaymentMadeDate],
           ];
-    return lines
-      .filter(([, date]) => Boolean(date))
-      .map(([key, date]) => ({ key, date: String(formatDateValue(date, DATE_PATTERN)) }));
+    return lines.filter(([, date]) => Boolean(date)).map(([key, date]) => ({ key, date: this.shownMoment(date) }));
   }
 
   filterDateKey(event: KeyboardEvent): void {

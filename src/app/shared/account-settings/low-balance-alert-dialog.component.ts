@@ -14,11 +14,11 @@ import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/f
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { injectMomentText } from './moment-text';
 import type { StudentAccount } from '../../core/api/student-account';
 import { StudentService } from '../../core/api/students.service';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
-import { formatDateValue } from '../../core/forms/pipes/date-format';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -32,8 +32,6 @@ import { PopupNotificationComponent } from '../popup-notification/popup-notifica
 export type LowBalanceAlertResult =
   | { LowBalanceStatus: true; LowBalanceThresholdAmount: number; LowBalanceAlertInterval: number; PersonId: number }
   | { LowBalanceStatus: false; LowBalanceThresholdAmount: ''; LowBalanceAlertInterval: '' };
-
-const DATE_PATTERN = "MM/dd/yyyy 'at' h:mm a";
 
 /**
  * A district bound read as a whole number (10.75 gives 10); a missing or empty setting gives 0, and a
@@ -78,6 +76,7 @@ const bounded = (rule: (bound: number) => ValidatorFn, bound: number | null): Va
 })
 export class LowBalanceAlertDialogComponent {
   private readonly helpersService = inject(HelpersService);
+  private readonly shownMoment = injectMomentText();
   private readonly appState = inject(AppState);
   private readonly studentService = inject(StudentService);
   private readonly logger = inject(LoggerService);
@@ -122,8 +121,8 @@ export class LowBalanceAlertDialogComponent {
     ]),
   });
 
-  readonly lastEmailSent = formatDateValue(this.data.LowBalanceLastEmailSentOn, DATE_PATTERN);
-  readonly lastModified = formatDateValue(this.data.LowBalanceStartDate, DATE_PATTERN);
+  readonly lastEmailSent = this.shownMoment(this.data.LowBalanceLastEmailSentOn);
+  readonly lastModified = this.shownMoment(this.data.LowBalanceStartDate);
 
   constructor() {
     if (!this.isAccountVerified()) this.lowBalanceForm.disable();

@@ -34,6 +34,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
 import { SearchField, searchFieldsOf, wholeNumberSetting } from './add-student-fields';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** What an administrator acting for a user passes; a family opens the dialog without data. */
 export interface AddStudentDialogData {
@@ -79,7 +80,11 @@ type SearchValue = string | number | Date | null;
     ProgressBarComponent,
     ButtonSpinnerComponent,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  providers: [
+    provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-student-dialog.component.html',
   styleUrl: './add-student-dialog.component.scss',

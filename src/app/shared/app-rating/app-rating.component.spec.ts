@@ -1,5 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppRatingComponent, RatingClick, RatingMode } from './app-rating.component';
 
 @Component({
@@ -28,7 +29,7 @@ class HostComponent {
 }
 
 async function render(values: Partial<{ [K in keyof HostComponent]: unknown }> = {}) {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
   const fixture = TestBed.createComponent(HostComponent);
   for (const [key, value] of Object.entries(values)) {
     (fixture.componentInstance[key as keyof HostComponent] as ReturnType<typeof signal>).set(value);

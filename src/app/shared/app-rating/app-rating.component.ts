@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** How a district shows ratings: five stars, like and dislike, or like and dislike without averages. */
 export type RatingMode = 'star' | 'thumb' | 'onlythumb';
@@ -20,7 +21,7 @@ const DISLIKE = 1;
  */
 @Component({
   selector: 'lw-app-rating',
-  imports: [MatIcon, MatTooltip],
+  imports: [MatIcon, MatTooltip, TranslatePipe],
   templateUrl: './app-rating.component.html',
   styleUrl: './app-rating.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,7 +26,9 @@ async function open(url?: string) {
   await fixture.whenStable();
   const status = () => document.querySelector('.status')?.textContent?.trim() ?? '';
   const copy = async () => {
-    await (await loader.getHarness(MatButtonHarness.with({ selector: '[aria-label="Copy to clipboard"]' }))).click();
+    await (
+      await loader.getHarness(MatButtonHarness.with({ selector: '[aria-label="ACCESSIBILITY.COPY_TO_CLIPBOARD"]' }))
+    ).click();
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };

@@ -17,6 +17,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** True once an account was connected; the empty text from Cancel; nothing when closed otherwise. */
 export type ConnectCafeteriaAccountResult = true | '';
@@ -97,7 +98,11 @@ export function searchOutcome(
     TranslatePipe,
     ButtonSpinnerComponent,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  providers: [
+    provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './connect-cafeteria-account-dialog.component.html',
   styleUrl: './connect-cafeteria-account-dialog.component.scss',

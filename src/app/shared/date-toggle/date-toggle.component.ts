@@ -31,6 +31,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { DateToggleObject } from './date-toggle-object';
 import { LocalDateAdapter } from './local-date-adapter';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** The period value of the custom range; it is not a 60-day period. */
 export const CUSTOM_PERIOD = 60;
@@ -83,6 +84,7 @@ const SHOW_WHEN_INVALID: ErrorStateMatcher = { isErrorState: (control) => !!cont
   ],
   providers: [
     provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
     { provide: DateAdapter, useClass: LocalDateAdapter },
     { provide: ErrorStateMatcher, useValue: SHOW_WHEN_INVALID },
   ],

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { MenuPicturesService } from './menu-pictures.service';
 
 /**
@@ -7,10 +8,11 @@ import { MenuPicturesService } from './menu-pictures.service';
  */
 @Component({
   selector: 'lw-menu-thumbnail',
+  imports: [TranslatePipe],
   template: `<img
     class="thumb"
     [src]="src()"
-    [alt]="picture() ? 'Menu Item' : 'No Image'"
+    [alt]="(picture() ? 'ACCESSIBILITY.MENU_ITEM_PICTURE' : 'ACCESSIBILITY.NO_IMAGE') | translate"
     [width]="size()"
     [height]="size()"
     loading="lazy"

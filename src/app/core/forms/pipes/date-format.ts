@@ -47,3 +47,15 @@ export function formatDateValue<T extends DateValue | null | undefined>(
   if (isValid(date)) return format(date, pattern, { locale: dateLocale(language) });
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * A moment as "03/05/2021" and its time joined by the language's own words: `template` holds {DATE} and
+ * {TIME} ("{DATE} at {TIME}"). A text that is no date is shown as it stands; empty input gives "".
+ */
+export function dateAtTime(value: DateValue | null | undefined, template: string, language: string | null): string {
+  const day = formatDateValue(value, DatePattern.dateAlt, language);
+  // Other languages take their own word for the part of the day (the short form is "PM" in most of them).
+  const time = formatDateValue(value, dateLocale(language) ? 'h:mm aaaa' : 'h:mm a', language);
+  if (!day) return '';
+  return day !== time ? template.split('{DATE}').join(String(day)).split('{TIME}').join(String(time)) : String(day);
+}

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { dateAtTime } from './date-format';
 import { DateAltPipe, DateAltTimePipe, DateNoTimePipe, DatePipe, DateTimePipe, LocalDatePipe } from './date.pipes';
 
 const makePipes = () =>
@@ -81,5 +82,16 @@ describe('date pipes', () => {
     expect(pipes.lwDatePipe.transform('2021-12-05')).toBe('dic 5, 2021');
     const local = TestBed.runInInjectionContext(() => new LocalDatePipe());
     expect(local.transform(new Date(2021, 11, 5), 'MMMM')).toBe('diciembre');
+  });
+
+  // Regression: the dialogs wrote an English "at" into every language.
+  it.each([
+    ['en', '{DATE} at {TIME}', '03/05/2021 at 4:07 PM'],
+    ['es', '{DATE} a las {TIME}', '03/05/2021 a las 4:07 p.m.'],
+    ['zh-Hans', '{DATE} {TIME}', '03/05/2021 4:07 下午'],
+  ])('dateAtTime in %s joins date and time with the language’s words', (language, template, shown) => {
+    expect(dateAtTime('2021-03-05T16:07:00', template, language)).toBe(shown);
+    expect(dateAtTime('to be announced', template, language)).toBe('to be announced');
+    expect(dateAtTime(null, template, language)).toBe('');
   });
 });

@@ -8,6 +8,7 @@ import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { StudentSchoolChoice } from '../../shared/student-school-choice';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 
 const BUILT_IN = {
   PROCESS3_BODY_STUDENTID: 'Student ID',
@@ -29,6 +30,7 @@ type TextCode = keyof typeof BUILT_IN;
  */
 @Component({
   selector: 'lw-student-identity-fields',
+  providers: [provideTranslatedDatepicker()],
   imports: [
     ReactiveFormsModule,
     MatFormField,

@@ -14,7 +14,7 @@ import { NavSideComponent } from './nav-side.component';
 import { SIDENAV_KEY } from './nav-state';
 
 const EN = {
-  COMMON: { WELCOME: 'Welcome' },
+  COMMON: { WELCOME: 'Welcome', GUEST: 'Visitor' },
   DASHBOARD: { TITLE: 'Dashboard' },
   PAYMENTS: { TITLE: 'Payments' },
   PAYMENT_INFO: { TITLE: 'Payment Info', HISTORY: { TITLE: 'Payment History' } },
@@ -194,6 +194,17 @@ describe('NavSideComponent', () => {
       ['Welcome, Dana!', 'Maple Valley ISD'],
     ],
     ['a guest without a first name', { districtName: 'Maple Valley ISD' }, ['Maple Valley ISD']],
+    // Regression: "Guest" stayed English in every language.
+    [
+      'a guest, in the language',
+      { firstName: 'Guest', districtName: 'Maple Valley ISD' },
+      ['Welcome, Visitor!', 'Maple Valley ISD'],
+    ],
+    [
+      'a signed-in user named Guest, by name',
+      { firstName: 'Guest', accessToken: 't', districtName: 'Maple Valley ISD' },
+      ['Welcome, Guest!', 'Maple Valley ISD'],
+    ],
   ])('greets %s in the welcome card', async (_case, state, lines) => {
     const { root } = await setup({ state });
     const card = [...root().querySelectorAll('.lw-welcome p')].map((line) => line.textContent?.trim());

@@ -81,6 +81,11 @@ export class NavSideComponent {
     return String(this.appState.get<string | undefined>('firstName') ?? '');
   }
 
+  /** A visitor of a district's guest pages: the session names them "Guest", which is read in the language. */
+  get isGuest(): boolean {
+    return this.firstName === 'Guest' && !this.appState.get('accessToken');
+  }
+
   get districtName(): string {
     return String(this.appState.get<string | undefined>('districtName') ?? '');
   }

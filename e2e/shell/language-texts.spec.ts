@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '../fixtures/test';
+import { schoolSelect } from '../menus/menus-page';
+
+/** The text of a key in a language's bundle. */
+const text = (language: string, path: string): string =>
+  path
+    .split('.')
+    .reduce<unknown>(
+      (node, part) => (node as Record<string, unknown>)[part],
+      JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')),
+    ) as string;
+
+const ENGLISH_MONTH =
+  /\b(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC|January|February|March|April|June|July|August|September|October|November|December)\b/;
+
+for (const language of ['es', 'vi', 'ar', 'zh-Hans']) {
+  test(`the guest menus page in ${language} greets the guest, names months and opens its calendar in the language`, async ({
+    page,
+  }) => {
+    await page.goto('/maplevalley/menus');
+    await expect(schoolSelect(page)).toBeVisible({ timeout: 15_000 });
+    // The stored choice applies from the next start.
+    await page.evaluate((code) => localStorage.setItem('language', code), language);
+    await page.reload();
+    await expect(
+      page.getByText(`${text(language, 'COMMON.WELCOME')}, ${text(language, 'COMMON.GUEST')}!`),
+    ).toBeVisible();
+    const days = page.locator('.days button');
+    await expect(days.first()).toBeVisible();
+    for (const month of await page.locator('.days .day__month').allTextContents())
+      expect(month).not.toMatch(ENGLISH_MONTH);
+
+    await page.locator('.date-field__button').click();
+    const calendar = page.locator('mat-calendar');
+    await expect(calendar).toBeVisible();
+    await expect(calendar.getByRole('button', { name: text(language, 'COMMON.DATEPICKER.NEXT_MONTH') })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(calendar).toHaveCount(0);
+
+    await page.getByRole('tab').nth(1).click();
+    const caption = page.locator('.caption').first();
+    await expect(caption).not.toHaveText('');
+    await expect(caption).not.toHaveText(ENGLISH_MONTH);
+  });
+}
