@@ -46,6 +46,8 @@ test.describe('district settings', () => {
 
   test('the font size of printed menus refuses 14 and saves 13 once; an unset value opens empty', async ({ page }) => {
     await openAs(page, 'admin', '/manage-district-settings');
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.pressSequentially('financial');
     await districtRow(page, 'Financial contact e-mail addresses')
       .getByRole('button', { name: /^Edit / })
       .click();
@@ -55,6 +57,8 @@ test.describe('district settings', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
+    await search.fill('');
+    await search.pressSequentially('printed');
     await districtRow(page, 'Printed menu font size')
       .getByRole('button', { name: /^Edit / })
       .click();
@@ -101,7 +105,7 @@ test.describe('payment switches', () => {
   }) => {
     test.slow();
     await openAs(page, 'willowAdmin', '/manage-district-settings');
-    await page.getByRole('button', { name: 'Payment Functionality' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Payment Functionality', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Payment Functionality' });
     await dialogOpened(dialog);
     await expect(dialog.getByText('required')).toBeVisible();
@@ -127,7 +131,7 @@ test.describe('payment switches', () => {
     await expect(page.getByText('Payment functionality updated successfully.')).toBeVisible();
 
     await page.reload();
-    await page.getByRole('button', { name: 'Payment Functionality' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Payment Functionality', exact: true }).click();
     const reopened = page.getByRole('dialog', { name: 'Payment Functionality' });
     await dialogOpened(reopened);
     await expect(reopened.getByRole('radio', { name: 'Display payment functionality as disabled' })).toBeChecked();
@@ -142,10 +146,10 @@ test.describe('payment switches', () => {
     expect(await paymentsEnabled(parent)).toBe(false);
 
     // While payments are off, automatic payments cannot be set.
-    await page.getByRole('button', { name: 'Automatic Payments' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Automatic Payments', exact: true }).click();
     await expect(page.getByText('Automatic payments is currently unavailable for usage.')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Payment Functionality' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Payment Functionality', exact: true }).click();
     const enable = page.getByRole('dialog', { name: 'Payment Functionality' });
     await dialogOpened(enable);
     await enable.getByRole('radio', { name: 'Enabled' }).check();
@@ -159,7 +163,7 @@ test.describe('payment switches', () => {
     page,
   }) => {
     await openAs(page, 'willowAdmin', '/manage-district-settings');
-    await page.getByRole('button', { name: 'Automatic Payments' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Automatic Payments', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Automatic Payments' });
     await dialogOpened(dialog);
     await expect(dialog.getByRole('radio', { name: 'Enabled' })).toBeChecked();

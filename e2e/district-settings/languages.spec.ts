@@ -39,17 +39,17 @@ test.describe('application languages', () => {
   });
 
   for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
-    test(`the configuration pages fit 360 px and pass axe in ${language}`, async ({ page, checkA11y }) => {
-      await page.setViewportSize({ width: 360, height: 740 });
-      await openAs(page, 'admin', '/manage-languages', { language });
-      await expect(page.getByRole('switch').first()).toBeVisible();
-      await expectNoSidewaysScroll(page);
-      await checkA11y();
-      for (const path of ['/manage-district-settings', '/payment-categories']) {
-        await page.goto(path);
+    test(`the configuration pages fit 360 px and pass axe in ${language}`, async ({ browser, baseURL, checkA11y }) => {
+      test.slow();
+      for (const path of ['/manage-languages', '/manage-district-settings', '/payment-categories']) {
+        // Each page opens in a session of its own: a session lasts one reload of the page.
+        const context = await browser.newContext({ viewport: { width: 360, height: 740 }, baseURL });
+        const page = await context.newPage();
+        await openAs(page, 'admin', path, { language });
         await expect(page.getByRole('table')).toBeVisible();
         await expectNoSidewaysScroll(page);
-        await checkA11y();
+        await checkA11y(page);
+        await context.close();
       }
     });
   }
