@@ -1,4 +1,4 @@
-import { HOLLIS_CREEK_CATEGORIES, HOLLIS_CREEK_ID } from '../../server/db/district-settings-accounts';
+import { HARLOW_FEN_CATEGORIES, HARLOW_FEN_ID } from '../../server/db/district-settings-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { closeAlert } from '../payments/make-payment-page';
 import { expectNoSidewaysScroll, openAs, readApi, typedDay } from './district-settings-page';
@@ -24,7 +24,7 @@ test.describe('campus store', () => {
     await expect(page.getByRole('button', { name: 'Add Category' })).toHaveCount(0);
     await checkA11y();
 
-    const row = page.getByRole('row').filter({ hasText: HOLLIS_CREEK_CATEGORIES.empty });
+    const row = page.getByRole('row').filter({ hasText: HARLOW_FEN_CATEGORIES.empty });
     await row.getByRole('button', { name: 'Edit Payment Category' }).click();
     const rename = page.getByRole('dialog');
     await dialogOpened(rename);
@@ -64,11 +64,11 @@ test.describe('campus store', () => {
     await expect(page.getByText(/The payment item was added successfully!/)).toBeVisible();
     expect(saves).toHaveLength(1);
 
-    const categories = await readApi<Category[]>(page, `GetPaymentCategory?SchoolDistrict=${HOLLIS_CREEK_ID}`);
+    const categories = await readApi<Category[]>(page, `GetPaymentCategory?SchoolDistrict=${HARLOW_FEN_ID}`);
     const fees = categories.find((c) => c.CategoryName === 'Fees & Dues')!;
     const [items] = await readApi<ItemReply[]>(
       page,
-      `GetPaymentItemsByCategory?districtId=${HOLLIS_CREEK_ID}&PaymentCategoryId=${fees.PaymentCategoryId}`,
+      `GetPaymentItemsByCategory?districtId=${HARLOW_FEN_ID}&PaymentCategoryId=${fees.PaymentCategoryId}`,
     );
     expect(items.PaymentItemModel).toEqual([
       expect.objectContaining({ ItemName: 'Yearbook 2026', Price: 12.5, MaxPayments: 2, ManagementLevelId: 1 }),
@@ -92,10 +92,10 @@ test.describe('campus store', () => {
     await openAs(page, 'admin', '/payment-categories');
     await page
       .getByRole('row')
-      .filter({ hasText: HOLLIS_CREEK_CATEGORIES.music })
-      .getByRole('button', { name: HOLLIS_CREEK_CATEGORIES.music })
+      .filter({ hasText: HARLOW_FEN_CATEGORIES.music })
+      .getByRole('button', { name: HARLOW_FEN_CATEGORIES.music })
       .click();
-    await page.getByRole('button', { name: HOLLIS_CREEK_CATEGORIES.siteItem }).click();
+    await page.getByRole('button', { name: HARLOW_FEN_CATEGORIES.siteItem }).click();
     const item = page.getByRole('dialog', { name: 'Edit Payment Item' });
     await dialogOpened(item);
     await item.getByRole('button', { name: 'Add Details' }).click();
@@ -104,7 +104,7 @@ test.describe('campus store', () => {
     await price.getByRole('button', { name: 'Save' }).click();
     await expect(price.getByText('required').first()).toBeVisible();
     await price.getByRole('combobox', { name: 'Site' }).click();
-    await page.getByRole('option', { name: 'Hollis Creek Middle' }).click();
+    await page.getByRole('option', { name: 'Harlow Fen Middle' }).click();
     await price.getByRole('spinbutton', { name: 'Maximum Payments Allowed' }).pressSequentially('1');
     await price.getByRole('spinbutton', { name: 'Amount' }).pressSequentially('40');
     await price.getByRole('textbox', { name: 'Start Date' }).pressSequentially(typedDay(1));
@@ -112,7 +112,7 @@ test.describe('campus store', () => {
     await price.getByRole('button', { name: 'Save' }).click();
     expect((await posted).request().postDataJSON()).toMatchObject({ Price: 40, MaxPayments: 1 });
     await expect(page.getByText('The payment is updated successfully!')).toBeVisible();
-    const priceRow = item.getByRole('row').filter({ hasText: 'Hollis Creek Middle' });
+    const priceRow = item.getByRole('row').filter({ hasText: 'Harlow Fen Middle' });
     await expect(priceRow).toContainText('$40.00');
 
     await page.route('**/api/DeletePaymentItemPrice**', (route) => route.fulfill({ status: 500 }), { times: 1 });
@@ -133,7 +133,7 @@ test.describe('campus store', () => {
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openAs(page, 'admin', '/payment-categories', { language: 'es' });
-    const row = page.getByRole('row').filter({ hasText: HOLLIS_CREEK_CATEGORIES.music });
+    const row = page.getByRole('row').filter({ hasText: HARLOW_FEN_CATEGORIES.music });
     await row.getByRole('button', { name: 'Eliminar categoría de pago' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar categoría' }).click();

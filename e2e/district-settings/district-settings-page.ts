@@ -6,8 +6,8 @@ import { expect } from '../fixtures/test';
 
 const ACCOUNTS = {
   ...DISTRICT_SETTINGS_ACCOUNTS,
-  willowAdmin: PAYMENT_SWITCH_ACCOUNTS.admin,
-  willowParent: PAYMENT_SWITCH_ACCOUNTS.parent,
+  dunmoreAdmin: PAYMENT_SWITCH_ACCOUNTS.admin,
+  dunmoreParent: PAYMENT_SWITCH_ACCOUNTS.parent,
 };
 export type DistrictSettingsAccount = keyof typeof ACCOUNTS;
 
@@ -47,7 +47,7 @@ export async function readApi<T>(page: Page, path: string): Promise<T> {
 /** Reads through the back office with the signed-in account's back-office token. */
 export async function readBackOffice<T>(page: Page, path: string): Promise<T> {
   const headers = { authorization: `Bearer ${await readState(page, 'VL_accessToken')}` };
-  const reply = await page.request.get(`/back-office/holliscreek/api/${path}`, { headers });
+  const reply = await page.request.get(`/back-office/harlowfen/api/${path}`, { headers });
   expect(reply.status()).toBe(200);
   return reply.json() as Promise<T>;
 }

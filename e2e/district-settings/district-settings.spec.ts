@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { HOLLIS_CREEK_ID, WILLOW_BEND_ID } from '../../server/db/district-settings-accounts';
+import { HARLOW_FEN_ID, DUNMORE_FLATS_ID } from '../../server/db/district-settings-accounts';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { dayFromToday, isoDay, openAs, pickDay, readApi } from './district-settings-page';
@@ -14,7 +14,7 @@ const districtRow = (page: Page, description: string) =>
 const districtSwitch = (page: Page, description: string) =>
   districtRow(page, description).locator('.mat-column-ActualDistrictSetting').getByRole('switch');
 const stored = async (page: Page, code: string) =>
-  (await readApi<SettingRow[]>(page, `GetAllDistrictSettingsDetails?districtId=${HOLLIS_CREEK_ID}`)).find(
+  (await readApi<SettingRow[]>(page, `GetAllDistrictSettingsDetails?districtId=${HARLOW_FEN_ID}`)).find(
     (row) => row.SettingCode === code,
   )?.ActualDistrictSetting;
 
@@ -37,7 +37,7 @@ test.describe('district settings', () => {
     const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateDistrictSettings'));
     await donate.click();
     const request = (await saved).request().postDataJSON() as { SettingValue: string; DistrictId: number }[];
-    expect(request).toEqual([expect.objectContaining({ SettingValue: 'True', DistrictId: HOLLIS_CREEK_ID })]);
+    expect(request).toEqual([expect.objectContaining({ SettingValue: 'True', DistrictId: HARLOW_FEN_ID })]);
     await expect(page.getByText('District setting value updated successfully.')).toBeVisible();
     expect(await stored(page, 'ALWPARDONA')).toBe('True');
     await page.reload();
@@ -104,7 +104,7 @@ test.describe('payment switches', () => {
     checkA11y,
   }) => {
     test.slow();
-    await openAs(page, 'willowAdmin', '/manage-district-settings');
+    await openAs(page, 'dunmoreAdmin', '/manage-district-settings');
     await page.getByRole('main').getByRole('button', { name: 'Payment Functionality', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Payment Functionality' });
     await dialogOpened(dialog);
@@ -121,7 +121,7 @@ test.describe('payment switches', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     const body = (await saved).request().postDataJSON();
     expect(body).toMatchObject({
-      DistrictId: WILLOW_BEND_ID,
+      DistrictId: DUNMORE_FLATS_ID,
       IsEnabled: false,
       IsHidden: false,
       StartDate: isoDay(dayFromToday(0)),
@@ -142,7 +142,7 @@ test.describe('payment switches', () => {
     await reopened.getByRole('button', { name: 'Cancel' }).click();
 
     const parent = await browser.newPage();
-    await openAs(parent, 'willowParent', '/dashboard');
+    await openAs(parent, 'dunmoreParent', '/dashboard');
     expect(await paymentsEnabled(parent)).toBe(false);
 
     // While payments are off, automatic payments cannot be set.
@@ -162,7 +162,7 @@ test.describe('payment switches', () => {
   test('an automatic-payment pause ending on its first day is refused; a failed save keeps the dialog', async ({
     page,
   }) => {
-    await openAs(page, 'willowAdmin', '/manage-district-settings');
+    await openAs(page, 'dunmoreAdmin', '/manage-district-settings');
     await page.getByRole('main').getByRole('button', { name: 'Automatic Payments', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Automatic Payments' });
     await dialogOpened(dialog);
@@ -189,7 +189,7 @@ test.describe('payment switches', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     expect((await saved).status()).toBe(200);
     await expect(page.getByText('Automatic payments updated successfully.')).toBeVisible();
-    expect(await readApi(page, `GetDistrictAutoPaySetting?distictId=${WILLOW_BEND_ID}`)).toMatchObject({
+    expect(await readApi(page, `GetDistrictAutoPaySetting?distictId=${DUNMORE_FLATS_ID}`)).toMatchObject({
       IsEnabled: false,
       StartDate: isoDay(dayFromToday(1)),
       EndDate: isoDay(dayFromToday(3)),

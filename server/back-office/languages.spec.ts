@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { HOLLIS_CREEK_ID } from '../db/district-settings-accounts.js';
+import { HARLOW_FEN_ID } from '../db/district-settings-accounts.js';
 import { backOfficeApplicantBearer } from './back-office-testing.js';
 import { backOfficeAddress } from './grants.js';
 
@@ -28,15 +28,15 @@ async function update(user: string, district: string, id: number, status: string
 describe('application languages', () => {
   it('lets the district’s administrator hide Spanish, never English, and families then see it hidden', async () => {
     app = await buildApp();
-    const spanish = languageId(HOLLIS_CREEK_ID, 2);
-    expect((await update('hana.okafor', 'holliscreek', spanish, 'false')).json()).toBe(true);
+    const spanish = languageId(HARLOW_FEN_ID, 2);
+    expect((await update('hana.okafor', 'harlowfen', spanish, 'false')).json()).toBe(true);
     expect(shown(spanish)).toBe(0);
-    const english = languageId(HOLLIS_CREEK_ID, 1);
-    expect((await update('hana.okafor', 'holliscreek', english, 'false')).statusCode).toBe(400);
+    const english = languageId(HARLOW_FEN_ID, 1);
+    expect((await update('hana.okafor', 'harlowfen', english, 'false')).statusCode).toBe(400);
     expect(shown(english)).toBe(1);
     const languages = await app.inject({
       method: 'GET',
-      url: `${backOfficeAddress('holliscreek')}api/GetCompleteIncompleteTranslations`,
+      url: `${backOfficeAddress('harlowfen')}api/GetCompleteIncompleteTranslations`,
       headers: backOfficeApplicantBearer(app, 'ellis.marsh'),
     });
     expect(languages.json<{ LanguageId: number; VisibletoParents: boolean }[]>()).toHaveLength(12);
@@ -48,11 +48,11 @@ describe('application languages', () => {
 
   it.each<[string, string, string, number]>([
     ['another district’s administrator, in its own back office', 'priya.natarajan', 'maplevalley', 404],
-    ['another district’s administrator, in this back office', 'priya.natarajan', 'holliscreek', 401],
-    ['a parent of the district', 'ellis.marsh', 'holliscreek', 403],
+    ['another district’s administrator, in this back office', 'priya.natarajan', 'harlowfen', 401],
+    ['a parent of the district', 'ellis.marsh', 'harlowfen', 403],
   ])('refuses %s', async (_who, user, district, status) => {
     app = await buildApp();
-    const spanish = languageId(HOLLIS_CREEK_ID, 2);
+    const spanish = languageId(HARLOW_FEN_ID, 2);
     expect((await update(user, district, spanish, 'false')).statusCode).toBe(status);
     expect(shown(spanish)).toBe(1);
   });

@@ -1,14 +1,14 @@
 import type { Db } from './database.js';
 import {
   DISTRICT_SETTINGS_ACCOUNTS,
-  HOLLIS_CREEK_CATEGORIES,
-  HOLLIS_CREEK_ID,
-  HOLLIS_CREEK_SCHOOLS,
-  HOLLIS_CREEK_STUDENT,
+  HARLOW_FEN_CATEGORIES,
+  HARLOW_FEN_ID,
+  HARLOW_FEN_SCHOOLS,
+  HARLOW_FEN_STUDENT,
   PAYMENT_SWITCH_ACCOUNTS,
-  WILLOW_BEND_ID,
-  WILLOW_BEND_SCHOOLS,
-  WILLOW_BEND_STUDENT,
+  DUNMORE_FLATS_ID,
+  DUNMORE_FLATS_SCHOOLS,
+  DUNMORE_FLATS_STUDENT,
 } from './district-settings-accounts.js';
 import type { SeedStep } from './seed.js';
 import { seedDistrict } from './seed-district.js';
@@ -43,21 +43,21 @@ interface ConfigDistrict {
 
 const DISTRICTS: ConfigDistrict[] = [
   {
-    id: HOLLIS_CREEK_ID,
-    name: 'Hollis Creek ISD',
-    shortName: 'holliscreek',
-    schools: HOLLIS_CREEK_SCHOOLS,
+    id: HARLOW_FEN_ID,
+    name: 'Harlow Fen ISD',
+    shortName: 'harlowfen',
+    schools: HARLOW_FEN_SCHOOLS,
     accounts: DISTRICT_SETTINGS_ACCOUNTS,
-    student: HOLLIS_CREEK_STUDENT,
+    student: HARLOW_FEN_STUDENT,
     categories: true,
   },
   {
-    id: WILLOW_BEND_ID,
-    name: 'Willow Bend ISD',
-    shortName: 'willowbend',
-    schools: WILLOW_BEND_SCHOOLS,
+    id: DUNMORE_FLATS_ID,
+    name: 'Dunmore Flats ISD',
+    shortName: 'dunmoreflats',
+    schools: DUNMORE_FLATS_SCHOOLS,
     accounts: PAYMENT_SWITCH_ACCOUNTS,
-    student: WILLOW_BEND_STUDENT,
+    student: DUNMORE_FLATS_STUDENT,
     categories: false,
   },
 ];
@@ -128,7 +128,7 @@ function seedConfigDistrict(db: Db, district: ConfigDistrict): void {
   const parentId = account('parent', '2', 'parent');
   db.prepare(
     `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code)
-     VALUES (?, '5125550141', '14 Creek Road', 'Hollis Creek', 'TX', '78703')`,
+     VALUES (?, '5125550141', '14 Fen Road', 'Harlow Fen', 'TX', '78703')`,
   ).run(parentId);
   const studentId = db
     .prepare<unknown[], number>(
@@ -154,7 +154,7 @@ function seedConfigDistrict(db: Db, district: ConfigDistrict): void {
   db.prepare(
     `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
        last_name, address_line1, city, state, zip_code, is_default, created_at)
-     VALUES (?, 'Family Visa', 'C', 2, '1111', ?, ?, ?, ?, '14 Creek Road', 'Hollis Creek', 'TX', '78703', 1, ?)`,
+     VALUES (?, 'Family Visa', 'C', 2, '1111', ?, ?, ?, ?, '14 Fen Road', 'Harlow Fen', 'TX', '78703', 1, ?)`,
   ).run(
     parentId,
     `seed-${district.shortName}-parent`,
@@ -178,12 +178,12 @@ function seedCategories(db: Db, districtId: number, now: number): void {
     `INSERT INTO payment_categories (district_id, parent_id, name, updated_by, updated_at)
      VALUES (?, 2, ?, 'system', ?) RETURNING id`,
   );
-  category.pluck().get(districtId, HOLLIS_CREEK_CATEGORIES.empty, now);
-  const music = category.pluck().get(districtId, HOLLIS_CREEK_CATEGORIES.music, now)!;
+  category.pluck().get(districtId, HARLOW_FEN_CATEGORIES.empty, now);
+  const music = category.pluck().get(districtId, HARLOW_FEN_CATEGORIES.music, now)!;
   db.prepare(
     `INSERT INTO payment_items (district_id, category_id, name, description, management_level_id, price_type_id,
        is_active, updated_by, updated_at) VALUES (?, ?, ?, 'Uniform rental for the school band', 3, 1, 1, 'system', ?)`,
-  ).run(districtId, music, HOLLIS_CREEK_CATEGORIES.siteItem, now);
+  ).run(districtId, music, HARLOW_FEN_CATEGORIES.siteItem, now);
 }
 
 export const DISTRICT_SETTINGS_JOURNEYS_SEED_STEP: SeedStep = {

@@ -32,8 +32,8 @@ describe('setting editor checks', () => {
     [47, 'FNTPRTMENU', '', 'required'],
     [48, 'FNCLCNTEML', 'N/A', null],
     [48, 'FNCLCNTEML', 'n/a', 'email'],
-    [48, 'FNCLCNTEML', 'pay@hollis.org ; ap@hollis.org', null],
-    [48, 'FNCLCNTEML', 'pay@hollis.org,ap@hollis.org', 'email'],
+    [48, 'FNCLCNTEML', 'pay@harlow.org ; ap@harlow.org', null],
+    [48, 'FNCLCNTEML', 'pay@harlow.org,ap@harlow.org', 'email'],
     [40, 'ADDSN', 'abc', null],
   ])('setting %i (%s) with %j gives %s', (id, code, value, error) => {
     expect(editorError(id, code, value, EMAILS)).toBe(error);

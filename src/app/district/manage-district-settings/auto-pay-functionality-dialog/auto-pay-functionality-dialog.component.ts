@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import {
   MAT_DIALOG_DATA,
   MatDialog,
@@ -11,8 +10,6 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
@@ -20,6 +17,7 @@ import type { DistrictAutoPaySetting } from '../../../core/api/agreement-records
 import { SettingsService } from '../../../core/api/settings.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
+import { PeriodFieldsComponent } from '../period-fields/period-fields.component';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { localDay } from '../../payment-categories/campus-store-rules';
 import { dayText, lastModifiedText, periodErrors } from '../setting-rules';
@@ -59,13 +57,11 @@ export function autoPayRecord(
     MatDialogContent,
     MatDialogActions,
     MatButton,
-    MatDatepickerModule,
-    MatFormFieldModule,
-    MatInput,
     MatRadioModule,
     TranslatePipe,
     ButtonSpinnerComponent,
     ProgressBarComponent,
+    PeriodFieldsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './auto-pay-functionality-dialog.component.html',

@@ -3,7 +3,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import {
   MAT_DIALOG_DATA,
   MatDialog,
@@ -12,8 +11,6 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, finalize, forkJoin, of } from 'rxjs';
@@ -23,6 +20,7 @@ import { AgreementService } from '../../../core/api/agreement.service';
 import { SettingsService } from '../../../core/api/settings.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
+import { PeriodFieldsComponent } from '../period-fields/period-fields.component';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { RichTextEditorComponent } from '../../../shared/message-editor/rich-text-editor/rich-text-editor.component';
 import { localDay } from '../../payment-categories/campus-store-rules';
@@ -59,13 +57,11 @@ const inDays = (days: number) => new Date(Date.now() + days * 86400000);
     MatDialogActions,
     MatButton,
     MatCheckbox,
-    MatDatepickerModule,
-    MatFormFieldModule,
-    MatInput,
     MatRadioModule,
     TranslatePipe,
     ButtonSpinnerComponent,
     ProgressBarComponent,
+    PeriodFieldsComponent,
     RichTextEditorComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

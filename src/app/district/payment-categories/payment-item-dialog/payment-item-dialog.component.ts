@@ -44,6 +44,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { DigitKeysDirective } from '../../../shared/key-filters/digit-keys.directive';
+import { AmountFieldComponent } from '../amount-field/amount-field.component';
 import { PopupNotificationComponent } from '../../../shared/popup-notification/popup-notification.component';
 import { REPORT_PAGE_SIZE_OPTIONS, ReportTableSource } from '../../../shared/report-table/report-table-source';
 import {
@@ -98,6 +99,7 @@ const EARLIEST_EDIT_START = new Date(2010, 0, 1);
     ButtonSpinnerComponent,
     ProgressBarComponent,
     DigitKeysDirective,
+    AmountFieldComponent,
     PopupNotificationComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,6 +23,7 @@ import { ProgressBarComponent } from '../../../core/controls/progress-bar.compon
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { DigitKeysDirective } from '../../../shared/key-filters/digit-keys.directive';
+import { AmountFieldComponent } from '../amount-field/amount-field.component';
 import {
   DomainPrice,
   MAX_PAYMENTS_LIMIT,
@@ -64,6 +65,7 @@ const KEYS = 'CONFIGURATION.PAYMENT_CATEGORIES.ADD_PAYMENT_ITEM_DIALOG.';
     ButtonSpinnerComponent,
     ProgressBarComponent,
     DigitKeysDirective,
+    AmountFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './site-payment-item-dialog.component.html',
