@@ -87,6 +87,34 @@ test.describe('district settings', () => {
       districtRow(page, 'Printed menu font size').locator('.mat-column-ActualDistrictSetting'),
     ).toContainText('13');
   });
+  test('a refused purchase-restriction switch shows the stored state and says so; a saved one is stored', async ({
+    page,
+  }) => {
+    await openAs(page, 'admin', '/manage-district-settings');
+    const restriction = page.getByRole('switch', {
+      name: 'Allow parents to set up purchase restrictions for students on their account',
+    });
+    await expect(restriction).toBeChecked();
+    await page.route('**/api/SavePurchaseRestriction**', (route) => route.fulfill({ status: 200, body: 'Refused' }), {
+      times: 1,
+    });
+    await restriction.click();
+    await expect(
+      page.getByText('The purchase restriction setting could not be saved.', { exact: false }),
+    ).toBeVisible();
+    await expect(restriction).toBeChecked();
+
+    const saved = page.waitForResponse((r) => r.url().includes('/api/SavePurchaseRestriction'));
+    await restriction.click();
+    expect(new URL((await saved).url()).searchParams.get('purchaseoption')).toBe('true');
+    await expect(page.getByText('Purchase restriction setting saved successfully.')).toBeVisible();
+    await expect(restriction).not.toBeChecked();
+    expect(await readApi(page, `GetIsdPurchaseRestriction?distictId=${HARLOW_FEN_ID}`)).toBe(true);
+    // Back on, so the district's families keep the restrictions page.
+    await restriction.click();
+    await expect(restriction).toBeChecked();
+    await expect.poll(() => readApi(page, `GetIsdPurchaseRestriction?distictId=${HARLOW_FEN_ID}`)).toBe(false);
+  });
 });
 
 test.describe('payment switches', () => {
