@@ -25,6 +25,8 @@ import { paymentPostingApi } from './payment-posting.js';
 import { paymentHistoryApi } from './payment-history.js';
 import { purchaseHistoryApi } from './purchase-history.js';
 import { classroomsApi } from './classrooms.js';
+import { districtSettingsApi } from './district-settings.js';
+import { paymentStateApi } from './payment-state.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -54,4 +56,6 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentHistoryApi);
   await app.register(purchaseHistoryApi);
   await app.register(classroomsApi);
+  await app.register(districtSettingsApi);
+  await app.register(paymentStateApi);
 }

@@ -4,6 +4,7 @@ import { endSession } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
+import { paymentStateToday } from './payment-state.js';
 
 export interface DistrictQuery {
   Querystring: { districtId?: string };
@@ -60,14 +61,14 @@ export interface DistrictSettingRecord {
 
 /** Every setting of the district, as whole records. */
 export function districtSettings(db: Db, districtId: number): DistrictSettingRecord[] {
-  // A setting keeps one id across districts: its place among all the codes in use.
+  // A setting keeps one id across districts: its settings-master id, or past them its place among the other codes.
   return db
     .prepare<[number], DistrictSettingRecord>(
       `SELECT * FROM (
          SELECT s.id AS DistrictSettingId, s.district_id AS DistrictId,
-           DENSE_RANK() OVER (ORDER BY s.code) AS SettingId, s.code AS SettingCode, s.value AS SettingValue,
-           s.description AS SettingDescription
-         FROM district_settings s)
+           COALESCE(m.id, 1000 + DENSE_RANK() OVER (ORDER BY m.id IS NOT NULL, s.code)) AS SettingId,
+           s.code AS SettingCode, s.value AS SettingValue, s.description AS SettingDescription
+         FROM district_settings s LEFT JOIN settings_master m ON m.code = s.code)
        WHERE DistrictId = ? ORDER BY SettingCode`,
     )
     .all(districtId);
@@ -116,7 +117,8 @@ export async function signInApi(app: FastifyInstance): Promise<void> {
     '/GetDistrictFeatures',
     { schema: DISTRICT_QUERY, preHandler: identifyUser },
     async (request) => {
-      const codes = parentOperations(app.db, request.user ? districtOf(request) : guestDistrictOf(app.db, request));
+      const districtId = request.user ? districtOf(request) : guestDistrictOf(app.db, request);
+      const codes = parentOperations(app.db, districtId);
       const has = (code: string) => (codes.includes(code) ? 'True' : 'False');
       return [
         {
@@ -126,7 +128,8 @@ export async function signInApi(app: FastifyInstance): Promise<void> {
           IsViewMenus: has('SCHMNU'),
           IsViewPurchases: has('ACTHSTR'),
           IsLowBalanceAlert: has('STACTS'),
-          DistrictPaymentSetting: codes.includes('MKPMT'),
+          DistrictPaymentSetting:
+            codes.includes('MKPMT') && (districtId === null || paymentStateToday(app.db, districtId) === 'enabled'),
         },
       ];
     },

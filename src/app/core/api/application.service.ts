@@ -60,6 +60,11 @@ export class ApplicationService {
     return this.http.get<DistrictLanguage[]>(`${VL}GetCompleteIncompleteTranslations`);
   }
 
+  /** The same list for the languages page, which asks with a slash after the placeholder. */
+  getDistrictLanguages(): Observable<DistrictLanguage[]> {
+    return this.http.get<DistrictLanguage[]>(`${VL}/GetCompleteIncompleteTranslations`);
+  }
+
   getApplicationDates(): Observable<ApplicationWindow> {
     return this.http.get<ApplicationWindow>(`${VL}CanApply`);
   }

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { ManageDistrictSettingsComponent } from './manage-district-settings/manage-district-settings.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: ManageDistrictSettingsComponent }];
+
+/** The district settings page with its value editors and payment dialogs. */
+@NgModule({ imports: [SharedModule, ManageDistrictSettingsComponent, RouterModule.forChild(routes)] })
 export class ManageDistrictSettingsModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { ManageLanguagesComponent } from './manage-languages/manage-languages.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: ManageLanguagesComponent }];
+
+/** Which of the district's application languages families are offered. */
+@NgModule({ imports: [SharedModule, ManageLanguagesComponent, RouterModule.forChild(routes)] })
 export class ManageLanguagesModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { PaymentCategoriesComponent } from './payment-categories/payment-categories.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: PaymentCategoriesComponent }];
+
+/** The campus store: the district's payment categories and the items families pay for. */
+@NgModule({ imports: [SharedModule, PaymentCategoriesComponent, RouterModule.forChild(routes)] })
 export class PaymentCategoriesModule {}
