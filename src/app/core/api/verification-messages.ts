@@ -1,6 +1,6 @@
 /**
  * The texts of the verification screens with their built-in English defaults, in the order they are asked
- * for. Plain data without imports: the stand-in back office seeds its standard texts from it too.
+ * for, and the rule of the allowed extensions. Without imports: the stand-in back office uses both too.
  */
 export type VerificationToolbar = 'basic' | 'full';
 
@@ -152,3 +152,37 @@ export const VERIFICATION_MESSAGE_DEFAULTS: readonly VerificationMessageDefault[
     'In accordance with federal civil rights law and U.S. Department of Agriculture (USDA) civil rights regulations and policies, this institution is prohibited from discriminating on the basis of race, color, national origin, sex (including gender identity and sexual orientation), disability, age, or reprisal or retaliation for prior civil rights activity.<br/><br/>Program information may be made available in languages other than English. Persons with disabilities who require alternative means of communication to obtain program information (e.g., Braille, large print, audiotape, American Sign Language), should contact the responsible state or local agency that administers the program or USDA’s TARGET Center at (202) 720-2600 (voice and TTY) or contact USDA through the Federal Relay Service at (800) 877-8339.<br/><br/>To file a program discrimination complaint, a Complainant should complete a Form AD-3027, USDA Program Discrimination Complaint Form which can be obtained online at: <a href="https://www.usda.gov/sites/default/files/documents/ad-3027.pdf" target="_blank" rel="noopener">https://www.usda.gov/sites/default/files/documents/ad-3027.pdf</a>, from any USDA office, by calling (866) 632-9992, or by writing a letter addressed to USDA. The letter must contain the complainant’s name, address, telephone number, and a written description of the alleged discriminatory action in sufficient detail to inform the Assistant Secretary for Civil Rights (ASCR) about the nature and date of an alleged civil rights violation. The completed AD-3027 form or letter must be submitted to USDA by:<ol><li>mail: U.S. Department of Agriculture, Office of the Assistant Secretary for Civil Rights, 1400 Independence Avenue, SW, Washington, D.C. 20250-9410; or</li><li>fax: (833) 256-1665 or (202) 690-7442; or</li><li>email: program.intake@usda.gov</li></ol>This institution is an equal opportunity provider.',
   ],
 ];
+
+/** Every extension a document may have, in the order the dialog's note lists them. */
+export const BUILT_IN_EXTENSIONS: readonly string[] = [
+  'txt',
+  'csv',
+  'doc',
+  'docx',
+  'pdf',
+  'jpg',
+  'jpeg',
+  'png',
+  'bmp',
+  'msg',
+  'xls',
+  'xlsx',
+];
+/** 5 MB, counted in binary megabytes; a document of exactly this size is taken. */
+export const MAX_DOCUMENT_BYTES = 5 * 1048576;
+const RUSSIAN = 7;
+
+/**
+ * The extensions a district's "Allowed:" text names: what follows the last dot of each comma-separated piece,
+ * kept when built in. Fewer than two, or the Russian texts, mean the whole built-in list.
+ */
+export function allowedFileTypes(text: string | null | undefined, languageId: number): string[] {
+  const named = (text ?? '')
+    .split(',')
+    .map((piece) => {
+      const dot = piece.lastIndexOf('.');
+      return dot < 0 ? '' : piece.slice(dot + 1).toLowerCase();
+    })
+    .filter((extension) => BUILT_IN_EXTENSIONS.includes(extension));
+  return languageId === RUSSIAN || named.length < 2 ? [...BUILT_IN_EXTENSIONS] : named;
+}
