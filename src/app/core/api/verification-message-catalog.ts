@@ -59,8 +59,8 @@ export class VerificationMessageCatalog {
    * toolbar kind; English texts are copied as the English version, and in another language a known text
    * left empty shows its English version.
    */
-  replaceForTemplate(rows: readonly VerificationMessage[] | null | undefined, languageId: number): void {
-    for (const row of rows ?? []) {
+  replaceForTemplate(rows: readonly MessageText[] | null | undefined, languageId: number): void {
+    for (const row of (rows ?? []) as readonly VerificationMessage[]) {
       const held = this.entries[row.Code];
       if (!held) continue;
       const record: VerificationMessage = { ...row, Toolbar: held.Toolbar };
