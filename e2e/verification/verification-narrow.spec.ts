@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { VERIFICATION_ADMIN } from '../../server/db/verification-accounts';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import {
   attach,
@@ -48,5 +50,31 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await checkA11y();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+  });
+}
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
+  test(`the verification template fits a 360 px phone in ${language}, in preview and in edit mode`, async ({
+    page,
+    checkA11y,
+  }) => {
+    test.slow();
+    await submitSignIn(page, VERIFICATION_ADMIN.userName, VERIFICATION_ADMIN.password);
+    await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+    await page.evaluate((code) => localStorage.setItem('language', code), language);
+    await page.goto('/verification-template');
+    const title = page.getByRole('heading', { name: 'No online application found' });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    await page.locator('#selectStep').click();
+    await page.getByRole('option', { name: 'Income Documentation' }).click();
+    await expect(page.getByText('John Doe')).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    await page.locator('.header-row button').click();
+    await expect(page.getByText('Pay Stub', { exact: true })).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
   });
 }
