@@ -3,7 +3,7 @@ import { VERIFICATION_ADMIN, VERIFICATION_FAMILIES } from '../../server/db/verif
 import { readState, waitForStore } from '../fixtures/app-state';
 import { demoPassword, signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { button, respondTitle } from './verification';
+import { addButton, attach, button, countRequests, pdf, respondTitle } from './verification';
 
 async function openTemplate(page: Page, userName: string, password: string): Promise<void> {
   await submitSignIn(page, userName, password);
@@ -123,5 +123,46 @@ test.describe('the district’s verification template', () => {
       LanguageId: 2,
       MessagesModel: [{ Code: 'LNWICK_VRF_INITIAL_NO_APPLICATIONNUMBER_TITLE' }],
     });
+  });
+
+  test('the sample takes documents for Jane and John, Submit confirms in the preview dialog, and nothing is sent', async ({
+    page,
+  }) => {
+    const sent = countRequests(page, '/SaveDocuments');
+    await openTemplate(page, VERIFICATION_ADMIN.userName, VERIFICATION_ADMIN.password);
+    await expect(page.getByRole('heading', { name: 'No online application found' })).toBeVisible({ timeout: 15_000 });
+    await page.locator('#selectStep').click();
+    await page.getByRole('option', { name: 'Do I have to respond to this request?' }).click();
+    await page.getByRole('radio', { name: 'Yes, I want to respond' }).check();
+    await button(page, 'Next').click();
+    const submit = button(page, 'Submit');
+    await expect(submit).toBeDisabled();
+
+    // Jane is a foster child: the second type is chosen for her, and the file keeps its own name.
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'Jane Doe' })
+      .getByRole('button', { name: 'Add Document' })
+      .click();
+    let dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('radio', { name: 'Other' })).toBeChecked();
+    await dialog.locator('#uploadfile').setInputFiles(pdf('letter.pdf'));
+    await addButton(dialog).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('letter.pdf (Other)')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    dialog = await attach(page, 'John Doe', 'Pay Stub', pdf('stub.pdf'));
+    await addButton(dialog).click();
+    await expect(submit).toBeEnabled();
+
+    await submit.click();
+    dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog).toContainText('111');
+    await expect(dialog).toContainText('stub.pdf (Pay Stub)');
+    await button(dialog, 'Yes, submit my response').click();
+    await expect(page.getByRole('heading', { name: 'Thank You!' })).toBeVisible();
+    expect(sent.count()).toBe(0);
   });
 });

@@ -31,8 +31,8 @@ import {
   statusIcon,
   uploadFlags,
 } from '../../verification/verification-rules';
-import { VerificationSubmitDialogComponent } from '../../verification/verification-submit-dialog/verification-submit-dialog.component';
 import { VerificationTemplateInfoDialogComponent } from '../dialogs/verification-template-info-dialog.component';
+import { VerificationTemplateSubmitDialogComponent } from '../dialogs/verification-template-submit-dialog.component';
 import {
   SAMPLE_APPLICATION,
   SAMPLE_NUMBER,
@@ -278,6 +278,7 @@ export class VerificationTemplateComponent implements OnInit {
         languageId: this.#currentLanguageId(),
         householdMember: member,
         displayPFD: this.#displayPFD(),
+        sample: true,
       }).afterClosed(),
       { defaultValue: undefined },
     );
@@ -307,17 +308,18 @@ export class VerificationTemplateComponent implements OnInit {
   async openSubmitDialog(): Promise<void> {
     const respond = this.#respondRequest();
     const answer = await firstValueFrom(
-      VerificationSubmitDialogComponent.open(this.dialog, {
+      VerificationTemplateSubmitDialogComponent.open(this.dialog, {
+        languageId: this.#currentLanguageId(),
         messageDetails: this.catalog,
         applicationNumber: SAMPLE_NUMBER,
         householdMembersList: this.#household(),
-        respondRequest: respond === true,
+        respondRequest: respond,
       }).afterClosed(),
       { defaultValue: undefined },
     );
-    if (answer !== 'Yes') return;
-    if (respond === undefined) this.navigate('-');
-    else this.navigate('+');
+    if (answer !== true) return;
+    // Confirmed without an answer, the preview goes back to the answer; with one, on by the step machine.
+    this.navigate(respond === undefined ? '-' : '+');
   }
 
   openInfoDialog(dialogTitle: string | undefined, dialogContent: string): void {

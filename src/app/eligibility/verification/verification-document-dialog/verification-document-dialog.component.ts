@@ -30,7 +30,15 @@ export interface VerificationDocumentDialogData {
   languageId: number;
   householdMember: VerificationHouseholdMember;
   displayPFD: boolean;
+  /** The district's preview: two types named by its texts, and the file's own name kept. */
+  sample?: boolean;
 }
+
+/** The preview's two types, named by the district's texts in the dialog's language. */
+const SAMPLE_TYPES = [
+  { value: 1, labelCode: 'LNWICK_VRF_DOCUMENTS_TYPE_ONE' },
+  { value: 2, labelCode: 'LNWICK_VRF_DOCUMENTS_TYPE_TWO' },
+] as const;
 
 interface ChosenFile {
   file: File;
@@ -64,13 +72,15 @@ export class VerificationDocumentDialogComponent {
     inject<MatDialogRef<VerificationDocumentDialogComponent, VerificationDocument>>(MatDialogRef);
   protected readonly member = this.data.householdMember;
   protected readonly foster = isFoster(this.member);
-  protected readonly types = documentTypesFor(this.member, this.data.displayPFD);
+  protected readonly types: readonly { value: number; labelCode: string }[] = this.data.sample
+    ? SAMPLE_TYPES
+    : documentTypesFor(this.member, this.data.displayPFD);
   readonly allowedFileTypes = allowedFileTypes(
     this.data.messageDetails.text('LNWICK_VRF_DOCUMENTS_DIALOG_ALLOWEDFILETYPES'),
     this.data.languageId,
   );
 
-  readonly #documentType = signal<number | null>(null);
+  readonly #documentType = signal<number | null>(this.data.sample && this.foster ? 2 : null);
   readonly #chosen = signal<ChosenFile | null>(null);
   readonly #refusal = signal<'type' | 'size' | null>(null);
   readonly #bytes = signal<Uint8Array | null>(null);
@@ -125,18 +135,28 @@ export class VerificationDocumentDialogComponent {
 
   submitDocument(): void {
     const chosen = this.#chosen();
-    const type = documentTypeOf(this.#documentType() ?? 0);
+    const value = this.#documentType() ?? 0;
     const bytes = this.#bytes();
-    if (!chosen || !type || !bytes) return;
-    const data = toBase64(bytes);
-    if (!data) return;
-    this.closeDialog({
-      FileName: documentFileName(this.member.Name, type.name, fileExtension(chosen.file.name), new Date()),
-      FileData: data,
-      DocumentType: type.name,
-      DocumentTypeId: type.value,
-      Description: `${this.member.Name} - ${type.name}`,
-    });
+    const data = bytes && toBase64(bytes);
+    if (!chosen || !data) return;
+    if (this.data.sample) {
+      const name = this.text(SAMPLE_TYPES.find((type) => type.value === value)?.labelCode ?? '');
+      this.closeDialog(this.record(chosen.file.name, data, name, value));
+      return;
+    }
+    const type = documentTypeOf(value);
+    if (!type) return;
+    const fileName = documentFileName(this.member.Name, type.name, fileExtension(chosen.file.name), new Date());
+    this.closeDialog(this.record(fileName, data, type.name, type.value));
+  }
+
+  private record(
+    FileName: string,
+    FileData: string,
+    DocumentType: string,
+    DocumentTypeId: number,
+  ): VerificationDocument {
+    return { FileName, FileData, DocumentType, DocumentTypeId, Description: `${this.member.Name} - ${DocumentType}` };
   }
 
   closeDialog(result?: VerificationDocument): void {
