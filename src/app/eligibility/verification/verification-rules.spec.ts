@@ -11,6 +11,8 @@ import {
   proofNotes,
   statusIcon,
   uploadFlags,
+  withDocumentAdded,
+  withDocumentRemoved,
 } from './verification-rules';
 
 const language = (LanguageId: number, Code: string): OfferedLanguage => ({
@@ -180,6 +182,20 @@ describe('proof by member kind', () => {
     expect(householdFlags([])).toEqual({ isFosterApplication: false, isNoIncomeApplication: false });
     expect(hasDocuments([holding(FOSTER, 'Foster')])).toBe(false);
     expect(hasDocuments([holding(NONE, 'Other')])).toBe(true);
+  });
+});
+
+describe('attaching and removing documents', () => {
+  it('removes only the first of two documents with the same name and content, and keeps the flags true', () => {
+    const twice = withDocumentAdded(withDocumentAdded([EARNER], 1, doc('Pay Stub')), 1, doc('Pay Stub'));
+    const once = withDocumentRemoved(twice, 1, doc('Pay Stub'));
+    expect(once[0].documents).toHaveLength(1);
+    expect(once[0].uploadedIncomeDocument).toBe(true);
+    expect(withDocumentRemoved(once, 1, doc('Pay Stub'))[0].uploadedIncomeDocument).toBe(false);
+  });
+
+  it('changes nothing for a member that is not in the household', () => {
+    expect(withDocumentAdded([EARNER], 9, doc('Other'))).toEqual([EARNER]);
   });
 });
 

@@ -100,6 +100,42 @@ export function uploadFlags(documents: readonly VerificationDocument[]) {
   };
 }
 
+/** The household with a document attached to the first member of the id (unchanged without one). */
+export function withDocumentAdded(
+  members: readonly VerificationHouseholdMember[],
+  householdMemberId: number,
+  document: VerificationDocument,
+): VerificationHouseholdMember[] {
+  return changeDocuments(members, householdMemberId, (documents) => [...documents, document]);
+}
+
+/** The household without the member's first document of the same name and content. */
+export function withDocumentRemoved(
+  members: readonly VerificationHouseholdMember[],
+  householdMemberId: number,
+  document: Pick<VerificationDocument, 'FileName' | 'FileData'>,
+): VerificationHouseholdMember[] {
+  return changeDocuments(members, householdMemberId, (documents) => {
+    const index = documents.findIndex(
+      (held) => held.FileName === document.FileName && held.FileData === document.FileData,
+    );
+    return index < 0 ? documents : documents.filter((_, i) => i !== index);
+  });
+}
+
+function changeDocuments(
+  members: readonly VerificationHouseholdMember[],
+  householdMemberId: number,
+  change: (documents: VerificationDocument[]) => VerificationDocument[],
+): VerificationHouseholdMember[] {
+  const index = members.findIndex((member) => member.HouseholdMemberId === householdMemberId);
+  return members.map((member, i) => {
+    if (i !== index) return member;
+    const documents = change(member.documents ?? []);
+    return { ...member, documents, ...uploadFlags(documents) };
+  });
+}
+
 /** The proof notes a member row shows in the warning colour. */
 export function proofNotes(member: VerificationHouseholdMember, displayPFD: boolean) {
   return {

@@ -29,7 +29,8 @@ import {
   languageStart,
   navigateStep,
   normaliseHousehold,
-  uploadFlags,
+  withDocumentAdded,
+  withDocumentRemoved,
 } from './verification-rules';
 import { VerificationSubmitDialogComponent } from './verification-submit-dialog/verification-submit-dialog.component';
 
@@ -321,28 +322,11 @@ export class VerificationState {
     );
     if (!document) return;
     const attached = { ...document, ApplicationId: this.#applicationInfo().ApplicationId };
-    this.updateMember(member.HouseholdMemberId, (documents) => [...documents, attached]);
+    this.#household.update((members) => withDocumentAdded(members, member.HouseholdMemberId, attached));
   }
 
   removeDocument(householdMemberId: number, document: VerificationDocument): void {
-    this.updateMember(householdMemberId, (documents) => {
-      const index = documents.findIndex(
-        (held) => held.FileName === document.FileName && held.FileData === document.FileData,
-      );
-      return index < 0 ? documents : documents.filter((_, i) => i !== index);
-    });
-  }
-
-  private updateMember(
-    householdMemberId: number,
-    change: (documents: VerificationDocument[]) => VerificationDocument[],
-  ): void {
-    this.#household.update((members) => {
-      const index = members.findIndex((member) => member.HouseholdMemberId === householdMemberId);
-      if (index < 0) return members;
-      const documents = change(members[index].documents ?? []);
-      return members.map((member, i) => (i === index ? { ...member, documents, ...uploadFlags(documents) } : member));
-    });
+    this.#household.update((members) => withDocumentRemoved(members, householdMemberId, document));
   }
 
   // Endings

@@ -29,7 +29,8 @@ import {
   isValidSample,
   proofNotes,
   statusIcon,
-  uploadFlags,
+  withDocumentAdded,
+  withDocumentRemoved,
 } from '../../verification/verification-rules';
 import { VerificationTemplateInfoDialogComponent } from '../dialogs/verification-template-info-dialog.component';
 import { VerificationTemplateSubmitDialogComponent } from '../dialogs/verification-template-submit-dialog.component';
@@ -283,25 +284,13 @@ export class VerificationTemplateComponent implements OnInit {
       { defaultValue: undefined },
     );
     if (!document) return;
-    this.#household.update((members) => {
-      const index = members.findIndex((held) => held.HouseholdMemberId === member.HouseholdMemberId);
-      return members.map((held, i) => {
-        if (i !== index) return held;
-        const documents = [...(held.documents ?? []), { ...document, ApplicationId: 0 }];
-        return { ...held, documents, ...uploadFlags(documents) };
-      });
-    });
+    const attached = { ...document, ApplicationId: SAMPLE_APPLICATION.ApplicationId };
+    this.#household.update((members) => withDocumentAdded(members, member.HouseholdMemberId, attached));
   }
 
   removeDocument(householdMemberId: number, fileName: string, fileData: string): void {
     this.#household.update((members) =>
-      members.map((member) => {
-        if (member.HouseholdMemberId !== householdMemberId) return member;
-        const documents = [...(member.documents ?? [])];
-        const index = documents.findIndex((held) => held.FileName === fileName && held.FileData === fileData);
-        if (index >= 0) documents.splice(index, 1);
-        return { ...member, documents, ...uploadFlags(documents) };
-      }),
+      withDocumentRemoved(members, householdMemberId, { FileName: fileName, FileData: fileData }),
     );
   }
 
