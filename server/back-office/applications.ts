@@ -68,6 +68,15 @@ const OTHER_BENEFITS: Record<number, string[]> = {
   2: ['Comidas de verano{BR}para todos los estudiantes', 'Cuotas escolares reducidas'],
 };
 
+interface MessageRow {
+  Code: string;
+  Description: string;
+  LunchwickDescription: string;
+  MessageId: number;
+  LanguageId: number;
+  EnglishDescription?: string;
+}
+
 /** The meal application's setup as each district's back office gives it, and the applicant's profile. */
 export async function backOfficeApplications(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -100,20 +109,34 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
   );
 
   /** The standard text of each code in the language (English where it has none), with the district's own. */
-  const messages = (districtId: number, languageId: number, codes: readonly string[] | null) => {
+  const messages = (districtId: number, languageId: number, codes: readonly string[] | null): MessageRow[] => {
     const standard = db
       .prepare<[number], number>('SELECT COUNT(*) FROM application_texts WHERE language_id = ?')
       .pluck()
       .get(languageId);
-    const rows = db
-      .prepare<[number, number, number], { Code: string; Description: string; LunchwickDescription: string | null }>(
-        `SELECT t.code AS Code, t.description AS Description, d.text AS LunchwickDescription
-         FROM application_texts t
-         LEFT JOIN application_district_texts d ON d.code = t.code AND d.district_id = ? AND d.language_id = ?
-         WHERE t.language_id = ? ORDER BY t.rowid`,
-      )
-      .all(districtId, languageId, standard ? languageId : ENGLISH);
+    const textsOf = (table: 'application_texts' | 'verification_texts', standardLanguage: number) =>
+      db
+        .prepare<[number, number, number], { Code: string; Description: string; LunchwickDescription: string | null }>(
+          `SELECT t.code AS Code, t.description AS Description, d.text AS LunchwickDescription
+           FROM ${table} t
+           LEFT JOIN application_district_texts d ON d.code = t.code AND d.district_id = ? AND d.language_id = ?
+           WHERE t.language_id = ? ORDER BY t.rowid`,
+        )
+        .all(districtId, languageId, standardLanguage);
+    const rows = textsOf('application_texts', standard ? languageId : ENGLISH);
     const wanted = codes && new Set(codes);
+    // The verification screens ask for their own codes by name; a list of all texts stays the application's.
+    if (wanted) {
+      const known = new Set(rows.map((row) => row.Code));
+      rows.push(...textsOf('verification_texts', languageId).filter((row) => !known.has(row.Code)));
+    }
+    // Beside another language's text, its English one: the template editors show it where a text is missing.
+    const english =
+      languageId === ENGLISH
+        ? null
+        : new Map(
+            messages(districtId, ENGLISH, codes).map((row) => [row.Code, row.LunchwickDescription || row.Description]),
+          );
     return rows
       .filter((row) => !wanted || wanted.has(row.Code))
       .map((row, index) => ({
@@ -121,6 +144,7 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
         MessageId: index + 1,
         LunchwickDescription: row.LunchwickDescription ?? '',
         LanguageId: languageId,
+        ...(english ? { EnglishDescription: english.get(row.Code) ?? '' } : {}),
       }));
   };
   const languageQuery = idQuery('LanguageId');

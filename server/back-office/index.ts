@@ -17,6 +17,7 @@ import { backOfficeOrderingViews } from './ordering-views.js';
 import { backOfficeOrderingBundleWizard } from './ordering-bundle-wizard.js';
 import { backOfficePurchaseHistory } from './purchase-history.js';
 import { backOfficeLanguages } from './languages.js';
+import { backOfficeVerification } from './verification.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -42,4 +43,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeOrderingBundleWizard);
   await app.register(backOfficePurchaseHistory);
   await app.register(backOfficeLanguages);
+  await app.register(backOfficeVerification);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
+import { holdsOperation } from '../auth/standing.js';
 import { forbidden } from '../errors.js';
 import { DISTRICT_ADMINS } from '../product/district-scope.js';
 import type { MessageText } from '../../src/app/core/api/message-text.js';
@@ -55,7 +56,7 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
   );
 
   const saveTexts = (request: FastifyRequest, languageId: number, programId: number, messages: MessageText[]) => {
-    const { districtId } = requireTextEditor(request);
+    const { districtId } = requireTextEditor(request, messages);
     app.db.transaction(() => {
       for (const message of messages) {
         const text = message.LunchwickDescription ?? '';
@@ -138,7 +139,7 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
 }
 
 /** Only the district's administrators (and super administrators) write its texts; guests never do. */
-function requireTextEditor(request: FastifyRequest): { districtId: number } {
+function requireTextEditor(request: FastifyRequest, messages: readonly MessageText[]): { districtId: number } {
   const caller = backOfficeCaller(request);
   const user =
     caller.guest || caller.userId === null
@@ -151,5 +152,10 @@ function requireTextEditor(request: FastifyRequest): { districtId: number } {
   const admin = user && (DISTRICT_ADMINS as readonly string[]).includes(user.accessLevel);
   const ofDistrict = user && (user.accessLevel === AccessLevel.SuperAdmin || user.districtId === caller.districtId);
   if (!admin || !ofDistrict) throw forbidden('Only the district’s administrators may change its texts.');
+  // The verification page's own texts belong to the holders of its template page.
+  const verification = messages.some((message) => message.Code.startsWith('LNWICK_VRF_'));
+  if (verification && !holdsOperation(request.server.db, user, 'VRFCTMP')) {
+    throw forbidden('Only the holders of the verification template may change its texts.');
+  }
   return { districtId: caller.districtId };
 }

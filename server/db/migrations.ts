@@ -21,6 +21,7 @@ import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
 import { INCOME_SURVEY_APPLICATION_MIGRATION } from './migration-income-survey-application.js';
 import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.js';
 import { DISTRICT_SETTINGS_MIGRATION } from './migration-district-settings.js';
+import { VERIFICATION_MIGRATION } from './migration-verification.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -209,4 +210,6 @@ export const MIGRATIONS: readonly string[] = [
   // Translated allergen texts of the menu translations.
   MENU_ALLERGEN_TEXTS_MIGRATION,
   DISTRICT_SETTINGS_MIGRATION,
+  // Applications under income verification, their households, documents and answers.
+  VERIFICATION_MIGRATION,
 ];

@@ -1,6 +1,11 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { VerificationComponent } from './verification-page/verification.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: VerificationComponent }];
+
+@NgModule({
+  imports: [SharedModule, VerificationComponent, RouterModule.forChild(routes)],
+})
 export class VerificationModule {}
