@@ -100,14 +100,14 @@ describe('the account dialogs', () => {
       { lookupUser: user, accessLevelId: '3' },
       account,
     );
-    expect(component.role.value).toBe(2);
+    expect(component.choice.value).toBe(2);
     expect(component.canUpdate()).toBe(false);
-    component.role.setValue(5);
+    component.choice.setValue(5);
     component.updateRole();
     await settle();
     expect(account.saveUserRole).toHaveBeenCalledWith(12, 5);
     expect(text()).toContain('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.FAILED');
-    expect(component.role.value).toBe(5);
+    expect(component.choice.value).toBe(5);
     expect(close).not.toHaveBeenCalled();
   });
 

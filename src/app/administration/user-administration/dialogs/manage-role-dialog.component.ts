@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatOption } from '@angular/material/core';
 import {
@@ -22,7 +21,7 @@ import { ProgressBarComponent } from '../../../core/controls/progress-bar.compon
 import { AccessLevel } from '../../../core/enums/access-level';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { ChoiceDialog } from './choice-dialog';
 import { isPositiveReply } from './positive-reply';
 
 export interface ManageRoleDialogData {
@@ -55,19 +54,19 @@ export interface ManageRoleDialogData {
       {{ 'ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.TITLE' | translate | lwPlaceholder: '{USERNAME}' : userName }}
     </h2>
     <mat-dialog-content>
-      <lw-progress-bar [loading]="loadingRoles()" />
-      @if (!loadingRoles()) {
+      <lw-progress-bar [loading]="loadingOptions()" />
+      @if (!loadingOptions()) {
         <mat-form-field class="dialog-field">
           <mat-label>{{ 'DIALOGS.USER_LOOKUP.USER_ROLE' | translate }}</mat-label>
-          <mat-select [formControl]="role">
+          <mat-select [formControl]="choice">
             <mat-option [value]="null" disabled>{{
               'ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.SELECT_ROLE' | translate
             }}</mat-option>
-            @for (option of roles(); track option.RoleId) {
+            @for (option of options(); track option.RoleId) {
               <mat-option [value]="option.RoleId">{{ option.RoleDescription }}</mat-option>
             }
           </mat-select>
-          @if (role.hasError('required')) {
+          @if (choice.hasError('required')) {
             <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
           }
         </mat-form-field>
@@ -86,49 +85,28 @@ export interface ManageRoleDialogData {
   styleUrl: './account-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ManageRoleDialogComponent {
-  protected readonly dialogRef = inject<MatDialogRef<ManageRoleDialogComponent, string>>(MatDialogRef);
+export class ManageRoleDialogComponent extends ChoiceDialog<Role, string> {
   private readonly data = inject<ManageRoleDialogData>(MAT_DIALOG_DATA);
   private readonly accountService = inject(AccountService);
   private readonly helpersService = inject(HelpersService);
-  private readonly logger = inject(LoggerService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly userName = this.data.lookupUser.UserName;
-  readonly role = new FormControl<number | null>(null, Validators.required);
-  readonly #roles = signal<Role[]>([]);
-  readonly #loadingRoles = signal(true);
-  readonly #updating = signal(false);
-  readonly #failure = signal<string | null>(null);
-  readonly roles = this.#roles.asReadonly();
-  readonly loadingRoles = this.#loadingRoles.asReadonly();
-  readonly updating = this.#updating.asReadonly();
-  /** What failed, told in the dialog; the choice stays. */
-  readonly failure = this.#failure.asReadonly();
-  readonly #edited = toSignal(this.role.valueChanges, { initialValue: null });
-  readonly canUpdate = computed(
-    () => !this.#loadingRoles() && !this.#updating() && this.#edited() !== null && this.roles().length > 0,
-  );
+  protected readonly failedKeys = {
+    list: 'ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.ROLES_FAILED',
+    save: 'ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.FAILED',
+  };
 
   constructor() {
+    super();
     const roles$ =
       this.data.accessLevelId === AccessLevel.SuperAdmin
         ? this.accountService.getRolesforRoleChange()
         : this.accountService.getRoles();
-    roles$.pipe(takeUntilDestroyed()).subscribe({
-      next: (roles) => {
-        this.#roles.set(roles ?? []);
-        const current = this.#roles().find((role) => role.RoleDescription === this.data.lookupUser.role);
-        // Preselecting is no edit: Update waits for the administrator's own choice.
-        if (current) this.role.setValue(current.RoleId, { emitEvent: false });
-        this.#loadingRoles.set(false);
-      },
-      error: (error: unknown) => {
-        this.logger.error('The roles could not be loaded', error);
-        this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.ROLES_FAILED');
-        this.#loadingRoles.set(false);
-      },
-    });
+    // Only an exact match of the profile's role text is preselected.
+    this.loadOptions(
+      roles$,
+      (roles) => roles.find((role) => role.RoleDescription === this.data.lookupUser.role)?.RoleId ?? null,
+    );
   }
 
   static open(dialog: MatDialog, data: ManageRoleDialogData): MatDialogRef<ManageRoleDialogComponent, string> {
@@ -136,28 +114,13 @@ export class ManageRoleDialogComponent {
   }
 
   updateRole(): void {
-    const roleId = this.role.value;
-    if (!this.canUpdate() || roleId === null) return;
-    this.#updating.set(true);
-    this.#failure.set(null);
-    this.accountService
-      .saveUserRole(this.data.lookupUser.UserID, roleId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.#updating.set(false);
-          if (!isPositiveReply(reply)) {
-            this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.FAILED');
-            return;
-          }
-          this.helpersService.showMessage('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.UPDATE_SUCCESS');
-          this.dialogRef.close(this.roles().find((role) => role.RoleId === roleId)?.RoleDescription ?? '');
-        },
-        error: (error: unknown) => {
-          this.logger.error('The role could not be changed', error);
-          this.#updating.set(false);
-          this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.FAILED');
-        },
-      });
+    this.saveChoice(
+      (roleId) => this.accountService.saveUserRole(this.data.lookupUser.UserID, roleId),
+      (reply, roleId) => {
+        if (!isPositiveReply(reply)) return null;
+        this.helpersService.showMessage('ADMINISTRATION.USER_ADMINISTRATION.MANAGE_ROLE.UPDATE_SUCCESS');
+        return this.options().find((role) => role.RoleId === roleId)?.RoleDescription ?? '';
+      },
+    );
   }
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatOption } from '@angular/material/core';
 import {
@@ -21,7 +20,7 @@ import { ResultEnvelope } from '../../../core/api/result-envelope';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { LanguageRecord } from '../../../core/enums/fixed-lists';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { ChoiceDialog } from './choice-dialog';
 import { isPositiveReply } from './positive-reply';
 
 export interface PreferredLanguageDialogData {
@@ -51,19 +50,19 @@ export interface PreferredLanguageDialogData {
   template: `
     <h2 mat-dialog-title>{{ 'ADMINISTRATION.USER_ADMINISTRATION.PREFERRED_LANGUAGE' | translate }}</h2>
     <mat-dialog-content>
-      <lw-progress-bar [loading]="loadingLanguages()" />
-      @if (!loadingLanguages()) {
+      <lw-progress-bar [loading]="loadingOptions()" />
+      @if (!loadingOptions()) {
         <mat-form-field class="dialog-field">
           <mat-label>{{ 'ADMINISTRATION.USER_ADMINISTRATION.PREFERRED_LANGUAGE' | translate }}</mat-label>
           <mat-select
-            [formControl]="language"
+            [formControl]="choice"
             [placeholder]="'ADMINISTRATION.USER_ADMINISTRATION.PREFERRED_LANGUAGE' | translate"
           >
-            @for (option of languages(); track option.LanguageId) {
+            @for (option of options(); track option.LanguageId) {
               <mat-option [value]="option.LanguageId">{{ option['Description'] }}</mat-option>
             }
           </mat-select>
-          @if (language.hasError('required')) {
+          @if (choice.hasError('required')) {
             <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
           }
         </mat-form-field>
@@ -82,42 +81,18 @@ export interface PreferredLanguageDialogData {
   styleUrl: './account-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PreferredLanguageDialogComponent {
-  protected readonly dialogRef = inject<MatDialogRef<PreferredLanguageDialogComponent, ResultEnvelope>>(MatDialogRef);
+export class PreferredLanguageDialogComponent extends ChoiceDialog<Language, ResultEnvelope> {
   private readonly data = inject<PreferredLanguageDialogData>(MAT_DIALOG_DATA);
   private readonly accountService = inject(AccountService);
-  private readonly logger = inject(LoggerService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly language = new FormControl<number | null>(this.data.userLanguage?.LanguageId ?? null, Validators.required);
-  readonly #languages = signal<Language[]>([]);
-  readonly #loadingLanguages = signal(true);
-  readonly #updating = signal(false);
-  readonly #failure = signal<string | null>(null);
-  readonly languages = this.#languages.asReadonly();
-  readonly loadingLanguages = this.#loadingLanguages.asReadonly();
-  readonly updating = this.#updating.asReadonly();
-  readonly failure = this.#failure.asReadonly();
-  readonly #edited = toSignal(this.language.valueChanges, { initialValue: null });
-  readonly canUpdate = computed(
-    () => !this.#loadingLanguages() && !this.#updating() && this.#edited() !== null && this.languages().length > 0,
-  );
+  protected readonly failedKeys = {
+    list: 'ADMINISTRATION.USER_ADMINISTRATION.LANGUAGE.LIST_FAILED',
+    save: 'ADMINISTRATION.USER_ADMINISTRATION.LANGUAGE.FAILED',
+  };
 
   constructor() {
-    this.accountService
-      .GetLanguages()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (languages) => {
-          this.#languages.set(languages ?? []);
-          this.#loadingLanguages.set(false);
-        },
-        error: (error: unknown) => {
-          this.logger.error('The languages could not be loaded', error);
-          this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.LANGUAGE.LIST_FAILED');
-          this.#loadingLanguages.set(false);
-        },
-      });
+    super();
+    this.loadOptions(this.accountService.GetLanguages(), () => this.data.userLanguage?.LanguageId ?? null);
   }
 
   static open(
@@ -130,25 +105,11 @@ export class PreferredLanguageDialogComponent {
     );
   }
 
+  /** The opener tells the reply's message; a reply with another Id closes without one. */
   changeLanguage(): void {
-    const languageId = this.language.value;
-    if (!this.canUpdate() || languageId === null) return;
-    this.#updating.set(true);
-    this.#failure.set(null);
-    this.accountService
-      .updateUserPreferredLanguage(this.data.lookupUser.UserID, languageId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.#updating.set(false);
-          if (isPositiveReply(reply)) this.dialogRef.close(reply as ResultEnvelope);
-          else this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.LANGUAGE.FAILED');
-        },
-        error: (error: unknown) => {
-          this.logger.error('The language could not be changed', error);
-          this.#updating.set(false);
-          this.#failure.set('ADMINISTRATION.USER_ADMINISTRATION.LANGUAGE.FAILED');
-        },
-      });
+    this.saveChoice(
+      (languageId) => this.accountService.updateUserPreferredLanguage(this.data.lookupUser.UserID, languageId),
+      (reply) => (isPositiveReply(reply) ? (reply as ResultEnvelope) : null),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import {
@@ -26,17 +26,37 @@ export interface StudentSettingDialogData {
   lookupUserId: number;
 }
 
+/** Close, and Remove while the setting is on: unusable with a spinner while the removal runs. */
+@Component({
+  selector: 'lw-setting-removal-actions',
+  imports: [MatDialogActions, MatDialogClose, MatButton, TranslatePipe, ButtonSpinnerComponent],
+  template: `
+    <mat-dialog-actions align="end">
+      <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
+      @if (removable()) {
+        <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove.emit()">
+          <lw-button-spinner [loading]="removing()">{{ 'COMMON.REMOVE' | translate }}</lw-button-spinner>
+        </button>
+      }
+    </mat-dialog-actions>
+  `,
+  styleUrl: './account-dialogs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingRemovalActionsComponent {
+  readonly removable = input(false);
+  readonly removing = input(false);
+  readonly remove = output<void>();
+}
+
 const DIALOG_IMPORTS = [
   MatDialogTitle,
   MatDialogContent,
-  MatDialogActions,
-  MatDialogClose,
-  MatButton,
   TranslatePipe,
   PlaceholderPipe,
   CurrencyPipe,
   DatePipe,
-  ButtonSpinnerComponent,
+  SettingRemovalActionsComponent,
 ];
 
 /** The removal both setting dialogs offer: once at a time, told in the dialog when it fails. */
@@ -110,14 +130,7 @@ abstract class StudentSettingDialog {
       }
     </mat-dialog-content>
 
-    <mat-dialog-actions align="end">
-      <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
-      @if (removable) {
-        <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove()">
-          <lw-button-spinner [loading]="removing()">{{ 'COMMON.REMOVE' | translate }}</lw-button-spinner>
-        </button>
-      }
-    </mat-dialog-actions>
+    <lw-setting-removal-actions [removable]="removable" [removing]="removing()" (remove)="remove()" />
   `,
   styleUrl: './account-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -176,14 +189,7 @@ export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDial
       }
     </mat-dialog-content>
 
-    <mat-dialog-actions align="end">
-      <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
-      @if (removable) {
-        <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove()">
-          <lw-button-spinner [loading]="removing()">{{ 'COMMON.REMOVE' | translate }}</lw-button-spinner>
-        </button>
-      }
-    </mat-dialog-actions>
+    <lw-setting-removal-actions [removable]="removable" [removing]="removing()" (remove)="remove()" />
   `,
   styleUrl: './account-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
