@@ -78,7 +78,11 @@ export interface ManageRoleDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CLOSE' | translate }}</button>
       <button matButton="filled" type="button" [disabled]="!canUpdate()" (click)="updateRole()">
-        <lw-button-spinner [loading]="updating()">{{ 'COMMON.UPDATE' | translate }}</lw-button-spinner>
+        @if (updating()) {
+          <lw-button-spinner [loading]="true" />
+        } @else {
+          {{ 'COMMON.UPDATE' | translate }}
+        }
       </button>
     </mat-dialog-actions>
   `,

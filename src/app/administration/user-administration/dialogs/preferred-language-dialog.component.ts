@@ -74,7 +74,11 @@ export interface PreferredLanguageDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CLOSE' | translate }}</button>
       <button matButton="filled" type="button" [disabled]="!canUpdate()" (click)="changeLanguage()">
-        <lw-button-spinner [loading]="updating()">{{ 'COMMON.UPDATE' | translate }}</lw-button-spinner>
+        @if (updating()) {
+          <lw-button-spinner [loading]="true" />
+        } @else {
+          {{ 'COMMON.UPDATE' | translate }}
+        }
       </button>
     </mat-dialog-actions>
   `,

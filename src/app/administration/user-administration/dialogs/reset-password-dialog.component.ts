@@ -56,7 +56,11 @@ export interface ResetPasswordDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CANCEL' | translate }}</button>
       <button matButton="filled" class="warn-action" type="button" [disabled]="loading()" (click)="resetPassword()">
-        <lw-button-spinner [loading]="loading()">{{ 'COMMON.RESET' | translate }}</lw-button-spinner>
+        @if (loading()) {
+          <lw-button-spinner [loading]="true" />
+        } @else {
+          {{ 'COMMON.RESET' | translate }}
+        }
       </button>
     </mat-dialog-actions>
   `,

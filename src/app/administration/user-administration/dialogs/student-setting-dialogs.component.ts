@@ -35,7 +35,11 @@ export interface StudentSettingDialogData {
       <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
       @if (removable()) {
         <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove.emit()">
-          <lw-button-spinner [loading]="removing()">{{ 'COMMON.REMOVE' | translate }}</lw-button-spinner>
+          @if (removing()) {
+            <lw-button-spinner [loading]="true" />
+          } @else {
+            {{ 'COMMON.REMOVE' | translate }}
+          }
         </button>
       }
     </mat-dialog-actions>

@@ -89,7 +89,11 @@ const TEXTS = {
           [disabled]="loading()"
           (click)="updateStatus()"
         >
-          <lw-button-spinner [loading]="loading()">{{ texts.button | translate }}</lw-button-spinner>
+          @if (loading()) {
+            <lw-button-spinner [loading]="true" />
+          } @else {
+            {{ texts.button | translate }}
+          }
         </button>
       }
     </mat-dialog-actions>
