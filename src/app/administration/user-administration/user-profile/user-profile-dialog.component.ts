@@ -144,7 +144,6 @@ export class UserProfileDialogComponent {
   readonly isPermittedToShowBalanceForDistrictAdmin = this.helpersService.isPermittedTo(OperationCode.PAYMENT_STATUS);
 
   readonly #status = signal(this.lookupUser.UserStatus);
-  readonly #role = signal(this.lookupUser.role);
   readonly #acting = signal(false);
   /** A dialog opened from here is open: a second click opens nothing more. */
   #childOpen = false;
@@ -152,9 +151,8 @@ export class UserProfileDialogComponent {
 
   readonly status = this.#status.asReadonly();
   readonly isUserDisabled = computed(() => this.#status() === 'Disabled');
-  readonly role = computed(() =>
-    this.store.profile() ? (this.store.profile()?.RoleDescription ?? this.#role()) : this.#role(),
-  );
+  /** The profile's role once loaded, the looked-up row's before. */
+  readonly role = computed(() => this.store.profile()?.RoleDescription ?? this.lookupUser.role);
   readonly isLoading = computed(() => this.store.isLoading() || this.#acting());
   readonly title = [this.lookupUser.firstName, this.lookupUser.lastName].filter(Boolean).join(' ');
   readonly cityLine = computed(() => {
