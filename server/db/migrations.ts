@@ -22,6 +22,7 @@ import { INCOME_SURVEY_APPLICATION_MIGRATION } from './migration-income-survey-a
 import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.js';
 import { DISTRICT_SETTINGS_MIGRATION } from './migration-district-settings.js';
 import { VERIFICATION_MIGRATION } from './migration-verification.js';
+import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -212,4 +213,5 @@ export const MIGRATIONS: readonly string[] = [
   DISTRICT_SETTINGS_MIGRATION,
   // Applications under income verification, their households, documents and answers.
   VERIFICATION_MIGRATION,
+  USER_ADMINISTRATION_MIGRATION,
 ];

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { type AccountKey, signedInAccount } from '../auth/rate-limits.js';
@@ -10,7 +10,7 @@ import { meetsPasswordRule } from '../../src/app/core/forms/password-rule.js';
 import { isNoValue, optionalId } from '../wire.js';
 import { normalisedAnswer, saveSecurityAnswer } from './accounts.js';
 import { DISTRICT_ADMINS } from './district-scope.js';
-import { targetUser } from './user-rights.js';
+import { type TargetUser, targetUser } from './user-rights.js';
 
 /** The sign-in names the client accepts (the same pattern as its form). */
 const USER_NAME = "^(?=.{1,50}$)[a-zA-Z0-9.!@#$%&'*+/=?^_`{|}~-]+$";
@@ -288,6 +288,24 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
 
   const reason = { type: 'string', maxLength: 500 } as const;
 
+  /** The note is kept with the change, and the account's holder is told by mail. */
+  const recordStatus = (request: FastifyRequest, target: TargetUser, status: 'Disabled' | 'Active', note: string) => {
+    app.db
+      .prepare(
+        'INSERT INTO account_status_notes (user_id, status, note, changed_by, changed_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(target.id, status, note, signedInUser(request).id, Date.now());
+    app.db
+      .prepare('INSERT INTO outbox (to_address, subject, sent_at) SELECT email, ?, ? FROM users WHERE id = ?')
+      .run(
+        status === 'Disabled'
+          ? 'Your Lunchwick account has been deactivated'
+          : 'Your Lunchwick account is active again',
+        Date.now(),
+        target.id,
+      );
+  };
+
   /** Id 0 deactivates the caller's own account, which also signs them out. */
   app.post<{ Querystring: { userid?: string }; Body: string }>(
     '/UserAdministration/DeActivateAccount',
@@ -300,6 +318,7 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const target = targetUser(app.db, request, optionalId(request.query.userid, 'userid'));
+      const note = request.body ?? '';
       app.db.transaction(() => {
         const changed = app.db
           .prepare(`UPDATE users SET access_level = '0' WHERE id = ? AND access_level <> '0' RETURNING id`)
@@ -312,7 +331,8 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
              ON CONFLICT (user_id) DO UPDATE SET deactivated_at = @now, deactivation_reason = @reason,
                level_before_deactivation = @level`,
           )
-          .run({ id: target.id, now: Date.now(), reason: request.body.trim(), level: target.accessLevel });
+          .run({ id: target.id, now: Date.now(), reason: note.trim(), level: target.accessLevel });
+        recordStatus(request, target, 'Disabled', note);
         endSessions(app.db, target.id);
       })();
       return { Id: 1, Message: 'The account has been deactivated.' };
@@ -337,19 +357,20 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
       if (!userId) throw badRequest('userid must name the account to activate.');
       const target = targetUser(app.db, request, userId);
       app.db.transaction(() => {
-        app.db
+        const changed = app.db
           .prepare(
             `UPDATE users SET access_level = COALESCE(
                (SELECT level_before_deactivation FROM user_account_details WHERE user_id = @id), @parent)
-             WHERE id = @id AND access_level = '0'`,
+             WHERE id = @id AND access_level = '0' RETURNING id`,
           )
-          .run({ id: target.id, parent: AccessLevel.Parent });
+          .get({ id: target.id, parent: AccessLevel.Parent });
         app.db
           .prepare(
             `UPDATE user_account_details SET deactivated_at = NULL, deactivation_reason = NULL,
                level_before_deactivation = NULL WHERE user_id = ?`,
           )
           .run(target.id);
+        if (changed) recordStatus(request, target, 'Active', request.body ?? '');
       })();
       return { Id: 1, Message: 'The account has been activated.' };
     },

@@ -45,7 +45,10 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
       schema: { querystring: { type: 'object', properties: { userid: { type: 'string', maxLength: 20 } } } },
       preHandler: requireUser,
     },
-    async (request) => profileOf(app.db, targetUser(app.db, request, optionalId(request.query.userid, 'userid')).id),
+    async (request) => {
+      const userId = optionalId(request.query.userid, 'userid');
+      return profileOf(app.db, targetUser(app.db, request, userId, { purpose: 'read' }).id);
+    },
   );
 
   /** Saves the signed-in user's profile; an e-mail address of another account is refused, not saved. */

@@ -4,6 +4,7 @@ import { signedInAccount } from '../auth/rate-limits.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { optionalDay, Query, requiredId, textQuery } from './query-schema.js';
+import { DISTRICT_ADMINS } from './district-scope.js';
 import { accountInScope, foundRecently, rememberFound, type Account } from './student-access.js';
 
 interface FoundAccount {
@@ -49,13 +50,15 @@ export function registerCafeteriaConnection(app: FastifyInstance): void {
       .prepare<[number], number>(`SELECT ${column} FROM districts WHERE id = ?`)
       .pluck()
       .get(signedInUser(request).districtId) === 1;
-  // A student connects their own account; a family adds its students through the add-student search instead.
-  const studentOnly = requireAccessLevel(AccessLevel.Student);
+  // A student connects their own account, and an administrator a student's (user administration); a family
+  // adds its students through the add-student search instead.
+  const studentOnly = requireAccessLevel(AccessLevel.Student, ...DISTRICT_ADMINS);
   app.get('/StudentConnection/CheckCafeteriaAccountSetting', { preHandler: studentOnly }, async (request) =>
     districtAllows(request, 'students_allowed'),
   );
-  // The staff calls connect an adult's own account: only staff and district administrators have one.
-  const staffOnly = requireAccessLevel(AccessLevel.Staff, AccessLevel.DistrictAdmin);
+  // The staff calls connect an adult's own account: only staff and district administrators have one, and
+  // administrators connect a staff member's.
+  const staffOnly = requireAccessLevel(AccessLevel.Staff, ...DISTRICT_ADMINS);
   app.get('/StudentConnection/CheckCafeteriaAccountSettingforStaff', { preHandler: staffOnly }, async (request) =>
     districtAllows(request, 'staff_allowed'),
   );

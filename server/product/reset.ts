@@ -7,10 +7,11 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { LOCKED_OUT } from '../auth/token-endpoint.js';
 import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { badRequest } from '../errors.js';
+import { badRequest, forbidden } from '../errors.js';
 import { sendJsonText } from '../wire.js';
 import { WEAK_PASSWORD, isStrongPassword, mailCodeIfUnverified } from './account-security.js';
 import { normalisedAnswer } from './accounts.js';
+import { mayAdminister, targetByName } from './user-rights.js';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -21,7 +22,6 @@ interface Account {
   id: number;
   userName: string;
   email: string;
-  districtId: number;
 }
 
 /** The calls behind the forgotten-password and forgotten-user-name pages and an administrator's reset. */
@@ -94,9 +94,10 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
   );
 
   /**
-   * Sends the account a new password. Only the account's district administrators and the super
-   * administrators replace it at once; anyone else's request (the forgotten-password page) sends a reset
-   * mail and leaves the password as it is, so that nobody can lock another user out by name.
+   * Sends the account a new password. An administrator replaces it at once, but only on an account it
+   * administers (403 otherwise: a super administrator's account is its owner's alone). Anyone else's request
+   * (the forgotten-password page) sends a reset mail and leaves the password as it is, so that nobody can
+   * lock another user out by name.
    */
   app.get<{ Querystring: { userName?: string } }>(
     '/UserAdministration/ResetPasswordByUser',
@@ -107,27 +108,29 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const account = db
         .prepare<[string], Account>(
-          `SELECT id, user_name AS userName, email, district_id AS districtId FROM users
+          `SELECT id, user_name AS userName, email FROM users
            WHERE user_name = ? AND access_level <> '0'`,
         )
         .get(request.query.userName?.trim() ?? '');
-      if (!account) return false;
       const caller = request.user;
-      const administers =
+      const administrator =
         caller !== null &&
-        (caller.accessLevel === AccessLevel.SuperAdmin ||
-          (caller.accessLevel === AccessLevel.DistrictAdmin && caller.districtId === account.districtId));
-      if (administers) {
-        // The new password goes out by mail only; nothing here keeps or shows it.
-        const hash = await hashPassword(randomBytes(12).toString('base64url'));
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
-          endSessions(db, account.id);
-        })();
-        mail(db, account.email, 'Your new Lunchwick password');
-      } else {
+        (caller.accessLevel === AccessLevel.SuperAdmin || caller.accessLevel === AccessLevel.DistrictAdmin);
+      if (!account) return false;
+      if (!administrator) {
         mail(db, account.email, 'Reset your Lunchwick password');
+        return true;
       }
+      if (!mayAdminister(caller, targetByName(db, account.userName)!, 'change')) {
+        throw forbidden('You may not reset the password of this account.');
+      }
+      // The new password goes out by mail only; nothing here keeps or shows it.
+      const hash = await hashPassword(randomBytes(12).toString('base64url'));
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
+        endSessions(db, account.id);
+      })();
+      mail(db, account.email, 'Your new Lunchwick password');
       return true;
     },
   );

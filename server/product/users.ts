@@ -39,6 +39,7 @@ interface LookupRow {
   createdAt: number | null;
   lastLoginAt: number | null;
   deactivatedAt: number | null;
+  lockedUntil: number | null;
 }
 
 /** A query value the client sends for "no criterion". */
@@ -141,29 +142,37 @@ export async function usersApi(app: FastifyInstance): Promise<void> {
           `SELECT u.id AS UserID, u.user_name AS UserName, u.first_name AS firstName, u.last_name AS lastName,
              u.email, c.phone, u.access_level AS accessLevel, r.description AS role, di.name AS ISDName,
              di.time_zone AS timeZone, d.created_at AS createdAt, d.last_login_at AS lastLoginAt,
-             d.deactivated_at AS deactivatedAt
+             d.deactivated_at AS deactivatedAt, g.locked_until AS lockedUntil
            FROM users u
            JOIN districts di ON di.id = u.district_id
            LEFT JOIN user_contacts c ON c.user_id = u.id
            LEFT JOIN user_account_details d ON d.user_id = u.id
+           LEFT JOIN user_sign_in_guards g ON g.user_id = u.id
            LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'd')}
            ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''}
            ORDER BY u.last_name COLLATE NOCASE, u.first_name COLLATE NOCASE, u.id
            LIMIT ${LOOKUP_LIMIT}`,
         )
         .all(params);
-      return rows.map(({ accessLevel, timeZone, createdAt, lastLoginAt, deactivatedAt, phone, ...row }) => {
-        const zone = zoneOf(timeZone);
-        const when = (ms: number | null) => (ms === null ? null : localDateTime(ms, zone));
-        return {
-          ...row,
-          phone: phone ?? '',
-          UserStatus: accessLevel === AccessLevel.Disabled ? 'Disabled' : 'Active',
-          accountCreationDate: when(createdAt),
-          lastLoginDate: when(lastLoginAt),
-          deactivatedDate: when(deactivatedAt),
-        };
-      });
+      const now = Date.now();
+      const statusOf = (accessLevel: string, lockedUntil: number | null) => {
+        if (accessLevel === AccessLevel.Disabled) return 'Disabled';
+        return lockedUntil !== null && lockedUntil > now ? 'TemporarilyLockedOut' : 'Active';
+      };
+      return rows.map(
+        ({ accessLevel, timeZone, createdAt, lastLoginAt, deactivatedAt, lockedUntil, phone, ...row }) => {
+          const zone = zoneOf(timeZone);
+          const when = (ms: number | null) => (ms === null ? null : localDateTime(ms, zone));
+          return {
+            ...row,
+            phone: phone ?? '',
+            UserStatus: statusOf(accessLevel, lockedUntil),
+            accountCreationDate: when(createdAt),
+            lastLoginDate: when(lastLoginAt),
+            deactivatedDate: when(deactivatedAt),
+          };
+        },
+      );
     },
   );
 

@@ -69,8 +69,12 @@ async function setup(accessLevel: string) {
 }
 
 describe('PaymentHistoryComponent', () => {
-  it('for a district administrator fixes the input student, asks on behalf of the account and names the student', async () => {
-    const { list, replies, getPaymentHistory, getPaymentItems, getStudentList, text, settle } = await setup('3');
+  it.each([
+    ['a district administrator', '3'],
+    // It used to list the super administrator's own students instead.
+    ['a super administrator', '4'],
+  ])('for %s fixes the input student, asks on behalf of the account and names the student', async (_, level) => {
+    const { list, replies, getPaymentHistory, getPaymentItems, getStudentList, text, settle } = await setup(level);
     expect(getStudentList).not.toHaveBeenCalled();
     expect(getPaymentItems).toHaveBeenCalledWith(1001);
     expect(text()).not.toContain('COMMON.STUDENT_OPTIONS.SELECT_STUDENT');

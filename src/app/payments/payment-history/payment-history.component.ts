@@ -50,6 +50,8 @@ interface ExportTotal {
  * The payments of the signed-in account (or, for a district administrator, of the account looked up) over a
  * date range, with a filter, sort, paging, total and exports; a successful payment opens its details.
  */
+const ADMINISTRATORS: readonly AccessLevel[] = [AccessLevel.DistrictAdmin, AccessLevel.SuperAdmin];
+
 @Component({
   selector: 'lw-payment-history',
   imports: [
@@ -86,14 +88,15 @@ export class PaymentHistoryComponent {
   private readonly responsive = inject(ResponsiveUIService);
   private readonly dateAlt = new DateAltPipe();
 
-  /** The account looked up, for a district administrator only. */
+  /** The account looked up, for an administrator only. */
   readonly lookupUserId = input<number | null>();
-  /** The student whose payments a district administrator sees. */
+  /** The student whose payments an administrator sees. */
   readonly student = input<Pick<StudentAccount, 'PersonId' | 'FullName'> | null>();
-  /** The district whose payment items a district administrator is offered. */
+  /** The district whose payment items an administrator is offered. */
   readonly districtId = input<number | null>();
 
-  readonly isDistrictAdmin = inject(AppState).get('accessLevel') === AccessLevel.DistrictAdmin;
+  /** A district or super administrator, who sees the looked-up student's payments, not their own. */
+  readonly isAdministrator = ADMINISTRATORS.includes(inject(AppState).get('accessLevel') as AccessLevel);
   readonly pageSize = REPORT_PAGE_SIZE;
   readonly pageSizeOptions = REPORT_PAGE_SIZE_OPTIONS;
 
@@ -132,9 +135,9 @@ export class PaymentHistoryComponent {
 
   readonly withPeriod = withPeriod;
 
-  /** The account whose payments are asked for: only a district administrator names another. */
+  /** The account whose payments are asked for: only an administrator names another. */
   private effectiveLookupUserId(): number | null {
-    return this.isDistrictAdmin ? (this.lookupUserId() ?? null) : null;
+    return this.isAdministrator ? (this.lookupUserId() ?? null) : null;
   }
 
   setDates(value: DateToggleObject): void {
@@ -145,7 +148,7 @@ export class PaymentHistoryComponent {
 
   initialize(): void {
     this.#loading.set(true);
-    if (this.isDistrictAdmin) {
+    if (this.isAdministrator) {
       this.getPaymentItemsList(this.districtId() ?? null)
         .pipe(finalize(() => this.#loading.set(false)))
         .subscribe(() => {
@@ -230,7 +233,7 @@ export class PaymentHistoryComponent {
     const source = this.#dataSource();
     const request = source?.request();
     const personId = request?.personId ?? 0;
-    const admin = this.isDistrictAdmin ? this.student() : null;
+    const admin = this.isAdministrator ? this.student() : null;
     const name = admin
       ? admin.FullName
       : personId === 0

@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButton } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogClose,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { StudentAccount } from '../../../core/api/student-account';
+import { StudentService } from '../../../core/api/students.service';
+import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
+import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
+import { DatePipe } from '../../../core/forms/pipes/date.pipes';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { isPositiveReply } from './positive-reply';
+
+export interface StudentSettingDialogData {
+  student: StudentAccount;
+  lookupUserId: number;
+}
+
+/** Close, and Remove while the setting is on: unusable with a spinner while the removal runs. */
+@Component({
+  selector: 'lw-setting-removal-actions',
+  imports: [MatDialogActions, MatDialogClose, MatButton, TranslatePipe, ButtonSpinnerComponent],
+  template: `
+    <mat-dialog-actions align="end">
+      <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
+      @if (removable()) {
+        <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove.emit()">
+          @if (removing()) {
+            <lw-button-spinner [loading]="true" />
+          } @else {
+            {{ 'COMMON.REMOVE' | translate }}
+          }
+        </button>
+      }
+    </mat-dialog-actions>
+  `,
+  styleUrl: './account-dialogs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingRemovalActionsComponent {
+  readonly removable = input(false);
+  readonly removing = input(false);
+  readonly remove = output<void>();
+}
+
+const DIALOG_IMPORTS = [
+  MatDialogTitle,
+  MatDialogContent,
+  TranslatePipe,
+  PlaceholderPipe,
+  CurrencyPipe,
+  DatePipe,
+  SettingRemovalActionsComponent,
+];
+
+/** The removal both setting dialogs offer: once at a time, told in the dialog when it fails. */
+abstract class StudentSettingDialog {
+  protected readonly dialogRef = inject<MatDialogRef<StudentSettingDialog, true>>(MatDialogRef);
+  protected readonly data = inject<StudentSettingDialogData>(MAT_DIALOG_DATA);
+  protected readonly studentService = inject(StudentService);
+  private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly student = this.data.student;
+  readonly #removing = signal(false);
+  readonly #failed = signal(false);
+  readonly removing = this.#removing.asReadonly();
+  readonly failed = this.#failed.asReadonly();
+
+  protected abstract removal(): Observable<unknown>;
+  /** Whether the reply means the setting is gone. */
+  protected abstract removed(reply: unknown): boolean;
+
+  remove(): void {
+    if (this.#removing()) return;
+    this.#removing.set(true);
+    this.#failed.set(false);
+    this.removal()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.#removing.set(false);
+          if (this.removed(reply)) this.dialogRef.close(true);
+          else this.#failed.set(true);
+        },
+        error: (error: unknown) => {
+          this.logger.error('The setting could not be removed', error);
+          this.#removing.set(false);
+          this.#failed.set(true);
+        },
+      });
+  }
+}
+
+/** A parent's automatic payment for the student, with its removal. */
+@Component({
+  selector: 'lw-user-admin-automatic-payment-dialog',
+  imports: DIALOG_IMPORTS,
+  template: `
+    <h2 mat-dialog-title>
+      {{ 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.TITLE' | translate | lwPlaceholder: '{NAME}' : student.FullName }}
+    </h2>
+    <mat-dialog-content>
+      <p class="dialog-line">
+        {{ 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.PAYMENT_AMOUNT' | translate }}:
+        {{ student.AutoPaymentRecurringAmount | lwCurrencyPipe }}
+      </p>
+      <p class="dialog-line">
+        {{ 'ADMINISTRATION.USER_ADMINISTRATION.AUTOMATIC_PAYMENT.THRESHOLD_AMOUNT' | translate }}:
+        {{ student.AutoPaymentThresholdAmount | lwCurrencyPipe }}
+      </p>
+      <p class="dialog-line">
+        {{ 'COMMON.DAYS_OPTIONS.START_DATE' | translate }}: {{ student.AutopaySettingStartDate | lwDatePipe }}
+      </p>
+      <p class="dialog-line">
+        {{ 'COMMON.DAYS_OPTIONS.END_DATE' | translate }}: {{ student.AutopaySettingEndDate | lwDatePipe }}
+      </p>
+      <p class="dialog-line">
+        {{ 'ADMINISTRATION.USER_ADMINISTRATION.RESTRICTIONS.LAST_MODIFIED_ON' | translate }}:
+        {{ student.AutopayModifiedOn | lwDatePipe }}
+      </p>
+      @if (failed()) {
+        <p class="dialog-failed" role="alert">{{ 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.REMOVE_FAILED' | translate }}</p>
+      }
+    </mat-dialog-content>
+
+    <lw-setting-removal-actions [removable]="removable" [removing]="removing()" (remove)="remove()" />
+  `,
+  styleUrl: './account-dialogs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDialog {
+  readonly removable = this.student.AutopaySettingIsActive === true;
+
+  static open(dialog: MatDialog, data: StudentSettingDialogData): MatDialogRef<StudentSettingDialog, true> {
+    return dialog.open<StudentSettingDialog, StudentSettingDialogData, true>(UserAdminAutomaticPaymentDialogComponent, {
+      data,
+    });
+  }
+
+  protected removal(): Observable<unknown> {
+    return this.studentService.deleteRecurring(
+      this.student.PersonId,
+      this.student.PaymentMethodId,
+      this.data.lookupUserId,
+    );
+  }
+
+  protected removed(reply: unknown): boolean {
+    return isPositiveReply(reply);
+  }
+}
+
+/** A parent's low-balance alert for the student, with its removal. */
+@Component({
+  selector: 'lw-user-admin-low-balance-alert-dialog',
+  imports: DIALOG_IMPORTS,
+  template: `
+    <h2 mat-dialog-title>
+      {{ 'DASHBOARD.PARENT.LOW_BALANCE.TITLE' | translate | lwPlaceholder: '{NAME}' : student.FullName }}
+    </h2>
+    <mat-dialog-content>
+      <p class="dialog-line">
+        {{
+          'ADMINISTRATION.USER_ADMINISTRATION.LOW_BALANCE.ALERT_AMOUNT'
+            | translate
+            | lwPlaceholder: '{VALUE}' : (student.LowBalanceThresholdAmount | lwCurrencyPipe)
+        }}
+      </p>
+      <p class="dialog-line">
+        {{
+          'ADMINISTRATION.USER_ADMINISTRATION.LOW_BALANCE.ALERT_INTERVAL'
+            | translate
+            | lwPlaceholder: '{VALUE}' : student.LowBalanceAlertInterval
+        }}
+      </p>
+      <p class="dialog-line">
+        {{ 'ADMINISTRATION.USER_ADMINISTRATION.RESTRICTIONS.LAST_MODIFIED_ON' | translate }}:
+        {{ student.LowBalanceLastModifiedOn | lwDatePipe }}
+      </p>
+      @if (failed()) {
+        <p class="dialog-failed" role="alert">{{ 'DASHBOARD.PARENT.LOW_BALANCE.REMOVE_FAILED' | translate }}</p>
+      }
+    </mat-dialog-content>
+
+    <lw-setting-removal-actions [removable]="removable" [removing]="removing()" (remove)="remove()" />
+  `,
+  styleUrl: './account-dialogs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserAdminLowBalanceAlertDialogComponent extends StudentSettingDialog {
+  readonly removable = this.student.LowBalanceStatus === true;
+
+  static open(dialog: MatDialog, data: StudentSettingDialogData): MatDialogRef<StudentSettingDialog, true> {
+    return dialog.open<StudentSettingDialog, StudentSettingDialogData, true>(UserAdminLowBalanceAlertDialogComponent, {
+      data,
+    });
+  }
+
+  protected removal(): Observable<unknown> {
+    return this.studentService.deleteLowBalanceAlerts(this.student.PersonId, this.data.lookupUserId);
+  }
+
+  /** Any reply: the server answers the removal without a flag. */
+  protected removed(): boolean {
+    return true;
+  }
+}
