@@ -16,6 +16,7 @@ import { backOfficeOrderingBundles } from './ordering-bundles.js';
 import { backOfficeOrderingViews } from './ordering-views.js';
 import { backOfficeOrderingBundleWizard } from './ordering-bundle-wizard.js';
 import { backOfficePurchaseHistory } from './purchase-history.js';
+import { backOfficePrograms } from './programs.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -40,4 +41,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeOrderingViews);
   await app.register(backOfficeOrderingBundleWizard);
   await app.register(backOfficePurchaseHistory);
+  await app.register(backOfficePrograms);
 }

@@ -20,6 +20,7 @@ import { PAYMENT_HISTORY_MIGRATION } from './migration-payment-history.js';
 import { CLASSROOMS_MIGRATION } from './migration-classrooms.js';
 import { INCOME_SURVEY_APPLICATION_MIGRATION } from './migration-income-survey-application.js';
 import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.js';
+import { PROGRAMS_MIGRATION } from './migration-programs.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -207,4 +208,6 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Translated allergen texts of the menu translations.
   MENU_ALLERGEN_TEXTS_MIGRATION,
+  // District programs, their letters, the students already qualifying and the program tokens' applications.
+  PROGRAMS_MIGRATION,
 ];
