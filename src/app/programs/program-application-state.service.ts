@@ -1,8 +1,10 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../core/api/account.service';
 import type { HouseholdMembersReply } from '../core/api/application-records';
+import type { UserProfile } from '../core/api/user-profile';
 import { ApplyProgramService } from '../core/api/apply-program.service';
 import { DialogService } from '../core/dialogs/dialog.service';
 import { ProgramApplicationStep as Step } from '../core/enums/enums';
@@ -149,8 +151,10 @@ export class ProgramApplicationState implements OnDestroy {
     this.isGuest = !this.appState.get('accessToken');
     this.#loading.set(true);
     this.#tokenFailed.set(false);
-    if (!this.isGuest) void this.getProfileDetails();
-    await this.varolinkService.getProgramOnlineAppId();
+    // The profile the sign-in loaded is gone after a reload, so the program token is asked with this one.
+    const profile = this.isGuest ? null : await this.getProfileDetails();
+    if (started !== this.#started) return;
+    await this.varolinkService.getProgramOnlineAppId(profile);
     if (started !== this.#started) return;
     if (!this.appState.get('VL_programAccessToken')) {
       this.#tokenFailed.set(true);
@@ -190,11 +194,11 @@ export class ProgramApplicationState implements OnDestroy {
   }
 
   /** The applicant form from the signed-in user's profile; a failure is logged and the form kept. */
-  private async getProfileDetails(): Promise<void> {
+  private async getProfileDetails(): Promise<UserProfile | null> {
     try {
       const profile = await firstValueFrom(this.accountService.getProfileDetails());
       this.lunchwickUserId = profile?.UserId ?? '';
-      if (!profile) return;
+      if (!profile) return null;
       this.#forms().parentProfileForm.patchValue({
         FirstName: profile.FirstName,
         LastName: profile.LastName,
@@ -205,8 +209,10 @@ export class ProgramApplicationState implements OnDestroy {
         State: profile.State,
         ZipCode: String(profile.ZipCode ?? '').trim(),
       });
+      return profile;
     } catch (error) {
       this.logger.warn('The profile could not be loaded', error);
+      return null;
     }
   }
 
@@ -485,9 +491,27 @@ export class ProgramApplicationState implements OnDestroy {
     if (effects.ssncheckbox !== undefined)
       forms.submitApplicationForm.controls.ssncheckbox.setValue(effects.ssncheckbox);
     if (effects.declineBenefits) forms.declineBeniefitsForm.controls.declineBenefits.setValue(true);
-    if (effects.assistanceVal) forms.assistanceForm.controls.assistanceVal.setValue(true);
+    if (effects.assistanceVal) this.answerAssistanceYes(forms);
     if (effects.clearSelectedStudents) this.appState.remove('selectedStudents');
     if (effects.drawLetter) this.#texts.drawLetter();
+  }
+
+  /** Yes from the student questions: the assistance step then asks for the benefit type and case number. */
+  private answerAssistanceYes(forms: ProgramForms): void {
+    const { assistanceVal, benefitValue } = forms.assistanceForm.controls;
+    assistanceVal.setValue(true);
+    const types = this.benefitTypes();
+    if (types.length === 1 && !benefitValue.value) benefitValue.setValue(types[0].BenefitTypeCode);
+    this.requireCaseNumber(forms);
+  }
+
+  /** The benefit type and case number are asked; the case number is never kept in the saved place. */
+  private requireCaseNumber(forms: ProgramForms): void {
+    const { benefitValue, caseno } = forms.assistanceForm.controls;
+    for (const control of [benefitValue, caseno]) {
+      control.setValidators(Validators.required);
+      control.updateValueAndValidity();
+    }
   }
 
   private move(direction: 'next' | 'previous'): void {
@@ -569,6 +593,7 @@ export class ProgramApplicationState implements OnDestroy {
       this.#members.isHouseholdDialogOpened = Boolean(record.iho);
       if (record.dbn !== undefined) forms.declineBeniefitsForm.controls.declineBenefits.setValue(record.dbn);
       if (record.avl !== undefined) forms.assistanceForm.controls.assistanceVal.setValue(record.avl);
+      if (record.avl === true && !record.dbn) this.requireCaseNumber(forms);
       if (record.bvl !== undefined) forms.assistanceForm.controls.benefitValue.setValue(record.bvl);
       if (record.cnv !== undefined) this.successCaseNoValidate = record.cnv;
       this.#members.restore(record.std, record.hhm);
