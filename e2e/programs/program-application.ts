@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { PROGRAM_ACCOUNTS } from '../../server/db/program-accounts';
-import { readState } from '../fixtures/app-state';
+import { readState, waitForStore } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect } from '../fixtures/test';
 
@@ -24,9 +24,16 @@ export async function signInFamily(page: Page, family: ProgramFamily, students =
     .toBe(students);
 }
 
-/** Opens the program application on its language step. */
+/**
+ * Opens the program application on its language step, inside the app as a link does: the start-up reads the
+ * stored state once, so a journey keeps its one reload for the wizard itself.
+ */
 export async function openProgramApplication(page: Page): Promise<void> {
-  await page.goto('/apply-program');
+  await waitForStore(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/apply-program');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
   await expect(page.locator('#language1')).toBeEnabled({ timeout: 15_000 });
 }
 
