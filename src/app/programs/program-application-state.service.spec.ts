@@ -178,17 +178,13 @@ describe('ProgramApplicationState', () => {
   });
 
   it.each([
-    ['the program list', 'getProgramList', () => expect.objectContaining({ programsFailed: true })],
-    ['the settings', 'getFRASettings', () => expect.objectContaining({ fraFailed: true })],
-  ])('a failed load of %s is marked for a retry, not taken as empty', async (_, call) => {
+    ['the program list', 'getProgramList', { programsFailed: true, fraFailed: false }],
+    ['the settings', 'getFRASettings', { programsFailed: false, fraFailed: true }],
+  ])('a failed load of %s is marked for a retry, not taken as empty', async (_, call, marks) => {
     const { page } = setup({ replies: { [call]: () => throwError(() => new Error('500')) } });
     await page.initialize();
     await settle();
-    expect({ programsFailed: page.programsFailed(), fraFailed: page.fraFailed() }).toEqual(
-      call === 'getProgramList'
-        ? { programsFailed: true, fraFailed: false }
-        : { programsFailed: false, fraFailed: true },
-    );
+    expect({ programsFailed: page.programsFailed(), fraFailed: page.fraFailed() }).toEqual(marks);
   });
 
   it('failed texts are marked for a retry, and the retry clears the mark', async () => {
@@ -236,6 +232,18 @@ describe('ProgramApplicationState', () => {
     await page.initialize();
     await settle();
     expect(page.applStep()).toBe(Step.selectLanguage);
+  });
+
+  it.each([
+    ['no languages at all', []],
+    ['English alone, the other languages hidden from parents', [ENGLISH, { ...SPANISH, VisibletoParents: false }]],
+  ])('with %s English is offered and the wizard passes the language step by itself', async (_, languages) => {
+    const { page, calls } = setup({ replies: { getCompleteIncompleteTranslations: () => of(languages) } });
+    await page.initialize();
+    expect(page.languageList().map((language) => language.LanguageId)).toEqual([1]);
+    expect(page.applStep()).toBe(Step.selectProgram);
+    // The account's students were checked on the way.
+    expect(calls['getProgramMessageDetails']?.at(-1)?.[0]).toBe(1);
   });
 
   it('without a program token the wizard does not open and loads nothing', async () => {
