@@ -3,7 +3,6 @@ import { Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../core/api/account.service';
-import type { HouseholdMembersReply } from '../core/api/application-records';
 import type { UserProfile } from '../core/api/user-profile';
 import { ApplyProgramService } from '../core/api/apply-program.service';
 import { DialogService } from '../core/dialogs/dialog.service';
@@ -19,6 +18,7 @@ import { FailureNoticeService } from '../eligibility/shared/failure-notice.servi
 import { askToStartOver } from '../eligibility/shared/start-over-question';
 import { ProgramMembers } from './parts/program-members';
 import { EligibilityOutcome, PersonOfStudent, checkEligibility } from './parts/program-eligibility';
+import { ProgramDialogs } from './parts/program-dialogs';
 import { ProgramForms, programForms } from './parts/program-forms';
 import { ProgramLists } from './parts/program-lists';
 import { NO_PROGRAM_FRA, ProgramFra, programFraOf } from './parts/program-settings';
@@ -27,8 +27,6 @@ import { ProgramMoveLock } from './program-move-lock';
 import { programRestore, toProgramProgress } from './program-progress';
 import { ProgramStepEffects, ProgramStepFacts, programStepMove, programVisitedAfter } from './program-step-machine';
 
-const HELP_TEXT =
-  'For assistance with your application, please contact your school district`s Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.';
 /** The back office needs a moment after a post before the students read back include it. */
 const AFTER_POST_MS = 300;
 
@@ -69,6 +67,7 @@ export class ProgramApplicationState implements OnDestroy {
   readonly #lists = new ProgramLists(this.service, this.logger);
   readonly #members = new ProgramMembers(this.service, this.appState, this.logger);
   readonly #lock = new ProgramMoveLock();
+  readonly #dialogs = new ProgramDialogs(this.dialogService, this.router, this.logger, this.#texts);
 
   readonly loading = this.#loading.asReadonly();
   readonly applStep = this.#applStep.asReadonly();
@@ -358,32 +357,12 @@ export class ProgramApplicationState implements OnDestroy {
   private async studentQuestionsReady(): Promise<boolean> {
     if (this.isGuest || this.#forms().studentQuestionForm.controls.isValid.value !== true) return false;
     const selected = this.appState.get<unknown[] | null>('selectedStudents') ?? [];
-    if (selected.length !== this.existingStudentList().length && !(await this.confirmStudentsSelection())) return false;
+    if (selected.length !== this.existingStudentList().length && !(await this.#dialogs.confirmStudentsSelection()))
+      return false;
     if (selected.length && !(await this.saveSelectedStudents(selected))) return false;
     await new Promise((resolve) => setTimeout(resolve, AFTER_POST_MS));
     await this.readStudentsAndHousehold();
     return true;
-  }
-
-  /** Asks whether leaving out some of the account's students is right; true only for yes. */
-  async confirmStudentsSelection(): Promise<boolean> {
-    try {
-      return Boolean(
-        await this.dialogService.alert(
-          this.text('LNWICK_STUDENTS_CONFIRMSELECTION_TITLE', 'Confirm Students Selection'),
-          this.text(
-            'LNWICK_STUDENTS_CONFIRMSELECTION',
-            'You didn`t select all students from your account. Is this correct?',
-          ),
-          this.text('LNWICK_STUDENTS_CONFIRMSELECTION_YES', 'Yes, please proceed'),
-          this.text('LNWICK_STUDENTS_CONFIRMSELECTION_NO', 'No, I need to make a correction'),
-          'accent',
-        ),
-      );
-    } catch (error) {
-      this.logger.warn('The selection could not be confirmed', error);
-      return false;
-    }
   }
 
   /** Posts the chosen account students to the application. A failure is told and keeps the wizard here. */
@@ -409,30 +388,11 @@ export class ProgramApplicationState implements OnDestroy {
     return checkEligibility(
       {
         ask: (ids) => firstValueFrom(this.service.getEligibilityStatusByPersonIds(ids)),
-        popup: () => this.showEligibilityConfirmationPopup(),
+        popup: () => this.#dialogs.alreadyQualified(),
         logger: this.logger,
       },
       students,
     );
-  }
-
-  /** Continue: true. Exit, or closing it: to the dashboard, in place of the wizard in the history. */
-  async showEligibilityConfirmationPopup(): Promise<boolean> {
-    const goOn = await this.dialogService.alert(
-      undefined,
-      this.text(
-        'LNWICK_ELIGIBILITY_DISPLAYINFO',
-        'The following students already qualify for program benefits and do not need to apply. Contact your local or State School Food Service Office for more information. If you are applying with additional students please proceed and select continue.',
-      ),
-      this.text('LNWICK_ELIGIBILITY_CONTINUE', 'Continue'),
-      this.text('LNWICK_ELIGIBILITY_EXIT', 'Exit Application'),
-      'accent',
-    );
-    if (goOn) return true;
-    this.router
-      .navigate(['/dashboard'], { replaceUrl: true })
-      .catch((error: unknown) => this.logger.error('The dashboard could not be opened', error));
-    return false;
   }
 
   private certifyValid(): boolean {
@@ -634,31 +594,15 @@ export class ProgramApplicationState implements OnDestroy {
   }
 
   openContactDialog(): void {
-    void this.dialogService.alert(
-      undefined,
-      this.text('MASTER_FOOTER_HELP2', HELP_TEXT),
-      this.text('MASTER_BODY_CLOSE', 'Close'),
-    );
+    this.#dialogs.contact();
   }
 
   openUseOfInformationStatementDialog(): void {
-    this.openStatement('MASTER_BODY_PRIVACYACTSTATEMENT', 'MASTER_BODY_PRIVACYACTSTATEMENTTEXT');
+    this.#dialogs.statement('MASTER_BODY_PRIVACYACTSTATEMENT', 'MASTER_BODY_PRIVACYACTSTATEMENTTEXT');
   }
 
   openNonDiscriminationStatementDialog(): void {
-    this.openStatement('MASTER_BODY_NONDISCRIMINATIONSTATEMENT', 'MASTER_BODY_NONDISCRIMINATIONSTATEMENTTEXT');
-  }
-
-  private openStatement(title: string, content: string): void {
-    const texts = this.messageDetails();
-    this.dialogService
-      .alert(texts[title], texts[content], this.text('MASTER_BODY_CLOSE', 'Close'))
-      .catch((error: unknown) => this.logger.warn('The statement could not be shown', error));
-  }
-
-  /** The household members as the students step reloaded them. */
-  householdEvent(members: HouseholdMembersReply | null | undefined): void {
-    this.#members.takeHousehold(members);
+    this.#dialogs.statement('MASTER_BODY_NONDISCRIMINATIONSTATEMENT', 'MASTER_BODY_NONDISCRIMINATIONSTATEMENTTEXT');
   }
 }
 

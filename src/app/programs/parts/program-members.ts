@@ -128,10 +128,6 @@ export class ProgramMembers {
     }
   }
 
-  takeHousehold(members: HouseholdMembersReply | null | undefined): void {
-    if (members) this.#houseHoldMembersList.set(members);
-  }
-
   showHouseholdDialog(show: boolean): void {
     this.#showEditHouseholdDialog.set(show);
   }
