@@ -175,7 +175,7 @@ export class ProgramApplicationState implements OnDestroy {
     const single = this.#applStep() === Step.selectLanguage && only && !others.length;
     const texts = single
       ? Promise.resolve()
-      : (this.#applStep() === Step.selectLanguage ? this.#texts.loadFirst() : this.#texts.loadAll()).then(
+      : (this.#applStep() === Step.selectLanguage ? this.#texts.loadFirst() : this.getMessagesList()).then(
           () => undefined,
         );
     await Promise.allSettled([
