@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
 import { type DollarsRule, centsOfDollars, dollarsProblem } from '../money.js';
 import { ID_SCHEMA, optionalId, requiredId } from '../wire.js';
+import { isOwnProgramApplication } from './program-access.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { applicantAccount, heldAccountStudent, withDistrictMatches } from './application-students.js';
 import { accountStudentOf } from './signed-in-application.js';
@@ -138,7 +139,8 @@ export function callerApplication(request: FastifyRequest): number | null {
 /** The online application named in a query or body: only the caller's own; any other is a 404, so none can be probed. */
 export function ownApplication(request: FastifyRequest, value: Id, name = 'OnlineAppId'): number {
   const onlineAppId = requiredId(value, name);
-  if (onlineAppId !== callerApplication(request)) throw notFound(`There is no application ${onlineAppId}.`);
+  if (onlineAppId !== callerApplication(request) && !isOwnProgramApplication(request, onlineAppId - ONLINE_APP_BASE))
+    throw notFound(`There is no application ${onlineAppId}.`);
   return onlineAppId - ONLINE_APP_BASE;
 }
 
@@ -473,10 +475,9 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
     return { row, appId };
   };
 
-  app.get<{ Querystring: { OnlineAppId?: string } }>(
-    '/api/GetHouseholdMembers',
-    { schema: idQuery('OnlineAppId') },
-    async (request) => {
+  // The program wizard reads the same household, students included, under its own name.
+  for (const path of ['/api/GetHouseholdMembers', '/api/GetAllHouseholdMembers'])
+    app.get<{ Querystring: { OnlineAppId?: string } }>(path, { schema: idQuery('OnlineAppId') }, async (request) => {
       const appId = ownApplication(request, request.query.OnlineAppId);
       const students = studentsOf(appId).map((row) => ({
         OnlineHouseholdId: null,
@@ -498,8 +499,7 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
           PFD: pfdText(row.pfdCurrent, row.pfdPrev),
         }));
       return { Key: [...members, ...students] };
-    },
-  );
+    });
 
   app.get<{ Querystring: { onlineHouseholdId?: string } }>(
     '/api/GetSingleHouseholdMembers',

@@ -77,13 +77,17 @@ function findCaller(db: Db, token: string): BackOfficeCaller | undefined {
   const user = findTokenUser(db, token, 'back-office');
   const found = user
     ? db
-        .prepare<[number, number], Omit<BackOfficeCaller, 'guest'>>(
+        .prepare<[string, number, number], Omit<BackOfficeCaller, 'guest'>>(
           `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId,
-             (SELECT MAX(o.id) FROM online_applications o WHERE o.applicant_id = a.id) AS onlineAppId
+             COALESCE(
+               (SELECT t.online_app_id FROM access_tokens t WHERE t.token_hash = ?),
+               (SELECT MAX(o.id) FROM online_applications o WHERE o.applicant_id = a.id
+                  AND o.id NOT IN (SELECT online_app_id FROM program_online_apps))
+             ) AS onlineAppId
            FROM back_office_applicants a
            WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
         )
-        .get(user.id, user.districtId)
+        .get(digest(token), user.id, user.districtId)
     : db
         .prepare<[string, number], Omit<BackOfficeCaller, 'guest'>>(
           `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId,

@@ -18,6 +18,7 @@ import { backOfficeOrderingBundleWizard } from './ordering-bundle-wizard.js';
 import { backOfficePurchaseHistory } from './purchase-history.js';
 import { backOfficeLanguages } from './languages.js';
 import { backOfficeVerification } from './verification.js';
+import { backOfficePrograms } from './programs.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -44,4 +45,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficePurchaseHistory);
   await app.register(backOfficeLanguages);
   await app.register(backOfficeVerification);
+  await app.register(backOfficePrograms);
 }

@@ -67,21 +67,46 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
     return { Id: 1, Message: 'The text was saved.' };
   };
 
-  /** A program's texts of the codes asked for (all its saved texts without codes). */
+  // The standard wording of the application screens in a language, English where the language has none.
+  const standardOf = app.db.prepare<[number, number], { code: string; description: string }>(
+    `SELECT code, description FROM application_texts
+     WHERE language_id = (SELECT CASE WHEN EXISTS (SELECT 1 FROM application_texts WHERE language_id = ?)
+       THEN ? ELSE 1 END) ORDER BY rowid`,
+  );
+
+  /**
+   * A program's texts of the codes asked for (all its saved texts without codes): the district's own text
+   * beside the standard wording of each code asked for that has one.
+   */
   const readTexts = (request: FastifyRequest, languageId: number, programId: number, codes?: string[]) => {
     const { districtId } = backOfficeCaller(request);
     const wanted = codes?.length ? new Set(codes) : null;
-    return textsOf
-      .all(districtId, programId, languageId)
-      .filter((row) => !wanted || wanted.has(row.code))
-      .map((row) => ({
-        Code: row.code,
-        MessageId: row.id,
-        Description: '',
-        LunchwickDescription: row.text,
-        LanguageId: row.languageId,
-        ProgramId: row.programId,
-      }));
+    const own = textsOf.all(districtId, programId, languageId).filter((row) => !wanted || wanted.has(row.code));
+    const standard = wanted
+      ? new Map(standardOf.all(languageId, languageId).map((row) => [row.code, row.description]))
+      : new Map<string, string>();
+    const rows = own.map((row) => ({
+      Code: row.code,
+      MessageId: row.id,
+      Description: standard.get(row.code) ?? '',
+      LunchwickDescription: row.text,
+      LanguageId: row.languageId,
+      ProgramId: row.programId,
+    }));
+    const ownCodes = new Set(own.map((row) => row.code));
+    for (const [code, description] of standard) {
+      if (!wanted?.has(code) || ownCodes.has(code)) continue;
+      rows.push({
+        Code: code,
+        // Not saved for the district yet.
+        MessageId: 0,
+        Description: description,
+        LunchwickDescription: '',
+        LanguageId: languageId,
+        ProgramId: programId,
+      });
+    }
+    return rows;
   };
 
   app.post<{ Body: { LanguageId: number; MessagesModel: MessageText[] } }>(

@@ -125,12 +125,43 @@ function latestApplication(db: Db, applicantId: number): number | undefined {
       .prepare<[number], number>(
         `SELECT MAX(o.id) FROM online_applications o
          WHERE o.applicant_id = ?
+           AND NOT EXISTS (SELECT 1 FROM program_online_apps p WHERE p.online_app_id = o.id)
            AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)
            AND NOT EXISTS (SELECT 1 FROM income_surveys i WHERE i.online_app_id = o.id AND i.submitted_at IS NOT NULL)`,
       )
       .pluck()
       .get(applicantId) ?? undefined
   );
+}
+
+/**
+ * The online application a signed-in grant's token works on. The grant's first token (and the first after its
+ * application was submitted) holds the meal application; asking again while that one is open is the program
+ * wizard or a new start, which gets a fresh application of its own.
+ */
+function applicationOfGrant(db: Db, grantHash: string, applicantId: number): number {
+  const held = db
+    .prepare<[string], number | null>('SELECT online_app_id FROM back_office_grants WHERE token_hash = ?')
+    .pluck()
+    .get(grantHash);
+  if (held && isOpen(db, held)) {
+    const fresh = openApplication(db, applicantId);
+    db.prepare('INSERT INTO program_online_apps (online_app_id, created_at) VALUES (?, ?)').run(fresh, Date.now());
+    return fresh;
+  }
+  const meal = latestApplication(db, applicantId) ?? openApplication(db, applicantId);
+  db.prepare('UPDATE back_office_grants SET online_app_id = ? WHERE token_hash = ?').run(meal, grantHash);
+  return meal;
+}
+
+/** An online application neither submitted nor ended by a submitted income survey. */
+function isOpen(db: Db, onlineAppId: number): boolean {
+  return !db
+    .prepare(
+      `SELECT 1 FROM online_app_submissions WHERE online_app_id = @id
+       UNION ALL SELECT 1 FROM income_surveys WHERE online_app_id = @id AND submitted_at IS NOT NULL`,
+    )
+    .get({ id: onlineAppId });
 }
 
 /** A signed-in user: the password is a live grant of this user for this district; null when it is no grant. */
@@ -161,7 +192,8 @@ function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issue
     form,
   );
   const issued = issueToken(db, user.id, 'back-office', { sessionHash: user.sessionHash ?? undefined });
-  const onlineAppId = latestApplication(db, applicant.id) ?? openApplication(db, applicant.id);
+  const onlineAppId = applicationOfGrant(db, digest(form.Password), applicant.id);
+  db.prepare('UPDATE access_tokens SET online_app_id = ? WHERE token_hash = ?').run(onlineAppId, digest(issued.token));
   return { token: issued.token, applicant, onlineAppId };
 }
 

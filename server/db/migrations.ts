@@ -23,6 +23,7 @@ import { MENU_ALLERGEN_TEXTS_MIGRATION } from './migration-menu-allergen-texts.j
 import { DISTRICT_SETTINGS_MIGRATION } from './migration-district-settings.js';
 import { VERIFICATION_MIGRATION } from './migration-verification.js';
 import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.js';
+import { PROGRAMS_MIGRATION } from './migration-programs.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -214,4 +215,6 @@ export const MIGRATIONS: readonly string[] = [
   // Applications under income verification, their households, documents and answers.
   VERIFICATION_MIGRATION,
   USER_ADMINISTRATION_MIGRATION,
+  // District programs, their letters, the students already qualifying and the program tokens' applications.
+  PROGRAMS_MIGRATION,
 ];

@@ -56,7 +56,7 @@ function pdfText(text: string): string {
 }
 
 /** A small real PDF, one page per entry, in Helvetica; written by hand so the seed needs no library. */
-function pdfOf(pages: readonly [title: string, body: string][]): Buffer {
+export function pdfOf(pages: readonly [title: string, body: string][]): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) + 2; // object 1 is the catalog, 2 the page tree
   const font = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');

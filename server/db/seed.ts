@@ -39,6 +39,7 @@ import { DISTRICT_SETTINGS_SEED_STEP } from './seed-district-settings.js';
 import { DISTRICT_SETTINGS_JOURNEYS_SEED_STEP } from './seed-district-settings-journeys.js';
 import { VERIFICATION_SEED_STEP } from './seed-verification.js';
 import { USER_ADMINISTRATION_SEED_STEP } from './seed-user-administration.js';
+import { PROGRAMS_SEED_STEP } from './seed-programs.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -381,4 +382,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DISTRICT_SETTINGS_JOURNEYS_SEED_STEP,
   VERIFICATION_SEED_STEP,
   USER_ADMINISTRATION_SEED_STEP,
+  PROGRAMS_SEED_STEP,
 ];

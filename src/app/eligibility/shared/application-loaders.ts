@@ -21,7 +21,7 @@ export class ApplicationLanguages {
   #count = 0;
 
   constructor(
-    private readonly applicationService: ApplicationService,
+    private readonly applicationService: Pick<ApplicationService, 'getCompleteIncompleteTranslations'>,
     private readonly logger: LoggerService,
     private readonly rotates: () => boolean,
   ) {}

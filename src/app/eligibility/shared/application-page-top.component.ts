@@ -10,13 +10,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (loading()) {
-      <mat-progress-bar
-        mode="indeterminate"
-        class="page-progress"
-        [attr.aria-label]="'ELIGIBILITY.APPLICATION.TITLE' | translate"
-      />
+      <mat-progress-bar mode="indeterminate" class="page-progress" [attr.aria-label]="title() | translate" />
     }
-    <h1 class="page-title">{{ 'ELIGIBILITY.APPLICATION.TITLE' | translate }}</h1>
+    <h1 class="page-title">{{ title() | translate }}</h1>
 
     @if (unavailable()) {
       <section class="unavailable" role="alert">
@@ -57,6 +53,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class ApplicationPageTopComponent {
   readonly loading = input(false);
+  /** The translation key of the page's title. */
+  readonly title = input('ELIGIBILITY.APPLICATION.TITLE');
   /** The page could not load what it needs to open. */
   readonly unavailable = input(false);
 }

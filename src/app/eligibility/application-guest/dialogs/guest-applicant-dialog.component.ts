@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { firstValueFrom } from 'rxjs';
+import type { IsdStateDetails } from '../../../core/api/account-records';
+import { AccountService } from '../../../core/api/account.service';
 import { ApplicationService } from '../../../core/api/application.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
@@ -20,6 +22,11 @@ export interface GuestApplicantDialogData {
   parentProfileForm: ApplicantForm;
   requiredLabel: string;
   isRequiredPhoneAndEmail: boolean;
+  /**
+   * The program applied for, in the program wizard: the district's state then comes from the product API,
+   * not from the app state.
+   */
+  programId?: number;
 }
 
 export type GuestApplicantResult = 'success' | undefined;
@@ -67,6 +74,7 @@ export class GuestApplicantDialogComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
+  private readonly isdAccountService = inject(AccountService);
   protected readonly data = inject<GuestApplicantDialogData>(MAT_DIALOG_DATA);
 
   readonly profileDetailsForm = this.data.parentProfileForm;
@@ -80,8 +88,16 @@ export class GuestApplicantDialogComponent {
   /** In the optional mode a given e-mail is checked from the first Save on. */
   #emailChecked = false;
 
+  /** The district's state as the product API tells it (program wizard); empty until it answers or when it fails. */
+  #isd: IsdStateDetails = { IsdStateCode: '', IsdStateDescription: '', ISDName: '' };
+
   constructor() {
     this.validateEmailAndPhone();
+    if (this.data.programId !== undefined)
+      this.isdAccountService.GetIsdStateDetails().subscribe({
+        next: (details) => (this.#isd = details ?? this.#isd),
+        error: (error: unknown) => this.logger.warn('The district state could not be loaded', error),
+      });
   }
 
   static open(
@@ -109,15 +125,16 @@ export class GuestApplicantDialogComponent {
   async saveProfile(): Promise<void> {
     if (this.#saveLoading()) return;
     const state = this.profileDetailsForm.controls.State.value;
-    const districtState = this.appState.get<string>('districtState');
+    const program = this.data.programId !== undefined;
+    const districtState = program ? this.#isd.IsdStateCode : this.appState.get<string>('districtState');
     if (state && state !== districtState) {
       const selectedState = this.statesList.find((entry) => entry.Code === state)?.Name ?? state;
       const answer = await firstValueFrom(
         StateWarningDialogComponent.open(this.dialog, {
           messageDetails: this.data.messageDetails,
           selectedState,
-          isdName: this.appState.get<string>('districtName'),
-          isdDescription: districtState,
+          isdName: program ? this.#isd.ISDName : this.appState.get<string>('districtName'),
+          isdDescription: program ? this.#isd.IsdStateDescription : districtState,
         }).afterClosed(),
       );
       if (answer !== 'success') return;

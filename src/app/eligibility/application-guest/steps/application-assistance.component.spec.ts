@@ -48,3 +48,31 @@ describe('the assistance step’s case number', () => {
     expect(check('12345678')).toBe('No');
   });
 });
+
+describe('the program wizard’s case-number check', () => {
+  it.each([
+    ['SNAP', '12345678', 'No'],
+    ['SNAP', '1234', 'Yes'],
+    ['OTHER', 'A1B2', 'No'],
+    ['OTHER', 'A-12', 'Yes'],
+    ['SNAP', '', 'Yes'],
+  ])('a %s number "%s" gives %s, reported as the household step', (type, caseNumber, flag) => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: LoggerService, useValue: { warn: vi.fn() } }],
+    });
+    const fixture = TestBed.createComponent(ApplicationAssistanceComponent);
+    const form = new FormGroup({
+      assistanceVal: new FormControl<boolean | null>(true),
+      benefitValue: new FormControl<string | null>(type),
+      caseno: new FormControl<string | null>(caseNumber),
+    });
+    fixture.componentRef.setInput('assistanceForm', form);
+    fixture.componentRef.setInput('SNAPREGEX', '\\d{8}');
+    fixture.componentRef.setInput('caseNumberStep', 8);
+    fixture.detectChanges();
+    const events: AssistanceEvent[] = [];
+    fixture.componentInstance.events.subscribe((event) => events.push(event));
+    fixture.componentInstance.caseNumber();
+    expect(events).toEqual([{ stepNumber: 8, successCaseNo: flag, successCaseNoValidate: flag }]);
+  });
+});

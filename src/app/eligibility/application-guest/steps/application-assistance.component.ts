@@ -94,6 +94,11 @@ export class ApplicationAssistanceComponent {
   readonly TANFREGEX = input('');
   readonly FDPIRREGEX = input('');
   readonly MEDICAIDREGEX = input('');
+  /**
+   * The step number the case-number check reports: the meal wizard reads 6; the program wizard reads 8, its
+   * household step, so the check enables the household tab.
+   */
+  readonly caseNumberStep = input(6);
   readonly events = output<AssistanceEvent>();
 
   readonly #flag = signal<CaseNumberFlag>('No');
@@ -175,6 +180,6 @@ export class ApplicationAssistanceComponent {
   caseNumber(): void {
     const caseno = this.assistanceForm().controls.caseno.value;
     this.setFlags(!caseno ? 'Yes' : this.passes() ? 'No' : 'Yes');
-    this.setStepVisited(6);
+    this.setStepVisited(this.caseNumberStep());
   }
 }

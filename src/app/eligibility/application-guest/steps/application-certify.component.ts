@@ -52,6 +52,8 @@ export class ApplicationCertifyComponent {
   readonly certifyForm = input.required<CertifyForm>();
   readonly requiredLabel = input('* required');
   readonly isRequiredPhoneAndEmail = input(false);
+  /** The program applied for, in the program wizard; handed to the applicant dialog each time it opens. */
+  readonly programId = input<number | undefined>(undefined);
   readonly events = output<{ showEditApplicationDialog: boolean }>();
 
   /** The applicant form's values and validity, as they change. */
@@ -99,6 +101,7 @@ export class ApplicationCertifyComponent {
       parentProfileForm: this.parentProfileForm(),
       requiredLabel: this.requiredLabel(),
       isRequiredPhoneAndEmail: this.isRequiredPhoneAndEmail(),
+      programId: this.programId(),
     })
       .afterClosed()
       .subscribe((result) => {

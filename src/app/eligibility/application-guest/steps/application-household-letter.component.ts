@@ -15,6 +15,9 @@ const BUILT_IN = {
   LNWICK_HHLETTER_NOTAVAILABLE: 'Household letter is not available in this language.',
   LNWICK_WIZARD_DOWNLOAD_HHLETTER: 'Download Household Letter',
 };
+/** A program's letter is missing for every language, not for one. */
+const PROGRAM_LETTER_MISSING =
+  'The household letter is not available. For questions regarding income eligibility guidelines and/or meal pricing, please call the school food service office.';
 
 /** The district's household letter in the chosen language: the page draws its pages into the viewer. */
 @Component({
@@ -75,12 +78,15 @@ export class ApplicationHouseholdLetterComponent {
   readonly messageDetails = input<MessageDetails>({});
   readonly houseHoldPDF = input<string | null | undefined>();
   readonly houseHoldPDFBlob = input<Blob | null | undefined>();
+  /** The program wizard's letter step, with its own notice when there is no letter. */
+  readonly program = input(false);
   /** The area the page draws the letter's pages into. */
   readonly viewer = viewChild<ElementRef<HTMLElement>>('viewer');
   protected readonly web = environment.web;
 
   protected text(code: keyof typeof BUILT_IN): string {
-    return textOr(this.messageDetails(), code, BUILT_IN[code]);
+    const builtIn = this.program() && code === 'LNWICK_HHLETTER_NOTAVAILABLE' ? PROGRAM_LETTER_MISSING : BUILT_IN[code];
+    return textOr(this.messageDetails(), code, builtIn);
   }
 
   downloadHouseholdLetter(): void {

@@ -1,0 +1,76 @@
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { PROGRAM_ACCOUNTS } from '../../server/db/program-accounts';
+import { readState, waitForStore } from '../fixtures/app-state';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { dialogOpened, expect } from '../fixtures/test';
+
+export type ProgramFamily = keyof typeof PROGRAM_ACCOUNTS;
+
+export const nextButton = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+export const languageHeading = (page: Page) => page.locator('lw-application-select-language h2');
+export const programButton = (page: Page, description: string) => page.getByRole('button', { name: description });
+export const applicantDialog = (page: Page) => page.getByRole('dialog', { name: 'Confirm Applicant Information' });
+export const questionsStep = (page: Page) => page.locator('lw-application-student-questions');
+
+/** Signs the family in and waits until its dashboard has published its students, which the wizard checks. */
+export async function signInFamily(page: Page, family: ProgramFamily, students = 2): Promise<void> {
+  const account = PROGRAM_ACCOUNTS[family];
+  await submitSignIn(page, account.userName, account.password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect
+    .poll(async () => ((await readState(page, 'students')) as unknown[] | undefined)?.length ?? 0, {
+      timeout: 15_000,
+    })
+    .toBe(students);
+}
+
+/**
+ * Opens the program application on its language step, inside the app as a link does: the start-up reads the
+ * stored state once, so a journey keeps its one reload for the wizard itself.
+ */
+export async function openProgramApplication(page: Page): Promise<void> {
+  await waitForStore(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/apply-program');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.locator('#language1')).toBeEnabled({ timeout: 15_000 });
+}
+
+/** English, then Summer Meals (no letter): the certify step with the applicant dialog open. */
+export async function toCertify(page: Page): Promise<Locator> {
+  await page.locator('#language1').click();
+  await programButton(page, 'Free summer meals at school sites').click();
+  const dialog = applicantDialog(page);
+  await dialogOpened(dialog);
+  return dialog;
+}
+
+/** Saves the applicant as the profile filled it, and ticks the certification. */
+export async function certify(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByRole('button', { name: 'Save Applicant Information' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Certify' }).check();
+}
+
+/** Answers each question shown: Yes for the named ones, No for the others. */
+export async function answerQuestions(page: Page, yes: string[] = []): Promise<void> {
+  for (const name of ['otherStudents', 'studentIncome', 'declineBenefits', 'assistanceVal']) {
+    const radio = page.locator(`#${name}_${yes.includes(name) ? 'Yes' : 'No'} input`);
+    if (await radio.count()) await radio.check();
+  }
+}
+
+/** The students the stand-in holds on the program application, read with the family's own token. */
+export async function storedStudents(page: Page, request: APIRequestContext): Promise<{ FirstName: string }[]> {
+  const [base, token, onlineAppId] = await Promise.all([
+    readState(page, 'onlineAppUrl'),
+    readState(page, 'VL_accessToken'),
+    readState(page, 'VL_programOnlineAppId'),
+  ]);
+  const reply = await request.get(`${base}api/GetApplicationStudent?OnlineAppId=${onlineAppId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(reply.status()).toBe(200);
+  return reply.json();
+}

@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { Locator, Page } from '@playwright/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import {
+  answerQuestions,
+  applicantDialog,
+  nextButton,
+  openProgramApplication,
+  questionsStep,
+  signInFamily,
+} from './program-application';
+
+test.describe.configure({ timeout: 150_000 });
+
+const bundle = (language: string) => JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8'));
+const LANGUAGES = [
+  { code: 'en', name: 'English', family: 'iris' },
+  { code: 'es', name: 'Español', family: 'jules' },
+  { code: 'vi', name: 'Tiếng Việt', family: 'kai' },
+  { code: 'ar', name: 'عربى', family: 'lane' },
+  { code: 'zh-Hans', name: '中文 (简)', family: 'moss' },
+] as const;
+
+async function fitsAndPasses(page: Page, checkA11y: () => Promise<void>): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await checkA11y();
+}
+
+/** Presses Tab until the element has the focus, as a keyboard user moves to it. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (
+      await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))
+    )
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('The element was never reached with Tab');
+}
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const { code, name, family } of LANGUAGES) {
+    test(`the program application fits and passes axe in ${code}, from the language to the assistance`, async ({
+      page,
+      checkA11y,
+    }) => {
+      await signInFamily(page, family);
+      if (code !== 'en') {
+        await page.getByRole('button', { name: 'More navigation options' }).click();
+        await page.getByRole('menuitem', { name: 'Language' }).click();
+        await page.getByRole('menuitemradio', { name }).click();
+        await expect(page.locator('html')).toHaveAttribute('lang', code);
+      }
+      await openProgramApplication(page);
+      await expect(page.getByRole('heading', { name: bundle(code).PROGRAM.APPLICATION.TITLE })).toBeVisible();
+      await fitsAndPasses(page, checkA11y);
+      await page.locator('#language1').click();
+      await expect(page.locator('#program4')).toBeVisible();
+      await fitsAndPasses(page, checkA11y);
+      await page.locator('#program4').click();
+      await expect(page.locator('#page-1 canvas')).toBeVisible({ timeout: 15_000 });
+      await fitsAndPasses(page, checkA11y);
+      await nextButton(page).click();
+      const applicant = applicantDialog(page);
+      await dialogOpened(applicant);
+      await fitsAndPasses(page, checkA11y);
+      await applicant.getByRole('button', { name: 'Save Applicant Information' }).click();
+      await expect(applicant).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Certify' }).check();
+      await fitsAndPasses(page, checkA11y);
+      await nextButton(page).click();
+      await expect(questionsStep(page)).toBeVisible({ timeout: 15_000 });
+      await fitsAndPasses(page, checkA11y);
+      await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
+      await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
+      await answerQuestions(page, ['assistanceVal']);
+      await nextButton(page).click();
+      await expect(page.locator('#appl-assistance')).toBeVisible({ timeout: 15_000 });
+      await fitsAndPasses(page, checkA11y);
+    });
+  }
+});
+
+test('the program application goes by keyboard alone from the language to the student questions', async ({ page }) => {
+  await signInFamily(page, 'hunt');
+  await openProgramApplication(page);
+  await tabTo(page, page.locator('#language1'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('#program9'));
+  await page.keyboard.press('Enter');
+  const applicant = applicantDialog(page);
+  await dialogOpened(applicant);
+  await tabTo(page, applicant.getByRole('button', { name: 'Save Applicant Information' }));
+  await page.keyboard.press('Enter');
+  await expect(applicant).toHaveCount(0);
+  const certifyBox = page.getByRole('checkbox', { name: 'Certify' });
+  await tabTo(page, certifyBox);
+  await page.keyboard.press('Space');
+  await expect(certifyBox).toBeChecked();
+  await tabTo(page, nextButton(page));
+  await page.keyboard.press('Enter');
+  await expect(questionsStep(page)).toBeVisible({ timeout: 15_000 });
+  const first = questionsStep(page).getByRole('checkbox', { name: /^Lin / });
+  await tabTo(page, first);
+  await page.keyboard.press('Space');
+  await expect(first).toBeChecked();
+});

@@ -1,0 +1,111 @@
+import { readState } from '../fixtures/app-state';
+import { addFault } from '../fixtures/faults';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import {
+  answerQuestions,
+  certify,
+  nextButton,
+  openProgramApplication,
+  programButton,
+  questionsStep,
+  signInFamily,
+  storedStudents,
+  toCertify,
+} from './program-application';
+
+test.describe.configure({ timeout: 120_000 });
+
+test('a family whose student already qualifies may leave from the dialog for the dashboard', async ({ page }) => {
+  await signInFamily(page, 'brooks', 1);
+  await openProgramApplication(page);
+  await page.locator('#language1').click();
+  const qualifies = page.getByRole('alertdialog').filter({ hasText: 'already qualify for program benefits' });
+  await dialogOpened(qualifies);
+  await qualifies.getByRole('button', { name: 'Exit Application' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The wizard is not in the history in place of the dashboard's entry.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/apply-program/);
+});
+
+test('a reload on the assistance step resumes there; the header language leads back to the language step with the answers kept', async ({
+  page,
+}) => {
+  await signInFamily(page, 'dale');
+  await openProgramApplication(page);
+  await certify(page, await toCertify(page));
+  await nextButton(page).click();
+  await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
+  await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
+  await answerQuestions(page, ['assistanceVal']);
+  await nextButton(page).click();
+  await expect(page.locator('#appl-assistance')).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  await expect(page.getByText('Existing Application in Progress')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#appl-assistance')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Yes' })).toBeChecked();
+  expect(await readState(page, 'guestAppProgress')).toMatchObject({ stp: 7, prg: 9 });
+
+  await page.getByRole('combobox', { name: 'Select Language' }).click();
+  await page.getByRole('option', { name: 'Español' }).click();
+  await expect(page.locator('#language2')).toBeVisible();
+  expect(await readState(page, 'guestAppProgress')).toMatchObject({
+    stp: 0,
+    vst: 0,
+    lng: 2,
+    avl: true,
+    api: expect.objectContaining({ FirstName: 'Sam', LastName: 'Dale' }),
+    cec: { isCertifyChecked: true },
+  });
+});
+
+test('leaving an unfinished application asks first: No stays, Yes leaves', async ({ page }) => {
+  await signInFamily(page, 'ellis');
+  await openProgramApplication(page);
+  await certify(page, await toCertify(page));
+  const dashboard = page.getByRole('navigation').getByRole('link', { name: 'Dashboard', exact: true });
+  const ask = page.getByRole('alertdialog').filter({ hasText: 'Incomplete Application' });
+  await dashboard.click();
+  await dialogOpened(ask);
+  await ask.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page).toHaveURL(/\/apply-program$/);
+  await expect(page.getByRole('checkbox', { name: 'Certify' })).toBeChecked();
+  await dashboard.click();
+  await dialogOpened(ask);
+  await ask.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('a program list that fails says so and offers a retry, which brings the programs', async ({ page, request }) => {
+  await signInFamily(page, 'fox');
+  await addFault(request, { path: '/back-office/maplevalley/api//GetProgramsList', status: 500 });
+  await openProgramApplication(page);
+  await page.locator('#language1').click();
+  const failed = page.getByRole('alert').filter({ hasText: 'programs could not be loaded' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('currently not accepting applications')).toHaveCount(0);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(programButton(page, 'Summer EBT food benefits')).toBeVisible();
+});
+
+test('a failed post of the chosen students is told, keeps the answers, and Next again adds them once', async ({
+  page,
+  request,
+}) => {
+  await signInFamily(page, 'gray');
+  await openProgramApplication(page);
+  await certify(page, await toCertify(page));
+  await nextButton(page).click();
+  await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
+  await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
+  await answerQuestions(page);
+  await addFault(request, { path: '/back-office/maplevalley/api/PostStudent', status: 500 });
+  await nextButton(page).click();
+  await expect(page.getByText('could not be added to the application')).toBeVisible();
+  await expect(questionsStep(page)).toBeVisible();
+  await expect(page.locator('#otherStudents_No input')).toBeChecked();
+  await nextButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Household' }).first()).toBeVisible({ timeout: 15_000 });
+  expect((await storedStudents(page, request)).map((student) => student.FirstName).sort()).toEqual(['Bo', 'Lin']);
+});

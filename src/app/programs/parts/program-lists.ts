@@ -1,0 +1,74 @@
+import { signal } from '@angular/core';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import type {
+  ApplicationApprovalType,
+  BenefitType,
+  Ethnicity,
+  IncomePeriod,
+  RacialIdentity,
+} from '../../core/api/application-records';
+import type { ApplyProgramService } from '../../core/api/apply-program.service';
+import type { DistrictProgram } from '../../core/api/program-records';
+import type { LoggerService } from '../../core/logger/logger.service';
+import { benefitTypesOf, incomePeriodsOf } from '../../eligibility/shared/application-lists';
+
+/** The district's programs and the lists the later steps choose from. */
+export class ProgramLists {
+  readonly #programs = signal<DistrictProgram[]>([]);
+  /** The program list failed: the step offers a retry, not the district's "not accepting" notice. */
+  readonly #programsFailed = signal(false);
+  readonly #benefitTypes = signal<BenefitType[]>([]);
+  readonly programs = this.#programs.asReadonly();
+  readonly programsFailed = this.#programsFailed.asReadonly();
+  readonly benefitTypes = this.#benefitTypes.asReadonly();
+  ethnicityList: Ethnicity[] = [];
+  raceList: (RacialIdentity & { Checked: boolean })[] = [];
+  incomePeriodList: IncomePeriod[] = [];
+  applicationApprovalTypes: ApplicationApprovalType[] = [];
+
+  #pending = new Subscription();
+
+  constructor(
+    private readonly service: ApplyProgramService,
+    private readonly logger: LoggerService,
+  ) {}
+
+  /** The district's programs; never fails: a failure is marked so the step can offer to try again. */
+  async loadPrograms(): Promise<void> {
+    this.#programsFailed.set(false);
+    const reply = new Promise<DistrictProgram[]>((resolve, reject) => {
+      this.#pending.add(this.service.getProgramList().subscribe({ next: resolve, error: reject }));
+    });
+    try {
+      this.#programs.set((await reply) ?? []);
+    } catch (error) {
+      this.logger.warn('The programs could not be loaded', error);
+      this.#programsFailed.set(true);
+    }
+  }
+
+  /** The lists the later steps choose from, each on its own; a failure is logged and keeps what was held. */
+  loadLists(): void {
+    const load = <T>(what: string, call: Observable<T>, take: (reply: T) => void) =>
+      firstValueFrom(call).then(take, (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error));
+    void load('benefit types', this.service.getBenefitTypes(), (list) => this.#benefitTypes.set(benefitTypesOf(list)));
+    void load('ethnicities', this.service.getEthnicityList(), (list) => (this.ethnicityList = list ?? []));
+    void load('races', this.service.getRacialIdentityList(), (list) => {
+      this.raceList = (list ?? []).map((race) => ({ ...race, Checked: false }));
+    });
+    void load('income periods', this.service.getIncomePeriodList(), (list) => {
+      this.incomePeriodList = incomePeriodsOf(list);
+    });
+    // The approval types go unreported when they fail.
+    firstValueFrom(this.service.getApplicationApprovalTypes()).then(
+      (list) => (this.applicationApprovalTypes = list ?? []),
+      () => undefined,
+    );
+  }
+
+  /** The page closes: a pending program list is let go. */
+  stop(): void {
+    this.#pending.unsubscribe();
+    this.#pending = new Subscription();
+  }
+}

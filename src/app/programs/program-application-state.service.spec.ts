@@ -1,0 +1,255 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AccountService } from '../core/api/account.service';
+import { ApplyProgramService } from '../core/api/apply-program.service';
+import { StudentService } from '../core/api/students.service';
+import { DialogService } from '../core/dialogs/dialog.service';
+import { ProgramApplicationStep as Step } from '../core/enums/enums';
+import { HelpersService } from '../core/helpers/helpers.service';
+import { VarolinkService } from '../core/http/varolink.service';
+import { LoggerService } from '../core/logger/logger.service';
+import { AppState } from '../core/state/app-state.service';
+import { FailureNoticeService } from '../eligibility/shared/failure-notice.service';
+import { ProgramApplicationState } from './program-application-state.service';
+
+const ENGLISH = { LanguageId: 1, Description: 'English', VisibletoParents: true };
+const SPANISH = { LanguageId: 2, Description: 'Spanish', VisibletoParents: true };
+const ACCOUNT_STUDENTS = [
+  { FullName: 'Noor Avery', PersonId: 481000, ExternalPersonId: 'P1', SchoolId: 2001, IsActive: true },
+  { FullName: 'Eli Avery', PersonId: 481001, ExternalPersonId: 'P2', SchoolId: 2001, IsActive: true },
+];
+
+function setup({
+  state = {} as Record<string, unknown>,
+  replies = {} as Record<string, (...args: unknown[]) => Observable<unknown>>,
+  confirm = true,
+} = {}) {
+  const calls: Record<string, unknown[][]> = {};
+  const reply =
+    (name: string, fallback: () => Observable<unknown>) =>
+    (...args: unknown[]) => {
+      (calls[name] ??= []).push(args);
+      return (replies[name] ?? fallback)(...args);
+    };
+  const service = {
+    getCompleteIncompleteTranslations: reply('getCompleteIncompleteTranslations', () => of([ENGLISH, SPANISH])),
+    getProgramMessageDetails: reply('getProgramMessageDetails', () => of([])),
+    getProgramList: reply('getProgramList', () => of([{ ProgramId: 4, Name: 'Summer EBT', Description: 'EBT' }])),
+    getProgramApplicationHouseholdLetter: reply('getProgramApplicationHouseholdLetter', () => of('')),
+    getFRASettings: reply('getFRASettings', () => of({})),
+    getBenefitTypes: reply('getBenefitTypes', () => of(['SNAP'])),
+    getEthnicityList: reply('getEthnicityList', () => of([])),
+    getRacialIdentityList: reply('getRacialIdentityList', () => of([])),
+    getIncomePeriodList: reply('getIncomePeriodList', () => of([])),
+    getApplicationApprovalTypes: reply('getApplicationApprovalTypes', () => of([])),
+    getEligibilityStatusByPersonIds: reply('getEligibilityStatusByPersonIds', () => of(0)),
+    getStudentInfo: reply('getStudentInfo', () => of([])),
+    getAllHouseholdMembers: reply('getAllHouseholdMembers', () => of({ Key: [] })),
+    postStudent: reply('postStudent', () => of(true)),
+  };
+  const told: string[] = [];
+  const alerts: string[] = [];
+  localStorage.clear();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService(),
+      ProgramApplicationState,
+      { provide: ApplyProgramService, useValue: service },
+      {
+        provide: VarolinkService,
+        useValue: {
+          getProgramOnlineAppId: async () => {
+            const appState = TestBed.inject(AppState);
+            if (!appState.get('VL_programAccessToken') && state['programToken'] !== false) {
+              appState.set('VL_programAccessToken', 'program-token');
+              appState.set('VL_programOnlineAppId', 700009);
+            }
+          },
+        },
+      },
+      { provide: AccountService, useValue: { getProfileDetails: () => of(null) } },
+      { provide: StudentService, useValue: { getStudentRecords: () => of(ACCOUNT_STUDENTS) } },
+      {
+        provide: DialogService,
+        useValue: {
+          alert: async (title: string) => {
+            alerts.push(title);
+            return confirm;
+          },
+        },
+      },
+      { provide: FailureNoticeService, useValue: { tell: (key: string) => told.push(key), clear: () => undefined } },
+      { provide: Router, useValue: { navigate: () => Promise.resolve(true) } },
+      { provide: MatDialog, useValue: {} },
+      { provide: LoggerService, useValue: { log: () => undefined, warn: () => undefined, error: () => undefined } },
+    ],
+  });
+  const helpers = TestBed.inject(HelpersService);
+  helpers.showMessage = (() => Promise.resolve()) as never;
+  helpers.resetScrollPosition = () => undefined;
+  const appState = TestBed.inject(AppState);
+  for (const [key, value] of Object.entries({ accessToken: 'product', VL_accessToken: 'bo-token', ...state }))
+    if (key !== 'programToken') appState.set(key, value, false);
+  return { page: TestBed.inject(ProgramApplicationState), calls, told, alerts, appState };
+}
+
+/** A saved place on the student questions, with every earlier step answered. */
+const ON_QUESTIONS = {
+  guestAppProgress: {
+    stp: Step.studentQuestions,
+    vst: Step.studentQuestions,
+    lng: 1,
+    prg: 4,
+    api: { FirstName: 'Jordan', LastName: 'Avery', Email: 'j@example.com', Phone: '(512) 555-0188' },
+    cec: { isCertifyChecked: true },
+  },
+};
+
+/** Answers every question No, with one of the two account students ticked. */
+function answerWithOneTicked(page: ProgramApplicationState, appState: AppState): void {
+  const form = page.forms().studentQuestionForm;
+  form.patchValue({ otherStudents: false, studentIncome: false, declineBenefits: false, assistanceVal: false });
+  form.controls.isValid.setValue(true);
+  appState.set('selectedStudents', [{ PersonId: 481000, OnlineAppId: 700009 }]);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 350));
+
+describe('ProgramApplicationState', () => {
+  afterEach(() => TestBed.inject(ProgramApplicationState).ngOnDestroy());
+
+  it('a selection left from an earlier application is never posted: a new start clears it', async () => {
+    const { page, appState } = setup({ state: { selectedStudents: [{ PersonId: 99 }] } });
+    await page.initialize();
+    expect(appState.get('selectedStudents')).toBeUndefined();
+    appState.set('selectedStudents', [{ PersonId: 481000 }]);
+    await page.startNewApplication();
+    expect(appState.get('selectedStudents')).toBeUndefined();
+  });
+
+  it('Next pressed twice while the student post waits posts once and moves once', async () => {
+    const post = new Subject<unknown>();
+    const { page, calls, appState } = setup({
+      state: ON_QUESTIONS,
+      replies: { postStudent: () => post, getStudentInfo: () => of([{ StudentID: 'P1', FirstName: 'Noor' }]) },
+    });
+    await page.initialize();
+    await settle();
+    expect(page.applStep()).toBe(Step.studentQuestions);
+    answerWithOneTicked(page, appState);
+    const first = page.nextStep();
+    const second = page.nextStep();
+    await settle();
+    post.next(true);
+    post.complete();
+    await Promise.all([first, second]);
+    expect(calls['postStudent']).toHaveLength(1);
+    expect(page.applStep()).toBe(Step.householdInfo);
+  });
+
+  it('a failed student post is told and keeps the wizard on the student questions', async () => {
+    const { page, told, appState } = setup({
+      state: ON_QUESTIONS,
+      replies: { postStudent: () => throwError(() => new Error('500')) },
+    });
+    await page.initialize();
+    await settle();
+    answerWithOneTicked(page, appState);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.studentQuestions);
+    expect(told).toEqual(['PROGRAM.APPLICATION.STUDENTS_NOT_ADDED']);
+  });
+
+  it('leaving out an account student asks first, and No stays without posting', async () => {
+    const { page, calls, alerts, appState } = setup({ state: ON_QUESTIONS, confirm: false });
+    await page.initialize();
+    await settle();
+    answerWithOneTicked(page, appState);
+    await page.nextStep();
+    expect(alerts).toEqual(['Confirm Students Selection']);
+    expect(calls['postStudent']).toBeUndefined();
+    expect(page.applStep()).toBe(Step.studentQuestions);
+  });
+
+  it.each([
+    ['the program list', 'getProgramList', { programsFailed: true, fraFailed: false }],
+    ['the settings', 'getFRASettings', { programsFailed: false, fraFailed: true }],
+  ])('a failed load of %s is marked for a retry, not taken as empty', async (_, call, marks) => {
+    const { page } = setup({ replies: { [call]: () => throwError(() => new Error('500')) } });
+    await page.initialize();
+    await settle();
+    expect({ programsFailed: page.programsFailed(), fraFailed: page.fraFailed() }).toEqual(marks);
+  });
+
+  it('failed texts are marked for a retry, and the retry clears the mark', async () => {
+    let fail = true;
+    const { page } = setup({
+      replies: { getProgramMessageDetails: () => (fail ? throwError(() => new Error('500')) : of([])) },
+    });
+    await page.initialize();
+    await page.setLanguage(2);
+    expect(page.textsFailed()).toBe(true);
+    expect(page.applStep()).toBe(Step.selectLanguage);
+    fail = false;
+    await page.retryTexts();
+    expect(page.textsFailed()).toBe(false);
+  });
+
+  it('the latest language wins: texts asked for an earlier choice are dropped when they come late', async () => {
+    const spanish = new Subject<unknown>();
+    const { page } = setup({
+      replies: {
+        getProgramMessageDetails: (language: unknown, _program: unknown, codes: unknown) =>
+          (codes as string[]).length > 10 && language === 2
+            ? spanish
+            : of([
+                {
+                  Code: 'LNWICK_WIZARD_NEXT',
+                  Description: language === 4 ? 'Tiếp theo' : 'Next',
+                  LunchwickDescription: '',
+                },
+              ]),
+      },
+    });
+    await page.initialize();
+    const late = page.changeLanguage(2);
+    await page.changeLanguage(4);
+    spanish.next([{ Code: 'LNWICK_WIZARD_NEXT', Description: 'Siguiente', LunchwickDescription: '' }]);
+    spanish.complete();
+    await late;
+    expect(page.currentLanguageId()).toBe(4);
+    expect(page.messageDetails()['LNWICK_WIZARD_NEXT']).toBe('Tiếp theo');
+  });
+
+  it('a meal application’s saved place is not taken for a program application', async () => {
+    const { page } = setup({ state: { guestAppProgress: { stp: 7, vst: 7, lng: 1 } } });
+    await page.initialize();
+    await settle();
+    expect(page.applStep()).toBe(Step.selectLanguage);
+  });
+
+  it.each([
+    ['no languages at all', []],
+    ['English alone, the other languages hidden from parents', [ENGLISH, { ...SPANISH, VisibletoParents: false }]],
+  ])('with %s English is offered and the wizard passes the language step by itself', async (_, languages) => {
+    const { page, calls } = setup({ replies: { getCompleteIncompleteTranslations: () => of(languages) } });
+    await page.initialize();
+    expect(page.languageList().map((language) => language.LanguageId)).toEqual([1]);
+    expect(page.applStep()).toBe(Step.selectProgram);
+    // The account's students were checked on the way.
+    expect(calls['getProgramMessageDetails']?.at(-1)?.[0]).toBe(1);
+  });
+
+  it('without a program token the wizard does not open and loads nothing', async () => {
+    const { page, calls } = setup({ state: { programToken: false } });
+    await page.initialize();
+    expect(page.tokenFailed()).toBe(true);
+    expect(calls['getCompleteIncompleteTranslations']).toBeUndefined();
+  });
+});
