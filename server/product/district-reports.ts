@@ -44,7 +44,8 @@ function itemFilter(
   name: string,
 ): { all: boolean; mealAccount: boolean; itemId: number | null } {
   const text = value?.trim() ?? '';
-  if (isNoValue(text)) return { all: true, mealAccount: false, itemId: null };
+  // The site details export asks for item 0: every item.
+  if (isNoValue(text) || text === '0') return { all: true, mealAccount: false, itemId: null };
   if (text === '-1') return { all: false, mealAccount: true, itemId: null };
   return { all: false, mealAccount: false, itemId: optionalId(text, name) };
 }

@@ -79,6 +79,15 @@ describe('payment reports across two districts', () => {
     expect((await get(MAPLE_CALLS.details, caller)).statusCode).toBe(status);
   });
 
+  it('reads the site details’ payment item 0 as every item, not as an item that does not exist', async () => {
+    const all = (await get(MAPLE_CALLS.details, 'priya.natarajan')).json();
+    const zero = (
+      await get(MAPLE_CALLS.details.replace('paymentItemId=null', 'paymentItemId=0'), 'priya.natarajan')
+    ).json();
+    expect(all.length).toBeGreaterThan(0);
+    expect(zero).toEqual(all);
+  });
+
   it('answers another district’s payment lines as unknown', async () => {
     const cedarPayment = app.db
       .prepare<[], number>("SELECT id FROM payments WHERE district_id = 1003 AND status_code = 'S' LIMIT 1")

@@ -1,6 +1,6 @@
 import type { ExportRecord } from '../../core/export/export-formats.js';
-import type { ReportConfig } from '../report-common/report-data-source.js';
 import {
+  type ReportConfig,
   ExportColumn,
   cachedSearchFields,
   exportRecordOf,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -46,16 +46,16 @@ import {
   template: `
     @let source = convenienceFeeDataSource();
     <lw-report-heading title="REPORTS.CONVENIENCE_FEE.TITLE" />
-    <form class="report-form" (ngSubmit)="loadConvenienceFeeDetails()">
+    <form class="report-form" [formGroup]="conFeeForm" (ngSubmit)="loadConvenienceFeeDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
       <mat-form-field>
         <mat-label>Category Type</mat-label>
-        <mat-select [formControl]="CateryType">
+        <mat-select formControlName="CateryType">
           @for (category of categoryTypes; track category.value) {
             <mat-option [value]="category.value">{{ category.text }}</mat-option>
           }
         </mat-select>
-        @if (CateryType.hasError('required')) {
+        @if (conFeeForm.controls.CateryType.hasError('required')) {
           <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
         }
       </mat-form-field>
@@ -86,7 +86,9 @@ export class ConvenienceFeeComponent {
   readonly displayedColumns = CONVENIENCE_FEE_COLUMNS;
   readonly categoryTypes = CATEGORY_TYPES;
   readonly grid = viewChild.required<ReportGridComponent<ConvenienceFeeRow>>(ReportGridComponent);
-  readonly CateryType = new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
+  readonly conFeeForm = new FormGroup({
+    CateryType: new FormControl<number>(0, { nonNullable: true, validators: Validators.required }),
+  });
 
   #dateToggleObject = new DateToggleObject();
   readonly #source = signal<ConvenienceFeeDataSource | null>(null);
@@ -139,7 +141,7 @@ export class ConvenienceFeeComponent {
     source.loadConvenienceFeeDetails(
       this.helpersService.formatDate(dates.startDate, '/'),
       this.helpersService.formatDate(dates.endDate, '/'),
-      categoryTypeText(this.CateryType.value),
+      categoryTypeText(this.conFeeForm.controls.CateryType.value),
     );
   }
 

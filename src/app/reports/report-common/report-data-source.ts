@@ -2,16 +2,10 @@ import { Signal, signal } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { Observable, map } from 'rxjs';
-import type { SortRule, SortValue } from '../../shared/report-table/report-table-rules';
 import { ReportTableSource } from '../../shared/report-table/report-table-source';
+import type { ReportConfig } from './report-rows';
 
-/** What one report adds to the shared table: the fields its search joins, its sort keys and its comparison. */
-export interface ReportConfig<T> {
-  searchFields: (row: T) => readonly unknown[];
-  sortKeys: Readonly<Record<string, (row: T) => SortValue>>;
-  /** "plain" for `compare`, "emptyFirst" for `compareItems`. */
-  rule: SortRule;
-}
+export type { ReportConfig } from './report-rows';
 
 /** Where a report's source stands, as the page tells it. */
 export type ReportState = 'idle' | 'loading' | 'failed' | 'empty' | 'rows';

@@ -1,7 +1,15 @@
 // Money, export records and periods shared by the payment reports. Plain code with no Angular in it, so
 // the benchmark under scripts/bench runs exactly this code.
 import type { ExportRecord, ExportValue } from '../../core/export/export-formats.js';
-import { searchTextOf } from '../../shared/report-table/report-table-rules.js';
+import { type SortRule, type SortValue, searchTextOf } from '../../shared/report-table/report-table-rules.js';
+
+/** What one report adds to the shared table: the fields its search joins, its sort keys and its comparison. */
+export interface ReportConfig<T> {
+  searchFields: (row: T) => readonly unknown[];
+  sortKeys: Readonly<Record<string, (row: T) => SortValue>>;
+  /** "plain" for `compare`, "emptyFirst" for `compareItems`. */
+  rule: SortRule;
+}
 
 /** An amount as a report row carries it: dollars, a decimal text, or nothing. */
 export type Amount = number | string | null | undefined;

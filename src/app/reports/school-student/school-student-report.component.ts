@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
@@ -78,7 +78,10 @@ export class SchoolStudentReportComponent {
   readonly displayedColumns = SCHOOL_STUDENT_COLUMNS;
   readonly grid = viewChild.required<ReportGridComponent<SchoolPaymentSummary>>(ReportGridComponent);
   readonly panel = viewChild(MatExpansionPanel);
-  readonly paymentItem = new FormControl<number>(0, { nonNullable: true, validators: Validators.required });
+  readonly schoolStudentForm = new FormGroup({
+    paymentItem: new FormControl<number>(0, { nonNullable: true, validators: Validators.required }),
+  });
+  private readonly paymentItem = this.schoolStudentForm.controls.paymentItem;
 
   readonly #paymentItemsList = signal<PaymentItemOption[]>([]);
   readonly paymentItemsList = this.#paymentItemsList.asReadonly();

@@ -5,9 +5,9 @@ import {
   detailRecord,
   detailTotalRecord,
 } from '../report-common/payment-details-rows.js';
-import type { ReportConfig } from '../report-common/report-data-source.js';
 import {
   ExportColumn,
+  type ReportConfig,
   cachedSearchFields,
   exportRecordOf,
   sumAmounts,

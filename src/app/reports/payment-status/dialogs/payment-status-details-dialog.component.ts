@@ -49,7 +49,9 @@ interface PaymentStatusDetailLine {
     <lw-progress-bar [loading]="loading()" />
     <mat-dialog-content [class.in-app]="!web">
       @if (!loading() && payment.ReferenceNumber) {
-        <h3>{{ payment.Comments }}</h3>
+        @if (payment.Comments) {
+          <h3>{{ payment.Comments }}</h3>
+        }
         <dl class="details-card">
           <dt>{{ 'DIALOGS.PAYMENT_DETAILS.PAYMENT_MADE_BY' | translate }}:</dt>
           <dd>{{ payment.FullName }}</dd>
