@@ -49,7 +49,7 @@ import {
     <form class="report-form" [formGroup]="conFeeForm" (ngSubmit)="loadConvenienceFeeDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
       <mat-form-field>
-        <mat-label>Category Type</mat-label>
+        <mat-label>{{ 'REPORTS.CONVENIENCE_FEE.CATEGORY_TYPE' | translate }}</mat-label>
         <mat-select formControlName="CateryType">
           @for (category of categoryTypes; track category.value) {
             <mat-option [value]="category.value">{{ category.text }}</mat-option>
