@@ -40,6 +40,7 @@ import { DISTRICT_SETTINGS_JOURNEYS_SEED_STEP } from './seed-district-settings-j
 import { VERIFICATION_SEED_STEP } from './seed-verification.js';
 import { USER_ADMINISTRATION_SEED_STEP } from './seed-user-administration.js';
 import { PROGRAMS_SEED_STEP } from './seed-programs.js';
+import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -383,4 +384,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   VERIFICATION_SEED_STEP,
   USER_ADMINISTRATION_SEED_STEP,
   PROGRAMS_SEED_STEP,
+  PAYMENT_REPORTS_SEED_STEP,
 ];

@@ -122,7 +122,8 @@ describe('payment reports', () => {
 
   it.each<[string, DemoUserName, number]>([
     [`/api/PaymentHistoryByPerson?distId=1001&${YEAR}&paymentItem=null`, 'dana.whitfield', 403],
-    [`/api/PaymentHistoryByPerson?distId=1003&${YEAR}&paymentItem=null`, 'priya.natarajan', 403],
+    // Another district's id gives a district administrator their own district's figures.
+    [`/api/PaymentHistoryByPerson?distId=1003&${YEAR}&paymentItem=null`, 'priya.natarajan', 200],
     [`/api/PaymentHistoryByPerson?distId=1003&${YEAR}&paymentItem=null`, 'sam.operator', 200],
     [
       '/api/PaymentHistoryByPerson?distId=1001&startdate=2025-13-01&enddate=null&paymentItem=null',
@@ -165,14 +166,19 @@ describe('disbursements and collections', () => {
 
   it('derives the collection columns from the gross amount and the fees', async () => {
     app = await buildApp();
-    const [row] = (
-      await get('/api/GetConvenienceFeeDetails?fromDate=2000-01-01&toDate=2099-12-31&categoryType=0', 'sam.operator')
-    ).json();
+    const maple = (rows: { IsdName: string }[]) => rows.find((row) => row.IsdName === 'Maple Valley ISD')!;
+    const row = maple(
+      (
+        await get('/api/GetConvenienceFeeDetails?fromDate=2000-01-01&toDate=2099-12-31&categoryType=0', 'sam.operator')
+      ).json(),
+    ) as unknown as Record<string, number>;
     expect(cents(row.NetAmount)).toBe(cents(row.GrossAmount) - cents(row.DistrictFee));
     expect(cents(row.GPSMDAmount)).toBe(cents(row.GrossAmount) + cents(row.ConvenienceFee) - cents(row.DistrictFee));
-    const food = (
-      await get('/api/GetConvenienceFeeDetails?fromDate=2000-01-01&toDate=2099-12-31&categoryType=1', 'sam.operator')
-    ).json()[0];
+    const food = maple(
+      (
+        await get('/api/GetConvenienceFeeDetails?fromDate=2000-01-01&toDate=2099-12-31&categoryType=1', 'sam.operator')
+      ).json(),
+    ) as unknown as Record<string, number>;
     expect(food.GrossAmount).toBeLessThan(row.GrossAmount);
   });
 });

@@ -3,6 +3,7 @@ import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js
 import { badRequest, notFound } from '../errors.js';
 import { isNoValue, optionalId } from '../wire.js';
 import { REPORT_READERS, districtInScope, isSuperAdmin } from './district-scope.js';
+import { collectionsCategory, maskedCard, reportDistrict, requireReportDetails } from './payment-reports-scope.js';
 import { roleIdSql } from './user-rights.js';
 import { districtZone, dollars, flagOf, localDate, localDateTime, period } from './wire-format.js';
 
@@ -43,7 +44,8 @@ function itemFilter(
   name: string,
 ): { all: boolean; mealAccount: boolean; itemId: number | null } {
   const text = value?.trim() ?? '';
-  if (isNoValue(text)) return { all: true, mealAccount: false, itemId: null };
+  // The site details export asks for item 0: every item.
+  if (isNoValue(text) || text === '0') return { all: true, mealAccount: false, itemId: null };
   if (text === '-1') return { all: false, mealAccount: true, itemId: null };
   return { all: false, mealAccount: false, itemId: optionalId(text, name) };
 }
@@ -60,7 +62,7 @@ function idsOf(value: unknown): number[] {
 export async function districtReportsApi(app: FastifyInstance): Promise<void> {
   const readers = [requireUser, requireAccessLevel(...REPORT_READERS)];
   const districtOf = (request: FastifyRequest, value: string | undefined, name: string) =>
-    districtInScope(app.db, request, optionalId(value, name));
+    reportDistrict(app, request, value, name);
 
   /** Successful payments of the period by school: the sum and the number of payments. */
   app.get<{
@@ -184,7 +186,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
           },
         },
       },
-      preHandler: readers,
+      preHandler: [...readers, requireReportDetails(app)],
     },
     details,
   );
@@ -368,6 +370,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
             GrossAmount: dollars(cents),
             ConvenienceFee: dollars(fee),
             PaymentStatus: STATUS_TEXT[code] ?? code,
+            CardUsed: maskedCard(row.CardUsed),
           })),
         smPayStatusTotalInfo: {
           Successful: count('S'),
@@ -392,8 +395,11 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
       const payment = app.db
         .prepare<[number | null], { districtId: number }>('SELECT district_id AS districtId FROM payments WHERE id = ?')
         .get(paymentId);
-      if (!payment) throw notFound(`There is no payment ${paymentId}.`);
-      districtInScope(app.db, request, payment.districtId);
+      const caller = signedInUser(request);
+      // Another district's payment is as unknown as one that does not exist.
+      if (!payment || (!isSuperAdmin(caller) && payment.districtId !== caller.districtId)) {
+        throw notFound(`There is no payment ${paymentId}.`);
+      }
       return app.db
         .prepare<[number], { FullName: string | null; cents: number; bonus: number }>(
           `SELECT COALESCE(st.full_name, i.name) AS FullName, l.amount_cents AS cents, l.bonus_cents AS bonus
@@ -479,7 +485,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
         .prepare<Record<string, string | number | null>, Record<string, unknown> & { gross: number; net: number }>(
           `SELECT b.paid_on AS PaymentDate, b.bank_name AS BankName, c.name AS CategoryName, b.category_id AS CategoryId,
              b.gross_cents AS gross, b.net_cents AS net, b.additional_info AS AdditionalInfo, b.from_date AS FromDate,
-             b.to_date AS ToDate, b.from_date AS PaymentPeriod, b.district_id AS DistrictId, b.school_id AS SchoolId,
+             b.to_date AS ToDate, b.from_date || ' - ' || b.to_date AS PaymentPeriod, b.district_id AS DistrictId, b.school_id AS SchoolId,
              b.item_id AS paymentItemId, b.ach_file_id AS AchFileId, b.file_status AS FileStatus, s.name AS SchoolName
            FROM disbursements b JOIN payment_categories c ON c.id = b.category_id LEFT JOIN schools s ON s.id = b.school_id
            WHERE b.district_id = @district AND b.paid_on BETWEEN @from AND @to
@@ -508,9 +514,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
       const caller = signedInUser(request);
       const q = request.query;
       const { start, end } = period(q.fromDate, q.toDate, districtZone(app.db, caller.districtId));
-      const category = optionalId(q.categoryType, 'categoryType') || null;
-      if (category !== null && category > 2)
-        throw badRequest('categoryType must be 0 (all), 1 (food) or 2 (non-food).');
+      const category = collectionsCategory(q.categoryType);
       return app.db
         .prepare<
           Record<string, number | null>,

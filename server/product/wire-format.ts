@@ -57,7 +57,8 @@ const NO_DATE = new Set(['', 'null', 'undefined']);
 export function readDay(text: string | undefined, name: string): [number, number, number] | null {
   const value = text?.trim() ?? '';
   if (NO_DATE.has(value)) return null;
-  let parts = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(value)?.slice(1, 4).map(Number);
+  // Reports send their days year first with "/" (2024/03/01) as well as with "-".
+  let parts = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[T ].*)?$/.exec(value)?.slice(1, 4).map(Number);
   if (!parts) {
     const us = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})(?:[T ].*)?$/.exec(value)?.slice(1, 4).map(Number);
     parts = us && [us[2], us[0], us[1]];

@@ -13,6 +13,13 @@ export const REPORT_EXPORTS_ENABLED = new InjectionToken<boolean>('REPORT_EXPORT
 
 export type ReportExportFormat = 'xlsx' | 'csv' | 'pdf' | 'print';
 
+const FORMAT_LABELS: Readonly<Record<ReportExportFormat, string>> = {
+  xlsx: 'COMMON.EXCEL',
+  csv: 'COMMON.CSV',
+  pdf: 'COMMON.PDF',
+  print: 'COMMON.PRINT',
+};
+
 /**
  * The Excel, CSV, PDF and Print buttons of a report table. They hand the rows given (the table's filtered
  * rows, in loaded order) through `toRecord` to the export service, and show only while there are rows.
@@ -24,18 +31,11 @@ export type ReportExportFormat = 'xlsx' | 'csv' | 'pdf' | 'print';
   template: `
     @if (shown()) {
       <div class="report-export">
-        <button matButton="outlined" type="button" [disabled]="busy()" (click)="exportAs('xlsx')">
-          {{ 'COMMON.EXCEL' | translate }}
-        </button>
-        <button matButton="outlined" type="button" [disabled]="busy()" (click)="exportAs('csv')">
-          {{ 'COMMON.CSV' | translate }}
-        </button>
-        <button matButton="outlined" type="button" [disabled]="busy()" (click)="exportAs('pdf')">
-          {{ 'COMMON.PDF' | translate }}
-        </button>
-        <button matButton="outlined" type="button" [disabled]="busy()" (click)="exportAs('print')">
-          {{ 'COMMON.PRINT' | translate }}
-        </button>
+        @for (format of formats(); track format) {
+          <button matButton="outlined" type="button" [disabled]="busy()" (click)="exportAs(format)">
+            {{ FORMAT_LABELS[format] | translate }}
+          </button>
+        }
       </div>
     }
   `,
@@ -57,11 +57,16 @@ export class ReportExportComponent<T> {
   /** Names the files ("Lunchwick - <title>.xlsx") and heads the PDF and the printout. */
   readonly title = input.required<string>();
   readonly landscape = input(false);
+  /** The buttons offered, in order. */
+  readonly formats = input<readonly ReportExportFormat[]>(['xlsx', 'csv', 'pdf', 'print']);
+  /** Offered in the phone app too (a report whose files a phone user needs). */
+  readonly offeredInApp = input(false);
+  readonly FORMAT_LABELS = FORMAT_LABELS;
 
   readonly #busy = signal(false);
   /** An export is under way: the buttons wait, so a double click saves one file. */
   readonly busy = this.#busy.asReadonly();
-  readonly shown = computed(() => this.enabled && this.rows().length > 0);
+  readonly shown = computed(() => (this.enabled || this.offeredInApp()) && this.rows().length > 0);
 
   async exportAs(format: ReportExportFormat): Promise<void> {
     if (this.#busy()) return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -42,6 +42,8 @@ export interface ReportFilterTarget {
 })
 export class ReportSearchComponent {
   readonly source = input.required<ReportFilterTarget>();
+  /** Every pause sets the text again, also an unchanged one, so that any key returns to the first page. */
+  readonly reapplySameText = input(false, { transform: booleanAttribute });
 
   readonly #typed = new Subject<string>();
 
@@ -49,7 +51,7 @@ export class ReportSearchComponent {
     // Key releases and edits without keys (paste, the clear button) both restart the wait.
     this.#typed.pipe(debounceTime(REPORT_SEARCH_DELAY_MS), takeUntilDestroyed()).subscribe((text) => {
       const source = this.source();
-      if (source.filter !== text) source.filter = text;
+      if (this.reapplySameText() || source.filter !== text) source.filter = text;
     });
   }
 
