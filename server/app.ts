@@ -37,7 +37,7 @@ export interface AppOptions {
   publicOrigin?: string;
 }
 
-/** Every call but a document upload (see `UPLOAD_BODY_LIMIT`) fits in this. */
+/** Every call but an upload, whose route sets its own limit, fits in this. */
 const BODY_LIMIT = 1024 * 1024;
 
 /** Builds the stand-in servers: the product API, each district's back office and the built client. */

@@ -9,9 +9,6 @@ export interface FormPart {
   content: Buffer;
 }
 
-/** What a document upload may carry (Base64 documents travel inside JSON bodies too); other calls take 1 MB. */
-export const UPLOAD_BODY_LIMIT = 30 * 1024 * 1024;
-
 /** Lets the routes of this plugin take multipart forms, whole, as a buffer. */
 export function acceptFormData(app: FastifyInstance): void {
   if (app.hasContentTypeParser('multipart/form-data')) return;
