@@ -112,6 +112,17 @@ describe('AppState across windows', () => {
       expect(fresh.get('menuOptions')).toEqual({ week: 'new' });
     });
 
+    it('announces the answer once it is whole, so the session keys after the operations are seen', () => {
+      const opener = openWindow();
+      opener.set('permittedOperations', 'MENUS');
+      opener.set('accessToken', 'opener-token');
+      const printWindow = openPrintWindow(opener);
+      const seen: unknown[] = [];
+      printWindow.permittedOperations$.subscribe(() => seen.push(printWindow.get('accessToken')));
+      printWindow.requestStateSync();
+      expect(seen.at(-1)).toBe('opener-token');
+    });
+
     it('ignores an answer that names another sender', () => {
       const opener = openWindow();
       const printWindow = openPrintWindow(opener);

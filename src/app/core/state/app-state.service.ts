@@ -164,6 +164,8 @@ export class AppState implements OnDestroy {
     if (!state || typeof state !== 'object') return;
     this.pendingRequestId = null;
     for (const [key, value] of Object.entries(state)) this.set(key, value, false);
+    // Announced once more with the whole answer held: the session keys may come after the operations.
+    this.permittedOperations$.next(this.held['permittedOperations']);
   }
 
   /** Whether writes reach local storage: not inside a frame, not in a menu print window. */
