@@ -38,6 +38,8 @@ export interface Printout {
   rows: string[][];
   footer: string | null;
   pictures: string[];
+  /** The style sheets' texts, page rules first. */
+  styles: string[];
   /** Whether anything the menus carried ran as a script in the printout. */
   ranScript: boolean;
 }
@@ -56,6 +58,7 @@ export async function printedDocument(printPage: Page, print: () => Promise<void
     ),
     footer: document.querySelector('footer')?.textContent ?? null,
     pictures: [...document.images].map((image) => image.getAttribute('src') ?? ''),
+    styles: [...document.querySelectorAll('style')].map((style) => style.textContent ?? ''),
     ranScript: !!(window as Window & { __ranScript?: boolean }).__ranScript,
   }));
   await printWindow.close();

@@ -38,7 +38,12 @@ test.describe('menu print window', () => {
     await expect(patron(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Weekly' }).click();
     await expect(page.locator('lw-weekly-view').getByRole('button', { name: 'Print' })).toBeVisible();
-    await page.getByRole('switch', { name: 'Show Nutrients' }).check();
+    // The switch may be drawn again while the week's pictures arrive: press it until it holds.
+    const nutrients = page.getByRole('switch', { name: 'Show Nutrients' });
+    await expect(async () => {
+      if (!(await nutrients.isChecked())) await nutrients.click();
+      await expect(nutrients).toBeChecked({ timeout: 1_000 });
+    }).toPass();
     const caption = (await page.locator('.caption').first().textContent())!.trim();
     const chosenPatron = (await patron(page).innerText()).trim();
     const chosenMeal = (await mealType(page).innerText()).trim();
@@ -99,5 +104,36 @@ test.describe('menu print window', () => {
     await printPage.getByRole('button', { name: 'Try Again' }).click();
     await expect(printButton(printPage)).toBeVisible();
     await expect(printPage.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the print options reach the printout: nutrients, portrait, ink saving, no footer, a smaller text', async ({
+    page,
+  }) => {
+    await openParentWeek(page);
+    const printPage = await openPrintPage(page);
+    await expect(printButton(printPage)).toBeVisible({ timeout: 15_000 });
+
+    await printPage.getByRole('combobox', { name: 'Select Nutrients' }).click();
+    await printPage.getByRole('option', { name: 'Calories' }).click();
+    await printPage.getByRole('option', { name: 'Sodium' }).click();
+    await printPage.keyboard.press('Escape');
+    await expect(printPage.getByRole('combobox', { name: 'Select Nutrients' })).toContainText('Calorie... (+1');
+    await printPage.getByRole('radio', { name: 'Portrait' }).click();
+    await printPage.getByRole('switch', { name: 'Optimize Ink' }).click();
+    await printPage.getByRole('switch', { name: 'Show Footer' }).click();
+    const slider = printPage.getByRole('slider', { name: 'Font Size' });
+    await slider.focus();
+    await printPage.keyboard.press('ArrowLeft');
+    await expect(printPage.getByText('Text Size: 11 pt')).toBeVisible();
+
+    const printout = await printedDocument(printPage, () => printButton(printPage).click());
+    expect(printout.styles[0]).toContain('size: portrait');
+    expect(printout.styles[1]).toContain('font-size: 11px');
+    expect(printout.pictures).toEqual([]);
+    expect(printout.footer).toBeNull();
+    const cells = printout.rows.flat().join('\n');
+    expect(cells).toMatch(/\(\d+(\.\d)? Cals, [\d.]+mg Sod\.\)/);
+    expect(cells).not.toContain('TotFat');
+    expect(printout.rows[0]).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
 import { MenusPrintState } from './menus-print-state.service';
+import { PrintMenuLoader } from './print-menu-loader.service';
 
 const SCHOOLS = [
   { SchoolId: 2001, SchoolName: 'Maple Valley Elementary', SiteTypeDescription: 'Elementary School' },
@@ -23,6 +24,7 @@ function setup(handedGrade = '') {
       provideHttpClientTesting(),
       provideTranslateService(),
       MenusPrintState,
+      PrintMenuLoader,
     ],
   });
   const appState = TestBed.inject(AppState);
@@ -125,5 +127,38 @@ describe('MenusPrintState', () => {
     answerSelection();
     one('GetWeeklyMenuitemsByGrade').flush(WEEK);
     expect(state.weekDisplay()).toBe('JAN 5 2026 - JAN 9 2026');
+  });
+
+  it('a nutrient choice puts the print options back to their defaults; a weekly category choice does not', () => {
+    const { state, one, answerSelection } = setup('01');
+    state.start();
+    one('GetSchoolsList').flush(SCHOOLS);
+    one('GetGradesByDistrictId').flush(GRADES);
+    answerSelection();
+    one('GetWeeklyMenuitemsByGrade').flush({
+      '2026-01-05T00:00:00': { 'Main Entree': [], Fruit: [] },
+      '2026-01-06T00:00:00': { Milk: [] },
+    });
+    const changeOptions = () => {
+      state.printFontSize.set(9);
+      state.showFooterOnPrint.set(false);
+      state.printOrientation.set('portrait');
+    };
+    const options = () => [state.printFontSize(), state.showFooterOnPrint(), state.printOrientation()];
+
+    changeOptions();
+    state.chooseWeeklyCategories(['Milk', 'Main Entree']);
+    expect(state.weeklyChosenCategories()).toEqual(['Main Entree', 'Milk']);
+    expect(options()).toEqual([9, false, 'portrait']);
+    state.toggleAllWeeklyCategories();
+    expect(state.selectAllWeekly()).toBe(true);
+
+    state.chooseNutrients(['Sodium', 'Calories']);
+    expect(state.selectedNutrients()).toEqual(['Calories', 'Sodium']);
+    expect(options()).toEqual([12, true, 'landscape']);
+    changeOptions();
+    state.toggleAllNutrients();
+    expect(state.selectAllNutrients()).toBe(true);
+    expect(options()).toEqual([9, false, 'portrait']);
   });
 });

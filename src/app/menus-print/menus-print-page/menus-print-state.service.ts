@@ -1,9 +1,8 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
-import { EMPTY, Observable, Subject, catchError, defer, map, of, switchMap, tap } from 'rxjs';
-import { Holiday, ListedMenuItem, MenuSchool, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
+import { EMPTY, Observable, Subject, catchError, defer, of, switchMap, tap } from 'rxjs';
+import { Holiday, MenuSchool, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 import { MenusService } from '../../core/api/menus.service';
 import { ServingLineRow, StudentSummary } from '../../core/api/student-account';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
@@ -11,7 +10,6 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { AdditionalAllergen } from '../../shared/allergen-filter/allergen-filter';
-import { MenuPicturesService } from '../../shared/menu-item-dialog/menu-pictures.service';
 import {
   MonthEntry,
   WeekEntry,
@@ -34,13 +32,8 @@ import {
   requestPerson,
   requestsByGrade,
 } from '../../menus/menus-page/menu-selection-rules';
-import {
-  menuIdsToTranslate,
-  translateMonth,
-  translateStandardAllergens,
-  translateWeek,
-  translatedAllergenList,
-} from '../../menus/menus-page/menu-translation';
+import { TranslatedMonth, TranslatedWeek, translatedAllergenList } from '../../menus/menus-page/menu-translation';
+import { MenuRequest, PrintMenuLoader } from './print-menu-loader.service';
 import {
   PrintTab,
   SelectionHandler,
@@ -68,9 +61,6 @@ import {
 /** The nutrient keys, in the order the options offer them. */
 export const NUTRIENT_KEYS = ['Calories', 'Carbs', 'SatFat', 'Sodium', 'TotalFat'] as const;
 
-/** Thumbnails are asked one at a time, this far apart. */
-const THUMBNAIL_PACE_MS = 40;
-
 /**
  * The print page's state: the hand-off it starts from, the selection (tab, week or month, school, patron,
  * grade, meal type, serving lines) and the menus loaded for it. Every change runs one chain of requests
@@ -82,9 +72,8 @@ export class MenusPrintState {
   private readonly helpers = inject(HelpersService);
   private readonly menusService = inject(MenusService);
   private readonly logger = inject(LoggerService);
-  private readonly translate = inject(TranslateService);
   private readonly responsive = inject(ResponsiveUIService);
-  private readonly pictures = inject(MenuPicturesService);
+  private readonly loader = inject(PrintMenuLoader);
 
   readonly handOff = readHandOff((key) => this.appState.get(key));
   readonly currentLanguage = this.handOff.language;
@@ -93,7 +82,8 @@ export class MenusPrintState {
   readonly brandingSection = brandingText(this.setting('MENUBNDSEC'), this.districtName);
   readonly footerText = String(this.setting('MENUBNDFT') ?? '');
   readonly districtLogo = String(this.appState.get<{ LogoPath?: string }>('districtLogoDetails')?.LogoPath ?? '');
-  readonly printFontSize = this.setting('FNTPRTMENU') ? Number(this.setting('FNTPRTMENU')) || 12 : 12;
+  /** The district's starting text size of printouts. */
+  readonly defaultFontSize = this.setting('FNTPRTMENU') ? Number(this.setting('FNTPRTMENU')) || 12 : 12;
   readonly showSnacks = this.helpers.isDistrictSettingOn('SHOWSNACK');
   readonly showSupper = this.helpers.isDistrictSettingOn('SHOWSUPPER');
   readonly serveByGradeSetting = this.helpers.isDistrictSettingOn('GRADESERVE');
@@ -151,6 +141,12 @@ export class MenusPrintState {
   readonly monthlyChosenCategories = signal<string[]>([]);
   readonly customAllergenList = signal<AdditionalAllergen[]>([]);
   readonly selectedNutrients = signal<string[]>(this.handOff.showNutrients ? [...NUTRIENT_KEYS] : []);
+  readonly printFontSize = signal(this.defaultFontSize);
+  readonly printOrientation = signal<'landscape' | 'portrait'>('landscape');
+  readonly optimizeInk = signal(false);
+  readonly showFooterOnPrint = signal(true);
+  readonly selectAllWeekly = computed(() => this.weeklyChosenCategories().length === this.weeklyCategories().length);
+  readonly selectAllNutrients = computed(() => this.selectedNutrients().length === NUTRIENT_KEYS.length);
 
   /** The chosen weekly categories as the weekly document compares them. */
   readonly selectedWeeklyCategories = computed(() => documentCategoryKeys(this.weeklyChosenCategories(), this.english));
@@ -172,7 +168,6 @@ export class MenusPrintState {
   );
 
   private readonly runs = new Subject<() => Observable<unknown>>();
-  private readonly thumbnailTimers = new Map<ReturnType<typeof setTimeout>, number>();
 
   constructor() {
     this.runs
@@ -181,13 +176,7 @@ export class MenusPrintState {
         takeUntilDestroyed(),
       )
       .subscribe();
-    inject(DestroyRef).onDestroy(() => {
-      for (const [timer, menuItemId] of this.thumbnailTimers) {
-        clearTimeout(timer);
-        this.pictures.forgetThumbnailAsked(menuItemId);
-      }
-      this.menusService.setLanguageChanged(false);
-    });
+    inject(DestroyRef).onDestroy(() => this.menusService.setLanguageChanged(false));
   }
 
   /** `Initialize`: the schools, then the grades where the grade is chosen here, then the shown tab. */
@@ -264,6 +253,32 @@ export class MenusPrintState {
     this.selectAllServingLines.set(all);
     this.servingLines.set(all ? this.servingLineList().map((line) => line.ServingLineDescription) : []);
     this.run(() => this.loadMenus$());
+  }
+
+  /** The weekly categories chosen in the options, kept in the order they are offered. */
+  chooseWeeklyCategories(names: readonly string[]): void {
+    this.weeklyChosenCategories.set(this.weeklyCategories().filter((name) => names.includes(name)));
+  }
+
+  toggleAllWeeklyCategories(): void {
+    this.weeklyChosenCategories.set(this.selectAllWeekly() ? [] : [...this.weeklyCategories()]);
+  }
+
+  /** The nutrients chosen in their field, in the order offered; the print options go back to their defaults. */
+  chooseNutrients(keys: readonly string[]): void {
+    this.selectedNutrients.set(NUTRIENT_KEYS.filter((key) => keys.includes(key)));
+    this.resetOptions();
+  }
+
+  toggleAllNutrients(): void {
+    this.selectedNutrients.set(this.selectAllNutrients() ? [] : [...NUTRIENT_KEYS]);
+  }
+
+  /** The option reset: the district's text size, the footer, landscape. */
+  private resetOptions(): void {
+    this.printFontSize.set(this.defaultFontSize);
+    this.showFooterOnPrint.set(true);
+    this.printOrientation.set('landscape');
   }
 
   private keepOrDrop(handler: SelectionHandler): void {
@@ -444,9 +459,16 @@ export class MenusPrintState {
     return !!this.selectedSchoolId() && hasServingLines(this.servingLines()) && !!this.mealType();
   }
 
-  private person() {
+  /** Who and what a menu request is for; whether it goes by grade is decided afresh for each request. */
+  private request(): MenuRequest {
     const person = requestPerson(this.selectedStudent(), this.selectedGrade(), this.gradesByHand);
-    return { person, byGrade: requestsByGrade(this.serveByGradeSetting, person) };
+    return {
+      schoolId: this.selectedSchoolId(),
+      servingLines: this.servingLines(),
+      mealType: this.mealType(),
+      person,
+      byGrade: requestsByGrade(this.serveByGradeSetting, person),
+    };
   }
 
   private loadWeek$(): Observable<unknown> {
@@ -456,19 +478,15 @@ export class MenusPrintState {
         const dates = activeDailyDates(this.selectedDate()!, 'current', this.weekRule());
         this.selectedDate.set(dates[0]);
         if (!this.canRequest()) return of(null).pipe(tap(() => this.showWeekMenus({})));
-        const { person, byGrade } = this.person();
-        const args = [
-          this.selectedSchoolId(),
-          servingDate(dates[0]),
-          this.servingLines().join(','),
-          this.mealType(),
-        ] as const;
-        const request = byGrade
-          ? this.menusService.getWeeklyMenuItemsByGrade(...args, person.grade, person.personId, this.enableWeekendMenus)
-          : this.menusService.getWeeklyMenuitems(...args, this.enableWeekendMenus);
+        const request = this.loader.week$({
+          ...this.request(),
+          servingDate: servingDate(dates[0]),
+          weekendMenus: this.enableWeekendMenus,
+        });
         return request.pipe(
           tap((week) => this.showWeekMenus(week ?? {})),
-          switchMap((week) => this.translateWeek$(week ?? {})),
+          switchMap((week) => this.loader.translatedWeek$(week ?? {}, this.currentLanguage)),
+          tap((translated) => this.showTranslatedWeek(translated)),
         );
       }),
     );
@@ -481,7 +499,7 @@ export class MenusPrintState {
     this.weeklyCategories.set(names);
     this.weeklyChosenCategories.set(chosenCategories(names, this.handOff.selectedCategories));
     this.weeklyMenuListAvailable.set(weekHasMenus(week));
-    this.fetchThumbnails(Object.values(week).flatMap((day) => Object.values(day ?? {}).flat()));
+    this.loader.fetchThumbnails(Object.values(week).flatMap((day) => Object.values(day ?? {}).flat()));
     this.loading.set(false);
   }
 
@@ -493,21 +511,12 @@ export class MenusPrintState {
         if (!month || !this.canRequest() || this.responsive.isMobile()) {
           return of(null).pipe(tap(() => this.showMonthMenus([])));
         }
-        const { person, byGrade } = this.person();
         const day = (text: string) => format(readPlainDate(text), 'yyyy-MM-dd');
-        const args = [
-          this.selectedSchoolId(),
-          day(month.start),
-          day(month.last),
-          this.servingLines().join(','),
-          this.mealType(),
-        ] as const;
-        const request = byGrade
-          ? this.menusService.getMonthlyMenuItemsByGrade(...args, person.grade, person.personId)
-          : this.menusService.getMonthlyMenuItems(...args);
+        const request = this.loader.month$({ ...this.request(), start: day(month.start), end: day(month.last) });
         return request.pipe(
           tap((days) => this.showMonthMenus(days ?? [])),
-          switchMap((days) => this.translateMonth$(days ?? [])),
+          switchMap((days) => this.loader.translatedMonth$(days ?? [], this.currentLanguage)),
+          tap((translated) => this.showTranslatedMonth(translated)),
         );
       }),
     );
@@ -522,71 +531,20 @@ export class MenusPrintState {
     this.loading.set(false);
   }
 
-  /** The rows of the menu language for the loaded menus; none in English or without menus. */
-  private translationRows$(ids: (number | undefined)[]) {
-    const menuIds = menuIdsToTranslate(ids);
-    if (this.english || !menuIds.length) return EMPTY;
-    this.menusService.setLanguageChanged(true);
-    return this.menusService.getMenuTranslations(menuIds, this.currentLanguage.LanguageId).pipe(
-      catchError((error: unknown) => {
-        this.logger.error('The menu translation failed', error);
-        return EMPTY;
-      }),
-    );
+  private showTranslatedWeek({ week, allergenTexts }: TranslatedWeek): void {
+    this.weeklyMenus.set(week);
+    const names = weeklyCategoryNames(week);
+    this.weeklyCategories.set(names);
+    // As on the menus page, a translated week shows its first category.
+    this.weeklyChosenCategories.set(names.slice(0, 1));
+    this.customAllergenList.set(translatedAllergenList(allergenTexts));
   }
 
-  private readonly allergenNames = (text: string) =>
-    translateStandardAllergens(text, (key) => this.translate.instant(key) as string);
-
-  private translateWeek$(week: WeeklyMenu): Observable<unknown> {
-    const items = Object.values(week).flatMap((day) => Object.values(day ?? {}).flat()) as ListedMenuItem[];
-    return this.translationRows$(items.map((item) => item.VLMenuId)).pipe(
-      map((rows) => {
-        if (!rows) return;
-        const translated = translateWeek(week, rows, this.allergenNames);
-        this.weeklyMenus.set(translated.week);
-        const names = weeklyCategoryNames(translated.week);
-        this.weeklyCategories.set(names);
-        this.weeklyChosenCategories.set(names.slice(0, 1));
-        this.customAllergenList.set(translatedAllergenList(translated.allergenTexts));
-      }),
-    );
-  }
-
-  private translateMonth$(days: MonthlyMenuDay[]): Observable<unknown> {
-    const items = days.flatMap((day) => (day.Category ?? []).flatMap((category) => category.Items ?? []));
-    return this.translationRows$(items.map((item) => item['VLMenuId'] as number | undefined)).pipe(
-      map((rows) => {
-        if (!rows) return;
-        const translated = translateMonth(days, rows, this.allergenNames);
-        const names = monthlyCategoryNames(translated.month);
-        this.monthlyMenuItems.set(translated.month);
-        this.monthlyCategories.set(names);
-        this.monthlyChosenCategories.set(names.slice(0, 1));
-        this.customAllergenList.set(translatedAllergenList(translated.allergenTexts));
-      }),
-    );
-  }
-
-  /** Each thumbnail not yet asked in this window, one every 40 ms; they keep coming whatever the next load is. */
-  private fetchThumbnails(items: readonly ListedMenuItem[]): void {
-    let count = 0;
-    for (const item of items) {
-      if (!item?.MenuItemId || this.pictures.isThumbnailKnown(item.MenuItemId)) continue;
-      this.pictures.markThumbnailAsked(item.MenuItemId);
-      const timer = setTimeout(() => {
-        this.thumbnailTimers.delete(timer);
-        const image = item.HasImage
-          ? new Promise<string>((resolve, reject) =>
-              this.menusService.GetThumbnailImage(item.MenuItemId).subscribe({ next: resolve, error: reject }),
-            )
-          : this.menusService.getGuestThumbnailImage(item.ThumbnailImageURL);
-        image.then(
-          (picture) => this.pictures.setThumbnail(item.MenuItemId, picture),
-          (error: unknown) => this.logger.debug('No thumbnail for the item', error),
-        );
-      }, ++count * THUMBNAIL_PACE_MS);
-      this.thumbnailTimers.set(timer, item.MenuItemId);
-    }
+  private showTranslatedMonth({ month, allergenTexts }: TranslatedMonth): void {
+    const names = monthlyCategoryNames(month);
+    this.monthlyMenuItems.set(month);
+    this.monthlyCategories.set(names);
+    this.monthlyChosenCategories.set(names.slice(0, 1));
+    this.customAllergenList.set(translatedAllergenList(allergenTexts));
   }
 }

@@ -10,6 +10,8 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from '../../menus/menus-page
 import { pictureAddress } from '../weekly-view-print/print-document';
 import { WeeklyViewPrintComponent } from '../weekly-view-print/weekly-view-print.component';
 import { MenusPrintState } from './menus-print-state.service';
+import { PrintMenuLoader } from './print-menu-loader.service';
+import { PrintOptionsPanelComponent } from './print-options-panel.component';
 import { PrintSelectionPanelComponent } from './print-selection-panel.component';
 
 /**
@@ -27,8 +29,9 @@ import { PrintSelectionPanelComponent } from './print-selection-panel.component'
     SafeURLPipe,
     WeeklyViewPrintComponent,
     PrintSelectionPanelComponent,
+    PrintOptionsPanelComponent,
   ],
-  providers: [MenusPrintState],
+  providers: [MenusPrintState, PrintMenuLoader],
   templateUrl: './menus-print.component.html',
   styleUrl: './menus-print.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

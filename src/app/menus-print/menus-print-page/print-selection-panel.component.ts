@@ -6,7 +6,6 @@ import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatSelect, MatSelectTrigger } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StudentSummary } from '../../core/api/student-account';
-import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { MenuNavStripComponent } from '../../menus/menus-page/menu-nav-strip.component';
 import { multipleChoiceLabel } from '../../menus/menus-page/menu-selection-rules';
 import { MenusPrintState } from './menus-print-state.service';
@@ -26,7 +25,6 @@ import { PrintTab } from './print-page-rules';
     MatSelectTrigger,
     MatOption,
     TranslatePipe,
-    SafeHTMLPipe,
     MenuNavStripComponent,
   ],
   templateUrl: './print-selection-panel.component.html',
