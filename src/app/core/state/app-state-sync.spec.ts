@@ -123,14 +123,20 @@ describe('AppState across windows', () => {
       expect(seen.at(-1)).toBe('opener-token');
     });
 
-    it('ignores an answer that names another sender', () => {
+    it('ignores an answer to its own request that another window sends', () => {
       const opener = openWindow();
       const printWindow = openPrintWindow(opener);
-      // The opener is gone: only a stranger's answer could arrive.
+      // The opener is gone: only a stranger hears the request, and answers it.
       opener.ngOnDestroy();
+      const stranger = new BusChannel(STATE_SYNC_CHANNEL);
+      stranger.onmessage = ({ data }) =>
+        stranger.postMessage({
+          type: 'SYNC_STATE',
+          requestId: data.requestId,
+          state: '{"accessToken":"theirs"}',
+          from: 'stranger',
+        });
       printWindow.requestStateSync();
-      const request = { requestId: 'unknown' };
-      sendFromOutside({ type: 'SYNC_STATE', ...request, state: '{"accessToken":"theirs"}', from: 'stranger' });
       expect(printWindow.get('accessToken')).toBeUndefined();
     });
 
