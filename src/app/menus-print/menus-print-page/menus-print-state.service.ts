@@ -367,6 +367,7 @@ export class MenusPrintState {
     const choice = choosePatron(
       this.studentsList(),
       this.studentId,
+      this.selectedStudent(),
       handed,
       this.gradesByHand ? this.selectedGrade() : null,
     );

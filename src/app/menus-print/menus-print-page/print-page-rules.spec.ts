@@ -5,6 +5,7 @@ import {
   autoGrade,
   brandingText,
   chooseServingLines,
+  choosePatron,
   chosenCategories,
   customAllergensOf,
   documentCategoryKeys,
@@ -165,6 +166,21 @@ describe('print page rules', () => {
       { item: 'Celery', checked: false },
       { item: 'Coconut', checked: false },
     ]);
+  });
+
+  describe('the patron of a set-up', () => {
+    const ava = { PersonId: 1, FullName: 'Ava', SchoolId: 2001, School: 'Elementary', Grade: '03' };
+    const noah = { PersonId: 2, FullName: 'Noah', SchoolId: 2003, School: 'High', Grade: '10' };
+    const students = [ava, noah] as never[];
+    it.each([
+      ['the handed-over patron at start', undefined, noah, noah, 'Noah', '10'],
+      ['the patron chosen on the page', 1, noah, undefined, 'Ava', '03'],
+      ['the patron in view once the hand-off is emptied', undefined, noah, undefined, 'Noah', '10'],
+      ['the first listed without any', undefined, '', undefined, 'Ava', '03'],
+    ])('%s', (_case, chosenId, selected, handed, name, grade) => {
+      const choice = choosePatron(students, chosenId, selected as never, handed as never, null);
+      expect([choice?.student.FullName, choice?.grade]).toEqual([name, grade]);
+    });
   });
 
   describe('serving lines', () => {

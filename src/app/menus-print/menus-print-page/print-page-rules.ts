@@ -139,12 +139,14 @@ export interface PatronChoice {
 }
 
 /**
- * The patron of a set-up: the one chosen on the page, else the handed-over one, else the first listed.
+ * The patron of a set-up: the one chosen on the page, else the one selected now (the handed-over one at
+ * start), else the first listed. While the hand-off holds a patron, its school and grade win.
  * `staffGrade` is the grade select's value for a user whose grades are chosen by hand ("ST").
  */
 export function choosePatron(
   students: readonly StudentSummary[],
   chosenId: unknown,
+  selected: StudentSummary | '' | undefined,
   handed: StudentSummary | '' | undefined,
   staffGrade: string | null,
 ): PatronChoice | null {
@@ -153,17 +155,16 @@ export function choosePatron(
   if (chosen) {
     return { student: chosen, schoolId: chosen.SchoolId, schoolName: chosen.School, grade: grade(chosen) };
   }
-  const handedId = handed ? handed.PersonId : undefined;
-  const listed = handedId !== undefined ? students.find((student) => student.PersonId === handedId) : undefined;
-  if (listed && handed) {
+  const listed = selected ? students.find((student) => student.PersonId === selected.PersonId) : undefined;
+  if (listed) {
     return {
       student: listed,
-      schoolId: handed.SchoolId ?? listed.SchoolId,
+      schoolId: (handed && handed.SchoolId) || listed.SchoolId,
       schoolName: listed.School,
-      grade: grade(listed, handed.Grade),
+      grade: grade(listed, handed ? handed.Grade : undefined),
     };
   }
-  const first = students[0];
+  const first = (handed && students.find((student) => student.PersonId === handed.PersonId)) || students[0];
   return first ? { student: first, schoolId: first.SchoolId, schoolName: first.School, grade: grade(first) } : null;
 }
 
