@@ -41,6 +41,7 @@ import { VERIFICATION_SEED_STEP } from './seed-verification.js';
 import { USER_ADMINISTRATION_SEED_STEP } from './seed-user-administration.js';
 import { PROGRAMS_SEED_STEP } from './seed-programs.js';
 import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
+import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -385,4 +386,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   USER_ADMINISTRATION_SEED_STEP,
   PROGRAMS_SEED_STEP,
   PAYMENT_REPORTS_SEED_STEP,
+  MENUS_PRINT_SEED_STEP,
 ];

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { MenusPrintComponent } from './menus-print-page/menus-print.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: MenusPrintComponent }];
+
+@NgModule({ imports: [MenusPrintComponent, RouterModule.forChild(routes)] })
 export class MenusPrintModule {}

@@ -257,6 +257,27 @@ describe('ExportService', () => {
       expect(printWindow.close).toHaveBeenCalled();
     });
 
+    it('printPage prints a whole document once its window has loaded, then closes it', () => {
+      const { service } = setup();
+      let loaded: (() => void) | undefined;
+      const printWindow = {
+        ...fakeWindow(),
+        document: { open: vi.fn(), write: vi.fn(), close: vi.fn(), readyState: 'loading' },
+        addEventListener: (type: string, listener: () => void) => type === 'load' && (loaded = listener),
+      };
+      vi.spyOn(window, 'open').mockReturnValue(printWindow as unknown as Window);
+
+      service.printPage('<!DOCTYPE html><html><body>Week</body></html>');
+      expect(printWindow.document.write).toHaveBeenCalledWith('<!DOCTYPE html><html><body>Week</body></html>');
+      expect(printWindow.print).not.toHaveBeenCalled();
+      loaded!();
+      expect([printWindow.focus, printWindow.print, printWindow.close].map((call) => call.mock.calls.length)).toEqual([
+        1, 1, 1,
+      ]);
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      expect(() => service.printPage('<p>x</p>')).not.toThrow();
+    });
+
     it.each([
       ['a blocked window', PAYMENTS],
       ['an empty list', []],

@@ -107,6 +107,25 @@ export class ExportService {
     }, PRINT_DELAY_MS);
   }
 
+  /**
+   * Writes a whole printout into the "Print" window, opens the print dialog once the window has loaded
+   * (pictures included) and closes the window when the dialog returns; nothing for a blocked window.
+   */
+  printPage(html: string): void {
+    const printWindow = window.open('', 'Print', PRINT_WINDOW_FEATURES);
+    if (!printWindow) return;
+    printWindow.document.open();
+    printWindow.document.write(html);
+    printWindow.document.close();
+    const print = () => {
+      printWindow.focus();
+      printWindow.print();
+      printWindow.close();
+    };
+    if (printWindow.document.readyState === 'complete') print();
+    else printWindow.addEventListener('load', print, { once: true });
+  }
+
   /** Saves the element as "<name>.png" ("Download.png" without a name); resolves once the encoding was asked for. */
   async domToPng(element?: HTMLElement | null, name?: string): Promise<void> {
     if (!element) return;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState, STATE_SYNC_CHANNEL } from './app-state.service';
+import { AppState, MENU_PRINT_OPENER_KEY, STATE_SYNC_CHANNEL } from './app-state.service';
 
 /** An in-memory stand-in for the cross-window channel: each instance is one window. */
 class BusChannel {
@@ -84,5 +84,72 @@ describe('AppState across windows', () => {
     expect(asker.get('accessToken')).toBeUndefined();
     framed.requestStateSync();
     expect(framed.get('accessToken')).toBe('framed-token');
+  });
+
+  describe('menu print windows', () => {
+    afterEach(() => window.history.replaceState({}, '', '/'));
+
+    /** Opens a print window after `opener` wrote its hand-off, as the week view does. */
+    function openPrintWindow(opener: AppState): AppState {
+      opener.set(MENU_PRINT_OPENER_KEY, opener.windowId);
+      window.history.replaceState({}, '', '/menus-print');
+      const printWindow = openWindow();
+      window.history.replaceState({}, '', '/');
+      return printWindow;
+    }
+
+    it("a stale print window never answers, and a foreign window's answer does not count", () => {
+      const signedOut = openWindow();
+      signedOut.set('accessToken', 'signed-out-token');
+      const opener = openWindow();
+      opener.set('accessToken', 'opener-token');
+      opener.set('menuOptions', { week: 'new' });
+      const stale = openPrintWindow(opener);
+      stale.set('menuOptions', { week: 'old' }, false);
+      const fresh = openPrintWindow(opener);
+      fresh.requestStateSync();
+      expect(fresh.get('accessToken')).toBe('opener-token');
+      expect(fresh.get('menuOptions')).toEqual({ week: 'new' });
+    });
+
+    it('announces the answer once it is whole, so the session keys after the operations are seen', () => {
+      const opener = openWindow();
+      opener.set('permittedOperations', 'MENUS');
+      opener.set('accessToken', 'opener-token');
+      const printWindow = openPrintWindow(opener);
+      const seen: unknown[] = [];
+      printWindow.permittedOperations$.subscribe(() => seen.push(printWindow.get('accessToken')));
+      printWindow.requestStateSync();
+      expect(seen.at(-1)).toBe('opener-token');
+    });
+
+    it('ignores an answer to its own request that another window sends', () => {
+      const opener = openWindow();
+      const printWindow = openPrintWindow(opener);
+      // The opener is gone: only a stranger hears the request, and answers it.
+      opener.ngOnDestroy();
+      const stranger = new BusChannel(STATE_SYNC_CHANNEL);
+      stranger.onmessage = ({ data }) =>
+        stranger.postMessage({
+          type: 'SYNC_STATE',
+          requestId: data.requestId,
+          state: '{"accessToken":"theirs"}',
+          from: 'stranger',
+        });
+      printWindow.requestStateSync();
+      expect(printWindow.get('accessToken')).toBeUndefined();
+    });
+
+    it("a print window only reads local storage: start, sign-out and reset leave the opener's entries", () => {
+      const opener = openWindow();
+      opener.set('accessToken', 'opener-token');
+      const printWindow = openPrintWindow(opener);
+      expect(printWindow.get('accessToken')).toBe('opener-token');
+      printWindow.remove('accessToken');
+      printWindow.set('language', 'es');
+      printWindow.reset();
+      expect(localStorage.getItem('accessToken')).toBe(JSON.stringify('opener-token'));
+      expect(localStorage.getItem('language')).toBeNull();
+    });
   });
 });

@@ -9,9 +9,19 @@ import { StorageService } from './storage.service';
 /** Name of the channel that keeps windows of the site in step. */
 export const STATE_SYNC_CHANNEL = 'app_state_sync';
 
-/** Messages on the state channel. A request carries an id so only the window that asked applies the answer. */
+/** The hand-off key naming the window that opened a menu print window: only its answer counts there. */
+export const MENU_PRINT_OPENER_KEY = 'menuPrintOpener';
+
+/** The address of the menu print window, which holds a copy of its opener's state. */
+const MENU_PRINT_PATH = '/menus-print';
+
+/**
+ * Messages on the state channel. A request carries an id so only the window that asked applies the answer;
+ * `to` names the one window that should answer, and an answer names its sender in `from`.
+ */
 export type StateSyncMessage =
-  { type: 'REQUEST_STATE'; requestId: string } | { type: 'SYNC_STATE'; requestId: string; state: string };
+  | { type: 'REQUEST_STATE'; requestId: string; to?: string }
+  | { type: 'SYNC_STATE'; requestId: string; state: string; from?: string };
 
 /** Keys that survive `reset` when they held a truthy value (outside a frame only). */
 const KEPT_BY_RESET = ['landingPage', 'maintenance', 'isTouchIDDisabled'] as const;
@@ -35,6 +45,16 @@ export class AppState implements OnDestroy {
 
   private held: Record<string, unknown> = {};
   private readonly inFrame = AppState.isInIFrame();
+  /** This window's id on the state channel. */
+  readonly windowId = AppState.newRequestId();
+  /**
+   * A menu print window only reads local storage: its start, its guard and its sign-in page would
+   * otherwise clear the entries its opener needs after a reload. It never answers a state request either,
+   * so an older print window cannot hand a newer one its week or a signed-out token.
+   */
+  private readonly printWindow = (this.document.location?.pathname ?? '').startsWith(MENU_PRINT_PATH);
+  /** The window whose answer this window waits for; null to take the first answer. */
+  private pendingFrom: string | null = null;
   private readonly channel = isPlatformBrowser(inject(PLATFORM_ID)) ? AppState.openChannel() : null;
   /** Id of this window's outstanding state request; null once answered or when none was made. */
   private pendingRequestId: string | null = null;
@@ -44,7 +64,7 @@ export class AppState implements OnDestroy {
       for (const [key, value] of Object.entries(this.storage.getAll())) this.held[key] = value;
       this.permittedOperations$.next(this.held['permittedOperations']);
     }
-    this.storage.clearKeeping(keptRawEntries(environment.web));
+    if (!this.printWindow) this.storage.clearKeeping(keptRawEntries(environment.web));
     if (this.channel) this.channel.onmessage = (event: MessageEvent) => this.onChannelMessage(event.data);
   }
 
@@ -65,7 +85,7 @@ export class AppState implements OnDestroy {
   /** Holds the value; also writes the mirror unless `persist` is false or the page is framed. */
   set<T>(key: string, value: T, persist?: boolean): T {
     this.held[key] = value;
-    if (persist !== false && !this.inFrame) this.storage.set(key, value);
+    if (persist !== false && this.mirrored) this.storage.set(key, value);
     if (key === 'permittedOperations') this.permittedOperations$.next(value);
     this.changes$.next(key);
     return value;
@@ -77,7 +97,7 @@ export class AppState implements OnDestroy {
     const copy = JSON.parse(JSON.stringify(this.held[key])) as T;
     if (!copy) return undefined;
     delete this.held[key];
-    this.storage.remove(key);
+    if (!this.printWindow) this.storage.remove(key);
     this.permittedOperations$.next(this.held['permittedOperations']);
     return copy;
   }
@@ -86,7 +106,7 @@ export class AppState implements OnDestroy {
   reset(): void {
     const kept = KEPT_BY_RESET.filter((key) => this.held[key]).map((key) => [key, this.held[key]] as const);
     this.held = {};
-    if (!this.inFrame) {
+    if (this.mirrored) {
       this.storage.clearAll();
       for (const [key, value] of kept) this.set(key, value);
     }
@@ -94,11 +114,20 @@ export class AppState implements OnDestroy {
     this.rendererService.renderer.removeClass(this.document.body, 'dark-theme');
   }
 
-  /** Asks the other windows of the site for their state; only the first answer to this request is applied. */
+  /**
+   * Asks the other windows of the site for their state; only the first answer to this request is applied.
+   * A menu print window asks the window that opened it, and takes no other window's answer.
+   */
   requestStateSync(): void {
     if (!this.channel || this.inFrame) return;
     this.pendingRequestId = AppState.newRequestId();
-    this.post({ type: 'REQUEST_STATE', requestId: this.pendingRequestId });
+    const opener = this.held[MENU_PRINT_OPENER_KEY];
+    this.pendingFrom = this.printWindow && typeof opener === 'string' && opener ? opener : null;
+    this.post({
+      type: 'REQUEST_STATE',
+      requestId: this.pendingRequestId,
+      ...(this.pendingFrom ? { to: this.pendingFrom } : {}),
+    });
   }
 
   /** A deep copy of the held state, which is then held in place of the old record. */
@@ -119,10 +148,13 @@ export class AppState implements OnDestroy {
     // A framed copy of the site holds another page's session: it neither shares nor takes state.
     if (this.inFrame || !AppState.isSyncMessage(message)) return;
     if (message.type === 'REQUEST_STATE') {
-      this.post({ type: 'SYNC_STATE', requestId: message.requestId, state: JSON.stringify(this.held) });
+      if (this.printWindow || (message.to !== undefined && message.to !== this.windowId)) return;
+      const answer = { requestId: message.requestId, state: JSON.stringify(this.held), from: this.windowId };
+      this.post({ type: 'SYNC_STATE', ...answer });
       return;
     }
     if (!this.pendingRequestId || message.requestId !== this.pendingRequestId) return;
+    if (this.pendingFrom && message.from !== this.pendingFrom) return;
     let state: unknown;
     try {
       state = JSON.parse(message.state);
@@ -132,6 +164,13 @@ export class AppState implements OnDestroy {
     if (!state || typeof state !== 'object') return;
     this.pendingRequestId = null;
     for (const [key, value] of Object.entries(state)) this.set(key, value, false);
+    // Announced once more with the whole answer held: the session keys may come after the operations.
+    this.permittedOperations$.next(this.held['permittedOperations']);
+  }
+
+  /** Whether writes reach local storage: not inside a frame, not in a menu print window. */
+  private get mirrored(): boolean {
+    return !this.inFrame && !this.printWindow;
   }
 
   private post(message: StateSyncMessage): void {

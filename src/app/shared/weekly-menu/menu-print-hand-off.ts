@@ -1,4 +1,4 @@
-import { AppState } from '../../core/state/app-state.service';
+import { AppState, MENU_PRINT_OPENER_KEY } from '../../core/state/app-state.service';
 
 /** What the print page's window reads of the view that opened it. */
 export interface MenuPrintHandOff {
@@ -22,5 +22,7 @@ export function openMenuPrint(appState: AppState, handOff: MenuPrintHandOff): vo
   appState.set('selectedLanguage', handOff.language ?? null);
   appState.set('menuTypeTab', handOff.menuTypeTab);
   appState.set('showNutritionInfo', handOff.showNutritionInfo);
+  // The print window takes its state from this window's answer alone.
+  appState.set(MENU_PRINT_OPENER_KEY, appState.windowId);
   window.open('/menus-print', '_blank');
 }
