@@ -19,6 +19,8 @@ export interface PollRow {
   roleIds: string;
   schoolIds: string;
   timeZone: string;
+  /** The access level of the administrator who made the poll ("4" a super administrator); null for seeded polls. */
+  creatorLevel: string | null;
 }
 
 interface ChoiceRow {
@@ -41,7 +43,8 @@ const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 const POLL_QUERY = { type: 'object', required: ['PollId'], properties: { PollId: ID_TEXT } } as const;
 export const POLL_COLUMNS = `p.id, p.district_id AS districtId, p.name, p.question, p.choice_type AS choiceType,
   p.starts_at AS startsAt, p.ends_at AS endsAt, p.show_results AS showResults, p.role_ids AS roleIds,
-  p.school_ids AS schoolIds, d.time_zone AS timeZone`;
+  p.school_ids AS schoolIds, d.time_zone AS timeZone,
+  (SELECT u.access_level FROM users u WHERE u.id = p.created_by) AS creatorLevel`;
 
 /** The polls addressed to the signed-in user: voting, results, the toolbar's count and the administrators' report. */
 export async function pollsApi(app: FastifyInstance): Promise<void> {
