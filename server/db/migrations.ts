@@ -207,4 +207,6 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Translated allergen texts of the menu translations.
   MENU_ALLERGEN_TEXTS_MIGRATION,
+  // The body of each mail the stand-in sends, and its kind (25: an administrator's e-mail, always HTML).
+  `ALTER TABLE outbox ADD COLUMN body TEXT; ALTER TABLE outbox ADD COLUMN alert_type_id INTEGER NOT NULL DEFAULT 0;`,
 ];
