@@ -1,43 +1,50 @@
-import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
+import { Page } from '@playwright/test';
+import { signedInState } from '../frame/frame-session';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { openMessagesPage, signInAs } from './messages-page';
+import { openMessagesPage } from './messages-page';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const noSidewaysScroll = async (page: import('@playwright/test').Page) =>
+const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
 
-async function useLanguage(page: import('@playwright/test').Page, language: string): Promise<void> {
-  if (language === 'en') return;
-  // The stored choice applies from the next start; the session outlives the reload.
-  await page.evaluate((code) => localStorage.setItem('language', code), language);
-  await page.reload();
-}
-
 for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
-  test(`the messages page, its editor and the inbox fit a 360 px phone in ${language}`, async ({ page, checkA11y }) => {
-    await openMessagesPage(page);
-    await useLanguage(page, language);
-    await page.locator('lw-messages form button[type="submit"]').click();
-    await expect(page.locator('lw-messages table')).toBeVisible();
+  test(`the messages page and its editor fit a 360 px phone in ${language}`, async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
+    await page.goto('/messages');
+    await page.locator('.messages-buttons button[type="submit"]').click();
+    await expect(page.locator('lw-messages tr.mat-mdc-row').first()).toBeVisible();
     await noSidewaysScroll(page);
     await checkA11y();
-    await page.locator('lw-messages form button[type="button"]').click();
+    await page.locator('.messages-buttons button[type="button"]').click();
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
     await expect(dialog.locator('.ql-editor')).toBeVisible();
+    await dialog.locator('mat-expansion-panel-header').first().click();
+    await expect(dialog.locator('mat-expansion-panel.mat-expanded mat-checkbox').first()).toBeVisible();
     await noSidewaysScroll(page);
     await checkA11y();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
+  });
 
-    await page.context().clearCookies();
-    await page.evaluate(() => localStorage.clear());
-    await signInAs(page, COMMUNICATION_ACCOUNTS.outsider);
-    await useLanguage(page, language);
-    await page.goto('/inbox/emailalertlog');
+  test(`the inbox and the e-mail log fit a 360 px phone in ${language}`, async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage(await signedInState(request, 'dana.whitfield'), { language });
+    await page.goto('/inbox/inbox');
+    await expect(page.locator('lw-inbox tr.mat-mdc-row').first()).toBeVisible();
+    await noSidewaysScroll(page);
+    await checkA11y();
+    await page.locator('nav a[mat-tab-link]').nth(1).click();
     await page.locator('.email-log-view').click();
-    await expect(page.locator('.email-log-empty, lw-email-alert-log tr.mat-mdc-row').first()).toBeVisible();
+    await expect(page.locator('lw-email-alert-log tr.mat-mdc-row').first()).toBeVisible();
     await noSidewaysScroll(page);
     await checkA11y();
   });
