@@ -1,4 +1,4 @@
-import { SortValue } from '../../../shared/report-table/report-table-rules';
+import type { SortValue } from '../../../shared/report-table/report-table-rules.js';
 
 /** One row of the messages list. */
 export interface AdminMessageRow {
