@@ -127,7 +127,17 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
         if (!addressedTo(poll, userAudience(app.db, user.id))) throw notFound(`There is no poll ${poll.id}.`);
         if (!poll.showResults) throw forbidden('The results of this poll are not shown.');
       }
-      return resultsOf(app.db, poll.id).results;
+      // Every row carries the poll's number of voters, and the caller's own choices are marked.
+      const { results, voted } = resultsOf(app.db, poll.id);
+      const own = new Map(choicesOf(app.db, poll.id, user.id).map((choice) => [choice.id, choice.submittedAt]));
+      return results.map((row) => {
+        const submittedAt = own.get(row.PollChoiceId) ?? null;
+        return {
+          ...row,
+          TotalVotes: voted,
+          SubmittedOn: submittedAt === null ? null : localDateTime(submittedAt, zoneOf(poll.timeZone)),
+        };
+      });
     },
   );
 
