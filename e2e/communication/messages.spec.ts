@@ -165,4 +165,56 @@ test.describe('the administrators’ messages', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+  test('a stored message opens as saved, its change is kept, and Delete asks first and removes it', async ({
+    page,
+  }) => {
+    const subject = uniqueSubject('Picture day');
+    await openMessagesPage(page);
+    let dialog = await openEditor(page);
+    await typeText(dialog, subject, 'Wear your best smile.');
+    await dialog.getByRole('radio', { name: 'Message' }).check();
+    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
+    await page.getByRole('option', { name: 'Medium' }).click();
+    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    await page.getByRole('button', { name: `Edit: ${subject}` }).click();
+    dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('heading', { name: 'Edit Message' })).toBeVisible();
+    await expect(dialog.getByLabel('Title')).toHaveValue(subject);
+    await expect(dialog.getByRole('radio', { name: 'Message' })).toBeDisabled();
+    await expect(dialog.getByRole('combobox', { name: 'Select Priority' })).toContainText('Medium');
+    await dialog.getByRole('button', { name: 'School(s)' }).click();
+    await expect(dialog.getByRole('checkbox', { name: SCHOOL, exact: true })).toBeChecked();
+    await dialog.getByLabel('Title').press('End');
+    await dialog.getByLabel('Title').pressSequentially(' moved');
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Message updated successfully')).toBeVisible();
+    await expect(page.getByRole('cell', { name: `${subject} moved`, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: `Delete Message: ${subject} moved` }).click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask.getByText('Are you sure you want to delete this message?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Delete Message' }).click();
+    await expect(page.getByRole('cell', { name: `${subject} moved`, exact: true })).toHaveCount(0);
+  });
+
+  test('an edit whose stored item fails to load says so, keeps Save off, and loads on Try Again', async ({
+    page,
+    request,
+  }) => {
+    await openMessagesPage(page);
+    await page.getByRole('button', { name: 'View Message History' }).click();
+    const edit = page.locator('lw-messages tr.mat-mdc-row button:enabled').first();
+    await addFault(request, { path: '/api/GetSingleMessage', status: 500 });
+    await edit.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('alert')).toContainText('This message could not be loaded');
+    await expect(dialog.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await expect(dialog.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    await expect(dialog.getByLabel('Title')).not.toHaveValue('');
+  });
 });
