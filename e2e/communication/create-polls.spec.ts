@@ -80,4 +80,62 @@ test.describe('the polls administration page', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('row').nth(1)).toBeVisible();
   });
+  test('the results show who voted and declined, the bars, and the rows as CSV', async ({ page, request }) => {
+    const name = uniqueSubject('Soup poll');
+    const admin = await tokenOf(request, { userName: 'priya.natarajan', password: 'Maple-Admin-24' });
+    const d = new Date();
+    const day = `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+    const saved = await request.post('/api/Poll/Save', {
+      headers: { authorization: `Bearer ${admin}` },
+      data: {
+        PollId: null,
+        Name: name,
+        Question: `${name}?`,
+        ChoiceType: 'Radio Button',
+        Choice: [
+          { id: 0, name: 'Soup' },
+          { id: 1, name: 'Salad' },
+        ],
+        StartsAt: day,
+        EndsAt: day,
+        RoleIds: '2',
+        SchoolIds: '2002',
+        ShowResults: true,
+      },
+    });
+    expect(saved.ok()).toBe(true);
+    const token = await tokenOf(request, reader);
+    const poll = (
+      await getAs<{ PollId: number; Name: string; PollChoiceModel: { PollChoiceId: number }[] }[]>(
+        request,
+        token,
+        'Vote/Get',
+      )
+    ).find((p) => p.Name === name)!;
+    const vote = await request.post(
+      `/api/Vote/Submit?PollId=${poll.PollId}&Choice=${poll.PollChoiceModel[0].PollChoiceId}`,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
+    expect(await vote.json()).toBeGreaterThan(0);
+
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    await page.getByRole('button', { name, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Poll Results' });
+    await expect(dialog.getByText('Voted: 1 (100%)')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Bar Graph' }).click();
+    await expect(dialog.locator('lw-poll-pie-chart canvas').last()).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Details' }).click();
+    await expect(dialog.getByRole('row').filter({ hasText: 'Cedar Ridge Middle School' })).toContainText('Soup');
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Lunchwick - Poll Results - .*\.csv$/);
+    const text = await (await file.createReadStream()).toArray();
+    const csv = Buffer.concat(text as Buffer[]).toString('utf8');
+    expect(csv).toContain('Audience');
+    expect(csv).toContain('100.00');
+  });
 });

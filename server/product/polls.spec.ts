@@ -189,10 +189,11 @@ describe('poll results and reports', () => {
         Voted: 4,
         Disregarded: 1,
         DisregardPercentage: 20,
-        pollReportsModel: [
-          expect.objectContaining({ ChoiceValue: 'Yes', TotalVotes: 3 }),
-          expect.objectContaining({ ChoiceValue: 'No', TotalVotes: 1 }),
-        ],
+        VotePercentage: 80,
+        pollReportsModel: expect.arrayContaining([
+          expect.objectContaining({ Audience: 'Parent', Choices: 'Yes', TotalPercentage: expect.any(Number) }),
+          expect.objectContaining({ Audience: 'Parent', Choices: 'No', Responses: 1, TotalPercentage: 25 }),
+        ]),
       }),
     ]);
     expect((await get(`Vote/Reports?PollId=${pollId}&ChoiceType=Radio%20Button`)).statusCode).toBe(403);

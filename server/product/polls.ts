@@ -161,7 +161,7 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
       if (choiceType && !CHOICE_TYPES.includes(choiceType)) {
         throw badRequest(`ChoiceType must be one of ${CHOICE_TYPES.join(', ')}.`);
       }
-      const { results, voted, disregarded } = resultsOf(app.db, poll.id);
+      const { voted, disregarded } = resultsOf(app.db, poll.id);
       const answered = voted + disregarded;
       return [
         {
@@ -171,8 +171,9 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
           ChoiceType: poll.choiceType,
           Voted: voted,
           Disregarded: disregarded,
+          VotePercentage: percentage(voted, answered),
           DisregardPercentage: percentage(disregarded, answered),
-          pollReportsModel: results,
+          pollReportsModel: reportRows(app.db, poll.id, voted),
         },
       ];
     },
@@ -263,6 +264,30 @@ function resultsOf(db: Db, pollId: number): { results: ChoiceResult[]; voted: nu
       TotalVotes: choice.votes,
     }));
   return { results, voted, disregarded };
+}
+
+const AUDIENCE_NAMES: Readonly<Record<number, string>> = { 2: 'Parent', 11: 'Student', 14: 'Staff' };
+
+/** The responses by audience, school and choice, each as a share of all voters. */
+function reportRows(db: Db, pollId: number, voted: number) {
+  const answers = db
+    .prepare<[number], { userId: number; choice: string }>(
+      `SELECT ac.user_id AS userId, c.text AS choice FROM poll_answer_choices ac
+       JOIN poll_choices c ON c.id = ac.choice_id WHERE ac.poll_id = ? ORDER BY c.position, c.id`,
+    )
+    .all(pollId);
+  const schoolName = db.prepare<[number], string>('SELECT name FROM schools WHERE id = ?').pluck();
+  const groups = new Map<string, { Audience: string; School: string; Choices: string; Responses: number }>();
+  for (const { userId, choice } of answers) {
+    const audience = userAudience(db, userId);
+    const school = audience.schoolIds.length ? (schoolName.get(audience.schoolIds[0]) ?? '') : '';
+    const Audience = AUDIENCE_NAMES[audience.roleId] ?? 'Staff';
+    const key = JSON.stringify([Audience, school, choice]);
+    const group = groups.get(key) ?? { Audience, School: school, Choices: choice, Responses: 0 };
+    group.Responses += 1;
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((group) => ({ ...group, TotalPercentage: percentage(group.Responses, voted) }));
 }
 
 /** The part as a percentage of the whole, to two decimals; 0 of nothing. */

@@ -23,6 +23,7 @@ import { ReportTableSource } from '../../shared/report-table/report-table-source
 import { isPositiveReply } from '../messages/save-message';
 import { CreatePollDialogComponent, CreatePollDialogData } from './create-poll-dialog.component';
 import { PollRow, pollRows } from './poll-record';
+import { PollResultsDialogComponent } from './poll-results-dialog.component';
 
 const datePipe = new DatePipe();
 
@@ -131,6 +132,17 @@ export class CreatePollsComponent {
         this.deleting.set(false);
         void this.helpersService.showMessage('CREATE_POLLS.DELETE_FAILED');
       },
+    });
+  }
+
+  openPollResultDialog(row: PollRow): void {
+    PollResultsDialogComponent.open(this.dialog, {
+      pollId: row.PollId,
+      choiceType: row.ChoiceType,
+      question: row.Question,
+      startDate: row.StartsAt,
+      endDate: row.EndsAt,
+      isActive: row.isActive,
     });
   }
 

@@ -21,7 +21,16 @@ let registered: Promise<typeof import('chart.js')> | undefined;
 function pieLibrary(): Promise<typeof import('chart.js')> {
   registered ??= import('chart.js')
     .then((library) => {
-      library.Chart.register(library.PieController, library.ArcElement, library.Tooltip, library.Legend);
+      library.Chart.register(
+        library.PieController,
+        library.ArcElement,
+        library.BarController,
+        library.BarElement,
+        library.CategoryScale,
+        library.LinearScale,
+        library.Tooltip,
+        library.Legend,
+      );
       return library;
     })
     .catch((error: unknown) => {
@@ -31,7 +40,10 @@ function pieLibrary(): Promise<typeof import('chart.js')> {
   return registered;
 }
 
-/** A pie of the shares in percent; screen readers read the same figures from the list beside it. */
+/**
+ * A pie of the shares in percent, or bars of head counts; screen readers read the same figures from the list
+ * beside it.
+ */
 @Component({
   selector: 'lw-poll-pie-chart',
   imports: [TranslatePipe],
@@ -43,7 +55,7 @@ function pieLibrary(): Promise<typeof import('chart.js')> {
     }
     <ul class="cdk-visually-hidden">
       @for (slice of slices(); track slice.name) {
-        <li>{{ slice.name }}: {{ slice.value }}%</li>
+        <li>{{ slice.name }}: {{ slice.value }}{{ kind() === 'pie' ? '%' : '' }}</li>
       }
     </ul>
   `,
@@ -61,6 +73,9 @@ function pieLibrary(): Promise<typeof import('chart.js')> {
 })
 export class PollPieChartComponent implements OnDestroy {
   readonly slices = input.required<readonly Slice[]>();
+  readonly kind = input<'pie' | 'bar'>('pie');
+  /** The bar chart's axis titles: choices across, votes up. */
+  readonly axisTitles = input<{ x: string; y: string }>({ x: '', y: '' });
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
@@ -74,22 +89,37 @@ export class PollPieChartComponent implements OnDestroy {
       pieLibrary().then(
         ({ Chart }) => {
           this.#chart?.destroy();
-          this.#chart = new Chart(canvas, {
-            type: 'pie',
-            data: {
-              labels: slices.map((slice) => slice.name),
-              datasets: [
-                {
-                  data: slices.map((slice) => slice.value),
-                  backgroundColor: this.helpersService.chartColorScheme.domain,
-                },
-              ],
-            },
-            options: {
-              animation: false,
-              plugins: { tooltip: { callbacks: { label: (item) => `${item.label}: ${item.formattedValue}%` } } },
-            },
-          });
+          const colours = this.helpersService.chartColorScheme.domain;
+          const data = {
+            labels: slices.map((slice) => slice.name),
+            datasets: [{ data: slices.map((slice) => slice.value), backgroundColor: colours }],
+          };
+          const { x, y } = this.axisTitles();
+          this.#chart =
+            this.kind() === 'bar'
+              ? new Chart(canvas, {
+                  type: 'bar',
+                  data,
+                  options: {
+                    animation: false,
+                    plugins: { legend: { display: false } },
+                    scales: {
+                      x: { title: { display: !!x, text: x } },
+                      y: {
+                        title: { display: !!y, text: y },
+                        ticks: { callback: (value) => this.helpersService.axisFormatToWholeNumber(Number(value)) },
+                      },
+                    },
+                  },
+                })
+              : new Chart(canvas, {
+                  type: 'pie',
+                  data,
+                  options: {
+                    animation: false,
+                    plugins: { tooltip: { callbacks: { label: (item) => `${item.label}: ${item.formattedValue}%` } } },
+                  },
+                });
         },
         (error: unknown) => {
           this.logger.error('The chart could not be drawn', error);
