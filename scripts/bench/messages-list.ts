@@ -1,8 +1,11 @@
 // Times the messages administration list on 5,000 rows (90 days, all districts): the first page after the
 // reply (its JSON read, the rows ordered newest first, the first page cut), a filter once the search's quiet
-// has passed, and a column sort. Run by hand: `npx tsx scripts/bench/messages-list.ts`. It prints each
+// has passed, and a column sort; then a 2,000-row poll report written to XLSX. Run by hand: `npx tsx scripts/bench/messages-list.ts`. It prints each
 // figure beside its budget and exits with 1 when one is over.
 import { performance } from 'node:perf_hooks';
+import ExcelJS from 'exceljs';
+import { pollExportRecord } from '../../src/app/communication/create-polls/poll-results.js';
+import { fillWorkbook, recordsToRows } from '../../src/app/core/export/export-formats.js';
 import {
   MESSAGE_SORT_KEYS,
   messageRows,
@@ -63,6 +66,24 @@ const results = [
     ),
   },
 ];
+const REPORT_ROWS = 2000;
+const report = Array.from({ length: REPORT_ROWS }, (_, n) => ({
+  Audience: ['Parent', 'Student', 'Staff'][n % 3],
+  School: `School ${n % 30}`,
+  Choices: `Choice ${n % 8}`,
+  Responses: n % 50,
+  TotalPercentage: (n % 400) / 4,
+}));
+let worstXlsx = 0;
+for (let run = 0; run < RUNS; run++) {
+  const started = performance.now();
+  const workbook = new ExcelJS.Workbook();
+  fillWorkbook(workbook, recordsToRows(report.map(pollExportRecord))!);
+  await workbook.xlsx.writeBuffer();
+  worstXlsx = Math.max(worstXlsx, performance.now() - started);
+}
+results.push({ what: `poll report of ${REPORT_ROWS} rows to XLSX`, budget: 2000, ms: worstXlsx });
+
 let over = false;
 for (const { what, ms, budget } of results) {
   over ||= ms > budget;

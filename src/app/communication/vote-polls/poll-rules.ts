@@ -1,4 +1,4 @@
-import type { Poll } from '../../core/api/polls.service';
+import type { Poll } from '../../core/api/polls.service.js';
 
 /** A poll as the page shows it, with what the client works out. */
 export interface VoterPoll extends Poll {
