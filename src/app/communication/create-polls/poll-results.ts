@@ -1,5 +1,4 @@
 import type { ExportRecord } from '../../core/export/export-formats.js';
-import type { Slice } from '../vote-polls/poll-rules.js';
 
 export interface PollReportRow {
   Audience?: string;
@@ -32,5 +31,3 @@ export function pollExportRecord(row: PollReportRow): ExportRecord {
 export function pollExportTitle(question: string, start: string, end: string): string {
   return `Poll Results - ${question}(${start}-${end})`;
 }
-
-export type { Slice };
