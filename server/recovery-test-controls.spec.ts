@@ -40,7 +40,13 @@ describe('recovery test controls', () => {
 
     const parentMail = await outbox(forgetfulParent.email.toUpperCase());
     expect(parentMail.json()).toEqual([
-      { to: forgetfulParent.email, subject: 'Your Lunchwick user name', code: null, sentAt: expect.any(Number) },
+      {
+        to: forgetfulParent.email,
+        subject: 'Your Lunchwick user name',
+        code: null,
+        body: null,
+        sentAt: expect.any(Number),
+      },
     ]);
     // One code at the sign-in of the unverified staff member, one sent again.
     expect((await outbox(verifyingStaff.email)).json()).toMatchObject([

@@ -20,7 +20,7 @@ export function registerRecoveryTestControls(app: FastifyInstance): void {
     async (request) =>
       app.db
         .prepare(
-          `SELECT to_address AS "to", subject, code, sent_at AS sentAt FROM outbox
+          `SELECT to_address AS "to", subject, code, body, sent_at AS sentAt FROM outbox
            WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC`,
         )
         .all(request.query.to.trim()),

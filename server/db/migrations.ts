@@ -217,4 +217,6 @@ export const MIGRATIONS: readonly string[] = [
   USER_ADMINISTRATION_MIGRATION,
   // District programs, their letters, the students already qualifying and the program tokens' applications.
   PROGRAMS_MIGRATION,
+  // The body of each mail the stand-in sends, and its kind (25: an administrator's e-mail, always HTML).
+  `ALTER TABLE outbox ADD COLUMN body TEXT; ALTER TABLE outbox ADD COLUMN alert_type_id INTEGER NOT NULL DEFAULT 0;`,
 ];

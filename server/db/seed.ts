@@ -42,6 +42,7 @@ import { USER_ADMINISTRATION_SEED_STEP } from './seed-user-administration.js';
 import { PROGRAMS_SEED_STEP } from './seed-programs.js';
 import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
 import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
+import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -387,4 +388,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PROGRAMS_SEED_STEP,
   PAYMENT_REPORTS_SEED_STEP,
   MENUS_PRINT_SEED_STEP,
+  COMMUNICATION_SEED_STEP,
 ];

@@ -1,19 +1,15 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { idList } from './audience.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope, isSuperAdmin } from './district-scope.js';
+import { Recipient, customAddresses, deliver } from './message-delivery.js';
 import { districtZone, localDateTime, period } from './wire-format.js';
 
 const MESSAGE_TYPES: Record<number, string> = { 1: 'Notification', 2: 'Message', 3: 'Email' };
-
-interface Recipient {
-  RoleId: number;
-  IsEmailRecipient: boolean;
-  Status: boolean;
-}
+const EMAIL_TYPE = 3;
 
 interface MessageBody {
   MessageHeaderId?: number | null;
@@ -57,6 +53,8 @@ interface MessageRow {
   siteIds: string | null;
   recipients: string;
   addedAt: number;
+  /** The access level of the administrator who wrote it. */
+  authorLevel: string | null;
 }
 
 const OPTIONAL_FLAG = { type: ['boolean', 'null'] } as const;
@@ -115,13 +113,20 @@ function findMessage(db: Db, request: FastifyRequest, id: number | null): Messag
          is_global AS isGlobal, operation_id AS operationId, is_permanent AS isPermanent, is_active AS isActive,
          display_from AS displayFrom, display_until AS displayUntil, custom_email_recipients AS customRecipients,
          is_for_all_districts AS allDistricts, district_ids AS districtIds, site_ids AS siteIds, recipients,
-         added_at AS addedAt
+         added_at AS addedAt, (SELECT u.access_level FROM users u WHERE u.id = added_by) AS authorLevel
        FROM admin_messages WHERE id = ? AND deleted_at IS NULL`,
     )
     .get(id);
   if (!row) throw notFound(`There is no message ${id}.`);
   assertOwnDistrict(request, row.districtId);
   return row;
+}
+
+/** A super administrator's item is changed by super administrators only, a district's by its administrators. */
+function assertMayChange(request: FastifyRequest, row: MessageRow): void {
+  if ((row.authorLevel === '4') !== isSuperAdmin(signedInUser(request))) {
+    throw forbidden('This message was written by another kind of administrator and cannot be changed here.');
+  }
 }
 
 /** The administrators' notices, messages and e-mails to the users of their district (or of several). */
@@ -252,6 +257,8 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
       const caller = signedInUser(request);
       const body = request.body;
       const existing = body.MessageHeaderId ? findMessage(app.db, request, body.MessageHeaderId) : null;
+      if (existing) assertMayChange(request, existing);
+      if (existing && existing.typeId !== body.MessageTypeId) throw badRequest('The type of a message stays as saved.');
       const superAdmin = isSuperAdmin(caller);
       // A district administrator writes for their own district and its schools only.
       const districtIds = superAdmin ? idList(body.districtIds) : [];
@@ -271,9 +278,13 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
       if (operation !== null && !app.db.prepare('SELECT 1 FROM operations WHERE CAST(id AS TEXT) = ?').get(operation)) {
         throw badRequest(`There is no page ${operation}.`);
       }
+      // Only messages carry a priority; notifications and e-mails go without one.
       const priority =
-        body.Priority === null || body.Priority === undefined || body.Priority === '' ? null : String(body.Priority);
-      if (priority === null) throw badRequest('Priority is required.');
+        body.Priority === null || body.Priority === undefined || body.Priority === '' ? '' : String(body.Priority);
+      if (body.MessageTypeId === 2 && !['1', '2', '3'].includes(priority)) {
+        throw badRequest('A message needs the priority 1, 2 or 3.');
+      }
+      if (flag(body.SendEmail)) customAddresses(body.CustomEmailRecipients);
       const record = {
         district: superAdmin && (body.IsForAllDistricts || districtIds.length) ? null : caller.districtId,
         type: body.MessageTypeId,
@@ -297,7 +308,20 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
         now: Date.now(),
         id: existing?.id ?? null,
       };
+      const delivery = {
+        typeId: body.MessageTypeId,
+        subject: record.subject,
+        body: record.body,
+        priority,
+        districtIds: districtsOf(app.db, { ...record, districtId: record.district }),
+        siteIds,
+        recipients: body.msgrecipients ?? [],
+        customRecipients: body.SendEmail ? (body.CustomEmailRecipients ?? null) : null,
+        inbox: !existing,
+        email: flag(body.SendEmail) === 1 && (!existing || flag(body.ResendEmail) === 1),
+      };
       if (existing) {
+        deliver(app.db, delivery, record.now);
         app.db
           .prepare(
             `UPDATE admin_messages SET district_id = @district, message_type_id = @type, subject = @subject, body = @body,
@@ -311,6 +335,7 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
           .run(record);
         return existing.id;
       }
+      deliver(app.db, delivery, record.now);
       const { id } = app.db
         .prepare<typeof record, { id: number }>(
           `INSERT INTO admin_messages (district_id, message_type_id, subject, body, priority, send_email, is_global,
@@ -340,6 +365,9 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const row = findMessage(app.db, request, optionalId(request.query.messageHeaderId, 'messageHeaderId'));
+      assertMayChange(request, row);
+      // What was mailed cannot be called back, so e-mails stay listed.
+      if (row.typeId === EMAIL_TYPE) throw badRequest('An e-mail that was sent cannot be deleted.');
       app.db.prepare('UPDATE admin_messages SET deleted_at = ? WHERE id = ?').run(Date.now(), row.id);
       return { Id: 1, Message: 'The message has been deleted.' };
     },

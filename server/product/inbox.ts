@@ -98,19 +98,27 @@ export async function inboxApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const zone = zoneOfCaller(request);
       const { start, end } = period(request.query.fromDate, request.query.toDate, zone);
+      const userId = signedInUser(request).id;
+      // Until the address is shown to be the user's, mails sent to it may be someone else's: no bodies.
+      const verified =
+        app.db.prepare<[number], number>('SELECT verified FROM users WHERE id = ?').pluck().get(userId) === 1;
       return app.db
-        .prepare<[number, number, number], { id: number; to: string; subject: string; sentAt: number }>(
-          `SELECT o.id, o.to_address AS "to", o.subject, o.sent_at AS sentAt
+        .prepare<
+          [number, number, number],
+          { to: string; subject: string; body: string | null; alertType: number; sentAt: number }
+        >(
+          `SELECT o.to_address AS "to", o.subject, o.body, o.alert_type_id AS alertType, o.sent_at AS sentAt
            FROM outbox o JOIN users u ON o.to_address = u.email COLLATE NOCASE
            WHERE u.id = ? AND o.sent_at BETWEEN ? AND ? ORDER BY o.sent_at DESC, o.id DESC`,
         )
-        .all(signedInUser(request).id, start, end)
+        .all(userId, start, end)
         .map((mail) => ({
           EmailSentOn: localDateTime(mail.sentAt, zone),
           EmailTo: mail.to,
           EmailSubject: mail.subject,
-          EmailBody: mail.subject,
-          AlertTypeId: 0,
+          // A mail kept without its body (a verification code) is shown by its subject, never its code.
+          ...(verified ? { EmailBody: mail.body ?? mail.subject } : {}),
+          AlertTypeId: mail.alertType,
         }));
     },
   );

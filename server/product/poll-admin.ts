@@ -1,8 +1,8 @@
-import { FastifyInstance } from 'fastify';
-import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
-import { badRequest } from '../errors.js';
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { DISTRICT_ADMINS, assertOwnDistrict } from './district-scope.js';
+import { DISTRICT_ADMINS, assertOwnDistrict, isSuperAdmin } from './district-scope.js';
 import { CHOICE_TYPES, POLL_COLUMNS, PollRow, findPoll } from './polls.js';
 import { localDate, zoneOf } from './wire-format.js';
 
@@ -57,6 +57,17 @@ function pollDay(text: string, name: string): string {
   const check = new Date(Date.UTC(year, month - 1, day));
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) throw badRequest(`${name} is not a real day.`);
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T00:00:00`;
+}
+
+/**
+ * A poll is changed by the administrators of its district; one a super administrator made (stored with that
+ * administrator's district) only by super administrators.
+ */
+function assertMayChange(request: FastifyRequest, poll: PollRow): void {
+  assertOwnDistrict(request, poll.districtId);
+  if (poll.creatorLevel === AccessLevel.SuperAdmin && !isSuperAdmin(signedInUser(request))) {
+    throw forbidden('This record belongs to another district.');
+  }
 }
 
 /** The administrators' polls of their district: listing, saving and deleting them. */
@@ -132,7 +143,7 @@ export async function pollAdminApi(app: FastifyInstance): Promise<void> {
     }
     const existing = body.PollId ? findPoll(app.db, body.PollId) : null;
     if (existing) {
-      assertOwnDistrict(request, existing.districtId);
+      assertMayChange(request, existing);
       // Once voting has begun the poll stays as the voters saw it.
       if (existing.startsAt.slice(0, 10) <= localDate(Date.now(), zoneOf(existing.timeZone))) {
         throw badRequest('This poll has started and can no longer be changed.');
@@ -192,7 +203,7 @@ export async function pollAdminApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const pollId = optionalId(request.query.PollId, 'PollId');
       const poll = findPoll(app.db, pollId ?? 0);
-      assertOwnDistrict(request, poll.districtId);
+      assertMayChange(request, poll);
       app.db.prepare('UPDATE polls SET deleted_at = ? WHERE id = ?').run(Date.now(), poll.id);
       return { Id: 1, Message: 'The poll has been deleted.' };
     },

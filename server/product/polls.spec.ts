@@ -146,14 +146,26 @@ describe('poll results and reports', () => {
     return { pollId, first, second };
   }
 
-  it('gives a voter each choice’s votes and share of the voters', async () => {
+  it('gives a voter each choice’s share of the voters, the number of voters on every row and their own marks', async () => {
     app = await buildApp();
-    const { pollId } = smallPoll(true);
+    const { pollId, second } = smallPoll(true);
+    const dana = app.db.prepare<[], number>("SELECT id FROM users WHERE user_name = 'dana.whitfield'").pluck().get()!;
+    app.db
+      .prepare('INSERT INTO poll_answers (poll_id, user_id, disregarded, submitted_at) VALUES (?, ?, 0, ?)')
+      .run(pollId, dana, Date.now());
+    app.db
+      .prepare('INSERT INTO poll_answer_choices (poll_id, user_id, choice_id) VALUES (?, ?, ?)')
+      .run(pollId, dana, second);
     const reply = await get(`Vote/GetResults?PollId=${pollId}`);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual([
-      expect.objectContaining({ ChoiceValue: 'Yes', TotalVotes: 3, PollPercentage: 75 }),
-      expect.objectContaining({ ChoiceValue: 'No', TotalVotes: 1, PollPercentage: 25 }),
+      expect.objectContaining({ ChoiceValue: 'Yes', TotalVotes: 5, PollPercentage: 60, SubmittedOn: null }),
+      expect.objectContaining({
+        ChoiceValue: 'No',
+        TotalVotes: 5,
+        PollPercentage: 40,
+        SubmittedOn: expect.any(String),
+      }),
     ]);
   });
 
@@ -177,10 +189,11 @@ describe('poll results and reports', () => {
         Voted: 4,
         Disregarded: 1,
         DisregardPercentage: 20,
-        pollReportsModel: [
-          expect.objectContaining({ ChoiceValue: 'Yes', TotalVotes: 3 }),
-          expect.objectContaining({ ChoiceValue: 'No', TotalVotes: 1 }),
-        ],
+        VotePercentage: 80,
+        pollReportsModel: expect.arrayContaining([
+          expect.objectContaining({ Audience: 'Parent', Choices: 'Yes', TotalPercentage: expect.any(Number) }),
+          expect.objectContaining({ Audience: 'Parent', Choices: 'No', Responses: 1, TotalPercentage: 25 }),
+        ]),
       }),
     ]);
     expect((await get(`Vote/Reports?PollId=${pollId}&ChoiceType=Radio%20Button`)).statusCode).toBe(403);

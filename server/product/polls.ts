@@ -19,6 +19,8 @@ export interface PollRow {
   roleIds: string;
   schoolIds: string;
   timeZone: string;
+  /** The access level of the administrator who made the poll ("4" a super administrator); null for seeded polls. */
+  creatorLevel: string | null;
 }
 
 interface ChoiceRow {
@@ -41,7 +43,8 @@ const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 const POLL_QUERY = { type: 'object', required: ['PollId'], properties: { PollId: ID_TEXT } } as const;
 export const POLL_COLUMNS = `p.id, p.district_id AS districtId, p.name, p.question, p.choice_type AS choiceType,
   p.starts_at AS startsAt, p.ends_at AS endsAt, p.show_results AS showResults, p.role_ids AS roleIds,
-  p.school_ids AS schoolIds, d.time_zone AS timeZone`;
+  p.school_ids AS schoolIds, d.time_zone AS timeZone,
+  (SELECT u.access_level FROM users u WHERE u.id = p.created_by) AS creatorLevel`;
 
 /** The polls addressed to the signed-in user: voting, results, the toolbar's count and the administrators' report. */
 export async function pollsApi(app: FastifyInstance): Promise<void> {
@@ -124,7 +127,17 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
         if (!addressedTo(poll, userAudience(app.db, user.id))) throw notFound(`There is no poll ${poll.id}.`);
         if (!poll.showResults) throw forbidden('The results of this poll are not shown.');
       }
-      return resultsOf(app.db, poll.id).results;
+      // Every row carries the poll's number of voters, and the caller's own choices are marked.
+      const { results, voted } = resultsOf(app.db, poll.id);
+      const own = new Map(choicesOf(app.db, poll.id, user.id).map((choice) => [choice.id, choice.submittedAt]));
+      return results.map((row) => {
+        const submittedAt = own.get(row.PollChoiceId) ?? null;
+        return {
+          ...row,
+          TotalVotes: voted,
+          SubmittedOn: submittedAt === null ? null : localDateTime(submittedAt, zoneOf(poll.timeZone)),
+        };
+      });
     },
   );
 
@@ -148,7 +161,7 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
       if (choiceType && !CHOICE_TYPES.includes(choiceType)) {
         throw badRequest(`ChoiceType must be one of ${CHOICE_TYPES.join(', ')}.`);
       }
-      const { results, voted, disregarded } = resultsOf(app.db, poll.id);
+      const { voted, disregarded } = resultsOf(app.db, poll.id);
       const answered = voted + disregarded;
       return [
         {
@@ -158,8 +171,9 @@ export async function pollsApi(app: FastifyInstance): Promise<void> {
           ChoiceType: poll.choiceType,
           Voted: voted,
           Disregarded: disregarded,
+          VotePercentage: percentage(voted, answered),
           DisregardPercentage: percentage(disregarded, answered),
-          pollReportsModel: results,
+          pollReportsModel: reportRows(app.db, poll.id, voted),
         },
       ];
     },
@@ -250,6 +264,30 @@ function resultsOf(db: Db, pollId: number): { results: ChoiceResult[]; voted: nu
       TotalVotes: choice.votes,
     }));
   return { results, voted, disregarded };
+}
+
+const AUDIENCE_NAMES: Readonly<Record<number, string>> = { 2: 'Parent', 11: 'Student', 14: 'Staff' };
+
+/** The responses by audience, school and choice, each as a share of all voters. */
+function reportRows(db: Db, pollId: number, voted: number) {
+  const answers = db
+    .prepare<[number], { userId: number; choice: string }>(
+      `SELECT ac.user_id AS userId, c.text AS choice FROM poll_answer_choices ac
+       JOIN poll_choices c ON c.id = ac.choice_id WHERE ac.poll_id = ? ORDER BY c.position, c.id`,
+    )
+    .all(pollId);
+  const schoolName = db.prepare<[number], string>('SELECT name FROM schools WHERE id = ?').pluck();
+  const groups = new Map<string, { Audience: string; School: string; Choices: string; Responses: number }>();
+  for (const { userId, choice } of answers) {
+    const audience = userAudience(db, userId);
+    const school = audience.schoolIds.length ? (schoolName.get(audience.schoolIds[0]) ?? '') : '';
+    const Audience = AUDIENCE_NAMES[audience.roleId] ?? 'Staff';
+    const key = JSON.stringify([Audience, school, choice]);
+    const group = groups.get(key) ?? { Audience, School: school, Choices: choice, Responses: 0 };
+    group.Responses += 1;
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((group) => ({ ...group, TotalPercentage: percentage(group.Responses, voted) }));
 }
 
 /** The part as a percentage of the whole, to two decimals; 0 of nothing. */

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { CreatePollsComponent } from './create-polls.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: CreatePollsComponent }];
+
+/** The administrators' polls page and its editor. */
+@NgModule({ imports: [CreatePollsComponent, RouterModule.forChild(routes)] })
 export class CreatePollsModule {}

@@ -1,6 +1,21 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../../shell/guards/auth.guard';
+import { EmailAlertLogComponent } from './email-alert-log/email-alert-log.component';
+import { InboxComponent } from './inbox/inbox.component';
+import { NotificationInfoComponent } from './notification-info.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [
+  {
+    path: '',
+    component: NotificationInfoComponent,
+    children: [
+      { path: 'inbox', component: InboxComponent, canActivate: [AuthGuard] },
+      { path: 'emailalertlog', component: EmailAlertLogComponent, canActivate: [AuthGuard] },
+    ],
+  },
+];
+
+/** The inbox: its messages and the log of the e-mails sent to the user. */
+@NgModule({ imports: [NotificationInfoComponent, RouterModule.forChild(routes)] })
 export class NotificationInfoModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { RichTextEditorModule } from '../../shared/message-editor/rich-text-editor.module';
+import { MessagesComponent } from './messages-page/messages.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: MessagesComponent }];
+
+/** The administrators' messages page and, through it, the message editor. */
+@NgModule({ imports: [MessagesComponent, RichTextEditorModule, RouterModule.forChild(routes)] })
 export class MessagesModule {}

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { VotePollsComponent } from './vote-polls.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: VotePollsComponent }];
+
+/** The polls a user may vote in. */
+@NgModule({ imports: [VotePollsComponent, RouterModule.forChild(routes)] })
 export class VotePollsModule {}

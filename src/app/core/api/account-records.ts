@@ -121,6 +121,9 @@ export interface UserNotification {
   EmailSentOn: string;
   EmailTo: string;
   EmailSubject: string;
+  /** Sent only to a verified address. */
+  EmailBody?: string | null;
+  AlertTypeId?: number | null;
   [field: string]: unknown;
 }
 

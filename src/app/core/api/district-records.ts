@@ -23,24 +23,26 @@ export interface MessageRecord {
   MessageHeaderId: number | null;
   MessageTypeId: number | null;
   SendEmail: boolean;
-  IsGlobal: boolean;
+  /** Notifications only; null for the other kinds, like the other notification fields. */
+  IsGlobal: boolean | null;
   OperationId: number | string | null;
-  IsPermanent: boolean;
-  IsActive: boolean;
+  IsPermanent: boolean | null;
+  IsActive: boolean | null;
   DisplayFrom: string | null;
   DisplayUntil: string | null;
   Priority: string | number | null;
   Subject: string;
   Body: string;
-  CustomEmailRecipients: string | null;
+  /** Left out of the body unless e-mail recipients were chosen. */
+  CustomEmailRecipients?: string | null;
   Status: string | number | boolean | null;
   IsForAllDistricts: boolean;
   districtIds: string | null;
   /** The chosen schools' ids joined by ","; an empty text goes as null. */
   siteIds?: string | null;
   msgrecipients: unknown[];
-  msgdistricts: unknown[];
-  msgSites: unknown[];
+  msgdistricts: unknown[] | null;
+  msgSites: unknown[] | null;
   ResendEmail: boolean;
 }
 

@@ -1,0 +1,141 @@
+import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
+import { addFault } from '../fixtures/faults';
+import { signIn } from '../fixtures/sign-in';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { getAs, tokenOf, uniqueSubject } from './messages-page';
+
+const { reader, outsider } = COMMUNICATION_ACCOUNTS;
+
+/** Today as the date field reads a typed day. */
+const today = () => {
+  const d = new Date();
+  return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+};
+
+// One after another: a journey makes the next save fail.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the polls administration page', () => {
+  test('a poll for parents and students of one school, today: a failed save keeps it, the next reaches the parent there only', async ({
+    page,
+    request,
+    checkA11y,
+  }) => {
+    const name = uniqueSubject('Lunch poll');
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    await page.getByRole('button', { name: 'Create Poll' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('checkbox', { name: 'Cedar Ridge Middle School' })).toBeVisible();
+    await dialog.getByLabel('Poll Name').pressSequentially(name);
+    await dialog.getByLabel('Question').pressSequentially(`${name}: soup or salad?`);
+    await dialog.getByLabel('Choice 1').pressSequentially('Soup');
+    await dialog.getByLabel('Choice 2').pressSequentially('Salad');
+    await dialog.getByRole('checkbox', { name: 'Students' }).check();
+    await dialog.getByRole('checkbox', { name: 'Parents' }).check();
+    await dialog.getByLabel('Start Date').pressSequentially(today());
+    await dialog.getByLabel('End Date').pressSequentially(today());
+    await dialog.getByRole('checkbox', { name: 'Cedar Ridge Middle School' }).check();
+    await expect(dialog.getByRole('radio', { name: 'Salad' })).toBeDisabled();
+    await checkA11y();
+
+    await addFault(request, { path: '/api/Poll/Save', status: 500 });
+    await dialog.getByRole('button', { name: 'Create Poll' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('The poll could not be saved.');
+    await expect(dialog.getByLabel('Poll Name')).toHaveValue(name);
+    const saved = page.waitForRequest((r) => r.url().includes('/api/Poll/Save'));
+    await dialog.getByRole('button', { name: 'Create Poll' }).dblclick();
+    const body = (await saved).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ PollId: null, ChoiceType: 'Radio Button', RoleIds: '2,11', SchoolIds: '2002' });
+    expect(body['StartsAt']).toBe(body['EndsAt']);
+    await expect(page.getByText('Poll created successfully.')).toBeVisible();
+    const row = page.getByRole('row').filter({ hasText: name });
+    await expect(row).toBeVisible();
+    await expect(row.getByText('(Open)')).toBeVisible();
+
+    const offered = async (account: { userName: string; password: string }) =>
+      (await getAs<{ Name: string }[]>(request, await tokenOf(request, account), 'Vote/Get')).map((p) => p.Name);
+    expect(await offered(reader)).toContain(name);
+    expect(await offered(outsider)).not.toContain(name);
+    await checkA11y();
+
+    await row.getByRole('button', { name: `Delete Poll: ${name}` }).click();
+    const ask = page.getByRole('alertdialog');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(row).toBeVisible();
+    await row.getByRole('button', { name: `Delete Poll: ${name}` }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Poll' }).click();
+    await expect(row).toHaveCount(0);
+    expect(await offered(reader)).not.toContain(name);
+  });
+
+  test('a list that fails to load says so and loads on Try Again', async ({ page, request }) => {
+    await signIn(page, 'priya.natarajan');
+    await addFault(request, { path: '/api/Poll/Get', status: 500 });
+    await page.goto('/create-polls');
+    await expect(page.getByRole('alert')).toContainText('The polls could not be loaded.');
+    await expect(page.getByText('No polls found')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+  });
+  test('the results show who voted and declined, the bars, and the rows as CSV', async ({ page, request }) => {
+    const name = uniqueSubject('Soup poll');
+    const admin = await tokenOf(request, { userName: 'priya.natarajan', password: 'Maple-Admin-24' });
+    const d = new Date();
+    const day = `${d.getMonth() + 1}-${d.getDate()}-${d.getFullYear()}`;
+    const saved = await request.post('/api/Poll/Save', {
+      headers: { authorization: `Bearer ${admin}` },
+      data: {
+        PollId: null,
+        Name: name,
+        Question: `${name}?`,
+        ChoiceType: 'Radio Button',
+        Choice: [
+          { id: 0, name: 'Soup' },
+          { id: 1, name: 'Salad' },
+        ],
+        StartsAt: day,
+        EndsAt: day,
+        RoleIds: '2',
+        SchoolIds: '2002',
+        ShowResults: true,
+      },
+    });
+    expect(saved.ok()).toBe(true);
+    const token = await tokenOf(request, reader);
+    const poll = (
+      await getAs<{ PollId: number; Name: string; PollChoiceModel: { PollChoiceId: number }[] }[]>(
+        request,
+        token,
+        'Vote/Get',
+      )
+    ).find((p) => p.Name === name)!;
+    const vote = await request.post(
+      `/api/Vote/Submit?PollId=${poll.PollId}&Choice=${poll.PollChoiceModel[0].PollChoiceId}`,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
+    expect(await vote.json()).toBeGreaterThan(0);
+
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    await page.getByRole('button', { name, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Poll Results' });
+    await expect(dialog.getByText('Voted: 1 (100%)')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Bar Graph' }).click();
+    await expect(dialog.locator('lw-poll-pie-chart canvas').last()).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Details' }).click();
+    await expect(dialog.getByRole('row').filter({ hasText: 'Cedar Ridge Middle School' })).toContainText('Soup');
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Lunchwick - Poll Results - .*\.csv$/);
+    const text = await (await file.createReadStream()).toArray();
+    const csv = Buffer.concat(text as Buffer[]).toString('utf8');
+    expect(csv).toContain('Audience');
+    expect(csv).toContain('100.00');
+  });
+});

@@ -1,0 +1,220 @@
+import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
+import { addFault } from '../fixtures/faults';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import {
+  apiGet,
+  chooseAudience,
+  getAs,
+  mailsTo,
+  openEditor,
+  openMessagesPage,
+  signInAs,
+  tokenOf,
+  typeText,
+  uniqueSubject,
+} from './messages-page';
+
+const { reader, outsider } = COMMUNICATION_ACCOUNTS;
+const READER_ADDRESS = `${reader.userName}@example.com`;
+const SCHOOL = 'Cedar Ridge Middle School';
+
+interface InboxRow {
+  MessageId: number;
+  Subject: string;
+  Priority: string;
+  ReadOn: string | null;
+}
+interface LogRow {
+  EmailSubject: string;
+  EmailBody?: string;
+}
+
+// One after another: the reader's address is verified by the first journey and read by the others.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('the administrators’ messages', () => {
+  test('an e-mail to one school’s parents goes once with its signature; the parent reads it after verifying', async ({
+    page,
+    request,
+    checkA11y,
+  }) => {
+    const subject = uniqueSubject('Field trip');
+    await openMessagesPage(page);
+    await checkA11y();
+    const dialog = await openEditor(page);
+    await typeText(dialog, subject, 'Bring a packed lunch on Friday.');
+    await dialog.getByRole('radio', { name: 'Email' }).check();
+    await dialog.getByRole('radio', { name: 'Notification' }).check();
+    await dialog.getByRole('radio', { name: 'Email' }).check();
+    await expect(dialog.locator('.ql-editor')).toContainText('------');
+    await chooseAudience(dialog, SCHOOL, { inApp: false, email: true });
+    await expect(dialog.getByRole('heading', { name: 'New Email' })).toBeVisible();
+    await checkA11y();
+    await dialog.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent successfully')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('cell', { name: subject, exact: true })).toBeVisible();
+
+    const sent = (await mailsTo(request, READER_ADDRESS)).filter((mail) => mail.subject === subject);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toContain('Bring a packed lunch on Friday.');
+    expect(sent[0].body!.split('<p>------</p>')).toHaveLength(2);
+    expect((await mailsTo(request, `${outsider.userName}@example.com`)).map((m) => m.subject)).not.toContain(subject);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await signInAs(page, reader);
+    await page.goto('/inbox/emailalertlog');
+    await page.getByRole('button', { name: 'View Email Log' }).click();
+    const row = page.getByRole('row').filter({ hasText: subject });
+    await expect(row).toBeVisible();
+    await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Click here to verify.' }).click();
+    const verification = page.getByRole('dialog', { name: 'Enter verification code' });
+    await dialogOpened(verification);
+    const code = (await mailsTo(request, READER_ADDRESS)).find((mail) => mail.code)!.code!;
+    await verification.getByLabel('Enter the 6-digit code').pressSequentially(code);
+    await verification.getByRole('button', { name: 'Verify' }).click();
+    await expect(verification).toHaveCount(0);
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    const mail = page.getByRole('alertdialog');
+    await expect(mail.getByText('Bring a packed lunch on Friday.')).toBeVisible();
+    await expect(mail.getByText('------')).toHaveCount(1);
+    await checkA11y();
+  });
+
+  test('a High message: the badge counts it, opening marks it read, Remove deletes it; another school’s parent never gets it', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Early dismissal');
+    await openMessagesPage(page);
+    const dialog = await openEditor(page);
+    await typeText(dialog, subject, 'School ends at noon.');
+    await dialog.getByRole('radio', { name: 'Message' }).check();
+    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
+    await page.getByRole('option', { name: 'High' }).click();
+    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    await dialog.getByRole('button', { name: 'Send Message' }).dblclick();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    const outsiderToken = await tokenOf(request, outsider);
+    const outsiders = await getAs<InboxRow[]>(request, outsiderToken, 'Messages/Get');
+    expect(outsiders.map((m) => m.Subject)).not.toContain(subject);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await signInAs(page, reader);
+    const held = (await apiGet<InboxRow[]>(request, page, 'Messages/Get')).filter((m) => m.Subject === subject);
+    expect(held).toEqual([expect.objectContaining({ Priority: 'High', ReadOn: null })]);
+    const unread = await apiGet<number>(request, page, 'Messages/Get?unreadCount=true');
+    await page.goto('/inbox');
+    await expect(page).toHaveURL(/\/inbox\/inbox$/);
+    const inbox = page.getByRole('link', { name: 'Inbox' });
+    await expect(inbox.locator('.mat-badge-content')).toHaveText(String(unread));
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    const message = page.getByRole('alertdialog');
+    await expect(message.getByText('School ends at noon.')).toBeVisible();
+    // The badge is hidden at 0.
+    if (unread > 1) await expect(inbox.locator('.mat-badge-content')).toHaveText(String(unread - 1));
+    else await expect(inbox.locator('.mat-badge-content')).toHaveCount(0);
+    await message.getByRole('button', { name: 'Remove' }).click();
+    await expect(message).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
+    expect((await apiGet<InboxRow[]>(request, page, 'Messages/Get')).map((m) => m.Subject)).not.toContain(subject);
+  });
+
+  test('a failing save keeps the dialog and all typed, says so, and the next press sends once', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Menu change');
+    await openMessagesPage(page);
+    const dialog = await openEditor(page);
+    await typeText(dialog, subject, 'Tacos move to Thursday.');
+    await dialog.getByRole('radio', { name: 'Message' }).check();
+    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
+    await page.getByRole('option', { name: 'Low' }).click();
+    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    await addFault(request, { path: '/api/SaveMessage', status: 500 });
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'The message could not be saved. Nothing was sent; please try again.',
+    );
+    await expect(dialog.getByLabel('Title')).toHaveValue(subject);
+    await expect(dialog.getByLabel('Title')).toBeEnabled();
+    await expect(dialog.locator('.ql-editor')).toContainText('Tacos move to Thursday.');
+
+    await dialog.getByRole('button', { name: 'Send Message' }).dblclick();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+    const token = await tokenOf(request, reader);
+    const held = (await getAs<InboxRow[]>(request, token, 'Messages/Get')).filter((m) => m.Subject === subject);
+    expect(held).toHaveLength(1);
+    const logged = await getAs<LogRow[]>(request, token, 'GetUserNotifications?fromDate=null&toDate=null');
+    expect(logged.map((m) => m.EmailSubject)).not.toContain(subject);
+  });
+
+  test('a list that fails to load says so and loads on Try Again', async ({ page, request }) => {
+    await openMessagesPage(page);
+    await addFault(request, { path: '/api/GetMessages', status: 500 });
+    await page.getByRole('button', { name: 'View Message History' }).click();
+    await expect(page.getByRole('alert')).toContainText('The messages could not be loaded.');
+    await expect(page.getByText('No messages were found in this date range')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+  test('a stored message opens as saved, its change is kept, and Delete asks first and removes it', async ({
+    page,
+  }) => {
+    const subject = uniqueSubject('Picture day');
+    await openMessagesPage(page);
+    let dialog = await openEditor(page);
+    await typeText(dialog, subject, 'Wear your best smile.');
+    await dialog.getByRole('radio', { name: 'Message' }).check();
+    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
+    await page.getByRole('option', { name: 'Medium' }).click();
+    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    await page.getByRole('button', { name: `Edit: ${subject}` }).click();
+    dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('heading', { name: 'Edit Message' })).toBeVisible();
+    await expect(dialog.getByLabel('Title')).toHaveValue(subject);
+    await expect(dialog.getByRole('radio', { name: 'Message' })).toBeDisabled();
+    await expect(dialog.getByRole('combobox', { name: 'Select Priority' })).toContainText('Medium');
+    await dialog.getByRole('button', { name: 'School(s)' }).click();
+    await expect(dialog.getByRole('checkbox', { name: SCHOOL, exact: true })).toBeChecked();
+    await dialog.getByLabel('Title').press('End');
+    await dialog.getByLabel('Title').pressSequentially(' moved');
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Message updated successfully')).toBeVisible();
+    await expect(page.getByRole('cell', { name: `${subject} moved`, exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: `Delete Message: ${subject} moved` }).click();
+    const ask = page.getByRole('alertdialog');
+    await expect(ask.getByText('Are you sure you want to delete this message?')).toBeVisible();
+    await ask.getByRole('button', { name: 'Delete Message' }).click();
+    await expect(page.getByRole('cell', { name: `${subject} moved`, exact: true })).toHaveCount(0);
+  });
+
+  test('an edit whose stored item fails to load says so, keeps Save off, and loads on Try Again', async ({
+    page,
+    request,
+  }) => {
+    await openMessagesPage(page);
+    await page.getByRole('button', { name: 'View Message History' }).click();
+    const edit = page.locator('lw-messages tr.mat-mdc-row button:enabled').first();
+    await addFault(request, { path: '/api/GetSingleMessage', status: 500 });
+    await edit.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('alert')).toContainText('This message could not be loaded');
+    await expect(dialog.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await expect(dialog.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    await expect(dialog.getByLabel('Title')).not.toHaveValue('');
+  });
+});
