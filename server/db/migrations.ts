@@ -207,4 +207,8 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // Translated allergen texts of the menu translations.
   MENU_ALLERGEN_TEXTS_MIGRATION,
+  // Mails asking an account holder to change their address for a staff account: a few per account a day.
+  `CREATE TABLE staff_mail_requests (user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+     sent_at INTEGER NOT NULL);
+   CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
 ];

@@ -35,6 +35,7 @@ import { CLASSROOMS_SEED_STEP } from './seed-classrooms.js';
 import { BUNDLE_WIZARD_SEED_STEP } from './seed-bundle-wizard.js';
 import { PATRON_SEARCH_SEED_STEP } from './seed-patron-search.js';
 import { APPLICATION_HOUSEHOLD_SEED_STEP } from './seed-application-household.js';
+import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -373,4 +374,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   APPLICATION_STUDENTS_SEED_STEP,
   APPLICATION_HOUSEHOLD_SEED_STEP,
   APPLICATION_SUBMIT_SEED_STEP,
+  STAFF_ADMIN_SEED_STEP,
 ];

@@ -25,6 +25,7 @@ import { paymentPostingApi } from './payment-posting.js';
 import { paymentHistoryApi } from './payment-history.js';
 import { purchaseHistoryApi } from './purchase-history.js';
 import { classroomsApi } from './classrooms.js';
+import { staffAdminApi } from './staff-admin.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -54,4 +55,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentHistoryApi);
   await app.register(purchaseHistoryApi);
   await app.register(classroomsApi);
+  await app.register(staffAdminApi);
 }
