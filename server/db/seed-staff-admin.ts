@@ -54,6 +54,7 @@ function seedAccounts(db: Db): void {
     { ...base, id: 56001, account: ACCOUNTS.siteAdmin, first: 'Omar', last: 'Haddad', level: '6', type: 'staff' },
     { ...base, id: 56002, account: ACCOUNTS.devicesParent, first: 'Devon', last: 'Hart', level: '2' },
     { ...base, id: 56003, account: ACCOUNTS.profileParent, first: 'Lena', last: 'Moreau', level: '2' },
+    { ...base, id: 56004, account: ACCOUNTS.leavingParent, first: 'Ivy', last: 'Quinn', level: '2' },
   ];
   rows[0].district = CEDAR_BROOK_ID;
   Object.assign(rows[1], { school: 2003, siteAdmin: 1 });
