@@ -75,6 +75,8 @@ export class ProfileLinks {
 
   init(host: ProfileLinksHost): void {
     this.#host = host;
+    // Only these levels have a connection to offer; the server refuses the question to the others.
+    if (!CONNECTING_LEVELS.includes(this.#accessLevel)) return;
     this.cafeteriaAccountConnectionAllowed();
     this.isStudentConnected();
   }
