@@ -32,6 +32,8 @@ export const STAFF_ADMIN_SEED_STEP: SeedStep = {
       CEDAR_BROOK_ID,
       'Cedar Brook Elementary',
     );
+    // The support page's search finds refunds by name.
+    db.prepare("INSERT INTO contact_topics (id, name) VALUES (56, 'Refund Requests')").run();
     seedAccounts(db);
     seedStaff(db);
     seedDevices(db);
