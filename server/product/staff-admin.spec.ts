@@ -206,6 +206,16 @@ describe('staff records', () => {
     expect((await app.inject({ url: '/api/ProfileDetails?userid=0', headers: token })).statusCode).toBe(401);
   });
 
+  it('refuse an address another district’s staff signs in with, without naming them', async () => {
+    app = await buildApp();
+    const reply = await post(
+      'InsertTeacherDetails',
+      CEDAR_ADMIN,
+      newTeacher('maria.lopez@maplevalley.example.org', 2201),
+    );
+    expect(reply.json()).toEqual({ Id: 0, Message: expect.not.stringContaining('Maria') });
+  });
+
   it('store twenty additions of one address sent together once', async () => {
     app = await buildApp();
     const replies = await Promise.all(
@@ -233,10 +243,16 @@ describe('staff e-mail checks and requests', () => {
       { IsTeacherEmailAvailable: false, UserId: '', FirstName: '' },
     ],
     [
-      'a staff address of another district is refused, unnamed',
+      'a staff address of the caller’s district is refused and named',
+      'priya.natarajan',
+      'maria.lopez@maplevalley.example.org',
+      { IsTeacherEmailAvailable: true, UserId: 3, FirstName: 'Maria' },
+    ],
+    [
+      'a staff address of another district is neither refused nor named',
       CEDAR_ADMIN,
       'maria.lopez@maplevalley.example.org',
-      { IsTeacherEmailAvailable: true, UserId: '' },
+      { IsTeacherEmailAvailable: false, UserId: '' },
     ],
     [
       'an unused address is free',

@@ -143,15 +143,18 @@ function staffMember(db: Db, kind: Kind, scope: StaffScope, id: unknown): StaffR
   return row;
 }
 
-/** An address that a staff or administrator account (of any district) already signs in with. */
-function staffEmailTaken(db: Db, email: string, exceptId: number): boolean {
+/**
+ * An address that a staff or administrator account already signs in with: of the district named, or of any
+ * district (null), which additions and changes keep unique.
+ */
+function staffEmailTaken(db: Db, email: string, exceptId: number, districtId: number | null = null): boolean {
   return Boolean(
     db
       .prepare(
         `SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ? AND access_level NOT IN ('2', '5')
-           AND person_type IN ('staff', 'teacher')`,
+           AND person_type IN ('staff', 'teacher') AND (? IS NULL OR district_id = ?)`,
       )
-      .get(email.trim(), exceptId),
+      .get(email.trim(), exceptId, districtId, districtId),
   );
 }
 
@@ -250,8 +253,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
     );
 
     /**
-     * `true` in the flag marks an address already used by a staff account. An account of the caller's district
-     * that holds it is named, so the administrator can ask its holder to change it; one of another district is not.
+     * `true` in the flag marks an address already used by a staff account of the caller's district, and an
+     * account of that district holding it is named, so the administrator can ask its holder to change it. Of
+     * other districts the check says nothing; an addition refuses such an address without naming its holder.
      */
     app.post<{ Body: { Email: string } & Record<string, unknown> }>(
       `/${kind.check}`,
@@ -279,7 +283,7 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           )
           .get({ email, ownId, districtId: scope.districtId });
         return {
-          [kind.available]: staffEmailTaken(db, email, ownId),
+          [kind.available]: staffEmailTaken(db, email, ownId, scope.districtId),
           UserId: holder?.['UserId'] ?? '',
           FirstName: holder?.['FirstName'] ?? '',
           LastName: holder?.['LastName'] ?? '',
