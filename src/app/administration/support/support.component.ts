@@ -20,6 +20,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { openFaqDialog } from '../../shell/information/open-information-dialogs';
 import { ContactUsDialogComponent } from '../../signin/my-district/dialogs/contact-us-dialog/contact-us-dialog.component';
 import { filterTopicLists, preparedTopics } from './support-topics';
+import { DistrictContactComponent } from '../../shared/district-contact/district-contact.component';
 
 /** Help for everyone: a topic search into the contact form, the FAQ, release notes and whom to call. */
 @Component({
@@ -40,6 +41,7 @@ import { filterTopicLists, preparedTopics } from './support-topics';
     MatLabel,
     MatInput,
     ProgressSpinnerComponent,
+    DistrictContactComponent,
     SafeHTMLPipe,
     TranslatePipe,
   ],

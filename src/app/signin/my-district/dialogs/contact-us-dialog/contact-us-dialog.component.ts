@@ -28,6 +28,7 @@ import { CaptchaService, CaptchaTimeoutError } from '../../../../core/platform/c
 import { AppState } from '../../../../core/state/app-state.service';
 import { VendorService } from '../../../../core/vendor/vendor.service';
 import { openFaqDialog } from '../../../../shell/information/open-information-dialogs';
+import { DistrictContactComponent } from '../../../../shared/district-contact/district-contact.component';
 
 const PHONE_DIGITS = 10;
 
@@ -71,6 +72,7 @@ function byText(a: ContactTopic, b: ContactTopic): number {
     MatSelect,
     MatOption,
     ButtonSpinnerComponent,
+    DistrictContactComponent,
     SafeHTMLPipe,
     TranslatePipe,
   ],
