@@ -88,7 +88,6 @@ export class MyProfileComponent implements OnInit, AfterViewInit {
   protected readonly studentWithoutPayments =
     this.#accessLevel === AccessLevel.Student && !this.helpersService.isPermittedTo('MKPMT');
   protected readonly deviceToken = this.web ? null : localStorage.getItem('deviceToken');
-  protected readonly questions = SECURITY_QUESTIONS;
   private readonly googleButton = viewChild<ElementRef<HTMLElement>>('googleButton');
 
   readonly #profile = signal<UserProfile>({});
@@ -113,6 +112,8 @@ export class MyProfileComponent implements OnInit, AfterViewInit {
   protected readonly pushLoading = this.#pushLoading.asReadonly();
   protected readonly pushDisabled = this.#pushDisabled.asReadonly();
   protected readonly pushOn = computed(() => SWITCHES.some((name) => this.#push()[name] === true));
+  /** The security question's text; none for an id outside the four questions. */
+  protected readonly questionKey = computed(() => SECURITY_QUESTIONS[Number(this.#profile().ReminderQuestionId)] ?? '');
   protected readonly hasAddress = computed(() => {
     const profile = this.#profile();
     return [profile.Address, profile.City, profile.State, profile.ZipCode].some((value) => !!value);
