@@ -219,4 +219,8 @@ export const MIGRATIONS: readonly string[] = [
   PROGRAMS_MIGRATION,
   // The body of each mail the stand-in sends, and its kind (25: an administrator's e-mail, always HTML).
   `ALTER TABLE outbox ADD COLUMN body TEXT; ALTER TABLE outbox ADD COLUMN alert_type_id INTEGER NOT NULL DEFAULT 0;`,
+  // Mails asking an account holder to change their address for a staff account: a few per account a day.
+  `CREATE TABLE staff_mail_requests (user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+     sent_at INTEGER NOT NULL);
+   CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
 ];

@@ -43,6 +43,7 @@ import { PROGRAMS_SEED_STEP } from './seed-programs.js';
 import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
 import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
 import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
+import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -389,4 +390,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PAYMENT_REPORTS_SEED_STEP,
   MENUS_PRINT_SEED_STEP,
   COMMUNICATION_SEED_STEP,
+  STAFF_ADMIN_SEED_STEP,
 ];

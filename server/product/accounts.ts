@@ -8,6 +8,7 @@ import { DistrictQuery, districtOf } from './sign-in.js';
 import { STATE_NAMES } from './states.js';
 import { roleIdSql, signInRoleSql, targetUser } from './user-rights.js';
 import { localDateTime, zoneOf } from './wire-format.js';
+import { withSiteAdminCodes } from './staff-admin.js';
 
 /** The product API's calls about the caller's own account. */
 export async function accountsApi(app: FastifyInstance): Promise<void> {
@@ -35,7 +36,7 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
           'SELECT operations FROM permitted_operations WHERE district_id = ? AND access_level = ?',
         )
         .get(district, user.accessLevel);
-      return sendJsonText(reply, row?.operations ?? '');
+      return sendJsonText(reply, withSiteAdminCodes(app.db, user.id, row?.operations ?? ''));
     },
   );
 

@@ -123,4 +123,12 @@ describe('POST /api/SubmitSendQuestionRequest', () => {
     expect((await send(question({ Phone: '' }))).json()).toMatchObject({ Id: 1 });
     expect(storedQuestions()[0].phone).toBe('');
   });
+
+  it('stores no more questions of one account than the limit, however many arrive together', async () => {
+    app = await buildApp();
+    const headers = bearerFor(app, 'dana.whitfield');
+    const replies = await Promise.all(Array.from({ length: 100 }, () => send(question(), headers)));
+    expect(replies.filter((reply) => reply.statusCode === 429)).toHaveLength(90);
+    expect(storedQuestions()).toHaveLength(10);
+  });
 });

@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { AccessLevel, identifyUser } from '../auth/bearer.js';
 import { isHumanProof } from '../auth/human-proof.js';
+import { signedInAccount } from '../auth/rate-limits.js';
 import { badRequest, forbidden } from '../errors.js';
 
 /** The body of a question, as the contact dialog sends it. */
@@ -55,7 +56,8 @@ export async function districtContactApi(app: FastifyInstance): Promise<void> {
    */
   app.post<{ Body: QuestionBody }>(
     '/SubmitSendQuestionRequest',
-    { schema: { body: QUESTION_SCHEMA }, preHandler: identifyUser },
+    // Each question mails the district: limited per address and account like the guessing calls.
+    { schema: { body: QUESTION_SCHEMA }, preHandler: [identifyUser, app.guessingLimit(signedInAccount)] },
     async (request) => {
       const body = request.body;
       if (!isHumanProof(body.GrecaptchaCode)) return { Id: 0, Message: QUESTION_REFUSED };

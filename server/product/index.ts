@@ -27,6 +27,7 @@ import { purchaseHistoryApi } from './purchase-history.js';
 import { classroomsApi } from './classrooms.js';
 import { districtSettingsApi } from './district-settings.js';
 import { paymentStateApi } from './payment-state.js';
+import { staffAdminApi } from './staff-admin.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
@@ -58,4 +59,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(classroomsApi);
   await app.register(districtSettingsApi);
   await app.register(paymentStateApi);
+  await app.register(staffAdminApi);
 }

@@ -49,7 +49,7 @@ describe('GET /api/Getusers', () => {
   it.each([
     [{ studentFirstName: 'ava' }, ['dana.whitfield']],
     [{ email: 'PRIYA' }, ['priya.natarajan']],
-    [{ roleId: '12' }, ['maria.lopez']],
+    [{ roleId: '12', lastName: 'lopez' }, ['maria.lopez']],
     [{ roleId: '13', lastName: 'carter' }, ['james.carter']],
     [{ lastName: '%' }, []],
   ])('narrows the search by %j', async (criteria, expected) => {

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { MyProfileComponent } from './my-profile.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: MyProfileComponent }];
+
+@NgModule({ imports: [SharedModule, MyProfileComponent, RouterModule.forChild(routes)] })
 export class MyProfileModule {}

@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { SupportComponent } from './support.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', pathMatch: 'full', component: SupportComponent }];
+
+@NgModule({ imports: [SharedModule, SupportComponent, RouterModule.forChild(routes)] })
 export class SupportModule {}

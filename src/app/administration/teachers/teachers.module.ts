@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { StaffAdminPageComponent } from '../../shared/staff-admin/staff-admin-page.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: StaffAdminPageComponent, data: { kind: 'teacher' } }];
+
+@NgModule({ imports: [SharedModule, RouterModule.forChild(routes)] })
 export class TeachersModule {}

@@ -3,7 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
-import { MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
 import { MatExpansionPanel, MatExpansionPanelHeader, MatExpansionPanelTitle } from '@angular/material/expansion';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
@@ -21,8 +28,17 @@ import { CaptchaService, CaptchaTimeoutError } from '../../../../core/platform/c
 import { AppState } from '../../../../core/state/app-state.service';
 import { VendorService } from '../../../../core/vendor/vendor.service';
 import { openFaqDialog } from '../../../../shell/information/open-information-dialogs';
+import { DistrictContactComponent } from '../../../../shared/district-contact/district-contact.component';
 
 const PHONE_DIGITS = 10;
+
+/** What the support page hands its copy of the dialog: it loads nothing itself then. */
+export interface SupportContactData {
+  /** The page's prepared record; the dialog works on a copy. */
+  userProfile: ContactModel;
+  topicsList: ContactTopic[];
+  selectedTopic?: ContactTopic | null;
+}
 
 /** Plain comparison of character codes: capitals come before small letters. */
 function byText(a: ContactTopic, b: ContactTopic): number {
@@ -56,6 +72,7 @@ function byText(a: ContactTopic, b: ContactTopic): number {
     MatSelect,
     MatOption,
     ButtonSpinnerComponent,
+    DistrictContactComponent,
     SafeHTMLPipe,
     TranslatePipe,
   ],
@@ -72,6 +89,9 @@ export class ContactUsDialogComponent {
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly supportData = inject<SupportContactData | null>(MAT_DIALOG_DATA, { optional: true });
+  /** The support page's copy: the form alone, filled from the page, the signed-in user's own details locked. */
+  readonly supportCopy = !!this.supportData;
 
   readonly form = new FormGroup({
     Name: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -124,8 +144,11 @@ export class ContactUsDialogComponent {
   readonly failure = this.#failure.asReadonly();
 
   constructor() {
-    this.getContactInfo();
-    this.getListOfContactUsTopics();
+    if (this.supportData) this.takeSupportData(this.supportData);
+    else {
+      this.getContactInfo();
+      this.getListOfContactUsTopics();
+    }
     const phone = this.form.controls.DisplayPhone;
     phone.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
       const formatted = this.helpersService.formatPhoneNumber(value);
@@ -134,6 +157,17 @@ export class ContactUsDialogComponent {
     const vendorService = inject(VendorService);
     afterNextRender(() => {
       if (environment.web) vendorService.loadGoogleReCaptchaV3();
+    });
+  }
+
+  /** The support page's copy, preselecting the topic chosen there. */
+  static openForSupport(dialog: MatDialog, data: SupportContactData): MatDialogRef<ContactUsDialogComponent, void> {
+    return dialog.open<ContactUsDialogComponent, SupportContactData, void>(ContactUsDialogComponent, {
+      data,
+      width: '640px',
+      maxWidth: '96vw',
+      // The page's search box keeps the focus; the dialog itself is announced.
+      autoFocus: 'dialog',
     });
   }
 
@@ -241,6 +275,25 @@ export class ContactUsDialogComponent {
 
   closeDialog(): void {
     this.dialogRef.close();
+  }
+
+  private takeSupportData({ userProfile, topicsList, selectedTopic }: SupportContactData): void {
+    this.#userProfile = {
+      ...userProfile,
+      TopicId: selectedTopic?.Value ?? null,
+      TopicDescription: selectedTopic?.Text ?? '',
+    };
+    this.#contactInfo.set(this.#userProfile);
+    this.#topics.set([...topicsList]);
+    if (!topicsList.length) this.#failure.set('SUPPORT.CONTACT_DIALOG.TOPICS_FAILED');
+    const { Name, DisplayEmail, DisplayPhone, TopicId } = this.form.controls;
+    Name.setValue(this.#userProfile.Name ?? '');
+    DisplayEmail.setValue(this.#userProfile.DisplayEmail ?? '');
+    DisplayPhone.setValue(this.#userProfile.DisplayPhone ?? '');
+    TopicId.setValue(this.#userProfile.TopicId);
+    if (!this.#userProfile.UserLoggedIn) return;
+    // A signed-in user's own details are theirs: whatever the record holds is not changed here.
+    for (const control of [Name, DisplayEmail, DisplayPhone]) if (control.value) control.disable();
   }
 
   private prepareModel(reply: ContactInfoReply | null): void {

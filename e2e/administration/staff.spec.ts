@@ -1,0 +1,90 @@
+import { STAFF_ADMIN_ACCOUNTS } from '../../server/db/staff-admin-accounts';
+import { demoPassword } from '../fixtures/sign-in';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { fitsWidth, signInTo } from './staff-admin-sign-in';
+
+const admin = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
+
+test.describe('site administrators and teachers', () => {
+  test('an administrator pages through site administrators and adds one whose address is a parent’s', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signInTo(page, admin, '/site-admins');
+    await expect(page.getByText('View and manage site admins.')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Include inactive accounts' }).check();
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await search.click();
+    const rows = page.getByRole('row');
+    await expect(rows.nth(1)).toBeVisible();
+    await expect(page.locator('mat-paginator')).toContainText(/1 - 10 of \d+/);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.locator('mat-paginator')).toContainText(/11 - \d+ of \d+/);
+    await checkA11y();
+
+    const address = `dana.whitfield@example.com`;
+    await page.getByRole('button', { name: 'Add Site Admin' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Site Admin' });
+    await dialogOpened(dialog);
+    await dialog.getByLabel('First Name').pressSequentially('Dana');
+    await dialog.getByLabel('Last Name').pressSequentially('Whitfield');
+    await dialog.getByLabel('Email').pressSequentially(address);
+    await expect(
+      dialog.getByText('We have found a Parent account registered in Lunchwick with this email.'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Click here to send an email' }).click();
+    await expect(page.getByText('Mail sent successfully')).toBeVisible();
+    await dialog.getByLabel('Site').click();
+    await page.getByRole('option', { name: 'Cedar Ridge Middle School' }).click();
+    await checkA11y();
+
+    // A double click adds one account.
+    let inserts = 0;
+    page.on('request', (request) => request.url().endsWith('/api/InsertSiteAdminDetails') && inserts++);
+    await dialog.getByRole('button', { name: 'Save' }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Site admin details added successfully')).toBeVisible();
+    expect(inserts).toBe(1);
+
+    // The new site administrator waits for activation: found among the inactive accounts without an app account.
+    await page.getByLabel('Last Name').pressSequentially('Whitfield');
+    await page.getByRole('radio', { name: 'No' }).check();
+    await page.getByRole('checkbox', { name: 'Include inactive accounts' }).check();
+    await search.click();
+    const added = page.getByRole('row').filter({ hasText: address });
+    await expect(added).toHaveCount(1);
+    await expect(added).toContainText('Cedar Ridge Middle School');
+  });
+
+  test('a failed search is told and the page keeps working', async ({ page }) => {
+    await signInTo(page, admin, '/teachers');
+    await page.route('**/api/GetSearchTeachers', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await search.click();
+    await expect(page.getByRole('alert')).toHaveText('The search could not be run. Please try again.');
+    await search.click();
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a site administrator’s teachers page is fixed to the own school, at 360 px too', async ({
+    page,
+    checkA11y,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInTo(page, STAFF_ADMIN_ACCOUNTS.siteAdmin, '/teachers');
+    await expect(page.getByText('School: Maple Valley High School')).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Site' })).toHaveCount(0);
+    const body = page.waitForRequest('**/api/GetSearchTeachers');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    expect((await body).postDataJSON()).toMatchObject({ SchoolId: '2003', IsTeacherActive: true });
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    await fitsWidth(page);
+    await checkA11y();
+    await page.getByRole('button', { name: 'Add Teacher' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Teacher' });
+    await dialogOpened(dialog);
+    await expect(dialog.getByText('School: Maple Valley High School')).toBeVisible();
+    await fitsWidth(page);
+  });
+});
