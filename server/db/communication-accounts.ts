@@ -7,5 +7,5 @@ export const COMMUNICATION_ACCOUNTS = {
   /** One student at Cedar Ridge Middle School, and an e-mail address not verified yet. */
   reader: { userName: 'lena.ortiz', password: 'Maple-Inbox-24' },
   /** One student at Maple Valley Elementary only. */
-  outsider: { userName: 'omar.haddad', password: 'Maple-Outside-24' },
+  outsider: { userName: 'omar.outside', password: 'Maple-Outside-24' },
 } as const;

@@ -6,7 +6,7 @@ export const STAFF_ADMIN_ACCOUNTS = {
   /** A district administrator of Cedar Brook Unified: the second district of the staff pages. */
   cedarAdmin: { userName: 'elena.park', password: 'Cedar-Admin-24' },
   /** A site administrator of Maple Valley High School, who keeps that site's teachers. */
-  siteAdmin: { userName: 'omar.haddad', password: 'Maple-Site-24' },
+  siteAdmin: { userName: 'omar.siteadmin', password: 'Maple-Site-24' },
   /** A Maple Valley parent with eleven phones registered for push alerts. */
   devicesParent: { userName: 'devon.hart', password: 'Maple-Devices-24' },
   /** A Maple Valley parent for the profile journeys, with a security question set. */

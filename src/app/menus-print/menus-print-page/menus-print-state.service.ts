@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { EMPTY, Observable, Subject, catchError, defer, of, switchMap, tap } from 'rxjs';
 import { Holiday, MenuSchool, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
@@ -18,11 +19,13 @@ import {
   firstMondayFrom,
   menuMaxDate,
   menuMinDate,
+  monthCaption,
   monthIndexOf,
   monthList,
   readPlainDate,
   servingDate,
   usDate,
+  weekCaption,
 } from '../../menus/menus-page/menu-dates';
 import { MenuOptions } from '../../menus/menus-page/menu-options';
 import {
@@ -69,6 +72,7 @@ export const NUTRIENT_KEYS = ['Calories', 'Carbs', 'SatFat', 'Sodium', 'TotalFat
 @Injectable()
 export class MenusPrintState {
   private readonly appState = inject(AppState);
+  private readonly translate = inject(TranslateService);
   private readonly helpers = inject(HelpersService);
   private readonly menusService = inject(MenusService);
   private readonly logger = inject(LoggerService);
@@ -122,10 +126,16 @@ export class MenusPrintState {
   readonly isSchoolListAvailable = signal(false);
   readonly weeks = signal<WeekEntry[]>([]);
   readonly weekIndex = signal(0);
-  readonly weekDisplay = computed(() => this.weeks()[this.weekIndex()]?.label ?? '');
+  readonly weekDisplay = computed(() => {
+    const week = this.weeks()[this.weekIndex()];
+    return week ? weekCaption(week, this.translate.getCurrentLang()) : '';
+  });
   readonly months = signal<MonthEntry[]>([]);
   readonly monthIndex = signal(0);
-  readonly monthDisplay = computed(() => this.months()[this.monthIndex()]?.label ?? '');
+  readonly monthDisplay = computed(() => {
+    const month = this.months()[this.monthIndex()];
+    return month ? monthCaption(month, this.translate.getCurrentLang()) : '';
+  });
 
   readonly loading = signal(false);
   /** A request of the latest choice failed; the choices stay and the next one retries. */

@@ -1,3 +1,4 @@
+import { weekCaption } from '../../menus/menus-page/menu-dates';
 import { WeeklyMenu } from '../../core/api/menu-records';
 import { chooseMealType } from '../../menus/menus-page/menu-selection-rules';
 import {
@@ -30,18 +31,18 @@ describe('print page rules', () => {
     it('opens on the Monday-to-Friday week of a Wednesday, and lists whole weeks only', () => {
       const { weeks, indexOf } = printWeeks(today, false);
       const shown = weeks[indexOf(new Date(2026, 0, 14, 9, 30))];
-      expect(shown.label).toBe('JAN 12 2026 - JAN 16 2026');
+      expect(weekCaption(shown, 'en')).toBe('JAN 12 2026 - JAN 16 2026');
       expect(weeks.every((week) => week.start.getDay() === 1 && week.end.getDay() === 5)).toBe(true);
       // From the Monday 90 days before this week's Sunday to the Friday 91 days after this week's Friday.
-      expect(weeks[0].label).toBe('OCT 6 2025 - OCT 10 2025');
-      expect(weeks[weeks.length - 1].label).toBe('APR 6 2026 - APR 10 2026');
+      expect(weekCaption(weeks[0], 'en')).toBe('OCT 6 2025 - OCT 10 2025');
+      expect(weekCaption(weeks[weeks.length - 1], 'en')).toBe('APR 6 2026 - APR 10 2026');
     });
 
     it("with weekend menus runs Sunday to Saturday, the last week ending on the window's last Saturday", () => {
       const { weeks, indexOf } = printWeeks(today, true);
-      expect(weeks[indexOf(new Date(2026, 0, 7))].label).toBe('JAN 4 2026 - JAN 10 2026');
-      expect(weeks[0].label).toBe('OCT 12 2025 - OCT 18 2025');
-      expect(weeks[weeks.length - 1].label).toBe('MAR 29 2026 - APR 4 2026');
+      expect(weekCaption(weeks[indexOf(new Date(2026, 0, 7))], 'en')).toBe('JAN 4 2026 - JAN 10 2026');
+      expect(weekCaption(weeks[0], 'en')).toBe('OCT 12 2025 - OCT 18 2025');
+      expect(weekCaption(weeks[weeks.length - 1], 'en')).toBe('MAR 29 2026 - APR 4 2026');
     });
 
     it('an opening day in the partial first week shows the first listed week', () => {
