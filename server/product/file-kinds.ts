@@ -18,5 +18,8 @@ export function imageKindOf(content: Buffer): ImageKind | null {
 /** The last part of an uploaded file's name, so no stored name can climb out of where it is kept. */
 export function uploadedFileName(name: string, maxLength = 200): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  return [...last].filter((char) => char >= ' ' && char !== '\u007f').join('').slice(0, maxLength);
+  return [...last]
+    .filter((char) => char >= ' ' && char !== '\u007f')
+    .join('')
+    .slice(0, maxLength);
 }
