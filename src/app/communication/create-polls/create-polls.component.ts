@@ -14,6 +14,7 @@ import { map } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { SharedModule } from '../../core/controls/shared.module';
 import { DialogService } from '../../core/dialogs/dialog.service';
+import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 import { DatePipe } from '../../core/forms/pipes/date.pipes';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestFailure } from '../../core/http/request-failure';
@@ -24,8 +25,6 @@ import { isPositiveReply } from '../messages/save-message';
 import { CreatePollDialogComponent, CreatePollDialogData } from './create-poll-dialog.component';
 import { PollRow, pollRows } from './poll-record';
 import { PollResultsDialogComponent } from './poll-results-dialog.component';
-
-const datePipe = new DatePipe();
 
 /** The district's polls: create, copy, change before they start, delete. */
 @Component({
@@ -49,7 +48,7 @@ export class CreatePollsComponent {
       new ReportTableSource<PollRow>({
         sort: this.sort(),
         paginator: this.paginator(),
-        searchFields: (row) => [row.Name, row.RoleIds, datePipe.transform(row.StartsAt), row.SchoolIds],
+        searchFields: (row) => [row.Name, row.RoleIds, formatDateValue(row.StartsAt, DatePattern.date), row.SchoolIds],
         sorting: {
           keys: {
             Name: (row) => row.Name,

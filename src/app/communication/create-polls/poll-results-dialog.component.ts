@@ -3,7 +3,7 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dial
 import { firstValueFrom } from 'rxjs';
 import { PollChoiceType, PollsService } from '../../core/api/polls.service';
 import { SharedModule } from '../../core/controls/shared.module';
-import { DatePipe } from '../../core/forms/pipes/date.pipes';
+import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 import { requestFailure } from '../../core/http/request-failure';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ReportExportComponent } from '../../shared/report-table/report-export.component';
@@ -21,8 +21,6 @@ export interface PollResultsDialogData {
   endDate: string;
   isActive: boolean;
 }
-
-const datePipe = new DatePipe();
 
 /** How the audience answered one poll: voters and decliners, a pie, bars, and the rows by audience and school. */
 @Component({
@@ -47,8 +45,8 @@ export class PollResultsDialogComponent {
   protected readonly exportRecord = pollExportRecord;
   protected readonly exportTitle = pollExportTitle(
     this.data.question,
-    String(datePipe.transform(this.data.startDate)),
-    String(datePipe.transform(this.data.endDate)),
+    String(formatDateValue(this.data.startDate, DatePattern.date)),
+    String(formatDateValue(this.data.endDate, DatePattern.date)),
   );
   protected readonly columns = ['Audience', 'School', 'Choices', 'Responses', 'TotalPercentage'];
 

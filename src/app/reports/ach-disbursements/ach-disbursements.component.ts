@@ -15,7 +15,7 @@ import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.c
 import { OperationCode } from '../../core/enums/operation-code';
 import type { ExportRecord } from '../../core/export/export-formats';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
-import { DatePipe } from '../../core/forms/pipes/date.pipes';
+import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -102,7 +102,6 @@ export class ACHDisbursementsComponent {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly currency = new CurrencyPipe();
-  private readonly datePipe = new DatePipe();
 
   readonly districtName = this.appState.get<string>('districtName');
   readonly isAccountant = !this.helpersService.isPermittedTo(OperationCode.ADMIN_REPORTS_DETAILS);
@@ -136,7 +135,7 @@ export class ACHDisbursementsComponent {
     {
       key: 'PaymentDate',
       header: 'REPORTS.ACH_DISBURSEMENTS.DISBURSEMENT_DATE',
-      cell: (row) => cellText(this.datePipe.transform(row.PaymentDate)),
+      cell: (row) => cellText(formatDateValue(row.PaymentDate, DatePattern.date)),
     },
     { key: 'BankName', header: 'REPORTS.ACH_DISBURSEMENTS.BANK_ACCOUNT', cell: (row) => cellText(row.BankName) },
     {
@@ -213,7 +212,7 @@ export class ACHDisbursementsComponent {
       grid.paginator(),
       this.logger,
       this.districtService,
-      (text) => cellText(this.datePipe.transform(text)),
+      (text) => cellText(formatDateValue(text, DatePattern.date)),
     );
     this.#source.set(source);
     source.viewHistory(

@@ -13,6 +13,7 @@ import { AppAnimations } from '../../../core/controls/app-animations';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { AccessLevel } from '../../../core/enums/access-level';
+import { DatePattern, formatDateValue } from '../../../core/forms/pipes/date-format';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -58,7 +59,6 @@ export class PaymentCategoriesComponent implements AfterViewInit {
   private readonly logger = inject(LoggerService);
   private readonly dialog = inject(MatDialog);
   private readonly appState = inject(AppState);
-  private readonly datePipe = new DatePipe();
 
   readonly isdId = Number(this.appState.get('isdId'));
   readonly isDistrictAdmin = this.appState.get('accessLevel') === AccessLevel.DistrictAdmin;
@@ -84,7 +84,7 @@ export class PaymentCategoriesComponent implements AfterViewInit {
         sort: this.sort(),
         paginator: this.paginator(),
         searchFields: (row) => [
-          `${row.CategoryName}${row.ItemCount}${row.UpdatedBy}${this.datePipe.transform(row.UpdatedOn)}`,
+          `${row.CategoryName}${row.ItemCount}${row.UpdatedBy}${formatDateValue(row.UpdatedOn, DatePattern.date)}`,
         ],
         sorting: {
           rule: 'plain',
