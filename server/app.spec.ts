@@ -102,26 +102,31 @@ describe('stand-in servers: routing and failures', () => {
     },
   );
 
-  it('takes a document of 5 MB only where documents are uploaded, and 1 MB anywhere else', async () => {
+  it('takes a full 1 MB logo where logos are uploaded, and no more than 1 MB of body anywhere else', async () => {
     await appWithEcho();
-    const document = 'A'.repeat(5 * 1024 * 1024);
-    const echo = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: document } });
+    const echo = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: 'A'.repeat(1024 * 1024) } });
     expect(echo.statusCode).toBe(413);
     expect(echo.json().message).toBe('The request body is larger than the server accepts for this call.');
     const boundary = 'lw-boundary';
+    const logo = Buffer.alloc(1024 * 1024, 0x41);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(logo);
     const upload = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',
       headers: { ...bearerFor(app, 'priya.natarajan'), 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: [
-        `--${boundary}`,
-        'Content-Disposition: form-data; name="file"; filename="logo.png"',
-        'Content-Type: image/png',
-        '',
-        document,
-        `--${boundary}--`,
-        '',
-      ].join('\r\n'),
+      payload: Buffer.concat([
+        Buffer.from(
+          [
+            `--${boundary}`,
+            'Content-Disposition: form-data; name="file"; filename="logo.png"',
+            'Content-Type: image/png',
+            '',
+            '',
+          ].join('\r\n'),
+        ),
+        logo,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
     });
     expect(upload.statusCode).toBe(200);
   });

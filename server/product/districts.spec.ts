@@ -290,14 +290,18 @@ describe('district lists', () => {
 });
 
 describe('POST /api/SaveDistrictLogo', () => {
-  const form = (fileName: string, type: string, districtId: string) => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')]);
+  const form = (fileName: string, type: string, districtId: string, content: Buffer = png) => {
     const boundary = 'lwboundary';
-    const body = [
+    const head = [
       `--${boundary}`,
       `Content-Disposition: form-data; name="file"; filename="${fileName}"`,
       `Content-Type: ${type}`,
       '',
-      'PNGDATA',
+      '',
+    ].join('\r\n');
+    const tail = [
+      '',
       `--${boundary}`,
       'Content-Disposition: form-data; name="districtId"',
       '',
@@ -305,7 +309,10 @@ describe('POST /api/SaveDistrictLogo', () => {
       `--${boundary}--`,
       '',
     ].join('\r\n');
-    return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+    return {
+      payload: Buffer.concat([Buffer.from(head), content, Buffer.from(tail)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    };
   };
 
   it('keeps the file under its own name for the district', async () => {
@@ -319,15 +326,15 @@ describe('POST /api/SaveDistrictLogo', () => {
     });
     expect(reply.statusCode).toBe(200);
     const logo = app.db.prepare('SELECT logo_name AS name, logo FROM district_profiles WHERE district_id = 1001').get();
-    expect(logo).toEqual({ name: 'maple-logo.png', logo: Buffer.from('PNGDATA').toString('base64') });
+    expect(logo).toEqual({ name: 'maple-logo.png', logo: png.toString('base64') });
   });
 
   it.each([
-    ['notes.txt', 'text/plain', '1001', 400],
-    ['logo.png', 'image/png', '1003', 403],
-  ])('refuses %s (%s) for district %s: %i', async (fileName, type, districtId, status) => {
+    ['notes.txt', 'text/plain', '1001', Buffer.from('notes'), 400],
+    ['logo.png', 'image/png', '1003', png, 403],
+  ])('refuses %s (%s) for district %s: %i', async (fileName, type, districtId, content, status) => {
     app = await buildApp();
-    const { payload, headers } = form(fileName, type, districtId);
+    const { payload, headers } = form(fileName, type, districtId, content);
     const reply = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',

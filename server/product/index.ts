@@ -29,6 +29,8 @@ import { districtSettingsApi } from './district-settings.js';
 import { paymentStateApi } from './payment-state.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
+import { districtShortNamesApi } from './district-short-names.js';
+
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
   await app.register(districtsApi);
@@ -58,4 +60,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(classroomsApi);
   await app.register(districtSettingsApi);
   await app.register(paymentStateApi);
+  await app.register(districtShortNamesApi);
 }
