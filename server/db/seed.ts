@@ -37,6 +37,7 @@ import { PATRON_SEARCH_SEED_STEP } from './seed-patron-search.js';
 import { APPLICATION_HOUSEHOLD_SEED_STEP } from './seed-application-household.js';
 import { DISTRICT_SETTINGS_SEED_STEP } from './seed-district-settings.js';
 import { DISTRICT_SETTINGS_JOURNEYS_SEED_STEP } from './seed-district-settings-journeys.js';
+import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -377,4 +378,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   APPLICATION_SUBMIT_SEED_STEP,
   DISTRICT_SETTINGS_SEED_STEP,
   DISTRICT_SETTINGS_JOURNEYS_SEED_STEP,
+  DISTRICT_PROFILE_JOURNEYS_SEED_STEP,
 ];
