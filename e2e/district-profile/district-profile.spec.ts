@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { DISTRICT_PROFILE_ADMIN, ASHGROVE_VALE_ID } from '../../server/db/district-profile-accounts';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
-import { expectNoSidewaysScroll } from '../district-settings/district-settings-page';
+import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
 
 async function openProfile(page: Page, language = 'en'): Promise<void> {
   if (language === 'en') {
@@ -60,6 +60,31 @@ test.describe('district profile', () => {
     await expect(page.getByRole('link', { name: new RegExp(`/${next}$`) })).toBeVisible();
     expect(await lookUp(page, next)).toEqual([expect.objectContaining({ ISDId: ASHGROVE_VALE_ID })]);
     expect(await lookUp(page, current)).toEqual([]);
+  });
+
+  test('the administrator edits the address, a failed save keeps the dialog, and the agreement state stays', async ({
+    page,
+    checkA11y,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit District Profile' });
+    const street = dialog.getByRole('textbox', { name: 'Street Address' });
+    await street.fill('');
+    await dialog.getByRole('button', { name: 'Save District Profile' }).click();
+    await expect(dialog.getByText('required')).toBeVisible();
+    await street.pressSequentially('41 Orchard Row');
+    await checkA11y();
+    await page.route('**/UpdateDistrictProfileBySuperAdmin', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await dialog.getByRole('button', { name: 'Save District Profile' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('The district profile could not be saved.');
+    await expect(street).toHaveValue('41 Orchard Row');
+
+    await dialog.getByRole('button', { name: 'Save District Profile' }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('41 Orchard Row')).toBeVisible();
+    const stored = await readApi<Record<string, unknown>>(page, `GetDistrictDetails?DistrictId=${ASHGROVE_VALE_ID}`);
+    expect(stored).toMatchObject({ County: '41 Orchard Row', AgreementStatusId: 2, DistrictName: 'Ashgrove Vale ISD' });
   });
 
   test('a failed load says so, and the retry shows the district', async ({ page }) => {

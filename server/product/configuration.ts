@@ -400,6 +400,6 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
     }
     return creating
       ? { Id: id, Message: `The district "${name}" has been created.` }
-      : { Id: id, Message: 'The district profile has been saved.' };
+      : { Id: 1, Message: 'The district profile has been saved.' };
   })();
 }

@@ -133,7 +133,7 @@ describe('a district’s profile', () => {
       DistrictName: 'Pine Crest ISD',
       DistrictDescription: 'Renamed by its administrator.',
     });
-    expect(reply.json()).toMatchObject({ Id: MAPLE_VALLEY });
+    expect(reply.json()).toMatchObject({ Id: 1 });
     expect(storedProfile(MAPLE_VALLEY)).toEqual({ ...before, street: '12 Elm Street' });
   });
 

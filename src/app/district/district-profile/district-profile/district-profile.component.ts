@@ -11,6 +11,7 @@ import { ProgressBarComponent } from '../../../core/controls/progress-bar.compon
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
+import { EditDistrictProfileDialogComponent } from '../edit-district-profile-dialog/edit-district-profile-dialog.component';
 import { DistrictShortNameDialogComponent } from '../district-short-name-dialog/district-short-name-dialog.component';
 
 /** The district's card as the page shows it. */
@@ -67,6 +68,7 @@ export class DistrictProfileComponent {
   readonly origin = globalThis.location?.origin ?? '';
   readonly #card = signal<DistrictCard | null>(null);
   readonly card = this.#card.asReadonly();
+  #record: DistrictProfile | null = null;
   readonly #loading = signal(true);
   readonly isLoading = this.#loading.asReadonly();
   readonly #loadFailed = signal(false);
@@ -89,12 +91,23 @@ export class DistrictProfileComponent {
         next: (record) => {
           const card = districtCard(record, (digits) => this.helpersService.formatPhoneNumber(digits));
           this.appState.set('shortName', card.shortName);
+          this.#record = record;
           this.#card.set(card);
         },
         error: (error: unknown) => {
           this.logger.error('The district could not be loaded', error);
           this.#loadFailed.set(true);
         },
+      });
+  }
+
+  openEditProfileDialog(): void {
+    const card = this.#card();
+    if (!card || !this.#record) return;
+    EditDistrictProfileDialogComponent.open(this.dialog, { districtProfile: this.#record, shortName: card.shortName })
+      .afterClosed()
+      .subscribe((saved) => {
+        if (saved) this.getDistrictDetails();
       });
   }
 
