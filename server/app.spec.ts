@@ -102,16 +102,14 @@ describe('stand-in servers: routing and failures', () => {
     },
   );
 
-  it('takes a logo of 1 MB where logos are uploaded, and no more than 1 MB of JSON anywhere else', async () => {
+  it('takes a full 1 MB logo where logos are uploaded, and no more than 1 MB of body anywhere else', async () => {
     await appWithEcho();
     const echo = await app.inject({ method: 'POST', url: '/api/Echo', payload: { Document: 'A'.repeat(1024 * 1024) } });
     expect(echo.statusCode).toBe(413);
     expect(echo.json().message).toBe('The request body is larger than the server accepts for this call.');
     const boundary = 'lw-boundary';
-    const png = Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      Buffer.alloc(1024 * 1024 - 8),
-    ]);
+    const logo = Buffer.alloc(1024 * 1024, 0x41);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(logo);
     const upload = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',
@@ -126,7 +124,7 @@ describe('stand-in servers: routing and failures', () => {
             '',
           ].join('\r\n'),
         ),
-        png,
+        logo,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),
     });

@@ -28,3 +28,15 @@ export function bearerFor(
   if (!user) throw new Error(`No seeded user ${userName}`);
   return { authorization: `Bearer ${issueToken(app.db, user.id, kind, options).token}` };
 }
+
+/** Test helper: a bearer header for a new administrator of another district, the second district of a rights check. */
+export function otherDistrictAdminBearer(app: FastifyInstance, districtId: number): { authorization: string } {
+  const id = app.db
+    .prepare<[number], number>(
+      `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, password_hash)
+       VALUES ('pine.admin', 'pine.admin@pinecrest.example.org', 'Pat', 'Pine', '3', 'staff', ?, 'x') RETURNING id`,
+    )
+    .pluck()
+    .get(districtId)!;
+  return { authorization: `Bearer ${issueToken(app.db, id, 'product').token}` };
+}

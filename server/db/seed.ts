@@ -44,6 +44,7 @@ import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
 import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
 import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
 import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
+import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -391,4 +392,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   MENUS_PRINT_SEED_STEP,
   COMMUNICATION_SEED_STEP,
   STAFF_ADMIN_SEED_STEP,
+  DISTRICT_PROFILE_JOURNEYS_SEED_STEP,
 ];

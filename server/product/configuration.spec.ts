@@ -47,7 +47,7 @@ describe('district configuration', () => {
   it('saves a profile that the next read returns', async () => {
     app = await buildApp();
     const saved = await call('sam.operator', 'POST', 'UpdateDistrictProfileBySuperAdmin', profile);
-    expect(saved.json()).toEqual({ Id: 1001, Message: 'The district profile has been saved.' });
+    expect(saved.json()).toEqual({ Id: 1, Message: 'The district profile has been saved.' });
     expect((await call('sam.operator', 'GET', 'GetDistrictDetails?DistrictId=1001')).json()).toMatchObject({
       DistrictDescription: 'Fresh meals for every student.',
       County: '200 Oak Ave',

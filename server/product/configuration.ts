@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
+import { signedInAccount } from '../auth/rate-limits.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { flagOf } from './wire-format.js';
@@ -56,7 +57,10 @@ export async function configurationApi(app: FastifyInstance): Promise<void> {
   /** `Id` 1: no other district has the name; 0: taken. */
   app.get<Query<'DistrictId' | 'districtName'>>(
     '/GetDistrictName',
-    { schema: { querystring: textQuery(['DistrictId', 'districtName']) }, preHandler: superAdminOnly },
+    {
+      schema: { querystring: textQuery(['DistrictId', 'districtName']) },
+      preHandler: [superAdminOnly, app.guessingLimit(signedInAccount, { scale: 3 })],
+    },
     async (request) => {
       const name = request.query.districtName?.trim() ?? '';
       if (!name) throw badRequest('districtName is required.');
@@ -232,6 +236,15 @@ function nameTaken(db: Db, name: string, exceptDistrictId: number): boolean {
   );
 }
 
+function storedNameAndDescription(db: Db, districtId: number): { name: string; description: string } {
+  return db
+    .prepare<[number], { name: string; description: string }>(
+      `SELECT d.name, COALESCE(p.description, '') AS description
+       FROM districts d LEFT JOIN district_profiles p ON p.district_id = d.id WHERE d.id = ?`,
+    )
+    .get(districtId)!;
+}
+
 function districtProfile(db: Db, districtId: number): Record<string, unknown> {
   const row = db
     .prepare<
@@ -323,7 +336,10 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   const creating = body.DistrictId === 0;
   if (creating && !isSuperAdmin(caller)) throw forbidden('Only a super administrator creates districts.');
   const districtId = creating ? 0 : districtInScope(db, request, body.DistrictId);
-  const name = body.DistrictName.trim();
+  const superAdmin = isSuperAdmin(caller);
+  // A district's own administrators see the name and description read-only or not at all: the stored ones stay.
+  const stored = superAdmin ? undefined : storedNameAndDescription(db, districtId);
+  const name = stored?.name ?? body.DistrictName.trim();
   if (nameTaken(db, name, districtId)) return { Id: 0, Message: `Another district is named "${name}".` };
   const shortName = body.ShortName?.trim() ?? '';
   if (creating && !/^[A-Za-z0-9-]{2,30}$/.test(shortName)) {
@@ -332,13 +348,12 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   if (creating && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
     return { Id: 0, Message: `The short name "${shortName}" is in use.` };
   }
-  const superAdmin = isSuperAdmin(caller);
   const source = idOrNull(body.KTISDId);
   if (superAdmin && source !== null && !db.prepare('SELECT 1 FROM districts WHERE id = ?').get(source)) {
     throw notFound(`There is no district ${source}.`);
   }
   const profile = {
-    description: body.DistrictDescription ?? '',
+    description: stored?.description ?? body.DistrictDescription ?? '',
     contact: body.ContactPerson ?? '',
     email: body.Email ?? '',
     phone: body.Phone ?? null,
@@ -385,6 +400,6 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
     }
     return creating
       ? { Id: id, Message: `The district "${name}" has been created.` }
-      : { Id: id, Message: 'The district profile has been saved.' };
+      : { Id: 1, Message: 'The district profile has been saved.' };
   })();
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
-import { issueToken } from '../auth/tokens.js';
 import { PINE_CREST_ID } from '../db/seed-guest-districts.js';
-import { bearerFor } from '../testing.js';
+import { bearerFor, otherDistrictAdminBearer } from '../testing.js';
 import { settingValueProblem } from './district-settings.js';
 import { localDate, zoneOf } from './wire-format.js';
 
@@ -13,21 +12,10 @@ afterEach(() => app?.close());
 const MAPLE_VALLEY = 1001;
 type Caller = 'priya.natarajan' | 'sam.operator' | 'dana.whitfield' | 'pine.admin';
 
-/** Pine Crest's own district administrator: the second district of every rights check here. */
-function pineAdminBearer() {
-  const id = app.db
-    .prepare<[number], number>(
-      `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, password_hash)
-       VALUES ('pine.admin', 'pine.admin@pinecrest.example.org', 'Pat', 'Pine', '3', 'staff', ?, 'x') RETURNING id`,
-    )
-    .pluck()
-    .get(PINE_CREST_ID)!;
-  return { authorization: `Bearer ${issueToken(app.db, id, 'product').token}` };
-}
-
 let pine: { authorization: string } | undefined;
 async function call(user: Caller, method: InjectOptions['method'], url: string, payload?: object | string) {
-  const headers = user === 'pine.admin' ? (pine ??= pineAdminBearer()) : bearerFor(app, user);
+  const headers =
+    user === 'pine.admin' ? (pine ??= otherDistrictAdminBearer(app, PINE_CREST_ID)) : bearerFor(app, user);
   return app.inject({ method, url: `/api/${url}`, headers, payload });
 }
 

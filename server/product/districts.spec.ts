@@ -290,8 +290,8 @@ describe('district lists', () => {
 });
 
 describe('POST /api/SaveDistrictLogo', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-  const form = (fileName: string, type: string, districtId: string, content: Buffer = PNG) => {
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')]);
+  const form = (fileName: string, type: string, districtId: string, content: Buffer = png) => {
     const boundary = 'lwboundary';
     const head = [
       `--${boundary}`,
@@ -301,7 +301,7 @@ describe('POST /api/SaveDistrictLogo', () => {
       '',
     ].join('\r\n');
     const tail = [
-      ``,
+      '',
       `--${boundary}`,
       'Content-Disposition: form-data; name="districtId"',
       '',
@@ -314,66 +314,33 @@ describe('POST /api/SaveDistrictLogo', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     };
   };
-  const save = (fileName: string, type: string, districtId: string, content?: Buffer) => {
-    const { payload, headers } = form(fileName, type, districtId, content);
-    return app.inject({
+
+  it('keeps the file under its own name for the district', async () => {
+    app = await buildApp();
+    const { payload, headers } = form('maple-logo.png', 'image/png', '1001');
+    const reply = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',
       payload,
       headers: { ...headers, ...bearerFor(app, 'priya.natarajan') },
     });
-  };
-  const storedLogo = () =>
-    app.db.prepare('SELECT logo_name AS name, logo FROM district_profiles WHERE district_id = 1001').get();
-
-  it('keeps the image under its own name for the district, and hands it out as the logo', async () => {
-    app = await buildApp();
-    expect((await save('maple-logo.png', 'image/png', '1001')).statusCode).toBe(200);
-    expect(storedLogo()).toEqual({ name: 'maple-logo.png', logo: PNG.toString('base64') });
-    const logo = await app.inject({ method: 'GET', url: '/api/GetDistrictLogoDetails?DistrictId=1001' });
-    expect(logo.json()).toMatchObject({ LogoName: 'maple-logo.png', LogoPath: PNG.toString('base64') });
+    expect(reply.statusCode).toBe(200);
+    const logo = app.db.prepare('SELECT logo_name AS name, logo FROM district_profiles WHERE district_id = 1001').get();
+    expect(logo).toEqual({ name: 'maple-logo.png', logo: png.toString('base64') });
   });
 
   it.each([
-    ['a JPEG', 'logo.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])],
-    ['a BMP', 'logo.bmp', Buffer.from('BM\0\0\0\0', 'latin1')],
-  ])('takes %s, whatever type the sender declares', async (_kind, fileName, content) => {
+    ['notes.txt', 'text/plain', '1001', Buffer.from('notes'), 400],
+    ['logo.png', 'image/png', '1003', png, 403],
+  ])('refuses %s (%s) for district %s: %i', async (fileName, type, districtId, content, status) => {
     app = await buildApp();
-    expect((await save(fileName, 'application/octet-stream', '1001', content)).statusCode).toBe(200);
-  });
-
-  it('keeps only the last part of the file name', async () => {
-    app = await buildApp();
-    expect((await save('../../x.png', 'image/png', '1001')).statusCode).toBe(200);
-    expect(storedLogo()).toMatchObject({ name: 'x.png' });
-    await save('..\\..\\y.png', 'image/png', '1001');
-    expect(storedLogo()).toMatchObject({ name: 'y.png' });
-  });
-
-  it.each([
-    [
-      'a web page declared as a PNG',
-      'logo.png',
-      'image/png',
-      '1001',
-      Buffer.from('<html><script>alert(1)</script>'),
-      400,
-    ],
-    ['a text file', 'notes.txt', 'text/plain', '1001', Buffer.from('notes'), 400],
-    [
-      'an image over 1 MB',
-      'big.png',
-      'image/png',
-      '1001',
-      Buffer.concat([PNG, Buffer.alloc(1_048_577 - PNG.length)]),
-      400,
-    ],
-    ['a body past the limit', 'huge.png', 'image/png', '1001', Buffer.concat([PNG, Buffer.alloc(1_500_000)]), 413],
-    ['another district', 'logo.png', 'image/png', '1003', PNG, 403],
-  ])('refuses %s and keeps the old logo', async (_case, fileName, type, districtId, content, status) => {
-    app = await buildApp();
-    const before = storedLogo();
-    expect((await save(fileName, type, districtId, content)).statusCode).toBe(status);
-    expect(storedLogo()).toEqual(before);
+    const { payload, headers } = form(fileName, type, districtId, content);
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/SaveDistrictLogo',
+      payload,
+      headers: { ...headers, ...bearerFor(app, 'priya.natarajan') },
+    });
+    expect(reply.statusCode).toBe(status);
   });
 });

@@ -3,8 +3,8 @@ import { AccessLevel, identifyUser, requireAccessLevel, requireUser, signedInUse
 import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
-import { imageKindOf, uploadedFileName } from './file-kinds.js';
 import { acceptFormData, formParts } from './form-data.js';
+import { imageKindOf, uploadedFileName } from './file-kinds.js';
 import { STATE_NAMES } from './states.js';
 
 /** One row of the district lookups, with the client's wire names (misspellings included). */
@@ -318,8 +318,8 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
   );
 
   /**
-   * A new logo for the district, kept as Base64 with its file name. Every visitor's menus and printouts show it
-   * unauthenticated, so only a real image of a bounded size is kept, whatever type the sender declares.
+   * A new logo for the district. Every visitor's menus and printouts show it, so only a real PNG, JPEG or BMP
+   * of at most 1 MB is kept, judged by its bytes, under the last part of its name.
    */
   acceptFormData(app);
   app.post(
@@ -329,12 +329,11 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const parts = formParts(request);
       const file = parts.get('file');
       const districtText = parts.get('districtId')?.content.toString('utf8');
-      if (!file?.fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
-      if (file.content.length > LOGO_MAX_BYTES) throw badRequest('The logo must be at most 1 MB.');
-      if (!imageKindOf(file.content)) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
-      const fileName = uploadedFileName(file.fileName);
-      if (!fileName) throw badRequest('The logo needs a file name.');
       const districtId = districtInScope(app.db, request, optionalId(districtText, 'districtId'));
+      const fileName = uploadedFileName(file?.fileName ?? '');
+      if (!file || !fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
+      if (file.content.length > LOGO_MAX_BYTES) throw badRequest('The logo must be 1 MB or smaller.');
+      if (!imageKindOf(file.content)) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
       app.db
         .prepare(
           `INSERT INTO district_profiles (district_id, logo_name, logo) VALUES (?, ?, ?)
@@ -375,6 +374,6 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
 const ID_TEXT = { type: 'string', maxLength: 20 } as const;
 /** The kinds a district search is made for: the person types, and "guest" for a change of district. */
 const SEARCH_KINDS = ['parent', 'student', 'staff', 'teacher', 'guest'];
-const LOGO_MAX_BYTES = 1_048_576;
-/** The logo and the few form fields around it. */
-const LOGO_BODY_LIMIT = LOGO_MAX_BYTES + 16 * 1024;
+export const LOGO_MAX_BYTES = 1_048_576;
+/** The largest logo, with room for the form's other fields and boundaries. */
+const LOGO_BODY_LIMIT = LOGO_MAX_BYTES + 64 * 1024;

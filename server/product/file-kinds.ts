@@ -1,25 +1,19 @@
-/**
- * What an uploaded file is, read from its first bytes: the declared type and the name are the sender's word and
- * say nothing of what a browser would make of the content.
- */
+/** What an uploaded file is, read from its first bytes: the declared type and the name say nothing. */
 export type ImageKind = 'png' | 'jpeg' | 'bmp';
 
-const SIGNATURES: readonly (readonly [ImageKind, readonly number[]])[] = [
+const SIGNATURES: [ImageKind, number[]][] = [
   ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
   ['jpeg', [0xff, 0xd8, 0xff]],
   ['bmp', [0x42, 0x4d]],
 ];
 
+/** The image kind the content really is, or null when it is none of the kinds a district may show. */
 export function imageKindOf(content: Buffer): ImageKind | null {
-  const found = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
-  return found ? found[0] : null;
+  const match = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
+  return match ? match[0] : null;
 }
 
-/** The last part of an uploaded file's name, so no stored name can climb out of where it is kept. */
-export function uploadedFileName(name: string, maxLength = 200): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  return [...last]
-    .filter((char) => char >= ' ' && char !== '\u007f')
-    .join('')
-    .slice(0, maxLength);
+/** The last part of an uploaded file's name, so that no folder of the sender's choosing is ever kept. */
+export function uploadedFileName(name: string): string {
+  return (name.split(/[\\/]/).pop() ?? '').trim().slice(0, 200);
 }

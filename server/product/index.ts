@@ -30,6 +30,8 @@ import { paymentStateApi } from './payment-state.js';
 import { staffAdminApi } from './staff-admin.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
+import { districtShortNamesApi } from './district-short-names.js';
+
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
   await app.register(districtsApi);
@@ -60,4 +62,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(districtSettingsApi);
   await app.register(paymentStateApi);
   await app.register(staffAdminApi);
+  await app.register(districtShortNamesApi);
 }

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { DistrictProfileComponent } from './district-profile/district-profile.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: DistrictProfileComponent }];
+
+/** The district's profile and the dialogs that keep it. */
+@NgModule({ imports: [SharedModule, DistrictProfileComponent, RouterModule.forChild(routes)] })
 export class ConfigureDistrictsModule {}
