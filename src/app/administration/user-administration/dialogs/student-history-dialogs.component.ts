@@ -27,11 +27,6 @@ export interface PurchaseHistoryDialogData {
 /** The wide frame of both history lists: 80 % of the window, at most 960 px, the whole width on a phone. */
 const WIDE = { width: '80vw', maxWidth: 'min(960px, 100vw)' };
 const FRAME_IMPORTS = [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, TranslatePipe];
-const FRAME_STYLES = `
-  .history-student {
-    margin-block: 0 8px;
-  }
-`;
 
 /** The payments made for a student, as the payment history list shows them for an administrator. */
 @Component({
@@ -40,14 +35,20 @@ const FRAME_STYLES = `
   template: `
     <h2 mat-dialog-title>{{ 'PAYMENT_INFO.HISTORY.TITLE' | translate }}</h2>
     <mat-dialog-content>
-      <h3 class="history-student">{{ data.student.FullName }}</h3>
+      <h3 class="payment-history-student">{{ data.student.FullName }}</h3>
       <lw-payment-history [lookupUserId]="data.lookupUserId" [student]="data.student" [districtId]="data.districtId" />
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
     </mat-dialog-actions>
   `,
-  styles: FRAME_STYLES,
+  // Each component of this file keeps styles of its own: two equal inline styles in one file leave the builder
+  // running after the build.
+  styles: `
+    .payment-history-student {
+      margin-block: 0 8px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentHistoryDialogComponent {
@@ -65,14 +66,18 @@ export class PaymentHistoryDialogComponent {
   template: `
     <h2 mat-dialog-title>{{ 'PURCHASE_HISTORY.TITLE' | translate }}</h2>
     <mat-dialog-content>
-      <h3 class="history-student">{{ data.student.FullName }}</h3>
+      <h3 class="purchase-history-student">{{ data.student.FullName }}</h3>
       <lw-view-purchase-history [personId]="data.student.PersonId" [studentName]="data.student.FullName" />
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
     </mat-dialog-actions>
   `,
-  styles: FRAME_STYLES,
+  styles: `
+    .purchase-history-student {
+      margin-block: 0 8px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PurchaseHistoryDialogComponent {
