@@ -72,11 +72,23 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'web', use: { ...devices['Desktop Chrome'], channel: undefined }, testIgnore: '**/phone/**' },
+    {
+      name: 'web',
+      use: { ...devices['Desktop Chrome'], channel: undefined },
+      testIgnore: ['**/phone/**', '**/communication/**'],
+    },
     {
       name: 'phone',
       testMatch: '**/phone/**/*.spec.ts',
       use: { ...devices['Pixel 7'], channel: undefined, baseURL: `http://127.0.0.1:${phonePort}` },
+    },
+    // Messages reach every family of the schools they are sent to, and a High one greets each on sign-in:
+    // they are sent once every other journey has run.
+    {
+      name: 'messages',
+      testMatch: '**/communication/**/*.spec.ts',
+      use: { ...devices['Desktop Chrome'], channel: undefined },
+      dependencies: ['web', 'phone'],
     },
   ],
   webServer: [server(webPort, 'main-test'), server(phonePort, 'phone-test')],
