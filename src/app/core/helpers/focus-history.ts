@@ -11,7 +11,7 @@ export function watchFocusHistory(doc: Document): void {
 export const focusWasHeld = (): boolean => held;
 
 /** The focus is on the page body, or on a control that was taken away or disabled under it. */
-function focusIsLost(doc: Document): boolean {
+export function focusIsLost(doc: Document): boolean {
   const active = doc.activeElement;
   return !active || active === doc.body || !active.isConnected || active.matches(':disabled');
 }

@@ -1,4 +1,4 @@
-import { focusWasHeld } from '../../../core/helpers/focus-history';
+import { focusIsLost, focusWasHeld } from '../../../core/helpers/focus-history';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -341,9 +341,7 @@ export class NavContainerComponent {
   private focusContentIfLost(): void {
     afterNextRender(
       () => {
-        const active = this.document.activeElement;
-        const lost = focusWasHeld() && (!active || active === this.document.body);
-        if (!this.dialog.openDialogs.length && lost) this.focusContent();
+        if (!this.dialog.openDialogs.length && focusWasHeld() && focusIsLost(this.document)) this.focusContent();
       },
       { injector: this.injector },
     );
