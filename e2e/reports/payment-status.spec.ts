@@ -23,7 +23,7 @@ test.describe('payment status report', () => {
     await lookup.getByLabel('First Name', { exact: true }).pressSequentially('Dana');
     await lookup.getByLabel('Last Name', { exact: true }).pressSequentially('Whitfield');
     await lookup.getByRole('button', { name: 'Lookup', exact: true }).click();
-    const choose = lookup.getByRole('button', { name: 'dana.whitfield' });
+    const choose = lookup.getByRole('button', { name: 'dana.whitfield', exact: true });
     await expect(choose).toBeVisible();
     await checkA11y();
     const reply = page.waitForResponse((response) => PAYMENTS.test(response.url()));
@@ -48,15 +48,17 @@ test.describe('payment status report', () => {
     const table = page.getByRole('table');
     await expect(bodyRows(table)).toHaveCount(Math.min(rows.length, 10));
 
-    // The first reference, opened from the keyboard.
-    const link = table.getByRole('button', { name: rows[0].ReferenceNumber, exact: true });
+    // The first reference shown, opened from the keyboard (other journeys' payments may come before the seeded ones).
+    const link = bodyRows(table).first().getByRole('button');
+    const reference = (await link.textContent())?.trim();
+    const first = rows.find((row) => row.ReferenceNumber === reference)!;
     await link.focus();
     const lines = page.waitForResponse((response) => /GetUserPaymentDetails\?paymentId=/.test(response.url()));
     await page.keyboard.press('Enter');
-    expect(new URL((await lines).url()).searchParams.get('paymentId')).toBe(String(rows[0].PaymentId));
+    expect(new URL((await lines).url()).searchParams.get('paymentId')).toBe(String(first.PaymentId));
     const details = page.getByRole('dialog');
     await dialogOpened(details);
-    await expect(details.getByRole('heading', { name: `Payment #${rows[0].ReferenceNumber}` })).toBeVisible();
+    await expect(details.getByRole('heading', { name: `Payment #${first.ReferenceNumber}` })).toBeVisible();
     const shown = (await (await lines).json()) as { FullName: string }[];
     await expect(details.getByRole('table').locator('tbody tr')).toHaveCount(shown.length);
     await checkA11y();

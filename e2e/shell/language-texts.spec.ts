@@ -35,6 +35,8 @@ for (const language of ['es', 'vi', 'ar', 'zh-Hans']) {
     const calendar = page.locator('mat-calendar');
     await expect(calendar).toBeVisible();
     await expect(calendar.getByRole('button', { name: text(language, 'COMMON.DATEPICKER.NEXT_MONTH') })).toBeVisible();
+    // The picker takes Escape once its opening has ended and the focus is on the chosen day.
+    await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(calendar).toHaveCount(0);
 

@@ -20,7 +20,8 @@ const SITES: [school: number, district: number][] = [
   [CEDAR_BROOK_ELEMENTARY, CEDAR_BROOK_ID],
 ];
 const FIRST = ['Avery', 'Blake', 'Carmen', 'Desmond', 'Esther', 'Farah', 'Gideon', 'Harper', 'Ines', 'Jude', 'Kofi'];
-const LAST = ['Abbott', 'Brennan', 'Castillo', 'Dunmore', 'Everly', 'Fontaine', 'Garza', 'Holloway', 'Ibarra'];
+// Last names no family's account carries, so a search by a family's last name finds that family alone.
+const LAST = ['Ashdown', 'Birchall', 'Corwin', 'Dovecote', 'Elsworth', 'Farrow', 'Greaves', 'Hollins', 'Ingram'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Site administrators and teachers of two districts, the accounts of their journeys and a parent's phones. */
