@@ -28,18 +28,25 @@ test.describe('requests and the session', () => {
     await expect(page.getByRole('main')).toBeVisible();
   });
 
-  test('an idle user sees the countdown and then the signed-out alert', async ({ page }) => {
+  test('an idle user sees the countdown and then the signed-out alert; the token no longer works', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, 'dana.whitfield');
     await waitForSessionTimers(page);
+    const held = { Authorization: `Bearer ${String(await readState(page, 'accessToken'))}` };
     await page.clock.fastForward('05:59:50');
     // Every second of the countdown has to run, not only the last.
     await page.clock.runFor(20_000);
     await expect(snackBar(page).last()).toContainText(/You will be signed out in \d+ seconds!/);
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/api/Account/SignOut'));
     await page.clock.runFor(60_000);
     await expect(page.getByText("You've gone idle!")).toBeVisible();
     expect(await readState(page, 'accessToken')).toBeUndefined();
+    expect((await revoked).status()).toBe(200);
+    expect((await request.get('/api/ProfileDetails?userid=0', { headers: held })).status()).toBe(401);
   });
 
   test('"Stop" during the countdown keeps the session', async ({ page }) => {

@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
 const PRIYA = DEMO_ACCOUNTS.find((account) => account.userName === 'priya.natarajan')!;
 const LANGUAGES = ['en', 'es', 'vi', 'ar', 'zh-Hans'] as const;
+const thirtyDays = (language: string): string =>
+  JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')).COMMON.DAYS_OPTIONS.DAYS_OPTION_THREE;
+const ENGLISH_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
 const REPORTS = [
   'account-holder',
   'payment-status',
@@ -34,11 +38,24 @@ for (const language of LANGUAGES) {
       }, `/${report}`);
       const view = page.locator('form.report-form button[type="submit"]');
       await expect(view).toBeEnabled();
+      // The seeded disbursements lie further back than the first week.
+      if (report === 'ach-disbursements') await page.getByRole('radio', { name: thirtyDays(language) }).click();
       await view.click();
       const results = page.locator('.report-table[role="region"]:visible, .report-warning, .report-notice');
       await expect(results.first()).toBeVisible();
       await expect.poll(() => sideways(page), report).toBeLessThanOrEqual(0);
       if (report === 'account-holder' || report === 'convenience-fee') await checkA11y();
+      if (report === 'ach-disbursements') {
+        const column = page.locator('.report-table td.mat-column-PaymentDate');
+        await expect(column.first()).not.toBeEmpty();
+        // The totals row has no date.
+        const cells = await column.allTextContents();
+        const dates = cells.map((cell) => cell.trim()).filter(Boolean);
+        expect(dates.length).toBeGreaterThan(0);
+        for (const date of dates)
+          if (language === 'en') expect(date).toMatch(ENGLISH_MONTH);
+          else expect(date).not.toMatch(ENGLISH_MONTH);
+      }
     }
   });
 }

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { Environment } from '../../../environments/environment.model';
@@ -162,6 +162,12 @@ describe('SessionService', () => {
         return Promise.resolve(undefined);
       });
 
+      // The frame signs out when this navigation ends, and ends the token on the servers only if it can read it.
+      let tokenWhenLeft: unknown;
+      router.events.subscribe((event) => {
+        if (event instanceof NavigationEnd) tokenWhenLeft = appState.get('accessToken');
+      });
+
       await idleFor(IDLE_MS + (WARNING_SECONDS - 1) * 1000);
       expect(countdownTexts(snackBar)).toEqual(
         Array.from({ length: WARNING_SECONDS }, (_, i) => `Idle! Signing out in ${WARNING_SECONDS - i} seconds!`),
@@ -182,6 +188,7 @@ describe('SessionService', () => {
         'accent',
       );
       expect(addressWhenAlerted).toBe('/');
+      expect(tokenWhenLeft).toBe('token-1');
     });
 
     it.each([

@@ -176,13 +176,15 @@ export class SessionService {
       // The page's own origin and base address: an automatic sign-in starts again from the site's root.
       this.loadPage(new URL('./', this.document.baseURI).href);
     }
-    this.endSession();
     this.overlays
       .dialog()
       .then((dialog) => dialog.closeAll())
       .catch((error: unknown) => this.logger.error('The open dialogs could not be closed', error));
+    // The session ends once the frame has met this navigation: its sign-out still reads the token to end it
+    // on the servers too.
     this.router
       .navigate(['/logout'])
+      .finally(() => this.endSession())
       .then(() => {
         if (!environment.web) return;
         return this.dialogService.alert(

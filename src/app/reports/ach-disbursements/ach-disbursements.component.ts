@@ -7,7 +7,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import type { PaymentCategoryName } from '../../core/api/district-records';
 import { DistrictService } from '../../core/api/district.service';
@@ -101,6 +101,10 @@ export class ACHDisbursementsComponent {
   private readonly logger = inject(LoggerService);
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
+  private readonly translate = inject(TranslateService);
+  /** The month named in the screen's language, read at each drawing so a language switch redraws it. */
+  readonly #shownDate = (text: string | null | undefined): string =>
+    cellText(formatDateValue(text, DatePattern.date, this.translate.getCurrentLang()));
   private readonly currency = new CurrencyPipe();
 
   readonly districtName = this.appState.get<string>('districtName');
@@ -135,7 +139,7 @@ export class ACHDisbursementsComponent {
     {
       key: 'PaymentDate',
       header: 'REPORTS.ACH_DISBURSEMENTS.DISBURSEMENT_DATE',
-      cell: (row) => cellText(formatDateValue(row.PaymentDate, DatePattern.date)),
+      cell: (row) => this.#shownDate(row.PaymentDate),
     },
     { key: 'BankName', header: 'REPORTS.ACH_DISBURSEMENTS.BANK_ACCOUNT', cell: (row) => cellText(row.BankName) },
     {
@@ -212,7 +216,7 @@ export class ACHDisbursementsComponent {
       grid.paginator(),
       this.logger,
       this.districtService,
-      (text) => cellText(formatDateValue(text, DatePattern.date)),
+      this.#shownDate,
     );
     this.#source.set(source);
     source.viewHistory(
