@@ -10,6 +10,7 @@ import { DistrictService } from '../../core/api/district.service';
 import { StudentService } from '../../core/api/students.service';
 import { SharedModule } from '../../core/controls/shared.module';
 import { requestFailure } from '../../core/http/request-failure';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 import { LoggerService } from '../../core/logger/logger.service';
 import { isPositiveReply } from '../messages/save-message';
 import { POLLS_ON_WEB } from '../vote-polls/poll-platform';
@@ -28,6 +29,7 @@ const MIN_CHOICES = 2;
   imports: [SharedModule],
   templateUrl: './create-poll-dialog.component.html',
   styleUrl: './create-poll-dialog.component.scss',
+  providers: [provideTranslatedDatepicker()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreatePollDialogComponent {
