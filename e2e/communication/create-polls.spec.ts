@@ -1,8 +1,8 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
-import { addFault } from '../fixtures/faults';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { getAs, tokenOf, uniqueSubject } from './messages-page';
+import { savePoll, storedPolls, typedDay } from './poll-journeys';
 
 const { reader, outsider } = COMMUNICATION_ACCOUNTS;
 
@@ -11,9 +11,6 @@ const today = () => {
   const d = new Date();
   return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
 };
-
-// One after another: a journey makes the next save fail.
-test.describe.configure({ mode: 'serial' });
 
 test.describe('the polls administration page', () => {
   test('a poll for parents and students of one school, today: a failed save keeps it, the next reaches the parent there only', async ({
@@ -40,7 +37,12 @@ test.describe('the polls administration page', () => {
     await expect(dialog.getByRole('radio', { name: 'Salad' })).toBeDisabled();
     await checkA11y();
 
-    await addFault(request, { path: '/api/Poll/Save', status: 500 });
+    // Failed in this page only: the poll journeys of other files save polls at the same time.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Poll/Save'),
+      (route) => route.fulfill({ status: 500 }),
+      { times: 1 },
+    );
     await dialog.getByRole('button', { name: 'Create Poll' }).click();
     await expect(dialog.getByRole('alert')).toContainText('The poll could not be saved.');
     await expect(dialog.getByLabel('Poll Name')).toHaveValue(name);
@@ -70,9 +72,13 @@ test.describe('the polls administration page', () => {
     expect(await offered(reader)).not.toContain(name);
   });
 
-  test('a list that fails to load says so and loads on Try Again', async ({ page, request }) => {
+  test('a list that fails to load says so and loads on Try Again', async ({ page }) => {
     await signIn(page, 'priya.natarajan');
-    await addFault(request, { path: '/api/Poll/Get', status: 500 });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Poll/Get'),
+      (route) => route.fulfill({ status: 500 }),
+      { times: 1 },
+    );
     await page.goto('/create-polls');
     await expect(page.getByRole('alert')).toContainText('The polls could not be loaded.');
     await expect(page.getByText('No polls found')).toHaveCount(0);
@@ -137,5 +143,84 @@ test.describe('the polls administration page', () => {
     const csv = Buffer.concat(text as Buffer[]).toString('utf8');
     expect(csv).toContain('Audience');
     expect(csv).toContain('100.00');
+  });
+
+  test('a started poll is cloned into a new one: its values come in, the past start day is replaced, both are stored', async ({
+    page,
+    request,
+  }) => {
+    const name = uniqueSubject('Started poll');
+    await savePoll(request, name, { from: -2, to: 3 });
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    const row = page.getByRole('row').filter({ hasText: name });
+    await expect(row.getByRole('button', { name: `Edit Poll: ${name}` })).toHaveCount(0);
+    // By keyboard, as an administrator who tabs to the row's button.
+    await row.getByRole('button', { name: `Clone Poll: ${name}` }).focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Create Poll' });
+    await dialogOpened(dialog);
+    await expect(dialog.getByLabel('Poll Name')).toHaveValue(name);
+    await expect(dialog.getByLabel('Choice 2')).toHaveValue('Salad');
+    await expect(dialog.getByRole('checkbox', { name: 'Staff' })).toBeChecked();
+    await expect(dialog.getByRole('checkbox', { name: 'Cedar Ridge Middle School' })).toBeChecked();
+    const save = dialog.getByRole('button', { name: 'Create Poll' });
+    await expect(save).toBeDisabled();
+
+    await dialog.getByLabel('Poll Name').press('End');
+    await dialog.getByLabel('Poll Name').pressSequentially(' again');
+    await save.click();
+    await expect(dialog.getByText('Please select current or future date')).toBeVisible();
+    await dialog.getByLabel('Start Date').fill('');
+    await dialog.getByLabel('Start Date').pressSequentially(typedDay(0));
+    await expect(dialog.getByText('Please select current or future date')).toHaveCount(0);
+    // An answer that stored nothing is told, and the copy stays to be saved again.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Poll/Save'),
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '0' }),
+      { times: 1 },
+    );
+    await save.click();
+    await expect(dialog.getByRole('alert')).toContainText('The poll could not be saved.');
+    await expect(dialog.getByLabel('Poll Name')).toHaveValue(`${name} again`);
+    const sent = page.waitForRequest((r) => r.url().includes('/api/Poll/Save'));
+    await save.press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({ PollId: null, Name: `${name} again`, RoleIds: '14' });
+    await expect(page.getByText('Poll created successfully.')).toBeVisible();
+    await expect(page.getByRole('row').filter({ hasText: `${name} again` })).toBeVisible();
+
+    const polls = await storedPolls(request);
+    const original = polls.find((poll) => poll.Name === name)!;
+    const copy = polls.find((poll) => poll.Name === `${name} again`)!;
+    expect(copy.PollId).not.toBe(original.PollId);
+    expect(copy).toMatchObject({ ChoiceModel: ['Soup', 'Salad'], RoleIds: '14', SchoolIds: '2002' });
+    expect(copy.StartsAt > original.StartsAt).toBe(true);
+  });
+
+  test('results that fail to load say so instead of "no responses", and come on Try Again', async ({
+    page,
+    request,
+  }) => {
+    const name = uniqueSubject('Failing results');
+    await savePoll(request, name);
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Vote/Reports'),
+      (route) => route.fulfill({ status: 500 }),
+      {
+        times: 1,
+      },
+    );
+    await page.getByRole('button', { name, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Poll Results' });
+    await expect(dialog.getByRole('alert')).toContainText('The poll results could not be loaded.');
+    await expect(dialog.getByText('No responses have been received for this poll.')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await expect(dialog.getByText('Voted: 0 (0%)')).toBeVisible();
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await dialog.getByRole('tab', { name: 'Details' }).click();
+    await expect(dialog.getByRole('searchbox', { name: 'Search' })).toBeVisible();
   });
 });

@@ -83,6 +83,21 @@ test.describe('voting in polls', () => {
     await results.getByRole('button', { name: 'Close' }).click();
     await expect(row.getByRole('button', { name: 'View' })).toBeVisible();
 
+    // Results that fail to load say so beside the parent's own choices, and come on Try Again.
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Vote/GetResults'),
+      (route) => route.fulfill({ status: 500 }),
+      { times: 1 },
+    );
+    await row.getByRole('button', { name: 'View' }).click();
+    const reopened = page.getByRole('dialog', { name: question });
+    await expect(reopened.getByRole('alert')).toContainText('The results could not be loaded.');
+    await expect(reopened.getByText('Plums')).toBeVisible();
+    await reopened.getByRole('button', { name: 'Try Again' }).click();
+    await expect(reopened.getByText('1 total vote(s).')).toBeVisible();
+    await expect(reopened.getByRole('alert')).toHaveCount(0);
+    await reopened.getByRole('button', { name: 'Close' }).click();
+
     const token = await tokenOf(request, reader);
     const again = await request.post(`/api/Vote/Submit?PollId=${poll.PollId}&Choice=${apples}`, {
       headers: { authorization: `Bearer ${token}` },

@@ -76,6 +76,24 @@ describe('who may change a poll', () => {
     expect(storedName(Id)).toEqual({ name: 'Taco Tuesday', deleted: null });
     expect((await deletePoll('priya.natarajan', Id)).statusCode).toBe(200);
   });
+
+  it('another district’s administrator neither reads a poll’s results nor addresses its schools', async () => {
+    app = await buildApp();
+    const { Id } = (await savePoll('priya.natarajan', poll(0))).json();
+    app.db.prepare("UPDATE users SET district_id = 1003, access_level = '3' WHERE user_name = 'robert.kim'").run();
+    const read = (url: string, caller: DemoUserName) => app.inject({ url, headers: bearerFor(app, caller) });
+    for (const url of [
+      `/api/Vote/Reports?PollId=${Id}&ChoiceType=Radio%20Button`,
+      `/api/Vote/GetResults?PollId=${Id}`,
+    ]) {
+      expect((await read(url, 'priya.natarajan')).statusCode).toBe(200);
+      expect((await read(url, 'robert.kim')).statusCode).toBe(403);
+    }
+    const own = app.db.prepare<[], number>('SELECT COUNT(*) FROM polls').pluck();
+    const before = own.get();
+    expect((await savePoll('robert.kim', poll(0))).statusCode).toBe(400);
+    expect(own.get()).toBe(before);
+  });
 });
 
 describe('votes', () => {

@@ -10,7 +10,10 @@ import { DistrictService } from '../../core/api/district.service';
 import { StudentService } from '../../core/api/students.service';
 import { SharedModule } from '../../core/controls/shared.module';
 import { requestFailure } from '../../core/http/request-failure';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 import { LoggerService } from '../../core/logger/logger.service';
+import { isPositiveReply } from '../messages/save-message';
+import { POLLS_ON_WEB } from '../vote-polls/poll-platform';
 import { AUDIENCE_ROLES, PollFormValue, PollSchool, localDateTime, pollRecord } from './poll-record';
 
 export interface CreatePollDialogData {
@@ -26,6 +29,7 @@ const MIN_CHOICES = 2;
   imports: [SharedModule],
   templateUrl: './create-poll-dialog.component.html',
   styleUrl: './create-poll-dialog.component.scss',
+  providers: [provideTranslatedDatepicker()],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreatePollDialogComponent {
@@ -37,6 +41,7 @@ export class CreatePollDialogComponent {
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly web = inject(POLLS_ON_WEB);
   protected readonly isEditPoll = this.data.isEditPoll === true;
   protected readonly minDate = startOfDay(new Date());
   protected readonly roles = AUDIENCE_ROLES;
@@ -198,7 +203,9 @@ export class CreatePollDialogComponent {
     this.districtService.createPoll(record).subscribe({
       next: (reply) => {
         this.isSavingPolls.set(false);
-        this.dialogRef.close(reply || true);
+        // An empty or zero answer stored nothing: the poll stays here to be saved again.
+        if (isPositiveReply(reply)) this.dialogRef.close(reply);
+        else this.saveFailed.set('');
       },
       error: (error: unknown) => {
         this.logger.error('The poll could not be saved', requestFailure(error));

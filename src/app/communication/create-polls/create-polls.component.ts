@@ -10,11 +10,11 @@ import {
 import { MatDialog } from '@angular/material/dialog';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
+import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { SharedModule } from '../../core/controls/shared.module';
 import { DialogService } from '../../core/dialogs/dialog.service';
-import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 import { DatePipe } from '../../core/forms/pipes/date.pipes';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestFailure } from '../../core/http/request-failure';
@@ -23,7 +23,7 @@ import { ReportSearchComponent } from '../../shared/report-table/report-search.c
 import { ReportTableSource } from '../../shared/report-table/report-table-source';
 import { isPositiveReply } from '../messages/save-message';
 import { CreatePollDialogComponent, CreatePollDialogData } from './create-poll-dialog.component';
-import { PollRow, pollRows } from './poll-record';
+import { PollRow, pollRows, pollSearchFields } from './poll-record';
 import { PollResultsDialogComponent } from './poll-results-dialog.component';
 
 /** The district's polls: create, copy, change before they start, delete. */
@@ -40,6 +40,7 @@ export class CreatePollsComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
 
   private readonly sort = viewChild.required(MatSort);
   private readonly paginator = viewChild.required(MatPaginator);
@@ -48,7 +49,7 @@ export class CreatePollsComponent {
       new ReportTableSource<PollRow>({
         sort: this.sort(),
         paginator: this.paginator(),
-        searchFields: (row) => [row.Name, row.RoleIds, formatDateValue(row.StartsAt, DatePattern.date), row.SchoolIds],
+        searchFields: (row) => pollSearchFields(row, this.translate.getCurrentLang()),
         sorting: {
           keys: {
             Name: (row) => row.Name,

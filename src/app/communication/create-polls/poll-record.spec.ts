@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PollFormValue, pollRecord, pollRows, roleIdsOf } from './poll-record';
+import { filterRows } from '../../shared/report-table/report-table-rules';
+import { PollFormValue, pollRecord, pollRows, pollSearchFields, roleIdsOf } from './poll-record';
 
 const form = (overrides: Partial<PollFormValue> = {}): PollFormValue => ({
   pollName: 'Lunch',
@@ -65,5 +66,37 @@ describe('the polls table rows', () => {
 
   it('lists the latest poll first', () => {
     expect(pollRows([{ PollId: 2 }, { PollId: 10 }, { PollId: 7 }], now).map((row) => row.PollId)).toEqual([10, 7, 2]);
+  });
+});
+
+describe('the polls search', () => {
+  const [row] = pollRows(
+    [
+      {
+        PollId: 4,
+        Name: 'Lunch',
+        Question: 'Soup or salad?',
+        StartsAt: '2024-03-05T00:00:00',
+        EndsAt: '2024-08-09T00:00:00',
+        RoleIds: '2,11',
+        SchoolIds: '2002',
+      },
+    ],
+    new Date(2024, 2, 7),
+  );
+  const finds = (text: string, language: string) =>
+    filterRows([row], text, (r) => pollSearchFields(r, language)).length === 1;
+
+  it.each<[string, string, boolean]>([
+    ['Mar 5', 'en', true],
+    ['mar 5, 2024', 'es', true],
+    ['thg 3 5', 'vi', true],
+    ['Mar 5', 'zh-Hans', false],
+    ['Aug 9', 'en', false],
+    ['salad', 'en', false],
+    ['2,11', 'en', true],
+    ['2002', 'en', true],
+  ])('"%s" in %s finds the poll: %s', (text, language, found) => {
+    expect(finds(text, language)).toBe(found);
   });
 });

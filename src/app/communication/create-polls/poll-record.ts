@@ -1,4 +1,5 @@
 import type { PollRecord } from '../../core/api/district-records';
+import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 
 /** The audience boxes and the role ids they stand for, in the order the ids are sent. */
 export const AUDIENCE_ROLES = [
@@ -98,4 +99,12 @@ export function pollRows(reply: readonly Record<string, unknown>[] | null | unde
         isActive: closes.getTime() >= now.getTime(),
       };
     });
+}
+
+/**
+ * What the polls search matches: the name, the role ids, the start day as the table shows it in the screen's
+ * language, and the school ids. Neither the question nor the end day.
+ */
+export function pollSearchFields(row: PollRow, language: string | null | undefined): string[] {
+  return [row.Name, row.RoleIds, String(formatDateValue(row.StartsAt, DatePattern.date, language)), row.SchoolIds];
 }

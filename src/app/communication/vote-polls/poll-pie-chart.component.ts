@@ -13,6 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { barFill } from './bar-fill';
+import { POLLS_ON_WEB } from './poll-platform';
 import type { Slice } from './poll-rules';
 
 let registered: Promise<typeof import('chart.js')> | undefined;
@@ -79,6 +81,7 @@ export class PollPieChartComponent implements OnDestroy {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
+  private readonly web = inject(POLLS_ON_WEB);
   protected readonly failed = signal(false);
   #chart?: Chart;
 
@@ -90,16 +93,14 @@ export class PollPieChartComponent implements OnDestroy {
         ({ Chart }) => {
           this.#chart?.destroy();
           const colours = this.helpersService.chartColorScheme.domain;
-          const data = {
-            labels: slices.map((slice) => slice.name),
-            datasets: [{ data: slices.map((slice) => slice.value), backgroundColor: colours }],
-          };
+          const labels = slices.map((slice) => slice.name);
+          const values = slices.map((slice) => slice.value);
           const { x, y } = this.axisTitles();
           this.#chart =
             this.kind() === 'bar'
               ? new Chart(canvas, {
                   type: 'bar',
-                  data,
+                  data: { labels, datasets: [{ data: values, backgroundColor: barFill(colours, this.web) }] },
                   options: {
                     animation: false,
                     plugins: { legend: { display: false } },
@@ -114,7 +115,7 @@ export class PollPieChartComponent implements OnDestroy {
                 })
               : new Chart(canvas, {
                   type: 'pie',
-                  data,
+                  data: { labels, datasets: [{ data: values, backgroundColor: colours }] },
                   options: {
                     animation: false,
                     plugins: { tooltip: { callbacks: { label: (item) => `${item.label}: ${item.formattedValue}%` } } },

@@ -45,7 +45,12 @@ type ResultRow = Pick<PollChoice, 'ChoiceValue' | 'SubmittedOn'> & Partial<PollR
           </p>
         }
         @if (loadFailed()) {
-          <p class="poll-failed" role="alert">{{ 'VOTE_POLLS.RESULTS_DIALOG.LOAD_FAILED' | translate }}</p>
+          <div class="poll-failed" role="alert">
+            <p>{{ 'VOTE_POLLS.RESULTS_DIALOG.LOAD_FAILED' | translate }}</p>
+            <button mat-stroked-button type="button" (click)="getPollResults()">
+              {{ 'VOTE_POLLS.RETRY' | translate }}
+            </button>
+          </div>
         }
         @if (poll.ShowResults) {
           <lw-poll-pie-chart [slices]="slices()" />
@@ -79,6 +84,10 @@ type ResultRow = Pick<PollChoice, 'ChoiceValue' | 'SubmittedOn'> & Partial<PollR
       font-weight: 700;
     }
     .poll-failed {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px 16px;
       color: var(--mat-sys-error);
     }
   `,
@@ -112,6 +121,7 @@ export class VoteResultsDialogComponent {
 
   getPollResults(): void {
     this.resultsLoading.set(true);
+    this.loadFailed.set(false);
     this.pollsService.getPollResults(this.poll.PollId).subscribe({
       next: (rows) => {
         const results = (rows ?? []) as ResultRow[];
