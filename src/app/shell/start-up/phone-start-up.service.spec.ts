@@ -96,15 +96,14 @@ describe('PhoneStartUpService', () => {
     expect(bridge.log.codeSyncs).toBe(1);
   });
 
-  it('keeps the phone app from zooming, once however often it is prepared, while the page allows zoom', () => {
+  it('leaves zooming on in the phone app (regression: it was switched off)', () => {
     const viewport = document.createElement('meta');
     viewport.name = 'viewport';
     viewport.content = 'width=device-width, initial-scale=1';
     document.head.append(viewport);
     const { service } = setup({});
     service.prepareTouch();
-    service.prepareTouch();
-    expect(viewport.content).toBe('width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no');
+    expect(viewport.content).toBe('width=device-width, initial-scale=1');
     viewport.remove();
   });
 });

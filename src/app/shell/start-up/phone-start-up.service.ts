@@ -11,8 +11,6 @@ export type DeviceCheck =
   | { supported: false; reason: 'os'; minOSVersion: string }
   | { supported: false; reason: 'update' };
 
-const NO_ZOOM = 'maximum-scale=1, user-scalable=no';
-
 /** Elements that must keep the web view's own click under the fast-tap layer. */
 function needsNativeClick(element: Element): boolean {
   return (
@@ -35,12 +33,11 @@ export class PhoneStartUpService {
   }
 
   /**
-   * Makes the web view behave like a native screen: no zooming (the web site keeps it), no long-press callout
-   * or text selection; and sets up the fast-tap layer once the page is parsed.
+   * Makes the web view behave like a native screen: no long-press callout or text selection; and sets up the
+   * fast-tap layer once the page is parsed. Zooming stays on, as on the web site: people who need larger text
+   * pinch to get it.
    */
   prepareTouch(): void {
-    const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-    if (viewport && !viewport.content.includes(NO_ZOOM)) viewport.content += `, ${NO_ZOOM}`;
     document.body.classList.add('lw-no-touch-callout');
     const attach = () => this.bridge.fastTap?.attach(document.body, needsNativeClick);
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', attach, { once: true });
