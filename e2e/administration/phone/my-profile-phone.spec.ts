@@ -128,6 +128,8 @@ test.describe('my profile in the phone app', () => {
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
     await dialogOpened(dialog);
+    // A dialog fills the phone's screen under a title bar that must stay readable.
+    await checkPhoneA11y(page);
     await dialog.getByLabel('New Password', { exact: true }).pressSequentially('Harbor-Willow-7315');
     await dialog.getByLabel('Re-type New Password').pressSequentially('Harbor-Willow-7315');
     await dialog.getByRole('button', { name: 'Update' }).click();
