@@ -1,44 +1,18 @@
-import { Page } from '@playwright/test';
 import { VERIFICATION_ADMIN, VERIFICATION_FAMILIES } from '../../server/db/verification-accounts';
-import { readState, waitForStore } from '../fixtures/app-state';
+import { waitForStore } from '../fixtures/app-state';
 import { demoPassword, signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { addButton, attach, button, countRequests, pdf, respondTitle } from './verification';
-
-async function openTemplate(page: Page, userName: string, password: string): Promise<void> {
-  await submitSignIn(page, userName, password);
-  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
-  await waitForStore(page);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/verification-template');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-}
-
-/** Types a new text into the editor the click opened and saves it. */
-async function rewrite(page: Page, text: string): Promise<void> {
-  const editor = page.getByRole('dialog');
-  await dialogOpened(editor);
-  const field = editor.locator('.ql-editor');
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+a');
-  await field.pressSequentially(text);
-  await button(editor, 'Save').click();
-  await expect(editor).toHaveCount(0);
-}
-
-/** The district's stored text of a code in a language, read with the page's own back-office token. */
-async function storedText(page: Page, languageId: number, code: string): Promise<string> {
-  const [token, base] = (await Promise.all([
-    readState(page, 'VL_accessToken'),
-    readState(page, 'onlineAppUrl'),
-  ])) as string[];
-  const reply = await page.request.post(`${base}api/GetMessageDetails?LanguageId=${languageId}`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: [code],
-  });
-  return ((await reply.json()) as { LunchwickDescription: string }[])[0].LunchwickDescription;
-}
+import {
+  addButton,
+  attach,
+  button,
+  countRequests,
+  openTemplate,
+  pdf,
+  respondTitle,
+  rewrite,
+  storedText,
+} from './verification';
 
 test.describe('the district’s verification template', () => {
   test.slow();

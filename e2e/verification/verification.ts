@@ -93,3 +93,40 @@ export function countRequests(page: Page, path: string): { count: () => number }
 export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 }
+
+/** Signs an administrator in and opens "/verification-template" from inside the app. */
+export async function openTemplate(page: Page, userName: string, password: string): Promise<void> {
+  await submitSignIn(page, userName, password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  await waitForStore(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/verification-template');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
+
+/** Types a new text into the editor the click opened and saves it. */
+export async function rewrite(page: Page, text: string): Promise<void> {
+  // The editor may open over one of the page's dialogs: it is the one with the text field.
+  const editor = page.getByRole('dialog').filter({ has: page.locator('.ql-editor') });
+  await dialogOpened(editor);
+  const field = editor.locator('.ql-editor');
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+  await button(editor, 'Save').click();
+  await expect(editor).toHaveCount(0);
+}
+
+/** The district's stored text of a code in a language, read with the page's own back-office token. */
+export async function storedText(page: Page, languageId: number, code: string): Promise<string> {
+  const [token, base] = (await Promise.all([
+    readState(page, 'VL_accessToken'),
+    readState(page, 'onlineAppUrl'),
+  ])) as string[];
+  const reply = await page.request.post(`${base}api/GetMessageDetails?LanguageId=${languageId}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: [code],
+  });
+  return ((await reply.json()) as { LunchwickDescription: string }[])[0].LunchwickDescription;
+}

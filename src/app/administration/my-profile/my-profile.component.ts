@@ -25,6 +25,7 @@ import { environment } from '../../../environments/environment';
 import { AccountService } from '../../core/api/account.service';
 import type { PushAlertSwitches } from '../../core/api/account-records';
 import type { UserProfile } from '../../core/api/user-profile';
+import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AccessLevel } from '../../core/enums/access-level';
@@ -59,6 +60,7 @@ type Switch = (typeof SWITCHES)[number];
     MatProgressBar,
     MatSlideToggle,
     MatTooltip,
+    ButtonSpinnerComponent,
     ProgressSpinnerComponent,
     TranslatePipe,
   ],
@@ -131,7 +133,9 @@ export class MyProfileComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    if (!this.supportBuild) this.links.initializeGoogleSignInWeb(this.googleButton()?.nativeElement);
+    if (this.supportBuild) return;
+    if (this.web) this.links.initializeGoogleSignInWeb(this.googleButton()?.nativeElement);
+    else void this.links.initializeGoogleSignInApp();
   }
 
   /** Counts a load in the content spinner; the returned function counts it out. */

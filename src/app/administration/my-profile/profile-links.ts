@@ -11,6 +11,8 @@ import { AccessLevel } from '../../core/enums/access-level';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { GoogleCredentialResponse, googleIdentity } from '../../core/platform/google-identity';
+import type { GoogleSignInResult } from '../../core/platform/phone-bridge';
+import { PhoneGoogleSignIn } from '../../core/platform/phone-google-sign-in';
 import { AppState } from '../../core/state/app-state.service';
 import { ConnectCafeteriaAccountDialogComponent } from '../../shared/connect-cafeteria-account/connect-cafeteria-account-dialog.component';
 import { SignOutService } from '../../shell/frame/sign-out.service';
@@ -50,6 +52,7 @@ export class ProfileLinks {
   private readonly dialogService = inject(DialogService);
   private readonly helpersService = inject(HelpersService);
   private readonly signOutService = inject(SignOutService);
+  private readonly phoneGoogle = inject(PhoneGoogleSignIn);
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
@@ -161,7 +164,9 @@ export class ProfileLinks {
       }
       google.initialize({
         client_id: environment.googleOAuthWebClientID,
-        callback: (response: GoogleCredentialResponse) => void this.linkGoogleAccount(response?.credential ?? ''),
+        callback: (response: GoogleCredentialResponse) => {
+          if (!this.#googleBusy()) void this.linkGoogleAccount(response?.credential ?? '');
+        },
       });
       google.renderButton(button, {
         theme: 'outline',
@@ -175,9 +180,32 @@ export class ProfileLinks {
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
-  async linkGoogleAccount(idToken: string): Promise<void> {
-    if (!idToken || this.#googleBusy()) return;
-    const email = googleEmail(idToken);
+  /** In the phone app, Google is ready once its plugin says it can sign in. */
+  async initializeGoogleSignInApp(): Promise<void> {
+    if (environment.web) return;
+    this.#googleReady.set(await this.phoneGoogle.isAvailable());
+  }
+
+  /** The link button's own action in the phone app: the plugin's sign-in, then the link. */
+  async linkGoogleAccountApp(): Promise<void> {
+    if (environment.web || !this.#googleReady() || this.#googleBusy()) return;
+    this.#googleBusy.set(true);
+    let result: GoogleSignInResult | null = null;
+    try {
+      result = await this.phoneGoogle.signIn();
+    } catch (error) {
+      this.logger.error('The Google sign-in failed', error);
+      this.helpersService.showMessage('MY_PROFILE.GOOGLE_LINK_FAILED');
+    }
+    if (!result?.idToken) {
+      this.#googleBusy.set(false);
+      return;
+    }
+    await this.linkGoogleAccount(result.idToken, result.email || googleEmail(result.idToken));
+  }
+
+  async linkGoogleAccount(idToken: string, email = googleEmail(idToken)): Promise<void> {
+    if (!idToken) return;
     const own = String(this.#host.profile().Email ?? '');
     if (email.toLowerCase() !== own.toLowerCase()) {
       this.#googleBusy.set(true);
@@ -191,7 +219,7 @@ export class ProfileLinks {
         return;
       }
       if (!free) {
-        void this.signOutService.disconnectGoogleAccount().then(() => this.#googleBusy.set(false));
+        void this.disconnectGoogleAccount().then(() => this.#googleBusy.set(false));
         await this.dialogService.alert('', 'REGISTER.EMAIL_EXIST', 'COMMON.OKAY');
         return;
       }
@@ -246,7 +274,7 @@ export class ProfileLinks {
     this.#googleBusy.set(true);
     try {
       await firstValueFrom(this.registerService.LinkGoogleAccount(null, this.#host.profile().UserId ?? 0, false));
-      await this.signOutService.disconnectGoogleAccount();
+      await this.disconnectGoogleAccount();
     } catch (error) {
       this.logger.error('The Google account could not be unlinked', error);
       this.helpersService.showMessage('MY_PROFILE.GOOGLE_UNLINK_FAILED');
@@ -257,5 +285,10 @@ export class ProfileLinks {
     localStorage.removeItem('touchID');
     await this.dialogService.alert('', 'MY_PROFILE.GOOGLE_ACCOUNT_UNLINKED', 'COMMON.OKAY', undefined, undefined, true);
     this.#host.reloadProfile();
+  }
+
+  /** Signs out of Google so the next link asks for the account again. Always resolves. */
+  disconnectGoogleAccount(): Promise<void> {
+    return environment.web ? this.signOutService.disconnectGoogleAccount() : this.phoneGoogle.signOutAndDisconnect();
   }
 }

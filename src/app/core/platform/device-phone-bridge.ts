@@ -64,6 +64,7 @@ interface BridgeGlobals {
         fail: (error: unknown) => void,
       ): void;
       logout(done: (value: unknown) => void, fail: (error: unknown) => void): void;
+      disconnect?(done: (value: unknown) => void, fail: (error: unknown) => void): void;
     };
   };
 }
@@ -125,11 +126,13 @@ export class DevicePhoneBridge implements PhoneBridge {
   get googlePlugin(): GoogleSignInPlugin | undefined {
     const plugin = this.globals.plugins?.googleplus;
     if (!plugin) return undefined;
+    const disconnect = plugin.disconnect;
     return {
       isAvailable: () => call<boolean>((done) => plugin.isAvailable(done)),
       login: (options) => call((done, fail) => plugin.login(options, done, fail)),
       trySilentLogin: (options) => call((done, fail) => plugin.trySilentLogin(options, done, fail)),
       signOut: () => call((done, fail) => plugin.logout(done, fail)),
+      disconnect: disconnect && (() => call((done, fail) => disconnect.call(plugin, done, fail))),
     };
   }
 

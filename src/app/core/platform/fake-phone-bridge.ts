@@ -4,12 +4,22 @@ import {
   BiometricPlugin,
   BiometricType,
   DeviceInfo,
+  GoogleSignInOptions,
+  GoogleSignInPlugin,
+  GoogleSignInResult,
   PhoneBridge,
   PushChannel,
   PushOptions,
   PushRegistration,
   SecureStore,
 } from './phone-bridge';
+
+/** A Google identity the fake plugin signs in with; its token comes from the stand-in identity service. */
+export interface FakeGoogleAccount {
+  email: string;
+  givenName?: string;
+  familyName?: string;
+}
 
 /** What a test sets on `window.__lwFakeBridge` before the page loads. */
 export interface FakeBridgeSetup {
@@ -26,6 +36,13 @@ export interface FakeBridgeSetup {
   biometricAnswers?: ('success' | 'cancel')[];
   /** What the secure store holds at start. */
   secureStore?: Record<string, string>;
+  /**
+   * The Google plugin: how its interactive sign-ins end, in order (an account chosen, the user breaking off,
+   * or a failure); once the answers run out, the user breaks off. Left out, the app has no Google plugin.
+   */
+  googleSignIns?: (FakeGoogleAccount | 'cancel' | 'fail')[];
+  /** The plugin says Google sign-in is not available. */
+  googleUnavailable?: boolean;
 }
 
 /** What the fake records, on `window.__lwFakeBridgeLog`, for a test to read. */
@@ -41,6 +58,8 @@ export interface FakeBridgeLog {
   mails: { to: string; subject: string }[];
   /** The prompt text of every biometric check shown. */
   biometricPrompts: string[];
+  /** Every call of the Google plugin, by name, in order. */
+  google: ('isAvailable' | 'login' | 'trySilentLogin' | 'signOut' | 'disconnect')[];
 }
 
 type FakeWindow = Window & {
@@ -66,9 +85,12 @@ export class FakePhoneBridge implements PhoneBridge {
     opened: [],
     mails: [],
     biometricPrompts: [],
+    google: [],
   };
   private readonly resumeHandlers: (() => void)[] = [];
   private readonly stored: Map<string, string>;
+  /** The account the plugin holds as signed in, as a real device remembers it. */
+  private googleAccount: FakeGoogleAccount | null = null;
 
   constructor(win: FakeWindow = window) {
     this.setup = win.__lwFakeBridge ?? {};
@@ -106,6 +128,39 @@ export class FakePhoneBridge implements PhoneBridge {
     };
   }
 
+  get googlePlugin(): GoogleSignInPlugin | undefined {
+    if (!this.setup.googleSignIns) return undefined;
+    const answers = this.setup.googleSignIns;
+    return {
+      isAvailable: () => {
+        this.log.google.push('isAvailable');
+        return Promise.resolve(!this.setup.googleUnavailable);
+      },
+      login: async (options) => {
+        this.log.google.push('login');
+        const answer = answers.shift() ?? 'cancel';
+        if (answer === 'cancel') return null;
+        if (answer === 'fail') throw new Error('The Google sign-in failed');
+        this.googleAccount = answer;
+        return this.googleIdentity(answer, options);
+      },
+      trySilentLogin: async (options) => {
+        this.log.google.push('trySilentLogin');
+        if (!this.googleAccount) throw new Error('No Google account signed in');
+        return this.googleIdentity(this.googleAccount, options);
+      },
+      signOut: () => {
+        this.log.google.push('signOut');
+        this.googleAccount = null;
+        return Promise.resolve();
+      },
+      disconnect: () => {
+        this.log.google.push('disconnect');
+        return Promise.resolve();
+      },
+    };
+  }
+
   readonly secureStore: SecureStore = {
     get: (key) => Promise.resolve(this.stored.get(key) ?? null),
     set: (key, value) => Promise.resolve(void this.stored.set(key, value)),
@@ -139,6 +194,18 @@ export class FakePhoneBridge implements PhoneBridge {
 
   openMail(to: string, subject: string): void {
     this.log.mails.push({ to, subject });
+  }
+
+  /** Asks the stand-in identity service for a token signed for the client, as Google's would be. */
+  private async googleIdentity(account: FakeGoogleAccount, options: GoogleSignInOptions): Promise<GoogleSignInResult> {
+    const reply = await fetch('/stand-ins/identity/google', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...account, clientId: options.webClientId }),
+    });
+    if (!reply.ok) throw new Error(`The identity service refused the sign-in (${reply.status})`);
+    const { credential } = (await reply.json()) as { credential: string };
+    return { idToken: credential, ...account };
   }
 
   private initPush(options: PushOptions): PushChannel {

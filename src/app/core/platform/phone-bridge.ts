@@ -76,6 +76,8 @@ export interface GoogleSignInPlugin {
   /** Signs in without asking when the user chose an account before; fails otherwise. */
   trySilentLogin(options: GoogleSignInOptions): Promise<GoogleSignInResult | null>;
   signOut(): Promise<unknown>;
+  /** Takes back the app's access to the Google account, so the next sign-in asks for it again. */
+  disconnect?(): Promise<unknown>;
 }
 
 export interface AppleSignInResult {

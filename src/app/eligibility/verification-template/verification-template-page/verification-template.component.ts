@@ -22,7 +22,6 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { ClickListenerDirective } from '../../../shared/message-editor/click-listener.directive';
 import type { ListenerObject } from '../../../shared/message-editor/message-text';
 import { fraFlagsOf } from '../../shared/fra-flags';
-import { VerificationDocumentDialogComponent } from '../../verification/verification-document-dialog/verification-document-dialog.component';
 import {
   isFoster,
   isPfdMember,
@@ -32,6 +31,7 @@ import {
   withDocumentAdded,
   withDocumentRemoved,
 } from '../../verification/verification-rules';
+import { VerificationTemplateDocumentDialogComponent } from '../dialogs/verification-template-document-dialog.component';
 import { VerificationTemplateInfoDialogComponent } from '../dialogs/verification-template-info-dialog.component';
 import { VerificationTemplateSubmitDialogComponent } from '../dialogs/verification-template-submit-dialog.component';
 import {
@@ -274,12 +274,10 @@ export class VerificationTemplateComponent implements OnInit {
 
   async openDocumentDialog(member: VerificationHouseholdMember): Promise<void> {
     const document = await firstValueFrom(
-      VerificationDocumentDialogComponent.open(this.dialog, {
-        messageDetails: this.catalog,
+      VerificationTemplateDocumentDialogComponent.open(this.dialog, {
         languageId: this.#currentLanguageId(),
+        messageDetails: this.catalog,
         householdMember: member,
-        displayPFD: this.#displayPFD(),
-        sample: true,
       }).afterClosed(),
       { defaultValue: undefined },
     );
