@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { STAFF_ADMIN_ACCOUNTS } from '../../../server/db/staff-admin-accounts';
 import { dialogOpened, expect, test } from '../../fixtures/test';
@@ -23,15 +22,6 @@ async function phone(page: Page, googleSignIns: GoogleAnswer[] = []): Promise<vo
   );
 }
 
-/**
- * Axe on the phone app's page. The app's web view does not zoom, as a native screen does not (the start-up
- * turns it off there, the web site keeps it), so the zoom rule is the one left out.
- */
-async function checkPhoneA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
-
 const googleCalls = (page: Page) => page.evaluate(() => (window as FakeWindow).__lwFakeBridgeLog?.google ?? []);
 
 interface PushAlerts {
@@ -44,6 +34,7 @@ interface PushAlerts {
 test.describe('my profile in the phone app', () => {
   test('the push switches store what they show, a failed post puts its switch back, and the device id shows', async ({
     page,
+    checkA11y,
   }) => {
     await phone(page);
     await signInTo(page, lena, '/my-profile');
@@ -54,7 +45,7 @@ test.describe('my profile in the phone app', () => {
     const favorite = page.getByRole('switch', { name: 'Favorite' });
     await expect(master).toBeEnabled();
     await expect(page.getByText(DEVICE_TOKEN, { exact: true })).toBeVisible();
-    await checkPhoneA11y(page);
+    await checkA11y();
 
     const posted = () => page.waitForResponse((reply) => reply.url().endsWith('/api/PushAlerts/Post'));
     let post = posted();
@@ -108,12 +99,13 @@ test.describe('my profile in the phone app', () => {
 
   test('links the Google account of the own address through the plugin, and unlinks it with a new password', async ({
     page,
+    checkA11y,
   }) => {
     await phone(page, [{ email: 'Lena.Moreau@example.com' }]);
     await signInTo(page, lena, '/my-profile');
     const link = page.getByRole('button', { name: 'Link your Google account' });
     await expect(link).toBeEnabled();
-    await checkPhoneA11y(page);
+    await checkA11y();
 
     // Impatience: a second press while the first runs starts nothing.
     await link.dblclick();
@@ -129,7 +121,7 @@ test.describe('my profile in the phone app', () => {
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
     await dialogOpened(dialog);
     // A dialog fills the phone's screen under a title bar that must stay readable.
-    await checkPhoneA11y(page);
+    await checkA11y();
     await dialog.getByLabel('New Password', { exact: true }).pressSequentially('Harbor-Willow-7315');
     await dialog.getByLabel('Re-type New Password').pressSequentially('Harbor-Willow-7315');
     await dialog.getByRole('button', { name: 'Update' }).click();
