@@ -19,9 +19,9 @@ const USD = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' 
 /** The fee questions as the settings form holds them. */
 export interface FeeChoice {
   /** "U" users, "D" the district, "M" mixed. */
-  paymentType?: string | null;
+  paymentType?: unknown;
   /** "A" flat, "P" percentage, "M" with a mixed payer. */
-  feeType?: string | null;
+  feeType?: unknown;
   feeAmount?: unknown;
   feePercentage?: unknown;
   userFeeAmount?: unknown;
