@@ -22,6 +22,7 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
 import { ModulesStepComponent } from '../modules-step/modules-step.component';
 import { ProfileStepComponent } from '../profile-step/profile-step.component';
 import { SettingsStepComponent } from '../settings-step/settings-step.component';
+import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
 @Component({
@@ -46,6 +47,7 @@ import { SettingsStepComponent } from '../settings-step/settings-step.component'
     ProfileStepComponent,
     ModulesStepComponent,
     SettingsStepComponent,
+    AgreementStepButtonsComponent,
   ],
   providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { AgreementStep } from '../rules/agreement-steps';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
+import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
+import { AgreementInfoTipComponent } from '../step-parts/agreement-info-tip.component';
 
 /** Step 2: the payment modules the district takes, a small tree under "Payments". */
 @Component({
   selector: 'lw-agreement-modules-step',
-  imports: [MatCheckbox, MatButton, MatIconButton, MatIcon, MatTooltip, TranslatePipe, ButtonSpinnerComponent],
+  imports: [MatCheckbox, TranslatePipe, AgreementStepButtonsComponent, AgreementInfoTipComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2>{{ 'AGREEMENT.SELECT_MODULES' | translate }}</h2>
@@ -30,14 +28,7 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
           <mat-checkbox [checked]="true" [disabled]="true" disabledInteractive>{{
             'AGREEMENT.FSP' | translate
           }}</mat-checkbox>
-          <button
-            matIconButton
-            type="button"
-            [matTooltip]="'AGREEMENT.FoodServicePayment_TOOLTIP' | translate"
-            [attr.aria-label]="'AGREEMENT.FoodServicePayment_TOOLTIP' | translate"
-          >
-            <mat-icon aria-hidden="true">info</mat-icon>
-          </button>
+          <lw-agreement-info-tip [key]="'AGREEMENT.FoodServicePayment_TOOLTIP'" />
         </span>
         <span class="lw-module">
           <mat-checkbox
@@ -45,14 +36,7 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
             (change)="toggle('nonFood', $event.checked)"
             >{{ 'AGREEMENT.NFSP' | translate }}</mat-checkbox
           >
-          <button
-            matIconButton
-            type="button"
-            [matTooltip]="'AGREEMENT.NonFoodServicePayment_TOOLTIP' | translate"
-            [attr.aria-label]="'AGREEMENT.NonFoodServicePayment_TOOLTIP' | translate"
-          >
-            <mat-icon aria-hidden="true">info</mat-icon>
-          </button>
+          <lw-agreement-info-tip [key]="'AGREEMENT.NonFoodServicePayment_TOOLTIP'" />
         </span>
         <span class="lw-module">
           <mat-checkbox
@@ -60,29 +44,11 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
             (change)="toggle('restrictions', $event.checked)"
             >{{ 'PURCHASE_RESTRICTIONS.TITLE' | translate }}</mat-checkbox
           >
-          <button
-            matIconButton
-            type="button"
-            [matTooltip]="'AGREEMENT.PurchaseRestrictions_TOOLTIP' | translate"
-            [attr.aria-label]="'AGREEMENT.PurchaseRestrictions_TOOLTIP' | translate"
-          >
-            <mat-icon aria-hidden="true">info</mat-icon>
-          </button>
+          <lw-agreement-info-tip [key]="'AGREEMENT.PurchaseRestrictions_TOOLTIP'" />
         </span>
       </div>
     </div>
-    <div class="lw-modules-buttons">
-      <button matButton="outlined" type="button" (click)="wizard.previousStep()">
-        {{ 'COMMON.PREVIOUS' | translate }}
-      </button>
-      <button matButton="filled" type="button" [disabled]="wizard.nextLoading()" (click)="wizard.nextStep()">
-        @if (wizard.nextLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
-          {{ 'COMMON.NEXT' | translate }}
-        }
-      </button>
-    </div>
+    <lw-agreement-step-buttons />
   `,
   styles: `
     .lw-modules-row {
@@ -94,13 +60,6 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
     .lw-module {
       display: inline-flex;
       align-items: center;
-    }
-    .lw-modules-buttons {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      gap: 12px;
-      margin-block-start: 16px;
     }
   `,
 })

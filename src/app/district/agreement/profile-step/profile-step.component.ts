@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
+import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
+import { AgreementInfoTipComponent } from '../step-parts/agreement-info-tip.component';
 
 /** Step 1: the district profile as the agreement states it, and the district's short address. */
 @Component({
@@ -24,13 +22,10 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
     MatInput,
     MatSelect,
     MatOption,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatTooltip,
     TranslatePipe,
     PlaceholderPipe,
-    ButtonSpinnerComponent,
+    AgreementStepButtonsComponent,
+    AgreementInfoTipComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-step.component.html',

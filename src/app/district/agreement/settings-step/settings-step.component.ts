@@ -1,22 +1,20 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatLabel, MatPrefix, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
+import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
+import { AgreementInfoTipComponent } from '../step-parts/agreement-info-tip.component';
 import { bonusStart, centsOf, cutToCents, sampleFee, sampleTotal } from '../rules/agreement-fees';
 
 /** Step 3: the convenience fee, the limits that follow from it, the bonus and the other settings. */
@@ -37,17 +35,14 @@ import { bonusStart, centsOf, cutToCents, sampleFee, sampleTotal } from '../rule
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatTooltip,
     MatCard,
     MatCardContent,
     TranslatePipe,
     CurrencyPipe,
     SafeHTMLPipe,
     DecimalPipe,
-    ButtonSpinnerComponent,
+    AgreementStepButtonsComponent,
+    AgreementInfoTipComponent,
   ],
   providers: [provideTranslatedDatepicker()],
   changeDetection: ChangeDetectionStrategy.OnPush,
