@@ -1,12 +1,14 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import type { WireRecord } from '../../../core/api/account-records';
 import type { DistrictSettingUpdate } from '../../../core/api/agreement-records';
 import { AgreementService } from '../../../core/api/agreement.service';
+import { DistrictService } from '../../../core/api/district.service';
 import {
   AgreedFee,
   StoredSetting,
   agreedFee,
+  convenienceFeeRecord,
   bonusTypeOf,
   bonusWrite,
   isNoBonus,
@@ -43,6 +45,7 @@ const today = () => new Date();
 @Injectable()
 export class AgreementSettingsState {
   private readonly agreementService = inject(AgreementService);
+  private readonly districtService = inject(DistrictService);
 
   // Modules
   readonly displayFoodServicePayments = signal(true);
@@ -210,6 +213,14 @@ export class AgreementSettingsState {
       surchargePercentage: Number(record['SurchargePercentage'] ?? 0),
       districtFeePercentage: Number(record['DistrictFeePercentage'] ?? 0),
     };
+  }
+
+  /** The write of the agreed fee, for the submission to chain; nothing is sent until it subscribes. */
+  updateConvenienceFee(districtId: number): Observable<unknown> {
+    const fee = this.#agreed() ?? this.storedFee();
+    return this.districtService.updateConvenienceFee(
+      convenienceFeeRecord(districtId, this.paymentCategory, this.feeType, fee, today()),
+    );
   }
 
   /** A resumed agreement states the fee of the structure in force. */

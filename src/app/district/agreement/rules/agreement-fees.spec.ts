@@ -5,6 +5,7 @@ import {
   bonusStart,
   bonusTypeOf,
   bonusWrite,
+  convenienceFeeRecord,
   cutToCents,
   feeWriteDay,
   isNoBonus,
@@ -196,5 +197,29 @@ describe('setting records', () => {
     expect(records.slice(2).map((r) => r.SettingValue)).toEqual(
       sharedLimits ? ['0.01', '500', '0.01', '500'] : ['0.01', '500'],
     );
+  });
+});
+
+describe('the agreed fee write', () => {
+  const none = { surchargeAmount: 0, districtFee: 0, surchargePercentage: 0, districtFeePercentage: 0 };
+
+  it.each<[string, string, Partial<typeof none>, number | null]>([
+    ['General', 'P', { surchargePercentage: 5 }, null],
+    ['Food Services', 'A', { districtFee: 2.25 }, 1],
+  ])('for %s (%s) names the category and carries the four values', (category, feeType, fee, categoryId) => {
+    expect(convenienceFeeRecord(1310, category, feeType, { ...none, ...fee }, new Date(2024, 2, 7))).toEqual({
+      districtId: 1310,
+      slabAmount: 0,
+      surchargeType: feeType,
+      ...none,
+      ...fee,
+      paymentCategoryId: categoryId,
+      paymentCategoryName: category,
+      paymentMethod: 'CREDIT',
+      effectiveFrom: '3/7/2024',
+      endDate: null,
+      canBeEdited: false,
+      surchargeId: 0,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { DistrictSettingUpdate } from '../../../core/api/agreement-records';
+import type { ConvenienceFeeRecord } from '../../../core/api/district-records';
 import { localDateOf } from '../../../core/helpers/application-window';
 
 /** Whole cents, or hundredths of a percent: every sum and comparison here is made in these. */
@@ -228,4 +229,28 @@ export function settingRecords(save: SettingsSave): DistrictSettingUpdate[] {
     records.push(record('MNPMTNFS', save.limits.minimum), record('MXPMTNFS', save.limits.maximum));
   }
   return records;
+}
+
+/** The agreed fee as the submission writes it: no payer, only which of the four values are not 0. */
+export function convenienceFeeRecord(
+  districtId: number,
+  category: string | null,
+  feeType: string | null,
+  fee: AgreedFee,
+  today: Date,
+): ConvenienceFeeRecord {
+  const foodServices = category === 'Food Services';
+  return {
+    districtId,
+    slabAmount: 0,
+    surchargeType: feeType || null,
+    ...fee,
+    paymentCategoryId: foodServices ? 1 : null,
+    paymentCategoryName: foodServices ? 'Food Services' : 'General',
+    paymentMethod: 'CREDIT',
+    effectiveFrom: feeWriteDay(today),
+    endDate: null,
+    canBeEdited: false,
+    surchargeId: 0,
+  };
 }
