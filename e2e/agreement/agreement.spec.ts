@@ -30,6 +30,14 @@ const calls = (page: Page, path: string) => {
   return seen;
 };
 
+/** The step fits a 360 px screen without sideways scrolling; the journey then goes on at its own width. */
+async function atPhoneWidth(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expectNoSidewaysScroll(page);
+  await page.setViewportSize(size);
+}
+
 const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 // The journeys switch one district's agreement and fail its calls: one at a time.
@@ -97,6 +105,7 @@ test.describe('district agreement', () => {
     const restrictions = page.getByRole('checkbox', { name: 'Purchase Restrictions' });
     if (!(await restrictions.isChecked())) await restrictions.click();
     await expect(payments).toHaveAttribute('aria-checked', 'mixed');
+    await atPhoneWidth(page);
     await nonFood.click();
     await expect(payments).toBeChecked();
     await nonFood.click();
@@ -112,6 +121,7 @@ test.describe('district agreement', () => {
     await expect(page.getByText('$102.95').first()).toBeVisible();
     await expect(page.getByText(/Maximum payable amount for payments\s+\$500\.00/)).toBeVisible();
     await checkA11y();
+    await atPhoneWidth(page);
 
     await page.getByRole('combobox', { name: 'What type of fee will be paid?' }).click();
     await page.getByRole('option', { name: 'Percentage' }).click();
