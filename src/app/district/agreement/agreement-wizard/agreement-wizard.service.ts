@@ -40,6 +40,9 @@ const STEPPER: [value: number, icon: string, key: string, fallback: string][] = 
   [6, 'receipt', 'MAKE_PAYMENT.STEPPER_CONFIRM', 'Confirmation'],
 ];
 
+/** The steps whose Next saves before it loads: a failure there is a failed save. */
+const SAVING_STEPS: number[] = [AgreementStep.Profile, AgreementStep.Modules, AgreementStep.Settings];
+
 /** A step that refused to move on and has already shown why. */
 class Refusal extends Error {}
 
@@ -221,7 +224,7 @@ export class AgreementWizardService {
         if (error instanceof Refusal) return;
         this.logger.error('The agreement could not move on', error);
         void this.helpersService.showMessage(
-          error instanceof RefusedSave || startedOn === AgreementStep.Profile || startedOn === AgreementStep.Settings
+          error instanceof RefusedSave || SAVING_STEPS.includes(startedOn)
             ? 'AGREEMENT.SAVE_FAILED'
             : 'AGREEMENT.LOAD_FAILED',
         );
