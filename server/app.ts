@@ -10,6 +10,7 @@ import { productApi } from './product/index.js';
 import { tokenEndpoint } from './auth/token-endpoint.js';
 import { registerTestControls } from './test-controls.js';
 import { registerRecoveryTestControls } from './recovery-test-controls.js';
+import { registerAgreementTestControls } from './agreement-test-controls.js';
 import { registerAppLinks } from './web/app-links.js';
 import { registerApiOnly, registerClient } from './web/client.js';
 import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.js';
@@ -65,6 +66,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const storeListing: StoreListing = { version: DEFAULT_STORE_VERSION };
     if (options.testControls) registerTestControls(app, { storeListing });
     if (options.testControls) registerRecoveryTestControls(app);
+    if (options.testControls) registerAgreementTestControls(app);
 
     app.get('/api/Health', async () => ({ status: 'ok' }));
     await app.register(tokenEndpoint);

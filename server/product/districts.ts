@@ -303,15 +303,14 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
         .prepare<[number], Record<string, string | number | null>>(
           `SELECT d.id AS DistrictId, d.name AS DistrictName, d.short_name AS ShortName, d.state AS StateCd,
              p.description AS DistrictDescription, p.street AS County, p.contact_person AS ContactPerson,
-             p.email AS Email, p.phone AS Phone, p.ext AS Ext, p.fax AS Fax, p.city AS City, p.zip_code AS ZipCode
+             p.email AS Email, p.phone AS Phone, p.ext AS Ext, p.fax AS Fax, p.city AS City, p.zip_code AS ZipCode,
+             p.federal_tax_number AS FederalTaxNumber, p.contact_title AS Title
            FROM districts d LEFT JOIN district_profiles p ON p.district_id = d.id WHERE d.id = ?`,
         )
         .get(districtId)!;
       const text = (value: string | number | null) => (value === null ? '' : value);
       return {
         ...Object.fromEntries(Object.entries(row).map(([key, value]) => [key, text(value)])),
-        FederalTaxNumber: '',
-        Title: '',
         StateId: Object.keys(STATE_NAMES).indexOf(String(row['StateCd'])) + 1,
       };
     },

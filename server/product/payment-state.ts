@@ -215,9 +215,11 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
     '/SavePaymentDetail',
     { schema: { body: PAYMENT_SCHEMA }, preHandler: admins },
     async (request) => {
-      const asked = optionalId(request.body.DistrictId, 'DistrictId');
-      if (asked === null) throw badRequest('DistrictId is required.');
-      return savePayment(request, districtInScope(db, request, asked));
+      // The agreement names the district by the row's key alone, or not at all for a district without one.
+      const keyed = db.prepare<[number], number>('SELECT district_id FROM district_payment_settings WHERE id = ?');
+      const key = request.body.DistrictPaymentSettingId;
+      const asked = optionalId(request.body.DistrictId, 'DistrictId') ?? (key ? keyed.pluck().get(key) : null);
+      return savePayment(request, districtInScope(db, request, asked ?? null));
     },
   );
 

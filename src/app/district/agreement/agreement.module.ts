@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { AgreementComponent } from './agreement/agreement.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: AgreementComponent }];
+
+/** The district service agreement, opened by its address only. */
+@NgModule({ imports: [AgreementComponent, RouterModule.forChild(routes)] })
 export class AgreementModule {}

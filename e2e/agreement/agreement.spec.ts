@@ -1,0 +1,204 @@
+import { Page, Request } from '@playwright/test';
+import {
+  AGREEMENT_ADMIN,
+  AGREEMENT_STATES_ADMIN,
+  FERNWOOD_ID,
+  KESTREL_POINT_ID,
+} from '../../server/db/agreement-accounts';
+import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
+import { addFault } from '../fixtures/faults';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+
+type Admin = typeof AGREEMENT_ADMIN | typeof AGREEMENT_STATES_ADMIN;
+
+/** Signs in on the sign-in page, then opens the agreement by its address, as an administrator does. */
+async function openAgreement(page: Page, admin: Admin): Promise<void> {
+  await submitSignIn(page, admin.userName, admin.password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  await page.goto('/agreement');
+}
+
+const setAgreementState = async (page: Page, districtId: number, state: string) =>
+  expect((await page.request.post('/__test/agreement-state', { data: { districtId, state } })).status()).toBe(204);
+
+const calls = (page: Page, path: string) => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) seen.push(request);
+  });
+  return seen;
+};
+
+/** The step fits a 360 px screen without sideways scrolling; the journey then goes on at its own width. */
+async function atPhoneWidth(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expectNoSidewaysScroll(page);
+  await page.setViewportSize(size);
+}
+
+const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+// The journeys switch one district's agreement and fail its calls: one at a time.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('district agreement', () => {
+  test('★ Start: profile, short name, modules and settings are checked, saved on Next and read back', async ({
+    page,
+    checkA11y,
+  }) => {
+    await setAgreementState(page, FERNWOOD_ID, 'new');
+    await addFault(page.request, { path: '/api/GetAgreementStatus', status: 500 });
+    await openAgreement(page, AGREEMENT_ADMIN);
+    await expect(page.getByRole('alert')).toContainText('We could not check where your agreement stands.');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Lunchwick Agreement - Fernwood Heights ISD' })).toBeVisible();
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Start Agreement' }).click();
+    await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
+    const profileSaves = calls(page, '/api/UpdateDistrictProfile');
+    const title = page.getByRole('textbox', { name: "Contact Person's Title" });
+    await title.fill('');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Please update the required information to continue.')).toBeVisible();
+    await expect(page.locator('mat-form-field').filter({ has: title }).getByText('required')).toBeVisible();
+    expect(profileSaves).toHaveLength(0);
+    await checkA11y();
+
+    const tax = page.getByRole('textbox', { name: 'Federal Tax Identification Number' });
+    await tax.fill('');
+    await tax.pressSequentially('123456789');
+    await expect(tax).toHaveValue('12-3456789');
+    await title.pressSequentially('Nutrition Director');
+
+    const lookUps = calls(page, '/api/GetISDByShortName');
+    const shortName = page.getByRole('textbox', { name: 'District Short Name' });
+    await shortName.fill('');
+    await shortName.pressSequentially('Menus');
+    await shortName.press('Tab');
+    await expect(page.getByText('This short name is already in use. Please create another one.')).toBeVisible();
+    expect(lookUps).toHaveLength(0);
+    await shortName.fill('');
+    await shortName.pressSequentially('fernwood-meals');
+
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/UpdateDistrict(Profile|ShortName)$/.test(path)) order.push(path.split('/').pop()!);
+    });
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Select the Lunchwick modules you would like to add' }),
+    ).toBeVisible();
+    expect(order).toEqual(['UpdateDistrictProfile', 'UpdateDistrictShortName']);
+    expect(await readApi(page, `DistrictProfileDetails?distId=${FERNWOOD_ID}`)).toMatchObject({
+      FederalTaxNumber: '123456789',
+      Title: 'Nutrition Director',
+      ShortName: 'fernwood-meals',
+    });
+    await checkA11y();
+
+    const payments = page.getByRole('checkbox', { name: 'Payments', exact: true });
+    const nonFood = page.getByRole('checkbox', { name: 'Non-Food Service Payments' });
+    const restrictions = page.getByRole('checkbox', { name: 'Purchase Restrictions' });
+    if (!(await restrictions.isChecked())) await restrictions.click();
+    await expect(payments).toHaveAttribute('aria-checked', 'mixed');
+    await atPhoneWidth(page);
+    await nonFood.click();
+    await expect(payments).toBeChecked();
+    await nonFood.click();
+    await expect(payments).toHaveAttribute('aria-checked', 'mixed');
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('combobox', { name: 'Who pays the convenience fee on each transaction?' }),
+    ).toContainText('Users');
+    await expect(page.getByRole('combobox', { name: 'What type of fee will be paid?' })).toContainText('Flat');
+    await expect(page.getByRole('radio', { name: '$2.95' })).toBeChecked();
+    await expect(page.getByText('$102.95').first()).toBeVisible();
+    await expect(page.getByText(/Maximum payable amount for payments\s+\$500\.00/)).toBeVisible();
+    await checkA11y();
+    await atPhoneWidth(page);
+
+    await page.getByRole('combobox', { name: 'What type of fee will be paid?' }).click();
+    await page.getByRole('option', { name: 'Percentage' }).click();
+    await expect(page.getByText(/Minimum payable amount for payments:\s+\$20\.00/)).toBeVisible();
+
+    // The server answers without storing: the step stays, says so and keeps the choice.
+    await addFault(page.request, { path: '/api/UpdateDistrictSettings', reply: {} });
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Your changes could not be saved. Please try again.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'What type of fee will be paid?' })).toContainText('Percentage');
+    const minimum = async () =>
+      (await readApi<{ SettingCode: string; SettingValue: string }[]>(page, 'GetAllDistrictSettings')).find(
+        (setting) => setting.SettingCode === 'MINPAMT',
+      )?.SettingValue;
+    expect(await minimum()).not.toBe('20.00');
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Bank Info' })).toBeVisible();
+    expect(await minimum()).toBe('20.00');
+
+    await page.getByRole('combobox', { name: 'Language' }).click();
+    await page.getByRole('option', { name: 'Español' }).click();
+    await expect(stepTab(page, 'Perfil del distrito')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Información bancaria' })).toBeVisible();
+  });
+
+  test('★ Start-up: a complete agreement opens its end screen, without a stepper', async ({ page, checkA11y }) => {
+    await setAgreementState(page, KESTREL_POINT_ID, 'complete');
+    await openAgreement(page, AGREEMENT_STATES_ADMIN);
+    await expect(page.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
+    await expect(
+      page.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Agreement steps' })).toHaveCount(0);
+    await checkA11y();
+  });
+
+  test('★ Start-up: a filled agreement opens its confirmation with the stepper locked', async ({ page }) => {
+    await setAgreementState(page, KESTREL_POINT_ID, 'filled');
+    await openAgreement(page, AGREEMENT_STATES_ADMIN);
+    await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+    for (const name of ['District Profile', 'Modules', 'Settings', 'Summary']) {
+      await expect(stepTab(page, name)).toHaveAttribute('aria-disabled', 'true');
+    }
+    await stepTab(page, 'District Profile').click({ force: true });
+    await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+  });
+
+  test('★ Start-up: an approved agreement signs the administrator out, with the state reset', async ({ page }) => {
+    await setAgreementState(page, KESTREL_POINT_ID, 'approved');
+    await openAgreement(page, AGREEMENT_STATES_ADMIN);
+    await expect(signInHeading(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull();
+    await setAgreementState(page, KESTREL_POINT_ID, 'new');
+  });
+
+  test('the introduction and the profile fit 360 px in every language, by keyboard alone', async ({
+    page,
+    checkA11y,
+  }) => {
+    await setAgreementState(page, KESTREL_POINT_ID, 'new');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAgreement(page, AGREEMENT_STATES_ADMIN);
+    const start = page.getByRole('button', { name: 'Start Agreement' });
+    await expect(start).toBeVisible();
+    await expectNoSidewaysScroll(page);
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
+    await checkA11y();
+    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+      await page.getByRole('combobox').first().focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('option', { name: language }).press('Enter');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expectNoSidewaysScroll(page);
+    }
+  });
+});
