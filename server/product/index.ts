@@ -31,6 +31,9 @@ import { staffAdminApi } from './staff-admin.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 import { districtShortNamesApi } from './district-short-names.js';
+import { districtProfileAgreementApi } from './district-profile-agreement.js';
+import { districtDocumentsApi } from './district-documents.js';
+import { districtProfileMonitorApi } from './district-profile-monitor.js';
 
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
@@ -63,4 +66,7 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentStateApi);
   await app.register(staffAdminApi);
   await app.register(districtShortNamesApi);
+  await app.register(districtProfileAgreementApi);
+  await app.register(districtDocumentsApi);
+  await app.register(districtProfileMonitorApi);
 }
