@@ -1,27 +1,12 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser } from '../auth/bearer.js';
 import { DOCUMENT_BODY_LIMIT, checkedDocument } from '../back-office/verification-documents.js';
+import { BUILT_IN_EXTENSIONS } from '../../src/app/core/api/verification-messages.js';
 import { badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
 import { callerName } from './district-profile-agreement.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
-
-/** What a district keeps beside its agreement; the agreement itself is a PDF. */
-export const SUPPORT_DOCUMENT_KINDS = [
-  'txt',
-  'csv',
-  'doc',
-  'docx',
-  'pdf',
-  'jpg',
-  'jpeg',
-  'png',
-  'bmp',
-  'msg',
-  'xls',
-  'xlsx',
-];
 
 interface DocumentBody {
   AgreementDocId?: number | null;
@@ -94,11 +79,7 @@ export async function districtDocumentsApi(app: FastifyInstance): Promise<void> 
         const pending = storedDocument(request, String(body.AgreementDocId), 'AgreementDocId');
         if (pending.district_id !== districtId) throw badRequest('AgreementDocId belongs to another district.');
       }
-      const document = checkedDocument(
-        body.Document,
-        body.FileName,
-        body.Type === 'M' ? ['pdf'] : SUPPORT_DOCUMENT_KINDS,
-      );
+      const document = checkedDocument(body.Document, body.FileName, body.Type === 'M' ? ['pdf'] : BUILT_IN_EXTENSIONS);
       // A retried or doubled save finds the stored copy and answers with its key.
       db.prepare(
         `INSERT INTO district_documents (district_id, type, file_name, uploaded_on, content, content_digest, uploaded_by)

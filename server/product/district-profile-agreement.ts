@@ -36,6 +36,18 @@ const statusOf = (db: Db, districtId: number) =>
     .pluck()
     .get(districtId) ?? 4;
 
+/** Moves the district's agreement to a status from one of the given ones only; false when it was elsewhere. */
+function moveStatus(db: Db, districtId: number, statusId: number, from: number[]): boolean {
+  const changed = db
+    .prepare(
+      `UPDATE district_profiles SET agreement_status_id = ?, agreements_complete = ?
+       WHERE district_id = ? AND agreement_status_id IN (${from.map(() => '?').join(', ')})`,
+    )
+    .run(statusId, statusId === 3 ? 1 : 0, districtId, ...from).changes;
+  if (changed && statusId === 3) db.prepare('UPDATE districts SET is_active = 1 WHERE id = ?').run(districtId);
+  return changed === 1;
+}
+
 const when = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 interface Submission {
@@ -122,14 +134,9 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
       const name = callerName(db, request);
       return db.transaction(() => {
         // The status is changed only from where the decision may start, so two decisions at once decide once.
-        const changed = db
-          .prepare(
-            `UPDATE district_profiles SET agreement_status_id = ?, agreements_complete = ?
-             WHERE district_id = ? AND agreement_status_id IN (${from.map(() => '?').join(', ')})`,
-          )
-          .run(statusId, statusId === 3 ? 1 : 0, districtId, ...from).changes;
-        if (!changed) return { Id: 0, Message: 'The agreement is not waiting for this decision.' };
-        if (statusId === 3) db.prepare('UPDATE districts SET is_active = 1 WHERE id = ?').run(districtId);
+        if (!moveStatus(db, districtId, statusId, from)) {
+          return { Id: 0, Message: 'The agreement is not waiting for this decision.' };
+        }
         const column = statusId === 3 ? 'approved' : 'rejected';
         db.prepare(
           `UPDATE district_agreement_reviews SET ${column}_by = ?, ${column}_on = ?, status_id = ?
@@ -179,13 +186,9 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
       const now = Date.now();
       const name = callerName(db, request);
       return db.transaction(() => {
-        const changed = db
-          .prepare(
-            `UPDATE district_profiles SET agreement_status_id = ?, agreements_complete = ?
-             WHERE district_id = ? AND agreement_status_id IN (${from.map(() => '?').join(', ')})`,
-          )
-          .run(body.AgreementStatusId, body.AgreementStatusId === 3 ? 1 : 0, districtId, ...from).changes;
-        if (!changed) throw conflict('The agreement is not waiting for this submission.');
+        if (!moveStatus(db, districtId, body.AgreementStatusId, from)) {
+          throw conflict('The agreement is not waiting for this submission.');
+        }
         const inserted = db
           .prepare(
             `INSERT INTO district_agreement_reviews (district_id, document_id, status_id, submitted_by, submitted_on,
@@ -203,7 +206,6 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
             body.AgreementStatusId === 3 ? now : null,
           ).changes;
         if (!inserted) throw conflict('This agreement document has been submitted already.');
-        if (body.AgreementStatusId === 3) db.prepare('UPDATE districts SET is_active = 1 WHERE id = ?').run(districtId);
         return { Id: 1, Message: 'The agreement has been submitted.' };
       })();
     },
