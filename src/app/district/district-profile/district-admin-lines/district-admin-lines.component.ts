@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  OnInit,
   Component,
   DestroyRef,
   computed,
@@ -54,7 +55,7 @@ type LineLabel = (typeof LINES)[number]['label'];
   templateUrl: './district-admin-lines.component.html',
   styleUrl: './district-admin-lines.component.scss',
 })
-export class DistrictAdminLinesComponent {
+export class DistrictAdminLinesComponent implements OnInit {
   private readonly configurationService = inject(ConfigurationService);
   private readonly agreementService = inject(AgreementService);
   private readonly monitorService = inject(MonitorService);
@@ -95,18 +96,22 @@ export class DistrictAdminLinesComponent {
   };
 
   constructor() {
-    const id = () => this.profile().DistrictId;
-    this.loadFlags();
-    this.load(this.configurationService.getDistrictStudentAttribute(id()), (rows) => this.#attributes.set(rows ?? []));
-    this.load(this.configurationService.getDistrictTeacherStudentAttributes(id()), (rows) =>
-      this.#teacherAttributes.set(rows ?? []),
-    );
     // The documents and the alternate source follow each reload of the record.
     effect(() => {
       const profile = this.profile();
       this.loadDocuments(profile);
       this.loadAlternateSource(profile);
     });
+  }
+
+  /** The district's flags and attributes, once: their dialogs reload them. */
+  ngOnInit(): void {
+    const id = this.profile().DistrictId;
+    this.loadFlags();
+    this.load(this.configurationService.getDistrictStudentAttribute(id), (rows) => this.#attributes.set(rows ?? []));
+    this.load(this.configurationService.getDistrictTeacherStudentAttributes(id), (rows) =>
+      this.#teacherAttributes.set(rows ?? []),
+    );
   }
 
   open(label: LineLabel): void {

@@ -44,7 +44,8 @@ export interface ViewerDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title class="viewer-title">{{ keys + 'VIEW_TITLE' | translate }} {{ data.document.FileName }}</h2>
-    <mat-dialog-content>
+    <!-- The pages scroll: the area takes the focus so that the keyboard can scroll them. -->
+    <mat-dialog-content tabindex="0">
       <lw-progress-bar [loading]="loading()" />
       @if (failed()) {
         <p class="viewer-failed" role="alert">{{ keys + 'VIEW_FAILED' | translate }}</p>
