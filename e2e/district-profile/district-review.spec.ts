@@ -104,7 +104,7 @@ test.describe('the district profile of a super administrator', () => {
     await checkA11y();
 
     const docx = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64)]);
-    await dialog.getByRole('button', { name: 'Upload' }).click();
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
     const chooser = page.getByRole('dialog', { name: 'Upload', exact: true });
     await chooser.locator('input[type=file]').setInputFiles({ name: 'Bank letter.docx', mimeType: '', buffer: docx });
     await chooser.getByRole('button', { name: 'Upload', exact: true }).dblclick();
@@ -112,7 +112,7 @@ test.describe('the district profile of a super administrator', () => {
     await expect(dialog.getByRole('cell', { name: 'Bank letter.docx', exact: true })).toBeVisible();
     const view = dialog.getByRole('button', { name: 'Viewing is allowed only for PDF files: Bank letter.docx' });
     await expect(view).toHaveAttribute('aria-disabled', 'true');
-    await view.click();
+    await view.click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(1);
 
     const download = page.waitForEvent('download');
@@ -202,6 +202,23 @@ test.describe('the district profile of a super administrator', () => {
     await expect(page.getByRole('heading', { name: 'Dovetail Ridge ISD' })).toBeVisible();
     await expect(page.getByRole('link', { name: /\/dovetailridge$/ })).toBeVisible();
   });
+});
+
+test('by keyboard alone the history opens, says it is empty or lists the submission, and closes', async ({ page }) => {
+  await openProfile(page, PROFILE_SUPER_ADMINS.copperline, 'Copperline ISD');
+  const history = page.getByRole('button', { name: 'View Agreement History' });
+  await history.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'View agreement history' });
+  await expect(dialog.getByRole('columnheader', { name: 'Submitted by' })).toBeVisible();
+  await expect(dialog.getByRole('cell', { name: 'Wren Ashby', exact: true }).first()).toBeVisible();
+  // Escape does not close it: the Close button does.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(history).toBeFocused();
 });
 
 test.describe('the district logo', () => {

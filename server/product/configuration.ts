@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../errors.js';
 import { signedInAccount } from '../auth/rate-limits.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
+import { APP_ADDRESSES } from './district-short-names.js';
 import { flagOf } from './wire-format.js';
 import { Query, textQuery } from './query-schema.js';
 
@@ -345,6 +346,9 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   const shortName = body.ShortName?.trim() ?? '';
   if (creating && !/^[A-Za-z0-9-]{2,30}$/.test(shortName)) {
     throw badRequest('ShortName must be 2 to 30 letters, digits or hyphens.');
+  }
+  if (creating && APP_ADDRESSES.includes(shortName.toLowerCase())) {
+    return { Id: 0, Message: `"${shortName}" is one of the site's own addresses.` };
   }
   if (creating && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
     return { Id: 0, Message: `The short name "${shortName}" is in use.` };

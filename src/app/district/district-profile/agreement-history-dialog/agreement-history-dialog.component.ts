@@ -5,6 +5,7 @@ import {
   MAT_DIALOG_DATA,
   MatDialog,
   MatDialogActions,
+  MatDialogClose,
   MatDialogContent,
   MatDialogRef,
   MatDialogTitle,
@@ -45,6 +46,7 @@ const DATES = new Set(['SubmitedDate', 'ApprovedDate', 'RejectedDate']);
 @Component({
   imports: [
     MatDialogTitle,
+    MatDialogClose,
     MatDialogContent,
     MatDialogActions,
     MatButton,

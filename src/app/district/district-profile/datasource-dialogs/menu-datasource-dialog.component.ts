@@ -15,7 +15,7 @@ import {
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, finalize, map, of, switchMap } from 'rxjs';
+import { EMPTY, debounceTime, distinctUntilChanged, finalize, map, of, switchMap } from 'rxjs';
 import type { ListOption } from '../../../core/api/account-records';
 import { ConfigurationService, type DistrictProfile } from '../../../core/api/configuration.service';
 import { DistrictService } from '../../../core/api/district.service';
@@ -178,7 +178,7 @@ export class MenuDatasourceDialogComponent {
         switchMap((mappings) => {
           if (mappings?.length) {
             this.#message.set(KEYS + 'REMOVE_MAPPINGS');
-            return of(null);
+            return EMPTY;
           }
           return this.configurationService.updateDistrictDataSourceDetails(
             (this.profile['DataTransferIsdMasterId'] as number | null) ?? null,
@@ -191,7 +191,6 @@ export class MenuDatasourceDialogComponent {
       )
       .subscribe({
         next: (reply) => {
-          if (reply === null) return;
           if (reply?.Id === 1) this.dialogRef.close(reply.Message);
           else this.#message.set(reply?.Message || KEYS + 'SAVE_FAILED');
         },

@@ -5,6 +5,7 @@ import {
   MAT_DIALOG_DATA,
   MatDialog,
   MatDialogActions,
+  MatDialogClose,
   MatDialogContent,
   MatDialogRef,
   MatDialogTitle,
@@ -42,6 +43,7 @@ export interface DocumentsDialogData {
 @Component({
   imports: [
     MatDialogTitle,
+    MatDialogClose,
     MatDialogContent,
     MatDialogActions,
     MatButton,

@@ -5,6 +5,7 @@ import {
   MAT_DIALOG_DATA,
   MatDialog,
   MatDialogActions,
+  MatDialogClose,
   MatDialogContent,
   MatDialogRef,
   MatDialogTitle,
@@ -33,6 +34,7 @@ export interface ViewerDialogData {
 @Component({
   imports: [
     MatDialogTitle,
+    MatDialogClose,
     MatDialogContent,
     MatDialogActions,
     MatButton,

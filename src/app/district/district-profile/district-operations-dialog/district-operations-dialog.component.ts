@@ -5,6 +5,7 @@ import {
   MAT_DIALOG_DATA,
   MatDialog,
   MatDialogActions,
+  MatDialogClose,
   MatDialogContent,
   MatDialogRef,
   MatDialogTitle,
@@ -30,7 +31,15 @@ type Operation = keyof OperationsDialogData;
 
 /** Hides operations from the district's users; each switch is saved as it is flipped. */
 @Component({
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatSlideToggle, TranslatePipe],
+  imports: [
+    MatDialogTitle,
+    MatDialogClose,
+    MatDialogContent,
+    MatDialogActions,
+    MatButton,
+    MatSlideToggle,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title>{{ keys + 'TITLE' | translate }}</h2>

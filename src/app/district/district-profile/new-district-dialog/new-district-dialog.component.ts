@@ -11,6 +11,7 @@ import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
+  EMPTY,
   Observable,
   catchError,
   debounceTime,
@@ -179,7 +180,7 @@ export class NewDistrictDialogComponent {
     forkJoin([this.#nameCheck, this.#shortNameCheck])
       .pipe(
         switchMap(() => {
-          if (this.newDistrictProfileForm.invalid) return of(null);
+          if (this.newDistrictProfileForm.invalid) return EMPTY;
           const source = this.isdDistrictKeyControl.value && this.#chosen ? Number(this.#chosen.Value) : null;
           const form = this.newDistrictProfileForm;
           return this.configurationService.updateDistrictProfile(
@@ -196,7 +197,6 @@ export class NewDistrictDialogComponent {
       )
       .subscribe({
         next: (reply) => {
-          if (reply === null) return;
           if (reply && Number(reply.Id) > 0) {
             this.appState.set('isdId', String(reply.Id));
             this.dialogRef.close(this.translate.instant(KEYS + 'CREATED') as string);
