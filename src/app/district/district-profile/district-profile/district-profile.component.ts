@@ -138,7 +138,11 @@ export class DistrictProfileComponent {
     const card = this.#card();
     const record = this.#record();
     if (!card || !record) return;
-    EditDistrictProfileDialogComponent.open(this.dialog, { districtProfile: record, shortName: card.shortName })
+    EditDistrictProfileDialogComponent.open(this.dialog, {
+      districtProfile: record,
+      shortName: card.shortName,
+      isSuperAdmin: this.isSuperAdmin,
+    })
       .afterClosed()
       .subscribe((saved) => {
         if (saved) this.getDistrictDetails();
