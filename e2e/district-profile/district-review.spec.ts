@@ -104,10 +104,17 @@ test.describe('the district profile of a super administrator', () => {
     await checkA11y();
 
     const docx = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64)]);
-    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
-    const chooser = page.getByRole('dialog', { name: 'Upload', exact: true });
-    await chooser.locator('input[type=file]').setInputFiles({ name: 'Bank letter.docx', mimeType: '', buffer: docx });
-    await chooser.getByRole('button', { name: 'Upload', exact: true }).dblclick();
+    const upload = async () => {
+      await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+      const chooser = page.getByRole('dialog', { name: 'Upload', exact: true });
+      await chooser.locator('input[type=file]').setInputFiles({ name: 'Bank letter.docx', mimeType: '', buffer: docx });
+      await chooser.getByRole('button', { name: 'Upload', exact: true }).dblclick();
+      await expect(chooser).toHaveCount(0);
+    };
+    await page.route('**/api/PostAgreementDoc', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await upload();
+    await expect(page.getByText('The document could not be uploaded. Please try again.')).toBeVisible();
+    await upload();
     await expect(page.getByText('File uploaded successfully!')).toBeVisible();
     await expect(dialog.getByRole('cell', { name: 'Bank letter.docx', exact: true })).toBeVisible();
     const view = dialog.getByRole('button', { name: 'Viewing is allowed only for PDF files: Bank letter.docx' });

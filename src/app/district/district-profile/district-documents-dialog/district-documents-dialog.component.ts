@@ -16,7 +16,7 @@ import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
-import { exhaustMap, finalize, map, Subject, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, exhaustMap, finalize, map, switchMap } from 'rxjs';
 import { AgreementService } from '../../../core/api/agreement.service';
 import { ConfigurationService, type DistrictProfile } from '../../../core/api/configuration.service';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
@@ -125,20 +125,21 @@ export class DistrictDocumentsDialogComponent {
                 FileName: upload.FileName || 'AgreementSupportDocument.pdf',
               }),
             ),
+            map(() => true),
+            // A failed upload is told and leaves the dialog ready for the next one.
+            catchError((error: unknown) => {
+              this.logger.error('The support document could not be uploaded', error);
+              void this.helpersService.showMessage(KEYS + 'UPLOAD_FAILED', 'COMMON.OKAY');
+              return EMPTY;
+            }),
             finalize(() => this.#uploading.set(false)),
           );
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: () => {
-          void this.helpersService.showMessage('DISTRICT_PROFILE.FILE_UPLOADED', 'COMMON.OKAY');
-          this.getDistrictDocs();
-        },
-        error: (error: unknown) => {
-          this.logger.error('The support document could not be uploaded', error);
-          void this.helpersService.showMessage(KEYS + 'UPLOAD_FAILED', 'COMMON.OKAY');
-        },
+      .subscribe(() => {
+        void this.helpersService.showMessage('DISTRICT_PROFILE.FILE_UPLOADED', 'COMMON.OKAY');
+        this.getDistrictDocs();
       });
   }
 
