@@ -25,6 +25,7 @@ import { VERIFICATION_MIGRATION } from './migration-verification.js';
 import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.js';
 import { PROGRAMS_MIGRATION } from './migration-programs.js';
 import { AGREEMENT_MIGRATION } from './migration-agreement.js';
+import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -225,4 +226,5 @@ export const MIGRATIONS: readonly string[] = [
      sent_at INTEGER NOT NULL);
    CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
   AGREEMENT_MIGRATION,
+  DISTRICT_PROFILE_MIGRATION,
 ];

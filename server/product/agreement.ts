@@ -5,6 +5,7 @@ import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
+import { profileAgreement } from './district-profile-agreement.js';
 
 /** The school year a moment falls in, named by the calendar year it starts in (August). */
 export function schoolYearOf(at: number): number {
@@ -20,6 +21,9 @@ interface AgreementRow {
 }
 
 /** The district's newest agreement of a status, or none. */
+const hasAgreements = (db: Db, districtId: number) =>
+  !!db.prepare('SELECT 1 FROM district_agreements WHERE district_id = ?').get(districtId);
+
 export function agreementOfStatus(db: Db, districtId: number, statusId: number): AgreementRow | undefined {
   return db
     .prepare<[number, number], AgreementRow>(
@@ -116,7 +120,7 @@ export async function agreementApi(app: FastifyInstance): Promise<void> {
       const statusId = optionalId(request.query.statusId, 'statusId');
       if (!statusId || statusId > 4) throw badRequest('statusId is one of 1, 2, 3 and 4.');
       const row = agreementOfStatus(db, districtId, statusId);
-      if (!row) return null;
+      if (!row) return hasAgreements(db, districtId) ? null : profileAgreement(db, districtId, statusId);
       return {
         AgreementId: row.id,
         AgreementDocId: row.docId,

@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../errors.js';
 import { signedInAccount } from '../auth/rate-limits.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
+import { APP_ADDRESSES } from './district-short-names.js';
 import { flagOf } from './wire-format.js';
 import { Query, textQuery } from './query-schema.js';
 
@@ -20,7 +21,7 @@ const TEACHER_ATTRIBUTES: [string, string][] = [...ATTRIBUTES, ['STDNAME', 'Firs
 const padded = (code: string) => code.padEnd(6, ' ');
 
 /** The data-transfer instances a district's menus can come through. */
-const DATA_TRANSFER_INSTANCES: Record<number, string> = { 5: 'maplevalley-ftp', 7: 'cedarbrook-ftp' };
+export const DATA_TRANSFER_INSTANCES: Record<number, string> = { 5: 'maplevalley-ftp', 7: 'cedarbrook-ftp' };
 
 const SAVED = { Id: 1, Message: 'The changes have been saved.' };
 
@@ -47,9 +48,9 @@ export async function configurationApi(app: FastifyInstance): Promise<void> {
     async (request) =>
       db
         .prepare(
-          `SELECT id AS DistrictDocumentId, district_id AS DistrictId, type AS Type, file_name AS FileName,
-             uploaded_on AS UploadedOn
-           FROM district_documents WHERE district_id = ? ORDER BY uploaded_on`,
+          `SELECT id AS AgreementDocId, district_id AS DistrictId, type AS Type, file_name AS FileName,
+             uploaded_by AS UploadedBy, strftime('%m/%d/%Y', uploaded_on / 1000, 'unixepoch') AS UploadedDate
+           FROM district_documents WHERE district_id = ? ORDER BY uploaded_on, id`,
         )
         .all(district(request, request.query.DistrictId, 'DistrictId')),
   );
@@ -260,7 +261,8 @@ function districtProfile(db: Db, districtId: number): Record<string, unknown> {
          COALESCE(p.ext, '') AS Ext, COALESCE(p.fax, '') AS Fax, COALESCE(p.street, '') AS County,
          COALESCE(p.city, '') AS City, d.state AS State, COALESCE(p.zip_code, '') AS ZipCode,
          d.is_active AS DistrictStatus, COALESCE(p.agreements_complete, 0) AS AgreementsStatus,
-         COALESCE(p.agreement_status_id, 4) AS AgreementStatusId, NULL AS AgreementDocumentId,
+         COALESCE(p.agreement_status_id, 4) AS AgreementStatusId,
+         (SELECT MAX(id) FROM district_documents WHERE district_id = d.id AND type = 'M') AS AgreementDocumentId,
          d.short_name AS ShortName, COALESCE(p.logo_name, '') AS LogoName, COALESCE(p.logo, '') AS LogoPath,
          p.data_transfer_master_id AS DataTransferIsdMasterId, p.kt_isd_id AS KTISDId,
          COALESCE(k.name, '') AS KTISDName
@@ -344,6 +346,9 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   const shortName = body.ShortName?.trim() ?? '';
   if (creating && !/^[A-Za-z0-9-]{2,30}$/.test(shortName)) {
     throw badRequest('ShortName must be 2 to 30 letters, digits or hyphens.');
+  }
+  if (creating && APP_ADDRESSES.includes(shortName.toLowerCase())) {
+    return { Id: 0, Message: `"${shortName}" is one of the site's own addresses.` };
   }
   if (creating && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
     return { Id: 0, Message: `The short name "${shortName}" is in use.` };

@@ -32,6 +32,9 @@ import { staffAdminApi } from './staff-admin.js';
 /** The product API, one plugin per family of calls; registered under "/api". */
 import { districtShortNamesApi } from './district-short-names.js';
 import { agreementApi } from './agreement.js';
+import { districtProfileAgreementApi } from './district-profile-agreement.js';
+import { districtDocumentsApi } from './district-documents.js';
+import { districtProfileMonitorApi } from './district-profile-monitor.js';
 
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
@@ -65,4 +68,7 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(staffAdminApi);
   await app.register(districtShortNamesApi);
   await app.register(agreementApi);
+  await app.register(districtProfileAgreementApi);
+  await app.register(districtDocumentsApi);
+  await app.register(districtProfileMonitorApi);
 }

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { editorTestProviders } from '../../../shared/message-editor/testing/message-editor-testing';
+import { WINDOW_RELOAD } from '../window-reload';
 import { EditDistrictProfileDialogComponent } from './edit-district-profile-dialog.component';
 
 const PROFILE = {
@@ -28,13 +29,17 @@ const PROFILE = {
 let http: HttpTestingController;
 let close: ReturnType<typeof vi.fn>;
 
-function open() {
+let reload: ReturnType<typeof vi.fn>;
+
+function open(isSuperAdmin = false) {
   close = vi.fn();
+  reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       ...editorTestProviders(),
       { provide: MatDialogRef, useValue: { close } },
-      { provide: MAT_DIALOG_DATA, useValue: { districtProfile: PROFILE, shortName: 'ashgrovevale' } },
+      { provide: MAT_DIALOG_DATA, useValue: { districtProfile: PROFILE, shortName: 'ashgrovevale', isSuperAdmin } },
+      { provide: WINDOW_RELOAD, useValue: reload },
     ],
   });
   http = TestBed.inject(HttpTestingController);
@@ -72,5 +77,32 @@ describe('the district profile dialog', () => {
     expect(close).not.toHaveBeenCalled();
     expect(dialog.failed()).toBe(told);
     expect(dialog.saving()).toBe(false);
+  });
+
+  it.each([
+    ['keeps a submitted agreement when only the address changes', {}, 2],
+    ['completes it when the choice is set to Complete', { AgreementStatus: 'true' }, 3],
+    ['keeps it when the choice is set back to what it was', { AgreementStatus: 'false' }, 2],
+  ])('for a super administrator %s', (_case, change, statusId) => {
+    const dialog = open(true);
+    dialog.form.patchValue(change);
+    dialog.save();
+    expect(saveRequest().request.body.AgreementStatusId).toBe(statusId);
+  });
+
+  it('reloads the app two seconds after a super administrator switches the district off, not before', () => {
+    vi.useFakeTimers();
+    try {
+      const dialog = open(true);
+      dialog.form.patchValue({ DistrictStatus: 'false' });
+      dialog.save();
+      saveRequest().flush({ Id: 1, Message: 'Saved.' });
+      vi.advanceTimersByTime(1999);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSelect } from '@angular/material/select';
 import { MatOption } from '@angular/material/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,6 +22,7 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { WINDOW_RELOAD } from '../window-reload';
 
 const KEYS = 'DISTRICT_PROFILE.';
 
@@ -69,6 +71,8 @@ const FIELDS: ProfileField[] = [
 export interface EditProfileDialogData {
   districtProfile: DistrictProfile;
   shortName: string;
+  /** Super administrators also keep the name, description, agreement state and status. */
+  isSuperAdmin?: boolean;
 }
 
 /** The district's address and contact; the name, status and agreement stay as stored. Closes with true once saved. */
@@ -84,6 +88,8 @@ export interface EditProfileDialogData {
     MatInput,
     MatError,
     MatSelect,
+    MatRadioGroup,
+    MatRadioButton,
     MatOption,
     ButtonSpinnerComponent,
     TranslatePipe,
@@ -93,10 +99,26 @@ export interface EditProfileDialogData {
     <h2 mat-dialog-title>{{ keys + 'TITLE' | translate }}</h2>
     <form [formGroup]="form" (ngSubmit)="save()">
       <mat-dialog-content class="profile-fields">
-        <mat-form-field>
-          <mat-label>{{ keys + 'DISTRICT_NAME' | translate }}</mat-label>
-          <input matInput [value]="profile.DistrictName" readonly />
-        </mat-form-field>
+        @if (isSuperAdmin) {
+          <mat-form-field>
+            <mat-label>{{ keys + 'DISTRICT_NAME' | translate }}</mat-label>
+            <input matInput formControlName="DistrictName" maxlength="50" required (blur)="checkName()" />
+            <mat-error>{{
+              (form.get('DistrictName')?.hasError('taken') ? keys + 'NEW_DISTRICT.DISTRICT_EXISTS' : 'COMMON.REQUIRED')
+                | translate
+            }}</mat-error>
+          </mat-form-field>
+          <mat-form-field>
+            <mat-label>{{ keys + 'NEW_DISTRICT.DESCRIPTION' | translate }}</mat-label>
+            <input matInput formControlName="DistrictDescription" maxlength="250" required />
+            <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
+          </mat-form-field>
+        } @else {
+          <mat-form-field>
+            <mat-label>{{ keys + 'DISTRICT_NAME' | translate }}</mat-label>
+            <input matInput [value]="profile.DistrictName" readonly />
+          </mat-form-field>
+        }
         <mat-form-field>
           <mat-label>{{ keys + 'STATE' | translate }}</mat-label>
           <mat-select formControlName="State" required>
@@ -120,6 +142,17 @@ export interface EditProfileDialogData {
             <mat-error>{{ errorOf(field) | translate }}</mat-error>
           </mat-form-field>
         }
+        @if (isSuperAdmin) {
+          @for (choice of choices; track choice.name) {
+            <div class="profile-choice">
+              <span [id]="'profile-' + choice.name">{{ choice.label | translate }}</span>
+              <mat-radio-group [formControlName]="choice.name" [attr.aria-labelledby]="'profile-' + choice.name">
+                <mat-radio-button value="true">{{ choice.yes | translate }}</mat-radio-button>
+                <mat-radio-button value="false">{{ choice.no | translate }}</mat-radio-button>
+              </mat-radio-group>
+            </div>
+          }
+        }
         @if (failed()) {
           <p class="profile-failed" role="alert">{{ failed() | translate }}</p>
         }
@@ -141,6 +174,10 @@ export interface EditProfileDialogData {
       display: grid;
       min-inline-size: min(360px, 70vw);
     }
+    .profile-choice {
+      display: grid;
+      margin-block-end: 12px;
+    }
     .profile-failed {
       color: var(--mat-sys-error);
     }
@@ -153,9 +190,15 @@ export class EditDistrictProfileDialogComponent {
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject<EditProfileDialogData>(MAT_DIALOG_DATA);
+  private readonly reload = inject(WINDOW_RELOAD);
 
   readonly keys = KEYS;
   readonly fields = FIELDS;
+  readonly isSuperAdmin = this.data.isSuperAdmin === true;
+  readonly choices = [
+    { name: 'AgreementStatus', label: KEYS + 'AGREEMENT', yes: KEYS + 'COMPLETE', no: KEYS + 'INCOMPLETE' },
+    { name: 'DistrictStatus', label: KEYS + 'STATUS', yes: 'COMMON.ACTIVE', no: 'COMMON.INACTIVE' },
+  ];
   readonly profile = this.data.districtProfile;
   readonly states = this.helpersService.getStatesList();
   readonly form = this.buildForm();
@@ -169,6 +212,25 @@ export class EditDistrictProfileDialogComponent {
       EditDistrictProfileDialogComponent,
       { data, autoFocus: 'first-tabbable' },
     );
+  }
+
+  /** A changed name another district has is marked on the field; a failed check changes nothing. */
+  checkName(): void {
+    const control = this.form.get('DistrictName')!;
+    const name = String(control.value ?? '').trim();
+    if (!name || name === this.profile.DistrictName.trim()) return;
+    this.configurationService
+      .getDistrictNameAvailable(this.profile.DistrictId, control.value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply?.Id === 0) {
+            control.setErrors({ ...control.errors, taken: true });
+            control.markAsTouched();
+          }
+        },
+        error: (error: unknown) => this.logger.error('The district name could not be checked', error),
+      });
   }
 
   errorOf(field: ProfileField): string {
@@ -188,14 +250,24 @@ export class EditDistrictProfileDialogComponent {
     if (this.form.invalid || this.#saving()) return;
     this.#saving.set(true);
     this.#failed.set('');
-    // The stored agreement state goes back as it is: a district administrator has no say in it.
+    // The stored agreement state goes back as it is unless a super administrator changed the choice: a
+    // submitted agreement keeps its state.
+    const agreement = String(this.form.get('AgreementStatus')?.value);
+    const statusChanged =
+      String(this.form.get('DistrictStatus')?.value) !== String(this.profile['DistrictStatus'] === true);
+    const agreementStatusId =
+      this.isSuperAdmin && agreement !== String(this.profile['AgreementsStatus'] === true)
+        ? agreement === 'true'
+          ? 3
+          : 4
+        : ((this.profile['AgreementStatusId'] as number | null) ?? null);
     this.configurationService
       .updateDistrictProfile(
         this.form,
         this.data.shortName,
         (this.profile['DataTransferIsdMasterId'] as number | null) ?? null,
         this.profile.DistrictId,
-        (this.profile['AgreementStatusId'] as number | null) ?? null,
+        agreementStatusId,
         (this.profile['KTISDId'] as number | null) ?? null,
       )
       .pipe(
@@ -207,6 +279,8 @@ export class EditDistrictProfileDialogComponent {
           if (reply?.Id === 1) {
             if (reply.Message) void this.helpersService.showMessage(reply.Message);
             this.dialogRef.close(true);
+            // A district switched on or off changes what every screen offers: start the app afresh.
+            if (this.isSuperAdmin && statusChanged) setTimeout(this.reload, 2000);
           } else this.#failed.set(reply?.Message || KEYS + 'PROFILE_SAVE_FAILED');
         },
         error: (error: unknown) => {
@@ -223,8 +297,8 @@ export class EditDistrictProfileDialogComponent {
     };
     const required: ValidatorFn[] = [Validators.required, CustomValidators.whitespace];
     const controls: Record<string, FormControl> = {
-      DistrictName: new FormControl(this.profile.DistrictName),
-      DistrictDescription: new FormControl(stored('DistrictDescription')),
+      DistrictName: new FormControl(this.profile.DistrictName, this.isSuperAdmin ? required : []),
+      DistrictDescription: new FormControl(stored('DistrictDescription'), this.isSuperAdmin ? required : []),
       State: new FormControl(stored('State'), Validators.required),
       AgreementStatus: new FormControl(String(this.profile['AgreementsStatus'] === true)),
       DistrictStatus: new FormControl(String(this.profile['DistrictStatus'] === true)),

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import type { DemoUserName } from '../db/demo-accounts.js';
+import { bearerFor } from '../testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const district = (shortName: string) => ({
+  DistrictName: 'Fennel Creek ISD',
+  DistrictDescription: 'Meals for Fennel Creek.',
+  City: 'Fennel',
+  County: '3 Creek Rd',
+  Phone: '5125550123',
+  StateCd: 'TX',
+  ZipCode: '78705',
+  ContactPerson: 'Fern Creek',
+  Email: 'meals@fennel.example.org',
+  DistrictId: 0,
+  Fax: '',
+  Ext: '',
+  DistrictStatus: false,
+  AgreementsStatus: false,
+  ShortName: shortName,
+  DataTransferISDMasterId: 5,
+  AgreementStatusId: 3,
+  KTISDId: null,
+});
+const create = (user: DemoUserName, shortName: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/UpdateDistrictProfileBySuperAdmin',
+    headers: bearerFor(app, user),
+    payload: district(shortName),
+  });
+const count = () =>
+  app.db.prepare<[], number>("SELECT COUNT(*) FROM districts WHERE name = 'Fennel Creek ISD'").pluck().get();
+
+describe('a new district', () => {
+  it.each(['menus', 'Dashboard', 'LOGIN', 'district-profile'])(
+    'is refused under the site’s own address %s, and none is made',
+    async (shortName) => {
+      app = await buildApp();
+      expect((await create('sam.operator', shortName)).json()).toMatchObject({ Id: 0 });
+      expect(count()).toBe(0);
+    },
+  );
+
+  it('is made by a super administrator only, with the status 3 it is sent with', async () => {
+    app = await buildApp();
+    expect((await create('priya.natarajan', 'fennelcreek')).statusCode).toBe(403);
+    const created = (await create('sam.operator', 'fennelcreek')).json();
+    expect(created.Id).toBeGreaterThan(1003);
+    expect(count()).toBe(1);
+  });
+});
