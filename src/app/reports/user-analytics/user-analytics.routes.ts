@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../../shell/guards/auth.guard';
 import { PagePlaceholderComponent } from '../../shared/page-placeholder/page-placeholder.component';
+import { PaymentTrendsComponent } from './payment-trends/payment-trends.component';
 import { UserAnalyticsComponent } from './user-analytics.component';
 import { UsersReachedComponent } from './users-reached/users-reached.component';
 
@@ -16,7 +17,7 @@ export const USER_ANALYTICS_ROUTES: Routes = [
     component: UserAnalyticsComponent,
     children: [
       { path: 'users-reached', ...guarded, component: UsersReachedComponent },
-      { path: 'payment-trends', ...guarded, component: PagePlaceholderComponent },
+      { path: 'payment-trends', ...guarded, component: PaymentTrendsComponent },
       { path: 'user-activity', component: PagePlaceholderComponent },
       { path: 'menu-impressions', ...guarded, component: PagePlaceholderComponent },
     ],
