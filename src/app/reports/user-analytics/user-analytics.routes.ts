@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../../shell/guards/auth.guard';
-import { PagePlaceholderComponent } from '../../shared/page-placeholder/page-placeholder.component';
+import { MenuImpressionsComponent } from './menu-impressions/menu-impressions.component';
 import { PaymentTrendsComponent } from './payment-trends/payment-trends.component';
 import { UserAnalyticsComponent } from './user-analytics.component';
+import { UserActivityPageComponent } from './user-activity/user-activity-page.component';
 import { UsersReachedComponent } from './users-reached/users-reached.component';
 
 const guarded = { canActivate: [AuthGuard] };
@@ -18,8 +19,8 @@ export const USER_ANALYTICS_ROUTES: Routes = [
     children: [
       { path: 'users-reached', ...guarded, component: UsersReachedComponent },
       { path: 'payment-trends', ...guarded, component: PaymentTrendsComponent },
-      { path: 'user-activity', component: PagePlaceholderComponent },
-      { path: 'menu-impressions', ...guarded, component: PagePlaceholderComponent },
+      { path: 'user-activity', component: UserActivityPageComponent },
+      { path: 'menu-impressions', ...guarded, component: MenuImpressionsComponent },
     ],
   },
 ];
