@@ -31,6 +31,7 @@ import { staffAdminApi } from './staff-admin.js';
 
 /** The product API, one plugin per family of calls; registered under "/api". */
 import { districtShortNamesApi } from './district-short-names.js';
+import { analyticsApi } from './analytics.js';
 
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
@@ -63,4 +64,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(paymentStateApi);
   await app.register(staffAdminApi);
   await app.register(districtShortNamesApi);
+  await app.register(analyticsApi);
 }
