@@ -42,6 +42,7 @@ const count = (key: 'NewTrays' | 'NewFavorites' | 'NewRatings') => (row: SiteMen
           [toRecord]="toListRecord"
           [exportTitle]="listTitle(site)"
           [label]="site.Site"
+          [printed]="true"
         />
       </ng-template>
     </lw-site-table>

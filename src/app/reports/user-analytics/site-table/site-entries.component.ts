@@ -48,6 +48,8 @@ export class SiteEntriesComponent<E> implements AfterViewInit {
   readonly toRecord = input.required<(entry: E) => ExportRecord>();
   readonly exportTitle = input.required<string>();
   readonly landscape = input(false);
+  /** The search and export row shows in a printout of the page too. */
+  readonly printed = input(false);
   /** Names the list's region for screen readers (the site's name). */
   readonly label = input.required<string>();
 
