@@ -46,6 +46,7 @@ import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
 import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
 import { AGREEMENT_SEED_STEP } from './seed-agreement.js';
+import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -395,4 +396,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   STAFF_ADMIN_SEED_STEP,
   DISTRICT_PROFILE_JOURNEYS_SEED_STEP,
   AGREEMENT_SEED_STEP,
+  ANALYTICS_SEED_STEP,
 ];

@@ -103,23 +103,6 @@ describe('payment reports', () => {
     expect(active.every((id) => listed.has(id))).toBe(true);
   });
 
-  it('counts payment trends by month that add up to the successful payments of the period', async () => {
-    app = await buildApp();
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/api/GetPaymentTrends',
-      headers: bearerFor(app, 'robert.kim'),
-      payload: { StartDate: '2000-01-01', EndDate: '2099-12-31', SiteIds: null, SiteTypeIds: null },
-    });
-    const months = reply.json() as Record<string, number>[];
-    const successful = app.db
-      .prepare("SELECT COUNT(*) FROM payments WHERE district_id = 1001 AND status_code = 'S'")
-      .pluck()
-      .get();
-    expect(sum(months.map((m) => m.Web + m.App + m.AutoPay))).toBe(successful);
-    expect(months.every((m) => m.AppiOS + m.AppAndroid === m.App)).toBe(true);
-  });
-
   it.each<[string, DemoUserName, number]>([
     [`/api/PaymentHistoryByPerson?distId=1001&${YEAR}&paymentItem=null`, 'dana.whitfield', 403],
     // Another district's id gives a district administrator their own district's figures.
@@ -135,7 +118,6 @@ describe('payment reports', () => {
       'priya.natarajan',
       400,
     ],
-    ['/api/GetUserActivity/', 'maria.lopez', 403],
   ])('answers %s for %s with %i', async (url, caller, status) => {
     app = await buildApp();
     expect((await get(url, caller)).statusCode).toBe(status);
@@ -180,54 +162,5 @@ describe('disbursements and collections', () => {
       ).json(),
     ) as unknown as Record<string, number>;
     expect(food.GrossAmount).toBeLessThan(row.GrossAmount);
-  });
-});
-
-describe('analytics', () => {
-  it('reports a message as reached by its audience once they sign in', async () => {
-    app = await buildApp();
-    const reached = async () =>
-      (await get('/api/GetUsersReached/')).json().find((m: { Subject: string }) => m.Subject === 'Spring break menus');
-    app.db.prepare('UPDATE user_account_details SET last_login_at = 0 WHERE user_id = 1').run();
-    const before = await reached();
-    app.db.prepare('UPDATE user_account_details SET last_login_at = ? WHERE user_id = 1').run(Date.now());
-    const after = await reached();
-    expect(after.UsersReached).toBe(before.UsersReached + 1);
-    expect(after.UsersReached + after.UsersUnReached).toBe(before.UsersReached + before.UsersUnReached);
-  });
-
-  it('counts an account deactivated this month under its site', async () => {
-    app = await buildApp();
-    const sites = (await get('/api/GetUserActivity/')).json();
-    const deactivated = sites
-      .flatMap((site: { userActivityUser: { Action: string }[] }) => site.userActivityUser)
-      .filter((u: { Action: string }) => u.Action === 'Deactivated');
-    expect(deactivated.length).toBe(sum(sites.map((site: { DeactivatedUsers: number }) => site.DeactivatedUsers)));
-  });
-
-  it('names the teacher role of a teacher who rated an item, not the plain staff role', async () => {
-    app = await buildApp();
-    app.db
-      .prepare(
-        `INSERT INTO menu_ratings (user_id, menu_item_id, school_id, rating, rated_at)
-         SELECT u.id, (SELECT MIN(id) FROM menu_items), u.school_id, 4, ? FROM users u WHERE u.user_name = 'maria.lopez'`,
-      )
-      .run(Date.now());
-    const { menuInteractionsModel } = (await get('/api/GetMenuInteractions/')).json();
-    const rows = menuInteractionsModel.flatMap(
-      (site: { menuInteractionsDetailModel: { UserName: string; Action: string; Role: string }[] }) =>
-        site.menuInteractionsDetailModel,
-    );
-    expect(rows.filter((row: { UserName: string }) => row.UserName === 'maria.lopez')).toContainEqual(
-      expect.objectContaining({ Action: 'Rating', Role: 'Teacher' }),
-    );
-  });
-
-  it('lists the menu interactions per site', async () => {
-    app = await buildApp();
-    const { menuInteractionsModel } = (await get('/api/GetMenuInteractions/')).json();
-    for (const site of menuInteractionsModel) {
-      expect(site.menuInteractionsDetailModel).toHaveLength(site.NewTrays + site.NewFavorites + site.NewRatings);
-    }
   });
 });

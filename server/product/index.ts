@@ -29,13 +29,14 @@ import { districtSettingsApi } from './district-settings.js';
 import { paymentStateApi } from './payment-state.js';
 import { staffAdminApi } from './staff-admin.js';
 
-/** The product API, one plugin per family of calls; registered under "/api". */
 import { districtShortNamesApi } from './district-short-names.js';
 import { agreementApi } from './agreement.js';
 import { districtProfileAgreementApi } from './district-profile-agreement.js';
 import { districtDocumentsApi } from './district-documents.js';
 import { districtProfileMonitorApi } from './district-profile-monitor.js';
+import { analyticsApi } from './analytics.js';
 
+/** The product API, one plugin per family of calls; registered under "/api". */
 export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(accountsApi);
   await app.register(districtsApi);
@@ -71,4 +72,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(districtProfileAgreementApi);
   await app.register(districtDocumentsApi);
   await app.register(districtProfileMonitorApi);
+  await app.register(analyticsApi);
 }

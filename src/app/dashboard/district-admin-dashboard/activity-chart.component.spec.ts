@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { LoggerService } from '../../core/logger/logger.service';
-import { ActivityChartComponent, CHART_LIBRARY_IMPORT } from './activity-chart.component';
+import { CHART_LIBRARY_IMPORT } from '../../core/charts/chart-library';
+import { ActivityChartComponent } from './activity-chart.component';
 import { ChartPoint } from './admin-figures';
 
 /** The labels of each chart drawn, in order. */

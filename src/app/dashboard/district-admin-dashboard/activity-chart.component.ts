@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injectable,
-  InjectionToken,
   OnDestroy,
   afterRenderEffect,
   inject,
@@ -13,44 +11,10 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart, ChartConfiguration, ScriptableContext } from 'chart.js';
+import { ChartLibrary, ChartLibraryLoader } from '../../core/charts/chart-library';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { ChartPoint } from './admin-figures';
-
-type ChartLibrary = typeof import('chart.js');
-
-/** Fetches chart.js's code; tests hand in their own. */
-export const CHART_LIBRARY_IMPORT = new InjectionToken<() => Promise<ChartLibrary>>('CHART_LIBRARY_IMPORT', {
-  providedIn: 'root',
-  factory: () => () => import('chart.js'),
-});
-
-/** chart.js, loaded with the first chart and registered once. */
-@Injectable({ providedIn: 'root' })
-export class ChartLibraryLoader {
-  private readonly importLibrary = inject(CHART_LIBRARY_IMPORT);
-  private library?: Promise<ChartLibrary>;
-
-  load(): Promise<ChartLibrary> {
-    this.library ??= this.importLibrary()
-      .then((library) => {
-        library.Chart.register(
-          library.BarController,
-          library.BarElement,
-          library.CategoryScale,
-          library.LinearScale,
-          library.Tooltip,
-        );
-        return library;
-      })
-      .catch((error: unknown) => {
-        // A lost connection fails the fetch: forget it, so the next chart asks again.
-        this.library = undefined;
-        throw error;
-      });
-    return this.library;
-  }
-}
 
 const BAR_COLOUR = '#1565c0';
 const BAR_COLOUR_LIGHT = '#90caf9';

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { USER_ANALYTICS_ROUTES } from './user-analytics.routes';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+@NgModule({ imports: [RouterModule.forChild(USER_ANALYTICS_ROUTES)] })
 export class UserAnalyticsModule {}
