@@ -26,6 +26,7 @@ const SPANISH_TEXTS: readonly [code: string, text: string][] = [
 const ENGLISH_TEXTS: readonly [code: string, text: string][] = [
   ['MASTER_FOOTER_HELP2', 'Call the Willowmere nutrition office at 555-0160.'],
   ['MASTER_BODY_CLOSE', 'Close'],
+  ['MASTER_BODY_CONTACTUS', 'Contact us'],
 ];
 
 function letterOf(languageId: number): string {

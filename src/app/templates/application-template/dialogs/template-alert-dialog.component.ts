@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogActions,
+  MatDialogContent,
+  MatDialogRef,
+  MatDialogTitle,
+} from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +20,8 @@ import { DistrictTextContext, TemplateTexts } from '../page/template-texts';
 import { DistrictTextComponent } from '../texts/district-text.component';
 
 const ENGLISH = 1;
+/** Names a dialog without a title by its content. */
+const CONTENT_ID = 'template-alert-content';
 
 /** The codes of a message dialog's texts, each optional. */
 export interface TemplateAlertCodes {
@@ -38,6 +47,7 @@ type ReloadedText = MessageText & { EnglishDescription?: string | null };
 @Component({
   selector: 'lw-template-alert-dialog',
   imports: [
+    MatDialogTitle,
     MatDialogContent,
     MatDialogActions,
     MatButton,
@@ -75,11 +85,11 @@ type ReloadedText = MessageText & { EnglishDescription?: string | null };
     <mat-divider />
     <mat-dialog-content translate="no">
       @if (data.dialogTitle; as title) {
-        <h2 class="title"><lw-district-text [code]="title" /></h2>
+        <h2 mat-dialog-title class="title"><lw-district-text [code]="title" /></h2>
         <mat-divider />
       }
       @if (data.dialogContent; as content) {
-        <div class="content"><lw-district-text [code]="content" kind="rich" /></div>
+        <div [id]="contentId" class="content"><lw-district-text [code]="content" kind="rich" /></div>
       }
       @if (editMode()) {
         <div class="captions">
@@ -140,6 +150,7 @@ export class TemplateAlertDialogComponent implements DistrictTextContext {
   readonly editMode = this.#editMode.asReadonly();
   readonly messagesLoading = this.#messagesLoading.asReadonly();
   readonly revision = computed(() => this.data.messageDetails.revision());
+  protected readonly contentId = CONTENT_ID;
 
   static open(
     dialog: MatDialog,
@@ -149,6 +160,7 @@ export class TemplateAlertDialogComponent implements DistrictTextContext {
     return dialog.open<TemplateAlertDialogComponent, TemplateAlertData, string>(TemplateAlertDialogComponent, {
       data,
       injector,
+      ...(data.dialogTitle ? {} : { ariaLabelledBy: CONTENT_ID }),
     });
   }
 

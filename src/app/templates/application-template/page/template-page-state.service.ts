@@ -103,6 +103,7 @@ export class TemplatePageState implements DistrictTextContext {
   readonly #settings = signal<FraFlags>(NO_FRA);
   readonly #letter = signal<HouseholdLetter | null>(null);
   readonly #letterToDraw = signal(false);
+  readonly #letterReloading = signal(false);
   readonly #houseHoldLetterUploaded = signal(false);
   readonly #signatureShown = signal('');
 
@@ -120,6 +121,8 @@ export class TemplatePageState implements DistrictTextContext {
   readonly settings = this.#settings.asReadonly();
   readonly letter = this.#letter.asReadonly();
   readonly letterToDraw = this.#letterToDraw.asReadonly();
+  /** "I'm Done" is fetching the letter anew: the letter shown before is not drawn meanwhile. */
+  readonly letterReloading = this.#letterReloading.asReadonly();
   readonly houseHoldLetterUploaded = this.#houseHoldLetterUploaded.asReadonly();
   /** The signature text as shown after signing, its markers filled in. */
   readonly signatureShown = this.#signatureShown.asReadonly();
@@ -396,11 +399,14 @@ export class TemplatePageState implements DistrictTextContext {
   /** "I'm Done": the texts and the letter as the back office now holds them, back in preview on the same step. */
   showPreview(): void {
     this.#told.clear();
-    void this.getMessagesList().then(async (loaded) => {
-      if (!loaded) return;
-      await this.getHouseholdLetter();
-      this.loadHouseholdLetter();
-    });
+    this.#letterReloading.set(true);
+    void this.getMessagesList()
+      .then(async (loaded) => {
+        if (!loaded) return;
+        await this.getHouseholdLetter();
+        this.loadHouseholdLetter();
+      })
+      .finally(() => this.#letterReloading.set(false));
     this.setPreviewMode();
     this.navigate();
   }

@@ -49,7 +49,7 @@ const NOT_AVAILABLE =
     @if (!letter || edit) {
       <p class="centred"><lw-district-text code="LNWICK_HHLETTER_NOTAVAILABLE" [fallback]="notAvailable" /></p>
     }
-    @if (letter && !edit) {
+    @if (letter && !edit && !state.letterReloading()) {
       <div
         #viewer
         class="letter-viewer"
