@@ -13,6 +13,7 @@ import { TemplateCertifyStepComponent } from '../steps/template-certify-step.com
 import { TemplateGenericStepComponent } from '../steps/template-generic-step.component';
 import { TemplateLetterStepComponent } from '../steps/template-letter-step.component';
 import { TemplateNavBarComponent } from '../steps/template-nav-bar.component';
+import { TemplateStepButtonsComponent } from '../steps/template-step-buttons.component';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateDialogs } from './template-dialogs';
 import { TEMPLATE_STEPS } from './template-steps';
@@ -44,6 +45,7 @@ import { DistrictTextContext } from './template-texts';
     TemplateCertifyStepComponent,
     TemplateGenericStepComponent,
     TemplateNavBarComponent,
+    TemplateStepButtonsComponent,
   ],
   providers: [
     { provide: TEMPLATE_PROFILE, useFactory: applicationTemplateProfile },
