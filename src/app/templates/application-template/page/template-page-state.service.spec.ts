@@ -191,6 +191,23 @@ describe('TemplatePageState', () => {
     expect(state.incomePeriodList()[0].IncomePeriodCd).toBe('YEARLY');
   });
 
+  it('the language heading turns every 2.5 s on the language step, and its timer ends with the page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state } = setup();
+      await state.initialize();
+      expect(state.languageHeader()).toBeUndefined();
+      vi.advanceTimersByTime(2500);
+      expect(state.languageHeader()).toBe('Seleccione el idioma');
+      vi.advanceTimersByTime(2500);
+      expect(state.languageHeader()).toBe('Select Language');
+      TestBed.resetTestingModule();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, Partial<Record<'declineBenefits' | 'ssncheckbox', boolean | undefined>>, string, string | null]>([
     ['declined: no SSN needed', { declineBenefits: true, ssncheckbox: undefined }, '', null],
     ['"0000"', { ssncheckbox: true }, '0000', 'INVALID_SSN'],
