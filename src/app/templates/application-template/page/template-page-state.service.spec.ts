@@ -46,7 +46,7 @@ const certify = (text: string, languageId: number): MessageText => ({
   LanguageId: languageId,
 });
 
-function setup(lists: { fail?: boolean } = {}) {
+function setup(lists: { fail?: boolean; languagesFail?: boolean } = {}) {
   const texts = new HeldReplies<MessageText[]>();
   const letters = new HeldReplies<string | null>();
   const profile: TemplateProfile = {
@@ -68,7 +68,7 @@ function setup(lists: { fail?: boolean } = {}) {
       {
         provide: ApplicationService,
         useValue: {
-          getDistrictLanguages: () => of(LANGUAGES),
+          getDistrictLanguages: () => (lists.languagesFail ? throwError(() => new Error('offline')) : of(LANGUAGES)),
           getFRASettings: list({ DISREFBENF: '1' }),
           getBenefitTypes: list(['SNAP']),
           getEthnicityList: list([]),
@@ -178,6 +178,13 @@ describe('TemplatePageState', () => {
       'ELIGIBILITY.APPLICATION_TEMPLATE.SETTINGS_FAILED',
       'ELIGIBILITY.APPLICATION_TEMPLATE.LISTS_FAILED',
     ]);
+  });
+
+  it('a failed language list is told, and the page loads nothing more', async () => {
+    const { state, showMessage } = setup({ languagesFail: true });
+    await state.initialize();
+    expect(showMessage.mock.calls.map(([key]) => key)).toEqual(['ELIGIBILITY.APPLICATION_TEMPLATE.LANGUAGES_FAILED']);
+    expect([state.loading(), state.failed(), state.studentList().length]).toEqual([false, false, 0]);
   });
 
   it('with two languages the page waits on the language step, with the sample household ready', async () => {

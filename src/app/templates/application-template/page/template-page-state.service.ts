@@ -51,7 +51,7 @@ const HEADER_ROTATION_MS = 2500;
 const I18N = 'ELIGIBILITY.APPLICATION_TEMPLATE.';
 
 /** A failed load: each kind is told once per action, however many of its calls fail. */
-type LoadFailure = 'TEXTS_FAILED' | 'LETTER_FAILED' | 'SETTINGS_FAILED' | 'LISTS_FAILED';
+type LoadFailure = 'LANGUAGES_FAILED' | 'TEXTS_FAILED' | 'LETTER_FAILED' | 'SETTINGS_FAILED' | 'LISTS_FAILED';
 
 /** A navigation bar entry: its step, icon, the code of its label and the label while the code has no text. */
 export interface NavStep {
@@ -226,7 +226,7 @@ export class TemplatePageState implements DistrictTextContext {
       this.startHeaderTimer(languages);
       return languages;
     } catch (error) {
-      this.logger.log('The application languages could not be loaded', error);
+      this.failed$('LANGUAGES_FAILED', error);
       return null;
     }
   }
