@@ -19,7 +19,7 @@ test.describe('the application template’s dialogs and failures', () => {
     await dialogOpened(dialog);
     await dialog.getByLabel('Enter the Name for Letter to Household').pressSequentially('Letter 2025');
     const picker = dialog.locator('input[type=file]');
-    const letter = pdfOf([['Willowmere letter, new edition', 'New meal prices.']]);
+    const letter = pdfOf([['Hazelmoor letter, new edition', 'New meal prices.']]);
     await picker.setInputFiles({ name: 'LETTER.PDF', mimeType: 'application/pdf', buffer: letter });
     await expect(dialog.getByText('File Extension is not supported. Please attach a PDF document.')).toBeVisible();
 
@@ -53,7 +53,7 @@ test.describe('the application template’s dialogs and failures', () => {
     await button(page, 'Contact us').click();
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
-    await expect(dialog.getByText('Call the Willowmere nutrition office at 555-0160.')).toBeVisible();
+    await expect(dialog.getByText('Call the Hazelmoor nutrition office at 555-0160.')).toBeVisible();
     await checkA11y();
     await button(dialog, 'Edit').click();
     const reload = page.waitForRequest(/GetMessageDetails\?LanguageId=1$/);

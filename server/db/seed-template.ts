@@ -24,7 +24,7 @@ const SPANISH_TEXTS: readonly [code: string, text: string][] = [
   ['LNWICK_WIZARD_PREVIOUS', 'Anterior'],
 ];
 const ENGLISH_TEXTS: readonly [code: string, text: string][] = [
-  ['MASTER_FOOTER_HELP2', 'Call the Willowmere nutrition office at 555-0160.'],
+  ['MASTER_FOOTER_HELP2', 'Call the Hazelmoor nutrition office at 555-0160.'],
   ['MASTER_BODY_CLOSE', 'Close'],
   ['MASTER_BODY_CONTACTUS', 'Contact us'],
 ];
@@ -55,7 +55,7 @@ function seedAdmin(db: Db, id: number, admin: TemplateAdmin, districtId: number)
   );
   db.prepare(
     `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
-     VALUES (?, '5125550160', '60 Willow Lane', 'Willowmere', 'TX', '78660', 1)`,
+     VALUES (?, '5125550160', '60 Hazel Lane', 'Hazelmoor', 'TX', '78660', 1)`,
   ).run(id);
 }
 
