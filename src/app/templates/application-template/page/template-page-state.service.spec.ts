@@ -180,6 +180,27 @@ describe('TemplatePageState', () => {
     ]);
   });
 
+  it('starting another application clears the answers, returns to the language step and keeps the language list', async () => {
+    const held = setup();
+    const { state } = held;
+    await onLetterStepInEnglish(held);
+    state.assistanceVal.set(true);
+    state.isCertifyChecked.set(true);
+    state.caseno.set('A-77');
+    state.studentList.update((students) => students.slice(1));
+    const languages = state.languageList();
+    state.startNewApplication();
+    expect([state.applStep(), state.assistanceVal(), state.isCertifyChecked(), state.caseno()]).toEqual([
+      0,
+      undefined,
+      false,
+      'A-77',
+    ]);
+    await settle();
+    expect(state.languageList()).toBe(languages);
+    expect(state.studentList()).toHaveLength(2);
+  });
+
   it('a failed language list is told, and the page loads nothing more', async () => {
     const { state, showMessage } = setup({ languagesFail: true });
     await state.initialize();
