@@ -10,9 +10,13 @@ import { DistrictTextComponent } from '../texts/district-text.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="step-buttons">
-      <button matButton="outlined" type="button" (click)="state.previousStep()">
-        <lw-district-text code="LNWICK_WIZARD_PREVIOUS" fallback="Previous" kind="plain" [editable]="false" />
-      </button>
+      @if (previous()) {
+        <button matButton="outlined" type="button" (click)="state.previousStep()">
+          <lw-district-text code="LNWICK_WIZARD_PREVIOUS" fallback="Previous" kind="plain" [editable]="false" />
+        </button>
+      } @else {
+        <span></span>
+      }
       <button matButton="filled" type="button" [id]="nextId()" (click)="state.nextStep()">
         <lw-district-text code="LNWICK_WIZARD_NEXT" fallback="Next" kind="plain" [editable]="false" />
       </button>
@@ -30,4 +34,6 @@ import { DistrictTextComponent } from '../texts/district-text.component';
 export class TemplateStepButtonsComponent {
   protected readonly state = inject(TemplatePageState);
   readonly nextId = input<string | null>(null);
+  /** The letter step of a single-language district has no Previous: its language step would be blank. */
+  readonly previous = input(true);
 }
