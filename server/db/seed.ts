@@ -47,6 +47,7 @@ import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
 import { AGREEMENT_SEED_STEP } from './seed-agreement.js';
 import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
+import { TEMPLATE_SEED_STEP } from './seed-template.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -397,4 +398,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DISTRICT_PROFILE_JOURNEYS_SEED_STEP,
   AGREEMENT_SEED_STEP,
   ANALYTICS_SEED_STEP,
+  TEMPLATE_SEED_STEP,
 ];

@@ -72,6 +72,27 @@ describe('ClickListenerDirective', () => {
     expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
   });
 
+  it.each(['Enter', ' '])('an editable text takes the focus and opens the editor on the key %j', async (key) => {
+    const { element, loader, fixture } = await setup();
+    expect(element.tabIndex).toBe(0);
+    element.focus();
+    await fixture.whenStable();
+    expect(element.style.boxShadow).toContain('inset');
+    const press = new KeyboardEvent('keydown', { key, cancelable: true });
+    element.dispatchEvent(press);
+    await fixture.whenStable();
+    expect(press.defaultPrevented).toBe(true);
+    expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(1);
+  });
+
+  it('outside edit mode a text takes no focus and a key opens nothing', async () => {
+    const { element, loader, fixture } = await setup({ editMode: false });
+    expect(element.hasAttribute('tabindex')).toBe(false);
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    await fixture.whenStable();
+    expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+  });
+
   it('the page shows each edit as it is written, and the old text again after Cancel', async () => {
     const { element, loader, pointer } = await setup();
     await pointer('click');

@@ -1,5 +1,5 @@
 import { ComponentType } from '@angular/cdk/portal';
-import { ChangeDetectorRef, Directive, InjectionToken, Provider, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, InjectionToken, Provider, computed, inject, input, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { takeUntil } from 'rxjs';
 import { MessageEditorDialog, openMessageEditor } from './message-editor-dialog';
@@ -24,8 +24,9 @@ type PointerEventName = 'mouseenter' | 'mouseleave' | 'click';
 const HIGHLIGHT = 'inset 0 0 0 100vmax rgb(255 235 59 / 45%)';
 
 /**
- * Makes a text element of a template page editable: in edit mode it lights up under the pointer and a
- * click opens the editor on its record. Outside edit mode the element is left alone.
+ * Makes a text element of a template page editable: in edit mode it lights up under the pointer or the
+ * keyboard focus, and a click, Enter or Space opens the editor on its record. Outside edit mode the
+ * element is left alone.
  */
 @Directive({
   selector: '[lwClickListener]',
@@ -33,6 +34,11 @@ const HIGHLIGHT = 'inset 0 0 0 100vmax rgb(255 235 59 / 45%)';
     '(mouseenter)': 'onMouseEnter()',
     '(mouseleave)': 'onMouseLeave()',
     '(click)': 'onClick()',
+    '(focus)': 'onMouseEnter()',
+    '(blur)': 'onMouseLeave()',
+    '(keydown.enter)': 'onKey($event)',
+    '(keydown.space)': 'onKey($event)',
+    '[attr.tabindex]': 'editable() ? 0 : null',
     '[style.cursor]': 'cursor()',
     '[style.box-shadow]': 'highlight()',
   },
@@ -50,6 +56,11 @@ export class ClickListenerDirective {
   readonly #highlight = signal<string | null>(null);
   protected readonly cursor = this.#cursor.asReadonly();
   protected readonly highlight = this.#highlight.asReadonly();
+  /** Only an editable text takes the keyboard focus, so that keyboard users can reach the editor too. */
+  protected readonly editable = computed(() => {
+    const listener = this.listenerObject();
+    return Boolean(listener.editMode && listener.messageObject?.Code);
+  });
 
   onMouseEnter(): void {
     this.setListener('mouseenter');
@@ -60,6 +71,13 @@ export class ClickListenerDirective {
   }
 
   onClick(): void {
+    this.setListener('click');
+  }
+
+  onKey(event: Event): void {
+    if (!this.editable()) return;
+    // Space would scroll the page, and Enter submit a form around the text.
+    event.preventDefault();
     this.setListener('click');
   }
 

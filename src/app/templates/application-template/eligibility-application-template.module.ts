@@ -1,6 +1,14 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { PAGE_PLACEHOLDER_ROUTES } from '../../shared/page-placeholder/page-placeholder.component';
+import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../../core/controls/shared.module';
+import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
+import { RichTextEditorModule } from '../../shared/message-editor/rich-text-editor.module';
+import { ApplicationTemplateComponent } from './page/application-template.component';
 
-@NgModule({ imports: [RouterModule.forChild(PAGE_PLACEHOLDER_ROUTES)] })
+const routes: Routes = [{ path: '', component: ApplicationTemplateComponent }];
+
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild(routes), RichTextEditorModule, ApplicationTemplateComponent],
+  providers: [CurrencyPipe],
+})
 export class EligibilityApplicationTemplateModule {}

@@ -1,0 +1,526 @@
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { Observable, firstValueFrom } from 'rxjs';
+import type {
+  BenefitType,
+  Ethnicity,
+  IncomePeriod,
+  OtherBenefit,
+  RacialIdentity,
+} from '../../../core/api/application-records';
+import { ApplicationService } from '../../../core/api/application.service';
+import { ENGLISH, OfferedLanguage, completeLanguages } from '../../../core/api/application-texts';
+import { AccountService } from '../../../core/api/account.service';
+import type { UserProfile } from '../../../core/api/user-profile';
+import { EXPORT_FACILITIES } from '../../../core/export/export-facilities';
+import { HelpersService } from '../../../core/helpers/helpers.service';
+import { VarolinkService } from '../../../core/http/varolink.service';
+import { LoggerService } from '../../../core/logger/logger.service';
+import { AppState } from '../../../core/state/app-state.service';
+import { HouseholdLetter, letterFromReply } from '../../../eligibility/application-guest/household-letter';
+import { benefitTypesOf, incomePeriodsOf } from '../../../eligibility/shared/application-lists';
+import { FraFlags, NO_FRA, fraFlagsOf } from '../../../eligibility/shared/fra-flags';
+import type { ListenerObject, MessageText } from '../../../shared/message-editor/message-text';
+import { signatureText } from '../texts/district-text-rules';
+import {
+  Answer,
+  GENERIC_STEP,
+  LANGUAGE_STEP,
+  LETTER_STEP,
+  REVIEW_STEP,
+  StepMove,
+  canStepperNavigate,
+  navigate,
+  stepVisitedAfter,
+} from './template-navigation';
+import { TEMPLATE_PROFILE } from './template-profile';
+import {
+  SampleMember,
+  SampleStudent,
+  sampleApplicant,
+  sampleExistingStudents,
+  sampleHousehold,
+  sampleOtherBenefits,
+  sampleStudents,
+} from './template-sample';
+import { DistrictTextContext, TemplateTexts } from './template-texts';
+
+export const LETTER_FILE_NAME = 'Lunchwick - HouseholdLetter.pdf';
+const HEADER_ROTATION_MS = 2500;
+const I18N = 'ELIGIBILITY.APPLICATION_TEMPLATE.';
+
+/** A failed load: each kind is told once per action, however many of its calls fail. */
+type LoadFailure = 'LANGUAGES_FAILED' | 'TEXTS_FAILED' | 'LETTER_FAILED' | 'SETTINGS_FAILED' | 'LISTS_FAILED';
+
+/** A navigation bar entry: its step, icon, the code of its label and the label while the code has no text. */
+export interface NavStep {
+  value: number;
+  icon: string;
+  code: string;
+  title: string;
+}
+
+const NAV_STEPS: readonly NavStep[] = [
+  { value: 4, icon: 'group', code: 'LNWICK_STUDENTS_HEADER', title: 'Students' },
+  { value: 6, icon: 'star', code: 'LNWICK_ASSISTANCE_HEADER', title: 'Assistance' },
+  { value: 7, icon: 'home', code: 'LNWICK_HH_HEADER', title: 'Household' },
+  { value: 8, icon: 'home', code: 'INCOMESURVEY_TITLE', title: 'Income Survey' },
+  { value: 9, icon: 'format_list_bulleted', code: 'LNWICK_REVIEW_HEADER', title: 'Review' },
+  { value: 10, icon: 'description', code: 'LNWICK_INFO_HEADER', title: 'Details' },
+  { value: 11, icon: 'check_box', code: 'LNWICK_SUBMIT_HEADER', title: 'Submit' },
+];
+
+/**
+ * The state of one template page: the district texts of the chosen language, the household letter, the
+ * district's settings and lists, the sample household and answers, the mode and the step. Provided by the
+ * page, so it lives and ends with it; the page's profile names its texts and calls.
+ */
+@Injectable()
+export class TemplatePageState implements DistrictTextContext {
+  private readonly profile = inject(TEMPLATE_PROFILE);
+  private readonly applicationService = inject(ApplicationService);
+  private readonly accountService = inject(AccountService);
+  private readonly varolinkService = inject(VarolinkService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly appState = inject(AppState);
+  private readonly logger = inject(LoggerService);
+  private readonly exportFacilities = inject(EXPORT_FACILITIES);
+  readonly dialog = inject(MatDialog);
+
+  readonly texts = new TemplateTexts(this.profile.codes);
+  readonly revision = this.texts.revision;
+
+  readonly #loading = signal(true);
+  readonly #hasToken = signal(false);
+  readonly #editMode = signal(false);
+  readonly #currentLanguageId = signal(ENGLISH.LanguageId);
+  readonly #languageList = signal<OfferedLanguage[]>([]);
+  readonly #languageHeader = signal<string | undefined>(undefined);
+  readonly #applStep = signal(LANGUAGE_STEP);
+  readonly #stepVisited = signal(LANGUAGE_STEP);
+  readonly #passwordVerified = signal(false);
+  readonly #settings = signal<FraFlags>(NO_FRA);
+  readonly #letter = signal<HouseholdLetter | null>(null);
+  readonly #letterToDraw = signal(false);
+  readonly #letterReloading = signal(false);
+  readonly #houseHoldLetterUploaded = signal(false);
+  readonly #signatureShown = signal('');
+
+  readonly loading = this.#loading.asReadonly();
+  /** The back office answered with a token: without one the page shows only its failure box. */
+  readonly hasToken = this.#hasToken.asReadonly();
+  readonly editMode = this.#editMode.asReadonly();
+  readonly previewMode = computed(() => !this.#editMode());
+  readonly currentLanguageId = this.#currentLanguageId.asReadonly();
+  readonly languageList = this.#languageList.asReadonly();
+  readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly applStep = this.#applStep.asReadonly();
+  readonly stepVisited = this.#stepVisited.asReadonly();
+  readonly passwordVerified = this.#passwordVerified.asReadonly();
+  readonly settings = this.#settings.asReadonly();
+  readonly letter = this.#letter.asReadonly();
+  readonly letterToDraw = this.#letterToDraw.asReadonly();
+  /** "I'm Done" is fetching the letter anew: the letter shown before is not drawn meanwhile. */
+  readonly letterReloading = this.#letterReloading.asReadonly();
+  readonly houseHoldLetterUploaded = this.#houseHoldLetterUploaded.asReadonly();
+  /** The signature text as shown after signing, its markers filled in. */
+  readonly signatureShown = this.#signatureShown.asReadonly();
+  /** The failure box: loading has ended without languages and without a back-office token. */
+  readonly failed = computed(() => !this.#loading() && !this.#languageList().length && !this.#hasToken());
+  /** The navigation bar: the income survey's entry only while the district offers the survey. */
+  readonly navSteps = computed(() =>
+    NAV_STEPS.filter((entry) => entry.value !== 8 || this.#settings().incomeSurveySetting),
+  );
+
+  readonly requiredLabel = '* required';
+  readonly parentProfile = signal<UserProfile>({});
+  readonly existingStudentList = signal(sampleExistingStudents());
+  readonly studentList = signal<SampleStudent[]>([]);
+  readonly houseHoldMembersList = signal<SampleMember[]>([]);
+  readonly benefitTypes = signal<BenefitType[] | undefined>(undefined);
+  readonly ethnicityList = signal<Ethnicity[] | undefined>(undefined);
+  readonly raceList = signal<RacialIdentity[] | undefined>(undefined);
+  readonly incomePeriodList = signal<IncomePeriod[]>([]);
+  readonly otherBenefitsList = signal<OtherBenefit[] | undefined>(undefined);
+  #otherBenefitsLanguageId: number | undefined;
+
+  readonly isCertifyChecked = signal(false);
+  readonly otherStudents = signal<Answer>(undefined);
+  readonly studentIncome = signal<Answer>(undefined);
+  readonly isSpecialStudent = signal<Answer>(undefined);
+  readonly declineBenefits = signal<Answer>(undefined);
+  readonly assistanceVal = signal<Answer>(undefined);
+  readonly benefitValue = signal('');
+  readonly caseno = signal('');
+  readonly shareInfo = signal(false);
+  readonly ssncheckbox = signal<Answer>(undefined);
+  readonly ssnno = signal('');
+  readonly ssnerror = signal<MessageText | null>(null);
+  readonly signatureLastName = signal<string | boolean>('');
+  #userIP = '';
+
+  #textsRequest = 0;
+  #letterRequest = 0;
+  readonly #told = new Set<LoadFailure>();
+  #headerTimer: ReturnType<typeof setInterval> | null = null;
+  #headerCount = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopHeaderTimer());
+    // A record the editor changed in place shows its new words everywhere once the editor closes.
+    this.dialog.afterAllClosed.pipe(takeUntilDestroyed()).subscribe(() => this.texts.touch());
+  }
+
+  record(code: string): MessageText {
+    return this.texts.record(code);
+  }
+
+  getListenerObject(record: MessageText): ListenerObject {
+    return this.texts.listenerFor(record, this.#currentLanguageId(), this.#editMode());
+  }
+
+  /** Start-up: the sample applicant and the back-office token side by side, then languages, settings and lists. */
+  async initialize(): Promise<void> {
+    this.#told.clear();
+    this.#loading.set(true);
+    const [, token] = await Promise.all([this.getProfileDetails(), this.varolinkService.getVLLoginToken()]);
+    if (token) this.logger.log('The back-office token request failed', token);
+    if (!this.appState.get('VL_accessToken')) {
+      this.#hasToken.set(false);
+      this.#loading.set(false);
+      return;
+    }
+    this.#hasToken.set(true);
+    this.#userIP = this.appState.get<string>('VL_userIP') ?? '';
+    const languages = await this.getLanguageList();
+    if (!languages) {
+      this.#loading.set(false);
+      return;
+    }
+    const step = this.#applStep();
+    if (languages.length === 1 && (step === LANGUAGE_STEP || step === LETTER_STEP)) {
+      void this.setLanguage(languages[0].LanguageId);
+    } else {
+      this.#loading.set(false);
+    }
+    this.postInitializationCalls();
+  }
+
+  private async getProfileDetails(): Promise<void> {
+    try {
+      const profile = await firstValueFrom(this.accountService.getProfileDetails());
+      this.parentProfile.set(sampleApplicant(profile ?? {}, (phone) => this.helpersService.formatPhoneNumber(phone)));
+    } catch (error) {
+      this.logger.log('The administrator’s profile could not be loaded', error);
+    }
+  }
+
+  /** The district's languages, once per page; an empty list offers English. Null when the list failed. */
+  private async getLanguageList(): Promise<OfferedLanguage[] | null> {
+    if (this.#languageList().length) return this.#languageList();
+    try {
+      const rows = await firstValueFrom(this.applicationService.getDistrictLanguages());
+      const languages = rows?.length ? completeLanguages(rows) : [{ ...ENGLISH, VisibletoParents: true }];
+      this.#languageList.set(languages);
+      this.startHeaderTimer(languages);
+      return languages;
+    } catch (error) {
+      this.failed$('LANGUAGES_FAILED', error);
+      return null;
+    }
+  }
+
+  private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
+    this.stopHeaderTimer();
+    if (languages.length === 1) this.#languageHeader.set(languages[0].Header);
+    if (languages.length < 2) return;
+    this.#headerTimer = setInterval(() => {
+      if (this.#applStep() !== LANGUAGE_STEP || this.#loading()) {
+        this.#languageHeader.set(undefined);
+        return;
+      }
+      this.#headerCount = (this.#headerCount + 1) % languages.length;
+      this.#languageHeader.set(languages[this.#headerCount].Header);
+    }, HEADER_ROTATION_MS);
+  }
+
+  private stopHeaderTimer(): void {
+    if (this.#headerTimer !== null) clearInterval(this.#headerTimer);
+    this.#headerTimer = null;
+  }
+
+  private postInitializationCalls(): void {
+    this.getFRASettings();
+    this.loadList(this.applicationService.getBenefitTypes(), (reply) => this.benefitTypes.set(benefitTypesOf(reply)));
+    this.loadList(this.applicationService.getEthnicityList(), (reply) => this.ethnicityList.set(reply ?? []));
+    this.loadList(this.applicationService.getRacialIdentityList(), (reply) => this.raceList.set(reply ?? []));
+    this.loadList(this.applicationService.getIncomePeriodList(), (reply) =>
+      this.incomePeriodList.set(incomePeriodsOf(reply)),
+    );
+    this.existingStudentList.set(sampleExistingStudents());
+    this.studentList.set(sampleStudents());
+    this.houseHoldMembersList.set(sampleHousehold());
+  }
+
+  private loadList<T>(call: Observable<T>, take: (reply: T) => void): void {
+    call.subscribe({ next: take, error: (error: unknown) => this.failed$('LISTS_FAILED', error) });
+  }
+
+  private getFRASettings(): void {
+    this.applicationService.getFRASettings().subscribe({
+      next: (reply) => {
+        const settings = fraFlagsOf(reply);
+        this.#settings.set(settings);
+        if (settings.displayOtherBenefits) this.getOtherBenefitsList(this.#currentLanguageId());
+      },
+      error: (error: unknown) => this.failed$('SETTINGS_FAILED', error),
+    });
+  }
+
+  /** Picks the language on the language step: its texts and letter, then the letter's step. */
+  async setLanguage(languageId: number): Promise<void> {
+    this.#told.clear();
+    this.#loading.set(true);
+    this.#currentLanguageId.set(languageId);
+    this.getOtherBenefitsList(languageId);
+    const [texts] = await Promise.all([this.getMessagesList(), this.getHouseholdLetter()]);
+    if (languageId !== this.#currentLanguageId()) return;
+    if (texts) this.navigate(LETTER_STEP);
+    this.#loading.set(false);
+  }
+
+  /** The toolbar's language: its texts, its other benefits and its letter; the step and mode stay. */
+  async changeLanguage(languageId: number): Promise<void> {
+    this.#told.clear();
+    this.#currentLanguageId.set(languageId);
+    this.#loading.set(true);
+    this.getOtherBenefitsList(languageId);
+    // Another language's letter must not stay on show, nor be downloaded as this one's.
+    this.#letter.set(null);
+    const letter = this.getHouseholdLetter().then(() => {
+      const step = this.#applStep();
+      if (languageId === this.#currentLanguageId() && step >= LETTER_STEP && step <= 3) this.navigate(step);
+    });
+    await this.getMessagesList();
+    // Only the latest language's load ends the loading.
+    if (languageId === this.#currentLanguageId()) this.#loading.set(false);
+    await letter;
+  }
+
+  /**
+   * The texts of the current language. A reply to an earlier request, or for a language no longer chosen,
+   * is dropped: its records would otherwise be saved under the new language. Resolves false on a failure.
+   */
+  async getMessagesList(): Promise<boolean> {
+    const request = ++this.#textsRequest;
+    const languageId = this.#currentLanguageId();
+    try {
+      const rows = await firstValueFrom(this.profile.getMessageDetails(languageId, this.profile.codes));
+      if (request !== this.#textsRequest || languageId !== this.#currentLanguageId()) return true;
+      this.texts.merge(rows, languageId);
+      this.shareInfo.set(
+        ['SHARING_INFO', 'LNWICK_SHARING_INFO_TITLE'].some((code) =>
+          (this.texts.messageDetails[code]?.LunchwickDescription ?? '').includes('[checked]'),
+        ),
+      );
+      return true;
+    } catch (error) {
+      if (request === this.#textsRequest) this.failed$('TEXTS_FAILED', error);
+      return false;
+    }
+  }
+
+  /** The letter of the current language, or none; the latest request wins. Never fails. */
+  async getHouseholdLetter(): Promise<void> {
+    const request = ++this.#letterRequest;
+    const languageId = this.#currentLanguageId();
+    let letter: HouseholdLetter | null = null;
+    try {
+      const reply = await firstValueFrom(this.profile.getHouseholdLetter(languageId), { defaultValue: null });
+      letter = letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type));
+    } catch (error) {
+      if (request === this.#letterRequest) this.failed$('LETTER_FAILED', error);
+    }
+    if (request !== this.#letterRequest || languageId !== this.#currentLanguageId()) return;
+    this.#letter.set(letter);
+  }
+
+  /** Draws the letter the next time its step is on screen. */
+  loadHouseholdLetter(): void {
+    if (this.#applStep() === LETTER_STEP && this.#letter()) this.#letterToDraw.set(true);
+  }
+
+  letterDrawn(): void {
+    this.#letterToDraw.set(false);
+  }
+
+  async downloadHouseholdLetter(): Promise<void> {
+    const letter = this.#letter();
+    if (!letter) return;
+    await this.exportFacilities.saveFile(letter.blob, LETTER_FILE_NAME);
+  }
+
+  /** Other benefits exist in English and Spanish only; the page shows two samples in their place. */
+  getOtherBenefitsList(languageId: number): void {
+    if (!this.#settings().displayOtherBenefits) return;
+    const asked = languageId > 2 ? ENGLISH.LanguageId : languageId;
+    if (asked === this.#otherBenefitsLanguageId && this.otherBenefitsList()) return;
+    this.#otherBenefitsLanguageId = asked;
+    this.applicationService.getOtherBenefitsList(asked).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.otherBenefitsList.set(sampleOtherBenefits());
+      },
+      error: (error: unknown) => {
+        this.logger.log('The other benefits could not be loaded', error);
+        this.applicationService.getOtherBenefits().subscribe({
+          next: (rows) =>
+            this.otherBenefitsList.set(
+              (rows ?? []).map((row) => ({
+                ...row,
+                BenefitDescription: row.BenefitDescription.replace(/{BR}/gi, '<br/>'),
+              })),
+            ),
+          error: (failure: unknown) => this.failed$('LISTS_FAILED', failure),
+        });
+      },
+    });
+  }
+
+  setEditMode(): void {
+    this.#editMode.set(true);
+  }
+
+  setPreviewMode(): void {
+    this.#editMode.set(false);
+    this.#houseHoldLetterUploaded.set(false);
+  }
+
+  /** "I'm Done": the texts and the letter as the back office now holds them, back in preview on the same step. */
+  showPreview(): void {
+    this.#told.clear();
+    this.#letterReloading.set(true);
+    void this.getMessagesList()
+      .then(async (loaded) => {
+        if (!loaded) return;
+        await this.getHouseholdLetter();
+        this.loadHouseholdLetter();
+      })
+      .finally(() => this.#letterReloading.set(false));
+    this.setPreviewMode();
+    this.navigate();
+  }
+
+  navigate(move?: StepMove): void {
+    const step = this.#applStep();
+    if (move === '-' && step === LETTER_STEP) this.setPreviewMode();
+    const next = navigate(
+      step,
+      move,
+      this.#editMode() ? 'edit' : 'preview',
+      {
+        otherStudents: this.otherStudents(),
+        studentIncome: this.studentIncome(),
+        isSpecialStudent: this.isSpecialStudent(),
+        declineBenefits: this.declineBenefits(),
+        assistanceVal: this.assistanceVal(),
+        studentCount: this.studentList().length,
+      },
+      this.#settings(),
+    );
+    this.#applStep.set(next);
+    this.#passwordVerified.set(false);
+    this.loadHouseholdLetter();
+    this.setStepVisited();
+  }
+
+  nextStep(): void {
+    this.navigate('+');
+  }
+
+  previousStep(): void {
+    this.navigate('-');
+  }
+
+  /** The toolbar's step select: the chosen step as it is, without skip rules. */
+  goToStep(step: number): void {
+    this.#applStep.set(step);
+    this.navigate();
+  }
+
+  stepperNavigate(step: number): void {
+    if (canStepperNavigate(step, this.#applStep(), this.#stepVisited())) this.navigate(step);
+  }
+
+  backToReview(): void {
+    this.#passwordVerified.set(false);
+    this.navigate(REVIEW_STEP);
+  }
+
+  openGenericStep(): void {
+    this.navigate(GENERIC_STEP);
+  }
+
+  setStepVisited(step?: number): void {
+    this.#stepVisited.set(stepVisitedAfter(this.#stepVisited(), this.#applStep(), step));
+  }
+
+  /** An upload succeeded: the letter step says so until preview mode starts again. */
+  letterUploaded(): void {
+    this.#houseHoldLetterUploaded.set(true);
+  }
+
+  /** The SSN error the sample signature meets, or none. */
+  verifySSN(): void {
+    if (this.declineBenefits() || this.assistanceVal()) {
+      this.ssncheckbox.set(false);
+      this.ssnerror.set(null);
+      return;
+    }
+    const answer = this.ssncheckbox();
+    const ssn = this.ssnno();
+    let code: string | null = null;
+    if (answer === undefined) code = 'PROCESS7_ERROR_IDONOTHAVESOCAIL';
+    else if (answer) {
+      if (ssn === '0000') code = 'INVALID_SSN';
+      else if (!ssn) code = 'PROCESS7_ERROR_IDONOTHAVESOCAIL';
+      else if (ssn.length !== 4) code = 'PROCESS7_ERROR_INCORRECTSSN';
+    }
+    this.ssnerror.set(code ? this.record(code) : null);
+  }
+
+  validateSignature(): void {
+    this.verifySSN();
+    const verified = !this.ssnerror() && Boolean(this.signatureLastName());
+    this.#passwordVerified.set(verified);
+    if (verified) {
+      const text = this.record('PROCESS7_BODY_YOURAPPLICATION').LunchwickDescription || 'Verified';
+      this.#signatureShown.set(signatureText(text, this.#userIP));
+    }
+  }
+
+  /** Clears the answers and starts over from the language step; the language list is kept. */
+  startNewApplication(): void {
+    for (const answer of [
+      this.ssncheckbox,
+      this.studentIncome,
+      this.declineBenefits,
+      this.otherStudents,
+      this.assistanceVal,
+    ]) {
+      answer.set(undefined);
+    }
+    this.isCertifyChecked.set(false);
+    this.signatureLastName.set('');
+    this.#passwordVerified.set(false);
+    this.navigate(LANGUAGE_STEP);
+    void this.initialize();
+  }
+
+  private failed$(failure: LoadFailure, error: unknown): void {
+    this.logger.log(`A template load failed: ${failure}`, error);
+    if (this.#told.has(failure)) return;
+    this.#told.add(failure);
+    void this.helpersService.showMessage(`${I18N}${failure}`, 'COMMON.CLOSE', 0);
+  }
+}

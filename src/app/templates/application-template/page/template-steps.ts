@@ -1,0 +1,58 @@
+import type { FraFlags } from '../../../eligibility/shared/fra-flags';
+
+/** A step of the template page as the step select names it. */
+export interface TemplateStep {
+  value: number;
+  /** The code of its name; none for the Generic step, whose name is fixed. */
+  code: string | null;
+  title: string;
+  /** When the district must offer the step for it to be listed. */
+  offered?: (settings: FraFlags) => boolean;
+  /** Shown by its title only, until its preview is built. */
+  titleOnly?: boolean;
+  /** The step container's id. */
+  id: string;
+}
+
+export const TEMPLATE_STEPS: readonly TemplateStep[] = [
+  { value: 1, code: 'OPERATION_HOUSEHOLDLETTER', title: 'Household Letter', id: 'appl-householdletter' },
+  { value: 2, code: 'CERTIFY', title: 'Certify', id: 'appl-certify' },
+  {
+    value: 3,
+    code: 'PROCESS3_BODY_STUDENTSONAPPLIC',
+    title: 'Select students from your Lunchwick account',
+    id: 'appl-studentsandquestions',
+    titleOnly: true,
+  },
+  { value: 4, code: 'OPERATION_STUDENTS', title: 'Students', id: 'appl-students', titleOnly: true },
+  {
+    value: 5,
+    code: 'LNWICK_REFUSEBENEFITS_TITLE',
+    title: 'Decline Benefits',
+    offered: (settings) => settings.displayDeclineBenefits,
+    id: 'appl-benefits',
+    titleOnly: true,
+  },
+  { value: 6, code: 'OPERATION_TEMPASSISTANCE', title: 'Assistance', id: 'appl-assistance', titleOnly: true },
+  { value: 7, code: 'OPERATION_HOUSEHOLDMEMEBERS', title: 'Household', id: 'appl-household', titleOnly: true },
+  {
+    value: 8,
+    code: 'INCOMESURVEY_TITLE',
+    title: 'Income Survey',
+    offered: (settings) => settings.incomeSurveySetting,
+    id: 'appl-incomeSurvey',
+    titleOnly: true,
+  },
+  { value: 9, code: 'OPERATION_REVIEWAPPLICATION', title: 'Review', id: 'appl-review', titleOnly: true },
+  {
+    value: 10,
+    code: 'OPTIONAL_INFO',
+    title: 'Optional Info',
+    offered: (settings) => settings.displayOtherBenefits,
+    id: 'appl-optionalinfo',
+    titleOnly: true,
+  },
+  { value: 11, code: 'OPERATION_SUBMIT', title: 'Submit', id: 'appl-submit', titleOnly: true },
+  { value: 12, code: 'LNWICK_STEP_SUMMARY', title: 'Summary', id: 'appl-complete', titleOnly: true },
+  { value: 13, code: null, title: 'Generic', id: 'appl-generic' },
+];
