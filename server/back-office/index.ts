@@ -19,6 +19,7 @@ import { backOfficePurchaseHistory } from './purchase-history.js';
 import { backOfficeLanguages } from './languages.js';
 import { backOfficeVerification } from './verification.js';
 import { backOfficePrograms } from './programs.js';
+import { backOfficeProgramSubmission } from './programs-submission.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -46,4 +47,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeLanguages);
   await app.register(backOfficeVerification);
   await app.register(backOfficePrograms);
+  await app.register(backOfficeProgramSubmission);
 }

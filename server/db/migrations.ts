@@ -24,6 +24,7 @@ import { DISTRICT_SETTINGS_MIGRATION } from './migration-district-settings.js';
 import { VERIFICATION_MIGRATION } from './migration-verification.js';
 import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.js';
 import { PROGRAMS_MIGRATION } from './migration-programs.js';
+import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -223,4 +224,5 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE staff_mail_requests (user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
      sent_at INTEGER NOT NULL);
    CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
+  PROGRAMS_SUBMISSION_MIGRATION,
 ];
