@@ -17,7 +17,7 @@ import { applyContactRules } from '../eligibility/application-guest/guest-forms'
 import { ApplicationLanguages } from '../eligibility/shared/application-loaders';
 import { FailureNoticeService } from '../eligibility/shared/failure-notice.service';
 import { askToStartOver } from '../eligibility/shared/start-over-question';
-import type { RacialIdentity } from '../core/api/application-records';
+import type { ApplicationStudentRow, HouseholdMembersReply, RacialIdentity } from '../core/api/application-records';
 import { ProgramClosing } from './parts/program-closing';
 import { ProgramMembers } from './parts/program-members';
 import { EligibilityOutcome, PersonOfStudent, checkEligibility } from './parts/program-eligibility';
@@ -178,6 +178,8 @@ export class ProgramApplicationState implements OnDestroy {
   readonly #totalHHSizeCount = signal(0);
   readonly totalHHSizeCount = this.#totalHHSizeCount.asReadonly();
   readonly raceList = (): RacialIdentity[] => this.#lists.raceList;
+  readonly incomePeriodList = () => this.#lists.incomePeriodList;
+  readonly applicationApprovalTypes = () => this.#lists.applicationApprovalTypes;
   readonly ethnicityList = () => this.#lists.ethnicityList;
 
   #started = 0;
@@ -651,6 +653,28 @@ export class ProgramApplicationState implements OnDestroy {
     this.#languages.stop();
     this.#languages.list.set([]);
     await this.initialize();
+  }
+
+  /** The students step reloaded the application's students. */
+  studentsEvent(list: ApplicationStudentRow[]): void {
+    this.#members.setStudents(list);
+    this.setStepVisited();
+  }
+
+  /** A step reloaded the household; the household step's reload also ends its automatic dialog. */
+  householdEvent(reply: HouseholdMembersReply, showEditHouseholdDialog?: false): void {
+    this.#members.setHousehold(reply);
+    if (showEditHouseholdDialog === false) this.#members.showHouseholdDialog(false);
+  }
+
+  /** The students or household step decided whether Next waits. */
+  nextStepDisabledEvent(disabled: boolean): void {
+    this.#isNextStepDisabled.set(disabled);
+  }
+
+  /** The household step accepted a household size (0: none). */
+  totalHHSizeEvent(size: number): void {
+    this.#totalHHSizeCount.set(size);
   }
 
   /** The signature step signed (or refused to). */

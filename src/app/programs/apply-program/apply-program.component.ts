@@ -25,7 +25,8 @@ import { ProgramApplicationState } from '../program-application-state.service';
 import { programStepOfReviewLink, programTabDisabled } from '../program-step-machine';
 import { ApplicationSelectProgramComponent } from '../steps/application-select-program.component';
 import { ApplicationStudentQuestionsComponent } from '../steps/application-student-questions.component';
-import { ProgramPlainStepComponent } from '../steps/program-plain-step.component';
+import { ApplicationStudentsComponent } from '../../eligibility/application-guest/steps/application-students.component';
+import { ApplicationHouseholdsComponent } from '../../eligibility/application-guest/steps/application-households.component';
 import { ProgramConfirmationComponent } from '../steps/program-confirmation.component';
 import { ApplicationReviewApplicationComponent } from '../../eligibility/application-guest/steps/application-review-application.component';
 import { ApplicationOptionalInfoComponent } from '../../eligibility/application-guest/steps/application-optional-info.component';
@@ -68,7 +69,8 @@ const TAB_STEPS: WizardTabSteps = {
     ApplicationStudentQuestionsComponent,
     ApplicationDeclineBenefitsComponent,
     ApplicationAssistanceComponent,
-    ProgramPlainStepComponent,
+    ApplicationStudentsComponent,
+    ApplicationHouseholdsComponent,
     ApplicationReviewApplicationComponent,
     ApplicationOptionalInfoComponent,
     ApplicationSubmitApplicationComponent,
