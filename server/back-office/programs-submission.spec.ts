@@ -155,8 +155,10 @@ describe('a submitted program application', () => {
   it('takes the students from the online application, not the body, and closes that application once numbered', async () => {
     const filed = await fileUpToNumber('dale', ['Lin']);
     const stored = app.db
-      .prepare('SELECT first_name AS first, person_id AS personId, pending FROM program_application_students')
-      .all();
+      .prepare(
+        'SELECT first_name AS first, person_id AS personId, pending FROM program_application_students WHERE program_application_id = ?',
+      )
+      .all(filed.programApplicationId);
     expect(stored).toEqual([{ first: 'Lin', personId: personOf('Lin', 'dale'), pending: 0 }]);
     await numberOf(filed);
     expect(

@@ -72,4 +72,16 @@ export const PROGRAMS_SUBMISSION_MIGRATION = `
     student_number TEXT NOT NULL,
     UNIQUE (program_application_id, online_app_student_id)
   );
+
+  CREATE TABLE eligibility_letters (
+    id INTEGER PRIMARY KEY,
+    district_id INTEGER NOT NULL REFERENCES districts (id) ON DELETE CASCADE,
+    applicant_id INTEGER NOT NULL REFERENCES back_office_applicants (id) ON DELETE CASCADE,
+    person_id INTEGER,
+    subject TEXT NOT NULL,
+    -- The district's HTML as it wrote it.
+    letter TEXT NOT NULL,
+    issued_at INTEGER NOT NULL
+  );
+  CREATE INDEX eligibility_letters_of_applicants ON eligibility_letters (applicant_id);
 `;
