@@ -3,10 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import type { ApplyProgramService } from '../../core/api/apply-program.service';
 import type { LoggerService } from '../../core/logger/logger.service';
 import type { AppRatingService } from '../../core/platform/app-rating';
-import { copyFromReply, sanitizeCopy } from '../../eligibility/shared/application-copy';
+import { copyFromReply, sanitizeCopy, withNoScriptPolicy } from '../../eligibility/shared/application-copy';
 import { loggableFailure } from '../../eligibility/shared/application-submission';
 import { ResultSettings, approvedMessageOf } from '../../eligibility/shared/result-text';
-import { withNoScriptPolicy } from './program-submission';
 
 /** What the result reads when the number arrives. */
 export interface ProgramResultTexts {

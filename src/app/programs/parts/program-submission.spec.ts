@@ -9,8 +9,8 @@ import {
   fileProgramApplication,
   programApplicationRequestOf,
   programStudentsOf,
-  withNoScriptPolicy,
 } from './program-submission';
+import { withNoScriptPolicy } from '../../eligibility/shared/application-copy';
 
 const STUDENT: ApplicationStudentRow = {
   OnlineAppStudentId: 71,
