@@ -7,8 +7,6 @@ import { choose, memberDialog, studentDialog } from '../eligibility/guest-applic
 import {
   ProgramFamily,
   answerQuestions,
-  applicantDialog,
-  programButton,
   certify,
   nextButton,
   openProgramApplication,
@@ -128,6 +126,7 @@ test('★ a family applies with two students and an income, signs, submits once,
 
   await expect(page.getByText('You have successfully completed your online application!')).toBeVisible();
   await expect(page.locator('.application-number strong')).toHaveText(/P1001\d{6}\./);
+  const number = (await page.locator('.application-number strong').textContent())!.trim();
   const copy = page.frameLocator('#applicationIFrame');
   await expect(copy.locator('body')).toContainText('Mia Rowe');
   await expect(copy.locator('body')).toContainText('Summer Meals Application');
@@ -148,9 +147,17 @@ test('★ a family applies with two students and an income, signs, submits once,
   await again.click();
   await expect(page.locator('#language1')).toBeEnabled({ timeout: 15_000 });
   expect(await readState(page, 'VL_programOnlineAppId')).not.toBe(before);
-  await page.locator('#language1').click();
-  await programButton(page, 'Free summer meals at school sites').click();
-  await expect(applicantDialog(page).locator('#applFirstName')).toHaveValue('Ana');
+  expect(await readState(page, 'guestAppProgress')).toBeFalsy();
+
+  // The program tab of the history lists it, and View opens its copy.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/application-info/programapplications');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const row = page.locator('lw-history-list tr[mat-row]').filter({ hasText: number.replace(/\.$/, '') });
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  await row.getByRole('button', { name: /View/ }).click();
+  await expect(page.frameLocator('.copy-frame').locator('body')).toContainText('Mia Rowe');
 });
 
 test('a students write that fails is told with every answer kept; Submit again stores one application', async ({
