@@ -12,6 +12,7 @@ import {
   openProgramApplication,
   questionsStep,
   signInFamily,
+  storedStudents,
   toCertify,
 } from './program-application';
 
@@ -200,4 +201,25 @@ test('a students write that fails is told with every answer kept; Submit again s
     headers: { authorization: `Bearer ${token}` },
   });
   expect(await copy.json()).toContain('Mia Rowe');
+});
+
+test('a program student is removed from the program’s own application, which then holds the other one only', async ({
+  page,
+  request,
+}) => {
+  await signInFamily(page, 'kai');
+  await openProgramApplication(page);
+  await certify(page, await toCertify(page));
+  await nextButton(page).click();
+  await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
+  await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
+  await answerQuestions(page, ['otherStudents']);
+  await nextButton(page).click();
+  await expect(page.locator('#appl-students')).toContainText('Bo', { timeout: 15_000 });
+  await page.getByRole('button', { name: /Remove Kai, Bo/ }).click();
+  const confirm = page.getByRole('alertdialog');
+  await dialogOpened(confirm);
+  await confirm.getByRole('button', { name: 'Yes, Remove this Student' }).click();
+  await expect(page.locator('#appl-students')).not.toContainText('Kai, Bo');
+  expect((await storedStudents(page, request)).map((student) => student.FirstName)).toEqual(['Lin']);
 });

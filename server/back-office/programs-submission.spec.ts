@@ -272,3 +272,21 @@ describe('another family', () => {
     );
   });
 });
+
+describe('a program application’s students and members', () => {
+  it('are removed by their own family only', async () => {
+    const filed = await fileUpToNumber('moss', ['Lin', 'Bo']);
+    const members = (await call(filed.session, `GetAllHouseholdMembers?OnlineAppId=${filed.onlineAppId}`)).json<{
+      Key: { OnlineHouseholdId: number; IsStudent: boolean }[];
+    }>();
+    const member = members.Key.find((entry) => !entry.IsStudent)!.OnlineHouseholdId;
+    const chen = await signIn(PROGRAM_ACCOUNTS.chen.userName);
+    const [lin] = filed.studentRows;
+    expect((await post(chen, `RemoveStudent?onlineAppStudentId=${lin}`, {})).statusCode).toBe(404);
+    expect((await post(chen, `RemoveHouseholdMembers?onlineHouseholdId=${member}`, {})).statusCode).toBe(404);
+    expect((await post(filed.session, `RemoveStudent?onlineAppStudentId=${lin}`, {})).statusCode).toBe(200);
+    expect((await post(filed.session, `RemoveHouseholdMembers?onlineHouseholdId=${member}`, {})).statusCode).toBe(200);
+    const left = (await call(filed.session, `GetApplicationStudent?OnlineAppId=${filed.onlineAppId}`)).json();
+    expect(left).toEqual([expect.objectContaining({ FirstName: 'Bo' })]);
+  });
+});
