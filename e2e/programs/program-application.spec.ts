@@ -94,7 +94,7 @@ test('a parent with two students applies for Summer EBT up to the case number', 
   await caseNumber.blur();
   await expect(page.locator('#caseNumberHint')).toHaveCount(0);
   await nextButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Household' }).first()).toBeVisible();
+  await expect(page.locator('#appl-households')).toBeVisible();
   expect((await readState(page, 'guestAppProgress')) as { stp: number; prg: number }).toMatchObject({ prg: 4 });
   expect((await storedStudents(page, request)).length).toBe(1);
 });

@@ -106,6 +106,6 @@ test('a failed post of the chosen students is told, keeps the answers, and Next 
   await expect(questionsStep(page)).toBeVisible();
   await expect(page.locator('#otherStudents_No input')).toBeChecked();
   await nextButton(page).click();
-  await expect(page.getByRole('heading', { name: 'Household' }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#appl-households')).toBeVisible({ timeout: 15_000 });
   expect((await storedStudents(page, request)).map((student) => student.FirstName).sort()).toEqual(['Bo', 'Lin']);
 });

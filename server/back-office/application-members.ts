@@ -274,7 +274,13 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
 
   const ownStudent = (request: FastifyRequest, value: Id) => {
     const id = requiredId(value, 'onlineAppStudentId');
-    const appId = ownApplication(request, callerApplication(request));
+    // The student may be on the caller's meal application or on one of its open program applications.
+    const held = db
+      .prepare<[number], number>('SELECT online_app_id FROM online_app_students WHERE id = ?')
+      .pluck()
+      .get(id);
+    const onProgram = held !== undefined && isOwnProgramApplication(request, held);
+    const appId = onProgram ? held : ownApplication(request, callerApplication(request));
     const row = db
       .prepare<[number, number], StudentRow>(`${STUDENT_SELECT} WHERE s.id = ? AND s.online_app_id = ?`)
       .get(id, appId);
@@ -467,7 +473,12 @@ export async function backOfficeApplicationMembers(app: FastifyInstance): Promis
 
   const ownMember = (request: FastifyRequest, value: Id) => {
     const id = requiredId(value, 'onlineHouseholdId');
-    const appId = ownApplication(request, callerApplication(request));
+    const held = db
+      .prepare<[number], number>('SELECT online_app_id FROM online_app_household WHERE id = ?')
+      .pluck()
+      .get(id);
+    const onProgram = held !== undefined && isOwnProgramApplication(request, held);
+    const appId = onProgram ? held : ownApplication(request, callerApplication(request));
     const row = db
       .prepare<[number, number], MemberRow>(`${MEMBER_SELECT} WHERE id = ? AND online_app_id = ?`)
       .get(id, appId);

@@ -21,8 +21,8 @@ const EXTRA_PERSON: [free: number, reduced: number] = [6994, 9953];
 
 export const ELIGIBILITY = { free: 1, reduced: 2, paid: 3 } as const;
 export const BASIS = { income: 1, assistance: 2, foster: 3, declined: 4 } as const;
-const ELIGIBILITY_TEXT: Record<number, string> = { 1: 'Free', 2: 'Reduced', 3: 'Paid' };
-const BASIS_TEXT: Record<number, string> = {
+export const ELIGIBILITY_TEXT: Record<number, string> = { 1: 'Free', 2: 'Reduced', 3: 'Paid' };
+export const BASIS_TEXT: Record<number, string> = {
   1: 'household size and income',
   2: 'an assistance program case number',
   3: 'foster children',
@@ -52,7 +52,7 @@ export function eligibilityByIncome(size: number, yearlyCents: number): number {
   return ELIGIBILITY.paid;
 }
 
-const escapeHtml = (text: unknown) =>
+export const escapeHtml = (text: unknown) =>
   String(text ?? '').replace(
     /[&<>"']/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
@@ -107,19 +107,23 @@ function householdOf(db: Db, appId: number) {
     .prepare<[number], number>('SELECT COUNT(*) FROM online_app_household WHERE online_app_id = ?')
     .pluck()
     .get(appId)!;
+  return {
+    students: students.length,
+    allFoster: students.length > 0 && students.every((student) => student.approval === FOSTER_APPROVAL_TYPE),
+    size: members + students.length,
+    yearlyCents: yearlyIncomeCents(db, appId),
+  };
+}
+
+/** Every income line of the online application, yearly, in cents. */
+export function yearlyIncomeCents(db: Db, appId: number): number {
   const factor = new Map(INCOME_PERIODS.map((period) => [period.code, period.factor]));
-  const yearlyCents = db
+  return db
     .prepare<[number], { cents: number; period: string }>(
       'SELECT amount_cents AS cents, period_cd AS period FROM online_app_incomes WHERE online_app_id = ?',
     )
     .all(appId)
     .reduce((sum, line) => sum + line.cents * (factor.get(line.period.trim()) ?? 0), 0);
-  return {
-    students: students.length,
-    allFoster: students.length > 0 && students.every((student) => student.approval === FOSTER_APPROVAL_TYPE),
-    size: members + students.length,
-    yearlyCents,
-  };
 }
 
 /** The household's result: declined first, then all foster children, an assistance case, and else the income. */

@@ -120,7 +120,10 @@ describe('income surveys', () => {
     expect((await post(dana, 'SaveIncomeSurveyHouseholdMember', member(danas, 500103))).statusCode).toBe(404);
     expect((await post(guest, 'SaveIncomeSurveyStudent', student(guests))).statusCode).toBe(403);
     expect((await post(guest, 'SaveIncomeSurveyHouseholdMember', member(guests, 500101))).statusCode).toBe(403);
-    const named = app.db.prepare('SELECT person_id FROM income_survey_students').pluck().all();
+    const named = app.db
+      .prepare('SELECT person_id FROM income_survey_students WHERE survey_id IN (?, ?)')
+      .pluck()
+      .all(danas, guests);
     expect(named).toEqual([500101]);
   });
 

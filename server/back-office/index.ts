@@ -20,6 +20,8 @@ import { backOfficeLanguages } from './languages.js';
 import { backOfficeVerification } from './verification.js';
 import { backOfficePrograms } from './programs.js';
 import { backOfficeTemplateLetters } from './template-letters.js';
+import { backOfficeProgramSubmission } from './programs-submission.js';
+import { backOfficeEligibilityHistory } from './eligibility-history.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -48,4 +50,6 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeVerification);
   await app.register(backOfficePrograms);
   await app.register(backOfficeTemplateLetters);
+  await app.register(backOfficeProgramSubmission);
+  await app.register(backOfficeEligibilityHistory);
 }

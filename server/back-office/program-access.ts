@@ -3,7 +3,8 @@ import { notFound } from '../errors.js';
 import { backOfficeCaller } from './caller.js';
 
 /**
- * An open online application that a program token of the caller's own applicant opened. The program wizard
+ * An open online application that a program token of the caller's own applicant opened; a numbered program
+ * application closes its online application. The program wizard
  * calls with the ordinary back-office token, whose own application is the meal one, and names this one.
  */
 export function isOwnProgramApplication(request: FastifyRequest, onlineAppId: number): boolean {
@@ -14,7 +15,9 @@ export function isOwnProgramApplication(request: FastifyRequest, onlineAppId: nu
       .prepare(
         `SELECT 1 FROM program_online_apps p JOIN online_applications o ON o.id = p.online_app_id
          WHERE o.id = ? AND o.applicant_id = ?
-           AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)`,
+           AND NOT EXISTS (SELECT 1 FROM online_app_submissions s WHERE s.online_app_id = o.id)
+           AND NOT EXISTS (SELECT 1 FROM program_applications pa
+             WHERE pa.online_app_id = o.id AND pa.application_number IS NOT NULL)`,
       )
       .get(onlineAppId, caller.applicantId),
   );

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { PINE_CREST_PROGRAM_ACCOUNT, PROGRAM_ACCOUNTS, PROGRAM_STUDENTS } from '../db/program-accounts.js';
+import { PINE_CREST_PROGRAM_ACCOUNT, PROGRAM_ACCOUNTS } from '../db/program-accounts.js';
 import { guestBackOfficeSession } from './back-office-testing.js';
-import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
+import { personOf, programTesting, ticked } from './programs-testing.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -11,79 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const DISTRICTS = { maplevalley: 1001, pinecrest: 1004 } as const;
-type District = keyof typeof DISTRICTS;
-
-interface Session {
-  headers: Record<string, string>;
-  onlineAppId: number;
-  district: District;
-  grant: string;
-  userName: string;
-}
-
-async function tokenWith(userName: string, district: District, grant: string): Promise<Session> {
-  const userId = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
-  const reply = await app.inject({
-    method: 'POST',
-    url: `${backOfficeAddress(district)}token`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      grant_type: 'password',
-      UserName: userName,
-      Password: grant,
-      DistrictId: String(DISTRICTS[district]),
-      LunchwickUserId: String(userId),
-    }).toString(),
-  });
-  expect(reply.statusCode, reply.body).toBe(200);
-  const { access_token, OnlineAppId } = reply.json<{ access_token: string; OnlineAppId: number }>();
-  return { headers: { authorization: `Bearer ${access_token}` }, onlineAppId: OnlineAppId, district, grant, userName };
-}
-
-/** A family's sign-in: its back-office session, as the sign-in's first token request makes it. */
-function signIn(userName: string, district: District = 'maplevalley'): Promise<Session> {
-  const userId = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)!;
-  return tokenWith(userName, district, issueBackOfficeGrant(app.db, userId, DISTRICTS[district]));
-}
-
-/** The program wizard's token request, made with the same sign-in's grant while the session holds its token. */
-async function programApplicationOf(session: Session): Promise<number> {
-  return (await tokenWith(session.userName, session.district, session.grant)).onlineAppId;
-}
-
-const call = (session: Pick<Session, 'headers'>, path: string, district: District = 'maplevalley') =>
-  app.inject({ url: `${backOfficeAddress(district)}api/${path}`, headers: session.headers });
-const post = (session: Pick<Session, 'headers'>, path: string, payload: unknown) =>
-  app.inject({
-    method: 'POST',
-    url: `${backOfficeAddress('maplevalley')}api/${path}`,
-    headers: session.headers,
-    payload: payload as object,
-  });
-
-const personOf = (first: string) => PROGRAM_STUDENTS.find((student) => student[4] === first)![2];
-/** An account student as the student questions hand it over: blank names, the district fills them in. */
-const ticked = (onlineAppId: number, personId: number) => ({
-  OnlineAppStudentId: '',
-  ProgramApplicationStudentId: '',
-  OnlineAppId: onlineAppId,
-  ProgramApplicationId: onlineAppId,
-  StudentID: 'P48100',
-  ExternalPersonId: 'P48100',
-  FullName: 'Noor Avery',
-  FirstName: '',
-  LastName: '',
-  MiddleName: null,
-  BirthDate: null,
-  SiteId: null,
-  GradeId: null,
-  HasIncome: false,
-  PersonId: personId,
-  SchoolId: 2001,
-  Checked: true,
-  IsActive: true,
-});
+const { signIn, programApplicationOf, call, post } = programTesting(() => app);
 
 describe('the district’s programs', () => {
   it('lists each district’s own programs, in its order', async () => {
@@ -146,7 +74,7 @@ describe('whether a family’s students already qualify', () => {
     ['another family’s qualifying student, which is left out', 'avery', ['Noor', 'Ivy'], 0],
   ] as const)('answers for %s', async (_, family, students, answer) => {
     const session = await signIn(PROGRAM_ACCOUNTS[family].userName);
-    const ids = students.map(personOf).join(',');
+    const ids = students.map((first) => personOf(first)).join(',');
     expect((await call(session, `GetEligibilityStatusByPersonIds?PersonIds=${ids}`)).json()).toBe(answer);
   });
 

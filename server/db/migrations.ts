@@ -26,6 +26,7 @@ import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.j
 import { PROGRAMS_MIGRATION } from './migration-programs.js';
 import { AGREEMENT_MIGRATION } from './migration-agreement.js';
 import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
+import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -227,4 +228,5 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
   AGREEMENT_MIGRATION,
   DISTRICT_PROFILE_MIGRATION,
+  PROGRAMS_SUBMISSION_MIGRATION,
 ];

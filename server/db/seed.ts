@@ -40,6 +40,7 @@ import { DISTRICT_SETTINGS_JOURNEYS_SEED_STEP } from './seed-district-settings-j
 import { VERIFICATION_SEED_STEP } from './seed-verification.js';
 import { USER_ADMINISTRATION_SEED_STEP } from './seed-user-administration.js';
 import { PROGRAMS_SEED_STEP } from './seed-programs.js';
+import { PROGRAMS_HISTORY_SEED_STEP } from './seed-programs-history.js';
 import { PAYMENT_REPORTS_SEED_STEP } from './seed-payment-reports.js';
 import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
 import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
@@ -399,4 +400,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   AGREEMENT_SEED_STEP,
   ANALYTICS_SEED_STEP,
   TEMPLATE_SEED_STEP,
+  PROGRAMS_HISTORY_SEED_STEP,
 ];

@@ -50,6 +50,17 @@ function setup({
     getStudentInfo: reply('getStudentInfo', () => of([])),
     getAllHouseholdMembers: reply('getAllHouseholdMembers', () => of({ Key: [] })),
     postStudent: reply('postStudent', () => of(true)),
+    ...Object.fromEntries(
+      [
+        'saveProgramUserProfile',
+        'saveProgramApplication',
+        'SaveProgramApplicationApplicantInfo',
+        'saveProgramApplicationStudent',
+        'saveProgramApplicationHousehold',
+        'getProgramApplicationNumber',
+        'downloadProgramApplicationById',
+      ].map((name) => [name, reply(name, () => of(null))]),
+    ),
   };
   const told: string[] = [];
   const alerts: string[] = [];
@@ -251,5 +262,63 @@ describe('ProgramApplicationState', () => {
     await page.initialize();
     expect(page.tokenFailed()).toBe(true);
     expect(calls['getCompleteIncompleteTranslations']).toBeUndefined();
+  });
+
+  /** A saved place on the review with one student, signed on the submit step. */
+  async function signedOnSubmit(replies: Record<string, (...args: unknown[]) => Observable<unknown>>) {
+    const student = { OnlineAppStudentId: 71, StudentID: 'P1', FirstName: 'Noor', LastName: 'Avery', IsMatched: true };
+    const context = setup({
+      state: {
+        guestAppProgress: { ...ON_QUESTIONS.guestAppProgress, stp: Step.review, vst: Step.review, std: [student] },
+      },
+      replies: { getStudentInfo: () => of([student]), ...replies },
+    });
+    await context.page.initialize();
+    context.page.navigate(Step.submit);
+    context.page.forms().submitApplicationForm.patchValue({ ssncheckbox: false, signatureLastName: true });
+    context.page.signatureEvent(true);
+    return context;
+  }
+
+  it('a failed write is told, keeps the saved place with what went in, and the retry resumes at that write', async () => {
+    let fail = true;
+    const { page, calls, told, appState } = await signedOnSubmit({
+      saveProgramUserProfile: () => of({ Id: 901 }),
+      saveProgramApplication: () => of(55),
+      SaveProgramApplicationApplicantInfo: () => of(true),
+      saveProgramApplicationStudent: () => (fail ? throwError(() => new Error('down')) : of(true)),
+      saveProgramApplicationHousehold: () => of(true),
+      getProgramApplicationNumber: () => of({ ProgramApplicationNumber: 'P1001000055', ProgramApplicationId: 55 }),
+      downloadProgramApplicationById: () => of(''),
+    });
+    await page.submitApplication();
+    expect(told).toEqual(['PROGRAM.APPLICATION.SUBMIT_FAILED']);
+    expect(page.applStep()).toBe(Step.submit);
+    expect(page.submitLoading()).toBe(false);
+    expect(page.forms().parentProfileForm.controls.FirstName.value).toBe('Jordan');
+    expect(appState.get<{ sub?: unknown }>('guestAppProgress')?.sub).toMatchObject({
+      userId: 901,
+      programApplicationId: 55,
+      applicantSaved: true,
+    });
+    fail = false;
+    await page.submitApplication();
+    expect(calls['saveProgramUserProfile']).toHaveLength(1);
+    expect(calls['saveProgramApplication']).toHaveLength(1);
+    expect(calls['SaveProgramApplicationApplicantInfo']).toHaveLength(1);
+    expect(calls['saveProgramApplicationStudent']).toHaveLength(2);
+    expect(page.applStep()).toBe(Step.confirmation);
+    expect(page.applicationId()).toBe('P1001000055');
+    expect(appState.get('guestAppProgress')).toBeFalsy();
+  });
+
+  it('a ticked sharing box whose consent was never shown is sent as no consent', async () => {
+    const { page, calls } = await signedOnSubmit({
+      saveProgramUserProfile: () => of({ Id: 901 }),
+      saveProgramApplication: () => throwError(() => new Error('stop here')),
+    });
+    page.forms().optionalInfoForm.controls.shareInfo.setValue(true);
+    await page.submitApplication();
+    expect(calls['saveProgramApplication']?.[0]?.[0]).toMatchObject({ CanShareInformation: false });
   });
 });

@@ -10,12 +10,15 @@ import { ProgramApplicationStep as Step } from '../core/enums/enums';
 import { HelpersService } from '../core/helpers/helpers.service';
 import { VarolinkService } from '../core/http/varolink.service';
 import { LoggerService } from '../core/logger/logger.service';
+import { AppRatingService } from '../core/platform/app-rating';
 import { AppState } from '../core/state/app-state.service';
 import { GUEST_PROGRESS_KEY } from '../eligibility/application-guest/guest-progress';
 import { applyContactRules } from '../eligibility/application-guest/guest-forms';
 import { ApplicationLanguages } from '../eligibility/shared/application-loaders';
 import { FailureNoticeService } from '../eligibility/shared/failure-notice.service';
 import { askToStartOver } from '../eligibility/shared/start-over-question';
+import type { ApplicationStudentRow, HouseholdMembersReply, RacialIdentity } from '../core/api/application-records';
+import { ProgramClosing } from './parts/program-closing';
 import { ProgramMembers } from './parts/program-members';
 import { EligibilityOutcome, PersonOfStudent, checkEligibility } from './parts/program-eligibility';
 import { ProgramDialogs } from './parts/program-dialogs';
@@ -46,6 +49,7 @@ export class ProgramApplicationState implements OnDestroy {
   private readonly failureNotice = inject(FailureNoticeService);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly appRating = inject(AppRatingService);
 
   readonly #loading = signal(true);
   readonly #applStep = signal<Step>(Step.selectLanguage);
@@ -68,6 +72,36 @@ export class ProgramApplicationState implements OnDestroy {
   readonly #members = new ProgramMembers(this.service, this.appState, this.logger);
   readonly #lock = new ProgramMoveLock();
   readonly #dialogs = new ProgramDialogs(this.dialogService, this.router, this.logger, this.#texts);
+  /** The signed-in user's profile of this start, for the program token; null for a guest. */
+  #profile: UserProfile | null = null;
+  readonly #closing = new ProgramClosing(
+    this.service,
+    this.varolinkService,
+    this.appState,
+    this.failureNotice,
+    this.logger,
+    this.appRating,
+    {
+      forms: () => this.#forms(),
+      fra: () => this.#fra(),
+      messageDetails: () => this.messageDetails(),
+      studentList: () => this.studentList(),
+      householdSize: () => this.houseHoldMembersList()?.Key?.length ?? 0,
+      isAllFosterChild: () => this.isAllFosterChild(),
+      languages: () => this.#languages.list(),
+      languageId: () => this.currentLanguageId(),
+      programId: () => this.currentProgramId(),
+      races: () => this.#lists.raceList,
+      benefitTypes: () => this.benefitTypes(),
+      ids: () => ({ onlineAppId: this.onlineAppId, userId: this.userId, lunchwickUserId: this.lunchwickUserId }),
+      signedInProfile: () => this.#profile,
+      filingChanged: () => this.setLocalStorage(),
+      submitted: () => {
+        this.appState.remove(GUEST_PROGRESS_KEY);
+        this.#applStep.set(Step.confirmation);
+      },
+    },
+  );
 
   readonly loading = this.#loading.asReadonly();
   readonly applStep = this.#applStep.asReadonly();
@@ -98,6 +132,18 @@ export class ProgramApplicationState implements OnDestroy {
   readonly houseHoldMembersList = this.#members.houseHoldMembersList;
   readonly isAllFosterChild = this.#members.isAllFosterChild;
   readonly showEditHouseholdDialog = this.#members.showEditHouseholdDialog;
+  readonly submitLoading = this.#closing.submitLoading;
+  readonly passwordVerified = this.#closing.passwordVerified;
+  readonly isApplSubmitted = this.#closing.isApplSubmitted;
+  /** Submit found no student on the application. */
+  readonly errorStudentNotAdded = this.#closing.errorStudentNotAdded;
+  /** The program token is being renewed after a submission or for Start Over. */
+  readonly isTokenLoading = this.#closing.isTokenLoading;
+  /** The submitted program application's id; 0 before. */
+  readonly submittedApplicationId = this.#closing.programApplicationId;
+  readonly applicationId = this.#closing.applicationId;
+  readonly approvedMessage = this.#closing.approvedMessage;
+  readonly copyApplnData = this.#closing.copyApplnData;
   /** Both statement titles are known in the chosen language. */
   readonly hasStatements = computed(
     () =>
@@ -107,7 +153,11 @@ export class ProgramApplicationState implements OnDestroy {
   /** The furthest step and the answers, as the tabs read them. */
   readonly tabState = computed(() => {
     this.#answersChanged();
-    return { applStep: this.#applStep(), stepVisited: this.#stepVisited(), passwordVerified: false };
+    return {
+      applStep: this.#applStep(),
+      stepVisited: this.#stepVisited(),
+      passwordVerified: this.#closing.passwordVerified(),
+    };
   });
 
   isGuest = true;
@@ -124,6 +174,13 @@ export class ProgramApplicationState implements OnDestroy {
   successCaseNo = 'No';
   successCaseNoValidate = 'No';
   readonly benefitTypes = this.#lists.benefitTypes;
+  /** The household size the household step confirmed; 0 until it has. */
+  readonly #totalHHSizeCount = signal(0);
+  readonly totalHHSizeCount = this.#totalHHSizeCount.asReadonly();
+  readonly raceList = (): RacialIdentity[] => this.#lists.raceList;
+  readonly incomePeriodList = () => this.#lists.incomePeriodList;
+  readonly applicationApprovalTypes = () => this.#lists.applicationApprovalTypes;
+  readonly ethnicityList = () => this.#lists.ethnicityList;
 
   #started = 0;
 
@@ -138,6 +195,8 @@ export class ProgramApplicationState implements OnDestroy {
     this.#forms.set(programForms(this.helpersService));
     this.#texts.reset();
     this.#members.reset();
+    this.#closing.reset();
+    this.#totalHHSizeCount.set(0);
     this.#applStep.set(Step.selectLanguage);
     this.#stepVisited.set(0);
     this.#isNextStepDisabled.set(false);
@@ -153,6 +212,7 @@ export class ProgramApplicationState implements OnDestroy {
     // The profile the sign-in loaded is gone after a reload, so the program token is asked with this one.
     const profile = this.isGuest ? null : await this.getProfileDetails();
     if (started !== this.#started) return;
+    this.#profile = profile;
     await this.varolinkService.getProgramOnlineAppId(profile);
     if (started !== this.#started) return;
     if (!this.appState.get('VL_programAccessToken')) {
@@ -533,6 +593,7 @@ export class ProgramApplicationState implements OnDestroy {
       houseHoldMembersList: this.houseHoldMembersList(),
       isApplicantDialogOpened: this.isApplicantDialogOpened,
       isHouseholdDialogOpened: this.#members.isHouseholdDialogOpened,
+      filing: this.#closing.filing,
     });
     if (record) this.appState.set(GUEST_PROGRESS_KEY, record);
   }
@@ -557,6 +618,7 @@ export class ProgramApplicationState implements OnDestroy {
       if (record.bvl !== undefined) forms.assistanceForm.controls.benefitValue.setValue(record.bvl);
       if (record.cnv !== undefined) this.successCaseNoValidate = record.cnv;
       this.#members.restore(record.std, record.hhm);
+      this.#closing.filing = record.sub ?? null;
       if (restore.announce) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
       if (restore.refreshFirst) {
         this.#loading.set(true);
@@ -572,20 +634,68 @@ export class ProgramApplicationState implements OnDestroy {
     }
   }
 
-  /** Asks, then starts a new application on a new program token. */
+  /** Asks, then renews the program token and starts a new application on it. */
   async startOver(): Promise<void> {
     const yes = await askToStartOver(this.dialogService, (code, builtIn) => this.text(code, builtIn));
-    if (yes) await this.startNewApplication();
+    if (!yes) return;
+    await this.#closing.resetToken();
+    await this.startNewApplication();
   }
 
-  /** A new program token, hence a new online application, and everything loaded anew. */
+  /** A new online application (on the token renewed since, else a new one), and everything loaded anew. */
   async startNewApplication(): Promise<void> {
     this.appState.remove(GUEST_PROGRESS_KEY);
-    this.appState.remove('VL_programAccessToken');
-    this.appState.remove('VL_programOnlineAppId');
+    if (!this.#closing.tokenRenewed) {
+      this.appState.remove('VL_programAccessToken');
+      this.appState.remove('VL_programOnlineAppId');
+    }
+    this.#closing.tokenRenewed = false;
     this.#languages.stop();
     this.#languages.list.set([]);
     await this.initialize();
+  }
+
+  /** The students step reloaded the application's students. */
+  studentsEvent(list: ApplicationStudentRow[]): void {
+    this.#members.setStudents(list);
+    this.setStepVisited();
+  }
+
+  /** A step reloaded the household; the household step's reload also ends its automatic dialog. */
+  householdEvent(reply: HouseholdMembersReply, showEditHouseholdDialog?: false): void {
+    this.#members.setHousehold(reply);
+    if (showEditHouseholdDialog === false) this.#members.showHouseholdDialog(false);
+  }
+
+  /** The students or household step decided whether Next waits. */
+  nextStepDisabledEvent(disabled: boolean): void {
+    this.#isNextStepDisabled.set(disabled);
+  }
+
+  /** The household step accepted a household size (0: none). */
+  totalHHSizeEvent(size: number): void {
+    this.#totalHHSizeCount.set(size);
+  }
+
+  /** The signature step signed (or refused to). */
+  signatureEvent(passwordVerified: boolean): void {
+    this.#closing.signatureEvent(passwordVerified);
+  }
+
+  /** The signature's back button: unsigned, back to the review. */
+  backToReview(): void {
+    this.#closing.signatureEvent(false);
+    this.navigate(Step.review);
+  }
+
+  /** The optional information step changed the races. */
+  racesEvent(list: RacialIdentity[]): void {
+    this.#lists.raceList = list.map((race) => ({ ...race, Checked: Boolean(race.Checked) }));
+  }
+
+  /** Submit: the chain of writes, then the number, result and copy; see `ProgramClosing`. */
+  submitApplication(): Promise<void> {
+    return this.#closing.submitApplication();
   }
 
   /** The text of a code in the chosen language and program, or its built-in English text. */

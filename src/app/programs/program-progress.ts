@@ -5,6 +5,7 @@ import {
   readProgress,
   toProgress,
 } from '../eligibility/application-guest/guest-progress';
+import type { ProgramFiling } from './parts/program-submission';
 
 /**
  * The program wizard's saved place: the meal wizard's record under the same key, plus the chosen program
@@ -12,10 +13,13 @@ import {
  */
 export interface ProgramApplicationProgress extends GuestApplicationProgress {
   prg: number;
+  /** A submission that stopped at a failed write: what it had stored, so the next press resumes there. */
+  sub?: ProgramFiling;
 }
 
 export interface ProgramProgressSource extends ProgressSource {
   currentProgramId: number;
+  filing?: ProgramFiling | null;
 }
 
 /** How a saved application reopens. */
@@ -31,7 +35,7 @@ export interface ProgramRestore {
 /** The record to write, or none once the application stands at its confirmation. */
 export function toProgramProgress(source: ProgramProgressSource): ProgramApplicationProgress | null {
   if (source.applStep >= Step.confirmation) return null;
-  return { ...toProgress(source), prg: source.currentProgramId };
+  return { ...toProgress(source), prg: source.currentProgramId, ...(source.filing ? { sub: source.filing } : {}) };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ProgramApplicationStep as Step } from '../core/enums/enums';
+import { EligibilityApplicationStep, ProgramApplicationStep as Step } from '../core/enums/enums';
 import type { StepDirection, StepEffects } from '../eligibility/application-guest/guest-step-machine';
 
 /**
@@ -207,4 +207,12 @@ export function programTabDisabled(
   state: { applStep: Step; stepVisited: number; passwordVerified: boolean },
 ): boolean {
   return state.passwordVerified || (tab > state.applStep && tab > state.stepVisited);
+}
+
+/**
+ * The review's go-back links name the meal wizard's steps (students, decline, assistance, household); the
+ * program wizard has two steps more before them.
+ */
+export function programStepOfReviewLink(mealStep: EligibilityApplicationStep): Step {
+  return (mealStep + (Step.studentInfo - EligibilityApplicationStep.studentInfo)) as Step;
 }

@@ -53,3 +53,30 @@ export function typedWholeNumber(text: string | number | null | undefined): numb
   const digits = /^\s*(\d+)/.exec(String(text ?? ''));
   return digits ? Number(digits[1]) : null;
 }
+
+/** Where the program wizard's household size check leaves Next and the accepted size. */
+export interface ProgramSizeCheck {
+  nextDisabled: boolean;
+  /** The size sent to the page; 0 when none is accepted. */
+  accepted: number;
+  /** The typed size is to be pointed out as not matching the list. */
+  mismatch: boolean;
+}
+
+/**
+ * The program wizard's stricter size check: students never count twice, a size matches only while an adult
+ * is listed, and only a size above 0 is pointed out. `typed` is what the applicant typed (or none), `listed`
+ * everyone listed, `adults` the listed members who are not students; a check that the applicant did not start
+ * by typing ("applicant") with no adult listed only reports the list.
+ */
+export function programSizeCheck(
+  typed: number | null,
+  listed: number,
+  adults: number,
+  source: 'input' | 'applicant',
+): ProgramSizeCheck {
+  if (adults === 0 && source !== 'input') return { nextDisabled: true, accepted: listed, mismatch: false };
+  if (typed === listed && adults === 0) return { nextDisabled: true, accepted: 0, mismatch: false };
+  if (typed === listed) return { nextDisabled: false, accepted: listed, mismatch: false };
+  return { nextDisabled: true, accepted: 0, mismatch: typed !== null && typed > 0 };
+}

@@ -13,6 +13,7 @@ import { birthDateBounds, isPFDInfoValid, pfdYearsOf, studentBirthDate } from '.
 import {
   casePatterns,
   compileCasePattern,
+  programSizeCheck,
   countedHouseholdSize,
   passesCasePattern,
   patternFor,
@@ -232,5 +233,26 @@ describe("the applicant's student entries over the back office's list", () => {
     const twin = [...reply, row(4, 'S9', 'Other')];
     const next = overlayApplicantEntries(twin, entries ?? []);
     expect(next.list.map((student) => student.FirstName)).toEqual(['Ari', 'Bea', 'Cyrus', 'Other']);
+  });
+});
+
+describe('the program wizard’s household size check', () => {
+  it.each([
+    [
+      'the applicant and two students, 3 typed',
+      3,
+      3,
+      1,
+      'input',
+      { nextDisabled: false, accepted: 3, mismatch: false },
+    ],
+    ['the applicant and two students, 4 typed', 4, 3, 1, 'input', { nextDisabled: true, accepted: 0, mismatch: true }],
+    ['the field cleared', null, 3, 1, 'input', { nextDisabled: true, accepted: 0, mismatch: false }],
+    ['the "1" of 12', 1, 12, 3, 'input', { nextDisabled: true, accepted: 0, mismatch: true }],
+    ['two students only, 2 typed', 2, 2, 0, 'input', { nextDisabled: true, accepted: 0, mismatch: false }],
+    ['a reload with no adult', 0, 2, 0, 'applicant', { nextDisabled: true, accepted: 2, mismatch: false }],
+    ['a reload that emptied the size', 0, 3, 1, 'applicant', { nextDisabled: true, accepted: 0, mismatch: false }],
+  ] as const)('%s', (_, typed, listed, adults, source, expected) => {
+    expect(programSizeCheck(typed, listed, adults, source)).toEqual(expected);
   });
 });

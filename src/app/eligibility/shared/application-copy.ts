@@ -71,3 +71,14 @@ export async function fetchApplicationCopy(
   const copy = copyFromReply(reply);
   return copy === null ? null : sanitizeCopy(copy);
 }
+
+const NO_SCRIPT_POLICY = "script-src 'none'; object-src 'none'; base-uri 'none'; frame-src 'none'; form-action 'none'";
+
+/**
+ * The sanitised copy headed by a policy that runs no script, so a print window opened from it runs none
+ * either, whatever a later change lets through the sanitiser.
+ */
+export function withNoScriptPolicy(html: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${NO_SCRIPT_POLICY}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`) : `${meta}${html}`;
+}

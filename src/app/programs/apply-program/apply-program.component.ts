@@ -22,10 +22,18 @@ import { ListLoadFailedComponent } from '../../eligibility/shared/list-load-fail
 import { closeWizardDialogsOnLeave } from '../../eligibility/shared/wizard-dialogs';
 import { WizardStepTabsComponent, WizardTabSteps } from '../../eligibility/shared/wizard-step-tabs.component';
 import { ProgramApplicationState } from '../program-application-state.service';
-import { programTabDisabled } from '../program-step-machine';
+import { programStepOfReviewLink, programTabDisabled } from '../program-step-machine';
 import { ApplicationSelectProgramComponent } from '../steps/application-select-program.component';
 import { ApplicationStudentQuestionsComponent } from '../steps/application-student-questions.component';
-import { ProgramPlainStepComponent } from '../steps/program-plain-step.component';
+import { ApplicationStudentsComponent } from '../../eligibility/application-guest/steps/application-students.component';
+import { ApplicationHouseholdsComponent } from '../../eligibility/application-guest/steps/application-households.component';
+import { ProgramConfirmationComponent } from '../steps/program-confirmation.component';
+import { ApplicationReviewApplicationComponent } from '../../eligibility/application-guest/steps/application-review-application.component';
+import { ApplicationOptionalInfoComponent } from '../../eligibility/application-guest/steps/application-optional-info.component';
+import { ApplicationSubmitApplicationComponent } from '../../eligibility/application-guest/steps/application-submit-application.component';
+import { SignatureBackButtonComponent } from '../../eligibility/shared/signature-back-button.component';
+import { SubmitApplicationButtonComponent } from '../../eligibility/shared/submit-application-button.component';
+import type { EligibilityApplicationStep } from '../../core/enums/enums';
 
 const TAB_STEPS: WizardTabSteps = {
   students: Step.studentInfo,
@@ -61,7 +69,14 @@ const TAB_STEPS: WizardTabSteps = {
     ApplicationStudentQuestionsComponent,
     ApplicationDeclineBenefitsComponent,
     ApplicationAssistanceComponent,
-    ProgramPlainStepComponent,
+    ApplicationStudentsComponent,
+    ApplicationHouseholdsComponent,
+    ApplicationReviewApplicationComponent,
+    ApplicationOptionalInfoComponent,
+    ApplicationSubmitApplicationComponent,
+    ProgramConfirmationComponent,
+    SignatureBackButtonComponent,
+    SubmitApplicationButtonComponent,
   ],
   providers: [ProgramApplicationState],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,6 +111,17 @@ export class ApplyProgramComponent implements OnInit {
 
   protected chooseTab(step: Step): void {
     if (!this.tabDisabled(step)) this.state.navigate(step);
+  }
+
+  /** The description of the chosen assistance program, for the review. */
+  protected benefitDescription(): string {
+    const code = this.state.forms().assistanceForm.controls.benefitValue.value;
+    return this.state.benefitTypes().find((type) => type.BenefitTypeCode === code)?.Description ?? code ?? '';
+  }
+
+  /** A go-back link of the review, in the program's own step numbers. */
+  protected reviewLink(mealStep: EligibilityApplicationStep): void {
+    this.state.navigate(programStepOfReviewLink(mealStep));
   }
 
   protected assistanceEvent(event: AssistanceEvent): void {

@@ -128,6 +128,16 @@ export class ProgramMembers {
     }
   }
 
+  /** The students step reloaded its list. */
+  setStudents(list: ApplicationStudentRow[]): void {
+    this.#studentList.set(list);
+  }
+
+  /** A step reloaded the household. */
+  setHousehold(reply: HouseholdMembersReply): void {
+    this.#houseHoldMembersList.set(reply);
+  }
+
   showHouseholdDialog(show: boolean): void {
     this.#showEditHouseholdDialog.set(show);
   }

@@ -30,6 +30,8 @@ export interface GuestHouseholdMemberDialogData {
   houseHoldListCount: number;
   houseHoldListCountData: number;
   displayPFD: boolean;
+  /** The program application's online application, in the program wizard: the member is saved there. */
+  programApplicationId?: number;
 }
 
 export type GuestHouseholdMemberResult = 'success' | undefined;
@@ -80,7 +82,7 @@ export class GuestHouseholdMemberDialogComponent {
   private readonly logger = inject(LoggerService);
   protected readonly data = inject<GuestHouseholdMemberDialogData>(MAT_DIALOG_DATA);
 
-  readonly onlineAppId = this.appState.get<number>('VL_onlineAppId');
+  readonly onlineAppId = this.data.programApplicationId ?? this.appState.get<number>('VL_onlineAppId');
   readonly isEditing = Object.keys(this.data.householdDetails ?? {}).length > 1;
   readonly householdForm = new FormGroup({
     firstname: new FormControl<string | null>('', [Validators.required, CustomValidators.whitespace]),

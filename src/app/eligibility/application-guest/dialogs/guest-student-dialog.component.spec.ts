@@ -12,7 +12,8 @@ import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { failureLineOf } from '../../shared/dialog-failure-line.testing';
-import { GuestStudentDialogComponent } from './guest-student-dialog.component';
+import { AppState } from '../../../core/state/app-state.service';
+import { GuestStudentDialogComponent, GuestStudentDialogData } from './guest-student-dialog.component';
 
 /** The work line's amount and frequency, as typed. */
 function setLine(form: FormGroup, amount: string, period: string) {
@@ -20,8 +21,13 @@ function setLine(form: FormGroup, amount: string, period: string) {
   form.get('income_work_period')?.setValue(period);
 }
 
-function setup(post: () => Observable<unknown> = () => of(true)) {
+function setup(
+  post: () => Observable<unknown> = () => of(true),
+  data: Partial<GuestStudentDialogData> = {},
+  { studentIdRequired = false } = {},
+) {
   const sent: ApplicationStudent[] = [];
+  const applications: unknown[] = [];
   const close = vi.fn();
   const showMessage = vi.fn();
   TestBed.configureTestingModule({
@@ -34,7 +40,11 @@ function setup(post: () => Observable<unknown> = () => of(true)) {
           getFRASettings: () => of({}),
           getSchoolLists: () => of([{ SiteId: 2001, SiteName: 'Maple Valley Elementary', VaroSchoolId: 2001 }]),
           getGradeLists: () => of([{ GradeId: 7, GradeCd: '03' }]),
-          postStudent: (student: ApplicationStudent) => (sent.push(student), post()),
+          postStudent: (student: ApplicationStudent, onlineAppId: unknown) => (
+            sent.push(student),
+            applications.push(onlineAppId),
+            post()
+          ),
         },
       },
       { provide: DialogService, useValue: { alert: vi.fn() } },
@@ -52,10 +62,14 @@ function setup(post: () => Observable<unknown> = () => of(true)) {
           isNewStudent: true,
           applicationApprovalTypes: [],
           incomeSurveySetting: false,
+          ...data,
         },
       },
     ],
   });
+  const appState = TestBed.inject(AppState);
+  appState.set('VL_onlineAppId', 700001, false);
+  appState.set('SettingREQSTUDID', studentIdRequired, false);
   const fixture = TestBed.createComponent(GuestStudentDialogComponent);
   fixture.detectChanges();
   const dialog = fixture.componentInstance;
@@ -71,7 +85,7 @@ function setup(post: () => Observable<unknown> = () => of(true)) {
   });
   setLine(form, '250', 'TWICEMONTH');
   form.markAsDirty();
-  return { dialog, form, sent, close, showMessage, fixture };
+  return { dialog, form, sent, applications, close, showMessage, fixture };
 }
 
 describe('the guest student dialog', () => {
@@ -123,5 +137,32 @@ describe('the guest student dialog', () => {
     expect(dialog.saveLoading()).toBe(false);
     void dialog.saveStudent();
     expect(failureLineOf(fixture)).toBeNull();
+  });
+});
+
+describe('the program form of the student dialog', () => {
+  it('asks no special status, never requires the student ID, and saves to the program’s application', async () => {
+    const { dialog, form, sent, applications, fixture } = setup(
+      undefined,
+      { programApplicationId: 700321 },
+      { studentIdRequired: true },
+    );
+    form.patchValue({ isSpecialStudent: null, studentId: '' });
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.textContent).not.toContain('Foster');
+    expect(form.valid).toBe(true);
+    await dialog.saveStudent();
+    expect(applications).toEqual([700321]);
+    expect(sent[0]).toMatchObject({ ApplicationApprovalTypeId: null, OnlineAppStudentId: null, isAdding: true });
+  });
+
+  it('the meal form still requires them, and saves to the meal application', async () => {
+    const { dialog, form, applications } = setup(undefined, {}, { studentIdRequired: true });
+    form.patchValue({ studentId: '' });
+    expect(form.controls.studentId.invalid).toBe(true);
+    form.patchValue({ studentId: 'S1' });
+    await dialog.saveStudent();
+    expect(applications).toEqual([700001]);
   });
 });

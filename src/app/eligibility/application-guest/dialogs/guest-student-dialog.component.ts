@@ -50,6 +50,11 @@ export interface GuestStudentDialogData {
   isNewStudent: boolean;
   applicationApprovalTypes: readonly ApplicationApprovalType[];
   incomeSurveySetting: boolean;
+  /**
+   * The program application's online application, in the program wizard: the student is saved there, the
+   * special-status question is not asked and the student ID is never required.
+   */
+  programApplicationId?: number;
 }
 
 /** The saved student as the students step keeps it. */
@@ -108,17 +113,19 @@ export class GuestStudentDialogComponent {
   private readonly identityFields = viewChild(StudentIdentityFieldsComponent);
 
   readonly isEditing = Object.keys(this.data.studentDetails ?? {}).length > 1;
-  readonly onlineAppId = this.appState.get<number>('VL_onlineAppId');
+  readonly program = this.data.programApplicationId !== undefined;
+  readonly onlineAppId = this.data.programApplicationId ?? this.appState.get<number>('VL_onlineAppId');
+  readonly #studentIdRequired = !this.program && Boolean(this.appState.get('SettingREQSTUDID'));
   readonly birthDates = birthDateBounds();
   readonly studentProfileForm = new FormGroup({
-    studentId: new FormControl<string | null>('', this.appState.get('SettingREQSTUDID') ? Validators.required : null),
+    studentId: new FormControl<string | null>('', this.#studentIdRequired ? Validators.required : null),
     firstname: new FormControl<string | null>('', [Validators.required, CustomValidators.whitespace]),
     lastname: new FormControl<string | null>('', [Validators.required, CustomValidators.whitespace]),
     middlename: new FormControl<string | null>(''),
     BirthDate: new FormControl<Date | null>(null, this.data.incomeSurveySetting ? Validators.required : null),
     studentSiteId: new FormControl<number | null>(null, this.data.incomeSurveySetting ? Validators.required : null),
     studentGradeId: new FormControl<number | null>(null),
-    isSpecialStudent: new FormControl<boolean | null>(null, Validators.required),
+    isSpecialStudent: new FormControl<boolean | null>(null, this.program ? null : Validators.required),
     ApplicationApprovalTypeId: new FormControl<number | null>(null),
     studentHasPFD: new FormControl<boolean | null>(null, this.data.displayPFD ? Validators.required : null),
     studentPFDPrevYear: answer(),
@@ -159,7 +166,7 @@ export class GuestStudentDialogComponent {
     for (const control of [this.controls.firstname, this.controls.lastname, this.controls.BirthDate])
       control.markAsTouched();
     this.controls.studentSiteId.markAsTouched();
-    if (this.appState.get('SettingREQSTUDID')) this.controls.studentId.markAsTouched();
+    if (this.#studentIdRequired) this.controls.studentId.markAsTouched();
     this.studentProfileForm.disable();
     void this.open();
   }

@@ -57,31 +57,33 @@ export interface StudentAnswerValues {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="guest-dialog-fields" [formGroup]="form()">
-      <lw-yes-no-question
-        name="isSpecialStudent"
-        [control]="control('isSpecialStudent')"
-        [label]="text('PROCESS3_BODY_ISTHISSTUDENTFOSTERCHILD')"
-        [yes]="text('LNWICK_RADIOBTN_OPTIONYES')"
-        [no]="text('LNWICK_RADIOBTN_OPTIONNO')"
-        [missing]="marks().special"
-        [requiredMark]="requiredLabel()"
-        (answered)="specialAnswered.emit($event)"
-      />
-      @if (value().isSpecialStudent === true) {
-        <mat-form-field>
-          <mat-label>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-label>
-          <mat-select
-            id="studentApprovalType"
-            formControlName="ApplicationApprovalTypeId"
-            (selectionChange)="approvalChosen.emit()"
-          >
-            <mat-option disabled>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-option>
-            @for (type of approvalTypes(); track type.ApplicationApprovalTypeId) {
-              <mat-option [value]="type.ApplicationApprovalTypeId">{{ type.Description }}</mat-option>
-            }
-          </mat-select>
-        </mat-form-field>
-        <p class="notice" [innerHTML]="text('LNWICK_ADD_STUDENT_INFO_MESSAGE') | lwSafeHTMLPipe"></p>
+      @if (askSpecial()) {
+        <lw-yes-no-question
+          name="isSpecialStudent"
+          [control]="control('isSpecialStudent')"
+          [label]="text('PROCESS3_BODY_ISTHISSTUDENTFOSTERCHILD')"
+          [yes]="text('LNWICK_RADIOBTN_OPTIONYES')"
+          [no]="text('LNWICK_RADIOBTN_OPTIONNO')"
+          [missing]="marks().special"
+          [requiredMark]="requiredLabel()"
+          (answered)="specialAnswered.emit($event)"
+        />
+        @if (value().isSpecialStudent === true) {
+          <mat-form-field>
+            <mat-label>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-label>
+            <mat-select
+              id="studentApprovalType"
+              formControlName="ApplicationApprovalTypeId"
+              (selectionChange)="approvalChosen.emit()"
+            >
+              <mat-option disabled>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-option>
+              @for (type of approvalTypes(); track type.ApplicationApprovalTypeId) {
+                <mat-option [value]="type.ApplicationApprovalTypeId">{{ type.Description }}</mat-option>
+              }
+            </mat-select>
+          </mat-form-field>
+          <p class="notice" [innerHTML]="text('LNWICK_ADD_STUDENT_INFO_MESSAGE') | lwSafeHTMLPipe"></p>
+        }
       }
 
       @if (displayPFD()) {
@@ -142,6 +144,8 @@ export class StudentAnswersComponent {
   /** The income question's own mark. */
   readonly incomeMark = input('');
   readonly marks = input.required<StudentAnswerMarks>();
+  /** Whether the special-status question is asked (the program wizard does not ask it). */
+  readonly askSpecial = input(true);
   readonly approvalTypes = input<readonly ApplicationApprovalType[]>([]);
   readonly displayPFD = input(false);
   readonly years = input<PfdYears>({});

@@ -25,13 +25,14 @@ import type {
   IncomePeriod,
 } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
+import { ApplyProgramService } from '../../../core/api/apply-program.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
-import { countedHouseholdSize, typedWholeNumber } from '../../records/household-rules';
+import { countedHouseholdSize, programSizeCheck, typedWholeNumber } from '../../records/household-rules';
 import { HouseholdMemberListComponent } from '../../shared/household-member-list.component';
 import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
 import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
@@ -84,6 +85,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly dialogService = inject(DialogService);
   private readonly applicationService = inject(ApplicationService);
+  private readonly applyProgramService = inject(ApplyProgramService);
   private readonly helpersService = inject(HelpersService);
   private readonly failureNotice = inject(FailureNoticeService);
   private readonly appState = inject(AppState);
@@ -104,6 +106,13 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   readonly incomeSurveyHousehold = input<IncomeSurveyHousehold | null>(null);
   readonly useChildIncome = input(false);
   readonly totalHHSizeCount = input(0);
+  /**
+   * The program application's online application, in the program wizard: its household is read and written,
+   * and the stricter size check applies. Null in the meal wizard.
+   */
+  readonly programApplicationId = input<number | null>(null);
+  /** The district asks for the household even with an assistance case (program wizard). */
+  readonly allowIncomeWithSnapTanf = input(false);
 
   readonly events = output<{ householdMembers: HouseholdMembersReply; showEditHouseholdDialog: false }>();
   readonly incomeSurveyEvent = output<IncomeSurveyHousehold>();
@@ -119,7 +128,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   protected readonly notice = computed(() => {
     if (this.declineBenefits()) return this.text('LNWICK_REFUSEBENEFITS_OTHERINFO');
     if (this.isAllFosterChild()) return this.text('FOSTERCHILD_NOTREQUIRED');
-    if (this.assistanceVal()) return this.text('MASTER_BODY_TEMPASSISTFOSTERAPP');
+    if (this.assistanceVal() && !this.allowIncomeWithSnapTanf()) return this.text('MASTER_BODY_TEMPASSISTFOSTERAPP');
     return null;
   });
   readonly #reloadedPeriods = signal<IncomePeriod[] | null>(null);
@@ -168,7 +177,8 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     const remembered = this.totalHHSizeCount();
     if (changes['totalHHSizeCount'] && remembered > 0) {
       this.totalSize.setValue(String(remembered));
-      if (this.countedSize() === remembered) {
+      const adultNeeded = this.programApplicationId() !== null && this.adultCount() === 0;
+      if (this.countedSize() === remembered && !adultNeeded) {
         this.#nextDisabled = false;
         this.#typedTotal = remembered;
       } else {
@@ -194,15 +204,27 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   }
 
   private get onlineAppId(): number {
-    return this.appState.get<number>('VL_onlineAppId');
+    return this.programApplicationId() ?? this.appState.get<number>('VL_onlineAppId');
   }
 
   /**
    * Next follows the typed size at once; a size that does not match is pointed out only once typing has
    * paused or the field is left, so "12" is not refused at its "1".
    */
-  validateHouseholdSize(text: string | null, { judgeNow = false } = {}): void {
+  validateHouseholdSize(
+    text: string | null,
+    { judgeNow = false, source = 'input' as 'input' | 'applicant' } = {},
+  ): void {
     this.#typedTotal = typedWholeNumber(text);
+    if (this.programApplicationId() !== null) {
+      const check = programSizeCheck(this.#typedTotal, this.#members().length, this.adultCount(), source);
+      this.#nextDisabled = check.nextDisabled;
+      this.#confirmedTotal = check.accepted;
+      this.nextStepDisabledEvent.emit(this.#nextDisabled);
+      this.totalHHSizeEvent.emit(this.#confirmedTotal);
+      this.#sizeAlert.typed(this.#typedTotal, !check.mismatch, { now: judgeNow });
+      return;
+    }
     const counted = this.countedSize();
     const matches = this.#typedTotal === counted;
     this.#nextDisabled = !matches;
@@ -236,6 +258,7 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
       houseHoldListCount: members.length,
       houseHoldListCountData: this.adultCount(),
       displayPFD: this.displayPFD(),
+      ...(this.programApplicationId() === null ? {} : { programApplicationId: this.programApplicationId()! }),
     })
       .afterClosed()
       .subscribe((result) => {
@@ -266,11 +289,21 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
   /** Reloads the members; the typed size is checked again against the new list. A failure changes nothing. */
   async getAllHouseHoldInfo(): Promise<void> {
     try {
-      const reply = await firstValueFrom(this.applicationService.getHouseholdMembers(this.onlineAppId));
+      const program = this.programApplicationId();
+      const reply = await firstValueFrom(
+        program === null
+          ? this.applicationService.getHouseholdMembers(this.onlineAppId)
+          : this.applyProgramService.getAllHouseholdMembers(program),
+      );
       this.events.emit({ householdMembers: reply, showEditHouseholdDialog: false });
       this.#members.set(reply?.Key ?? []);
       this.#loadFailed.set(false);
-      if (this.#members().length && (this.#typedTotal ?? 0) > 0) {
+      if (program !== null && this.#members().length && (this.#typedTotal ?? 0) > 0) {
+        // A changed list asks for the size again: the field is emptied and Next waits, without an alert.
+        this.totalSize.setValue('');
+        this.totalSize.markAsTouched();
+        this.validateHouseholdSize('0', { source: 'applicant' });
+      } else if (this.#members().length && (this.#typedTotal ?? 0) > 0) {
         this.#sizeAlert.forget();
         this.validateHouseholdSize(String(this.#typedTotal), { judgeNow: true });
       }

@@ -67,6 +67,8 @@ export class ApplicationReviewApplicationComponent {
   readonly incomeSurveyHousehold = input<IncomeSurveyHousehold | null>(null);
   readonly totalHHSizeCount = input(0);
   readonly useChildIncome = input(false);
+  /** The district asks incomes even of a household on assistance (program wizard). */
+  readonly allowIncomeWithSnapTanf = input(false);
   readonly events = output<{ stepNumber: Step }>();
 
   protected readonly Step = Step;

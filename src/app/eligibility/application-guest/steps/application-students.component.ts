@@ -10,6 +10,7 @@ import type {
   IncomePeriod,
 } from '../../../core/api/application-records';
 import { ApplicationService } from '../../../core/api/application.service';
+import { ApplyProgramService } from '../../../core/api/apply-program.service';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
@@ -58,6 +59,7 @@ export class ApplicationStudentsComponent {
   private readonly dialog = inject(MatDialog);
   private readonly dialogService = inject(DialogService);
   private readonly applicationService = inject(ApplicationService);
+  private readonly applyProgramService = inject(ApplyProgramService);
   private readonly helpersService = inject(HelpersService);
   private readonly failureNotice = inject(FailureNoticeService);
   private readonly appState = inject(AppState);
@@ -71,8 +73,12 @@ export class ApplicationStudentsComponent {
   readonly displayPFD = input(false);
   readonly applicationApprovalTypes = input<readonly ApplicationApprovalType[]>([]);
   readonly incomeSurveySetting = input(false);
+  /** The program application's online application, in the program wizard; null in the meal wizard. */
+  readonly programApplicationId = input<number | null>(null);
   readonly events = output<{ studentList: ApplicationStudentRow[] }>();
   readonly householdMembers = output<HouseholdMembersReply>();
+  /** Program wizard: after a dialog result, whether Next must wait (no student listed). */
+  readonly nextStepDisabledEvent = output<boolean>();
 
   readonly #shown = signal<ApplicationStudentRow[]>([]);
   /** The list shown: the page's until the step reloads it. */
@@ -96,7 +102,7 @@ export class ApplicationStudentsComponent {
   }
 
   private get onlineAppId(): number {
-    return this.appState.get<number>('VL_onlineAppId');
+    return this.programApplicationId() ?? this.appState.get<number>('VL_onlineAppId');
   }
 
   openStudentDialog(student: ApplicationStudentRow | null, isNewStudent: boolean): void {
@@ -109,6 +115,7 @@ export class ApplicationStudentsComponent {
       isNewStudent,
       applicationApprovalTypes: this.applicationApprovalTypes(),
       incomeSurveySetting: this.incomeSurveySetting(),
+      ...(this.programApplicationId() === null ? {} : { programApplicationId: this.programApplicationId()! }),
     })
       .afterClosed()
       .subscribe(async (result) => {
@@ -116,6 +123,7 @@ export class ApplicationStudentsComponent {
         this.studentListByApplicant = withSavedEntry(this.studentListByApplicant, result.studentId, result.student);
         await Promise.all([this.getAllStudentInfo(), this.getAllHouseHoldInfo()]);
         if (this.householdMembersList) this.householdMembers.emit(this.householdMembersList);
+        if (this.programApplicationId() !== null) this.nextStepDisabledEvent.emit(!this.#shown().length);
       });
   }
 
@@ -166,7 +174,13 @@ export class ApplicationStudentsComponent {
   /** Reloads the household and tells the page; a failure keeps what is held. */
   async getAllHouseHoldInfo(): Promise<void> {
     try {
-      const reply = await firstValueFrom(this.applicationService.getHouseholdMembers(this.onlineAppId));
+      const program = this.programApplicationId();
+      // The program's household lists its students too, as the program's own read gives it.
+      const reply = await firstValueFrom(
+        program === null
+          ? this.applicationService.getHouseholdMembers(this.onlineAppId)
+          : this.applyProgramService.getAllHouseholdMembers(program),
+      );
       this.householdMembersList = reply;
       if (reply) this.householdMembers.emit(reply);
     } catch (error) {

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { PROGRAM_ACCOUNTS } from '../db/program-accounts.js';
+import { HOSTILE_LETTER } from '../db/seed-programs-history.js';
+import { academicYearOf } from './eligibility-history.js';
+import { personOf, programTesting } from './programs-testing.js';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildApp();
+});
+afterEach(() => app.close());
+
+const { signIn, call, post } = programTesting(() => app);
+const userIdOf = (userName: string) =>
+  app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName)!;
+
+describe('a family’s eligibility history', () => {
+  it('lists its own applications in both academic years, its survey and its program application', async () => {
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const applications = (await call(lane, 'GetApplicationInformation')).json<Record<string, unknown>[]>();
+    expect(applications.map((row) => [row.ApplicationNumber, row.AcademicYear])).toEqual([
+      ['1001900010', '2024 - 2025'],
+      ['1001900011', '2025 - 2026'],
+    ]);
+    expect(applications[1]).toMatchObject({ Students: 'Lin Lane,\\nBo Lane', SubmissionDate: '2025-07-01T10:30:00' });
+    const surveys = (await call(lane, 'GetIncomeSurveyInformation?OnlineUserId')).json<{ Students: string }[]>();
+    expect(surveys).toEqual([expect.objectContaining({ Students: 'Lin Lane', AcademicYear: '2025 - 2026' })]);
+    const programs = await call(lane, `GetProgramApplicationInformation?LunchwickUserId=${userIdOf(lane.userName)}`);
+    expect(programs.json()).toEqual([expect.objectContaining({ ApplicationNumber: 'P1001900020' })]);
+  });
+
+  it('is nobody else’s: another family sees none of it, by its user id, its letters or its students', async () => {
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const chen = await signIn(PROGRAM_ACCOUNTS.chen.userName);
+    expect((await call(chen, 'GetApplicationInformation')).json()).toEqual([]);
+    expect((await call(chen, 'GetEligibilityNotifications')).json()).toEqual([]);
+    expect(
+      (await call(chen, `GetProgramApplicationInformation?LunchwickUserId=${userIdOf(lane.userName)}`)).statusCode,
+    ).toBe(404);
+    const letters = (await call(lane, 'GetEligibilityNotifications')).json<{ LetterNotificationHistoryId: number }[]>();
+    expect(letters).toHaveLength(3);
+    for (const { LetterNotificationHistoryId: id } of letters)
+      expect((await call(chen, `GetEligibilityNotificationLetter?LetterNotificationHistoryId=${id}`)).statusCode).toBe(
+        404,
+      );
+    const ids = `${personOf('Lin', 'lane')},${personOf('Bo', 'lane')}`;
+    expect((await post(chen, 'GetEligibilityNotificationsByStudentIds?PersonIds', { PersonIds: ids })).json()).toEqual(
+      [],
+    );
+    expect((await call(chen, `GetEligibilityNotificationsByStudentIds?PersonIds=${ids}`)).json()).toEqual([]);
+  });
+
+  it('gives the family its students’ letters in both forms, and each letter as the district wrote it', async () => {
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const ids = `${personOf('Lin', 'lane')},${personOf('Bo', 'lane')}`;
+    const byPost = (await post(lane, 'GetEligibilityNotificationsByStudentIds?PersonIds', { PersonIds: ids })).json();
+    expect(byPost).toEqual([expect.objectContaining({ Subject: 'Benefits notice', AcademicYear: '2025 - 2026' })]);
+    expect((await call(lane, `GetEligibilityNotificationsByStudentIds?PersonIds=${ids}`)).json()).toEqual(byPost);
+    const letters = (await call(lane, 'GetEligibilityNotifications')).json<
+      { Subject: string; LetterNotificationHistoryId: number }[]
+    >();
+    const hostile = letters.find((letter) => letter.Subject === 'Household notice')!;
+    const reply = await call(
+      lane,
+      `GetEligibilityNotificationLetter?LetterNotificationHistoryId=${hostile.LetterNotificationHistoryId}`,
+    );
+    expect(reply.json()).toBe(HOSTILE_LETTER);
+  });
+
+  it.each([
+    [new Date(2025, 5, 30, 23, 59).getTime(), '2024 - 2025'],
+    [new Date(2025, 6, 1, 0, 1).getTime(), '2025 - 2026'],
+  ])('dates a moment into its academic year by the local date', (when, year) => {
+    expect(academicYearOf(when)).toBe(year);
+  });
+});

@@ -1,0 +1,194 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatPaginator, PageEvent } from '@angular/material/paginator';
+import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
+import { MatTableModule } from '@angular/material/table';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AccountService } from '../../core/api/account.service';
+import { ApplicationService } from '../../core/api/application.service';
+import { ApplyProgramService } from '../../core/api/apply-program.service';
+import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
+import { DateTimePipe } from '../../core/forms/pipes/date.pipes';
+import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
+import { ListLoadFailedComponent } from '../shared/list-load-failed.component';
+import { EligibilityService } from './eligibility.service';
+import { HistoryCopyDialogComponent } from './history-copy-dialog.component';
+import { academicYearOfDate, isCurrentYear, listsAllLetters, sortRows, studentsOnLines } from './history-rules';
+
+/** Which list a tab shows. */
+export type HistoryKind = 'applications' | 'surveys' | 'programs' | 'notifications';
+
+type Row = Record<string, unknown>;
+
+const COLUMNS: Record<HistoryKind, string[]> = {
+  applications: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
+  surveys: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Students'],
+  programs: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
+  notifications: ['AcademicYear', 'Date', 'Subject', 'Options'],
+};
+const PAGE_SIZES = [10, 25, 100];
+
+/**
+ * One tab of the history: the rows the back office sends, sorted (stable) and paged; a view button per row opens
+ * the copy of an application of the current academic year, or a letter. A failed list says so, with a retry.
+ */
+@Component({
+  selector: 'lw-history-list',
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatButton,
+    TranslatePipe,
+    SafeHTMLPipe,
+    DateTimePipe,
+    ProgressSpinnerComponent,
+    ListLoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './history-list.component.html',
+  styleUrl: './history-list.component.scss',
+})
+export class HistoryListComponent implements OnInit {
+  private readonly eligibilityService = inject(EligibilityService);
+  private readonly applicationService = inject(ApplicationService);
+  private readonly applyProgramService = inject(ApplyProgramService);
+  private readonly accountService = inject(AccountService);
+  private readonly helpersService = inject(HelpersService);
+  private readonly appState = inject(AppState);
+  private readonly dialog = inject(MatDialog);
+  private readonly logger = inject(LoggerService);
+  protected readonly kind: HistoryKind = inject(ActivatedRoute).snapshot.data['kind'] ?? 'applications';
+
+  readonly #rows = signal<Row[]>([]);
+  readonly #state = signal<'loading' | 'ready' | 'failed' | 'noToken'>('loading');
+  readonly #sort = signal<Sort>(
+    this.kind === 'notifications' ? { active: '', direction: '' } : { active: 'SubmissionDate', direction: 'desc' },
+  );
+  readonly #page = signal({ index: 0, size: PAGE_SIZES[0] });
+  #currentYear: string | number = academicYearOfDate(new Date());
+
+  protected readonly state = this.#state.asReadonly();
+  protected readonly sort = this.#sort.asReadonly();
+  protected readonly page = this.#page.asReadonly();
+  protected readonly pageSizes = PAGE_SIZES;
+  protected readonly length = computed(() => this.#rows().length);
+  protected readonly shown = computed(() => {
+    const { active, direction } = this.#sort();
+    const { index, size } = this.#page();
+    return sortRows(this.#rows(), active, direction).slice(index * size, (index + 1) * size);
+  });
+  protected readonly columns = COLUMNS[this.kind].filter(
+    (column) =>
+      column !== 'Results' ||
+      this.kind !== 'programs' ||
+      String(this.helpersService.getDistrictSetting('SHOWRESULT').SettingValue ?? '').toLowerCase() === 'true',
+  );
+  protected readonly emptyText =
+    this.kind === 'notifications'
+      ? 'ELIGIBILITY.APPLICATION_INFO.NOTIFICATIONS.NO_NOTIFICATIONS'
+      : 'ELIGIBILITY.APPLICATION_INFO.APPLICATIONS.NO_APPLICATIONS';
+
+  ngOnInit(): void {
+    if (this.kind === 'applications' || this.kind === 'programs') void this.loadYear();
+    void this.load();
+  }
+
+  /** The rows of the tab; a failure is told with a retry, never taken for an empty list. */
+  async load(): Promise<void> {
+    if (!this.appState.get('VL_accessToken')) {
+      this.#state.set('noToken');
+      return;
+    }
+    this.#state.set('loading');
+    try {
+      const rows = ((await this.request()) ?? []) as Row[];
+      this.#rows.set(rows.map((row) => ({ ...row, Students: studentsOnLines(row['Students'] as string) })));
+      this.#state.set('ready');
+    } catch (error) {
+      this.logger.warn(`The ${this.kind} could not be loaded`, error);
+      this.#state.set('failed');
+    }
+  }
+
+  private async request(): Promise<unknown[] | null> {
+    switch (this.kind) {
+      case 'applications':
+        return firstValueFrom(this.eligibilityService.getApplications());
+      case 'surveys':
+        return firstValueFrom(this.eligibilityService.getIncomeSurveyApplications());
+      case 'programs': {
+        const profile = await firstValueFrom(this.accountService.getProfileDetails());
+        return firstValueFrom(this.eligibilityService.getProgramApplications(profile?.UserId));
+      }
+      case 'notifications':
+        return this.notifications();
+    }
+  }
+
+  /** Every letter of the account, or, where the district says so, those of the family's own students. */
+  private async notifications(): Promise<unknown[] | null> {
+    const settings = (await firstValueFrom(this.applicationService.getFRASettings())) as Record<string, unknown> | null;
+    const personIds = this.appState.get<string | undefined>('personIds');
+    if (listsAllLetters(settings?.['DISLWFLET']) || !personIds)
+      return firstValueFrom(this.eligibilityService.getNotifications());
+    try {
+      return await firstValueFrom(this.eligibilityService.getNotificationsByStudentIdsPOST(personIds));
+    } catch (error) {
+      this.logger.warn('The students’ letters could not be asked by POST; asking again by GET', error);
+      return firstValueFrom(this.eligibilityService.getNotificationsByStudentIds(personIds));
+    }
+  }
+
+  private async loadYear(): Promise<void> {
+    try {
+      const year = await firstValueFrom(this.applicationService.getPfdYear());
+      if (year !== null && year !== undefined && String(year) !== '') this.#currentYear = year;
+    } catch {
+      // The year then comes from today's date.
+    }
+  }
+
+  protected sorted(sort: Sort): void {
+    this.#sort.set(sort);
+  }
+
+  protected paged(event: PageEvent): void {
+    this.#page.set({ index: event.pageIndex, size: event.pageSize });
+  }
+
+  /** Only the current academic year's applications offer their copy. */
+  protected viewable(row: Row): boolean {
+    return isCurrentYear(row['AcademicYear'] as string, this.#currentYear) && Boolean(row['OnlineAppId']);
+  }
+
+  protected view(row: Row): void {
+    const id = row['OnlineAppId'] as number;
+    if (this.kind === 'notifications') {
+      const letterId = row['LetterNotificationHistoryId'] as number;
+      HistoryCopyDialogComponent.open(this.dialog, {
+        title: String(row['Subject'] ?? ''),
+        fileName: 'Lunchwick - Notification Letter',
+        load: () => firstValueFrom(this.eligibilityService.getNotificationLetter(letterId)),
+      });
+      return;
+    }
+    HistoryCopyDialogComponent.open(this.dialog, {
+      title: 'ELIGIBILITY.APPLICATION_INFO.COPY_TITLE',
+      fileName: 'Lunchwick-Application',
+      load: () =>
+        firstValueFrom(
+          this.kind === 'programs'
+            ? this.applyProgramService.downloadProgramApplicationById(id)
+            : this.applicationService.downloadApplication(id),
+        ),
+    });
+  }
+}
