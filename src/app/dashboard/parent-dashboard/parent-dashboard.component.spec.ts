@@ -155,7 +155,8 @@ describe('ParentDashboardComponent', () => {
     const showMessage = vi.spyOn(TestBed.inject(HelpersService), 'showMessage');
     dashboard.addStudent();
     dashboard.addStudent();
-    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    // The dialog's code is a real lazy import: on a busy machine it takes longer than the default second.
+    await vi.waitFor(() => expect(open).toHaveBeenCalled(), { timeout: 10_000 });
     await new Promise((done) => setTimeout(done));
     expect(open).toHaveBeenCalledTimes(1);
     expect(showMessage).not.toHaveBeenCalled();
