@@ -223,4 +223,7 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE TABLE staff_mail_requests (user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
      sent_at INTEGER NOT NULL);
    CREATE INDEX staff_mail_requests_by_user ON staff_mail_requests (user_id, sent_at);`,
+  // The random name of a saved tray's public page, made when the family first opens its details.
+  `ALTER TABLE menu_trays ADD COLUMN shared_name TEXT;
+   CREATE UNIQUE INDEX menu_trays_by_shared_name ON menu_trays (shared_name);`,
 ];

@@ -45,6 +45,7 @@ import { MENUS_PRINT_SEED_STEP } from './seed-menus-print.js';
 import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
 import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
+import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -393,4 +394,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   COMMUNICATION_SEED_STEP,
   STAFF_ADMIN_SEED_STEP,
   DISTRICT_PROFILE_JOURNEYS_SEED_STEP,
+  FAVOURITES_SEED_STEP,
 ];
