@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValid, startOfDay } from 'date-fns';
@@ -11,18 +10,16 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { AppState } from '../../core/state/app-state.service';
 import {
   AdditionalAllergen,
   AllergenFilter,
   FilteredItem,
-  createAllergenFilter,
   passesAllergenFilter,
 } from '../../shared/allergen-filter/allergen-filter';
-import { openAllergenFilter } from '../../shared/weekly-menu/view-allergen-filter';
 import { viewHolidayImages } from '../../shared/weekly-menu/view-holiday-images';
 import { NUTRIENTS, WeekDay, categoryKey, monthDays, roundNutrient } from '../../shared/weekly-menu/weekly-menu-rules';
 import { PrintHeader } from '../menus-print-page/print-page-rules';
+import { isPrintShortcut, printViewAllergens } from '../weekly-view-print/print-view-allergens';
 import { pictureAddress, printPage } from '../weekly-view-print/print-document';
 import {
   MonthCell,
@@ -37,9 +34,6 @@ import {
 interface ShownDay extends WeekDay {
   categories: { Name: string; Items: MonthItem[] }[];
 }
-
-const ALLERGENS_KEY = 'selectedAllergens';
-const CUSTOM_ALLERGENS_KEY = 'selectedCustomAllergens';
 
 /** The month's records by the day they serve (the first record of a day counts). */
 function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay> {
@@ -69,9 +63,7 @@ function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay
   host: { '(window:keydown)': 'handleKeyboardEvent($event)' },
 })
 export class MonthlyViewPrintComponent {
-  private readonly appState = inject(AppState);
   private readonly helpers = inject(HelpersService);
-  private readonly dialog = inject(MatDialog);
   private readonly exportService = inject(ExportService);
 
   readonly date = input<Date | undefined>(undefined);
@@ -94,9 +86,8 @@ export class MonthlyViewPrintComponent {
   readonly showAllergens = this.helpers.isDistrictSettingOn('SHOMNITALR');
   readonly showCalendarImage = String(this.helpers.getDistrictSetting('SHOWCALIMG').SettingValue ?? '') === '1';
   readonly roundupNutrients = String(this.helpers.getDistrictSetting('ROUNDUPN').SettingValue ?? '') === '1';
-  readonly allergensList = signal<AllergenFilter>(
-    this.appState.get<AllergenFilter>(ALLERGENS_KEY) ?? createAllergenFilter(),
-  );
+  private readonly allergens = printViewAllergens();
+  readonly allergensList = this.allergens.allergensList;
   private readonly holidayImages = viewHolidayImages();
 
   /** The month's cells, empty ones included, each day with its kept categories. */
@@ -118,11 +109,6 @@ export class MonthlyViewPrintComponent {
 
   constructor() {
     effect(() => this.holidayImages.load(this.calendar()));
-    const handedOver = this.allergensList();
-    effect(() => {
-      const chosen = this.allergensList();
-      if (chosen !== handedOver) this.appState.set(ALLERGENS_KEY, chosen, false);
-    });
   }
 
   holidayPicture(day: WeekDay): string | undefined {
@@ -134,8 +120,7 @@ export class MonthlyViewPrintComponent {
   }
 
   openAllergensDialog(): Promise<void> {
-    const stored = this.appState.get<AdditionalAllergen[] | undefined>(CUSTOM_ALLERGENS_KEY);
-    return openAllergenFilter(this.dialog, this.allergensList, stored?.length ? stored : this.customAllergenList());
+    return this.allergens.open(this.customAllergenList());
   }
 
   /** Prints the layout the page chose; any other layout prints nothing. */
@@ -185,8 +170,7 @@ export class MonthlyViewPrintComponent {
 
   /** Ctrl+P (Command+P on a Mac) prints the month rather than the page. */
   handleKeyboardEvent(event: KeyboardEvent): void {
-    const mac = navigator.platform.toUpperCase().includes('MAC');
-    if (event.key.toLowerCase() !== 'p' || !(mac ? event.metaKey : event.ctrlKey)) return;
+    if (!isPrintShortcut(event)) return;
     event.preventDefault();
     this.selectPrintOption();
   }
