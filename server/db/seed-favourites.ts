@@ -4,7 +4,7 @@ import { seedHash } from './seed-hash.js';
 import { FAVOURITES_ACCOUNTS, FAVOURITE_TRAYS } from './favourites-accounts.js';
 
 const MAPLE_VALLEY_ID = 1001;
-const ELEMENTARY = 2001;
+const MIDDLE_SCHOOL = 2002;
 const HIGH_SCHOOL = 2003;
 const PIZZA = 202;
 const MILK = 601;
@@ -45,7 +45,7 @@ function seedFavourites(db: Db): void {
     'INSERT INTO menu_ratings (user_id, menu_item_id, school_id, rating, comments, rated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const account of [FAVOURITES_ACCOUNTS.rater, FAVOURITES_ACCOUNTS.viewer]) {
-    rating.run(account.id, APPLE, ELEMENTARY, 2, '', now - 86400000);
+    rating.run(account.id, APPLE, MIDDLE_SCHOOL, 2, '', now - 86400000);
   }
 }
 

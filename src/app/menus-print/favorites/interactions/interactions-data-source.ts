@@ -39,7 +39,13 @@ export class InteractionsDataSource extends DataSource<RatingRow> {
     return this.#rows.pipe(map((rows) => [...rows]));
   }
 
+  /** The table may be drawn again later (it is hidden while a list loads), so its leaving ends nothing. */
   disconnect(): void {
+    // Nothing to release per table: the page ends the source with `destroy`.
+  }
+
+  /** Ends the loads and the rows, when the page goes. */
+  destroy(): void {
     this.requests.complete();
     this.#rows.complete();
   }

@@ -99,6 +99,7 @@ export class InteractionsComponent implements OnInit {
   });
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => this.#dataSource()?.destroy());
     void this.getSchoolList();
   }
 
@@ -115,6 +116,7 @@ export class InteractionsComponent implements OnInit {
       if (list.length) select.setValue(list[0].SchoolId);
       select.enable();
       this.#loading.set(false);
+      this.#dataSource()?.destroy();
       this.#dataSource.set(new InteractionsDataSource(this.menusService, this.pictures, this.ratingStyle));
       this.reload();
     } catch (error) {

@@ -93,6 +93,7 @@ export class MyTraysComponent implements OnInit {
   readonly trayDay = trayDay;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => this.dataSource.destroy());
     this.dataSource.getMyTrays();
   }
 
