@@ -129,7 +129,7 @@ async function stepMonth(printPage: Page, direction: 'next' | 'previous'): Promi
 async function timePrint(printPage: Page): Promise<number> {
   return printPage.evaluate(() => {
     const win = window as BenchWindow;
-    const button = [...document.querySelectorAll('lw-monthly-view-print button')].find((node) =>
+    const button = Array.from(document.querySelectorAll('lw-monthly-view-print button')).find((node) =>
       node.textContent?.includes('Print'),
     ) as HTMLButtonElement;
     const start = performance.now();

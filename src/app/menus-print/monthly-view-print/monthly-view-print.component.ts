@@ -32,8 +32,11 @@ import {
 
 /** A day of the shown month with its chosen categories and the items that pass the allergen selection. */
 interface ShownDay extends WeekDay {
-  categories: { Name: string; Items: MonthItem[] }[];
+  categories: { Name: string; Items: ShownItem[] }[];
 }
+
+/** An item with its nutrient text made once per change rather than at every redraw of 2,000 entries. */
+type ShownItem = MonthItem & { nutrientText?: string };
 
 /** The month's records by the day they serve (the first record of a day counts). */
 function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay> {
@@ -97,9 +100,10 @@ export class MonthlyViewPrintComponent {
     const english = (this.currentLanguage()?.LanguageId ?? 1) === 1;
     const selected = new Set(this.selectedCategories());
     const filter = this.allergensList();
+    const nutrients = this.selectedNutrients();
     const menu = menuByDay(this.menuItems() ?? []);
     return monthDays(new Date(date), this.enableWeekendMenus(), this.holidayList(), new Date()).map((day) =>
-      day ? { ...day, categories: this.keptCategories(menu, day, english, selected, filter) } : null,
+      day ? { ...day, categories: this.keptCategories(menu, day, english, selected, filter, nutrients) } : null,
     );
   });
 
@@ -113,10 +117,6 @@ export class MonthlyViewPrintComponent {
 
   holidayPicture(day: WeekDay): string | undefined {
     return pictureAddress(this.holidayImages.image(day));
-  }
-
-  nutrients(item: MonthItem): string {
-    return monthNutrientText(item, this.selectedNutrients(), this.roundupNutrients);
   }
 
   openAllergensDialog(): Promise<void> {
@@ -182,6 +182,7 @@ export class MonthlyViewPrintComponent {
     english: boolean,
     selected: ReadonlySet<string>,
     filter: AllergenFilter,
+    nutrients: readonly string[],
   ): ShownDay['categories'] {
     return (menu.get(startOfDay(day.servingDate).getTime())?.Category ?? [])
       .filter((category) => selected.has(categoryKey(category.Name, english)))
@@ -190,11 +191,12 @@ export class MonthlyViewPrintComponent {
         Items: ((category.Items ?? []) as MonthItem[])
           .filter((item) => passesAllergenFilter(item as FilteredItem, filter, 'HasMilk'))
           .map((item) => {
-            const copy: MonthItem = { ...item };
+            const copy: ShownItem = { ...item };
             for (const nutrient of NUTRIENTS) {
               const value = item[nutrient];
               copy[nutrient] = typeof value === 'number' ? roundNutrient(value) : value;
             }
+            if (nutrients.length) copy.nutrientText = monthNutrientText(copy, nutrients, this.roundupNutrients);
             return copy;
           })
           .sort((a, b) => this.helpers.compareStrings(a.Desc ?? '', b.Desc ?? '')),
