@@ -229,4 +229,7 @@ export const MIGRATIONS: readonly string[] = [
   AGREEMENT_MIGRATION,
   DISTRICT_PROFILE_MIGRATION,
   PROGRAMS_SUBMISSION_MIGRATION,
+  // The random name of a saved tray's public page, made when the family first opens its details.
+  `ALTER TABLE menu_trays ADD COLUMN shared_name TEXT;
+   CREATE UNIQUE INDEX menu_trays_by_shared_name ON menu_trays (shared_name);`,
 ];

@@ -49,6 +49,7 @@ import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-jou
 import { AGREEMENT_SEED_STEP } from './seed-agreement.js';
 import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
 import { TEMPLATE_SEED_STEP } from './seed-template.js';
+import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -401,4 +402,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ANALYTICS_SEED_STEP,
   TEMPLATE_SEED_STEP,
   PROGRAMS_HISTORY_SEED_STEP,
+  FAVOURITES_SEED_STEP,
 ];

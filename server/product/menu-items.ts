@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { FastifyInstance, FastifyRequest } from 'fastify';
+import { FastifyInstance } from 'fastify';
 import { signedInAccount } from '../auth/rate-limits.js';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
@@ -25,6 +25,7 @@ import {
   viewerFields,
 } from './menu-records.js';
 import { Query, requiredId, requiredDay, textQuery } from './query-schema.js';
+import { savedTrayNutrition } from './favourites-trays.js';
 import { flagOf } from './wire-format.js';
 
 /** Menu items: summaries, items served together, tray items, nutrition, pictures, grades, logo, bookmarks. */
@@ -131,9 +132,10 @@ export function registerMenuItems(app: FastifyInstance): void {
         const q = request.query;
         const factor = byGrade ? gradeFactor(gradeOf(db, request, q.Grade, q.PersonId)) : 1;
         const ids = idsOf(q.MenuItemId);
-        // A tray not yet saved travels as TrayId -1 beside its items: only a saved tray's id is read.
-        const trayId = ids.length ? null : optionalId(q.TrayId, 'TrayId');
-        const itemIds = ids.length ? ids : trayId ? trayItemIds(db, request, trayId) : [];
+        // A tray not yet saved travels as TrayId -1 beside its items; a saved one answers for its own items.
+        const trayId = q.TrayId?.trim() === '-1' ? null : optionalId(q.TrayId, 'TrayId');
+        if (trayId) return savedTrayNutrition(db, request, trayId, factor);
+        const itemIds = ids;
         if (itemIds.length === 0) throw badRequest('MenuItemId is required.');
         const rows = itemIds.map((id) => itemOf(db, id, null));
         const origin = originOf(request);
@@ -263,15 +265,6 @@ function idsOf(text: string | undefined): number[] {
   const value = text?.trim() ?? '';
   if (!value || value === 'null' || value === 'undefined') return [];
   return value.split(',').map((part) => requiredId(part, 'MenuItemId'));
-}
-
-function trayItemIds(db: Db, request: FastifyRequest, trayId: number): number[] {
-  const owner = db.prepare<[number], number>('SELECT user_id FROM menu_trays WHERE id = ?').pluck().get(trayId);
-  if (owner === undefined || owner !== request.user?.id) throw notFound(`There is no tray ${trayId}.`);
-  return db
-    .prepare<[number], number>('SELECT menu_item_id FROM menu_tray_items WHERE tray_id = ? ORDER BY position')
-    .pluck()
-    .all(trayId);
 }
 
 /** The district's make-a-tray rules in their order. */

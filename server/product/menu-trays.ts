@@ -113,12 +113,12 @@ export function registerTrays(app: FastifyInstance): void {
           Category: row.category,
           RatingsCount: row.count,
           LikesPercentage: row.count ? Math.round((row.likes / row.count) * 100) : 0,
-          AverageRating: row.count ? Math.round(row.average * 10) / 10 : 0,
-          MyRatingValue: row.myRating,
+          RatingValue: row.count ? Math.round(row.average * 10) / 10 : 0,
+          MyRating: row.myRating ?? 0,
           IsMenuItemFavourite: row.favourite,
           SchoolId: school.id,
-          ThumbnailImageURL: row.hue === null ? '' : pictureAddress(origin, row.id, 'thumbnail'),
-          ImageURL: row.hue === null ? '' : pictureAddress(origin, row.id, 'full'),
+          // The list shows thumbnails; the item's own dialog fetches its full picture from the item summary.
+          ImageURL: row.hue === null ? '' : pictureAddress(origin, row.id, 'thumbnail'),
         }));
     },
   );

@@ -21,6 +21,7 @@ import {
   viewerFields,
 } from './menu-records.js';
 import { registerTrays } from './menu-trays.js';
+import { registerSharedTrays } from './favourites-trays.js';
 import { Query, requiredDay, textQuery } from './query-schema.js';
 import { flagOf } from './wire-format.js';
 
@@ -212,6 +213,7 @@ export async function menusApi(app: FastifyInstance): Promise<void> {
 
   registerMenuItems(app);
   registerTrays(app);
+  registerSharedTrays(app);
 }
 
 /** Guests see the schools of an active district that publishes its menus, even when it lists none yet. */

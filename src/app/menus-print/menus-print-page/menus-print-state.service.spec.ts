@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { MenuView } from '../../core/enums/menu-view';
 import { AppState } from '../../core/state/app-state.service';
 import { MenusPrintState } from './menus-print-state.service';
 import { PrintMenuLoader } from './print-menu-loader.service';
@@ -160,5 +161,109 @@ describe('MenusPrintState', () => {
     state.toggleAllNutrients();
     expect(state.selectAllNutrients()).toBe(true);
     expect(options()).toEqual([9, false, 'portrait']);
+  });
+});
+
+describe('MenusPrintState, the month', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 7, 9));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const MONTH = [
+    {
+      Servingdate: '2026-01-05T00:00:00',
+      MenuId: 1,
+      Category: [
+        { Name: 'Milk', DisplayOrder: 3, Items: [] },
+        { Name: 'Entrees', DisplayOrder: 1, Items: [] },
+        { Name: 'Fruit', DisplayOrder: 2, Items: [] },
+      ],
+    },
+  ];
+
+  /** The month tab, loaded with three categories; fit to one page on, the three chosen before. */
+  function monthWithFit(fit = true) {
+    const context = setup('01');
+    const { state, one, answerSelection } = context;
+    state.start();
+    one('GetSchoolsList').flush(SCHOOLS);
+    one('GetGradesByDistrictId').flush(GRADES);
+    answerSelection();
+    one('GetWeeklyMenuitems').flush(WEEK);
+    state.setTab(2);
+    answerSelection();
+    one('GetMonthlyMenuitems').flush(MONTH);
+    state.chooseMonthlyCategories(['Milk', 'Fruit', 'Entrees']);
+    state.chooseNutrients(['Calories']);
+    if (fit) state.setFitToOnePage(true);
+    return context;
+  }
+
+  const options = (state: MenusPrintState) => ({
+    fit: state.fitToOnePage(),
+    size: state.printFontSize(),
+    footer: state.showFooterOnPrint(),
+    orientation: state.printOrientation(),
+  });
+
+  it('fit to one page keeps the lowest display order alone and puts the three back when it ends', () => {
+    const { state } = monthWithFit();
+    expect(state.monthlyChosenCategories()).toEqual(['Entrees']);
+    expect(state.selectedMonthlyCategories()).toEqual(['Entrees']);
+    expect(state.selectedNutrients()).toEqual([]);
+    expect(options(state)).toEqual({ fit: true, size: 7, footer: false, orientation: 'portrait' });
+    state.setFitToOnePage(false);
+    expect(state.monthlyChosenCategories()).toEqual(['Entrees', 'Fruit', 'Milk']);
+    expect(state.selectedNutrients()).toEqual(['Calories']);
+    expect(options(state)).toEqual({ fit: false, size: 12, footer: true, orientation: 'landscape' });
+  });
+
+  it.each<[string, (state: MenusPrintState) => void, ReturnType<typeof options>]>([
+    [
+      'a monthly category choice resets',
+      (state) => state.chooseMonthlyCategories(['Fruit']),
+      { fit: false, size: 12, footer: true, orientation: 'landscape' },
+    ],
+    [
+      'all monthly categories reset',
+      (state) => state.toggleAllMonthlyCategories(),
+      { fit: false, size: 12, footer: true, orientation: 'landscape' },
+    ],
+    [
+      'a nutrient choice resets',
+      (state) => state.chooseNutrients(['Sodium']),
+      { fit: false, size: 12, footer: true, orientation: 'landscape' },
+    ],
+    [
+      'the slider ends fit and keeps portrait and no footer',
+      (state) => state.setFontSize(9),
+      { fit: false, size: 9, footer: false, orientation: 'portrait' },
+    ],
+    [
+      'all nutrients end fit and keep the rest',
+      (state) => state.toggleAllNutrients(),
+      { fit: false, size: 7, footer: false, orientation: 'portrait' },
+    ],
+    [
+      'a weekly category choice changes nothing',
+      (state) => state.chooseWeeklyCategories([]),
+      { fit: true, size: 7, footer: false, orientation: 'portrait' },
+    ],
+  ])('under fit to one page, %s', (_case, act, expected) => {
+    const { state } = monthWithFit();
+    act(state);
+    expect(options(state)).toEqual(expected);
+  });
+
+  it('a nutrient choice makes the calendar layout the chosen one; all nutrients by the box keep the list', () => {
+    const { state } = monthWithFit(false);
+    state.printTypeMonthly.set(MenuView.ListView);
+    state.toggleAllNutrients();
+    state.toggleAllNutrients();
+    expect(state.printTypeMonthly()).toBe(MenuView.ListView);
+    state.chooseNutrients([]);
+    expect(state.printTypeMonthly()).toBe(MenuView.CalendarView);
   });
 });

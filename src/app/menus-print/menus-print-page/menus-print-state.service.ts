@@ -36,7 +36,9 @@ import {
   requestsByGrade,
 } from '../../menus/menus-page/menu-selection-rules';
 import { TranslatedMonth, TranslatedWeek, translatedAllergenList } from '../../menus/menus-page/menu-translation';
+import { MenuView } from '../../core/enums/menu-view';
 import { MenuRequest, PrintMenuLoader } from './print-menu-loader.service';
+import { FitBackup, PrintOptions, fitToOnePageOff, fitToOnePageOn, optionReset } from './print-options-rules';
 import {
   PrintTab,
   SelectionHandler,
@@ -155,8 +157,12 @@ export class MenusPrintState {
   readonly printOrientation = signal<'landscape' | 'portrait'>('landscape');
   readonly optimizeInk = signal(false);
   readonly showFooterOnPrint = signal(true);
+  readonly fitToOnePage = signal(false);
+  readonly printTypeMonthly = signal<MenuView>(MenuView.CalendarView);
+  private fitBackup: FitBackup | null = null;
   readonly selectAllWeekly = computed(() => this.weeklyChosenCategories().length === this.weeklyCategories().length);
   readonly selectAllNutrients = computed(() => this.selectedNutrients().length === NUTRIENT_KEYS.length);
+  readonly selectAllMonthly = computed(() => this.monthlyChosenCategories().length === this.monthlyCategories().length);
 
   /** The chosen weekly categories as the weekly document compares them. */
   readonly selectedWeeklyCategories = computed(() => documentCategoryKeys(this.weeklyChosenCategories(), this.english));
@@ -274,21 +280,73 @@ export class MenusPrintState {
     this.weeklyChosenCategories.set(this.selectAllWeekly() ? [] : [...this.weeklyCategories()]);
   }
 
-  /** The nutrients chosen in their field, in the order offered; the print options go back to their defaults. */
-  chooseNutrients(keys: readonly string[]): void {
-    this.selectedNutrients.set(NUTRIENT_KEYS.filter((key) => keys.includes(key)));
+  /** The monthly categories chosen in the options, in display order; the print options go back to their defaults. */
+  chooseMonthlyCategories(names: readonly string[]): void {
+    this.monthlyChosenCategories.set(this.monthlyCategories().filter((name) => names.includes(name)));
     this.resetOptions();
   }
 
-  toggleAllNutrients(): void {
-    this.selectedNutrients.set(this.selectAllNutrients() ? [] : [...NUTRIENT_KEYS]);
+  toggleAllMonthlyCategories(): void {
+    this.monthlyChosenCategories.set(this.selectAllMonthly() ? [] : [...this.monthlyCategories()]);
+    this.resetOptions();
   }
 
-  /** The option reset: the district's text size, the footer, landscape. */
+  /** The nutrients chosen in their field, in the order offered: the calendar layout, and the option reset. */
+  chooseNutrients(keys: readonly string[]): void {
+    this.selectedNutrients.set(NUTRIENT_KEYS.filter((key) => keys.includes(key)));
+    this.printTypeMonthly.set(MenuView.CalendarView);
+    this.resetOptions();
+  }
+
+  /** All nutrients or none; all of them end fit to one page (nothing restored), the layout stays. */
+  toggleAllNutrients(): void {
+    this.selectedNutrients.set(this.selectAllNutrients() ? [] : [...NUTRIENT_KEYS]);
+    if (this.selectAllNutrients()) this.fitToOnePage.set(false);
+  }
+
+  /** The slider: its size, and fit to one page ends without a restore. */
+  setFontSize(size: number): void {
+    this.printFontSize.set(size);
+    this.fitToOnePage.set(false);
+  }
+
+  /** Fit to one page on keeps the choice aside and shrinks the printout; off puts the choice back. */
+  setFitToOnePage(on: boolean): void {
+    const offered = this.monthlyCategories();
+    if (on) {
+      const { options, backup } = fitToOnePageOn(this.printOptions(), offered);
+      this.fitBackup = backup;
+      this.applyOptions(options);
+    } else {
+      this.applyOptions(fitToOnePageOff(this.printOptions(), offered, this.fitBackup, this.defaultFontSize));
+    }
+  }
+
+  /** The option reset: the district's text size, the footer, landscape, and fit to one page ends. */
   private resetOptions(): void {
-    this.printFontSize.set(this.defaultFontSize);
-    this.showFooterOnPrint.set(true);
-    this.printOrientation.set('landscape');
+    this.applyOptions(optionReset(this.printOptions(), this.defaultFontSize));
+  }
+
+  private printOptions(): PrintOptions {
+    return {
+      printFontSize: this.printFontSize(),
+      printOrientation: this.printOrientation(),
+      showFooterOnPrint: this.showFooterOnPrint(),
+      fitToOnePage: this.fitToOnePage(),
+      printTypeMonthly: this.printTypeMonthly(),
+      monthlyCategories: this.monthlyChosenCategories(),
+      nutrients: this.selectedNutrients(),
+    };
+  }
+
+  private applyOptions(options: PrintOptions): void {
+    this.printFontSize.set(options.printFontSize);
+    this.printOrientation.set(options.printOrientation);
+    this.showFooterOnPrint.set(options.showFooterOnPrint);
+    this.fitToOnePage.set(options.fitToOnePage);
+    this.printTypeMonthly.set(options.printTypeMonthly);
+    this.monthlyChosenCategories.set(options.monthlyCategories);
+    this.selectedNutrients.set(options.nutrients);
   }
 
   private keepOrDrop(handler: SelectionHandler): void {
@@ -539,6 +597,7 @@ export class MenusPrintState {
     this.monthlyChosenCategories.set(chosenCategories(names, this.handOff.selectedCategories));
     this.monthlyMenuItems.set(days);
     this.customAllergenList.set(customAllergensOf(monthlyAllergenTexts(days)));
+    this.resetOptions();
     this.loading.set(false);
   }
 
@@ -557,5 +616,6 @@ export class MenusPrintState {
     this.monthlyCategories.set(names);
     this.monthlyChosenCategories.set(names.slice(0, 1));
     this.customAllergenList.set(translatedAllergenList(allergenTexts));
+    this.resetOptions();
   }
 }

@@ -8,6 +8,7 @@ import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { adjustChatIconOnZoom, adjustHeaderOnZoom } from '../../menus/menus-page/zoom-adjustments';
 import { pictureAddress } from '../weekly-view-print/print-document';
+import { MonthlyViewPrintComponent } from '../monthly-view-print/monthly-view-print.component';
 import { WeeklyViewPrintComponent } from '../weekly-view-print/weekly-view-print.component';
 import { MenusPrintState } from './menus-print-state.service';
 import { PrintMenuLoader } from './print-menu-loader.service';
@@ -28,6 +29,7 @@ import { PrintSelectionPanelComponent } from './print-selection-panel.component'
     TranslatePipe,
     SafeURLPipe,
     WeeklyViewPrintComponent,
+    MonthlyViewPrintComponent,
     PrintSelectionPanelComponent,
     PrintOptionsPanelComponent,
   ],

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatOption } from '@angular/material/core';
+import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatSelect, MatSelectTrigger } from '@angular/material/select';
@@ -36,6 +37,8 @@ const NUTRIENT_OPTIONS = [
     MatSelectTrigger,
     MatOption,
     MatSlideToggle,
+    MatRadioGroup,
+    MatRadioButton,
     MatSlider,
     MatSliderThumb,
     TranslatePipe,
@@ -51,5 +54,6 @@ export class PrintOptionsPanelComponent {
   readonly nutrientOptions = NUTRIENT_OPTIONS;
 
   readonly categoriesLabel = computed(() => multipleChoiceLabel(this.state.weeklyChosenCategories()));
+  readonly monthlyCategoriesLabel = computed(() => multipleChoiceLabel(this.state.monthlyChosenCategories()));
   readonly nutrientsLabel = computed(() => multipleChoiceLabel(this.state.selectedNutrients()));
 }

@@ -23,6 +23,8 @@ export interface PrintLayout {
   printOrientation: 'landscape' | 'portrait';
   optimizeInk: boolean;
   showFooterOnPrint: boolean;
+  /** The month's cells head their days without the line beneath. */
+  plainCellHeaders?: boolean;
 }
 
 const FOOTER_TEXT = 'This institution is an equal opportunity provider.';
@@ -66,7 +68,8 @@ export function printPage(layout: PrintLayout, table: HTMLTableElement): string 
   const pageRules = page.createElement('style');
   pageRules.textContent = `@page { size: ${layout.printOrientation}; margin: 1cm 0; } body { margin: 1cm; }`;
   const style = page.createElement('style');
-  style.textContent = styleSheet(layout.printFontSize);
+  style.textContent =
+    styleSheet(layout.printFontSize) + (layout.plainCellHeaders ? 'td .header { border-bottom: 0; }\n' : '');
   page.head.append(pageRules, style);
 
   const heading = page.createElement('div');

@@ -10,7 +10,7 @@ export const NUTRIENT_UNITS: Readonly<Record<string, string>> = {
   Sodium: 'mg Sod.',
 };
 
-const WEEK_DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+export const WEEK_DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** One day of the printed week, its categories already filtered and its items past the allergen filter. */
 export interface PrintedDay {
@@ -58,7 +58,8 @@ export function weeklyPrintTable(days: readonly PrintedDay[], options: WeeklyTab
   return table;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) {
+/** A new element of the current document with its class and text. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string) {
   const node = document.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
@@ -82,10 +83,14 @@ function dayCell(day: PrintedDay, options: WeeklyTableOptions): HTMLTableCellEle
   return cell;
 }
 
-function holidayList(day: PrintedDay, options: WeeklyTableOptions): HTMLUListElement {
+/** A holiday's entry: its picture (not with ink saving, nor where the district shows none) above its text. */
+export function holidayList(
+  day: Pick<PrintedDay, 'holidayDesc' | 'holidayImage'>,
+  options: { optimizeInk: boolean; showPicture?: boolean },
+): HTMLUListElement {
   const list = element('ul');
   const entry = element('li', 'category-name');
-  const picture = options.optimizeInk ? undefined : pictureAddress(day.holidayImage);
+  const picture = options.optimizeInk || options.showPicture === false ? undefined : pictureAddress(day.holidayImage);
   if (picture) {
     const image = element('img');
     image.src = picture;

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,15 +12,8 @@ import { LanguageRecord } from '../../core/enums/fixed-lists';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { AppState } from '../../core/state/app-state.service';
-import {
-  AdditionalAllergen,
-  AllergenFilter,
-  createAllergenFilter,
-  passesAllergenFilter,
-} from '../../shared/allergen-filter/allergen-filter';
+import { AdditionalAllergen, AllergenFilter, passesAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
 import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumbnail.component';
-import { openAllergenFilter } from '../../shared/weekly-menu/view-allergen-filter';
 import { viewHolidayImages } from '../../shared/weekly-menu/view-holiday-images';
 import {
   NUTRIENTS,
@@ -33,6 +25,7 @@ import {
   weekDays,
 } from '../../shared/weekly-menu/weekly-menu-rules';
 import { PrintHeader } from '../menus-print-page/print-page-rules';
+import { isPrintShortcut, printViewAllergens } from './print-view-allergens';
 import { pictureAddress, printPage } from './print-document';
 import { PrintedDay, nutrientText, weeklyPrintTable } from './weekly-print-table';
 
@@ -40,9 +33,6 @@ import { PrintedDay, nutrientText, weeklyPrintTable } from './weekly-print-table
 interface ShownDay extends WeekDay {
   categories: { Name: string; Items: ViewMenuItem[] }[];
 }
-
-const ALLERGENS_KEY = 'selectedAllergens';
-const CUSTOM_ALLERGENS_KEY = 'selectedCustomAllergens';
 
 /**
  * The print page's week: the chosen categories of each day with the items the allergen selection keeps,
@@ -57,9 +47,7 @@ const CUSTOM_ALLERGENS_KEY = 'selectedCustomAllergens';
   host: { '(window:keydown)': 'handleKeyboardEvent($event)' },
 })
 export class WeeklyViewPrintComponent {
-  private readonly appState = inject(AppState);
   private readonly helpers = inject(HelpersService);
-  private readonly dialog = inject(MatDialog);
   private readonly dialogService = inject(DialogService);
   private readonly exportService = inject(ExportService);
   private readonly logger = inject(LoggerService);
@@ -83,9 +71,8 @@ export class WeeklyViewPrintComponent {
   readonly web = environment.web;
   readonly showAllergens = this.helpers.isDistrictSettingOn('SHOMNITALR');
   /** The menus page's allergen selection, or none; the dialog's choice holds in this window from then on. */
-  readonly allergensList = signal<AllergenFilter>(
-    this.appState.get<AllergenFilter>(ALLERGENS_KEY) ?? createAllergenFilter(),
-  );
+  private readonly allergens = printViewAllergens();
+  readonly allergensList = this.allergens.allergensList;
   private readonly holidayImages = viewHolidayImages();
 
   /** The week's days, each with its chosen categories (sorted items, rounded nutrients) that pass the filter. */
@@ -111,12 +98,6 @@ export class WeeklyViewPrintComponent {
 
   constructor() {
     effect(() => this.holidayImages.load(this.calendar()));
-    const handedOver = this.allergensList();
-    // The dialog's choice becomes this window's selection, in memory only.
-    effect(() => {
-      const chosen = this.allergensList();
-      if (chosen !== handedOver) this.appState.set(ALLERGENS_KEY, chosen, false);
-    });
   }
 
   holidayPicture(day: WeekDay): string | undefined {
@@ -128,8 +109,7 @@ export class WeeklyViewPrintComponent {
   }
 
   openAllergensDialog(): Promise<void> {
-    const stored = this.appState.get<AdditionalAllergen[] | undefined>(CUSTOM_ALLERGENS_KEY);
-    return openAllergenFilter(this.dialog, this.allergensList, stored?.length ? stored : this.customAllergenList());
+    return this.allergens.open(this.customAllergenList());
   }
 
   printMenus(): void {
@@ -171,8 +151,7 @@ export class WeeklyViewPrintComponent {
 
   /** Ctrl+P (Command+P on a Mac) prints the week rather than the page. */
   handleKeyboardEvent(event: KeyboardEvent): void {
-    const mac = navigator.platform.toUpperCase().includes('MAC');
-    if (event.key.toLowerCase() !== 'p' || !(mac ? event.metaKey : event.ctrlKey)) return;
+    if (!isPrintShortcut(event)) return;
     event.preventDefault();
     this.printMenus();
   }

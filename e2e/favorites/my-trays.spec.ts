@@ -1,0 +1,123 @@
+import { Page } from '@playwright/test';
+import { FAVOURITE_TRAYS } from '../../server/db/favourites-accounts';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { asSignedIn, openFavourites } from './favorites-page';
+
+type StoredTray = { TrayName: string; Comments: string };
+
+const trayRow = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
+const details = (page: Page) => page.getByRole('dialog');
+
+test.describe('my trays', () => {
+  test('"/favorites" lands on My Trays; a renamed, annotated tray shows at once, is stored and comes back when the page opens again', async ({
+    page,
+    request,
+    checkA11y,
+  }) => {
+    await openFavourites(page, 'trays');
+    await expect(page).toHaveURL(/\/favorites\/trays$/);
+    await expect(page.getByRole('tab', { name: 'My Trays', selected: true })).toBeVisible();
+    await expect(trayRow(page, FAVOURITE_TRAYS.pizza)).toBeVisible();
+    await checkA11y();
+
+    await trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('button', { name: FAVOURITE_TRAYS.pizza }).click();
+    const dialog = details(page);
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('row', { name: /Saturated Fat/ })).toBeVisible();
+    await expect(dialog.getByText('Cheese Pizza Slice, 1% Low-Fat White Milk, Fresh Apple Slices')).toBeVisible();
+    await expect(dialog.locator('.allergen-icons li')).toHaveText([/Gluten/, /Milk/, /Wheat/]);
+    await checkA11y();
+
+    await dialog.getByRole('button', { name: 'Rename tray' }).click();
+    const name = dialog.getByRole('textbox', { name: 'Meal name' });
+    await expect(name).toBeFocused();
+    await name.fill('');
+    await name.pressSequentially('Pizza Friday');
+    await dialog.getByRole('textbox', { name: 'Comments' }).pressSequentially('No crusts');
+    const saved = page.waitForResponse((reply) => reply.url().includes('Tray/UpdateMenuTray'));
+    await dialog.getByRole('button', { name: 'Save' }).dblclick();
+    expect((await saved).ok()).toBe(true);
+    await expect(dialog.getByRole('heading', { name: 'Pizza Friday' })).toBeVisible();
+    await expect(dialog.getByText('Notes : No crusts')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(trayRow(page, 'Pizza Friday')).toBeVisible();
+
+    const stored = (await asSignedIn(page, request, 'Tray/getMenuTrays')) as StoredTray[];
+    expect(stored.filter((tray) => tray.TrayName === 'Pizza Friday')).toEqual([
+      expect.objectContaining({ Comments: 'No crusts' }),
+    ]);
+    // The page opened afresh loads the list from the stand-in again.
+    await page.getByRole('tab', { name: 'Interactions' }).click();
+    await expect(page).toHaveURL(/\/favorites\/interactions$/);
+    await page.getByRole('tab', { name: 'My Trays' }).click();
+    await expect(trayRow(page, 'Pizza Friday')).toBeVisible();
+  });
+
+  test('the Facebook share opens sharer.php with the tray page and its items at its school', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as Window & { opened?: string[] }).opened = [];
+      window.open = (url?: string | URL) => {
+        (window as Window & { opened?: string[] }).opened!.push(String(url));
+        return null;
+      };
+    });
+    await openFavourites(page, 'viewer', '/favorites/trays');
+    await trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('button', { name: FAVOURITE_TRAYS.pizza }).click();
+    await dialogOpened(details(page));
+    await details(page).getByRole('button', { name: 'Facebook' }).click();
+    const [address] = (await page.evaluate(() => (window as Window & { opened?: string[] }).opened)) as string[];
+    const shared = new URL(address);
+    expect(shared.pathname).toBe('/sharer.php');
+    expect(shared.searchParams.get('text')).toBe(
+      'Cheese Pizza Slice,1% Low-Fat White Milk,Fresh Apple Slices at Maple Valley High School',
+    );
+    const pageAddress = new URL(shared.searchParams.get('u')!);
+    const sharedPage = await page.request.get(pageAddress.pathname);
+    expect(await sharedPage.text()).toContain(FAVOURITE_TRAYS.pizza);
+  });
+
+  test('a refused rename keeps what was typed and says so; the old name stays', async ({ page }) => {
+    await openFavourites(page, 'viewer', '/favorites/trays');
+    await trayRow(page, FAVOURITE_TRAYS.soup).getByRole('button', { name: FAVOURITE_TRAYS.soup }).click();
+    const dialog = details(page);
+    await dialogOpened(dialog);
+    await page.route('**/Tray/UpdateMenuTray*', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await dialog.getByRole('button', { name: 'Rename tray' }).click();
+    await dialog.getByRole('textbox', { name: 'Meal name' }).fill('');
+    await dialog.getByRole('textbox', { name: 'Meal name' }).pressSequentially('Soup Wednesday');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('The tray could not be renamed.', { exact: false })).toBeVisible();
+    await expect(dialog.getByRole('textbox', { name: 'Meal name' })).toHaveValue('Soup Wednesday');
+    await expect(dialog.getByRole('heading', { name: FAVOURITE_TRAYS.soup })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(trayRow(page, FAVOURITE_TRAYS.soup)).toBeVisible();
+  });
+
+  test('deleting asks first, then the list is loaded again without the tray', async ({ page, request }) => {
+    await openFavourites(page, 'trays', '/favorites/trays');
+    const row = trayRow(page, FAVOURITE_TRAYS.soup);
+    await row.getByRole('button', { name: 'Delete tray' }).click();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Do you want to delete this tray ?' });
+    await dialogOpened(question);
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(row).toBeVisible();
+
+    await row.getByRole('button', { name: 'Delete tray' }).click();
+    await dialogOpened(question);
+    const reload = page.waitForResponse((reply) => reply.url().includes('Tray/getMenuTrays'));
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await reload;
+    await expect(row).toHaveCount(0);
+    const stored = (await asSignedIn(page, request, 'Tray/getMenuTrays')) as StoredTray[];
+    expect(stored.map((tray) => tray.TrayName)).not.toContain(FAVOURITE_TRAYS.soup);
+  });
+
+  test('a list that cannot be loaded says so, and loads on Try again', async ({ page }) => {
+    await page.route('**/Tray/getMenuTrays', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await openFavourites(page, 'viewer', '/favorites/trays');
+    await expect(page.getByRole('alert')).toContainText('Your saved trays could not be loaded.');
+    await expect(page.getByText('No saved trays were found')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(trayRow(page, FAVOURITE_TRAYS.pizza)).toBeVisible();
+  });
+});
