@@ -6,7 +6,6 @@ import {
   KESTREL_POINT_ID,
 } from '../../server/db/agreement-accounts';
 import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
-import { addFault } from '../fixtures/faults';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
@@ -49,7 +48,11 @@ test.describe('district agreement', () => {
     checkA11y,
   }) => {
     await setAgreementState(page, FERNWOOD_ID, 'new');
-    await addFault(page.request, { path: '/api/GetAgreementStatus', status: 500 });
+    await page.route(
+      /\/api\/GetAgreementStatus\?/,
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+      { times: 1 },
+    );
     await openAgreement(page, AGREEMENT_ADMIN);
     await expect(page.getByRole('alert')).toContainText('We could not check where your agreement stands.');
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -128,7 +131,12 @@ test.describe('district agreement', () => {
     await expect(page.getByText(/Minimum payable amount for payments:\s+\$20\.00/)).toBeVisible();
 
     // The server answers without storing: the step stays, says so and keeps the choice.
-    await addFault(page.request, { path: '/api/UpdateDistrictSettings', reply: {} });
+    // Only this page's save: the settings journeys save district settings at the same time.
+    await page.route(
+      '**/api/UpdateDistrictSettings',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      { times: 1 },
+    );
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByText('Your changes could not be saved. Please try again.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

@@ -1,5 +1,4 @@
 import { readState } from '../fixtures/app-state';
-import { addFault } from '../fixtures/faults';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerQuestions,
@@ -77,9 +76,14 @@ test('leaving an unfinished application asks first: No stays, Yes leaves', async
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('a program list that fails says so and offers a retry, which brings the programs', async ({ page, request }) => {
+test('a program list that fails says so and offers a retry, which brings the programs', async ({ page }) => {
   await signInFamily(page, 'fox');
-  await addFault(request, { path: '/back-office/maplevalley/api//GetProgramsList', status: 500 });
+  // This page's list alone fails: a fault of the stand-in would meet another journey's list first.
+  await page.route(
+    '**/back-office/maplevalley/api//GetProgramsList**',
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+    { times: 1 },
+  );
   await openProgramApplication(page);
   await page.locator('#language1').click();
   const failed = page.getByRole('alert').filter({ hasText: 'programs could not be loaded' });
@@ -100,7 +104,12 @@ test('a failed post of the chosen students is told, keeps the answers, and Next 
   await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
   await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
   await answerQuestions(page);
-  await addFault(request, { path: '/back-office/maplevalley/api/PostStudent', status: 500 });
+  // This page's post alone fails: other journeys post students at the same time.
+  await page.route(
+    '**/back-office/maplevalley/api/PostStudent',
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+    { times: 1 },
+  );
   await nextButton(page).click();
   await expect(page.getByText('could not be added to the application')).toBeVisible();
   await expect(questionsStep(page)).toBeVisible();
