@@ -26,6 +26,8 @@ function setup(profile: Partial<TemplateProfile> = {}) {
 const pdf = (name: string) => new File(['%PDF-1.4'], name, { type: 'application/pdf' });
 const picked = (...files: File[]) => ({ files: files as unknown as FileList, value: 'C:\\fakepath\\x' });
 const readDone = () => new Promise((resolve) => setTimeout(resolve, 20));
+// A file is read by the platform's own reader, which a busy machine makes slow: wait for what it leads to.
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 describe('the household letter upload', () => {
   it.each([
@@ -42,7 +44,7 @@ describe('the household letter upload', () => {
     const { dialog, injector } = setup();
     const upload = UploadHouseholdLetterDialogComponent.open(dialog, injector, { languageId: 2 }).componentInstance;
     upload.addFile(picked(pdf('first.pdf')));
-    await readDone();
+    await settled(() => expect(upload.attachedFile()).toBe(btoa('%PDF-1.4')));
     upload.addFile(picked());
     expect(upload.attachedFileName()).toBe('first.pdf');
     expect(upload.attachedFile()).toBe(btoa('%PDF-1.4'));
@@ -72,14 +74,14 @@ describe('the household letter upload', () => {
     // Pressed while the file is still read: the upload waits for it, and a second press sends nothing more.
     const first = upload.postHouseholdLetter();
     const second = upload.postHouseholdLetter();
+    await settled(() => expect(postHouseholdLetter).toHaveBeenCalled());
     await readDone();
     expect(postHouseholdLetter).toHaveBeenCalledTimes(1);
     expect(postHouseholdLetter).toHaveBeenCalledWith(2, btoa('%PDF-1.4'), 'Carta');
     sent.next({});
     sent.complete();
     await Promise.all([first, second]);
-    await readDone();
-    expect(closed).toHaveBeenCalledWith(LETTER_UPLOADED);
+    await settled(() => expect(closed).toHaveBeenCalledWith(LETTER_UPLOADED));
   });
 });
 
