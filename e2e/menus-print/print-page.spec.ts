@@ -116,6 +116,10 @@ test.describe('menu print page', () => {
 
     const milk = names(week, (item) => item.AllergenHasMilk === true);
     expect(milk.length).toBeGreaterThan(0);
+    // The page opens on the first category, which some weeks serve only with milk; all of them hold both kinds.
+    await printPage.getByRole('combobox', { name: 'Select Categories' }).click();
+    await printPage.getByRole('checkbox', { name: 'Select All' }).click();
+    await printPage.keyboard.press('Escape');
 
     await weekView(printPage).getByRole('button', { name: 'Allergens' }).click();
     const dialog = printPage.getByRole('dialog');
