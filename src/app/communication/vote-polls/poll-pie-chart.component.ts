@@ -11,36 +11,12 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
+import { ChartLibraryLoader } from '../../core/charts/chart-library';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { barFill } from './bar-fill';
 import { POLLS_ON_WEB } from './poll-platform';
 import type { Slice } from './poll-rules';
-
-let registered: Promise<typeof import('chart.js')> | undefined;
-
-/** chart.js with what a pie needs, fetched with the first pie. */
-function pieLibrary(): Promise<typeof import('chart.js')> {
-  registered ??= import('chart.js')
-    .then((library) => {
-      library.Chart.register(
-        library.PieController,
-        library.ArcElement,
-        library.BarController,
-        library.BarElement,
-        library.CategoryScale,
-        library.LinearScale,
-        library.Tooltip,
-        library.Legend,
-      );
-      return library;
-    })
-    .catch((error: unknown) => {
-      registered = undefined;
-      throw error;
-    });
-  return registered;
-}
 
 /**
  * A pie of the shares in percent, or bars of head counts; screen readers read the same figures from the list
@@ -82,6 +58,7 @@ export class PollPieChartComponent implements OnDestroy {
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
   private readonly web = inject(POLLS_ON_WEB);
+  private readonly charts = inject(ChartLibraryLoader);
   protected readonly failed = signal(false);
   #chart?: Chart;
 
@@ -89,7 +66,7 @@ export class PollPieChartComponent implements OnDestroy {
     afterRenderEffect(() => {
       const slices = this.slices();
       const canvas = this.canvas().nativeElement;
-      pieLibrary().then(
+      this.charts.load().then(
         ({ Chart }) => {
           this.#chart?.destroy();
           const colours = this.helpersService.chartColorScheme.domain;

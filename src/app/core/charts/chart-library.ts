@@ -8,7 +8,7 @@ export const CHART_LIBRARY_IMPORT = new InjectionToken<() => Promise<ChartLibrar
   factory: () => () => import('chart.js'),
 });
 
-/** chart.js, loaded with the first bar chart and registered once. */
+/** chart.js, loaded with the first chart (bars or a pie) and registered once. */
 @Injectable({ providedIn: 'root' })
 export class ChartLibraryLoader {
   private readonly importLibrary = inject(CHART_LIBRARY_IMPORT);
@@ -20,6 +20,8 @@ export class ChartLibraryLoader {
         library.Chart.register(
           library.BarController,
           library.BarElement,
+          library.PieController,
+          library.ArcElement,
           library.CategoryScale,
           library.LinearScale,
           library.Tooltip,
