@@ -4,7 +4,7 @@ import { dialogOpened, expect, test } from '../fixtures/test';
 import { getAs, tokenOf, uniqueSubject } from './messages-page';
 import { savePoll, storedPolls, typedDay } from './poll-journeys';
 
-const { reader, outsider } = COMMUNICATION_ACCOUNTS;
+const { voter, outsider } = COMMUNICATION_ACCOUNTS;
 
 /** Today as the date field reads a typed day. */
 const today = () => {
@@ -58,7 +58,7 @@ test.describe('the polls administration page', () => {
 
     const offered = async (account: { userName: string; password: string }) =>
       (await getAs<{ Name: string }[]>(request, await tokenOf(request, account), 'Vote/Get')).map((p) => p.Name);
-    expect(await offered(reader)).toContain(name);
+    expect(await offered(voter)).toContain(name);
     expect(await offered(outsider)).not.toContain(name);
     await checkA11y();
 
@@ -69,7 +69,7 @@ test.describe('the polls administration page', () => {
     await row.getByRole('button', { name: `Delete Poll: ${name}` }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Poll' }).click();
     await expect(row).toHaveCount(0);
-    expect(await offered(reader)).not.toContain(name);
+    expect(await offered(voter)).not.toContain(name);
   });
 
   test('a list that fails to load says so and loads on Try Again', async ({ page }) => {
@@ -110,7 +110,7 @@ test.describe('the polls administration page', () => {
       },
     });
     expect(saved.ok()).toBe(true);
-    const token = await tokenOf(request, reader);
+    const token = await tokenOf(request, voter);
     const poll = (
       await getAs<{ PollId: number; Name: string; PollChoiceModel: { PollChoiceId: number }[] }[]>(
         request,

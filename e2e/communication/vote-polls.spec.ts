@@ -5,7 +5,7 @@ import { addFault } from '../fixtures/faults';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { getAs, signInAs, tokenOf, uniqueSubject } from './messages-page';
 
-const { reader, outsider } = COMMUNICATION_ACCOUNTS;
+const { voter, outsider } = COMMUNICATION_ACCOUNTS;
 
 interface WirePoll {
   PollId: number;
@@ -57,10 +57,10 @@ test.describe('voting in polls', () => {
     const question = `${uniqueSubject('Fruit')}: which fruit?`;
     await savePoll(request, question, 'Check Box');
     expect((await pollsOf(request, outsider)).map((poll) => poll.Question)).not.toContain(question);
-    const poll = (await pollsOf(request, reader)).find((p) => p.Question === question)!;
+    const poll = (await pollsOf(request, voter)).find((p) => p.Question === question)!;
     const [apples, , plums] = poll.PollChoiceModel.map((choice) => choice.PollChoiceId);
 
-    await signInAs(page, reader);
+    await signInAs(page, voter);
     await page.goto('/vote-polls');
     const row = page.locator('section.poll').filter({ hasText: question });
     await expect(row).toBeVisible();
@@ -98,7 +98,7 @@ test.describe('voting in polls', () => {
     await expect(reopened.getByRole('alert')).toHaveCount(0);
     await reopened.getByRole('button', { name: 'Close' }).click();
 
-    const token = await tokenOf(request, reader);
+    const token = await tokenOf(request, voter);
     const again = await request.post(`/api/Vote/Submit?PollId=${poll.PollId}&Choice=${apples}`, {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -113,7 +113,7 @@ test.describe('voting in polls', () => {
     const failing = `${uniqueSubject('Drink')}: which drink?`;
     await savePoll(request, declined, 'Radio Button');
     await savePoll(request, failing, 'Radio Button');
-    await signInAs(page, reader);
+    await signInAs(page, voter);
     await page.goto('/vote-polls');
 
     const row = page.locator('section.poll').filter({ hasText: declined });
@@ -122,7 +122,7 @@ test.describe('voting in polls', () => {
     await expect(ask.getByText(declined)).toBeVisible();
     await ask.getByRole('button', { name: 'Yes' }).click();
     await expect(row).toHaveCount(0);
-    expect((await pollsOf(request, reader)).map((poll) => poll.Question)).not.toContain(declined);
+    expect((await pollsOf(request, voter)).map((poll) => poll.Question)).not.toContain(declined);
 
     const other = page.locator('section.poll').filter({ hasText: failing });
     await other.getByRole('button', { name: 'Vote' }).click();

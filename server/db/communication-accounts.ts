@@ -8,4 +8,9 @@ export const COMMUNICATION_ACCOUNTS = {
   reader: { userName: 'lena.ortiz', password: 'Maple-Inbox-24' },
   /** One student at Maple Valley Elementary only. */
   outsider: { userName: 'omar.outside', password: 'Maple-Outside-24' },
+  /**
+   * One student at Cedar Ridge Middle School, for the polls: each sign-in of the unverified reader mails a new
+   * code, so journeys running beside the reader's verification sign in as someone else.
+   */
+  voter: { userName: 'ines.castell', password: 'Maple-Polls-24' },
 } as const;

@@ -3,7 +3,7 @@ import type { Db } from './database.js';
 import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
 import type { SeedStep } from './seed.js';
 
-const { reader, outsider } = COMMUNICATION_ACCOUNTS;
+const { reader, outsider, voter } = COMMUNICATION_ACCOUNTS;
 
 const FAMILIES: SeededFamily[] = [
   [
@@ -19,6 +19,13 @@ const FAMILIES: SeededFamily[] = [
     'Haddad',
     true,
     [[3711, 500711, 2001, '03', '100811', 'Yara', 'Haddad', '2017-01-15', 1500, true, null]],
+  ],
+  [
+    voter,
+    'Ines',
+    'Castell',
+    true,
+    [[3721, 500721, 2002, '07', '100821', 'Tomas', 'Castell', '2013-09-12', 1500, true, null]],
   ],
 ];
 
