@@ -3,7 +3,8 @@ import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { PINE_CREST_ID } from '../db/seed-guest-districts.js';
-import { backOfficeBearerFor, guestBackOfficeBearer } from './back-office-testing.js';
+import { OTHER_TEMPLATE_DISTRICT, TEMPLATE_ADMINS, TEMPLATE_DISTRICT } from '../db/template-accounts.js';
+import { backOfficeApplicantBearer, backOfficeBearerFor, guestBackOfficeBearer } from './back-office-testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -104,6 +105,33 @@ describe('back-office district texts', () => {
       payload: { LanguageId: 1, MessagesModel: [edited(CODE, 'Maple')] },
     });
     expect(elsewhere.statusCode).toBe(401);
+  });
+
+  it('only holders of the template page write its texts: the application’s ELAPTMP, a program’s PROGTMP', async () => {
+    app = await buildApp();
+    const save = (shortName: string, userName: string, url: string, body: object) =>
+      app.inject({
+        method: 'POST',
+        url: `/back-office/${shortName}/api/${url}`,
+        headers: backOfficeApplicantBearer(app, userName),
+        payload: { LanguageId: 1, MessagesModel: [edited(CODE, 'Ours')], ...body },
+      });
+    const holder = TEMPLATE_ADMINS.editor.userName;
+    const withoutApplication = TEMPLATE_ADMINS.other.userName;
+    expect((await save(TEMPLATE_DISTRICT.shortName, holder, 'PostMessage', {})).statusCode).toBe(200);
+    expect((await save(OTHER_TEMPLATE_DISTRICT.shortName, withoutApplication, 'PostMessage', {})).statusCode).toBe(403);
+    const program = { ProgramId: -1 };
+    const fernhill = OTHER_TEMPLATE_DISTRICT.shortName;
+    expect((await save(fernhill, withoutApplication, 'ProgramPostMessage', program)).statusCode).toBe(200);
+    app.db
+      .prepare("UPDATE permitted_operations SET operations = replace(operations, 'PROGTMP', '') WHERE district_id = ?")
+      .run(OTHER_TEMPLATE_DISTRICT.id);
+    expect((await save(fernhill, withoutApplication, 'ProgramPostMessage', program)).statusCode).toBe(403);
+    const stored = app.db
+      .prepare('SELECT count(*) FROM application_district_texts WHERE district_id = ? AND text = ?')
+      .pluck()
+      .get(OTHER_TEMPLATE_DISTRICT.id, 'Ours');
+    expect(stored).toBe(0);
   });
 
   it.each([

@@ -56,7 +56,8 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
   );
 
   const saveTexts = (request: FastifyRequest, languageId: number, programId: number, messages: MessageText[]) => {
-    const { districtId } = requireTextEditor(request, messages);
+    const template = programId === APPLICATION_TEXTS ? 'ELAPTMP' : 'PROGTMP';
+    const { districtId } = requireTextEditor(request, messages, template);
     app.db.transaction(() => {
       for (const message of messages) {
         const text = message.LunchwickDescription ?? '';
@@ -163,8 +164,15 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
   );
 }
 
-/** Only the district's administrators (and super administrators) write its texts; guests never do. */
-function requireTextEditor(request: FastifyRequest, messages: readonly MessageText[]): { districtId: number } {
+/**
+ * Only the district's administrators (and super administrators) holding the template page the texts belong to
+ * write them; guests never do.
+ */
+function requireTextEditor(
+  request: FastifyRequest,
+  messages: readonly MessageText[],
+  template: 'ELAPTMP' | 'PROGTMP',
+): { districtId: number } {
   const caller = backOfficeCaller(request);
   const user =
     caller.guest || caller.userId === null
@@ -177,10 +185,13 @@ function requireTextEditor(request: FastifyRequest, messages: readonly MessageTe
   const admin = user && (DISTRICT_ADMINS as readonly string[]).includes(user.accessLevel);
   const ofDistrict = user && (user.accessLevel === AccessLevel.SuperAdmin || user.districtId === caller.districtId);
   if (!admin || !ofDistrict) throw forbidden('Only the district’s administrators may change its texts.');
-  // The verification page's own texts belong to the holders of its template page.
-  const verification = messages.some((message) => message.Code.startsWith('LNWICK_VRF_'));
-  if (verification && !holdsOperation(request.server.db, user, 'VRFCTMP')) {
+  // The verification page's own texts belong to the holders of its template page, the others to the page's.
+  const isVerification = (message: MessageText) => message.Code.startsWith('LNWICK_VRF_');
+  if (messages.some(isVerification) && !holdsOperation(request.server.db, user, 'VRFCTMP')) {
     throw forbidden('Only the holders of the verification template may change its texts.');
+  }
+  if (!messages.every(isVerification) && !holdsOperation(request.server.db, user, template)) {
+    throw forbidden('Only the holders of the template page may change its texts.');
   }
   return { districtId: caller.districtId };
 }
