@@ -30,15 +30,7 @@ export interface VerificationDocumentDialogData {
   languageId: number;
   householdMember: VerificationHouseholdMember;
   displayPFD: boolean;
-  /** The district's preview: two types named by its texts, and the file's own name kept. */
-  sample?: boolean;
 }
-
-/** The preview's two types, named by the district's texts in the dialog's language. */
-const SAMPLE_TYPES = [
-  { value: 1, labelCode: 'LNWICK_VRF_DOCUMENTS_TYPE_ONE' },
-  { value: 2, labelCode: 'LNWICK_VRF_DOCUMENTS_TYPE_TWO' },
-] as const;
 
 interface ChosenFile {
   file: File;
@@ -72,15 +64,16 @@ export class VerificationDocumentDialogComponent {
     inject<MatDialogRef<VerificationDocumentDialogComponent, VerificationDocument>>(MatDialogRef);
   protected readonly member = this.data.householdMember;
   protected readonly foster = isFoster(this.member);
-  protected readonly types: readonly { value: number; labelCode: string }[] = this.data.sample
-    ? SAMPLE_TYPES
-    : documentTypesFor(this.member, this.data.displayPFD);
+  protected readonly types: readonly { value: number; labelCode: string }[] = documentTypesFor(
+    this.member,
+    this.data.displayPFD,
+  );
   readonly allowedFileTypes = allowedFileTypes(
     this.data.messageDetails.text('LNWICK_VRF_DOCUMENTS_DIALOG_ALLOWEDFILETYPES'),
     this.data.languageId,
   );
 
-  readonly #documentType = signal<number | null>(this.data.sample && this.foster ? 2 : null);
+  readonly #documentType = signal<number | null>(null);
   readonly #chosen = signal<ChosenFile | null>(null);
   readonly #refusal = signal<'type' | 'size' | null>(null);
   readonly #bytes = signal<Uint8Array | null>(null);
@@ -139,11 +132,6 @@ export class VerificationDocumentDialogComponent {
     const bytes = this.#bytes();
     const data = bytes && toBase64(bytes);
     if (!chosen || !data) return;
-    if (this.data.sample) {
-      const name = this.text(SAMPLE_TYPES.find((type) => type.value === value)?.labelCode ?? '');
-      this.closeDialog(this.record(chosen.file.name, data, name, value));
-      return;
-    }
     const type = documentTypeOf(value);
     if (!type) return;
     const fileName = documentFileName(this.member.Name, type.name, fileExtension(chosen.file.name), new Date());
