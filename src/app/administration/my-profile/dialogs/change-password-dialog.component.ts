@@ -40,6 +40,22 @@ const OLD_PASSWORD_INVALID = 'Old Password is invalid';
 type Field = 'Password' | 'NewPassword' | 'ConfirmPassword';
 
 /** Changes the signed-in user's password, or sets one before a Google account is unlinked. */
+const PASSWORD_FIELDS: readonly { name: Field; label: string; autocomplete: string; fresh: boolean }[] = [
+  {
+    name: 'Password',
+    label: 'MY_PROFILE.CHANGE_PASSWORD.CURRENT_PASSWORD',
+    autocomplete: 'current-password',
+    fresh: false,
+  },
+  { name: 'NewPassword', label: 'MY_PROFILE.CHANGE_PASSWORD.NEW_PASSWORD', autocomplete: 'new-password', fresh: true },
+  {
+    name: 'ConfirmPassword',
+    label: 'MY_PROFILE.CHANGE_PASSWORD.RETYPE_PASSWORD',
+    autocomplete: 'new-password',
+    fresh: true,
+  },
+];
+
 @Component({
   selector: 'lw-change-password-dialog',
   imports: [
@@ -75,6 +91,8 @@ export class ChangePasswordDialogComponent {
   readonly #profile: UserProfile = { ...(this.data?.userProfile ?? {}) };
   readonly #userTypeId = Number(this.appState.get('userTypeId')) || 0;
   protected readonly unlinking = this.data?.unlinkingGoogleAccount === true;
+  /** Unlinking a Google account asks for the new password only. */
+  protected readonly fields = PASSWORD_FIELDS.filter((field) => !this.unlinking || field.fresh);
 
   readonly changePasswordForm = new FormGroup(
     {
@@ -151,8 +169,13 @@ export class ChangePasswordDialogComponent {
     this.#shown.update((shown) => ({ ...shown, [field]: !shown[field] }));
   }
 
-  protected refuseSpace(event: KeyboardEvent): void {
-    if (!this.helpersService.noSpaceKey(event)) event.preventDefault();
+  /** A new password takes no space; the current one is typed as it is. */
+  protected keyDown(fresh: boolean, event: KeyboardEvent): void {
+    if (fresh && !this.helpersService.noSpaceKey(event)) event.preventDefault();
+  }
+
+  protected keyUp(fresh: boolean): void {
+    if (fresh) this.checkValidations();
   }
 
   changePassword(): void {
