@@ -1,18 +1,21 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
 
-/** Turns inside a button, whose own label is hidden meanwhile, while its request runs. */
+/**
+ * Turns inside a button while its request runs. The button's label, given as content, is only hidden from
+ * sight meanwhile, so the button keeps its name for screen readers.
+ */
 @Component({
   selector: 'lw-button-spinner',
-  imports: [MatProgressSpinner, TranslatePipe],
+  imports: [MatProgressSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (loading()) {
-      <div class="button-spinner">
-        <mat-spinner [diameter]="28" [strokeWidth]="3" [attr.aria-label]="'ACCESSIBILITY.LOADING' | translate" />
-      </div>
+      <span class="button-spinner" aria-hidden="true">
+        <mat-spinner [diameter]="28" [strokeWidth]="3" />
+      </span>
     }
+    <span [class.cdk-visually-hidden]="loading()"><ng-content /></span>
   `,
   styles: `
     .button-spinner {

@@ -1,4 +1,4 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Component, Type, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { MatProgressBarHarness } from '@angular/material/progress-bar/testing';
@@ -23,7 +23,6 @@ async function render<T extends Indicator>(component: Type<T>, loading: boolean)
 
 describe('loading indicators', () => {
   it.each([
-    ['lw-button-spinner', ButtonSpinnerComponent],
     ['lw-progress-bar', ProgressBarComponent],
     ['lw-progress-spinner', ProgressSpinnerComponent],
   ] as [string, Type<Indicator>][])(
@@ -56,9 +55,26 @@ describe('loading indicators', () => {
     },
   );
 
-  it('gives the spinner a name a screen reader can say', async () => {
-    const fixture = await render(ButtonSpinnerComponent, true);
-    const spinner = (fixture.nativeElement as HTMLElement).querySelector('[role="progressbar"]');
-    expect(spinner?.getAttribute('aria-label')).toBe('ACCESSIBILITY.LOADING');
+  it('keeps the button named by its label while it spins, the spinner hidden from screen readers', async () => {
+    @Component({
+      imports: [ButtonSpinnerComponent],
+      template: `<button type="button"><lw-button-spinner [loading]="busy()">Save</lw-button-spinner></button>`,
+    })
+    class Host {
+      readonly busy = signal(false);
+    }
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    const label = () => [...button.querySelectorAll('span')].find((span) => span.textContent?.trim() === 'Save')!;
+    expect(button.querySelector('mat-spinner')).toBeNull();
+    expect(label().classList).not.toContain('cdk-visually-hidden');
+
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect(button.textContent?.trim()).toBe('Save');
+    expect(label().classList).toContain('cdk-visually-hidden');
+    expect(button.querySelector('mat-spinner')?.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -17,14 +17,12 @@ import { MessageDetails, textOr } from '../application-guest/wizard-texts';
       [disabled]="!signed() || submitting()"
       (click)="submitted.emit()"
     >
-      @if (submitting()) {
-        <lw-button-spinner [loading]="true" />
-      } @else {
+      <lw-button-spinner [loading]="submitting()">
         <ng-container>
           <mat-icon aria-hidden="true">check_circle</mat-icon>
           {{ label() }}
         </ng-container>
-      }
+      </lw-button-spinner>
     </button>
   `,
   // The button stands in the page's bar as if it were the bar's own.

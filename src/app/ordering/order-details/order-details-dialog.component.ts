@@ -63,11 +63,9 @@ export function isCancellable(data: OrderDetailsDialogData | null | undefined): 
           [disabled]="cancelling()"
           (click)="cancelOrder()"
         >
-          @if (cancelling()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="cancelling()">
             {{ 'ORDERING.VIEW_ORDERS.CANCEL_ORDER' | translate }}
-          }
+          </lw-button-spinner>
         </button>
       }
       <button mat-button type="button" [disabled]="cancelling()" (click)="closeDialog(OrderDialogResult.Closed)">

@@ -29,14 +29,12 @@ import { ApplicationSummaryComponent } from '../../eligibility/shared/applicatio
         [disabled]="!programApplicationId() || isTokenLoading()"
         (click)="confirmationEvent.emit()"
       >
-        @if (isTokenLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="isTokenLoading()">
           <ng-container>
             <mat-icon aria-hidden="true">arrow_back</mat-icon>
             {{ startNewText() }}
           </ng-container>
-        }
+        </lw-button-spinner>
       </button>
     </lw-application-summary>
   `,

@@ -186,7 +186,8 @@ describe('EmailVerificationDialogComponent', () => {
       form.dispatchEvent(new Event('submit', { cancelable: true }));
       await opened.settle();
       expect(opened.verifications).toHaveLength(1);
-      expect(await (await opened.button(''))?.isDisabled()).toBe(true);
+      // Busy, and still named Verify for screen readers.
+      expect(await (await opened.button('Verify'))?.isDisabled()).toBe(true);
     });
   });
 

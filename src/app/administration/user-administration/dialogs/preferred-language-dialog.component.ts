@@ -74,11 +74,9 @@ export interface PreferredLanguageDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CLOSE' | translate }}</button>
       <button matButton="filled" type="button" [disabled]="!canUpdate()" (click)="changeLanguage()">
-        @if (updating()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="updating()">
           {{ 'COMMON.UPDATE' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -56,11 +56,9 @@ export interface ResetPasswordDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CANCEL' | translate }}</button>
       <button matButton="filled" class="warn-action" type="button" [disabled]="loading()" (click)="resetPassword()">
-        @if (loading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="loading()">
           {{ 'COMMON.RESET' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -35,11 +35,9 @@ export interface StudentSettingDialogData {
       <button matButton type="button" mat-dialog-close>{{ 'COMMON.CLOSE' | translate }}</button>
       @if (removable()) {
         <button matButton="filled" class="warn-action" type="button" [disabled]="removing()" (click)="remove.emit()">
-          @if (removing()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="removing()">
             {{ 'COMMON.REMOVE' | translate }}
-          }
+          </lw-button-spinner>
         </button>
       }
     </mat-dialog-actions>

@@ -89,11 +89,9 @@ const TEXTS = {
           [disabled]="loading()"
           (click)="updateStatus()"
         >
-          @if (loading()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="loading()">
             {{ texts.button | translate }}
-          }
+          </lw-button-spinner>
         </button>
       }
     </mat-dialog-actions>

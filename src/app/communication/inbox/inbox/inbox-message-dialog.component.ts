@@ -59,11 +59,9 @@ export interface InboxMessageDialogData {
         [disabled]="removing()"
         (click)="deleteMessage(message.MessageId)"
       >
-        @if (removing()) {
-          <lw-button-spinner />
-        } @else {
+        <lw-button-spinner [loading]="removing()">
           {{ 'COMMON.REMOVE' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -25,11 +25,9 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
         [disabled]="wizard.nextLoading()"
         (click)="submits() || wizard.nextStep()"
       >
-        @if (wizard.nextLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="wizard.nextLoading()">
           {{ 'COMMON.NEXT' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     }
   `,

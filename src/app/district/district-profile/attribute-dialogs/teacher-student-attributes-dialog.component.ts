@@ -69,11 +69,9 @@ export interface TeacherAttributesDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="closeDialog()">{{ 'COMMON.CLOSE' | translate }}</button>
       <button matButton="filled" type="button" [disabled]="saving() || loading()" (click)="saveAttributes()">
-        @if (saving() || loading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="saving() || loading()">
           {{ keys + 'SAVE' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -80,11 +80,9 @@ export interface MenuDatasourceDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CANCEL' | translate }}</button>
       <button matButton="filled" type="button" [disabled]="saving()" (click)="save()">
-        @if (saving()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="saving()">
           {{ keys + 'SAVE' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -57,11 +57,9 @@ export interface ViewerDialogData {
     <mat-dialog-actions align="end">
       <button matButton type="button" mat-dialog-close>{{ keys + 'BACK' | translate }}</button>
       <button matButton="outlined" type="button" [disabled]="saving()" (click)="downloadSupportDocument()">
-        @if (saving()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="saving()">
           <mat-icon aria-hidden="true">file_download</mat-icon>{{ keys + 'DOWNLOAD_BUTTON' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -80,11 +80,9 @@ export interface ShortNameDialogData {
       <mat-dialog-actions align="end">
         <button matButton type="button" (click)="dialogRef.close()">{{ 'COMMON.CANCEL' | translate }}</button>
         <button matButton="filled" type="submit" [disabled]="saving()">
-          @if (saving()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="saving()">
             {{ keys + 'SAVE_DISTRICT_SHORTNAME' | translate }}
-          }
+          </lw-button-spinner>
         </button>
       </mat-dialog-actions>
     </form>

@@ -70,11 +70,9 @@ const KEYS = 'CONFIGURATION.PAYMENT_CATEGORIES.ADD_PAYMENT_CATEGORY_DIALOG.';
       <mat-dialog-actions align="end">
         <button matButton type="button" (click)="closeDialog()">{{ 'COMMON.CLOSE' | translate }}</button>
         <button matButton="filled" type="submit" [disabled]="saving() || !edited()">
-          @if (saving()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="saving()">
             {{ (category ? 'COMMON.UPDATE' : 'COMMON.ADD') | translate }}
-          }
+          </lw-button-spinner>
         </button>
       </mat-dialog-actions>
     </form>

@@ -48,11 +48,9 @@ const BUILT_IN = {
         [attr.aria-busy]="removing()"
         (click)="deleteHouseholdMember()"
       >
-        @if (removing()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="removing()">
           {{ text('LNWICK_STEP_HH_YESREMOVEMEMBER') }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -53,14 +53,12 @@ type Code = keyof typeof BUILT_IN;
           [disabled]="state.profileLoading()"
           (click)="state.editApplicantDialog()"
         >
-          @if (state.profileLoading()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="state.profileLoading()">
             <ng-container>
               <mat-icon aria-hidden="true">edit</mat-icon>
               {{ text('LNWICK_WIZARD_EDIT') }}
             </ng-container>
-          }
+          </lw-button-spinner>
         </button>
       </mat-card-header>
       <mat-card-content>

@@ -117,11 +117,9 @@ interface Question {
           [disabled]="!answered() || students.nextLoading()"
           (click)="students.confirmStudentsSelection()"
         >
-          @if (students.nextLoading()) {
-            <lw-button-spinner [loading]="true" />
-          } @else {
+          <lw-button-spinner [loading]="students.nextLoading()">
             {{ text('LNWICK_WIZARD_NEXT') }}
-          }
+          </lw-button-spinner>
         </button>
       </div>
     </section>

@@ -17,11 +17,9 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
         {{ 'COMMON.CANCEL' | translate }}
       </button>
       <button matButton="filled" type="submit" [disabled]="!canAdd() || saving()">
-        @if (saving()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="saving()">
           {{ 'COMMON.ADD' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,

@@ -329,7 +329,8 @@ describe('MyDistrictComponent', () => {
       await (await page.button('View Menus (as a guest)'))!.click();
       const menus = await page.busyButton();
       expect(await menus!.isDisabled()).toBe(true);
-      expect(await page.button('View Menus (as a guest)')).toBeNull();
+      // The spinning button keeps its name.
+      expect(await menus!.getText()).toBe('View Menus (as a guest)');
       expect(await (await page.button('Apply for Benefits (as a guest)'))!.isDisabled()).toBe(false);
       fail(new CaptchaTimeoutError());
       await page.settle();

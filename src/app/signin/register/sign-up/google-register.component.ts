@@ -57,10 +57,9 @@ const GOOGLE_USER_TYPE = 3;
           (click)="googleSignInApp()"
         >
           <img src="assets/img/google-logo.svg" alt="" width="20" height="20" />
-          @if (!loading()) {
+          <lw-button-spinner [loading]="loading()">
             {{ 'SIGN_IN.GOOGLE_SIGN_IN_CONTINUE' | translate }}
-          }
-          <lw-button-spinner [loading]="loading()" />
+          </lw-button-spinner>
         </button>
       }
       <lw-sign-up-footer />

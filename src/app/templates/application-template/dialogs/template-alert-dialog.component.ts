@@ -72,10 +72,9 @@ type ReloadedText = MessageText & { EnglishDescription?: string | null };
           [attr.aria-label]="'ELIGIBILITY.APPLICATION_TEMPLATE.EDIT' | translate"
           (click)="setEditMode()"
         >
-          <lw-button-spinner [loading]="messagesLoading()" />
-          @if (!messagesLoading()) {
+          <lw-button-spinner [loading]="messagesLoading()">
             <mat-icon aria-hidden="true">edit</mat-icon>
-          }
+          </lw-button-spinner>
           @if (!messagesLoading()) {
             {{ 'ELIGIBILITY.APPLICATION_TEMPLATE.EDIT' | translate }}
           }

@@ -101,11 +101,7 @@ function readBase64(file: Blob): Promise<string> {
         [disabled]="saveLoading()"
         (click)="postHouseholdLetter()"
       >
-        @if (saveLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
-          Upload
-        }
+        <lw-button-spinner [loading]="saveLoading()"> Upload </lw-button-spinner>
       </button>
     </mat-dialog-actions>
   `,
