@@ -19,19 +19,19 @@ import { AppState } from '../../core/state/app-state.service';
 import { ListLoadFailedComponent } from '../shared/list-load-failed.component';
 import { EligibilityService } from './eligibility.service';
 import { HistoryCopyDialogComponent } from './history-copy-dialog.component';
-import { academicYearOfDate, isCurrentYear, listsAllLetters, sortRows, studentsOnLines } from './history-rules';
+import {
+  HistoryKind,
+  academicYearOfDate,
+  historyColumns,
+  isCurrentYear,
+  listsAllLetters,
+  sortRows,
+  studentsOnLines,
+} from './history-rules';
 
-/** Which list a tab shows. */
-export type HistoryKind = 'applications' | 'surveys' | 'programs' | 'notifications';
+export type { HistoryKind };
 
 type Row = Record<string, unknown>;
-
-const COLUMNS: Record<HistoryKind, string[]> = {
-  applications: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
-  surveys: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Students'],
-  programs: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
-  notifications: ['AcademicYear', 'Date', 'Subject', 'Options'],
-};
 const PAGE_SIZES = [10, 25, 100];
 
 /**
@@ -85,11 +85,9 @@ export class HistoryListComponent implements OnInit {
     const { index, size } = this.#page();
     return sortRows(this.#rows(), active, direction).slice(index * size, (index + 1) * size);
   });
-  protected readonly columns = COLUMNS[this.kind].filter(
-    (column) =>
-      column !== 'Results' ||
-      this.kind !== 'programs' ||
-      String(this.helpersService.getDistrictSetting('SHOWRESULT').SettingValue ?? '').toLowerCase() === 'true',
+  protected readonly columns = historyColumns(
+    this.kind,
+    this.kind === 'programs' ? this.helpersService.getDistrictSetting('SHOWRESULT').SettingValue : undefined,
   );
   protected readonly emptyText =
     this.kind === 'notifications'
