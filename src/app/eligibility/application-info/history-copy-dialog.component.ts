@@ -71,7 +71,7 @@ export interface HistoryCopyData {
         #{{ data.number }}
       }
     </h2>
-    <mat-dialog-content>
+    <mat-dialog-content [class.vh75]="!web">
       @if (failed()) {
         <lw-list-load-failed message="ELIGIBILITY.APPLICATION_INFO.COPY_FAILED" (retry)="load()" />
       } @else if (copy(); as html) {
@@ -108,6 +108,9 @@ export interface HistoryCopyData {
       height: 56vh;
       border: 1px solid var(--mat-sys-outline-variant);
       background: #fff;
+    }
+    .vh75 {
+      max-height: 75vh;
     }
     .letter-frame {
       width: min(820px, 80vw);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
@@ -41,6 +41,7 @@ const PAGE_SIZES = [10, 25, 100];
   selector: 'lw-history-list',
   imports: [
     MatTableModule,
+    RouterLink,
     MatSort,
     MatSortHeader,
     MatPaginator,
