@@ -88,16 +88,16 @@ describe('a family that may see only its letters', () => {
       headers: bearerFor(app, userName as DemoUserName),
     });
     expect((JSON.parse(operations.body) as string).split(', ')).toEqual(['ELGNTFY', 'MYPRFL', 'INBOX', 'SUPPORT']);
-    const quinn = await signIn(userName, 'willowmere');
+    const quinn = await signIn(userName, 'thistleford');
     const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
-    const letters = (await call(quinn, 'GetEligibilityNotifications', 'willowmere')).json<
+    const letters = (await call(quinn, 'GetEligibilityNotifications', 'thistleford')).json<
       { LetterNotificationHistoryId: number }[]
     >();
     expect(letters).toEqual([expect.objectContaining({ Subject: 'Verification notice' })]);
     const own = `GetEligibilityNotificationLetter?LetterNotificationHistoryId=${letters[0].LetterNotificationHistoryId}`;
-    expect((await call(quinn, own, 'willowmere')).body).toContain('selected for verification');
+    expect((await call(quinn, own, 'thistleford')).body).toContain('selected for verification');
     expect((await call(lane, own)).statusCode).toBe(404);
-    expect((await call(lane, own, 'willowmere')).statusCode).toBe(401);
+    expect((await call(lane, own, 'thistleford')).statusCode).toBe(401);
     const laneLetters = (await call(lane, 'GetEligibilityNotifications')).json<{ Subject: string }[]>();
     expect(laneLetters.map((letter) => letter.Subject)).not.toContain('Verification notice');
   });

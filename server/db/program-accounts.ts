@@ -63,10 +63,10 @@ export const MAPLE_VALLEY_PROGRAMS = {
   summerMeals: { ProgramId: 9, Name: 'Summer Meals', Description: 'Free summer meals at school sites' },
 } as const;
 
-/** A Willow Mere parent whose district lets families see their letters and nothing else. */
+/** A Thistle Ford parent whose district lets families see their letters and nothing else. */
 export const NOTICES_ONLY_ACCOUNT = {
-  userName: 'notices.willow',
-  password: 'Willow-Notices-41',
+  userName: 'notices.thistle',
+  password: 'Thistle-Notices-41',
   firstName: 'Rae',
   lastName: 'Quinn',
 } as const;

@@ -4,7 +4,7 @@ import { seedDistrict } from './seed-district.js';
 import { seedHash } from './seed-hash.js';
 import type { SeedStep } from './seed.js';
 
-const WILLOW_MERE_ID = 1049;
+const THISTLE_FORD_ID = 1049;
 
 /**
  * A district whose families hold only the letters' code, and one parent there with a letter: the history opens
@@ -12,15 +12,15 @@ const WILLOW_MERE_ID = 1049;
  */
 function seedNoticesOnly(db: Db): void {
   seedDistrict(db, {
-    id: WILLOW_MERE_ID,
-    name: 'Willow Mere ISD',
-    shortName: 'willowmere',
-    schools: [[2491, 'Willow Mere Elementary']],
+    id: THISTLE_FORD_ID,
+    name: 'Thistle Ford ISD',
+    shortName: 'thistleford',
+    schools: [[2491, 'Thistle Ford Elementary']],
   });
   db.prepare(
     `UPDATE permitted_operations SET operations = 'ELGNTFY, MYPRFL, INBOX, SUPPORT'
      WHERE district_id = ? AND access_level = '2'`,
-  ).run(WILLOW_MERE_ID);
+  ).run(THISTLE_FORD_ID);
   const { userName, password, firstName, lastName } = NOTICES_ONLY_ACCOUNT;
   const userId = db
     .prepare<unknown[], number>(
@@ -29,7 +29,7 @@ function seedNoticesOnly(db: Db): void {
        VALUES (?, ?, ?, ?, '2', 'parent', ?, ?) RETURNING id`,
     )
     .pluck()
-    .get(userName, `${userName}@example.com`, firstName, lastName, WILLOW_MERE_ID, seedHash(password))!;
+    .get(userName, `${userName}@example.com`, firstName, lastName, THISTLE_FORD_ID, seedHash(password))!;
   const now = Date.now();
   const applicantId = db
     .prepare<unknown[], number>(
@@ -38,12 +38,12 @@ function seedNoticesOnly(db: Db): void {
        VALUES (?, ?, ?, ?, ?, 1, ?, ?) RETURNING id`,
     )
     .pluck()
-    .get(WILLOW_MERE_ID, userName, userId, firstName, lastName, now, now)!;
+    .get(THISTLE_FORD_ID, userName, userId, firstName, lastName, now, now)!;
   db.prepare(
     `INSERT INTO eligibility_letters (district_id, applicant_id, person_id, subject, letter, issued_at)
      VALUES (?, ?, NULL, 'Verification notice', ?, ?)`,
   ).run(
-    WILLOW_MERE_ID,
+    THISTLE_FORD_ID,
     applicantId,
     '<!DOCTYPE html><html><head><title>Verification notice</title></head><body><h1>Verification notice</h1>' +
       '<p>Your application has been selected for verification.</p></body></html>',
