@@ -10,7 +10,8 @@ import { ApplyProgramService } from '../../core/api/apply-program.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { EligibilityService } from './eligibility.service';
-import { HistoryKind, HistoryListComponent } from './history-list.component';
+import { HistoryListComponent } from './history-list.component';
+import { HistoryKind } from './history-rules';
 
 function setup(
   kind: HistoryKind,

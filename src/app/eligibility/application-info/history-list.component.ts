@@ -28,8 +28,6 @@ import { ViewApplicationButtonComponent } from './view-buttons/view-application-
 import { ViewNotificationButtonComponent } from './view-buttons/view-notification-button.component';
 import { ViewProgramapplicationButtonComponent } from './view-buttons/view-programapplication-button.component';
 
-export type { HistoryKind };
-
 type Row = Record<string, unknown>;
 const PAGE_SIZES = [10, 25, 100];
 
