@@ -79,6 +79,23 @@ describe('a family’s eligibility history', () => {
   });
 });
 
+describe('the copy of an earlier meal application', () => {
+  it('opens from the history for its own family, by the online application, and for no other', async () => {
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const chen = await signIn(PROGRAM_ACCOUNTS.chen.userName);
+    const rows = (await call(lane, 'GetApplicationInformation')).json<
+      { OnlineAppId: number; ApplicationNumber: string }[]
+    >();
+    expect(rows).toHaveLength(2);
+    for (const { OnlineAppId, ApplicationNumber } of rows) {
+      const copy = await call(lane, `DownloadApplication?OnlineAppId=${OnlineAppId}`);
+      expect(copy.statusCode).toBe(200);
+      expect(copy.json<string>()).toContain(ApplicationNumber);
+      expect((await call(chen, `DownloadApplication?OnlineAppId=${OnlineAppId}`)).statusCode).toBe(404);
+    }
+  });
+});
+
 describe('a family that may see only its letters', () => {
   it('holds the letters’ code alone, and sees its own letter and none of another district’s family', async () => {
     const { userName } = NOTICES_ONLY_ACCOUNT;

@@ -33,6 +33,13 @@ test('on a phone the rows are named by their numbers: the current year’s open 
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await checkA11y();
 
+  await rowsOf(page).getByRole('button', { name: '1001900011' }).click();
+  const copy = page.getByRole('dialog', { name: /Application Number #1001900011/ });
+  await dialogOpened(copy);
+  await expect(page.frameLocator('#applicationIFrame').locator('body')).toContainText('1001900011');
+  await copy.getByRole('button', { name: 'Close' }).click();
+  await expect(copy).toHaveCount(0);
+
   // The heading sorts by the numbers it names.
   await page.getByRole('button', { name: 'Application Number' }).click();
   await expect(rowsOf(page).first()).toContainText('1001900010');
