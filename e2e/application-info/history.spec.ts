@@ -41,6 +41,9 @@ test('the history opens on the applications, newest first; earlier years show on
   await expect(page).toHaveURL(/\/programapplications$/);
   await expect(rowsOf(page)).toHaveCount(1);
   await expect(rowsOf(page).first()).toContainText('P1001900020');
+  // The district shows program results.
+  await expect(page.getByRole('columnheader', { name: 'Result' })).toBeVisible();
+  await expect(rowsOf(page).first()).toContainText('Free, on the basis of household size and income');
 
   await page.getByRole('tab', { name: 'Notifications' }).click();
   await expect(rowsOf(page)).toHaveCount(3);

@@ -74,3 +74,41 @@ export async function storedStudents(page: Page, request: APIRequestContext): Pr
   expect(reply.status()).toBe(200);
   return reply.json();
 }
+
+/** Presses Tab until the element has the focus, as a keyboard user moves to it. */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (
+      await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))
+    )
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('The element was never reached with Tab');
+}
+
+/** Switches the app's language from the phone-width toolbar's menu. */
+export async function chooseNarrowLanguage(page: Page, code: string, name: string): Promise<void> {
+  if (code === 'en') return;
+  await page.getByRole('button', { name: 'More navigation options' }).click();
+  await page.getByRole('menuitem', { name: 'Language' }).click();
+  await page.getByRole('menuitemradio', { name }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
+}
+
+/** From the language step: Summer Meals for both account students on SNAP, through to the review. */
+export async function toReviewOnAssistance(page: Page): Promise<void> {
+  await certify(page, await toCertify(page));
+  await nextButton(page).click();
+  await questionsStep(page).getByRole('checkbox', { name: /^Lin / }).check();
+  await questionsStep(page).getByRole('checkbox', { name: /^Bo / }).check();
+  await answerQuestions(page, ['assistanceVal']);
+  await nextButton(page).click();
+  await expect(page.locator('#appl-assistance')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#benefitTypeRadioButton').getByRole('radio', { name: 'SNAP' }).check();
+  await page.locator('#caseNumberInput').pressSequentially('12345678');
+  await nextButton(page).click();
+  await expect(page.getByText(/not required for applications receiving temporary assistance/)).toBeVisible();
+  await nextButton(page).click();
+  await expect(page.locator('#appl-review')).toBeVisible();
+}

@@ -1,13 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerQuestions,
   applicantDialog,
+  chooseNarrowLanguage,
   nextButton,
   openProgramApplication,
   questionsStep,
   signInFamily,
+  tabTo,
 } from './program-application';
 
 test.describe.configure({ timeout: 150_000 });
@@ -26,18 +28,6 @@ async function fitsAndPasses(page: Page, checkA11y: () => Promise<void>): Promis
   await checkA11y();
 }
 
-/** Presses Tab until the element has the focus, as a keyboard user moves to it. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (
-      await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))
-    )
-      return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('The element was never reached with Tab');
-}
-
 test.describe('on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
@@ -47,12 +37,7 @@ test.describe('on a 360 px phone', () => {
       checkA11y,
     }) => {
       await signInFamily(page, family);
-      if (code !== 'en') {
-        await page.getByRole('button', { name: 'More navigation options' }).click();
-        await page.getByRole('menuitem', { name: 'Language' }).click();
-        await page.getByRole('menuitemradio', { name }).click();
-        await expect(page.locator('html')).toHaveAttribute('lang', code);
-      }
+      await chooseNarrowLanguage(page, code, name);
       await openProgramApplication(page);
       await expect(page.getByRole('heading', { name: bundle(code).PROGRAM.APPLICATION.TITLE })).toBeVisible();
       await fitsAndPasses(page, checkA11y);

@@ -5,6 +5,7 @@ import { optionalId, requiredId, sendJsonText } from '../wire.js';
 import { INCOME_PERIODS } from './application-members.js';
 import { ownApplication } from './application-members.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { ONLINE_APP_BASE } from './token.js';
 
 /** Yearly income limits in whole dollars by household size (free, reduced); each further person adds the last row's step. */
 export const INCOME_LIMITS: readonly [free: number, reduced: number][] = [
@@ -354,7 +355,14 @@ export async function backOfficeApplicationSubmission(app: FastifyInstance): Pro
     '/api/DownloadApplication',
     { schema: query('OnlineAppId') },
     async (request, reply) => {
-      const submission = submissionOf(db, ownApplication(request, request.query.OnlineAppId));
+      // Any submitted application of the caller's own applicant record: the history opens earlier ones too.
+      const onlineAppId = requiredId(request.query.OnlineAppId, 'OnlineAppId') - ONLINE_APP_BASE;
+      const submission = db
+        .prepare<[number, number], SubmissionRow>(
+          `${SUBMISSION_SELECT} JOIN online_applications o ON o.id = s.online_app_id
+           WHERE s.online_app_id = ? AND o.applicant_id = ?`,
+        )
+        .get(onlineAppId, backOfficeCaller(request).applicantId);
       if (!submission) throw notFound('This application has not been submitted.');
       return sendJsonText(reply, copyOf(db, submission));
     },

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { PROGRAM_ACCOUNTS } from '../db/program-accounts.js';
+import type { DemoUserName } from '../db/demo-accounts.js';
+import { NOTICES_ONLY_ACCOUNT, PROGRAM_ACCOUNTS } from '../db/program-accounts.js';
+import { bearerFor } from '../testing.js';
 import { HOSTILE_LETTER } from '../db/seed-programs-history.js';
 import { academicYearOf } from './eligibility-history.js';
 import { personOf, programTesting } from './programs-testing.js';
@@ -74,5 +76,46 @@ describe('a family’s eligibility history', () => {
     [new Date(2025, 6, 1, 0, 1).getTime(), '2025 - 2026'],
   ])('dates a moment into its academic year by the local date', (when, year) => {
     expect(academicYearOf(when)).toBe(year);
+  });
+});
+
+describe('the copy of an earlier meal application', () => {
+  it('opens from the history for its own family, by the online application, and for no other', async () => {
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const chen = await signIn(PROGRAM_ACCOUNTS.chen.userName);
+    const rows = (await call(lane, 'GetApplicationInformation')).json<
+      { OnlineAppId: number; ApplicationNumber: string }[]
+    >();
+    expect(rows).toHaveLength(2);
+    for (const { OnlineAppId, ApplicationNumber } of rows) {
+      const copy = await call(lane, `DownloadApplication?OnlineAppId=${OnlineAppId}`);
+      expect(copy.statusCode).toBe(200);
+      expect(copy.json<string>()).toContain(ApplicationNumber);
+      expect((await call(chen, `DownloadApplication?OnlineAppId=${OnlineAppId}`)).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('a family that may see only its letters', () => {
+  it('holds the letters’ code alone, and sees its own letter and none of another district’s family', async () => {
+    const { userName } = NOTICES_ONLY_ACCOUNT;
+    const operations = await app.inject({
+      method: 'GET',
+      url: '/api/GetPermittedOperations?districtId=null',
+      headers: bearerFor(app, userName as DemoUserName),
+    });
+    expect((JSON.parse(operations.body) as string).split(', ')).toEqual(['ELGNTFY', 'MYPRFL', 'INBOX', 'SUPPORT']);
+    const quinn = await signIn(userName, 'thistleford');
+    const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+    const letters = (await call(quinn, 'GetEligibilityNotifications', 'thistleford')).json<
+      { LetterNotificationHistoryId: number }[]
+    >();
+    expect(letters).toEqual([expect.objectContaining({ Subject: 'Verification notice' })]);
+    const own = `GetEligibilityNotificationLetter?LetterNotificationHistoryId=${letters[0].LetterNotificationHistoryId}`;
+    expect((await call(quinn, own, 'thistleford')).body).toContain('selected for verification');
+    expect((await call(lane, own)).statusCode).toBe(404);
+    expect((await call(lane, own, 'thistleford')).statusCode).toBe(401);
+    const laneLetters = (await call(lane, 'GetEligibilityNotifications')).json<{ Subject: string }[]>();
+    expect(laneLetters.map((letter) => letter.Subject)).not.toContain('Verification notice');
   });
 });

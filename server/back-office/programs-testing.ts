@@ -4,7 +4,7 @@ import { PROGRAM_STUDENTS } from '../db/program-accounts.js';
 import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
 
 /** Test helpers of the program calls: families' sessions, their program applications and calls. */
-export const DISTRICTS = { maplevalley: 1001, pinecrest: 1004 } as const;
+export const DISTRICTS = { maplevalley: 1001, pinecrest: 1004, thistleford: 1049 } as const;
 export type District = keyof typeof DISTRICTS;
 
 export interface Session {

@@ -20,6 +20,11 @@ export const PROGRAM_ACCOUNTS = {
   kai: { userName: 'program.kai', password: 'Maple-Programs-40', firstName: 'Cy', lastName: 'Kai' },
   lane: { userName: 'program.lane', password: 'Maple-Programs-40', firstName: 'Di', lastName: 'Lane' },
   moss: { userName: 'program.moss', password: 'Maple-Programs-40', firstName: 'Ed', lastName: 'Moss' },
+  nash: { userName: 'program.nash', password: 'Maple-Programs-40', firstName: 'Flo', lastName: 'Nash' },
+  owen: { userName: 'program.owen', password: 'Maple-Programs-40', firstName: 'Gus', lastName: 'Owen' },
+  park: { userName: 'program.park', password: 'Maple-Programs-40', firstName: 'Hal', lastName: 'Park' },
+  reed: { userName: 'program.reed', password: 'Maple-Programs-40', firstName: 'Ida', lastName: 'Reed' },
+  ross: { userName: 'program.ross', password: 'Maple-Programs-40', firstName: 'Jo', lastName: 'Ross' },
 } as const;
 
 /** A Pine Crest parent: the second district of the access tests. */
@@ -30,6 +35,9 @@ export const PINE_CREST_PROGRAM_ACCOUNT = {
   lastName: 'Marsh',
 } as const;
 
+/** The families of the closing steps' journeys, one per language. */
+export const CLOSING_FAMILIES = ['nash', 'owen', 'park', 'reed', 'ross'] as const;
+
 /** [account, student id, person id, student number, first, last] of the parents' students. */
 export const PROGRAM_STUDENTS: [keyof typeof PROGRAM_ACCOUNTS, number, number, string, string, string][] = [
   ['avery', 4810, 481000, 'P48100', 'Noor', 'Avery'],
@@ -37,20 +45,28 @@ export const PROGRAM_STUDENTS: [keyof typeof PROGRAM_ACCOUNTS, number, number, s
   ['brooks', 4812, 481002, 'P48102', 'Ivy', 'Brooks'],
   ['chen', 4813, 481003, 'P48103', 'Lin', 'Chen'],
   ['chen', 4814, 481004, 'P48104', 'Bo', 'Chen'],
-  ...(['dale', 'ellis', 'fox', 'gray', 'hunt', 'iris', 'jules', 'kai', 'lane', 'moss'] as const).flatMap(
-    (family, index): [keyof typeof PROGRAM_ACCOUNTS, number, number, string, string, string][] => {
-      const id = 4820 + index * 2;
-      const last = PROGRAM_ACCOUNTS[family].lastName;
-      return [
-        [family, id, id * 100, `P${id}0`, 'Lin', last],
-        [family, id + 1, (id + 1) * 100, `P${id + 1}0`, 'Bo', last],
-      ];
-    },
-  ),
+  ...(
+    ['dale', 'ellis', 'fox', 'gray', 'hunt', 'iris', 'jules', 'kai', 'lane', 'moss', ...CLOSING_FAMILIES] as const
+  ).flatMap((family, index): [keyof typeof PROGRAM_ACCOUNTS, number, number, string, string, string][] => {
+    const id = 4820 + index * 2;
+    const last = PROGRAM_ACCOUNTS[family].lastName;
+    return [
+      [family, id, id * 100, `P${id}0`, 'Lin', last],
+      [family, id + 1, (id + 1) * 100, `P${id + 1}0`, 'Bo', last],
+    ];
+  }),
 ];
 
 /** The Maple Valley programs: Summer EBT has a letter in English only, Summer Meals none. */
 export const MAPLE_VALLEY_PROGRAMS = {
   summerEbt: { ProgramId: 4, Name: 'Summer EBT', Description: 'Summer EBT food benefits' },
   summerMeals: { ProgramId: 9, Name: 'Summer Meals', Description: 'Free summer meals at school sites' },
+} as const;
+
+/** A Thistle Ford parent whose district lets families see their letters and nothing else. */
+export const NOTICES_ONLY_ACCOUNT = {
+  userName: 'notices.thistle',
+  password: 'Thistle-Notices-41',
+  firstName: 'Rae',
+  lastName: 'Quinn',
 } as const;

@@ -123,6 +123,13 @@ function seedProgramsHistory(db: Db): void {
     at(2025, 7, 20),
   );
   letter.run(MAPLE_VALLEY_ID, applicantId, null, 'Household notice', HOSTILE_LETTER, at(2026, 1, 12));
+  // The district shows families the results of their program applications (its value in capitals, as stored).
+  db.prepare('INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)').run(
+    MAPLE_VALLEY_ID,
+    'SHOWRESULT',
+    'TRUE',
+    'Show the results of submitted applications',
+  );
 }
 
 export const PROGRAMS_HISTORY_SEED_STEP: SeedStep = { name: 'programs-history', run: seedProgramsHistory };

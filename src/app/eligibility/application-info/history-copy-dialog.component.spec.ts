@@ -20,6 +20,10 @@ describe('the history’s copy dialog', () => {
           useValue: {
             title: 'Household notice',
             fileName: 'Lunchwick - Notification Letter',
+            frameId: 'notificationIFrame',
+            notAvailable: 'ELIGIBILITY.APPLICATION_INFO.NOTIFICATIONS.NOT_AVAILABLE',
+            bottomMargin: true,
+            failed: true,
             load: async () => {
               if (fail) throw new Error('down');
               return '<html><head></head><body><h1>Notice</h1><script>window.x = 1</script></body></html>';
@@ -43,7 +47,9 @@ describe('the history’s copy dialog', () => {
     fail = false;
     page.querySelector<HTMLButtonElement>('.load-failed button')!.click();
     await until(() => page.querySelector('iframe') !== null);
-    expect(page.querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-same-origin');
+    const frame = page.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(frame.id).toBe('notificationIFrame');
     Array.from(page.querySelectorAll<HTMLButtonElement>('mat-dialog-actions button'))
       .find((button) => button.textContent!.includes('COMMON.PRINT'))!
       .click();

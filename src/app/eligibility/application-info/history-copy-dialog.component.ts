@@ -22,15 +22,28 @@ import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.c
 import { ExportService } from '../../core/export/export.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PrintService } from '../../core/platform/print';
+import { environment } from '../../../environments/environment';
 import { copyFromReply, sanitizeCopy, withNoScriptPolicy } from '../shared/application-copy';
 import { ListLoadFailedComponent } from '../shared/list-load-failed.component';
 
 export interface HistoryCopyData {
   /** The dialog's title, already in the family's words (a letter's subject) or a translation key. */
   title: string;
+  /** An application's number, shown after the title. */
+  number?: string | number | null;
   /** The image's file name. */
   fileName: string;
-  /** Asks the back office for the document, as HTML text. */
+  /** The frame's element id. */
+  frameId: 'applicationIFrame' | 'notificationIFrame';
+  /** What is said when the back office holds no document. */
+  notAvailable: string;
+  /** A letter keeps room below its last line. */
+  bottomMargin?: boolean;
+  /** The document the view button brought; ignored after a failure. */
+  document?: string | null;
+  /** The view button's request failed: the dialog says so, with a retry. */
+  failed?: boolean;
+  /** Asks the back office for the document again, as HTML text. */
   load: () => Promise<string | null | undefined>;
 }
 
@@ -52,20 +65,32 @@ export interface HistoryCopyData {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <h2 mat-dialog-title>{{ data.title | translate }}</h2>
-    <mat-dialog-content>
+    <h2 mat-dialog-title>
+      {{ data.title | translate }}
+      @if (data.number) {
+        #{{ data.number }}
+      }
+    </h2>
+    <mat-dialog-content [class.vh75]="!web">
       @if (failed()) {
         <lw-list-load-failed message="ELIGIBILITY.APPLICATION_INFO.COPY_FAILED" (retry)="load()" />
       } @else if (copy(); as html) {
-        <iframe #frame class="copy-frame" sandbox="allow-same-origin" [title]="data.title | translate"></iframe>
+        <iframe
+          #frame
+          class="copy-frame"
+          [class.letter-frame]="data.bottomMargin"
+          [id]="data.frameId"
+          sandbox="allow-same-origin"
+          [title]="data.title | translate"
+        ></iframe>
       } @else if (copy() === null) {
         <lw-progress-spinner />
       } @else {
-        <p>{{ 'ELIGIBILITY.APPLICATION_INFO.COPY_EMPTY' | translate }}</p>
+        <p>{{ data.notAvailable | translate }}</p>
       }
     </mat-dialog-content>
-    <mat-dialog-actions align="end">
-      @if (copy()) {
+    <mat-dialog-actions align="center">
+      @if (copy() && web) {
         <button matButton="outlined" type="button" (click)="print()">
           <mat-icon aria-hidden="true">print</mat-icon>{{ 'COMMON.PRINT' | translate }}
         </button>
@@ -79,10 +104,26 @@ export interface HistoryCopyData {
   styles: `
     .copy-frame {
       display: block;
-      width: min(680px, 80vw);
-      min-height: 60vh;
+      width: min(666px, 80vw);
+      height: 56vh;
       border: 1px solid var(--mat-sys-outline-variant);
       background: #fff;
+    }
+    .vh75 {
+      max-height: 75vh;
+    }
+    .letter-frame {
+      width: min(820px, 80vw);
+    }
+    mat-dialog-actions {
+      flex-wrap: wrap;
+      gap: 8px;
+    }
+    @media (max-width: 599px) {
+      mat-dialog-actions {
+        flex-direction: column;
+        align-items: stretch;
+      }
     }
   `,
 })
@@ -97,6 +138,8 @@ export class HistoryCopyDialogComponent {
   /** null while loading, '' for an empty document. */
   readonly #copy = signal<string | null>(null);
   readonly #failed = signal(false);
+  /** The phone app only shows the document. */
+  protected readonly web = environment.web;
   protected readonly copy = this.#copy.asReadonly();
   protected readonly failed = this.#failed.asReadonly();
 
@@ -108,19 +151,26 @@ export class HistoryCopyDialogComponent {
       document.open();
       document.write(html);
       document.close();
+      if (this.data.bottomMargin) {
+        const style = document.createElement('style');
+        style.textContent = 'body { margin-bottom: 300px }';
+        document.head.append(style);
+      }
     });
-    void this.load();
+    if (this.data.failed) this.#failed.set(true);
+    else void this.load(async () => this.data.document);
   }
 
   static open(dialog: MatDialog, data: HistoryCopyData): MatDialogRef<HistoryCopyDialogComponent, void> {
     return dialog.open(HistoryCopyDialogComponent, { data, maxWidth: '95vw' });
   }
 
-  async load(): Promise<void> {
+  /** Shows the document that `request` brings (by default, asked again); a failure is told, with a retry. */
+  async load(request = this.data.load): Promise<void> {
     this.#failed.set(false);
     this.#copy.set(null);
     try {
-      const copy = copyFromReply(await this.data.load());
+      const copy = copyFromReply(await request());
       this.#copy.set(copy === null ? '' : withNoScriptPolicy(await sanitizeCopy(copy)));
     } catch (error) {
       this.logger.warn('The document could not be loaded', error);

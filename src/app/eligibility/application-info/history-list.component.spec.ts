@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
@@ -10,17 +10,20 @@ import { ApplyProgramService } from '../../core/api/apply-program.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { EligibilityService } from './eligibility.service';
-import { HistoryKind, HistoryListComponent } from './history-list.component';
+import { HistoryListComponent } from './history-list.component';
+import { HistoryKind } from './history-rules';
 
 function setup(
   kind: HistoryKind,
   service: Partial<Record<keyof EligibilityService, () => Observable<unknown>>>,
   settings = {},
+  token: string | null = 'bo-token',
 ) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
+      provideRouter([]),
       { provide: ActivatedRoute, useValue: { snapshot: { data: { kind } } } },
       { provide: EligibilityService, useValue: service },
       { provide: ApplicationService, useValue: { getPfdYear: () => of(2025), getFRASettings: () => of(settings) } },
@@ -31,7 +34,7 @@ function setup(
     ],
   });
   const appState = TestBed.inject(AppState);
-  appState.set('VL_accessToken', 'bo-token', false);
+  if (token) appState.set('VL_accessToken', token, false);
   appState.set('personIds', '12,34', false);
   const fixture = TestBed.createComponent(HistoryListComponent);
   return { fixture, text: () => (fixture.nativeElement as HTMLElement).textContent ?? '' };
@@ -82,5 +85,14 @@ describe('a history tab', () => {
     );
     await until(fixture, text, subject);
     expect(asked).toEqual(calls);
+  });
+
+  it('without a back-office token says something went wrong, with the way to support, and asks for nothing', async () => {
+    const getApplications = vi.fn(() => of([]));
+    const { fixture, text } = setup('applications', { getApplications }, {}, null);
+    await until(fixture, text, 'ELIGIBILITY.APPLICATION_INFO.WENT_WRONG');
+    const link = (fixture.nativeElement as HTMLElement).querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('/support');
+    expect(getApplications).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { MatButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { ApplicationService } from '../../core/api/application.service';
-import { ApplyProgramService } from '../../core/api/apply-program.service';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DateTimePipe } from '../../core/forms/pipes/date.pipes';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -18,20 +16,19 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { ListLoadFailedComponent } from '../shared/list-load-failed.component';
 import { EligibilityService } from './eligibility.service';
-import { HistoryCopyDialogComponent } from './history-copy-dialog.component';
-import { academicYearOfDate, isCurrentYear, listsAllLetters, sortRows, studentsOnLines } from './history-rules';
-
-/** Which list a tab shows. */
-export type HistoryKind = 'applications' | 'surveys' | 'programs' | 'notifications';
+import {
+  HistoryKind,
+  academicYearOfDate,
+  historyColumns,
+  listsAllLetters,
+  sortRows,
+  studentsOnLines,
+} from './history-rules';
+import { ViewApplicationButtonComponent } from './view-buttons/view-application-button.component';
+import { ViewNotificationButtonComponent } from './view-buttons/view-notification-button.component';
+import { ViewProgramapplicationButtonComponent } from './view-buttons/view-programapplication-button.component';
 
 type Row = Record<string, unknown>;
-
-const COLUMNS: Record<HistoryKind, string[]> = {
-  applications: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
-  surveys: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Students'],
-  programs: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
-  notifications: ['AcademicYear', 'Date', 'Subject', 'Options'],
-};
 const PAGE_SIZES = [10, 25, 100];
 
 /**
@@ -42,10 +39,13 @@ const PAGE_SIZES = [10, 25, 100];
   selector: 'lw-history-list',
   imports: [
     MatTableModule,
+    RouterLink,
     MatSort,
     MatSortHeader,
     MatPaginator,
-    MatButton,
+    ViewApplicationButtonComponent,
+    ViewProgramapplicationButtonComponent,
+    ViewNotificationButtonComponent,
     TranslatePipe,
     SafeHTMLPipe,
     DateTimePipe,
@@ -59,11 +59,9 @@ const PAGE_SIZES = [10, 25, 100];
 export class HistoryListComponent implements OnInit {
   private readonly eligibilityService = inject(EligibilityService);
   private readonly applicationService = inject(ApplicationService);
-  private readonly applyProgramService = inject(ApplyProgramService);
   private readonly accountService = inject(AccountService);
   private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
-  private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
   protected readonly kind: HistoryKind = inject(ActivatedRoute).snapshot.data['kind'] ?? 'applications';
 
@@ -73,23 +71,26 @@ export class HistoryListComponent implements OnInit {
     this.kind === 'notifications' ? { active: '', direction: '' } : { active: 'SubmissionDate', direction: 'desc' },
   );
   readonly #page = signal({ index: 0, size: PAGE_SIZES[0] });
-  #currentYear: string | number = academicYearOfDate(new Date());
+  /** The back office's current academic year, else the one of today's date. */
+  readonly #currentAcademicYear = signal<string | number>(academicYearOfDate(new Date()));
 
   protected readonly state = this.#state.asReadonly();
   protected readonly sort = this.#sort.asReadonly();
   protected readonly page = this.#page.asReadonly();
   protected readonly pageSizes = PAGE_SIZES;
+  protected readonly currentAcademicYear = this.#currentAcademicYear.asReadonly();
+  protected readonly isPhone = inject(ResponsiveUIService).isMobile;
   protected readonly length = computed(() => this.#rows().length);
   protected readonly shown = computed(() => {
     const { active, direction } = this.#sort();
     const { index, size } = this.#page();
-    return sortRows(this.#rows(), active, direction).slice(index * size, (index + 1) * size);
+    // The phones' Options heading sorts by what its buttons show.
+    const column = active === 'Options' ? (this.kind === 'notifications' ? 'Subject' : 'ApplicationNumber') : active;
+    return sortRows(this.#rows(), column, direction).slice(index * size, (index + 1) * size);
   });
-  protected readonly columns = COLUMNS[this.kind].filter(
-    (column) =>
-      column !== 'Results' ||
-      this.kind !== 'programs' ||
-      String(this.helpersService.getDistrictSetting('SHOWRESULT').SettingValue ?? '').toLowerCase() === 'true',
+  protected readonly columns = historyColumns(
+    this.kind,
+    this.kind === 'programs' ? this.helpersService.getDistrictSetting('SHOWRESULT').SettingValue : undefined,
   );
   protected readonly emptyText =
     this.kind === 'notifications'
@@ -150,7 +151,7 @@ export class HistoryListComponent implements OnInit {
   private async loadYear(): Promise<void> {
     try {
       const year = await firstValueFrom(this.applicationService.getPfdYear());
-      if (year !== null && year !== undefined && String(year) !== '') this.#currentYear = year;
+      if (year !== null && year !== undefined && String(year) !== '') this.#currentAcademicYear.set(year);
     } catch {
       // The year then comes from today's date.
     }
@@ -162,33 +163,5 @@ export class HistoryListComponent implements OnInit {
 
   protected paged(event: PageEvent): void {
     this.#page.set({ index: event.pageIndex, size: event.pageSize });
-  }
-
-  /** Only the current academic year's applications offer their copy. */
-  protected viewable(row: Row): boolean {
-    return isCurrentYear(row['AcademicYear'] as string, this.#currentYear) && Boolean(row['OnlineAppId']);
-  }
-
-  protected view(row: Row): void {
-    const id = row['OnlineAppId'] as number;
-    if (this.kind === 'notifications') {
-      const letterId = row['LetterNotificationHistoryId'] as number;
-      HistoryCopyDialogComponent.open(this.dialog, {
-        title: String(row['Subject'] ?? ''),
-        fileName: 'Lunchwick - Notification Letter',
-        load: () => firstValueFrom(this.eligibilityService.getNotificationLetter(letterId)),
-      });
-      return;
-    }
-    HistoryCopyDialogComponent.open(this.dialog, {
-      title: 'ELIGIBILITY.APPLICATION_INFO.COPY_TITLE',
-      fileName: 'Lunchwick-Application',
-      load: () =>
-        firstValueFrom(
-          this.kind === 'programs'
-            ? this.applyProgramService.downloadProgramApplicationById(id)
-            : this.applicationService.downloadApplication(id),
-        ),
-    });
   }
 }

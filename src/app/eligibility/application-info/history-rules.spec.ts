@@ -1,4 +1,11 @@
-import { academicYearOfDate, isCurrentYear, listsAllLetters, sortRows, studentsOnLines } from './history-rules';
+import {
+  academicYearOfDate,
+  historyColumns,
+  isCurrentYear,
+  listsAllLetters,
+  sortRows,
+  studentsOnLines,
+} from './history-rules';
 
 describe('the history tables', () => {
   it.each([
@@ -53,5 +60,32 @@ describe('the history tables', () => {
     expect(sortRows(tied, 'AcademicYear', 'desc').map((row) => row.n)).toEqual([1, 2]);
     const day = [{ SubmissionDate: '2025-07-01T08:00:00' }, { SubmissionDate: '2025-07-01T17:45:00' }];
     expect(sortRows(day, 'SubmissionDate', 'desc')[0].SubmissionDate).toBe('2025-07-01T17:45:00');
+  });
+
+  it.each([
+    ['programs', 'true', true],
+    ['programs', 'TRUE', true],
+    ['programs', 'True', true],
+    ['programs', 'yes', false],
+    ['programs', '', false],
+    ['programs', undefined, false],
+    ['programs', true, true],
+    ['applications', undefined, true],
+    ['applications', 'false', true],
+    ['surveys', 'true', false],
+    ['notifications', 'true', false],
+  ] as const)('the %s tab with SHOWRESULT %s shows results: %s', (kind, setting, shown) => {
+    expect(historyColumns(kind, setting).includes('Results')).toBe(shown);
+  });
+
+  it('puts the program results between the number and the students', () => {
+    expect(historyColumns('programs', 'TRUE')).toEqual([
+      'AcademicYear',
+      'SubmissionDate',
+      'ApplicationNumber',
+      'Results',
+      'Students',
+      'Options',
+    ]);
   });
 });

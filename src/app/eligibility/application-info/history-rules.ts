@@ -1,5 +1,24 @@
 /** The rules of the history tables: students on lines of their own, the academic year, the sort, the letters. */
 
+/** Which list a tab shows. */
+export type HistoryKind = 'applications' | 'surveys' | 'programs' | 'notifications';
+
+const COLUMNS: Record<HistoryKind, readonly string[]> = {
+  applications: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
+  surveys: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Students'],
+  programs: ['AcademicYear', 'SubmissionDate', 'ApplicationNumber', 'Results', 'Students', 'Options'],
+  notifications: ['AcademicYear', 'Date', 'Subject', 'Options'],
+};
+
+/**
+ * The columns of a tab. Program results are shown only where the district's `SHOWRESULT` reads "true" in any
+ * letter case; a missing setting, an empty value or any other word keeps them out.
+ */
+export function historyColumns(kind: HistoryKind, showResult: unknown): string[] {
+  const showsResults = kind !== 'programs' || String(showResult ?? '').toLowerCase() === 'true';
+  return COLUMNS[kind].filter((column) => column !== 'Results' || showsResults);
+}
+
 /** Each comma followed by a backslash and n (blanks around it included) becomes a comma and a line break. */
 export function studentsOnLines(students: string | null | undefined): string {
   return (students ?? '').replace(/\s*,\\n\s*/g, ',<br>');
