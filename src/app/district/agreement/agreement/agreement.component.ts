@@ -16,6 +16,7 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { FooterComponent } from '../../../shell/footer/footer.component';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { AgreementBankState } from '../agreement-wizard/agreement-bank.state';
 import { AgreementProfileState } from '../agreement-wizard/agreement-profile.state';
 import { AgreementSettingsState } from '../agreement-wizard/agreement-settings.state';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
@@ -49,7 +50,7 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     SettingsStepComponent,
     AgreementStepButtonsComponent,
   ],
-  providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState],
+  providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState, AgreementBankState],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agreement.component.html',
   styleUrl: './agreement.component.scss',
