@@ -23,6 +23,8 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
 import { ModulesStepComponent } from '../modules-step/modules-step.component';
 import { ProfileStepComponent } from '../profile-step/profile-step.component';
 import { SettingsStepComponent } from '../settings-step/settings-step.component';
+import { BankStepComponent } from '../bank-step/bank-step.component';
+import { SummaryStepComponent } from '../summary-step/summary-step.component';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
@@ -48,6 +50,8 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     ProfileStepComponent,
     ModulesStepComponent,
     SettingsStepComponent,
+    BankStepComponent,
+    SummaryStepComponent,
     AgreementStepButtonsComponent,
   ],
   providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState, AgreementBankState],
