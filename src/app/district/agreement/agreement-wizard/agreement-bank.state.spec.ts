@@ -175,6 +175,11 @@ describe('AgreementBankState', () => {
     await bank.saveBankDetails(signal([{ UserId: 77 } as UserProfile]));
     expect(accountPosts).toHaveLength(0);
     expect(form.controls.routingNumber.hasError('lookupInvalid')).toBe(true);
+    form.controls.routingNumber.setValue('11190065');
+    form.controls.routingNumber.setValue(ROUTING);
+    await bank.saveBankDetails(signal([{ UserId: 77 } as UserProfile]));
+    expect(accountPosts).toHaveLength(0);
+    expect(api.getBankName).toHaveBeenCalledTimes(1);
     form.controls.routingNumber.setValue('322270990');
     await bank.saveBankDetails(signal([{ UserId: 77 } as UserProfile]));
     expect(api.getBankName).toHaveBeenCalledTimes(2);

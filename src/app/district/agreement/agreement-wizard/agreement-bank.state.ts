@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
 import type {
@@ -100,11 +100,11 @@ export class AgreementBankState {
   /** Bumped on every event of the form, so that what the template derives from it follows. */
   readonly #formEvents = signal(0);
   readonly formEvents = this.#formEvents.asReadonly();
-  readonly bankNameLocked = computed(() => (this.#formEvents(), !this.#form()?.controls.bankInstitutionName.enabled));
 
   private bankAccountType = true;
   private formChanges = 0;
-  private lookup: { number: string; done: Promise<void> } | null = null;
+  /** The last look-up asked, and whether the directory refused its number. */
+  private lookup: { number: string; done: Promise<void>; refused: boolean } | null = null;
   private pending: PendingSave | null = null;
 
   // Loading
@@ -195,8 +195,14 @@ export class AgreementBankState {
       routing.setErrors({ required: true });
       return;
     }
-    if (!BankDetailsValidator.isRoutingNumberValid(number) || this.lookup?.number === number) return;
+    if (!BankDetailsValidator.isRoutingNumberValid(number)) return;
+    if (this.lookup?.number === number) {
+      // Typed again after a change: a number the directory refused stays refused.
+      if (this.lookup.refused) routing.setErrors({ lookupInvalid: true });
+      return;
+    }
     const name = form.controls.bankInstitutionName;
+    const lookup = { number, done: Promise.resolve(), refused: false };
     const current = () => this.#form() === form && routing.value === number;
     const done = firstValueFrom(this.agreementService.getBankName(number)).then(
       (reply) => {
@@ -205,6 +211,7 @@ export class AgreementBankState {
           name.setValue(reply.name ?? '');
           name.disable();
         } else if (reply.code === 400) {
+          lookup.refused = true;
           routing.setErrors({ lookupInvalid: true });
           routing.markAsTouched();
           name.setValue('');
@@ -217,14 +224,15 @@ export class AgreementBankState {
         if (current()) name.enable();
       },
     );
-    this.lookup = { number, done };
+    lookup.done = done;
+    this.lookup = lookup;
   }
 
   /** The look-up of the number now typed, asked now if it never was. */
   private async currentLookUp(form: BankForm): Promise<void> {
     const number = form.controls.routingNumber.value;
     if (!BankDetailsValidator.isRoutingNumberValid(number)) return;
-    if (this.lookup?.number !== number) this.getBankName();
+    this.getBankName();
     await this.lookup?.done;
   }
 
