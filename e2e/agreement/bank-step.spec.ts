@@ -152,6 +152,23 @@ test.describe('the agreement’s bank accounts', () => {
     expect(new Set(stored.map((link) => link.DistrictBankAccountId)).size).toBe(1);
     expect(stored[0].BankAccount.BankName).toBe('Marlow Creek Credit Union');
 
+    // A new entry begun and not saved is given up only when the administrator says so.
+    await page.getByRole('button', { name: 'Add New Bank Account' }).click();
+    await expect(field(page, 'Bank Account Number')).toHaveValue('');
+    await field(page, 'Bank Routing Number').pressSequentially('3222');
+    await next(page).click();
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText(
+      'The current bank details have not yet been saved. Do you want to continue without saving?',
+    );
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(field(page, 'Bank Routing Number')).toHaveValue('3222');
+    await next(page).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Summary', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Go Back to Bank Accounts' }).click();
+    await expect(field(page, 'Bank Routing Number')).toHaveValue('044000118');
     await next(page).click();
     await expect(page.getByRole('heading', { name: 'Summary', exact: true })).toBeVisible();
     await expect(page.locator('.lw-summary-account')).toHaveCount(2);
@@ -179,7 +196,9 @@ test.describe('the agreement’s bank accounts', () => {
     const category = page.getByRole('combobox', { name: 'Set for an individual account' });
     await expect(category).toBeFocused();
     await page.keyboard.press('Enter');
-    await page.getByRole('option', { name: 'General', exact: true }).press('Enter');
+    await expect(page.getByRole('option', { name: 'General', exact: true })).toBeVisible();
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
+    await expect(category).toContainText('General');
     await saveButton(page).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByText('Bank Account details added successfully.')).toBeVisible();
