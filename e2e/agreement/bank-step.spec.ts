@@ -157,7 +157,7 @@ test.describe('the agreement’s bank accounts', () => {
     await expect(field(page, 'Bank Account Number')).toHaveValue('');
     await field(page, 'Bank Routing Number').pressSequentially('3222');
     await next(page).click();
-    const question = page.getByRole('dialog');
+    const question = page.getByRole('alertdialog');
     await expect(question).toContainText(
       'The current bank details have not yet been saved. Do you want to continue without saving?',
     );
@@ -165,7 +165,7 @@ test.describe('the agreement’s bank accounts', () => {
     await expect(question).toHaveCount(0);
     await expect(field(page, 'Bank Routing Number')).toHaveValue('3222');
     await next(page).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('heading', { name: 'Summary', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Go Back to Bank Accounts' }).click();
     await expect(field(page, 'Bank Routing Number')).toHaveValue('044000118');
