@@ -148,13 +148,13 @@ test.describe('district agreement', () => {
     expect(await minimum()).not.toBe('20.00');
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Bank Info' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Link Bank Account(s)' })).toBeVisible();
     expect(await minimum()).toBe('20.00');
 
     await page.getByRole('combobox', { name: 'Language' }).click();
     await page.getByRole('option', { name: 'Español' }).click();
     await expect(stepTab(page, 'Perfil del distrito')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Información bancaria' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Vincular cuenta(s) bancaria(s)' })).toBeVisible();
   });
 
   test('★ Start-up: a complete agreement opens its end screen, without a stepper', async ({ page, checkA11y }) => {

@@ -25,6 +25,7 @@ import { VERIFICATION_MIGRATION } from './migration-verification.js';
 import { USER_ADMINISTRATION_MIGRATION } from './migration-user-administration.js';
 import { PROGRAMS_MIGRATION } from './migration-programs.js';
 import { AGREEMENT_MIGRATION } from './migration-agreement.js';
+import { AGREEMENT_BANK_MIGRATION } from './migration-agreement-bank.js';
 import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
 import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
 
@@ -232,4 +233,5 @@ export const MIGRATIONS: readonly string[] = [
   // The random name of a saved tray's public page, made when the family first opens its details.
   `ALTER TABLE menu_trays ADD COLUMN shared_name TEXT;
    CREATE UNIQUE INDEX menu_trays_by_shared_name ON menu_trays (shared_name);`,
+  AGREEMENT_BANK_MIGRATION,
 ];

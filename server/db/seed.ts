@@ -47,6 +47,7 @@ import { COMMUNICATION_SEED_STEP } from './seed-communication.js';
 import { STAFF_ADMIN_SEED_STEP } from './seed-staff-admin.js';
 import { DISTRICT_PROFILE_JOURNEYS_SEED_STEP } from './seed-district-profile-journeys.js';
 import { AGREEMENT_SEED_STEP } from './seed-agreement.js';
+import { AGREEMENT_BANK_SEED_STEP } from './seed-agreement-bank.js';
 import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
 import { TEMPLATE_SEED_STEP } from './seed-template.js';
 import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
@@ -405,4 +406,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PROGRAMS_HISTORY_SEED_STEP,
   FAVOURITES_SEED_STEP,
   NOTICES_ONLY_SEED_STEP,
+  AGREEMENT_BANK_SEED_STEP,
 ];

@@ -31,6 +31,7 @@ import { staffAdminApi } from './staff-admin.js';
 
 import { districtShortNamesApi } from './district-short-names.js';
 import { agreementApi } from './agreement.js';
+import { agreementBankApi } from './agreement-bank.js';
 import { districtProfileAgreementApi } from './district-profile-agreement.js';
 import { districtDocumentsApi } from './district-documents.js';
 import { districtProfileMonitorApi } from './district-profile-monitor.js';
@@ -73,4 +74,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(districtDocumentsApi);
   await app.register(districtProfileMonitorApi);
   await app.register(analyticsApi);
+  await app.register(agreementBankApi);
 }

@@ -54,3 +54,39 @@ export interface DistrictSettingDetail {
   LastModifiedBy: string;
   LastModified: string;
 }
+
+/** A district's payout account as the agreement sends it; the lists answer `AccountNumber` masked. */
+export interface DistrictBankAccountRecord {
+  BankAccountTypeCd: string;
+  AccountNumber: string;
+  BankName: string;
+  RoutingNumber: string;
+  BankISDDescription: string;
+}
+
+/** The body of `PostDistrictBankAccount`; the reply is the account's key, empty or 0 when nothing was stored. */
+export interface DistrictBankAccount {
+  DistrictId: number;
+  StatusId: number;
+  SubmittedBy: number;
+  SubmittedOn: null;
+  BankAccount: DistrictBankAccountRecord;
+}
+
+/** One link of a stored account to a payment category (1 food services, 2 non-food services). */
+export interface DistrictBankAccountDetail {
+  AddedBy: number;
+  AdditionalInfo: 'Food Services' | 'Non Food Services';
+  DistrictBankAccountId: number;
+  EffectiveDate: string | null;
+  SchoolId: number | null;
+  PaymentCategory: { PaymentCategoryId: 1 | 2 };
+}
+
+/** A link as the lists answer it, with its account; the account number holds only its last four digits. */
+export interface DistrictBankAccountLink {
+  DistrictBankAccountDetailId?: number;
+  DistrictBankAccountId?: number;
+  AdditionalInfo: string;
+  BankAccount: DistrictBankAccountRecord | null;
+}

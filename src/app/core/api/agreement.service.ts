@@ -3,7 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BANK_LOOKUP, BankNameReply } from '../platform/bank-lookup';
 import type { WireRecord } from './account-records';
-import type { DistrictPaymentDetail, DistrictSettingUpdate } from './agreement-records';
+import type {
+  DistrictBankAccount,
+  DistrictBankAccountDetail,
+  DistrictBankAccountLink,
+  DistrictPaymentDetail,
+  DistrictSettingUpdate,
+} from './agreement-records';
 import { QueryValue, withQuery } from './api-query';
 import type { ResultEnvelope } from './result-envelope';
 
@@ -145,15 +151,15 @@ export class AgreementService {
     return this.http.get<boolean>(withQuery(`${API}GetIsdPurchaseRestriction`, { distictId: districtId }));
   }
 
-  insertDistrictBankAccount(account: WireRecord): Observable<number> {
-    return this.http.post<number>(`${API}PostDistrictBankAccount`, account);
+  insertDistrictBankAccount(account: DistrictBankAccount): Observable<number | null> {
+    return this.http.post<number | null>(`${API}PostDistrictBankAccount`, account);
   }
 
-  insertDistrictBankAccountDetail(detail: WireRecord): Observable<unknown> {
+  insertDistrictBankAccountDetail(detail: DistrictBankAccountDetail): Observable<unknown> {
     const effective = detail['EffectiveDate'];
     return this.http.post(`${API}PostDistrictBankAccountDetail`, {
       ...detail,
-      EffectiveDate: effective ? new Date(effective as string).toISOString() : null,
+      EffectiveDate: effective ? new Date(effective).toISOString() : null,
       SchoolId: detail['SchoolId'] ? detail['SchoolId'] : null,
     });
   }
@@ -163,12 +169,15 @@ export class AgreementService {
     return this.bankLookup.getBankName(routingNumber);
   }
 
-  getDistrictBankAccounts(districtId: number, activeOnly: boolean): Observable<unknown> {
-    return this.http.get(withQuery(`${API}GetDistrictBankAccounts`, { districtId, activeOnly }));
+  /** The district's bank links (0: the caller's district), each account number masked to its last four digits. */
+  getDistrictBankAccounts(districtId = 0, activeOnly = true): Observable<DistrictBankAccountLink[]> {
+    return this.http.get<DistrictBankAccountLink[]>(
+      withQuery(`${API}GetDistrictBankAccounts`, { districtId, activeOnly }),
+    );
   }
 
-  getAgreementDistrictBankAccountDetails(): Observable<WireRecord[]> {
-    return this.http.get<WireRecord[]>(`${API}GetAgreementDistrictBankAccountDetail`);
+  getAgreementDistrictBankAccountDetails(): Observable<DistrictBankAccountLink[]> {
+    return this.http.get<DistrictBankAccountLink[]>(`${API}GetAgreementDistrictBankAccountDetail`);
   }
 
   GetAgreementDetail(districtId: number, statusId: number): Observable<WireRecord> {

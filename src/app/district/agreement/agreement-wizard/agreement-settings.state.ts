@@ -62,7 +62,7 @@ export class AgreementSettingsState {
   readonly #showMixed = signal(false);
   readonly showMixed = this.#showMixed.asReadonly();
   readonly #storedBonus = signal<WireRecord>({});
-  private noBonusData = false;
+  noBonusData = false;
 
   // The fee and bonus choices of the page
   paymentCategory: string | null = null;

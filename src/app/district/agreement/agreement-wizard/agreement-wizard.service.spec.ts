@@ -9,6 +9,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { FakeSupportChatLayout, SUPPORT_CHAT_LAYOUT } from '../../../core/platform/support-chat-layout';
 import { AppState } from '../../../core/state/app-state.service';
 import { VendorService } from '../../../core/vendor/vendor.service';
+import { AgreementBankState } from './agreement-bank.state';
 import { AgreementProfileState } from './agreement-profile.state';
 import { AgreementSettingsState } from './agreement-settings.state';
 import { AgreementWizardService } from './agreement-wizard.service';
@@ -50,6 +51,7 @@ function setup() {
       AgreementWizardService,
       AgreementProfileState,
       AgreementSettingsState,
+      AgreementBankState,
       { provide: SUPPORT_CHAT_LAYOUT, useValue: new FakeSupportChatLayout() },
       { provide: VendorService, useValue: { loadPdfWriter: () => Promise.resolve() } },
       { provide: LoggerService, useValue: { error: vi.fn(), warn: vi.fn(), log: vi.fn() } },

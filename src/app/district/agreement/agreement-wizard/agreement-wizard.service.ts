@@ -22,6 +22,7 @@ import {
   settledTarget,
   stepperTarget,
 } from '../rules/agreement-steps';
+import { AgreementBankState } from './agreement-bank.state';
 import { AgreementProfileState } from './agreement-profile.state';
 import { AgreementSettingsState, RefusedSave } from './agreement-settings.state';
 
@@ -67,6 +68,7 @@ export class AgreementWizardService {
   private readonly chatLayout = inject(SUPPORT_CHAT_LAYOUT);
   readonly profile = inject(AgreementProfileState);
   readonly settings = inject(AgreementSettingsState);
+  readonly bank = inject(AgreementBankState);
 
   readonly languagesList = LanguagesList;
   readonly #currStep = signal<number>(AgreementStep.Intro);
@@ -125,6 +127,7 @@ export class AgreementWizardService {
       }
       this.#districtName.set(String(this.appState.get('districtName') ?? ''));
       this.loadAdministrators();
+      void this.bank.getDistrictBankAccountDetails();
       this.maxDate.setFullYear(this.minDate.getFullYear() + 10);
       this.showChat ??= this.chatLayout.hideWhileOpen();
       this.userIP = String(this.appState.get('userIP') ?? '');
@@ -257,6 +260,7 @@ export class AgreementWizardService {
         return;
       case AgreementStep.Settings:
         if (!(await this.settings.save(id))) throw new Refusal();
+        void this.bank.getDistrictBankAccountDetails();
         return;
       case AgreementStep.Bank:
         await this.settings.loadFees(id);
@@ -268,6 +272,7 @@ export class AgreementWizardService {
 
   /** Backward moves and the summary's go-back buttons load nothing the move waits for. */
   private moveBack(from: number, target: number): void {
+    if (from === AgreementStep.Summary && target === AgreementStep.Bank) void this.bank.getDistrictBankAccountDetails();
     if (from === AgreementStep.Bank && target === AgreementStep.Settings) {
       const id = this.districtId;
       this.settings
@@ -289,6 +294,8 @@ export class AgreementWizardService {
     if (this.#currStep() === AgreementStep.Confirmation && to !== AgreementStep.Confirmation) {
       this.#stepVisited.set(AgreementStep.Summary);
     }
+    if (this.#currStep() === AgreementStep.Bank) this.bank.leave();
+    if (to === AgreementStep.Bank) void this.bank.getDistrictBankAccountDetails();
     this.#currStep.set(to);
     globalThis.scrollTo?.({ top: 64 });
   }

@@ -16,12 +16,15 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { FooterComponent } from '../../../shell/footer/footer.component';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
+import { AgreementBankState } from '../agreement-wizard/agreement-bank.state';
 import { AgreementProfileState } from '../agreement-wizard/agreement-profile.state';
 import { AgreementSettingsState } from '../agreement-wizard/agreement-settings.state';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
 import { ModulesStepComponent } from '../modules-step/modules-step.component';
 import { ProfileStepComponent } from '../profile-step/profile-step.component';
 import { SettingsStepComponent } from '../settings-step/settings-step.component';
+import { BankStepComponent } from '../bank-step/bank-step.component';
+import { SummaryStepComponent } from '../summary-step/summary-step.component';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
@@ -47,9 +50,11 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     ProfileStepComponent,
     ModulesStepComponent,
     SettingsStepComponent,
+    BankStepComponent,
+    SummaryStepComponent,
     AgreementStepButtonsComponent,
   ],
-  providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState],
+  providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState, AgreementBankState],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './agreement.component.html',
   styleUrl: './agreement.component.scss',
