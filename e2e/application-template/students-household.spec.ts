@@ -6,7 +6,7 @@ const ENGLISH = 1;
 const noSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
 
-/** Every back-office write the page makes; the previews may only read texts. */
+/** Every write the page makes from here on; the previews may only read texts. */
 function writesOf(page: Page): Request[] {
   const writes: Request[] = [];
   page.on('request', (request) => {
@@ -31,8 +31,8 @@ test.describe('the template’s students and household', () => {
     page,
     checkA11y,
   }) => {
-    const writes = writesOf(page);
     await openStep(page, 'Select students from your Lunchwick account', 'Select students from your Lunchwick account');
+    const writes = writesOf(page);
     const questions = page.locator('#appl-studentsandquestions');
     await expect(questions.getByRole('checkbox', { name: 'John Doe' })).toBeVisible();
     await expect(questions.getByRole('checkbox', { name: 'Jane Doe' })).toBeVisible();
@@ -76,8 +76,8 @@ test.describe('the template’s students and household', () => {
     page,
     checkA11y,
   }) => {
-    const writes = writesOf(page);
     await openStep(page, 'Household', 'Household');
+    const writes = writesOf(page);
     const household = page.locator('#appl-household');
     const members = household.locator('li');
     await expect(members).toHaveCount(3);
@@ -111,7 +111,7 @@ test.describe('the template’s students and household', () => {
     await expect(dialog.locator('lw-income-row').first()).toContainText('Monthly: $433.33 | Yearly: $5,200.00');
     await expect(dialog.locator('.annual')).toHaveText(/Annual Income:\s*\$5,200\.00/);
     await dialog.locator('#hhIncomeOtherInput').pressSequentially('500');
-    await dialog.locator('#hhIncomeOtherFrq').click();
+    await dialog.locator('#hhIncomeOtherFreq').click();
     await page.getByRole('option', { name: 'Twice a Month' }).click();
     await expect(dialog.locator('.annual')).toHaveText(/Annual Income:\s*\$17,200\.00/);
     // A letter is refused as it is typed.

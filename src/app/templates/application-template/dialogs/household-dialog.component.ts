@@ -3,15 +3,17 @@ import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
-import { IncomeRowComponent } from '../../../shared/incomes/income-row.component';
 import { DistrictTextContext } from '../page/template-texts';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import type { MarkerFill } from '../texts/district-text-rules';
+import {
+  TemplateDialogModeComponent,
+  TemplateIncomePanelComponent,
+  TemplatePfdYearsComponent,
+  TemplateRemoveFormComponent,
+} from './template-person-parts.component';
 import { IncomeLineFields, PersonDialogData, PersonRecord, TemplatePersonDialog } from './template-person-dialog';
 
 export interface HouseholdDialogData extends PersonDialogData {
@@ -58,17 +60,17 @@ export const MEMBER_INCOME_LINES: readonly IncomeLineFields[] = [
     MatDialogTitle,
     MatDialogContent,
     MatButton,
-    MatIcon,
     MatDivider,
     MatFormField,
     MatLabel,
     MatInput,
     MatRadioGroup,
     MatRadioButton,
-    TranslatePipe,
-    CurrencyPipe,
     DistrictTextComponent,
-    IncomeRowComponent,
+    TemplateDialogModeComponent,
+    TemplateRemoveFormComponent,
+    TemplatePfdYearsComponent,
+    TemplateIncomePanelComponent,
   ],
   providers: [{ provide: DistrictTextContext, useExisting: HouseholdDialogComponent }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,10 +86,12 @@ export class HouseholdDialogComponent extends TemplatePersonDialog implements On
   protected readonly addHouseholdMember = !this.data.removeHouseholdMember && Object.keys(this.person).length <= 1;
   protected readonly editHouseholdMember = !this.data.removeHouseholdMember && !this.addHouseholdMember;
   protected readonly saveCode = this.addHouseholdMember ? this.profile.addMemberSave : 'LNWICK_STEP_HH_SAVEMEMBER';
-  protected readonly pfdYears = [
-    { value: 'PFDPrevYearValue', answer: 'PFDPreviousyear' },
-    { value: 'PFDCurrentYearValue', answer: 'PFDCurrentyear' },
-  ];
+  protected readonly removeTexts = [
+    'LNWICK_STEP_HH_REMOVEMEMBER',
+    'LNWICK_STEP_HH_YESREMOVEMEMBER',
+    'LNWICK_STEP_HH_NOKEEPMEMBER',
+  ] as const;
+  protected readonly pfdAnswers = ['PFDPreviousyear', 'PFDCurrentyear'] as const;
 
   static open(
     dialog: MatDialog,
@@ -110,14 +114,8 @@ export class HouseholdDialogComponent extends TemplatePersonDialog implements On
     return [['_MEMBER_', String(this.view()['Name'] ?? '')]];
   }
 
-  /** The two PFD years; the answer follows the year ticks, which become plain yes or no. A late reply still writes. */
-  async getPFDYears(): Promise<void> {
-    const years = await this.loadPfdYears();
-    for (const [field, value] of Object.entries(years)) this.set(field, value);
-    const view = this.view();
-    this.set('HasPFD', Boolean(view['PFDPreviousyear'] || view['PFDCurrentyear']));
-    this.set('PFDPreviousyear', view['PFDPreviousyear'] === true);
-    this.set('PFDCurrentyear', view['PFDCurrentyear'] === true);
+  getPFDYears(): Promise<void> {
+    return this.applyPfdYears(this.pfdAnswers, { setAnswer: true });
   }
 
   /** Edit mode's texts, group by group. */

@@ -35,6 +35,17 @@ export interface PersonDialogData {
 
 const dollars = (cents: number | null) => (cents === null ? undefined : cents / 100);
 
+/** The words of district markup, as a label shows them; parsing runs nothing. */
+export function plainText(html: string | null | undefined): string {
+  if (!html || !/[<&]/.test(html)) return html ?? '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
+/** One income line of a record as its row shows it. */
+export function incomeEntryOf(record: PersonRecord, line: IncomeLineFields): IncomeEntry {
+  return { amount: record[line.field] as IncomeEntry['amount'], period: record[`${line.field}_period`] as string };
+}
+
 /**
  * What the student and member dialogs of a template share: their own preview and edit mode, the page's
  * records edited in place, the three income lines and their sums, the PFD years and a told list failure.
@@ -85,10 +96,8 @@ export abstract class TemplatePersonDialog implements DistrictTextContext {
     return this.plain(districtWords(this.record(code), fallback));
   }
 
-  /** The words of district markup; parsing runs nothing. */
   protected plain(html: string | null | undefined): string {
-    if (!html || !/[<&]/.test(html)) return html ?? '';
-    return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+    return plainText(html);
   }
 
   protected yes(): string {
@@ -99,9 +108,15 @@ export abstract class TemplatePersonDialog implements DistrictTextContext {
     return this.words('LNWICK_RADIOBTN_OPTIONNO', 'No');
   }
 
-  /** The year's income of all three lines, in dollars. */
-  protected annual(): number {
-    return Number(this.view()['annual_income'] ?? 0);
+  /** The PFD years as their rows show them, with the record's answer fields. */
+  protected pfdRows(
+    answers: readonly [previous: string, current: string],
+  ): { year: unknown; answer: unknown; field: string }[] {
+    const view = this.view();
+    return [
+      { year: view['PFDPrevYearValue'], answer: view[answers[0]], field: answers[0] },
+      { year: view['PFDCurrentYearValue'], answer: view[answers[1]], field: answers[1] },
+    ];
   }
 
   protected set(field: string, value: unknown): void {
@@ -113,17 +128,16 @@ export abstract class TemplatePersonDialog implements DistrictTextContext {
     this.set(field, (event.target as HTMLInputElement).value);
   }
 
-  protected incomeEntry(line: IncomeLineFields, record: PersonRecord = this.view()): IncomeEntry {
-    return { amount: record[line.field] as IncomeEntry['amount'], period: record[`${line.field}_period`] as string };
-  }
-
   /** A line typed, chosen or cleared: its amount and frequency, then the figures of every line and the year. */
-  protected changeIncome(lines: readonly IncomeLineFields[], line: IncomeLineFields, entry: IncomeEntry): void {
+  protected changeIncome(
+    lines: readonly IncomeLineFields[],
+    { line, entry }: { line: IncomeLineFields; entry: IncomeEntry },
+  ): void {
     const amount = String(entry.amount ?? '').trim();
     // Held as typed, so "12." keeps its point while the cents are still to come.
     this.person[line.field] = amount === '' ? undefined : amount;
     this.person[`${line.field}_period`] = entry.period || undefined;
-    const entries = Object.fromEntries(lines.map((each) => [each.kind, this.incomeEntry(each, this.person)]));
+    const entries = Object.fromEntries(lines.map((each) => [each.kind, incomeEntryOf(this.person, each)]));
     const summary = calculateAmountSummary(entries as Record<IncomeKind, IncomeEntry>);
     for (const each of lines) {
       this.person[`${each.field}_yearly`] = dollars(summary[each.kind].yearly);
@@ -132,10 +146,18 @@ export abstract class TemplatePersonDialog implements DistrictTextContext {
     this.set('annual_income', dollars(summary.annual) ?? 0);
   }
 
-  protected loadPfdYears(): Promise<PfdYears> {
-    return loadPfdYears(this.profile.getPfdYear(), (error) =>
+  /**
+   * The two PFD years from the academic year (the device's when it cannot be asked); the year answers then
+   * become plain yes or no, and where asked the PFD answer follows them. A late reply still writes.
+   */
+  protected async applyPfdYears(answers: readonly [string, string], { setAnswer }: { setAnswer: boolean }) {
+    const years: PfdYears = await loadPfdYears(this.profile.getPfdYear(), (error) =>
       this.logger.log('The PFD year could not be loaded', error),
     );
+    for (const [field, value] of Object.entries(years)) this.set(field, value);
+    const view = this.view();
+    if (setAnswer) this.set('HasPFD', Boolean(view[answers[0]] || view[answers[1]]));
+    for (const answer of answers) this.set(answer, view[answer] === true);
   }
 
   /** A list the dialog needs could not be loaded: logged, and told once per opening. */

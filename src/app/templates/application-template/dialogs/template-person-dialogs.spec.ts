@@ -151,6 +151,29 @@ describe('the template’s student and member dialogs', () => {
   });
 
   it.each([
+    ['the academic year', of('2026'), 2026],
+    ['the device’s year when it cannot be asked', throwError(() => new Error('down')), new Date().getFullYear()],
+  ])('a member’s PFD years come from %s; the answer follows the year ticks', async (_case, year, current) => {
+    const { dialog, injector, common, render } = setup({ getPfdYear: () => year });
+    const member: PersonRecord = { Name: 'Joseph Doe', PFDPreviousyear: true, PFDCurrentyear: '' };
+    const ref = HouseholdDialogComponent.open(dialog, injector, {
+      ...common,
+      displayPFD: true,
+      householdMember: member,
+      removeHouseholdMember: false,
+    });
+    render();
+    await ref.componentInstance.getPFDYears();
+    expect(member).toMatchObject({
+      PFDCurrentYearValue: current,
+      PFDPrevYearValue: current - 1,
+      HasPFD: true,
+      PFDPreviousyear: true,
+      PFDCurrentyear: false,
+    });
+  });
+
+  it.each([
     ['the meal application', 'LNWICK_STEP_STUDENT_SAVEANDADDMORE', true],
     ['a program', null, false],
   ])('adding a student on %s offers "add more": %j', (_case, addStudentMore, more) => {

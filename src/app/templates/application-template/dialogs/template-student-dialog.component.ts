@@ -3,19 +3,21 @@ import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { ApplicationApprovalType, ApplicationSite } from '../../../core/api/application-records';
-import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
-import { IncomeRowComponent } from '../../../shared/incomes/income-row.component';
 import type { Answer } from '../page/template-navigation';
 import { DistrictTextContext } from '../page/template-texts';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import type { MarkerFill } from '../texts/district-text-rules';
+import {
+  TemplateDialogModeComponent,
+  TemplateIncomePanelComponent,
+  TemplatePfdYearsComponent,
+  TemplateRemoveFormComponent,
+} from './template-person-parts.component';
 import { IncomeLineFields, PersonDialogData, PersonRecord, TemplatePersonDialog } from './template-person-dialog';
 
 export interface TemplateStudentData extends PersonDialogData {
@@ -69,7 +71,6 @@ export const STUDENT_INCOME_LINES: readonly IncomeLineFields[] = [
     MatDialogTitle,
     MatDialogContent,
     MatButton,
-    MatIcon,
     MatDivider,
     MatFormField,
     MatLabel,
@@ -78,10 +79,11 @@ export const STUDENT_INCOME_LINES: readonly IncomeLineFields[] = [
     MatOption,
     MatRadioGroup,
     MatRadioButton,
-    TranslatePipe,
-    CurrencyPipe,
     DistrictTextComponent,
-    IncomeRowComponent,
+    TemplateDialogModeComponent,
+    TemplateRemoveFormComponent,
+    TemplatePfdYearsComponent,
+    TemplateIncomePanelComponent,
   ],
   providers: [{ provide: DistrictTextContext, useExisting: TemplateStudentDialogComponent }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -97,10 +99,12 @@ export class TemplateStudentDialogComponent extends TemplatePersonDialog impleme
   protected readonly addStudent = !this.data.removeStudent && Object.keys(this.person).length <= 1;
   protected readonly editStudent = !this.data.removeStudent && !this.addStudent;
   protected readonly saveCode = this.addStudent ? this.profile.addStudentSave : 'PROCESS3_BODY_ADDTHISSTUDENTTOTHEAPP';
-  protected readonly pfdYears = [
-    { value: 'PFDPrevYearValue', answer: 'PFDPrevYear' },
-    { value: 'PFDCurrentYearValue', answer: 'PFDCurrentYear' },
-  ];
+  protected readonly removeTexts = [
+    'LNWICK_STEP_STUDENT_REMOVESTUD',
+    'LNWICK_STEP_STUDENT_YESKEEPSTUD',
+    'LNWICK_STEP_STUDENT_NOKEEPSTUD',
+  ] as const;
+  protected readonly pfdAnswers = ['PFDPrevYear', 'PFDCurrentYear'] as const;
   readonly schoolsList = signal<ApplicationSite[]>([]);
   readonly gradesList = signal<{ GradeId: number; GradeCd: string }[]>([]);
   readonly applicationApprovalTypes = signal<NamedApprovalType[]>([]);
@@ -223,14 +227,8 @@ export class TemplateStudentDialogComponent extends TemplatePersonDialog impleme
     }
   }
 
-  /** The two PFD years; an edited student's answer follows its year ticks, which become plain yes or no. */
-  async getPFDYears(): Promise<void> {
-    const years = await this.loadPfdYears();
-    for (const [field, value] of Object.entries(years)) this.set(field, value);
-    const view = this.view();
-    if (this.editStudent) this.set('HasPFD', Boolean(view['PFDCurrentYear'] || view['PFDPrevYear']));
-    this.set('PFDCurrentYear', view['PFDCurrentYear'] === true);
-    this.set('PFDPrevYear', view['PFDPrevYear'] === true);
+  getPFDYears(): Promise<void> {
+    return this.applyPfdYears(this.pfdAnswers, { setAnswer: this.editStudent });
   }
 
   /** The income question stays away for a foster student of the first approval type. */
