@@ -69,6 +69,9 @@ test.describe('the template’s students and household', () => {
     await button(page, 'Edit').click();
     await expect(students.locator('li')).toHaveCount(0);
     await checkA11y();
+    await pick(page, '#selectStep', 'Select students from your Lunchwick account');
+    await expect(questions.getByRole('radio')).toHaveCount(0);
+    await checkA11y();
     expect(writes.map((request) => request.url())).toEqual([]);
   });
 
@@ -133,6 +136,9 @@ test.describe('the template’s students and household', () => {
     await expect(dialog.locator('.annual')).toHaveText(/\$17,200\.00/);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    await button(page, 'Edit').click();
+    await expect(members).toHaveCount(0);
+    await checkA11y();
     expect(writes.map((request) => request.url())).toEqual([]);
   });
 
