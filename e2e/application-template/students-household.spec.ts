@@ -142,6 +142,24 @@ test.describe('the template’s students and household', () => {
     expect(writes.map((request) => request.url())).toEqual([]);
   });
 
+  test('a school list that fails is told, and the student dialog stays usable', async ({ page }) => {
+    await openStep(page, 'Students', 'Students');
+    await page.route('**/api/GetSiteListWithCEPDetails', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await page.locator('#addStudentButton').click();
+    const dialog = page.getByRole('dialog', { name: 'Add a Student' });
+    await dialogOpened(dialog);
+    await expect(page.getByText('Some choice lists of the application could not be loaded.')).toBeVisible();
+    await dialog.getByLabel('First Name').pressSequentially('Ada');
+    await expect(dialog.getByLabel('First Name')).toHaveValue('Ada');
+    await button(dialog, 'Cancel').click();
+    await expect(dialog).toHaveCount(0);
+    // Opened again, the list answers.
+    await page.locator('#addStudentButton').click();
+    await dialogOpened(dialog);
+    await dialog.getByRole('combobox', { name: 'School' }).click();
+    await expect(page.getByRole('option', { name: 'Hazelmoor Elementary' })).toBeVisible();
+  });
+
   test('by keyboard at 360 px: the student dialog opens with Enter and closes with Escape; nothing scrolls sideways', async ({
     page,
     checkA11y,
