@@ -8,8 +8,9 @@ import {
   isIncomeInfoValid,
   spreadIncomeLines,
   toWholeNumber,
-} from './incomes';
-import { birthDateBounds, isPFDInfoValid, pfdYearsOf, studentBirthDate } from './people';
+} from '../../shared/incomes/incomes';
+import { birthDateBounds, isPFDInfoValid, studentBirthDate } from './people';
+import { pfdYearsOf } from '../../shared/incomes/pfd-years';
 import {
   casePatterns,
   compileCasePattern,

@@ -1,7 +1,7 @@
 import type { FormGroup } from '@angular/forms';
 import type { ApplicationStudent } from '../../core/api/application-records';
 import { entriesOf } from '../application-guest/dialogs/income-fields';
-import { incomeLines } from '../records/incomes';
+import { incomeLines } from '../../shared/incomes/incomes';
 import { pfdFieldsToSave, studentBirthDate } from '../records/people';
 
 /** The answers that both student dialogs hold under the same control names. */

@@ -1,6 +1,12 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import type { IncomeLine } from '../../../core/api/application-records';
-import { AmountValue, INCOME_KINDS, IncomeEntries, IncomeKind, spreadIncomeLines } from '../../records/incomes';
+import {
+  AmountValue,
+  INCOME_KINDS,
+  IncomeEntries,
+  IncomeKind,
+  spreadIncomeLines,
+} from '../../../shared/incomes/incomes';
 
 /** The amount controls are named after the person; the frequency and key controls are the same for both. */
 export type IncomePrefix = 'studentIncome' | 'householdIncome';

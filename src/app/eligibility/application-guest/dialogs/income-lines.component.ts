@@ -18,7 +18,7 @@ import {
   amountCents,
   calculateAmountSummary,
   toWholeNumber,
-} from '../../records/incomes';
+} from '../../../shared/incomes/incomes';
 import { amountKeyAllowed, pasteAmount } from '../../shared/amount-entry';
 import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
 import { MessageDetails, textOr } from '../wizard-texts';

@@ -4,7 +4,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatOption, MatSelect } from '@angular/material/select';
 import type { ApplicationApprovalType, IncomePeriod } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
-import type { PfdYears } from '../../records/people';
+import type { PfdYears } from '../../../shared/incomes/pfd-years';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { IncomeLinesComponent } from './income-lines.component';
 import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';

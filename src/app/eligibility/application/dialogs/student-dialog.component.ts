@@ -37,8 +37,9 @@ import { DialogFailureLineComponent } from '../../shared/dialog-failure-line.com
 import { StudentAnswersComponent } from '../../application-guest/dialogs/student-answers.component';
 import { StudentIdentityFieldsComponent } from '../../application-guest/dialogs/student-identity-fields.component';
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
-import { isIncomeInfoValid } from '../../records/incomes';
-import { PfdYears, birthDateBounds, isPFDInfoValid, listName, loadedBirthDate } from '../../records/people';
+import { isIncomeInfoValid } from '../../../shared/incomes/incomes';
+import { birthDateBounds, isPFDInfoValid, listName, loadedBirthDate } from '../../records/people';
+import type { PfdYears } from '../../../shared/incomes/pfd-years';
 import { studentAnswersToSend, studentFormValues } from '../../shared/student-form';
 import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { asksAgain } from '../parts/student-rules';

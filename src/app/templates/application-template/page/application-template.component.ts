@@ -14,6 +14,10 @@ import { TemplateGenericStepComponent } from '../steps/template-generic-step.com
 import { TemplateLetterStepComponent } from '../steps/template-letter-step.component';
 import { TemplateNavBarComponent } from '../steps/template-nav-bar.component';
 import { TemplateStepButtonsComponent } from '../steps/template-step-buttons.component';
+import { TemplateQuestionsStepComponent } from '../steps/template-questions-step.component';
+import { TemplateStudentsStepComponent } from '../steps/template-students-step.component';
+import { TemplateHouseholdStepComponent } from '../steps/template-household-step.component';
+import { TemplateSurveyStepComponent } from '../steps/template-survey-step.component';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateDialogs } from './template-dialogs';
 import { TEMPLATE_STEPS } from './template-steps';
@@ -46,6 +50,10 @@ import { DistrictTextContext } from './template-texts';
     TemplateGenericStepComponent,
     TemplateNavBarComponent,
     TemplateStepButtonsComponent,
+    TemplateQuestionsStepComponent,
+    TemplateStudentsStepComponent,
+    TemplateHouseholdStepComponent,
+    TemplateSurveyStepComponent,
   ],
   providers: [
     { provide: TEMPLATE_PROFILE, useFactory: applicationTemplateProfile },

@@ -49,7 +49,7 @@ const certify = (text: string, languageId: number): MessageText => ({
 function setup(lists: { fail?: boolean; languagesFail?: boolean } = {}) {
   const texts = new HeldReplies<MessageText[]>();
   const letters = new HeldReplies<string | null>();
-  const profile: TemplateProfile = {
+  const profile: Partial<TemplateProfile> = {
     codes: CODES,
     getMessageDetails: (languageId) => texts.call(languageId),
     getHouseholdLetter: (languageId) => letters.call(languageId),

@@ -158,6 +158,10 @@ export class TemplatePageState implements DistrictTextContext {
   readonly ssnno = signal('');
   readonly ssnerror = signal<MessageText | null>(null);
   readonly signatureLastName = signal<string | boolean>('');
+  /** The income survey's sample answers: household size, frequency code and yearly income in dollars. */
+  readonly houseHoldIsSize = signal<string | number>(2);
+  readonly usdaFrequencyCode = signal('YEARLY');
+  readonly houseHoldIncSurveyAmount = signal<number | string>(1020);
   #userIP = '';
 
   #textsRequest = 0;
