@@ -14,6 +14,12 @@ import { TemplateGenericStepComponent } from '../steps/template-generic-step.com
 import { TemplateLetterStepComponent } from '../steps/template-letter-step.component';
 import { TemplateNavBarComponent } from '../steps/template-nav-bar.component';
 import { TemplateStepButtonsComponent } from '../steps/template-step-buttons.component';
+import { TemplateAssistanceStepComponent } from '../steps/template-assistance-step.component';
+import { TemplateDeclineStepComponent } from '../steps/template-decline-step.component';
+import { TemplateDetailsStepComponent } from '../steps/template-details-step.component';
+import { TemplateReviewStepComponent } from '../steps/template-review-step.component';
+import { TemplateSubmitStepComponent } from '../steps/template-submit-step.component';
+import { TemplateSummaryStepComponent } from '../steps/template-summary-step.component';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateDialogs } from './template-dialogs';
 import { TEMPLATE_STEPS } from './template-steps';
@@ -46,6 +52,12 @@ import { DistrictTextContext } from './template-texts';
     TemplateGenericStepComponent,
     TemplateNavBarComponent,
     TemplateStepButtonsComponent,
+    TemplateDeclineStepComponent,
+    TemplateAssistanceStepComponent,
+    TemplateReviewStepComponent,
+    TemplateDetailsStepComponent,
+    TemplateSubmitStepComponent,
+    TemplateSummaryStepComponent,
   ],
   providers: [
     { provide: TEMPLATE_PROFILE, useFactory: applicationTemplateProfile },

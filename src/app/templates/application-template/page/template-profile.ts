@@ -15,6 +15,19 @@ export interface TemplateProfile {
   getMessageDetails(languageId: number, codes: readonly string[]): Observable<MessageText[]>;
   getHouseholdLetter(languageId: number): Observable<string | null>;
   postHouseholdLetter(languageId: number, letter: string, letterName: string): Observable<unknown>;
+  /** Where the review's go-back buttons lead. */
+  readonly reviewSteps: ReviewSteps;
+  /** The details step offers the district's other benefits. */
+  readonly otherBenefitsGroup: boolean;
+}
+
+/** The steps of the sections the review sums up. */
+export interface ReviewSteps {
+  students: number;
+  decline: number;
+  assistance: number;
+  household: number;
+  incomeSurvey: number;
 }
 
 export const TEMPLATE_PROFILE = new InjectionToken<TemplateProfile>('TEMPLATE_PROFILE');
@@ -28,5 +41,7 @@ export function applicationTemplateProfile(): TemplateProfile {
     getHouseholdLetter: (languageId) => applicationService.getHouseholdLetter(languageId),
     postHouseholdLetter: (languageId, letter, letterName) =>
       applicationService.postHouseholdLetter(languageId, letter, letterName),
+    reviewSteps: { students: 4, decline: 5, assistance: 6, household: 7, incomeSurvey: 8 },
+    otherBenefitsGroup: true,
   };
 }
