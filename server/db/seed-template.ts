@@ -27,6 +27,10 @@ const ENGLISH_TEXTS: readonly [code: string, text: string][] = [
   ['MASTER_FOOTER_HELP2', 'Call the Hazelmoor nutrition office at 555-0160.'],
   ['MASTER_BODY_CLOSE', 'Close'],
   ['MASTER_BODY_CONTACTUS', 'Contact us'],
+  ['LNWICK_STEP_REVIEW_HHCASENUMBER', 'Students on this application: _NUMBER_'],
+  ['LNWICK_STEP_REVIEW_YESBENIFIT', 'Your household receives _BENEFIT_, case number _NUMBER_.'],
+  ['PROCESS7_BODY_YOURAPPLICATION', 'Signed electronically via IP Address _UserIP_'],
+  ['INVALID_SSN', 'This Social Security Number is not valid.'],
 ];
 
 function letterOf(languageId: number): string {
