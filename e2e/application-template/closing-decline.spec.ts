@@ -115,16 +115,23 @@ test.describe('the template’s declining, assistance, review and details', () =
     await checkA11y();
   });
 
-  test('at 360 px the assistance, review and details steps fit the width', async ({ page }) => {
+  test('at 360 px the four steps fit the width and pass axe, in preview and in edit mode', async ({
+    page,
+    checkA11y,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await declineOffered(page);
     await openTemplate(page, 'editor');
     await chooseOnLanguageStep(page, ENGLISH, 'View Household Letter');
-    for (const target of ['Review', 'Optional Info', 'Assistance']) {
-      await pick(page, '#selectStep', target);
-      await expect(page.locator('.step')).toBeVisible();
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-      expect(overflow, target).toBeLessThanOrEqual(0);
+    for (const mode of ['preview', 'edit']) {
+      if (mode === 'edit') await button(page, 'Edit').click();
+      for (const target of ['Decline Benefits', 'Assistance', 'Review', 'Optional Info']) {
+        await pick(page, '#selectStep', target);
+        await expect(page.locator('.step')).toBeVisible();
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+        expect(overflow, `${target} in ${mode}`).toBeLessThanOrEqual(0);
+        await checkA11y();
+      }
     }
   });
 });

@@ -92,16 +92,22 @@ test.describe('the template’s applicant, signature and summary', () => {
     await expect(submit.getByRole('heading', { name: 'John Doe' })).toBeVisible();
   });
 
-  test('at 360 px the submit and summary steps fit the width', async ({ page, checkA11y }) => {
+  test('at 360 px the submit and summary steps fit the width and pass axe, in preview and in edit mode', async ({
+    page,
+    checkA11y,
+  }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openTemplate(page, 'editor');
     await chooseOnLanguageStep(page, ENGLISH, 'View Household Letter');
-    for (const target of ['Submit', 'Summary']) {
-      await pick(page, '#selectStep', target);
-      await expect(page.locator('.step')).toBeVisible();
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
-      expect(overflow, target).toBeLessThanOrEqual(0);
+    for (const mode of ['preview', 'edit']) {
+      if (mode === 'edit') await button(page, 'Edit').click();
+      for (const target of ['Submit', 'Summary']) {
+        await pick(page, '#selectStep', target);
+        await expect(page.locator('.step')).toBeVisible();
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+        expect(overflow, `${target} in ${mode}`).toBeLessThanOrEqual(0);
+        await checkA11y();
+      }
     }
-    await checkA11y();
   });
 });
