@@ -45,6 +45,15 @@ test.describe('the template’s declining, assistance, review and details', () =
     await page.keyboard.press('Space');
     await expect(warning).toContainText('Are you sure you want to Decline Benefits?');
     await checkA11y();
+    // Declined, the review keeps only the ways back to the students and to declining.
+    await pick(page, '#selectStep', 'Review');
+    const review = step(page, 'appl-review');
+    await expect(review.getByText('Opted to Decline Benefits')).toBeVisible();
+    await expect(review.getByRole('button', { name: 'Go Back to Assistance' })).toHaveCount(0);
+    await expect(review.getByRole('button', { name: 'Go Back to Household' })).toHaveCount(0);
+    await expect(review.getByRole('button', { name: 'Go Back to Students' })).toBeVisible();
+    await review.getByRole('button', { name: 'Go Back to Decline Benefits' }).click();
+    await expect(tick).toBeChecked();
 
     await button(page, 'Next').click();
     const assistance = step(page, 'appl-assistance');
@@ -71,7 +80,6 @@ test.describe('the template’s declining, assistance, review and details', () =
     await expect(assistance.getByText('* required')).toHaveCount(0);
 
     await pick(page, '#selectStep', 'Review');
-    const review = step(page, 'appl-review');
     await expect(review.getByText('Students on this application: 2')).toBeVisible();
     await expect(review.getByText('Your household receives SNAP, case number <b>x</b>.')).toBeVisible();
     await expect(review.locator('.benefit-line b')).toHaveCount(0);
@@ -92,6 +100,8 @@ test.describe('the template’s declining, assistance, review and details', () =
     await pick(page, '#selectStep', 'Optional Info');
     const details = step(page, 'appl-optionalinfo');
     await expect(details.getByRole('checkbox', { name: 'Asian' })).toBeVisible();
+    await details.getByRole('checkbox', { name: /^"Benefit 2"/ }).check();
+    await expect(details.getByRole('checkbox', { name: /^"Benefit 1"/ })).not.toBeChecked();
     await details.getByRole('radio', { name: 'Hispanic or Latino', exact: true }).check();
     await details.getByRole('button', { name: 'Clear' }).click();
     await expect(details.getByRole('radio', { name: 'Hispanic or Latino', exact: true })).not.toBeChecked();
