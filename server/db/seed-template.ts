@@ -62,6 +62,10 @@ const ENGLISH_TEXTS: readonly [code: string, text: string][] = [
   ['PROCESS4_BODY_GRIDWELFAREPAYMENT', 'Income (Assistance)'],
   ['PROCESS4_BODY_GRIDOTHERINCOME', 'Income (Other)'],
   ['LNWICK_STEP_STUDENT_FREQUENCY', 'Frequency'],
+  ['LNWICK_STEP_REVIEW_HHCASENUMBER', 'Students on this application: _NUMBER_'],
+  ['LNWICK_STEP_REVIEW_YESBENIFIT', 'Your household receives _BENEFIT_, case number _NUMBER_.'],
+  ['PROCESS7_BODY_YOURAPPLICATION', 'Signed electronically via IP Address _UserIP_'],
+  ['INVALID_SSN', 'This Social Security Number is not valid.'],
 ];
 
 function letterOf(languageId: number): string {

@@ -18,6 +18,12 @@ import { TemplateQuestionsStepComponent } from '../steps/template-questions-step
 import { TemplateStudentsStepComponent } from '../steps/template-students-step.component';
 import { TemplateHouseholdStepComponent } from '../steps/template-household-step.component';
 import { TemplateSurveyStepComponent } from '../steps/template-survey-step.component';
+import { TemplateAssistanceStepComponent } from '../steps/template-assistance-step.component';
+import { TemplateDeclineStepComponent } from '../steps/template-decline-step.component';
+import { TemplateDetailsStepComponent } from '../steps/template-details-step.component';
+import { TemplateReviewStepComponent } from '../steps/template-review-step.component';
+import { TemplateSubmitStepComponent } from '../steps/template-submit-step.component';
+import { TemplateSummaryStepComponent } from '../steps/template-summary-step.component';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateDialogs } from './template-dialogs';
 import { TEMPLATE_STEPS } from './template-steps';
@@ -54,6 +60,12 @@ import { DistrictTextContext } from './template-texts';
     TemplateStudentsStepComponent,
     TemplateHouseholdStepComponent,
     TemplateSurveyStepComponent,
+    TemplateDeclineStepComponent,
+    TemplateAssistanceStepComponent,
+    TemplateReviewStepComponent,
+    TemplateDetailsStepComponent,
+    TemplateSubmitStepComponent,
+    TemplateSummaryStepComponent,
   ],
   providers: [
     { provide: TEMPLATE_PROFILE, useFactory: applicationTemplateProfile },

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { TemplateAlertDialogComponent, TemplateAlertCodes } from '../dialogs/template-alert-dialog.component';
+import { TemplateApplicantDialogComponent } from '../dialogs/template-applicant-dialog.component';
 import {
   LETTER_UPLOADED,
   UploadHouseholdLetterDialogComponent,
@@ -79,5 +80,17 @@ export class TemplateDialogs {
     if (!result) return;
     if (result === LETTER_UPLOADED) this.state.letterUploaded();
     void this.helpersService.showMessage(result, 'COMMON.CLOSE', 3000);
+  }
+
+  /** The sample applicant's form on a copy; Save makes its values the sample applicant. */
+  async openApplicantDialog(): Promise<void> {
+    const ref = TemplateApplicantDialogComponent.open(this.state.dialog, this.injector, {
+      messageDetails: this.state.texts,
+      requiredLabel: this.state.requiredLabel,
+      parentProfile: { ...this.state.parentProfile() },
+      currentLanguageId: this.state.currentLanguageId(),
+    });
+    const applicant = await firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
+    if (applicant) this.state.parentProfile.update((profile) => ({ ...profile, ...applicant }));
   }
 }

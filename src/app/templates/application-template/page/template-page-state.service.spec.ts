@@ -54,6 +54,8 @@ function setup(lists: { fail?: boolean; languagesFail?: boolean } = {}) {
     getMessageDetails: (languageId) => texts.call(languageId),
     getHouseholdLetter: (languageId) => letters.call(languageId),
     postHouseholdLetter: () => of({}),
+    reviewSteps: { students: 4, decline: 5, assistance: 6, household: 7, incomeSurvey: 8 },
+    otherBenefitsGroup: true,
   };
   const list =
     <T>(value: T) =>
@@ -236,7 +238,14 @@ describe('TemplatePageState', () => {
     }
   });
 
-  it.each<[string, Partial<Record<'declineBenefits' | 'ssncheckbox', boolean | undefined>>, string, string | null]>([
+  it.each<
+    [
+      string,
+      Partial<Record<'declineBenefits' | 'assistanceVal' | 'ssncheckbox', boolean | undefined>>,
+      string,
+      string | null,
+    ]
+  >([
     ['declined: no SSN needed', { declineBenefits: true, ssncheckbox: undefined }, '', null],
     ['"0000"', { ssncheckbox: true }, '0000', 'INVALID_SSN'],
     ['three digits', { ssncheckbox: true }, '123', 'PROCESS7_ERROR_INCORRECTSSN'],
@@ -244,14 +253,39 @@ describe('TemplatePageState', () => {
     ['unanswered', { ssncheckbox: undefined }, '', 'PROCESS7_ERROR_IDONOTHAVESOCAIL'],
     ['no SSN', { ssncheckbox: false }, '', null],
     ['four digits', { ssncheckbox: true }, '1234', null],
+    ['on assistance: no SSN needed', { assistanceVal: true, ssncheckbox: true }, '0000', null],
   ])('the SSN check: %s', (_case, answers, ssn, error) => {
     const { state } = setup();
     state.declineBenefits.set(answers.declineBenefits);
+    state.assistanceVal.set(answers.assistanceVal);
     state.ssncheckbox.set(answers.ssncheckbox);
     state.ssnno.set(ssn);
     state.signatureLastName.set(true);
     state.validateSignature();
     expect(state.ssnerror() ? state.ssnerror() : null).toBe(error ? state.record(error) : null);
     expect(state.passwordVerified()).toBe(error === null);
+  });
+
+  it('with every student a foster child no SSN is asked, and the answer becomes no', async () => {
+    const { state } = setup();
+    await state.initialize();
+    state.studentList.update((students) => students.map((student) => ({ ...student, IsFoster: 'Foster' })));
+    state.ssncheckbox.set(true);
+    state.signatureLastName.set(true);
+    state.validateSignature();
+    expect([state.ssnerror(), state.ssncheckbox(), state.passwordVerified()]).toEqual([null, false, true]);
+  });
+
+  it('a Yes to assistance with one benefit type chooses it and closes the later tabs; No clears the case', async () => {
+    const { state } = setup();
+    await state.initialize();
+    state.goToStep(9);
+    state.caseno.set('A-77');
+    state.assistanceVal.set(true);
+    state.assistanceValChange(6);
+    expect([state.benefitValue(), state.caseno(), state.stepVisited()]).toEqual(['SNAP', '', 6]);
+    state.assistanceVal.set(false);
+    state.assistanceValChange(6);
+    expect(state.benefitValue()).toBe('');
   });
 });

@@ -154,6 +154,8 @@ export class TemplatePageState implements DistrictTextContext {
   readonly benefitValue = signal('');
   readonly caseno = signal('');
   readonly shareInfo = signal(false);
+  /** The ethnicity chosen on the details step, none at first. */
+  readonly ethnicityId = signal<number | null>(null);
   readonly ssncheckbox = signal<Answer>(undefined);
   readonly ssnno = signal('');
   readonly ssnerror = signal<MessageText | null>(null);
@@ -474,9 +476,30 @@ export class TemplatePageState implements DistrictTextContext {
     this.#houseHoldLetterUploaded.set(true);
   }
 
+  /** With exactly one benefit type a Yes to assistance chooses it; otherwise none is chosen. */
+  toggleAssistanceVal(): void {
+    const types = this.benefitTypes() ?? [];
+    this.benefitValue.set(this.assistanceVal() && types.length === 1 ? types[0].BenefitTypeCode : '');
+  }
+
+  /** The assistance answer changed: a new case number, the preset type, and the later tabs closed again. */
+  assistanceValChange(assistanceStep: number): void {
+    this.caseno.set('');
+    this.toggleAssistanceVal();
+    this.setStepVisited(assistanceStep);
+  }
+
+  selectRace(race: RacialIdentity, checked: boolean): void {
+    this.raceList.update((list) =>
+      list?.map((entry) => (entry.RacialId === race.RacialId ? { ...entry, Checked: checked } : entry)),
+    );
+  }
+
   /** The SSN error the sample signature meets, or none. */
   verifySSN(): void {
-    if (this.declineBenefits() || this.assistanceVal()) {
+    const students = this.studentList();
+    const allFoster = students.length > 0 && students.every((student) => student.IsFoster.includes('Foster'));
+    if (this.declineBenefits() || this.assistanceVal() || allFoster) {
       this.ssncheckbox.set(false);
       this.ssnerror.set(null);
       return;
@@ -515,6 +538,7 @@ export class TemplatePageState implements DistrictTextContext {
       answer.set(undefined);
     }
     this.isCertifyChecked.set(false);
+    this.ethnicityId.set(null);
     this.signatureLastName.set('');
     this.#passwordVerified.set(false);
     this.navigate(LANGUAGE_STEP);

@@ -31,6 +31,19 @@ export interface TemplateProfile {
   getGradeLists(siteId: number): Observable<{ GradeId: number; GradeCd: string }[]>;
   getApplicationApprovalTypes(): Observable<ApplicationApprovalType[]>;
   getPfdYear(): Observable<unknown>;
+  /** Where the review's go-back buttons lead. */
+  readonly reviewSteps: ReviewSteps;
+  /** The details step offers the district's other benefits. */
+  readonly otherBenefitsGroup: boolean;
+}
+
+/** The steps of the sections the review sums up. */
+export interface ReviewSteps {
+  students: number;
+  decline: number;
+  assistance: number;
+  household: number;
+  incomeSurvey: number;
 }
 
 export const TEMPLATE_PROFILE = new InjectionToken<TemplateProfile>('TEMPLATE_PROFILE');
@@ -55,5 +68,7 @@ export function applicationTemplateProfile(): TemplateProfile {
     getGradeLists: (siteId) => applicationService.getGradeLists(siteId),
     getApplicationApprovalTypes: () => applicationService.getApplicationApprovalTypes(),
     getPfdYear: () => applicationService.getPfdYear(),
+    reviewSteps: { students: 4, decline: 5, assistance: 6, household: 7, incomeSurvey: 8 },
+    otherBenefitsGroup: true,
   };
 }

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDivider } from '@angular/material/divider';
+import { MatIcon } from '@angular/material/icon';
+import { TemplateDialogs } from '../page/template-dialogs';
 import { TemplatePageState } from '../page/template-page-state.service';
 import { DistrictTextComponent } from '../texts/district-text.component';
+import { districtWords } from '../texts/district-text-rules';
+import { textOf } from './template-markers';
 import { TemplateStepButtonsComponent } from './template-step-buttons.component';
 
 const SIGN_INFO =
@@ -14,6 +19,8 @@ const SIGN_INFO =
 @Component({
   selector: 'lw-template-certify-step',
   imports: [
+    MatButton,
+    MatIcon,
     MatCard,
     MatCardHeader,
     MatCardTitle,
@@ -38,6 +45,16 @@ const SIGN_INFO =
     </p>
     @if (!edit) {
       <mat-card appearance="outlined" class="applicant">
+        <button
+          matButton
+          type="button"
+          class="edit-applicant"
+          [attr.aria-label]="editApplicantName()"
+          (click)="dialogs.openApplicantDialog()"
+        >
+          <lw-district-text code="LNWICK_WIZARD_EDIT" fallback="Edit" kind="plain" [editable]="false" />
+          <mat-icon aria-hidden="true" class="accent">edit</mat-icon>
+        </button>
         <mat-card-header>
           <mat-card-title>{{ applicant.FirstName }} {{ applicant.LastName }}</mat-card-title>
         </mat-card-header>
@@ -86,6 +103,13 @@ const SIGN_INFO =
     .applicant {
       margin-block: 16px;
     }
+    .edit-applicant {
+      float: inline-end;
+      margin: 8px;
+    }
+    .accent {
+      color: var(--mat-sys-tertiary);
+    }
     .applicant p {
       margin: 0 0 4px;
       overflow-wrap: anywhere;
@@ -97,6 +121,13 @@ const SIGN_INFO =
 })
 export class TemplateCertifyStepComponent {
   protected readonly state = inject(TemplatePageState);
+  protected readonly dialogs = inject(TemplateDialogs);
+  /** Told apart from the toolbar's Edit by the applicant's name. */
+  protected readonly editApplicantName = computed(() => {
+    const applicant = this.state.parentProfile();
+    const edit = textOf(districtWords(this.state.record('LNWICK_WIZARD_EDIT'), 'Edit'));
+    return `${edit} ${applicant.FirstName ?? ''} ${applicant.LastName ?? ''}`.trim();
+  });
   protected readonly signInfo = SIGN_INFO;
   protected readonly warning: readonly [string, string][] = [
     ['LNWICK_STATE_WARN', 'Warning'],

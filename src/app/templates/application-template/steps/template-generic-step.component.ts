@@ -3,13 +3,13 @@ import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormField } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TemplateDialogs } from '../page/template-dialogs';
 import { TemplatePageState } from '../page/template-page-state.service';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateNavBarComponent } from './template-nav-bar.component';
+import { TemplateYesNoComponent } from './template-yes-no.component';
 
 const KEY = 'ELIGIBILITY.APPLICATION_TEMPLATE.';
 
@@ -21,13 +21,12 @@ const KEY = 'ELIGIBILITY.APPLICATION_TEMPLATE.';
     MatDivider,
     MatFormField,
     MatIcon,
-    MatRadioGroup,
-    MatRadioButton,
     MatSelect,
     MatOption,
     TranslatePipe,
     DistrictTextComponent,
     TemplateNavBarComponent,
+    TemplateYesNoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './template-generic-step.component.html',

@@ -160,9 +160,6 @@ export class TemplateQuestionsStepComponent {
 
   protected answer(question: Question, value: boolean): void {
     question.answer.set(value);
-    if (question.id !== 'assistanceVal') return;
-    // The only benefit type is chosen for a household on assistance.
-    const types = this.state.benefitTypes() ?? [];
-    this.state.benefitValue.set(value && types.length === 1 ? types[0].BenefitTypeCode : '');
+    if (question.id === 'assistanceVal') this.state.toggleAssistanceVal();
   }
 }
