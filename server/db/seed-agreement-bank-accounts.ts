@@ -4,7 +4,7 @@
  */
 export const BANK_DISTRICTS = {
   general: { id: 1320, name: 'Larkspur Ridge ISD', shortName: 'larkspurridge' },
-  unlisted: { id: 1321, name: 'Marlow Creek ISD', shortName: 'marlowcreek' },
+  unlisted: { id: 1321, name: 'Marlow Downs ISD', shortName: 'marlowdowns' },
   languages: { id: 1322, name: 'Quillon Bay ISD', shortName: 'quillonbay' },
 } as const;
 export const BANK_ADMINS = {
