@@ -22,6 +22,8 @@ import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.ser
 import { ModulesStepComponent } from '../modules-step/modules-step.component';
 import { ProfileStepComponent } from '../profile-step/profile-step.component';
 import { SettingsStepComponent } from '../settings-step/settings-step.component';
+import { AgreementCompletionActionsComponent } from '../signature-step/agreement-completion-actions.component';
+import { SignatureStepComponent } from '../signature-step/signature-step.component';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
@@ -48,6 +50,8 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     ModulesStepComponent,
     SettingsStepComponent,
     AgreementStepButtonsComponent,
+    SignatureStepComponent,
+    AgreementCompletionActionsComponent,
   ],
   providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState],
   changeDetection: ChangeDetectionStrategy.OnPush,
