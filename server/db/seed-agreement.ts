@@ -17,7 +17,7 @@ const AGREEMENT_SETTINGS: [code: string, value: string, description: string][] =
   ['HOST', 'lunchwick', 'Host of the district'],
 ];
 
-function seedAgreementDistrict(
+export function seedAgreementDistrict(
   db: Db,
   id: number,
   name: string,

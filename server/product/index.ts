@@ -33,6 +33,7 @@ import { districtShortNamesApi } from './district-short-names.js';
 import { agreementApi } from './agreement.js';
 import { districtProfileAgreementApi } from './district-profile-agreement.js';
 import { districtDocumentsApi } from './district-documents.js';
+import { agreementSubmissionApi } from './agreement-submission.js';
 import { districtProfileMonitorApi } from './district-profile-monitor.js';
 import { analyticsApi } from './analytics.js';
 
@@ -73,4 +74,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(districtDocumentsApi);
   await app.register(districtProfileMonitorApi);
   await app.register(analyticsApi);
+  await app.register(agreementSubmissionApi);
 }
