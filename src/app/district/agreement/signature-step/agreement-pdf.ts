@@ -38,7 +38,17 @@ export function agreementPdf(writer: JsPdfModule, pages: PageImage[]): jsPDF {
     if (index > 0) pdf.addPage([PDF_PAGE.width, PDF_PAGE.height], 'portrait');
     const ratio = page.height / Math.max(page.width, 1);
     const width = Math.min(PDF_PAGE.imageWidth, room / ratio);
-    pdf.addImage(page.dataUrl, 'PNG', (PDF_PAGE.width - width) / 2, PDF_PAGE.top, width, width * ratio);
+    // Compressed: stored raw, six pages of pixels would be several times the size of their PNG data.
+    pdf.addImage(
+      page.dataUrl,
+      'PNG',
+      (PDF_PAGE.width - width) / 2,
+      PDF_PAGE.top,
+      width,
+      width * ratio,
+      undefined,
+      'FAST',
+    );
   });
   return pdf;
 }
