@@ -21,10 +21,12 @@ export interface CaptureOptions {
 export async function capturePages(blocks: HTMLElement[], options: CaptureOptions = {}): Promise<PageImage[]> {
   if (blocks.length === 0) throw new Error('The agreement has no page blocks to capture');
   await document.fonts?.ready;
-  const { toPng } = await import('html-to-image');
+  const { getFontEmbedCSS, toPng } = await import('html-to-image');
+  // The page's fonts are read and embedded once for all six blocks, not once per block.
+  const fontEmbedCSS = await getFontEmbedCSS(blocks[0]);
   const pages: PageImage[] = [];
   for (const block of blocks) {
-    const dataUrl = await toPng(block, { backgroundColor: '#ffffff', pixelRatio: options.pixelRatio });
+    const dataUrl = await toPng(block, { backgroundColor: '#ffffff', pixelRatio: options.pixelRatio, fontEmbedCSS });
     pages.push({ dataUrl, width: block.offsetWidth, height: block.offsetHeight });
   }
   return pages;
