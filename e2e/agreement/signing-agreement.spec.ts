@@ -138,7 +138,7 @@ test.describe('signing the agreement', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     const filledBody = (await filledOnce).request().postDataJSON();
     expect(filledBody).toMatchObject({ AgreementStatusId: 1, StatusDescription: 'FILLED', IsActive: false });
-    const filled = await readApi<{ AgreementId: number; AgreementStatusId: number }>(
+    const filled = await readApi<{ AgreementId: number; AgreementDocId: number; AgreementStatusId: number }>(
       page,
       `GetAgreementsDetails?isdId=${MARLOW_ID}&statusId=1`,
     );
@@ -164,9 +164,16 @@ test.describe('signing the agreement', () => {
     });
     await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
     await expect(page.getByText('signed-by-the-board.pdf')).toBeVisible();
+    const signedCopy = page.waitForRequest((request) => request.url().includes('/api/PostAgreementDoc'));
     const submitted = page.waitForResponse((reply) => reply.url().includes('/api/SubmitAgreement'));
     await submit.click();
     await page.getByRole('button', { name: 'Yes' }).click();
+    expect((await signedCopy).postDataJSON()).toMatchObject({
+      AgreementDocId: filled.AgreementDocId,
+      IsActive: true,
+      FileName: 'signed-by-the-board.pdf',
+      DocumentType: 'PDF',
+    });
     expect((await submitted).request().postDataJSON()).toMatchObject({
       AgreementStatusId: 2,
       StatusDescription: 'SUBMITTED',

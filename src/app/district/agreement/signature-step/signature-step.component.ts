@@ -103,10 +103,6 @@ export class SignatureStepComponent implements OnInit {
     const signer = this.signer();
     return signer ? `${signer['FirstName'] ?? ''} ${signer['LastName'] ?? ''}`.trim() : '';
   });
-  /** The verification line, left out while the address is unknown. */
-  readonly verifiedKey = computed(() =>
-    this.wizard.userIP ? 'AGREEMENT.SIGNATURE_STEP.VERIFIED' : 'AGREEMENT.SIGNATURE_STEP.VERIFIED_NO_IP',
-  );
   readonly userIP = this.wizard.userIP;
   readonly and = toSignal(inject(TranslateService).stream('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND'), {
     initialValue: 'and',
