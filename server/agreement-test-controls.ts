@@ -31,8 +31,8 @@ export function registerAgreementTestControls(app: FastifyInstance): void {
         // Nothing submitted either: a new agreement may be filled in and submitted again.
         if (statusId === null) {
           app.db.prepare('UPDATE district_profiles SET agreement_status_id = 4 WHERE district_id = ?').run(districtId);
+          return;
         }
-        if (statusId === null) return;
         app.db
           .prepare(
             `INSERT INTO district_agreements (district_id, status_id, is_active, school_year, created_at)
