@@ -200,6 +200,46 @@ test.describe('signing the agreement', () => {
     expect((await notice).status()).toBe(200);
   });
 
+  test('a submission whose reply is lost is stored once: the retry sends no second document and finds it submitted', async ({
+    page,
+  }) => {
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    await page.getByRole('button', { name: SINGLE }).click();
+    await page.getByRole('combobox', { name: 'Please select the applicant signing the application' }).click();
+    await page.getByRole('option', { name: 'Odette Brandvold' }).click();
+    await page.getByRole('button', { name: 'Sign', exact: true }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (SUBMISSION_CALLS.test(request.url())) sent.push(pathOf(request.url()));
+    });
+    await page.route(
+      '**/api/SubmitAgreement',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(
+      page.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible({ timeout: 20_000 });
+    expect(sent).toEqual([
+      'InsertUpdateConvenienceFeeDetails',
+      'GetAgreementsDetails',
+      'PostAgreementDoc',
+      'SubmitAgreement',
+      'SubmitAgreement',
+    ]);
+    expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
+  });
+
   test('the confirmation fits 360 px in every language', async ({ page, checkA11y }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
