@@ -28,7 +28,11 @@ export function registerAgreementTestControls(app: FastifyInstance): void {
       const statusId = STATES[state];
       app.db.transaction(() => {
         app.db.prepare('DELETE FROM district_agreements WHERE district_id = ?').run(districtId);
-        if (statusId === null) return;
+        // Nothing submitted either: a new agreement may be filled in and submitted again.
+        if (statusId === null) {
+          app.db.prepare('UPDATE district_profiles SET agreement_status_id = 4 WHERE district_id = ?').run(districtId);
+          return;
+        }
         app.db
           .prepare(
             `INSERT INTO district_agreements (district_id, status_id, is_active, school_year, created_at)

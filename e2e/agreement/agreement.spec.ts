@@ -171,12 +171,12 @@ test.describe('district agreement', () => {
   test('★ Start-up: a filled agreement opens its confirmation with the stepper locked', async ({ page }) => {
     await setAgreementState(page, KESTREL_POINT_ID, 'filled');
     await openAgreement(page, AGREEMENT_STATES_ADMIN);
-    await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Confirm Lunchwick Agreement' })).toBeVisible();
     for (const name of ['District Profile', 'Modules', 'Settings', 'Summary']) {
       await expect(stepTab(page, name)).toHaveAttribute('aria-disabled', 'true');
     }
     await stepTab(page, 'District Profile').click({ force: true });
-    await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Confirm Lunchwick Agreement' })).toBeVisible();
   });
 
   test('★ Start-up: an approved agreement signs the administrator out, with the state reset', async ({ page }) => {

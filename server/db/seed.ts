@@ -52,6 +52,7 @@ import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
 import { TEMPLATE_SEED_STEP } from './seed-template.js';
 import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
 import { NOTICES_ONLY_SEED_STEP } from './seed-notices-only.js';
+import { AGREEMENT_SIGNING_SEED_STEP } from './seed-agreement-signing.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -407,4 +408,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   FAVOURITES_SEED_STEP,
   NOTICES_ONLY_SEED_STEP,
   AGREEMENT_BANK_SEED_STEP,
+  AGREEMENT_SIGNING_SEED_STEP,
 ];

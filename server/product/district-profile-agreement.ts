@@ -5,6 +5,7 @@ import { HttpError, badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
+import { recordAgreement } from './agreement-submission.js';
 
 /** The status word that travels with each agreement status. */
 const STATUS_WORDS: Record<number, string> = { 1: 'FILLED', 2: 'SUBMITTED', 3: 'APPROVED', 4: 'RE-ACTIVATED' };
@@ -202,6 +203,7 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
             body.AgreementStatusId === 3 ? now : null,
           ).changes;
         if (!inserted) throw conflict('This agreement document has been submitted already.');
+        recordAgreement(db, districtId, body.AgreementStatusId, body.AgreementDocId);
         return { Id: 1, Message: 'The agreement has been submitted.' };
       })();
     },

@@ -34,6 +34,7 @@ import { agreementApi } from './agreement.js';
 import { agreementBankApi } from './agreement-bank.js';
 import { districtProfileAgreementApi } from './district-profile-agreement.js';
 import { districtDocumentsApi } from './district-documents.js';
+import { agreementSubmissionApi } from './agreement-submission.js';
 import { districtProfileMonitorApi } from './district-profile-monitor.js';
 import { analyticsApi } from './analytics.js';
 
@@ -75,4 +76,5 @@ export async function productApi(app: FastifyInstance): Promise<void> {
   await app.register(districtProfileMonitorApi);
   await app.register(analyticsApi);
   await app.register(agreementBankApi);
+  await app.register(agreementSubmissionApi);
 }

@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { optionalDay } from './query-schema.js';
+import { endFeeInForce } from './agreement-submission.js';
 import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
 import { dollarsField } from '../money.js';
 
@@ -658,7 +659,8 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
             EffectiveDate: DAY,
             EndDate: DAY,
             CanBeEdited: { type: ['boolean', 'null'] },
-            SurchargeId: OPTIONAL_ID,
+            // 0 is how the agreement asks for a new structure.
+            SurchargeId: { type: ['integer', 'null'], minimum: 0 },
           },
         },
       },
@@ -710,6 +712,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
           .run({ ...fee, id: body.SurchargeId });
         return { Id: body.SurchargeId, Message: 'The convenience fee has been saved.' };
       }
+      endFeeInForce(app.db, fee);
       const id = app.db
         .prepare<typeof fee, number>(
           `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,

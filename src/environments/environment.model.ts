@@ -53,6 +53,18 @@ export interface Environment {
   readonly supportEmail: string;
   /** The bank-name directory by routing number, answering JSON. */
   readonly bankNameLookupUrl: string;
+  /** The operator as its service agreement names it: content of the deployment, never of the page. */
+  readonly agreementOperator: AgreementOperator;
+}
+
+export interface AgreementOperator {
+  readonly legalName: string;
+  readonly incorporatedIn: string;
+  readonly address: string;
+  readonly signatoryName: string;
+  readonly signatoryTitle: string;
+  /** The state whose law governs the agreement, and its courts. */
+  readonly governingLaw: string;
 }
 
 declare const LW_APP_VERIFICATION_KEY: string | undefined;
@@ -108,4 +120,12 @@ export const baseEnvironment: Environment = {
   websiteUrl: '/',
   supportEmail: 'support@lunchwick.example',
   bankNameLookupUrl: '/api/BankNameLookup',
+  agreementOperator: {
+    legalName: 'Lunchwick Services, Inc.',
+    incorporatedIn: 'Delaware',
+    address: '400 Example Parkway, Suite 12, Dover, DE 19901',
+    signatoryName: 'Morgan Ellery',
+    signatoryTitle: 'Chief Operating Officer',
+    governingLaw: 'Delaware',
+  },
 };

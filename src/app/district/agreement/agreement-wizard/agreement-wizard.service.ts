@@ -98,6 +98,7 @@ export class AgreementWizardService {
   readonly minDate = new Date();
   readonly maxDate = new Date();
   private showChat: (() => void) | null = null;
+  private administrators = Promise.resolve();
 
   constructor() {
     this.profile.onChange = () => this.#stepVisited.set(AgreementStep.Profile);
@@ -149,6 +150,8 @@ export class AgreementWizardService {
         this.settings.loadFees(this.districtId),
         this.settings.loadBonus(this.districtId),
         this.profile.load(this.districtId),
+        // Step 6 names the signer: it opens once the profile has answered.
+        this.administrators,
       ]);
       this.settings.useStoredFee();
       this.#optedForMultiSignOn.set(true);
@@ -161,10 +164,18 @@ export class AgreementWizardService {
 
   private loadAdministrators(): void {
     this.lunchwickUsers.set([]);
-    this.accountService.getProfileDetails(0).subscribe({
-      next: (profile) => this.lunchwickUsers.set([profile]),
-      error: (error: unknown) => this.logger.error('The signer could not be loaded', error),
-    });
+    this.administrators = new Promise((settled) =>
+      this.accountService.getProfileDetails(0).subscribe({
+        next: (profile) => {
+          this.lunchwickUsers.set([profile]);
+          settled();
+        },
+        error: (error: unknown) => {
+          this.logger.error('The signer could not be loaded', error);
+          settled();
+        },
+      }),
+    );
   }
 
   setLanguage(code?: string): void {
@@ -318,5 +329,23 @@ export class AgreementWizardService {
       .navigate(['/'])
       .catch((error: unknown) => this.logger.error('The site root could not be opened', error))
       .finally(() => this.appState.reset());
+  }
+
+  // Signature and submission
+
+  readonly optedForSingleSignOn = signal(false);
+  /** The agreement PDF as submitted, for the download of the completion screen. */
+  readonly agreementPdf = signal<string | null>(null);
+
+  /** One signing mode at a time; several signers also lock the stepper. */
+  chooseSigning(mode: 'single' | 'several' | 'none'): void {
+    this.optedForSingleSignOn.set(mode === 'single');
+    this.#optedForMultiSignOn.set(mode === 'several');
+  }
+
+  /** A submission moves on by itself: to 7 once stored, to 8 when the server already holds one. */
+  showCompletion(step: (typeof AgreementStep)['Submitted' | 'Complete']): void {
+    this.#currStep.set(step);
+    globalThis.scrollTo?.({ top: 64 });
   }
 }

@@ -25,6 +25,8 @@ import { ProfileStepComponent } from '../profile-step/profile-step.component';
 import { SettingsStepComponent } from '../settings-step/settings-step.component';
 import { BankStepComponent } from '../bank-step/bank-step.component';
 import { SummaryStepComponent } from '../summary-step/summary-step.component';
+import { AgreementCompletionActionsComponent } from '../signature-step/agreement-completion-actions.component';
+import { SignatureStepComponent } from '../signature-step/signature-step.component';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
@@ -53,6 +55,8 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     BankStepComponent,
     SummaryStepComponent,
     AgreementStepButtonsComponent,
+    SignatureStepComponent,
+    AgreementCompletionActionsComponent,
   ],
   providers: [AgreementWizardService, AgreementProfileState, AgreementSettingsState, AgreementBankState],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,255 @@
+import { readFileSync } from 'node:fs';
+import { Page } from '@playwright/test';
+import {
+  BRAMBLE_ID,
+  MARLOW_ID,
+  SEVERAL_SIGNERS_ADMIN,
+  SINGLE_SIGNER_ADMIN,
+} from '../../server/db/agreement-signing-accounts';
+import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
+import { signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+
+type Admin = typeof SINGLE_SIGNER_ADMIN | typeof SEVERAL_SIGNERS_ADMIN;
+
+const CONFIRM_HEADING = 'Confirm Lunchwick Agreement';
+const SINGLE = 'Only my signature is required for us to submit this agreement';
+const SEVERAL = 'Additional signatures are required for us to submit this agreement';
+const SUBMISSION_CALLS =
+  /\/api\/(InsertUpdateConvenienceFeeDetails|GetAgreementsDetails|PostAgreementDoc|SubmitAgreement|SendAgreementInternalEmail)\b/;
+
+/** Signs in and opens the agreement by its address, as an administrator does. */
+async function openAgreement(page: Page, admin: Admin): Promise<void> {
+  await submitSignIn(page, admin.userName, admin.password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  await page.goto('/agreement');
+}
+
+/** A new agreement, walked with Next up to the confirmation. */
+async function openConfirmation(page: Page, admin: Admin, districtId: number): Promise<void> {
+  expect((await page.request.post('/__test/agreement-state', { data: { districtId, state: 'new' } })).status()).toBe(
+    204,
+  );
+  await openAgreement(page, admin);
+  await page.getByRole('button', { name: 'Start Agreement' }).click();
+  for (const heading of [/Select the Lunchwick modules/, /^Settings$/, /^Bank Info$|Link Bank Account/, /^Summary$/]) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 15_000 });
+  }
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible();
+}
+
+/** The page sizes of a PDF, read from its page objects' MediaBox entries. */
+function pageSizes(pdf: Buffer): string[] {
+  const text = pdf.toString('latin1');
+  expect(text.startsWith('%PDF-')).toBe(true);
+  return [...text.matchAll(/\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/g)].map(
+    ([, width, height]) => `${Number(width)}x${Number(height)}`,
+  );
+}
+
+const SIX_PAGES = Array.from({ length: 6 }, () => '600x1150');
+const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
+const pathOf = (url: string) => new URL(url).pathname.split('/').pop()!;
+
+// The 360 px journey starts Bramble Creek's agreement anew: after the single signer's, never beside it.
+test.describe.configure({ mode: 'serial' });
+
+test.describe('signing the agreement', () => {
+  test('★ a single signer signs, is told of a failed document, submits once and downloads six pages', async ({
+    page,
+    checkA11y,
+  }) => {
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await expect(submit).toBeDisabled();
+    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText('Bramble Creek ISD');
+    await checkA11y();
+
+    // By keyboard: the mode, the signer and the signature.
+    await page.getByRole('button', { name: SINGLE }).focus();
+    await page.keyboard.press('Enter');
+    const signer = page.getByRole('combobox', { name: 'Please select the applicant signing the application' });
+    await signer.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Odette Brandvold' }).press('Enter');
+    await page.getByRole('button', { name: 'Sign', exact: true }).press('Enter');
+    await expect(page.locator('.lw-signature-script')).toHaveText('Odette Brandvold');
+    await expect(page.getByText(/^Agreement was successfully verified and signed via IP Address \S+\.$/)).toBeVisible();
+    await expect(page.locator('[data-signature="table"]').first()).toHaveText('Odette Brandvold');
+    await expect(stepTab(page, 'Summary')).toHaveAttribute('aria-disabled', 'true');
+    await checkA11y();
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (SUBMISSION_CALLS.test(request.url())) sent.push(pathOf(request.url()));
+    });
+    // The document post fails once: the step stays usable and says so.
+    await page.route('**/api/PostAgreementDoc', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible();
+    await expect(submit).toBeEnabled();
+
+    const emailed = page.waitForResponse((reply) => reply.url().includes('/api/SendAgreementInternalEmail'));
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect((await emailed).status()).toBe(200);
+    // The retry sends only what failed: one fee write, one stored document, one submission.
+    expect(sent).toEqual([
+      'InsertUpdateConvenienceFeeDetails',
+      'GetAgreementsDetails',
+      'PostAgreementDoc',
+      'PostAgreementDoc',
+      'SubmitAgreement',
+      'SendAgreementInternalEmail',
+    ]);
+    expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
+    const record = await readApi<{ AgreementDocId: number }>(
+      page,
+      `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`,
+    );
+    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
+    expect(pageSizes(Buffer.from(stored, 'base64'))).toEqual(SIX_PAGES);
+    await checkA11y();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download Agreement' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Agreement.pdf');
+    const downloaded = readFileSync(await file.path());
+    expect(downloaded.toString('base64')).toBe(stored);
+    expect(pageSizes(downloaded)).toEqual(SIX_PAGES);
+  });
+
+  test('★ several signers: the opt-in waits filled, reopens on the confirmation, and the signed copy is submitted', async ({
+    page,
+    checkA11y,
+  }) => {
+    await openConfirmation(page, SEVERAL_SIGNERS_ADMIN, MARLOW_ID);
+    await page.getByRole('button', { name: SEVERAL }).click();
+    await expect(page.getByRole('heading', { name: 'Are you sure you want to complete the agreement?' })).toBeVisible();
+    const filledOnce = page.waitForResponse((reply) => reply.url().includes('/api/SubmitAgreement'));
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const filledBody = (await filledOnce).request().postDataJSON();
+    expect(filledBody).toMatchObject({ AgreementStatusId: 1, StatusDescription: 'FILLED', IsActive: false });
+    const filled = await readApi<{ AgreementId: number; AgreementDocId: number; AgreementStatusId: number }>(
+      page,
+      `GetAgreementsDetails?isdId=${MARLOW_ID}&statusId=1`,
+    );
+    expect(filled.AgreementStatusId).toBe(1);
+    await expect(page.getByRole('button', { name: SEVERAL })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Previous' })).toHaveCount(0);
+    await expect(stepTab(page, 'District Profile')).toHaveAttribute('aria-disabled', 'true');
+
+    // Opened again, the page resumes on the confirmation, still waiting for the signed copy.
+    await openAgreement(page, SEVERAL_SIGNERS_ADMIN);
+    await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible({ timeout: 15_000 });
+    await expect(stepTab(page, 'Summary')).toHaveAttribute('aria-disabled', 'true');
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await expect(submit).toBeDisabled();
+    await checkA11y();
+
+    await page.getByRole('button', { name: 'Upload Signed Agreement Document' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('input[type=file]').setInputFiles({
+      name: 'signed-by-the-board.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n% signed by every board member\n'),
+    });
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(page.getByText('signed-by-the-board.pdf')).toBeVisible();
+    const signedCopy = page.waitForRequest((request) => request.url().includes('/api/PostAgreementDoc'));
+    const submitted = page.waitForResponse((reply) => reply.url().includes('/api/SubmitAgreement'));
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    expect((await signedCopy).postDataJSON()).toMatchObject({
+      AgreementDocId: filled.AgreementDocId,
+      IsActive: true,
+      FileName: 'signed-by-the-board.pdf',
+      DocumentType: 'PDF',
+    });
+    expect((await submitted).request().postDataJSON()).toMatchObject({
+      AgreementStatusId: 2,
+      StatusDescription: 'SUBMITTED',
+      IsActive: true,
+      AgreementId: filled.AgreementId,
+    });
+    await expect(page.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download Agreement' })).toHaveCount(0);
+
+    // Opened again, the agreement is complete; a supporting document leads to the submitted screen.
+    await openAgreement(page, SEVERAL_SIGNERS_ADMIN);
+    await expect(
+      page.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Upload Documents' }).click();
+    await dialog.locator('input[type=file]').setInputFiles({
+      name: 'board-minutes.docx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x06, 0x00]),
+    });
+    const notice = page.waitForResponse((reply) => reply.url().includes('/api/SendSupportDocumentInternalEmail'));
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(page.getByText('Thank you! We will follow up with you')).toBeVisible();
+    expect((await notice).status()).toBe(200);
+  });
+
+  test('a submission whose reply is lost is stored once: the retry sends no second document and finds it submitted', async ({
+    page,
+  }) => {
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    await page.getByRole('button', { name: SINGLE }).click();
+    await page.getByRole('combobox', { name: 'Please select the applicant signing the application' }).click();
+    await page.getByRole('option', { name: 'Odette Brandvold' }).click();
+    await page.getByRole('button', { name: 'Sign', exact: true }).click();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (SUBMISSION_CALLS.test(request.url())) sent.push(pathOf(request.url()));
+    });
+    await page.route(
+      '**/api/SubmitAgreement',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(
+      page.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible({ timeout: 20_000 });
+    expect(sent).toEqual([
+      'InsertUpdateConvenienceFeeDetails',
+      'GetAgreementsDetails',
+      'PostAgreementDoc',
+      'SubmitAgreement',
+      'SubmitAgreement',
+    ]);
+    expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
+  });
+
+  test('the confirmation fits 360 px in every language', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    await page.getByRole('button', { name: SINGLE }).click();
+    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+      await page.getByRole('combobox').first().click();
+      await page.getByRole('option', { name: language }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expectNoSidewaysScroll(page);
+    }
+    await checkA11y();
+  });
+});

@@ -1,0 +1,66 @@
+import { FastifyInstance } from 'fastify';
+import { requireAccessLevel, requireUser } from '../auth/bearer.js';
+import type { Db } from '../db/database.js';
+import { badRequest } from '../errors.js';
+import { optionalId } from '../wire.js';
+import { schoolYearOf } from './agreement.js';
+import { DISTRICT_ADMINS, districtInScope } from './district-scope.js';
+import { Query, textQuery } from './query-schema.js';
+
+const INTERNAL_MAILBOX = 'agreements@lunchwick.example.org';
+
+/**
+ * The agreement record a district's submission leaves, inside the submission's transaction: the filled one
+ * (status 1) waits inactive for the signed copy; a submitted one (status 2) is the district's agreement of
+ * the school year, which the status call then reports.
+ */
+export function recordAgreement(db: Db, districtId: number, statusId: number, documentId: number): void {
+  if (statusId !== 1 && statusId !== 2) return;
+  db.prepare(
+    `INSERT INTO district_agreements (district_id, status_id, is_active, school_year, agreement_doc_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(districtId, statusId, statusId === 2 ? 1 : 0, schoolYearOf(Date.now()), documentId, Date.now());
+}
+
+/**
+ * A new fee structure replaces the one in force for the same category and method: the older one ends the
+ * day the new one starts, so that exactly one applies.
+ */
+export function endFeeInForce(
+  db: Db,
+  fee: { district: number; category: number | null; method: string | null; effective: string | null },
+): void {
+  const day = fee.effective ?? new Date().toISOString().slice(0, 10);
+  db.prepare(
+    `UPDATE convenience_fees SET end_date = ?
+     WHERE district_id = ? AND category_id IS ? AND payment_method IS ? AND end_date IS NULL`,
+  ).run(day, fee.district, fee.category, fee.method);
+}
+
+/** The operator's internal notices of the agreement's supporting documents. */
+export async function agreementSubmissionApi(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const adminsOnly = [requireUser, requireAccessLevel(...DISTRICT_ADMINS)];
+
+  app.post<Query<'districtDesc' | 'documentStatus' | 'districtId'>>(
+    '/SendSupportDocumentInternalEmail',
+    { schema: { querystring: textQuery(['districtDesc', 'documentStatus', 'districtId']) }, preHandler: adminsOnly },
+    async (request) => {
+      const districtId = districtInScope(db, request, optionalId(request.query.districtId, 'districtId'));
+      const word = (request.query.documentStatus ?? '').trim().toLowerCase();
+      if (word !== 'submitted') throw badRequest('documentStatus is "submitted".');
+      if (!db.prepare("SELECT 1 FROM district_documents WHERE district_id = ? AND type = 'S'").get(districtId)) {
+        throw badRequest('The district has no supporting document to announce.');
+      }
+      // The notice names the stored district, whatever description the caller sends.
+      const name = db.prepare<[number], string>('SELECT name FROM districts WHERE id = ?').pluck().get(districtId);
+      db.prepare('INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(
+        INTERNAL_MAILBOX,
+        `Agreement document submitted: ${name}`,
+        `${name} (district ${districtId}) has added a supporting document to its service agreement.`,
+        Date.now(),
+      );
+      return { Id: 1, Message: 'The internal notice has been sent.' };
+    },
+  );
+}

@@ -1,0 +1,185 @@
+import type { WireRecord } from '../../../core/api/account-records';
+import {
+  AgreementSubmission,
+  SubmissionCalls,
+  SubmissionFailure,
+  SubmissionRequest,
+  agreementDocumentRecord,
+  agreementSubmissionRecord,
+  noticeDistrictName,
+  supportDocumentRecord,
+} from './agreement-submission';
+
+const SINGLE: SubmissionRequest = {
+  status: 2,
+  singleSigner: true,
+  districtId: 1310,
+  userId: 77,
+  userIP: '203.0.113.9',
+  optedForPayments: true,
+  writesFee: true,
+};
+
+type Step = 'fee' | 'record' | 'post' | 'submit';
+
+/** Calls that record their order and fail where told, once each. */
+function fakeCalls(failOnce: Partial<Record<Step, unknown>> = {}, filled: WireRecord | null = null) {
+  const sent: string[] = [];
+  const documents: WireRecord[] = [];
+  const submissions: WireRecord[] = [];
+  const failures = { ...failOnce };
+  const answer = async <T>(step: Step, value: T): Promise<T> => {
+    sent.push(step);
+    if (step in failures) {
+      const error = failures[step];
+      delete failures[step];
+      throw error;
+    }
+    return value;
+  };
+  const calls: SubmissionCalls = {
+    writeFee: () => answer('fee', true),
+    readFilled: () => answer('record', filled),
+    postDocument: (record) => {
+      documents.push(record);
+      return answer('post', { Id: 40 + documents.length });
+    },
+    submit: (record) => {
+      submissions.push(record);
+      return answer('submit', { Id: 1 });
+    },
+    sendEmail: () => sent.push('email'),
+  };
+  return { calls, sent, documents, submissions };
+}
+
+const serverError = { status: 500 };
+
+describe('AgreementSubmission', () => {
+  it('sends the fee, reads the record, stores the document, submits and mails, in that order', async () => {
+    const fake = fakeCalls();
+    const makePdf = vi.fn(async () => 'JVBERi0=');
+    await expect(new AgreementSubmission(SINGLE, fake.calls).run(makePdf)).resolves.toBe('submitted');
+    expect(fake.sent).toEqual(['fee', 'record', 'post', 'submit', 'email']);
+    expect(fake.submissions[0]).toMatchObject({ AgreementDocId: 41, AgreementId: null, IsActive: true });
+  });
+
+  it.each<{ failAt: Step; messageKey: string; retried: string[] }>([
+    { failAt: 'fee', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['fee', 'record', 'post', 'submit', 'email'] },
+    {
+      failAt: 'record',
+      messageKey: 'AGREEMENT.SIGNATURE_STEP.RECORD_FAILED',
+      retried: ['record', 'post', 'submit', 'email'],
+    },
+    { failAt: 'post', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['post', 'submit', 'email'] },
+    { failAt: 'submit', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['submit', 'email'] },
+  ])(
+    'failing at $failAt is never told submitted, and the retry sends only $retried with one document',
+    async ({ failAt, messageKey, retried }) => {
+      const fake = fakeCalls({ [failAt]: serverError });
+      const makePdf = vi.fn(async () => 'JVBERi0=');
+      const submission = new AgreementSubmission(SINGLE, fake.calls);
+      const failure = await submission.run(makePdf).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(SubmissionFailure);
+      expect((failure as SubmissionFailure).messageKey).toBe(messageKey);
+      expect(fake.sent).not.toContain('email');
+      const before = fake.sent.length;
+
+      await expect(submission.run(makePdf)).resolves.toBe('submitted');
+      expect(fake.sent.slice(before)).toEqual(retried);
+      expect(makePdf).toHaveBeenCalledTimes(1);
+      // A post is repeated only when the first one failed: the server stored one document either way.
+      expect(fake.documents).toHaveLength(failAt === 'post' ? 2 : 1);
+      expect(fake.submissions.at(-1)?.['AgreementDocId']).toBe(failAt === 'post' ? 42 : 41);
+    },
+  );
+
+  it('stops before anything is stored when the PDF cannot be made', async () => {
+    const fake = fakeCalls();
+    const failure = await new AgreementSubmission(SINGLE, fake.calls)
+      .run(() => Promise.reject(new Error('capture')))
+      .catch((error: unknown) => error);
+    expect((failure as SubmissionFailure).step).toBe('document');
+    expect(fake.sent).toEqual(['fee']);
+  });
+
+  it('a reply without a document key is a failed post, not a submission naming no document', async () => {
+    const fake = fakeCalls();
+    fake.calls.postDocument = async () => null;
+    const failure = await new AgreementSubmission(SINGLE, fake.calls).run(async () => 'JVBERi0=').catch((e) => e);
+    expect((failure as SubmissionFailure).step).toBe('post');
+    expect(fake.sent).not.toContain('submit');
+  });
+
+  it('a submission the server already holds (409) ends as submitted already, without a notice', async () => {
+    const fake = fakeCalls({ submit: { status: 409 } });
+    await expect(new AgreementSubmission(SINGLE, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(
+      'alreadySubmitted',
+    );
+    expect(fake.sent).not.toContain('email');
+  });
+
+  it('the several-signers opt-in stores status 1 and sends no notice', async () => {
+    const fake = fakeCalls();
+    const optIn = { ...SINGLE, status: 1 as const, singleSigner: false };
+    await expect(new AgreementSubmission(optIn, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe('filled');
+    expect(fake.sent).toEqual(['fee', 'record', 'post', 'submit']);
+    expect(fake.documents[0]).toMatchObject({ IsActive: false, AgreementDocId: null });
+    expect(fake.submissions[0]).toMatchObject({ AgreementStatusId: 1, StatusDescription: 'FILLED', IsActive: false });
+  });
+});
+
+describe('agreement records', () => {
+  const filled = { AgreementId: 9, AgreementDocId: 31, AgreementStatusId: 1 };
+  const signedCopy: SubmissionRequest = {
+    ...SINGLE,
+    singleSigner: false,
+    writesFee: false,
+    fileName: 'signed.pdf',
+  };
+
+  it.each([
+    ['single signer', SINGLE, null, { AgreementDocId: null, IsActive: true, FileName: 'Agreement.pdf' }],
+    ['signed copy of a filled agreement', signedCopy, filled, { AgreementDocId: 31, IsActive: true }],
+    ['several signers without a filled one', signedCopy, null, { AgreementDocId: null, IsActive: false }],
+  ])('the document of a %s', (_, request, record, expected) => {
+    expect(agreementDocumentRecord(request, record, 'x')).toMatchObject({
+      DocumentType: 'PDF',
+      Type: 'M',
+      ...expected,
+      ...(request.fileName ? { FileName: request.fileName } : {}),
+    });
+  });
+
+  it.each([
+    ['single signer', SINGLE, filled, { AgreementId: null, IsActive: true }],
+    ['signed copy', signedCopy, filled, { AgreementId: 9, IsActive: true }],
+    ['opt-in', { ...signedCopy, status: 1 as const }, filled, { AgreementId: null, IsActive: false }],
+  ])('the submission of a %s', (_, request, record, expected) => {
+    expect(agreementSubmissionRecord(request, record, 41)).toMatchObject(expected);
+  });
+
+  it('sends no address it does not know', () => {
+    expect(agreementSubmissionRecord({ ...SINGLE, userIP: '' }, null, 41).IPAddress).toBeNull();
+  });
+});
+
+describe('supporting documents and notices', () => {
+  it.each([
+    [{ FileData: 'x' }, { DocumentType: 'PDF', FileName: 'AgreementSupportDocument.pdf' }],
+    [
+      { FileData: 'x', FileType: 'docx', FileName: 'board.docx' },
+      { DocumentType: 'docx', FileName: 'board.docx' },
+    ],
+  ])('a supporting document %o is recorded as %o, always active', (file, expected) => {
+    expect(supportDocumentRecord(null, file, 1310, 77)).toMatchObject({ ...expected, IsActive: true, Type: 'S' });
+  });
+
+  it.each([
+    [{ DistrictDescription: ' Fernwood Meals ', DistrictName: 'Fernwood ISD' }, 'Fernwood Meals'],
+    [{ DistrictDescription: '  ', DistrictName: ' Fernwood ISD ' }, 'Fernwood ISD'],
+    [{ DistrictName: 'Fernwood ISD' }, 'Fernwood ISD'],
+  ])('the notice names %o as %s', (profile, name) => {
+    expect(noticeDistrictName(profile)).toBe(name);
+  });
+});

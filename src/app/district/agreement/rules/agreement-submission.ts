@@ -1,0 +1,160 @@
+import type { WireRecord } from '../../../core/api/account-records';
+
+/** 1: several signers, the unsigned agreement is stored and waits; 2: the agreement is submitted. */
+export type SubmissionStatus = 1 | 2;
+
+export interface SubmissionRequest {
+  status: SubmissionStatus;
+  singleSigner: boolean;
+  districtId: number;
+  userId: unknown;
+  userIP: string;
+  optedForPayments: boolean;
+  /** The signed copy's own name; the made PDF is "Agreement.pdf". */
+  fileName?: string;
+  /** Only the submissions that state the fee write it. */
+  writesFee: boolean;
+}
+
+/** The calls of a submission, each settled once; a failed one rejects. */
+export interface SubmissionCalls {
+  writeFee(): Promise<unknown>;
+  readFilled(): Promise<WireRecord | null>;
+  postDocument(record: WireRecord): Promise<{ Id?: unknown } | null>;
+  submit(record: WireRecord): Promise<unknown>;
+  /** Not awaited: the submission stands whatever the notice does. */
+  sendEmail(): void;
+}
+
+/** How a run ended: stored as filled, submitted, or found submitted already (the server's 409). */
+export type SubmissionOutcome = 'filled' | 'submitted' | 'alreadySubmitted';
+
+/** A run stopped at a step; `messageKey` is what the page tells. */
+export class SubmissionFailure extends Error {
+  constructor(
+    readonly step: 'fee' | 'document' | 'record' | 'post' | 'submit',
+    readonly messageKey: string,
+    readonly reason: unknown,
+  ) {
+    super(`The agreement submission stopped at ${step}`);
+  }
+}
+
+export const UNKNOWN_ERROR = 'AGREEMENT.UNKNOWN_ERROR';
+export const RECORD_FAILED = 'AGREEMENT.SIGNATURE_STEP.RECORD_FAILED';
+export const PDF_FAILED = 'AGREEMENT.SIGNATURE_STEP.PDF_FAILED';
+
+const statusOf = (error: unknown) => (error as { status?: number } | null)?.status;
+
+/** The agreement document record of Type "M". */
+export function agreementDocumentRecord(request: SubmissionRequest, filled: WireRecord | null, document: string) {
+  const waiting = filled?.['AgreementStatusId'] === 1;
+  return {
+    AgreementDocId: waiting ? (filled?.['AgreementDocId'] ?? null) : null,
+    DistrictId: request.districtId,
+    Document: document,
+    DocumentType: 'PDF',
+    IsActive: request.singleSigner || waiting,
+    Type: 'M',
+    UploadedBy: request.userId,
+    FileName: request.fileName || 'Agreement.pdf',
+  };
+}
+
+/** The submission record; only a signed copy of a filled agreement names that agreement. */
+export function agreementSubmissionRecord(request: SubmissionRequest, filled: WireRecord | null, documentId: unknown) {
+  const filledId = filled?.['AgreementId'] ?? null;
+  const completesFilled = !request.singleSigner && request.status === 2 && !!filledId;
+  return {
+    AgreementId: completesFilled ? filledId : null,
+    AgreementDocId: documentId ?? null,
+    DistrictId: request.districtId,
+    IsActive: request.singleSigner || completesFilled,
+    Optedforpayments: request.optedForPayments,
+    IPAddress: request.userIP || null,
+    AgreementStatusId: request.status,
+    StatusDescription: request.status === 1 ? 'FILLED' : 'SUBMITTED',
+    Type: 'M',
+  };
+}
+
+/**
+ * One submission of the agreement, run again after a failure: what was stored stays stored and is not sent
+ * again (the fee, the document and its key), so a retry never stores a second document.
+ */
+export class AgreementSubmission {
+  private feeWritten = false;
+  private document: string | null = null;
+  private filled: WireRecord | null | undefined;
+  private documentId: unknown = null;
+
+  constructor(
+    private readonly request: SubmissionRequest,
+    private readonly calls: SubmissionCalls,
+  ) {}
+
+  /** The document this submission stores: made once, on the first run. */
+  async run(makeDocument: () => Promise<string>): Promise<SubmissionOutcome> {
+    const step = async <T>(name: SubmissionFailure['step'], key: string, work: () => Promise<T>): Promise<T> => {
+      try {
+        return await work();
+      } catch (error) {
+        throw error instanceof SubmissionFailure ? error : new SubmissionFailure(name, key, error);
+      }
+    };
+    if (this.request.writesFee && !this.feeWritten) {
+      await step('fee', UNKNOWN_ERROR, () => this.calls.writeFee());
+      this.feeWritten = true;
+    }
+    this.document ??= await step('document', PDF_FAILED, makeDocument);
+    if (this.filled === undefined) {
+      this.filled = await step('record', RECORD_FAILED, () => this.calls.readFilled());
+    }
+    if (!this.documentId) {
+      const record = agreementDocumentRecord(this.request, this.filled, this.document);
+      const reply = await step('post', UNKNOWN_ERROR, () => this.calls.postDocument(record));
+      // A reply without a key stored nothing the submission could name.
+      if (!reply?.['Id']) throw new SubmissionFailure('post', UNKNOWN_ERROR, reply);
+      this.documentId = reply['Id'];
+    }
+    try {
+      await this.calls.submit(agreementSubmissionRecord(this.request, this.filled, this.documentId));
+    } catch (error) {
+      if (statusOf(error) === 409) return 'alreadySubmitted';
+      throw new SubmissionFailure('submit', UNKNOWN_ERROR, error);
+    }
+    if (this.request.status === 1) return 'filled';
+    this.calls.sendEmail();
+    return 'submitted';
+  }
+
+  /** The stored document, for the download after submission. */
+  get storedDocument(): string | null {
+    return this.document;
+  }
+}
+
+/** A supporting document (Type "S"): always active, "PDF" and a fixed name where the file gives none. */
+export function supportDocumentRecord(
+  filled: WireRecord | null,
+  file: { FileName?: string; FileType?: string; FileData: string },
+  districtId: number,
+  userId: unknown,
+) {
+  return {
+    AgreementDocId: filled?.['AgreementStatusId'] === 1 ? (filled['AgreementDocId'] ?? null) : null,
+    DistrictId: districtId,
+    Document: file.FileData,
+    DocumentType: file.FileType || 'PDF',
+    IsActive: true,
+    Type: 'S',
+    UploadedBy: userId,
+    FileName: file.FileName || 'AgreementSupportDocument.pdf',
+  };
+}
+
+/** The district as the notices name it: its description when it has one, else its name. */
+export function noticeDistrictName(profile: WireRecord | null | undefined): string {
+  const description = String(profile?.['DistrictDescription'] ?? '').trim();
+  return description || String(profile?.['DistrictName'] ?? '').trim();
+}
