@@ -50,6 +50,7 @@ import { AGREEMENT_SEED_STEP } from './seed-agreement.js';
 import { ANALYTICS_SEED_STEP } from './seed-analytics.js';
 import { TEMPLATE_SEED_STEP } from './seed-template.js';
 import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
+import { PROGRAM_TEMPLATE_SEED_STEP } from './seed-program-template.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -403,4 +404,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   TEMPLATE_SEED_STEP,
   PROGRAMS_HISTORY_SEED_STEP,
   FAVOURITES_SEED_STEP,
+  PROGRAM_TEMPLATE_SEED_STEP,
 ];
