@@ -9,7 +9,7 @@ import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import type { MessageText } from '../../../shared/message-editor/message-text';
-import { TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
+import { APPLICATION_NAV_STEPS, APPLICATION_STEPS, TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
 import { LETTER_FILE_NAME, TemplatePageState } from './template-page-state.service';
 
 const ENGLISH = 1;
@@ -54,6 +54,8 @@ function setup(lists: { fail?: boolean; languagesFail?: boolean } = {}) {
     getMessageDetails: (languageId) => texts.call(languageId),
     getHouseholdLetter: (languageId) => letters.call(languageId),
     postHouseholdLetter: () => of({}),
+    steps: APPLICATION_STEPS,
+    navSteps: APPLICATION_NAV_STEPS,
   };
   const list =
     <T>(value: T) =>
