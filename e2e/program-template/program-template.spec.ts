@@ -3,6 +3,7 @@ import { button, heading, pick, typeInEditor } from '../application-template/app
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   NO_PROGRAM_HEADER,
+  NO_PROGRAM_NOTICE,
   chooseEnglish,
   chooseProgram,
   openProgramTemplate,
@@ -11,8 +12,6 @@ import {
 } from './program-template';
 
 const { summerMeals, afterSchool } = PROGRAM_TEMPLATE_PROGRAMS;
-const NO_PROGRAM_NOTICE =
-  'Your district is not accepting applications at this time. The contact information of your district is on the Support page of your Lunchwick account.';
 const stepSelect = (page: import('@playwright/test').Page) => page.locator('#selectStep');
 
 test.describe('the district’s program template', () => {

@@ -1,13 +1,16 @@
 import { Page } from '@playwright/test';
-import { PROGRAM_TEMPLATE_ACCOUNTS, type ProgramTemplateAccount } from '../../server/db/seed-program-template-accounts';
+import {
+  PROGRAM_TEMPLATE_ACCOUNTS,
+  PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS,
+  type ProgramTemplateAccount,
+} from '../../server/db/seed-program-template-accounts';
 import { backOffice, heading } from '../application-template/application-template';
 import { waitForStore } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect } from '../fixtures/test';
 
 export const ENGLISH = 1;
-/** The program step's own words while no program applies. */
-export const NO_PROGRAM_HEADER = 'Which Larkspur program would you like today?';
+export const { header: NO_PROGRAM_HEADER, notice: NO_PROGRAM_NOTICE } = PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS;
 
 /** The words of a district text, where a person clicks. */
 export const words = (page: Page, text: string) => page.locator('.district-text').getByText(text, { exact: true });

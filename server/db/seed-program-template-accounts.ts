@@ -38,3 +38,9 @@ export const PROGRAM_TEMPLATE_SUBTITLES: Readonly<Record<number, string>> = {
   1362: 'Summer meals families certify here.',
   1363: 'After-school snack families certify here.',
 };
+
+/** The program step's own words while no program applies. */
+export const PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS = {
+  header: 'Which Larkspur program would you like today?',
+  notice: 'Larkspur is not taking applications for any other program at this time.',
+} as const;

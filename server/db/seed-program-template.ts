@@ -8,6 +8,7 @@ import {
   PROGRAM_TEMPLATE_ACCOUNTS,
   PROGRAM_TEMPLATE_DISTRICT,
   PROGRAM_TEMPLATE_LETTER_TITLES,
+  PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS,
   PROGRAM_TEMPLATE_PROGRAMS,
   PROGRAM_TEMPLATE_SUBTITLES,
   type ProgramTemplateAccount,
@@ -17,9 +18,6 @@ const ENGLISH = 1;
 const SPANISH = 2;
 const FIRST_USER_ID = 9680;
 const NO_PROGRAM = -1;
-
-/** The program step's own wording while no program applies. */
-const NO_PROGRAM_HEADER = 'Which Larkspur program would you like today?';
 
 function seedAccount(db: Db, id: number, account: ProgramTemplateAccount, districtId: number, level: string): void {
   const { userName, password, firstName, lastName } = PROGRAM_TEMPLATE_ACCOUNTS[account];
@@ -86,7 +84,9 @@ function seedProgramTemplateDistricts(db: Db): void {
       PROGRAM_TEMPLATE_SUBTITLES[row.ProgramId],
     );
   }
-  text.run(PROGRAM_TEMPLATE_DISTRICT.id, NO_PROGRAM, ENGLISH, 'LNWICK_SELECT_MEAL_PROGRAM_HEADER', NO_PROGRAM_HEADER);
+  const { header, notice } = PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS;
+  text.run(PROGRAM_TEMPLATE_DISTRICT.id, NO_PROGRAM, ENGLISH, 'LNWICK_SELECT_MEAL_PROGRAM_HEADER', header);
+  text.run(PROGRAM_TEMPLATE_DISTRICT.id, NO_PROGRAM, ENGLISH, 'LNWICK_SELECT_NOMEAL_PROGRAM', notice);
   text.run(PROGRAM_TEMPLATE_DISTRICT.id, summerMeals.ProgramId, SPANISH, 'CERTIFY', 'Certificar (verano)');
   seedAccount(db, FIRST_USER_ID, 'editor', PROGRAM_TEMPLATE_DISTRICT.id, '3');
   seedAccount(db, FIRST_USER_ID + 1, 'second', PROGRAM_TEMPLATE_DISTRICT.id, '3');
