@@ -1,9 +1,11 @@
 import { PROGRAM_TEMPLATE_PROGRAMS, PROGRAM_TEMPLATE_SUBTITLES } from '../../server/db/seed-program-template-accounts';
-import { button, heading, pick, typeInEditor } from '../application-template/application-template';
+import { pdfOf } from '../../server/db/seed-applications';
+import { backOffice, button, heading, pick, typeInEditor } from '../application-template/application-template';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   NO_PROGRAM_HEADER,
   NO_PROGRAM_NOTICE,
+  ENGLISH,
   chooseEnglish,
   chooseProgram,
   openProgramTemplate,
@@ -45,6 +47,17 @@ test.describe('the district’s program template', () => {
     await pick(page, '#selectStep', 'Certify');
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[afterSchool.ProgramId])).toBeVisible();
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[summerMeals.ProgramId])).toHaveCount(0);
+
+    // A program asks four questions, none about special students.
+    await pick(page, '#selectStep', 'Select students from your Lunchwick account');
+    await expect(page.locator('#appl-studentsandquestions mat-radio-group')).toHaveCount(4);
+    await expect(page.getByText('Are any of the students foster', { exact: false })).toHaveCount(0);
+    await page.locator('#assistanceVal_Yes').click();
+    await checkA11y();
+    // The closed application has three lines on a program's page.
+    await pick(page, '#selectStep', 'Generic');
+    await expect(words(page, 'Your district is currently not accepting online applications.')).toBeVisible();
+    await expect(words(page, 'Your district is not accepting online applications for CEP students.')).toHaveCount(0);
   });
 
   test('an edit on the program step is stored for no program, on the certify step for the program; a refused save keeps the editor with its error', async ({
@@ -103,6 +116,40 @@ test.describe('the district’s program template', () => {
     await expect(editor).toHaveCount(0);
     expect(await storedProgramText(page, summerMeals.ProgramId, 'CERTIFY')).toBe('Certify your summer application');
     expect(await storedProgramText(page, afterSchool.ProgramId, 'CERTIFY')).toBe('');
+  });
+
+  test('an uploaded letter is stored for the program on show, and shown after I’m Done', async ({ page }) => {
+    await openProgramTemplate(page, 'second');
+    await chooseEnglish(page);
+    await chooseProgram(page, summerMeals.ProgramId);
+    await button(page, 'Edit').click();
+    await button(page, 'Upload Household Letter').click();
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await dialog.getByLabel('Enter the Name for Letter to Household').pressSequentially('Summer 2025');
+    const letter = pdfOf([['Larkspur summer meals, new edition', 'New sites.']]);
+    await dialog
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'summer.pdf', mimeType: 'application/pdf', buffer: letter });
+    await expect(dialog.getByText('summer.pdf')).toBeVisible();
+    const sent = page.waitForRequest('**/api/ProgramApplicationHouseholdLetterInsertUpdate');
+    await dialog.locator('#saveHHLetter').click();
+    expect((await sent).postDataJSON()).toEqual({
+      LanguageId: ENGLISH,
+      ProgramId: summerMeals.ProgramId,
+      LetterName: 'Summer 2025',
+      Letter: letter.toString('base64'),
+    });
+    await expect(page.getByText('Household Letter is Uploaded')).toBeVisible();
+    const { base, headers } = await backOffice(page);
+    const stored = await page.request.get(
+      `${base}api/GetProgramApplicationHouseholdLetter?LanguageId=${ENGLISH}&ProgramId=${summerMeals.ProgramId}`,
+      { headers },
+    );
+    expect((JSON.parse(await stored.text()) as string).replace(/'/g, '')).toBe(letter.toString('base64'));
+    await button(page, "I'm Done").click();
+    await expect(page.locator('#page-1 canvas')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#page-2')).toHaveCount(0);
   });
 
   test('a program’s texts answered late, after the switch to another program, are dropped: the latest stays', async ({

@@ -20,6 +20,7 @@ import { TemplateLetterStepComponent } from '../../application-template/steps/te
 import { TemplateNavBarComponent } from '../../application-template/steps/template-nav-bar.component';
 import { TemplateStepButtonsComponent } from '../../application-template/steps/template-step-buttons.component';
 import { DistrictTextComponent } from '../../application-template/texts/district-text.component';
+import { ProgramQuestionsStepComponent } from '../steps/program-questions-step.component';
 import { ProgramSelectionStepComponent } from '../steps/program-selection-step.component';
 import { PROGRAM_TEMPLATE_STEPS, programTemplateProfile } from './program-template-profile';
 
@@ -44,6 +45,7 @@ import { PROGRAM_TEMPLATE_STEPS, programTemplateProfile } from './program-templa
     DistrictTextComponent,
     ApplicationSelectLanguageComponent,
     ProgramSelectionStepComponent,
+    ProgramQuestionsStepComponent,
     TemplateLetterStepComponent,
     TemplateCertifyStepComponent,
     TemplateGenericStepComponent,
