@@ -12,6 +12,7 @@ import type {
 import { ApplicationService } from '../../../core/api/application.service';
 import { ENGLISH, OfferedLanguage, completeLanguages } from '../../../core/api/application-texts';
 import { AccountService } from '../../../core/api/account.service';
+import type { DistrictProgram } from '../../../core/api/program-records';
 import type { UserProfile } from '../../../core/api/user-profile';
 import { EXPORT_FACILITIES } from '../../../core/export/export-facilities';
 import { HelpersService } from '../../../core/helpers/helpers.service';
@@ -32,8 +33,7 @@ import {
   canStepperNavigate,
   stepVisitedAfter,
 } from './template-navigation';
-import { TEMPLATE_PROFILE } from './template-profile';
-import type { DistrictProgram } from '../../../core/api/program-records';
+import { TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
 import {
   SampleMember,
   SampleStudent,
@@ -232,7 +232,7 @@ export class TemplatePageState implements DistrictTextContext {
     }
   }
 
-  private async getProgramList(programs: { getProgramList(): Observable<DistrictProgram[]> }): Promise<void> {
+  private async getProgramList(programs: NonNullable<TemplateProfile['programs']>): Promise<void> {
     try {
       this.programList.set([...((await firstValueFrom(programs.getProgramList())) ?? [])]);
     } catch (error) {
