@@ -35,6 +35,7 @@ export const PROGRAM_NAV_STEPS: readonly NavStep[] = [
  */
 export const PROGRAM_TEMPLATE_STEPS: readonly TemplateStep[] = [
   { value: PROGRAM_STEP, code: 'LNWICK_SELECT_MEAL_PROGRAM_TEMPLATE', title: 'Program Selection', id: 'appl-program' },
+  // The program's own questions view is built; its other steps show their titles until their views are.
   ...TEMPLATE_STEPS.filter((step) => step.code !== 'INCOMESURVEY_TITLE').map((step) =>
     step.value < REVIEW_STEP
       ? { ...step, value: step.value + 1, titleOnly: step.titleOnly && step.id !== 'appl-studentsandquestions' }
