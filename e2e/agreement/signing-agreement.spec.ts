@@ -53,7 +53,7 @@ const SIX_PAGES = Array.from({ length: 6 }, () => '600x1150');
 const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
 const pathOf = (url: string) => new URL(url).pathname.split('/').pop()!;
 
-// The 360 px journey starts Bramble Creek's agreement anew: after the single signer's, never beside it.
+// The 360 px journey starts Bramble Fen's agreement anew: after the single signer's, never beside it.
 test.describe.configure({ mode: 'serial' });
 
 test.describe('signing the agreement', () => {
@@ -64,7 +64,7 @@ test.describe('signing the agreement', () => {
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
-    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText('Bramble Creek ISD');
+    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText('Bramble Fen ISD');
     await checkA11y();
 
     // By keyboard: the mode, the signer and the signature.

@@ -22,6 +22,7 @@ import { backOfficePrograms } from './programs.js';
 import { backOfficeTemplateLetters } from './template-letters.js';
 import { backOfficeProgramSubmission } from './programs-submission.js';
 import { backOfficeEligibilityHistory } from './eligibility-history.js';
+import { backOfficeProgramTemplate } from './program-template.js';
 
 /**
  * Each district's back office, registered under "/back-office/:district" (the district's short name): the
@@ -52,4 +53,5 @@ export async function backOffice(app: FastifyInstance): Promise<void> {
   await app.register(backOfficeTemplateLetters);
   await app.register(backOfficeProgramSubmission);
   await app.register(backOfficeEligibilityHistory);
+  await app.register(backOfficeProgramTemplate);
 }

@@ -5,6 +5,7 @@ import { forbidden } from '../errors.js';
 import { DISTRICT_ADMINS } from '../product/district-scope.js';
 import type { MessageText } from '../../src/app/core/api/message-text.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { requireProgramTemplateEditor } from './program-template.js';
 
 /** Where the meal application's texts are kept: no program has this id. */
 const APPLICATION_TEXTS = 0;
@@ -141,8 +142,15 @@ export async function backOfficeMessageTexts(app: FastifyInstance): Promise<void
         },
       },
     },
-    async (request) =>
-      saveTexts(request, request.body.LanguageId, request.body.ProgramId ?? NO_PROGRAM, request.body.MessagesModel),
+    async (request) => {
+      requireProgramTemplateEditor(request);
+      return saveTexts(
+        request,
+        request.body.LanguageId,
+        request.body.ProgramId ?? NO_PROGRAM,
+        request.body.MessagesModel,
+      );
+    },
   );
 
   const programQuery = {

@@ -14,10 +14,14 @@ interface LetterBody {
 }
 
 /**
- * Only the holders of the application template's operation code in the back office's own district replace
- * its household letters; guests and families never do.
+ * Only the holders of a template page's operation code in the back office's own district change what the
+ * page edits; guests and families never do.
  */
-function requireTemplateEditor(request: FastifyRequest): { districtId: number } {
+export function requireTemplateHolder(
+  request: FastifyRequest,
+  operation: string,
+  refusal: string,
+): { districtId: number } {
   const caller = backOfficeCaller(request);
   const user =
     caller.guest || caller.userId === null
@@ -27,15 +31,18 @@ function requireTemplateEditor(request: FastifyRequest): { districtId: number } 
             'SELECT access_level AS accessLevel, district_id AS districtId FROM users WHERE id = ?',
           )
           .get(caller.userId);
-  if (
-    !user ||
-    user.districtId !== caller.districtId ||
-    !holdsOperation(request.server.db, user, APPLICATION_TEMPLATE)
-  ) {
-    throw forbidden('Only the holders of the application template may replace the household letter.');
+  if (!user || user.districtId !== caller.districtId || !holdsOperation(request.server.db, user, operation)) {
+    throw forbidden(refusal);
   }
   return { districtId: caller.districtId };
 }
+
+const requireTemplateEditor = (request: FastifyRequest) =>
+  requireTemplateHolder(
+    request,
+    APPLICATION_TEMPLATE,
+    'Only the holders of the application template may replace the household letter.',
+  );
 
 /**
  * The household letter a district's families read in each of its languages: a PDF (read from its first

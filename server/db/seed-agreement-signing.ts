@@ -6,7 +6,7 @@ import { seedAgreementDistrict } from './seed-agreement.js';
 export const AGREEMENT_SIGNING_SEED_STEP: SeedStep = {
   name: 'agreement-signing-journeys',
   run: (db) => {
-    seedAgreementDistrict(db, BRAMBLE_ID, 'Bramble Creek ISD', 'bramblecreek', SINGLE_SIGNER_ADMIN);
+    seedAgreementDistrict(db, BRAMBLE_ID, 'Bramble Fen ISD', 'bramblefen', SINGLE_SIGNER_ADMIN);
     seedAgreementDistrict(db, MARLOW_ID, 'Marlow Flats ISD', 'marlowflats', SEVERAL_SIGNERS_ADMIN);
     db.prepare(
       `UPDATE district_profiles SET federal_tax_number = '741852963', contact_title = 'Nutrition Director'

@@ -53,6 +53,7 @@ import { TEMPLATE_SEED_STEP } from './seed-template.js';
 import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
 import { NOTICES_ONLY_SEED_STEP } from './seed-notices-only.js';
 import { AGREEMENT_SIGNING_SEED_STEP } from './seed-agreement-signing.js';
+import { PROGRAM_TEMPLATE_SEED_STEP } from './seed-program-template.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -409,4 +410,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   NOTICES_ONLY_SEED_STEP,
   AGREEMENT_BANK_SEED_STEP,
   AGREEMENT_SIGNING_SEED_STEP,
+  PROGRAM_TEMPLATE_SEED_STEP,
 ];

@@ -180,6 +180,6 @@ describe('the supporting-document notice', () => {
     expect((await postDocument(BRAMBLE, BRAMBLE_ID, { Type: 'S', FileName: 'minutes.pdf' })).statusCode).toBe(200);
     expect((await call(BRAMBLE, 'POST', url)).statusCode).toBe(200);
     const sent = app.db.prepare("SELECT subject FROM outbox WHERE subject LIKE 'Agreement document%'").pluck().all();
-    expect(sent).toEqual(['Agreement document submitted: Bramble Creek ISD']);
+    expect(sent).toEqual(['Agreement document submitted: Bramble Fen ISD']);
   });
 });

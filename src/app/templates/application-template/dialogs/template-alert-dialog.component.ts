@@ -33,6 +33,8 @@ export interface TemplateAlertCodes {
 
 export interface TemplateAlertData extends TemplateAlertCodes {
   languageId: number;
+  /** The program template's program; the meal application's texts have none. */
+  programId?: number;
   /** The page's own records: a text reloaded here is the page's text too. */
   messageDetails: TemplateTexts;
 }
@@ -168,7 +170,7 @@ export class TemplateAlertDialogComponent implements DistrictTextContext {
   }
 
   getListenerObject(record: MessageText): ListenerObject {
-    return this.data.messageDetails.listenerFor(record, this.data.languageId, this.#editMode());
+    return this.data.messageDetails.listenerFor(record, this.data.languageId, this.#editMode(), this.data.programId);
   }
 
   setEditMode(): void {
@@ -186,13 +188,15 @@ export class TemplateAlertDialogComponent implements DistrictTextContext {
 
   /** The dialog's texts as the back office now holds them; a text missing in this language shows its English. */
   async getMessagesList(): Promise<void> {
-    const { dialogTitle, dialogContent, dialogActionYes, dialogActionNo, languageId } = this.data;
+    const { dialogTitle, dialogContent, dialogActionYes, dialogActionNo, languageId, programId } = this.data;
     const codes = [dialogTitle, dialogContent, dialogActionYes, dialogActionNo].filter((code): code is string =>
       Boolean(code),
     );
     this.#messagesLoading.set(true);
     try {
-      const rows = (await firstValueFrom(this.profile.getMessageDetails(languageId, codes))) as ReloadedText[];
+      const rows = (await firstValueFrom(
+        this.profile.getMessageDetails(languageId, codes, programId),
+      )) as ReloadedText[];
       const filled = (rows ?? []).map((row) =>
         languageId > ENGLISH && row.MessageId && !row.LunchwickDescription
           ? { ...row, LunchwickDescription: row.EnglishDescription }

@@ -77,7 +77,7 @@ describe('the household letter upload', () => {
     await settled(() => expect(postHouseholdLetter).toHaveBeenCalled());
     await readDone();
     expect(postHouseholdLetter).toHaveBeenCalledTimes(1);
-    expect(postHouseholdLetter).toHaveBeenCalledWith(2, btoa('%PDF-1.4'), 'Carta');
+    expect(postHouseholdLetter).toHaveBeenCalledWith(2, btoa('%PDF-1.4'), 'Carta', undefined);
     sent.next({});
     sent.complete();
     await Promise.all([first, second]);
@@ -104,7 +104,7 @@ describe('the template message dialog', () => {
     alert.setEditMode();
     expect(alert.getListenerObject(pageRecord)).toMatchObject({ languageId: 2, editMode: true });
     await alert.showPreview();
-    expect(getMessageDetails).toHaveBeenCalledWith(2, ['MASTER_FOOTER_HELP2', 'MASTER_BODY_CLOSE']);
+    expect(getMessageDetails).toHaveBeenCalledWith(2, ['MASTER_FOOTER_HELP2', 'MASTER_BODY_CLOSE'], undefined);
     expect(alert.editMode()).toBe(false);
     expect(texts.record('MASTER_FOOTER_HELP2')).toMatchObject({ LunchwickDescription: 'Call us', LanguageId: 2 });
     expect(texts.record('MASTER_BODY_CLOSE').LunchwickDescription).toBe('Cerrar');

@@ -25,6 +25,8 @@ export const FILE_MISSING = 'Please attach the letter to household';
 
 export interface UploadHouseholdLetterData {
   languageId: number;
+  /** The program template's program; the meal application's letters have none. */
+  programId?: number;
 }
 
 /** Only a name ending in ".pdf", in lower case, is taken. */
@@ -202,7 +204,9 @@ export class UploadHouseholdLetterDialogComponent {
     }
     this.#householdLetterError.set(null);
     try {
-      await firstValueFrom(this.profile.postHouseholdLetter(this.data.languageId, letter, this.householdLetterName()));
+      await firstValueFrom(
+        this.profile.postHouseholdLetter(this.data.languageId, letter, this.householdLetterName(), this.data.programId),
+      );
       this.closeDialog(LETTER_UPLOADED);
     } catch (error) {
       this.logger.error('The household letter could not be uploaded', error);

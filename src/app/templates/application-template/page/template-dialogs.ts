@@ -20,6 +20,7 @@ export class TemplateDialogs {
   private openAlert(codes: TemplateAlertCodes): Promise<string | undefined> {
     const ref = TemplateAlertDialogComponent.open(this.state.dialog, this.injector, {
       languageId: this.state.currentLanguageId(),
+      programId: this.state.currentProgramId() ?? undefined,
       messageDetails: this.state.texts,
       ...codes,
     });
@@ -75,6 +76,7 @@ export class TemplateDialogs {
   async openUploadHouseholdLetterDialog(): Promise<void> {
     const ref = UploadHouseholdLetterDialogComponent.open(this.state.dialog, this.injector, {
       languageId: this.state.currentLanguageId(),
+      programId: this.state.currentProgramId() ?? undefined,
     });
     const result = await firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
     if (!result) return;

@@ -38,7 +38,7 @@ const SUBMIT_STEP = 11;
 const VISITED_LIMIT = 10;
 
 /** Where Next leads from the questions in preview: the family's answers decide as in the family's wizard. */
-function afterQuestions(answers: NavigationAnswers, settings: NavigationSettings): number {
+export function afterQuestions(answers: NavigationAnswers, settings: NavigationSettings): number {
   const { otherStudents, studentIncome, isSpecialStudent, declineBenefits, assistanceVal } = answers;
   if (!answers.studentCount || otherStudents || studentIncome || isSpecialStudent) return STUDENTS_STEP;
   if (settings.displayDeclineBenefits && declineBenefits) return DECLINE_STEP;
@@ -82,14 +82,24 @@ export function navigate(
  * The furthest step reached: a given step (other than 0) is taken as it is, also when lower; without one the
  * current step raises it while below 10.
  */
-export function stepVisitedAfter(stepVisited: number, currentStep: number, given?: number): number {
+export function stepVisitedAfter(
+  stepVisited: number,
+  currentStep: number,
+  given?: number,
+  limit = VISITED_LIMIT,
+): number {
   if (given) return given;
-  return currentStep > stepVisited && currentStep < VISITED_LIMIT ? currentStep : stepVisited;
+  return currentStep > stepVisited && currentStep < limit ? currentStep : stepVisited;
 }
 
 /** Whether a navigation bar entry may be followed: a step reached, or any step back once past the review. */
-export function canStepperNavigate(target: number, currentStep: number, stepVisited: number): boolean {
-  return (currentStep > REVIEW_STEP && target <= currentStep) || target <= stepVisited;
+export function canStepperNavigate(
+  target: number,
+  currentStep: number,
+  stepVisited: number,
+  limit = VISITED_LIMIT,
+): boolean {
+  return (currentStep > limit - 1 && target <= currentStep) || target <= stepVisited;
 }
 
 /** A navigation bar entry lies ahead of everything reached, or the signature locks the bar. */

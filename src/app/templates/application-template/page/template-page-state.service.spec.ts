@@ -9,7 +9,7 @@ import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import type { MessageText } from '../../../shared/message-editor/message-text';
-import { TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
+import { APPLICATION_NAV_STEPS, APPLICATION_STEPS, TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
 import { LETTER_FILE_NAME, TemplatePageState } from './template-page-state.service';
 
 const ENGLISH = 1;
@@ -56,6 +56,8 @@ function setup(lists: { fail?: boolean; languagesFail?: boolean } = {}) {
     postHouseholdLetter: () => of({}),
     reviewSteps: { students: 4, decline: 5, assistance: 6, household: 7, incomeSurvey: 8 },
     otherBenefitsGroup: true,
+    steps: APPLICATION_STEPS,
+    navSteps: APPLICATION_NAV_STEPS,
   };
   const list =
     <T>(value: T) =>

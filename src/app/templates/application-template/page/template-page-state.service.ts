@@ -12,6 +12,7 @@ import type {
 import { ApplicationService } from '../../../core/api/application.service';
 import { ENGLISH, OfferedLanguage, completeLanguages } from '../../../core/api/application-texts';
 import { AccountService } from '../../../core/api/account.service';
+import type { DistrictProgram } from '../../../core/api/program-records';
 import type { UserProfile } from '../../../core/api/user-profile';
 import { EXPORT_FACILITIES } from '../../../core/export/export-facilities';
 import { HelpersService } from '../../../core/helpers/helpers.service';
@@ -27,14 +28,12 @@ import {
   Answer,
   GENERIC_STEP,
   LANGUAGE_STEP,
-  LETTER_STEP,
   REVIEW_STEP,
   StepMove,
   canStepperNavigate,
-  navigate,
   stepVisitedAfter,
 } from './template-navigation';
-import { TEMPLATE_PROFILE } from './template-profile';
+import { TEMPLATE_PROFILE, TemplateProfile } from './template-profile';
 import {
   SampleMember,
   SampleStudent,
@@ -49,27 +48,11 @@ import { DistrictTextContext, TemplateTexts } from './template-texts';
 export const LETTER_FILE_NAME = 'Lunchwick - HouseholdLetter.pdf';
 const HEADER_ROTATION_MS = 2500;
 const I18N = 'ELIGIBILITY.APPLICATION_TEMPLATE.';
+/** No program applies: the language and program steps, or none chosen yet. */
+export const NO_PROGRAM = -1;
 
 /** A failed load: each kind is told once per action, however many of its calls fail. */
 type LoadFailure = 'LANGUAGES_FAILED' | 'TEXTS_FAILED' | 'LETTER_FAILED' | 'SETTINGS_FAILED' | 'LISTS_FAILED';
-
-/** A navigation bar entry: its step, icon, the code of its label and the label while the code has no text. */
-export interface NavStep {
-  value: number;
-  icon: string;
-  code: string;
-  title: string;
-}
-
-const NAV_STEPS: readonly NavStep[] = [
-  { value: 4, icon: 'group', code: 'LNWICK_STUDENTS_HEADER', title: 'Students' },
-  { value: 6, icon: 'star', code: 'LNWICK_ASSISTANCE_HEADER', title: 'Assistance' },
-  { value: 7, icon: 'home', code: 'LNWICK_HH_HEADER', title: 'Household' },
-  { value: 8, icon: 'home', code: 'INCOMESURVEY_TITLE', title: 'Income Survey' },
-  { value: 9, icon: 'format_list_bulleted', code: 'LNWICK_REVIEW_HEADER', title: 'Review' },
-  { value: 10, icon: 'description', code: 'LNWICK_INFO_HEADER', title: 'Details' },
-  { value: 11, icon: 'check_box', code: 'LNWICK_SUBMIT_HEADER', title: 'Submit' },
-];
 
 /**
  * The state of one template page: the district texts of the chosen language, the household letter, the
@@ -130,8 +113,18 @@ export class TemplatePageState implements DistrictTextContext {
   readonly failed = computed(() => !this.#loading() && !this.#languageList().length && !this.#hasToken());
   /** The navigation bar: the income survey's entry only while the district offers the survey. */
   readonly navSteps = computed(() =>
-    NAV_STEPS.filter((entry) => entry.value !== 8 || this.#settings().incomeSurveySetting),
+    this.profile.navSteps.filter(
+      (entry) => entry.code !== 'INCOMESURVEY_TITLE' || this.#settings().incomeSurveySetting,
+    ),
   );
+  readonly steps = this.profile.steps;
+  /** The program that applies on the step (-1 for none); null on a page without programs. */
+  readonly #currentProgramId = signal<number | null>(this.profile.programs ? NO_PROGRAM : null);
+  readonly #selectedProgramId = signal(NO_PROGRAM);
+  readonly currentProgramId = this.#currentProgramId.asReadonly();
+  readonly programList = signal<DistrictProgram[]>([]);
+  /** The step select waits for a program on the steps before one applies. */
+  readonly stepSelectLocked = computed(() => Boolean(this.profile.programs) && this.#applStep() < this.steps.letter);
 
   readonly requiredLabel = '* required';
   readonly parentProfile = signal<UserProfile>({});
@@ -167,7 +160,9 @@ export class TemplatePageState implements DistrictTextContext {
   #userIP = '';
 
   #textsRequest = 0;
+  #textsSettled = 0;
   #letterRequest = 0;
+  #letterPair = '';
   readonly #told = new Set<LoadFailure>();
   #headerTimer: ReturnType<typeof setInterval> | null = null;
   #headerCount = 0;
@@ -183,7 +178,12 @@ export class TemplatePageState implements DistrictTextContext {
   }
 
   getListenerObject(record: MessageText): ListenerObject {
-    return this.texts.listenerFor(record, this.#currentLanguageId(), this.#editMode());
+    return this.texts.listenerFor(
+      record,
+      this.#currentLanguageId(),
+      this.#editMode(),
+      this.#currentProgramId() ?? undefined,
+    );
   }
 
   /** Start-up: the sample applicant and the back-office token side by side, then languages, settings and lists. */
@@ -205,11 +205,12 @@ export class TemplatePageState implements DistrictTextContext {
       return;
     }
     const step = this.#applStep();
-    if (languages.length === 1 && (step === LANGUAGE_STEP || step === LETTER_STEP)) {
+    if (languages.length === 1 && step <= this.steps.first) {
       void this.setLanguage(languages[0].LanguageId);
     } else {
-      this.#loading.set(false);
+      this.endLoading();
     }
+    if (this.profile.programs) void this.getProgramList(this.profile.programs);
     this.postInitializationCalls();
   }
 
@@ -235,6 +236,16 @@ export class TemplatePageState implements DistrictTextContext {
       this.failed$('LANGUAGES_FAILED', error);
       return null;
     }
+  }
+
+  private async getProgramList(programs: NonNullable<TemplateProfile['programs']>): Promise<void> {
+    try {
+      this.programList.set([...((await firstValueFrom(programs.getProgramList())) ?? [])]);
+    } catch (error) {
+      this.programList.set([]);
+      this.failed$('LISTS_FAILED', error);
+    }
+    this.endLoading();
   }
 
   private startHeaderTimer(languages: readonly OfferedLanguage[]): void {
@@ -276,7 +287,9 @@ export class TemplatePageState implements DistrictTextContext {
   private getFRASettings(): void {
     this.applicationService.getFRASettings().subscribe({
       next: (reply) => {
-        const settings = fraFlagsOf(reply);
+        const flags = fraFlagsOf(reply);
+        // A program has neither PFD questions nor an income survey.
+        const settings = this.profile.programs ? { ...flags, displayPFD: false, incomeSurveySetting: false } : flags;
         this.#settings.set(settings);
         if (settings.displayOtherBenefits) this.getOtherBenefitsList(this.#currentLanguageId());
       },
@@ -292,8 +305,41 @@ export class TemplatePageState implements DistrictTextContext {
     this.getOtherBenefitsList(languageId);
     const [texts] = await Promise.all([this.getMessagesList(), this.getHouseholdLetter()]);
     if (languageId !== this.#currentLanguageId()) return;
-    if (texts) this.navigate(LETTER_STEP);
-    this.#loading.set(false);
+    if (texts) this.navigate(this.steps.first);
+    this.endLoading();
+  }
+
+  /** Picks a program on the program step: its texts and letter, then the letter's step. */
+  async setProgram(programId: number): Promise<void> {
+    this.#told.clear();
+    if (programId) {
+      this.#currentProgramId.set(programId);
+      this.#selectedProgramId.set(programId);
+    }
+    this.#loading.set(true);
+    const [texts] = await Promise.all([this.getMessagesList(), this.getHouseholdLetter()]);
+    if (texts) this.navigate(this.steps.letter);
+    this.endLoading();
+  }
+
+  /** After every move of the program template: the program that applies on the new step, and its texts. */
+  private changeProgram(): void {
+    const programId = this.#applStep() < this.steps.letter ? NO_PROGRAM : this.#selectedProgramId();
+    this.#currentProgramId.set(programId);
+    this.#loading.set(true);
+    // A letter of another program or language must not show as this one's.
+    if (programId !== NO_PROGRAM && this.#letterPair !== this.pair()) void this.getHouseholdLetter();
+    void this.getMessagesList().then(() => this.endLoading());
+  }
+
+  /** Loading ends with the latest text load, never with an earlier one that ends after it was asked. */
+  private endLoading(): void {
+    if (this.#textsSettled === this.#textsRequest) this.#loading.set(false);
+  }
+
+  /** The language and program the page shows. */
+  private pair(): string {
+    return `${this.#currentLanguageId()}|${this.#currentProgramId() ?? ''}`;
   }
 
   /** The toolbar's language: its texts, its other benefits and its letter; the step and mode stay. */
@@ -306,11 +352,11 @@ export class TemplatePageState implements DistrictTextContext {
     this.#letter.set(null);
     const letter = this.getHouseholdLetter().then(() => {
       const step = this.#applStep();
-      if (languageId === this.#currentLanguageId() && step >= LETTER_STEP && step <= 3) this.navigate(step);
+      if (languageId === this.#currentLanguageId() && step >= 1 && step <= this.steps.questions) this.navigate(step);
     });
     await this.getMessagesList();
-    // Only the latest language's load ends the loading.
-    if (languageId === this.#currentLanguageId()) this.#loading.set(false);
+    // Only the latest load ends the loading.
+    if (languageId === this.#currentLanguageId()) this.endLoading();
     await letter;
   }
 
@@ -321,9 +367,12 @@ export class TemplatePageState implements DistrictTextContext {
   async getMessagesList(): Promise<boolean> {
     const request = ++this.#textsRequest;
     const languageId = this.#currentLanguageId();
+    const pair = this.pair();
     try {
-      const rows = await firstValueFrom(this.profile.getMessageDetails(languageId, this.profile.codes));
-      if (request !== this.#textsRequest || languageId !== this.#currentLanguageId()) return true;
+      const rows = await firstValueFrom(
+        this.profile.getMessageDetails(languageId, this.profile.codes, this.#currentProgramId() ?? undefined),
+      );
+      if (request !== this.#textsRequest || pair !== this.pair()) return true;
       this.texts.merge(rows, languageId);
       this.shareInfo.set(
         ['SHARING_INFO', 'LNWICK_SHARING_INFO_TITLE'].some((code) =>
@@ -334,6 +383,8 @@ export class TemplatePageState implements DistrictTextContext {
     } catch (error) {
       if (request === this.#textsRequest) this.failed$('TEXTS_FAILED', error);
       return false;
+    } finally {
+      if (request === this.#textsRequest) this.#textsSettled = request;
     }
   }
 
@@ -341,20 +392,27 @@ export class TemplatePageState implements DistrictTextContext {
   async getHouseholdLetter(): Promise<void> {
     const request = ++this.#letterRequest;
     const languageId = this.#currentLanguageId();
+    const pair = this.pair();
+    // Until the reply, no earlier language's or program's letter stands in for this one.
+    if (pair !== this.#letterPair) this.#letter.set(null);
     let letter: HouseholdLetter | null = null;
     try {
-      const reply = await firstValueFrom(this.profile.getHouseholdLetter(languageId), { defaultValue: null });
+      const reply = await firstValueFrom(
+        this.profile.getHouseholdLetter(languageId, this.#currentProgramId() ?? undefined),
+        { defaultValue: null },
+      );
       letter = letterFromReply(reply, (data, type) => this.helpersService.b64toBlob(data, type));
     } catch (error) {
       if (request === this.#letterRequest) this.failed$('LETTER_FAILED', error);
     }
-    if (request !== this.#letterRequest || languageId !== this.#currentLanguageId()) return;
+    if (request !== this.#letterRequest || pair !== this.pair()) return;
+    this.#letterPair = pair;
     this.#letter.set(letter);
   }
 
   /** Draws the letter the next time its step is on screen. */
   loadHouseholdLetter(): void {
-    if (this.#applStep() === LETTER_STEP && this.#letter()) this.#letterToDraw.set(true);
+    if (this.#applStep() === this.steps.letter && this.#letter()) this.#letterToDraw.set(true);
   }
 
   letterDrawn(): void {
@@ -369,7 +427,7 @@ export class TemplatePageState implements DistrictTextContext {
 
   /** Other benefits exist in English and Spanish only; the page shows two samples in their place. */
   getOtherBenefitsList(languageId: number): void {
-    if (!this.#settings().displayOtherBenefits) return;
+    if (!this.#settings().displayOtherBenefits || this.profile.programs) return;
     const asked = languageId > 2 ? ENGLISH.LanguageId : languageId;
     if (asked === this.#otherBenefitsLanguageId && this.otherBenefitsList()) return;
     this.#otherBenefitsLanguageId = asked;
@@ -419,8 +477,8 @@ export class TemplatePageState implements DistrictTextContext {
 
   navigate(move?: StepMove): void {
     const step = this.#applStep();
-    if (move === '-' && step === LETTER_STEP) this.setPreviewMode();
-    const next = navigate(
+    if (move === '-' && step === this.steps.first) this.setPreviewMode();
+    const next = this.steps.navigate(
       step,
       move,
       this.#editMode() ? 'edit' : 'preview',
@@ -438,6 +496,7 @@ export class TemplatePageState implements DistrictTextContext {
     this.#passwordVerified.set(false);
     this.loadHouseholdLetter();
     this.setStepVisited();
+    if (this.profile.programs) this.changeProgram();
   }
 
   nextStep(): void {
@@ -455,7 +514,7 @@ export class TemplatePageState implements DistrictTextContext {
   }
 
   stepperNavigate(step: number): void {
-    if (canStepperNavigate(step, this.#applStep(), this.#stepVisited())) this.navigate(step);
+    if (canStepperNavigate(step, this.#applStep(), this.#stepVisited(), this.steps.visitedLimit)) this.navigate(step);
   }
 
   backToReview(): void {
@@ -468,7 +527,7 @@ export class TemplatePageState implements DistrictTextContext {
   }
 
   setStepVisited(step?: number): void {
-    this.#stepVisited.set(stepVisitedAfter(this.#stepVisited(), this.#applStep(), step));
+    this.#stepVisited.set(stepVisitedAfter(this.#stepVisited(), this.#applStep(), step, this.steps.visitedLimit));
   }
 
   /** An upload succeeded: the letter step says so until preview mode starts again. */

@@ -7,6 +7,7 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TemplateDialogs } from '../page/template-dialogs';
 import { TemplatePageState } from '../page/template-page-state.service';
+import { TEMPLATE_PROFILE } from '../page/template-profile';
 import { DistrictTextComponent } from '../texts/district-text.component';
 import { TemplateNavBarComponent } from './template-nav-bar.component';
 import { TemplateYesNoComponent } from './template-yes-no.component';
@@ -36,7 +37,9 @@ export class TemplateGenericStepComponent {
   protected readonly state = inject(TemplatePageState);
   protected readonly dialogs = inject(TemplateDialogs);
   protected readonly key = KEY;
-  protected readonly closedNotice: readonly [string, string][] = [
+  // A page shows the closed-application lines its codes hold: a program's has no fourth.
+  private readonly codes = inject(TEMPLATE_PROFILE).codes;
+  protected readonly closedNotice: readonly [string, string][] = (<[string, string][]>[
     ['LNWICK_MEAL_APPLICATION_TITLE', 'School Meal Application'],
     [
       'LNWICK_MEAL_APPLICATION_TITLE_TEXT1',
@@ -48,7 +51,7 @@ export class TemplateGenericStepComponent {
     ],
     ['LNWICK_MEAL_APPLICATION_TITLE_TEXT3', 'Your district is currently not accepting online applications.'],
     ['LNWICK_MEAL_APPLICATION_TITLE_TEXT4', 'Your district is not accepting online applications for CEP students.'],
-  ];
+  ]).filter(([code]) => this.codes.includes(code));
   protected readonly buttons = [
     'LNWICK_WIZARD_EDIT',
     'LNWICK_WIZARD_REMOVE',

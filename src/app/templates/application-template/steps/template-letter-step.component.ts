@@ -67,7 +67,10 @@ const NOT_AVAILABLE =
     @if (edit) {
       <p class="centred"><lw-district-text code="LNWICK_WIZARD_DOWNLOAD_HHLETTER" /></p>
     }
-    <lw-template-step-buttons nextId="nextStep1" [previous]="state.languageList().length > 1" />
+    <lw-template-step-buttons
+      nextId="nextStep1"
+      [previous]="state.languageList().length > 1 || state.applStep() > state.steps.first"
+    />
   `,
   styles: `
     .centred {
