@@ -44,35 +44,28 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const summary = (values: number[]) =>
   `min ${Math.min(...values).toFixed(0)}  median ${median(values).toFixed(0)}  max ${Math.max(...values).toFixed(0)} ms`;
 
-/** The page's own clock: when the reply was read, when a screen of cards and the last card were drawn. */
+/**
+ * Watches each frame, on the page's own clock, for the first screen of cards (the view filled, or every card
+ * drawn when they do not fill it) and for the last card.
+ */
 function watchCards(cards: number): void {
   const w = window as unknown as { marks: Record<string, number> };
   w.marks = {};
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).endsWith('/GetMyOnlineOrders')) {
-      this.addEventListener('load', () => {
-        w.marks = { reply: performance.now() };
-        const frame = () => {
-          const drawn = document.querySelectorAll('.lw-order-card');
-          const spinning = document.querySelector('lw-orders-view mat-spinner');
-          if (drawn.length && !spinning) {
-            const bottom = drawn[drawn.length - 1].getBoundingClientRect().bottom;
-            if (w.marks.screen === undefined && (bottom >= innerHeight || drawn.length >= cards)) {
-              w.marks.screen = performance.now();
-            }
-            if (drawn.length >= cards) {
-              w.marks.last = performance.now();
-              return;
-            }
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
+  const frame = () => {
+    const drawn = document.querySelectorAll('.lw-order-card');
+    if (drawn.length && !document.querySelector('lw-orders-view mat-spinner')) {
+      const bottom = drawn[drawn.length - 1].getBoundingClientRect().bottom;
+      if (w.marks.screen === undefined && (bottom >= innerHeight || drawn.length >= cards)) {
+        w.marks.screen = performance.now();
+      }
+      if (drawn.length >= cards) {
+        w.marks.last = performance.now();
+        return;
+      }
     }
-    return open.apply(this, args);
-  } as typeof open;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 async function signedInPage(browser: Browser, base: string, size: Size): Promise<Page> {
@@ -82,7 +75,8 @@ async function signedInPage(browser: Browser, base: string, size: Size): Promise
     timezoneId: 'America/Chicago',
   });
   const page = await context.newPage();
-  await page.addInitScript(watchCards, CARDS);
+  // The functions this script hands the page are compiled with tsx, which names them through a helper.
+  await page.addInitScript('globalThis.__name ??= (f) => f;');
   if (Number.isFinite(size.orders)) {
     await page.route(`**${ORDERS_CALL}`, async (route) => {
       const reply = await route.fetch();
@@ -112,19 +106,31 @@ async function signedInPage(browser: Browser, base: string, size: Size): Promise
 /** Milliseconds from the reply to the first screen of cards and to the last card. */
 async function cardTimes(page: Page, size: Size): Promise<{ screen: number; last: number }> {
   const reply = page.waitForResponse((r) => r.url().endsWith(ORDERS_CALL));
+  await page.evaluate(watchCards, CARDS);
   await page.getByRole('button', { name: 'View Orders' }).click();
   const rows = ((await (await reply).json()) as unknown[]).length;
   if (Number.isFinite(size.orders) ? rows !== size.orders : rows < 2400) {
     throw new Error(`${rows} orders came back for ${size.name}.`);
   }
-  await page.waitForFunction(() => (window as unknown as { marks: { last?: number } }).marks.last, null, {
-    timeout: 120_000,
-    polling: 500,
-  });
-  return page.evaluate(() => {
-    const { reply, screen, last } = (window as unknown as { marks: Record<string, number> }).marks;
-    return { screen: screen - reply, last: last - reply };
-  });
+  await page
+    .waitForFunction(() => (window as unknown as { marks: { last?: number } }).marks.last, null, {
+      timeout: 120_000,
+      polling: 500,
+    })
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        marks: (window as unknown as { marks: unknown }).marks,
+        cards: document.querySelectorAll('.lw-order-card').length,
+      }));
+      throw new Error(`${size.name}: the last card never came (${JSON.stringify(seen)} of ${CARDS})`, { cause: error });
+    });
+  return page.evaluate((call) => {
+    const { screen, last } = (window as unknown as { marks: Record<string, number> }).marks;
+    const [entry] = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith(call)) as PerformanceResourceTiming[];
+    return { screen: screen - entry.responseEnd, last: last - entry.responseEnd };
+  }, ORDERS_CALL);
 }
 
 /** Milliseconds from a press of "Student" under "Group by" until the first student's card is drawn. */
@@ -163,6 +169,7 @@ try {
       const page = await signedInPage(browser, `http://127.0.0.1:${port}`, size);
       loads.push(loadavg()[0]);
       const times = await cardTimes(page, size);
+      console.log(`run ${run + 1}, ${size.name}: ${times.screen.toFixed(0)} ms, ${times.last.toFixed(0)} ms`);
       record(`${size.name}: first screen`, times.screen, FIRST_SCREEN_BUDGET_MS);
       record(`${size.name}: last card`, times.last);
       if (!Number.isFinite(size.orders)) record('Group by flip, month', await flipTime(page), FLIP_BUDGET_MS);

@@ -5,9 +5,10 @@ import {
   PICK_UP,
   TAKE_HOME,
   canPlaceOrder,
-  cardsUpTo,
+  sectionsWithin,
   showPlaceOrder,
   sortOrdersToMap,
+  totalLines,
 } from './order-cards';
 import { OrderListEntry, OrderListGroup, emptyOrder } from './order-grouping';
 
@@ -96,15 +97,22 @@ describe('the cards of a reply', () => {
   });
 });
 
-describe('how many cards a turn draws', () => {
-  const cards = [3, 50, 10, 10, 200].map((lineCount) => ({ lineCount }) as OrderCard);
+describe('how much a turn draws', () => {
+  /** Cards of sections with the given numbers of lines; a section takes its lines and its header. */
+  const cards = [[2], [4, 9], [1, 1, 1]].map(
+    (sections) => ({ sections: sections.map((n) => ({ lines: Array(n) })) }) as unknown as OrderCard,
+  );
   it.each([
-    [0, 40, 1],
-    [1, 40, 2],
-    [2, 40, 4],
-    [4, 40, 5],
-    [0, 1000, 5],
-  ])('from card %i with %i lines ends before card %i', (from, lines, end) => {
-    expect(cardsUpTo(cards, from, lines)).toBe(end);
+    [1, [1]],
+    [3, [1]],
+    [7, [1]],
+    [8, [1, 1]],
+    [17, [1, 1]],
+    [18, [1, 2]],
+    [21, [1, 2, 1]],
+    [1000, [1, 2, 3]],
+  ])('%i lines draw sections %j', (lines, counts) => {
+    expect(sectionsWithin(cards, lines)).toEqual(counts);
   });
+  it('counts every line and header', () => expect(totalLines(cards)).toBe(24));
 });

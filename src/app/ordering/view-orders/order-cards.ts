@@ -129,10 +129,28 @@ export function sortOrdersToMap(groups: readonly OrderListGroup[], ctx: CardCont
     });
 }
 
-/** How many of the cards to draw next: whole cards, at least one, until about `lines` lines. */
-export function cardsUpTo(cards: readonly OrderCard[], from: number, lines: number): number {
-  let end = from;
-  let drawn = 0;
-  while (end < cards.length && (end === from || drawn + cards[end].lineCount <= lines)) drawn += cards[end++].lineCount;
-  return end;
+/** The lines a section takes on the screen: its header and its entries. */
+const sectionLines = (section: OrderSection) => section.lines.length + 1;
+
+/** All the lines of the cards, headers included. */
+export const totalLines = (cards: readonly OrderCard[]) =>
+  cards.reduce((sum, card) => sum + card.sections.reduce((n, s) => n + sectionLines(s), 0), 0);
+
+/**
+ * How many sections of each card the first `lines` lines reach, in order, whole sections only and at least
+ * one: the cards after the last one reached are not drawn yet.
+ */
+export function sectionsWithin(cards: readonly OrderCard[], lines: number): number[] {
+  const counts: number[] = [];
+  let used = 0;
+  for (const card of cards) {
+    let count = 0;
+    while (count < card.sections.length && (used === 0 || used + sectionLines(card.sections[count]) <= lines)) {
+      used += sectionLines(card.sections[count++]);
+    }
+    if (count === 0) break;
+    counts.push(count);
+    if (count < card.sections.length) break;
+  }
+  return counts;
 }

@@ -36,11 +36,14 @@ const LINE_PX = 40;
 })
 export class OrdersCardComponent {
   readonly card = input.required<OrderCard>();
+  /** How many of its sections are drawn yet. */
+  readonly sections = input.required<number>();
   /** The lines' repeated texts in the current language, by key. */
   readonly texts = input.required<Readonly<Record<string, string>>>();
   readonly placeOrder = output<OrderSection>();
   readonly details = output<OrderListEntry>();
 
+  protected readonly drawnSections = computed(() => this.card().sections.slice(0, this.sections()));
   protected readonly placeholderSize = computed(() => {
     const card = this.card();
     return `auto ${TITLE_PX + card.sections.length * SECTION_PX + card.lineCount * LINE_PX}px`;

@@ -12,7 +12,7 @@ import { OrderDetailsDialogComponent } from '../order-details/order-details-dial
 import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
 import { localDay } from '../services/wire-date';
-import { CardContext, OrderCard, OrderSection, cardsUpTo, sortOrdersToMap } from './order-cards';
+import { CardContext, OrderCard, OrderSection, sectionsWithin, sortOrdersToMap, totalLines } from './order-cards';
 import { OrderListEntry, OrderListGroup } from './order-grouping';
 import { ORDER_STATUS_KEYS } from './order-status.pipe';
 import { OrdersCardComponent } from './orders-card.component';
@@ -55,9 +55,13 @@ export class OrdersViewComponent {
   readonly isPermittedToPlaceOrder = inject(HelpersService).isPermittedTo(OperationCode.NEW_ORDER);
   readonly isLoading = signal(true);
   readonly cards = signal<OrderCard[]>([]);
-  /** How many cards are drawn: the first screen at once, the rest a few lines a turn after it. */
+  /** How many lines are drawn: the first screen at once, the rest a few lines a turn after it. */
   readonly #drawn = signal(0);
-  protected readonly shown = computed(() => this.cards().slice(0, this.#drawn()));
+  /** The cards drawn so far, each with how many of its sections are. */
+  protected readonly shown = computed(() => {
+    const cards = this.cards();
+    return sectionsWithin(cards, this.#drawn()).map((sections, i) => ({ card: cards[i], sections }));
+  });
   protected readonly texts = toSignal(
     inject(TranslateService).stream(LINE_KEYS) as Observable<Record<string, string>>,
     { initialValue: {} as Record<string, string> },
@@ -72,7 +76,7 @@ export class OrdersViewComponent {
       this.#timer = setTimeout(() => {
         if (groups?.length) {
           this.cards.set(sortOrdersToMap(groups, this.cardContext()));
-          this.#drawn.set(cardsUpTo(this.cards(), 0, FIRST_LINES));
+          this.#drawn.set(FIRST_LINES);
         }
         this.isLoading.set(false);
         this.#drawRest();
@@ -92,9 +96,9 @@ export class OrdersViewComponent {
 
   /** A turn at a time, so that the page answers keys and scrolling while the cards out of view are added. */
   #drawRest(): void {
-    if (this.#drawn() >= this.cards().length) return;
+    if (this.#drawn() >= totalLines(this.cards())) return;
     this.#timer = setTimeout(() => {
-      this.#drawn.set(cardsUpTo(this.cards(), this.#drawn(), LINES_A_TURN));
+      this.#drawn.update((lines) => lines + LINES_A_TURN);
       this.#drawRest();
     });
   }
