@@ -3,13 +3,14 @@
 // LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side.
 // After the build: the files written under fixed names take their content's hash into their names, the
 // index page preloads every script the first screen needs, and every file that shrinks gets brotli
-// (quality 11) and gzip copies beside it, which the server sends as they are.
+// (quality 11) and gzip copies beside it, which the server sends as they are (made once per content).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
 
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
@@ -20,6 +21,8 @@ const FIRST_TEXTS = /<link rel="preload" href="assets\/i18n\/en\.json" as="fetch
 
 const configuration = process.argv[2] ?? 'main-demo';
 const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
+/** Compressed copies by content, shared by the builds: a file built again unchanged is not compressed again. */
+const COMPRESSED_COPIES = `${process.env.LW_DIST_DIR ?? 'dist'}/.compressed`;
 
 run('node', ['scripts/icon-font.mjs']);
 const args = ['ng', 'build', '--configuration', configuration];
@@ -232,19 +235,24 @@ async function precompress(dir) {
     files.map(async (file) => {
       const raw = readFileSync(file);
       const [br, gz] = await Promise.all([
-        brotli(raw, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        }),
-        gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+        cachedCompression(COMPRESSED_COPIES, 'br-11', raw, () =>
+          brotli(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          }),
+        ),
+        cachedCompression(COMPRESSED_COPIES, 'gzip-9', raw, () =>
+          gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
+        ),
       ]);
       // A tiny file can grow when compressed; then the server sends it as it is.
       if (br.length < raw.length) writeFileSync(`${file}.br`, br);
       if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
     }),
   );
+  pruneCompressionCache(COMPRESSED_COPIES);
   console.log(`Compressed ${files.length} files`);
 }
 

@@ -1,10 +1,21 @@
 // The order-list reader's worker: answers each query with the list's JSON text, compressed as the caller
 // accepts, from its own read-only connection to the database file.
 import Database from 'better-sqlite3';
+import { readlinkSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { ListEncoding, OrderList, OrderListQuery } from './order-list-reader.js';
 import { ordersOf } from './order-lists.js';
+
+// On a busy machine the lists wait rather than the server's own thread, which answers every other caller:
+// this thread runs at a lower priority where the system lets a thread have its own (Linux names it by
+// /proc/thread-self); elsewhere it keeps the server's.
+try {
+  setPriority(Number(readlinkSync('/proc/thread-self').split('/').pop()), 10);
+} catch {
+  // no thread of its own to lower
+}
 
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
 

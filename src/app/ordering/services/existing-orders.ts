@@ -15,13 +15,14 @@ export function prepareExistingOrders(orders: OnlineOrder[] | null, hideEligibil
         ? order.ActualOrderAmount
         : order.OrderAmount;
     const subTotalCents = lines.reduce((sum, line) => sum + Math.round(line.Price * 100) * line.Quantity, 0);
-    return {
-      ...order,
+    // Object.assign rather than a spread, which the builder lowers to a far slower helper: a class's month
+    // is thousands of rows of some forty fields.
+    return Object.assign({}, order, {
       FulfillmentTypeName: fulfillmentKey(order.FulfillmentTypeName) ?? order.FulfillmentTypeName,
       MealTypeDescription: mealTypeKey(order.MealTypeDescription) ?? order.MealTypeDescription,
       OrderDetails: lines,
       OrderAmount: amount,
       OrderSubTotal: subTotalCents / 100,
-    };
+    });
   });
 }

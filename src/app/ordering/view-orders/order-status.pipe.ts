@@ -15,9 +15,15 @@ const STATUS_KEYS: Partial<Record<string, string>> = {
 };
 
 /** The translation key of an order status as the back office sends it; a status it does not know stays as sent. */
+export const orderStatusKey = (status: string | null | undefined): string => STATUS_KEYS[status ?? ''] ?? status ?? '';
+
+/** The translation key of an order status (see `orderStatusKey`). */
 @Pipe({ name: 'lwOrderStatusPipe' })
 export class OrderStatusPipe implements PipeTransform {
   transform(status: string | null | undefined): string {
-    return STATUS_KEYS[status ?? ''] ?? status ?? '';
+    return orderStatusKey(status);
   }
 }
+
+/** Every status key, for a screen that translates them once rather than line by line. */
+export const ORDER_STATUS_KEYS = Object.values(STATUS_KEYS) as string[];

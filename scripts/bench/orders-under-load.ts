@@ -3,12 +3,13 @@
 // ask for (the seeded class of forty over 31 days, about 2,800 orders). It starts the stand-in as `npm start`
 // runs it, on a fresh database in a temporary folder, and stops it when done. Goal: with the five callers the
 // read keeps at least 80 % of its quiet rate and a p99 under 200 ms. Run by hand:
-// `npx tsx scripts/bench/order-lists-load.ts` (it serves no client, so no build is needed). Exits with 1
+// `npx tsx scripts/bench/orders-under-load.ts` (it serves no client, so no build is needed). Exits with 1
 // when a goal is missed.
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { issueToken } from '../../server/auth/tokens.js';
@@ -114,14 +115,31 @@ async function phase(listCallers: number, token: { parent: string; classroom: st
         headers: { authorization: `Bearer ${token.parent}` },
       }),
     );
-  const orders = async () =>
-    check(
-      await fetch(`${base}/back-office/maplevalley/api/GetMyOnlineOrders`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token.classroom}`, 'content-type': 'application/json' },
-        body: list,
-      }),
-    );
+  // Asked as a browser asks (brotli accepted) and read without unpacking: unpacking five callers' lists,
+  // megabytes a second, would hold up this script's own readers and be counted against the server.
+  const orders = () =>
+    new Promise<void>((resolve, reject) => {
+      const call = httpRequest(
+        `${base}/back-office/maplevalley/api/GetMyOnlineOrders`,
+        {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${token.classroom}`,
+            'content-type': 'application/json',
+            'accept-encoding': 'br, gzip',
+          },
+        },
+        (reply) => {
+          reply.resume();
+          reply.on('error', reject);
+          reply.on('end', () =>
+            reply.statusCode === 200 ? resolve() : reject(new Error(`order list: ${reply.statusCode}`)),
+          );
+        },
+      );
+      call.on('error', reject);
+      call.end(list);
+    });
   await Promise.all([
     ...Array.from({ length: READERS }, () => repeat(until, read, reads)),
     ...Array.from({ length: listCallers }, () => repeat(until, orders, lists)),
@@ -146,6 +164,11 @@ try {
   console.log(`order lists of those callers             ${shown(busy.lists)}`);
   console.log(
     `rate kept ${(share * 100).toFixed(0)} % (goal ${GOALS.rateShare * 100} %), p99 goal < ${GOALS.p99Ms} ms: ${met ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `load average (1, 5, 15 min): ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(', ')}`,
   );
 } finally {
   clearTimeout(hardStop);
