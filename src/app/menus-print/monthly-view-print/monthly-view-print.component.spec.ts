@@ -134,6 +134,18 @@ describe('MonthlyViewPrintComponent', () => {
     expect(print(component.printDocument(MenuView.CalendarView)).body.textContent).toContain('(12.1 Cals)');
   });
 
+  it('shows the nutrients after the name in the line, not in a column of the week grid', async () => {
+    const { element } = await open({
+      date: new Date(2025, 8, 10),
+      menuItems: SEPTEMBER,
+      selectedCategories: ['Entrees'],
+      selectedNutrients: ['Calories'],
+    });
+    const nutrients = element.querySelector('.month-items li i')!;
+    expect(nutrients.textContent).toBe('(12.1 Cals)');
+    expect(getComputedStyle(nutrients).display).not.toBe('grid');
+  });
+
   it('prints nothing for a layout other than the two', async () => {
     const { component } = await open({ date: new Date(2025, 8, 10), printType: 'other' });
     const printPage = vi.spyOn(TestBed.inject(ExportService), 'printPage').mockImplementation(() => undefined);
