@@ -146,6 +146,29 @@ describe('MonthlyViewPrintComponent', () => {
     expect(getComputedStyle(nutrients).display).not.toBe('grid');
   });
 
+  it('redraws the days a month has in common with the last one rather than drawing them afresh', async () => {
+    // January 2025 starts on a Wednesday, after two empty cells; September on a Monday.
+    const firstOf = (Servingdate: string, Desc: string): MonthlyMenuDay => ({
+      Servingdate,
+      MenuId: 1,
+      Category: [{ Name: 'Entrees', DisplayOrder: 1, Items: [item(1, Desc)] }],
+    });
+    const { fixture, element } = await open({
+      date: new Date(2025, 0, 15),
+      menuItems: [firstOf('2025-01-01T00:00:00', 'Chili')],
+      selectedCategories: ['Entrees'],
+    });
+    const firstDay = element.querySelector('li.day:not(.day--empty)')!;
+    const entry = firstDay.querySelector('.month-items li')!;
+    fixture.componentRef.setInput('date', new Date(2025, 8, 10));
+    fixture.componentRef.setInput('menuItems', [firstOf('2025-09-01T00:00:00', 'Soup')]);
+    await fixture.whenStable();
+    expect(element.querySelector('li.day')).toBe(firstDay);
+    expect(firstDay.querySelector('.day__name')!.textContent).toContain('MONDAY');
+    expect(firstDay.querySelector('.month-items li')).toBe(entry);
+    expect(entry.textContent!.trim()).toBe('Soup');
+  });
+
   it('prints nothing for a layout other than the two', async () => {
     const { component } = await open({ date: new Date(2025, 8, 10), printType: 'other' });
     const printPage = vi.spyOn(TestBed.inject(ExportService), 'printPage').mockImplementation(() => undefined);
