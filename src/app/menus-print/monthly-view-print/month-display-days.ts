@@ -28,7 +28,8 @@ export interface MonthChoice {
 
 /**
  * The reply's days by their midnight (the first record of a day counts), each category's items sorted by
- * name with `compare` and their nutrients rounded: made once per reply, whatever is chosen later.
+ * name with `compare` and their nutrients rounded (on copies: the reply stays as it came): made once per
+ * reply, whatever is chosen later.
  */
 export function prepareMonth(
   month: readonly MonthlyMenuDay[],
@@ -43,9 +44,7 @@ export function prepareMonth(
       key,
       (entry.Category ?? []).map((category) => ({
         Name: category.Name,
-        Items: ((category.Items ?? []) as MonthItem[])
-          .map(roundedCopy)
-          .sort((a, b) => compare(a.Desc ?? '', b.Desc ?? '')),
+        Items: ((category.Items ?? []) as MonthItem[]).map(rounded).sort((a, b) => compare(a.Desc ?? '', b.Desc ?? '')),
       })),
     );
   }
@@ -67,11 +66,14 @@ export function shownCategories(categories: readonly PreparedCategory[] | undefi
   return shown;
 }
 
-function roundedCopy(item: MonthItem): MonthItem {
-  const copy: MonthItem = Object.assign({}, item);
+/** The item with its nutrients rounded: itself when rounding changes none, so that most items are not copied. */
+function rounded(item: MonthItem): MonthItem {
+  let copy: MonthItem | undefined;
   for (const nutrient of NUTRIENTS) {
     const value = item[nutrient];
-    if (typeof value === 'number') copy[nutrient] = roundNutrient(value);
+    if (typeof value !== 'number' || roundNutrient(value) === value) continue;
+    copy ??= { ...item };
+    copy[nutrient] = roundNutrient(value);
   }
-  return copy;
+  return copy ?? item;
 }

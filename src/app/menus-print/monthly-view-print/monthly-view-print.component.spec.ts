@@ -169,6 +169,25 @@ describe('MonthlyViewPrintComponent', () => {
     expect(entry.textContent!.trim()).toBe('Soup');
   });
 
+  it('a month drawn over another reads exactly as the same month drawn afresh', async () => {
+    const january = ['2025-01-01', '2025-01-02', '2025-01-31'].map((day) => ({
+      ...SEPTEMBER[0],
+      Servingdate: `${day}T00:00:00`,
+    }));
+    const september = { date: new Date(2025, 8, 10), menuItems: SEPTEMBER };
+    const chosen = { selectedCategories: ['Entrees', 'Fruit'], selectedNutrients: ['Calories'] };
+    const drawn = await open({ date: new Date(2025, 0, 15), menuItems: january, ...chosen });
+    for (const [name, value] of Object.entries(september)) drawn.fixture.componentRef.setInput(name, value);
+    await drawn.fixture.whenStable();
+    const afresh = TestBed.createComponent(MonthlyViewPrintComponent);
+    for (const [name, value] of Object.entries({ ...september, ...chosen })) afresh.componentRef.setInput(name, value);
+    await afresh.whenStable();
+    const html = (fixture: ComponentFixture<MonthlyViewPrintComponent>) =>
+      (fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--[^>]*-->/g, '');
+    expect(drawn.element.querySelectorAll('.month-items li').length).toBeGreaterThan(0);
+    expect(html(drawn.fixture)).toBe(html(afresh));
+  });
+
   it('prints nothing for a layout other than the two', async () => {
     const { component } = await open({ date: new Date(2025, 8, 10), printType: 'other' });
     const printPage = vi.spyOn(TestBed.inject(ExportService), 'printPage').mockImplementation(() => undefined);
