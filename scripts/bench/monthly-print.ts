@@ -111,11 +111,12 @@ async function stepMonth(printPage: Page, direction: 'next' | 'previous'): Promi
             .pop();
         const check = () => {
           const end = replyEnd();
-          // The page's own queries run only once the reply is in, and the costlier ones last.
+          // The page's own queries run only once the reply is in and the month shows, the costlier ones last.
           const view = end === undefined ? null : document.querySelector('lw-monthly-view-print');
-          const shown = view?.querySelectorAll('.month-items li').length ?? 0;
+          const visible = view?.checkVisibility() ?? false;
+          const shown = visible ? view!.querySelectorAll('.month-items li').length : 0;
           const days = shown ? view!.querySelectorAll('li.day:not(.day--empty):not(:has(.holiday))').length : 0;
-          if (days > 0 && shown === days * items && view!.checkVisibility()) {
+          if (days > 0 && shown === days * items) {
             // Drawn once the frame that first holds every entry has had its style, layout and paint.
             requestAnimationFrame(() =>
               setTimeout(() => {
