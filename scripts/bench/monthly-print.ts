@@ -1,15 +1,22 @@
 // Measures the print page's month at its heaviest: every weekday of the month served with 8 categories of
 // 15 items each and all five nutrients chosen. For each run it steps to another month and times how long the
-// calendar takes to be drawn (the first frame after the last item's entry is in the page) after the month's
-// reply arrived, then how long each printout (calendar and list layout) takes to be built once Print is
-// pressed. Five runs (LW_BENCH_RUNS); prints min, median and max of each and exits with 1 when a median is
-// over its budget.
+// calendar takes to be drawn after the month's reply arrived (until the frame that first holds every item's
+// entry has been laid out and painted), then how long each printout (calendar and list layout) takes to be
+// built once Print is pressed. Five runs (LW_BENCH_RUNS); prints min, median and max of each and exits with 1
+// when a median is over its budget. The print window runs on a CPU four times slower than this one
+// (LW_BENCH_CPU).
 // Run by hand after `npm run build`: `npx tsx scripts/bench/monthly-print.ts` (LW_DIST_DIR moves the build,
-// LW_BENCH_BUILD names another one, such as main-test).
-import { type Page, type Route, chromium } from '@playwright/test';
+// LW_BENCH_BUILD names another one, such as main-test). LW_BENCH_TRACE=1 records a browser trace of the last
+// month step and prints where its main-thread time went (LW_BENCH_TRACE_FILE keeps the trace);
+// LW_BENCH_SHOT=<file.png> keeps a picture of the first month stepped to, and one of the whole page beside it.
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { type Browser, type Page, type Route, chromium } from '@playwright/test';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.LW_BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.LW_BENCH_CPU ?? 4);
+const TRACE = process.env.LW_BENCH_TRACE === '1';
 const BUDGET_MS = { calendar: 300, calendarPrint: 200, listPrint: 200 };
 const CATEGORIES = 8;
 const ITEMS = 15;
@@ -104,12 +111,19 @@ async function stepMonth(printPage: Page, direction: 'next' | 'previous'): Promi
             .pop();
         const check = () => {
           const end = replyEnd();
-          const days = document.querySelectorAll(
-            'lw-monthly-view-print li.day:not(.day--empty):not(:has(.holiday))',
-          ).length;
-          const shown = document.querySelectorAll('lw-monthly-view-print .month-items li').length;
-          if (end !== undefined && days > 0 && shown === days * items) {
-            requestAnimationFrame((frame) => resolve(frame - end));
+          // The page's own queries run only once the reply is in and the month shows, the costlier ones last.
+          const view = end === undefined ? null : document.querySelector('lw-monthly-view-print');
+          const visible = view?.checkVisibility() ?? false;
+          const shown = visible ? view!.querySelectorAll('.month-items li').length : 0;
+          const days = shown ? view!.querySelectorAll('li.day:not(.day--empty):not(:has(.holiday))').length : 0;
+          if (days > 0 && shown === days * items) {
+            // Drawn once the frame that first holds every entry has had its style, layout and paint.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                console.timeStamp('lw-bench-drawn');
+                resolve(performance.now() - end!);
+              }),
+            );
             return;
           }
           if (performance.now() - started > 20_000) {
@@ -125,6 +139,113 @@ async function stepMonth(printPage: Page, direction: 'next' | 'previous'): Promi
   );
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { requestId?: string; url?: string; message?: string } };
+}
+
+/** What each of the browser's main-thread tasks counts as, by the name of the trace event. */
+function kindOf(name: string): string {
+  if (/GC|Collect|Sweep|Mark/i.test(name)) return 'garbage collection';
+  if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(name))
+    return 'style';
+  if (/^(Layout|UpdateLayout|HitTest|IntersectionObserverController::computeIntersections)$/.test(name))
+    return 'layout';
+  if (/Paint|Layerize|Composit|Commit|Raster|Layer/.test(name)) return 'paint';
+  if (name === 'ParseHTML') return 'html parsing';
+  return 'script';
+}
+
+/**
+ * The main thread's time from the month's reply to the drawn calendar, by event (self time): a step's
+ * trace from the browser, with the CPU profile's hottest functions beside it.
+ */
+function printTraceBreakdown(trace: { traceEvents: TraceEvent[] }, cpu: CpuProfile): void {
+  const events = trace.traceEvents;
+  const drawn = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'lw-bench-drawn');
+  const request = events.find(
+    (event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.includes('GetMonthlyMenuitems'),
+  );
+  const reply = events.find(
+    (event) => event.name === 'ResourceFinish' && event.args?.data?.requestId === request?.args?.data?.requestId,
+  );
+  if (!drawn || !reply) {
+    console.log('trace: the reply or the drawn mark is missing');
+    return;
+  }
+  const [from, to] = [reply.ts, drawn.ts];
+  const tasks = events
+    .filter((event) => event.ph === 'X' && event.tid === drawn.tid && event.pid === drawn.pid)
+    .filter((event) => event.ts >= from && event.ts + (event.dur ?? 0) <= to)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const selfTime = new Map<string, number>();
+  const counts = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  for (const event of tasks) {
+    const end = event.ts + (event.dur ?? 0);
+    while (stack.length && stack[stack.length - 1].end <= event.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) selfTime.set(parent.name, (selfTime.get(parent.name) ?? 0) - (event.dur ?? 0));
+    selfTime.set(event.name, (selfTime.get(event.name) ?? 0) + (event.dur ?? 0));
+    counts.set(event.name, (counts.get(event.name) ?? 0) + 1);
+    stack.push({ end, name: event.name });
+  }
+  const byKind = new Map<string, number>();
+  for (const [name, time] of selfTime) byKind.set(kindOf(name), (byKind.get(kindOf(name)) ?? 0) + time);
+  const ms = (micro: number) => (micro / 1000).toFixed(1);
+  console.log(`Trace of the last step, ${ms(to - from)} ms from the reply to the drawn calendar (main thread):`);
+  for (const [kind, time] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(20)} ${ms(time)}`);
+  console.log('  by event:');
+  for (const [name, time] of [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, 10))
+    console.log(`    ${name.padEnd(30)} ${ms(time).padStart(8)}  (${counts.get(name)}×)`);
+  console.log('  hottest functions (self time in the CPU profile):');
+  for (const [name, time] of hottestFunctions(cpu, from, to)) console.log(`    ${name.padEnd(60)} ${ms(time)}`);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function hottestFunctions(cpu: CpuProfile, from: number, to: number): [string, number][] {
+  const frames = new Map(cpu.nodes.map((node) => [node.id, node.callFrame]));
+  const totals = new Map<string, number>();
+  let at = cpu.startTime;
+  cpu.samples.forEach((id, index) => {
+    const delta = cpu.timeDeltas[index + 1] ?? 0;
+    at += cpu.timeDeltas[index];
+    if (at < from || at > to) return;
+    const frame = frames.get(id)!;
+    const file = frame.url.split('/').pop();
+    const name = `${frame.functionName || '(anonymous)'} ${file ? `${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : ''}`;
+    totals.set(name, (totals.get(name) ?? 0) + delta);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15);
+}
+
+/** One month step under a browser trace and a CPU profile, then the breakdown of its time. */
+async function traceStep(browser: Browser, printPage: Page, direction: 'next' | 'previous'): Promise<number> {
+  const cdp = await printPage.context().newCDPSession(printPage);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await browser.startTracing(printPage, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });
+  const time = await stepMonth(printPage, direction);
+  const text = (await browser.stopTracing()).toString();
+  if (process.env.LW_BENCH_TRACE_FILE) writeFileSync(process.env.LW_BENCH_TRACE_FILE, text);
+  const trace = JSON.parse(text) as { traceEvents: TraceEvent[] };
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  printTraceBreakdown(trace, profile);
+  return time;
+}
+
 /** Presses Print with the layout chosen and resolves with the time until the printout was built. */
 async function timePrint(printPage: Page): Promise<number> {
   return printPage.evaluate(() => {
@@ -138,6 +259,11 @@ async function timePrint(printPage: Page): Promise<number> {
   });
 }
 
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+const loadBefore = load();
 const port = await freePort();
 const server = await startServer(port, CLIENT);
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
@@ -162,11 +288,20 @@ try {
   await context.route(MONTHLY, serveHeavyMonth);
   const page = await context.newPage();
   const printPage = await openPrintPage(page);
+  const cdp = await context.newCDPSession(printPage);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   printPage.on('console', (message) => message.text().startsWith('bench:') && console.log(message.text()));
   const figures = { calendar: [] as number[], calendarPrint: [] as number[], listPrint: [] as number[] };
   let days = 0;
   for (let run = 0; run < RUNS; run++) {
-    figures.calendar.push(await stepMonth(printPage, run % 2 ? 'previous' : 'next'));
+    const direction = run % 2 ? 'previous' : 'next';
+    const traced = TRACE && run === RUNS - 1;
+    figures.calendar.push(await (traced ? traceStep(browser, printPage, direction) : stepMonth(printPage, direction)));
+    if (run === 0 && process.env.LW_BENCH_SHOT) {
+      const path = process.env.LW_BENCH_SHOT;
+      await printPage.screenshot({ path, animations: 'disabled' });
+      await printPage.screenshot({ path: path.replace(/\.png$/, '-full.png'), fullPage: true, animations: 'disabled' });
+    }
     days = await printPage.locator('lw-monthly-view-print li.day:not(.day--empty)').count();
     figures.calendarPrint.push(await timePrint(printPage));
     // The list layout prints without nutrients, as its choice asks.
@@ -179,7 +314,9 @@ try {
     await printPage.getByRole('checkbox', { name: 'Select All' }).click();
     await printPage.keyboard.press('Escape');
   }
-  console.log(`Month of ${days} days × ${CATEGORIES} categories × ${ITEMS} items, all nutrients, ${RUNS} runs (ms):`);
+  console.log(
+    `Month of ${days} days × ${CATEGORIES} categories × ${ITEMS} items, all nutrients, ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower (ms), load average ${loadBefore} before and ${load()} after:`,
+  );
   for (const [name, values] of Object.entries(figures)) {
     const { min, median, max } = summary(values);
     const budget = BUDGET_MS[name as keyof typeof BUDGET_MS];

@@ -10,6 +10,7 @@ import { adjustChatIconOnZoom, adjustHeaderOnZoom } from '../../menus/menus-page
 import { pictureAddress } from '../weekly-view-print/print-document';
 import { MonthlyViewPrintComponent } from '../monthly-view-print/monthly-view-print.component';
 import { WeeklyViewPrintComponent } from '../weekly-view-print/weekly-view-print.component';
+import { heldWhile } from './held-while';
 import { MenusPrintState } from './menus-print-state.service';
 import { PrintMenuLoader } from './print-menu-loader.service';
 import { PrintOptionsPanelComponent } from './print-options-panel.component';
@@ -43,6 +44,10 @@ export class MenusPrintComponent {
   readonly state = inject(MenusPrintState);
   readonly isMobile = inject(ResponsiveUIService).isMobile;
   readonly logo = pictureAddress(this.state.districtLogo);
+  // A month load moves the date and holidays before its reply: the hidden calendar keeps the month it shows,
+  // so that the reply's month reuses its drawn days rather than drawing them all afresh.
+  readonly monthDate = heldWhile(this.state.loading, this.state.selectedDate);
+  readonly monthHolidays = heldWhile(this.state.loading, this.state.holidayList);
 
   /** The message of a week without menus. */
   readonly noMenusMessage = computed(() => {

@@ -134,6 +134,60 @@ describe('MonthlyViewPrintComponent', () => {
     expect(print(component.printDocument(MenuView.CalendarView)).body.textContent).toContain('(12.1 Cals)');
   });
 
+  it('shows the nutrients after the name in the line, not in a column of the week grid', async () => {
+    const { element } = await open({
+      date: new Date(2025, 8, 10),
+      menuItems: SEPTEMBER,
+      selectedCategories: ['Entrees'],
+      selectedNutrients: ['Calories'],
+    });
+    const nutrients = element.querySelector('.month-items li i')!;
+    expect(nutrients.textContent).toBe('(12.1 Cals)');
+    expect(getComputedStyle(nutrients).display).not.toBe('grid');
+  });
+
+  it('redraws the days a month has in common with the last one rather than drawing them afresh', async () => {
+    // January 2025 starts on a Wednesday, after two empty cells; September on a Monday.
+    const firstOf = (Servingdate: string, Desc: string): MonthlyMenuDay => ({
+      Servingdate,
+      MenuId: 1,
+      Category: [{ Name: 'Entrees', DisplayOrder: 1, Items: [item(1, Desc)] }],
+    });
+    const { fixture, element } = await open({
+      date: new Date(2025, 0, 15),
+      menuItems: [firstOf('2025-01-01T00:00:00', 'Chili')],
+      selectedCategories: ['Entrees'],
+    });
+    const firstDay = element.querySelector('li.day:not(.day--empty)')!;
+    const entry = firstDay.querySelector('.month-items li')!;
+    fixture.componentRef.setInput('date', new Date(2025, 8, 10));
+    fixture.componentRef.setInput('menuItems', [firstOf('2025-09-01T00:00:00', 'Soup')]);
+    await fixture.whenStable();
+    expect(element.querySelector('li.day')).toBe(firstDay);
+    expect(firstDay.querySelector('.day__name')!.textContent).toContain('MONDAY');
+    expect(firstDay.querySelector('.month-items li')).toBe(entry);
+    expect(entry.textContent!.trim()).toBe('Soup');
+  });
+
+  it('a month drawn over another reads exactly as the same month drawn afresh', async () => {
+    const january = ['2025-01-01', '2025-01-02', '2025-01-31'].map((day) => ({
+      ...SEPTEMBER[0],
+      Servingdate: `${day}T00:00:00`,
+    }));
+    const september = { date: new Date(2025, 8, 10), menuItems: SEPTEMBER };
+    const chosen = { selectedCategories: ['Entrees', 'Fruit'], selectedNutrients: ['Calories'] };
+    const drawn = await open({ date: new Date(2025, 0, 15), menuItems: january, ...chosen });
+    for (const [name, value] of Object.entries(september)) drawn.fixture.componentRef.setInput(name, value);
+    await drawn.fixture.whenStable();
+    const afresh = TestBed.createComponent(MonthlyViewPrintComponent);
+    for (const [name, value] of Object.entries({ ...september, ...chosen })) afresh.componentRef.setInput(name, value);
+    await afresh.whenStable();
+    const html = (fixture: ComponentFixture<MonthlyViewPrintComponent>) =>
+      (fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--[^>]*-->/g, '');
+    expect(drawn.element.querySelectorAll('.month-items li').length).toBeGreaterThan(0);
+    expect(html(drawn.fixture)).toBe(html(afresh));
+  });
+
   it('prints nothing for a layout other than the two', async () => {
     const { component } = await open({ date: new Date(2025, 8, 10), printType: 'other' });
     const printPage = vi.spyOn(TestBed.inject(ExportService), 'printPage').mockImplementation(() => undefined);

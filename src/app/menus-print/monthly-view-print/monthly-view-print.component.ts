@@ -7,46 +7,22 @@ import { Holiday, MonthlyMenuDay } from '../../core/api/menu-records';
 import { MenuView } from '../../core/enums/menu-view';
 import { ExportService } from '../../core/export/export.service';
 import { LanguageRecord } from '../../core/enums/fixed-lists';
-import { readDate } from '../../core/forms/pipes/date-format';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import {
-  AdditionalAllergen,
-  AllergenFilter,
-  FilteredItem,
-  passesAllergenFilter,
-} from '../../shared/allergen-filter/allergen-filter';
+import { AdditionalAllergen } from '../../shared/allergen-filter/allergen-filter';
 import { viewHolidayImages } from '../../shared/weekly-menu/view-holiday-images';
-import { NUTRIENTS, WeekDay, categoryKey, monthDays, roundNutrient } from '../../shared/weekly-menu/weekly-menu-rules';
+import { WeekDay, monthDays } from '../../shared/weekly-menu/weekly-menu-rules';
 import { PrintHeader } from '../menus-print-page/print-page-rules';
 import { isPrintShortcut, printViewAllergens } from '../weekly-view-print/print-view-allergens';
 import { pictureAddress, printPage } from '../weekly-view-print/print-document';
-import {
-  MonthCell,
-  MonthItem,
-  MonthlyTableOptions,
-  monthNutrientText,
-  monthlyCalendarTable,
-  monthlyListTable,
-} from './monthly-print-table';
+import { MonthChoice, ShownCategory, prepareMonth, shownCategories } from './month-display-days';
+import { MonthCell, MonthlyTableOptions, monthlyCalendarTable, monthlyListTable } from './monthly-print-table';
 
 /** A day of the shown month with its chosen categories and the items that pass the allergen selection. */
 interface ShownDay extends WeekDay {
-  categories: { Name: string; Items: ShownItem[] }[];
-}
-
-/** An item with its nutrient text made once per change rather than at every redraw of 2,000 entries. */
-type ShownItem = MonthItem & { nutrientText?: string };
-
-/** The month's records by the day they serve (the first record of a day counts). */
-function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay> {
-  const byDay = new Map<number, MonthlyMenuDay>();
-  for (const entry of month) {
-    const date = readDate(entry.Servingdate);
-    const key = isValid(date) ? startOfDay(date).getTime() : NaN;
-    if (!Number.isNaN(key) && !byDay.has(key)) byDay.set(key, entry);
-  }
-  return byDay;
+  categories: ShownCategory[];
+  /** The day's place among the month's days (0 for the first): what the next month's days reuse. */
+  ordinal: number;
 }
 
 /**
@@ -93,17 +69,32 @@ export class MonthlyViewPrintComponent {
   readonly allergensList = this.allergens.allergensList;
   private readonly holidayImages = viewHolidayImages();
 
+  /** The reply's items sorted and rounded, once per reply. */
+  private readonly preparedMonth = computed(() =>
+    prepareMonth(this.menuItems() ?? [], (a, b) => this.helpers.compareStrings(a, b)),
+  );
+
   /** The month's cells, empty ones included, each day with its kept categories. */
   readonly calendar = computed<(ShownDay | null)[]>(() => {
     const date = this.date();
     if (!date || !isValid(new Date(date))) return [];
-    const english = (this.currentLanguage()?.LanguageId ?? 1) === 1;
-    const selected = new Set(this.selectedCategories());
-    const filter = this.allergensList();
-    const nutrients = this.selectedNutrients();
-    const menu = menuByDay(this.menuItems() ?? []);
+    const choice: MonthChoice = {
+      english: (this.currentLanguage()?.LanguageId ?? 1) === 1,
+      selected: new Set(this.selectedCategories()),
+      filter: this.allergensList(),
+      nutrients: this.selectedNutrients(),
+      roundUp: this.roundupNutrients,
+    };
+    const month = this.preparedMonth();
+    let ordinal = 0;
     return monthDays(new Date(date), this.enableWeekendMenus(), this.holidayList(), new Date()).map((day) =>
-      day ? { ...day, categories: this.keptCategories(menu, day, english, selected, filter, nutrients) } : null,
+      day
+        ? {
+            ...day,
+            categories: shownCategories(month.get(startOfDay(day.servingDate).getTime()), choice),
+            ordinal: ordinal++,
+          }
+        : null,
     );
   });
 
@@ -173,33 +164,5 @@ export class MonthlyViewPrintComponent {
     if (!isPrintShortcut(event)) return;
     event.preventDefault();
     this.selectPrintOption();
-  }
-
-  /** The day's chosen categories in the reply's order, items sorted by name with their nutrients rounded. */
-  private keptCategories(
-    menu: ReadonlyMap<number, MonthlyMenuDay>,
-    day: WeekDay,
-    english: boolean,
-    selected: ReadonlySet<string>,
-    filter: AllergenFilter,
-    nutrients: readonly string[],
-  ): ShownDay['categories'] {
-    return (menu.get(startOfDay(day.servingDate).getTime())?.Category ?? [])
-      .filter((category) => selected.has(categoryKey(category.Name, english)))
-      .map((category) => ({
-        Name: category.Name,
-        Items: ((category.Items ?? []) as MonthItem[])
-          .filter((item) => passesAllergenFilter(item as FilteredItem, filter, 'HasMilk'))
-          .map((item) => {
-            const copy: ShownItem = { ...item };
-            for (const nutrient of NUTRIENTS) {
-              const value = item[nutrient];
-              copy[nutrient] = typeof value === 'number' ? roundNutrient(value) : value;
-            }
-            if (nutrients.length) copy.nutrientText = monthNutrientText(copy, nutrients, this.roundupNutrients);
-            return copy;
-          })
-          .sort((a, b) => this.helpers.compareStrings(a.Desc ?? '', b.Desc ?? '')),
-      }));
   }
 }
