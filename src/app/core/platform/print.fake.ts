@@ -4,8 +4,15 @@ import { PrintService } from './print';
 export class FakePrintService extends PrintService {
   readonly printed: string[] = [];
 
+  readonly letters: string[] = [];
+
   print(html: string): boolean {
     this.printed.push(html);
+    return true;
+  }
+
+  printLetter(html: string): boolean {
+    this.letters.push(html);
     return true;
   }
 }

@@ -10,6 +10,8 @@ const SETTLE_MS = 300;
 export abstract class PrintService {
   /** Prints the HTML, which the caller has sanitised; false when no window opened (a blocked pop-up). */
   abstract print(html: string): boolean;
+  /** Prints a district letter in a window of its own that stays open for the family to keep reading. */
+  abstract printLetter(html: string): boolean;
 }
 
 /** The browser's print window "Print", 960 by 1080 pixels, closed after its print dialog. */
@@ -25,6 +27,18 @@ export class WindowPrintService extends PrintService {
       printWindow.print();
       setTimeout(() => printWindow.close(), SETTLE_MS);
     }, SETTLE_MS);
+    return true;
+  }
+
+  /** A plain window, printed at once and left open. */
+  printLetter(html: string): boolean {
+    const letterWindow = window.open();
+    if (!letterWindow) return false;
+    letterWindow.document.open();
+    letterWindow.document.write(html);
+    letterWindow.document.close();
+    letterWindow.focus();
+    letterWindow.print();
     return true;
   }
 }

@@ -8,7 +8,7 @@ import { PrintService } from '../../core/platform/print';
 import { HistoryCopyDialogComponent } from './history-copy-dialog.component';
 
 describe('the history’s copy dialog', () => {
-  it('a failed copy says so with a retry; the copy then prints sanitised under a no-script policy', async () => {
+  it('a failed letter says so with a retry; the letter then prints sanitised under a no-script policy, in a window left open', async () => {
     let fail = true;
     const printed: string[] = [];
     TestBed.configureTestingModule({
@@ -31,7 +31,7 @@ describe('the history’s copy dialog', () => {
           },
         },
         { provide: MatDialogRef, useValue: { close: () => undefined } },
-        { provide: PrintService, useValue: { print: (html: string) => printed.push(html) } },
+        { provide: PrintService, useValue: { print: () => false, printLetter: (html: string) => printed.push(html) } },
         { provide: ExportService, useValue: {} },
         { provide: LoggerService, useValue: { warn: () => undefined, error: () => undefined } },
       ],

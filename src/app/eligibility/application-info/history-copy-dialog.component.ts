@@ -180,7 +180,9 @@ export class HistoryCopyDialogComponent {
 
   protected print(): void {
     const html = this.#copy();
-    if (html) this.printService.print(html);
+    if (!html) return;
+    if (this.data.frameId === 'notificationIFrame') this.printService.printLetter(html);
+    else this.printService.print(html);
   }
 
   protected async download(): Promise<void> {
