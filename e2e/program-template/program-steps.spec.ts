@@ -63,7 +63,7 @@ test.describe('the program template’s own steps', () => {
     await expect(students.locator('li')).toHaveCount(2);
   });
 
-  test('the review counts the program’s students and each way back leads to the program’s own step', async ({
+  test('the review counts the program’s students, each way back leads to the program’s own step, and a new member is saved or cancelled only', async ({
     page,
   }) => {
     await openSummerStep(page, 'Review');
@@ -81,10 +81,16 @@ test.describe('the program template’s own steps', () => {
       await pick(page, '#selectStep', 'Review');
       await expect(heading(review, 'Review')).toBeVisible();
     }
-    // The household step is followed by the review: no income survey between.
+    // A new household member is saved or cancelled, nothing more; the household step leads on to the review.
     await page.locator('#goBackToHousehold').click();
-    await expect(page.locator('#appl-household')).toBeVisible();
-    await page.locator('#appl-household').getByRole('button', { name: 'Next', exact: true }).click();
+    const household = page.locator('#appl-household');
+    await household.locator('#addHouseholdButton').click();
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.locator('.actions button')).toHaveText(['Cancel', 'Add this Member']);
+    await dialog.locator('#cancelHouseholdMember').click();
+    await expect(dialog).toHaveCount(0);
+    await household.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(review).toBeVisible();
   });
 
