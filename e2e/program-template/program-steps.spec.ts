@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { PROGRAM_TEMPLATE_PROGRAMS } from '../../server/db/seed-program-template-accounts';
 import { button, heading, pick } from '../application-template/application-template';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { chooseEnglish, chooseProgram, openProgramTemplate, storedProgramText, words } from './program-template';
+import {
+  chooseEnglish,
+  chooseProgram,
+  openProgramTemplate,
+  pickCertify,
+  storedProgramText,
+  words,
+} from './program-template';
 
 const { summerMeals } = PROGRAM_TEMPLATE_PROGRAMS;
 const summerTexts = new RegExp(`GetProgramMessageDetails\\?LanguageId=1&ProgramId=${summerMeals.ProgramId}$`);
@@ -92,6 +99,37 @@ test.describe('the program template’s own steps', () => {
     await expect(dialog).toHaveCount(0);
     await household.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(review).toBeVisible();
+  });
+
+  test('a text edited in the applicant dialog on a program’s certify step is stored for that program', async ({
+    page,
+  }) => {
+    await openProgramTemplate(page, 'second');
+    await chooseEnglish(page);
+    await chooseProgram(page, summerMeals.ProgramId);
+    await pickCertify(page);
+    await page.locator('#appl-certify .edit-applicant').click();
+    const applicant = page.getByRole('dialog').first();
+    await dialogOpened(applicant);
+    await button(applicant, 'Edit').click();
+    await applicant.locator('h2 .district-text').click();
+    const editor = page.getByRole('dialog').last();
+    await dialogOpened(editor);
+    await editor.locator('.ql-editor').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await editor.locator('.ql-editor').pressSequentially('Confirm the summer applicant');
+    const saved = page.waitForRequest('**/api/ProgramPostMessage');
+    await button(editor, 'Save').click();
+    expect((await saved).postDataJSON()).toMatchObject({
+      LanguageId: 1,
+      ProgramId: summerMeals.ProgramId,
+      MessagesModel: [{ Code: 'OPERATION_APPLICANTINFO', LunchwickDescription: 'Confirm the summer applicant' }],
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(await storedProgramText(page, summerMeals.ProgramId, 'OPERATION_APPLICANTINFO')).toBe(
+      'Confirm the summer applicant',
+    );
+    expect(await storedProgramText(page, -1, 'OPERATION_APPLICANTINFO')).toBe('');
   });
 
   test('at 360 px the review fits the width and passes axe, in preview and in edit mode', async ({
