@@ -9,6 +9,7 @@ import {
   chooseEnglish,
   chooseProgram,
   openProgramTemplate,
+  pickCertify,
   storedProgramText,
   words,
 } from './program-template';
@@ -36,7 +37,7 @@ test.describe('the district’s program template', () => {
     await chooseProgram(page, summerMeals.ProgramId);
     await expect(stepSelect(page)).not.toHaveAttribute('aria-disabled', 'true');
     await checkA11y();
-    await pick(page, '#selectStep', 'Certify');
+    await pickCertify(page);
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[summerMeals.ProgramId])).toBeVisible();
 
     // Back on the program step no program applies: its own words again, and the select is locked.
@@ -44,7 +45,7 @@ test.describe('the district’s program template', () => {
     await expect(heading(page, NO_PROGRAM_HEADER)).toBeVisible();
     await expect(stepSelect(page)).toHaveAttribute('aria-disabled', 'true');
     await chooseProgram(page, afterSchool.ProgramId);
-    await pick(page, '#selectStep', 'Certify');
+    await pickCertify(page);
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[afterSchool.ProgramId])).toBeVisible();
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[summerMeals.ProgramId])).toHaveCount(0);
 
@@ -87,7 +88,7 @@ test.describe('the district’s program template', () => {
 
     await button(page, "I'm Done").click();
     await chooseProgram(page, summerMeals.ProgramId);
-    await pick(page, '#selectStep', 'Certify');
+    await pickCertify(page);
     await button(page, 'Edit').click();
     const before = await storedProgramText(page, summerMeals.ProgramId, 'CERTIFY');
 
@@ -170,14 +171,14 @@ test.describe('the district’s program template', () => {
       },
       { times: 1 },
     );
-    await pick(page, '#selectStep', 'Certify');
+    await pickCertify(page);
     await pick(page, '#selectStep', 'Program Selection');
     await expect(heading(page, NO_PROGRAM_HEADER)).toBeVisible();
     await chooseProgram(page, afterSchool.ProgramId);
     const late = page.waitForResponse(summerTexts);
     release();
     await late;
-    await pick(page, '#selectStep', 'Certify');
+    await pickCertify(page);
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[afterSchool.ProgramId])).toBeVisible();
     await expect(words(page, PROGRAM_TEMPLATE_SUBTITLES[summerMeals.ProgramId])).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   PROGRAM_TEMPLATE_ACCOUNTS,
   PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS,
@@ -13,7 +13,8 @@ export const ENGLISH = 1;
 export const { header: NO_PROGRAM_HEADER, notice: NO_PROGRAM_NOTICE } = PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS;
 
 /** The words of a district text, where a person clicks. */
-export const words = (page: Page, text: string) => page.locator('.district-text').getByText(text, { exact: true });
+export const words = (page: Page | Locator, text: string) =>
+  page.locator('.district-text').getByText(text, { exact: true });
 
 /** Signs the administrator in and opens the program template from inside the app, as the navigation does. */
 export async function openProgramTemplate(page: Page, account: ProgramTemplateAccount): Promise<void> {
@@ -55,4 +56,11 @@ export async function storedProgramText(page: Page, programId: number, code: str
     },
   );
   return ((await reply.json()) as { LunchwickDescription: string }[])[0]?.LunchwickDescription ?? '';
+}
+
+/** The certify step from the step select, under whatever name the program's texts give it. */
+export async function pickCertify(page: Page): Promise<void> {
+  await page.locator('#selectStep').click();
+  await page.getByRole('option', { name: /^Certify/ }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }

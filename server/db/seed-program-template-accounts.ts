@@ -44,3 +44,13 @@ export const PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS = {
   header: 'Which Larkspur program would you like today?',
   notice: 'Larkspur is not taking applications for any other program at this time.',
 } as const;
+
+/** The summer program's own wording of its student dialog's school and buttons, and of the review's student count. */
+export const PROGRAM_TEMPLATE_SUMMER_TEXTS: Readonly<Record<string, string>> = {
+  ADD_A_STUDENT: 'Add a Student',
+  PROCESS3_BODY_SCHOOL: 'School',
+  LNWICK_WIZARD_CANCEL: 'Cancel',
+  LNWICK_STEP_STUDENT_ADDTHISSTUD: 'Add this Student',
+  PROCESS4_BODY_HOUSEHOLDMEMBERSTOAPP: 'Add this Member',
+  LNWICK_STEP_REVIEW_HHCASENUMBER: 'Students on this application: _NUMBER_',
+};

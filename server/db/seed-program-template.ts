@@ -11,6 +11,7 @@ import {
   PROGRAM_TEMPLATE_NO_PROGRAM_TEXTS,
   PROGRAM_TEMPLATE_PROGRAMS,
   PROGRAM_TEMPLATE_SUBTITLES,
+  PROGRAM_TEMPLATE_SUMMER_TEXTS,
   type ProgramTemplateAccount,
 } from './seed-program-template-accounts.js';
 
@@ -88,6 +89,9 @@ function seedProgramTemplateDistricts(db: Db): void {
   text.run(PROGRAM_TEMPLATE_DISTRICT.id, NO_PROGRAM, ENGLISH, 'LNWICK_SELECT_MEAL_PROGRAM_HEADER', header);
   text.run(PROGRAM_TEMPLATE_DISTRICT.id, NO_PROGRAM, ENGLISH, 'LNWICK_SELECT_NOMEAL_PROGRAM', notice);
   text.run(PROGRAM_TEMPLATE_DISTRICT.id, summerMeals.ProgramId, SPANISH, 'CERTIFY', 'Certificar (verano)');
+  for (const [code, words] of Object.entries(PROGRAM_TEMPLATE_SUMMER_TEXTS)) {
+    text.run(PROGRAM_TEMPLATE_DISTRICT.id, summerMeals.ProgramId, ENGLISH, code, words);
+  }
   seedAccount(db, FIRST_USER_ID, 'editor', PROGRAM_TEMPLATE_DISTRICT.id, '3');
   seedAccount(db, FIRST_USER_ID + 1, 'second', PROGRAM_TEMPLATE_DISTRICT.id, '3');
   seedAccount(db, FIRST_USER_ID + 2, 'parent', PROGRAM_TEMPLATE_DISTRICT.id, '2');

@@ -91,6 +91,7 @@ export class TemplateDialogs {
       requiredLabel: this.state.requiredLabel,
       parentProfile: { ...this.state.parentProfile() },
       currentLanguageId: this.state.currentLanguageId(),
+      programId: this.state.currentProgramId() ?? undefined,
     });
     const applicant = await firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
     if (applicant) this.state.parentProfile.update((profile) => ({ ...profile, ...applicant }));

@@ -27,6 +27,8 @@ export type TemplateMode = 'preview' | 'edit';
 export const LANGUAGE_STEP = 0;
 export const LETTER_STEP = 1;
 export const REVIEW_STEP = 9;
+/** The optional information, where both pages keep it. */
+export const DETAILS_STEP = 10;
 export const GENERIC_STEP = 13;
 const QUESTIONS_STEP = 3;
 const STUDENTS_STEP = 4;

@@ -69,7 +69,8 @@ export interface ReviewSteps {
   decline: number;
   assistance: number;
   household: number;
-  incomeSurvey: number;
+  /** None on a page without an income survey. */
+  incomeSurvey: number | null;
 }
 
 /** Where a page's steps stand: the program template puts its program step before the letter. */

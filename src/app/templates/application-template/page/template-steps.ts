@@ -8,8 +8,6 @@ export interface TemplateStep {
   title: string;
   /** When the district must offer the step for it to be listed. */
   offered?: (settings: FraFlags) => boolean;
-  /** Shown by its title only, until its preview is built. */
-  titleOnly?: boolean;
   /** The step container's id. */
   id: string;
 }
@@ -22,9 +20,8 @@ export const TEMPLATE_STEPS: readonly TemplateStep[] = [
     code: 'PROCESS3_BODY_STUDENTSONAPPLIC',
     title: 'Select students from your Lunchwick account',
     id: 'appl-studentsandquestions',
-    titleOnly: true,
   },
-  { value: 4, code: 'OPERATION_STUDENTS', title: 'Students', id: 'appl-students', titleOnly: true },
+  { value: 4, code: 'OPERATION_STUDENTS', title: 'Students', id: 'appl-students' },
   {
     value: 5,
     code: 'LNWICK_REFUSEBENEFITS_TITLE',
@@ -33,14 +30,13 @@ export const TEMPLATE_STEPS: readonly TemplateStep[] = [
     id: 'appl-benefits',
   },
   { value: 6, code: 'OPERATION_TEMPASSISTANCE', title: 'Assistance', id: 'appl-assistance' },
-  { value: 7, code: 'OPERATION_HOUSEHOLDMEMEBERS', title: 'Household', id: 'appl-household', titleOnly: true },
+  { value: 7, code: 'OPERATION_HOUSEHOLDMEMEBERS', title: 'Household', id: 'appl-household' },
   {
     value: 8,
     code: 'INCOMESURVEY_TITLE',
     title: 'Income Survey',
     offered: (settings) => settings.incomeSurveySetting,
     id: 'appl-incomeSurvey',
-    titleOnly: true,
   },
   { value: 9, code: 'OPERATION_REVIEWAPPLICATION', title: 'Review', id: 'appl-review' },
   {

@@ -89,6 +89,7 @@ export class TemplateHouseholdStepComponent {
       incomePeriodList: this.state.incomePeriodList(),
       displayPFD: this.displayPFD(),
       languageId: this.state.currentLanguageId(),
+      programId: this.state.currentProgramId() ?? undefined,
     });
     await firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
     this.state.houseHoldMembersList.update((members) => [...members]);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isStepDisabled } from '../page/template-navigation';
+import { DETAILS_STEP, isStepDisabled } from '../page/template-navigation';
 import { TemplatePageState } from '../page/template-page-state.service';
 import { DistrictTextComponent } from '../texts/district-text.component';
 
@@ -60,7 +60,7 @@ export class TemplateNavBarComponent {
   /** The Generic step's copy. */
   readonly sample = input(false);
   protected readonly entries = computed(() =>
-    this.state.navSteps().filter((entry) => entry.value !== 10 || this.state.settings().displayOtherBenefits),
+    this.state.navSteps().filter((entry) => entry.value !== DETAILS_STEP || this.state.settings().displayOtherBenefits),
   );
 
   protected disabled(value: number): boolean {

@@ -81,6 +81,7 @@ export class TemplateStudentsStepComponent {
       displayPFD: this.profile.pfd && this.state.settings().displayPFD,
       isSpecialStudent: this.profile.specialStudent ? this.state.isSpecialStudent() : undefined,
       languageId: this.state.currentLanguageId(),
+      programId: this.state.currentProgramId() ?? undefined,
     });
     await firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
     // What was typed into a listed student shows in its line.

@@ -35,11 +35,8 @@ export const PROGRAM_NAV_STEPS: readonly NavStep[] = [
  */
 export const PROGRAM_TEMPLATE_STEPS: readonly TemplateStep[] = [
   { value: PROGRAM_STEP, code: 'LNWICK_SELECT_MEAL_PROGRAM_TEMPLATE', title: 'Program Selection', id: 'appl-program' },
-  // The program's own questions view is built; its other steps show their titles until their views are.
   ...TEMPLATE_STEPS.filter((step) => step.code !== 'INCOMESURVEY_TITLE').map((step) =>
-    step.value < REVIEW_STEP
-      ? { ...step, value: step.value + 1, titleOnly: step.titleOnly && step.id !== 'appl-studentsandquestions' }
-      : step,
+    step.value < REVIEW_STEP ? { ...step, value: step.value + 1 } : step,
   ),
 ];
 
@@ -63,15 +60,15 @@ export function programTemplateProfile(): TemplateProfile {
     specialStudent: false,
     alreadyQualified: true,
     pfd: false,
-    addStudentSave: 'LNWICK_STEP_STUDENT_SAVESTUD',
+    addStudentSave: 'LNWICK_STEP_STUDENT_ADDTHISSTUD',
     addStudentMore: null,
-    addMemberSave: 'LNWICK_STEP_HH_SAVEHHMEMBER',
+    addMemberSave: 'PROCESS4_BODY_HOUSEHOLDMEMBERSTOAPP',
     addMemberMore: null,
     getSchoolLists: () => applyProgramService.getSchoolLists(),
     getGradeLists: (siteId) => applyProgramService.getGradeLists(siteId),
     getApplicationApprovalTypes: () => applyProgramService.getApplicationApprovalTypes(),
     getPfdYear: () => applyProgramService.getPfdYear(),
-    reviewSteps: { students: 5, decline: 6, assistance: 7, household: 8, incomeSurvey: 8 },
+    reviewSteps: { students: 5, decline: 6, assistance: 7, household: 8, incomeSurvey: null },
     otherBenefitsGroup: false,
     steps: PROGRAM_STEPS,
     navSteps: PROGRAM_NAV_STEPS,
