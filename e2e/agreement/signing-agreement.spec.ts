@@ -64,7 +64,11 @@ test.describe('signing the agreement', () => {
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
-    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText('Bramble Creek ISD');
+    const agreementDocument = page.getByRole('region', { name: 'Lunchwick Agreement document' });
+    await expect(agreementDocument).toContainText('Bramble Creek ISD');
+    // The linked account is printed as the summary shows it: its last four digits only.
+    await expect(agreementDocument).toContainText('Account number: •••• 6789');
+    await expect(agreementDocument).toContainText('Institution: Prairie Commons Bank');
     await checkA11y();
 
     // By keyboard: the mode, the signer and the signature.

@@ -9,8 +9,9 @@ import { AmountInput, CurrencyPipe } from '../../../core/forms/pipes/currency.pi
 import { LocalDatePipe } from '../../../core/forms/pipes/date.pipes';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
 import { maskedAccountNumber } from '../rules/bank-mask';
+import { feeText } from '../rules/fee-text';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
-import { bonusText, categoryText, feeText, switchText } from './summary-texts';
+import { bonusText, categoryText, switchText } from './summary-texts';
 
 const AND = 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND';
 /** Weekday, month name, day and year, in the screen's language. */
