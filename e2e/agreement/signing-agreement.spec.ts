@@ -155,6 +155,10 @@ test.describe('signing the agreement', () => {
     await openAgreement(page, SEVERAL_SIGNERS_ADMIN);
     await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible({ timeout: 15_000 });
     await expect(stepTab(page, 'Summary')).toHaveAttribute('aria-disabled', 'true');
+    // Resumed past the bank step, the document still prints the linked account.
+    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText(
+      'Account number: •••• 6789',
+    );
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
     await checkA11y();

@@ -14,8 +14,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { WireRecord } from '../../../core/api/account-records';
 import { AgreementService } from '../../../core/api/agreement.service';
@@ -103,9 +102,7 @@ export class SignatureStepComponent {
     return signer ? `${signer['FirstName'] ?? ''} ${signer['LastName'] ?? ''}`.trim() : '';
   });
   readonly userIP = this.wizard.userIP;
-  readonly and = toSignal(inject(TranslateService).stream('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND'), {
-    initialValue: 'and',
-  });
+  readonly and = this.wizard.and;
   readonly document = computed(() => {
     const profile: WireRecord = this.wizard.profile.form()?.getRawValue() ?? {};
     const settings = this.wizard.settings;
