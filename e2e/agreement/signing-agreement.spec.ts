@@ -64,7 +64,11 @@ test.describe('signing the agreement', () => {
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
-    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText('Bramble Fen ISD');
+    const agreementDocument = page.getByRole('region', { name: 'Lunchwick Agreement document' });
+    await expect(agreementDocument).toContainText('Bramble Fen ISD');
+    // The linked account is printed as the summary shows it: its last four digits only.
+    await expect(agreementDocument).toContainText('Account number: •••• 6789');
+    await expect(agreementDocument).toContainText('Institution: Prairie Commons Bank');
     await checkA11y();
 
     // By keyboard: the mode, the signer and the signature.
@@ -151,6 +155,10 @@ test.describe('signing the agreement', () => {
     await openAgreement(page, SEVERAL_SIGNERS_ADMIN);
     await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible({ timeout: 15_000 });
     await expect(stepTab(page, 'Summary')).toHaveAttribute('aria-disabled', 'true');
+    // Resumed past the bank step, the document still prints the linked account.
+    await expect(page.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText(
+      'Account number: •••• 6789',
+    );
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
     await checkA11y();

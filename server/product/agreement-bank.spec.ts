@@ -51,7 +51,12 @@ const postAccount = async (user: Caller, districtId: number, change: object = {}
   expect(reply.statusCode).toBe(200);
   return reply.json<number>();
 };
-const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+/** Rows of the two districts these tests write to; other districts are seeded with accounts of their own. */
+const count = (table: string) =>
+  app.db
+    .prepare(`SELECT COUNT(*) FROM ${table} WHERE district_id IN (?, ?)`)
+    .pluck()
+    .get(LARKSPUR_ID, MARLOW_ID) as number;
 const mails = () =>
   app.db.prepare('SELECT to_address AS "to", subject, body FROM outbox ORDER BY id').all() as {
     to: string;

@@ -1,20 +1,9 @@
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
-import { centsOf } from '../rules/agreement-fees';
 
 const currency = new CurrencyPipe();
 
 /** Dollars as the document prints them: "$2.25"; "$" signs already in the value are read past. */
 export const dollarsText = (value: unknown): string => currency.transform(value as string | number | null);
-
-/** A fee line: "$2.25 and 5.00%", "$2.25", "5.00%", or "N/A" when neither part is set and above 0. */
-export function feeText(amount: unknown, percentage: unknown, and: string): string {
-  const hasAmount = centsOf(amount) !== 0;
-  const percent = centsOf(percentage);
-  if (!hasAmount && percent === 0) return 'N/A';
-  const parts = hasAmount ? [dollarsText(amount)] : [];
-  if (percent !== 0) parts.push(...(hasAmount ? [and] : []), `${(percent / 100).toFixed(2)}%`);
-  return parts.join(' ');
-}
 
 /** The bonus credited: dollars for "A", the value as stored and "%" for "P", nothing for another type. */
 export function bonusCreditText(credit: unknown, bonusType: unknown): string {
@@ -36,12 +25,4 @@ export const addressLine = (street: string, city: string, state: string, zipCode
 export function documentDate(day: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(day.getMonth() + 1)}/${pad(day.getDate())}/${day.getFullYear()}`;
-}
-
-/** An account number shown by its last four digits only: "•••• 6789". */
-export function lastFourText(digits: unknown): string {
-  const lastFour = String(digits ?? '')
-    .replace(/\D/g, '')
-    .slice(-4);
-  return lastFour ? `•••• ${lastFour}` : '';
 }

@@ -1,21 +1,10 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { bonusCreditText, documentDate, feeText, lastFourText, thresholdText } from './agreement-document-texts';
-import { AgreementTemplateComponent, DocumentBankAccount } from './agreement-template.component';
+import type { DistrictBankAccountLink } from '../../../core/api/agreement-records';
+import { bonusCreditText, documentDate, thresholdText } from './agreement-document-texts';
+import { AgreementTemplateComponent } from './agreement-template.component';
 
 describe('agreement document texts', () => {
-  it.each([
-    [2.25, 5, '$2.25 and 5.00%'],
-    [2.25, 0, '$2.25'],
-    [0, 5, '5.00%'],
-    [null, '5', '5.00%'],
-    [0, 0, 'N/A'],
-    [undefined, null, 'N/A'],
-    ['$2.95', 0.5, '$2.95 and 0.50%'],
-  ])('the fee %s with %s%% prints %s', (amount, percentage, text) => {
-    expect(feeText(amount, percentage, 'and')).toBe(text);
-  });
-
   it.each([
     [null, 'A', 'N/A'],
     [5, 'A', '$5.00'],
@@ -37,12 +26,14 @@ describe('agreement document texts', () => {
   ])('dates %s as %s', (day, text) => {
     expect(documentDate(day)).toBe(text);
   });
+});
 
-  it('never shows more of an account number than its last four digits', () => {
-    expect(lastFourText('6789')).toBe('•••• 6789');
-    expect(lastFourText('000123456789')).toBe('•••• 6789');
-    expect(lastFourText('')).toBe('');
-  });
+const bankAccount = (BankName: string, AccountNumber: string) => ({
+  BankName,
+  AccountNumber,
+  BankISDDescription: 'Operating',
+  RoutingNumber: '111000025',
+  BankAccountTypeCd: 'CHECKING',
 });
 
 @Component({
@@ -53,14 +44,17 @@ describe('agreement document texts', () => {
     [agreementSigned]="signed()"
     [optedForMultipleSigns]="multiple()"
     [bankAccounts]="banks"
+    [userFeeAccessed]="fee()[0]"
+    [userFeePercentage]="fee()[1]"
   />`,
 })
 class HostComponent {
   readonly signed = signal(false);
   readonly multiple = signal(false);
-  readonly banks: DocumentBankAccount[] = [
-    { AdditionalInfo: 'Non Food Services', BankName: 'Second Bank', AccountLastFour: '1111' },
-    { AdditionalInfo: 'Food Services', BankName: 'Prairie Bank', AccountLastFour: '6789' },
+  readonly fee = signal<[unknown, unknown]>([2.25, 5]);
+  readonly banks: DistrictBankAccountLink[] = [
+    { AdditionalInfo: 'Non Food Services', BankAccount: bankAccount('Second Bank', '****1111') },
+    { AdditionalInfo: 'Food Services', BankAccount: bankAccount('Prairie Bank', '****6789') },
   ];
 }
 
@@ -102,5 +96,17 @@ describe('AgreementTemplateComponent', () => {
     expect(element.textContent).toContain('Prairie Bank');
     expect(element.textContent).toContain('•••• 6789');
     expect(element.textContent).not.toContain('Second Bank');
+    expect(element.textContent).not.toContain('****');
+  });
+
+  it('prints the fee as the summary states it, and N/A without one', async () => {
+    const { fixture, element } = await render();
+    const userFee = () =>
+      [...element.querySelectorAll('p')].find((line) => line.textContent?.includes('Charged to the payer'))
+        ?.textContent;
+    expect(userFee()).toContain('$2.25 and 5.00%');
+    fixture.componentInstance.fee.set([0, null]);
+    await fixture.whenStable();
+    expect(userFee()).toContain('N/A');
   });
 });

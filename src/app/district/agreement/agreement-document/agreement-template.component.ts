@@ -8,25 +8,10 @@ import {
   viewChildren,
 } from '@angular/core';
 import { environment } from '../../../../environments/environment';
-import {
-  addressLine,
-  bonusCreditText,
-  documentDate,
-  dollarsText,
-  feeText,
-  lastFourText,
-  thresholdText,
-} from './agreement-document-texts';
-
-/** One bank link as the document prints it; the account number arrives as its last four digits. */
-export interface DocumentBankAccount {
-  AdditionalInfo?: string | null;
-  BankName?: string | null;
-  BankISDDescription?: string | null;
-  RoutingNumber?: string | null;
-  AccountLastFour?: string | null;
-  BankAccountTypeCd?: string | null;
-}
+import type { DistrictBankAccountLink, DistrictBankAccountRecord } from '../../../core/api/agreement-records';
+import { maskedAccountNumber } from '../rules/bank-mask';
+import { feeText } from '../rules/fee-text';
+import { addressLine, bonusCreditText, documentDate, dollarsText, thresholdText } from './agreement-document-texts';
 
 /** The page blocks in order; each becomes one page of the agreement PDF. */
 export const PAGE_BLOCKS = ['pdfPageOne', 'pdfPageTwo', 'pdfPageThree', 'pdfPageFour', 'pdfPageFive', 'pdfPageSix'];
@@ -63,7 +48,7 @@ export class AgreementTemplateComponent {
   readonly creditPercentage = input<unknown>(null);
   readonly bonusType = input<unknown>(null);
   readonly applicableBonus = input<unknown>(null);
-  readonly bankAccounts = input<readonly DocumentBankAccount[]>([]);
+  readonly bankAccounts = input<readonly DistrictBankAccountLink[]>([]);
   /** The translated "and" of the fee lines. */
   readonly and = input('and');
   /** The capture copy carries no ids, so that the page never holds two elements of one id. */
@@ -75,22 +60,21 @@ export class AgreementTemplateComponent {
   readonly blockIds = PAGE_BLOCKS;
 
   readonly address = computed(() => addressLine(this.streetAddress(), this.city(), this.state(), this.zipCode()));
-  readonly userFee = computed(() => feeText(this.userFeeAccessed(), this.userFeePercentage(), this.and()));
-  readonly districtFee = computed(() => feeText(this.districtFeeAccessed(), this.districtFeePercentage(), this.and()));
+  readonly userFee = computed(() => feeText(this.userFeeAccessed(), this.userFeePercentage(), this.and()) ?? 'N/A');
+  readonly districtFee = computed(
+    () => feeText(this.districtFeeAccessed(), this.districtFeePercentage(), this.and()) ?? 'N/A',
+  );
   readonly minimum = computed(() => dollarsText(this.tranMinAmount()));
   readonly maximum = computed(() => dollarsText(this.tranMaxAmount()));
   readonly bonus = computed(() => bonusCreditText(this.creditPercentage(), this.bonusType()));
   readonly threshold = computed(() => thresholdText(this.applicableBonus()));
-  /** The food-service account, else the non-food-service one. */
-  readonly bank = computed<DocumentBankAccount>(() => {
+  /** The food-service account, else the non-food-service one: the account the bank step shows. */
+  readonly bank = computed<Partial<DistrictBankAccountRecord>>(() => {
     const links = this.bankAccounts();
-    return (
-      links.find((link) => link.AdditionalInfo === 'Food Services') ??
-      links.find((link) => link.AdditionalInfo === 'Non Food Services') ??
-      {}
-    );
+    const shown = (info: string) => links.find((link) => link.AdditionalInfo === info && link.BankAccount);
+    return (shown('Food Services') ?? shown('Non Food Services'))?.BankAccount ?? {};
   });
-  readonly accountNumber = computed(() => lastFourText(this.bank().AccountLastFour));
+  readonly accountNumber = computed(() => maskedAccountNumber(this.bank().AccountNumber));
   readonly tableSignature = computed(() => (this.agreementSigned() ? this.sign() : ''));
   readonly depositSignature = computed(() =>
     this.agreementSigned() || this.optedForMultipleSigns() ? this.sign() : '',

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -334,6 +335,8 @@ export class AgreementWizardService {
   // Signature and submission
 
   readonly optedForSingleSignOn = signal(false);
+  /** The translated "and" that joins a fee's amount and percentage in the summary and the document. */
+  readonly and = toSignal(this.translate.stream('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND'), { initialValue: 'and' });
   /** The agreement PDF as submitted, for the download of the completion screen. */
   readonly agreementPdf = signal<string | null>(null);
 

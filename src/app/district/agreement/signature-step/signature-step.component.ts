@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  OnInit,
   afterNextRender,
   computed,
   inject,
@@ -15,8 +14,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { WireRecord } from '../../../core/api/account-records';
 import { AgreementService } from '../../../core/api/agreement.service';
@@ -30,7 +28,7 @@ import { AppState } from '../../../core/state/app-state.service';
 import { VendorService } from '../../../core/vendor/vendor.service';
 import { AppUploadComponent } from '../../../shared/upload/app-upload.component';
 import type { UploadedDocument } from '../../../shared/upload/uploaded-document';
-import { AgreementTemplateComponent, DocumentBankAccount } from '../agreement-document/agreement-template.component';
+import { AgreementTemplateComponent } from '../agreement-document/agreement-template.component';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
 import { AgreementStep } from '../rules/agreement-steps';
 import {
@@ -65,7 +63,7 @@ import { agreementPdf, capturePages, pdfBase64, pdfBlob } from './agreement-pdf'
   templateUrl: './signature-step.component.html',
   styleUrl: './signature-step.component.scss',
 })
-export class SignatureStepComponent implements OnInit {
+export class SignatureStepComponent {
   readonly wizard = inject(AgreementWizardService);
   private readonly agreementService = inject(AgreementService);
   private readonly appState = inject(AppState);
@@ -87,8 +85,8 @@ export class SignatureStepComponent implements OnInit {
   readonly downloadLoading = this.#downloadLoading.asReadonly();
   readonly #submitting = signal(false);
   readonly submitting = this.#submitting.asReadonly();
-  readonly #bankAccounts = signal<DocumentBankAccount[]>([]);
-  readonly bankAccounts = this.#bankAccounts.asReadonly();
+  /** The links the bank step loaded (at start-up too, so a resumed agreement prints them). */
+  readonly bankAccounts = this.wizard.bank.districtAllBankaccounts;
 
   private readonly copies = viewChildren(AgreementTemplateComponent);
   /** Kept across retries of one submission, dropped once it succeeded or its document changed. */
@@ -104,9 +102,7 @@ export class SignatureStepComponent implements OnInit {
     return signer ? `${signer['FirstName'] ?? ''} ${signer['LastName'] ?? ''}`.trim() : '';
   });
   readonly userIP = this.wizard.userIP;
-  readonly and = toSignal(inject(TranslateService).stream('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND'), {
-    initialValue: 'and',
-  });
+  readonly and = this.wizard.and;
   readonly document = computed(() => {
     const profile: WireRecord = this.wizard.profile.form()?.getRawValue() ?? {};
     const settings = this.wizard.settings;
@@ -130,26 +126,6 @@ export class SignatureStepComponent implements OnInit {
       threshold: form['thresholdAmount'] ?? null,
     };
   });
-
-  ngOnInit(): void {
-    this.agreementService.getAgreementDistrictBankAccountDetails().subscribe({
-      next: (links) =>
-        this.#bankAccounts.set(
-          (links ?? []).map((link) => {
-            const account = (link['BankAccount'] ?? {}) as WireRecord;
-            return {
-              AdditionalInfo: link['AdditionalInfo'] as string,
-              BankName: account['BankName'] as string,
-              BankISDDescription: account['BankISDDescription'] as string,
-              RoutingNumber: account['RoutingNumber'] as string,
-              AccountLastFour: String(account['AccountNumber'] ?? '').slice(-4),
-              BankAccountTypeCd: account['BankAccountTypeCd'] as string,
-            };
-          }),
-        ),
-      error: (error: unknown) => this.logger.error('The bank accounts of the agreement could not be read', error),
-    });
-  }
 
   optedSingleSignOn(): void {
     this.wizard.chooseSigning('single');

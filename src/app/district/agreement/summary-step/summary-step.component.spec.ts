@@ -9,6 +9,7 @@ function render(accountNumber: string) {
   const wizard = {
     navigate,
     nextLoading: signal(false),
+    and: signal('y'),
     previousStep: vi.fn(),
     nextStep: vi.fn(),
     profile: { form: signal(null), shortNameURL: signal('http://localhost/larkspurridge') },
@@ -67,10 +68,7 @@ describe('SummaryStepComponent', () => {
   it('states both fees and no bonus, and each go-back button moves to its step', () => {
     const { element, navigate } = render('****6789');
     const cells = [...element.querySelectorAll('td')].map((cell) => cell.textContent?.trim());
-    expect(cells.slice(0, 2)).toEqual([
-      '$2.25 DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND 5.00%',
-      'AGREEMENT.NOT_APPLICABLE',
-    ]);
+    expect(cells.slice(0, 2)).toEqual(['$2.25 y 5.00%', 'AGREEMENT.NOT_APPLICABLE']);
     expect(cells.filter((cell) => cell === 'AGREEMENT.NOT_APPLICABLE')).toHaveLength(5);
     const buttons = [...element.querySelectorAll<HTMLButtonElement>('.lw-summary-head button')];
     buttons.forEach((button) => button.click());

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, startWith } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AmountInput, CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { LocalDatePipe } from '../../../core/forms/pipes/date.pipes';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
 import { maskedAccountNumber } from '../rules/bank-mask';
+import { feeText } from '../rules/fee-text';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
-import { bonusText, categoryText, feeText, switchText } from './summary-texts';
+import { bonusText, categoryText, switchText } from './summary-texts';
 
-const AND = 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.AND';
 /** Weekday, month name, day and year, in the screen's language. */
 const FULL_DATE = 'EEEE, MMMM d, yyyy';
 
@@ -27,7 +25,6 @@ const FULL_DATE = 'EEEE, MMMM d, yyyy';
 export class SummaryStepComponent {
   readonly wizard = inject(AgreementWizardService);
   readonly settings = this.wizard.settings;
-  private readonly translate = inject(TranslateService);
   readonly fullDate = FULL_DATE;
 
   readonly profile = computed(() => this.wizard.profile.form()?.getRawValue() ?? {});
@@ -38,18 +35,11 @@ export class SummaryStepComponent {
       this.settings.displayNonFoodServicePayments() ||
       this.settings.displayPurchaseRestriction(),
   );
-  readonly #and = toSignal(
-    this.translate.onLangChange.pipe(
-      startWith(null),
-      map(() => this.translate.instant(AND) as string),
-    ),
-    { initialValue: 'and' },
-  );
   readonly fees = computed(() => {
     const fee = this.settings.agreed();
     return {
-      user: feeText(fee?.surchargeAmount, fee?.surchargePercentage, this.#and()),
-      district: feeText(fee?.districtFee, fee?.districtFeePercentage, this.#and()),
+      user: feeText(fee?.surchargeAmount, fee?.surchargePercentage, this.wizard.and()),
+      district: feeText(fee?.districtFee, fee?.districtFeePercentage, this.wizard.and()),
     };
   });
   readonly bonus = computed(() =>

@@ -1,17 +1,6 @@
-import { bonusText, categoryText, feeText, switchText } from './summary-texts';
+import { bonusText, categoryText, switchText } from './summary-texts';
 
 describe('the summary texts', () => {
-  it.each<[unknown, unknown, string | null]>([
-    [2.25, 5, '$2.25 and 5.00%'],
-    [2.25, 0, '$2.25'],
-    [0, 5, '5.00%'],
-    [0, 0, null],
-    [null, undefined, null],
-    [1234.5, 0.5, '$1,234.50 and 0.50%'],
-  ])('a fee of %j and %j percent reads %j', (amount, percentage, text) => {
-    expect(feeText(amount, percentage, 'and')).toBe(text);
-  });
-
   it.each<[boolean, unknown, unknown, string | null]>([
     [false, 'A', '10', '$10.00'],
     [false, 'P', 2.5, '2.50%'],

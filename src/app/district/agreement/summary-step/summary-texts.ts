@@ -1,20 +1,3 @@
-import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
-
-const dollars = new CurrencyPipe();
-const present = (value: unknown) => Number(value ?? 0) !== 0 && Number.isFinite(Number(value));
-
-/**
- * A fee as the summary states it: the amount in dollars and the percentage with two decimals, joined by the
- * translated "and" when both are set; null (shown as not applicable) when neither is.
- */
-export function feeText(amount: unknown, percentage: unknown, and: string): string | null {
-  const parts = [
-    ...(present(amount) ? [dollars.transform(Number(amount))] : []),
-    ...(present(percentage) ? [`${Number(percentage).toFixed(2)}%`] : []),
-  ];
-  return parts.length ? parts.join(` ${and} `) : null;
-}
-
 /** The bonus credited: "$" before an amount, "%" after a percentage, two decimals; null without a bonus. */
 export function bonusText(noBonus: boolean, bonusType: unknown, amount: unknown): string | null {
   if (noBonus) return null;
