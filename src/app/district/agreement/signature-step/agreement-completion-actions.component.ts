@@ -34,11 +34,9 @@ import { pdfBlob } from './agreement-pdf';
         {{ 'AGREEMENT.GOTO_DASHBOARD' | translate }}
       </button>
       <button matButton="filled" type="button" [disabled]="uploading()" (click)="openSupportDocumentsDialog()">
-        @if (uploading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else {
+        <lw-button-spinner [loading]="uploading()">
           {{ 'AGREEMENT.SIGNATURE_STEP.UPLOAD_DOCUMENTS' | translate }}
-        }
+        </lw-button-spinner>
       </button>
     </div>
   `,

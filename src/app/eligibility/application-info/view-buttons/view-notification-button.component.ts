@@ -20,14 +20,14 @@ import { ViewButtonBase } from './view-button-base';
         [disabled]="isLoading()"
         (click)="viewNotification()"
       >
-        @if (isLoading()) {
-          <lw-button-spinner [loading]="true" />
-        } @else if (isPhone()) {
-          {{ notificationSubject() }}
-        } @else {
-          {{ 'ELIGIBILITY.APPLICATION_INFO.VIEW' | translate }}
-          <span class="cdk-visually-hidden">{{ notificationSubject() }}</span>
-        }
+        <lw-button-spinner [loading]="isLoading()">
+          @if (isPhone()) {
+            {{ notificationSubject() }}
+          } @else {
+            {{ 'ELIGIBILITY.APPLICATION_INFO.VIEW' | translate }}
+            <span class="cdk-visually-hidden">{{ notificationSubject() }}</span>
+          }
+        </lw-button-spinner>
       </button>
     }
   `,
