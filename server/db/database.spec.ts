@@ -85,9 +85,14 @@ describe('database', () => {
     open.push(db);
     const seededLinks = count(db, 'parent_students');
     const seededUsers = count(db, 'users');
+    const keys = () => db.prepare('SELECT name, value FROM server_keys ORDER BY name').all();
+    const seededKeys = keys();
     db.prepare('DELETE FROM parent_students').run();
     resetDatabase(db);
     expect(count(db, 'parent_students')).toBe(seededLinks);
+    // The server's keys are not demo data: fingerprints made before a reset still match after it.
+    expect(seededKeys.length).toBeGreaterThan(0);
+    expect(keys()).toEqual(seededKeys);
 
     db.prepare("UPDATE districts SET name = 'Renamed' WHERE id = 1001").run();
     db.exec("CREATE TRIGGER refuse BEFORE INSERT ON districts BEGIN SELECT RAISE(ABORT, 'refused'); END");

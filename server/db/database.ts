@@ -81,11 +81,15 @@ export function applySeedSteps(db: Db, steps: readonly SeedStep[]): void {
   }
 }
 
-/** Empties every table and seeds again, in one transaction: a failed reset leaves the data as it was. */
+/**
+ * Empties every table of data and seeds again, in one transaction: a failed reset leaves the data as it was.
+ * The server's own keys are made once, by their migration, and stay.
+ */
 export function resetDatabase(db: Db): void {
   const tables = db
     .prepare<[], string>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'",
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+       AND name NOT IN ('schema_migrations', 'server_keys')`,
     )
     .pluck()
     .all();
