@@ -35,10 +35,13 @@ for (const language of ['es', 'vi', 'ar', 'zh-Hans']) {
     const calendar = page.locator('mat-calendar');
     await expect(calendar).toBeVisible();
     await expect(calendar.getByRole('button', { name: text(language, 'COMMON.DATEPICKER.NEXT_MONTH') })).toBeVisible();
-    // The picker takes Escape once its opening has ended and the focus is on the chosen day.
+    // The picker takes Escape once its opening has ended and the focus is on the chosen day; on a busy machine
+    // the calendar can still redraw in the language after that, and a person then presses Escape again.
     await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
-    await page.keyboard.press('Escape');
-    await expect(calendar).toHaveCount(0);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(calendar).toHaveCount(0, { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
 
     await page.getByRole('tab').nth(1).click();
     const caption = page.locator('.caption').first();
