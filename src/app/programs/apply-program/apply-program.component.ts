@@ -4,10 +4,8 @@ import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { MatTabNavPanel } from '@angular/material/tabs';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { ProgramApplicationStep as Step } from '../../core/enums/enums';
-import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { ApplicationAssistanceComponent } from '../../eligibility/application-guest/steps/application-assistance.component';
 import { ApplicationCertifyComponent } from '../../eligibility/application-guest/steps/application-certify.component';
 import { ApplicationDeclineBenefitsComponent } from '../../eligibility/application-guest/steps/application-decline-benefits.component';
@@ -54,8 +52,6 @@ const TAB_STEPS: WizardTabSteps = {
     MatCard,
     MatCardContent,
     MatTabNavPanel,
-    TranslatePipe,
-    SafeHTMLPipe,
     ButtonSpinnerComponent,
     ApplicationPageTopComponent,
     ApplicationWizardHeaderComponent,

@@ -27,7 +27,6 @@ import { BankStepComponent } from '../bank-step/bank-step.component';
 import { SummaryStepComponent } from '../summary-step/summary-step.component';
 import { AgreementCompletionActionsComponent } from '../signature-step/agreement-completion-actions.component';
 import { SignatureStepComponent } from '../signature-step/signature-step.component';
-import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
 @Component({
@@ -54,7 +53,6 @@ import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-butt
     SettingsStepComponent,
     BankStepComponent,
     SummaryStepComponent,
-    AgreementStepButtonsComponent,
     SignatureStepComponent,
     AgreementCompletionActionsComponent,
   ],

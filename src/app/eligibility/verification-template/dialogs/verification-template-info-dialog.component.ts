@@ -13,7 +13,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import type { VerificationMessageCatalog } from '../../../core/api/verification-message-catalog';
 import { VerificationService } from '../../../core/api/verification.service';
-import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -40,7 +39,6 @@ export interface VerificationTemplateInfoDialogData {
     MatDialogActions,
     TranslatePipe,
     SafeHTMLPipe,
-    ButtonSpinnerComponent,
     ProgressBarComponent,
     ClickListenerDirective,
   ],
