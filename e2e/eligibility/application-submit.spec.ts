@@ -129,7 +129,9 @@ test.describe('the closing steps of the signed-in meal application', () => {
     expect(order).toEqual(['PostBenefits', 'SaveUserProfile', 'SubmitOnlineApplication']);
   });
 
-  test('a reload on the details step resumes on the review', async ({ page }) => {
+  test('a reload on the details step resumes on the review, and the application submits with no back-office password in local storage', async ({
+    page,
+  }) => {
     await openOnReview(page, 'reload');
     await nextButton(page).click();
     await expect(stepTab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
@@ -138,6 +140,16 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(reviewSection(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('mat-snack-bar-container')).toContainText('Existing Application in Progress');
     await expect(stepTab(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('onlineAppsToken'))).toBeNull();
+    await toSubmitStep(page);
+    await signWithSsn(page);
+    // After a submission the page asks the back office for a new session with the password of the sign-in.
+    const renewed = page.waitForResponse(
+      (response) => /\/back-office\/[^/]+\/token$/.test(response.url()) && response.request().method() === 'POST',
+    );
+    await submitButton(page).click();
+    await expect(page.getByText('You have successfully completed your online application!')).toBeVisible();
+    expect((await renewed).status()).toBe(200);
   });
 
   test('a failing submission keeps the signed step usable with its message, and the next try submits', async ({

@@ -8,7 +8,10 @@ function createStore(): AppState {
 }
 
 describe('AppState', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
 
   it('loads the mirror at start and keeps only the raw entries of the web build in local storage', () => {
     localStorage.setItem('accessToken', JSON.stringify('token-1'));
@@ -49,6 +52,23 @@ describe('AppState', () => {
     expect(removed).not.toBe(record);
     expect(store.get('appProgress')).toBeUndefined();
     expect(localStorage.getItem('appProgress')).toBeNull();
+  });
+
+  it('keeps the back-office password out of local storage, in this tab through one reload, and drops it at sign-out', () => {
+    createStore().set('onlineAppsToken', 'grant-1');
+    expect(localStorage.getItem('onlineAppsToken')).toBeNull();
+    const reloaded = createStore();
+    expect(reloaded.get('onlineAppsToken')).toBe('grant-1');
+    reloaded.set('onlineAppsToken', 'grant-2');
+    reloaded.reset();
+    expect(reloaded.get('onlineAppsToken')).toBeUndefined();
+    expect(createStore().get('onlineAppsToken')).toBeUndefined();
+  });
+
+  it('moves a back-office password an earlier start left in local storage out of it', () => {
+    localStorage.setItem('onlineAppsToken', JSON.stringify('grant-1'));
+    expect(createStore().get('onlineAppsToken')).toBe('grant-1');
+    expect(localStorage.getItem('onlineAppsToken')).toBeNull();
   });
 
   it('set with persist false holds the value in memory only', () => {

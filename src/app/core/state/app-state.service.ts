@@ -23,6 +23,13 @@ export type StateSyncMessage =
   | { type: 'REQUEST_STATE'; requestId: string; to?: string }
   | { type: 'SYNC_STATE'; requestId: string; state: string; from?: string };
 
+/**
+ * Keys kept in this tab's session storage rather than local storage: the back-office password the sign-in
+ * hands over is asked again for every back-office token, so it must outlive a reload, but it is a
+ * credential and leaves nothing behind once the tab is closed.
+ */
+const TAB_ONLY_KEYS: readonly string[] = ['onlineAppsToken'];
+
 /** Keys that survive `reset` when they held a truthy value (outside a frame only). */
 const KEPT_BY_RESET = ['landingPage', 'maintenance', 'isTouchIDDisabled'] as const;
 
@@ -62,6 +69,10 @@ export class AppState implements OnDestroy {
   constructor() {
     if (!this.inFrame) {
       for (const [key, value] of Object.entries(this.storage.getAll())) this.held[key] = value;
+      for (const key of TAB_ONLY_KEYS) {
+        const value = this.storage.takeFromTab(key);
+        if (value !== undefined) this.held[key] = value;
+      }
       this.permittedOperations$.next(this.held['permittedOperations']);
     }
     if (!this.printWindow) this.storage.clearKeeping(keptRawEntries(environment.web));
@@ -85,7 +96,10 @@ export class AppState implements OnDestroy {
   /** Holds the value; also writes the mirror unless `persist` is false or the page is framed. */
   set<T>(key: string, value: T, persist?: boolean): T {
     this.held[key] = value;
-    if (persist !== false && this.mirrored) this.storage.set(key, value);
+    if (persist !== false && this.mirrored) {
+      if (TAB_ONLY_KEYS.includes(key)) this.storage.setForTab(key, value);
+      else this.storage.set(key, value);
+    }
     if (key === 'permittedOperations') this.permittedOperations$.next(value);
     this.changes$.next(key);
     return value;
@@ -97,7 +111,10 @@ export class AppState implements OnDestroy {
     const copy = JSON.parse(JSON.stringify(this.held[key])) as T;
     if (!copy) return undefined;
     delete this.held[key];
-    if (!this.printWindow) this.storage.remove(key);
+    if (!this.printWindow) {
+      this.storage.remove(key);
+      if (TAB_ONLY_KEYS.includes(key)) this.storage.removeFromTab(key);
+    }
     this.permittedOperations$.next(this.held['permittedOperations']);
     return copy;
   }
@@ -108,6 +125,7 @@ export class AppState implements OnDestroy {
     this.held = {};
     if (this.mirrored) {
       this.storage.clearAll();
+      for (const key of TAB_ONLY_KEYS) this.storage.removeFromTab(key);
       for (const [key, value] of kept) this.set(key, value);
     }
     this.permittedOperations$.next(this.held['permittedOperations']);

@@ -8,6 +8,10 @@ import { keptRawEntries } from './kept-entries';
 export class StorageService {
   // The build-time render of the first screen has no local storage: it starts from an empty store.
   private readonly storage: Storage = isPlatformBrowser(inject(PLATFORM_ID)) ? window.localStorage : memoryStorage();
+  /** This tab's own store, for what must not outlive the tab nor be read by the site's other tabs. */
+  private readonly tabStorage: Storage = isPlatformBrowser(inject(PLATFORM_ID))
+    ? window.sessionStorage
+    : memoryStorage();
 
   /** The entry's value; text that is not JSON is taken as the text itself. */
   get(key: string): unknown {
@@ -21,6 +25,22 @@ export class StorageService {
 
   remove(key: string): void {
     this.storage.removeItem(key);
+  }
+
+  /** Writes the entry to this tab's store, never to local storage. */
+  setForTab(key: string, value: unknown): void {
+    this.tabStorage.setItem(key, JSON.stringify(value) ?? 'null');
+  }
+
+  /** The entry of this tab's store, which is deleted as it is read. */
+  takeFromTab(key: string): unknown {
+    const text = this.tabStorage.getItem(key);
+    this.tabStorage.removeItem(key);
+    return text === null ? undefined : StorageService.parse(text);
+  }
+
+  removeFromTab(key: string): void {
+    this.tabStorage.removeItem(key);
   }
 
   /** Every entry of local storage, key to read value, in storage order. */
