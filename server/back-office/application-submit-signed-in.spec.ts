@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { APPSUBMIT_ACCOUNTS } from '../db/application-submit-accounts.js';
-import { backOfficeSessionFor } from './back-office-testing.js';
+import { backOfficeSessionFor, backOfficeSignIn } from './back-office-testing.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -32,6 +32,24 @@ describe('a signed-in parent’s application across sessions', () => {
     const next = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.review.userName);
     expect(next.onlineAppId).not.toBe(first.onlineAppId);
     expect((await studentsOf(next)).json()).toEqual([]);
+  });
+
+  it('resumes a new start at the next sign-in, not the application it replaced nor a program’s', async () => {
+    app = await buildApp();
+    const userName = APPSUBMIT_ACCOUNTS.review.userName;
+    const anotherToken = backOfficeSignIn(app, userName);
+    const first = await anotherToken();
+    expect((await studentsOf(first)).json<{ FirstName: string }[]>().map((s) => s.FirstName)).toEqual(['Milo']);
+    // Start Over: a new token of the same sign-in, which the page then calls with.
+    const restarted = await anotherToken();
+    expect(restarted.onlineAppId).not.toBe(first.onlineAppId);
+    expect((await studentsOf(restarted)).json()).toEqual([]);
+    // The program wizard: one more token, whose number is named only through the first token.
+    const program = await anotherToken();
+    expect((await studentsOf(first, program.onlineAppId)).statusCode).toBe(200);
+
+    const next = await backOfficeSessionFor(app, userName);
+    expect(next.onlineAppId).toBe(restarted.onlineAppId);
   });
 
   it('reaches only the parent’s own application: another family can neither read nor submit it', async () => {

@@ -59,6 +59,14 @@ export function backOfficeSessionFor(app: FastifyInstance, userName: string) {
   return exchangeFor(app, userName, issueBackOfficeGrant(app.db, id, MAPLE_VALLEY), id);
 }
 
+/** Test helper: one sign-in of a seeded user; each call asks its grant for another back-office token. */
+export function backOfficeSignIn(app: FastifyInstance, userName: string) {
+  const id = app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(userName);
+  if (id === undefined) throw new Error(`No seeded user ${userName}`);
+  const grant = issueBackOfficeGrant(app.db, id, MAPLE_VALLEY);
+  return () => exchangeFor(app, userName, grant, id);
+}
+
 /** Test helper: a seeded user's back-office bearer, with the applicant record the token endpoint would have made. */
 export function backOfficeApplicantBearer(app: FastifyInstance, userName: string): Record<string, string> {
   const user = app.db

@@ -28,15 +28,25 @@ const callers = new WeakMap<FastifyRequest, BackOfficeCaller>();
  * A preHandler that admits only a back-office token of this district's back office (a user's or a guest's):
  * an unknown district is a 404, a missing, unknown or expired token, or one of another district, a 401.
  */
-export const requireBackOfficeCaller = asBearerCheck(async (request, reply) => {
-  const db = request.server.db;
-  const district = backOfficeDistrict(db, request);
-  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-  const caller = token ? findCaller(db, token) : undefined;
-  if (!caller || caller.districtId !== district.id) throw unauthorized();
-  callers.set(request, caller);
-  keepUncached(reply);
-});
+export const requireBackOfficeCaller = admitCaller({ claimsApplication: true });
+
+/** The same check for ending a token, which any token may do without claiming its application. */
+export const requireBackOfficeCallerToEnd = admitCaller({ claimsApplication: false });
+
+function admitCaller(options: { claimsApplication: boolean }) {
+  return asBearerCheck(async (request, reply) => {
+    const db = request.server.db;
+    const district = backOfficeDistrict(db, request);
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const caller = token ? findCaller(db, token) : undefined;
+    if (!caller || caller.districtId !== district.id) throw unauthorized();
+    if (options.claimsApplication && !caller.guest && caller.onlineAppId !== null) {
+      claimForMeals(db, caller.onlineAppId);
+    }
+    callers.set(request, caller);
+    keepUncached(reply);
+  });
+}
 
 /** The caller `requireBackOfficeCaller` admitted. */
 export function backOfficeCaller(request: FastifyRequest): BackOfficeCaller {
@@ -71,6 +81,15 @@ export function studentOfCaller(
   const student = options.changes ? studentForRestrictionChange(db, user, id) : (onRoster ?? studentFor(db, user, id));
   if (student.districtId !== caller.districtId) throw forbidden('This student belongs to another district.');
   return student;
+}
+
+/**
+ * A second token of one sign-in opens an application of its own, set aside for a program. The program
+ * wizard only reads that token's application number and calls with the first token; a token that calls for
+ * itself is a family's new start, whose application is then its meal application, resumed at the next sign-in.
+ */
+function claimForMeals(db: Db, onlineAppId: number): void {
+  db.prepare('DELETE FROM program_online_apps WHERE online_app_id = ?').run(onlineAppId);
 }
 
 function findCaller(db: Db, token: string): BackOfficeCaller | undefined {

@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../errors.js';
 // A back-office setting goes on the wire as a district setting does.
 import type { DistrictSettingRecord as VaroSetting } from '../product/sign-in.js';
 import { ID_SCHEMA } from '../wire.js';
-import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { backOfficeCaller, requireBackOfficeCaller, requireBackOfficeCallerToEnd } from './caller.js';
 import { backOfficeTokenApi } from './token.js';
 
 interface LinkBody {
@@ -20,7 +20,7 @@ export async function backOfficeConnection(app: FastifyInstance): Promise<void> 
   await app.register(backOfficeTokenApi);
 
   /** A sign-out ends the token it is sent with: a signed-in user's, or a guest's. */
-  app.post('/api/SignOut', { preHandler: requireBackOfficeCaller }, async (request) => {
+  app.post('/api/SignOut', { preHandler: requireBackOfficeCallerToEnd }, async (request) => {
     const token = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')![1];
     const hash = digest(token);
     app.db.prepare("DELETE FROM access_tokens WHERE token_hash = ? AND kind = 'back-office'").run(hash);
