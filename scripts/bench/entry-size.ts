@@ -9,7 +9,6 @@
 // CHROMIUM_PATH another browser, BENCH_LIST=1 lists the scripts of the last run.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE } from './menus-cold-marks.js';
 import { freePort, startServer } from './stand-in.js';
@@ -167,10 +166,6 @@ async function main(): Promise<void> {
   console.log(`  all scripts of the build: ${all.length}, ${kB(total(all))} brotli`);
   console.log(`Entry by package and folder (minified):`);
   entryMakeUp(entry);
-  // Brotli of the whole static graph in one piece, to compare with a bare page's single bundle.
-  const joined = Buffer.concat(graph.map((name) => readFileSync(join(CLIENT_DIR, name))));
-  const one = brotliCompressSync(joined, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  console.log(`  static graph as one file: ${kB(one)} brotli`);
 
   const port = await freePort();
   const server = await startServer(port, CLIENT_DIR);
