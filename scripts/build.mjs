@@ -1,6 +1,7 @@
 // Builds one configuration of the client. A deployment's secrets come from the environment at build time
 // (LW_APP_VERIFICATION_KEY); without them the build carries the harmless dummy of the settings file.
-// LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side.
+// LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side;
+// LW_BUILD_STATS=1 also writes the builder's metafile (stats.json).
 // After the build: the files written under fixed names take their content's hash into their names, the
 // index page preloads every script the first screen needs, and every file that shrinks gets brotli
 // (quality 11) and gzip copies beside it, which the server sends as they are (made once per content).
@@ -32,6 +33,8 @@ if (process.env.LW_APP_VERIFICATION_KEY) {
 const hashedNames = configuration === 'main-dev' ? undefined : hashNames(fixedNames());
 if (hashedNames) args.push('--define', `LW_BUILT_FILES=${JSON.stringify(hashedNames)}`);
 if (process.env.LW_DIST_DIR) args.push('--output-path', outputPath);
+// The builder's metafile, for reading what pulls a module into a script (`scripts/bench/entry-size.ts`).
+if (process.env.LW_BUILD_STATS) args.push('--stats-json');
 // Merges the many small shared chunks of the lazy screens into fewer, larger ones.
 run('npx', args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
@@ -97,7 +100,16 @@ function preloadInitialScripts(dir) {
   if (!entry) throw new Error('No entry script in the index page');
   const scripts = staticImportGraph(dir, [entry]);
   const menus = menusStartScripts(dir, scripts);
-  const signInForm = staticImportGraph(dir, [holding(dir, 'lw-login-form')]).filter((name) => !scripts.includes(name));
+  // The page asks for the form's code through the small script of its deferred block, which re-exports
+  // the form: preloaded too, else that script alone costs the take-over a round trip after the entry ran.
+  const formScript = holding(dir, 'lw-login-form');
+  const signInForm = staticImportGraph(dir, [...reExporting(dir, formScript), formScript]).filter(
+    (name) => !scripts.includes(name),
+  );
+  const districtPage = staticImportGraph(dir, [
+    ...reExporting(dir, holding(dir, 'lw-my-district')),
+    holding(dir, 'lw-my-district'),
+  ]);
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
   const low = ' fetchpriority="low"';
@@ -111,6 +123,10 @@ function preloadInitialScripts(dir) {
     const started = html.includes(entryTag(entry))
       ? startAfterFirstPaint(withLogo(html, logo), entry, preloads(scripts) + preloads(signInForm, low), {
           sheetLater: true,
+          district: {
+            claimed: claimedSegments(),
+            preloads: preloads(scripts) + preloads(districtPage.filter((name) => !scripts.includes(name))),
+          },
         })
       : // The phone app's page: its script policy is made at build time, and a loader adds the entry.
         html.replace('</head>', `${preloads([...scripts, ...signInForm], low)}</head>`);
@@ -132,6 +148,52 @@ function withLogo(html, logo) {
     .replace(/(<div class="lw-boot">\s*<img src=")assets\/logo\.svg"/, `$1${logo}"`);
 }
 
+/**
+ * The first address segments the route table claims (`src/app/shell/routes/app-routes.ts`, whose every
+ * `path` is one, besides the redirected names): any other is a district's short name.
+ */
+function claimedSegments() {
+  const table = readFileSync('src/app/shell/routes/app-routes.ts', 'utf8');
+  const paths = [...table.matchAll(/\bpath: '([\w-]+)'/g)].map(([, path]) => path);
+  const redirected = table.match(/\[((?:\s*'[\w-]+',?)+)\s*\]\.map\(\(path\)/)?.[1].match(/[\w-]+/g) ?? [];
+  const claimed = [...new Set([...redirected, ...paths])];
+  for (const path of ['login', 'dashboard', 'menus', 'register', 'my-district', 'autologin']) {
+    if (!claimed.includes(path)) throw new Error(`The route table's first segments lack "${path}"`);
+  }
+  return claimed;
+}
+
+/**
+ * At a district's address, the page asks for the district at once, as the client's short-name guard would
+ * (the same address: the product API on this site), and leaves the pending reply for it
+ * (`src/app/core/platform/early-district-lookup.ts`); the district page's scripts are preloaded in place of
+ * the sign-in form's. Elsewhere it does nothing.
+ */
+function districtLookup({ claimed }) {
+  return `var districtName = location.pathname.split('/')[1] || '';
+  try {
+    districtName = decodeURIComponent(districtName);
+  } catch (e) {
+    districtName = '';
+  }
+  var districtPage = districtName !== '' && ${JSON.stringify(claimed)}.indexOf(districtName) < 0;
+  if (districtPage && window.fetch) {
+    var districtUrl = 'api/GetISDByShortName?shortname=' + encodeURIComponent(districtName);
+    window.lwDistrictLookup = {
+      shortName: districtName,
+      url: districtUrl,
+      reply: fetch(districtUrl, { headers: { Accept: 'application/json, text/plain, */*' } }).then(function (reply) {
+        if (!reply.ok) throw new Error('The district look-up answered ' + reply.status);
+        return reply.text().then(function (text) {
+          return text ? JSON.parse(text) : null;
+        });
+      }),
+    };
+    // Left unread until the client takes it; a failure is the client's to tell.
+    window.lwDistrictLookup.reply.catch(function () {});
+  }`;
+}
+
 /** The tag by which the builder has the page load its entry script. */
 function entryTag(entry) {
   return `<script src="${entry}" type="module"></script>`;
@@ -147,7 +209,7 @@ function entryTag(entry) {
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
  * start, and the entry runs once it is in, so the client never draws without it.
  */
-function startAfterFirstPaint(html, entry, preloads, { sheetLater = false } = {}) {
+function startAfterFirstPaint(html, entry, preloads, { sheetLater = false, district } = {}) {
   const tag = entryTag(entry);
   const texts = html.match(FIRST_TEXTS)?.[0];
   if (!html.includes(tag) || !texts) throw new Error('The page lacks its entry or texts');
@@ -163,12 +225,16 @@ function startAfterFirstPaint(html, entry, preloads, { sheetLater = false } = {}
     sheet.onload = sheet.onerror = function () { ${run} };
     document.head.appendChild(sheet);`;
   }
+  const inserted = district
+    ? `districtPage ? ${JSON.stringify(texts + district.preloads)} : ${JSON.stringify(texts + preloads)}`
+    : JSON.stringify(texts + preloads);
   const start = `<script>(function () {
+  ${district ? districtLookup(district) : ''}
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(texts + preloads)});
+    document.head.insertAdjacentHTML('beforeend', ${inserted});
     var script = document.createElement('script');
     script.type = 'module';
     script.src = ${JSON.stringify(entry)};
@@ -208,6 +274,14 @@ function holding(dir, selector) {
   );
   if (!found) throw new Error(`No script holds ${selector}`);
   return found;
+}
+
+/** The small scripts that only import the given one and pass on what it exports (a deferred block's). */
+function reExporting(dir, script) {
+  const imports = new RegExp(
+    `\\bimport\\s*\\{[^}]*\\}\\s*from\\s*["']\\./${script.replace('.', '\\.')}["']\\s*;\\s*export\\s*\\{`,
+  );
+  return readdirSync(dir).filter((name) => name.endsWith('.js') && imports.test(readFileSync(join(dir, name), 'utf8')));
 }
 
 /** The scripts the given ones import statically, themselves included; `import("./chunk-X.js")` stays lazy. */

@@ -28,7 +28,8 @@ test.describe('start-up', () => {
     // The start has run (it asks for the sheet itself) and holds the entry back until the sheet is in.
     await expect(page.locator('link[rel="stylesheet"][href*="styles-"]')).toBeAttached();
     await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
-    await expect(page.locator('#preLoader')).toBeVisible();
+    // The start box stays (its pre-loader itself hides a second after the page was read, however busy the machine).
+    await expect(page.locator('lw-app-main .lw-boot #preLoader')).toHaveCount(1);
     releaseSheet();
     await expect(page.locator('#preLoader')).toHaveCount(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Roboto');
@@ -50,10 +51,13 @@ test.describe('start-up', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.locator('#preLoader')).toHaveCount(0);
+    // Analytics wait until the client has taken the page over and the browser is idle.
+    const analytics = page.waitForRequest(/\/stand-ins\/analytics\.js$/);
     release();
 
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page).toHaveTitle('Lunchwick');
+    await analytics;
     await page.waitForLoadState('networkidle');
     expect(outsideRequests.map((request) => request.url())).toEqual([]);
     // The icon font and analytics come from the site itself in this build.

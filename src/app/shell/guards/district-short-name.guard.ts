@@ -12,6 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { OperationCode } from '../../core/enums/operation-code';
+import { takeEarlyDistrictLookup } from '../../core/platform/early-district-lookup';
 import { LoginService } from '../../core/session/login.service';
 
 /**
@@ -81,7 +82,9 @@ export class DistrictShortNameGuard implements CanActivate {
 
     let district: DistrictLookup | undefined;
     try {
-      const reply = await firstValueFrom(this.districtService.getIsd(shortName));
+      // The index page may have sent the look-up already, before the client's scripts arrived.
+      const lookup = takeEarlyDistrictLookup(shortName) ?? this.districtService.getIsd(shortName);
+      const reply = await firstValueFrom(lookup);
       if (!Array.isArray(reply)) throw new Error('The district lookup gave no list.');
       district = reply[0];
     } catch (error) {

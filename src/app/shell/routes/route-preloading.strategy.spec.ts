@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -85,10 +85,36 @@ describe('RoutePreloadingStrategy', () => {
     vi.spyOn(Math, 'random').mockReturnValue(fraction);
     const { strategy } = setup();
     const load = vi.fn(() => of(null));
-    strategy.preload({ path: 'dashboard', data: { preload: true } }, load).subscribe();
+    strategy.preload({ path: 'register', data: { preload: true } }, load).subscribe();
     vi.advanceTimersByTime(delay - 1);
     expect(load).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("preloads the dashboard's code first, after the shortest delay, and the others only once it is in", () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const { strategy } = setup();
+    const dashboard = new Subject<null>();
+    const loads = { dashboard: vi.fn(() => dashboard), register: vi.fn(() => of(null)) };
+    // In the route table's order, as the router asks.
+    strategy.preload({ path: 'dashboard', data: { preload: true } }, loads.dashboard).subscribe();
+    strategy.preload({ path: 'register', data: { preload: true } }, loads.register).subscribe();
+    vi.advanceTimersByTime(3000);
+    expect(loads.dashboard).toHaveBeenCalledTimes(1);
+    expect(loads.register).not.toHaveBeenCalled();
+    dashboard.next(null);
+    dashboard.complete();
+    expect(loads.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for a dashboard that is not preloaded (opened already)', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const load = vi.fn(() => of(null));
+    setup()
+      .strategy.preload({ path: 'register', data: { preload: true } }, load)
+      .subscribe();
+    vi.advanceTimersByTime(300);
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -27,7 +27,6 @@ import { VendorService } from '../../core/vendor/vendor.service';
 import { BrowserService } from './browser.service';
 import { watchFocusHistory } from '../../core/helpers/focus-history';
 import { firstScreenSettled, followAppStability } from './first-screen';
-import { FreshdeskService } from './freshdesk.service';
 import { PhoneStartUpService } from './phone-start-up.service';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
@@ -116,8 +115,10 @@ export class AppMainComponent implements OnInit {
   private startWeb(): void {
     firstScreenSettled().subscribe(() => {
       if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
-        // Made only here: its services are not needed to take over the first screen.
-        this.injector.get(FreshdeskService).loadChat();
+        // Fetched only here: its code is not needed to take over the first screen.
+        import('./freshdesk.service')
+          .then(({ FreshdeskService }) => this.injector.get(FreshdeskService).loadChat())
+          .catch(() => undefined);
       }
       if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
       this.vendorService.loadGoogleSignIn();

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   PLATFORM_ID,
   afterNextRender,
@@ -11,6 +12,7 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -126,6 +128,11 @@ export class LoginComponent {
    * sign-in sent before is replayed: a form taken over earlier would not get it.
    */
   readonly formTakeOver = this.#formTakeOver.asReadonly();
+  /**
+   * The client's own form: there only once the form drawn at build time has been taken over (or the
+   * client drew it), so the work that waits for the first screen does not compete with that.
+   */
+  private readonly loginForm = viewChild('loginForm', { read: ElementRef });
   /** The first screen has been shown: the parts below the form may load now. */
   readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
@@ -171,6 +178,10 @@ export class LoginComponent {
         .whenStable()
         .then(() => setTimeout(() => this.#formTakeOver.set(true)));
     effect(() => {
+      if (this.loginForm())
+        untracked(() => afterNextRender(() => afterPaint(announceFirstScreen), { injector: this.injector }));
+    });
+    effect(() => {
       const path = this.redirectPath();
       untracked(() => this.openInformationFor(path));
     });
@@ -212,11 +223,16 @@ export class LoginComponent {
           afterPaint(() => {
             if (this.destroyed) return;
             this.#formShown.set(true);
-            announceFirstScreen();
+            // The form tells once it is the client's (above); a notice in its place is the first screen.
+            if (!this.formShowing()) announceFirstScreen();
           }),
         ),
       { injector: this.injector },
     );
+  }
+
+  private formShowing(): boolean {
+    return !this.isLoading() && !this.highPriorityAlert() && !!this.isOnline() && !!this.isServiceAvailable();
   }
 
   setLanguage(code: string): void {
