@@ -1,8 +1,9 @@
 // Times the make-payment wizard's step switches in the browser, on a phone's processor (four times
 // slower; LW_CPU to change): from the press of Checkout on the Food Service step until the Review & Submit
-// step is the selected one, and until the step has settled (its slide ended and a frame painted), and the
-// same back with Previous. Ten round trips on a family with two students; prints min, median and max of
-// each beside its budget and the machine's load, and exits with 1 when a median is over its budget.
+// step is the selected one, and until the step has settled (no slide or spinner left, and a frame painted:
+// the review's summary waits for the convenience fee's reply), and the same back with Previous. Ten round
+// trips on a family with two students; prints min, median and max of each beside its budget and the
+// machine's load, and exits with 1 when a median is over its budget.
 // Run by hand after `npm run build`: `npx tsx scripts/bench/make-payment-steps.ts` (LW_DIST_DIR moves the
 // build, LW_BUILD names another one, such as main-test).
 import { loadavg } from 'node:os';
@@ -39,7 +40,12 @@ export function timeSwitch(page: Page, button: string, step: string): Promise<St
     const check = () => {
       const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes(${JSON.stringify(step)}));
       if (!selected && tab && tab.getAttribute('aria-selected') === 'true') selected = performance.now() - start;
-      const moving = document.getAnimations().some((a) => a.playState === 'running' || a.playState === 'pending');
+      // A press's ripple is no part of the step; a spinner waiting for the step's reply is.
+      const moving = document.getAnimations().some(
+        (a) =>
+          (a.playState === 'running' || a.playState === 'pending') &&
+          !a.effect?.target?.classList.contains('mat-ripple-element'),
+      );
       if (selected && !moving) {
         // A frame's callbacks run before it is painted; a task queued from one runs after.
         const channel = new MessageChannel();

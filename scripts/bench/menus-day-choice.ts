@@ -1,7 +1,8 @@
 // Measures how long a family on a slow phone (CPU four times slower) waits from choosing a school (a
 // guest) or a student (a signed-in parent), and then another day of the strip, until the day's items show.
 // Three ways by default: a guest with the network unthrottled, a guest on the phone network (150 ms round
-// trip, 1.6 Mbit/s down) and a signed-in parent on it (LW_WAYS=guest,guest-phone-network,parent to choose).
+// trip, 1.6 Mbit/s down) and a signed-in parent on it; `guest-after-preload` chooses once the start-up has
+// preloaded the other screens (LW_WAYS=guest,guest-phone-network,parent,guest-after-preload to choose).
 // Five runs each (LW_BENCH_RUNS); prints min, median and max of each beside the machine's load and exits
 // with 1 when a median is over its budget.
 // Run by hand after `npm run build` (or `npm run build:test` with LW_CLIENT=main-test):
@@ -26,13 +27,19 @@ const PARENT = DEMO_ACCOUNTS[0];
 export interface DayChoiceWay {
   parent: boolean;
   phoneNetwork: boolean;
+  /** Chooses only once the start-up has preloaded the other screens' code, which takes the main thread. */
+  afterPreload?: boolean;
 }
 
 export const DAY_CHOICE_WAYS: Record<string, DayChoiceWay> = {
   guest: { parent: false, phoneNetwork: false },
   'guest-phone-network': { parent: false, phoneNetwork: true },
   parent: { parent: true, phoneNetwork: true },
+  'guest-after-preload': { parent: false, phoneNetwork: false, afterPreload: true },
 };
+
+/** The start-up preloads the other screens at most this long after it started. */
+const PRELOAD_DELAY_MS = 3000;
 
 /**
  * Milliseconds from the press until the first frame painted with the chosen day's items: the page notes
@@ -87,18 +94,19 @@ async function openAsParent(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(PARENT.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL(/dashboard/, { timeout: 30_000 });
-  // The family's unread priority messages open over the dashboard once its calls have settled.
-  await page.waitForLoadState('networkidle');
-  const messages = page.getByRole('dialog', { name: 'Unread Priority Messages' });
-  if (await messages.isVisible()) {
-    await messages.getByRole('button', { name: 'Close', exact: true }).click();
-    await messages.waitFor({ state: 'detached' });
-  }
   await page.evaluate(() => {
     history.pushState(null, '', '/menus');
     dispatchEvent(new PopStateEvent('popstate'));
   });
   await page.locator(ITEM).first().waitFor({ timeout: 30_000 });
+  // The family's unread priority messages open over the page once the sign-in's calls have settled.
+  await page.waitForLoadState('networkidle');
+  const messages = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+  await page.getByRole('combobox', { name: 'Select Patron' }).or(messages).first().waitFor({ timeout: 30_000 });
+  if (await messages.isVisible()) {
+    await messages.getByRole('button', { name: 'Close', exact: true }).click();
+    await messages.waitFor({ state: 'detached' });
+  }
 }
 
 /** One fresh browser: the time to the items after choosing a school (or student), then another day. */
@@ -129,6 +137,10 @@ export async function measureDayChoice(
       option = page.getByRole('option', { name: 'Maple Valley High School', exact: true });
     }
     await picker.waitFor({ timeout: 30_000 });
+    if (way.afterPreload) {
+      await page.waitForTimeout(PRELOAD_DELAY_MS);
+      await page.waitForLoadState('networkidle');
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
     await picker.click();
     await option.waitFor();
@@ -151,7 +163,7 @@ export async function measureDayChoice(
 }
 
 async function main(): Promise<void> {
-  const ways = (process.env.LW_WAYS ?? Object.keys(DAY_CHOICE_WAYS).join(',')).split(',');
+  const ways = (process.env.LW_WAYS ?? 'guest,guest-phone-network,parent').split(',');
   const port = await freePort();
   const server = await startServer(port, CLIENT);
   let over = false;
