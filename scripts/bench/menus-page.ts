@@ -6,7 +6,10 @@
 // how long key presses wait while a first visit's 60 thumbnails arrive. "Drawn" is the first frame painted
 // after the view has marked itself drawn (`data-drawn`). Five runs (LW_BENCH_RUNS); prints min, median
 // and max of each and exits with 1 when a median is over its budget.
-// Run by hand after `npm run build`: `npx tsx scripts/bench/menus-page.ts` (LW_DIST_DIR moves the build).
+// Run by hand after `npm run build`: `npx tsx scripts/bench/menus-page.ts` (LW_DIST_DIR moves the build,
+// LW_CLIENT names another one, such as main-test).
+import { loadavg } from 'node:os';
+import { pathToFileURL } from 'node:url';
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE, observeColdStart, readColdStart } from './menus-cold-marks.js';
@@ -34,13 +37,13 @@ const MONTH_DAYS = 20;
 const OWN_ITEM_IDS = 9_000_000;
 const PARENT = 'dana.whitfield';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/main-demo/browser`;
+const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/${process.env.LW_CLIENT ?? 'main-demo'}/browser`;
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 const launch = () => chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
 
 /** Signs the parent in once, opens the menus and keeps what the client stored, as a returning visit finds it. */
-async function parentStorage(browser: Browser, base: string): Promise<Record<string, string>> {
+export async function parentStorage(browser: Browser, base: string): Promise<Record<string, string>> {
   const page = await browser.newPage({ baseURL: base, timezoneId: 'America/Chicago' });
   await page.goto('/login');
   await page.getByLabel('Username', { exact: true }).fill(PARENT);
@@ -91,7 +94,7 @@ const fullCpu = (page: Page) => cpu(page, 1);
 
 type Run = Record<keyof typeof BUDGET_MS, number>;
 
-async function measureOnce(base: string, storage: Record<string, string>): Promise<Run> {
+export async function measureOnce(base: string, storage: Record<string, string>): Promise<Run> {
   const browser = await launch();
   try {
     return { ...(await measureParent(browser, base, storage)), ...(await measureLargeMenus(browser, base)) };
@@ -100,7 +103,7 @@ async function measureOnce(base: string, storage: Record<string, string>): Promi
   }
 }
 
-async function measureParent(browser: Browser, base: string, storage: Record<string, string>) {
+export async function measureParent(browser: Browser, base: string, storage: Record<string, string>) {
   const context = await browser.newContext({ ...PHONE, baseURL: base, timezoneId: 'America/Chicago' });
   await observeColdStart(context, storage, COLD_ITEM);
   const page = await context.newPage();
@@ -117,7 +120,7 @@ async function measureParent(browser: Browser, base: string, storage: Record<str
 }
 
 /** Moves to the next week; the time from the week's reply to the view drawn with it. */
-function weekChange(page: Page): Promise<number> {
+export function weekChange(page: Page): Promise<number> {
   return drawnAfterReply(page, 'GetWeeklyMenuitems', 'lw-weekly-view', () =>
     page.getByRole('button', { name: 'Next week' }).click(),
   );
@@ -128,7 +131,12 @@ function weekChange(page: Page): Promise<number> {
  * first frame painted after the view `view` marked itself drawn (its `data-drawn` count, set after each
  * render of new content, changed or came with a new view) once that reply had come.
  */
-async function drawnAfterReply(page: Page, reply: string, view: string, action: () => Promise<void>): Promise<number> {
+export async function drawnAfterReply(
+  page: Page,
+  reply: string,
+  view: string,
+  action: () => Promise<void>,
+): Promise<number> {
   await page.evaluate(
     ([selector, name]) => {
       const w = window as unknown as { benchDrawn: Promise<number> };
@@ -198,7 +206,7 @@ function largeDayOfOwnItems(day: Record<string, MenuItem[]>): Record<string, Men
 }
 
 /** A guest at a middle school on a desktop screen, served days of 60 items and months of 20 school days. */
-async function measureLargeMenus(browser: Browser, base: string) {
+export async function measureLargeMenus(browser: Browser, base: string) {
   const context = await browser.newContext({ ...DESKTOP, baseURL: base, timezoneId: 'America/Chicago' });
   await context.route(/CalendarView\/GetDailyMenuitems/, async (route) => {
     const real = (await (await route.fetch()).json()) as Record<string, MenuItem[]>;
@@ -257,7 +265,7 @@ async function openSchool(page: Page): Promise<void> {
  * for each item with a picture) arrive, a key is pressed every 50 ms. Gives the longest delay before a key press was handled and the
  * longest task of the main thread (0 when none took 50 ms, the shortest the browser reports).
  */
-async function measureThumbnails(browser: Browser, base: string) {
+export async function measureThumbnails(browser: Browser, base: string) {
   const context = await browser.newContext({ ...DESKTOP, baseURL: base, timezoneId: 'America/Chicago' });
   // The items of the day last served that have a picture: the others ask for no thumbnail.
   let pictured = 0;
@@ -318,37 +326,44 @@ function summary(values: number[]): { min: number; median: number; max: number }
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port, CLIENT);
-try {
-  const setup = await launch();
-  const storage = await parentStorage(setup, base);
-  await setup.close();
-  const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(base, storage));
-  let over = false;
-  console.log(`menus page, demo build, mobile throttling (${RUNS} cold starts)`);
-  for (const [name, label] of [
-    ['lcp', 'largest contentful paint'],
-    ['items', 'day’s items shown'],
-    ['weekRender', 'week drawn after its reply'],
-    ['weekRenderFullCpu', 'the same at full CPU speed'],
-    ['dayRender', 'day of 60 items drawn'],
-    ['dayRenderFullCpu', 'the same at full CPU speed'],
-    ['monthRender', 'month of 20 days drawn'],
-    ['monthRenderFullCpu', 'the same at full CPU speed'],
-    ['thumbnailsKeyDelay', 'thumbnails: key delay'],
-    ['thumbnailsLongestTask', 'thumbnails: longest task'],
-  ] as const) {
-    const { min, median, max } = summary(runs.map((run) => run[name]));
-    const budget = BUDGET_MS[name];
-    over ||= median > budget;
+async function main(): Promise<void> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = await startServer(port, CLIENT);
+  try {
+    const setup = await launch();
+    const storage = await parentStorage(setup, base);
+    await setup.close();
+    const load = loadavg()[0];
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(base, storage));
+    let over = false;
     console.log(
-      `${label.padEnd(28)} min ${min.toFixed(0)} ms  median ${median.toFixed(0)} ms  max ${max.toFixed(0)} ms  (budget ${budget} ms${median > budget ? ', OVER' : ''})`,
+      `menus page, ${process.env.LW_CLIENT ?? 'main-demo'} build, mobile throttling (${RUNS} cold starts), load ${load.toFixed(1)} → ${loadavg()[0].toFixed(1)}`,
     );
+    for (const [name, label] of [
+      ['lcp', 'largest contentful paint'],
+      ['items', 'day’s items shown'],
+      ['weekRender', 'week drawn after its reply'],
+      ['weekRenderFullCpu', 'the same at full CPU speed'],
+      ['dayRender', 'day of 60 items drawn'],
+      ['dayRenderFullCpu', 'the same at full CPU speed'],
+      ['monthRender', 'month of 20 days drawn'],
+      ['monthRenderFullCpu', 'the same at full CPU speed'],
+      ['thumbnailsKeyDelay', 'thumbnails: key delay'],
+      ['thumbnailsLongestTask', 'thumbnails: longest task'],
+    ] as const) {
+      const { min, median, max } = summary(runs.map((run) => run[name]));
+      const budget = BUDGET_MS[name];
+      over ||= median > budget;
+      console.log(
+        `${label.padEnd(28)} min ${min.toFixed(0)} ms  median ${median.toFixed(0)} ms  max ${max.toFixed(0)} ms  (budget ${budget} ms${median > budget ? ', OVER' : ''})`,
+      );
+    }
+    process.exitCode = over ? 1 : 0;
+  } finally {
+    server.kill();
   }
-  process.exitCode = over ? 1 : 0;
-} finally {
-  server.kill();
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();

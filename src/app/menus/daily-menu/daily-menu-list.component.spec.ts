@@ -60,13 +60,13 @@ describe('DailyMenuListComponent across days', () => {
     loader.loading.set(true);
     loader.menusLoading.set(true);
     await fixture.whenStable();
-    expect(host.querySelector('details')!.closest('[hidden]')).not.toBeNull();
+    expect(host.querySelector('details')!.closest('.day-items--loading')).not.toBeNull();
     expect(host.dataset['drawn']).toBe(firstMark);
 
     showDay(loader, ['Entrées', 'Milk'], [[item(1, 'Pizza')], [item(2, 'White Milk')]]);
     await fixture.whenStable();
     const panels = [...host.querySelectorAll('details')];
-    expect(panels[0].closest('[hidden]')).toBeNull();
+    expect(panels[0].closest('.day-items--loading')).toBeNull();
     expect(panels.map((panel) => panel.open)).toEqual([true, true]);
     expect(texts(host, '.item__name')).toEqual(['Pizza', 'White Milk']);
     expect(host.dataset['drawn']).not.toBe(firstMark);

@@ -50,7 +50,7 @@ async function weeklyPage() {
     await fixture.whenStable();
     const during = {
       view: view(),
-      hidden: !!view()?.closest('[hidden]'),
+      hidden: !!view()?.closest('.view--loading'),
       mark: view()?.dataset['drawn'],
       items: texts(host, '.item__link'),
       messages: texts(host, '.message'),
@@ -91,7 +91,7 @@ describe('MenusComponent weekly tab', () => {
       messages: [],
     });
     expect(view()).toBe(first);
-    expect(first.closest('[hidden]')).toBeNull();
+    expect(first.closest('.view--loading')).toBeNull();
     expect([...host.querySelectorAll('.calendar > li')]).toEqual(firstBoxes);
     expect(texts(host, '.day__date')).toEqual(['10', '11']);
     expect(texts(host, '.item__link')).toEqual(['Salad', 'Chili', 'Rice']);
@@ -137,7 +137,10 @@ describe('MenusComponent monthly tab', () => {
       loader.loading.set(true);
       dates.selectedDate.set(monday);
       await fixture.whenStable();
-      const during = { view: host.querySelector('lw-monthly-view'), hidden: !!host.querySelector('.monthly[hidden]') };
+      const during = {
+        view: host.querySelector('lw-monthly-view'),
+        hidden: !!host.querySelector('.monthly.view--loading'),
+      };
       loader.monthlyCategories.set([{ name: 'Lunch', checked: true, displayOrder: 1 }]);
       loader.monthlyMenuItems.set(reply);
       loader.loading.set(false);
@@ -150,7 +153,7 @@ describe('MenusComponent monthly tab', () => {
     expect(texts(host, '.calendar .item')).toEqual(['Tacos']);
 
     expect(await load(new Date(2025, 3, 7), month('2025-04-08', 'Soup'))).toEqual({ view, hidden: true });
-    expect(host.querySelector('.monthly[hidden]')).toBeNull();
+    expect(host.querySelector('.monthly.view--loading')).toBeNull();
     expect(host.querySelector('lw-monthly-view')).toBe(view);
     expect(host.querySelector('lw-menu-category-filter')).toBe(filter);
     expect(texts(host, '.calendar .item')).toEqual(['Soup']);

@@ -59,7 +59,7 @@ function menuByDay(month: readonly MonthlyMenuDay[]): Map<number, MonthlyMenuDay
   selector: 'lw-monthly-view',
   imports: [MatButton, MatIcon, TranslatePipe, MenuDayHeadComponent],
   templateUrl: './monthly-view.component.html',
-  styleUrl: './weekly-view.component.scss',
+  styleUrls: ['./weekly-view.component.scss', './on-screen-days.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MonthlyViewComponent {

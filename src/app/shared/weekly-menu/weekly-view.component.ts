@@ -61,7 +61,7 @@ interface DayCategory {
   selector: 'lw-weekly-view',
   imports: [MatButton, MatIconButton, MatIcon, TranslatePipe, MenuThumbnailComponent, MenuDayHeadComponent],
   templateUrl: './weekly-view.component.html',
-  styleUrl: './weekly-view.component.scss',
+  styleUrls: ['./weekly-view.component.scss', './on-screen-days.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WeeklyViewComponent {
