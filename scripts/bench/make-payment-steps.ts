@@ -6,6 +6,7 @@
 // build, LW_BUILD names another one, such as main-test).
 import { type Page, chromium } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS } from '../../server/db/make-payment-accounts.js';
+import { runAsScript } from './run-as-script.js';
 import { freePort, startServer } from './stand-in.js';
 
 const ROUND_TRIPS = 10;
@@ -18,7 +19,7 @@ const { userName, password } = MAKE_PAYMENT_ACCOUNTS.browsing;
  * Milliseconds from the button's click until the step with this label is the selected tab. Sent as text:
  * the script runner would wrap a function's inner functions in a helper the page does not have.
  */
-function timeSwitch(page: Page, button: string, step: string): Promise<number> {
+export function timeSwitch(page: Page, button: string, step: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const panel = document.querySelector('[role="tabpanel"][aria-expanded="true"]') ?? document;
     const target = [...panel.querySelectorAll('button')].find((b) => b.textContent.includes(${JSON.stringify(button)}));
@@ -33,6 +34,19 @@ function timeSwitch(page: Page, button: string, step: string): Promise<number> {
   })`);
 }
 
+/** Signs the family in and opens the wizard's Food Service step with $20 added for the first student. */
+export async function openFoodServiceStep(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Username', { exact: true }).fill(userName);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('heading', { name: 'Sign in' }).waitFor({ state: 'detached', timeout: 20_000 });
+  await page.goto('/make-payment');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add $20' }).first().click();
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -41,15 +55,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
   try {
     const page = await browser.newPage({ baseURL: `http://127.0.0.1:${port}` });
-    await page.goto('/login');
-    await page.getByLabel('Username', { exact: true }).fill(userName);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor({ state: 'detached', timeout: 20_000 });
-    await page.goto('/make-payment');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Add $20' }).first().click();
+    await openFoodServiceStep(page);
     const forward: number[] = [];
     const back: number[] = [];
     for (let n = 0; n < ROUND_TRIPS; n++) {
@@ -75,4 +81,5 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// Imported by everyday-screens.ts for its measures, it runs only as a script.
+if (runAsScript(import.meta.url)) void main();

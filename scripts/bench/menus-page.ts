@@ -10,6 +10,7 @@
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE, observeColdStart, readColdStart } from './menus-cold-marks.js';
+import { runAsScript } from './run-as-script.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.LW_BENCH_RUNS ?? 5);
@@ -117,7 +118,7 @@ async function measureParent(browser: Browser, base: string, storage: Record<str
 }
 
 /** Moves to the next week; the time from the week's reply to the view drawn with it. */
-function weekChange(page: Page): Promise<number> {
+export function weekChange(page: Page): Promise<number> {
   return drawnAfterReply(page, 'GetWeeklyMenuitems', 'lw-weekly-view', () =>
     page.getByRole('button', { name: 'Next week' }).click(),
   );
@@ -128,7 +129,12 @@ function weekChange(page: Page): Promise<number> {
  * first frame painted after the view `view` marked itself drawn (its `data-drawn` count, set after each
  * render of new content, changed or came with a new view) once that reply had come.
  */
-async function drawnAfterReply(page: Page, reply: string, view: string, action: () => Promise<void>): Promise<number> {
+export async function drawnAfterReply(
+  page: Page,
+  reply: string,
+  view: string,
+  action: () => Promise<void>,
+): Promise<number> {
   await page.evaluate(
     ([selector, name]) => {
       const w = window as unknown as { benchDrawn: Promise<number> };
@@ -318,37 +324,42 @@ function summary(values: number[]): { min: number; median: number; max: number }
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = await startServer(port, CLIENT);
-try {
-  const setup = await launch();
-  const storage = await parentStorage(setup, base);
-  await setup.close();
-  const runs: Run[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(base, storage));
-  let over = false;
-  console.log(`menus page, demo build, mobile throttling (${RUNS} cold starts)`);
-  for (const [name, label] of [
-    ['lcp', 'largest contentful paint'],
-    ['items', 'day’s items shown'],
-    ['weekRender', 'week drawn after its reply'],
-    ['weekRenderFullCpu', 'the same at full CPU speed'],
-    ['dayRender', 'day of 60 items drawn'],
-    ['dayRenderFullCpu', 'the same at full CPU speed'],
-    ['monthRender', 'month of 20 days drawn'],
-    ['monthRenderFullCpu', 'the same at full CPU speed'],
-    ['thumbnailsKeyDelay', 'thumbnails: key delay'],
-    ['thumbnailsLongestTask', 'thumbnails: longest task'],
-  ] as const) {
-    const { min, median, max } = summary(runs.map((run) => run[name]));
-    const budget = BUDGET_MS[name];
-    over ||= median > budget;
-    console.log(
-      `${label.padEnd(28)} min ${min.toFixed(0)} ms  median ${median.toFixed(0)} ms  max ${max.toFixed(0)} ms  (budget ${budget} ms${median > budget ? ', OVER' : ''})`,
-    );
+async function main(): Promise<void> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = await startServer(port, CLIENT);
+  try {
+    const setup = await launch();
+    const storage = await parentStorage(setup, base);
+    await setup.close();
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(base, storage));
+    let over = false;
+    console.log(`menus page, demo build, mobile throttling (${RUNS} cold starts)`);
+    for (const [name, label] of [
+      ['lcp', 'largest contentful paint'],
+      ['items', 'day’s items shown'],
+      ['weekRender', 'week drawn after its reply'],
+      ['weekRenderFullCpu', 'the same at full CPU speed'],
+      ['dayRender', 'day of 60 items drawn'],
+      ['dayRenderFullCpu', 'the same at full CPU speed'],
+      ['monthRender', 'month of 20 days drawn'],
+      ['monthRenderFullCpu', 'the same at full CPU speed'],
+      ['thumbnailsKeyDelay', 'thumbnails: key delay'],
+      ['thumbnailsLongestTask', 'thumbnails: longest task'],
+    ] as const) {
+      const { min, median, max } = summary(runs.map((run) => run[name]));
+      const budget = BUDGET_MS[name];
+      over ||= median > budget;
+      console.log(
+        `${label.padEnd(28)} min ${min.toFixed(0)} ms  median ${median.toFixed(0)} ms  max ${max.toFixed(0)} ms  (budget ${budget} ms${median > budget ? ', OVER' : ''})`,
+      );
+    }
+    process.exitCode = over ? 1 : 0;
+  } finally {
+    server.kill();
   }
-  process.exitCode = over ? 1 : 0;
-} finally {
-  server.kill();
 }
+
+// Imported by everyday-screens.ts for its measures, it runs only as a script.
+if (runAsScript(import.meta.url)) await main();
