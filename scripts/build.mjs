@@ -25,6 +25,11 @@ const outputPath = `${process.env.LW_DIST_DIR ?? 'dist'}/${configuration}`;
 /** Compressed copies by content, shared by the builds: a file built again unchanged is not compressed again. */
 const COMPRESSED_COPIES = `${process.env.LW_DIST_DIR ?? 'dist'}/.compressed`;
 
+// `--compress <folder>…`: only compresses other builds the same way (the bench's reference pages).
+if (configuration === '--compress') {
+  for (const dir of process.argv.slice(3)) await precompress(dir);
+  process.exit(0);
+}
 run('node', ['scripts/icon-font.mjs']);
 const args = ['ng', 'build', '--configuration', configuration];
 if (process.env.LW_APP_VERIFICATION_KEY) {

@@ -15,6 +15,7 @@ import { registerAppLinks } from './web/app-links.js';
 import { registerApiOnly, registerClient } from './web/client.js';
 import { DEFAULT_STORE_VERSION, StoreListing, standIns } from './web/stand-ins.js';
 import { addDollarsKeyword } from './money.js';
+import { registerBenchPages } from './web/bench-pages.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
     if (options.clientDir) await registerClient(app, options.clientDir);
     else registerApiOnly(app);
+    if (process.env.LW_BENCH_PAGES) await registerBenchPages(app, process.env.LW_BENCH_PAGES);
   } catch (error) {
     // The app never started, so its close hook will not release the database.
     db.close();

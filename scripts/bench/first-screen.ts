@@ -13,6 +13,7 @@ import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { type Browser, type CDPSession, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { runAsScript } from './run-as-script.js';
 import { staticLoad } from './static-load.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -20,14 +21,19 @@ const ONLY = process.env.BENCH_ONLY;
 const CLIENT_DIR = resolve(process.env.LW_CLIENT_DIR ?? 'dist/main-demo/browser');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const CPU_SLOWDOWN = 4;
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+export const CPU_SLOWDOWN = 4;
 /** The network counts as quiet after this long without a request in flight or a new one. */
 const QUIET_MS = 3500;
 const PAGE_LIMIT_MS = 60_000;
 /** What the sign-in page fetches before its form: the index page, the entry script, styles and English. */
 const FIRST_SCREEN_FILES = /^\/(index\.html|main-\w+\.js|styles-\w+\.css|assets\/i18n\/en\.json)$/;
-const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+export const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
 const PARENT = DEMO_ACCOUNTS.find((account) => account.role.startsWith('Parent'))!;
 
 interface Figures {
@@ -114,7 +120,7 @@ interface Scenario {
 }
 
 /** Watches the page's requests through the protocol, so the bytes are those on the wire. */
-class NetworkLog {
+export class NetworkLog {
   private inFlight = new Set<string>();
   private lastActivity = Date.now();
   private since = 0;
@@ -417,4 +423,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Imported by the other benches for its profile and network log, it runs only as a script.
+if (runAsScript(import.meta.url)) await main();

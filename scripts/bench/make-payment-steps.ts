@@ -7,10 +7,10 @@
 // Run by hand after `npm run build`: `npx tsx scripts/bench/make-payment-steps.ts` (LW_DIST_DIR moves the
 // build, LW_BUILD names another one, such as main-test).
 import { loadavg } from 'node:os';
-import { pathToFileURL } from 'node:url';
 import { type Page, chromium } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS } from '../../server/db/make-payment-accounts.js';
 import { MOBILE_CPU_SLOWDOWN } from './menus-cold-marks.js';
+import { runAsScript } from './run-as-script.js';
 import { freePort, startServer } from './stand-in.js';
 
 const ROUND_TRIPS = 10;
@@ -127,4 +127,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();
+// Imported by other benches for its measures, it runs only as a script.
+if (runAsScript(import.meta.url)) void main();

@@ -9,10 +9,10 @@
 // Run by hand after `npm run build`: `npx tsx scripts/bench/menus-page.ts` (LW_DIST_DIR moves the build,
 // LW_CLIENT names another one, such as main-test).
 import { loadavg } from 'node:os';
-import { pathToFileURL } from 'node:url';
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 import { MOBILE_CPU_SLOWDOWN, MOBILE_NETWORK, PHONE, observeColdStart, readColdStart } from './menus-cold-marks.js';
+import { runAsScript } from './run-as-script.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.LW_BENCH_RUNS ?? 5);
@@ -366,4 +366,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();
+// Imported by other benches for its measures, it runs only as a script.
+if (runAsScript(import.meta.url)) void main();

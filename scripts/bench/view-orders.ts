@@ -11,6 +11,7 @@ import { type Browser, type Page, chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { addDays, todayIn, weekday } from '../../server/db/calendar.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts.js';
+import { runAsScript } from './run-as-script.js';
 import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -23,12 +24,12 @@ const ORDERS_CALL = '/GetMyOnlineOrders';
 const { classroom } = ORDERING_VIEWS_ACCOUNTS;
 
 /** A size of reply: how many of the class's orders reach the page, and whether one student is chosen. */
-interface Size {
+export interface Size {
   name: string;
   orders: number;
   oneStudent?: string;
 }
-const SIZES: Size[] = [
+export const SIZES: Size[] = [
   { name: '23 orders, one student', orders: 23, oneStudent: 'Pupil 01 Rowe' },
   { name: '400 orders, the class', orders: 400 },
   { name: 'the class’s month', orders: Infinity },
@@ -68,7 +69,7 @@ function watchCards(cards: number): void {
   requestAnimationFrame(frame);
 }
 
-async function signedInPage(browser: Browser, base: string, size: Size): Promise<Page> {
+export async function signedInPage(browser: Browser, base: string, size: Size): Promise<Page> {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 1280, height: 900 },
@@ -104,7 +105,7 @@ async function signedInPage(browser: Browser, base: string, size: Size): Promise
 }
 
 /** Milliseconds from the reply to the first screen of cards and to the last card. */
-async function cardTimes(page: Page, size: Size): Promise<{ screen: number; last: number }> {
+export async function cardTimes(page: Page, size: Size): Promise<{ screen: number; last: number }> {
   const reply = page.waitForResponse((r) => r.url().endsWith(ORDERS_CALL));
   await page.evaluate(watchCards, CARDS);
   await page.getByRole('button', { name: 'View Orders' }).click();
@@ -153,40 +154,45 @@ function flipTime(page: Page): Promise<number> {
   );
 }
 
-const port = await freePort();
-const server = await startServer(port, CLIENT);
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
-const figures = new Map<string, { values: number[]; budget: number }>();
-const record = (name: string, value: number, budget = Infinity) => {
-  const entry = figures.get(name) ?? { values: [], budget };
-  entry.values.push(value);
-  figures.set(name, entry);
-};
-const loads: number[] = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    for (const size of SIZES) {
-      const page = await signedInPage(browser, `http://127.0.0.1:${port}`, size);
-      loads.push(loadavg()[0]);
-      const times = await cardTimes(page, size);
-      console.log(`run ${run + 1}, ${size.name}: ${times.screen.toFixed(0)} ms, ${times.last.toFixed(0)} ms`);
-      record(`${size.name}: first screen`, times.screen, FIRST_SCREEN_BUDGET_MS);
-      record(`${size.name}: last card`, times.last);
-      if (!Number.isFinite(size.orders)) record('Group by flip, month', await flipTime(page), FLIP_BUDGET_MS);
-      await page.context().close();
+async function main(): Promise<void> {
+  const port = await freePort();
+  const server = await startServer(port, CLIENT);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
+  const figures = new Map<string, { values: number[]; budget: number }>();
+  const record = (name: string, value: number, budget = Infinity) => {
+    const entry = figures.get(name) ?? { values: [], budget };
+    entry.values.push(value);
+    figures.set(name, entry);
+  };
+  const loads: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const size of SIZES) {
+        const page = await signedInPage(browser, `http://127.0.0.1:${port}`, size);
+        loads.push(loadavg()[0]);
+        const times = await cardTimes(page, size);
+        console.log(`run ${run + 1}, ${size.name}: ${times.screen.toFixed(0)} ms, ${times.last.toFixed(0)} ms`);
+        record(`${size.name}: first screen`, times.screen, FIRST_SCREEN_BUDGET_MS);
+        record(`${size.name}: last card`, times.last);
+        if (!Number.isFinite(size.orders)) record('Group by flip, month', await flipTime(page), FLIP_BUDGET_MS);
+        await page.context().close();
+      }
     }
+  } finally {
+    await browser.close();
+    server.kill();
   }
-} finally {
-  await browser.close();
-  server.kill();
+  console.log(`${CARDS} cards a list, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+  let over = false;
+  for (const [name, { values, budget }] of figures) {
+    const ok = median(values) <= budget;
+    over ||= !ok;
+    const note = Number.isFinite(budget) ? `budget ${budget} ms${ok ? '' : ', OVER'}` : 'no budget';
+    console.log(`${name.padEnd(40)} ${summary(values)}  (${note})`);
+  }
+  console.log(`load average (1 min) during the runs: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+  process.exit(over ? 1 : 0);
 }
-console.log(`${CARDS} cards a list, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-let over = false;
-for (const [name, { values, budget }] of figures) {
-  const ok = median(values) <= budget;
-  over ||= !ok;
-  const note = Number.isFinite(budget) ? `budget ${budget} ms${ok ? '' : ', OVER'}` : 'no budget';
-  console.log(`${name.padEnd(40)} ${summary(values)}  (${note})`);
-}
-console.log(`load average (1 min) during the runs: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
-process.exit(over ? 1 : 0);
+
+// Imported by everyday-screens.ts for its measures, it runs only as a script.
+if (runAsScript(import.meta.url)) await main();

@@ -1,0 +1,258 @@
+// The road from the first screen to a parent's student cards on a slow phone (150 ms round trip,
+// 1.6 Mbit/s down, 750 kbit/s up, 4× CPU, 412×823, empty cache), for the product beside the two bare
+// reference pages of the same stack (R1 drawn at build time and taken over, R2 drawn in the browser; see
+// reference-pages.ts). Five interleaved rounds (product, R1, R2, product, …); prints the medians side by
+// side with the product's ratio to R1 and the machine's load. Run by hand after `npm run build`:
+//   npx tsx scripts/bench/road-to-cards.ts
+// BENCH_RUNS sets the rounds; LW_DIST_DIR / LW_BUILD pick the product's build; CHROMIUM_PATH the browser.
+//
+// The take-over is the moment the sign-in form's component has lost the mark (`ngh`) that the build-time
+// drawing gave it: the framework drops it once it has hydrated the component, its listeners attached. R2
+// is drawn in the browser, so for it the form's first appearance is its take-over.
+import { type Browser, type Page, chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
+import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { CPU_SLOWDOWN, NETWORK, NetworkLog, PHONE } from './first-screen.js';
+import { REFERENCES, startWithReferences } from './reference-pages.js';
+import { freePort } from './stand-in.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/${process.env.LW_BUILD ?? 'main-demo'}/browser`;
+const LIMIT_MS = 90_000;
+const PARENT = DEMO_ACCOUNTS.find((account) => account.userName === 'dana.whitfield')!;
+/** The product's own calls and those of its back offices; everything else is a file. */
+const API_CALL = /\/(api|token|back-office)\b/;
+
+interface Target {
+  name: string;
+  start: string;
+  /** Present once the client has taken the sign-in form over. */
+  takenOver: string;
+  cards: string;
+  /** A page that loses keys typed before its take-over is typed into only after it. */
+  typeAfterTakeOver: boolean;
+}
+
+const PRODUCT: Target = {
+  name: 'product',
+  start: '/',
+  takenOver: 'lw-login-form:not([ngh])',
+  cards: 'lw-user-card',
+  typeAfterTakeOver: false,
+};
+const R1: Target = {
+  name: 'R1',
+  start: REFERENCES.r1.path,
+  takenOver: 'lw-bare-sign-in:not([ngh]) form',
+  cards: '.lw-bare-card',
+  typeAfterTakeOver: true,
+};
+const R2: Target = { ...R1, name: 'R2', start: REFERENCES.r2.path, typeAfterTakeOver: false };
+const TARGETS = [PRODUCT, R1, R2];
+
+/**
+ * Notes, on the page's own clock, the first frame in which each watched element shows and the first
+ * Enter pressed. Installed before any script of the page runs.
+ */
+const PROBE = (watched: Record<string, string>) => {
+  const marks: Record<string, number> = {};
+  (window as unknown as { lwRoad: Record<string, number> }).lwRoad = marks;
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') marks['enter'] ??= performance.now();
+  });
+  const frame = () => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (!marks[name] && document.querySelector(selector)?.checkVisibility()) marks[name] = performance.now();
+    }
+    if (Object.keys(watched).some((name) => !marks[name])) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+interface Opened {
+  page: Page;
+  network: NetworkLog;
+  /** When the network log started, in milliseconds since the epoch. */
+  since: number;
+  close(): Promise<void>;
+}
+
+/** A fresh phone with an empty cache on the slow link, the probe in place, the network log started. */
+async function open(browser: Browser, base: string, watched: Record<string, string>): Promise<Opened> {
+  const context = await browser.newContext({ ...PHONE, baseURL: base, locale: 'en-US', timezoneId: 'America/Chicago' });
+  // The functions handed to the page are compiled with tsx, which names them through a helper.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  await context.addInitScript(PROBE, watched);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const network = new NetworkLog(cdp);
+  const since = Date.now();
+  network.start();
+  return { page, network, since, close: () => context.close() };
+}
+
+async function marks(page: Page, ...names: string[]): Promise<Record<string, number> & { timeOrigin: number }> {
+  await page.waitForFunction(
+    (wanted) => wanted.every((name) => (window as unknown as { lwRoad: Record<string, number> }).lwRoad[name]),
+    names,
+    { timeout: LIMIT_MS, polling: 100 },
+  );
+  return page.evaluate(() => ({
+    ...(window as unknown as { lwRoad: Record<string, number> }).lwRoad,
+    timeOrigin: performance.timeOrigin,
+  }));
+}
+
+/** Types the parent's user name and password key by key, then presses Enter. */
+async function typeAndEnter(page: Page): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).pressSequentially(PARENT.userName);
+  const password = page.getByLabel('Password', { exact: true });
+  await password.pressSequentially(PARENT.password);
+  await password.press('Enter');
+}
+
+/** Count and kilobytes of the calls and of the scripts that started between the two page times. */
+function between(opened: Opened, timeOrigin: number, from: number, to: number) {
+  const started = [...opened.network.list.values()].filter(({ at }) => {
+    const epoch = opened.since + at;
+    return epoch >= timeOrigin + from && epoch <= timeOrigin + to;
+  });
+  const sum = (list: typeof started) => ({
+    count: list.length,
+    kB: list.reduce((total, { bytes }) => total + bytes, 0) / 1000,
+  });
+  return {
+    api: sum(started.filter(({ url }) => API_CALL.test(new URL(url).pathname))),
+    scripts: sum(started.filter(({ url }) => new URL(url).pathname.endsWith('.js'))),
+  };
+}
+
+type Figures = Record<string, number>;
+
+/** From the first screen: the parent types as soon as the form takes keys, presses Enter, and waits for the cards. */
+async function signInRun(browser: Browser, base: string, target: Target): Promise<Figures> {
+  const opened = await open(browser, base, { takenOver: target.takenOver, cards: target.cards });
+  try {
+    await opened.page.goto(target.start, { waitUntil: 'commit' });
+    await opened.page.getByLabel('Username', { exact: true }).waitFor({ timeout: LIMIT_MS });
+    if (target.typeAfterTakeOver) await marks(opened.page, 'takenOver');
+    await typeAndEnter(opened.page);
+    const seen = await marks(opened.page, 'enter', 'cards');
+    await opened.network.quiet();
+    const { api, scripts } = between(opened, seen.timeOrigin, seen['enter'], seen['cards']);
+    return {
+      toCards: seen['cards'],
+      enterToCards: seen['cards'] - seen['enter'],
+      apiCalls: api.count,
+      apiKB: api.kB,
+      scripts: scripts.count,
+      scriptKB: scripts.kB,
+    };
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The first screen opened and left alone: its take-over, and what it transfers until the network is quiet. */
+async function loadRun(browser: Browser, base: string, target: Target): Promise<Figures> {
+  const opened = await open(browser, base, { takenOver: target.takenOver });
+  try {
+    await opened.page.goto(target.start, { waitUntil: 'commit' });
+    const seen = await marks(opened.page, 'takenOver');
+    await opened.network.quiet();
+    return { takenOver: seen['takenOver'], bytes: opened.network.bytes / 1000, requests: opened.network.requests };
+  } finally {
+    await opened.close();
+  }
+}
+
+/** The district's own page: its box, the password field after one press, and Enter to the cards. */
+async function districtRun(browser: Browser, base: string): Promise<Figures> {
+  const opened = await open(browser, base, {
+    box: '.district-box .actions button',
+    password: 'input[type=password]',
+    cards: PRODUCT.cards,
+  });
+  try {
+    await opened.page.goto('/maplevalley', { waitUntil: 'commit' });
+    await opened.page.getByRole('button', { name: 'Sign in to your account' }).click({ timeout: LIMIT_MS });
+    await opened.page.getByLabel('Password', { exact: true }).waitFor({ timeout: LIMIT_MS });
+    await typeAndEnter(opened.page);
+    const seen = await marks(opened.page, 'box', 'password', 'enter', 'cards');
+    return { box: seen['box'], password: seen['password'], enterToCards: seen['cards'] - seen['enter'] };
+  } finally {
+    await opened.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const server = await startWithReferences(port, CLIENT);
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
+  const runs = new Map<string, Figures[]>();
+  const note = (key: string, figures: Figures) => runs.set(key, [...(runs.get(key) ?? []), figures]);
+  const loads = [loadavg()[0]];
+  try {
+    for (let round = 0; round < RUNS; round++) {
+      for (const target of TARGETS) note(`signIn ${target.name}`, await signInRun(browser, base, target));
+      for (const target of TARGETS) note(`load ${target.name}`, await loadRun(browser, base, target));
+      note('district', await districtRun(browser, base));
+      loads.push(loadavg()[0]);
+      console.log(`round ${round + 1} of ${RUNS} done, load ${loads.at(-1)!.toFixed(1)}`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  const of = (key: string, figure: string) => median((runs.get(key) ?? []).map((run) => run[figure]));
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const rows: [string, number, number, number, (value: number) => string, string][] = [];
+  const row = (label: string, key: string, figure: string, format: (value: number) => string, goal = '') =>
+    rows.push([
+      label,
+      of(`${key} ${PRODUCT.name}`, figure),
+      of(`${key} ${R1.name}`, figure),
+      of(`${key} ${R2.name}`, figure),
+      format,
+      goal,
+    ]);
+  row('navigation to cards, typing at once', 'signIn', 'toCards', seconds, '≤ 1.3× R1');
+  row('Enter to cards from "/"', 'signIn', 'enterToCards', seconds);
+  row('take-over of the first screen', 'load', 'takenOver', seconds, '≤ 1.3× R1');
+  row('API calls, Enter to cards', 'signIn', 'apiCalls', String);
+  row('API kB, Enter to cards', 'signIn', 'apiKB', (kB) => kB.toFixed(1));
+  row('script requests, Enter to cards', 'signIn', 'scripts', String);
+  row('script kB, Enter to cards', 'signIn', 'scriptKB', (kB) => kB.toFixed(1));
+  row('first screen: kB until quiet', 'load', 'bytes', (kB) => kB.toFixed(1));
+  row('first screen: requests until quiet', 'load', 'requests', String);
+  const r1TakenOver = of(`load ${R1.name}`, 'takenOver');
+  const r1Enter = of(`signIn ${R1.name}`, 'enterToCards');
+  rows.push(
+    ['"/maplevalley": district box (beside take-over)', of('district', 'box'), r1TakenOver, NaN, seconds, '≤ 1.3× R1'],
+    ['"/maplevalley": password field after a press', of('district', 'password'), NaN, NaN, seconds, ''],
+    ['Enter to cards, client running', of('district', 'enterToCards'), r1Enter, NaN, seconds, '≤ 2× R1'],
+  );
+  console.log(
+    `\n${CLIENT} beside the bare pages; ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6/0.75 Mbit/s, ` +
+      `${PHONE.viewport.width}×${PHONE.viewport.height}, empty cache; medians of ${RUNS} interleaved rounds`,
+  );
+  console.log(`${'figure'.padEnd(48)} ${'product'.padStart(9)} ${'R1'.padStart(9)} ${'R2'.padStart(9)}  ×R1    goal`);
+  const cell = (value: number, format: (value: number) => string) => (Number.isNaN(value) ? '–' : format(value));
+  for (const [label, product, r1, r2, format, goal] of rows) {
+    const ratio = r1 ? `${(product / r1).toFixed(2)}×` : '–';
+    console.log(
+      `${label.padEnd(48)} ${cell(product, format).padStart(9)} ${cell(r1, format).padStart(9)} ` +
+        `${cell(r2, format).padStart(9)}  ${ratio.padEnd(6)} ${goal}`,
+    );
+  }
+  console.log(`load average (1 min), start and after each round: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+}
+
+await main();
