@@ -237,12 +237,13 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(memberRow(page, 'Nadia Petrov')).toContainText('(applicant)');
   });
 
-  test('keyboard only at 390 px: the applicant, a member and the total', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: the applicant, a member and the total', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await resumeAt(page, 'keyboard', 7);
     const applicant = memberDialog(page, 'Update Applicant');
     await dialogOpened(applicant);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await applicant.locator('#hhHasIncome_No input').focus();
     await page.keyboard.press('Space');
     await applicant.getByRole('button', { name: 'Save Member' }).focus();

@@ -93,16 +93,19 @@ test.describe('the signed-in meal application', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('keyboard only at 390 px: the letter, Next and the dialog', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: the letter, Next and the dialog', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await openApplication(page, 'nguyen');
     await expect(letterHeading(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#page-1 canvas')).toBeVisible();
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.locator('#nextStep1').focus();
     await page.keyboard.press('Enter');
     const dialog = applicantDialog(page);
     await dialogOpened(dialog);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Certify' })).toBeVisible();

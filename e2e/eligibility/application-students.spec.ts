@@ -181,11 +181,11 @@ test.describe('the students of the signed-in application', () => {
     await expect(studentsStep(page)).toContainText('Cole, Leo');
   });
 
-  test('keyboard only at 390 px: the account student, the questions, the dialog and its removal view', async ({
+  test('keyboard only at 360 px: the account student, the questions, the dialog and its removal view', async ({
     page,
     checkA11y,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize({ width: 360, height: 740 });
     await certify(page, 'diaz');
     await expect(preQuestions(page)).toBeVisible();
     await expectNoSidewaysScroll(page);
@@ -223,6 +223,7 @@ test.describe('the students of the signed-in application', () => {
     const dialog = studentDialog(page, 'Add a Student');
     await dialogOpened(dialog);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.keyboard.type('S81004');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

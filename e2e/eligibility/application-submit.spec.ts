@@ -166,10 +166,11 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(page.getByText('You have successfully completed your online application!')).toBeVisible();
   });
 
-  test('keyboard only at 390 px: review, details, SSN, sign and submit', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: review, details, SSN, sign and submit', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await openOnReview(page, 'keyboard');
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await nextButton(page).focus();
     await page.keyboard.press('Enter');
     await expect(stepTab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
