@@ -52,6 +52,7 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
 
   await expect(page.getByRole('heading', { name: 'Review & Place Bulk Order' })).toBeVisible();
   await expect(page.getByText('12 Qty')).toBeVisible();
+  await checkA11y();
   let saves = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/SaveOnlineOrder')) saves++;

@@ -20,6 +20,12 @@ export async function openFromTeacherDashboard(
 export const scrollsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
+/** Nothing wider than the window, and axe finds nothing on what the page shows now. */
+export async function expectScreenFits(page: Page, checkA11y: () => Promise<void>): Promise<void> {
+  expect(await scrollsSideways(page)).toBe(false);
+  await checkA11y();
+}
+
 /** The order-date field of the bulk order's filters. */
 export const orderDateField = (page: Page) => page.getByRole('textbox', { name: 'Order Date' });
 
@@ -28,3 +34,15 @@ export function shownDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
   return `${m}/${d}/${y}`;
 }
+
+/** The texts of labels, toggles, buttons, chips and headings cut short on the page: each should fit or wrap. */
+export const clippedTexts = (page: Page) =>
+  page
+    .locator(
+      'mat-label, .mdc-label, .mdc-button__label, .mat-button-toggle-label-content, .mdc-tab__text-label, lw-chip, h1, h2, h3',
+    )
+    .evaluateAll((all) =>
+      all
+        .filter((element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth + 1)
+        .map((element) => element.textContent?.trim()),
+    );
