@@ -121,6 +121,11 @@ test('by keyboard at phone width: search with Enter, open a patron’s details, 
   await reply;
   await expect(patronRows(page)).toHaveCount(10);
   await expect(page.getByRole('columnheader', { name: 'DOB' })).toHaveCount(0);
+  // The results scroll inside a region of their own that the keyboard reaches, with the names kept in sight.
+  const results = page.getByRole('region', { name: 'Patron Search' });
+  await results.focus();
+  await expect(results).toBeFocused();
+  await expect(patronNames(page).first()).toHaveCSS('position', 'sticky');
 
   const toggle = page.getByRole('button', { name: /^Details of / }).first();
   await toggle.focus();
