@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { APPLICANT_ACCOUNTS } from '../../server/db/signed-in-application-accounts';
 import { readState } from '../fixtures/app-state';
 import { submitSignIn, signInHeading } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 type Applicant = keyof typeof APPLICANT_ACCOUNTS;
 
@@ -34,20 +34,20 @@ test.describe('the signed-in meal application', () => {
     await openApplication(page, 'rivera');
     await expect(letterHeading(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#page-1 canvas')).toBeVisible();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     expect(await readState(page, 'appProgress')).toMatchObject({ stp: 1 });
 
     await page.locator('#nextStep1').click();
     const dialog = applicantDialog(page);
     await dialogOpened(dialog);
     await expect(dialog.getByLabel('First Name')).toHaveValue('Lena');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Certify' })).toBeVisible();
     await expect(page.locator('mat-card.applicant-card')).toContainText('Lena Rivera');
     await page.getByRole('checkbox', { name: 'Certify' }).check();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     expect(await readState(page, 'appProgress')).toMatchObject({ stp: 2, crt: true });
   });
 
