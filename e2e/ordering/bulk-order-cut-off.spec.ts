@@ -1,5 +1,5 @@
 import { CLASSROOM_ACCOUNTS } from '../../server/db/classroom-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { openFromTeacherDashboard, scrollsSideways } from './classrooms-page';
 import { districtInstant, nextSchoolDay } from './ordering-page';
 import { addItem } from './placing-page';
@@ -24,7 +24,7 @@ test.describe('a class order past the cut-off', () => {
     await expect(question).toBeVisible();
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await question.getByRole('radio', { name: 'No' }).check();
     await expect(next).toBeDisabled();

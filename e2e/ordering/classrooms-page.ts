@@ -34,15 +34,3 @@ export function shownDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
   return `${m}/${d}/${y}`;
 }
-
-/** The texts of labels, toggles, buttons, chips and headings cut short on the page: each should fit or wrap. */
-export const clippedTexts = (page: Page) =>
-  page
-    .locator(
-      'mat-label, .mdc-label, .mdc-button__label, .mat-button-toggle-label-content, .mdc-tab__text-label, lw-chip, h1, h2, h3',
-    )
-    .evaluateAll((all) =>
-      all
-        .filter((element) => element.getClientRects().length > 0 && element.scrollWidth > element.clientWidth + 1)
-        .map((element) => element.textContent?.trim()),
-    );

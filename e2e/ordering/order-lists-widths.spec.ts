@@ -12,6 +12,8 @@ for (const width of [1280, 360]) {
     page,
     checkA11y,
   }) => {
+    // Accessibility checks at two widths on many screens: long on a busy machine.
+    test.slow();
     const screenFits = () => expectScreenFits(page, checkA11y);
     await page.setViewportSize({ width, height: 740 });
     const week = seededWeek();

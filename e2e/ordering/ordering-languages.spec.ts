@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
-import { clippedTexts, expectScreenFits } from './classrooms-page';
+import { clippedTexts, expect, test } from '../fixtures/test';
+import { expectScreenFits } from './classrooms-page';
 import { districtInstant } from './ordering-page';
 import { seededWeek } from './view-orders-page';
 

@@ -1,6 +1,6 @@
 import { ORDERING_PATRON } from '../../server/db/patron-search-accounts';
 import { patronOrderDays } from '../../server/db/seed-patron-search';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { Page } from '@playwright/test';
 import { openPatronOrders, shownDay } from './patron-search-page';
 import { wireDay } from './placing-page';
@@ -38,7 +38,7 @@ test('a patron’s orders of today, another day on choosing it, and Place Order 
   );
   // Today lies before the district's first ordering day.
   await expect(dialog.getByRole('button', { name: 'Place Order' })).toBeDisabled();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   const second = page.waitForResponse(/\/GetMyOnlineOrders$/);
   await chooseDay(page, SECOND_DAY);

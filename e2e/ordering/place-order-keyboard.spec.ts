@@ -14,6 +14,8 @@ for (const [width, weeks] of [
     page,
     checkA11y,
   }) => {
+    // Accessibility checks at two widths on many screens: long on a busy machine.
+    test.slow();
     const screenFits = () => expectScreenFits(page, checkA11y);
     await page.setViewportSize({ width, height: 800 });
     const day = mondayAhead(weeks);
