@@ -31,6 +31,8 @@ test.describe('the signed-in meal application', () => {
     page,
     checkA11y,
   }) => {
+    // Accessibility checks at two widths on many screens: long on a busy machine.
+    test.slow();
     await openApplication(page, 'rivera');
     await expect(letterHeading(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#page-1 canvas')).toBeVisible();
