@@ -1,9 +1,10 @@
 import { APPLICANT_ACCOUNTS } from '../../server/db/signed-in-application-accounts';
 import { submitSignIn, signInHeading } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 test('signed in, Back with the applicant dialog open asks first; No keeps the dialog and what was typed', async ({
   page,
+  checkA11y,
 }) => {
   const account = APPLICANT_ACCOUNTS.okafor;
   await submitSignIn(page, account.userName, account.password);
@@ -20,6 +21,8 @@ test('signed in, Back with the applicant dialog open asks first; No keeps the di
 
   await page.evaluate(() => history.back());
   const leave = page.getByRole('alertdialog', { name: 'Incomplete Application' });
+  await dialogOpened(leave);
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await leave.getByRole('button', { name: 'No' }).click();
   await expect(leave).toHaveCount(0);
   await expect(page).toHaveURL(/\/application$/);

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { HOUSEHOLD_APPLICANTS } from '../../server/db/seed-application-household';
 import { readState, writeState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { withoutIncomeSurvey } from './application-settings';
 
 type Applicant = keyof typeof HOUSEHOLD_APPLICANTS;
@@ -67,7 +67,7 @@ test.describe('the household steps of the signed-in application', () => {
     await page.getByRole('option', { name: 'Monthly' }).click();
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(adding).toContainText('$1,200.00');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     const more = page.waitForResponse((r) => r.url().includes('/AddHouseholdMembers'));
     await adding.locator('#savemoreHouseholdMember').click();
     expect((await more).request().postDataJSON()).toMatchObject({ FirstName: 'Ana', HasIncome: true });
@@ -119,11 +119,12 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(page.locator('.cdk-overlay-backdrop')).toHaveCount(0);
     await total.fill('2');
     await expect(nextButton(page, 7)).toBeEnabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
   });
 
   test('a SNAP case number of the wrong pattern is refused, the right one goes on, and it is never stored', async ({
     page,
+    checkA11y,
   }) => {
     await resumeAt(page, 'assistance', 6);
     await expect(page.locator('#appl-assistance')).toBeVisible({ timeout: 15_000 });
@@ -134,6 +135,7 @@ test.describe('the household steps of the signed-in application', () => {
     await caseNumber.blur();
     await expect(page.getByText('The number is not in correct format')).toBeVisible();
     await expect(nextButton(page, 6)).toBeDisabled();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await caseNumber.fill('12345678');
     await expect(nextButton(page, 6)).toBeEnabled();
     await nextButton(page, 6).click();
@@ -150,7 +152,7 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(decline).toBeVisible({ timeout: 15_000 });
     await decline.check();
     await expect(page.locator('#appl-benefits')).toContainText('Are you sure you want to Decline Benefits?');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await nextButton(page, 5).click();
     await expect(page.locator('#appl-benefits')).toHaveCount(0);
     await expect(page.locator('#appl-assistance')).toHaveCount(0);
@@ -178,10 +180,13 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(nextButton(page, 7)).toBeEnabled();
     await income.fill('');
     await expect(nextButton(page, 7)).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
   });
 
-  test('★ a survey household signs and submits the survey, and the confirmation says so', async ({ page }) => {
+  test('★ a survey household signs and submits the survey, and the confirmation says so', async ({
+    page,
+    checkA11y,
+  }) => {
     const order: string[] = [];
     page.on('request', (request) => {
       const call = /\/api\/(SubmitSurvey|SubmitOnlineApplication)\b/.exec(request.url());
@@ -206,6 +211,8 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(page.locator('#appl-submit')).not.toContainText('Social Security');
     await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
     await page.locator('#verifyButton').click();
+    await expect(page.locator('#appl-submit .statement')).toBeVisible();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     const filed = page.waitForRequest((request) => request.url().includes('/api/SaveIncomeSurveys'));
     const submitted = page.waitForResponse((response) => response.url().includes('/api/SubmitSurvey'));
     await page.locator('#submitApplication').click();
@@ -214,6 +221,7 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(
       page.getByRole('heading', { name: 'You have successfully completed your online Income Survey!' }),
     ).toBeVisible();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     expect(order).toEqual(['SubmitSurvey']);
   });
 
@@ -237,12 +245,13 @@ test.describe('the household steps of the signed-in application', () => {
     await expect(memberRow(page, 'Nadia Petrov')).toContainText('(applicant)');
   });
 
-  test('keyboard only at 390 px: the applicant, a member and the total', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: the applicant, a member and the total', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await resumeAt(page, 'keyboard', 7);
     const applicant = memberDialog(page, 'Update Applicant');
     await dialogOpened(applicant);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await applicant.locator('#hhHasIncome_No input').focus();
     await page.keyboard.press('Space');
     await applicant.getByRole('button', { name: 'Save Member' }).focus();

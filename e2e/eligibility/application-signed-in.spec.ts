@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { APPLICANT_ACCOUNTS } from '../../server/db/signed-in-application-accounts';
 import { readState } from '../fixtures/app-state';
 import { submitSignIn, signInHeading } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 type Applicant = keyof typeof APPLICANT_ACCOUNTS;
 
@@ -31,23 +31,25 @@ test.describe('the signed-in meal application', () => {
     page,
     checkA11y,
   }) => {
+    // Accessibility checks at two widths on many screens: long on a busy machine.
+    test.slow();
     await openApplication(page, 'rivera');
     await expect(letterHeading(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#page-1 canvas')).toBeVisible();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     expect(await readState(page, 'appProgress')).toMatchObject({ stp: 1 });
 
     await page.locator('#nextStep1').click();
     const dialog = applicantDialog(page);
     await dialogOpened(dialog);
     await expect(dialog.getByLabel('First Name')).toHaveValue('Lena');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Certify' })).toBeVisible();
     await expect(page.locator('mat-card.applicant-card')).toContainText('Lena Rivera');
     await page.getByRole('checkbox', { name: 'Certify' }).check();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     expect(await readState(page, 'appProgress')).toMatchObject({ stp: 2, crt: true });
   });
 
@@ -93,16 +95,19 @@ test.describe('the signed-in meal application', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('keyboard only at 390 px: the letter, Next and the dialog', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: the letter, Next and the dialog', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await openApplication(page, 'nguyen');
     await expect(letterHeading(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#page-1 canvas')).toBeVisible();
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.locator('#nextStep1').focus();
     await page.keyboard.press('Enter');
     const dialog = applicantDialog(page);
     await dialogOpened(dialog);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Certify' })).toBeVisible();

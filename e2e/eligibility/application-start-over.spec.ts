@@ -1,10 +1,11 @@
 import { APPLICANT_ACCOUNTS } from '../../server/db/signed-in-application-accounts';
 import { readState } from '../fixtures/app-state';
 import { submitSignIn, signInHeading } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 test('the signed-in application offers Start Over past the letter: No keeps the step, Yes starts again', async ({
   page,
+  checkA11y,
 }) => {
   const account = APPLICANT_ACCOUNTS.rivera;
   await submitSignIn(page, account.userName, account.password);
@@ -22,6 +23,8 @@ test('the signed-in application offers Start Over past the letter: No keeps the 
   await page.getByRole('checkbox', { name: 'Certify' }).check();
   const ask = page.getByRole('alertdialog', { name: 'Start Over' });
   await startOver.click();
+  await dialogOpened(ask);
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await ask.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('checkbox', { name: 'Certify' })).toBeChecked();
 

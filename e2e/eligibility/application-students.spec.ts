@@ -1,5 +1,5 @@
 import { readState } from '../fixtures/app-state';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerPreQuestions,
   certify,
@@ -19,14 +19,14 @@ test.describe('the students of the signed-in application', () => {
     await certify(page, 'ames');
     await expect(preQuestions(page)).toBeVisible();
     await expect(page.locator('#nextStep3')).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await page.getByRole('checkbox', { name: 'Ella Ames' }).check();
     await answerPreQuestions(page, ['studentIncome']);
 
     await page.locator('#nextStep3').click();
     const confirm = page.getByRole('alertdialog', { name: 'Confirm Students Selection' });
     await dialogOpened(confirm);
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await confirm.getByRole('button', { name: 'No, I need to make a correction' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(preQuestions(page)).toBeVisible();
@@ -44,7 +44,7 @@ test.describe('the students of the signed-in application', () => {
     await expect(studentsStep(page)).toContainText('Ames, Ella');
     await expect(page.getByText('You have indicated that a student receives income.')).toBeVisible();
     await expect(page.locator('#nextStep4')).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     // The first opening of the student asks the income question again.
     await page.locator('#editStudentD1').click();
@@ -53,7 +53,7 @@ test.describe('the students of the signed-in application', () => {
     await expect(dialog.getByLabel('First Name')).toHaveValue('Ella');
     await expect(dialog.locator('#studentHasIncome_Yes input')).not.toBeChecked();
     await expect(dialog.locator('#studentHasIncome_No input')).not.toBeChecked();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     // The district's income survey needs the birth date, which an account student arrives without.
     await dialog.getByLabel('Date of Birth').fill('3/14/2017');
     await dialog.locator('#studentHasIncome_Yes input').check();
@@ -78,12 +78,12 @@ test.describe('the students of the signed-in application', () => {
     await expect(studentsStep(page)).toBeVisible();
     await expect(page.getByText('Please add at least one student to the application.')).toBeVisible();
     await expect(page.locator('#nextStep4')).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await page.locator('#addStudentButton').click();
     const dialog = studentDialog(page, 'Add a Student');
     await dialogOpened(dialog);
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await dialog.getByLabel('Student ID').fill('S81500');
     await dialog.getByLabel('First Name').fill('Theo');
     await dialog.getByLabel('Last Name').fill('Brandt');
@@ -111,7 +111,7 @@ test.describe('the students of the signed-in application', () => {
     await dialogOpened(search);
     await expect(search.getByRole('button', { name: 'Search & Verify' })).toBeVisible();
     expect(adds).toEqual([]);
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await search.getByLabel('Student ID').fill('S81500');
     await search.getByLabel('Last Name').fill('Brandt');
     await search.getByLabel('Date of Birth').fill('3/14/2017');
@@ -181,11 +181,11 @@ test.describe('the students of the signed-in application', () => {
     await expect(studentsStep(page)).toContainText('Cole, Leo');
   });
 
-  test('keyboard only at 390 px: the account student, the questions, the dialog and its removal view', async ({
+  test('keyboard only at 360 px: the account student, the questions, the dialog and its removal view', async ({
     page,
     checkA11y,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize({ width: 360, height: 740 });
     await certify(page, 'diaz');
     await expect(preQuestions(page)).toBeVisible();
     await expectNoSidewaysScroll(page);
@@ -223,6 +223,7 @@ test.describe('the students of the signed-in application', () => {
     const dialog = studentDialog(page, 'Add a Student');
     await dialogOpened(dialog);
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await page.keyboard.type('S81004');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { readState } from '../fixtures/app-state';
 import { holdPrintWindows, printedPages } from '../fixtures/print-window';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { checkConfirmationA11y } from './guest-submit';
 import {
   expectNoSidewaysScroll,
@@ -27,7 +27,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(review).toContainText('Milo');
     await expect(review).toContainText('Iris Calder');
     await expect(review).toContainText('(applicant)');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     // A link back goes to its step; the tab of the review, reached before, comes back.
     await review.getByRole('button', { name: 'Go Back to Household' }).click();
@@ -36,7 +36,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(review).toBeVisible();
 
     await toSubmitStep(page);
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await page.locator('#ssn_Yes').getByRole('radio').check();
     // A pasted full number keeps its digits as the guest step does, and is not taken as the last four.
     await page.locator('#ssnno').focus();
@@ -52,7 +52,7 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(statement).toContainText('Verified');
     // Signed, the tabs are closed until the signature is withdrawn.
     await expect(stepTab(page, 'Review')).toHaveAttribute('aria-disabled', 'true');
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await holdPrintWindows(page);
     const submissions: string[] = [];
@@ -178,10 +178,11 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await expect(page.getByText('You have successfully completed your online application!')).toBeVisible();
   });
 
-  test('keyboard only at 390 px: review, details, SSN, sign and submit', async ({ page, checkA11y }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+  test('keyboard only at 360 px: review, details, SSN, sign and submit', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await openOnReview(page, 'keyboard');
     await expectNoSidewaysScroll(page);
+    await checkA11y();
     await nextButton(page).focus();
     await page.keyboard.press('Enter');
     await expect(stepTab(page, 'Details')).toHaveAttribute('aria-selected', 'true');

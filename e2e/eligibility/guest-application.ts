@@ -35,8 +35,16 @@ export const studentDialog = (page: Page) => page.getByRole('dialog').filter({ h
 export const memberDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.locator('#saveHouseholdMember') });
 
-/** From the landing page to the students step: English, the letter if any, the applicant, the certify box. */
-export async function reachStudents(page: Page, shortName: string, [first, last] = ['Rosa', 'Diaz']): Promise<void> {
+/**
+ * From the landing page to the students step: English, the letter if any, the applicant, the certify box.
+ * `onScreen` runs on the filled applicant dialog, the ticked certify step and the students step.
+ */
+export async function reachStudents(
+  page: Page,
+  shortName: string,
+  [first, last] = ['Rosa', 'Diaz'],
+  onScreen: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await openGuestApplication(page, shortName);
   const english = page.getByRole('button', { name: 'English', exact: true });
   const dialog = applicantDialog(page);
@@ -48,11 +56,14 @@ export async function reachStudents(page: Page, shortName: string, [first, last]
   await expect(dialog.locator('#applFirstName')).toBeFocused();
   await fillApplicant(page, first, last);
   await dialog.locator('#applEmail').fill(`${first.toLowerCase()}@example.com`);
+  await onScreen();
   await dialog.getByRole('button', { name: 'Save Applicant Information' }).click();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('checkbox', { name: 'Certify' }).check();
+  await onScreen();
   await nextButton(page).click();
   await expect(page.locator('#addStudentButton')).toBeVisible();
+  await onScreen();
 }
 
 /** Picks an option of a select once its panel is open, and waits for the panel to close. */

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { readState } from '../fixtures/app-state';
 import { holdPrintWindows, printedPages } from '../fixtures/print-window';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { addFault } from '../fixtures/faults';
 import { addStudent, choose, nextButton, reachStudents, snackBar } from './guest-application';
 import {
@@ -104,6 +104,10 @@ test.describe('the copy of a guest application', () => {
 
     const dialog = page.getByRole('dialog', { name: 'Register Guest Applicant' });
     await dialogOpened(dialog);
+    // The dialog as a desktop and the narrowest phone show it, then the phone this journey runs on.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
+    await page.setViewportSize({ width: 390, height: 844 });
     await checkA11y();
     const email = dialog.getByRole('textbox', { name: 'Email' });
     await email.fill('taken.email@example.com');

@@ -1,6 +1,6 @@
 import { ORDERING_ADMINISTRATOR } from '../../server/db/ordering-accounts';
 import { submitSignIn } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { dayBefore, districtInstant, mealType, nextSchoolDay } from './ordering-page';
 
 const admin = ORDERING_ADMINISTRATOR;
@@ -31,7 +31,7 @@ test('a district administrator past Lunch’s cut-off is asked, and No leaves Lu
   const question = page.getByRole('group', { name: 'Lunch cutoff time has passed. Do you still want to place order?' });
   await expect(question).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Pick Up' })).toHaveCount(0);
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await question.getByRole('radio', { name: 'No' }).check();
   await expect(page.getByRole('radio', { name: 'Pick Up' })).toHaveCount(0);
 

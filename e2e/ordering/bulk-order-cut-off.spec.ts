@@ -1,5 +1,5 @@
 import { CLASSROOM_ACCOUNTS } from '../../server/db/classroom-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { openFromTeacherDashboard, scrollsSideways } from './classrooms-page';
 import { districtInstant, nextSchoolDay } from './ordering-page';
 import { addItem } from './placing-page';
@@ -24,7 +24,7 @@ test.describe('a class order past the cut-off', () => {
     await expect(question).toBeVisible();
     const next = page.getByRole('button', { name: 'Next' });
     await expect(next).toBeDisabled();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await question.getByRole('radio', { name: 'No' }).check();
     await expect(next).toBeDisabled();
@@ -43,7 +43,8 @@ test.describe('a class order past the cut-off', () => {
     await expect(page.getByRole('heading', { name: 'Lunch', exact: true })).toBeVisible();
   });
 
-  test('a save that fails is told, and Place Order works again', async ({ page }) => {
+  test('a save that fails is told, and Place Order works again, at phone width', async ({ page, checkA11y }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     let failures = 1;
     await page.route('**/SaveOnlineOrder', (route) =>
       failures-- > 0
@@ -64,17 +65,22 @@ test.describe('a class order past the cut-off', () => {
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Review & Place Bulk Order' })).toBeVisible();
     await expect(place).toBeEnabled();
+    expect(await scrollsSideways(page)).toBe(false);
+    await checkA11y();
 
     const saved = page.waitForResponse((r) => r.url().endsWith('/SaveOnlineOrder'));
     await place.click();
     expect((await saved).ok()).toBe(true);
     await expect(page.getByRole('heading', { name: 'Bulk Order Placed' })).toBeVisible();
+    expect(await scrollsSideways(page)).toBe(false);
+    await checkA11y();
   });
 
   test('fits a phone in every step shown, by keyboard', async ({ page, checkA11y }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await choose(page, page.getByRole('combobox', { name: 'Select Meal Type' }), 'Snack');
     expect(await scrollsSideways(page)).toBe(false);
+    await checkA11y();
     await page.getByRole('button', { name: 'Next' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Snack', exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { todayIn } from '../../server/db/calendar';
 import { CLASSROOM_ACCOUNTS, classroomOrderDay } from '../../server/db/classroom-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { pickDayByKeys } from './calendar-keys';
 import { openFromTeacherDashboard, orderDateField, shownDay } from './classrooms-page';
 import { addItem, menuItem } from './placing-page';
@@ -12,6 +12,8 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
   page,
   checkA11y,
 }) => {
+  // Accessibility checks at two widths on many screens: long on a busy machine.
+  test.slow();
   const day = classroomOrderDay(todayIn('America/Chicago'));
   await openFromTeacherDashboard(page, bulk, 'Place Bulk Order');
   const classroom = page.getByRole('combobox', { name: 'Select Classroom' });
@@ -25,7 +27,7 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
   const earlier = page.getByRole('button', { name: '#LW840500' });
   await expect(page.getByText('Ada Finch')).toBeVisible();
   await expect(page.getByText('No Lunch orders found').first()).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // The earlier order opens in its details.
   await earlier.click();
@@ -47,11 +49,12 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
   await trays.blur();
   await addItem(page, 'Fruit Platter');
   await expect(page.getByText('13 items')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(page.getByRole('heading', { name: 'Review & Place Bulk Order' })).toBeVisible();
   await expect(page.getByText('12 Qty')).toBeVisible();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   let saves = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/SaveOnlineOrder')) saves++;
@@ -62,7 +65,7 @@ test('a teacher sees Room 7’s Lunch already ordered, and orders Room 8’s onc
   await expect(page.getByRole('heading', { name: 'Bulk Order Placed' })).toBeVisible();
   await expect(page.getByText('Room 8')).toBeVisible();
   expect(saves).toBe(1);
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // Once placed, leaving asks nothing.
   await page.getByRole('link', { name: 'View Orders' }).last().click();

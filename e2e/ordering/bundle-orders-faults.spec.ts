@@ -1,6 +1,7 @@
 import { BUNDLE_WIZARD_ACCOUNTS, BUNDLE_WIZARD_SITE } from '../../server/db/bundle-wizard-accounts';
 import { expect, test } from '../fixtures/test';
 import { getOrders, lunch, nextToSites, openBundleOrders } from './bundle-orders-page';
+import { expectScreenFits } from './classrooms-page';
 
 const { faults, empty } = BUNDLE_WIZARD_ACCOUNTS;
 const [TUESDAY, WEDNESDAY] = [850021, 850022];
@@ -71,7 +72,9 @@ test('on a phone: failed loads say so and a retry works; a late list never lands
 
 test('a bundle reply without a bundle stays on the review, a lost reply is found among the day’s bundles', async ({
   page,
+  checkA11y,
 }) => {
+  const screenFits = () => expectScreenFits(page, checkA11y);
   const [first, second] = [850011, 850012];
   let calls = 0;
   let release!: () => void;
@@ -104,6 +107,7 @@ test('a bundle reply without a bundle stays on the review, a lost reply is found
   await expect(page.getByRole('alert')).toContainText('The orders could not be bundled');
   await expect(page.getByRole('heading', { name: 'Review & Bundle Orders' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toHaveCount(0);
+  await screenFits();
 
   const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/BundleOrders'));
   await bundle.click();
@@ -117,5 +121,6 @@ test('a bundle reply without a bundle stays on the review, a lost reply is found
   await expect(page.getByRole('heading', { name: 'Confirmation' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Order Confirmation code' })).toBeVisible();
   await expect(page.getByText(/#Pick Up Bundle \d+/).first()).toBeVisible();
+  await screenFits();
   expect(calls).toBe(2);
 });

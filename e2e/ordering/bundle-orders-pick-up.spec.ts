@@ -1,5 +1,5 @@
 import { BUNDLE_WIZARD_ACCOUNTS, BUNDLE_WIZARD_SITE } from '../../server/db/bundle-wizard-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { calendarLabel, getOrders, lunch, nextToSites, openBundleOrders, site } from './bundle-orders-page';
 import { calendarTakesKeys } from './calendar-keys';
 import { seededWeek } from './view-orders-page';
@@ -25,7 +25,7 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
     await expect(lunch(page, id)).toBeChecked();
   }
   await expect(page.getByRole('button', { name: 'Get Orders' })).toBeDisabled();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await nextToSites(page);
 
   const sites = page.locator('.lw-site');
@@ -63,7 +63,7 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   await calendarTakesKeys(page);
   await page.keyboard.press('Escape');
   await expect(calendar).toHaveCount(0);
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // Back to the list: the three ticks are still there; forward again keeps the site.
   await page.getByRole('button', { name: 'Previous' }).click();
@@ -77,7 +77,7 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   await expect(page.getByText('2 Orders')).toBeVisible();
   await expect(page.locator('.lw-review-facts')).toContainText(`Pick Up Site:${BUNDLE_WIZARD_SITE.name}`);
   await expect(page.getByRole('button', { name: `#LW${THURSDAY}` })).toHaveCount(0);
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   const made = page.waitForResponse((r) => r.url().endsWith('/BundleOrders'));
   await page.getByRole('button', { name: 'Bundle Orders' }).click();
@@ -86,7 +86,7 @@ test('Pick Up: three lunches, the recommended site on its own weekdays, back and
   await expect(page.getByRole('img', { name: 'Order Confirmation code' })).toBeVisible();
   await expect(page.getByText(`#${reply.BundleName}`).first()).toBeVisible();
   await expect(page.getByText(BUNDLE_WIZARD_SITE.name).first()).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   await page.getByRole('button', { name: 'Start New Bundle Order' }).click();
   await expect(page.getByRole('radio', { name: 'Pick Up' })).toBeChecked();

@@ -15,6 +15,14 @@ test('on a phone a teacher opens a roster, and a failed search is told and can b
   const room7 = page.locator('mat-expansion-panel').filter({ hasText: 'ROOM 7' });
   await expect(room7).toBeVisible();
   await expect(page.locator('lw-student-details-card')).toHaveCount(0);
+  // The new-classroom dialog, left with Cancel: nothing is made.
+  await page.getByRole('button', { name: 'Add Classroom' }).click();
+  const create = page.getByRole('dialog', { name: 'Create Classroom' });
+  await dialogOpened(create);
+  expect(await scrollsSideways(page)).toBe(false);
+  await checkA11y();
+  await create.getByRole('button', { name: 'Cancel' }).click();
+  await expect(create).toHaveCount(0);
   await room7.getByRole('button', { name: /ROOM 7/ }).click();
   const ada = room7.locator('lw-student-details-card').filter({ hasText: 'Ada Finch' });
   await expect(ada.getByText('Allergens: Wheat')).toBeVisible();

@@ -20,6 +20,12 @@ export async function openFromTeacherDashboard(
 export const scrollsSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
+/** Nothing wider than the window, and axe finds nothing on what the page shows now. */
+export async function expectScreenFits(page: Page, checkA11y: () => Promise<void>): Promise<void> {
+  expect(await scrollsSideways(page)).toBe(false);
+  await checkA11y();
+}
+
 /** The order-date field of the bulk order's filters. */
 export const orderDateField = (page: Page) => page.getByRole('textbox', { name: 'Order Date' });
 

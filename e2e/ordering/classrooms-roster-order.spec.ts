@@ -1,6 +1,6 @@
 import { todayIn } from '../../server/db/calendar';
 import { CLASSROOM_ACCOUNTS, ROSTER_STUDENT, classroomOrderDay } from '../../server/db/classroom-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { openFromTeacherDashboard, scrollsSideways } from './classrooms-page';
 import { addItem, chooseDays, mealType, storedOrders } from './placing-page';
 import { choose } from './view-orders-page';
@@ -26,7 +26,7 @@ test('a teacher orders Lunch for a student of Room 10’s roster, then goes on w
   await mealType(page, 'Lunch').check();
   const row = page.locator('lw-ordering-meal-type-selection').filter({ has: mealType(page, 'Lunch') });
   await row.getByRole('radio', { name: 'Cafeteria' }).check();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await page.getByRole('button', { name: 'Next' }).click();
 
   await expect(page.getByRole('heading', { name: 'Lunch', exact: true })).toBeVisible();
@@ -34,7 +34,7 @@ test('a teacher orders Lunch for a student of Room 10’s roster, then goes on w
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Place Order' }).dblclick();
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // What was stored is the roster student's order, placed by the teacher for Room 10.
   const stored = await storedOrders(page, MILO.personId, day, day);

@@ -1,5 +1,5 @@
 import { CLASSROOM_ACCOUNTS, ROSTER_STUDENT } from '../../server/db/classroom-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { openFromTeacherDashboard } from './classrooms-page';
 
 const { teacher } = CLASSROOM_ACCOUNTS;
@@ -8,16 +8,18 @@ test('a teacher sets up Room 12, finds a student by last name and birth date, an
   page,
   checkA11y,
 }) => {
+  // Accessibility checks at two widths on many screens: long on a busy machine.
+  test.slow();
   await openFromTeacherDashboard(page, teacher, 'Classrooms');
   await expect(page.getByText('No Classrooms added')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // The name goes in by keyboard; Enter saves.
   await page.getByRole('button', { name: 'Add Classroom' }).click();
   let dialog = page.getByRole('dialog', { name: 'Create Classroom' });
   await dialogOpened(dialog);
   await expect(dialog.getByText('School: Quarry Hill Elementary')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await page.keyboard.type('Room 12');
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
@@ -48,7 +50,7 @@ test('a teacher sets up Room 12, finds a student by last name and birth date, an
   await dialog.getByRole('button', { name: 'Search & Verify' }).click();
   await expect(dialog.getByRole('heading', { name: ROSTER_STUDENT.fullName })).toBeVisible();
   await expect(dialog.getByText('Quarry Hill Elementary')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await dialog.getByRole('button', { name: 'Add this Student' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Student successfully added to Classroom')).toBeVisible();
@@ -58,7 +60,7 @@ test('a teacher sets up Room 12, finds a student by last name and birth date, an
   await expect(card.getByText('Grade: Grade 3')).toBeVisible();
   await expect(card.getByText('$12.50')).toBeVisible();
   await expect(card.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // Adding the student again is refused by the roster, and the dialog stays for another search.
   await panel.getByRole('button', { name: 'Add Student' }).click();

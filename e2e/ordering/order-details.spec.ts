@@ -1,5 +1,5 @@
 import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { shownAndWarningColour } from './colours';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard, setServerNow } from './ordering-page';
 
@@ -23,7 +23,7 @@ test('an order already placed opens with its barcode; a refused cancel says so a
   await expect(details.getByRole('img', { name: 'Order Confirmation code' })).toBeVisible();
   await expect(details.getByText('Turkey Wrap')).toBeVisible();
   await expect(details.getByText('Contains: Wheat')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   // Cancelling is drawn in the warning colour, not in the blue of Close (regression).
   const cancelColour = await shownAndWarningColour(details.getByRole('button', { name: 'Cancel Order' }));
   expect(cancelColour.shown).toBe(cancelColour.warning);

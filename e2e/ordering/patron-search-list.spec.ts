@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { JOURNEY_LAST_NAME, PATRON_SEARCH_ACCOUNTS } from '../../server/db/patron-search-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import {
   lastNameField,
   openPatronSearch,
@@ -35,7 +35,7 @@ test('staff find their site’s patrons by last name, filter, sort and export th
   await expect(patronRows(page)).toHaveCount(10);
   await expect(page.getByRole('columnheader', { name: 'School' })).toHaveCount(0);
   await expect(page.locator('mat-paginator')).toContainText('1 - 10 of 17');
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // The filter waits for typing to pause, then keeps the inactive ones and goes back to the first page.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -121,6 +121,11 @@ test('by keyboard at phone width: search with Enter, open a patron’s details, 
   await reply;
   await expect(patronRows(page)).toHaveCount(10);
   await expect(page.getByRole('columnheader', { name: 'DOB' })).toHaveCount(0);
+  // The results scroll inside a region of their own that the keyboard reaches, with the names kept in sight.
+  const results = page.getByRole('region', { name: 'Patron Search' });
+  await results.focus();
+  await expect(results).toBeFocused();
+  await expect(patronNames(page).first()).toHaveCSS('position', 'sticky');
 
   const toggle = page.getByRole('button', { name: /^Details of / }).first();
   await toggle.focus();

@@ -1,25 +1,11 @@
-import { ORDERING_PATRON, PATRON_SEARCH_ACCOUNTS } from '../../server/db/patron-search-accounts';
+import { ORDERING_PATRON } from '../../server/db/patron-search-accounts';
 import { patronOrderDays } from '../../server/db/seed-patron-search';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { Page } from '@playwright/test';
-import { openPatronSearch, searchByLastName, shownDay } from './patron-search-page';
+import { openPatronOrders, shownDay } from './patron-search-page';
 import { wireDay } from './placing-page';
 
-const { staff } = PATRON_SEARCH_ACCOUNTS;
 const [FIRST_DAY, SECOND_DAY] = patronOrderDays();
-
-/** Finds the ordering patron and opens their orders, waiting for the first day's reply. */
-async function openPatronOrders(page: Page) {
-  await openPatronSearch(page, staff);
-  await searchByLastName(page, ORDERING_PATRON.fullName.split(' ')[1]);
-  const row = page.locator('tr.mat-mdc-row').filter({ hasText: ORDERING_PATRON.fullName });
-  const first = page.waitForResponse(/\/GetMyOnlineOrders$/);
-  await row.getByRole('button', { name: 'View Orders' }).click();
-  const dialog = page.getByRole('dialog', { name: 'View Orders' });
-  await dialogOpened(dialog);
-  await first;
-  return dialog;
-}
 
 /** Chooses a day in the dialog's calendar. */
 async function chooseDay(page: Page, day: string): Promise<void> {
@@ -52,7 +38,7 @@ test('a patron’s orders of today, another day on choosing it, and Place Order 
   );
   // Today lies before the district's first ordering day.
   await expect(dialog.getByRole('button', { name: 'Place Order' })).toBeDisabled();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   const second = page.waitForResponse(/\/GetMyOnlineOrders$/);
   await chooseDay(page, SECOND_DAY);

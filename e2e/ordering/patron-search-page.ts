@@ -1,8 +1,8 @@
 import { Locator, Page } from '@playwright/test';
-import { PATRON_SEARCH_ACCOUNTS } from '../../server/db/patron-search-accounts';
+import { ORDERING_PATRON, PATRON_SEARCH_ACCOUNTS } from '../../server/db/patron-search-accounts';
 import { patronOrderDays } from '../../server/db/seed-patron-search';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { expect } from '../fixtures/test';
+import { dialogOpened, expect } from '../fixtures/test';
 import { districtInstant } from './ordering-page';
 
 type Account = (typeof PATRON_SEARCH_ACCOUNTS)[keyof typeof PATRON_SEARCH_ACCOUNTS];
@@ -44,4 +44,17 @@ export function shownDay(day: string): string {
     year: 'numeric',
     timeZone: 'UTC',
   });
+}
+
+/** Finds the ordering patron and opens their orders, waiting for the first day's reply. */
+export async function openPatronOrders(page: Page): Promise<Locator> {
+  await openPatronSearch(page, PATRON_SEARCH_ACCOUNTS.staff);
+  await searchByLastName(page, ORDERING_PATRON.fullName.split(' ')[1]);
+  const row = page.locator('tr.mat-mdc-row').filter({ hasText: ORDERING_PATRON.fullName });
+  const first = page.waitForResponse(/\/GetMyOnlineOrders$/);
+  await row.getByRole('button', { name: 'View Orders' }).click();
+  const dialog = page.getByRole('dialog', { name: 'View Orders' });
+  await dialogOpened(dialog);
+  await first;
+  return dialog;
 }

@@ -1,5 +1,5 @@
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { addItem, chooseDays, chooseMeal, dayAfter, mondayAhead, openPlaceOrder, storedOrders } from './placing-page';
 
 const { bundler } = PLACING_ACCOUNTS;
@@ -35,7 +35,7 @@ test('a Monday-to-Wednesday take-home lunch ends as one bundle of three; a faile
   await failed;
   await expect(page.getByRole('alert')).toContainText('Lunch could not be added to a bundle');
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   const made = page.waitForResponse((r) => r.url().endsWith('/BundleOrders') && r.status() === 200);
   await bundle.click();

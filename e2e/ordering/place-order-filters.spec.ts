@@ -1,5 +1,5 @@
 import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard } from './ordering-page';
 
 const { chooser } = ORDERING_ACCOUNTS;
@@ -32,7 +32,7 @@ test('serving periods that fail to load say so with a retry, and Next waits for 
   await row.getByRole('radio', { name: 'Cafeteria' }).check();
   const notice = row.getByRole('alert').filter({ hasText: 'The ordering details could not be loaded' });
   await expect(notice).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Snack', level: 2 })).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
 import { expect, test } from '../fixtures/test';
+import { expectScreenFits } from './classrooms-page';
 import { chooseDays, chooseMeal, menuItem, mondayAhead, openPlaceOrder, storedOrders } from './placing-page';
 
 const { keyboarder } = PLACING_ACCOUNTS;
@@ -11,16 +12,31 @@ for (const [width, weeks] of [
 ] as const) {
   test(`by keyboard at ${width} px the focus follows the order: Add to its quantity, Next to the review, Place Order to the confirmation`, async ({
     page,
+    checkA11y,
   }) => {
+    // Accessibility checks at two widths on many screens: long on a busy machine.
+    test.slow();
+    const screenFits = () => expectScreenFits(page, checkA11y);
     await page.setViewportSize({ width, height: 800 });
     const day = mondayAhead(weeks);
     await openPlaceOrder(page, keyboarder);
+    await expect(page.getByPlaceholder('Start date')).toBeVisible();
+    await screenFits();
+    await page.getByPlaceholder('Start date').click();
+    await expect(page.locator('mat-calendar')).toBeVisible();
+    await screenFits();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('mat-calendar')).toHaveCount(0);
+    // The calendar opens when the field takes the focus, so the focus leaves it first.
+    await page.getByPlaceholder('Start date').blur();
     await chooseDays(page, day, day);
     await chooseMeal(page, 'Lunch', 'Cafeteria');
+    await screenFits();
     const next = page.getByRole('button', { name: 'Next' });
     await next.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Lunch', level: 2 })).toBeVisible();
+    await screenFits();
 
     // Add turns into the quantity control, which takes the focus; the plus button keeps it.
     const wrap = menuItem(page, 'Turkey Wrap');
@@ -44,10 +60,12 @@ for (const [width, weeks] of [
     await next.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Review & Place Order' })).toBeFocused();
+    await screenFits();
     await page.getByRole('button', { name: 'Place Order' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Confirmation', level: 2 })).toBeFocused();
     await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
+    await screenFits();
 
     const stored = await storedOrders(page, keyboarder.personId, day, day);
     expect(stored.map((o) => o.OrderDetails.map((line) => [line.MenuItemDescription, line.Quantity]))).toEqual([

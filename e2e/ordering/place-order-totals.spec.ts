@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import {
   addItem,
   chooseDays,
@@ -43,7 +43,7 @@ test('lunch and breakfast review at $9.25, and a double click on Place Order sto
   await expect(review.getByText('$2.50 × 2 Qty')).toBeVisible();
   await expect(review.getByText('$5.00')).toBeVisible();
   await expect(review.getByText('Grand Total: $9.25')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   // Taking an item out and back keeps the totals in step.
   await review.getByRole('button', { name: 'Remove Apple Slices' }).click();
@@ -59,7 +59,7 @@ test('lunch and breakfast review at $9.25, and a double click on Place Order sto
   await expect(placed).toHaveCount(2);
   await expect(placed.filter({ hasText: 'Lunch' })).toContainText('$6.25');
   await expect(placed.filter({ hasText: 'Breakfast' })).toContainText('$3.00');
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   const stored = await storedOrders(page, placer.personId, day, day);
   expect(stored.map((o) => [o.MealTypeDescription, o.OrderAmount]).sort()).toEqual([

@@ -1,5 +1,5 @@
 import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard } from './ordering-page';
 
 const { chooser } = ORDERING_ACCOUNTS;
@@ -29,12 +29,12 @@ test.describe('placing an order', () => {
     await expect(page.getByRole('combobox', { name: 'Pick Up Site' })).toContainText('Maple Valley Elementary');
     await expect(page.getByText('Pick Up Window: Front Office Window')).toBeVisible();
     await expect(page.getByText('Pick Up Time: 7:30 AM - 8:30 AM')).toBeVisible();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Snack' })).toBeVisible();
     await expect(page.getByText('Allergens: Milk, Peanuts')).toBeVisible();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     // Leaving with choices made asks first; staying keeps the step.
     await page

@@ -1,5 +1,5 @@
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { shownAndWarningColour } from './colours';
 import { card, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
 
@@ -36,13 +36,13 @@ test('a take-home bundle of three lists in Bundle Orders; a refused removal says
   await viewThisWeek(page, 'GetBundledOrderList');
   const line = page.locator('.lw-list-line', { hasText: '#B770100' });
   await expect(line).toContainText('(3 Orders)');
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   await line.getByRole('button', { name: 'View Details' }).click();
   const details = page.getByRole('dialog', { name: 'Bundle Order Details' });
   await dialogOpened(details);
   await expect(details.getByText('Take Home Date')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
   // Removing is drawn in the warning colour, not in the blue of Close (regression: color="warn" was ignored).
   const removeColour = await shownAndWarningColour(details.getByRole('button', { name: /^Remove Order/ }).first());
   expect(removeColour.shown).toBe(removeColour.warning);

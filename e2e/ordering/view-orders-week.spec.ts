@@ -1,5 +1,5 @@
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { card, choose, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
 
 const { viewer } = ORDERING_VIEWS_ACCOUNTS;
@@ -26,7 +26,7 @@ test('a parent of two sees This Week from Monday to Friday, by day and by studen
     'rgb(211, 47, 47)',
   );
   await expect(card(page, dayTitle(week[3])).getByText('(Take Home:')).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   await page.getByRole('radio', { name: 'Student', exact: true }).click();
   const blake = card(page, BLAKE);
@@ -37,7 +37,7 @@ test('a parent of two sees This Week from Monday to Friday, by day and by studen
   ]);
   // The Saturday order shows by student, not by day.
   await expect(card(page, AVERY).getByRole('heading', { name: dayTitle(week[6]) })).toBeVisible();
-  await checkA11y();
+  await checkA11yAtPhoneWidthToo(page, checkA11y);
 
   await page.getByRole('radio', { name: 'Order Date', exact: true }).click();
   const friday = card(page, dayTitle(week[5]));
