@@ -1,4 +1,4 @@
-import { screenChecks } from '../fixtures/screen-checks';
+import { cutTexts, screenChecks } from '../fixtures/screen-checks';
 import { expect, test } from '../fixtures/test';
 import { dailyItems, dialog } from './menus-page';
 import { makeTray, openLunch, tick, trayPanel } from './tray-page';
@@ -84,3 +84,20 @@ for (const width of [1280, 360]) {
     });
   });
 }
+
+test.describe('the menus page at 360 px in every language', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} the choices and the day fit, and pass axe`, async ({ page, seedStorage, checkA11y }) => {
+      await seedStorage({}, { language });
+      await page.goto('/maplevalley/menus');
+      const school = page.locator('lw-menu-selection-row mat-select').first();
+      await expect(school).toBeVisible({ timeout: 15_000 });
+      await school.click();
+      await page.getByRole('option', { name: 'Cedar Ridge Middle School', exact: true }).click();
+      await expect(dailyItems(page).first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await screenChecks(page, checkA11y).passes(`the day in ${language}`);
+    });
+});
