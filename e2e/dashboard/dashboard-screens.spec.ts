@@ -67,6 +67,24 @@ for (const width of [1280, 360]) {
           await expect(dialog.getByLabel(amount)).toBeVisible();
         });
 
+      await transfers();
+      await dialogOpened(page.getByRole('dialog'));
+      await page.getByRole('radio', { name: /unused funds from this account be returned/ }).check();
+      await page.getByRole('button', { name: 'Next' }).click();
+      const form = page.getByRole('dialog').filter({ has: page.getByLabel('Request Amount') });
+      await form.getByLabel('Request Amount').pressSequentially('5');
+      await form.getByRole('radio', { name: 'No' }).check();
+      await form.getByRole('button', { name: 'Request Funds' }).click();
+      const confirmation = page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('heading', { name: 'Confirmation' }) });
+      await dialogOpened(confirmation);
+      await passes('the question before a refund is requested');
+      await confirmation.getByRole('button', { name: 'Cancel' }).click();
+      await expect(confirmation).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
       await page.route(STUDENTS_CALL, (route) =>
         route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
       );

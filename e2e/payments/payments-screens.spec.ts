@@ -95,6 +95,15 @@ for (const width of [1280, 360]) {
       await passes('purchases that could not be loaded');
     });
 
+    test('a payment history without payments passes axe with no sideways scroll', async ({ page, checkA11y }) => {
+      const { passes } = screenChecks(page, checkA11y);
+      // A family that never pays.
+      await signInAndOpen(page, MAKE_PAYMENT_ACCOUNTS.browsing, '/payment-info/history');
+      await pressFor(page, page.getByRole('button', { name: 'View Payment History' }), PAYMENTS);
+      await expect(page.getByText('No payments were found in this date range')).toBeVisible();
+      await passes('no payments');
+    });
+
     test('the restrictions’ disclaimer and pending dialogs pass axe with no sideways scroll', async ({
       page,
       checkA11y,
