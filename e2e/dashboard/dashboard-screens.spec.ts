@@ -55,7 +55,7 @@ for (const width of [1280, 360]) {
         await dialog.getByRole('button', { name: 'View Recent Transfers' }).click();
         await expect(dialog.getByRole('table').or(dialog.getByText('No transactions found'))).toBeVisible();
       });
-      // No seeded district takes donations: this one does for the journey.
+      // No seeded district takes donations: the journey turns them on for this session.
       await writeState(page, 'SettingALWPARDONA', { SettingCode: 'ALWPARDONA', SettingValue: 'true' });
       for (const [choice, screen, amount] of [
         [/unused funds from this account be returned/, 'the refund request', 'Request Amount'],
