@@ -69,7 +69,12 @@ test.describe('the shareable menu address', () => {
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    const guest = await browser.newContext({ baseURL, timezoneId: 'America/Chicago' });
+    // The guest opens it on a phone.
+    const guest = await browser.newContext({
+      baseURL,
+      timezoneId: 'America/Chicago',
+      viewport: { width: 360, height: 740 },
+    });
     const visitor = await guest.newPage();
     const stored = visitor.waitForResponse((response) => BOOKMARK.test(response.url()) && response.ok());
     const guestWeek = visitor.waitForResponse((response) => WEEKLY_MENU.test(response.url()) && response.ok());
@@ -81,12 +86,17 @@ test.describe('the shareable menu address', () => {
     expect(await shownView(visitor)).toEqual(shared);
     // A guest, and a page opened from a stored view, offer no address of their own.
     await expect(visitor.getByRole('button', { name: 'Copy Menu URL' })).toHaveCount(0);
+    expect(await visitor.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(
+      0,
+    );
+    await checkA11y(visitor);
     await guest.close();
   });
 
   test('a stored view that cannot be read leaves the guest the ordinary start, and the page works', async ({
     browser,
     baseURL,
+    checkA11y,
   }) => {
     const guest = await browser.newContext({ baseURL, timezoneId: 'America/Chicago' });
     const visitor = await guest.newPage();
@@ -94,6 +104,7 @@ test.describe('the shareable menu address', () => {
     await visitor.goto('/maplevalley/menus?viewID=unreadable');
     await expect(schoolSelect(visitor)).toBeVisible({ timeout: 15_000 });
     await expect(visitor.getByRole('tab', { name: 'Daily', selected: true })).toBeVisible();
+    await checkA11y(visitor);
     const reply = visitor.waitForResponse((response) => /GetDailyMenuitems/.test(response.url()) && response.ok());
     await schoolSelect(visitor).click();
     await visitor.getByRole('option', { name: 'Cedar Ridge Middle School', exact: true }).click();

@@ -33,6 +33,7 @@ test.describe('menus page, the day’s content', () => {
   }) => {
     await openGuestMenus(page);
     await expect(page.getByText('Please select a School above to view menus')).toBeVisible();
+    await checkA11y();
     // Lunch whatever the hour: an afternoon opens on the snack, which has no entrées.
     const day = await chooseMealType(page, 'Lunch', await json<Day>(chooseSchool(page, 'Maple Valley High School')));
     const list = page.locator('lw-daily-menu-list');

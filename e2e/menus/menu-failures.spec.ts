@@ -56,7 +56,7 @@ test.describe('menus page, failures told rather than shown as the old day or as 
     await expect(page.getByText('The menu of this day could not be loaded.')).toHaveCount(0);
   });
 
-  test('a failed served-with request says so in its dialog', async ({ page }) => {
+  test('a failed served-with request says so in its dialog', async ({ page, checkA11y }) => {
     const day = await openLunch(page);
     const entree = Object.values(day)
       .flat()
@@ -72,6 +72,7 @@ test.describe('menus page, failures told rather than shown as the old day or as 
     await expect(dialog(page).getByRole('alert')).toHaveText(
       'The items served with it could not be loaded. Please try again.',
     );
+    await checkA11y();
   });
 
   test('a shareable view that cannot be stored says so', async ({ page }) => {

@@ -173,12 +173,13 @@ test.describe('make a tray', () => {
     await expect(snackBar(page)).toHaveCount(0);
   });
 
-  test('a guest who saves a tray is asked to sign in, and No leaves tray mode', async ({ page }) => {
+  test('a guest who saves a tray is asked to sign in, and No leaves tray mode', async ({ page, checkA11y }) => {
     await openGuestWithTrays(page);
     await makeTray(page);
     await trayPanel(page).getByRole('button', { name: 'Save Meal' }).click();
     const ask = page.getByRole('alertdialog', { name: 'Please sign in to save this tray.' });
     await dialogOpened(ask);
+    await checkA11y();
     await ask.getByRole('button', { name: 'No' }).click();
     await expect(ask).toHaveCount(0);
     await expect(trayPanel(page)).toHaveCount(0);

@@ -1,5 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { HISTORY_ACCOUNTS, HISTORY_STUDENTS } from '../../server/db/payment-history-accounts';
+import { textIn } from '../favorites/favorites-page';
+import { submitSignIn } from '../fixtures/sign-in';
+import { cutTexts } from '../fixtures/screen-checks';
 import { expect, test } from '../fixtures/test';
 import { bodyRows, expectNoSidewaysScroll, signInAndOpen } from './payment-history-page';
 
@@ -48,3 +51,30 @@ test('at 360 px the payment amounts can be scrolled into view beside their dates
   await expectAmountReachable(page, 'Payment History', /Date/, /Amount/);
   await checkA11y();
 });
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+  for (const [history, path, view] of [
+    ['payment', '/payment-info/history', 'PAYMENT_INFO.HISTORY.VIEW_HISTORY'],
+    ['purchase', `/purchase-history/${HISTORY_STUDENTS.ada.personId}`, 'PURCHASE_HISTORY.VIEW_HISTORY'],
+  ] as const)
+    test(`in ${language} the ${history} history's periods, choices and list fit 360 px`, async ({
+      page,
+      checkA11y,
+    }) => {
+      const { userName, password } = HISTORY_ACCOUNTS.parent;
+      await submitSignIn(page, userName, password);
+      await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+      // Chosen before the page loads, which applies it: the session survives one reload only.
+      await page.evaluate((code) => localStorage.setItem('language', code), language);
+      await page.goto(path);
+      await expect(page.locator('lw-date-toggle .mat-button-toggle-button')).toHaveCount(4);
+      expect(await cutTexts(page)).toEqual([]);
+      await expectNoSidewaysScroll(page);
+      await checkA11y();
+
+      await page.getByRole('button', { name: textIn(language, view) }).click();
+      await expect(bodyRows(page.getByRole('table')).first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      await expectNoSidewaysScroll(page);
+      await checkA11y();
+    });

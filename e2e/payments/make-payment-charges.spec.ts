@@ -2,6 +2,7 @@ import { expect, test } from '../fixtures/test';
 import {
   checkout,
   enterNewCard,
+  expectNoSidewaysScroll,
   openMakePayment,
   otherAmount,
   reviewStep,
@@ -149,7 +150,10 @@ test.describe('what the wizard charges', () => {
     ['keyboardWide', 1280, 'Zoe Keller'],
     ['keyboardNarrow', 360, 'Finn Keller'],
   ] as const) {
-    test(`by keyboard at ${width} px, Submit leaves the focus on the confirmation's heading`, async ({ page }) => {
+    test(`by keyboard at ${width} px, Submit leaves the focus on the confirmation's heading`, async ({
+      page,
+      checkA11y,
+    }) => {
       await page.setViewportSize({ width, height: 800 });
       await openMakePayment(page, account);
       await otherAmount(studentRow(page, student)).pressSequentially('10');
@@ -162,6 +166,8 @@ test.describe('what the wizard charges', () => {
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: succeeded })).toBeFocused();
       expect((await storedPayments(page)).map((p) => p.GrossAmount)).toEqual([10]);
+      await expectNoSidewaysScroll(page);
+      await checkA11y();
     });
   }
 });

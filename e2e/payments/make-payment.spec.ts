@@ -1,6 +1,6 @@
 import { Request } from '@playwright/test';
 import { BIRCHTON_ITEMS } from '../../server/db/make-payment-accounts';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   VISA,
   checkout,
@@ -129,7 +129,7 @@ test.describe('the make-payment wizard', () => {
     expect(second.headers()['idempotency-key']).toBe(first.headers()['idempotency-key']);
   });
 
-  test("amounts outside the district's limits show its alert and $200 asks first", async ({ page }) => {
+  test("amounts outside the district's limits show its alert and $200 asks first", async ({ page, checkA11y }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openMakePayment(page, 'browsing');
     const field = otherAmount(studentRow(page, 'Ruby Shaw'));
@@ -143,6 +143,10 @@ test.describe('the make-payment wizard', () => {
 
     await field.fill('200');
     await checkout(page);
+    const question = page.getByRole('alertdialog').filter({ hasText: 'You are about to pay $200.00' });
+    await dialogOpened(question);
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
     await closeAlert(page, 'You are about to pay $200.00 into cafeteria accounts.', 'No');
     await expect(reviewStep(page)).toBeHidden();
     await checkout(page);

@@ -110,6 +110,7 @@ test.describe('saved payment sources', () => {
   test('a card used by an automatic payment: a refused update stays open, then it is updated and removed', async ({
     page,
     request,
+    checkA11y,
   }) => {
     test.slow();
     const requests = await openPaymentInfo(page, PAYMENT_ACCOUNTS.autoPayParent, '/payment-info/sources');
@@ -151,6 +152,7 @@ test.describe('saved payment sources', () => {
     await expect(
       confirmation.getByText(/currently associated with one or more Automatic Payment settings/),
     ).toBeVisible();
+    await checkA11y();
     await confirmation.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('The card was removed')).toBeVisible();
     await expect(tile(page, 'Lunch Visa')).toHaveCount(0);
@@ -199,8 +201,14 @@ test.describe('saved payment sources', () => {
 
 test('by keyboard alone, a card refused as a duplicate is told in the open dialog, which takes the focus, at 1280 and 360 px', async ({
   page,
+  checkA11y,
 }) => {
+  // No source yet, on a phone.
+  await page.setViewportSize({ width: 360, height: 800 });
   await openPaymentInfo(page, PAYMENT_ACCOUNTS.keyboardParent, '/payment-info/sources');
+  await expect(page.getByText('No payment sources')).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await checkA11y();
   const dialog = page.getByRole('dialog', { name: 'Add a Card' });
   const addByKeyboard = async (name: string) => {
     await page.getByRole('button', { name: 'Add a Card' }).focus();
@@ -226,6 +234,7 @@ test('by keyboard alone, a card refused as a duplicate is told in the open dialo
     await addByKeyboard(name);
     const refusal = dialog.getByRole('alert').filter({ hasText: 'This card already exists on your account' });
     await expect(refusal).toBeFocused();
+    await checkA11y();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
@@ -256,8 +265,12 @@ test('the owner proves a bank account: a wrong amount is refused with the attemp
   ).toBeVisible();
   await expect(dialog).toHaveCount(0);
 
+  // The second try on a phone.
+  await expectNoSidewaysScroll(page);
   await verify.click();
   await expect(dialog.getByText(/Remaining attempts:\s*2/)).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await checkA11y();
   await dialog.getByLabel('Amount').pressSequentially(SEEDED_TRIAL_AMOUNT);
   await dialog.getByRole('button', { name: 'Validate' }).click();
   await expect(

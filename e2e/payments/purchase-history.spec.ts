@@ -106,13 +106,17 @@ test.describe('purchase history', () => {
     await expect(viewButton(page)).toBeEnabled();
   });
 
-  test('another family’s student in the address is not chosen, and nothing is asked for', async ({ page }) => {
+  test('another family’s student in the address is not chosen, and nothing is asked for', async ({
+    page,
+    checkA11y,
+  }) => {
     const sent = historyRequests(page);
     await signInAndOpen(page, HISTORY_ACCOUNTS.parent, `/purchase-history/${eve.personId}`);
     await expect(page.getByRole('combobox', { name: 'Select a Student' })).toHaveText('Select a Student');
     await viewButton(page).click();
     await expect(page.getByRole('alert')).toHaveText('Select a Student');
     await expect(page.getByText('No transactions were found in this date range')).toBeVisible();
+    await checkA11y();
     expect(sent).toEqual([]);
   });
 
@@ -125,6 +129,9 @@ test.describe('purchase history', () => {
       page.getByText('Connect to your School Cafeteria Account to view your Purchase History.'),
     ).toBeVisible();
     await expect(viewButton(page)).toHaveCount(0);
+    await checkA11y();
+    // The rest at a phone's width.
+    await expectNoSidewaysScroll(page);
     await checkA11y();
 
     await page.getByRole('button', { name: 'Connect To My Cafeteria Account' }).click();

@@ -43,6 +43,7 @@ test.describe('purchase restrictions kept by the product API', () => {
     await expect(panel(page, 'Felix Dunmore').getByText(LOCKED_MESSAGE)).toBeVisible();
     await expect(saveButton(page, 'Felix Dunmore')).toBeDisabled();
     await expect(header(page, 'Rosa Dunmore')).toHaveAttribute('aria-expanded', 'false');
+    await checkA11y();
     await page.setViewportSize({ width: 360, height: 740 });
     await expectNoSidewaysScroll(page);
     await checkA11y();
