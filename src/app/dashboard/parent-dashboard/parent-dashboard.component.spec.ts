@@ -7,6 +7,7 @@ import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { StudentAccount } from '../../core/api/student-account';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
@@ -26,7 +27,7 @@ const student = (PersonId: number, FullName: string): Partial<StudentAccount> =>
   ShowPicture: false,
 });
 
-async function setup(state: Record<string, unknown> = {}) {
+async function setup(state: Record<string, unknown> = {}, beforeOpening = () => {}) {
   const alert = vi.fn(async () => undefined);
   const open = vi.fn(() => ({ afterClosed: () => of(undefined) }));
   TestBed.configureTestingModule({
@@ -45,6 +46,7 @@ async function setup(state: Record<string, unknown> = {}) {
   const appState = TestBed.inject(AppState);
   appState.set('permittedOperations', 'STACTS, MKPMT', false);
   for (const [key, value] of Object.entries(state)) appState.set(key, value, false);
+  beforeOpening();
   const fixture = TestBed.createComponent(ParentDashboardComponent);
   const http = TestBed.inject(HttpTestingController);
   fixture.detectChanges();
@@ -77,6 +79,19 @@ describe('ParentDashboardComponent', () => {
       tilePlaceholders: 0,
       tiles: ['Make a Payment'],
     });
+  });
+
+  it('shows the students the sign-in asked for without asking again; a later load asks afresh', async () => {
+    const { page, http, dashboard, answer } = await setup({ accessToken: 'token-1' }, () =>
+      TestBed.inject(StudentRecordsPrefetch).start(),
+    );
+    // The one read is the sign-in's, still unanswered when the page opened.
+    await answer([student(1, 'Ava Whitfield')]);
+    expect(page.querySelectorAll('lw-user-card')).toHaveLength(1);
+    const reload = dashboard.getStudents();
+    http.expectOne(STUDENTS_URL).flush([student(1, 'Ava Whitfield'), student(2, 'Noah Whitfield')]);
+    await reload;
+    http.verify();
   });
 
   it('a failed first load gives the place to the add-student tile', async () => {

@@ -8,6 +8,7 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { StudentService } from '../../core/api/students.service';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
@@ -81,6 +82,7 @@ export class ParentDashboardComponent implements OnInit {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
   private readonly studentService = inject(StudentService);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly varolinkService = inject(VarolinkService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
@@ -213,11 +215,15 @@ export class ParentDashboardComponent implements OnInit {
     );
   }
 
-  /** Loads the students and rebuilds the list and the keys the other screens read. */
+  /**
+   * Loads the students and rebuilds the list and the keys the other screens read. The first load after a
+   * sign-in takes the read the sign-in has already asked for.
+   */
   getStudents(): Promise<void> {
     this.#studentsLoading.set(true);
+    const reply$ = this.studentsPrefetch.take() ?? this.studentService.getStudentRecords();
     return new Promise((resolve, reject) => {
-      this.studentService.getStudentRecords().subscribe({
+      reply$.subscribe({
         next: (reply) => {
           const { list, keys } = arrangeStudents(reply, new Date());
           this.#studentsList.set(list);
