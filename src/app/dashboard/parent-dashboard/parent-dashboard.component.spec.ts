@@ -27,7 +27,11 @@ const student = (PersonId: number, FullName: string): Partial<StudentAccount> =>
   ShowPicture: false,
 });
 
-async function setup(state: Record<string, unknown> = {}, beforeOpening = () => {}) {
+async function setup(
+  state: Record<string, unknown> = {},
+  beforeOpening = () => {},
+  connection: () => Promise<void> = () => Promise.resolve(),
+) {
   const alert = vi.fn(async () => undefined);
   const open = vi.fn(() => ({ afterClosed: () => of(undefined) }));
   TestBed.configureTestingModule({
@@ -37,7 +41,7 @@ async function setup(state: Record<string, unknown> = {}, beforeOpening = () => 
       provideHttpClientTesting(),
       provideRouter([]),
       provideTranslateService({ lang: 'en' }),
-      { provide: VarolinkService, useValue: { checkVaroConnection: () => Promise.resolve() } },
+      { provide: VarolinkService, useValue: { checkVaroConnection: connection } },
       { provide: DialogService, useValue: { alert } },
       { provide: MatDialog, useValue: { open } },
     ],
@@ -92,6 +96,29 @@ describe('ParentDashboardComponent', () => {
     http.expectOne(STUDENTS_URL).flush([student(1, 'Ava Whitfield'), student(2, 'Noah Whitfield')]);
     await reload;
     http.verify();
+  });
+
+  it('a card drawn before the profile and the back-office sign-in gets its barcode and fund button when they come', async () => {
+    let connected = () => {};
+    const connection = new Promise<void>((resolve) => (connected = resolve));
+    const { page, appState, answer } = await setup(
+      { SettingALWPARRQFU: { SettingCode: 'ALWPARRQFU', SettingValue: 'true' } },
+      undefined,
+      () => connection,
+    );
+    await answer([student(1, 'Ava Whitfield')]);
+    const card = page.querySelector('lw-user-card')!;
+    const fundButton = () =>
+      [...card.querySelectorAll('button')].some((b) => b.textContent?.includes('Request Unused'));
+    expect(card.querySelector('.lw-barcode-button img')).toBeNull();
+    expect(fundButton()).toBe(false);
+
+    appState.set('userThemeId', 1, false);
+    appState.set('VL_accessToken', 'vl-token', false);
+    connected();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(card.querySelector('.lw-barcode-button img')?.getAttribute('src')).toBe('assets/img/barcode-black.png');
+    expect(fundButton()).toBe(true);
   });
 
   it('a failed first load gives the place to the add-student tile', async () => {
