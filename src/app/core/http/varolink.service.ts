@@ -93,6 +93,8 @@ export class VarolinkService {
    */
   async getVLLoginToken(load: ProfileLoad = {}): Promise<unknown> {
     await this.getProfileDetails(load);
+    // The first page's students come before the back office, which the student cards do not wait for.
+    await this.studentsPrefetch.settled();
     const profile = this.profile;
     // Without these the back office cannot tie the token to the user.
     const complete = profile && [profile.ZipCode, profile.DistrictId, profile.UserId].every(isGiven);
