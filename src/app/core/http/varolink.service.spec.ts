@@ -7,6 +7,7 @@ import { Observable } from 'rxjs';
 import { UserProfile } from '../api/user-profile';
 import { DistrictSetting } from '../helpers/district-setting';
 import { LoggerService } from '../logger/logger.service';
+import { StudentRecordsPrefetch } from '../api/student-records-prefetch.service';
 import { AppState } from '../state/app-state.service';
 import { NO_VARO_TOKEN, VarolinkService, VarolinkTokenReply } from './varolink.service';
 
@@ -172,6 +173,23 @@ describe('VarolinkService.getVLLoginToken', () => {
     expect(appState.get('SettingADDINCSUR ')).toBeUndefined();
     expect(appState.get('SettingADDINCSUR')).toBeUndefined();
     expect(appState.get('SettingMINPAMT')).toBeUndefined();
+    httpMock.verify();
+  });
+
+  it('sends the token request after the profile only once the first page’s students have answered', async () => {
+    const { service, httpMock } = setup();
+    TestBed.inject(StudentRecordsPrefetch).start();
+    const students = httpMock.expectOne('{API_URL}GetStudentsWithCombinedAccountNames?userid=0');
+    const done = service.getVLLoginToken();
+    httpMock.expectOne(PROFILE_URL).flush(PROFILE);
+    await settle();
+    httpMock.expectNone(`${BACK_OFFICE}token`);
+    students.flush([]);
+    await settle();
+    httpMock.expectOne(`${BACK_OFFICE}token`).flush(REPLY);
+    await done;
+    await settle();
+    httpMock.expectOne(SETTINGS_URL).flush([]);
     httpMock.verify();
   });
 

@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import type { ChatWidget } from '../platform/chat-widget';
 import { LanguageService } from '../language/language.service';
 import { AccountService } from '../api/account.service';
+import { StudentRecordsPrefetch } from '../api/student-records-prefetch.service';
 import { UserProfile } from '../api/user-profile';
 import { DistrictSetting, holdDistrictSettings } from '../helpers/district-setting';
 import { HelpersService } from '../helpers/helpers.service';
@@ -62,6 +63,7 @@ export class VarolinkService {
   private readonly accountService = inject(AccountService);
   private readonly helpersService = inject(HelpersService);
   private readonly languageService = inject(LanguageService);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly logger = inject(LoggerService);
 
   /** The latest profile loaded, for later token requests. */
@@ -91,6 +93,8 @@ export class VarolinkService {
    */
   async getVLLoginToken(load: ProfileLoad = {}): Promise<unknown> {
     await this.getProfileDetails(load);
+    // The first page's students come before the back office, which the student cards do not wait for.
+    await this.studentsPrefetch.settled();
     const profile = this.profile;
     // Without these the back office cannot tie the token to the user.
     const complete = profile && [profile.ZipCode, profile.DistrictId, profile.UserId].every(isGiven);
@@ -226,7 +230,9 @@ export class VarolinkService {
     this.appState.set('VL_regionId', reply.RegionId);
     this.appState.set('VL_onlineAppId', reply.OnlineAppId);
     this.appState.set('VL_hasApplications', reply.HasApplications);
-    if (loadSettings && this.appState.get('VL_accessToken')) this.loadVaroSettings();
+    // The first page's students come first: nothing on the student cards reads these settings.
+    if (loadSettings && this.appState.get('VL_accessToken'))
+      void this.studentsPrefetch.settled().then(() => this.loadVaroSettings());
     return undefined;
   }
 

@@ -7,6 +7,7 @@ import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { StudentAccount } from '../../core/api/student-account';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
@@ -26,7 +27,11 @@ const student = (PersonId: number, FullName: string): Partial<StudentAccount> =>
   ShowPicture: false,
 });
 
-async function setup(state: Record<string, unknown> = {}) {
+async function setup(
+  state: Record<string, unknown> = {},
+  beforeOpening = () => {},
+  connection: () => Promise<void> = () => Promise.resolve(),
+) {
   const alert = vi.fn(async () => undefined);
   const open = vi.fn(() => ({ afterClosed: () => of(undefined) }));
   TestBed.configureTestingModule({
@@ -36,7 +41,7 @@ async function setup(state: Record<string, unknown> = {}) {
       provideHttpClientTesting(),
       provideRouter([]),
       provideTranslateService({ lang: 'en' }),
-      { provide: VarolinkService, useValue: { checkVaroConnection: () => Promise.resolve() } },
+      { provide: VarolinkService, useValue: { checkVaroConnection: connection } },
       { provide: DialogService, useValue: { alert } },
       { provide: MatDialog, useValue: { open } },
     ],
@@ -45,6 +50,7 @@ async function setup(state: Record<string, unknown> = {}) {
   const appState = TestBed.inject(AppState);
   appState.set('permittedOperations', 'STACTS, MKPMT', false);
   for (const [key, value] of Object.entries(state)) appState.set(key, value, false);
+  beforeOpening();
   const fixture = TestBed.createComponent(ParentDashboardComponent);
   const http = TestBed.inject(HttpTestingController);
   fixture.detectChanges();
@@ -77,6 +83,42 @@ describe('ParentDashboardComponent', () => {
       tilePlaceholders: 0,
       tiles: ['Make a Payment'],
     });
+  });
+
+  it('shows the students the sign-in asked for without asking again; a later load asks afresh', async () => {
+    const { page, http, dashboard, answer } = await setup({ accessToken: 'token-1' }, () =>
+      TestBed.inject(StudentRecordsPrefetch).start(),
+    );
+    // The one read is the sign-in's, still unanswered when the page opened.
+    await answer([student(1, 'Ava Whitfield')]);
+    expect(page.querySelectorAll('lw-user-card')).toHaveLength(1);
+    const reload = dashboard.getStudents();
+    http.expectOne(STUDENTS_URL).flush([student(1, 'Ava Whitfield'), student(2, 'Noah Whitfield')]);
+    await reload;
+    http.verify();
+  });
+
+  it('a card drawn before the profile and the back-office sign-in gets its barcode and fund button when they come', async () => {
+    let connected = () => {};
+    const connection = new Promise<void>((resolve) => (connected = resolve));
+    const { page, appState, answer } = await setup(
+      { SettingALWPARRQFU: { SettingCode: 'ALWPARRQFU', SettingValue: 'true' } },
+      undefined,
+      () => connection,
+    );
+    await answer([student(1, 'Ava Whitfield')]);
+    const card = page.querySelector('lw-user-card')!;
+    const fundButton = () =>
+      [...card.querySelectorAll('button')].some((b) => b.textContent?.includes('Request Unused'));
+    expect(card.querySelector('.lw-barcode-button img')).toBeNull();
+    expect(fundButton()).toBe(false);
+
+    appState.set('userThemeId', 1, false);
+    appState.set('VL_accessToken', 'vl-token', false);
+    connected();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(card.querySelector('.lw-barcode-button img')?.getAttribute('src')).toBe('assets/img/barcode-black.png');
+    expect(fundButton()).toBe(true);
   });
 
   it('a failed first load gives the place to the add-student tile', async () => {

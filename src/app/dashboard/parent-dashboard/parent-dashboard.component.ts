@@ -6,8 +6,10 @@ import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatTooltip } from '@angular/material/tooltip';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { StudentService } from '../../core/api/students.service';
 import { ProgressBarComponent } from '../../core/controls/progress-bar.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
@@ -81,6 +83,7 @@ export class ParentDashboardComponent implements OnInit {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
   private readonly studentService = inject(StudentService);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly varolinkService = inject(VarolinkService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
@@ -184,12 +187,30 @@ export class ParentDashboardComponent implements OnInit {
   });
   /** The texts whose room the description holds; set when the page opens. */
   protected descriptionRoom = descriptionRoomKeys(false);
-  protected readonly themeId = Number(this.appState.get('userThemeId'));
+  /** The user's theme, from the profile, which may come after the cards. */
+  readonly #themeId = signal(Number(this.appState.get('userThemeId')));
+  protected readonly themeId = this.#themeId.asReadonly();
+  /** The back-office sign-in has finished with a token; it may come after the cards. */
+  readonly #backOfficeConnected = signal(Boolean(this.appState.get('VL_accessToken')));
+  /** The students whose card offers the fund button: a balance, a back-office connection and a flow offered. */
+  protected readonly fundButtons = computed(() => {
+    const offered = this.#backOfficeConnected() && this.fundsLabel() !== null;
+    return new Set(offered ? this.studentsList().flatMap((s) => (Number(s.Balance) > 0 ? [s.PersonId] : [])) : []);
+  });
   protected readonly hasLowBalanceAlert = hasLowBalanceAlert;
 
   /** Pictures are asked for only once the back-office sign-in has finished. */
   private backOfficeReady = false;
   private dialogOpening = false;
+
+  constructor() {
+    this.appState.changes$
+      .pipe(
+        filter((key) => key === 'userThemeId'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.#themeId.set(Number(this.appState.get('userThemeId'))));
+  }
 
   ngOnInit(): void {
     const online = Boolean(this.appState.get('webApplication')) && Boolean(this.appState.get('onlineAppUrl'));
@@ -201,7 +222,8 @@ export class ParentDashboardComponent implements OnInit {
       payments: this.isPermittedToMakePayments,
       campusStore: this.isPermittedToCampusStore,
     };
-    Promise.all([this.getStudents(), this.varolinkService.checkVaroConnection()]).then(
+    const connection = this.varolinkService.checkVaroConnection().then(() => this.#backOfficeConnected.set(true));
+    Promise.all([this.getStudents(), connection]).then(
       () => {
         this.backOfficeReady = true;
         if (this.studentsList().length > 0) this.getStudentsPicture();
@@ -213,11 +235,15 @@ export class ParentDashboardComponent implements OnInit {
     );
   }
 
-  /** Loads the students and rebuilds the list and the keys the other screens read. */
+  /**
+   * Loads the students and rebuilds the list and the keys the other screens read. The first load after a
+   * sign-in takes the read the sign-in has already asked for.
+   */
   getStudents(): Promise<void> {
     this.#studentsLoading.set(true);
+    const reply$ = this.studentsPrefetch.take() ?? this.studentService.getStudentRecords();
     return new Promise((resolve, reject) => {
-      this.studentService.getStudentRecords().subscribe({
+      reply$.subscribe({
         next: (reply) => {
           const { list, keys } = arrangeStudents(reply, new Date());
           this.#studentsList.set(list);
@@ -351,11 +377,6 @@ export class ParentDashboardComponent implements OnInit {
 
   autoPaymentExpired(date: string | undefined): Promise<void> {
     return this.showAutoPaymentNotice('DASHBOARD.PARENT.EXPIRED_AUTO_PAYMENT', date);
-  }
-
-  /** The fund button shows for a student with a balance, a back-office connection and a flow the district offers. */
-  showFundButton(student: DashboardStudent): boolean {
-    return Boolean(this.appState.get('VL_accessToken')) && this.fundsLabel() !== null && Number(student.Balance) > 0;
   }
 
   openFundTransferDialog(student: DashboardStudent): void {

@@ -5,6 +5,7 @@ import { Router, Routes } from '@angular/router';
 import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { NotificationsService } from '../../core/api/notifications.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { PriorityMessage } from '../../core/dialogs/sign-in/priority-message';
@@ -26,11 +27,21 @@ interface Setup {
   build?: Partial<Environment>;
   routes?: Routes;
   priority?: Observable<PriorityMessage[]>;
+  /** When the landing page's students have answered. */
+  studentsRead?: Promise<void>;
 }
 
 const savedBuild = { ...environment };
 
-function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, priority = of([MESSAGE]) }: Setup = {}) {
+function setup({
+  codes,
+  held = {},
+  raw = {},
+  build = {},
+  routes = STUB_ROUTES,
+  priority = of([MESSAGE]),
+  studentsRead = Promise.resolve(),
+}: Setup = {}) {
   localStorage.clear();
   for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
   Object.assign(environment, build);
@@ -67,6 +78,7 @@ function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, p
       { provide: MatDialog, useValue: dialog },
       { provide: DialogService, useValue: dialogService },
       { provide: NotificationsService, useValue: notifications },
+      { provide: StudentRecordsPrefetch, useValue: { settled: () => studentsRead } },
       { provide: LoggerService, useValue: logger },
     ],
   });
@@ -85,6 +97,7 @@ function setup({ codes, held = {}, raw = {}, build = {}, routes = STUB_ROUTES, p
     steps,
     dialog,
     dialogService,
+    notifications,
     log,
     settle,
     closeReleaseNotes: () => releaseNotesClosed.next(),
@@ -232,6 +245,17 @@ describe('RedirectionService', () => {
       closeEmailConfirmation();
       await vi.waitFor(() => expect(steps).toHaveLength(3));
       expect(steps[2]).toBe('high-priority notices: 1');
+    });
+
+    it('ask for the high-priority notices only once the landing page’s students have answered', async () => {
+      let answered = () => {};
+      const studentsRead = new Promise<void>((resolve) => (answered = resolve));
+      const { redirection, steps, notifications, settle } = setup({ codes: ['STACTS'], studentsRead });
+      redirection.navigate();
+      await settle();
+      expect(notifications.getHighPriorityNotifications).not.toHaveBeenCalled();
+      answered();
+      await vi.waitFor(() => expect(steps).toEqual(['high-priority notices: 1']));
     });
 
     it('release notes that cannot be opened hold back neither the e-mail confirmation nor the notices', async () => {

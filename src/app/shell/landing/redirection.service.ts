@@ -3,6 +3,7 @@ import { Route, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { NotificationsService } from '../../core/api/notifications.service';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
@@ -45,6 +46,7 @@ export class RedirectionService {
   private readonly notificationsService = inject(NotificationsService);
   private readonly loginService = inject(LoginService);
   private readonly overlays = inject(LazyOverlays);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly logger = inject(LoggerService);
 
   navigate(): void {
@@ -198,6 +200,8 @@ export class RedirectionService {
     if (this.appState.get('loginDifference') && Number(this.appState.get('userTypeId')) !== GOOGLE_ACCOUNT) {
       await this.dialogService.EmailConfirmation(this.appState.get<string>('email'));
     }
+    // The notices open over the landing page: its students are asked for first.
+    await this.studentsPrefetch.settled();
     this.getHighPriorityNotifications();
   }
 

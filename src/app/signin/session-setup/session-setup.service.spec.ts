@@ -107,8 +107,11 @@ function setup({ web = true, env = 'main-test' } = {}) {
 
 type Fixture = ReturnType<typeof setup>;
 
-/** Answers the two loads of a sign-in; false when the set-up asked for neither. */
+const STUDENTS_READ = '{API_URL}GetStudentsWithCombinedAccountNames?userid=0';
+
+/** Answers the two loads of a sign-in, and a parent's students; false when the set-up asked for neither load. */
 function answerLoads(http: HttpTestingController, codes = CODES): boolean {
+  http.match(STUDENTS_READ).forEach((request) => request.flush([]));
   const operations = http.match('{API_URL}GetPermittedOperations?districtId=null');
   const settings = http.match('{API_URL}GetAllDistrictSettings');
   operations.forEach((request) => request.flush(codes));
@@ -130,6 +133,9 @@ async function run(fixture: Fixture, reply: LoginTokenReply, options: SessionSet
   );
   return { loaded, outcome };
 }
+
+/** Lets the promises the set-up chained run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   TestBed.inject(HttpTestingController).verify();
@@ -314,6 +320,20 @@ describe('SessionSetupService', () => {
     });
   });
 
+  it.each<[string, Partial<LoginTokenReply>, string | undefined, number]>([
+    ['a parent', {}, undefined, 1],
+    ['a parent whose remembered page is the dashboard', {}, 'dashboard', 1],
+    ['a parent whose remembered page is another', {}, 'make-payment', 0],
+    ['a staff member', { AccessLevel: '6' }, undefined, 0],
+  ])('asks for the students with the first calls for %s', async (_case, reply, remembered, reads) => {
+    const fixture = setup();
+    if (remembered) fixture.appState.set('landingPage', remembered);
+    const done = fixture.setUp.setUserTokenData({ ...PARENT_REPLY, ...reply }, 'dana.whitfield', 'x');
+    expect(fixture.http.match(STUDENTS_READ)).toHaveLength(reads);
+    answerLoads(fixture.http);
+    await done;
+  });
+
   it('remembers the typed user name, never the password', async () => {
     const fixture = setup();
     await run(fixture, PARENT_REPLY, { rememberUserName: 'Dana.Whitfield' });
@@ -352,6 +372,7 @@ describe('SessionSetupService', () => {
     const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
     fixture.http.expectOne('{API_URL}GetPermittedOperations?districtId=null').flush('');
     fixture.http.expectOne('{API_URL}GetAllDistrictSettings').flush([]);
+    fixture.http.expectOne(STUDENTS_READ).flush([]);
     await expect(done).rejects.toBeInstanceOf(SessionSetupRefused);
     expect(fixture.appState.get('accessToken')).toBeUndefined();
     expect(fixture.appState.get('onlineAppUrl')).toBeUndefined();
@@ -371,6 +392,23 @@ describe('SessionSetupService', () => {
       fixture.http.expectOne('{VL_API_URL}GetAllOrderMealSettings').flush([]);
       await Promise.resolve();
       expect(fixture.appState.get('SettingREQSTUDID')).toBe('true');
+    });
+
+    it('wait for the first page’s students, which leave at once with the permissions and the settings', async () => {
+      const fixture = setup();
+      fixture.varolink.checkVaroConnection.mockResolvedValue(undefined);
+      const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
+      // Nothing has answered yet: the students read is out beside the two loads and the back-office token.
+      const students = fixture.http.expectOne(STUDENTS_READ);
+      expect(fixture.varolink.getVLLoginToken).toHaveBeenCalledOnce();
+      expect(answerLoads(fixture.http)).toBe(true);
+      await done;
+      expect(fixture.redirection.navigate).toHaveBeenCalledOnce();
+      await settle();
+      fixture.http.expectNone('{VL_API_URL}GetFRASettings');
+      students.flush([]);
+      await settle();
+      fixture.http.expectOne('{VL_API_URL}GetFRASettings').flush({});
     });
 
     it.each<[string, string, boolean]>([

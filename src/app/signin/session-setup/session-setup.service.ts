@@ -3,6 +3,7 @@ import { environment } from '../../../environments/environment';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AccessLevel } from '../../core/enums/access-level';
 import { OperationCode } from '../../core/enums/operation-code';
+import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
@@ -89,6 +90,7 @@ export class SessionSetupService {
   private readonly sessionService = inject(SessionService);
   private readonly redirectionService = inject(RedirectionService);
   private readonly helpersService = inject(HelpersService);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
@@ -127,6 +129,9 @@ export class SessionSetupService {
       return;
     }
 
+    // A parent lands on the dashboard, whose cards need only the students: they are asked for with the
+    // permissions and settings rather than once the landing has been chosen and the page drawn.
+    if (accessLevel === AccessLevel.Parent && this.landsOnDashboard()) this.studentsPrefetch.start();
     const backOffice = !superAdmin || options.backOfficeForSuperAdmins === true;
     if (backOffice) this.getVaroToken();
 
@@ -217,9 +222,18 @@ export class SessionSetupService {
     return Boolean(this.appState.get('onlineAppUrl')) && this.appState.get(channelFlag) === true;
   }
 
-  /** Runs the load once the back-office token has come; nothing when the token request failed. */
+  /** No other page is remembered from before the sign-in, which would be opened instead. */
+  private landsOnDashboard(): boolean {
+    const remembered = this.appState.get<string | undefined>('landingPage');
+    return !remembered || remembered === 'dashboard';
+  }
+
+  /**
+   * Runs the load once the back-office token has come and the first page's students have answered;
+   * nothing when the token request failed.
+   */
   private whenBackOfficeConnected(load: () => Promise<void>, what: string): void {
-    this.varolinkService.checkVaroConnection().then(
+    Promise.all([this.varolinkService.checkVaroConnection(), this.studentsPrefetch.settled()]).then(
       () => load().catch((error: unknown) => this.logger.error(`The ${what} could not be loaded`, error)),
       () => undefined,
     );

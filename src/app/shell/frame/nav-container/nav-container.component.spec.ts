@@ -14,6 +14,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { UserTheme } from '../../../core/api/account-records';
 import type { Notice, NotificationSet } from '../../../core/api/notifications.service';
+import { StudentRecordsPrefetch } from '../../../core/api/student-records-prefetch.service';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
@@ -70,9 +71,11 @@ interface Setup {
   state?: Record<string, unknown>;
   url?: string;
   phone?: boolean;
+  /** The sign-in asked for the landing page's students before the frame opened. */
+  studentsAsked?: boolean;
 }
 
-async function setup({ state = parent(), url = '/dashboard', phone = false }: Setup = {}) {
+async function setup({ state = parent(), url = '/dashboard', phone = false, studentsAsked = false }: Setup = {}) {
   localStorage.clear();
   document.body.classList.remove('dark-theme');
   const width = { isMobile: signal(phone), isTablet: signal(phone) };
@@ -94,6 +97,7 @@ async function setup({ state = parent(), url = '/dashboard', phone = false }: Se
   const appState = TestBed.inject(AppState);
   holdState(appState, state);
   TestBed.inject(NavigationService).trackRouteChanges();
+  if (studentsAsked) TestBed.inject(StudentRecordsPrefetch).start();
   const http = TestBed.inject(HttpTestingController);
   const harness = await RouterTestingHarness.create(url);
   const loader = TestbedHarnessEnvironment.loader(harness.fixture);
@@ -151,6 +155,15 @@ describe('NavContainerComponent', () => {
       expect(await alerts.getText()).toBe('1');
       expect(fixture.appState.get('pollsCount')).toBe(1);
       expect(document.body.classList).not.toContain('dark-theme');
+    });
+
+    it('asks for them only once the landing page’s students have answered', async () => {
+      const fixture = await setup({ studentsAsked: true });
+      await settle();
+      const students = fixture.http.expectOne('{API_URL}GetStudentsWithCombinedAccountNames?userid=0');
+      fixture.http.expectNone('{API_URL}GetAllNotifications?distictId=null');
+      students.flush([]);
+      await answerStart(fixture);
     });
 
     it('reads the user once for quick successive changes of the permissions', async () => {

@@ -34,6 +34,7 @@ import type { UserTheme } from '../../../core/api/account-records';
 import { AccountService } from '../../../core/api/account.service';
 import { Notice, NotificationsService } from '../../../core/api/notifications.service';
 import { PollsService } from '../../../core/api/polls.service';
+import { StudentRecordsPrefetch } from '../../../core/api/student-records-prefetch.service';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
@@ -100,6 +101,7 @@ export class NavContainerComponent {
   private readonly logger = inject(LoggerService);
   private readonly notificationsService = inject(NotificationsService);
   private readonly pollsService = inject(PollsService);
+  private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
   private readonly accountService = inject(AccountService);
   private readonly navigationService = inject(NavigationService);
   private readonly languageService = inject(LanguageService);
@@ -207,13 +209,19 @@ export class NavContainerComponent {
     this.#isSuperAdminView.set(!!this.appState.get('superAdminAccessToken'));
     this.#isPermittedToInbox.set(this.helpersService.isPermittedTo(OperationCode.INBOX));
     this.#isPermittedToMyProfile.set(this.helpersService.isPermittedTo(OperationCode.MY_PROFILE));
+    this.#userThemeId.set(Number(this.appState.get('userThemeId')));
+    if (!isGuest && this.userThemeId() === DARK_THEME) this.applyTheme(DARK_THEME);
+    // The landing page's students come first; the frame's own calls then go out together.
+    void this.studentsPrefetch.settled().then(() => this.loadFrameData(isGuest));
+  }
+
+  /** The notices, the badge counts and the themes of the frame. */
+  private loadFrameData(isGuest: boolean): void {
+    if (this.signedOut) return;
     if (this.sessionService.isSessionActive) this.notificationsService.getNotifications();
     if (this.isPermittedToInbox()) this.getMessagesCount();
     if (this.helpersService.isPermittedTo(OperationCode.VOTE_POLLS)) this.getPollsCount();
-    this.#userThemeId.set(Number(this.appState.get('userThemeId')));
-    if (isGuest) return;
-    if (this.userThemeId() === DARK_THEME) this.applyTheme(DARK_THEME);
-    this.getUserThemes();
+    if (!isGuest) this.getUserThemes();
   }
 
   /** The page notices of the page open now, all shown when there are few. */
