@@ -54,6 +54,7 @@ import { FAVOURITES_SEED_STEP } from './seed-favourites.js';
 import { NOTICES_ONLY_SEED_STEP } from './seed-notices-only.js';
 import { AGREEMENT_SIGNING_SEED_STEP } from './seed-agreement-signing.js';
 import { PROGRAM_TEMPLATE_SEED_STEP } from './seed-program-template.js';
+import { DISTRICT_WORDING_SEED_STEP } from './seed-district-wording.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -411,4 +412,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   AGREEMENT_BANK_SEED_STEP,
   AGREEMENT_SIGNING_SEED_STEP,
   PROGRAM_TEMPLATE_SEED_STEP,
+  DISTRICT_WORDING_SEED_STEP,
 ];

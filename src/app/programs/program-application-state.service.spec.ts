@@ -238,6 +238,19 @@ describe('ProgramApplicationState', () => {
     expect(page.messageDetails()['LNWICK_WIZARD_NEXT']).toBe('Tiếp theo');
   });
 
+  it('the frequencies and approval types follow the application’s language', async () => {
+    const { page, calls } = setup({
+      replies: {
+        getIncomePeriodList: (language: unknown) =>
+          of([{ IncomePeriodCd: 'MONTHLY ', Description: language === 2 ? 'Mensual' : 'Monthly' }]),
+      },
+    });
+    await page.initialize();
+    await page.changeLanguage(2);
+    expect(page.incomePeriodList()).toEqual([{ IncomePeriodCd: 'MONTHLY', Description: 'Mensual' }]);
+    expect(calls['getApplicationApprovalTypes']).toEqual([[1], [2]]);
+  });
+
   it('a meal application’s saved place is not taken for a program application', async () => {
     const { page } = setup({ state: { guestAppProgress: { stp: 7, vst: 7, lng: 1 } } });
     await page.initialize();

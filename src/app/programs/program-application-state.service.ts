@@ -178,8 +178,8 @@ export class ProgramApplicationState implements OnDestroy {
   readonly #totalHHSizeCount = signal(0);
   readonly totalHHSizeCount = this.#totalHHSizeCount.asReadonly();
   readonly raceList = (): RacialIdentity[] => this.#lists.raceList;
-  readonly incomePeriodList = () => this.#lists.incomePeriodList;
-  readonly applicationApprovalTypes = () => this.#lists.applicationApprovalTypes;
+  readonly incomePeriodList = this.#lists.incomePeriodList;
+  readonly applicationApprovalTypes = this.#lists.applicationApprovalTypes;
   readonly ethnicityList = () => this.#lists.ethnicityList;
 
   #started = 0;
@@ -249,7 +249,7 @@ export class ProgramApplicationState implements OnDestroy {
 
   private postInitializationCalls(): void {
     if (!this.isGuest) void this.#members.loadExistingStudents();
-    this.#lists.loadLists();
+    this.#lists.loadLists(this.currentLanguageId());
   }
 
   /** The applicant form from the signed-in user's profile; a failure is logged and the form kept. */
@@ -316,9 +316,15 @@ export class ProgramApplicationState implements OnDestroy {
     return true;
   }
 
+  /** The language becomes the application's: its texts follow, and the lists named in it are asked again. */
+  private useLanguage(languageId: number): void {
+    this.#texts.setLanguageId(languageId);
+    this.#lists.followLanguage(languageId);
+  }
+
   /** The language step's choice: its texts, then the eligibility check and on. Stays when the texts fail. */
   async setLanguage(languageId: number): Promise<void> {
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     this.#loading.set(true);
     let current: boolean;
     try {
@@ -334,7 +340,7 @@ export class ProgramApplicationState implements OnDestroy {
 
   /** The header's language box: the texts again, and back to the language step with every answer kept. */
   async changeLanguage(languageId: number): Promise<void> {
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     this.#loading.set(true);
     this.navigate(Step.selectLanguage);
     await this.getMessagesList().catch((error: unknown) =>

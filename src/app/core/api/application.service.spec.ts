@@ -98,6 +98,21 @@ describe('ApplicationService', () => {
     expect(request.request.body).toEqual(rows);
   });
 
+  it('asks the frequencies and approval types in a language only when given one', () => {
+    const { service, httpMock } = setup();
+    service.getIncomePeriodList(2).subscribe();
+    service.getApplicationApprovalTypes(4).subscribe();
+    service.getIncomePeriodList().subscribe();
+    service.getApplicationApprovalTypes().subscribe();
+    for (const address of [
+      '{VL_API_URL}GetIncomePeriodList?LanguageId=2',
+      '{VL_API_URL}GetApplicationApprovalType?LanguageId=4',
+      '{VL_API_URL}GetIncomePeriodList',
+      '{VL_API_URL}GetApplicationApprovalType',
+    ])
+      httpMock.expectOne(address);
+  });
+
   it('posts a dialog’s single student as a one-element list and a page’s list as it is', () => {
     const { service, httpMock } = setup();
     service

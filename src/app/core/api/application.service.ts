@@ -30,6 +30,8 @@ import {
 import { digitsOrNull } from './wire-values';
 
 const VL = '{VL_API_URL}';
+const inLanguage = (path: string, languageId: number | undefined) =>
+  languageId === undefined ? path : withQuery(path, { LanguageId: languageId });
 
 /** A chosen race or other benefit, as the optional-information step holds them. */
 export interface ChosenRace {
@@ -114,8 +116,9 @@ export class ApplicationService {
     return this.http.get<{ GradeId: number; GradeCd: string }[]>(withQuery(`${VL}GetGradesList`, { siteId }));
   }
 
-  getIncomePeriodList(): Observable<IncomePeriod[]> {
-    return this.http.get<IncomePeriod[]>(`${VL}GetIncomePeriodList`);
+  /** The frequencies, named in the language when one is given. */
+  getIncomePeriodList(languageId?: number): Observable<IncomePeriod[]> {
+    return this.http.get<IncomePeriod[]>(inLanguage(`${VL}GetIncomePeriodList`, languageId));
   }
 
   getSingleHouseholdMembers(onlineHouseholdId: QueryValue): Observable<HouseholdMemberRequest> {
@@ -132,8 +135,9 @@ export class ApplicationService {
     );
   }
 
-  getApplicationApprovalTypes(): Observable<ApplicationApprovalType[]> {
-    return this.http.get<ApplicationApprovalType[]>(`${VL}GetApplicationApprovalType`);
+  /** The approval types, named in the language when one is given. */
+  getApplicationApprovalTypes(languageId?: number): Observable<ApplicationApprovalType[]> {
+    return this.http.get<ApplicationApprovalType[]>(inLanguage(`${VL}GetApplicationApprovalType`, languageId));
   }
 
   /** The letter as base64 text of a PDF, possibly in quotes; empty when the district has none. */

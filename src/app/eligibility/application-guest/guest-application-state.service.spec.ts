@@ -13,13 +13,14 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { fraFlagsOf } from '../shared/fra-flags';
+import type { IncomePeriod } from '../../core/api/application-records';
 import { GuestApplicationState } from './guest-application-state.service';
 
 type Calls = Record<string, number>;
 
 function setup({
   state = {} as Record<string, unknown>,
-  replies = {} as Record<string, () => Observable<unknown>>,
+  replies = {} as Record<string, (argument: never) => Observable<unknown>>,
   surveys = {
     saveIncomeSurvey: () => of(31),
     saveIncomeSurveyApplicantInfo: () => of(true),
@@ -28,9 +29,9 @@ function setup({
 } = {}) {
   const ratingPrompts: number[] = [];
   const calls: Calls = {};
-  const reply = (name: string, fallback: () => Observable<unknown>) => () => {
+  const reply = (name: string, fallback: () => Observable<unknown>) => (argument?: unknown) => {
     calls[name] = (calls[name] ?? 0) + 1;
-    return (replies[name] ?? fallback)();
+    return ((replies[name] as ((argument: unknown) => Observable<unknown>) | undefined) ?? fallback)(argument);
   };
   const english = { LanguageId: 1, Description: 'English', VisibletoParents: true };
   const spanish = { LanguageId: 2, Description: 'Spanish', VisibletoParents: true };
@@ -200,7 +201,28 @@ describe('GuestApplicationState', () => {
     const { page } = setup();
     await page.initialize();
     expect(page.benefitTypes).toEqual([{ BenefitTypeCode: 'SNAP', Description: 'SNAP' }]);
-    expect(page.incomePeriodList[0].IncomePeriodCd).toBe('WEEKLY');
+    expect(page.incomePeriodList()[0].IncomePeriodCd).toBe('WEEKLY');
+  });
+
+  it('asks the frequencies and approval types again in each chosen language, the latest language winning', async () => {
+    const late = new Subject<IncomePeriod[]>();
+    const named: Record<number, string> = { 1: 'Monthly', 4: 'Hằng tháng' };
+    const periods = (languageId: number) =>
+      languageId === 2 ? late : of([{ IncomePeriodCd: 'MONTHLY   ', Description: named[languageId] }]);
+    const asked: number[] = [];
+    const types = (languageId: number) => {
+      asked.push(languageId);
+      return of([{ ApplicationApprovalTypeId: 1, ApplicationApprovalTypeCd: 'FOSTER', Description: `F${languageId}` }]);
+    };
+    const { page } = setup({ replies: { getIncomePeriodList: periods, getApplicationApprovalTypes: types } });
+    await page.initialize();
+    expect(page.incomePeriodList()).toEqual([{ IncomePeriodCd: 'MONTHLY', Description: 'Monthly' }]);
+    await page.setLanguage(2);
+    await page.changeLanguage(4);
+    late.next([{ IncomePeriodCd: 'MONTHLY', Description: 'Mensual' }]);
+    expect(page.incomePeriodList()).toEqual([{ IncomePeriodCd: 'MONTHLY', Description: 'Hằng tháng' }]);
+    expect(asked).toEqual([1, 2, 4]);
+    expect(page.applicationApprovalTypes()[0]).toMatchObject({ ApplicationApprovalTypeId: 1, Description: 'F4' });
   });
 
   it('holds a restored applicant to the district’s optional contact rules', async () => {

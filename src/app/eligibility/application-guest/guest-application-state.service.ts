@@ -37,6 +37,7 @@ import { failureText } from './dialogs/save-failure';
 import { ApplicationTextsState, CLOSED_NOTICE_CODES } from '../shared/application-texts-state';
 import { consentShown } from '../shared/consent';
 import { benefitTypesOf, incomePeriodsOf } from '../shared/application-lists';
+import { LanguageList } from '../shared/language-list';
 import { FraFlags, NO_FRA, fraFlagsOf } from '../shared/fra-flags';
 import { ApplicationResult } from '../shared/application-result';
 import { SsnFacts, ssnToSend } from '../shared/ssn';
@@ -115,6 +116,17 @@ export class GuestApplicationState implements OnDestroy {
     messageDetails: () => this.messageDetails(),
   });
 
+  readonly #incomePeriods = new LanguageList<IncomePeriod>(
+    (languageId) => this.applicationService.getIncomePeriodList(languageId),
+    incomePeriodsOf,
+    (error) => this.logger.warn('The income periods could not be loaded', error),
+  );
+  readonly #approvalTypes = new LanguageList<ApplicationApprovalType>(
+    (languageId) => this.applicationService.getApplicationApprovalTypes(languageId),
+    (list) => [...(list ?? [])],
+    (error) => this.logger.warn('The approval types could not be loaded', error),
+  );
+
   readonly loading = this.#loading.asReadonly();
   readonly applStep = this.#applStep.asReadonly();
   readonly stepVisited = this.#stepVisited.asReadonly();
@@ -133,6 +145,10 @@ export class GuestApplicationState implements OnDestroy {
   /** The letter waits to be drawn once its step is on screen. */
   readonly letterToDraw = this.#texts.letterToDraw;
   readonly forms = this.#forms.asReadonly();
+  /** The frequencies in the application's language. */
+  readonly incomePeriodList = this.#incomePeriods.list;
+  /** The approval types in the application's language. */
+  readonly applicationApprovalTypes = this.#approvalTypes.list;
   readonly fra = this.#fra.asReadonly();
   readonly studentList = this.#studentList.asReadonly();
   readonly houseHoldMembersList = this.#houseHoldMembersList.asReadonly();
@@ -179,8 +195,6 @@ export class GuestApplicationState implements OnDestroy {
   benefitTypes: BenefitType[] = [];
   ethnicityList: Ethnicity[] = [];
   raceList: RacialIdentity[] = [];
-  incomePeriodList: IncomePeriod[] = [];
-  applicationApprovalTypes: ApplicationApprovalType[] = [];
   otherBenefitsList: OtherBenefit[] = [];
   currentOtherBenefitsLanguageId: number | null = null;
 
@@ -280,7 +294,7 @@ export class GuestApplicationState implements OnDestroy {
   /** The language step's choice: its texts, letter and other benefits, then on. Stays when the texts fail. */
   async setLanguage(languageId: number): Promise<void> {
     if (this.#loading()) return;
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     this.#loading.set(true);
     this.getOtherBenefitsList(languageId);
     const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
@@ -294,7 +308,7 @@ export class GuestApplicationState implements OnDestroy {
 
   /** The header's language box: the texts again; on the letter step, back to the language step. */
   async changeLanguage(languageId: number): Promise<void> {
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     this.#loading.set(true);
     this.getOtherBenefitsList(languageId);
     if (this.#applStep() === Step.householdLetter) {
@@ -306,6 +320,13 @@ export class GuestApplicationState implements OnDestroy {
     );
     this.#loading.set(false);
     this.setLocalStorage();
+  }
+
+  /** The language becomes the application's: its texts follow, and the lists named in it are asked again. */
+  private useLanguage(languageId: number): void {
+    this.#texts.setLanguageId(languageId);
+    this.#incomePeriods.follow(languageId);
+    this.#approvalTypes.follow(languageId);
   }
 
   /** The letter of the current language; a failure is none. Never fails. */
@@ -370,12 +391,8 @@ export class GuestApplicationState implements OnDestroy {
     load('races', this.applicationService.getRacialIdentityList(), (list) => {
       this.raceList = (list ?? []).map((race) => ({ ...race, Checked: false }));
     });
-    load('income periods', this.applicationService.getIncomePeriodList(), (list) => {
-      this.incomePeriodList = incomePeriodsOf(list);
-    });
-    load('approval types', this.applicationService.getApplicationApprovalTypes(), (list) => {
-      this.applicationApprovalTypes = list ?? [];
-    });
+    this.#incomePeriods.load(this.currentLanguageId());
+    this.#approvalTypes.load(this.currentLanguageId());
   }
 
   /** Restores the saved place once per start; a step past the students reloads its lists first. */

@@ -262,7 +262,7 @@ export class ApplicationState implements OnDestroy {
 
   /** Makes the language current, loads its texts and letter, then moves to the letter. */
   async setLanguage(languageId: number): Promise<void> {
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     const [texts] = await Promise.allSettled([this.getMessagesList(), this.getHouseholdLetter()]);
     if (texts.status === 'rejected') throw texts.reason;
     this.navigate(Step.householdLetter);
@@ -282,7 +282,7 @@ export class ApplicationState implements OnDestroy {
 
   /** The language select of the top row: the texts again, and the letter on the first steps. */
   async changeLanguage(languageId: number): Promise<void> {
-    this.#texts.setLanguageId(languageId);
+    this.useLanguage(languageId);
     this.#loading.set(true);
     await this.getMessagesList().catch((error: unknown) =>
       this.logger.warn('The wizard texts could not be loaded', error),
@@ -293,6 +293,12 @@ export class ApplicationState implements OnDestroy {
       this.navigate(this.#applStep());
     }
     this.setLocalStorage();
+  }
+
+  /** The language becomes the application's: its texts follow, and the frequencies are asked again in it. */
+  private useLanguage(languageId: number): void {
+    this.#texts.setLanguageId(languageId);
+    this.household.followLanguage(languageId);
   }
 
   /** The letter of the current language; a failure is none. Never fails. */
@@ -474,7 +480,7 @@ export class ApplicationState implements OnDestroy {
     this.#applStep.set(step);
     this.#stepVisited.set(progress.vst ?? 0);
     this.#isCertifyChecked.set(progress.crt === true);
-    if (progress.lng) this.#texts.setLanguageId(progress.lng);
+    if (progress.lng) this.useLanguage(progress.lng);
     this.students.restore(progress);
     if (step > Step.householdLetter) void this.helpersService.showMessage('ELIGIBILITY.APPLICATION.IN_PROGRESS');
     if (step > Step.preQuestions) void this.reloadThenArrive();

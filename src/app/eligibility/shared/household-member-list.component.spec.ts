@@ -35,3 +35,50 @@ describe('an income of none, as the lists show it', () => {
     expect(text).not.toContain('None');
   });
 });
+
+describe('a frequency, as the lists show it', () => {
+  const periods = [{ IncomePeriodCd: 'MONTHLY', Description: 'Mensual' }];
+  it.each([
+    [
+      'a household member',
+      HouseholdMemberListComponent,
+      {
+        periods,
+        members: [
+          {
+            OnlineHouseholdId: 1,
+            Name: 'Rosa Diaz',
+            IsStudent: false,
+            IsApplicant: true,
+            IncomeAmount: '$250.00',
+            Frequency: 'MONTHLY   ',
+            FrequencyDescription: 'Monthly',
+          },
+        ],
+      },
+    ],
+    [
+      'a student',
+      StudentSummaryLinesComponent,
+      {
+        periods,
+        student: { Name: 'Diaz, Mia', Income: '$40.00', Frequency: 'monthly', FrequencyDescription: 'Monthly' },
+      },
+    ],
+  ])(
+    '%s’s frequency is named from the application’s language, not the back office’s English',
+    async (_, component, inputs) => {
+      const text = await shownInSpanish(component as Type<unknown>, inputs);
+      expect(text).toContain('(Mensual)');
+      expect(text).not.toContain('Monthly');
+    },
+  );
+
+  it('a code the language’s list lacks keeps the back office’s name', async () => {
+    const text = await shownInSpanish(StudentSummaryLinesComponent, {
+      periods,
+      student: { Name: 'Diaz, Mia', Income: '$40.00', Frequency: 'DAILY', FrequencyDescription: 'Daily' },
+    });
+    expect(text).toContain('(Daily)');
+  });
+});

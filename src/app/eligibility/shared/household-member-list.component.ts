@@ -1,11 +1,12 @@
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
-import type { HouseholdMemberRow } from '../../core/api/application-records';
+import type { HouseholdMemberRow, IncomePeriod } from '../../core/api/application-records';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { RowActionsComponent } from '../application-guest/steps/row-actions.component';
 import { MessageDetails, textOr } from '../application-guest/wizard-texts';
+import { frequencyName } from './application-lists';
 
 const BUILT_IN = {
   LNWICK_REVIEW_HH_STUDENT: '(student)',
@@ -42,7 +43,7 @@ const BUILT_IN = {
                   : member.IncomeAmount
               }}
               @if (member.IncomeAmount !== 'None') {
-                <small>({{ member.FrequencyDescription || member.Frequency }})</small>
+                <small>({{ frequency(member) }})</small>
               }
             </div>
             @if (displayPFD()) {
@@ -76,8 +77,14 @@ export class HouseholdMemberListComponent {
   readonly members = input.required<readonly HouseholdMemberRow[]>();
   readonly messageDetails = input<MessageDetails>({});
   readonly displayPFD = input(false);
+  /** The frequencies in the application's language, to name the back office's code. */
+  readonly periods = input<readonly IncomePeriod[]>([]);
   readonly edit = output<HouseholdMemberRow>();
   readonly remove = output<HouseholdMemberRow>();
+
+  protected frequency(member: HouseholdMemberRow): string {
+    return frequencyName(member, this.periods());
+  }
 
   protected text(code: keyof typeof BUILT_IN): string {
     return textOr(this.messageDetails(), code, BUILT_IN[code]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { IncomePeriod } from '../../core/api/application-records';
 import { ApplicationService } from '../../core/api/application.service';
@@ -20,13 +20,17 @@ export class IncomePeriodsFailedComponent {
   private readonly applicationService = inject(ApplicationService);
   private readonly logger = inject(LoggerService);
   readonly #asking = signal(false);
+  /** The application's language, for the frequencies' names. */
+  readonly languageId = input<number>();
   readonly loaded = output<IncomePeriod[]>();
 
   async retry(): Promise<void> {
     if (this.#asking()) return;
     this.#asking.set(true);
     try {
-      const periods = incomePeriodsOf(await firstValueFrom(this.applicationService.getIncomePeriodList()));
+      const periods = incomePeriodsOf(
+        await firstValueFrom(this.applicationService.getIncomePeriodList(this.languageId())),
+      );
       if (periods.length) this.loaded.emit(periods);
     } catch (error) {
       this.logger.warn('The income periods could not be loaded', error);

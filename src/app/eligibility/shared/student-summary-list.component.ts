@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatIcon } from '@angular/material/icon';
-import type { ApplicationStudentRow } from '../../core/api/application-records';
+import type { ApplicationStudentRow, IncomePeriod } from '../../core/api/application-records';
 import { StudentSummaryLinesComponent } from '../application-guest/steps/student-summary-lines.component';
 import { MessageDetails } from '../application-guest/wizard-texts';
 
@@ -21,6 +21,7 @@ import { MessageDetails } from '../application-guest/wizard-texts';
                 [student]="student"
                 [messageDetails]="messageDetails()"
                 [displayPFD]="displayPFD()"
+                [periods]="periods()"
               />
             </div>
           </li>
@@ -35,4 +36,5 @@ export class StudentSummaryListComponent {
   readonly students = input.required<readonly ApplicationStudentRow[]>();
   readonly messageDetails = input<MessageDetails>({});
   readonly displayPFD = input(false);
+  readonly periods = input<readonly IncomePeriod[]>([]);
 }

@@ -5,6 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { DistrictTextPipe } from '../../shared/district-text/district-text.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -20,6 +21,7 @@ import { StudentRestrictionsPanelComponent } from './student-restrictions-panel/
     MatExpansionModule,
     TranslatePipe,
     SafeHTMLPipe,
+    DistrictTextPipe,
     ProgressSpinnerComponent,
     StudentRestrictionsPanelComponent,
   ],

@@ -11,6 +11,7 @@ import type { ApplyProgramService } from '../../core/api/apply-program.service';
 import type { DistrictProgram } from '../../core/api/program-records';
 import type { LoggerService } from '../../core/logger/logger.service';
 import { benefitTypesOf, incomePeriodsOf } from '../../eligibility/shared/application-lists';
+import { LanguageList } from '../../eligibility/shared/language-list';
 
 /** The district's programs and the lists the later steps choose from. */
 export class ProgramLists {
@@ -23,8 +24,21 @@ export class ProgramLists {
   readonly benefitTypes = this.#benefitTypes.asReadonly();
   ethnicityList: Ethnicity[] = [];
   raceList: (RacialIdentity & { Checked: boolean })[] = [];
-  incomePeriodList: IncomePeriod[] = [];
-  applicationApprovalTypes: ApplicationApprovalType[] = [];
+  readonly #incomePeriods = new LanguageList<IncomePeriod>(
+    (languageId) => this.service.getIncomePeriodList(languageId),
+    incomePeriodsOf,
+    (error) => this.logger.warn('The income periods could not be loaded', error),
+  );
+  // The approval types go unreported when they fail.
+  readonly #approvalTypes = new LanguageList<ApplicationApprovalType>(
+    (languageId) => this.service.getApplicationApprovalTypes(languageId),
+    (list) => [...(list ?? [])],
+    () => undefined,
+  );
+  /** The frequencies in the application's language. */
+  readonly incomePeriodList = this.#incomePeriods.list;
+  /** The approval types in the application's language. */
+  readonly applicationApprovalTypes = this.#approvalTypes.list;
 
   #pending = new Subscription();
 
@@ -48,7 +62,9 @@ export class ProgramLists {
   }
 
   /** The lists the later steps choose from, each on its own; a failure is logged and keeps what was held. */
-  loadLists(): void {
+  loadLists(languageId: number): void {
+    this.#incomePeriods.load(languageId);
+    this.#approvalTypes.load(languageId);
     const load = <T>(what: string, call: Observable<T>, take: (reply: T) => void) =>
       firstValueFrom(call).then(take, (error: unknown) => this.logger.warn(`The ${what} could not be loaded`, error));
     void load('benefit types', this.service.getBenefitTypes(), (list) => this.#benefitTypes.set(benefitTypesOf(list)));
@@ -56,14 +72,12 @@ export class ProgramLists {
     void load('races', this.service.getRacialIdentityList(), (list) => {
       this.raceList = (list ?? []).map((race) => ({ ...race, Checked: false }));
     });
-    void load('income periods', this.service.getIncomePeriodList(), (list) => {
-      this.incomePeriodList = incomePeriodsOf(list);
-    });
-    // The approval types go unreported when they fail.
-    firstValueFrom(this.service.getApplicationApprovalTypes()).then(
-      (list) => (this.applicationApprovalTypes = list ?? []),
-      () => undefined,
-    );
+  }
+
+  /** The application's language changed: the lists named in it are asked again once they were asked at all. */
+  followLanguage(languageId: number): void {
+    this.#incomePeriods.follow(languageId);
+    this.#approvalTypes.follow(languageId);
   }
 
   /** The page closes: a pending program list is let go. */

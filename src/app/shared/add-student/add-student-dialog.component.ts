@@ -35,6 +35,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { LocalDateAdapter } from '../date-toggle/local-date-adapter';
 import { SearchField, searchFieldsOf, wholeNumberSetting } from './add-student-fields';
 import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
+import { DistrictTextPipe } from '../district-text/district-text.pipe';
 
 /** What an administrator acting for a user passes; a family opens the dialog without data. */
 export interface AddStudentDialogData {
@@ -56,6 +57,7 @@ type SearchValue = string | number | Date | null;
   selector: 'lw-add-student-dialog',
   imports: [
     ReactiveFormsModule,
+    DistrictTextPipe,
     MatDialogTitle,
     MatDialogContent,
     MatDialogActions,

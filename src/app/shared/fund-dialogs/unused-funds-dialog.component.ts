@@ -20,6 +20,7 @@ import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
 import { FundsDialogData, amountRules } from './fund-amounts';
 import { FundDialogBase } from './fund-dialog-base';
 import { FundSourceCardComponent } from './fund-source-card.component';
+import { DistrictTextPipe } from '../district-text/district-text.pipe';
 
 /** What the donation form closes with: the amount in dollars and the mailing address. */
 export interface DonationResult {
@@ -52,6 +53,7 @@ interface UnusedFundsTexts {
 
 const IMPORTS = [
   ReactiveFormsModule,
+  DistrictTextPipe,
   MatButton,
   MatDialogTitle,
   MatDialogContent,

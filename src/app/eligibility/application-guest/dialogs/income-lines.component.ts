@@ -151,8 +151,10 @@ export class IncomeLinesComponent {
   readonly incomePeriods = input<readonly IncomePeriod[]>([]);
 
   readonly #reloadedPeriods = signal<IncomePeriod[] | null>(null);
-  /** The frequencies offered: the page's, or those a retry here brought when the page had none. */
-  protected readonly periods = computed(() => this.#reloadedPeriods() ?? this.incomePeriods());
+  /** The frequencies offered: the page's (in the application's language), or a retry's while the page has none. */
+  protected readonly periods = computed(() =>
+    this.incomePeriods().length ? this.incomePeriods() : (this.#reloadedPeriods() ?? []),
+  );
   protected readonly lines = INCOME_KINDS;
   protected readonly elementIds = ELEMENT_IDS;
   readonly #summary = signal<IncomeSummary | null>(null);

@@ -93,6 +93,8 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
 
   readonly messageDetails = input<MessageDetails>({});
   readonly incomePeriodList = input<readonly IncomePeriod[]>([]);
+  /** The application's language, for a retry's frequency names. */
+  readonly languageId = input<number>();
   readonly requiredLabel = input('* required');
   readonly showEditHouseholdDialog = input(false);
   readonly householdMembers = input<HouseholdMembersReply | null>(null);
@@ -132,8 +134,10 @@ export class ApplicationHouseholdsComponent implements OnChanges, OnDestroy {
     return null;
   });
   readonly #reloadedPeriods = signal<IncomePeriod[] | null>(null);
-  /** The frequencies offered: the page's, or those a retry here brought when the page had none. */
-  protected readonly periods = computed(() => this.#reloadedPeriods() ?? this.incomePeriodList());
+  /** The frequencies offered: the page's (in the application's language), or a retry's while the page has none. */
+  protected readonly periods = computed(() =>
+    this.incomePeriodList().length ? this.incomePeriodList() : (this.#reloadedPeriods() ?? []),
+  );
   protected readonly surveyFace = computed(() => this.incomeSurveySetting() && this.isSchoolCEPSite());
 
   readonly totalSize = new FormControl<string | null>('', Validators.required);

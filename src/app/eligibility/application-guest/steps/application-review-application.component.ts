@@ -3,12 +3,13 @@ import { countedHouseholdSize } from '../../records/household-rules';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import type { ApplicationStudentRow, HouseholdMembersReply } from '../../../core/api/application-records';
+import type { ApplicationStudentRow, HouseholdMembersReply, IncomePeriod } from '../../../core/api/application-records';
 import { EligibilityApplicationStep as Step } from '../../../core/enums/enums';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { benefitLine, householdSizeLine } from '../../shared/review-lines';
+import { frequencyName } from '../../shared/application-lists';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
@@ -69,9 +70,14 @@ export class ApplicationReviewApplicationComponent {
   readonly useChildIncome = input(false);
   /** The district asks incomes even of a household on assistance (program wizard). */
   readonly allowIncomeWithSnapTanf = input(false);
+  /** The frequencies in the application's language, to name the codes of the lists and the survey. */
+  readonly incomePeriodList = input<readonly IncomePeriod[]>([]);
   readonly events = output<{ stepNumber: Step }>();
 
   protected readonly Step = Step;
+  protected frequency(row: { Frequency?: string | null; FrequencyDescription?: string | null }): string {
+    return frequencyName(row, this.incomePeriodList());
+  }
   protected readonly members = computed(() => this.houseHoldMembersList()?.Key ?? []);
   protected readonly surveyInForce = computed(() => this.incomeSurveySetting() && this.isSchoolCEPSite());
   protected readonly studentCountLine = computed(() => {

@@ -1,8 +1,9 @@
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { ApplicationStudentRow } from '../../../core/api/application-records';
+import type { ApplicationStudentRow, IncomePeriod } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { shown } from '../../records/people';
+import { frequencyName } from '../../shared/application-lists';
 import { MessageDetails, textOr } from '../wizard-texts';
 
 /** The lines under a student's name in the students, household and review lists. */
@@ -29,7 +30,7 @@ import { MessageDetails, textOr } from '../wizard-texts';
       <span [innerHTML]="text('PROCESS3_BODY_GRIDINCOME', 'Income') | lwSafeHTMLPipe"></span>:
       {{ s.Income === 'None' ? ('ELIGIBILITY.APPLICATION_GUEST.NO_INCOME' | translate) : s.Income }}
       @if (s.Income !== 'None') {
-        <small>({{ s.FrequencyDescription || s.Frequency }})</small>
+        <small>({{ frequency(s) }})</small>
       }
     </div>
     @if (displayPFD()) {
@@ -55,7 +56,13 @@ export class StudentSummaryLinesComponent {
   readonly student = input.required<ApplicationStudentRow>();
   readonly messageDetails = input<MessageDetails>({});
   readonly displayPFD = input(false);
+  /** The frequencies in the application's language, to name the back office's code. */
+  readonly periods = input<readonly IncomePeriod[]>([]);
   protected readonly shown = shown;
+
+  protected frequency(student: ApplicationStudentRow): string {
+    return frequencyName(student, this.periods());
+  }
 
   protected text(code: string, builtIn: string): string {
     return textOr(this.messageDetails(), code, builtIn);

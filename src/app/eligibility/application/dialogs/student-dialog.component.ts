@@ -63,6 +63,8 @@ export interface StudentDialogData {
   messageDetails: MessageDetails;
   requiredLabel: string;
   incomePeriodList: readonly IncomePeriod[];
+  /** The application's language, for the approval types' names. */
+  languageId?: number;
   displayPFD: boolean;
   isSpecialStudent: boolean | null;
   hasIncome: boolean;
@@ -294,7 +296,7 @@ export class StudentDialogComponent {
   }
 
   private getApplicationApprovalTypes(): void {
-    this.applicationService.getApplicationApprovalTypes().subscribe({
+    this.applicationService.getApplicationApprovalTypes(this.data.languageId).subscribe({
       next: (types) =>
         this.#approvalTypes.set(
           (types ?? []).map((type) => ({

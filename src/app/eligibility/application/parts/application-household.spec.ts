@@ -58,7 +58,8 @@ function setup({ fra = {}, members = [], students = 0, surveys = {} }: Setup = {
         useValue: {
           getFRASettings: () => of(fra),
           getBenefitTypes: () => of(['SNAP', { BenefitTypeCode: 'TANF', Description: 'TANF', CaseTypeId: 2 }]),
-          getIncomePeriodList: () => of([{ IncomePeriodCd: 'MONTHLY   ', Description: 'Monthly' }]),
+          getIncomePeriodList: (languageId?: number) =>
+            of([{ IncomePeriodCd: 'MONTHLY   ', Description: languageId === 2 ? 'Mensual' : 'Monthly' }]),
           getHouseholdMembers: () => of({ Key: members }),
           getStudentInfo: () => of(Array.from({ length: students }, (_, i) => ({ OnlineAppStudentId: i }))),
           houseHoldMemberData$: memberData,
@@ -273,5 +274,17 @@ describe('the income survey', () => {
     household.houseHoldIncSurveyAmount.set(amount);
     household.validationIncomeHouse();
     expect(household.enableIncomeStep()).toBe(open);
+  });
+});
+
+describe('the frequencies in the application’s language', () => {
+  it('are asked in the language of the application and again when it changes; the survey names its choice in it', async () => {
+    const { household } = setup();
+    await household.loadLists();
+    expect(household.incomePeriodList()).toEqual([{ IncomePeriodCd: 'MONTHLY', Description: 'Monthly' }]);
+    household.changeFrequecny('MONTHLY');
+    household.followLanguage(2);
+    expect(household.incomePeriodList()).toEqual([{ IncomePeriodCd: 'MONTHLY', Description: 'Mensual' }]);
+    expect(household.incomeSurveyHousehold()).toMatchObject({ Frequency: 'MONTHLY', FrequencyDescription: 'Mensual' });
   });
 });

@@ -24,6 +24,7 @@ import {
   typedWholeNumber,
 } from '../../records/household-rules';
 import { benefitTypesOf, incomePeriodsOf } from '../../shared/application-lists';
+import { LanguageList } from '../../shared/language-list';
 import { NO_FRA, fraFlagsOf } from '../../shared/fra-flags';
 import { IncomeSurveyHousehold, SurveyFacts, SurveyFiling, fileIncomeSurvey } from '../../shared/income-survey-chain';
 import { SizeMismatchAlert } from '../../shared/size-mismatch-alert';
@@ -60,9 +61,15 @@ export class ApplicationHousehold {
     casePatterns(this.#fra(), (message, detail) => this.logger.warn(message, detail)),
   );
   readonly benefitTypes = signal<BenefitType[]>([]);
-  readonly incomePeriodList = signal<IncomePeriod[]>([]);
+  readonly #incomePeriods = new LanguageList<IncomePeriod>(
+    (languageId) => this.applicationService.getIncomePeriodList(languageId),
+    incomePeriodsOf,
+    (error) => this.logger.warn('The income periods could not be loaded', error),
+  );
+  /** The frequencies in the application's language. */
+  readonly incomePeriodList = this.#incomePeriods.list;
   /** The income periods were asked for and did not come: the survey says so instead of an empty choice. */
-  readonly incomePeriodsFailed = signal(false);
+  readonly incomePeriodsFailed = this.#incomePeriods.failed;
   #lists: Promise<void> | null = null;
 
   // Steps 5 and 6.
@@ -165,8 +172,9 @@ export class ApplicationHousehold {
     });
   }
 
-  /** The FRA switches, benefit types and income periods, asked for once. Never fails. */
+  /** The FRA switches and benefit types, asked for once, and the income periods in the language. Never fails. */
   loadLists(): Promise<void> {
+    this.#incomePeriods.load(this.state.currentLanguageId());
     this.#lists ??= Promise.all([
       firstValueFrom(this.applicationService.getFRASettings()).then(
         (settings) => this.#fra.set(fraFlagsOf(settings)),
@@ -176,15 +184,18 @@ export class ApplicationHousehold {
         (types) => this.benefitTypes.set(benefitTypesOf(types)),
         (error: unknown) => this.logger.warn('The benefit types could not be loaded', error),
       ),
-      firstValueFrom(this.applicationService.getIncomePeriodList()).then(
-        (periods) => this.incomePeriodList.set(incomePeriodsOf(periods)),
-        (error: unknown) => {
-          this.logger.warn('The income periods could not be loaded', error);
-          this.incomePeriodsFailed.set(true);
-        },
-      ),
     ]).then(() => undefined);
     return this.#lists;
+  }
+
+  /** The application's language changed: the frequencies are asked again in it once they were asked at all. */
+  followLanguage(languageId: number): void {
+    this.#incomePeriods.follow(languageId);
+  }
+
+  /** Frequencies a retry brought. */
+  setIncomePeriods(periods: IncomePeriod[]): void {
+    this.#incomePeriods.set(periods);
   }
 
   // The saved place.
@@ -418,7 +429,10 @@ export class ApplicationHousehold {
       Frequency: this.usdaFrequencyCode(),
       HouseholdSize: this.houseHoldIsSize(),
       HouseholdAmount: this.houseHoldIncSurveyAmount(),
-      FrequencyDescription: this.incomeFrequencyDescription(),
+      // Named in the language the list now holds, which may have changed since the frequency was chosen.
+      FrequencyDescription:
+        this.incomePeriodList().find((entry) => entry.IncomePeriodCd === this.usdaFrequencyCode())?.Description ??
+        this.incomeFrequencyDescription(),
     };
   }
 

@@ -356,6 +356,7 @@ export class ApplicationStudents {
       messageDetails: this.state.messageDetails(),
       requiredLabel: this.state.requiredLabel(),
       incomePeriodList: this.state.incomePeriodList(),
+      languageId: this.state.currentLanguageId(),
       displayPFD: this.state.fra().displayPFD,
       isSpecialStudent: this.#isSpecialStudent(),
       hasIncome: this.#studentIncome() === true,

@@ -24,6 +24,7 @@ const LINKS: Partial<Record<GuestStep, Step>> = {
     @let fra = state.review.fra();
     <lw-application-review-application
       [messageDetails]="state.messageDetails()"
+      [incomePeriodList]="state.incomePeriodList()"
       [studentList]="students.studentList()"
       [studentListCount]="students.studentList().length"
       [houseHoldMembersList]="household.householdMembers()"

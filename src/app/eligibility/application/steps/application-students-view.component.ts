@@ -61,6 +61,7 @@ type Code = keyof typeof BUILT_IN;
                   [student]="student"
                   [messageDetails]="state.messageDetails()"
                   [displayPFD]="state.fra().displayPFD"
+                  [periods]="state.incomePeriodList()"
                 />
               </div>
               <lw-row-actions
