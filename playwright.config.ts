@@ -50,8 +50,9 @@ export default defineConfig({
   // One more try in CI only: a journey failed there is reported as flaky, never passed silently.
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
-  // Room for a machine four times slower than a quiet one: a screen there can take longer than the default 5 s.
-  timeout: 60_000,
+  // Room for a machine four times slower than a quiet one: a screen there can take longer than the default 5 s,
+  // and a journey of 20 s on a quiet machine takes well over a minute there. A limit, never a wait.
+  timeout: 180_000,
   expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,

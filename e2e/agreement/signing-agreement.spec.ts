@@ -49,6 +49,9 @@ function pageSizes(pdf: Buffer): string[] {
   );
 }
 
+/** The first submission draws the six pages as images before it posts them: 23 s on a machine at load 115 on 15 cores. */
+const PDF_MADE_MS = 90_000;
+
 const SIX_PAGES = Array.from({ length: 6 }, () => '600x1150');
 const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
 const pathOf = (url: string) => new URL(url).pathname.split('/').pop()!;
@@ -93,7 +96,9 @@ test.describe('signing the agreement', () => {
     await page.route('**/api/PostAgreementDoc', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
     await submit.click();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({
+      timeout: PDF_MADE_MS,
+    });
     await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible();
     await expect(submit).toBeEnabled();
 
@@ -231,7 +236,9 @@ test.describe('signing the agreement', () => {
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await submit.click();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible({
+      timeout: PDF_MADE_MS,
+    });
     await expect(submit).toBeEnabled();
     await submit.click();
     await page.getByRole('button', { name: 'Yes' }).click();

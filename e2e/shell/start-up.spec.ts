@@ -28,8 +28,9 @@ test.describe('start-up', () => {
     // The start has run (it asks for the sheet itself) and holds the entry back until the sheet is in.
     await expect(page.locator('link[rel="stylesheet"][href*="styles-"]')).toBeAttached();
     await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
-    // The start box stays (its pre-loader itself hides a second after the page was read, however busy the machine).
-    await expect(page.locator('lw-app-main .lw-boot #preLoader')).toHaveCount(1);
+    // Still in the page: the client has not started. The page's own timer hides it a second after parsing,
+    // which a busy machine has passed by now.
+    await expect(page.locator('#preLoader')).toBeAttached();
     releaseSheet();
     await expect(page.locator('#preLoader')).toHaveCount(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Roboto');
@@ -58,13 +59,21 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page).toHaveTitle('Lunchwick');
     await analytics;
+    // The icon font and analytics come from the site itself in this build. The client asks for them once it
+    // has started, which on a busy machine can come after half a second without a request.
+    const own = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    await expect
+      .poll(async () => {
+        const names = await own();
+        return [
+          names.some((url) => /\/media\/material-icons-[A-Z0-9]+\.woff2$/.test(url)),
+          names.some((url) => url.includes('/stand-ins/analytics.js')),
+        ];
+      })
+      .toEqual([true, true]);
     await page.waitForLoadState('networkidle');
     expect(outsideRequests.map((request) => request.url())).toEqual([]);
-    // The icon font and analytics come from the site itself in this build.
-    const own = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    expect(own.some((url) => /\/media\/material-icons-[A-Z0-9]+\.woff2$/.test(url))).toBe(true);
-    expect(own.some((url) => url.includes('/stand-ins/analytics.js'))).toBe(true);
-    expect(own.some((url) => url.includes('chat'))).toBe(false);
+    expect((await own()).some((url) => url.includes('chat'))).toBe(false);
     await checkA11y();
   });
 

@@ -119,6 +119,23 @@ describe('ViewOrdersState', () => {
     expect(state.ordersLoading()).toBe(false);
   });
 
+  it('a late second report of the same dates keeps the load View Orders started for them', async () => {
+    const { state, replies } = setup();
+    state.getOrders();
+    await flush();
+    state.setDates(
+      new DateToggleObject({ valid: true, startDate: new Date(2099, 2, 16, 15), endDate: new Date(2099, 2, 20, 15) }),
+    );
+    replies[0].next([lunch(11, [])]);
+    expect(shownOrders(state)).toEqual([11]);
+    expect(state.ordersLoading()).toBe(false);
+
+    state.setDates(
+      new DateToggleObject({ valid: true, startDate: new Date(2099, 2, 23), endDate: new Date(2099, 2, 27) }),
+    );
+    expect(state.groupedOrders()).toBeUndefined();
+  });
+
   it('a second View Orders drops the first one’s reply', async () => {
     const { state, replies } = setup();
     state.getOrders();

@@ -171,13 +171,17 @@ export class ViewOrdersState {
 
   setDates(event: DateToggleObject | undefined): void {
     if (!event) return;
-    this.groupedOrders.set(undefined);
-    this.dropRunningLoad();
-    this.dateToggleObject = new DateToggleObject({
+    const dates = new DateToggleObject({
       ...event,
       startDate: event.startDate ? localDay(event.startDate) : event.startDate,
       endDate: event.endDate ? localDay(event.endDate) : event.endDate,
     });
+    // The toggle's own picker reports a chosen period once more, a few turns later; on a busy machine that can
+    // come after View Orders, whose load is for these very dates and must stay.
+    if (sameRange(dates, this.dateToggleObject)) return;
+    this.groupedOrders.set(undefined);
+    this.dropRunningLoad();
+    this.dateToggleObject = dates;
   }
 
   toggleViewOrders(owner: OrdersOwnerSelection): void {
@@ -446,3 +450,8 @@ export class ViewOrdersState {
     this.ordersLoading.set(false);
   }
 }
+
+const sameRange = (a: DateToggleObject, b: DateToggleObject): boolean =>
+  a.valid === b.valid &&
+  a.startDate?.getTime() === b.startDate?.getTime() &&
+  a.endDate?.getTime() === b.endDate?.getTime();
