@@ -1,17 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { DISTRICT_WORDING_ACCOUNTS } from '../../server/db/district-wording-accounts';
+import { bundleText } from '../fixtures/bundles';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import { studentCard } from './dashboard-page';
-
-/** The text of a key in a language's bundle. */
-const textIn = (language: string, path: string): string =>
-  path
-    .split('.')
-    .reduce<unknown>(
-      (node, part) => (node as Record<string, unknown>)[part],
-      JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')),
-    ) as string;
 
 for (const language of ['es', 'vi']) {
   test(`the add-student dialog's student-ID note, kept in the product's wording, reads in ${language}`, async ({
@@ -25,9 +16,9 @@ for (const language of ['es', 'vi']) {
     await page.reload();
     await expect(studentCard(page, account.student)).toBeVisible({ timeout: 15_000 });
 
-    await page.getByRole('button', { name: textIn(language, 'DASHBOARD.PARENT.ADD_STUDENT.TITLE') }).click();
+    await page.getByRole('button', { name: bundleText(language, 'DASHBOARD.PARENT.ADD_STUDENT.TITLE') }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText(textIn(language, 'DIALOGS.ADD_STUDENT.STUDENT_ID_NOTE'))).toBeVisible();
+    await expect(dialog.getByText(bundleText(language, 'DIALOGS.ADD_STUDENT.STUDENT_ID_NOTE'))).toBeVisible();
     await expect(dialog).not.toContainText('The student ID is printed on the school ID card.');
   });
 }

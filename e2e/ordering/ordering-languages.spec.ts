@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
+import { bundleText } from '../fixtures/bundles';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { clippedTexts, expect, test } from '../fixtures/test';
 import { expectScreenFits } from './classrooms-page';
@@ -8,15 +8,6 @@ import { districtInstant } from './ordering-page';
 import { seededWeek } from './view-orders-page';
 
 const { viewer } = ORDERING_VIEWS_ACCOUNTS;
-
-/** The text of a key in a language's bundle. */
-const text = (language: string, path: string): string =>
-  path
-    .split('.')
-    .reduce<unknown>(
-      (node, part) => (node as Record<string, unknown>)[part],
-      JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')),
-    ) as string;
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -32,19 +23,19 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     // The language a family chose before is what the next start shows.
     await page.evaluate((code) => localStorage.setItem('language', code), language);
     await page.goto('/ordering/view-orders');
-    const view = page.getByRole('button', { name: text(language, 'DASHBOARD.TEACHER.VIEW_ORDERS'), exact: true });
+    const view = page.getByRole('button', { name: bundleText(language, 'DASHBOARD.TEACHER.VIEW_ORDERS'), exact: true });
     await expect(view).toBeVisible();
     expect(await clippedTexts(page)).toEqual([]);
     await expectScreenFits(page, checkA11y);
 
-    await page.getByRole('radio', { name: text(language, 'COMMON.DAYS_OPTIONS.THIS_WEEK') }).click();
+    await page.getByRole('radio', { name: bundleText(language, 'COMMON.DAYS_OPTIONS.THIS_WEEK') }).click();
     const reply = page.waitForResponse((r) => r.url().endsWith('/GetMyOnlineOrders'));
     await view.click();
     await reply;
     await expect(page.locator('.lw-order-card').first()).toBeVisible();
     expect(await clippedTexts(page)).toEqual([]);
     await expectScreenFits(page, checkA11y);
-    await page.getByRole('radio', { name: text(language, 'COMMON.STUDENT'), exact: true }).click();
+    await page.getByRole('radio', { name: bundleText(language, 'COMMON.STUDENT'), exact: true }).click();
     await expect(page.locator('.lw-order-card').first()).toBeVisible();
     expect(await clippedTexts(page)).toEqual([]);
     await expectScreenFits(page, checkA11y);
@@ -65,7 +56,7 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     const card = page
       .locator('lw-user-card')
       .filter({ has: page.getByRole('heading', { name: keyboarder.student, exact: true }) });
-    await card.getByRole('button', { name: text(language, 'ORDERING.NEW_ORDER.TITLE'), exact: true }).click();
+    await card.getByRole('button', { name: bundleText(language, 'ORDERING.NEW_ORDER.TITLE'), exact: true }).click();
     await expect(page).toHaveURL(/\/ordering\/place-order\/?$/);
     await expect(page.getByRole('textbox').first()).toBeVisible();
     expect(await clippedTexts(page)).toEqual([]);

@@ -1,18 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { DISTRICT_WORDING_ACCOUNTS } from '../../server/db/district-wording-accounts';
+import { bundleText } from '../fixtures/bundles';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
 /** A text of a language's bundle, its markup dropped as the page shows it. */
-const shownIn = (language: string, path: string): string =>
-  (
-    path
-      .split('.')
-      .reduce<unknown>(
-        (node, part) => (node as Record<string, unknown>)[part],
-        JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')),
-      ) as string
-  ).replace(/<[^>]+>/g, '');
+const shownIn = (language: string, path: string): string => bundleText(language, path).replace(/<[^>]+>/g, '');
 
 for (const language of ['es', 'zh-Hans']) {
   test(`the district's restrictions note, kept in the product's wording, reads in ${language}`, async ({ page }) => {

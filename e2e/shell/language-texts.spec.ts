@@ -1,15 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { bundleText } from '../fixtures/bundles';
 import { expect, test } from '../fixtures/test';
 import { schoolSelect } from '../menus/menus-page';
-
-/** The text of a key in a language's bundle. */
-const text = (language: string, path: string): string =>
-  path
-    .split('.')
-    .reduce<unknown>(
-      (node, part) => (node as Record<string, unknown>)[part],
-      JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')),
-    ) as string;
 
 const ENGLISH_MONTH =
   /\b(JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|OCT|NOV|DEC|January|February|March|April|June|July|August|September|October|November|December)\b/;
@@ -24,7 +15,7 @@ for (const language of ['es', 'vi', 'ar', 'zh-Hans']) {
     await page.evaluate((code) => localStorage.setItem('language', code), language);
     await page.reload();
     await expect(
-      page.getByText(`${text(language, 'COMMON.WELCOME')}, ${text(language, 'COMMON.GUEST')}!`),
+      page.getByText(`${bundleText(language, 'COMMON.WELCOME')}, ${bundleText(language, 'COMMON.GUEST')}!`),
     ).toBeVisible();
     const days = page.locator('.days button');
     await expect(days.first()).toBeVisible();
@@ -34,7 +25,9 @@ for (const language of ['es', 'vi', 'ar', 'zh-Hans']) {
     await page.locator('.date-field__button').click();
     const calendar = page.locator('mat-calendar');
     await expect(calendar).toBeVisible();
-    await expect(calendar.getByRole('button', { name: text(language, 'COMMON.DATEPICKER.NEXT_MONTH') })).toBeVisible();
+    await expect(
+      calendar.getByRole('button', { name: bundleText(language, 'COMMON.DATEPICKER.NEXT_MONTH') }),
+    ).toBeVisible();
     // The picker takes Escape once its opening has ended and the focus is on the chosen day; on a busy machine
     // the calendar can still redraw in the language after that, and a person then presses Escape again.
     await expect(calendar.locator('.mat-calendar-body-active')).toBeFocused();
