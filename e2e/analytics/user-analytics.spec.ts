@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures/test';
 import { bodyRows } from '../reports/reports-page';
-import { failNext, moveTo, openAnalytics, sessionBearer, tab, tabBar } from './analytics-page';
+import { submitSignIn } from '../fixtures/sign-in';
+import { account, failNext, moveTo, openAnalytics, sessionBearer, tab, tabBar } from './analytics-page';
 
 interface SiteRow {
   Site: string;
@@ -14,7 +15,12 @@ test.describe('user analytics', () => {
   }) => {
     test.slow();
     const reply = page.waitForResponse((response) => response.url().endsWith('/api/GetUserActivity/'));
-    await openAnalytics(page, 'priya.natarajan');
+    // Reached inside the running app, as its links do, so that Back below stays in the same page: a load of
+    // the page left would be a second start, which a session does not survive.
+    const { userName, password } = account('priya.natarajan');
+    await submitSignIn(page, userName, password);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await moveTo(page, '/user-analytics');
     await expect(page).toHaveURL(/\/user-analytics\/user-activity$/);
     const sites = (await (await reply).json()) as SiteRow[];
     const region = page.getByRole('region', { name: 'User Activity' });

@@ -38,6 +38,9 @@ test('a teacher sets up Room 12, finds a student by last name and birth date, an
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('mat-expansion-panel')).toHaveCount(1);
+  // The creation's message has gone: left under the next dialog's backdrop, its dimmed text fails axe's
+  // contrast check, which a busy machine reaches before the message's time is up.
+  await expect(page.getByText('Classroom created successfully')).toHaveCount(0, { timeout: 30_000 });
 
   // Last name and birth date are what this district asks teachers for.
   await panel.getByRole('button', { name: 'Add Student' }).click();
