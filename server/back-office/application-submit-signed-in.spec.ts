@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { APPSUBMIT_ACCOUNTS } from '../db/application-submit-accounts.js';
 import { backOfficeSessionFor, backOfficeSignIn } from './back-office-testing.js';
+import { ONLINE_APP_BASE } from './token.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -62,5 +63,65 @@ describe('a signed-in parent’s application across sessions', () => {
     // The other family's application is untouched and still open.
     const again = await backOfficeSessionFor(app, APPSUBMIT_ACCOUNTS.snap.userName);
     expect(again.onlineAppId).toBe(snap.onlineAppId);
+  });
+});
+
+describe('the application of a sign-in’s second token', () => {
+  const setAside = (session: Session) =>
+    app.db
+      .prepare<[number], number>('SELECT COUNT(*) FROM program_online_apps WHERE online_app_id = ?')
+      .pluck()
+      .get(session.onlineAppId - ONLINE_APP_BASE);
+  /** The writes a few calls prepare, as the statements' first words and table. */
+  async function writesOf(calls: () => Promise<unknown>): Promise<string[]> {
+    const prepare = vi.spyOn(app.db, 'prepare');
+    try {
+      await calls();
+      return prepare.mock.calls
+        .map(([sql]) => /^\s*(INSERT INTO|UPDATE|DELETE FROM)\s+(\w+)/i.exec(sql)?.slice(1).join(' '))
+        .filter((write) => write !== undefined);
+    } finally {
+      prepare.mockRestore();
+    }
+  }
+
+  it('is claimed for meals once by the token’s parallel first calls, and later reads write nothing', async () => {
+    app = await buildApp();
+    const userName = APPSUBMIT_ACCOUNTS.review.userName;
+    const anotherToken = backOfficeSignIn(app, userName);
+    await anotherToken();
+    const restarted = await anotherToken();
+    expect(setAside(restarted)).toBe(1);
+
+    const firstCalls = await writesOf(async () => {
+      const replies = await Promise.all([studentsOf(restarted), studentsOf(restarted)]);
+      expect(replies.map((reply) => [reply.statusCode, reply.json()])).toEqual([
+        [200, []],
+        [200, []],
+      ]);
+    });
+    expect(firstCalls).toEqual(['UPDATE access_tokens', 'DELETE FROM program_online_apps']);
+    expect(setAside(restarted)).toBe(0);
+    expect(await writesOf(() => studentsOf(restarted))).toEqual([]);
+
+    const next = await backOfficeSessionFor(app, userName);
+    expect(next.onlineAppId).toBe(restarted.onlineAppId);
+  });
+
+  it('stays a program’s while the wizard reads it through the first token, and when its token signs out', async () => {
+    app = await buildApp();
+    const userName = APPSUBMIT_ACCOUNTS.review.userName;
+    const anotherToken = backOfficeSignIn(app, userName);
+    const first = await anotherToken();
+    const program = await anotherToken();
+
+    const replies = await Promise.all([studentsOf(first, program.onlineAppId), studentsOf(first, program.onlineAppId)]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+    const signOut = await app.inject({ method: 'POST', url: `${API}/SignOut`, headers: program.headers });
+    expect(signOut.statusCode).toBe(200);
+    expect(setAside(program)).toBe(1);
+
+    const next = await backOfficeSessionFor(app, userName);
+    expect(next.onlineAppId).toBe(first.onlineAppId);
   });
 });

@@ -38,12 +38,10 @@ function admitCaller(options: { claimsApplication: boolean }) {
     const db = request.server.db;
     const district = backOfficeDistrict(db, request);
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const caller = token ? findCaller(db, token) : undefined;
-    if (!caller || caller.districtId !== district.id) throw unauthorized();
-    if (options.claimsApplication && !caller.guest && caller.onlineAppId !== null) {
-      claimForMeals(db, caller.onlineAppId);
-    }
-    callers.set(request, caller);
+    const found = token ? findCaller(db, token) : undefined;
+    if (!found || found.caller.districtId !== district.id) throw unauthorized();
+    if (options.claimsApplication && found.unclaimed) claimForMeals(db, digest(token!));
+    callers.set(request, found.caller);
     keepUncached(reply);
   });
 }
@@ -87,33 +85,47 @@ export function studentOfCaller(
  * A second token of one sign-in opens an application of its own, set aside for a program. The program
  * wizard only reads that token's application number and calls with the first token; a token that calls for
  * itself is a family's new start, whose application is then its meal application, resumed at the next sign-in.
+ * The token's mark is cleared in the claim's own transaction: of parallel first calls, exactly one claims.
  */
-function claimForMeals(db: Db, onlineAppId: number): void {
-  db.prepare('DELETE FROM program_online_apps WHERE online_app_id = ?').run(onlineAppId);
+function claimForMeals(db: Db, tokenHash: string): void {
+  db.transaction(() => {
+    const claimed = db
+      .prepare<[string], number | null>(
+        'UPDATE access_tokens SET app_unclaimed = 0 WHERE token_hash = ? AND app_unclaimed = 1 RETURNING online_app_id',
+      )
+      .pluck()
+      .get(tokenHash);
+    if (claimed != null) db.prepare('DELETE FROM program_online_apps WHERE online_app_id = ?').run(claimed);
+  }).immediate();
 }
 
-function findCaller(db: Db, token: string): BackOfficeCaller | undefined {
+/** The caller of a token, and whether its call still has its application to claim. */
+function findCaller(db: Db, token: string): { caller: BackOfficeCaller; unclaimed: boolean } | undefined {
+  type Found = Omit<BackOfficeCaller, 'guest'> & { unclaimed: number };
   const user = findTokenUser(db, token, 'back-office');
   const found = user
     ? db
-        .prepare<[string, number, number], Omit<BackOfficeCaller, 'guest'>>(
-          `SELECT id AS applicantId, district_id AS districtId, lunchwick_user_id AS userId,
+        .prepare<[string, number, number], Found>(
+          `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId,
              COALESCE(
-               (SELECT t.online_app_id FROM access_tokens t WHERE t.token_hash = ?),
+               t.online_app_id,
                (SELECT MAX(o.id) FROM online_applications o WHERE o.applicant_id = a.id
                   AND o.id NOT IN (SELECT online_app_id FROM program_online_apps))
-             ) AS onlineAppId
-           FROM back_office_applicants a
-           WHERE lunchwick_user_id = ? AND district_id = ? AND guest_grant_hash IS NULL`,
+             ) AS onlineAppId,
+             t.app_unclaimed AS unclaimed
+           FROM back_office_applicants a JOIN access_tokens t ON t.token_hash = ?
+           WHERE a.lunchwick_user_id = ? AND a.district_id = ? AND a.guest_grant_hash IS NULL`,
         )
         .get(digest(token), user.id, user.districtId)
     : db
-        .prepare<[string, number], Omit<BackOfficeCaller, 'guest'>>(
+        .prepare<[string, number], Found>(
           `SELECT a.id AS applicantId, a.district_id AS districtId, a.lunchwick_user_id AS userId,
-             t.online_app_id AS onlineAppId
+             t.online_app_id AS onlineAppId, 0 AS unclaimed
            FROM back_office_guest_tokens t JOIN back_office_applicants a ON a.id = t.applicant_id
            WHERE t.token_hash = ? AND t.expires_at > ?`,
         )
         .get(digest(token), Date.now());
-  return found && { ...found, guest: !user };
+  if (!found) return undefined;
+  const { unclaimed, ...caller } = found;
+  return { caller: { ...caller, guest: !user }, unclaimed: unclaimed === 1 };
 }

@@ -139,7 +139,11 @@ function latestApplication(db: Db, applicantId: number): number | undefined {
  * application was submitted) holds the meal application; asking again while that one is open is the program
  * wizard or a new start, which gets a fresh application of its own.
  */
-function applicationOfGrant(db: Db, grantHash: string, applicantId: number): number {
+function applicationOfGrant(
+  db: Db,
+  grantHash: string,
+  applicantId: number,
+): { onlineAppId: number; setAside: boolean } {
   const held = db
     .prepare<[string], number | null>('SELECT online_app_id FROM back_office_grants WHERE token_hash = ?')
     .pluck()
@@ -147,11 +151,11 @@ function applicationOfGrant(db: Db, grantHash: string, applicantId: number): num
   if (held && isOpen(db, held)) {
     const fresh = openApplication(db, applicantId);
     db.prepare('INSERT INTO program_online_apps (online_app_id, created_at) VALUES (?, ?)').run(fresh, Date.now());
-    return fresh;
+    return { onlineAppId: fresh, setAside: true };
   }
   const meal = latestApplication(db, applicantId) ?? openApplication(db, applicantId);
   db.prepare('UPDATE back_office_grants SET online_app_id = ? WHERE token_hash = ?').run(meal, grantHash);
-  return meal;
+  return { onlineAppId: meal, setAside: false };
 }
 
 /** An online application neither submitted nor ended by a submitted income survey. */
@@ -192,8 +196,13 @@ function grantUser(db: Db, district: BackOfficeDistrict, form: TokenForm): Issue
     form,
   );
   const issued = issueToken(db, user.id, 'back-office', { sessionHash: user.sessionHash ?? undefined });
-  const onlineAppId = applicationOfGrant(db, digest(form.Password), applicant.id);
-  db.prepare('UPDATE access_tokens SET online_app_id = ? WHERE token_hash = ?').run(onlineAppId, digest(issued.token));
+  const { onlineAppId, setAside } = applicationOfGrant(db, digest(form.Password), applicant.id);
+  // A set-aside application stays a program's unless its own token calls (see `requireBackOfficeCaller`).
+  db.prepare('UPDATE access_tokens SET online_app_id = ?, app_unclaimed = ? WHERE token_hash = ?').run(
+    onlineAppId,
+    setAside ? 1 : 0,
+    digest(issued.token),
+  );
   return { token: issued.token, applicant, onlineAppId };
 }
 

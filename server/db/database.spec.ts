@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +61,28 @@ describe('database', () => {
     }
     expect(count(db, 'schema_migrations')).toBe(later.length);
     expect(count(db, 'later_step_probe')).toBe(1);
+  });
+
+  it('marks, in a database kept from before the claim mark, the back-office tokens whose application is set aside', () => {
+    const db = new Database(':memory:');
+    open.push(db);
+    const markAdded = MIGRATIONS.findIndex((sql) => sql.includes('ADD COLUMN app_unclaimed'));
+    migrate(db, MIGRATIONS.slice(0, markAdded));
+    // Bare rows: only the tokens and the applications they name matter here.
+    db.pragma('foreign_keys = OFF');
+    db.exec(`
+      INSERT INTO online_applications (id, applicant_id, created_at) VALUES (1, 1, 0), (2, 1, 0);
+      INSERT INTO program_online_apps (online_app_id, created_at) VALUES (2, 0);
+      INSERT INTO access_tokens (token_hash, user_id, kind, issued_at, expires_at, online_app_id) VALUES
+        ('meal', 1, 'back-office', 0, 1, 1), ('program', 1, 'back-office', 0, 1, 2),
+        ('product', 1, 'product', 0, 1, NULL);
+    `);
+    migrate(db, MIGRATIONS);
+    expect(db.prepare('SELECT token_hash, app_unclaimed FROM access_tokens ORDER BY token_hash').raw().all()).toEqual([
+      ['meal', 0],
+      ['product', 0],
+      ['program', 1],
+    ]);
   });
 
   it('refuses a database whose schema is newer than the server', () => {

@@ -234,4 +234,8 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE menu_trays ADD COLUMN shared_name TEXT;
    CREATE UNIQUE INDEX menu_trays_by_shared_name ON menu_trays (shared_name);`,
   AGREEMENT_BANK_MIGRATION,
+  // A back-office token whose application is still set aside for a program, until its first call for itself
+  // claims it for meals; a token issued before the mark holds it while its application is still set aside.
+  `ALTER TABLE access_tokens ADD COLUMN app_unclaimed INTEGER NOT NULL DEFAULT 0 CHECK (app_unclaimed IN (0, 1));
+   UPDATE access_tokens SET app_unclaimed = 1 WHERE online_app_id IN (SELECT online_app_id FROM program_online_apps);`,
 ];
