@@ -52,6 +52,19 @@ describe('StudentRecordsPrefetch', () => {
     expect(fixture.prefetch.take()).toBeNull();
   });
 
+  it.each<[string, (http: HttpTestingController) => void]>([
+    ['answered', (http) => http.expectOne(STUDENTS_READ).flush([])],
+    ['failed', (http) => http.expectOne(STUDENTS_READ).flush({}, { status: 500, statusText: 'Server Error' })],
+  ])('leaves no timer behind once the read has %s', async (_case, reply) => {
+    vi.useFakeTimers();
+    const { prefetch, http } = setup();
+    const before = vi.getTimerCount();
+    prefetch.start();
+    reply(http);
+    await prefetch.settled();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   it('lets the calls it holds back go when the read fails, or after ten seconds without an answer', async () => {
     vi.useFakeTimers();
     const { prefetch, http } = setup();

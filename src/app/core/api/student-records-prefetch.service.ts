@@ -32,8 +32,12 @@ export class StudentRecordsPrefetch {
   start(): void {
     const reply$ = new ReplaySubject<StudentAccount[]>(1);
     this.#settled = new Promise((resolve) => {
-      reply$.subscribe({ complete: resolve, error: () => resolve() });
-      setTimeout(resolve, SETTLE_LIMIT_MS);
+      const limit = setTimeout(resolve, SETTLE_LIMIT_MS);
+      const settle = () => {
+        clearTimeout(limit);
+        resolve();
+      };
+      reply$.subscribe({ complete: settle, error: settle });
     });
     this.held = { token: this.appState.get('accessToken'), askedAt: Date.now(), reply$ };
     this.studentService.getStudentRecords().subscribe(reply$);
