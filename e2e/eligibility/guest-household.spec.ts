@@ -14,21 +14,10 @@ import {
   snackBar,
   studentDialog,
 } from './guest-application';
+import { plainStudent, reachIncomeStep } from './guest-submit';
 
 const studentRows = (page: Page) => page.locator('#appl-students .person-row');
 const memberRows = (page: Page) => page.locator('#appl-households .people-list').first().locator('.person-row');
-
-/** Answers the two questions every student has: not a direct-approval child, no income. */
-async function plainStudent(dialog: ReturnType<typeof studentDialog>) {
-  await dialog
-    .getByRole('radiogroup', { name: /Foster, Homeless/ })
-    .getByRole('radio', { name: 'No' })
-    .check();
-  await dialog
-    .getByRole('radiogroup', { name: 'Does this Student receive income?' })
-    .getByRole('radio', { name: 'No' })
-    .check();
-}
 
 /** From the students step with one plain student, past the decline and assistance steps to the household. */
 async function reachHousehold(page: Page) {
@@ -247,16 +236,7 @@ test.describe('the guest application’s students and household', () => {
     page,
     checkA11y,
   }) => {
-    await reachStudents(page, 'cedarbluff', ['Ivy', 'Stone']);
-    await addStudent(page, ['Kai', 'Stone'], async (dialog) => {
-      await dialog.locator('#studentBirthDate').fill('3/14/2016');
-      await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
-      await plainStudent(dialog);
-    });
-    await nextButton(page).click();
-    await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
-    await nextButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Select Income for Household' })).toBeVisible();
+    await reachIncomeStep(page, ['Ivy', 'Stone'], ['Kai', 'Stone']);
     await page.locator('#hhIncomeSize').fill('0');
     await page.locator('#hhIsIncome').fill('2500');
     await expect(nextButton(page)).toBeDisabled();

@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   addStudent,
-  choose,
   expectNoSidewaysScroll,
   memberDialog,
   nextButton,
@@ -10,7 +9,15 @@ import {
   reachStudents,
   studentDialog,
 } from './guest-application';
-import { accountOffer, checkConfirmationA11y, plainStudent, reviewTab, sign, submitButton } from './guest-submit';
+import {
+  accountOffer,
+  checkConfirmationA11y,
+  plainStudent,
+  reachIncomeStep,
+  reviewTab,
+  sign,
+  submitButton,
+} from './guest-submit';
 
 const WIDTHS = [1280, 360] as const;
 
@@ -98,16 +105,7 @@ for (const width of WIDTHS) {
     test('the income survey passes axe and fits, to its confirmation', async ({ page, checkA11y }) => {
       test.slow();
       const last = `Survey${width}`;
-      await reachStudents(page, 'cedarbluff', ['Oona', last], () => screenFits(page, checkA11y));
-      await addStudent(page, ['Tam', last], async (dialog) => {
-        await dialog.locator('#studentBirthDate').fill('3/14/2016');
-        await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
-        await plainStudent(dialog);
-      });
-      await nextButton(page).click();
-      await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
-      await nextButton(page).click();
-      await expect(page.getByRole('heading', { name: 'Select Income for Household' })).toBeVisible();
+      await reachIncomeStep(page, ['Oona', last], ['Tam', last], () => screenFits(page, checkA11y));
       await page.locator('#hhIncomeSize').fill('2');
       await page.locator('#hhIsIncome').fill('2500');
       await screenFits(page, checkA11y);

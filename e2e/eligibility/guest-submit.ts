@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { dialogOpened, expect } from '../fixtures/test';
-import { addStudent, memberDialog, nextButton, reachStudents, studentDialog } from './guest-application';
+import { addStudent, choose, memberDialog, nextButton, reachStudents, studentDialog } from './guest-application';
 
 /** Not a direct-approval child, no income. */
 export async function plainStudent(dialog: ReturnType<typeof studentDialog>): Promise<void> {
@@ -45,6 +45,28 @@ export async function reachDeclinedReview(page: Page, applicant: [string, string
   await page.locator('#benefitsCheckBox').click();
   await nextButton(page).click();
   await expect(reviewTab(page)).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * Cedar Bluff (community eligibility), one student of its elementary school, no assistance: the income
+ * survey's household step. `onScreen` runs where `reachStudents` runs it.
+ */
+export async function reachIncomeStep(
+  page: Page,
+  applicant: [string, string],
+  student: [string, string],
+  onScreen?: () => Promise<void>,
+): Promise<void> {
+  await reachStudents(page, 'cedarbluff', applicant, onScreen);
+  await addStudent(page, student, async (dialog) => {
+    await dialog.locator('#studentBirthDate').fill('3/14/2016');
+    await choose(page, dialog.locator('#studentSchool'), 'Cedar Bluff Elementary');
+    await plainStudent(dialog);
+  });
+  await nextButton(page).click();
+  await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
+  await nextButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Select Income for Household' })).toBeVisible();
 }
 
 /** The applicant's name ticked and Sign pressed, by keyboard. */

@@ -1,8 +1,16 @@
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { expect, test } from '../fixtures/test';
 import { expectScreenFits } from './classrooms-page';
 import { openPatronOrders } from './patron-search-page';
-import { card, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
+import {
+  askToRemoveFirstOrder,
+  card,
+  dayTitle,
+  openBundleDetails,
+  openViewOrders,
+  seededWeek,
+  viewThisWeek,
+} from './view-orders-page';
 
 const { viewer } = ORDERING_VIEWS_ACCOUNTS;
 const [, BLAKE] = viewer.students;
@@ -27,22 +35,13 @@ for (const width of [1280, 360]) {
     await expect(card(page, BLAKE)).toBeVisible();
     await screenFits();
 
-    await page.getByRole('radio', { name: 'Bundle Orders' }).check();
-    await viewThisWeek(page, 'GetBundledOrderList');
-    const line = page.locator('.lw-list-line', { hasText: '#B770101' });
-    await expect(line).toBeVisible();
-    await screenFits();
-    await line.getByRole('button', { name: 'View Details' }).click();
-    const details = page.getByRole('dialog', { name: 'Bundle Order Details' });
-    await dialogOpened(details);
+    const details = await openBundleDetails(page, '#B770101', async (line) => {
+      await expect(line).toBeVisible();
+      await screenFits();
+    });
     await screenFits();
     // The question before a removal, answered No: nothing is removed.
-    await details
-      .getByRole('button', { name: /^Remove Order/ })
-      .first()
-      .click();
-    const question = page.getByRole('alertdialog', { name: 'Confirmation' });
-    await dialogOpened(question);
+    const question = await askToRemoveFirstOrder(page, details);
     await screenFits();
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toHaveCount(0);

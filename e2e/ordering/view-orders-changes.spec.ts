@@ -1,7 +1,16 @@
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { shownAndWarningColour } from './colours';
-import { card, dayTitle, openViewOrders, seededWeek, viewThisWeek } from './view-orders-page';
+import {
+  askToRemoveFirstOrder,
+  bundleLine,
+  card,
+  dayTitle,
+  openBundleDetails,
+  openViewOrders,
+  seededWeek,
+  viewThisWeek,
+} from './view-orders-page';
 
 const { canceller, bundler } = ORDERING_VIEWS_ACCOUNTS;
 
@@ -32,15 +41,10 @@ test('a take-home bundle of three lists in Bundle Orders; a refused removal says
   checkA11y,
 }) => {
   await openViewOrders(page, bundler);
-  await page.getByRole('radio', { name: 'Bundle Orders' }).check();
-  await viewThisWeek(page, 'GetBundledOrderList');
-  const line = page.locator('.lw-list-line', { hasText: '#B770100' });
-  await expect(line).toContainText('(3 Orders)');
-  await checkA11yAtPhoneWidthToo(page, checkA11y);
-
-  await line.getByRole('button', { name: 'View Details' }).click();
-  const details = page.getByRole('dialog', { name: 'Bundle Order Details' });
-  await dialogOpened(details);
+  const details = await openBundleDetails(page, '#B770100', async (line) => {
+    await expect(line).toContainText('(3 Orders)');
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
+  });
   await expect(details.getByText('Take Home Date')).toBeVisible();
   await checkA11yAtPhoneWidthToo(page, checkA11y);
   // Removing is drawn in the warning colour, not in the blue of Close (regression: color="warn" was ignored).
@@ -54,12 +58,7 @@ test('a take-home bundle of three lists in Bundle Orders; a refused removal says
       : route.continue(),
   );
   const remove = async () => {
-    await details
-      .getByRole('button', { name: /^Remove Order/ })
-      .first()
-      .click();
-    const question = page.getByRole('alertdialog', { name: 'Confirmation' });
-    await dialogOpened(question);
+    const question = await askToRemoveFirstOrder(page, details);
     await expect(question).toContainText('Are you sure you want to remove the Lunch order from this bundle?');
     await question.getByRole('button', { name: 'Yes' }).click();
   };
@@ -72,5 +71,5 @@ test('a take-home bundle of three lists in Bundle Orders; a refused removal says
   await reload;
   await expect(details).toHaveCount(0);
   await expect(page.getByText('Order has been removed successfully')).toBeVisible();
-  await expect(page.locator('.lw-list-line', { hasText: '#B770100' })).toContainText('(2 Orders)');
+  await expect(bundleLine(page, '#B770100')).toContainText('(2 Orders)');
 });

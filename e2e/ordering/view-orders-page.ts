@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { addDays, todayIn, weekday } from '../../server/db/calendar';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { expect } from '../fixtures/test';
+import { dialogOpened, expect } from '../fixtures/test';
 import { districtInstant } from './ordering-page';
 
 /** The days of the week after next (Sunday first), in which the order-list accounts' orders are seeded. */
@@ -39,6 +39,38 @@ export async function viewThisWeek(page: Page, call = 'GetMyOnlineOrders'): Prom
   const reply = page.waitForResponse((r) => r.url().endsWith(`/${call}`));
   await page.getByRole('button', { name: 'View Orders' }).click();
   await reply;
+}
+
+export const bundleLine = (page: Page, number: string): Locator => page.locator('.lw-list-line', { hasText: number });
+
+/**
+ * Lists this week's Bundle Orders and opens the details of the bundle numbered `number` ("#B770100"), once
+ * `onList` has checked its line in the list.
+ */
+export async function openBundleDetails(
+  page: Page,
+  number: string,
+  onList: (line: Locator) => Promise<void>,
+): Promise<Locator> {
+  await page.getByRole('radio', { name: 'Bundle Orders' }).check();
+  await viewThisWeek(page, 'GetBundledOrderList');
+  const line = bundleLine(page, number);
+  await onList(line);
+  await line.getByRole('button', { name: 'View Details' }).click();
+  const details = page.getByRole('dialog', { name: 'Bundle Order Details' });
+  await dialogOpened(details);
+  return details;
+}
+
+/** Presses the first Remove Order of a bundle's details: the question it asks, open. */
+export async function askToRemoveFirstOrder(page: Page, details: Locator): Promise<Locator> {
+  await details
+    .getByRole('button', { name: /^Remove Order/ })
+    .first()
+    .click();
+  const question = page.getByRole('alertdialog', { name: 'Confirmation' });
+  await dialogOpened(question);
+  return question;
 }
 
 /** Picks an option of a select, once its panel has closed again. */
