@@ -41,9 +41,12 @@ for (const width of [1280, 360]) {
       );
 
       await iris.getByRole('button', { name: 'More student options: Iris Harper' }).click();
-      // Not checked while open: axe's landmark rule (a best practice) flags Material's menu panel, which its
-      // overlay draws outside the page's landmarks.
-      await page.getByRole('menuitem', { name: 'Remove Student' }).click();
+      const removeStudent = page.getByRole('menuitem', { name: 'Remove Student' });
+      await expect(removeStudent).toBeVisible();
+      // WCAG's A and AA rules only: axe's landmark rule (a best practice) flags Material's menu panel, which its
+      // overlay draws outside the page's landmarks, where it must stay for dialogs to hide the page.
+      await screenChecks(page, () => checkA11y(page, { wcagOnly: true })).passes('the student options menu');
+      await removeStudent.click();
       const remove = page.getByRole('alertdialog', { name: 'Remove Iris Harper?' });
       await dialogOpened(remove);
       await passes('the question before a student is removed');

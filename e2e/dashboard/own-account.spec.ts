@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { CONNECTABLE_ACCOUNT, OWN_ACCOUNTS } from '../../server/db/own-accounts';
 import { readState } from '../fixtures/app-state';
 import { demoPassword, signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { openOwnDashboard, ownCard } from './own-dashboard-page';
 
 const { connector, student, staff } = OWN_ACCOUNTS;
@@ -280,7 +280,7 @@ test.describe('an own dashboard whose records call fails', () => {
       await openOwnDashboard(page, account);
       await expect(page.getByRole('alert')).toHaveText('Your cafeteria account could not be loaded.');
       await expect(ownCard(page, account.fullName)).toHaveCount(0);
-      await checkA11y();
+      await checkA11yAtPhoneWidthToo(page, checkA11y);
 
       await page.unroute('**/api/GetStudentsWithCombinedAccountNames*');
       await page.getByRole('button', { name: 'Try Again' }).click();

@@ -215,6 +215,12 @@ test.describe('the students of the signed-in application', () => {
     await dialogOpened(removal);
     await expectNoSidewaysScroll(page);
     await checkA11y();
+    // The same question on a wide screen, once the row behind it has its icon buttons.
+    await page.setViewportSize({ width: 1280, height: 740 });
+    await expect(page.locator('#removeStudentD1')).toBeAttached();
+    await checkA11y();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect(page.locator('#removeStudentM1')).toBeAttached();
     await page.keyboard.press('Escape');
     await expect(removal).toHaveCount(0);
 

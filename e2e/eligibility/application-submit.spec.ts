@@ -35,7 +35,8 @@ test.describe('the closing steps of the signed-in meal application', () => {
     await stepTab(page, 'Review').click();
     await expect(review).toBeVisible();
 
-    await toSubmitStep(page);
+    // The details at this width; the keyboard journey checks them at 360 px.
+    await toSubmitStep(page, checkA11y);
     await checkA11yAtPhoneWidthToo(page, checkA11y);
     await page.locator('#ssn_Yes').getByRole('radio').check();
     // A pasted full number keeps its digits as the guest step does, and is not taken as the last four.

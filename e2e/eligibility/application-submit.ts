@@ -50,10 +50,11 @@ export const nextButton = (page: Page) => page.getByRole('button', { name: 'Next
 export const submitButton = (page: Page) => page.locator('#submitApplication');
 export const startAnother = (page: Page) => page.locator('#startNewApplication');
 
-/** From the review through the details to the submit step. */
-export async function toSubmitStep(page: Page): Promise<void> {
+/** From the review through the details (where `onDetails` runs, if given) to the submit step. */
+export async function toSubmitStep(page: Page, onDetails?: () => Promise<void>): Promise<void> {
   await nextButton(page).click();
   await expect(stepTab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
+  await onDetails?.();
   await nextButton(page).click();
   await expect(page.locator('#appl-submit')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { Page, Response } from '@playwright/test';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import {
   chooseDayMealType,
   chooseSchool,
@@ -72,7 +72,7 @@ test.describe('menus page, failures told rather than shown as the old day or as 
     await expect(dialog(page).getByRole('alert')).toHaveText(
       'The items served with it could not be loaded. Please try again.',
     );
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
   });
 
   test('a shareable view that cannot be stored says so', async ({ page }) => {

@@ -8,7 +8,7 @@ import {
 } from '../../server/db/payment-accounts';
 import { addFault } from '../fixtures/faults';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 const VISA = '4111111111111111';
 const DISCOVER = '6011111111111117';
@@ -152,7 +152,7 @@ test.describe('saved payment sources', () => {
     await expect(
       confirmation.getByText(/currently associated with one or more Automatic Payment settings/),
     ).toBeVisible();
-    await checkA11y();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
     await confirmation.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('The card was removed')).toBeVisible();
     await expect(tile(page, 'Lunch Visa')).toHaveCount(0);

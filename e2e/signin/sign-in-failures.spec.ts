@@ -1,12 +1,6 @@
 import { Page } from '@playwright/test';
-import {
-  demoPassword,
-  passwordField,
-  signInButton,
-  signInHeading,
-  submitSignIn,
-  usernameField,
-} from '../fixtures/sign-in';
+import { SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
+import { passwordField, signInButton, signInHeading, submitSignIn, usernameField } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
 const NOT_COMPLETED = 'The sign-in could not be completed. Please try again.';
@@ -22,17 +16,22 @@ test.describe('a sign-in that cannot be completed', () => {
     },
     { name: 'no network', fail: (route) => route.abort('internetdisconnected') },
   ];
+  // Not the demo parent: the journeys beside, signing that parent in at the same moment, could fill the four
+  // password checks the stand-in makes of one account at once, and the retry would be refused as one too many.
+  const { retrying } = SIGN_IN_CASE_ACCOUNTS;
   for (const { name, fail } of failures) {
     test(`${name} is told in one line, and the form signs in once the server answers`, async ({ page }) => {
       await page.route(isTokenRequest, fail);
-      await submitSignIn(page, 'dana.whitfield', demoPassword('dana.whitfield'));
+      await submitSignIn(page, retrying.userName, retrying.password);
 
       await expect(page.locator('mat-snack-bar-container')).toContainText(NOT_COMPLETED);
-      await expect(usernameField(page)).toHaveValue('dana.whitfield');
+      await expect(usernameField(page)).toHaveValue(retrying.userName);
       await expect(signInButton(page)).toBeEnabled();
 
       await page.unroute(isTokenRequest);
+      const answered = page.waitForResponse((response) => isTokenRequest(new URL(response.url())));
       await signInButton(page).click();
+      expect((await answered).status()).toBe(200);
       await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
     });
   }

@@ -32,6 +32,7 @@ const {
   longAbsent,
   firstSignInAdmin,
   pineCrestParent,
+  retrying,
 } = SIGN_IN_CASE_ACCOUNTS;
 const parent = (account: CaseAccount['account'], firstName: string, lastName: string): CaseAccount => ({
   account,
@@ -65,6 +66,7 @@ const CASES: CaseAccount[] = [
   parent(longAbsent, 'Sage', 'Holloway'),
   { ...parent(firstSignInAdmin, 'Avery', 'Lang'), accessLevel: '3', personType: 'staff' },
   { ...parent(pineCrestParent, 'Robin', 'Vance'), districtId: PINE_CREST_ID },
+  parent(retrying, 'Tamsin', 'Okoro'),
 ];
 
 function seedSignInCases(db: Db): void {

@@ -24,6 +24,8 @@ export const SIGN_IN_CASE_ACCOUNTS = {
   firstSignInAdmin: { userName: 'avery.lang', password: 'Maple-Admin-First-24' },
   /** Parent of a district whose back office the journeys make refuse its token. */
   pineCrestParent: { userName: 'robin.vance', password: 'Pine-Parent-24' },
+  /** Parent whose sign-in the journeys make fail and then retry, while no other journey signs this parent in. */
+  retrying: { userName: 'tamsin.okoro', password: 'Maple-Retry-24' },
 } as const;
 
 /** A single-use automatic sign-in link of the demo parent, valid for a year from the seed. */
