@@ -87,6 +87,8 @@ test.describe('password sign-in', () => {
     checkA11y,
   }) => {
     await page.goto('/');
+    // The district box comes once the client has taken the page over; axe must not read a page still drawing.
+    await expect(page.getByRole('combobox', { name: 'Select your State' })).toBeVisible();
     await expect(usernameField(page)).toBeVisible();
     await checkA11y();
     await submitSignIn(page, 'nobody.at.all', 'whatever', { open: false });
