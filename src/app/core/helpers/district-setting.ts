@@ -14,19 +14,21 @@ export interface DistrictSetting {
   SettingDescription: string;
 }
 
-/** Where settings are held: the app state's `set`. */
+/** Where settings are held: the app state's `setAll`. */
 interface SettingStore {
-  set(key: string, value: unknown): unknown;
+  setAll(entries: Iterable<readonly [string, unknown]>): void;
 }
 
 /**
- * Holds each setting of a reply whole under "Setting" and its code; with `kept`, only those codes. A reply
- * that is not a list holds nothing.
+ * Holds each setting of a reply whole under "Setting" and its code, in one batch; with `kept`, only those
+ * codes. A reply that is not a list holds nothing.
  */
 export function holdDistrictSettings(store: SettingStore, reply: unknown, kept?: readonly string[]): void {
+  const entries: [string, Partial<DistrictSetting>][] = [];
   for (const setting of Array.isArray(reply) ? (reply as Partial<DistrictSetting>[]) : []) {
     const code = setting?.SettingCode;
     if (code === undefined || (kept && !kept.includes(code))) continue;
-    store.set(`Setting${code}`, setting);
+    entries.push([`Setting${code}`, setting]);
   }
+  store.setAll(entries);
 }

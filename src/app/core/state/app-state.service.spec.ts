@@ -118,6 +118,83 @@ describe('AppState', () => {
     expect(seen).toEqual([undefined, 'MKPMT', 'MKPMT']);
   });
 
+  describe('setAll', () => {
+    const batch: [string, unknown][] = [
+      ['SettingMINLOWB', { SettingCode: 'MINLOWB', SettingValue: '5' }],
+      ['onlineAppsToken', 'grant-1'],
+      ['studentBalance', 0],
+      ['email', null],
+    ];
+    const stores = () => [{ ...localStorage }, { ...sessionStorage }];
+
+    it('stores what a key-by-key set stores, and a reload reads the same', () => {
+      const one = createStore();
+      for (const [key, value] of batch) one.set(key, value);
+      const byKey = stores();
+      const reloadedByKey = createStore().get();
+      localStorage.clear();
+      sessionStorage.clear();
+
+      createStore().setAll(batch);
+      expect(stores()).toEqual(byKey);
+      expect(createStore().get()).toEqual(reloadedByKey);
+    });
+
+    it('announces each key once all are held, the permitted operations once, the last value of a key winning', () => {
+      const store = createStore();
+      const seen: [string, unknown][] = [];
+      const operations: unknown[] = [];
+      store.changes$.subscribe((key) => seen.push([key, store.get('SettingMINLOWB')]));
+      store.permittedOperations$.subscribe((value) => operations.push(value));
+      store.setAll([
+        ['SettingMINLOWB', 'first'],
+        ['permittedOperations', 'MKPMT'],
+        ['SettingMINLOWB', 'second'],
+      ]);
+      expect(seen).toEqual([
+        ['SettingMINLOWB', 'second'],
+        ['permittedOperations', 'second'],
+      ]);
+      expect(operations).toEqual([undefined, 'MKPMT']);
+      expect(localStorage.getItem('SettingMINLOWB')).toBe('"second"');
+    });
+
+    it('a write that fails loses none of the others, and its failure is thrown once all were tried', () => {
+      const store = createStore();
+      const full = new DOMException('The store is full', 'QuotaExceededError');
+      const write = Storage.prototype.setItem;
+      const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, text) {
+        if (key === 'SettingMINLOWB') throw full;
+        write.call(this, key, text);
+      });
+      const seen: string[] = [];
+      store.changes$.subscribe((key) => seen.push(key));
+      try {
+        expect(() => store.setAll(batch)).toThrow(full);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(seen).toEqual(batch.map(([key]) => key));
+      expect(batch.map(([key]) => store.get(key))).toEqual(batch.map(([, value]) => value));
+      expect(localStorage.getItem('SettingMINLOWB')).toBeNull();
+      expect(localStorage.getItem('studentBalance')).toBe('0');
+      expect(localStorage.getItem('email')).toBe('null');
+      expect(sessionStorage.getItem('onlineAppsToken')).toBe('"grant-1"');
+    });
+
+    it('writes only the entries whose stored text differs', () => {
+      const store = createStore();
+      store.setAll(batch);
+      const spy = vi.spyOn(Storage.prototype, 'setItem');
+      try {
+        store.setAll([...batch.slice(0, 2), ['studentBalance', 12]]);
+        expect(spy.mock.calls).toEqual([['studentBalance', '12']]);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+  });
+
   it('refuses assignment of the whole state and hands out a detached copy', () => {
     const store = createStore();
     store.set('sessionExpiryTime', new Date('2026-01-02T03:04:05Z'));

@@ -96,13 +96,33 @@ export class AppState implements OnDestroy {
   /** Holds the value; also writes the mirror unless `persist` is false or the page is framed. */
   set<T>(key: string, value: T, persist?: boolean): T {
     this.held[key] = value;
-    if (persist !== false && this.mirrored) {
-      if (TAB_ONLY_KEYS.includes(key)) this.storage.setForTab(key, value);
-      else this.storage.set(key, value);
-    }
+    if (persist !== false && this.mirrored) this.mirror(key, value);
     if (key === 'permittedOperations') this.permittedOperations$.next(value);
     this.changes$.next(key);
     return value;
+  }
+
+  /**
+   * Holds every entry (the last of a key wins) and mirrors them as `set` does, but in one pass once all are
+   * held, and only where the stored text differs; then announces each key. A write that fails (a full store)
+   * leaves the others written: the first failure is thrown once every entry has been tried.
+   */
+  setAll(entries: Iterable<readonly [string, unknown]>): void {
+    const batch = new Map(entries);
+    for (const [key, value] of batch) this.held[key] = value;
+    const failures: unknown[] = [];
+    if (this.mirrored) {
+      for (const [key, value] of batch) {
+        try {
+          this.mirror(key, value);
+        } catch (error) {
+          failures.push(error);
+        }
+      }
+    }
+    if (batch.has('permittedOperations')) this.permittedOperations$.next(this.held['permittedOperations']);
+    for (const key of batch.keys()) this.changes$.next(key);
+    if (failures.length) throw failures[0];
   }
 
   /** Deletes a key that holds a truthy value, from memory and the mirror; falsy values stay. */
@@ -184,6 +204,12 @@ export class AppState implements OnDestroy {
     for (const [key, value] of Object.entries(state)) this.set(key, value, false);
     // Announced once more with the whole answer held: the session keys may come after the operations.
     this.permittedOperations$.next(this.held['permittedOperations']);
+  }
+
+  /** Writes the value to its store: this tab's for the tab-only keys, else local storage. */
+  private mirror(key: string, value: unknown): void {
+    if (TAB_ONLY_KEYS.includes(key)) this.storage.setForTab(key, value);
+    else this.storage.set(key, value);
   }
 
   /** Whether writes reach local storage: not inside a frame, not in a menu print window. */

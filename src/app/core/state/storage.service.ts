@@ -19,8 +19,9 @@ export class StorageService {
     return text === null ? undefined : StorageService.parse(text);
   }
 
+  /** Writes the entry, unless it already holds that text. */
   set(key: string, value: unknown): void {
-    this.storage.setItem(key, JSON.stringify(value) ?? 'null');
+    StorageService.write(this.storage, key, value);
   }
 
   remove(key: string): void {
@@ -29,7 +30,7 @@ export class StorageService {
 
   /** Writes the entry to this tab's store, never to local storage. */
   setForTab(key: string, value: unknown): void {
-    this.tabStorage.setItem(key, JSON.stringify(value) ?? 'null');
+    StorageService.write(this.tabStorage, key, value);
   }
 
   /** The entry of this tab's store, which is deleted as it is read. */
@@ -65,6 +66,11 @@ export class StorageService {
       .filter((entry): entry is readonly [string, string] => !!entry[1]);
     this.storage.clear();
     for (const [key, text] of kept) this.storage.setItem(key, text);
+  }
+
+  private static write(storage: Storage, key: string, value: unknown): void {
+    const text = JSON.stringify(value) ?? 'null';
+    if (storage.getItem(key) !== text) storage.setItem(key, text);
   }
 
   private static parse(text: string): unknown {
