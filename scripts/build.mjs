@@ -1,17 +1,19 @@
 // Builds one configuration of the client. A deployment's secrets come from the environment at build time
 // (LW_APP_VERIFICATION_KEY); without them the build carries the harmless dummy of the settings file.
 // LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side;
-// LW_BUILD_STATS=1 also writes the builder's metafile (stats.json).
+// LW_BUILD_STATS=1 also keeps the builder's metafile (stats.json), which the build reads and removes otherwise.
 // After the build: the files written under fixed names take their content's hash into their names, the
-// index page preloads every script the first screen needs, and every file that shrinks gets brotli
-// (quality 11) and gzip copies beside it, which the server sends as they are (made once per content).
+// index page preloads every script the first screen needs and lists those of later screens to fetch at
+// once, and every file that shrinks gets brotli (quality 11) and gzip copies beside it, which the server
+// sends as they are (made once per content).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
+import { holding, reExporting, startScripts, staticImportGraph } from './script-graph.mjs';
 
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
@@ -38,8 +40,8 @@ if (process.env.LW_APP_VERIFICATION_KEY) {
 const hashedNames = configuration === 'main-dev' ? undefined : hashNames(fixedNames());
 if (hashedNames) args.push('--define', `LW_BUILT_FILES=${JSON.stringify(hashedNames)}`);
 if (process.env.LW_DIST_DIR) args.push('--output-path', outputPath);
-// The builder's metafile, for reading what pulls a module into a script (`scripts/bench/entry-size.ts`).
-if (process.env.LW_BUILD_STATS) args.push('--stats-json');
+// The builder's metafile: which script holds a module (read below; kept for `scripts/bench/entry-size.ts`).
+if (hashedNames || process.env.LW_BUILD_STATS) args.push('--stats-json');
 // Merges the many small shared chunks of the lazy screens into fewer, larger ones.
 run('npx', args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
@@ -47,7 +49,8 @@ const browserDir = join(outputPath, 'browser');
 if (hashedNames) {
   for (const [fixed, hashed] of Object.entries(hashedNames))
     renameSync(join(browserDir, fixed), join(browserDir, hashed));
-  preloadInitialScripts(browserDir);
+  preloadInitialScripts(browserDir, JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')));
+  if (!process.env.LW_BUILD_STATS) rmSync(join(outputPath, 'stats.json'));
   await precompress(browserDir);
 }
 
@@ -98,13 +101,12 @@ function run(command, commandArgs, env = {}) {
  * page the client draws, the form's come last, at low priority. The phone app's page, whose loader adds
  * the entry, preloads them from its head at low priority: the browser asks for them once its styles are in.
  */
-function preloadInitialScripts(dir) {
+function preloadInitialScripts(dir, metafile) {
   const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
   const firstPage = readFileSync(pages[0], 'utf8');
   const entry = firstPage.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
   if (!entry) throw new Error('No entry script in the index page');
   const scripts = staticImportGraph(dir, [entry]);
-  const menus = menusStartScripts(dir, scripts);
   // The page asks for the form's code through the small script of its deferred block, which re-exports
   // the form: preloaded too, else that script alone costs the take-over a round trip after the entry ran.
   const formScript = holding(dir, 'lw-login-form');
@@ -115,14 +117,16 @@ function preloadInitialScripts(dir) {
     ...reExporting(dir, holding(dir, 'lw-my-district')),
     holding(dir, 'lw-my-district'),
   ]);
+  const startLists = startScripts(dir, metafile, [...scripts, ...signInForm]);
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
   const low = ' fetchpriority="low"';
   const logo = `data:image/svg+xml,${encodeURIComponent(readFileSync(join(dir, 'assets/logo.svg'), 'utf8').trim())}`;
+  const withLists = (html) => html.replace('</head>', `${startLists}</head>`);
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
     if (html.includes('<script id="ng-state"')) {
-      writeFileSync(page, startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm)));
+      writeFileSync(page, withLists(startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm))));
       continue;
     }
     const started = html.includes(entryTag(entry))
@@ -135,7 +139,7 @@ function preloadInitialScripts(dir) {
         })
       : // The phone app's page: its script policy is made at build time, and a loader adds the entry.
         html.replace('</head>', `${preloads([...scripts, ...signInForm], low)}</head>`);
-    writeFileSync(page, started.replace('</head>', `${menus}</head>`));
+    writeFileSync(page, withLists(started));
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
 }
@@ -258,52 +262,6 @@ function startAfterFirstPaint(html, entry, preloads, { sheetLater = false, distr
   setTimeout(start, 1000);
 })();</script>`;
   return page.replace(tag, start);
-}
-
-/**
- * The scripts of the menus page and of the signed-in frame around it, for `preloader.js` to fetch all at
- * once when the app starts on a menus address: found by their components' selectors, with their static
- * imports, less what the index page preloads anyway. Data, not code, so the page's script policy is moot.
- */
-function menusStartScripts(dir, initial) {
-  const scripts = staticImportGraph(dir, [holding(dir, 'lw-nav-container'), holding(dir, 'lw-menus')]);
-  const menus = scripts.filter((name) => !initial.includes(name));
-  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus })}</script>`;
-}
-
-/** The script that defines the component of the given selector. */
-function holding(dir, selector) {
-  const pattern = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
-  const found = readdirSync(dir).find(
-    (name) => name.endsWith('.js') && pattern.test(readFileSync(join(dir, name), 'utf8')),
-  );
-  if (!found) throw new Error(`No script holds ${selector}`);
-  return found;
-}
-
-/** The small scripts that only import the given one and pass on what it exports (a deferred block's). */
-function reExporting(dir, script) {
-  const imports = new RegExp(
-    `\\bimport\\s*\\{[^}]*\\}\\s*from\\s*["']\\./${script.replace('.', '\\.')}["']\\s*;\\s*export\\s*\\{`,
-  );
-  return readdirSync(dir).filter((name) => name.endsWith('.js') && imports.test(readFileSync(join(dir, name), 'utf8')));
-}
-
-/** The scripts the given ones import statically, themselves included; `import("./chunk-X.js")` stays lazy. */
-function staticImportGraph(dir, entries) {
-  const scripts = [];
-  const queue = [...entries];
-  while (queue.length) {
-    const name = queue.shift();
-    if (scripts.includes(name)) continue;
-    scripts.push(name);
-    const code = readFileSync(join(dir, name), 'utf8');
-    // Static imports only ("import{a as b}from"./chunk-X.js"").
-    for (const [, imported] of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g)) {
-      queue.push(imported);
-    }
-  }
-  return scripts;
 }
 
 async function precompress(dir) {

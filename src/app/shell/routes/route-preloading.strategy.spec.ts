@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../../core/logger/logger.service';
+import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { APP_ROUTES } from './app-routes';
 import { announceFirstScreen } from '../start-up/first-screen';
@@ -106,6 +107,18 @@ describe('RoutePreloadingStrategy', () => {
     dashboard.next(null);
     dashboard.complete();
     expect(loads.register).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the page's list of signed-in scripts with the dashboard's preload, not before", () => {
+    const { strategy } = setup();
+    const listed = vi.spyOn(TestBed.inject(SignedInScripts), 'preload');
+    const load = vi.fn(() => of(null));
+    strategy.preload({ path: 'dashboard', data: { preload: true } }, load).subscribe();
+    vi.advanceTimersByTime(299);
+    expect(listed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(listed).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('does not wait for a dashboard that is not preloaded (opened already)', () => {

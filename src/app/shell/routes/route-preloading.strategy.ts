@@ -17,6 +17,7 @@ import {
 import { environment } from '../../../environments/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { NavigationService } from '../navigation/navigation.service';
 import { firstScreenSettled } from '../start-up/first-screen';
 
@@ -29,12 +30,15 @@ const FIRST_PRELOAD = 'dashboard';
  * Loads feature modules in the background: every one at once in the phone app; on the web, a random
  * delay after the first screen has settled (the sign-in form taken over), those marked for preloading and
  * those one of whose codes the user holds, the dashboard first and the others not before its code is in,
- * so they never share the link with it. A module that fails to load is left to load when it is opened.
+ * so they never share the link with it. The dashboard's scripts, with the frame's around it, are asked for
+ * at once from the page's list, rather than import by import. A module that fails to load is left to load
+ * when it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class RoutePreloadingStrategy implements PreloadingStrategy {
   private readonly navigationService = inject(NavigationService);
   private readonly logger = inject(LoggerService);
+  private readonly signedInScripts = inject(SignedInScripts);
   /** The dashboard's preload under way, which the others wait for. */
   private first?: Observable<unknown>;
 
@@ -52,7 +56,10 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
     if (route.path === FIRST_PRELOAD) {
       this.first = firstScreenSettled().pipe(
         switchMap(() => timer(MIN_DELAY_MS)),
-        mergeMap(loadQuietly),
+        mergeMap(() => {
+          this.signedInScripts.preload();
+          return loadQuietly();
+        }),
         shareReplay({ bufferSize: 1, refCount: false }),
       );
       return this.first;

@@ -15,6 +15,7 @@ import { of } from 'rxjs';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
 import { ChangeDistrictDialogComponent } from '../change-district/change-district-dialog.component';
@@ -24,6 +25,7 @@ import { SessionSetupRefused, SessionSetupService } from '../session-setup/sessi
 import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { LoginFormComponent } from './login-form.component';
 import { deactivatedText } from './sign-in-replies';
+import { importSessionSetup } from './session-setup-import';
 
 const TOKEN = '{LOGIN_API_URL}token';
 const DEACTIVATED = deactivatedText({ customerCarePhone: '1-800-555-0142' });
@@ -44,6 +46,7 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
   const dialogs = { alert: vi.fn((): Promise<true | undefined> => Promise.resolve(undefined)) };
   const signOut = { disconnectGoogleAccount: vi.fn(() => Promise.resolve()) };
   const logger = { log: vi.fn(), debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const signedInScripts = { begin: vi.fn() };
   TestBed.configureTestingModule({
     imports: [LoginFormComponent],
     providers: [
@@ -56,6 +59,7 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
       { provide: DialogService, useValue: dialogs },
       { provide: SignOutService, useValue: signOut },
       { provide: LoggerService, useValue: logger },
+      { provide: SignedInScripts, useValue: signedInScripts },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -106,6 +110,7 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
     http,
     appState,
     sessionSetup,
+    signedInScripts,
     dialogs,
     signOut,
     message,
@@ -261,6 +266,18 @@ describe('LoginFormComponent', () => {
     await form.fixture.whenStable();
     expect(form.http.match(TOKEN)).toHaveLength(0);
     expect(await (await form.signInButton()).isDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['the user name', 'ACCESSIBILITY.SIGN_IN.USERNAME', {}],
+    ['the password of a remembered user', 'ACCESSIBILITY.SIGN_IN.PASSWORD', { username: 'dana.whitfield' }],
+  ])("begins fetching the sign-in's scripts with the first typing into %s", async (_field, placeholder, user) => {
+    const form = await setup({ remembered: 'username' in user ? { ...user, password: '' } : undefined });
+    const begin = form.signedInScripts.begin;
+    expect(begin).not.toHaveBeenCalled();
+
+    await (await form.loader.getHarness(MatInputHarness.with({ placeholder }))).setValue('d');
+    expect(begin).toHaveBeenCalledWith(importSessionSetup);
   });
 
   it('hands a reply to the session set-up with the remembered user name and keeps its token', async () => {

@@ -35,8 +35,10 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { SignOutService } from '../../shell/frame/sign-out.service';
+import { firstScreenSettled } from '../../shell/start-up/first-screen';
 import { LoginService } from '../../core/session/login.service';
 import {
   TouchIDRecord,
@@ -59,6 +61,7 @@ import {
   refusalOf,
   withDistrictName,
 } from './sign-in-replies';
+import { importSessionSetup } from './session-setup-import';
 
 const SERVER_MESSAGE_MS = 5000;
 /** How often a biometric sign-in of a Google user looks for the Google part, until it has loaded. */
@@ -108,6 +111,7 @@ export class LoginFormComponent {
   private readonly logger = inject(LoggerService);
   private readonly settings = inject(SIGN_IN_SETTINGS);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
+  private readonly signedInScripts = inject(SignedInScripts);
   /** The build-time render draws the form of a visitor with nothing stored. */
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
@@ -249,6 +253,7 @@ export class LoginFormComponent {
     const record = this.touchIDRecord();
     const plugin = this.bridge?.biometric;
     if (!this.isTouchIDAvailable() || !record?.enabled || !plugin) return;
+    this.beginSignIn();
     try {
       await plugin.verify(await this.getTouchIDMessage());
     } catch (error) {
@@ -320,7 +325,16 @@ export class LoginFormComponent {
 
   /** The submit sequence of every way of signing in; the kind is none for typed credentials. */
   submit(userName: string, password: string, kind?: SignInKind): void {
+    this.beginSignIn();
     this.submissions.next({ userName, password, kind });
+  }
+
+  /**
+   * A person has begun to sign in (typed or pasted into a field, pressed a Google or Apple button, or a
+   * biometric or other sign-in has started): what the sign-in lands on is fetched from now on.
+   */
+  beginSignIn(): void {
+    this.signedInScripts.begin(importSessionSetup);
   }
 
   /** True when the product API still accepts this version (always on the web); else the update dialog. */
@@ -351,8 +365,7 @@ export class LoginFormComponent {
       rememberUserName: rememberMe.value ? username.value : undefined,
       enableTouchID: environment.web ? undefined : enableTouchID.value,
     };
-    // The set-up (district clock, back office, landing) loads with the first sign-in, not with the form.
-    return import('../session-setup/session-setup.service').then(({ SessionSetupService }) =>
+    return importSessionSetup().then(({ SessionSetupService }) =>
       this.injector.get(SessionSetupService).setUserTokenData(reply, userName, password, options),
     );
   }
@@ -583,7 +596,7 @@ export class LoginFormComponent {
    * The page drawn at build time takes typing before the scripts have started; the form takes over what
    * was typed there, rather than emptying the fields. A form drawn in the browser finds nothing here. The
    * box is not read: the clicks that ticked it are replayed to it, and taking its state as well would
-   * untick it again.
+   * untick it again. Typing there began a sign-in, whose scripts wait for the take-over to settle.
    */
   private takeEarlyTyping(): void {
     const host: HTMLElement = inject(ElementRef).nativeElement;
@@ -592,6 +605,10 @@ export class LoginFormComponent {
     const password = field('password')?.value;
     if (username) this.form.controls.username.setValue(username);
     if (password) this.form.controls.password.setValue(password);
+    if (username || password)
+      firstScreenSettled()
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => this.beginSignIn());
   }
 
   private touchIDRecord(): TouchIDRecord | null {

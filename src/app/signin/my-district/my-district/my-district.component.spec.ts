@@ -11,6 +11,7 @@ import { DialogService } from '../../../core/dialogs/dialog.service';
 import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { CaptchaService, CaptchaTimeoutError } from '../../../core/platform/captcha.service';
+import { SignedInScripts } from '../../../core/platform/signed-in-scripts';
 import { AppState } from '../../../core/state/app-state.service';
 import { SessionService } from '../../../core/state/session.service';
 import { FooterComponent } from '../../../shell/footer/footer.component';
@@ -18,6 +19,8 @@ import { VendorService } from '../../../core/vendor/vendor.service';
 import { HIGH_PRIORITY_ALERT_KEY } from '../../login/login.component';
 import { LoginService } from '../../../core/session/login.service';
 import { DistrictFeatures } from '../../../core/session/sign-in-records';
+import { LazyOverlays } from '../../../core/dialogs/lazy-overlays';
+import { importSessionSetup } from '../../login-form/session-setup-import';
 import { featureItems, offersGuestApplication } from './district-features';
 import { MyDistrictComponent } from './my-district.component';
 
@@ -305,6 +308,16 @@ describe('MyDistrictComponent', () => {
     expect(page.navigate).toHaveBeenCalledWith(['/']);
     expect(page.login.getAllDistrictFeatures).not.toHaveBeenCalled();
     expect(page.login.getPermittedOperations).not.toHaveBeenCalled();
+  });
+
+  it('"Sign in to your account" opens the sign-in dialog and begins fetching what the sign-in lands on', async () => {
+    const page = await setup();
+    const begin = vi.spyOn(TestBed.inject(SignedInScripts), 'begin').mockImplementation(() => undefined);
+    const dialog = vi.spyOn(TestBed.inject(LazyOverlays), 'dialog').mockReturnValue(new Promise(() => undefined));
+    expect(begin).not.toHaveBeenCalled();
+    await (await page.button('Sign in to your account'))!.click();
+    expect(dialog).toHaveBeenCalled();
+    expect(begin).toHaveBeenCalledWith(importSessionSetup);
   });
 
   it('asks for more information in a narrow alert', async () => {

@@ -28,6 +28,7 @@ import { DistrictSetting } from '../../../core/helpers/district-setting';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { PHONE_BRIDGE, PhoneBridge } from '../../../core/platform/phone-bridge';
+import { SignedInScripts } from '../../../core/platform/signed-in-scripts';
 import { AppState } from '../../../core/state/app-state.service';
 import { FooterComponent } from '../../../shell/footer/footer.component';
 import { ModuleType } from '../../../shell/guards/module-type';
@@ -38,6 +39,7 @@ import { announceFirstScreen } from '../../../shell/start-up/first-screen';
 import type { ChatWidget } from '../../../core/platform/chat-widget';
 import { HIGH_PRIORITY_ALERT_KEY } from '../../login/login.component';
 import { newerPortalContent } from '../../login-form/sign-in-replies';
+import { importSessionSetup } from '../../login-form/session-setup-import';
 import { LoginService } from '../../../core/session/login.service';
 import { DistrictFeatures, isTrueText } from '../../../core/session/sign-in-records';
 import { GuestEntryService } from '../guest-entry/guest-entry.service';
@@ -89,6 +91,7 @@ export class MyDistrictComponent {
   private readonly logger = inject(LoggerService);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly injector = inject(Injector);
+  private readonly signedInScripts = inject(SignedInScripts);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly web = environment.web;
@@ -201,6 +204,8 @@ export class MyDistrictComponent {
     Promise.all([import('../dialogs/district-login-dialog.component'), this.overlays.dialog()])
       .then(([{ DistrictLoginDialogComponent }, dialog]) => DistrictLoginDialogComponent.open(dialog))
       .catch((error: unknown) => this.logger.error('The sign-in dialog could not be opened', error));
+    // Asked for after the dialog's code, which the person waits for first.
+    this.signedInScripts.begin(importSessionSetup);
   }
 
   openContactUs(): void {

@@ -1,0 +1,75 @@
+import { Page } from '@playwright/test';
+import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
+import { passwordField, usernameField } from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+
+const { viewer } = DASHBOARD_ACCOUNTS;
+const LISTS = /<script type="application\/json" id="lw-start-scripts">([^<]+)<\/script>/;
+
+/** What the index page lists for a sign-in to fetch at once: the frame's, the dashboard's and the set-up's scripts. */
+async function signedInScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const { signedIn } = JSON.parse(html.match(LISTS)![1]) as { signedIn: string[] };
+  expect(signedIn.length).toBeGreaterThan(0);
+  return signedIn;
+}
+
+/** The script files the page asks for, by name, each time it asks. */
+function scriptRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.slice(1);
+    if (name.endsWith('.js')) asked.push(name);
+  });
+  return asked;
+}
+
+/** The client has taken the build-time form over: keys typed now reach it. */
+async function formTakenOver(page: Page): Promise<void> {
+  await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
+}
+
+async function finishSignIn(page: Page): Promise<void> {
+  await usernameField(page).fill(viewer.userName);
+  await passwordField(page).fill(viewer.password);
+  await passwordField(page).press('Enter');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.locator('lw-user-card')).toHaveCount(3);
+  await expect(page.locator('lw-user-card').getByRole('heading', { name: 'Iris Harper' })).toBeVisible();
+}
+
+test.describe('the scripts a sign-in lands on', () => {
+  test('are all asked for once the first key is in the user name, before Enter, and the sign-in reaches the cards', async ({
+    page,
+  }) => {
+    const listed = await signedInScripts(page);
+    const asked = scriptRequests(page);
+    await page.goto('/');
+    await formTakenOver(page);
+
+    await usernameField(page).press('q');
+    await expect.poll(() => listed.filter((name) => !asked.includes(name))).toEqual([]);
+    const beforeEnter = asked.length;
+    await finishSignIn(page);
+    // Each came once: the sign-in used what was fetched early.
+    expect(asked.slice(beforeEnter).filter((name) => listed.includes(name))).toEqual([]);
+  });
+
+  test('the sign-in still reaches the cards when every early request of them fails', async ({ page }) => {
+    const listed = await signedInScripts(page);
+    const refused = new Set<string>();
+    await page.route(/\/[\w-]+\.js$/, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1);
+      if (!listed.includes(name) || refused.has(name)) return route.continue();
+      refused.add(name);
+      return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    });
+    await page.goto('/');
+    await formTakenOver(page);
+
+    await usernameField(page).press('q');
+    await expect.poll(() => refused.size).toBe(listed.length);
+    await finishSignIn(page);
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
+  });
+});

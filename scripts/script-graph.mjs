@@ -1,0 +1,68 @@
+// What the built scripts import of one another, read from the files the builder wrote (`scripts/build.mjs`).
+import { readFileSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+/**
+ * The scripts that `preloader.js` and the client fetch all at once, each list less what the index page
+ * preloads anyway: `menus`, of the menus page and of the signed-in frame around it, for a start on a menus
+ * address; `signedIn`, of the frame, the dashboard and the sign-in's session set-up, for the moment a person
+ * begins to sign in (`src/app/core/platform/signed-in-scripts.ts`). Found by their components' selectors or,
+ * for the modules the client imports by address, by the source the metafile places in them; with their
+ * static imports. Data, not code, so the page's script policy is moot.
+ */
+export function startScripts(dir, metafile, initial) {
+  const frame = [...reExporting(dir, holding(dir, 'lw-nav-container')), holding(dir, 'lw-nav-container')];
+  const listed = (entries) => staticImportGraph(dir, entries).filter((name) => !initial.includes(name));
+  const menus = listed([...frame, holding(dir, 'lw-menus')]);
+  const signedIn = listed([
+    ...frame,
+    holdingSource(metafile, 'src/app/dashboard/dashboard.module.ts'),
+    holding(dir, 'lw-parent-dashboard'),
+    holdingSource(metafile, 'src/app/signin/session-setup/session-setup.service.ts'),
+  ]);
+  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus, signedIn })}</script>`;
+}
+
+/** The script that holds the given source file, by the builder's metafile. */
+function holdingSource(metafile, source) {
+  const found = Object.entries(metafile.outputs).find(
+    ([name, output]) => name.endsWith('.js') && Object.keys(output.inputs).some((input) => input.endsWith(source)),
+  );
+  if (!found) throw new Error(`No script holds ${source}`);
+  return basename(found[0]);
+}
+
+/** The script that defines the component of the given selector. */
+export function holding(dir, selector) {
+  const pattern = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
+  const found = readdirSync(dir).find(
+    (name) => name.endsWith('.js') && pattern.test(readFileSync(join(dir, name), 'utf8')),
+  );
+  if (!found) throw new Error(`No script holds ${selector}`);
+  return found;
+}
+
+/** The small scripts that only import the given one and pass on what it exports (a deferred block's). */
+export function reExporting(dir, script) {
+  const imports = new RegExp(
+    `\\bimport\\s*\\{[^}]*\\}\\s*from\\s*["']\\./${script.replace('.', '\\.')}["']\\s*;\\s*export\\s*\\{`,
+  );
+  return readdirSync(dir).filter((name) => name.endsWith('.js') && imports.test(readFileSync(join(dir, name), 'utf8')));
+}
+
+/** The scripts the given ones import statically, themselves included; `import("./chunk-X.js")` stays lazy. */
+export function staticImportGraph(dir, entries) {
+  const scripts = [];
+  const queue = [...entries];
+  while (queue.length) {
+    const name = queue.shift();
+    if (scripts.includes(name)) continue;
+    scripts.push(name);
+    const code = readFileSync(join(dir, name), 'utf8');
+    // Static imports only ("import{a as b}from"./chunk-X.js"").
+    for (const [, imported] of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g)) {
+      queue.push(imported);
+    }
+  }
+  return scripts;
+}

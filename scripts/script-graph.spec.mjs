@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startScripts } from './script-graph.mjs';
+
+const component = (selector) => `var t=class{static\u0275cmp=c({type:t,selectors:[["${selector}"]]})};`;
+
+/** Scripts as the builder writes them, minified: static imports, lazy ones, a deferred block's re-export. */
+const BUILT = {
+  'main-ENTRY.js': 'import{a}from"./chunk-SHARED.js";import("./chunk-HOME.js");',
+  'chunk-SHARED.js': 'export{x as a};',
+  'chunk-FORM.js': `import{a}from"./chunk-SHARED.js";${component('lw-login-form')}`,
+  'chunk-HOME.js': 'import("./chunk-NAVDEFER.js");',
+  'chunk-NAVDEFER.js': 'import{b as c}from"./chunk-NAV.js";export{c as NavContainerComponent};',
+  'chunk-NAV.js': `import{a}from"./chunk-SHARED.js";import{m}from"./chunk-MATERIAL.js";import("./chunk-LAZY.js");${component('lw-nav-container')}`,
+  'chunk-MATERIAL.js': 'export{m};',
+  'chunk-LAZY.js': '',
+  'chunk-MENUS.js': `import{m}from"./chunk-MATERIAL.js";${component('lw-menus')}`,
+  'chunk-DASHBOARDMODULE.js': 'import{p}from"./chunk-PARENT.js";',
+  'chunk-PARENT.js': `import {f} from "./chunk-FORM.js";import{c}from"./chunk-CARD.js";${component('lw-parent-dashboard')}`,
+  'chunk-CARD.js': '',
+  'chunk-SETUP.js': 'import{r}from"./chunk-REDIRECT.js";',
+  'chunk-REDIRECT.js': '',
+};
+
+/** The builder's metafile: which output holds which sources, the server's own outputs beside the browser's. */
+const METAFILE = {
+  outputs: {
+    'server/chunk-SERVERDASHBOARD.mjs': { inputs: { 'src/app/dashboard/dashboard.module.ts': {} } },
+    'browser/chunk-DASHBOARDMODULE.js': { inputs: { 'src/app/dashboard/dashboard.module.ts': {} } },
+    'browser/chunk-SETUP.js': {
+      inputs: {
+        'src/app/signin/session-setup/session-setup-refused.ts': {},
+        'src/app/signin/session-setup/session-setup.service.ts': {},
+      },
+    },
+    'browser/styles-X.css': { inputs: {} },
+  },
+};
+
+let dir;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lw-script-graph-'));
+  for (const [name, code] of Object.entries(BUILT)) writeFileSync(join(dir, name), code);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The lists as the index page carries them. */
+function lists(metafile = METAFILE) {
+  const tag = startScripts(dir, metafile, ['main-ENTRY.js', 'chunk-SHARED.js', 'chunk-FORM.js']);
+  const json = tag.match(/^<script type="application\/json" id="lw-start-scripts">(.*)<\/script>$/)?.[1];
+  return JSON.parse(json);
+}
+
+describe('the lists of scripts fetched at once', () => {
+  it("lists the frame's, the dashboard's and the session set-up's static imports, less the preloaded and the lazy", () => {
+    expect(lists().signedIn).toEqual([
+      'chunk-NAVDEFER.js',
+      'chunk-NAV.js',
+      'chunk-DASHBOARDMODULE.js',
+      'chunk-PARENT.js',
+      'chunk-SETUP.js',
+      'chunk-MATERIAL.js',
+      'chunk-CARD.js',
+      'chunk-REDIRECT.js',
+    ]);
+  });
+
+  it("lists the frame's and the menus page's for a start on a menus address", () => {
+    expect(lists().menus).toEqual(['chunk-NAVDEFER.js', 'chunk-NAV.js', 'chunk-MENUS.js', 'chunk-MATERIAL.js']);
+  });
+
+  it.each([
+    [
+      'a component the build no longer has',
+      () => rmSync(join(dir, 'chunk-PARENT.js')),
+      METAFILE,
+      'lw-parent-dashboard',
+    ],
+    [
+      'a module the metafile places in none of the browser scripts',
+      () => undefined,
+      { outputs: { 'server/chunk-SERVERDASHBOARD.mjs': METAFILE.outputs['server/chunk-SERVERDASHBOARD.mjs'] } },
+      'src/app/dashboard/dashboard.module.ts',
+    ],
+  ])('fails the build on %s, naming it', (_case, arrange, metafile, named) => {
+    arrange();
+    expect(() => lists(metafile)).toThrow(`No script holds ${named}`);
+  });
+});

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
+import { LoggerService } from '../logger/logger.service';
+import { SignedInScripts } from './signed-in-scripts';
+
+const savedBuild = { ...environment };
+const LISTED = ['chunk-FRAME.js', 'chunk-DASHBOARD.js', 'chunk-SETUP.js'];
+
+/** The index page's lists as the build writes them, or the given text in their place. */
+function listOnPage(text = JSON.stringify({ menus: ['chunk-MENUS.js'], signedIn: LISTED })): void {
+  const lists = document.createElement('script');
+  lists.type = 'application/json';
+  lists.id = 'lw-start-scripts';
+  lists.textContent = text;
+  document.head.append(lists);
+}
+
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => ({
+    href: link.getAttribute('href'),
+    priority: link.fetchPriority,
+  }));
+
+function setup() {
+  const warn = vi.fn();
+  TestBed.configureTestingModule({ providers: [{ provide: LoggerService, useValue: { warn } }] });
+  const importSetUp = vi.fn(() => Promise.resolve({}));
+  return { scripts: TestBed.inject(SignedInScripts), importSetUp, warn };
+}
+
+afterEach(() => {
+  Object.assign(environment, savedBuild);
+  document.head.querySelectorAll('#lw-start-scripts, link[rel=modulepreload]').forEach((node) => node.remove());
+});
+
+describe('SignedInScripts', () => {
+  it('asks for every listed script at once, at low priority, and imports the set-up, once per page', () => {
+    listOnPage();
+    const { scripts, importSetUp } = setup();
+    scripts.begin(importSetUp);
+    scripts.begin(importSetUp);
+    scripts.preload();
+
+    expect(preloads()).toEqual(LISTED.map((href) => ({ href, priority: 'low' })));
+    expect(importSetUp).toHaveBeenCalledTimes(1);
+  });
+
+  it("after the dashboard's preload, a person's beginning only imports the set-up", () => {
+    listOnPage();
+    const { scripts, importSetUp } = setup();
+    scripts.preload();
+    expect(preloads()).toHaveLength(LISTED.length);
+    expect(importSetUp).not.toHaveBeenCalled();
+
+    scripts.begin(importSetUp);
+    expect(preloads()).toHaveLength(LISTED.length);
+    expect(importSetUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page lists nothing (a development build)', () => undefined],
+    ['the list cannot be read', () => listOnPage('{"signedIn": [')],
+    ['the page lists only the menus', () => listOnPage(JSON.stringify({ menus: ['chunk-MENUS.js'] }))],
+    ['in the phone app', () => (listOnPage(), Object.assign(environment, { web: false }))],
+  ])('does nothing when %s', (_case, arrange) => {
+    arrange();
+    const { scripts, importSetUp } = setup();
+    scripts.preload();
+    scripts.begin(importSetUp);
+    expect(preloads()).toEqual([]);
+    expect(importSetUp).not.toHaveBeenCalled();
+  });
+
+  it('leaves a set-up that failed to load to the sign-in, telling the console only', async () => {
+    listOnPage();
+    const { scripts, warn } = setup();
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    scripts.begin(() => Promise.reject(failure));
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('The session set-up could not be loaded early', failure);
+  });
+});

@@ -1,0 +1,64 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { LoggerService } from '../logger/logger.service';
+
+/** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
+const LISTS_ID = 'lw-start-scripts';
+
+/**
+ * The scripts of what a sign-in lands on (the signed-in frame, the dashboard, the session set-up), which
+ * the index page lists: asked for all at once, rather than one import after another once the token has
+ * come and the screens find them. The phone app loads every module at once already, and a page without
+ * the list (a development build) loads them as it goes.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignedInScripts {
+  private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
+  #listed?: string[];
+  #preloaded = false;
+  #begun = false;
+
+  /**
+   * A person has begun to sign in: the listed scripts are asked for, and the session set-up is imported
+   * with them, so both are in by the token's reply. Once per page; what fails is loaded again when needed.
+   */
+  begin(importSetUp: () => Promise<unknown>): void {
+    if (this.#begun) return;
+    this.#begun = true;
+    if (!this.listed().length) return;
+    this.preload();
+    importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
+  }
+
+  /** Adds a module preload for every listed script, once per page. */
+  preload(): void {
+    if (this.#preloaded) return;
+    this.#preloaded = true;
+    for (const name of this.listed()) {
+      const link = this.document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = name;
+      // What the person is shown now (the district's sign-in dialog, a reply) goes first.
+      link.fetchPriority = 'low';
+      this.document.head.appendChild(link);
+    }
+  }
+
+  private listed(): string[] {
+    this.#listed ??= environment.web ? this.read() : [];
+    return this.#listed;
+  }
+
+  private read(): string[] {
+    const text = this.document.getElementById(LISTS_ID)?.textContent;
+    if (!text) return [];
+    try {
+      const { signedIn } = JSON.parse(text) as { signedIn?: unknown };
+      return Array.isArray(signedIn) ? signedIn.filter((name): name is string => typeof name === 'string') : [];
+    } catch (error) {
+      this.logger.warn('The list of signed-in scripts could not be read', error);
+      return [];
+    }
+  }
+}
