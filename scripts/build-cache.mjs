@@ -26,6 +26,7 @@ export const BUILD_INPUTS = [
   'scripts/build.mjs',
   'scripts/build-cache.mjs',
   'scripts/icon-font.mjs',
+  'scripts/script-graph.mjs',
 ];
 /** The environment the build reads: a changed deployment key builds again. */
 export const BUILD_SETTINGS = ['LW_APP_VERIFICATION_KEY'];
