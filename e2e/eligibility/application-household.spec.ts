@@ -3,6 +3,7 @@ import { HOUSEHOLD_APPLICANTS } from '../../server/db/seed-application-household
 import { readState, writeState } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
+import { dismissInProgress } from './application-submit';
 import { withoutIncomeSurvey } from './application-settings';
 
 type Applicant = keyof typeof HOUSEHOLD_APPLICANTS;
@@ -18,6 +19,8 @@ async function resumeAt(page: Page, who: Applicant, stp: number, { survey = fals
   await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
   await writeState(page, 'appProgress', { stp, vst: stp, crt: true, lng: 1 });
   await page.goto('/application');
+  // Its message may come after the step on a busy machine, and would be read by axe while fading in.
+  await dismissInProgress(page);
 }
 
 const householdHeading = (page: Page) => page.locator('#appl-household h2 span');
