@@ -22,6 +22,7 @@ import { SessionService } from '../../../core/state/session.service';
 import { FakeSessionService, holdState } from '../../guards/route-test-fixture';
 import { LanguageService } from '../../../core/language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
+import { afterPaint } from '../../start-up/first-screen';
 import { SignOutService } from '../sign-out.service';
 import { NavContainerComponent } from './nav-container.component';
 
@@ -109,8 +110,11 @@ async function setup({ state = parent(), url = '/dashboard', phone = false, stud
 
 type Fixture = Awaited<ReturnType<typeof setup>>;
 
-/** Lets the 10 ms settling time of the permissions pass. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets the 10 ms settling time of the permissions pass, and the paint the frame's calls wait for. */
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise<void>((resolve) => afterPaint(resolve));
+};
 
 /** Answers the calls the frame makes when it (re)reads the user; a null answer leaves the call open. */
 async function answerStart(
@@ -163,6 +167,21 @@ describe('NavContainerComponent', () => {
       const students = fixture.http.expectOne('{API_URL}GetStudentsWithCombinedAccountNames?userid=0');
       fixture.http.expectNone('{API_URL}GetAllNotifications?distictId=null');
       students.flush([]);
+      await answerStart(fixture);
+    });
+
+    it('asks for them only once the page has been painted', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      let fixture: Fixture;
+      try {
+        fixture = await setup();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        fixture.http.expectNone(() => true);
+        frames.splice(0).forEach((callback) => callback(performance.now()));
+      } finally {
+        frame.mockRestore();
+      }
       await answerStart(fixture);
     });
 

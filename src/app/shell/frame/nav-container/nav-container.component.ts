@@ -47,6 +47,7 @@ import { SessionService } from '../../../core/state/session.service';
 import { NoticeListComponent } from '../../../shared/popup-notification/notice-list.component';
 import { openNotice } from '../../../shared/popup-notification/open-notice';
 import { FooterComponent } from '../../footer/footer.component';
+import { afterPaint } from '../../start-up/first-screen';
 import { LanguageService } from '../../../core/language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { openReleaseNotesDialog } from '../../release-notes/open-release-notes-dialog';
@@ -211,8 +212,9 @@ export class NavContainerComponent {
     this.#isPermittedToMyProfile.set(this.helpersService.isPermittedTo(OperationCode.MY_PROFILE));
     this.#userThemeId.set(Number(this.appState.get('userThemeId')));
     if (!isGuest && this.userThemeId() === DARK_THEME) this.applyTheme(DARK_THEME);
-    // The landing page's students come first; the frame's own calls then go out together.
-    void this.studentsPrefetch.settled().then(() => this.loadFrameData(isGuest));
+    // The landing page's students come first, and the page they fill is painted before the frame's own
+    // calls go out together.
+    void this.studentsPrefetch.settled().then(() => afterPaint(() => this.loadFrameData(isGuest)));
   }
 
   /** The notices, the badge counts and the themes of the frame. */
