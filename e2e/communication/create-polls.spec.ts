@@ -67,7 +67,11 @@ test.describe('the polls administration page', () => {
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(row).toBeVisible();
     await row.getByRole('button', { name: `Delete Poll: ${name}` }).click();
+    // The question hides the page from the accessibility tree until it has closed, which would hide the row too.
+    const deleted = page.waitForResponse((r) => r.url().includes('/api/Poll/Delete'));
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Poll' }).click();
+    expect((await deleted).ok()).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(row).toHaveCount(0);
     expect(await offered(voter)).not.toContain(name);
   });

@@ -8,7 +8,8 @@ export const TRAY_ITEMS = /Tray\/GetMenuItemsForTray/;
 export const trayPanel = (page: Page) => page.locator('lw-menu-tray-panel');
 export const trayButton = (page: Page) => page.getByRole('button', { name: 'Make a Tray' });
 export const spot = (page: Page, group: string) => trayPanel(page).locator('.spot', { hasText: group });
-export const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
+/** The newest message: the one it replaced can still be leaving the page. */
+export const snackBar = (page: Page) => page.locator('mat-snack-bar-container').last();
 
 /** The category lists of a tray reply. */
 export type TrayMenu = Record<string, { MenuItemDescription: string; Calories: number }[]>;
