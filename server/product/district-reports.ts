@@ -512,20 +512,26 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
           Record<string, number | null>,
           { IsdName: string; NoofPayments: number; gross: number; fee: number; districtFee: number; chargeback: number }
         >(
-          `SELECT d.name AS IsdName, COUNT(DISTINCT CASE WHEN p.status_code = 'S' THEN p.id END) AS NoofPayments,
-             COALESCE(SUM(CASE WHEN p.status_code = 'S' THEN l.amount_cents END), 0) AS gross,
-             COALESCE((SELECT SUM(convenience_fee_cents) FROM payments WHERE district_id = d.id AND status_code = 'S'
-               AND paid_at BETWEEN @start AND @end), 0) AS fee,
-             COALESCE((SELECT SUM(district_fee_cents) FROM payments WHERE district_id = d.id AND status_code = 'S'
-               AND paid_at BETWEEN @start AND @end), 0) AS districtFee,
-             COALESCE(SUM(CASE WHEN p.status_code = 'C' THEN l.amount_cents END), 0) AS chargeback
-           FROM districts d
-           JOIN payments p ON p.district_id = d.id AND p.paid_at BETWEEN @start AND @end
-           JOIN payment_lines l ON l.payment_id = p.id
-           LEFT JOIN payment_items i ON i.id = l.item_id LEFT JOIN payment_categories c ON c.id = i.category_id
-           WHERE (@district IS NULL OR d.id = @district)
-             AND (@category IS NULL OR COALESCE(c.parent_id, ${FOOD_SERVICES}) = @category)
-           GROUP BY d.id ORDER BY d.name`,
+          `WITH shares AS (
+             SELECT p.id, p.district_id AS districtId, p.status_code AS status, p.convenience_fee_cents AS fee,
+               p.district_fee_cents AS districtFee, SUM(l.amount_cents) AS total,
+               COUNT(CASE WHEN @category IS NULL OR COALESCE(c.parent_id, ${FOOD_SERVICES}) = @category THEN 1 END) AS ownLines,
+               COALESCE(SUM(CASE WHEN @category IS NULL OR COALESCE(c.parent_id, ${FOOD_SERVICES}) = @category
+                 THEN l.amount_cents END), 0) AS own,
+               COALESCE(SUM(CASE WHEN COALESCE(c.parent_id, ${FOOD_SERVICES}) <> ${FOOD_SERVICES} THEN l.amount_cents END), 0)
+                 AS otherCents
+             FROM payments p JOIN payment_lines l ON l.payment_id = p.id
+             LEFT JOIN payment_items i ON i.id = l.item_id LEFT JOIN payment_categories c ON c.id = i.category_id
+             WHERE p.paid_at BETWEEN @start AND @end AND (@district IS NULL OR p.district_id = @district)
+             GROUP BY p.id
+           )
+           SELECT d.name AS IsdName, COUNT(CASE WHEN s.status = 'S' AND s.ownLines > 0 THEN 1 END) AS NoofPayments,
+             COALESCE(SUM(CASE WHEN s.status = 'S' THEN s.own END), 0) AS gross,
+             COALESCE(SUM(CASE WHEN s.status = 'S' THEN ${feeShare('s.fee')} END), 0) AS fee,
+             COALESCE(SUM(CASE WHEN s.status = 'S' THEN ${feeShare('s.districtFee')} END), 0) AS districtFee,
+             COALESCE(SUM(CASE WHEN s.status = 'C' THEN s.own END), 0) AS chargeback
+           FROM districts d JOIN shares s ON s.districtId = d.id
+           GROUP BY d.id HAVING SUM(s.ownLines) > 0 ORDER BY d.name`,
         )
         .all({ start, end, category, district: isSuperAdmin(caller) ? null : caller.districtId })
         .map(({ gross, fee, districtFee, chargeback, ...row }) => ({
@@ -540,6 +546,18 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
         }));
     },
   );
+}
+
+/**
+ * A payment's fee as it falls on the category asked for (`@category`, null for all): the other categories
+ * take their share of the amounts, rounded to the cent, and food services the rest, so the categories' fees
+ * add up to the payment's fee.
+ */
+function feeShare(fee: string): string {
+  const other = `CAST(ROUND(${fee} * s.otherCents * 1.0 / s.total) AS INTEGER)`;
+  return `CASE WHEN @category IS NULL THEN ${fee}
+    WHEN s.total = 0 THEN CASE WHEN @category = ${FOOD_SERVICES} THEN ${fee} ELSE 0 END
+    WHEN @category = ${FOOD_SERVICES} THEN ${fee} - ${other} ELSE ${other} END`;
 }
 
 /** The item filter as SQL parameters. */

@@ -123,12 +123,32 @@ describe('collections', () => {
     expect(reply.json()).toEqual((await collections(number)).json());
   });
 
-  it('adds food and non-food collections up to all of them', async () => {
-    const gross = async (category: string) =>
-      (await collections(category)).json().find((row: { IsdName: string }) => row.IsdName === 'Maple Valley ISD')
-        .GrossAmount as number;
-    const [all, food, other] = [await gross('All'), await gross('Food%20Service'), await gross('Non%20Food%20Service')];
-    expect(Math.round(food * 100) + Math.round(other * 100)).toBe(Math.round(all * 100));
+  it('adds food and non-food collections, fees included, up to all of them and to the stored payments', async () => {
+    const row = async (category: string) =>
+      (await collections(category)).json().find((r: { IsdName: string }) => r.IsdName === 'Maple Valley ISD');
+    const [all, food, other] = [await row('All'), await row('Food%20Service'), await row('Non%20Food%20Service')];
+    const cents = (value: number) => Math.round(value * 100);
+    for (const amount of [
+      'GrossAmount',
+      'ConvenienceFee',
+      'DistrictFee',
+      'NetAmount',
+      'GPSAmount',
+      'GPSMDAmount',
+      'ChargebackAmount',
+    ]) {
+      expect([amount, cents(food[amount]) + cents(other[amount])]).toEqual([amount, cents(all[amount])]);
+    }
+    const stored = app.db
+      .prepare<[], { fee: number; districtFee: number }>(
+        `SELECT SUM(convenience_fee_cents) AS fee, SUM(district_fee_cents) AS districtFee FROM payments
+         WHERE district_id = 1001 AND status_code = 'S'`,
+      )
+      .get()!;
+    expect([cents(all.ConvenienceFee), cents(all.DistrictFee)]).toEqual([stored.fee, stored.districtFee]);
+    // A payment for a meal account and a yearbook at once splits its fee between the two.
+    expect(cents(other.ConvenienceFee)).toBeGreaterThan(0);
+    expect(cents(other.ConvenienceFee)).toBeLessThan(cents(all.ConvenienceFee));
   });
 
   it('spans every district for a super administrator and only the own one for anyone else', async () => {
