@@ -5,6 +5,7 @@ import { DemoUserName } from '../db/demo-accounts.js';
 import { PAYMENT_REPORT_ACCOUNTS } from '../db/payment-report-accounts.js';
 import { ANALYTICS_CHARGEBACKS } from '../db/seed-analytics.js';
 import { bearerFor } from '../testing.js';
+import { ANALYTICS_TABS } from './analytics.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -39,7 +40,7 @@ async function figures(caller: Caller, districtId?: number) {
 const siteNames = (sites: { Site: string }[]) => sites.map((site) => site.Site);
 
 describe('analytics', () => {
-  it('counts payment trends by month that add up to the successful payments of the period', async () => {
+  it('counts payment trends by month whose stacked series add up to the successful payments', async () => {
     app = await buildApp();
     const reply = await app.inject({
       method: 'POST',
@@ -52,8 +53,9 @@ describe('analytics', () => {
       .prepare("SELECT COUNT(*) FROM payments WHERE district_id = 1001 AND status_code = 'S'")
       .pluck()
       .get();
-    expect(sum(months.map((m) => m.Web + m.App + m.AutoPay))).toBe(successful);
-    expect(months.every((m) => m.AppiOS + m.AppAndroid === m.App)).toBe(true);
+    // The chart stacks these five, so together they count each successful payment once.
+    expect(sum(months.map((m) => m.Web + m.App + m.AutoPay + m.AppiOS + m.AppAndroid))).toBe(successful);
+    expect(sum(months.map((m) => m.AppiOS))).toBeGreaterThan(0);
   });
 
   it('reports a message as reached by its audience once they sign in', async () => {
@@ -136,6 +138,10 @@ describe('analytics', () => {
 
   it('answers a super administrator about the district named, their own when none, and 404 for none such', async () => {
     app = await buildApp();
+    // The operator's own district grants its super administrators no analytics tab by default.
+    app.db
+      .prepare(`UPDATE permitted_operations SET operations = operations || ', ' || ? WHERE access_level = '4'`)
+      .run(Object.values(ANALYTICS_TABS).join(', '));
     expect(await figures('sam.operator', 1003)).toEqual(await figures('lena.park'));
     expect(siteNames((await figures('sam.operator')).activity)).toContain('Maple Valley High School');
     for (const url of ['/api/GetUserActivity/?districtId=999999', '/api/GetMenuInteractions/?districtId=x']) {
@@ -144,18 +150,43 @@ describe('analytics', () => {
     expect((await trends({ ...ALL_TIME, DistrictId: 999999 }, 'sam.operator')).statusCode).toBe(404);
   });
 
-  it.each<[DemoUserName, number]>([
-    ['dana.whitfield', 403],
-    ['maria.lopez', 403],
-    ['noah.whitfield', 403],
-    ['robert.kim', 200],
-  ])('lets %s read the analytics: %i', async (caller, status) => {
+  it.each<[DemoUserName, number, number]>([
+    ['dana.whitfield', 403, 403],
+    ['maria.lopez', 403, 403],
+    ['noah.whitfield', 403, 403],
+    // The accountant's district grants no messages, so not the users reached either.
+    ['robert.kim', 200, 403],
+    ['priya.natarajan', 200, 200],
+  ])('lets %s read the analytics: %i, and the users reached: %i', async (caller, status, reachedStatus) => {
     app = await buildApp();
-    for (const url of ['/api/GetUserActivity/', '/api/GetMenuInteractions/', '/api/GetUsersReached/']) {
+    for (const url of ['/api/GetUserActivity/', '/api/GetMenuInteractions/']) {
       expect((await get(url, caller)).statusCode).toBe(status);
     }
     expect((await trends(ALL_TIME, caller)).statusCode).toBe(status);
+    expect((await get('/api/GetUsersReached/', caller)).statusCode).toBe(reachedStatus);
   });
+
+  it.each(Object.entries(ANALYTICS_TABS))(
+    'refuses the %s call alone once Maple Valley no longer grants its tab %s, and not in Cedar Brook',
+    async (name, code) => {
+      app = await buildApp();
+      app.db
+        .prepare(
+          `UPDATE permitted_operations SET operations = replace(replace(operations, ?, ''), ', ,', ',')
+           WHERE district_id = 1001 AND access_level = '3'`,
+        )
+        .run(code);
+      const statuses = async (caller: Caller) => ({
+        trends: (await trends(ALL_TIME, caller)).statusCode,
+        activity: (await get('/api/GetUserActivity/', caller)).statusCode,
+        menus: (await get('/api/GetMenuInteractions/', caller)).statusCode,
+        reached: (await get('/api/GetUsersReached/', caller)).statusCode,
+      });
+      const all = { trends: 200, activity: 200, menus: 200, reached: 200 };
+      expect(await statuses('priya.natarajan')).toEqual({ ...all, [name]: 403 });
+      expect(await statuses(PAYMENT_REPORT_ACCOUNTS.admin.userName)).toEqual(all);
+    },
+  );
 
   it('refuses a call without a token', async () => {
     app = await buildApp();

@@ -1,5 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { holdsOperation } from '../auth/standing.js';
+import { forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { REPORT_READERS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { roleIdSql } from './user-rights.js';
@@ -10,6 +12,8 @@ function idsOf(value: unknown): number[] {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
   return list.map((id) => Number(String(id).trim())).filter((id) => Number.isInteger(id) && id > 0);
 }
+
+const CHANNEL_SERIES = new Set(['Web', 'AutoPay', 'AppiOS', 'AppAndroid']);
 
 const PRIORITIES: Record<string, string> = { '1': 'Low', '2': 'Medium', '3': 'High' };
 
@@ -31,9 +35,31 @@ function analyticsDistrict(app: FastifyInstance, request: FastifyRequest, asked:
   return districtInScope(app.db, request, optionalId(asked, 'districtId'));
 }
 
+/** The code of each analytics tab: a call answers only those whose district grants its tab. */
+export const ANALYTICS_TABS = {
+  trends: 'ADMMKPT',
+  activity: 'UANLTCS',
+  menus: 'SCHMNU',
+  reached: 'ADMMSG',
+} as const;
+
 /** The analytics of a district: payment trends, user activity, menu interactions and the users its messages reached. */
 export async function analyticsApi(app: FastifyInstance): Promise<void> {
-  const readers = [requireUser, requireAccessLevel(...REPORT_READERS)];
+  const readersOf = (code: string) => [
+    requireUser,
+    requireAccessLevel(...REPORT_READERS),
+    async (request: FastifyRequest) => {
+      if (!holdsOperation(app.db, signedInUser(request), code)) {
+        throw forbidden('Your account may not see this part of the analytics.');
+      }
+    },
+  ];
+  const tab = {
+    trends: readersOf(ANALYTICS_TABS.trends),
+    activity: readersOf(ANALYTICS_TABS.activity),
+    menus: readersOf(ANALYTICS_TABS.menus),
+    reached: readersOf(ANALYTICS_TABS.reached),
+  };
 
   /** Payments by month and channel; refunds and charge-backs counted apart. */
   app.post<{
@@ -61,7 +87,7 @@ export async function analyticsApi(app: FastifyInstance): Promise<void> {
           },
         },
       },
-      preHandler: readers,
+      preHandler: tab.trends,
     },
     async (request) => {
       const body = request.body;
@@ -109,8 +135,8 @@ export async function analyticsApi(app: FastifyInstance): Promise<void> {
         if (payment.status === 'R') add('Refund');
         else if (payment.status === 'C') add('Chargeback');
         else if (payment.status === 'S') {
-          add(payment.channel === 'AutoPay' ? 'AutoPay' : payment.channel === 'Web' ? 'Web' : 'App');
-          if (payment.channel === 'AppiOS' || payment.channel === 'AppAndroid') add(payment.channel);
+          // The chart stacks the series, so each payment is in one: "App" holds those of no known phone.
+          add(CHANNEL_SERIES.has(payment.channel) ? payment.channel : 'App');
         }
         months.set(key, month);
       }
@@ -119,7 +145,7 @@ export async function analyticsApi(app: FastifyInstance): Promise<void> {
   );
 
   /** Per site over the last thirty days: accounts created, deactivated and active. */
-  app.get<DistrictQuery>('/GetUserActivity', { schema: districtQuery, preHandler: readers }, async (request) => {
+  app.get<DistrictQuery>('/GetUserActivity', { schema: districtQuery, preHandler: tab.activity }, async (request) => {
     const districtId = analyticsDistrict(app, request, request.query.districtId);
     const zone = districtZone(app.db, districtId);
     const since = Date.now() - 30 * 24 * 60 * 60 * 1000;
@@ -188,7 +214,7 @@ export async function analyticsApi(app: FastifyInstance): Promise<void> {
          LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'ud')}`;
 
   /** Trays saved, favorites and ratings of the last thirty days, per site. */
-  app.get<DistrictQuery>('/GetMenuInteractions', { schema: districtQuery, preHandler: readers }, async (request) => {
+  app.get<DistrictQuery>('/GetMenuInteractions', { schema: districtQuery, preHandler: tab.menus }, async (request) => {
     const districtId = analyticsDistrict(app, request, request.query.districtId);
     const zone = districtZone(app.db, districtId);
     const since = Date.now() - 30 * 24 * 60 * 60 * 1000;
@@ -255,7 +281,7 @@ export async function analyticsApi(app: FastifyInstance): Promise<void> {
    * For each message of the caller's district: its audience (users of the addressed roles), and how many
    * of them have signed in since it was sent.
    */
-  app.get<DistrictQuery>('/GetUsersReached', { schema: districtQuery, preHandler: readers }, async (request) => {
+  app.get<DistrictQuery>('/GetUsersReached', { schema: districtQuery, preHandler: tab.reached }, async (request) => {
     const districtId = analyticsDistrict(app, request, request.query.districtId);
     const zone = districtZone(app.db, districtId);
     const messages = app.db
