@@ -14,6 +14,26 @@ const cents = (dollars: number) => Math.round(dollars * 100);
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 describe('payment reports', () => {
+  it.each([
+    ['null', '1 = 1'],
+    ['-1', 'l.item_id IS NULL'],
+    ['24', 'l.item_id = 24'],
+  ])('counts each stored payment of item %s once over the schools', async (item, lines) => {
+    app = await buildApp();
+    const schools = (
+      await get(`/api/PaymentHistoryByPerson?distId=1001&${YEAR}&isVaroImplemented=undefined&paymentItem=${item}`)
+    ).json();
+    const stored = app.db
+      .prepare(
+        `SELECT COUNT(DISTINCT p.id) FROM payments p JOIN payment_lines l ON l.payment_id = p.id
+         WHERE p.district_id = 1001 AND p.status_code = 'S' AND ${lines}`,
+      )
+      .pluck()
+      .get();
+    expect(stored).toBeGreaterThan(0);
+    expect(sum(schools.map((school: { PaymentCount: number }) => school.PaymentCount))).toBe(stored);
+  });
+
   it('adds up, per school, exactly the lines the details list', async () => {
     app = await buildApp();
     const totals = (

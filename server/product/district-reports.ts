@@ -48,7 +48,9 @@ function itemFilter(
   return { all: false, mealAccount: false, itemId: optionalId(text, name) };
 }
 
-const ITEM_CONDITION = `(@all = 1 OR (@mealAccount = 1 AND l.item_id IS NULL) OR l.item_id = @itemId)`;
+const itemCondition = (line: string) =>
+  `(@all = 1 OR (@mealAccount = 1 AND ${line}.item_id IS NULL) OR ${line}.item_id = @itemId)`;
+const ITEM_CONDITION = itemCondition('l');
 
 /** The payment, disbursement and fee reports of a district. */
 export async function districtReportsApi(app: FastifyInstance): Promise<void> {
@@ -56,7 +58,10 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
   const districtOf = (request: FastifyRequest, value: string | undefined, name: string) =>
     reportDistrict(app, request, value, name);
 
-  /** Successful payments of the period by school: the sum and the number of payments. */
+  /**
+   * Successful payments of the period by school: the sum and the number of payments. A payment with lines at
+   * two schools counts at the school of its first line only, so the schools' counts add up to the payments.
+   */
   app.get<{
     Querystring: {
       distId?: string;
@@ -85,7 +90,9 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
           Record<string, number | null>,
           { SchoolId: number; SchoolName: string; cents: number; PaymentCount: number }
         >(
-          `SELECT s.id AS SchoolId, s.name AS SchoolName, SUM(l.amount_cents) AS cents, COUNT(DISTINCT p.id) AS PaymentCount
+          `SELECT s.id AS SchoolId, s.name AS SchoolName, SUM(l.amount_cents) AS cents,
+             COUNT(CASE WHEN l.id = (SELECT MIN(f.id) FROM payment_lines f WHERE f.payment_id = p.id
+               AND ${itemCondition('f')}) THEN 1 END) AS PaymentCount
            FROM payments p JOIN payment_lines l ON l.payment_id = p.id JOIN schools s ON s.id = l.school_id
            WHERE p.district_id = @district AND p.status_code = 'S' AND p.paid_at BETWEEN @start AND @end
              AND ${ITEM_CONDITION}
