@@ -450,7 +450,7 @@ const CHANNELS = ['Web', 'Web', 'AppiOS', 'AppAndroid', 'AutoPay'] as const;
 const STATUSES = ['S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'S', 'F', 'P', 'R', 'G'] as const;
 const ITEM_PRICES: Record<number, number> = { 21: 2500, 22: 1200, 23: 4000, 24: 4500, 25: 1500 };
 
-/** Payments of the families, about one a month each over thirteen months, and the disbursements. */
+/** Payments of the families, about one a month each over thirteen months. */
 function seedPayments(db: Db): void {
   const random = generator(2002);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
@@ -538,41 +538,6 @@ function seedPayments(db: Db): void {
     );
     for (const student of demoStudents) line.run(lastInsertRowid, student.id, student.schoolId, null, 2500, 0);
   }
-  // One disbursement a month per school and master category, from the successful payments.
-  const months = db
-    .prepare<[], { month: string; schoolId: number; categoryId: number; itemId: number | null; gross: number }>(
-      `SELECT strftime('%Y-%m', p.paid_at / 1000, 'unixepoch') AS month, l.school_id AS schoolId,
-         COALESCE(c.parent_id, 1) AS categoryId, NULL AS itemId, SUM(l.amount_cents) AS gross
-       FROM payments p JOIN payment_lines l ON l.payment_id = p.id
-       LEFT JOIN payment_items i ON i.id = l.item_id LEFT JOIN payment_categories c ON c.id = i.category_id
-       WHERE p.status_code = 'S' AND p.district_id = ${MAPLE_VALLEY_ID}
-         AND strftime('%Y-%m', p.paid_at / 1000, 'unixepoch') < strftime('%Y-%m', 'now')
-       GROUP BY month, schoolId, categoryId ORDER BY month, schoolId, categoryId`,
-    )
-    .all();
-  const disbursement = db.prepare(
-    `INSERT INTO disbursements (district_id, school_id, category_id, item_id, ach_file_id, file_status, bank_name, paid_on,
-       from_date, to_date, gross_cents, net_cents)
-     VALUES (?, ?, ?, ?, ?, 'Processed', ?, ?, ?, ?, ?, ?)`,
-  );
-  months.forEach((m, i) => {
-    const [y, mo] = m.month.split('-').map(Number);
-    const last = new Date(Date.UTC(y, mo, 0)).getUTCDate();
-    const paidOn = new Date(Date.UTC(y, mo, 5)).toISOString().slice(0, 10);
-    disbursement.run(
-      MAPLE_VALLEY_ID,
-      m.schoolId,
-      m.categoryId,
-      m.itemId,
-      9000 + i,
-      m.categoryId === 1 ? 'Maple Valley ISD Food Service ****4410' : 'Maple Valley ISD Activity Fund ****8821',
-      paidOn,
-      `${m.month}-01`,
-      `${m.month}-${String(last).padStart(2, '0')}`,
-      m.gross,
-      Math.round(m.gross * 0.99),
-    );
-  });
 }
 
 const MEALS = ['Breakfast', 'Lunch'];

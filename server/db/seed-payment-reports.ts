@@ -5,7 +5,9 @@ import {
   CEDAR_BROOK_SCHOOL_ID,
   PAYMENT_REPORT_ACCOUNTS,
 } from './payment-report-accounts.js';
+import { districtZone, localDate } from '../product/wire-format.js';
 import type { SeedStep } from './seed.js';
+import { disbursementsOf } from './seed-disbursements.js';
 import { seedHash } from './seed-hash.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -62,12 +64,15 @@ function seedPaymentReports(db: Db): void {
     );
     line.run(lastInsertRowid, CEDAR_BROOK_SCHOOL_ID, 2500 + n * 100);
   });
-  const today = new Date(now).toISOString().slice(0, 10);
+  // Its one disbursement pays out those payments, so that the two can be reconciled.
+  const zone = districtZone(db, CEDAR_BROOK_ID);
+  const [from, to, today] = [now - 4 * DAY_MS, now - DAY_MS, now].map((at) => localDate(at, zone));
+  const [{ gross, net }] = disbursementsOf(db, CEDAR_BROOK_ID, from, to);
   db.prepare(
     `INSERT INTO disbursements (district_id, school_id, category_id, item_id, ach_file_id, file_status, bank_name, paid_on,
        from_date, to_date, gross_cents, net_cents, additional_info)
-     VALUES (?, ?, 1, NULL, 990001, 'SENT', 'Cedar Brook Credit Union', ?, ?, ?, 7600, 7500, 'Cedar Brook only')`,
-  ).run(CEDAR_BROOK_ID, CEDAR_BROOK_SCHOOL_ID, today, today, today);
+     VALUES (?, ?, 1, NULL, 990001, 'SENT', 'Cedar Brook Credit Union', ?, ?, ?, ?, ?, 'Cedar Brook only')`,
+  ).run(CEDAR_BROOK_ID, CEDAR_BROOK_SCHOOL_ID, today, from, to, gross, net);
 }
 
 export const PAYMENT_REPORTS_SEED_STEP: SeedStep = { name: 'payment-reports', run: seedPaymentReports };

@@ -41,6 +41,27 @@ const count = () =>
     .pluck()
     .get(ASHGROVE_VALE_ID);
 
+describe('Maple Valley’s seeded documents', () => {
+  it.each([
+    ['Service Agreement 2024.pdf', '%PDF-'],
+    ['W-9 Form.PDF', '%PDF-'],
+    ['Bank letter.docx', 'PK\x03\x04'],
+  ])('%s opens as what its name says', async (fileName, signature) => {
+    app = await buildApp();
+    const id = app.db
+      .prepare<[number, string], number>('SELECT id FROM district_documents WHERE district_id = ? AND file_name = ?')
+      .pluck()
+      .get(MAPLE_VALLEY, fileName)!;
+    const reply = await app.inject({
+      url: `/api/GetDocsByAgreementDocId?agreementDocId=${id}`,
+      headers: headersOf('priya.natarajan'),
+    });
+    const content = Buffer.from(reply.json().Document, 'base64');
+    expect(content.length).toBeGreaterThan(100);
+    expect(content.subarray(0, signature.length).toString('latin1')).toBe(signature);
+  });
+});
+
 describe('district documents', () => {
   it('stores a support document under the last part of its name, by its uploader, and lists it', async () => {
     app = await buildApp();

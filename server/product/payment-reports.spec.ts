@@ -166,6 +166,38 @@ describe('collections', () => {
 });
 
 describe('disbursements', () => {
+  it('each pay out exactly the lines of the payments behind them, in both districts', async () => {
+    const cents = (value: number) => Math.round(value * 100);
+    for (const [districtId, caller] of [
+      [1001, 'sam.operator'],
+      [1003, 'lena.park'],
+    ] as const) {
+      const rows = (await get(MAPLE_CALLS.disbursements.replace('=1001', `=${districtId}`), caller)).json() as Record<
+        string,
+        string & number
+      >[];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const lines = (
+          await get(
+            `/api/PaymentHistoryDetailsBySchoolId?distId=${districtId}&startdate=${row.FromDate}&enddate=${row.ToDate}` +
+              `&isVaroImplemented=undefined&schoolid=${row.SchoolId}&parentPaymentCategoryId=${row.CategoryId}` +
+              '&paymentItemId=undefined',
+            districtId === 1001 ? 'priya.natarajan' : 'lena.park',
+          )
+        ).json() as { Amount: number; DistrictFee: number }[];
+        const gross = lines.reduce((sum, line) => sum + cents(line.Amount), 0);
+        const fees = lines.reduce((sum, line) => sum + line.DistrictFee * 100, 0);
+        expect([row.PaymentPeriod, row.SchoolName, cents(row.GrossAmount)]).toEqual([
+          row.PaymentPeriod,
+          row.SchoolName,
+          gross,
+        ]);
+        expect(Math.abs(cents(row.NetAmount) - (gross - fees))).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
   it('names the non-food master category as the report reads it and writes each payment period', async () => {
     const categories = (
       await get('/api/GetPaymentCategoriesIncludingMasterCategoryList?districtId=1001', 'robert.kim')
