@@ -5,7 +5,8 @@ import { badRequest, forbidden, notFound } from '../errors.js';
 import { signedInAccount } from '../auth/rate-limits.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
-import { APP_ADDRESSES } from './district-short-names.js';
+import { shortNameProblem } from '../../src/app/core/forms/short-name-rule.js';
+import { SHORT_NAME_REFUSALS } from './district-short-names.js';
 import { flagOf } from './wire-format.js';
 import { Query, textQuery } from './query-schema.js';
 
@@ -344,12 +345,10 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   const name = stored?.name ?? body.DistrictName.trim();
   if (nameTaken(db, name, districtId)) return { Id: 0, Message: `Another district is named "${name}".` };
   const shortName = body.ShortName?.trim() ?? '';
-  if (creating && !/^[A-Za-z0-9-]{2,30}$/.test(shortName)) {
-    throw badRequest('ShortName must be 2 to 30 letters, digits or hyphens.');
-  }
-  if (creating && APP_ADDRESSES.includes(shortName.toLowerCase())) {
-    return { Id: 0, Message: `"${shortName}" is one of the site's own addresses.` };
-  }
+  // A new district may have no short name, as the dialog allows; any other follows the dialogs' rule.
+  const problem = creating ? shortNameProblem(shortName) : null;
+  if (problem === 'reserved') return { Id: 0, Message: SHORT_NAME_REFUSALS.reserved(shortName) };
+  if (problem) throw badRequest(`ShortName: ${SHORT_NAME_REFUSALS[problem](shortName)}`);
   if (creating && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
     return { Id: 0, Message: `The short name "${shortName}" is in use.` };
   }

@@ -38,7 +38,7 @@ const count = () =>
   app.db.prepare<[], number>("SELECT COUNT(*) FROM districts WHERE name = 'Fennel Creek ISD'").pluck().get();
 
 describe('a new district', () => {
-  it.each(['menus', 'Dashboard', 'LOGIN', 'district-profile'])(
+  it.each(['menus', 'Dashboard', 'LOGIN', 'district-profile', 'back-office', 'Stand-Ins', 'token', 'api'])(
     'is refused under the site’s own address %s, and none is made',
     async (shortName) => {
       app = await buildApp();
@@ -46,6 +46,25 @@ describe('a new district', () => {
       expect(count()).toBe(0);
     },
   );
+
+  it.each([
+    ['two letters', 'fc'],
+    ['a blank', 'fennel creek'],
+    ['31 characters', 'f'.repeat(31)],
+  ])('is refused with %s in its short name, as the dialogs refuse it, and none is made', async (_case, shortName) => {
+    app = await buildApp();
+    const reply = await create('sam.operator', shortName);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toMatch(/ShortName/);
+    expect(count()).toBe(0);
+  });
+
+  it('is made without a short name, as the dialog allows', async () => {
+    app = await buildApp();
+    const created = (await create('sam.operator', '  ')).json();
+    expect(created.Id).toBeGreaterThan(1003);
+    expect(app.db.prepare('SELECT short_name FROM districts WHERE id = ?').pluck().get(created.Id)).toBe('');
+  });
 
   it('is made by a super administrator only, with the status 3 it is sent with', async () => {
     app = await buildApp();

@@ -4,7 +4,7 @@ import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { PINE_CREST_ID } from '../db/seed-guest-districts.js';
 import { bearerFor, otherDistrictAdminBearer } from '../testing.js';
-import { APP_ADDRESSES } from './district-short-names.js';
+import { RESERVED_ADDRESSES } from '../../src/app/core/forms/short-name-rule.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -55,6 +55,10 @@ describe('a district’s short name', () => {
     ['the sign-in address', 'Login', 400],
     ['an underscore', 'maple_valley', 400],
     ['two characters', 'mv', 400],
+    ['the back offices’ address', 'back-office', 400],
+    ['the stand-ins’ address', 'Stand-Ins', 400],
+    ['the token address', 'token', 400],
+    ['the API’s address', 'API', 400],
   ])('refuses %s (%s) and keeps the stored one', async (_case, shortName, status) => {
     app = await buildApp();
     expect((await rename('priya.natarajan', MAPLE_VALLEY, shortName)).statusCode).toBe(status);
@@ -81,11 +85,25 @@ describe('a district’s short name', () => {
     expect(holders).toHaveLength(1);
   });
 
+  it('knows every first-level path the server answers that a short name could spell', async () => {
+    app = await buildApp({ testControls: true });
+    await app.ready();
+    const firstSegments = app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => /^[└├]── \/([^/ ]*)/.exec(line)?.[1])
+      .filter((segment): segment is string => !!segment && /^[A-Za-z0-9-]+$/.test(segment));
+    expect(firstSegments).toEqual(expect.arrayContaining(['api', 'token', 'back-office', 'stand-ins']));
+    expect(
+      [...new Set(firstSegments)].filter((segment) => !RESERVED_ADDRESSES.includes(segment.toLowerCase())),
+    ).toEqual([]);
+  });
+
   it('knows every first-level address of the client', () => {
     const routes = readFileSync(new URL('../../src/app/shell/routes/app-routes.ts', import.meta.url), 'utf8');
     const paths = [...routes.matchAll(/path: '([a-z-]+)'/g)].map((match) => match[1]);
     const redirects = /\.\.\.\[([^\]]+)\]\.map\(\(path\)/.exec(routes)![1].match(/[a-z-]+/g)!;
-    expect(APP_ADDRESSES).toEqual(expect.arrayContaining([...paths, ...redirects]));
+    expect(RESERVED_ADDRESSES).toEqual(expect.arrayContaining([...paths, ...redirects]));
   });
 });
 

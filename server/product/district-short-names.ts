@@ -1,27 +1,23 @@
 import { FastifyInstance } from 'fastify';
 import { requireAccessLevel, requireUser } from '../auth/bearer.js';
 import { HttpError, badRequest } from '../errors.js';
+import {
+  SHORT_NAME_MAX_LENGTH,
+  SHORT_NAME_MIN_LENGTH,
+  type ShortNameProblem,
+  shortNameProblem,
+} from '../../src/app/core/forms/short-name-rule.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 
-/**
- * The client's own first-level addresses (and the server's): a district under one of these names would open
- * that page, not the district's landing page.
- */
-export const APP_ADDRESSES = [
-  ...['account-holder', 'ach-disbursements', 'agreement', 'application', 'application-guest', 'application-info'],
-  ...['application-template', 'apply-program', 'autologin', 'campus-store-report', 'convenience-fee'],
-  ...['create-polls', 'dashboard', 'devices', 'district-profile', 'favorites', 'forgot-password'],
-  ...['forgot-username', 'home', 'inbox', 'login', 'logout', 'make-payment', 'manage-district-settings'],
-  ...['manage-languages', 'menus', 'menus-print', 'messages', 'my-district', 'my-profile', 'ordering'],
-  ...['patron-search', 'payment-categories', 'payment-info', 'payment-status', 'privacy', 'program-template'],
-  ...['purchase-history', 'purchase-restrictions', 'register', 'register-with-apple', 'school-student'],
-  ...['sign-in', 'site-admins', 'support', 'teachers', 'terms', 'user-administration', 'user-analytics'],
-  ...['verification', 'verification-template', 'vote-polls', 'api', 'assets'],
-];
-
-const SHORT_NAME = /^[A-Za-z0-9-]{3,30}$/;
+/** Why a short name is refused, in the words of the dialogs' own checks. */
+export const SHORT_NAME_REFUSALS: Record<ShortNameProblem, (shortName: string) => string> = {
+  pattern: () => 'A short name is made of letters, digits and hyphens only.',
+  minLength: () => `A short name is at least ${SHORT_NAME_MIN_LENGTH} characters.`,
+  maxLength: () => `A short name is at most ${SHORT_NAME_MAX_LENGTH} characters.`,
+  reserved: (shortName) => `"${shortName}" is one of the site's own addresses.`,
+};
 
 /** The product API's short-address change: the district's own administrators, or a super administrator. */
 export async function districtShortNamesApi(app: FastifyInstance): Promise<void> {
@@ -34,13 +30,9 @@ export async function districtShortNamesApi(app: FastifyInstance): Promise<void>
     async (request) => {
       const districtId = districtInScope(app.db, request, optionalId(request.query.distId, 'distId'));
       const shortName = request.query.shortname?.trim() ?? '';
-      // An empty short name is kept as the district's dialog has always allowed it.
-      if (shortName && !SHORT_NAME.test(shortName)) {
-        throw badRequest('A short name is 3 to 30 letters, digits or hyphens.');
-      }
-      if (APP_ADDRESSES.includes(shortName.toLowerCase())) {
-        throw badRequest(`"${shortName}" is one of the site's own addresses.`);
-      }
+      // An empty short name passes, as the district's dialog has always allowed it.
+      const problem = shortNameProblem(shortName);
+      if (problem) throw badRequest(SHORT_NAME_REFUSALS[problem](shortName));
       const taken = app.db
         .prepare('SELECT 1 FROM districts WHERE short_name = ? COLLATE NOCASE AND id <> ?')
         .get(shortName, districtId);

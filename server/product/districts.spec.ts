@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { DEFAULT_RATE_LIMITS } from '../auth/rate-limits.js';
 import { DISTRICT_SEARCH_ACCOUNTS } from '../db/seed-district-search.js';
 import { bearerFor } from '../testing.js';
 
@@ -11,6 +12,20 @@ const lookup = (shortName: string) =>
   app.inject({ method: 'GET', url: `/api/GetISDByShortName?shortname=${encodeURIComponent(shortName)}` });
 
 describe('GET /api/GetISDByShortName', () => {
+  it('answers one address only so often, even under 80 parallel look-ups', async () => {
+    app = await buildApp();
+    const replies = await Promise.all(Array.from({ length: 80 }, (_, index) => lookup(`guess${index}`)));
+    const statuses = replies.map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(DEFAULT_RATE_LIMITS.perAddress);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(80 - DEFAULT_RATE_LIMITS.perAddress);
+  });
+
+  it('finds no district under an empty name, even one that has none', async () => {
+    app = await buildApp();
+    app.db.prepare("UPDATE districts SET short_name = '' WHERE id = 1001").run();
+    for (const name of ['', '  ']) expect((await lookup(name)).json()).toEqual([]);
+  });
+
   it('answers the district by its short name, in any letter case, with the wire names', async () => {
     app = await buildApp();
     const reply = await lookup('MapleValley');

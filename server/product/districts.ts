@@ -55,7 +55,10 @@ function toLookup(row: DistrictRow, name = row.name): DistrictLookup {
 
 /** The product API's district calls. */
 export async function districtsApi(app: FastifyInstance): Promise<void> {
-  /** Open to guests: the district landing page looks its district up before anyone signs in. */
+  /**
+   * Open to guests: the district landing page looks its district up before anyone signs in. It tells which
+   * short names exist, so one address may ask only so often; no district is found under an empty name.
+   */
   app.get<{ Querystring: { shortname: string } }>(
     '/GetISDByShortName',
     {
@@ -66,12 +69,16 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
           properties: { shortname: { type: 'string', maxLength: 100 } },
         },
       },
+      preValidation: app.guessingLimit(),
     },
-    async (request) =>
-      app.db
+    async (request) => {
+      const shortName = request.query.shortname.trim();
+      if (!shortName) return [];
+      return app.db
         .prepare<[string], DistrictRow>(`SELECT ${DISTRICT_COLUMNS} FROM districts WHERE short_name = ?`)
-        .all(request.query.shortname.trim())
-        .map((row) => toLookup(row)),
+        .all(shortName)
+        .map((row) => toLookup(row));
+    },
   );
 
   /**

@@ -8,11 +8,9 @@ import { DistrictService } from '../../../core/api/district.service';
 import { CustomValidators } from '../../../core/forms/validators/custom-validators';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { APP_ROUTES } from '../../../shell/routes/app-routes';
-import { appAddresses } from '../../district-profile/short-name-rules';
+import { RESERVED_ADDRESSES } from '../../../core/forms/short-name-rule';
 import { shortNameCheck } from '../rules/agreement-steps';
 
-const RESERVED = appAddresses(APP_ROUTES);
 
 export type ProfileForm = FormGroup<Record<string, FormControl<string | null>>>;
 
@@ -132,7 +130,7 @@ export class AgreementProfileState {
     const name = (control.value ?? '').trim();
     control.setValue(name);
     this.#shortNameURL.set(`${this.domain}/${name}`);
-    const check = shortNameCheck(name, this.shortName, RESERVED);
+    const check = shortNameCheck(name, this.shortName, RESERVED_ADDRESSES);
     if (check === 'none') return;
     if (check === 'duplicate') {
       this.markDuplicate(control);

@@ -18,11 +18,9 @@ import { AgreementService } from '../../../core/api/agreement.service';
 import { DistrictService } from '../../../core/api/district.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { APP_ROUTES } from '../../../shell/routes/app-routes';
-import { appAddresses, shortNameProblem } from '../short-name-rules';
+import { shortNameProblem } from '../../../core/forms/short-name-rule';
 
 const KEYS = 'DISTRICT_PROFILE.';
-const RESERVED = appAddresses(APP_ROUTES);
 
 export interface ShortNameDialogData {
   districtId: number;
@@ -113,7 +111,7 @@ export class DistrictShortNameDialogComponent {
   readonly shortName = new FormControl(this.data.shortName, {
     nonNullable: true,
     validators: (control) => {
-      const problem = shortNameProblem(String(control.value ?? ''), RESERVED);
+      const problem = shortNameProblem(String(control.value ?? ''));
       return problem ? { [problem]: true } : null;
     },
   });

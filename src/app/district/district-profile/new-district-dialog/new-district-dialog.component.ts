@@ -32,13 +32,11 @@ import { CustomValidators } from '../../../core/forms/validators/custom-validato
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
-import { APP_ROUTES } from '../../../shell/routes/app-routes';
 import { DataTransferInstance, InstanceOption, orderedInstances } from '../district-rules';
 import { MonitorService } from '../monitor.service';
-import { appAddresses } from '../short-name-rules';
+import { RESERVED_ADDRESSES } from '../../../core/forms/short-name-rule';
 
 const KEYS = 'DISTRICT_PROFILE.NEW_DISTRICT.';
-const RESERVED = appAddresses(APP_ROUTES);
 
 /** Creates a district and makes it the one the super administrator works on; closes with the success text. */
 @Component({
@@ -150,7 +148,7 @@ export class NewDistrictDialogComponent {
     const control = this.control('ShortName');
     const shortName = String(control.value ?? '').trim();
     this.#shortNameDomain.set(`${globalThis.location?.origin ?? ''}/${shortName}`);
-    if (RESERVED.includes(shortName.toLowerCase())) {
+    if (RESERVED_ADDRESSES.includes(shortName.toLowerCase())) {
       control.setErrors({ ...control.errors, reserved: true });
       return;
     }
