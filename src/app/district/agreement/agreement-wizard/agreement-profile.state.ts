@@ -11,7 +11,6 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { RESERVED_ADDRESSES } from '../../../core/forms/short-name-rule';
 import { shortNameCheck } from '../rules/agreement-steps';
 
-
 export type ProfileForm = FormGroup<Record<string, FormControl<string | null>>>;
 
 /** The district profile and short address of the agreement's first step. */
