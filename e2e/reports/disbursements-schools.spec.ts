@@ -95,6 +95,47 @@ test.describe('ACH disbursements', () => {
 });
 
 test.describe('school and student payments', () => {
+  test('a school opens the lines of the period and item its row was loaded for, not of the form’s new choice', async ({
+    page,
+  }) => {
+    test.slow();
+    await openReport(page, PRIYA, '/school-student');
+    await page.getByRole('radio', { name: '30 Days' }).click();
+    const item = page.getByRole('combobox', { name: 'Payment Item' });
+    await item.click();
+    await page.getByRole('option', { name: 'Food Services Account' }).click();
+    const reply = await pressFor(page, page.getByRole('button', { name: 'View Payments' }), /PaymentHistoryByPerson\?/);
+    const loaded = new URL(reply.url()).searchParams;
+    expect(loaded.get('paymentItem')).toBe('-1');
+    const schools = (await reply.json()) as { SchoolName: string; TotalAmount: number }[];
+    const school = schools.find((row) => row.TotalAmount > 0)!;
+    const table = page.getByRole('table');
+    await expect(table.getByRole('button', { name: school.SchoolName })).toBeVisible();
+
+    // A new period and item chosen, but not viewed.
+    await page.getByRole('radio', { name: 'Last 7 Days' }).click();
+    await item.click();
+    await page.getByRole('option', { name: 'All', exact: true }).click();
+    await expect(item).toHaveText('All');
+
+    const lines = await pressFor(
+      page,
+      table.getByRole('button', { name: school.SchoolName }),
+      /PaymentHistoryDetailsBySchoolId\?/,
+    );
+    const sent = new URL(lines.url()).searchParams;
+    expect([sent.get('startdate'), sent.get('enddate'), sent.get('paymentItemId')]).toEqual([
+      loaded.get('startdate')!.replaceAll('-', '/'),
+      loaded.get('enddate')!.replaceAll('-', '/'),
+      '-1',
+    ]);
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByText(`Period: ${loaded.get('startdate')} - ${loaded.get('enddate')}`)).toBeVisible();
+    // The lines add up to the row they were opened from.
+    await expect(footerRow(dialog.getByRole('table'))).toContainText(usd(centsOf(school.TotalAmount)));
+  });
+
   test('a school opens its lines, and Export All Site Details writes every school’s lines', async ({
     page,
     checkA11y,

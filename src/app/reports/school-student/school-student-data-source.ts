@@ -11,9 +11,12 @@ import { SCHOOL_STUDENT_CONFIG, SchoolPaymentSummary } from './school-student-ro
 export class SchoolStudentDataSource extends ReportDataSource<SchoolPaymentSummary> {
   readonly #startDate = signal('');
   readonly #endDate = signal('');
+  readonly #paymentItem = signal<string | number>('null');
 
   readonly startDate = this.#startDate.asReadonly();
   readonly endDate = this.#endDate.asReadonly();
+  /** The item the rows were loaded for, as the request carried it ("null" for all). */
+  readonly paymentItem = this.#paymentItem.asReadonly();
   /** Set by a load, cleared once the site details of that load have been answered. */
   isValueChanged = false;
   readonly getTotalCost = computed(() => sumAmounts(this.filteredData(), (row) => row.TotalAmount));
@@ -40,6 +43,7 @@ export class SchoolStudentDataSource extends ReportDataSource<SchoolPaymentSumma
       (reply) => {
         this.#startDate.set(startDate);
         this.#endDate.set(endDate);
+        this.#paymentItem.set(paymentItem);
         this.isValueChanged = true;
         return (reply ?? []) as SchoolPaymentSummary[];
       },

@@ -168,14 +168,17 @@ export class SchoolStudentReportComponent {
     grid.paginator().pageIndex = 0;
   }
 
+  /** A row's lines, for the period and item the row was loaded for, whatever the form shows by now. */
   viewPaymentDetails(event: ReportLinkEvent<SchoolPaymentSummary>): void {
-    const item = paymentItemValue(this.paymentItem.value);
+    const source = this.#source();
+    if (!source) return;
+    const item = source.paymentItem();
     SchoolPaymentDetailsDialogComponent.open(this.dialog, {
       schoolName: cellText(event.row.SchoolName),
       schoolId: event.row.SchoolId,
       paymentItemId: item === 'null' ? null : Number(item),
-      startDate: this.#dateToggleObject.startDate,
-      endDate: this.#dateToggleObject.endDate,
+      startDate: source.startDate(),
+      endDate: source.endDate(),
     });
   }
 

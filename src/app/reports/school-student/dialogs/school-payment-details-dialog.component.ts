@@ -25,7 +25,6 @@ import { environment } from '../../../../environments/environment';
 import { DistrictService } from '../../../core/api/district.service';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import type { ExportRecord } from '../../../core/export/export-formats';
-import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { detailColumns } from '../../report-common/payment-detail-columns';
@@ -42,13 +41,16 @@ import { ReportGridComponent } from '../../report-common/report-grid/report-grid
 import { TotalRow, isTotalRow, withTotal } from '../../report-common/report-rows';
 import { schoolDetailsTitle } from '../school-student-rows';
 
-/** Which school's lines to show, for which item (-1 the food services account, none all) and period. */
+/**
+ * Which school's lines to show, for which item (-1 the food services account, none all) and period (its first
+ * and last day, year-month-day with "-").
+ */
 export interface SchoolPaymentDetailsData {
   schoolName: string;
   schoolId: number | string | null | undefined;
   paymentItemId: number | null;
-  startDate: Date | null | undefined;
-  endDate: Date | null | undefined;
+  startDate: string;
+  endDate: string;
 }
 
 const COLUMNS = ['ItemName', 'GLCode', 'PaymentDate', 'StudentName', 'Amount', 'Bonus', 'DistrictFee'] as const;
@@ -77,6 +79,11 @@ const LARGE = '(min-width: 1280px) and (max-width: 1919.98px)';
         <p>
           <strong>{{ 'DASHBOARD.PARENT.ADD_STUDENT.SCHOOL' | translate }}: {{ data.schoolName }}</strong>
         </p>
+        <p>
+          <strong>
+            {{ 'REPORTS.SCHOOL_STUDENT.PAYMENT_DETAILS_DIALOG.PERIOD' | translate }}: {{ startDate }} - {{ endDate }}
+          </strong>
+        </p>
         <lw-report-grid
           [source]="source()"
           [columns]="columns"
@@ -101,14 +108,13 @@ const LARGE = '(min-width: 1280px) and (max-width: 1919.98px)';
 })
 export class SchoolPaymentDetailsDialogComponent {
   private readonly districtService = inject(DistrictService);
-  private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
   private readonly appState = inject(AppState);
 
   readonly data = inject<SchoolPaymentDetailsData>(MAT_DIALOG_DATA);
   readonly web = environment.web;
-  readonly startDate = this.helpersService.formatDate(this.data.startDate);
-  readonly endDate = this.helpersService.formatDate(this.data.endDate);
+  readonly startDate = this.data.startDate;
+  readonly endDate = this.data.endDate;
   readonly grid = viewChild.required<ReportGridComponent<PaymentHistoryDetail>>(ReportGridComponent);
   readonly #source = signal<PaymentDetailsDataSource | null>(null);
   readonly source = this.#source.asReadonly();
@@ -163,8 +169,8 @@ export class SchoolPaymentDetailsDialogComponent {
     source.loadLines(
       this.districtService.paymentHistoryDetails(
         this.appState.get<number>('isdId'),
-        this.helpersService.formatDate(startDate, '/'),
-        this.helpersService.formatDate(endDate, '/'),
+        startDate.replaceAll('-', '/'),
+        endDate.replaceAll('-', '/'),
         'undefined',
         schoolId,
         'undefined',
