@@ -41,6 +41,10 @@ test.describe('district profile', () => {
     await field.press('Tab');
     await expect(dialog.getByText('This short name is an address of the site itself.')).toBeVisible();
     await field.fill('');
+    await field.pressSequentially('back-office');
+    await field.press('Tab');
+    await expect(dialog.getByText('This short name is an address of the site itself.')).toBeVisible();
+    await field.fill('');
     await field.pressSequentially('maplevalley');
     await field.press('Tab');
     await expect(dialog.getByText('This short name is already in use.')).toBeVisible();

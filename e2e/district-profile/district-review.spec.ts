@@ -192,6 +192,11 @@ test.describe('the district profile of a super administrator', () => {
     await fill('District Short Name', 'menus');
     await dialog.getByRole('textbox', { name: 'District Short Name' }).press('Tab');
     await expect(dialog.getByText('This short name is an address of the site itself.')).toBeVisible();
+    // The server's own addresses are as reserved as the site's pages.
+    await dialog.getByRole('textbox', { name: 'District Short Name' }).fill('');
+    await fill('District Short Name', 'stand-ins');
+    await dialog.getByRole('textbox', { name: 'District Short Name' }).press('Tab');
+    await expect(dialog.getByText('This short name is an address of the site itself.')).toBeVisible();
     await dialog.getByRole('textbox', { name: 'District Short Name' }).fill('');
     await fill('District Short Name', 'dovetailridge');
     await checkA11y();
