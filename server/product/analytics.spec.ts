@@ -144,17 +144,22 @@ describe('analytics', () => {
     expect((await trends({ ...ALL_TIME, DistrictId: 999999 }, 'sam.operator')).statusCode).toBe(404);
   });
 
-  it.each<[DemoUserName, number]>([
-    ['dana.whitfield', 403],
-    ['maria.lopez', 403],
-    ['noah.whitfield', 403],
-    ['robert.kim', 200],
-  ])('lets %s read the analytics: %i', async (caller, status) => {
+  // Statuses of user activity, menu impressions, users reached and payment trends, in this order.
+  it.each<[DemoUserName, number[]]>([
+    ['dana.whitfield', [403, 403, 403, 403]],
+    ['maria.lopez', [403, 403, 403, 403]],
+    ['noah.whitfield', [403, 403, 403, 403]],
+    // The accountant's tabs leave out users reached, which is the messages' page's.
+    ['robert.kim', [200, 200, 403, 200]],
+    ['priya.natarajan', [200, 200, 200, 200]],
+  ])('lets %s read the analytics tabs its level holds: %j', async (caller, statuses) => {
     app = await buildApp();
+    const replies = [];
     for (const url of ['/api/GetUserActivity/', '/api/GetMenuInteractions/', '/api/GetUsersReached/']) {
-      expect((await get(url, caller)).statusCode).toBe(status);
+      replies.push((await get(url, caller)).statusCode);
     }
-    expect((await trends(ALL_TIME, caller)).statusCode).toBe(status);
+    replies.push((await trends(ALL_TIME, caller)).statusCode);
+    expect(replies).toEqual(statuses);
   });
 
   it('refuses a call without a token', async () => {

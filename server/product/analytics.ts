@@ -1,5 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { holdsOperation } from '../auth/standing.js';
+import { forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { REPORT_READERS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { roleIdSql } from './user-rights.js';
@@ -31,9 +33,26 @@ function analyticsDistrict(app: FastifyInstance, request: FastifyRequest, asked:
   return districtInScope(app.db, request, optionalId(asked, 'districtId'));
 }
 
+/** The operation code of each call's tab: a reader other than a super administrator holds the tab it reads. */
+const TAB_CODES: Record<string, string> = {
+  '/GetPaymentTrends': 'ADMMKPT',
+  '/GetUserActivity': 'UANLTCS',
+  '/GetMenuInteractions': 'SCHMNU',
+  '/GetUsersReached': 'ADMMSG',
+};
+
+async function requireTab(request: FastifyRequest): Promise<void> {
+  const user = signedInUser(request);
+  const route = request.routeOptions.url ?? '';
+  const code = Object.entries(TAB_CODES).find(([path]) => route.endsWith(path))?.[1];
+  if (!code || (!isSuperAdmin(user) && !holdsOperation(request.server.db, user, code))) {
+    throw forbidden('Your account may not read this analytics tab.');
+  }
+}
+
 /** The analytics of a district: payment trends, user activity, menu interactions and the users its messages reached. */
 export async function analyticsApi(app: FastifyInstance): Promise<void> {
-  const readers = [requireUser, requireAccessLevel(...REPORT_READERS)];
+  const readers = [requireUser, requireAccessLevel(...REPORT_READERS), requireTab];
 
   /** Payments by month and channel; refunds and charge-backs counted apart. */
   app.post<{
