@@ -12,6 +12,7 @@ import {
   tokenOf,
   typeText,
   uniqueSubject,
+  writeMessage,
 } from './messages-page';
 
 const { reader, outsider } = COMMUNICATION_ACCOUNTS;
@@ -91,12 +92,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Early dismissal');
     await openMessagesPage(page);
-    const dialog = await openEditor(page);
-    await typeText(dialog, subject, 'School ends at noon.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'High' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    const dialog = await writeMessage(page, subject, 'School ends at noon.', 'High');
     await dialog.getByRole('button', { name: 'Send Message' }).dblclick();
     await expect(page.getByText('Message created successfully')).toBeVisible();
 
@@ -132,12 +128,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Menu change');
     await openMessagesPage(page);
-    const dialog = await openEditor(page);
-    await typeText(dialog, subject, 'Tacos move to Thursday.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'Low' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    const dialog = await writeMessage(page, subject, 'Tacos move to Thursday.', 'Low');
     await addFault(request, { path: '/api/SaveMessage', status: 500 });
     await dialog.getByRole('button', { name: 'Send Message' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(
@@ -170,12 +161,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Picture day');
     await openMessagesPage(page);
-    let dialog = await openEditor(page);
-    await typeText(dialog, subject, 'Wear your best smile.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'Medium' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    let dialog = await writeMessage(page, subject, 'Wear your best smile.', 'Medium');
     await dialog.getByRole('button', { name: 'Send Message' }).click();
     await expect(page.getByText('Message created successfully')).toBeVisible();
 
@@ -240,12 +226,7 @@ test.describe('the administrators’ messages', () => {
   test('a body laid over the whole window leaves the sign-in messages and the inbox clickable', async ({ page }) => {
     const subject = uniqueSubject('Cover');
     await openMessagesPage(page);
-    const dialog = await openEditor(page);
-    await typeText(dialog, subject, 'Menus change on Monday.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'High' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    const dialog = await writeMessage(page, subject, 'Menus change on Monday.', 'High');
     // Markup the editor never makes, sent by the administrator through the call itself.
     const cover = 'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,0.01);color:rgb(200, 0, 0)';
     await page.route(
