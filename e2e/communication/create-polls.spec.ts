@@ -1,4 +1,6 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
+import { bundleText } from '../fixtures/bundles';
+import { signedInState } from '../frame/frame-session';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { getAs, tokenOf, uniqueSubject } from './messages-page';
@@ -74,6 +76,65 @@ test.describe('the polls administration page', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(row).toHaveCount(0);
     expect(await offered(voter)).not.toContain(name);
+  });
+
+  for (const language of ['en', 'es']) {
+    test(`a question longer than the server stores is told in ${language} and never sent`, async ({
+      page,
+      request,
+      seedStorage,
+    }) => {
+      const text = (key: string) => bundleText(language, `CREATE_POLLS.${key}`);
+      const sent: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/Poll/Save') && sent.push(r.url()));
+      await seedStorage(await signedInState(request, 'priya.natarajan'), { language });
+      await page.goto('/create-polls');
+      await page.locator('lw-create-polls > button').first().click();
+      const dialog = page.getByRole('dialog');
+      await dialogOpened(dialog);
+      const question = dialog.getByLabel(text('CREATE_POLL_DIALOG.QUESTION'));
+      await question.pressSequentially(`${'Which soup? '.repeat(83)}Tomato?`);
+      await expect(question).toHaveValue(/.{1003}/);
+      await dialog.getByRole('button', { name: text('CREATE_POLL_BUTTON'), exact: true }).click();
+      const tooLong = text('CREATE_POLL_DIALOG.TOO_LONG').replace('{MAXIMUM}', '1000');
+      await expect(dialog.getByText(tooLong)).toBeVisible();
+      // Down to the limit, the field is fine again.
+      await question.press('End');
+      for (let n = 0; n < 3; n++) await question.press('Backspace');
+      await expect(dialog.getByText(tooLong)).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test('a save whose reply is lost and a second press store one poll', async ({ page, request }) => {
+    const name = uniqueSubject('Lost reply');
+    await signIn(page, 'priya.natarajan');
+    await page.goto('/create-polls');
+    await page.getByRole('button', { name: 'Create Poll' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await dialog.getByLabel('Poll Name').pressSequentially(name);
+    await dialog.getByLabel('Question').pressSequentially('Soup or salad?');
+    await dialog.getByLabel('Choice 1').pressSequentially('Soup');
+    await dialog.getByLabel('Choice 2').pressSequentially('Salad');
+    await dialog.getByRole('checkbox', { name: 'Parents' }).check();
+    await dialog.getByLabel('Start Date').pressSequentially(typedDay(3));
+    await dialog.getByLabel('End Date').pressSequentially(typedDay(6));
+    await dialog.getByRole('checkbox', { name: 'Cedar Ridge Middle School' }).check();
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Poll/Save'),
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await dialog.getByRole('button', { name: 'Create Poll' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('The poll could not be saved.');
+    await dialog.getByRole('button', { name: 'Create Poll' }).click();
+    await expect(page.getByText('Poll created successfully.')).toBeVisible();
+    await expect(page.getByRole('row').filter({ hasText: name })).toHaveCount(1);
+    expect((await storedPolls(request)).filter((poll) => poll.Name === name)).toHaveLength(1);
   });
 
   test('a list that fails to load says so and loads on Try Again', async ({ page }) => {

@@ -36,6 +36,17 @@ export async function typeText(dialog: Locator, title: string, body: string): Pr
   await dialog.locator('.ql-editor').pressSequentially(body);
 }
 
+/** A new in-app message of the given priority to the parents of Cedar Ridge Middle School, ready to send. */
+export async function writeMessage(page: Page, subject: string, body: string, priority: string): Promise<Locator> {
+  const dialog = await openEditor(page);
+  await typeText(dialog, subject, body);
+  await dialog.getByRole('radio', { name: 'Message' }).check();
+  await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
+  await page.getByRole('option', { name: priority }).click();
+  await chooseAudience(dialog, 'Cedar Ridge Middle School', { inApp: true, email: false });
+  return dialog;
+}
+
 /** Ticks one school and, in the e-mail panel or the recipients panel, the Parent role. */
 export async function chooseAudience(
   dialog: Locator,

@@ -12,6 +12,7 @@ import {
   tokenOf,
   typeText,
   uniqueSubject,
+  writeMessage,
 } from './messages-page';
 
 const { reader, outsider } = COMMUNICATION_ACCOUNTS;
@@ -91,12 +92,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Early dismissal');
     await openMessagesPage(page);
-    const dialog = await openEditor(page);
-    await typeText(dialog, subject, 'School ends at noon.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'High' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    const dialog = await writeMessage(page, subject, 'School ends at noon.', 'High');
     await dialog.getByRole('button', { name: 'Send Message' }).dblclick();
     await expect(page.getByText('Message created successfully')).toBeVisible();
 
@@ -132,12 +128,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Menu change');
     await openMessagesPage(page);
-    const dialog = await openEditor(page);
-    await typeText(dialog, subject, 'Tacos move to Thursday.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'Low' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    const dialog = await writeMessage(page, subject, 'Tacos move to Thursday.', 'Low');
     await addFault(request, { path: '/api/SaveMessage', status: 500 });
     await dialog.getByRole('button', { name: 'Send Message' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(
@@ -170,12 +161,7 @@ test.describe('the administrators’ messages', () => {
   }) => {
     const subject = uniqueSubject('Picture day');
     await openMessagesPage(page);
-    let dialog = await openEditor(page);
-    await typeText(dialog, subject, 'Wear your best smile.');
-    await dialog.getByRole('radio', { name: 'Message' }).check();
-    await dialog.getByRole('combobox', { name: 'Select Priority' }).click();
-    await page.getByRole('option', { name: 'Medium' }).click();
-    await chooseAudience(dialog, SCHOOL, { inApp: true, email: false });
+    let dialog = await writeMessage(page, subject, 'Wear your best smile.', 'Medium');
     await dialog.getByRole('button', { name: 'Send Message' }).click();
     await expect(page.getByText('Message created successfully')).toBeVisible();
 
@@ -216,5 +202,67 @@ test.describe('the administrators’ messages', () => {
     await dialog.getByRole('button', { name: 'Try Again' }).click();
     await expect(dialog.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     await expect(dialog.getByLabel('Title')).not.toHaveValue('');
+  });
+
+  test('an edit whose stored item fails to load is titled by the type its row shows', async ({ page, request }) => {
+    await openMessagesPage(page);
+    await page.getByRole('button', { name: 'View Message History' }).click();
+    for (const type of ['Message', 'Email']) {
+      const row = page
+        .locator('lw-messages tr.mat-mdc-row')
+        .filter({ has: page.getByRole('cell', { name: type, exact: true }) })
+        .filter({ has: page.locator('button:enabled') })
+        .first();
+      await addFault(request, { path: '/api/GetSingleMessage', status: 500 });
+      await row.locator('button:enabled').first().click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('alert')).toContainText('This message could not be loaded');
+      await expect(dialog.getByRole('heading', { name: `Edit ${type}`, exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test('a body laid over the whole window leaves the sign-in messages and the inbox clickable', async ({ page }) => {
+    const subject = uniqueSubject('Cover');
+    await openMessagesPage(page);
+    const dialog = await writeMessage(page, subject, 'Menus change on Monday.', 'High');
+    // Markup the editor never makes, sent by the administrator through the call itself.
+    const cover = 'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,0.01);color:rgb(200, 0, 0)';
+    await page.route(
+      '**/api/SaveMessage',
+      (route) =>
+        route.continue({
+          postData: JSON.stringify({
+            ...route.request().postDataJSON(),
+            Body: `<div style="${cover}"><p>Menus change on Monday.</p></div>`,
+          }),
+        }),
+      { times: 1 },
+    );
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await signInAs(page, reader);
+    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+    await dialogOpened(notices);
+    await notices.getByRole('button', { name: subject }).click();
+    const body = notices.getByText('Menus change on Monday.');
+    await expect(body).toBeVisible();
+    // The editor's colour stays; the cover's position does not.
+    await expect(body.locator('xpath=..')).toHaveCSS('color', 'rgb(200, 0, 0)');
+    await expect(body.locator('xpath=..')).toHaveCSS('position', 'static');
+    await notices.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(notices).toHaveCount(0);
+
+    await page.goto('/inbox');
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    const message = page.getByRole('alertdialog');
+    await expect(message.getByText('Menus change on Monday.')).toBeVisible();
+    await message.getByRole('button', { name: 'Remove' }).click();
+    await expect(message).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
   });
 });

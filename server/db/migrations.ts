@@ -238,4 +238,26 @@ export const MIGRATIONS: readonly string[] = [
   // claims it for meals; a token issued before the mark holds it while its application is still set aside.
   `ALTER TABLE access_tokens ADD COLUMN app_unclaimed INTEGER NOT NULL DEFAULT 0 CHECK (app_unclaimed IN (0, 1));
    UPDATE access_tokens SET app_unclaimed = 1 WHERE online_app_id IN (SELECT online_app_id FROM program_online_apps);`,
+  // A family's rating and favourite are kept per school: rating an item at a second school keeps the first.
+  `CREATE TABLE menu_ratings_by_school (
+     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+     menu_item_id INTEGER NOT NULL REFERENCES menu_items (id),
+     school_id INTEGER NOT NULL REFERENCES schools (id),
+     rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+     comments TEXT NOT NULL DEFAULT '',
+     rated_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, menu_item_id, school_id)
+   );
+   INSERT INTO menu_ratings_by_school SELECT user_id, menu_item_id, school_id, rating, comments, rated_at FROM menu_ratings;
+   DROP TABLE menu_ratings;
+   ALTER TABLE menu_ratings_by_school RENAME TO menu_ratings;
+   CREATE TABLE menu_favourites_by_school (
+     user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+     menu_item_id INTEGER NOT NULL REFERENCES menu_items (id),
+     school_id INTEGER NOT NULL REFERENCES schools (id),
+     PRIMARY KEY (user_id, menu_item_id, school_id)
+   );
+   INSERT INTO menu_favourites_by_school SELECT user_id, menu_item_id, school_id FROM menu_favourites;
+   DROP TABLE menu_favourites;
+   ALTER TABLE menu_favourites_by_school RENAME TO menu_favourites;`,
 ];

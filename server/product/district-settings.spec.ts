@@ -10,7 +10,7 @@ let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const MAPLE_VALLEY = 1001;
-type Caller = 'priya.natarajan' | 'sam.operator' | 'dana.whitfield' | 'pine.admin';
+type Caller = 'priya.natarajan' | 'sam.operator' | 'dana.whitfield' | 'robert.kim' | 'pine.admin';
 
 let pine: { authorization: string } | undefined;
 async function call(user: Caller, method: InjectOptions['method'], url: string, payload?: object | string) {
@@ -86,6 +86,16 @@ describe('district settings rights', () => {
       expect((await call('dana.whitfield', method, url, payload)).statusCode).toBe(403);
     },
   );
+
+  it.each<[Caller, number]>([
+    ['sam.operator', 200],
+    ['priya.natarajan', 403],
+    ['pine.admin', 403],
+    ['robert.kim', 403],
+  ])('the settings master with its internal flags is read by %s: %i', async (caller, status) => {
+    await freshApp();
+    expect((await call(caller, 'GET', 'GetAllSettings')).statusCode).toBe(status);
+  });
 
   it.each<[string, InjectOptions['method'], string, object | undefined]>([
     ['the settings', 'GET', `GetAllDistrictSettingsDetails?districtId=${MAPLE_VALLEY}`, undefined],

@@ -99,7 +99,8 @@ export async function districtSettingsApi(app: FastifyInstance): Promise<void> {
   const superAdmins = [requireUser, requireAccessLevel(AccessLevel.SuperAdmin)];
   const editor = (request: FastifyRequest) => signedInUser(request).userName;
 
-  app.get('/GetAllSettings', { preHandler: admins }, async () =>
+  // The settings master, defaults and internal flags included, is the super administrators' to read.
+  app.get('/GetAllSettings', { preHandler: superAdmins }, async () =>
     db
       .prepare(
         `SELECT id AS SettingId, code AS SettingCode, description AS SettingDescription, tooltip AS SettingToolTip,

@@ -149,3 +149,81 @@ describe('ratings and favourites on the stand-in', () => {
     expect(count).toBe(1);
   });
 });
+
+describe('whose ratings and favourites, and where', () => {
+  const as = (userName: string, method: InjectOptions['method'], url: string) =>
+    app.inject({
+      method,
+      url: `/api/${url}`,
+      headers: bearerFor(app, userName as DemoUserName),
+      payload: method === 'POST' ? {} : undefined,
+    });
+  const rate = (userName: string, school: number, value: number) =>
+    as(
+      userName,
+      'POST',
+      `MenuItem/SaveMenuItemRatings?MenuItemId=401&SchoolId=${school}&RatingValue=${value}&Comments=`,
+    );
+  const heart = (userName: string, school: number, on: boolean) =>
+    as(userName, 'POST', `MenuItem/SaveMenuItemAsFavourite?MenuItemId=401&SchoolId=${school}&IsFavourite=${on}`);
+  const item401 = async (userName: string, school: number, type: 'MyRating' | 'AllRatings') => {
+    const reply = await as(userName, 'GET', `MenuItem/GetMenuItemRatings?SchoolId=${school}&RatingType=${type}`);
+    return (reply.json() as Record<string, unknown>[]).find((row) => row['MenuItemId'] === 401);
+  };
+
+  it('a rating and a heart at a second school keep those at the first', async () => {
+    app = await buildApp();
+    const elementary = (await item401('dana.whitfield', 2001, 'AllRatings'))?.['RatingsCount'] ?? 0;
+    expect((await rate('dana.whitfield', 2001, 5)).statusCode).toBe(200);
+    expect((await heart('dana.whitfield', 2001, true)).statusCode).toBe(200);
+    expect((await rate('dana.whitfield', 2003, 2)).statusCode).toBe(200);
+    expect((await heart('dana.whitfield', 2003, true)).statusCode).toBe(200);
+    expect((await heart('dana.whitfield', 2003, false)).statusCode).toBe(200);
+
+    expect(await item401('dana.whitfield', 2001, 'MyRating')).toMatchObject({ MyRating: 5, IsMenuItemFavourite: 1 });
+    expect(await item401('dana.whitfield', 2003, 'MyRating')).toMatchObject({ MyRating: 2, IsMenuItemFavourite: 0 });
+    expect((await item401('dana.whitfield', 2001, 'AllRatings'))?.['RatingsCount']).toBe(Number(elementary) + 1);
+    // The menus' item summary shows the rating of the school it is asked for.
+    const summary = await as('dana.whitfield', 'GET', 'GetMenuItemSummary?schoolid=2001&MenuItemId=401');
+    expect(summary.json()).toMatchObject({ MyRatingValue: 5, IsMenuItemFavourite: 1 });
+  });
+
+  it('a school of another district is refused, and its figures do not change', async () => {
+    app = await buildApp();
+    const before = await item401('taylor.birch', 2801, 'AllRatings');
+    expect((await rate('fav.rater', 2801, 5)).statusCode).toBe(403);
+    expect((await heart('fav.rater', 2801, true)).statusCode).toBe(403);
+    expect(
+      (await as('fav.rater', 'GET', 'MenuItem/GetMenuItemRatings?SchoolId=2801&RatingType=MyRating')).statusCode,
+    ).toBe(403);
+    expect(await item401('taylor.birch', 2801, 'AllRatings')).toEqual(before);
+    // Birchton's own family rates there.
+    expect((await rate('taylor.birch', 2801, 4)).statusCode).toBe(200);
+    expect(await item401('taylor.birch', 2801, 'MyRating')).toMatchObject({ MyRating: 4 });
+  });
+
+  it.each([
+    ['a parent', 'dana.whitfield', 200],
+    ['a student', 'noah.whitfield', 200],
+    ['a teacher', 'maria.lopez', 200],
+    ['a district administrator', 'priya.natarajan', 403],
+    ['the accountant', 'robert.kim', 403],
+    ['a super administrator', 'sam.operator', 403],
+  ])('%s rates, hearts and lists as its level holds the interactions page', async (_who, userName, status) => {
+    app = await buildApp();
+    expect((await rate(userName, 2003, 3)).statusCode).toBe(status);
+    expect((await heart(userName, 2003, true)).statusCode).toBe(status);
+    const list = await as(userName, 'GET', 'MenuItem/GetMenuItemRatings?SchoolId=2003&RatingType=AllRatings');
+    expect(list.statusCode).toBe(status);
+  });
+
+  it('a district that takes the interactions page from its parents refuses their ratings', async () => {
+    app = await buildApp();
+    app.db
+      .prepare(
+        "UPDATE permitted_operations SET operations = replace(operations, 'INTRACT', '') WHERE access_level = '2'",
+      )
+      .run();
+    expect((await rate('dana.whitfield', 2001, 4)).statusCode).toBe(403);
+  });
+});

@@ -371,18 +371,21 @@ export function itemOf(db: Db, id: number, districtId: number | null): ItemRow {
   return row;
 }
 
-/** The viewer's own marks on an item: their rating and favourite. */
+/** The viewer's own marks on an item at the menu's school: their rating and favourite. */
 export function viewerFields(db: Db, ctx: MenuContext): (row: ItemRow) => Record<string, unknown> {
   if (ctx.userId === null) return () => ({ IsMenuItemFavourite: 0, MyRatingValue: null });
   const favourites = new Set(
-    db.prepare<[number], number>('SELECT menu_item_id FROM menu_favourites WHERE user_id = ?').pluck().all(ctx.userId),
+    db
+      .prepare<[number, number], number>('SELECT menu_item_id FROM menu_favourites WHERE user_id = ? AND school_id = ?')
+      .pluck()
+      .all(ctx.userId, ctx.schoolId),
   );
   const ratings = new Map(
     db
-      .prepare<[number], { id: number; rating: number }>(
-        'SELECT menu_item_id AS id, rating FROM menu_ratings WHERE user_id = ?',
+      .prepare<[number, number], { id: number; rating: number }>(
+        'SELECT menu_item_id AS id, rating FROM menu_ratings WHERE user_id = ? AND school_id = ?',
       )
-      .all(ctx.userId)
+      .all(ctx.userId, ctx.schoolId)
       .map((row) => [row.id, row.rating]),
   );
   return (row) => ({ IsMenuItemFavourite: favourites.has(row.id) ? 1 : 0, MyRatingValue: ratings.get(row.id) ?? null });

@@ -1,7 +1,8 @@
-import { FastifyInstance } from 'fastify';
+import { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth/bearer.js';
+import { holdsOperation } from '../auth/standing.js';
 import type { Db } from '../db/database.js';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import { pictureAddress } from './menu-pictures.js';
 import { ITEM_COLUMNS, ItemRow, menuSchool, originOf, STANDARD_ALLERGENS } from './menu-records.js';
 import { flagOf } from './wire-format.js';
@@ -44,18 +45,22 @@ export function registerTrays(app: FastifyInstance): void {
     async (request) => {
       const user = signedInUser(request);
       const itemId = requiredId(request.query.MenuItemId, 'MenuItemId');
-      const school = menuSchool(db, request, requiredId(request.query.SchoolId, 'SchoolId'));
+      const school = interactionSchool(db, request, request.query.SchoolId);
       const favourite = flagOf(request.query.IsFavourite);
       if (favourite === null) throw badRequest('IsFavourite must be true or false.');
       assertItem(db, itemId);
       if (favourite) {
-        db.prepare('INSERT OR REPLACE INTO menu_favourites (user_id, menu_item_id, school_id) VALUES (?, ?, ?)').run(
+        db.prepare('INSERT OR IGNORE INTO menu_favourites (user_id, menu_item_id, school_id) VALUES (?, ?, ?)').run(
           user.id,
           itemId,
           school.id,
         );
       } else {
-        db.prepare('DELETE FROM menu_favourites WHERE user_id = ? AND menu_item_id = ?').run(user.id, itemId);
+        db.prepare('DELETE FROM menu_favourites WHERE user_id = ? AND menu_item_id = ? AND school_id = ?').run(
+          user.id,
+          itemId,
+          school.id,
+        );
       }
       return true;
     },
@@ -67,13 +72,13 @@ export function registerTrays(app: FastifyInstance): void {
     async (request) => {
       const user = signedInUser(request);
       const itemId = requiredId(request.query.MenuItemId, 'MenuItemId');
-      const school = menuSchool(db, request, requiredId(request.query.SchoolId, 'SchoolId'));
+      const school = interactionSchool(db, request, request.query.SchoolId);
       const rating = Number(request.query.RatingValue);
       if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw badRequest('RatingValue must be 1 to 5.');
       assertItem(db, itemId);
       db.prepare(
         `INSERT INTO menu_ratings (user_id, menu_item_id, school_id, rating, comments, rated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, menu_item_id) DO UPDATE SET school_id = excluded.school_id, rating = excluded.rating,
+         ON CONFLICT (user_id, menu_item_id, school_id) DO UPDATE SET rating = excluded.rating,
            comments = excluded.comments, rated_at = excluded.rated_at`,
       ).run(user.id, itemId, school.id, rating, (request.query.Comments ?? '').slice(0, 500), Date.now());
       return true;
@@ -86,25 +91,26 @@ export function registerTrays(app: FastifyInstance): void {
     { schema: { querystring: textQuery(['SchoolId', 'RatingType']) } },
     async (request) => {
       const user = signedInUser(request);
-      const school = menuSchool(db, request, requiredId(request.query.SchoolId, 'SchoolId'));
+      const school = interactionSchool(db, request, request.query.SchoolId);
       const mine = request.query.RatingType === 'MyRating';
       if (!mine && request.query.RatingType !== 'AllRatings')
         throw badRequest('RatingType must be AllRatings or MyRating.');
       const origin = originOf(request);
       const rows = db
         .prepare<
-          [number, number, number, number, number],
+          [number, number, number, number, number, number, number],
           ItemRow & { count: number; likes: number; average: number; myRating: number | null; favourite: number }
         >(
           `SELECT ${ITEM_COLUMNS}, COUNT(r.rating) AS count, SUM(r.rating >= 3) AS likes, AVG(r.rating) AS average,
              MAX(CASE WHEN r.user_id = ? THEN r.rating END) AS myRating,
-             EXISTS (SELECT 1 FROM menu_favourites f WHERE f.user_id = ? AND f.menu_item_id = i.id) AS favourite
+             EXISTS (SELECT 1 FROM menu_favourites f
+               WHERE f.user_id = ? AND f.menu_item_id = i.id AND f.school_id = ?) AS favourite
            FROM menu_items i LEFT JOIN menu_ratings r ON r.menu_item_id = i.id AND r.school_id = ?
            WHERE i.id IN (SELECT menu_item_id FROM menu_ratings WHERE school_id = ?
-             UNION SELECT menu_item_id FROM menu_favourites WHERE user_id = ?)
+             UNION SELECT menu_item_id FROM menu_favourites WHERE user_id = ? AND school_id = ?)
            GROUP BY i.id ORDER BY i.description`,
         )
-        .all(user.id, user.id, school.id, school.id, user.id);
+        .all(user.id, user.id, school.id, school.id, school.id, user.id, school.id);
       return rows
         .filter((row) => !mine || row.myRating !== null || row.favourite === 1)
         .map((row) => ({
@@ -180,6 +186,18 @@ export function registerTrays(app: FastifyInstance): void {
       return true;
     },
   );
+}
+
+/**
+ * The school a rating, favourite or ratings list names: one of the caller's own district, for a level its
+ * district gives the interactions page.
+ */
+function interactionSchool(db: Db, request: FastifyRequest, schoolId: string | undefined) {
+  const user = signedInUser(request);
+  if (!holdsOperation(db, user, 'INTRACT')) throw forbidden('Your account may not rate menu items or keep favourites.');
+  const school = menuSchool(db, request, requiredId(schoolId, 'SchoolId'));
+  if (school.districtId !== user.districtId) throw forbidden('This school is not in your district.');
+  return school;
 }
 
 function assertItem(db: Db, itemId: number): void {

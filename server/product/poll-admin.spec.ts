@@ -140,3 +140,42 @@ describe('votes', () => {
     expect(vote.json()).toBe(-1);
   });
 });
+
+describe('saving a new poll', () => {
+  const pollCount = () =>
+    app.db.prepare<[], number>('SELECT COUNT(*) FROM polls WHERE deleted_at IS NULL').pluck().get()!;
+
+  it('twenty identical saves at once, and a second press after them, store one poll', async () => {
+    app = await buildApp();
+    const before = pollCount();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => savePoll('priya.natarajan', poll(5))));
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
+    const ids = new Set(replies.map((reply) => reply.json().Id));
+    expect(ids.size).toBe(1);
+    expect((await savePoll('priya.natarajan', poll(5))).json().Id).toBe([...ids][0]);
+    expect(pollCount()).toBe(before + 1);
+  });
+
+  it.each([
+    [
+      'another choice',
+      {
+        Choice: [
+          { id: 0, name: 'Chicken' },
+          { id: 1, name: 'Fish' },
+        ],
+      },
+    ],
+    ['another question', { Question: 'Which taco on Friday?' }],
+  ])('a poll that differs by %s is a poll of its own', async (_case, change) => {
+    app = await buildApp();
+    const first = (await savePoll('priya.natarajan', poll(5))).json().Id;
+    expect((await savePoll('priya.natarajan', poll(5, change))).json().Id).not.toBe(first);
+  });
+
+  it('another administrator’s identical poll is a poll of its own', async () => {
+    app = await buildApp();
+    const first = (await savePoll('priya.natarajan', poll(5))).json().Id;
+    expect((await savePoll('sam.operator', poll(5))).json().Id).not.toBe(first);
+  });
+});

@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { badRequest, forbidden } from '../errors.js';
+import type { Db } from '../db/database.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, isSuperAdmin } from './district-scope.js';
 import { CHOICE_TYPES, POLL_COLUMNS, PollRow, findPoll } from './polls.js';
@@ -68,6 +69,40 @@ function assertMayChange(request: FastifyRequest, poll: PollRow): void {
   if (poll.creatorLevel === AccessLevel.SuperAdmin && !isSuperAdmin(signedInUser(request))) {
     throw forbidden('This record belongs to another district.');
   }
+}
+
+/** How long a new poll sent again unchanged by its author counts as the same save (a retry, a second press). */
+const REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
+interface NewPoll {
+  district: number;
+  author: number;
+  name: string;
+  question: string;
+  type: string;
+  startsAt: string;
+  endsAt: string;
+  results: number;
+  roles: string;
+  schools: string;
+}
+
+/** The poll this author saved moments ago with every field and choice the same, if any. */
+function repeatedPoll(db: Db, poll: NewPoll, choices: string[]): number | undefined {
+  const candidates = db
+    .prepare<NewPoll & { since: number }, number>(
+      `SELECT id FROM polls
+       WHERE district_id = @district AND created_by = @author AND created_at >= @since AND deleted_at IS NULL
+         AND name = @name AND question = @question AND choice_type = @type AND starts_at = @startsAt
+         AND ends_at = @endsAt AND show_results = @results AND role_ids = @roles AND school_ids = @schools
+       ORDER BY id`,
+    )
+    .pluck()
+    .all({ ...poll, since: Date.now() - REPEAT_WINDOW_MS });
+  const choicesOf = db
+    .prepare<[number], string>('SELECT text FROM poll_choices WHERE poll_id = ? ORDER BY position, id')
+    .pluck();
+  return candidates.find((id) => JSON.stringify(choicesOf.all(id)) === JSON.stringify(choices));
 }
 
 /** The administrators' polls of their district: listing, saving and deleting them. */
@@ -160,7 +195,12 @@ export async function pollAdminApi(app: FastifyInstance): Promise<void> {
       roles: body.RoleIds,
       schools: body.SchoolIds,
     };
+    const choices = body.Choice.map((entry) => entry.name.trim());
     const pollId = app.db.transaction(() => {
+      if (!existing) {
+        const repeated = repeatedPoll(app.db, { ...record, author: caller.id }, choices);
+        if (repeated !== undefined) return repeated;
+      }
       let id: number;
       if (existing) {
         app.db
@@ -182,7 +222,7 @@ export async function pollAdminApi(app: FastifyInstance): Promise<void> {
           .get({ ...record, author: caller.id, now: Date.now() })!.id;
       }
       const choice = app.db.prepare('INSERT INTO poll_choices (poll_id, position, text) VALUES (?, ?, ?)');
-      body.Choice.forEach((entry, position) => choice.run(id, position, entry.name.trim()));
+      choices.forEach((text, position) => choice.run(id, position, text));
       return id;
     })();
     return { Id: pollId, Message: 'The poll has been saved.' };

@@ -89,6 +89,23 @@ describe('GET /api/Getusers', () => {
     expect((await lookup(caller, { lastName: 'lee', isdid })).statusCode).toBe(status);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['by name, as the payment status report does', {}, 200],
+    ['by role, which only user administration offers', { roleId: '3' }, 403],
+  ])('lets the accountant look users up %s', async (_case, criteria, status) => {
+    app = await buildApp();
+    expect((await lookup('robert.kim', { lastName: 'lee', ...criteria })).statusCode).toBe(status);
+    expect((await lookup('priya.natarajan', { lastName: 'lee', ...criteria })).statusCode).toBe(200);
+  });
+
+  it('refuses the accountant of a district whose accountants have no payment status report', async () => {
+    app = await buildApp();
+    app.db
+      .prepare("UPDATE permitted_operations SET operations = replace(operations, 'UAAVP', '') WHERE access_level = '1'")
+      .run();
+    expect((await lookup('robert.kim', { lastName: 'lee' })).statusCode).toBe(403);
+  });
+
   it('searches every district for a super administrator with district 0', async () => {
     app = await buildApp();
     app.db

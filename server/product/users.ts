@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
+import { holdsOperation } from '../auth/standing.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope, isSuperAdmin } from './district-scope.js';
@@ -86,6 +87,11 @@ export async function usersApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const caller = signedInUser(request);
       const q = request.query;
+      // The accountant looks users up only from the payment status report, which offers no role filter.
+      if (caller.accessLevel === AccessLevel.Accountant) {
+        if (!holdsOperation(app.db, caller, 'UAAVP')) throw forbidden('Your account may not look users up.');
+        if (optionalId(q.roleId, 'roleId')) throw forbidden('Your account looks users up without a role.');
+      }
       const asked = optionalId(q.isdid, 'isdid');
       const allDistricts = asked === 0;
       if (allDistricts && !isSuperAdmin(caller)) throw forbidden('Only a super administrator searches all districts.');

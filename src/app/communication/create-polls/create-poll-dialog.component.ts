@@ -14,7 +14,7 @@ import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl
 import { LoggerService } from '../../core/logger/logger.service';
 import { isPositiveReply } from '../messages/save-message';
 import { POLLS_ON_WEB } from '../vote-polls/poll-platform';
-import { AUDIENCE_ROLES, PollFormValue, PollSchool, localDateTime, pollRecord } from './poll-record';
+import { AUDIENCE_ROLES, POLL_TEXT_LIMITS, PollFormValue, PollSchool, localDateTime, pollRecord } from './poll-record';
 
 export interface CreatePollDialogData {
   pollId?: number;
@@ -22,6 +22,9 @@ export interface CreatePollDialogData {
 }
 
 const MIN_CHOICES = 2;
+
+/** Filled, and no longer than the server stores. */
+const textRules = (limit: number) => [Validators.required, Validators.maxLength(limit)];
 
 /** Writes a poll: new, a change to one not started yet, or a copy of another. */
 @Component({
@@ -61,8 +64,8 @@ export class CreatePollDialogComponent {
   protected readonly saveTried = signal(false);
 
   readonly createPollForm = new FormGroup({
-    pollName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    question: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    pollName: new FormControl('', { nonNullable: true, validators: textRules(POLL_TEXT_LIMITS.name) }),
+    question: new FormControl('', { nonNullable: true, validators: textRules(POLL_TEXT_LIMITS.question) }),
     choiceType: new FormControl<'Radio Button' | 'Check Box'>('Radio Button', { nonNullable: true }),
     isVisibleToAudience: new FormControl(true, { nonNullable: true }),
     isParentsSelected: new FormControl(false, { nonNullable: true }),
@@ -73,6 +76,7 @@ export class CreatePollDialogComponent {
     choices: new FormArray<FormControl<string>>([this.choiceField(), this.choiceField()]),
   });
   protected readonly controls = this.createPollForm.controls;
+  protected readonly limits = POLL_TEXT_LIMITS;
   readonly #value = signal(this.createPollForm.getRawValue());
   protected readonly value = this.#value.asReadonly();
   /** Nothing changed since opening: an edit or a copy must change something before it is saved. */
@@ -138,7 +142,7 @@ export class CreatePollDialogComponent {
   }
 
   private choiceField(value = ''): FormControl<string> {
-    return new FormControl(value, { nonNullable: true, validators: Validators.required });
+    return new FormControl(value, { nonNullable: true, validators: textRules(POLL_TEXT_LIMITS.choice) });
   }
 
   private startRule(control: AbstractControl<Date | null>): ValidationErrors | null {

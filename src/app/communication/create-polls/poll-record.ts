@@ -2,6 +2,9 @@ import type { PollRecord } from '../../core/api/district-records';
 import { DatePattern, formatDateValue } from '../../core/forms/pipes/date-format';
 
 /** The audience boxes and the role ids they stand for, in the order the ids are sent. */
+/** The longest texts the server stores for a poll. */
+export const POLL_TEXT_LIMITS = { name: 200, question: 1000, choice: 200 } as const;
+
 export const AUDIENCE_ROLES = [
   { control: 'isParentsSelected', id: '2', key: 'CREATE_POLLS.CREATE_POLL_DIALOG.PARENTS' },
   { control: 'isStaffSelected', id: '14', key: 'CREATE_POLLS.STAFF' },

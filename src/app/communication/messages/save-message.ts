@@ -5,6 +5,12 @@ import { MessageRecipient } from './message-audience';
 export const MessageType = { Notification: 1, Message: 2, Email: 3 } as const;
 export type MessageType = (typeof MessageType)[keyof typeof MessageType];
 
+/** The type a row names ("Notification - Dashboard", "Message", "Email"); unknown text gives none. */
+export function messageTypeOf(type: string): MessageType | undefined {
+  if (type.startsWith('Notification')) return MessageType.Notification;
+  return type === 'Message' ? MessageType.Message : type === 'Email' ? MessageType.Email : undefined;
+}
+
 /** Where the district signature starts in an e-mail body: an empty paragraph and a line of dashes. */
 export const SIGNATURE_START = '<p><br></p><p>------</p><p>';
 

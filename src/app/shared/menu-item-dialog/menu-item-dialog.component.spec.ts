@@ -41,7 +41,7 @@ const day = (count: number): ListedMenuItem[][] => [
   })),
 ];
 
-async function open(data: Partial<MenuItemDialogData> = {}, { signedIn = true } = {}) {
+async function open(data: Partial<MenuItemDialogData> = {}, { signedIn = true, operations = 'SCHMNU,INTRACT' } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -54,6 +54,7 @@ async function open(data: Partial<MenuItemDialogData> = {}, { signedIn = true } 
   });
   const appState = TestBed.inject(AppState);
   if (signedIn) appState.set('accessToken', 'token', false);
+  appState.set('permittedOperations', operations, false);
   appState.set('SettingSHOMNITALR', { SettingValue: 'true' }, false);
   appState.set('SettingMNURATINGS', { SettingValue: '1' }, false);
   const fixture = TestBed.createComponent(HostComponent);
@@ -146,6 +147,12 @@ describe('MenuItemDialogComponent', () => {
     // Item 2 of 3 steps both ways again, so the failed step can be tried once more.
     const steps = await loader.getAllHarnesses(MatButtonHarness.with({ selector: '[aria-label$="_ITEM"]' }));
     expect(await Promise.all(steps.map((step) => step.isDisabled()))).toEqual([false, false]);
+  });
+
+  it('a signed-in user without the interactions page (an administrator) sees neither rating nor favourite', async () => {
+    const { panel } = await open({}, { operations: 'SCHMNU,ADMMSG' });
+    expect(panel().textContent).toContain('COMMON.NONE_PROVIDED');
+    expect(panel().textContent).not.toContain('DIALOGS.MENU_ITEM.INTERACT');
   });
 
   it('a guest sees the nutrition and allergens, and neither rating nor favourite', async () => {

@@ -21,6 +21,7 @@ import { DialogService } from '../../core/dialogs/dialog.service';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { OperationCode } from '../../core/enums/operation-code';
 import { AppState } from '../../core/state/app-state.service';
 import { AppRatingComponent, RatingClick, RatingMode } from '../app-rating/app-rating.component';
 import { ITEM_ALLERGENS, SHARE_PAGES, SUB_ROWS, ratingModeOf, stepButtons } from './menu-item-details';
@@ -90,6 +91,8 @@ export class MenuItemDialogComponent {
 
   readonly allergenIcons = ITEM_ALLERGENS;
   readonly isGuest = !this.appState.get('accessToken');
+  /** Rating and favourites are the interactions page's right; other signed-in users only read the item. */
+  readonly mayInteract = !this.isGuest && this.helpersService.isPermittedTo(OperationCode.INTERACTIONS);
   readonly showIngredients = this.isOn(this.helpersService.getDistrictSetting('SHMITINGRS').SettingValue);
   readonly showMarketing = this.isOn(this.helpersService.getDistrictSetting('SHMITMMDES').SettingValue);
   readonly showAllergens = this.isOn(this.appState.get<{ SettingValue?: string }>('SettingSHOMNITALR')?.SettingValue);

@@ -30,6 +30,8 @@ import { MessageAudienceState, ModuleDistricts, WireOption } from './message-aud
 export interface AdminMessageEditorData {
   isEditMessage?: boolean;
   headerId?: number;
+  /** The stored item's type as its list row shows it, so the title is right before (or without) its load. */
+  messageType?: MessageType;
   isSendEmail?: boolean;
 }
 
@@ -90,7 +92,7 @@ export class AdminMessageEditorDialogComponent {
   readonly addMessageForm = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: Validators.required }),
     message: new FormControl<string | null>('', requiredBody),
-    messageType: new FormControl<MessageType>(MessageType.Notification, { nonNullable: true }),
+    messageType: new FormControl<MessageType>(this.data.messageType ?? MessageType.Notification, { nonNullable: true }),
     scopeType: new FormControl(true, { nonNullable: true }),
     operationCode: new FormControl('', { nonNullable: true }),
     dateRange: new FormControl(false, { nonNullable: true }),

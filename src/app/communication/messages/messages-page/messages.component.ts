@@ -19,7 +19,7 @@ import {
   AdminMessageEditorDialogComponent,
   AdminMessageEditorData,
 } from '../admin-message-editor/admin-message-editor-dialog.component';
-import { isPositiveReply } from '../save-message';
+import { isPositiveReply, messageTypeOf } from '../save-message';
 import {
   AdminMessageRow,
   MESSAGE_SORT_KEYS,
@@ -107,8 +107,16 @@ export class MessagesComponent {
     this.openEditor({ isEditMessage: false }, 'ADMINISTRATION.MESSAGES.MESSAGE_CREATED');
   }
 
-  editMessage(headerId: number, isSendEmail: boolean): void {
-    this.openEditor({ isEditMessage: true, headerId, isSendEmail }, 'ADMINISTRATION.MESSAGES.MESSAGE_UPDATED');
+  editMessage(row: AdminMessageRow): void {
+    this.openEditor(
+      {
+        isEditMessage: true,
+        headerId: row.MessageHeaderId,
+        isSendEmail: row.SendEmail,
+        messageType: messageTypeOf(row.MessageType),
+      },
+      'ADMINISTRATION.MESSAGES.MESSAGE_UPDATED',
+    );
   }
 
   private openEditor(data: AdminMessageEditorData, fallback: string): void {

@@ -54,6 +54,29 @@ describe('lwSafeHTMLPipe', () => {
     expect(element!.hasAttribute(attribute)).toBe(false);
   });
 
+  it.each([
+    ['a full-window cover', 'position: fixed; inset: 0; z-index: 99999', ''],
+    ['a box moved off its place', 'position: absolute; top: -40px; left: 0; transform: translateY(-100%)', ''],
+    ['a box wider and taller than the window', 'width: 100vw; min-height: 100vh; margin: -8px', ''],
+    [
+      "the editor's colours among layout",
+      'color: rgb(230, 0, 0); position: fixed; background-color: rgb(255, 255, 0); height: 100vh',
+      'color: rgb(230, 0, 0); background-color: rgb(255, 255, 0)',
+    ],
+    [
+      'alignment and text formatting',
+      'text-align: center; font-weight: bold; text-decoration: underline',
+      'text-align: center; font-weight: bold; text-decoration: underline',
+    ],
+  ])('keeps only text formatting of %s', (_case, style, kept) => {
+    const box = rendered(`<div class="ql-align-right ql-size-large" style="${style}">Lunch</div>`).querySelector(
+      'div',
+    )!;
+    expect(box.className).toBe('ql-align-right ql-size-large');
+    expect(box.getAttribute('style') ?? '').toBe(kept);
+    expect(box.textContent).toBe('Lunch');
+  });
+
   it.each([null, undefined, ''])('gives empty markup for %j', (html) => {
     expect(rendered(html).innerHTML).toBe('');
   });

@@ -14,13 +14,48 @@ const ALLOW_LIST: Config = {
   ADD_ATTR: ['target'],
 };
 
+/**
+ * The inline styles a text keeps: the editor's colours and what text formatting looks like. Anything else
+ * (position, offsets, stacking, transforms, sizes, backgrounds with pictures) could lay the text over the
+ * page around it or stretch it past its own box.
+ */
+const KEPT_STYLES = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-weight',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'vertical-align',
+]);
+
+/** Its own instance, so the style hook reaches no other caller of the sanitiser. */
+const purifier = DOMPurify();
+// Pages drawn at build time have no document, and so no sanitiser to hook.
+if (purifier.isSupported) {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+    const style = node.style;
+    const kept = Array.from({ length: style.length }, (_, i) => style.item(i))
+      .filter((name) => KEPT_STYLES.has(name))
+      .map((name) => `${name}: ${style.getPropertyValue(name)}`);
+    if (kept.length) node.setAttribute('style', kept.join('; '));
+    else node.removeAttribute('style');
+  });
+}
+
 /** Server or district markup, sanitised, then handed to the view as markup. */
 @Pipe({ name: 'lwSafeHTMLPipe' })
 export class SafeHTMLPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(html: string | null | undefined): SafeHtml {
-    const clean = html ? DOMPurify.sanitize(html, ALLOW_LIST) : '';
+    const clean = html ? purifier.sanitize(html, ALLOW_LIST) : '';
     // Only the sanitiser's output is trusted: Angular's own pass would strip the style attributes.
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }
