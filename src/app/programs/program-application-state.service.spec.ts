@@ -340,7 +340,10 @@ describe('ProgramApplicationState', () => {
     ['an emptied case number is asked again', { cno: '12345678', cnv: 'No', emptied: true }, null],
   ])('assistance after a reload: %s', async (_, { emptied, ...answers }, sent) => {
     const { page, calls, told } = await signedOnSubmit(
-      { saveProgramUserProfile: () => of({ Id: 901 }), saveProgramApplication: () => throwError(() => new Error('stop')) },
+      {
+        saveProgramUserProfile: () => of({ Id: 901 }),
+        saveProgramApplication: () => throwError(() => new Error('stop')),
+      },
       { avl: true, dbn: false, bvl: 'SNAP', ...answers },
     );
     if (emptied) page.forms().assistanceForm.controls.caseno.setValue(' ');

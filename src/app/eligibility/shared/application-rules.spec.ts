@@ -154,7 +154,11 @@ describe('the copy of an application', () => {
   });
 
   it.each([
-    ['a typed name shown escaped', '<p>Bo &lt;img src=x onerror=alert(1)&gt;</p>', 'Bo &lt;img src=x onerror=alert(1)&gt;'],
+    [
+      'a typed name shown escaped',
+      '<p>Bo &lt;img src=x onerror=alert(1)&gt;</p>',
+      'Bo &lt;img src=x onerror=alert(1)&gt;',
+    ],
     ['a letter saying online=', '<p>Apply online=free, or on paper.</p>', 'Apply online=free, or on paper.'],
     ['an attribute value', '<p title="go online=now">x</p>', 'title="go online=now"'],
   ])('leaves %s as typed', async (_, html, kept) => {
