@@ -69,7 +69,7 @@ export class ApplicationInfoComponent implements OnInit {
   protected readonly tabs: HistoryTab[] = this.permittedTabs();
 
   constructor() {
-    // The page stays in place while its tabs change, so the bare address is met on each arrival, not at creation.
+    // The page stays in place while its tabs change, so the bare address is met again without a new page.
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -84,6 +84,8 @@ export class ApplicationInfoComponent implements OnInit {
       () => this.#connected.set(true),
       () => this.#connected.set(true),
     );
+    // The first arrival can end before the page exists, so it is not among the events above.
+    setTimeout(() => this.navigateByPermissions());
   }
 
   private permittedTabs(): HistoryTab[] {
