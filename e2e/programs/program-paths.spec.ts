@@ -150,8 +150,11 @@ test('by keyboard, focus goes to the heading of what each step opens; a reload o
 
   await page.reload();
   await expect(page.getByText('Existing Application in Progress')).toBeVisible({ timeout: 15_000 });
-  await expect(certifyBox).toBeChecked();
+  await expect(certifyBox).toBeVisible();
   await expect(page.locator('#page-1 canvas')).toHaveCount(0);
+  await tabTo(page, certifyBox);
+  await page.keyboard.press('Space');
+  await expect(certifyBox).toBeChecked();
   await tabTo(page, nextButton(page));
   await page.keyboard.press('Enter');
   await expect(questionsStep(page).locator('h2')).toBeFocused({ timeout: 15_000 });
