@@ -2,7 +2,7 @@ import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerQuestions,
-  applicantDialog,
+  certifyByKeyboard,
   certify,
   nextButton,
   openProgramApplication,
@@ -136,15 +136,7 @@ test('by keyboard, focus goes to the heading of what each step opens; a reload o
   await expect(page.locator('lw-application-household-letter h2')).toBeFocused();
   await tabTo(page, nextButton(page));
   await page.keyboard.press('Enter');
-  const applicant = applicantDialog(page);
-  await dialogOpened(applicant);
-  await tabTo(page, applicant.getByRole('button', { name: 'Save Applicant Information' }));
-  await page.keyboard.press('Enter');
-  await expect(applicant).toHaveCount(0);
-  const certifyBox = page.getByRole('checkbox', { name: 'Certify' });
-  await tabTo(page, certifyBox);
-  await page.keyboard.press('Space');
-  await expect(certifyBox).toBeChecked();
+  const certifyBox = await certifyByKeyboard(page);
   // The saved place is the step on screen, not the letter left behind.
   await expect.poll(() => readState(page, 'guestAppProgress')).toMatchObject({ stp: 3, prg: 4 });
 
