@@ -73,6 +73,36 @@ test('a failed list says so, and the retry brings it', async ({ page }) => {
   await expect(rowsOf(page)).toHaveCount(3);
 });
 
+test('a letter that cannot be saved as a picture says so and points to Print; a whole letter is saved', async ({
+  page,
+}) => {
+  await signInFamily(page, 'lane');
+  await openHistory(page);
+  await page.getByRole('tab', { name: 'Notifications' }).click();
+  await expect(rowsOf(page)).toHaveCount(3);
+  const open = async (subject: string) => {
+    await rowsOf(page).filter({ hasText: subject }).getByRole('button', { name: /View/ }).click();
+    const dialog = page.getByRole('dialog', { name: subject });
+    await dialogOpened(dialog);
+    await expect(page.frameLocator('.copy-frame').getByRole('heading', { name: subject })).toBeVisible();
+    return dialog;
+  };
+
+  // Its picture is broken, so the letter cannot be drawn as one image.
+  const broken = await open('Household notice');
+  await broken.getByRole('button', { name: 'Download' }).click();
+  await expect(broken.getByRole('alert')).toHaveText(/could not be saved as a picture\. Please press Print instead/);
+  await expect(broken.getByRole('button', { name: 'Print' })).toBeEnabled();
+  await broken.getByRole('button', { name: 'Close' }).click();
+  await expect(broken).toHaveCount(0);
+
+  const whole = await open('Approval letter');
+  const download = page.waitForEvent('download');
+  await whole.getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toBe('Lunchwick - Notification Letter.png');
+  await expect(whole.getByRole('alert')).toHaveCount(0);
+});
+
 const DESCRIPTION: Record<string, string> = {
   en: 'View your applications',
   es: 'Vea las solicitudes',

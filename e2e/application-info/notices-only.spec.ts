@@ -25,3 +25,23 @@ test('a family that may see only its letters lands on Notifications, its one tab
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('a letter closed with Escape gives focus back to its View button; the side navigation opens the letters again', async ({
+  page,
+}) => {
+  await submitSignIn(page, NOTICES_ONLY_ACCOUNT.userName, NOTICES_ONLY_ACCOUNT.password);
+  await expect(page).toHaveURL(/\/application-info\/notifications$/, { timeout: 15_000 });
+  const letter = page.locator('lw-history-list tr[mat-row]');
+  const view = letter.getByRole('button', { name: /View/ });
+  await view.click();
+  const dialog = page.getByRole('dialog', { name: 'Verification notice' });
+  await dialogOpened(dialog);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(view).toBeFocused();
+
+  // The page stays in place while the address goes back to the bare history: its first tab opens again.
+  await page.getByRole('link', { name: 'Eligibility Info', exact: true }).click();
+  await expect(page).toHaveURL(/\/application-info\/notifications$/);
+  await expect(letter).toContainText('Verification notice');
+});

@@ -68,6 +68,16 @@ test.describe('the copy of a guest application', () => {
     expect((await download).suggestedFilename()).toBe('Lunchwick-Application.png');
   });
 
+  test('a student named with markup is shown on the confirmation’s copy as it was typed', async ({ page }) => {
+    const typed = '<b>Bo</b><img src=x onerror=alert(1)>';
+    await reachDeclinedReview(page, ['Ivo', 'Lark'], [typed, 'Lark']);
+    await submitDeclined(page);
+    await declineAccountOffer(page);
+    const copy = page.frameLocator('#applicationIFrame').locator('body');
+    await expect(copy).toContainText(`${typed} Lark`);
+    await expect(copy).not.toContainText('data-lw-');
+  });
+
   test('a copy with a script and an onerror image runs nothing, and Print gets it sanitised', async ({ page }) => {
     await holdPrintWindows(page);
     await page.route('**/api/DownloadApplicationById*', (route) =>

@@ -53,6 +53,20 @@ export async function certify(page: Page, dialog: Locator): Promise<void> {
   await page.getByRole('checkbox', { name: 'Certify' }).check();
 }
 
+/** On certify by keyboard alone: the applicant dialog saved as the profile filled it, then the box ticked. */
+export async function certifyByKeyboard(page: Page): Promise<Locator> {
+  const applicant = applicantDialog(page);
+  await dialogOpened(applicant);
+  await tabTo(page, applicant.getByRole('button', { name: 'Save Applicant Information' }));
+  await page.keyboard.press('Enter');
+  await expect(applicant).toHaveCount(0);
+  const certifyBox = page.getByRole('checkbox', { name: 'Certify' });
+  await tabTo(page, certifyBox);
+  await page.keyboard.press('Space');
+  await expect(certifyBox).toBeChecked();
+  return certifyBox;
+}
+
 /** Answers each question shown: Yes for the named ones, No for the others. */
 export async function answerQuestions(page: Page, yes: string[] = []): Promise<void> {
   for (const name of ['otherStudents', 'studentIncome', 'declineBenefits', 'assistanceVal']) {

@@ -4,6 +4,7 @@ import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerQuestions,
   applicantDialog,
+  certifyByKeyboard,
   chooseNarrowLanguage,
   nextButton,
   openProgramApplication,
@@ -75,15 +76,7 @@ test('the program application goes by keyboard alone from the language to the st
   await page.keyboard.press('Enter');
   await tabTo(page, page.locator('#program9'));
   await page.keyboard.press('Enter');
-  const applicant = applicantDialog(page);
-  await dialogOpened(applicant);
-  await tabTo(page, applicant.getByRole('button', { name: 'Save Applicant Information' }));
-  await page.keyboard.press('Enter');
-  await expect(applicant).toHaveCount(0);
-  const certifyBox = page.getByRole('checkbox', { name: 'Certify' });
-  await tabTo(page, certifyBox);
-  await page.keyboard.press('Space');
-  await expect(certifyBox).toBeChecked();
+  await certifyByKeyboard(page);
   await tabTo(page, nextButton(page));
   await page.keyboard.press('Enter');
   await expect(questionsStep(page)).toBeVisible({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   answerQuestions,
+  certifyByKeyboard,
   certify,
   nextButton,
   openProgramApplication,
@@ -9,7 +10,9 @@ import {
   questionsStep,
   signInFamily,
   storedStudents,
+  tabTo,
   toCertify,
+  toReviewOnAssistance,
 } from './program-application';
 
 test.describe.configure({ timeout: 120_000 });
@@ -117,4 +120,67 @@ test('a failed post of the chosen students is told, keeps the answers, and Next 
   await nextButton(page).click();
   await expect(page.locator('#appl-households')).toBeVisible({ timeout: 15_000 });
   expect((await storedStudents(page, request)).map((student) => student.FirstName).sort()).toEqual(['Bo', 'Lin']);
+});
+
+test('by keyboard, focus goes to the heading of what each step opens; a reload on certify reopens on certify', async ({
+  page,
+}) => {
+  await signInFamily(page, 'tate');
+  await openProgramApplication(page);
+  await tabTo(page, page.locator('#language1'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'What would you like to apply for today?' })).toBeFocused();
+  await tabTo(page, programButton(page, 'Summer EBT food benefits'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#page-1 canvas')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('lw-application-household-letter h2')).toBeFocused();
+  await tabTo(page, nextButton(page));
+  await page.keyboard.press('Enter');
+  const certifyBox = await certifyByKeyboard(page);
+  // The saved place is the step on screen, not the letter left behind.
+  await expect.poll(() => readState(page, 'guestAppProgress')).toMatchObject({ stp: 3, prg: 4 });
+
+  await page.reload();
+  await expect(page.getByText('Existing Application in Progress')).toBeVisible({ timeout: 15_000 });
+  await expect(certifyBox).toBeVisible();
+  await expect(page.locator('#page-1 canvas')).toHaveCount(0);
+  await tabTo(page, certifyBox);
+  await page.keyboard.press('Space');
+  await expect(certifyBox).toBeChecked();
+  await tabTo(page, nextButton(page));
+  await page.keyboard.press('Enter');
+  await expect(questionsStep(page).locator('h2')).toBeFocused({ timeout: 15_000 });
+});
+
+test('a reload on the review after the assistance step keeps its case number, and the application goes with it', async ({
+  page,
+}) => {
+  await signInFamily(page, 'vale');
+  await openProgramApplication(page);
+  await toReviewOnAssistance(page);
+  await expect.poll(() => readState(page, 'guestAppProgress')).toMatchObject({ stp: 9, avl: true, cno: '12345678' });
+
+  await page.reload();
+  await expect(page.getByText('Existing Application in Progress')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#appl-review')).toContainText('12345678');
+  await nextButton(page).click();
+  if (await page.locator('#appl-optional').isVisible()) await nextButton(page).click();
+  await expect(page.locator('#appl-submit')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
+  await page.locator('#verifyButton').click();
+  await expect(page.locator('#appl-submit .statement')).toBeVisible();
+  const saved = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/api/SaveProgramApplication'),
+  );
+  await page.locator('#submitApplication').click();
+  expect((await saved).postDataJSON().programApplicationHistoryRequest).toMatchObject({
+    IncomeResponse: 'Special Assistance',
+    CaseTypeId: 1,
+    CaseNumber: '12345678',
+  });
+
+  await expect(page.locator('.application-number strong')).toHaveText(/P1001\d{6}\./, { timeout: 15_000 });
+  const copy = page.frameLocator('#applicationIFrame').locator('body');
+  await expect(copy).toContainText('Assistance program case given.');
+  await expect(copy).toContainText('on the basis of an assistance program case number');
 });

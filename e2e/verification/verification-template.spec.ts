@@ -33,12 +33,15 @@ test.describe('the district’s verification template', () => {
     // In preview a click on a text opens nothing.
     await page.getByText('If you would like your child(ren) to continue').click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await button(page, 'Edit').click();
+    // By keyboard: the button that takes Edit's place holds the focus, not the page body.
+    await button(page, 'Edit').focus();
+    await page.keyboard.press('Enter');
+    await expect(button(page, "I'm Done")).toBeFocused();
     await expect(page.getByText('Make changes by clicking on the text you want to edit.')).toBeVisible();
     await page.getByText('If you would like your child(ren) to continue').click();
     await rewrite(page, 'Please tell us whether you will answer this request.');
     await button(page, "I'm Done").click();
-    await expect(button(page, 'Edit')).toBeVisible();
+    await expect(button(page, 'Edit')).toBeFocused();
     await expect(page.getByText('Please tell us whether you will answer this request.')).toBeVisible();
     expect(await storedText(page, 1, 'LNWICK_VRF_RESPOND_DESCRIPTION')).toContain(
       'Please tell us whether you will answer',

@@ -132,6 +132,21 @@ test.describe('the family’s answer to a verification request', () => {
     expect((await storedVerification(page, 'retry')).VerificationStatus).toBe('Complete');
   });
 
+  test('texts that fail where no language can be chosen are told with a retry, which opens the page', async ({
+    page,
+  }) => {
+    await page.route('**/GetMessageDetails*', (route) => route.fulfill({ status: 500, json: { Message: 'down' } }), {
+      times: 1,
+    });
+    await openVerification(page, 'second');
+    const failure = page.locator('.verification-page').getByRole('alert');
+    await expect(failure).toHaveText(/The texts of this page could not be loaded\./, { timeout: 15_000 });
+    await expect(page.getByText(/choose the language again/)).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(respondTitle(page)).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toHaveCount(0);
+  });
+
   test('the answered number offers no answer; a failed look-up is told and the page still works', async ({
     page,
     checkA11y,

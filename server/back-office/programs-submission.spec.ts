@@ -172,6 +172,25 @@ describe('a submitted program application', () => {
     expect(again.statusCode).toBe(400);
   });
 
+  it.each([
+    ['a case number', { CaseTypeId: 1, CaseNumber: '' }, 400],
+    ['a case number, only spaces', { CaseTypeId: 1, CaseNumber: '   ' }, 400],
+    ['a benefit type', { CaseTypeId: null, CaseNumber: '12345678' }, 400],
+    ['nothing: both given', { CaseTypeId: 1, CaseNumber: '12345678' }, 200],
+  ])('an assistance application lacking %s is answered accordingly', async (_, assistance, status) => {
+    const session = await signIn(PROGRAM_ACCOUNTS.ellis.userName);
+    const body = application(session.userId);
+    const reply = await post(session, 'SaveProgramApplication', {
+      ...body,
+      programApplicationHistoryRequest: {
+        ...body.programApplicationHistoryRequest,
+        IncomeResponse: 'Special Assistance',
+        ...assistance,
+      },
+    });
+    expect(reply.statusCode, reply.body).toBe(status);
+  });
+
   it('is not numbered before its students and household are in', async () => {
     const session = await signIn(PROGRAM_ACCOUNTS.ellis.userName);
     await post(session, 'SaveProgramUserProfile', profile(session.userId));

@@ -319,6 +319,8 @@ export async function backOfficeProgramSubmission(app: FastifyInstance): Promise
       const programId = programOfCaller(request, body.ProgramId);
       const history = body.programApplicationHistoryRequest;
       const assisted = history.IncomeResponse === 'Special Assistance';
+      if (assisted && (!history.CaseTypeId || !trimmed(history.CaseNumber)))
+        throw badRequest('An assistance application needs its benefit type and case number.');
       const values = {
         districtId,
         applicantId,

@@ -25,6 +25,8 @@ export const PROGRAM_ACCOUNTS = {
   park: { userName: 'program.park', password: 'Maple-Programs-40', firstName: 'Hal', lastName: 'Park' },
   reed: { userName: 'program.reed', password: 'Maple-Programs-40', firstName: 'Ida', lastName: 'Reed' },
   ross: { userName: 'program.ross', password: 'Maple-Programs-40', firstName: 'Jo', lastName: 'Ross' },
+  tate: { userName: 'program.tate', password: 'Maple-Programs-40', firstName: 'Kit', lastName: 'Tate' },
+  vale: { userName: 'program.vale', password: 'Maple-Programs-40', firstName: 'Max', lastName: 'Vale' },
 } as const;
 
 /** A Pine Crest parent: the second district of the access tests. */
@@ -46,7 +48,21 @@ export const PROGRAM_STUDENTS: [keyof typeof PROGRAM_ACCOUNTS, number, number, s
   ['chen', 4813, 481003, 'P48103', 'Lin', 'Chen'],
   ['chen', 4814, 481004, 'P48104', 'Bo', 'Chen'],
   ...(
-    ['dale', 'ellis', 'fox', 'gray', 'hunt', 'iris', 'jules', 'kai', 'lane', 'moss', ...CLOSING_FAMILIES] as const
+    [
+      'dale',
+      'ellis',
+      'fox',
+      'gray',
+      'hunt',
+      'iris',
+      'jules',
+      'kai',
+      'lane',
+      'moss',
+      ...CLOSING_FAMILIES,
+      'tate',
+      'vale',
+    ] as const
   ).flatMap((family, index): [keyof typeof PROGRAM_ACCOUNTS, number, number, string, string, string][] => {
     const id = 4820 + index * 2;
     const last = PROGRAM_ACCOUNTS[family].lastName;

@@ -278,11 +278,20 @@ describe('ProgramApplicationState', () => {
   });
 
   /** A saved place on the review with one student, signed on the submit step. */
-  async function signedOnSubmit(replies: Record<string, (...args: unknown[]) => Observable<unknown>>) {
+  async function signedOnSubmit(
+    replies: Record<string, (...args: unknown[]) => Observable<unknown>>,
+    answers: Record<string, unknown> = {},
+  ) {
     const student = { OnlineAppStudentId: 71, StudentID: 'P1', FirstName: 'Noor', LastName: 'Avery', IsMatched: true };
     const context = setup({
       state: {
-        guestAppProgress: { ...ON_QUESTIONS.guestAppProgress, stp: Step.review, vst: Step.review, std: [student] },
+        guestAppProgress: {
+          ...ON_QUESTIONS.guestAppProgress,
+          stp: Step.review,
+          vst: Step.review,
+          std: [student],
+          ...answers,
+        },
       },
       replies: { getStudentInfo: () => of([student]), ...replies },
     });
@@ -323,6 +332,40 @@ describe('ProgramApplicationState', () => {
     expect(page.applStep()).toBe(Step.confirmation);
     expect(page.applicationId()).toBe('P1001000055');
     expect(appState.get('guestAppProgress')).toBeFalsy();
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a restored case number that passed its check goes out', { cno: '12345678', cnv: 'No' }, '12345678'],
+    ['a case number that failed its check is asked again', { cno: '12345678', cnv: 'Yes' }, null],
+    ['an emptied case number is asked again', { cno: '12345678', cnv: 'No', emptied: true }, null],
+  ])('assistance after a reload: %s', async (_, { emptied, ...answers }, sent) => {
+    const { page, calls, told } = await signedOnSubmit(
+      {
+        saveProgramUserProfile: () => of({ Id: 901 }),
+        saveProgramApplication: () => throwError(() => new Error('stop')),
+      },
+      { avl: true, dbn: false, bvl: 'SNAP', ...answers },
+    );
+    if (emptied) page.forms().assistanceForm.controls.caseno.setValue(' ');
+    await page.submitApplication();
+    if (sent) {
+      expect(calls['saveProgramApplication']?.[0]?.[0]).toMatchObject({ CaseNumber: sent });
+    } else {
+      expect(calls['saveProgramUserProfile']).toBeUndefined();
+      expect(told).toEqual(['PROGRAM.APPLICATION.CASE_NUMBER_NEEDED']);
+      expect(page.applStep()).toBe(Step.assistance);
+    }
+  });
+
+  it('the saved place is the step on screen after each Next', async () => {
+    const { page, appState } = setup();
+    await page.initialize();
+    await settle();
+    const stored = () => appState.get<{ stp: number }>('guestAppProgress')?.stp;
+    await page.setLanguage(1);
+    expect([page.applStep(), stored()]).toEqual([Step.selectProgram, Step.selectProgram]);
+    await page.setProgram(4, 'Summer EBT');
+    expect([page.applStep(), stored()]).toEqual([Step.certify, Step.certify]);
   });
 
   it('a ticked sharing box whose consent was never shown is sent as no consent', async () => {

@@ -100,6 +100,8 @@ export class ProgramApplicationState implements OnDestroy {
         this.appState.remove(GUEST_PROGRESS_KEY);
         this.#applStep.set(Step.confirmation);
       },
+      caseNumberChecked: () => this.successCaseNoValidate === 'No',
+      caseNumberMissing: () => this.navigate(Step.assistance),
     },
   );
 
@@ -531,7 +533,7 @@ export class ProgramApplicationState implements OnDestroy {
     this.requireCaseNumber(forms);
   }
 
-  /** The benefit type and case number are asked; the case number is never kept in the saved place. */
+  /** The benefit type and case number are asked. */
   private requireCaseNumber(forms: ProgramForms): void {
     const { benefitValue, caseno } = forms.assistanceForm.controls;
     for (const control of [benefitValue, caseno]) {
@@ -544,6 +546,8 @@ export class ProgramApplicationState implements OnDestroy {
     const { step, effects } = programStepMove(this.#applStep(), direction, this.facts());
     this.applyEffects(effects);
     this.#applStep.set(step);
+    // Written after the move, so a reload reopens on the step the family sees.
+    this.setLocalStorage();
     if (effects.openNameMatchedAlert)
       this.#members.warnOfNameMatch(this.#forms().parentProfileForm.getRawValue(), this.messageDetails());
   }
@@ -592,6 +596,7 @@ export class ProgramApplicationState implements OnDestroy {
       declined: forms.declineBeniefitsForm.controls.declineBenefits.value,
       assistance: forms.assistanceForm.controls.assistanceVal.value,
       benefitType: forms.assistanceForm.controls.benefitValue.value,
+      caseNumber: forms.assistanceForm.controls.caseno.value,
       successCaseNoValidate: this.successCaseNoValidate,
       applicant: forms.parentProfileForm.getRawValue(),
       certify: forms.certifyForm.getRawValue(),
@@ -622,6 +627,7 @@ export class ProgramApplicationState implements OnDestroy {
       if (record.avl !== undefined) forms.assistanceForm.controls.assistanceVal.setValue(record.avl);
       if (record.avl === true && !record.dbn) this.requireCaseNumber(forms);
       if (record.bvl !== undefined) forms.assistanceForm.controls.benefitValue.setValue(record.bvl);
+      if (record.cno !== undefined) forms.assistanceForm.controls.caseno.setValue(record.cno);
       if (record.cnv !== undefined) this.successCaseNoValidate = record.cnv;
       this.#members.restore(record.std, record.hhm);
       this.#closing.filing = record.sub ?? null;

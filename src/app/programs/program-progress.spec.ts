@@ -52,6 +52,21 @@ describe('the saved place of a program application', () => {
     expect(programRestore({ stp, prg: 4 })).toMatchObject({ step, announce, refreshFirst });
   });
 
+  it('keeps the case number, so an assistance application reopened on the review still has one', () => {
+    const stored = JSON.parse(
+      JSON.stringify(toProgramProgress({ ...SOURCE, applStep: Step.review, caseNumber: '12345678' })),
+    ) as unknown;
+    expect(programRestore(stored)).toMatchObject({ step: Step.review, record: { cno: '12345678', avl: true } });
+  });
+
+  it.each<[string, Record<string, unknown>, Step]>([
+    ['assistance without a case number asks for it again', { avl: true }, Step.assistance],
+    ['declined benefits ask for none', { avl: true, dbn: true }, Step.review],
+    ['no assistance asks for none', { avl: false }, Step.review],
+  ])('a record on the review: %s', (_, answers, step) => {
+    expect(programRestore({ stp: Step.review, prg: 4, ...answers })).toMatchObject({ step });
+  });
+
   it.each([
     ['a meal application without a program', { stp: 3, lng: 1 }],
     ['a program that is not a number', { stp: 3, prg: '4' }],

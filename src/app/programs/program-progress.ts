@@ -9,16 +9,19 @@ import type { ProgramFiling } from './parts/program-submission';
 
 /**
  * The program wizard's saved place: the meal wizard's record under the same key, plus the chosen program
- * (-1 for none). Like the meal wizard's, it keeps no case number, signature or SSN in storage.
+ * (-1 for none) and the case number, so an assistance application reopened past its step still has one.
+ * It keeps no signature or SSN in storage.
  */
 export interface ProgramApplicationProgress extends GuestApplicationProgress {
   prg: number;
+  cno?: string;
   /** A submission that stopped at a failed write: what it had stored, so the next press resumes there. */
   sub?: ProgramFiling;
 }
 
 export interface ProgramProgressSource extends ProgressSource {
   currentProgramId: number;
+  caseNumber?: string | null;
   filing?: ProgramFiling | null;
 }
 
@@ -35,7 +38,12 @@ export interface ProgramRestore {
 /** The record to write, or none once the application stands at its confirmation. */
 export function toProgramProgress(source: ProgramProgressSource): ProgramApplicationProgress | null {
   if (source.applStep >= Step.confirmation) return null;
-  return { ...toProgress(source), prg: source.currentProgramId, ...(source.filing ? { sub: source.filing } : {}) };
+  return {
+    ...toProgress(source),
+    prg: source.currentProgramId,
+    ...(source.caseNumber ? { cno: source.caseNumber } : {}),
+    ...(source.filing ? { sub: source.filing } : {}),
+  };
 }
 
 /**
@@ -58,6 +66,8 @@ export function restoredProgramStep(stp: number): Step {
 export function programRestore(value: unknown): ProgramRestore | null {
   const record = readProgramProgress(value);
   if (!record) return null;
-  const step = restoredProgramStep(record.stp);
+  let step = restoredProgramStep(record.stp);
+  // A record written before the case number was kept: its assistance step is asked again.
+  if (record.avl === true && !record.dbn && !record.cno && step > Step.assistance) step = Step.assistance;
   return { record, step, announce: step > Step.householdLetter, refreshFirst: step > Step.studentInfo };
 }

@@ -302,7 +302,7 @@ describe('ExportService', () => {
     ])('saves the element named %s as %s', async (name, fileName) => {
       const png = new Blob(['png'], { type: 'image/png' });
       const { service, saved } = setup({ renderToCanvas: async () => canvasGiving(png) });
-      await service.domToPng(document.createElement('div'), name);
+      await expect(service.domToPng(document.createElement('div'), name)).resolves.toBe(true);
       await vi.waitFor(() => expect(saved).toEqual([{ name: fileName, data: png }]));
     });
 
@@ -317,9 +317,9 @@ describe('ExportService', () => {
     it.each([
       ['the encoder gives nothing', async () => canvasGiving(null), 'Failed to convert canvas to blob'],
       ['the rendering fails', () => Promise.reject(new Error('tainted')), 'Rendering the element failed'],
-    ])('logs, saves nothing and resolves when %s', async (_case, renderToCanvas, message) => {
+    ])('logs, saves nothing and resolves false when %s', async (_case, renderToCanvas, message) => {
       const { service, saved, logger } = setup({ renderToCanvas });
-      await expect(service.domToPng(document.createElement('div'))).resolves.toBeUndefined();
+      await expect(service.domToPng(document.createElement('div'))).resolves.toBe(false);
       expect(saved).toEqual([]);
       expect(logger.error.mock.calls.map(([text]) => text)).toEqual([message]);
     });

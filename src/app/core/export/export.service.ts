@@ -126,17 +126,26 @@ export class ExportService {
     else printWindow.addEventListener('load', print, { once: true });
   }
 
-  /** Saves the element as "<name>.png" ("Download.png" without a name); resolves once the encoding was asked for. */
-  async domToPng(element?: HTMLElement | null, name?: string): Promise<void> {
-    if (!element) return;
+  /**
+   * Saves the element as "<name>.png" ("Download.png" without a name). Resolves true once the file was handed
+   * over, false when nothing could be saved (logged here), so the caller can tell the user.
+   */
+  async domToPng(element?: HTMLElement | null, name?: string): Promise<boolean> {
+    if (!element) return false;
     const canvas = await this.render(element);
-    canvas?.toBlob((blob) => {
-      if (!blob) {
-        this.logger.error('Failed to convert canvas to blob');
-        return;
-      }
-      void this.attempt('PNG export', () => this.facilities.saveFile(blob, `${name || 'Download'}.png`));
-    }, 'image/png');
+    if (!canvas) return false;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) {
+      this.logger.error('Failed to convert canvas to blob');
+      return false;
+    }
+    try {
+      await this.facilities.saveFile(blob, `${name || 'Download'}.png`);
+      return true;
+    } catch (error) {
+      this.logger.error('PNG export failed', error);
+      return false;
+    }
   }
 
   /** Saves the element as the one image, 500 points wide, of "<name>.pdf" ("Download.pdf" without a name). */

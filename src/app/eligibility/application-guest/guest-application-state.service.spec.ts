@@ -276,7 +276,7 @@ describe('the guest wizard’s saved place', () => {
 
   it.each([
     ['certify saves the students step it reaches', 2, Step.studentInfo, Step.studentInfo],
-    ['the students step, which waits for replies, saves itself', 3, Step.assistance, Step.studentInfo],
+    ['the students step, which waits for replies, saves the step it reaches', 3, Step.assistance, Step.assistance],
     ['assistance saves the household step it reaches', 5, Step.householdInfo, Step.householdInfo],
   ])('the saved place does not lag a step: %s', async (_, stp, reached, stored) => {
     const { page } = setup({

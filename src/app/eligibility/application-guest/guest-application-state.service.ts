@@ -646,8 +646,8 @@ export class GuestApplicationState implements OnDestroy {
   /** Next: the step rules decide, the students and household steps after their lists are fresh. */
   async nextStep(): Promise<void> {
     const from = this.#applStep();
-    // The students and household steps wait for replies, so their place is saved before the move; every
-    // other step saves where it arrives.
+    // The students and household steps wait for replies, so their place is saved before the move as well;
+    // every step saves where it arrives, so a reload reopens on the step the family sees.
     const waits = from === Step.studentInfo || from === Step.householdInfo;
     if (waits) this.setStepVisited();
     this.helpersService.resetScrollPosition();
@@ -667,7 +667,8 @@ export class GuestApplicationState implements OnDestroy {
       return;
     }
     this.move('next');
-    if (!waits) this.setStepVisited();
+    if (waits) this.setLocalStorage();
+    else this.setStepVisited();
   }
 
   previousStep(): void {

@@ -72,4 +72,10 @@ describe('ApplicationInfoComponent', () => {
     const { router } = await open('ELGMYAP,ELGNTFY', '0', '/application-info/notifications');
     expect(router.url).toBe('/application-info/notifications');
   });
+
+  it('opens the first list again on every arrival at the bare address, not only the first', async () => {
+    const { router } = await open('ELGMYAP,ELGNTFY', '0', '/application-info/notifications');
+    await router.navigateByUrl('/application-info');
+    await vi.waitFor(() => expect(router.url).toBe('/application-info/applications'));
+  });
 });

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatTabLink, MatTabNav, MatTabNavPanel } from '@angular/material/tabs';
-import { ActivatedRoute, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { OperationCode } from '../../core/enums/operation-code';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -66,12 +68,23 @@ export class ApplicationInfoComponent implements OnInit {
   protected readonly connected = this.#connected.asReadonly();
   protected readonly tabs: HistoryTab[] = this.permittedTabs();
 
+  constructor() {
+    // The page stays in place while its tabs change, so the bare address is met again without a new page.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.navigateByPermissions());
+  }
+
   ngOnInit(): void {
     // The tabs wait for the back-office token request, whatever its outcome; each tab tells its own state.
     this.varolinkService.checkVaroConnection().then(
       () => this.#connected.set(true),
       () => this.#connected.set(true),
     );
+    // The first arrival can end before the page exists, so it is not among the events above.
     setTimeout(() => this.navigateByPermissions());
   }
 

@@ -88,6 +88,9 @@ export interface HistoryCopyData {
       } @else {
         <p>{{ data.notAvailable | translate }}</p>
       }
+      @if (saveFailed()) {
+        <p class="save-failed" role="alert">{{ 'ELIGIBILITY.APPLICATION_INFO.SAVE_FAILED' | translate }}</p>
+      }
     </mat-dialog-content>
     <mat-dialog-actions align="center">
       @if (copy() && web) {
@@ -102,6 +105,11 @@ export interface HistoryCopyData {
     </mat-dialog-actions>
   `,
   styles: `
+    .save-failed {
+      max-width: min(666px, 80vw);
+      margin-block: 12px 0;
+      color: var(--mat-sys-error);
+    }
     .copy-frame {
       display: block;
       width: min(666px, 80vw);
@@ -138,10 +146,13 @@ export class HistoryCopyDialogComponent {
   /** null while loading, '' for an empty document. */
   readonly #copy = signal<string | null>(null);
   readonly #failed = signal(false);
+  readonly #saveFailed = signal(false);
   /** The phone app only shows the document. */
   protected readonly web = environment.web;
   protected readonly copy = this.#copy.asReadonly();
   protected readonly failed = this.#failed.asReadonly();
+  /** Download saved nothing: the dialog says so and points to Print, whose window also saves a PDF. */
+  protected readonly saveFailed = this.#saveFailed.asReadonly();
 
   constructor() {
     afterRenderEffect(() => {
@@ -161,8 +172,13 @@ export class HistoryCopyDialogComponent {
     else void this.load(async () => this.data.document);
   }
 
-  static open(dialog: MatDialog, data: HistoryCopyData): MatDialogRef<HistoryCopyDialogComponent, void> {
-    return dialog.open(HistoryCopyDialogComponent, { data, maxWidth: '95vw' });
+  /** `opener`: where focus goes back on closing, when it is not where the focus was at opening. */
+  static open(
+    dialog: MatDialog,
+    data: HistoryCopyData,
+    opener?: HTMLElement,
+  ): MatDialogRef<HistoryCopyDialogComponent, void> {
+    return dialog.open(HistoryCopyDialogComponent, { data, maxWidth: '95vw', restoreFocus: opener ?? true });
   }
 
   /** Shows the document that `request` brings (by default, asked again); a failure is told, with a retry. */
@@ -188,10 +204,13 @@ export class HistoryCopyDialogComponent {
   protected async download(): Promise<void> {
     const body = this.frame()?.nativeElement.contentDocument?.body;
     if (!body) return;
+    this.#saveFailed.set(false);
+    let saved = false;
     try {
-      await this.exportService.domToPng(body, this.data.fileName);
+      saved = await this.exportService.domToPng(body, this.data.fileName);
     } catch (error) {
       this.logger.error('The document could not be saved as an image', error);
     }
+    this.#saveFailed.set(!saved);
   }
 }

@@ -26,8 +26,7 @@ export async function sanitizeCopy(html: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
   // Handler attributes are renamed before the browser parses the copy: a parse alone makes it report each one
   // as a refused inline script. The sanitiser then drops the renamed attributes with every other data attribute.
-  const renamed = html.replace(/\bon([a-z]+\s*=)/gi, 'data-lw-on$1');
-  return DOMPurify.sanitize(renamed, {
+  return DOMPurify.sanitize(renameHandlerAttributes(html), {
     WHOLE_DOCUMENT: true,
     ALLOW_DATA_ATTR: false,
     FORBID_TAGS: [
@@ -45,6 +44,69 @@ export async function sanitizeCopy(html: string): Promise<string> {
       'base',
     ],
   });
+}
+
+const HTML_SPACE = /[\t\n\f\r ]/;
+
+/**
+ * The markup with every attribute whose name starts with "on" renamed `data-lw-on…`, read as the browser's
+ * tokenizer reads tags: text, comments and attribute values stay exactly as they are.
+ */
+export function renameHandlerAttributes(html: string): string {
+  const n = html.length;
+  let out = '';
+  let i = 0;
+  const copyTo = (end: number) => {
+    out += html.slice(i, end);
+    i = end;
+  };
+  while (i < n) {
+    const open = html.indexOf('<', i);
+    if (open < 0) {
+      copyTo(n);
+      break;
+    }
+    copyTo(open);
+    if (html.startsWith('<!--', i)) {
+      const close = html.indexOf('-->', i + 4);
+      copyTo(close < 0 ? n : close + 3);
+      continue;
+    }
+    if (!/[a-z]/i.test(html[i + 1] ?? '')) {
+      copyTo(i + 1);
+      continue;
+    }
+    let end = i + 1;
+    while (end < n && !/[\t\n\f\r />]/.test(html[end])) end++;
+    copyTo(end);
+    // The tag's attributes, up to its closing bracket.
+    while (i < n && html[i] !== '>') {
+      if (HTML_SPACE.test(html[i]) || html[i] === '/') {
+        copyTo(i + 1);
+        continue;
+      }
+      end = i + 1;
+      while (end < n && !/[\t\n\f\r />=]/.test(html[end])) end++;
+      const name = html.slice(i, end);
+      out += /^on/i.test(name) ? `data-lw-${name}` : name;
+      i = end;
+      let value = i;
+      while (value < n && HTML_SPACE.test(html[value])) value++;
+      if (html[value] !== '=') continue;
+      value++;
+      while (value < n && HTML_SPACE.test(html[value])) value++;
+      const quote = html[value];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, value + 1);
+        end = close < 0 ? n : close + 1;
+      } else {
+        end = value;
+        while (end < n && !/[\t\n\f\r >]/.test(html[end])) end++;
+      }
+      copyTo(end);
+    }
+  }
+  return out;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { submitRows } from '../../core/api/application.service';
-import { copyFromReply, sanitizeCopy } from './application-copy';
+import { copyFromReply, renameHandlerAttributes, sanitizeCopy } from './application-copy';
 import { consentShown } from './consent';
 import { approvedMessageOf } from './result-text';
 import { householdSizeLine } from './review-lines';
@@ -151,5 +151,36 @@ describe('the copy of an application', () => {
     );
     expect(clean).toContain('<h1>Copy</h1>');
     expect(clean).not.toMatch(/script|onerror|javascript:|iframe/i);
+  });
+
+  it.each([
+    [
+      'a typed name shown escaped',
+      '<p>Bo &lt;img src=x onerror=alert(1)&gt;</p>',
+      'Bo &lt;img src=x onerror=alert(1)&gt;',
+    ],
+    ['a letter saying online=', '<p>Apply online=free, or on paper.</p>', 'Apply online=free, or on paper.'],
+    ['an attribute value', '<p title="go online=now">x</p>', 'title="go online=now"'],
+  ])('leaves %s as typed', async (_, html, kept) => {
+    expect(await sanitizeCopy(`<html><body>${html}</body></html>`)).toContain(kept);
+  });
+
+  it.each(['<!-- <b onclick=x> --><p>y</p>', '<p>2 < 3 onward=yes</p>', '<p id=online>x</p></p >'])(
+    'renames nothing outside an attribute name in %s',
+    (html) => {
+      expect(renameHandlerAttributes(html)).toBe(html);
+    },
+  );
+
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '<b ONCLICK = "parent.hit=1">b</b>',
+    '<p/onmouseover=alert(1)>p</p>',
+    `<a title="a>b" onfocus='x' href="#">a</a>`,
+    '<svg><g onload=alert(1)></g></svg>',
+  ])('leaves no handler for the browser to parse in %s', (html) => {
+    const parsed = new DOMParser().parseFromString(renameHandlerAttributes(html), 'text/html');
+    const names = [...parsed.querySelectorAll('*')].flatMap((element) => element.getAttributeNames());
+    expect(names.filter((name) => name.toLowerCase().startsWith('on'))).toEqual([]);
   });
 });

@@ -54,10 +54,11 @@ function setup() {
   const dialogResults: unknown[] = [];
   const messages: string[] = [];
   const finals: string[] = [];
+  const texts = { failures: 0 };
   const service = {
     getCompleteIncompleteTranslations: () =>
       of([{ LanguageId: 1, Code: 'ENG', Description: 'English', VisibletoParents: true }]),
-    getMessageDetails: () => of([]),
+    getMessageDetails: () => (texts.failures-- > 0 ? throwError(() => new Error('down')) : of([])),
     getFRASettings: () => of({}),
     getUpComeAppForVerification: () => of({ ApplicationNumbers: [240100, 240101] }),
     verifyApplicant: (number: number) => {
@@ -99,12 +100,27 @@ function setup() {
   });
   translate.use('en');
   const state = TestBed.inject(VerificationState);
-  return { state, verified, saves, failing, dialogResults, messages, finals };
+  return { state, verified, saves, failing, dialogResults, messages, finals, texts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('VerificationState', () => {
+  it('texts that fail in a one-language district are told with a retry, which goes on', async () => {
+    const { state, verified, messages, texts } = setup();
+    texts.failures = 1;
+    state.start();
+    await vi.waitFor(() => expect(messages).toEqual(['ELIGIBILITY.VERIFICATION.TEXTS_NOT_LOADED']));
+    expect([state.step(), state.textsRetry(), state.loading()]).toEqual([0, true, false]);
+    verified.clear();
+    state.retryTexts();
+    await vi.waitFor(() => expect(verified.has(240100)).toBe(true));
+    verified.get(240100)!.next(INCOMPLETE);
+    verified.get(240100)!.complete();
+    await vi.waitFor(() => expect(state.step()).toBe(2));
+    expect(state.textsRetry()).toBe(false);
+  });
+
   it('a number whose verification fails keeps nothing of the number before, so nothing of it can be answered', async () => {
     const { state, verified, messages } = setup();
     void state.selectNumber(240100);

@@ -72,6 +72,7 @@ export class VerificationState {
   readonly #displayPFD = signal(false);
   readonly #household = signal<VerificationHouseholdMember[]>([]);
   readonly #submitLoading = signal(false);
+  readonly #textsFailed = signal(false);
 
   readonly step = this.#step.asReadonly();
   readonly loading = this.#loading.asReadonly();
@@ -87,6 +88,12 @@ export class VerificationState {
   readonly displayPFD = this.#displayPFD.asReadonly();
   readonly household = this.#household.asReadonly();
   readonly submitLoading = this.#submitLoading.asReadonly();
+  /** A language can be chosen on screen: its buttons on step 0, its select after. */
+  readonly languageChoiceShown = computed(
+    () => (this.#languages()?.length ?? 0) > 1 && (this.#step() > 0 || !this.#goToStep1()),
+  );
+  /** The texts failed where no language can be chosen again: the page offers to load them again. */
+  readonly textsRetry = computed(() => this.#textsFailed() && !this.languageChoiceShown());
 
   /** The chosen number is the family's own, valid, and waits for its answer: only then may it be answered. */
   readonly answerable = computed(() => {
@@ -177,13 +184,21 @@ export class VerificationState {
   /** The district's texts of the language; a reply for a language chosen before the latest is dropped. */
   private loadTexts(languageId: number): Observable<void> {
     const request = ++this.#textsRequest;
+    this.#textsFailed.set(false);
     return this.verificationService.getMessageDetails(languageId, this.catalog.codes).pipe(
       map((rows) => {
         if (request === this.#textsRequest) this.catalog.mergeDisplay(rows);
       }),
       catchError((error: unknown) => {
         this.logger.error('The verification texts could not be loaded', error);
-        if (request === this.#textsRequest) this.tell('ELIGIBILITY.VERIFICATION.TEXTS_FAILED');
+        if (request === this.#textsRequest) {
+          this.#textsFailed.set(true);
+          this.tell(
+            this.languageChoiceShown()
+              ? 'ELIGIBILITY.VERIFICATION.TEXTS_FAILED'
+              : 'ELIGIBILITY.VERIFICATION.TEXTS_NOT_LOADED',
+          );
+        }
         throw error;
       }),
     );
@@ -200,6 +215,12 @@ export class VerificationState {
       },
       error: () => this.#loading.set(false),
     });
+  }
+
+  /** The retry of failed texts: on step 0 the start goes on from there, later the texts alone. */
+  retryTexts(): void {
+    if (this.#step() === 0) this.setLanguage(this.#currentLanguageId());
+    else this.changeLanguage(this.#currentLanguageId());
   }
 
   /** A language chosen from the select of steps 1 to 4: the texts alone; step, answer and documents stay. */

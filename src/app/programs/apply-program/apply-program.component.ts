@@ -12,7 +12,7 @@ import { ApplicationDeclineBenefitsComponent } from '../../eligibility/applicati
 import { ApplicationHouseholdLetterComponent } from '../../eligibility/application-guest/steps/application-household-letter.component';
 import { ApplicationSelectLanguageComponent } from '../../eligibility/application-guest/steps/application-select-language.component';
 import type { AssistanceEvent } from '../../eligibility/application-guest/steps/application-assistance.component';
-import { drawHouseholdLetterWhenShown } from '../../eligibility/shared/application-page';
+import { drawHouseholdLetterWhenShown, focusStepHeadingWhenLost } from '../../eligibility/shared/application-page';
 import { ApplicationPageTopComponent } from '../../eligibility/shared/application-page-top.component';
 import { ApplicationStatementsComponent } from '../../eligibility/shared/application-statements.component';
 import { ApplicationWizardHeaderComponent } from '../../eligibility/shared/application-wizard-header.component';
@@ -99,6 +99,7 @@ export class ApplyProgramComponent implements OnInit {
       computed(() => this.letterStep()?.viewer()?.nativeElement),
       this.state,
     );
+    focusStepHeadingWhenLost(this.state.applStep);
   }
 
   ngOnInit(): void {

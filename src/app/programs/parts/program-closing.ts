@@ -41,6 +41,10 @@ export interface ProgramClosingHost {
   filingChanged: () => void;
   /** In: the wizard moves to its confirmation. */
   submitted: () => void;
+  /** The case number passed its check on the assistance step. */
+  caseNumberChecked: () => boolean;
+  /** Assistance was answered Yes without a checked case number: the wizard goes back to ask for it. */
+  caseNumberMissing: () => void;
 }
 
 /**
@@ -112,6 +116,11 @@ export class ProgramClosing {
       return;
     }
     this.#errorStudentNotAdded.set(false);
+    if (!this.caseNumberReady(forms)) {
+      this.failureNotice.tell('PROGRAM.APPLICATION.CASE_NUMBER_NEEDED');
+      this.host.caseNumberMissing();
+      return;
+    }
     const ethnicity = forms.optionalInfoForm.controls.ethnicityId;
     if (ethnicity.value === undefined) ethnicity.setValue(null);
     this.#submitLoading.set(true);
@@ -136,6 +145,14 @@ export class ProgramClosing {
     this.#submitLoading.set(false);
     this.host.submitted();
     await this.#result.load({ programApplicationId, languageId: this.host.languageId() }, () => this.resetToken());
+  }
+
+  /** An assistance application goes only with a case number that passed its check. */
+  private caseNumberReady(forms: ProgramForms): boolean {
+    const assistance = forms.assistanceForm.controls.assistanceVal.value === true;
+    const declined = forms.declineBeniefitsForm.controls.declineBenefits.value === true;
+    if (!assistance || declined) return true;
+    return Boolean(forms.assistanceForm.controls.caseno.value?.trim()) && this.host.caseNumberChecked();
   }
 
   /** In: the case number and the SSN digits leave the page, and the signature with them. */

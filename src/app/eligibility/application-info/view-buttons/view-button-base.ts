@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, ElementRef, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -14,6 +14,7 @@ export type ViewRequest = Omit<HistoryCopyData, 'document' | 'failed'>;
 @Directive()
 export abstract class ViewButtonBase {
   private readonly dialog = inject(MatDialog);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly logger = inject(LoggerService);
   /** A phone-sized screen: the button names its row, since the row's own columns are hidden. */
   protected readonly isPhone = inject(ResponsiveUIService).isMobile;
@@ -34,6 +35,8 @@ export abstract class ViewButtonBase {
     } finally {
       this.#isLoading.set(false);
     }
-    HistoryCopyDialogComponent.open(this.dialog, { ...request, document, failed });
+    // The button was disabled while it waited, so it no longer holds focus: closing returns there by name.
+    const opener = this.host.nativeElement.querySelector('button') ?? undefined;
+    HistoryCopyDialogComponent.open(this.dialog, { ...request, document, failed }, opener);
   }
 }

@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
@@ -16,6 +26,7 @@ import type { VerificationApplicant, VerificationHouseholdMember } from '../../.
 import { VerificationService } from '../../../core/api/verification.service';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { moveLostFocus } from '../../../core/helpers/focus-history';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -76,6 +87,8 @@ export class VerificationTemplateComponent implements OnInit {
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   protected readonly catalog = inject(VerificationMessageCatalog);
 
   readonly #step = signal<TemplateStep>(0);
@@ -228,16 +241,26 @@ export class VerificationTemplateComponent implements OnInit {
 
   setEditMode(): void {
     this.#editMode.set(true);
+    this.focusModeButton();
+  }
+
+  /** Edit and I'm Done replace each other: the focus goes to the one that took the pressed one's place. */
+  private focusModeButton(): void {
+    moveLostFocus(this.host, ['.mode-button'], this.injector);
   }
 
   /** Back to the preview with the texts as the back office now holds them. */
   showPreview(): void {
     const languageId = this.#currentLanguageId();
     this.loadTexts(languageId).subscribe({
-      next: () => this.#editMode.set(false),
+      next: () => {
+        this.#editMode.set(false);
+        this.focusModeButton();
+      },
       error: (error: unknown) => {
         this.failedTexts(error);
         this.#editMode.set(false);
+        this.focusModeButton();
       },
     });
   }
