@@ -238,4 +238,7 @@ export const MIGRATIONS: readonly string[] = [
   // claims it for meals; a token issued before the mark holds it while its application is still set aside.
   `ALTER TABLE access_tokens ADD COLUMN app_unclaimed INTEGER NOT NULL DEFAULT 0 CHECK (app_unclaimed IN (0, 1));
    UPDATE access_tokens SET app_unclaimed = 1 WHERE online_app_id IN (SELECT online_app_id FROM program_online_apps);`,
+  // One account per address within a district, whatever its letter case, however many sign-ups arrive together;
+  // the routes refuse an address of any district before they write.
+  `CREATE UNIQUE INDEX users_by_email ON users (district_id, email COLLATE NOCASE);`,
 ];
