@@ -4,8 +4,8 @@ const PINO_ERROR_LEVEL = 50;
 
 /** A reply stream cut off because its client went away: the compression's pipe reports it as "premature close". */
 function isClientGone(value: unknown): boolean {
-  const error = value as { code?: unknown; message?: unknown } | null;
-  return error instanceof Error && (error.code === 'ERR_STREAM_PREMATURE_CLOSE' || error.message === 'premature close');
+  if (!(value instanceof Error)) return false;
+  return (value as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE' || value.message === 'premature close';
 }
 
 /**
