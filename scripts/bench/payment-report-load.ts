@@ -5,14 +5,14 @@
 // p95 under the load stays under 100 ms. Run by hand: `npx tsx scripts/bench/payment-report-load.ts` (no build
 // needed). Exits with 1 when the goal is missed.
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { issueToken } from '../../server/auth/tokens.js';
-import { freePort } from './stand-in.js';
+import { freePort, startServer } from './stand-in.js';
 
 const REPORT_CALLERS = 5;
 const READERS = 4;
@@ -30,10 +30,7 @@ const clientDir = join(dataDir, 'client');
 mkdirSync(clientDir);
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>bench</title>');
 const port = await freePort();
-const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LW_CLIENT_DIR: clientDir, LW_DB: dbFile },
-});
+const server: ChildProcess = await startServer(port, clientDir, dbFile);
 const hardStop = setTimeout(() => {
   console.error('The bench ran out of time.');
   server.kill('SIGKILL');
@@ -56,18 +53,6 @@ function get(path: string, token: string): Promise<void> {
     call.on('error', reject);
     call.end();
   });
-}
-
-async function waitForServer(): Promise<void> {
-  for (let tries = 0; tries < 600; tries++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/Health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The stand-in did not start.');
 }
 
 /** Bearer tokens straight from the database the stand-in uses: the bench measures reads, not sign-ins. */
@@ -111,7 +96,6 @@ async function phase(reportCallers: number, token: { parent: string; admin: stri
 
 let met = false;
 try {
-  await waitForServer();
   const token = tokens();
   await phase(0, token); // warms the caches and the compiled code
   const quiet = await phase(0, token);
