@@ -69,7 +69,8 @@ const TEXTS = {
     <mat-dialog-content>
       @if (texts) {
         <p id="status-prompt">{{ texts.prompt | translate }}</p>
-        <mat-form-field class="dialog-field">
+        <!-- The limit's hint wraps on a narrow screen rather than running out of the field. -->
+        <mat-form-field class="dialog-field" subscriptSizing="dynamic">
           <mat-label>{{ 'ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.REASON' | translate }}</mat-label>
           <textarea
             matInput
