@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { backOfficeBearerFor } from './back-office/back-office-testing.js';
+import { tinyPng } from './file-fixtures.js';
 import { bearerFor } from './testing.js';
 
 let app: FastifyInstance;
@@ -108,8 +109,7 @@ describe('stand-in servers: routing and failures', () => {
     expect(echo.statusCode).toBe(413);
     expect(echo.json().message).toBe('The request body is larger than the server accepts for this call.');
     const boundary = 'lw-boundary';
-    const logo = Buffer.alloc(1024 * 1024, 0x41);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(logo);
+    const logo = tinyPng(1024 * 1024);
     const upload = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',

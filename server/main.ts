@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app.js';
 import { DEFAULT_RATE_LIMITS, JOURNEY_RATE_LIMITS, rateLimitsFrom } from './auth/rate-limits.js';
 import { DEMO_ACCOUNTS } from './db/demo-accounts.js';
+import { serverLogger } from './logging.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -17,7 +18,7 @@ const app = await buildApp({
   rateLimits: rateLimitsFrom(process.env, testControls ? JOURNEY_RATE_LIMITS : DEFAULT_RATE_LIMITS),
   publicOrigin: process.env.LW_PUBLIC_ORIGIN || `http://${host}:${port}`,
   // Server faults are logged; requests are not.
-  logger: { level: 'warn' },
+  logger: serverLogger('warn'),
 });
 const address = await app.listen({ port, host });
 

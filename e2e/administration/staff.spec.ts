@@ -6,7 +6,7 @@ import { fitsWidth, signInTo } from './staff-admin-sign-in';
 const admin = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
 
 test.describe('site administrators and teachers', () => {
-  test('an administrator pages through site administrators and adds one whose address is a parent’s', async ({
+  test('an administrator pages through site administrators, may not add one on a parent’s address, and asks a teacher to change theirs', async ({
     page,
     checkA11y,
   }) => {
@@ -22,18 +22,36 @@ test.describe('site administrators and teachers', () => {
     await expect(page.locator('mat-paginator')).toContainText(/11 - \d+ of \d+/);
     await checkA11y();
 
-    const address = `dana.whitfield@example.com`;
     await page.getByRole('button', { name: 'Add Site Admin' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Site Admin' });
     await dialogOpened(dialog);
     await dialog.getByLabel('First Name').pressSequentially('Dana');
     await dialog.getByLabel('Last Name').pressSequentially('Whitfield');
-    await dialog.getByLabel('Email').pressSequentially(address);
+    const email = dialog.getByLabel('Email');
+    // A parent's address makes no second account, and the parent is not mailed about a staff account.
+    await email.pressSequentially('dana.whitfield@example.com');
     await expect(
       dialog.getByText('We have found a Parent account registered in Lunchwick with this email.'),
     ).toBeVisible();
-    await dialog.getByRole('button', { name: 'Click here to send an email' }).click();
+    await expect(dialog.getByText('This email address is already in use. Please use another email.')).toBeVisible();
+    const sendMail = dialog.getByRole('button', { name: 'Click here to send an email' });
+    await sendMail.click();
+    await expect(dialog.getByRole('alert')).toHaveText('The email could not be sent. Please try again.');
+
+    // A teacher of the district may be asked; the former failure goes once the mail is sent.
+    await email.clear();
+    await email.pressSequentially('maria.lopez@maplevalley.example.org');
+    await expect(
+      dialog.getByText(/We have found an? .+ account registered in Lunchwick with this email\./),
+    ).toBeVisible();
+    await sendMail.click();
     await expect(page.getByText('Mail sent successfully')).toBeVisible();
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+
+    const address = 'dana.siteadmin@staff.example.org';
+    await email.clear();
+    await email.pressSequentially(address);
+    await expect(dialog.getByText(/We have found/)).toHaveCount(0);
     await dialog.getByLabel('Site').click();
     await page.getByRole('option', { name: 'Cedar Ridge Middle School' }).click();
     await checkA11y();

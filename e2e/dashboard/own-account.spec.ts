@@ -102,7 +102,7 @@ test.describe('a student’s own cafeteria account', () => {
     await openOwnDashboard(page, student);
     const card = ownCard(page, student.fullName);
     await expect(card.getByText('$7.25')).toBeVisible();
-    await expect(card.getByText('Cedar Ridge Middle School , Grade: 07')).toBeVisible();
+    await expect(card.getByText('Cedar Ridge Middle School, Grade: 07', { exact: true })).toBeVisible();
     await expect(card.getByRole('link', { name: 'My Transactions' })).toHaveAttribute(
       'href',
       '/purchase-history/500402',

@@ -258,8 +258,9 @@ test.describe('the district logo', () => {
     await dialog.locator('input[type=file]').setInputFiles({ name: 'Vale.PNG', mimeType: 'image/png', buffer: PNG });
     await dialog.getByRole('button', { name: 'Upload' }).click();
     await expect(page.getByText('File uploaded successfully!')).toBeVisible();
-    await expect(page.getByText('Vale.PNG')).toBeVisible();
-    expect((await stored(page, ASHGROVE_VALE_ID)).LogoName).toBe('Vale.PNG');
+    // Kept under a name of the server's own, with the extension of what the file really is.
+    await expect(page.getByText('logo.png')).toBeVisible();
+    expect((await stored(page, ASHGROVE_VALE_ID)).LogoName).toBe('logo.png');
   });
 });
 

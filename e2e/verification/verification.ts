@@ -4,6 +4,7 @@ import {
   type VerificationFamily,
   verificationNumbers,
 } from '../../server/db/verification-accounts';
+import { tinyPdf } from '../../server/file-fixtures';
 import { readState, waitForStore } from '../fixtures/app-state';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect } from '../fixtures/test';
@@ -64,7 +65,7 @@ export const addButton = (dialog: Locator) =>
 export const pdf = (name: string) => ({
   name,
   mimeType: 'application/pdf',
-  buffer: Buffer.from(`%PDF-1.4\n% ${name}\n%%EOF\n`),
+  buffer: tinyPdf(name),
 });
 
 /** The stand-in's record of the family's first application, read with the family's own back-office token. */

@@ -13,11 +13,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts the stand-in on the port and waits until it answers. */
-export async function startServer(port: number, clientDir: string): Promise<ChildProcess> {
+/** Starts the stand-in on the port, with its database in memory or in the file given, and waits until it answers. */
+export async function startServer(port: number, clientDir: string, dbFile = ':memory:'): Promise<ChildProcess> {
   // Started as itself, not through npx, so that stopping it stops the server and not only npx.
   const server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), LW_CLIENT_DIR: clientDir, LW_DB: ':memory:' },
+    env: { ...process.env, PORT: String(port), LW_CLIENT_DIR: clientDir, LW_DB: dbFile },
     stdio: 'ignore',
   });
   for (let tries = 0; tries < 120; tries++) {

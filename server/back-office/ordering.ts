@@ -16,7 +16,7 @@ import {
   ordererName,
 } from './ordering-rules.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
-import { type OrderListReader, listEncoding, orderListReader } from './order-list-reader.js';
+import { type OffThreadReader, offThreadReader, sendRead } from '../off-thread-reader.js';
 
 export { ordersOf } from './order-lists.js';
 
@@ -295,7 +295,7 @@ interface StoredOrder {
 export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const guarded = { preHandler: requireBackOfficeCaller };
-  const lists: OrderListReader = orderListReader(db);
+  const lists: OffThreadReader = offThreadReader(db);
   app.addHook('onClose', () => lists.close());
 
   app.post<{ Body: { schoolid: number | string } }>(
@@ -463,10 +463,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
       const { from, to } = orderListRange(request.body.FromDate, request.body.ToDate);
       const ids = [...new Set(request.body.PersonIdList.map((id) => patronOf(db, caller, id).personId))];
       const query = { personIds: ids, from, to, methodType: request.body.OrderMethodTypeId ?? 1 };
-      const list = await lists.read(query, listEncoding(request.headers['accept-encoding']));
-      reply.type('application/json; charset=utf-8');
-      if (list.encoding) reply.header('content-encoding', list.encoding).header('vary', 'accept-encoding');
-      return reply.send(list.body);
+      return sendRead(lists, request, reply, 'orderList', query);
     },
   );
 

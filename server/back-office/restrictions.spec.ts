@@ -139,6 +139,24 @@ describe('back-office restrictions', () => {
     expect(reply.statusCode).toBe(401);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['PurchaseRestrictions', { PersonId: AVA, CashValue: '10001', DebitValue: -1, MaxAlacarte: 1 }],
+    ['AlacarteRestrictions', { PersonId: AVA, DailyAmt: 5, WeeklyAmt: null, MonthlyAmt: null }],
+  ])('refuses %s with a field it does not know, storing nothing, and takes it without', async (path, payload) => {
+    app = await buildApp();
+    const headers = backOffice('dana.whitfield');
+    const before = (await app.inject({ url: url(`${path}?personId=${AVA}`), headers })).json();
+    const reply = await app.inject({
+      method: 'POST',
+      url: url(path),
+      headers,
+      payload: { ...payload, DailyAmount: 5 },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect((await app.inject({ url: url(`${path}?personId=${AVA}`), headers })).json()).toEqual(before);
+    expect((await app.inject({ method: 'POST', url: url(path), headers, payload })).statusCode).toBe(200);
+  });
+
   it.each([
     [{ PersonId: AVA, CashValue: '1012', DebitValue: -1, MaxAlacarte: 1 }],
     [{ PersonId: AVA, CashValue: -1, DebitValue: -1, MaxAlacarte: 100 }],

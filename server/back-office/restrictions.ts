@@ -91,6 +91,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
         body: {
           type: 'object',
           required: ['PersonId', 'CashValue', 'DebitValue', 'MaxAlacarte'],
+          propertyNames: { enum: ['PersonId', 'CashValue', 'DebitValue', 'MaxAlacarte'] },
           properties: {
             PersonId: ID_SCHEMA,
             CashValue: DAYS_OR_NONE,
@@ -143,6 +144,8 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
         body: {
           type: 'object',
           required: ['PersonId'],
+          // As every restriction entry: a key the call does not know is refused, not dropped.
+          propertyNames: { enum: ['PersonId', 'DailyAmt', 'WeeklyAmt', 'MonthlyAmt'] },
           properties: { PersonId: ID_SCHEMA, DailyAmt: AMOUNT, WeeklyAmt: AMOUNT, MonthlyAmt: AMOUNT },
         },
       },

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { MAX_DOCUMENT_BYTES } from '../../src/app/core/api/verification-messages.js';
 import { badRequest } from '../errors.js';
+import { type CheckedKind, isWhole } from '../file-content.js';
 
 export { MAX_DOCUMENT_BYTES };
 
@@ -81,5 +82,34 @@ export function checkedDocument(image: string, name: string, allowed: readonly s
     mediaType: kind.mediaType,
     content,
     digest: createHash('sha256').update(content).digest('hex'),
+  };
+}
+
+/** The structure each extension's whole file must have; plain texts are checked whole already. */
+const WHOLE: Record<string, CheckedKind> = {
+  pdf: 'pdf',
+  png: 'png',
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  bmp: 'bmp',
+  doc: 'ole',
+  xls: 'ole',
+  msg: 'ole',
+  docx: 'zip',
+  xlsx: 'zip',
+};
+
+/**
+ * A family's document as it is kept: checked as `checkedDocument` does and then wholly, to its last byte, and
+ * named by us (its digest, with the extension of its type), since the sender's name is theirs to choose.
+ */
+export function wholeDocument(image: string, name: string, allowed: readonly string[]): CheckedDocument {
+  const document = checkedDocument(image, name, allowed);
+  const extension = document.fileName.slice(document.fileName.lastIndexOf('.') + 1).toLowerCase();
+  const kind = WHOLE[extension];
+  if (kind && !isWhole(kind, document.content)) throw badRequest(`The document is not a whole .${extension} file.`);
+  return {
+    ...document,
+    fileName: `document-${document.digest.slice(0, 16)}.${extension === 'jpeg' ? 'jpg' : extension}`,
   };
 }

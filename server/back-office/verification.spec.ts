@@ -9,6 +9,7 @@ import {
   verificationNumbers,
 } from '../db/verification-accounts.js';
 import { backOfficeAddress, issueBackOfficeGrant } from './grants.js';
+import { tinyPdf, tinyPng } from '../file-fixtures.js';
 import { MAX_DOCUMENT_BYTES } from './verification-documents.js';
 
 let app: FastifyInstance | undefined;
@@ -62,8 +63,9 @@ async function applicationIdOf(session: Session, number: number): Promise<number
   }>().ApplicationId;
 }
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PDF = tinyPdf();
+const PNG = tinyPng();
+const PAGE = Buffer.from('<html><script>x</script></html>');
 const document = (applicationId: number, changes: object = {}) => ({
   ApplicationImageId: 0,
   ApplicationId: applicationId,
@@ -199,6 +201,19 @@ describe('income verification in the back office', () => {
     ['a name without an extension', { FileName: 'report' }, 400, null],
     ['an HTML page named .pdf', { Image: Buffer.from('<html><script>x</script>').toString('base64') }, 400, null],
     ['a PNG named .pdf', { Image: PNG.toString('base64') }, 400, null],
+    [
+      'a PDF’s first bytes before a web page',
+      { Image: Buffer.concat([PDF.subarray(0, 9), PAGE]).toString('base64') },
+      400,
+      null,
+    ],
+    ['a PDF with a web page after its end', { Image: Buffer.concat([PDF, PAGE]).toString('base64') }, 400, null],
+    [
+      'a PNG with a web page after its end',
+      { Image: Buffer.concat([PNG, PAGE]).toString('base64'), FileName: 'scan.png' },
+      400,
+      null,
+    ],
     ['text that is not Base64', { Image: 'not base64!' }, 400, null],
     ['an unknown document type', { DocumentType: 'Passport' }, 400, null],
   ])('takes %s', async (_, changes, status, mediaType) => {
@@ -209,7 +224,7 @@ describe('income verification in the back office', () => {
     expect(storedDocuments(id).map((row) => row.mediaType)).toEqual(mediaType ? [mediaType] : []);
   });
 
-  it('keeps only the last part of a name, and takes 5 MB but not a byte more', async () => {
+  it('keeps a name of its own with the type’s extension, whatever the sender’s, and takes 5 MB but not a byte more', async () => {
     await start();
     const session = await family('retry');
     const id = await applicationIdOf(session, verificationNumbers('retry').incomplete);
@@ -224,7 +239,9 @@ describe('income verification in the back office', () => {
       document(id, { FileName: 'y.pdf', Image: sized(MAX_DOCUMENT_BYTES + 1) }),
     );
     expect(over.statusCode).toBe(400);
-    expect(storedDocuments(id).map((row) => row.fileName)).toEqual(['x.pdf']);
+    expect(storedDocuments(id).map((row) => row.fileName)).toEqual([
+      expect.stringMatching(/^document-[0-9a-f]{16}\.pdf$/),
+    ]);
   });
 
   it('takes only the types the district’s own text allows', async () => {

@@ -4,7 +4,7 @@ import { requiredId } from '../wire.js';
 import { applicantAccount } from './application-students.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { allowedFileTypes } from '../../src/app/core/api/verification-messages.js';
-import { DOCUMENT_BODY_LIMIT, checkedDocument } from './verification-documents.js';
+import { DOCUMENT_BODY_LIMIT, wholeDocument } from './verification-documents.js';
 
 const ENGLISH = 1;
 /** The one status a family sets: "documents submitted". */
@@ -284,7 +284,7 @@ export async function backOfficeVerification(app: FastifyInstance): Promise<void
       const body = request.body;
       const row = openApplication(request, body.ApplicationId);
       if (row.answer !== null) throw conflict('This verification has already been answered.');
-      const document = checkedDocument(
+      const document = wholeDocument(
         body.Image,
         body.FileName,
         districtExtensions(backOfficeCaller(request).districtId),

@@ -260,4 +260,7 @@ export const MIGRATIONS: readonly string[] = [
    INSERT INTO menu_favourites_by_school SELECT user_id, menu_item_id, school_id FROM menu_favourites;
    DROP TABLE menu_favourites;
    ALTER TABLE menu_favourites_by_school RENAME TO menu_favourites;`,
+  // One account per address within a district, whatever its letter case, however many sign-ups arrive together;
+  // the routes refuse an address of any district before they write.
+  `CREATE UNIQUE INDEX users_by_email ON users (district_id, email COLLATE NOCASE);`,
 ];

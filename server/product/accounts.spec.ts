@@ -158,6 +158,25 @@ describe('profile', () => {
     expect(email.json().Id).toBe(0);
   });
 
+  it('gives one address to one of two accounts saving it at once, refusing the other as a later save is', async () => {
+    app = await buildApp();
+    const payload = { ...update, Email: 'shared@example.com', ReminderQuestionId: 2, ReminderAnswer: 'Austin' };
+    const save = (userName: 'dana.whitfield' | 'priya.natarajan') =>
+      app.inject({ method: 'POST', url: '/api/UpdateProfile', headers: bearerFor(app, userName), payload });
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => save(i % 2 ? 'priya.natarajan' : 'dana.whitfield')),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(10).fill(200));
+    const owners = app.db
+      .prepare<[], string>("SELECT user_name FROM users WHERE email = 'shared@example.com' COLLATE NOCASE")
+      .pluck()
+      .all();
+    expect(owners).toHaveLength(1);
+    const refusals = replies.filter((reply) => reply.json().Id === 0).map((reply) => reply.json().Message);
+    expect(refusals.length).toBeGreaterThan(0);
+    expect(refusals.every((message) => /already registered with another account/.test(message))).toBe(true);
+  });
+
   it.each([
     [{ FirstName: '  ' }, 'FirstName'],
     [{ Email: 'not-an-address' }, 'Email'],

@@ -72,7 +72,9 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
       }
       // Hashed outside the transaction: it takes a while, and the database should not wait for it.
       const answerHash = question !== null && answer ? await hashPassword(normalisedAnswer(answer)) : null;
-      app.db.transaction(() => {
+      const saved = app.db.transaction(() => {
+        // Checked again where it is written: another account may have taken the address meanwhile.
+        if (emailTaken(app.db, email, user.id)) return false;
         app.db
           .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?')
           .run(body.FirstName.trim(), body.LastName.trim(), email, user.id);
@@ -100,8 +102,9 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
           )
           .run(user.id, body.MiddleName?.trim() ?? '');
         if (question !== null && answerHash !== null) saveSecurityAnswer(app.db, user.id, question, answerHash);
+        return true;
       })();
-      return { Id: 1, Message: 'Your profile has been saved.' };
+      return saved ? { Id: 1, Message: 'Your profile has been saved.' } : { Id: 0, Message: EMAIL_TAKEN };
     },
   );
 

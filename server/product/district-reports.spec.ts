@@ -1,8 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { DemoUserName } from '../db/demo-accounts.js';
 import { bearerFor } from '../testing.js';
+import { paymentStatusReport } from './payment-status-report.js';
+import { districtZone, period } from './wire-format.js';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -85,6 +91,49 @@ describe('payment reports', () => {
     expect(sum(lines.map((line: { PaymentAmount: number }) => cents(line.PaymentAmount)))).toBe(
       cents(first.GrossAmount),
     );
+  });
+
+  it('reads a database file’s payment status report off the server thread, with every write committed before', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lw-payment-status-'));
+    try {
+      app = await buildApp({ dbFile: join(dir, 'payments.db') });
+      const url =
+        '/api/GetUserPayment?userId=0&paymentStatusCd=F&startDate=2000-01-01&endDate=2099-12-31&districtId=1001' +
+        '&referenceNumber=&paymentType=0';
+      const newest = app.db
+        .prepare<[], number>('SELECT id FROM payments WHERE district_id = 1001 ORDER BY paid_at DESC')
+        .pluck()
+        .get()!;
+      app.db.prepare("UPDATE payments SET status_code = 'F' WHERE id = ?").run(newest);
+      const reply = await app.inject({
+        url,
+        headers: { ...bearerFor(app, 'priya.natarajan'), 'accept-encoding': 'gzip' },
+      });
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      const report = JSON.parse(gunzipSync(reply.rawPayload).toString('utf8'));
+      expect(report.payStatusInfo[0]).toMatchObject({ PaymentId: newest, PaymentStatus: 'Failed' });
+      const zone = districtZone(app.db, 1001);
+      const { start, end } = period('2000-01-01', '2099-12-31', zone);
+      expect(report).toEqual(
+        JSON.parse(
+          JSON.stringify(
+            paymentStatusReport(app.db, {
+              districtId: 1001,
+              zone,
+              start,
+              end,
+              userId: null,
+              type: null,
+              status: 'F',
+              reference: null,
+            }),
+          ),
+        ),
+      );
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each(['null', 'undefined', 'ALL'])(

@@ -3,8 +3,10 @@ import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js
 import { badRequest, notFound } from '../errors.js';
 import { isNoValue, optionalId } from '../wire.js';
 import { REPORT_READERS, isSuperAdmin } from './district-scope.js';
-import { collectionsCategory, maskedCard, reportDistrict, requireReportDetails } from './payment-reports-scope.js';
+import { collectionsCategory, reportDistrict, requireReportDetails } from './payment-reports-scope.js';
 import { districtZone, dollars, flagOf, localDate, localDateTime, period } from './wire-format.js';
+import { offThreadReader, sendRead } from '../off-thread-reader.js';
+import { PAYMENT_STATUSES, STATUS_TEXT } from './payment-status-report.js';
 
 const TEXT = { type: 'string', maxLength: 40 } as const;
 
@@ -24,18 +26,6 @@ const PAYMENT_TYPES: [string, string][] = [
   ['CC', 'Credit Card'],
   ['ACH', 'eCheck'],
 ];
-const PAYMENT_STATUSES: [string, string][] = [
-  ['0', 'All'],
-  ['S', 'Successful'],
-  ['F', 'Failed'],
-  ['G', 'Gateway'],
-  ['E', 'Error'],
-  ['P', 'Pending'],
-  ['R', 'Refunded'],
-  ['C', 'Charged Back'],
-];
-const STATUS_TEXT = Object.fromEntries(PAYMENT_STATUSES);
-
 /** Which lines an item filter keeps: all (null), the meal accounts (-1), or one item. */
 function itemFilter(
   value: string | undefined,
@@ -54,6 +44,8 @@ const ITEM_CONDITION = itemCondition('l');
 
 /** The payment, disbursement and fee reports of a district. */
 export async function districtReportsApi(app: FastifyInstance): Promise<void> {
+  const reports = offThreadReader(app.db);
+  app.addHook('onClose', () => reports.close());
   const readers = [requireUser, requireAccessLevel(...REPORT_READERS)];
   const districtOf = (request: FastifyRequest, value: string | undefined, name: string) =>
     reportDistrict(app, request, value, name);
@@ -311,7 +303,7 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
       },
       preHandler: readers,
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       const districtId = districtOf(request, q.districtId, 'districtId');
       const zone = districtZone(app.db, districtId);
@@ -324,62 +316,17 @@ export async function districtReportsApi(app: FastifyInstance): Promise<void> {
       const type = choice(q.paymentType);
       if (status !== null && !(status in STATUS_TEXT)) throw badRequest('paymentStatusCd is not a payment status.');
       const reference = q.referenceNumber?.trim();
-      const rows = app.db
-        .prepare<
-          Record<string, string | number | null>,
-          {
-            PaymentId: number;
-            first: string;
-            last: string;
-            paidAt: number;
-            ReferenceNumber: string;
-            cents: number;
-            fee: number;
-            Comments: string;
-            CardUsed: string;
-            code: string;
-          }
-        >(
-          `SELECT p.id AS PaymentId, p.payer_first_name AS first, p.payer_last_name AS last, p.paid_at AS paidAt,
-             p.reference_number AS ReferenceNumber, p.comments AS Comments, p.card_used AS CardUsed, p.status_code AS code,
-             p.convenience_fee_cents AS fee, (SELECT SUM(amount_cents) FROM payment_lines WHERE payment_id = p.id) AS cents
-           FROM payments p
-           WHERE p.district_id = @district AND p.paid_at BETWEEN @start AND @end
-             AND (@user IS NULL OR p.user_id = @user) AND (@type IS NULL OR p.payment_type = @type)
-             AND (@reference IS NULL OR instr(lower(p.reference_number), lower(@reference)) > 0)
-           ORDER BY p.paid_at DESC`,
-        )
-        .all({
-          district: districtId,
-          start,
-          end,
-          user: optionalId(q.userId, 'userId') || null,
-          type,
-          reference: reference && !['null', 'undefined'].includes(reference) ? reference : null,
-        });
-      const count = (code: string) => rows.filter((row) => row.code === code).length;
-      return {
-        payStatusInfo: rows
-          .filter((row) => status === null || row.code === status)
-          .map(({ first, last, paidAt, cents, fee, code, ...row }) => ({
-            ...row,
-            FullName: `${first} ${last}`,
-            PaymentDate: localDateTime(paidAt, zone),
-            Total: dollars(cents + fee),
-            GrossAmount: dollars(cents),
-            ConvenienceFee: dollars(fee),
-            PaymentStatus: STATUS_TEXT[code] ?? code,
-            CardUsed: maskedCard(row.CardUsed),
-          })),
-        smPayStatusTotalInfo: {
-          Successful: count('S'),
-          Failed: count('F'),
-          Gateway: count('G'),
-          Error: count('E'),
-          Pending: count('P'),
-          Totalpayments: rows.length,
-        },
-      };
+      // Years of a district's payments are thousands of rows: read off the server's thread, as the order lists are.
+      return sendRead(reports, request, reply, 'paymentStatus', {
+        districtId,
+        zone,
+        start,
+        end,
+        userId: optionalId(q.userId, 'userId') || null,
+        type,
+        status,
+        reference: reference && !['null', 'undefined'].includes(reference) ? reference : null,
+      });
     },
   );
 

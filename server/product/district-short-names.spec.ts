@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { PINE_CREST_ID } from '../db/seed-guest-districts.js';
+import { tinyBmp, tinyJpeg, tinyPng } from '../file-fixtures.js';
 import { bearerFor, otherDistrictAdminBearer } from '../testing.js';
 import { RESERVED_ADDRESSES } from '../../src/app/core/forms/short-name-rule.js';
 
@@ -169,12 +170,7 @@ describe('a district’s profile', () => {
 });
 
 describe('a district’s logo', () => {
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  const image = (signature: number[], size = 64) => {
-    const content = Buffer.alloc(size, 0x41);
-    Buffer.from(signature).copy(content);
-    return content;
-  };
+  const PNG = tinyPng();
   const upload = (user: Caller, districtId: number, fileName: string, type: string, content: Buffer) => {
     const boundary = 'lw-logo';
     const part = (headers: string[], body: Buffer) =>
@@ -195,10 +191,10 @@ describe('a district’s logo', () => {
       { name: string; logo: string } | undefined;
 
   it.each([
-    ['a PNG of exactly 1 MB', 'logo.PNG', image(PNG, 1_048_576), 'logo.PNG'],
-    ['a JPEG', 'logo.jpg', image([0xff, 0xd8, 0xff, 0xe0]), 'logo.jpg'],
-    ['a BMP', 'logo.bmp', image([0x42, 0x4d]), 'logo.bmp'],
-    ['a PNG under a path', '../../x.png', image(PNG), 'x.png'],
+    ['a PNG of exactly 1 MB', 'logo.PNG', tinyPng(1_048_576), 'logo.png'],
+    ['a JPEG', 'logo.jpg', tinyJpeg(), 'logo.jpg'],
+    ['a BMP', 'logo.bmp', tinyBmp(), 'logo.bmp'],
+    ['a PNG under a path', '../../x.png', PNG, 'logo.png'],
   ])('keeps %s as %s', async (_case, fileName, content, storedName) => {
     app = await buildApp();
     expect((await upload('priya.natarajan', MAPLE_VALLEY, fileName, 'image/png', content)).statusCode).toBe(200);
@@ -207,8 +203,8 @@ describe('a district’s logo', () => {
 
   it.each([
     ['an HTML page declared a PNG', Buffer.from('<html><script>alert(1)</script></html>')],
-    ['a GIF', image([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])],
-    ['a PNG one byte over 1 MB', image(PNG, 1_048_577)],
+    ['a GIF', Buffer.from('GIF89a')],
+    ['a PNG one byte over 1 MB', tinyPng(1_048_577)],
   ])('refuses %s and keeps the stored logo', async (_case, content) => {
     app = await buildApp();
     const before = storedLogo(MAPLE_VALLEY);
@@ -219,8 +215,8 @@ describe('a district’s logo', () => {
   it('is not changed by another district’s administrator', async () => {
     app = await buildApp();
     const before = storedLogo(MAPLE_VALLEY);
-    expect((await upload('pine.admin', MAPLE_VALLEY, 'logo.png', 'image/png', image(PNG))).statusCode).toBe(403);
+    expect((await upload('pine.admin', MAPLE_VALLEY, 'logo.png', 'image/png', PNG)).statusCode).toBe(403);
     expect(storedLogo(MAPLE_VALLEY)).toEqual(before);
-    expect((await upload('pine.admin', PINE_CREST_ID, 'pine.png', 'image/png', image(PNG))).statusCode).toBe(200);
+    expect((await upload('pine.admin', PINE_CREST_ID, 'pine.png', 'image/png', PNG)).statusCode).toBe(200);
   });
 });

@@ -3,6 +3,7 @@ import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { DEFAULT_RATE_LIMITS } from '../auth/rate-limits.js';
 import { DISTRICT_SEARCH_ACCOUNTS } from '../db/seed-district-search.js';
+import { tinyJpeg, tinyPng } from '../file-fixtures.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
@@ -305,7 +306,7 @@ describe('district lists', () => {
 });
 
 describe('POST /api/SaveDistrictLogo', () => {
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')]);
+  const png = tinyPng();
   const form = (fileName: string, type: string, districtId: string, content: Buffer = png) => {
     const boundary = 'lwboundary';
     const head = [
@@ -330,9 +331,13 @@ describe('POST /api/SaveDistrictLogo', () => {
     };
   };
 
-  it('keeps the file under its own name for the district', async () => {
+  it.each<[string, string, Buffer, string]>([
+    ['maple-logo.png', 'image/png', png, 'logo.png'],
+    ['x.html', 'text/html', png, 'logo.png'],
+    ['crest.png', 'image/png', tinyJpeg(), 'logo.jpg'],
+  ])('keeps %s (%s) for the district under a name of its real type', async (fileName, type, content, stored) => {
     app = await buildApp();
-    const { payload, headers } = form('maple-logo.png', 'image/png', '1001');
+    const { payload, headers } = form(fileName, type, '1001', content);
     const reply = await app.inject({
       method: 'POST',
       url: '/api/SaveDistrictLogo',
@@ -341,11 +346,19 @@ describe('POST /api/SaveDistrictLogo', () => {
     });
     expect(reply.statusCode).toBe(200);
     const logo = app.db.prepare('SELECT logo_name AS name, logo FROM district_profiles WHERE district_id = 1001').get();
-    expect(logo).toEqual({ name: 'maple-logo.png', logo: png.toString('base64') });
+    expect(logo).toEqual({ name: stored, logo: content.toString('base64') });
   });
 
   it.each([
     ['notes.txt', 'text/plain', '1001', Buffer.from('notes'), 400],
+    [
+      'page.png',
+      'image/png',
+      '1001',
+      Buffer.concat([png.subarray(0, 16), Buffer.from('<html><script>x</script>')]),
+      400,
+    ],
+    ['logo.png', 'image/png', '1001', Buffer.concat([png, Buffer.from('<html><script>x</script>')]), 400],
     ['logo.png', 'image/png', '1003', png, 403],
   ])('refuses %s (%s) for district %s: %i', async (fileName, type, districtId, content, status) => {
     app = await buildApp();

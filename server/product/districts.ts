@@ -4,7 +4,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
 import { acceptFormData, formParts } from './form-data.js';
-import { imageKindOf, uploadedFileName } from './file-kinds.js';
+import { IMAGE_EXTENSION, imageKindOf, uploadedFileName } from './file-kinds.js';
 import { STATE_NAMES } from './states.js';
 
 /** One row of the district lookups, with the client's wire names (misspellings included). */
@@ -339,13 +339,16 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const fileName = uploadedFileName(file?.fileName ?? '');
       if (!file || !fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
       if (file.content.length > LOGO_MAX_BYTES) throw badRequest('The logo must be 1 MB or smaller.');
-      if (!imageKindOf(file.content)) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
+      const kind = imageKindOf(file.content);
+      if (!kind) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
+      // Stored under a name of ours: the sender's name could claim another type ("x.html").
+      const storedName = `logo.${IMAGE_EXTENSION[kind]}`;
       app.db
         .prepare(
           `INSERT INTO district_profiles (district_id, logo_name, logo) VALUES (?, ?, ?)
          ON CONFLICT (district_id) DO UPDATE SET logo_name = excluded.logo_name, logo = excluded.logo`,
         )
-        .run(districtId, fileName, file.content.toString('base64'));
+        .run(districtId, storedName, file.content.toString('base64'));
       return { Id: districtId, Message: 'The logo has been saved.' };
     },
   );

@@ -1,4 +1,6 @@
-/** What an uploaded file is, read from its first bytes: the declared type and the name say nothing. */
+import { isWhole } from '../file-content.js';
+
+/** What an uploaded file is, read from its bytes: the declared type and the name say nothing. */
 export type ImageKind = 'png' | 'jpeg' | 'bmp';
 
 const SIGNATURES: [ImageKind, number[]][] = [
@@ -7,11 +9,14 @@ const SIGNATURES: [ImageKind, number[]][] = [
   ['bmp', [0x42, 0x4d]],
 ];
 
-/** The image kind the content really is, or null when it is none of the kinds a district may show. */
+/** The image kind the whole content really is, or null when it is none of the kinds a district may show. */
 export function imageKindOf(content: Buffer): ImageKind | null {
   const match = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
-  return match ? match[0] : null;
+  return match && isWhole(match[0], content) ? match[0] : null;
 }
+
+/** The extension a stored image of the kind is named with. */
+export const IMAGE_EXTENSION: Record<ImageKind, string> = { png: 'png', jpeg: 'jpg', bmp: 'bmp' };
 
 /** The last part of an uploaded file's name, so that no folder of the sender's choosing is ever kept. */
 export function uploadedFileName(name: string): string {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { verifyPassword } from '../auth/passwords.js';
+import { JOURNEY_RATE_LIMITS } from '../auth/rate-limits.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
@@ -161,6 +162,26 @@ describe('registration', () => {
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toBeTruthy();
     expect(app.db.prepare("SELECT 1 FROM users WHERE email = 'jo.parent@example.com'").get()).toBeUndefined();
+  });
+
+  it('makes one account of twenty registrations of one address sent together, refusing the rest as a later one is', async () => {
+    // Limits as the journeys run with, so that all twenty reach the registration itself.
+    app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        register(
+          registration({ UserName: `jo.parent${i}`, Email: i % 2 ? 'Jo.Parent@example.com' : 'jo.parent@example.com' }),
+        ),
+      ),
+    );
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
+    const refused = replies.filter((reply) => reply.statusCode !== 200);
+    expect(refused.map((reply) => [reply.statusCode, reply.json().message])).toEqual(
+      Array(19).fill([400, 'The e-mail address is registered with another account.']),
+    );
+    expect(
+      app.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'jo.parent@example.com' COLLATE NOCASE").pluck().get(),
+    ).toBe(1);
   });
 
   it('lets a signed-in user keep their own address', async () => {

@@ -16,6 +16,7 @@ import { requiredId } from './query-schema.js';
 /** How long a guest's applicant token may be exchanged for a back-office token. */
 const APPLICANT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
+const EMAIL_TAKEN = 'The e-mail address is registered with another account.';
 const USER_NAME = /^[a-zA-Z0-9.!@#$%&'*+/=?^_`{|}~-]{1,50}$/;
 const EMAIL =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
@@ -121,8 +122,9 @@ export async function registrationApi(app: FastifyInstance): Promise<void> {
       hashPassword(normalisedAnswer(body.ReminderAnswer)),
     ]);
     const userId = db.transaction(() => {
-      // Checked again inside the transaction: another registration may have taken the name meanwhile.
+      // Checked again inside the transaction: another registration may have taken the name or address meanwhile.
       if (userNameTaken(db, account.userName)) throw badRequest(`The user name "${account.userName}" is taken.`);
+      if (emailTaken(db, account.email, 0)) throw badRequest(EMAIL_TAKEN);
       const id = Number(
         db
           .prepare(
@@ -275,7 +277,7 @@ function checkRegistration(db: Db, body: Registration) {
   if (body.PersonType !== 'parent' && schoolId === null)
     throw badRequest('Student and staff accounts need their school.');
   if (userNameTaken(db, userName)) throw badRequest(`The user name "${userName}" is taken.`);
-  if (emailTaken(db, email, 0)) throw badRequest('The e-mail address is registered with another account.');
+  if (emailTaken(db, email, 0)) throw badRequest(EMAIL_TAKEN);
   const userTypeId = Number(body.UserTypeId ?? 1) || 1;
   if (userTypeId !== 1 && !providerOfUserType(userTypeId)) throw badRequest('UserTypeId must be 1, 3 or 4.');
   return { userName, email, firstName, lastName, districtId: body.ISDId, schoolId, userTypeId };

@@ -36,6 +36,15 @@ const search = (path: 'GetSearchSiteAdmins' | 'GetSearchTeachers', userName: str
     ...change,
   });
 
+/** A teacher of the site who may sign in. */
+const teacherOf = (db: FastifyInstance['db'], schoolId: number) =>
+  db
+    .prepare<[number], number>(
+      "SELECT id FROM users WHERE school_id = ? AND is_teacher = 1 AND access_level = '6' ORDER BY id",
+    )
+    .pluck()
+    .get(schoolId)!;
+
 const schoolsOf = (rows: { SchoolName: string }[]) => [...new Set(rows.map((row) => row.SchoolName))].sort();
 
 const newTeacher = (email: string, schoolId: number | string) => ({
@@ -216,6 +225,24 @@ describe('staff records', () => {
     expect(reply.json()).toEqual({ Id: 0, Message: expect.not.stringContaining('Maria') });
   });
 
+  it.each<[string, string, number]>([
+    ['a parent of the district', 'priya.natarajan', 2001],
+    ['a parent of another district', CEDAR_ADMIN, 2201],
+  ])(
+    'refuse a new staff member on the address of %s, as registration refuses a second account',
+    async (_case, userName, site) => {
+      app = await buildApp();
+      const reply = await post('InsertTeacherDetails', userName, newTeacher('DANA.whitfield@example.com', site));
+      expect(reply.json()).toEqual({ Id: 0, Message: expect.not.stringContaining('Dana') });
+      expect(
+        app.db
+          .prepare("SELECT COUNT(*) FROM users WHERE email = 'dana.whitfield@example.com' COLLATE NOCASE")
+          .pluck()
+          .get(),
+      ).toBe(1);
+    },
+  );
+
   it('store twenty additions of one address sent together once', async () => {
     app = await buildApp();
     const replies = await Promise.all(
@@ -231,10 +258,10 @@ describe('staff records', () => {
 describe('staff e-mail checks and requests', () => {
   it.each<[string, string, string, object]>([
     [
-      'a parent of the caller’s district is named, the address not refused',
+      'a parent address of the caller’s district is refused and named, as registration refuses it',
       'priya.natarajan',
       'dana.whitfield@example.com',
-      { IsTeacherEmailAvailable: false, UserId: 1, FirstName: 'Dana', RoleDescription: 'Parent' },
+      { IsTeacherEmailAvailable: true, UserId: 1, FirstName: 'Dana', RoleDescription: 'Parent' },
     ],
     [
       'a parent of another district is not named',
@@ -266,24 +293,48 @@ describe('staff e-mail checks and requests', () => {
     expect(reply.json()).toMatchObject(expected);
   });
 
-  it('mail only an account of the caller’s district, a few times a day however many arrive together', async () => {
-    app = await buildApp();
-    const ask = (userName: string, userId: number) =>
-      post('RequestForUpdateUserEmail', userName, {
-        FullName: 'Dana Whitfield',
-        Email: 'dana.whitfield@example.com',
+  it.each<[string, string, (db: FastifyInstance['db']) => number, number]>([
+    ['a district administrator, a teacher of the district', 'priya.natarajan', () => 3, 200],
+    ['a district administrator, a parent of the district', 'priya.natarajan', () => 1, 404],
+    ['a district administrator, the district’s operator', 'priya.natarajan', () => 5, 404],
+    ['a site administrator, a teacher of another site', SITE_ADMIN, () => 3, 404],
+    ['a site administrator, a teacher of their own site', SITE_ADMIN, (db) => teacherOf(db, 2003), 200],
+    ['another district’s administrator, a teacher of Maple Valley', CEDAR_ADMIN, () => 3, 404],
+  ])(
+    'ask for a new address as %s: mailed only about the staff of the caller’s schools',
+    async (_case, userName, target, status) => {
+      app = await buildApp();
+      const userId = target(app.db);
+      const email = app.db.prepare<[number], string>('SELECT email FROM users WHERE id = ?').pluck().get(userId)!;
+      const reply = await post('RequestForUpdateUserEmail', userName, {
+        FullName: 'X Y',
+        Email: 'new@example.com',
         UserId: userId,
       });
-    expect((await ask(CEDAR_ADMIN, 1)).statusCode).toBe(404);
-    expect((await ask('dana.whitfield', 1)).statusCode).toBe(403);
-    const replies = await Promise.all(Array.from({ length: 20 }, () => ask('priya.natarajan', 1)));
+      expect(reply.statusCode).toBe(status);
+      const mails = app.db
+        .prepare("SELECT COUNT(*) FROM outbox WHERE to_address = ? AND subject LIKE '%change%'")
+        .pluck()
+        .get(email);
+      expect(mails).toBe(status === 200 ? 1 : 0);
+    },
+  );
+
+  it('mail a staff member a few times a day however many requests arrive together', async () => {
+    app = await buildApp();
+    const ask = () =>
+      post('RequestForUpdateUserEmail', 'priya.natarajan', {
+        FullName: 'Maria Lopez',
+        Email: 'maria.lopez@example.com',
+        UserId: 3,
+      });
+    expect((await post('RequestForUpdateUserEmail', 'dana.whitfield', { UserId: 3 })).statusCode).toBe(403);
+    const replies = await Promise.all(Array.from({ length: 20 }, ask));
     expect(replies.filter((reply) => reply.statusCode === 200 && reply.json().Id === 1)).toHaveLength(3);
     const mails = app.db
-      .prepare(
-        "SELECT COUNT(*) FROM outbox WHERE to_address = 'dana.whitfield@example.com' AND subject LIKE '%change%'",
-      )
+      .prepare("SELECT COUNT(*) FROM outbox WHERE to_address = ? AND subject LIKE '%change%'")
       .pluck()
-      .get();
+      .get('maria.lopez@maplevalley.example.org');
     expect(mails).toBe(3);
   });
 });

@@ -144,16 +144,13 @@ function staffMember(db: Db, kind: Kind, scope: StaffScope, id: unknown): StaffR
 }
 
 /**
- * An address that a staff or administrator account already signs in with: of the district named, or of any
+ * An address that an account already holds, as registration refuses it: of the district named, or of any
  * district (null), which additions and changes keep unique.
  */
 function staffEmailTaken(db: Db, email: string, exceptId: number, districtId: number | null = null): boolean {
   return Boolean(
     db
-      .prepare(
-        `SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ? AND access_level NOT IN ('2', '5')
-           AND person_type IN ('staff', 'teacher') AND (? IS NULL OR district_id = ?)`,
-      )
+      .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ? AND (? IS NULL OR district_id = ?)')
       .get(email.trim(), exceptId, districtId, districtId),
   );
 }
@@ -410,25 +407,27 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
       preHandler: [app.guessingLimit(signedInAccount), app.guessingLimit(mailTarget)],
     },
     async (request) => {
-      const user = signedInUser(request);
-      // Either page's keeper may ask: the match is offered on both.
-      const keeps = Object.values(KINDS).some((kind) => {
+      // Either page's keeper may ask, about the staff of the sites they keep: the widest scope they hold.
+      const scopes = Object.values(KINDS).flatMap((kind) => {
         try {
-          return Boolean(staffScope(db, request, kind));
+          return [staffScope(db, request, kind)];
         } catch {
-          return false;
+          return [];
         }
       });
-      if (!keeps) throw forbidden('Your account may not keep staff accounts.');
+      if (!scopes.length) throw forbidden('Your account may not keep staff accounts.');
+      const scope = scopes.find((kept) => kept.siteId === null) ?? scopes[0];
       const text = String(request.body.UserId).trim();
       const target = /^\d{1,9}$/.test(text)
         ? db
-            .prepare<[number, number], { id: number; email: string }>(
-              `SELECT id, email FROM users WHERE id = ? AND district_id = ? AND access_level <> '0'`,
+            .prepare<StaffScope & { id: number }, { id: number; email: string }>(
+              `SELECT id, email FROM users WHERE id = @id AND district_id = @districtId AND access_level = '6'
+                 AND person_type IN ('staff', 'teacher') AND (@siteId IS NULL OR school_id = @siteId)`,
             )
-            .get(Number(text), user.districtId)
+            .get({ ...scope, id: Number(text) })
         : undefined;
-      if (!target) throw notFound('There is no such account in your district.');
+      // A parent, an administrator or another site's staff member is as unknown as an account that does not exist.
+      if (!target) throw notFound('There is no such staff member among those you keep.');
       const sent = db.transaction(() => {
         const now = Date.now();
         const recent = db

@@ -113,6 +113,14 @@ describe('CafeteriaAccountCardComponent', () => {
     expect(setup(change).text()).toContain(expected);
   });
 
+  it.each<[string, Partial<DashboardStudent>, string]>([
+    ['a student', {}, 'Cedar Ridge Middle School, Grade: 07'],
+    ['a staff member', { PersonTypeId: 2 }, 'Cedar Ridge Middle School'],
+  ])('names the school of %s with no blank before the comma', (_, change, expected) => {
+    const { element } = setup(change);
+    expect(element.querySelector('.lw-card-school')?.textContent?.trim()).toBe(expected);
+  });
+
   it('an inactive account says where, without grade or ordering', () => {
     const { text, element } = setup({ IsActive: false });
     expect(text()).toContain('Inactive at Cedar Ridge Middle School');

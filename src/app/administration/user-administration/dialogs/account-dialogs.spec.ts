@@ -1,6 +1,9 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatInputHarness } from '@angular/material/input/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
@@ -69,6 +72,31 @@ describe('the account dialogs', () => {
     expect(text()).toContain('ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.FAILED');
     expect(component.statusChangeReason).toBe('Moved away');
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a status reason longer than the server keeps is limited and told, not refused every time', async () => {
+    const deactivateAccount = vi.fn(() => of({ Id: 1 }));
+    const { fixture, text, settle } = setup(UserStatusDialogComponent, { lookupUser: user }, { deactivateAccount });
+    const loader = TestbedHarnessEnvironment.loader(fixture);
+    const reason = await loader.getHarness(MatInputHarness);
+    const prefix = 'User is deactivated by district admin. ';
+    const limit = 500 - prefix.length;
+    expect(await (await reason.host()).getAttribute('maxlength')).toBe(String(limit));
+    expect(text()).toContain('ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.REASON_LIMIT');
+    const deactivate = await loader.getHarness(
+      MatButtonHarness.with({ text: 'ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.DEACTIVATE' }),
+    );
+    // A value set past the field's own limit, as a paste into an older browser gives it.
+    await reason.setValue('x'.repeat(limit + 1));
+    await deactivate.click();
+    await settle();
+    expect(deactivateAccount).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.querySelector('[role=alert]')?.textContent).toContain('USER_STATUS.REASON_LIMIT');
+    await reason.setValue('x'.repeat(limit));
+    await deactivate.click();
+    await settle();
+    expect(deactivateAccount).toHaveBeenCalledWith(12, prefix + 'x'.repeat(limit));
+    expect((prefix + 'x'.repeat(limit)).length).toBe(500);
   });
 
   it('a status change that went through closes with the new status', async () => {

@@ -10,7 +10,7 @@ import {
   MatDialogRef,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -21,7 +21,7 @@ import { PlaceholderPipe, fillPlaceholder } from '../../../core/forms/pipes/plac
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
-import { statusAction, statusNote } from '../user-profile/profile-rules';
+import { statusAction, statusNote, statusReasonLimit } from '../user-profile/profile-rules';
 import { isPositiveReply } from './positive-reply';
 
 export interface UserStatusDialogData {
@@ -56,6 +56,7 @@ const TEXTS = {
     MatButton,
     MatFormField,
     MatLabel,
+    MatHint,
     MatInput,
     TranslatePipe,
     PlaceholderPipe,
@@ -68,10 +69,33 @@ const TEXTS = {
     <mat-dialog-content>
       @if (texts) {
         <p id="status-prompt">{{ texts.prompt | translate }}</p>
-        <mat-form-field class="dialog-field">
+        <!-- The limit's hint wraps on a narrow screen rather than running out of the field. -->
+        <mat-form-field class="dialog-field" subscriptSizing="dynamic">
           <mat-label>{{ 'ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.REASON' | translate }}</mat-label>
-          <textarea matInput rows="3" aria-describedby="status-prompt" [(ngModel)]="statusChangeReason"></textarea>
+          <textarea
+            matInput
+            rows="3"
+            aria-describedby="status-prompt"
+            [maxlength]="reasonLimit"
+            [(ngModel)]="statusChangeReason"
+          ></textarea>
+          <mat-hint>
+            {{
+              'ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.REASON_LIMIT'
+                | translate
+                | lwPlaceholder: '{MAX}' : reasonLimit
+            }}
+          </mat-hint>
         </mat-form-field>
+      }
+      @if (tooLong()) {
+        <p class="dialog-failed" role="alert">
+          {{
+            'ADMINISTRATION.USER_ADMINISTRATION.USER_STATUS.REASON_LIMIT'
+              | translate
+              | lwPlaceholder: '{MAX}' : reasonLimit
+          }}
+        </p>
       }
       @if (failed()) {
         <p class="dialog-failed" role="alert">
@@ -113,6 +137,12 @@ export class UserStatusDialogComponent {
   readonly action = statusAction(this.data.lookupUser.UserStatus);
   readonly texts = this.action ? TEXTS[this.action] : null;
   statusChangeReason = '';
+  /** As much reason as the server keeps beside the note's prefix. */
+  readonly reasonLimit = this.action
+    ? statusReasonLimit(String(this.appState.get('accessLevel') ?? ''), this.action)
+    : 0;
+  readonly #tooLong = signal(false);
+  readonly tooLong = this.#tooLong.asReadonly();
   readonly #loading = signal(false);
   readonly #failed = signal(false);
   readonly loading = this.#loading.asReadonly();
@@ -131,6 +161,9 @@ export class UserStatusDialogComponent {
   updateStatus(): void {
     const { action, texts } = this;
     if (!action || !texts || this.#loading()) return;
+    // A pasted or dictated reason can pass the field's own limit; the server would refuse it every time.
+    this.#tooLong.set(this.statusChangeReason.length > this.reasonLimit);
+    if (this.tooLong()) return;
     const note = statusNote(String(this.appState.get('accessLevel') ?? ''), action, this.statusChangeReason);
     const userId = this.data.lookupUser.UserID;
     const request$ =

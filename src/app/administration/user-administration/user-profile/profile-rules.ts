@@ -75,6 +75,14 @@ const NOTE_PREFIXES: Partial<Record<string, Record<StatusAction, string>>> = {
   },
 };
 
+/** The longest note the server keeps with a status change, its prefix included. */
+export const STATUS_NOTE_MAX_LENGTH = 500;
+
+/** The longest reason that fits the note after the prefix of the caller's access level. */
+export function statusReasonLimit(accessLevel: string | null | undefined, action: StatusAction): number {
+  return STATUS_NOTE_MAX_LENGTH - (NOTE_PREFIXES[accessLevel ?? '']?.[action]?.length ?? 0);
+}
+
 /**
  * The note stored with a status change: who made it, then the reason. The prefix keeps its final blank when
  * no reason is given; other access levels send the empty text whatever was typed.

@@ -16,7 +16,7 @@ import { UserProfileStore } from './user-profile.store';
 const student = (PersonId: number, ShowPicture = true) =>
   ({ PersonId, FullName: `Student ${PersonId}`, ShowPicture, AutopaySettingIsActive: false }) as StudentAccount;
 
-function setup(options: { token?: Promise<void> } = {}) {
+function setup(options: { token?: Promise<void>; transfers?: () => Observable<unknown[]> } = {}) {
   const profiles: Subject<UserProfile>[] = [];
   const studentReplies: Subject<StudentAccount[]>[] = [];
   const getProfileDetails = vi.fn((): Observable<UserProfile> => {
@@ -42,7 +42,7 @@ function setup(options: { token?: Promise<void> } = {}) {
           getStudentRecords,
           getStudentPicture,
           cafeteriaAccountConnectionAllowed,
-          getBalanceTransferHistory: () => of([]),
+          getBalanceTransferHistory: options.transfers ?? (() => of([])),
         },
       },
       { provide: HelpersService, useValue: { formatPhoneNumber: (phone: string) => phone } },
@@ -107,6 +107,21 @@ describe('UserProfileStore', () => {
     store.reloadAccount(user);
     await flush();
     expect([store.profile()?.UserName, store.isLoading(), store.loadFailed()]).toEqual(['kept', false, true]);
+  });
+
+  it('a failed transfer read leaves out only the transfers: the students that arrived are shown', async () => {
+    const { store, user, profiles, studentReplies } = setup({ transfers: () => throwError(() => new Error('500')) });
+    store.reloadAccount(user);
+    answer(profiles[0], { UserName: 'parent', RoleDescription: 'Parent' });
+    answer(studentReplies[0], [student(1, false), student(2, false)]);
+    await flush();
+    expect(store.students()?.map((row) => row.PersonId)).toEqual([1, 2]);
+    expect([store.transfers(), store.transfersFailed(), store.loadFailed(), store.isLoading()]).toEqual([
+      [],
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('connects a student only when the district allows it, and takes the first row as the connection', async () => {

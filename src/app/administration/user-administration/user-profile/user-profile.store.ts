@@ -24,6 +24,8 @@ interface LoadResult {
   profile?: UserProfile;
   students?: ProfileStudent[];
   transfers?: TransferRow[];
+  /** The transfers could not be read: the rest of the load stands. */
+  transfersFailed?: boolean;
   connectionAllowed?: boolean;
 }
 
@@ -49,6 +51,7 @@ export class UserProfileStore {
   readonly #connectionAllowed = signal(false);
   readonly #loading = signal(false);
   readonly #failed = signal(false);
+  readonly #transfersFailed = signal(false);
 
   readonly profile = this.#profile.asReadonly();
   readonly students = this.#students.asReadonly();
@@ -57,6 +60,8 @@ export class UserProfileStore {
   readonly isLoading = this.#loading.asReadonly();
   /** The latest load failed (told once in the dialog; the former values stay). */
   readonly loadFailed = this.#failed.asReadonly();
+  /** The latest parent load could not read the transfers: that section alone is left out, with its message. */
+  readonly transfersFailed = this.#transfersFailed.asReadonly();
   readonly userLanguage = computed(() => {
     const id = this.#profile()?.LanguageId || 1;
     return LanguagesList.find((language) => language.LanguageId === id);
@@ -113,6 +118,7 @@ export class UserProfileStore {
     if (result.profile) this.#profile.set(result.profile);
     if (result.connectionAllowed !== undefined) this.#connectionAllowed.set(result.connectionAllowed);
     if (result.transfers) this.#transfers.set(result.transfers);
+    if (result.transfersFailed !== undefined) this.#transfersFailed.set(result.transfersFailed);
     if (result.students) this.#students.set(result.students);
   }
 
@@ -130,16 +136,22 @@ export class UserProfileStore {
         this.#profile.set(profile);
         const role = user.role;
         if (role === 'Parent') {
-          return forkJoin([
-            this.studentService.getStudentRecords(user.UserID),
-            this.studentService.getBalanceTransferHistory(user.UserID),
-          ]).pipe(
+          // A failed transfer read costs only the transfers: the students that arrived are shown.
+          const transfers$ = this.studentService.getBalanceTransferHistory(user.UserID).pipe(
+            map((rows): LoadResult => ({ transfers: toTransferRows(rows), transfersFailed: false })),
+            catchError((error: unknown) => {
+              this.logger.error('The balance transfers could not be loaded', error);
+              return of<LoadResult>({ transfersFailed: true });
+            }),
+          );
+          return forkJoin([this.studentService.getStudentRecords(user.UserID), transfers$]).pipe(
             switchMap(([students, transfers]) =>
-              this.withPictures({ profile, transfers: toTransferRows(transfers) }, this.parentRows(students)),
+              this.withPictures({ profile, ...transfers }, this.parentRows(students)),
             ),
           );
         }
         this.#transfers.set([]);
+        this.#transfersFailed.set(false);
         if (!CONNECTED_ROLES.includes(role)) {
           return of<LoadResult>({ profile, students: [], connectionAllowed: false });
         }

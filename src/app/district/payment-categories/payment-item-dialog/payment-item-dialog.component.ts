@@ -313,7 +313,8 @@ export class PaymentItemDialogComponent implements AfterViewInit {
     ];
     for (const [control, on, validators] of rules) {
       control.setValidators(on ? validators : null);
-      control.updateValueAndValidity({ emitEvent: false });
+      // Told, not silent: an amount field shows its message from the control's events.
+      control.updateValueAndValidity();
     }
     // The date pickers add their own rules to these controls: only `required` is switched here.
     for (const control of [this.controls.startDate, this.controls.endDate]) {

@@ -208,7 +208,8 @@ export class SitePaymentItemDialogComponent {
     ];
     for (const [control, on, validators] of rules) {
       control.setValidators(on ? validators : null);
-      control.updateValueAndValidity({ emitEvent: false });
+      // Told, not silent: an amount field shows its message from the control's events.
+      control.updateValueAndValidity();
       if (on) control.markAsTouched();
     }
   }

@@ -1,0 +1,97 @@
+/**
+ * Test helper: the smallest whole files of each kind an upload takes, made here so that a test can also cut one
+ * short or add to its end. (Free of project imports, so the journeys can use it too.)
+ */
+import { crc32, deflateSync } from 'node:zlib';
+
+function pngChunk(type: string, body: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+  const check = Buffer.alloc(4);
+  check.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, check]);
+}
+
+/** A 1×1 opaque red PNG, of `size` bytes when given (a private chunk fills it out). */
+export function tinyPng(size?: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.from([0, 255, 0, 0, 255]))),
+    ...(size === undefined ? [] : [pngChunk('prVt', Buffer.alloc(size - 8 - 25 - 25 - 12 - 12, 0x41))]),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A 1×1 baseline JPEG's structure: frame, scan and end. */
+export function tinyJpeg(): Buffer {
+  return Buffer.from([
+    ...[0xff, 0xd8],
+    ...[0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00],
+    ...[0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00],
+    ...[0x12, 0xff, 0x00, 0x34],
+    ...[0xff, 0xd9],
+  ]);
+}
+
+/** A 1×1 24-bit BMP. */
+export function tinyBmp(): Buffer {
+  const bytes = Buffer.alloc(58);
+  bytes.write('BM', 0, 'latin1');
+  bytes.writeUInt32LE(58, 2);
+  bytes.writeUInt32LE(54, 10);
+  bytes.writeUInt32LE(40, 14);
+  bytes.writeInt32LE(1, 18);
+  bytes.writeInt32LE(1, 22);
+  bytes.writeUInt16LE(1, 26);
+  bytes.writeUInt16LE(24, 28);
+  bytes.set([0, 0, 255], 54);
+  return bytes;
+}
+
+/** A one-page PDF whose cross-reference table is where its trailer says. */
+export function tinyPdf(note = 'document'): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Title (${note.replace(/[()\\]/g, '')}) >>`,
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = text.length;
+    text += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const table = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  text += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${table}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1');
+}
+
+/** A ZIP archive holding one empty file, as an Office document's container is. */
+export function tinyZip(): Buffer {
+  const name = Buffer.from('[Content_Types].xml');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(name.length, 28);
+  const directoryStart = local.length + name.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(directoryStart, 16);
+  return Buffer.concat([local, name, central, name, end]);
+}
