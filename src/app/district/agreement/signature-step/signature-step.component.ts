@@ -217,7 +217,7 @@ export class SignatureStepComponent {
       },
       {
         writeFee: () => firstValueFrom(this.wizard.settings.updateConvenienceFee(districtId)),
-        readFilled: () => firstValueFrom(this.agreementService.GetAgreementDetail(districtId, 1)),
+        readAgreement: (status) => firstValueFrom(this.agreementService.GetAgreementDetail(districtId, status)),
         postDocument: (record) => firstValueFrom(this.agreementService.postAgreementDocument(record)),
         submit: (record) => firstValueFrom(this.agreementService.submitAgreement(record)),
         sendEmail: () =>
