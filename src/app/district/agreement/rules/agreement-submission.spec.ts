@@ -134,6 +134,14 @@ describe('AgreementSubmission', () => {
     },
   );
 
+  it('a document refused because an agreement is under review (409) ends as submitted already, with nothing sent', async () => {
+    const fake = fakeCalls({ post: { status: 409 } });
+    await expect(new AgreementSubmission(SINGLE, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(
+      'alreadySubmitted',
+    );
+    expect(fake.sent).toEqual(['fee', 'record', 'post']);
+  });
+
   it('a 409 whose stored record cannot be read is told, and the retry finds the submission stored', async () => {
     const fake = fakeCalls({ submit: { status: 409 }, stored: serverError }, null, { AgreementDocId: 41 });
     const submission = new AgreementSubmission(SINGLE, fake.calls);

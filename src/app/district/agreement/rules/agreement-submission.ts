@@ -113,7 +113,14 @@ export class AgreementSubmission {
     }
     if (!this.documentId) {
       const record = agreementDocumentRecord(this.request, this.filled, this.document);
-      const reply = await step('post', UNKNOWN_ERROR, () => this.calls.postDocument(record));
+      let reply: { Id?: unknown } | null;
+      try {
+        reply = await this.calls.postDocument(record);
+      } catch (error) {
+        // The server refuses a new document while a submitted agreement waits for review.
+        if (statusOf(error) === 409) return 'alreadySubmitted';
+        throw new SubmissionFailure('post', UNKNOWN_ERROR, error);
+      }
       // A reply without a key stored nothing the submission could name.
       if (!reply?.['Id']) throw new SubmissionFailure('post', UNKNOWN_ERROR, reply);
       this.documentId = reply['Id'];
