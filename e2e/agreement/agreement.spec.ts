@@ -203,7 +203,17 @@ test.describe('district agreement', () => {
     await expect(page.getByRole('textbox', { name: 'Start Date' })).not.toHaveValue('');
     await expect(page.getByText(/Bonus:\s*\$5\.00/)).toBeVisible();
     await checkA11y();
-    await atPhoneWidth(page);
+
+    // At 360 px each of the other settings' texts takes the table's whole width, not a column a few letters wide.
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 360, height: 740 });
+    const table = page.getByRole('table').filter({ hasText: 'Other Settings' });
+    const transfer = table.getByRole('cell').filter({ hasText: /^Allow parents to transfer funds/ });
+    const share = async () => (await transfer.boundingBox())!.width / (await table.boundingBox())!.width;
+    await expect.poll(share).toBeGreaterThan(0.9);
+    await expectNoSidewaysScroll(page);
+    await checkA11y();
+    await page.setViewportSize(size);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Link Bank Account(s)' })).toBeVisible();
