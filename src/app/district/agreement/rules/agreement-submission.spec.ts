@@ -43,7 +43,8 @@ function fakeCalls(
   };
   const calls: SubmissionCalls = {
     writeFee: () => answer('fee', true),
-    readAgreement: (status) => (status === 1 && !submitted ? answer('record', filled) : answer('stored', submitted)),
+    // Before the document is posted the run reads the filled record; after it, what the server holds on a 409.
+    readAgreement: () => (documents.length ? answer('stored', submitted) : answer('record', filled)),
     postDocument: (record) => {
       documents.push(record);
       return answer('post', { Id: 40 + documents.length });
