@@ -207,12 +207,20 @@ test.describe('district agreement', () => {
     // At 360 px each of the other settings' texts takes the table's whole width, not a column a few letters wide.
     const size = page.viewportSize()!;
     await page.setViewportSize({ width: 360, height: 740 });
-    const table = page.getByRole('table').filter({ hasText: 'Other Settings' });
-    const transfer = table.getByRole('cell').filter({ hasText: /^Allow parents to transfer funds/ });
+    const table = page.getByRole('table');
+    // The transfer setting's text, found by its place so that every language reads it.
+    const transfer = table.getByRole('row').nth(1).getByRole('cell').first();
+    await expect(transfer).toHaveText(/^Allow parents to transfer funds/);
     const share = async () => (await transfer.boundingBox())!.width / (await table.boundingBox())!.width;
     await expect.poll(share).toBeGreaterThan(0.9);
-    await expectNoSidewaysScroll(page);
     await checkA11y();
+    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+      await page.getByRole('combobox').first().click();
+      await page.getByRole('option', { name: language }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expectNoSidewaysScroll(page);
+      await expect.poll(share).toBeGreaterThan(0.9);
+    }
     await page.setViewportSize(size);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
