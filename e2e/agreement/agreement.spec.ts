@@ -157,6 +157,105 @@ test.describe('district agreement', () => {
     await expect(page.getByRole('heading', { name: 'Vincular cuenta(s) bancaria(s)' })).toBeVisible();
   });
 
+  test('★ a bonus is entered, stored, and read back on coming back to the step and after a reload', async ({
+    page,
+    checkA11y,
+  }) => {
+    await setAgreementState(page, FERNWOOD_ID, 'new');
+    await openAgreement(page, AGREEMENT_ADMIN);
+    const toSettings = async () => {
+      await page.getByRole('button', { name: 'Start Agreement' }).click();
+      await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
+      // The profile this journey starts from may lack what Next needs; typed once, it is stored.
+      for (const [name, typed] of [
+        ['Federal Tax Identification Number', '123456789'],
+        ["Contact Person's Title", 'Nutrition Director'],
+      ]) {
+        const box = page.getByRole('textbox', { name, exact: true });
+        if (!(await box.inputValue())) await box.pressSequentially(typed);
+      }
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(
+        page.getByRole('heading', { name: 'Select the Lunchwick modules you would like to add' }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    };
+    await toSettings();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    const question = page.getByRole('combobox', { name: 'Can a bonus amount be applied' });
+    await question.click();
+    await page.getByRole('option', { name: 'Yes', exact: true }).click();
+    await page.getByRole('combobox', { name: 'What type of bonus amount will be added?' }).click();
+    await page.getByRole('option', { name: 'Flat', exact: true }).click();
+    const amount = page.getByRole('textbox', { name: 'Bonus amount' });
+    const threshold = page.getByRole('textbox', { name: 'Threshold' });
+    const end = page.getByRole('textbox', { name: 'End Date' });
+    await amount.pressSequentially('5');
+    await threshold.pressSequentially('25.999');
+    await expect(threshold).toHaveValue('25.99');
+    const year = new Date().getFullYear() + 1;
+    await end.pressSequentially(`06/30/${year}`);
+    await end.press('Tab');
+    await expect(end).toHaveValue(`6/30/${year}`);
+    await expect(page.getByRole('textbox', { name: 'Start Date' })).not.toHaveValue('');
+    await expect(page.getByText(/Bonus:\s*\$5\.00/)).toBeVisible();
+    await checkA11y();
+
+    // At 360 px each of the other settings' texts takes the table's whole width, not a column a few letters wide.
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 360, height: 740 });
+    const table = page.getByRole('table');
+    // The transfer setting's text, found by its place so that every language reads it.
+    const transfer = table.getByRole('row').nth(1).getByRole('cell').first();
+    await expect(transfer).toHaveText(/^Allow parents to transfer funds/);
+    const share = async () => (await transfer.boundingBox())!.width / (await table.boundingBox())!.width;
+    await expect.poll(share).toBeGreaterThan(0.9);
+    await checkA11y();
+    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+      await page.getByRole('combobox').first().click();
+      await page.getByRole('option', { name: language }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await expectNoSidewaysScroll(page);
+      await expect.poll(share).toBeGreaterThan(0.9);
+    }
+    await page.setViewportSize(size);
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Link Bank Account(s)' })).toBeVisible();
+    const stored = { BonusAmount: 5, SlabAmount: 25.99, BonusType: 'Flat', ToDate: `${year}-06-30` };
+    expect(await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`)).toMatchObject(stored);
+
+    const readsStored = async () => {
+      await expect(question).toContainText('Yes');
+      await expect(page.getByRole('combobox', { name: 'What type of bonus amount will be added?' })).toContainText(
+        'Flat',
+      );
+      await expect(amount).toHaveValue('5');
+      await expect(threshold).toHaveValue('25.99');
+      await expect(end).toHaveValue(`6/30/${year}`);
+    };
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await readsStored();
+
+    // Reloaded and signed in again, the step shows the stored bonus, and Next writes back exactly what it shows.
+    await page.reload();
+    await openAgreement(page, AGREEMENT_ADMIN);
+    await toSettings();
+    await readsStored();
+    const bonusPosts = calls(page, '/api/PostBonusDetails');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Link Bank Account(s)' })).toBeVisible();
+    expect(bonusPosts.map((request) => request.postDataJSON())).toEqual([
+      expect.objectContaining({ BonusAmount: 5, SlabAmount: 25.99, BonusType: 'A', ToDate: `${year}-06-30` }),
+    ]);
+    expect(await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`)).toMatchObject(stored);
+    expect(errors).toEqual([]);
+  });
+
   test('★ Start-up: a complete agreement opens its end screen, without a stepper', async ({ page, checkA11y }) => {
     await setAgreementState(page, KESTREL_POINT_ID, 'complete');
     await openAgreement(page, AGREEMENT_STATES_ADMIN);

@@ -105,7 +105,7 @@ test.describe('the agreement’s bank accounts', () => {
     expect(addresses.filter((address) => address.includes(ACCOUNT_NUMBER))).toEqual([]);
   });
 
-  test('an unlisted routing number opens the bank name; a failed link is told and Save stores one account', async ({
+  test('an unlisted routing number opens the bank name; a failed link is told and Save stores one account; a failed load of the links is told with a retry', async ({
     page,
   }) => {
     await openBankStep(page, 'unlisted');
@@ -172,6 +172,29 @@ test.describe('the agreement’s bank accounts', () => {
     await next(page).click();
     await expect(page.getByRole('heading', { name: 'Summary', exact: true })).toBeVisible();
     await expect(page.locator('.lw-summary-account')).toHaveCount(2);
+
+    // Opened again while the links cannot be loaded: told once, with a retry, and never asked for an account
+    // the district holds.
+    const LINKS = '**/api/GetAgreementDistrictBankAccountDetail';
+    await page.route(LINKS, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
+    );
+    await openBankStep(page, 'unlisted');
+    const failed = page.getByText("The district's bank accounts could not be loaded. Please try again.");
+    await expect(failed).toHaveCount(1);
+    await expect(page.getByRole('alert')).toContainText("The district's bank accounts could not be loaded.");
+    await expect(saveButton(page)).toHaveCount(0);
+    const retried = page.waitForResponse((reply) => reply.url().includes('/api/GetAgreementDistrictBankAccountDetail'));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expect((await retried).status()).toBe(500);
+    await expect(failed).toHaveCount(1);
+    await page.unroute(LINKS);
+    await next(page).click();
+    await expect(page.getByRole('heading', { name: 'Summary', exact: true })).toBeVisible();
+    await expect(page.locator('.lw-summary-account')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Go Back to Bank Accounts' }).click();
+    await expect(field(page, 'Bank Account Number')).toHaveValue('•••• 6789');
+    await expect(failed).toHaveCount(0);
   });
 
   test('the bank step and the summary work by keyboard and fit 360 px in every language', async ({

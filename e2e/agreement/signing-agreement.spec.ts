@@ -213,7 +213,7 @@ test.describe('signing the agreement', () => {
     expect((await notice).status()).toBe(200);
   });
 
-  test('a submission whose reply is lost is stored once: the retry sends no second document and finds it submitted', async ({
+  test('a submission whose reply is lost is stored once: the retry’s 409 goes on as submitted, with the notice and the download', async ({
     page,
   }) => {
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
@@ -240,19 +240,31 @@ test.describe('signing the agreement', () => {
       timeout: PDF_MADE_MS,
     });
     await expect(submit).toBeEnabled();
+    const emailed = page.waitForResponse((reply) => reply.url().includes('/api/SendAgreementInternalEmail'));
     await submit.click();
     await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(
-      page.getByText('An agreement for the current school year has already been submitted for this district.'),
-    ).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect((await emailed).status()).toBe(200);
     expect(sent).toEqual([
       'InsertUpdateConvenienceFeeDetails',
       'GetAgreementsDetails',
       'PostAgreementDoc',
       'SubmitAgreement',
       'SubmitAgreement',
+      'GetAgreementsDetails',
+      'SendAgreementInternalEmail',
     ]);
     expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
+    const record = await readApi<{ AgreementDocId: number }>(
+      page,
+      `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`,
+    );
+    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download Agreement' }).click();
+    expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
   });
 
   test('the confirmation fits 360 px in every language', async ({ page, checkA11y }) => {

@@ -135,6 +135,40 @@ describe('the agreement calls', () => {
     );
   });
 
+  it.each<[string, number, object, string?]>([
+    [
+      'a flat $500 bonus on payments over $10',
+      400,
+      { BonusType: 'A', BonusAmount: 500, SlabAmount: 10 },
+      'BonusAmount',
+    ],
+    [
+      'a flat bonus a cent over its threshold',
+      400,
+      { BonusType: 'A', BonusAmount: 10.01, SlabAmount: 10 },
+      'BonusAmount',
+    ],
+    ['an end before the start', 400, { FromDate: '2027-03-02', ToDate: '2027-03-01' }, 'ToDate'],
+    ['an end before the stored start', 400, { FromDate: null, ToDate: '2027-01-31' }, 'ToDate'],
+    ['a flat bonus equal to its threshold, one day long', 200, { BonusType: 'A', BonusAmount: 10, SlabAmount: 10 }],
+    ['a percentage over a lower threshold', 200, { BonusType: 'P', BonusAmount: 50, SlabAmount: 10 }],
+  ])(
+    'the bonus save answers %s with %i, and a refusal names the field and keeps the stored bonus',
+    async (_case, status, change, field) => {
+      const stored = { BonusType: 'A', BonusAmount: 2, SlabAmount: 20, FromDate: '2027-02-01', ToDate: '2027-02-28' };
+      const read = async () => (await call(FERNWOOD, 'GET', `GetBonusDetails?isdId=${FERNWOOD_ID}`)).json();
+      expect((await call(FERNWOOD, 'POST', 'PostBonusDetails', stored)).statusCode).toBe(200);
+      const before = await read();
+      const body = { ...stored, FromDate: '2027-03-01', ToDate: '2027-03-01', ...change };
+      const reply = await call(FERNWOOD, 'POST', 'PostBonusDetails', body);
+      expect(reply.statusCode).toBe(status);
+      if (field) {
+        expect(reply.json().message).toContain(field);
+        expect(await read()).toEqual(before);
+      }
+    },
+  );
+
   it.each<[string, boolean, { AgreementStatusId: number; IsActive: boolean } | null, number]>([
     ['new', false, null, 1],
     ['filled', false, { AgreementStatusId: 1, IsActive: true }, 1],

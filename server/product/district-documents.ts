@@ -1,11 +1,11 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireAccessLevel, requireUser } from '../auth/bearer.js';
+import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import { DOCUMENT_BODY_LIMIT, checkedDocument } from '../back-office/verification-documents.js';
 import { BUILT_IN_EXTENSIONS } from '../../src/app/core/api/verification-messages.js';
-import { badRequest, notFound } from '../errors.js';
+import { HttpError, badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
-import { callerName } from './district-profile-agreement.js';
-import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
+import { UNDER_REVIEW, agreementStatusOf, callerName } from './district-profile-agreement.js';
+import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 
 interface DocumentBody {
@@ -78,6 +78,11 @@ export async function districtDocumentsApi(app: FastifyInstance): Promise<void> 
       if (body.AgreementDocId) {
         const pending = storedDocument(request, String(body.AgreementDocId), 'AgreementDocId');
         if (pending.district_id !== districtId) throw badRequest('AgreementDocId belongs to another district.');
+      }
+      // The operator reviews the document the district submitted: only the operator's signed copy replaces it.
+      const reviewed = body.Type === 'M' && agreementStatusOf(db, districtId) === UNDER_REVIEW;
+      if (reviewed && !isSuperAdmin(signedInUser(request))) {
+        throw new HttpError(409, 'The agreement is under review: its document cannot be replaced.');
       }
       const document = checkedDocument(body.Document, body.FileName, body.Type === 'M' ? ['pdf'] : BUILT_IN_EXTENSIONS);
       // A retried or doubled save finds the stored copy and answers with its key.

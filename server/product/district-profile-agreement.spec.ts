@@ -146,6 +146,60 @@ describe('the agreement review', () => {
     expect(subjects).toEqual(['Agreement SUBMITTED: Ashgrove Vale ISD', 'Agreement SUBMITTED: Ashgrove Vale ISD']);
   });
 
+  it('a district cannot replace the document under review; the operator’s signed copy and a supporting document may', async () => {
+    app = await buildApp();
+    const reviewed = agreementDocument(ASHGROVE_VALE_ID);
+    const count = () => app.db.prepare("SELECT COUNT(*) FROM district_documents WHERE type = 'M'").pluck().get();
+    const before = count();
+    const post = (user: Caller, districtId: number, type: 'M' | 'S', text: string) =>
+      call(user, 'POST', 'PostAgreementDoc', {
+        AgreementDocId: null,
+        DistrictId: districtId,
+        Document: Buffer.from(`%PDF-1.4\n% ${text}\n%%EOF\n`).toString('base64'),
+        DocumentType: 'PDF',
+        IsActive: true,
+        Type: type,
+        UploadedBy: 1,
+        FileName: 'Agreement.pdf',
+      });
+    expect((await post('odette.lindqvist', ASHGROVE_VALE_ID, 'M', 'another agreement')).statusCode).toBe(409);
+    expect(agreementDocument(ASHGROVE_VALE_ID)).toBe(reviewed);
+    expect(count()).toBe(before);
+    expect(statusOf(ASHGROVE_VALE_ID)).toBe(2);
+    // Under review another district's document is not this one's to post either.
+    expect((await post('odette.lindqvist', BIRCHFIELD_HOLLOW_ID, 'M', 'theirs')).statusCode).toBe(403);
+    expect((await post('odette.lindqvist', ASHGROVE_VALE_ID, 'S', 'board minutes')).statusCode).toBe(200);
+
+    // Re-opened, the district may fill in and store a new agreement.
+    expect((await decide('sam.operator', ASHGROVE_VALE_ID, 4, 'RE-ACTIVATED')).json().Id).toBe(1);
+    const renewed = await post('odette.lindqvist', ASHGROVE_VALE_ID, 'M', 'the new agreement');
+    expect(renewed.statusCode).toBe(200);
+    expect(agreementDocument(ASHGROVE_VALE_ID)).toBe(renewed.json().Id);
+  });
+
+  it('writes the operator’s notice from where the agreement stands, never from the caller’s word', async () => {
+    app = await buildApp();
+    const notice = (user: Caller, word: string) =>
+      call(
+        user,
+        'POST',
+        `SendAgreementInternalEmail?districtDesc=Ashgrove&agreementStatus=${word}&districtId=${ASHGROVE_VALE_ID}`,
+      );
+    const subjects = () =>
+      app.db
+        .prepare<[], string>("SELECT subject FROM outbox WHERE to_address LIKE 'agreements@%' ORDER BY id")
+        .pluck()
+        .all();
+    for (const word of ['APPROVED', 're-activated']) {
+      expect((await notice('odette.lindqvist', word)).statusCode).toBe(409);
+    }
+    expect(subjects()).toEqual([]);
+    expect((await decide('sam.operator', ASHGROVE_VALE_ID, 3, 'APPROVED')).json().Id).toBe(1);
+    expect((await notice('sam.operator', 'APPROVED')).statusCode).toBe(200);
+    expect((await notice('odette.lindqvist', 'submitted')).statusCode).toBe(409);
+    expect(subjects()).toEqual(['Agreement APPROVED: Ashgrove Vale ISD']);
+  });
+
   it('gives the agreement details only in the asked status and only to the district', async () => {
     app = await buildApp();
     const details = (user: Caller, statusId: number) =>

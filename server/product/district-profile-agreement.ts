@@ -36,7 +36,7 @@ export function currentAgreementDocument(db: Db, districtId: number): number | n
  * agreement pages), when it stands in the status asked; the agreement pages' own records come first.
  */
 export function profileAgreement(db: Db, districtId: number, statusId: number) {
-  if (statusOf(db, districtId) !== statusId) return null;
+  if (agreementStatusOf(db, districtId) !== statusId) return null;
   return {
     AgreementId: districtId,
     AgreementStatusId: statusId,
@@ -45,11 +45,14 @@ export function profileAgreement(db: Db, districtId: number, statusId: number) {
   };
 }
 
-const statusOf = (db: Db, districtId: number) =>
+/** Where the district's agreement stands in its review: 1 filled, 2 submitted, 3 approved, 4 re-opened. */
+export const agreementStatusOf = (db: Db, districtId: number) =>
   db
     .prepare<[number], number>('SELECT agreement_status_id FROM district_profiles WHERE district_id = ?')
     .pluck()
     .get(districtId) ?? 4;
+/** The agreement under review: its document is the one the operator reads. */
+export const UNDER_REVIEW = 2;
 
 /** Moves the district's agreement to a status from one of the given ones only; false when it was elsewhere. */
 function moveStatus(db: Db, districtId: number, statusId: number, from: number[]): boolean {
@@ -214,8 +217,11 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
     { schema: { querystring: textQuery(['districtDesc', 'agreementStatus', 'districtId']) }, preHandler: adminsOnly },
     async (request) => {
       const districtId = district(request, request.query.districtId, 'districtId');
-      const word = (request.query.agreementStatus ?? '').toUpperCase();
-      if (!Object.values(STATUS_WORDS).includes(word)) throw badRequest('agreementStatus is not an agreement status.');
+      const asked = (request.query.agreementStatus ?? '').toUpperCase();
+      if (!Object.values(STATUS_WORDS).includes(asked)) throw badRequest('agreementStatus is not an agreement status.');
+      // The notice tells where the agreement stands, never what the caller says of it.
+      const word = STATUS_WORDS[agreementStatusOf(db, districtId)];
+      if (asked !== word) throw conflict(`The agreement is ${word}, not ${asked}.`);
       // The notice names the stored district, whatever description the caller sends.
       const name = db.prepare<[number], string>('SELECT name FROM districts WHERE id = ?').pluck().get(districtId);
       db.prepare('INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(

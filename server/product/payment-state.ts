@@ -382,6 +382,15 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const districtId = districtInScope(db, request, body.DistrictId ?? null);
       if (body.BonusType === 'P' && body.BonusAmount > 100) throw badRequest('A percentage bonus is at most 100.');
+      if (body.BonusType === 'A' && Math.round(body.BonusAmount * 100) > Math.round(body.SlabAmount * 100)) {
+        throw badRequest('BonusAmount: a flat bonus is at most SlabAmount, the payment it is added to.');
+      }
+      const from = optionalDay(body.FromDate, 'FromDate');
+      const to = optionalDay(body.ToDate, 'ToDate');
+      // A date left out keeps the stored one, so the period the save leaves is what must hold.
+      const first = from ?? setting.pluck().get(districtId, 'PMTBONUSFR');
+      const last = to ?? setting.pluck().get(districtId, 'PMTBONUSTO');
+      if (first && last && last < first) throw badRequest('ToDate: the bonus ends on or after FromDate.');
       const upsert = db.prepare(
         `INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)
          ON CONFLICT (district_id, code) DO UPDATE SET value = excluded.value`,
@@ -390,8 +399,6 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
         upsert.run(districtId, 'PMTBONUSTP', body.BonusType, 'Bonus type: P a percentage, A a fixed amount');
         upsert.run(districtId, 'PMTBONUSAM', String(body.BonusAmount), 'Bonus percentage or amount');
         upsert.run(districtId, 'PMTBONUSSL', String(body.SlabAmount), 'Lowest payment that earns the bonus');
-        const from = optionalDay(body.FromDate, 'FromDate');
-        const to = optionalDay(body.ToDate, 'ToDate');
         if (from) upsert.run(districtId, 'PMTBONUSFR', from, 'First day of the bonus');
         if (to) upsert.run(districtId, 'PMTBONUSTO', to, 'Last day of the bonus');
       })();

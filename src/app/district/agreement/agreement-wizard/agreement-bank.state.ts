@@ -97,6 +97,11 @@ export class AgreementBankState {
   readonly bankDetails = this.#bankDetails.asReadonly();
   readonly #saving = signal(false);
   readonly saving = this.#saving.asReadonly();
+  /** The last load of the links failed: the step tells it with a retry, and cannot know which accounts exist. */
+  readonly #linksFailed = signal(false);
+  readonly linksFailed = this.#linksFailed.asReadonly();
+  readonly #linksLoading = signal(false);
+  readonly linksLoading = this.#linksLoading.asReadonly();
   /** Bumped on every event of the form, so that what the template derives from it follows. */
   readonly #formEvents = signal(0);
   readonly formEvents = this.#formEvents.asReadonly();
@@ -113,11 +118,16 @@ export class AgreementBankState {
   async getDistrictBankAccountDetails(): Promise<void> {
     const changesAtStart = this.formChanges;
     let rows: DistrictBankAccountLink[];
+    this.#linksLoading.set(true);
     try {
       rows = (await firstValueFrom(this.agreementService.getAgreementDistrictBankAccountDetails())) ?? [];
+      this.#linksFailed.set(false);
     } catch (error) {
       this.logger.error('The bank accounts could not be loaded', error);
+      this.#linksFailed.set(true);
       return;
+    } finally {
+      this.#linksLoading.set(false);
     }
     const food = rows.find((row) => row.AdditionalInfo === LINK_INFO[1]);
     const nonFood = rows.find((row) => row.AdditionalInfo === LINK_INFO[2]);

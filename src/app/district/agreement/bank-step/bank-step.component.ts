@@ -78,6 +78,9 @@ export class BankStepComponent {
 
   /** Next: the accounts the modules need must be linked, and an unsaved entry is given up only on Yes. */
   async bankInfoNext(): Promise<void> {
+    // Whether the district holds its accounts is unknown until the links load: Next loads them again first.
+    if (this.bank.linksFailed()) await this.bank.getDistrictBankAccountDetails();
+    if (this.bank.linksFailed()) return;
     if (!this.bank.userHasBankAccount()) {
       void this.helpersService.showMessage(
         this.wizard.settings.displayNonFoodServicePayments()

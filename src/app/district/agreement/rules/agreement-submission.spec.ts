@@ -20,10 +20,14 @@ const SINGLE: SubmissionRequest = {
   writesFee: true,
 };
 
-type Step = 'fee' | 'record' | 'post' | 'submit';
+type Step = 'fee' | 'record' | 'post' | 'submit' | 'stored';
 
-/** Calls that record their order and fail where told, once each. */
-function fakeCalls(failOnce: Partial<Record<Step, unknown>> = {}, filled: WireRecord | null = null) {
+/** Calls that record their order and fail where told, once each; `submitted` is the record the server holds. */
+function fakeCalls(
+  failOnce: Partial<Record<Step, unknown>> = {},
+  filled: WireRecord | null = null,
+  submitted: WireRecord | null = null,
+) {
   const sent: string[] = [];
   const documents: WireRecord[] = [];
   const submissions: WireRecord[] = [];
@@ -39,7 +43,8 @@ function fakeCalls(failOnce: Partial<Record<Step, unknown>> = {}, filled: WireRe
   };
   const calls: SubmissionCalls = {
     writeFee: () => answer('fee', true),
-    readFilled: () => answer('record', filled),
+    // Before the document is posted the run reads the filled record; after it, what the server holds on a 409.
+    readAgreement: () => (documents.length ? answer('stored', submitted) : answer('record', filled)),
     postDocument: (record) => {
       documents.push(record);
       return answer('post', { Id: 40 + documents.length });
@@ -111,12 +116,43 @@ describe('AgreementSubmission', () => {
     expect(fake.sent).not.toContain('submit');
   });
 
-  it('a submission the server already holds (409) ends as submitted already, without a notice', async () => {
-    const fake = fakeCalls({ submit: { status: 409 } });
+  it.each<{ status: 1 | 2; heldDocument: number; outcome: string; after: string[] }>([
+    // A lost reply: the retry's 409 answers the very document this submission stored, so the chain goes on.
+    { status: 2, heldDocument: 41, outcome: 'submitted', after: ['stored', 'email'] },
+    { status: 1, heldDocument: 41, outcome: 'filled', after: ['stored'] },
+    // Another submission got there first: nothing of this one is announced.
+    { status: 2, heldDocument: 7, outcome: 'alreadySubmitted', after: ['stored'] },
+  ])(
+    'a 409 on status $status while the server holds document $heldDocument ends $outcome',
+    async ({ status, heldDocument, outcome, after }) => {
+      const fake = fakeCalls({ submit: { status: 409 } }, null, {
+        AgreementStatusId: status,
+        AgreementDocId: heldDocument,
+      });
+      const request = { ...SINGLE, status, singleSigner: status === 2 };
+      await expect(new AgreementSubmission(request, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(outcome);
+      expect(fake.sent.slice(fake.sent.indexOf('submit'))).toEqual(['submit', ...after]);
+    },
+  );
+
+  it('a document refused because an agreement is under review (409) ends as submitted already, with nothing sent', async () => {
+    const fake = fakeCalls({ post: { status: 409 } });
     await expect(new AgreementSubmission(SINGLE, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(
       'alreadySubmitted',
     );
+    expect(fake.sent).toEqual(['fee', 'record', 'post']);
+  });
+
+  it('a 409 whose stored record cannot be read is told, and the retry finds the submission stored', async () => {
+    const fake = fakeCalls({ submit: { status: 409 }, stored: serverError }, null, { AgreementDocId: 41 });
+    const submission = new AgreementSubmission(SINGLE, fake.calls);
+    const failure = await submission.run(async () => 'JVBERi0=').catch((error: unknown) => error);
+    expect((failure as SubmissionFailure).messageKey).toBe('AGREEMENT.SIGNATURE_STEP.RECORD_FAILED');
     expect(fake.sent).not.toContain('email');
+    fake.calls.submit = () => Promise.reject({ status: 409 });
+    await expect(submission.run(async () => 'JVBERi0=')).resolves.toBe('submitted');
+    expect(fake.documents).toHaveLength(1);
+    expect(fake.sent.at(-1)).toBe('email');
   });
 
   it('the several-signers opt-in stores status 1 and sends no notice', async () => {

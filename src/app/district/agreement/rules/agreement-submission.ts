@@ -19,14 +19,15 @@ export interface SubmissionRequest {
 /** The calls of a submission, each settled once; a failed one rejects. */
 export interface SubmissionCalls {
   writeFee(): Promise<unknown>;
-  readFilled(): Promise<WireRecord | null>;
+  /** The district's agreement record of a status, as the server holds it. */
+  readAgreement(status: SubmissionStatus): Promise<WireRecord | null>;
   postDocument(record: WireRecord): Promise<{ Id?: unknown } | null>;
   submit(record: WireRecord): Promise<unknown>;
   /** Not awaited: the submission stands whatever the notice does. */
   sendEmail(): void;
 }
 
-/** How a run ended: stored as filled, submitted, or found submitted already (the server's 409). */
+/** How a run ended: stored as filled, submitted, or found submitted already by another submission. */
 export type SubmissionOutcome = 'filled' | 'submitted' | 'alreadySubmitted';
 
 /** A run stopped at a step; `messageKey` is what the page tells. */
@@ -108,11 +109,18 @@ export class AgreementSubmission {
     }
     this.document ??= await step('document', PDF_FAILED, makeDocument);
     if (this.filled === undefined) {
-      this.filled = await step('record', RECORD_FAILED, () => this.calls.readFilled());
+      this.filled = await step('record', RECORD_FAILED, () => this.calls.readAgreement(1));
     }
     if (!this.documentId) {
       const record = agreementDocumentRecord(this.request, this.filled, this.document);
-      const reply = await step('post', UNKNOWN_ERROR, () => this.calls.postDocument(record));
+      let reply: { Id?: unknown } | null;
+      try {
+        reply = await this.calls.postDocument(record);
+      } catch (error) {
+        // The server refuses a new document while a submitted agreement waits for review.
+        if (statusOf(error) === 409) return 'alreadySubmitted';
+        throw new SubmissionFailure('post', UNKNOWN_ERROR, error);
+      }
       // A reply without a key stored nothing the submission could name.
       if (!reply?.['Id']) throw new SubmissionFailure('post', UNKNOWN_ERROR, reply);
       this.documentId = reply['Id'];
@@ -120,8 +128,11 @@ export class AgreementSubmission {
     try {
       await this.calls.submit(agreementSubmissionRecord(this.request, this.filled, this.documentId));
     } catch (error) {
-      if (statusOf(error) === 409) return 'alreadySubmitted';
-      throw new SubmissionFailure('submit', UNKNOWN_ERROR, error);
+      if (statusOf(error) !== 409) throw new SubmissionFailure('submit', UNKNOWN_ERROR, error);
+      // The server holds a submission already: this one, when an earlier reply was lost, goes on as stored.
+      const status = this.request.status;
+      const stored = await step('record', RECORD_FAILED, () => this.calls.readAgreement(status));
+      if (Number(stored?.['AgreementDocId']) !== Number(this.documentId)) return 'alreadySubmitted';
     }
     if (this.request.status === 1) return 'filled';
     this.calls.sendEmail();

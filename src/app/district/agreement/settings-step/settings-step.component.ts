@@ -2,6 +2,7 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatCard, MatCardContent } from '@angular/material/card';
+import { DateAdapter, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatLabel, MatPrefix, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
@@ -12,6 +13,7 @@ import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
 import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
+import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
 import { AgreementWizardService } from '../agreement-wizard/agreement-wizard.service';
 import { AgreementStepButtonsComponent } from '../step-parts/agreement-step-buttons.component';
 import { AgreementInfoTipComponent } from '../step-parts/agreement-info-tip.component';
@@ -44,7 +46,11 @@ import { bonusStart, centsOf, cutToCents, sampleFee, sampleTotal } from '../rule
     AgreementStepButtonsComponent,
     AgreementInfoTipComponent,
   ],
-  providers: [provideTranslatedDatepicker()],
+  providers: [
+    provideNativeDateAdapter(),
+    provideTranslatedDatepicker(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-step.component.html',
   styleUrl: './settings-step.component.scss',

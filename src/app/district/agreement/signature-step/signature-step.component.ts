@@ -189,8 +189,10 @@ export class SignatureStepComponent {
       this.pending = null;
       if (outcome === 'filled') return true;
       this.wizard.agreementSubmitted.set(true);
-      if (single) this.wizard.agreementPdf.set(submission.storedDocument);
-      this.wizard.showCompletion(outcome === 'submitted' ? AgreementStep.Submitted : AgreementStep.Complete);
+      const submitted = outcome === 'submitted';
+      // Another submission's agreement is not this document: only a stored one is offered for download.
+      if (single && submitted) this.wizard.agreementPdf.set(submission.storedDocument);
+      this.wizard.showCompletion(submitted ? AgreementStep.Submitted : AgreementStep.Complete);
       return true;
     } catch (error) {
       this.logger.error('The agreement was not submitted', error);
@@ -217,7 +219,7 @@ export class SignatureStepComponent {
       },
       {
         writeFee: () => firstValueFrom(this.wizard.settings.updateConvenienceFee(districtId)),
-        readFilled: () => firstValueFrom(this.agreementService.GetAgreementDetail(districtId, 1)),
+        readAgreement: (status) => firstValueFrom(this.agreementService.GetAgreementDetail(districtId, status)),
         postDocument: (record) => firstValueFrom(this.agreementService.postAgreementDocument(record)),
         submit: (record) => firstValueFrom(this.agreementService.submitAgreement(record)),
         sendEmail: () =>
