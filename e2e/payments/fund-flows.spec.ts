@@ -69,30 +69,25 @@ test.describe('moving money out of a student’s balance', () => {
 
   // A student no journey moves money from: a transfer made from it today would end the flow before its dialogs.
   test('fund dialogs whose code cannot be fetched say so, and the next press starts the flow', async ({ page }) => {
-    let refused = true;
-    let asked = 0;
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      const reply = await route.fetch();
-      if (!(await reply.text()).includes('TRANSFER_FUNDS_TO_ANOTHER_STUDENT_DESCRIPTION')) {
-        return route.fulfill({ response: reply });
-      }
-      asked += 1;
-      return refused ? route.abort() : route.fulfill({ response: reply });
-    });
     await openDashboard(page, transferer);
     const fundButton = studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' });
+    // A dropped connection refuses every script, not one file.
+    const dropped = /\/chunk-[\w-]+\.js$/;
+    await page.route(dropped, (route) => route.abort('failed'));
     await fundButton.click();
     await expect(snackBar(page)).toContainText(
       'This window could not be opened. Please check your connection and try again.',
     );
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Pressed again while the connection is still down: told again, never silent.
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+    await fundButton.click();
+    await expect(snackBar(page)).toContainText('This window could not be opened.');
 
-    refused = false;
-    const refusedTimes = asked;
+    await page.unroute(dropped);
     await fundButton.click();
     await openedDialog(page, 'Transfer or Request Unused Funds');
-    // The code was fetched afresh, not taken from the failed attempt.
-    expect(asked).toBeGreaterThan(refusedTimes);
   });
 
   test('a transfer between two students changes both balances and its history goes from InProgress to Success', async ({
