@@ -1,6 +1,9 @@
+import { Page } from '@playwright/test';
+import { MakePaymentAccount } from '../../server/db/make-payment-accounts';
 import { expect, test } from '../fixtures/test';
 import {
   checkout,
+  closeAlert,
   enterNewCard,
   expectNoSidewaysScroll,
   openMakePayment,
@@ -171,3 +174,61 @@ test.describe('what the wizard charges', () => {
     });
   }
 });
+
+/** From the wizard to the dashboard and back by the side menu, or a reload of the wizard's page. */
+const comeBack: Record<string, (page: Page) => Promise<unknown>> = {
+  'leaves the wizard and comes back': async (page) => {
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('link', { name: 'Dashboard', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+    await nav.getByRole('link', { name: 'Make a Payment' }).click();
+  },
+  'reloads the wizard': (page) => page.reload(),
+};
+
+for (const [road, account, student] of [
+  ['leaves the wizard and comes back', 'lostThenLeft', 'Ivy Vance'],
+  ['reloads the wizard', 'lostThenReloaded', 'June Vance'],
+] as const satisfies readonly (readonly [string, MakePaymentAccount, string])[]) {
+  test(`a payment whose reply was lost is charged once when the family ${road} and pays it again`, async ({ page }) => {
+    await openMakePayment(page, account);
+    await otherAmount(studentRow(page, student)).pressSequentially('12.34');
+    await checkout(page);
+    const submit = reviewStep(page).getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeEnabled();
+    await page.route(
+      paymentPost,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await submit.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+
+    await comeBack[road](page);
+    await closeAlert(page, /Payments are credited within one business day/);
+    await otherAmount(studentRow(page, student)).pressSequentially('12.34');
+    await checkout(page);
+    // What became of the first is still unknown here, and said so before anything is sent.
+    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+
+    const payments = await storedPayments(page);
+    expect(payments.map((p) => [p.PaymentStatus, p.GrossAmount])).toEqual([['S', 12.34]]);
+    expect(await storedBalances(page)).toEqual({ [student]: 15.34 });
+
+    // Settled: the next payment is a payment of its own.
+    await page.reload();
+    await closeAlert(page, /Payments are credited within one business day/);
+    await otherAmount(studentRow(page, student)).pressSequentially('5');
+    await checkout(page);
+    await expect(page.getByText('We could not confirm')).toHaveCount(0);
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+    expect((await storedPayments(page)).map((p) => p.GrossAmount).sort()).toEqual([12.34, 5].sort());
+  });
+}
