@@ -201,6 +201,13 @@ test.describe('moving money out of a student’s balance', () => {
     await page.reload();
     await expect(balanceOf(page, ivy)).toHaveText('$21.00');
     await expect(balanceOf(page, otto)).toHaveText('$7.00');
+    // The history says what the money did, not InProgress.
+    await studentCard(page, otto).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+    const options = await openedDialog(page, 'Transfer or Request Unused Funds');
+    await options.getByRole('button', { name: 'View Recent Transfers' }).click();
+    const row = options.getByRole('row').filter({ hasText: ivy });
+    await expect(row).toContainText('$4.00');
+    await expect(row.getByRole('img', { name: 'Success' })).toBeVisible();
   });
 
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({
