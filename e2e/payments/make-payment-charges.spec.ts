@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { MakePaymentAccount } from '../../server/db/make-payment-accounts';
+import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
+import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import {
   checkout,
@@ -191,7 +192,11 @@ for (const [road, account, student] of [
   ['reloads the wizard', 'lostThenReloaded', 'June Vance'],
 ] as const satisfies readonly (readonly [string, MakePaymentAccount, string])[]) {
   test(`a payment whose reply was lost is charged once when the family ${road} and pays it again`, async ({ page }) => {
-    await openMakePayment(page, account);
+    // Signed in and into the wizard by its link: the page starts once, so one reload keeps the session.
+    const { userName, password } = MAKE_PAYMENT_ACCOUNTS[account];
+    await submitSignIn(page, userName, password);
+    await page.getByRole('navigation').getByRole('link', { name: 'Make a Payment' }).click();
+    await closeAlert(page, /Payments are credited within one business day/);
     await otherAmount(studentRow(page, student)).pressSequentially('12.34');
     await checkout(page);
     const submit = reviewStep(page).getByRole('button', { name: 'Submit' });
@@ -222,7 +227,7 @@ for (const [road, account, student] of [
     expect(await storedBalances(page)).toEqual({ [student]: 15.34 });
 
     // Settled: the next payment is a payment of its own.
-    await page.reload();
+    await comeBack['leaves the wizard and comes back'](page);
     await closeAlert(page, /Payments are credited within one business day/);
     await otherAmount(studentRow(page, student)).pressSequentially('5');
     await checkout(page);
