@@ -35,6 +35,17 @@ async function transfer(page: Page, from: string, to: string, amount: string, ty
   return confirmation;
 }
 
+/** The student's flow lists the family's transfer from `from` with its amount and state; the dialog stays open. */
+async function expectTransferShown(page: Page, student: string, from: string, amount: string, state: string) {
+  await studentCard(page, student).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+  const options = await openedDialog(page, 'Transfer or Request Unused Funds');
+  await options.getByRole('button', { name: 'View Recent Transfers' }).click();
+  const row = options.getByRole('row').filter({ hasText: from });
+  await expect(row).toContainText(amount);
+  await expect(row.getByRole('img', { name: state })).toBeVisible();
+  return options;
+}
+
 const balanceOf = (page: Page, name: string) => studentCard(page, name).getByRole('link', { name: /^-?\$\d/ });
 
 test.describe('moving money out of a student’s balance', () => {
@@ -110,12 +121,7 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(balanceOf(page, theo)).toHaveText('$17.35');
 
     // The receiving student's own flow shows the family's transfers with their state.
-    await studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
-    const options = await openedDialog(page, 'Transfer or Request Unused Funds');
-    await options.getByRole('button', { name: 'View Recent Transfers' }).click();
-    const row = options.getByRole('row').filter({ hasText: lena });
-    await expect(row).toContainText('$12.35');
-    await expect(row.getByRole('img', { name: 'Success' })).toBeVisible();
+    const options = await expectTransferShown(page, theo, lena, '$12.35', 'Success');
     await checkA11y();
     await options.getByRole('button', { name: 'Cancel' }).click();
 
@@ -202,12 +208,7 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(balanceOf(page, ivy)).toHaveText('$21.00');
     await expect(balanceOf(page, otto)).toHaveText('$7.00');
     // The history says what the money did, not InProgress.
-    await studentCard(page, otto).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
-    const options = await openedDialog(page, 'Transfer or Request Unused Funds');
-    await options.getByRole('button', { name: 'View Recent Transfers' }).click();
-    const row = options.getByRole('row').filter({ hasText: ivy });
-    await expect(row).toContainText('$4.00');
-    await expect(row.getByRole('img', { name: 'Success' })).toBeVisible();
+    await expectTransferShown(page, otto, ivy, '$4.00', 'Success');
   });
 
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
 import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
@@ -20,6 +20,20 @@ const paymentPost = '**/api/Payment/Post**';
 const feePost = '**/api/ConvenienceFee/Post**';
 const succeeded = 'Thank you! Your payment was successful.';
 
+/** Submit, the server charges, then its answer is lost on the way back. */
+async function submitWithReplyLost(page: Page, submit: Locator) {
+  await page.route(
+    paymentPost,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await submit.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+}
+
 test.describe('what the wizard charges', () => {
   test('a payment whose reply was lost is charged once after Previous, Checkout and the card chosen again', async ({
     page,
@@ -31,17 +45,7 @@ test.describe('what the wizard charges', () => {
     const submit = review.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeEnabled();
 
-    // The server charges, then the answer is lost on the way back.
-    await page.route(
-      paymentPost,
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-    await submit.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await submitWithReplyLost(page, submit);
 
     await review.getByRole('button', { name: 'Previous' }).click();
     await checkout(page);
@@ -201,16 +205,7 @@ for (const [road, account, student] of [
     await checkout(page);
     const submit = reviewStep(page).getByRole('button', { name: 'Submit' });
     await expect(submit).toBeEnabled();
-    await page.route(
-      paymentPost,
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-    await submit.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await submitWithReplyLost(page, submit);
 
     await comeBack[road](page);
     await closeAlert(page, /Payments are credited within one business day/);
