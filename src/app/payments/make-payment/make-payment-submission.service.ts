@@ -31,7 +31,7 @@ const UNCONFIRMED = 'lw-unconfirmed-payment';
 /**
  * What a failed post tells: `refused` when the server answered that it did not take the payment (a 4xx other
  * than a time-out), with its message; `unknown` when no answer says either way (no status, a time-out, a 5xx);
- * `earlier` when the id was already spent on another payment, so an earlier one went through.
+ * `earlier` when the id was already spent on another payment: the earlier one of no reply reached the server.
  */
 export function postFailure(
   error: unknown,
@@ -49,7 +49,7 @@ export function postFailure(
  * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
  * is told as an unknown outcome, never as a failure: the charge may have gone through, and its id is kept in
  * this tab until a reply settles it, so the next Submit, in this wizard or a later one, carries it: the same
- * payment is then answered with the first one's reply, and another is refused when the first went through.
+ * payment is then answered with the first one's reply, and another is refused when the first reached the server.
  * A post the server refused is told as refused, and the next Submit is another payment.
  */
 @Injectable()
@@ -63,15 +63,15 @@ export class MakePaymentSubmission {
 
   readonly #postPaymentLoading = signal(false);
   readonly #outcomeUnknown = signal(this.unconfirmedId() !== null);
-  readonly #earlierWentThrough = signal(false);
+  readonly #earlierReachedServer = signal(false);
   readonly #refusal = signal<string | null>(null);
   readonly postPaymentLoading = this.#postPaymentLoading.asReadonly();
   /** The last post got no reply. */
   readonly outcomeUnknown = this.#outcomeUnknown.asReadonly();
   /** The server's message when it refused the last post (empty when it gave none); null otherwise. */
   readonly refusal = this.#refusal.asReadonly();
-  /** The last post was refused because an earlier unconfirmed payment had gone through. */
-  readonly earlierWentThrough = this.#earlierWentThrough.asReadonly();
+  /** The last post was refused because an earlier payment of no reply had reached the server. */
+  readonly earlierReachedServer = this.#earlierReachedServer.asReadonly();
 
   /** The id of this tab's payment of the signed-in user that got no reply, or null. */
   unconfirmedId(): string | null {
@@ -101,7 +101,7 @@ export class MakePaymentSubmission {
     this.#postPaymentLoading.set(true);
     this.#outcomeUnknown.set(false);
     this.#refusal.set(null);
-    this.#earlierWentThrough.set(false);
+    this.#earlierReachedServer.set(false);
     let answered = false;
     return defer(() => this.cardId(request, cardSaved)).pipe(
       switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
@@ -168,9 +168,9 @@ export class MakePaymentSubmission {
             this.keepUnconfirmed(null);
             this.#refusal.set(failure.message);
           } else if (failure.outcome === 'earlier') {
-            this.logger.error('An earlier unconfirmed payment had gone through', error);
+            this.logger.error('An earlier payment of no reply had reached the server', error);
             this.keepUnconfirmed(null);
-            this.#earlierWentThrough.set(true);
+            this.#earlierReachedServer.set(true);
           } else {
             this.logger.error('The payment post got no reply', error);
             this.keepUnconfirmed(request.submissionId);

@@ -106,7 +106,7 @@ export class MakePaymentComponent {
   /** The post failed without a reply: the payment may or may not have gone through. */
   readonly outcomeUnknown = this.submissions.outcomeUnknown;
   readonly refusal = this.submissions.refusal;
-  readonly earlierWentThrough = this.submissions.earlierWentThrough;
+  readonly earlierReachedServer = this.submissions.earlierReachedServer;
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly isPermittedToDashboard = [
@@ -604,7 +604,7 @@ export class MakePaymentComponent {
         this.showOutcome(reply ?? {});
       }),
       finalize(() => {
-        if (this.submissions.refusal() !== null || this.submissions.earlierWentThrough()) this.submissionIds.clear();
+        if (this.submissions.refusal() !== null || this.submissions.earlierReachedServer()) this.submissionIds.clear();
       }),
     );
   }
