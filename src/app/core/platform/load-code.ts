@@ -34,6 +34,11 @@ export class CodeNeedsReload extends Error {
 /** Scripts fetched whole by this page: their own imports were followed then. */
 const fetched = new Set<string>();
 
+/** A script fetched with all it imports statically, by whoever fetched it (a list of them fetched at once). */
+export function markFetched(script: string): void {
+  fetched.add(script);
+}
+
 /**
  * Runs the given lazy import once its scripts have all been fetched. Rejects with `CodeNotFetched` when
  * one of them could not be (nothing was imported, so pressing again later can work), or `CodeNeedsReload`

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../logger/logger.service';
-import { loadCode } from './load-code';
+import { loadCode, markFetched } from './load-code';
 
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
@@ -36,17 +36,24 @@ export class SignedInScripts {
 
   /**
    * Asks for every listed script, once per page, as plain files into the HTTP cache: a module preload that
-   * failed would keep that module failed for the page's life, and the sign-in could never reach it.
+   * failed would keep that module failed for the page's life, and the sign-in could never reach it. The list
+   * holds all they import, so what came needs no second look when the sign-in imports it.
    */
   preload(): void {
     if (this.#preloaded) return;
     this.#preloaded = true;
-    for (const name of this.listed()) {
+    const listed = this.listed();
+    const fetches = listed.map((name) =>
       // What the person is shown now (the district's sign-in dialog, a reply) goes first.
-      fetch(new URL(name, this.document.baseURI), { priority: 'low' }).catch((error: unknown) =>
-        this.logger.warn(`The script ${name} could not be fetched early`, error),
-      );
-    }
+      fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
+        if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
+      }),
+    );
+    // Marked only all together: a script whose import failed to come is looked at again with the next import.
+    Promise.all(fetches).then(
+      () => listed.forEach(markFetched),
+      (error: unknown) => this.logger.warn('The signed-in scripts could not all be fetched early', error),
+    );
   }
 
   private listed(): string[] {
