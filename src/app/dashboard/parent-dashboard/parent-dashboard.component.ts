@@ -470,9 +470,9 @@ export class ParentDashboardComponent implements OnInit {
 
   /**
    * The dialogs come with code of their own, fetched when one is first opened, so the page preloaded
-   * before sign-in stays small. A tap while one is being fetched opens nothing more.
+   * before sign-in stays small. A tap while one is being fetched opens nothing more; a failed download
+   * leaves the next tap to fetch it afresh.
    */
-  /** Opens a dialog whose code loads with its first use; a failed download leaves the next press to load it. */
   private openDialog<M, T>(
     load: () => Promise<M>,
     open: (code: M) => Observable<T>,
