@@ -34,21 +34,19 @@ test.describe('the parent dashboard when things go wrong', () => {
   });
 
   test('a dialog whose code cannot be fetched says so, and the next press opens it', async ({ page }) => {
-    let refused = true;
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      const reply = await route.fetch();
-      if (refused && (await reply.text()).includes('lw-add-student-dialog')) return route.abort();
-      return route.fulfill({ response: reply });
-    });
     await submitSignIn(page, newcomer.userName, newcomer.password);
     const addStudent = page.getByRole('button', { name: /Add a Student/ });
+    await expect(addStudent).toBeVisible();
+    // A dropped connection refuses every script, not one file.
+    const dropped = /\/chunk-[\w-]+\.js$/;
+    await page.route(dropped, (route) => route.abort('failed'));
     await addStudent.click();
     await expect(
       page.getByText('This window could not be opened. Please check your connection and try again.'),
     ).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    refused = false;
+    await page.unroute(dropped);
     await addStudent.click();
     await expect(page.getByRole('dialog', { name: 'Add a Student' }).getByLabel('Student ID')).toBeVisible();
   });

@@ -7,6 +7,7 @@ import {
   chooseDays,
   chooseMeal,
   confirmedOrders,
+  dayAfter,
   mondayAhead,
   failFirstSaveOf,
   openPlaceOrder,
@@ -16,6 +17,8 @@ import {
 const BREAKFAST = 1;
 
 const { retrier, placer } = PLACING_ACCOUNTS;
+const UNCONFIRMED_LUNCH =
+  'We could not confirm whether Lunch was placed. Press Place Order again: it checks first and will not order twice.';
 
 /** Each confirmation card is the stored order of its number: same lines, same total. */
 async function expectConfirmationStored(page: Page, personId: number, day: string) {
@@ -103,10 +106,36 @@ test('after a save with no reply, an earlier Lunch of the day is not taken for i
   await reviewDay(page, day, ['Apple Slices']);
   const place = page.getByRole('button', { name: 'Place Order' });
   await place.click();
-  await expect(page.getByText('Lunch could not be placed.')).toBeVisible();
+  await expect(page.getByText(UNCONFIRMED_LUNCH)).toBeVisible();
   await place.click();
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
   const { shown, stored } = await expectConfirmationStored(page, placer.personId, day);
   expect(shown.map((card) => [card.number === earlier.number, card.lines])).toEqual([[false, ['Apple Slices ×1']]]);
   expect(stored.filter((o) => o.MealTypeDescription === 'Lunch')).toHaveLength(2);
+});
+
+test('a Lunch whose reply was lost after it was stored is told as not known yet, and the next press orders it once', async ({
+  page,
+}) => {
+  const day = dayAfter(mondayAhead(3));
+  await openPlaceOrder(page, placer);
+  await reviewDay(page, day, ['Turkey Wrap', 'Apple Slices']);
+  await page.route(
+    '**/SaveOnlineOrder',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  const place = page.getByRole('button', { name: 'Place Order' });
+  await place.click();
+  await expect(page.getByText(UNCONFIRMED_LUNCH)).toBeVisible();
+  await expect(page.getByText('Lunch could not be placed.')).toHaveCount(0);
+
+  await place.click();
+  await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
+  const { shown, stored } = await expectConfirmationStored(page, placer.personId, day);
+  expect(shown.map((card) => card.lines)).toEqual([['Turkey Wrap ×1', 'Apple Slices ×1']]);
+  expect(stored.filter((o) => o.MealTypeDescription === 'Lunch')).toHaveLength(1);
 });

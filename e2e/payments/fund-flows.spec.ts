@@ -35,6 +35,17 @@ async function transfer(page: Page, from: string, to: string, amount: string, ty
   return confirmation;
 }
 
+/** The student's flow lists the family's transfer from `from` with its amount and state; the dialog stays open. */
+async function expectTransferShown(page: Page, student: string, from: string, amount: string, state: string) {
+  await studentCard(page, student).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+  const options = await openedDialog(page, 'Transfer or Request Unused Funds');
+  await options.getByRole('button', { name: 'View Recent Transfers' }).click();
+  const row = options.getByRole('row').filter({ hasText: from });
+  await expect(row).toContainText(amount);
+  await expect(row.getByRole('img', { name: state })).toBeVisible();
+  return options;
+}
+
 const balanceOf = (page: Page, name: string) => studentCard(page, name).getByRole('link', { name: /^-?\$\d/ });
 
 test.describe('moving money out of a student’s balance', () => {
@@ -69,30 +80,25 @@ test.describe('moving money out of a student’s balance', () => {
 
   // A student no journey moves money from: a transfer made from it today would end the flow before its dialogs.
   test('fund dialogs whose code cannot be fetched say so, and the next press starts the flow', async ({ page }) => {
-    let refused = true;
-    let asked = 0;
-    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-      const reply = await route.fetch();
-      if (!(await reply.text()).includes('TRANSFER_FUNDS_TO_ANOTHER_STUDENT_DESCRIPTION')) {
-        return route.fulfill({ response: reply });
-      }
-      asked += 1;
-      return refused ? route.abort() : route.fulfill({ response: reply });
-    });
     await openDashboard(page, transferer);
     const fundButton = studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' });
+    // A dropped connection refuses every script, not one file.
+    const dropped = /\/chunk-[\w-]+\.js$/;
+    await page.route(dropped, (route) => route.abort('failed'));
     await fundButton.click();
     await expect(snackBar(page)).toContainText(
       'This window could not be opened. Please check your connection and try again.',
     );
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Pressed again while the connection is still down: told again, never silent.
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+    await fundButton.click();
+    await expect(snackBar(page)).toContainText('This window could not be opened.');
 
-    refused = false;
-    const refusedTimes = asked;
+    await page.unroute(dropped);
     await fundButton.click();
     await openedDialog(page, 'Transfer or Request Unused Funds');
-    // The code was fetched afresh, not taken from the failed attempt.
-    expect(asked).toBeGreaterThan(refusedTimes);
   });
 
   test('a transfer between two students changes both balances and its history goes from InProgress to Success', async ({
@@ -115,12 +121,7 @@ test.describe('moving money out of a student’s balance', () => {
     await expect(balanceOf(page, theo)).toHaveText('$17.35');
 
     // The receiving student's own flow shows the family's transfers with their state.
-    await studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
-    const options = await openedDialog(page, 'Transfer or Request Unused Funds');
-    await options.getByRole('button', { name: 'View Recent Transfers' }).click();
-    const row = options.getByRole('row').filter({ hasText: lena });
-    await expect(row).toContainText('$12.35');
-    await expect(row.getByRole('img', { name: 'Success' })).toBeVisible();
+    const options = await expectTransferShown(page, theo, lena, '$12.35', 'Success');
     await checkA11y();
     await options.getByRole('button', { name: 'Cancel' }).click();
 
@@ -206,6 +207,8 @@ test.describe('moving money out of a student’s balance', () => {
     await page.reload();
     await expect(balanceOf(page, ivy)).toHaveText('$21.00');
     await expect(balanceOf(page, otto)).toHaveText('$7.00');
+    // The history says what the money did, not InProgress.
+    await expectTransferShown(page, otto, ivy, '$4.00', 'Success');
   });
 
   test('a refund request is prefilled with the profile address, keeps its ZIP code and is taken once a day', async ({

@@ -1,6 +1,10 @@
+import { Locator, Page } from '@playwright/test';
+import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
+import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import {
   checkout,
+  closeAlert,
   enterNewCard,
   expectNoSidewaysScroll,
   openMakePayment,
@@ -16,6 +20,20 @@ const paymentPost = '**/api/Payment/Post**';
 const feePost = '**/api/ConvenienceFee/Post**';
 const succeeded = 'Thank you! Your payment was successful.';
 
+/** Submit, the server charges, then its answer is lost on the way back. */
+async function submitWithReplyLost(page: Page, submit: Locator) {
+  await page.route(
+    paymentPost,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await submit.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+}
+
 test.describe('what the wizard charges', () => {
   test('a payment whose reply was lost is charged once after Previous, Checkout and the card chosen again', async ({
     page,
@@ -27,17 +45,7 @@ test.describe('what the wizard charges', () => {
     const submit = review.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeEnabled();
 
-    // The server charges, then the answer is lost on the way back.
-    await page.route(
-      paymentPost,
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-    await submit.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await submitWithReplyLost(page, submit);
 
     await review.getByRole('button', { name: 'Previous' }).click();
     await checkout(page);
@@ -171,3 +179,56 @@ test.describe('what the wizard charges', () => {
     });
   }
 });
+
+/** From the wizard to the dashboard and back by the side menu, or a reload of the wizard's page. */
+const comeBack: Record<string, (page: Page) => Promise<unknown>> = {
+  'leaves the wizard and comes back': async (page) => {
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('link', { name: 'Dashboard', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+    await nav.getByRole('link', { name: 'Make a Payment' }).click();
+  },
+  'reloads the wizard': (page) => page.reload(),
+};
+
+for (const [road, account, student] of [
+  ['leaves the wizard and comes back', 'lostThenLeft', 'Ivy Vance'],
+  ['reloads the wizard', 'lostThenReloaded', 'June Vance'],
+] as const satisfies readonly (readonly [string, MakePaymentAccount, string])[]) {
+  test(`a payment whose reply was lost is charged once when the family ${road} and pays it again`, async ({ page }) => {
+    // Signed in and into the wizard by its link: the page starts once, so one reload keeps the session.
+    const { userName, password } = MAKE_PAYMENT_ACCOUNTS[account];
+    await submitSignIn(page, userName, password);
+    await page.getByRole('navigation').getByRole('link', { name: 'Make a Payment' }).click();
+    await closeAlert(page, /Payments are credited within one business day/);
+    await otherAmount(studentRow(page, student)).pressSequentially('12.34');
+    await checkout(page);
+    const submit = reviewStep(page).getByRole('button', { name: 'Submit' });
+    await expect(submit).toBeEnabled();
+    await submitWithReplyLost(page, submit);
+
+    await comeBack[road](page);
+    await closeAlert(page, /Payments are credited within one business day/);
+    await otherAmount(studentRow(page, student)).pressSequentially('12.34');
+    await checkout(page);
+    // What became of the first is still unknown here, and said so before anything is sent.
+    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+
+    const payments = await storedPayments(page);
+    expect(payments.map((p) => [p.PaymentStatus, p.GrossAmount])).toEqual([['S', 12.34]]);
+    expect(await storedBalances(page)).toEqual({ [student]: 15.34 });
+
+    // Settled: the next payment is a payment of its own.
+    await comeBack['leaves the wizard and comes back'](page);
+    await closeAlert(page, /Payments are credited within one business day/);
+    await otherAmount(studentRow(page, student)).pressSequentially('5');
+    await checkout(page);
+    await expect(page.getByText('We could not confirm')).toHaveCount(0);
+    await submit.click();
+    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+    expect((await storedPayments(page)).map((p) => p.GrossAmount).sort()).toEqual([12.34, 5].sort());
+  });
+}

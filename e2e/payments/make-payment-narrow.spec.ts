@@ -26,6 +26,23 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     for (const label of await labels.all()) {
       expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     }
+    // It wraps between words, never inside one ("Confirm" / "ación").
+    const brokenWords = await labels.evaluateAll((nodes) =>
+      nodes.flatMap((node) => {
+        const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        const broken: string[] = [];
+        for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+          for (const { index, 0: word } of (text.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + word.length);
+            if (new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1) broken.push(word);
+          }
+        }
+        return broken;
+      }),
+    );
+    expect(brokenWords).toEqual([]);
 
     await page.getByRole('button', { name: textIn(language, 'COMMON.CHECKOUT'), exact: true }).click();
     const review = page.getByRole('tabpanel').filter({

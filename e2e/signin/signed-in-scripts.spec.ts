@@ -24,6 +24,18 @@ function scriptRequests(page: Page): string[] {
   return asked;
 }
 
+/** The script files downloaded, by name, each time: what the browser took from its cache is left out. */
+async function scriptDownloads(page: Page): Promise<string[]> {
+  const downloaded: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  session.on('Network.responseReceived', ({ response }) => {
+    const name = new URL(response.url).pathname.slice(1);
+    if (name.endsWith('.js') && !response.fromDiskCache && !response.fromPrefetchCache) downloaded.push(name);
+  });
+  await session.send('Network.enable');
+  return downloaded;
+}
+
 /** The client has taken the build-time form over: keys typed now reach it. */
 async function formTakenOver(page: Page): Promise<void> {
   await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
@@ -44,15 +56,17 @@ test.describe('the scripts a sign-in lands on', () => {
   }) => {
     const listed = await signedInScripts(page);
     const asked = scriptRequests(page);
+    const downloaded = await scriptDownloads(page);
     await page.goto('/');
     await formTakenOver(page);
 
     await usernameField(page).press('q');
     await expect.poll(() => listed.filter((name) => !asked.includes(name))).toEqual([]);
-    const beforeEnter = asked.length;
+    await expect.poll(() => listed.filter((name) => !downloaded.includes(name))).toEqual([]);
+    const beforeEnter = downloaded.length;
     await finishSignIn(page);
     // Each came once: the sign-in used what was fetched early.
-    expect(asked.slice(beforeEnter).filter((name) => listed.includes(name))).toEqual([]);
+    expect(downloaded.slice(beforeEnter).filter((name) => listed.includes(name))).toEqual([]);
   });
 
   test('the sign-in still reaches the cards when every early request of them fails', async ({ page }) => {

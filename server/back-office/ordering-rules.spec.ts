@@ -30,7 +30,7 @@ const post = (userName: string, path: string, payload: unknown) =>
     payload: payload as Record<string, unknown>,
   });
 
-/** Friday 1 January 2027, 09:00 in Chicago: one day's notice and 30 days on make Monday 4 January to 3 February. */
+/** Friday 1 January 2027, 09:00 in Chicago: one day's notice and 30 days counting today make Monday 4 January to 1 February. */
 const FRIDAY = Date.parse('2027-01-01T15:00:00Z');
 const start = async () => {
   app = await buildApp();
@@ -153,14 +153,19 @@ describe('a patron’s item restrictions and à la carte allowance', () => {
 });
 
 describe('the days an order may be for', () => {
+  /** Wednesday 30 December 2026, 09:00 in Chicago: the order screens' last day is Thursday 28 January. */
+  const WEDNESDAY = Date.parse('2026-12-30T15:00:00Z');
   it.each([
-    ['today, before the first orderable day', 'Fri Jan 01 2027', 400],
-    ['a Saturday', 'Sat Jan 09 2027', 400],
-    ['the day after the last orderable day', 'Thu Feb 04 2027', 400],
-    ['the first orderable day', 'Mon Jan 04 2027', 200],
-    ['the last orderable day', 'Wed Feb 03 2027', 200],
-  ])('%s: %s', async (_case, OrderDate, status) => {
-    await start();
+    ['today, before the first orderable day', 'Fri Jan 01 2027', 400, FRIDAY],
+    ['a Saturday', 'Sat Jan 09 2027', 400, FRIDAY],
+    ['the day after the last orderable day', 'Tue Feb 02 2027', 400, FRIDAY],
+    ['the first orderable day', 'Mon Jan 04 2027', 200, FRIDAY],
+    ['the last orderable day', 'Mon Feb 01 2027', 200, FRIDAY],
+    ['a day after the last the order screens offer', 'Mon Feb 01 2027', 400, WEDNESDAY],
+    ['a day before it', 'Mon Jan 25 2027', 200, WEDNESDAY],
+  ])('%s: %s', async (_case, OrderDate, status, now) => {
+    app = await buildApp();
+    setOrderingNow(app, now);
     const reply = await post(placer.userName, 'SaveOnlineOrder', lunch(placer.personId, [COMBO], { OrderDate }));
     expect(reply.statusCode).toBe(status);
     if (status === 400) expect(reply.json<{ message: string }>().message).toMatch(/day/);

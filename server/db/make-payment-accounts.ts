@@ -30,6 +30,9 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   locked: { userName: 'emery.lane', password: 'Birch-Lock-26', firstName: 'Emery', lastName: 'Lane' },
   /** One student and a saved Visa: the journey whose reply is lost and which goes back before paying again. */
   lostReply: { userName: 'harper.vance', password: 'Birch-Lost-26', firstName: 'Harper', lastName: 'Vance' },
+  /** One student and a saved Visa each: the journeys whose reply is lost and which leave the wizard, or reload it. */
+  lostThenLeft: { userName: 'noel.vance', password: 'Birch-Leave-26', firstName: 'Noel', lastName: 'Vance' },
+  lostThenReloaded: { userName: 'remy.vance', password: 'Birch-Reload-26', firstName: 'Remy', lastName: 'Vance' },
   /** One student, a verified bank account (the default) and a Visa: the journey whose card fee fails. */
   feeFails: { userName: 'quinn.ellis', password: 'Birch-Fee-26', firstName: 'Quinn', lastName: 'Ellis' },
   /** One student, no saved method: pays with a typed card that is not to be kept. */
@@ -63,6 +66,8 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   campusStore: [{ personId: 606031, fullName: 'Nora Ortiz', cents: 2000 }],
   locked: [{ personId: 606041, fullName: 'Kai Lane', cents: 100 }],
   lostReply: [{ personId: 606061, fullName: 'Milo Vance', cents: 300 }],
+  lostThenLeft: [{ personId: 606141, fullName: 'Ivy Vance', cents: 300 }],
+  lostThenReloaded: [{ personId: 606151, fullName: 'June Vance', cents: 300 }],
   feeFails: [{ personId: 606071, fullName: 'Ada Ellis', cents: 0 }],
   onceCard: [{ personId: 606081, fullName: 'Eli Novak', cents: 0 }],
   unlockFails: [{ personId: 606091, fullName: 'Rue Lane', cents: 100 }],

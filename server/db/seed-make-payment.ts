@@ -22,6 +22,8 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'unlockFails',
   'demo',
   'lostReply',
+  'lostThenLeft',
+  'lostThenReloaded',
   'feeFails',
   'refused',
   'keyboardWide',

@@ -15,11 +15,19 @@ function listOnPage(text = JSON.stringify({ menus: ['chunk-MENUS.js'], signedIn:
   document.head.append(lists);
 }
 
+/** The scripts asked for, with their priority. */
 const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => ({
-    href: link.getAttribute('href'),
-    priority: link.fetchPriority,
+  vi.mocked(fetch).mock.calls.map(([url, init]) => ({
+    href: new URL(String(url)).pathname.slice(1),
+    priority: init?.priority,
   }));
+
+beforeEach(() =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(''))),
+  ),
+);
 
 function setup() {
   const warn = vi.fn();
@@ -30,7 +38,8 @@ function setup() {
 
 afterEach(() => {
   Object.assign(environment, savedBuild);
-  document.head.querySelectorAll('#lw-start-scripts, link[rel=modulepreload]').forEach((node) => node.remove());
+  vi.unstubAllGlobals();
+  document.head.querySelectorAll('#lw-start-scripts').forEach((node) => node.remove());
 });
 
 describe('SignedInScripts', () => {
@@ -76,7 +85,6 @@ describe('SignedInScripts', () => {
     const { scripts, warn } = setup();
     const failure = new TypeError('Failed to fetch dynamically imported module');
     scripts.begin(() => Promise.reject(failure));
-    await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('The session set-up could not be loaded early', failure);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The session set-up could not be loaded early', failure));
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../logger/logger.service';
+import { loadCode, markFetched } from './load-code';
 
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
@@ -28,21 +29,31 @@ export class SignedInScripts {
     this.#begun = true;
     if (!this.listed().length) return;
     this.preload();
-    importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
+    loadCode(importSetUp).catch((error: unknown) =>
+      this.logger.warn('The session set-up could not be loaded early', error),
+    );
   }
 
-  /** Adds a module preload for every listed script, once per page. */
+  /**
+   * Asks for every listed script, once per page, as plain files into the HTTP cache: a module preload that
+   * failed would keep that module failed for the page's life, and the sign-in could never reach it. The list
+   * holds all they import, so what came needs no second look when the sign-in imports it.
+   */
   preload(): void {
     if (this.#preloaded) return;
     this.#preloaded = true;
-    for (const name of this.listed()) {
-      const link = this.document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = name;
+    const listed = this.listed();
+    const fetches = listed.map((name) =>
       // What the person is shown now (the district's sign-in dialog, a reply) goes first.
-      link.fetchPriority = 'low';
-      this.document.head.appendChild(link);
-    }
+      fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
+        if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
+      }),
+    );
+    // Marked only all together: a script whose import failed to come is looked at again with the next import.
+    Promise.all(fetches).then(
+      () => listed.forEach(markFetched),
+      (error: unknown) => this.logger.warn('The signed-in scripts could not all be fetched early', error),
+    );
   }
 
   private listed(): string[] {

@@ -9,6 +9,8 @@ import { FundsEmailContent, SupportService } from '../../core/api/support.servic
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { CodeFailure } from '../../core/platform/code-failure';
+import { loadCode } from '../../core/platform/load-code';
 import { AppState } from '../../core/state/app-state.service';
 import { FundsDialogData, toCents } from '../../shared/fund-dialogs/fund-amounts';
 import type { DonationResult, RefundRequestResult } from '../../shared/fund-dialogs/unused-funds-dialog.component';
@@ -17,7 +19,7 @@ import { AUTOPAY_FLOOR_CENTS, TransferRecord, carryOutTransfer } from './fund-tr
 const MESSAGE_MS = 10_000;
 
 /** The flows' dialogs, in code of their own: fetched when a flow first needs one, not with the dashboard. */
-async function loadFundDialogs() {
+async function importFundDialogs() {
   const [options, transfer, confirm, unused] = await Promise.all([
     import('../../shared/fund-dialogs/transfer-options-dialog.component'),
     import('../../shared/fund-dialogs/transfer-funds-dialog.component'),
@@ -27,7 +29,9 @@ async function loadFundDialogs() {
   return { ...options, ...transfer, ...confirm, ...unused };
 }
 
-type FundDialogs = Awaited<ReturnType<typeof loadFundDialogs>>;
+const loadFundDialogs = () => loadCode(importFundDialogs);
+
+type FundDialogs = Awaited<ReturnType<typeof importFundDialogs>>;
 
 /** What the flows need of the dashboard that runs them. */
 export interface FundFlowHost {
@@ -54,6 +58,7 @@ export class FundFlows {
   private readonly helpersService = inject(HelpersService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
 
   /** Students whose flow is running: a second press of the button starts no second flow. */
   private readonly running = new Set<number>();
@@ -99,8 +104,7 @@ export class FundFlows {
     try {
       dialogs = await loadFundDialogs();
     } catch (error) {
-      this.logger.error('The fund dialogs could not be loaded', error);
-      this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
+      this.codeFailure.tell(error, 'The fund dialogs');
       return;
     }
     const choice = await firstValueFrom(dialogs.TransferOptionsDialogComponent.open(this.dialog).afterClosed());

@@ -67,13 +67,19 @@ describe('carryOutTransfer', () => {
     expect(result.calls.transferFundsStudentToStudent).not.toHaveBeenCalled();
   });
 
-  it('a back-office reply lost on the way is an unknown outcome: never reported or recorded as failed', async () => {
-    const lost = () => throwError(() => ({ status: 0, statusText: 'Unknown Error' }));
-    const result = await run({ insert: () => of({ State: true, TransferId: 7 }), backOffice: lost });
-    expect(result.outcome).toEqual({ kind: 'unknown' });
-    expect(result.updates).toEqual([]);
-    expect(result.calls.transferFundsStudentToStudent).not.toHaveBeenCalled();
-  });
+  const lost = () => throwError(() => ({ status: 0, statusText: 'Unknown Error' }));
+  it.each<[string, () => Reply, [string, string, unknown][]]>([
+    ['takes the booking: the money moved', () => of({ response: 'Success', Amount: 40 }), [['Success', 'Update', 7]]],
+    ['has the booking refused: nothing moved', () => throwError(() => ({ status: 409 })), [['Failed', 'Update', 7]]],
+    ['gets no reply to the booking either', lost, []],
+  ])(
+    'a back-office reply lost on the way is an unknown outcome; its row ends as the booking %s',
+    async (_case, booking, updates) => {
+      const result = await run({ insert: () => of({ State: true, TransferId: 7 }), backOffice: lost, booking });
+      expect(result.outcome).toEqual({ kind: 'unknown' });
+      expect(result.updates).toEqual(updates);
+    },
+  );
 
   it('asks the back office nothing without its token', async () => {
     const result = await run({ insert: () => of({ State: true, TransferId: 7 }) }, false);

@@ -82,6 +82,28 @@ export async function carryOutTransfer(
     return { kind: 'failed' };
   }
 
+  const booking = () =>
+    firstValueFrom(
+      calls.transferFundsStudentToStudent({
+        FromPersonId: transfer.FromPersonId,
+        ToPersonId: transfer.ToPersonId,
+        Amount: transfer.Amount,
+        FromPersonName: transfer.FromPersonName,
+        ToPersonName: transfer.ToPersonName,
+      }),
+    );
+  // The booking is taken only of money the back office moved, so it tells what became of a transfer whose
+  // reply was lost, and the history row gets its end state; a booking without a reply leaves it InProgress.
+  const settleUnanswered = async () => {
+    try {
+      const booked = await booking();
+      if (String(booked?.response ?? '').includes('Success')) record('Success', transferId);
+    } catch (error) {
+      if ((error as { status?: unknown } | null)?.status === 409) record('Failed', transferId);
+      else logger.error('What became of the transfer could not be found out', error);
+    }
+  };
+
   let moved: unknown;
   try {
     moved = await firstValueFrom(
@@ -89,8 +111,8 @@ export async function carryOutTransfer(
     );
   } catch (error) {
     if (withoutReply(error)) {
-      // The row stays InProgress: only the back office knows whether the money moved.
       logger.error('The back office’s reply to the transfer was lost', error);
+      await settleUnanswered();
       return { kind: 'unknown' };
     }
     logger.error('The back office did not move the balance', error);
@@ -103,15 +125,7 @@ export async function carryOutTransfer(
   }
 
   try {
-    const booked = await firstValueFrom(
-      calls.transferFundsStudentToStudent({
-        FromPersonId: transfer.FromPersonId,
-        ToPersonId: transfer.ToPersonId,
-        Amount: transfer.Amount,
-        FromPersonName: transfer.FromPersonName,
-        ToPersonName: transfer.ToPersonName,
-      }),
-    );
+    const booked = await booking();
     if (String(booked?.response ?? '').includes('Success')) {
       record('Success', transferId);
       const left = booked?.Amount;

@@ -21,6 +21,8 @@ import { PlaceholderPipe, fillPlaceholder } from '../../core/forms/pipes/placeho
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { CodeFailure } from '../../core/platform/code-failure';
+import { loadCode } from '../../core/platform/load-code';
 import { AppState } from '../../core/state/app-state.service';
 import type { AutomaticPaymentResult } from '../../shared/account-settings/automatic-payment-dialog.component';
 import type { LowBalanceAlertResult } from '../../shared/account-settings/low-balance-alert-dialog.component';
@@ -90,6 +92,7 @@ export class ParentDashboardComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly fundFlows = inject(FundFlows);
   protected readonly isMobile = inject(ResponsiveUIService).isMobile;
   protected readonly web = environment.web;
@@ -293,11 +296,9 @@ export class ParentDashboardComponent implements OnInit {
 
   openEmailVerification(): void {
     this.openDialog(
-      async () => {
-        const { EmailVerificationDialogComponent } =
-          await import('../../shared/email-verification/email-verification-dialog.component');
-        return EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed();
-      },
+      () => import('../../shared/email-verification/email-verification-dialog.component'),
+      ({ EmailVerificationDialogComponent }) =>
+        EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed(),
       () => this.#verified.set(Boolean(this.appState.get('verified'))),
     );
   }
@@ -310,10 +311,8 @@ export class ParentDashboardComponent implements OnInit {
 
   addStudent(): void {
     this.openDialog(
-      async () => {
-        const { AddStudentDialogComponent } = await import('../../shared/add-student/add-student-dialog.component');
-        return AddStudentDialogComponent.open(this.dialog).afterClosed();
-      },
+      () => import('../../shared/add-student/add-student-dialog.component'),
+      ({ AddStudentDialogComponent }) => AddStudentDialogComponent.open(this.dialog).afterClosed(),
       (added) => {
         if (added === true) this.reload();
       },
@@ -393,11 +392,8 @@ export class ParentDashboardComponent implements OnInit {
 
   openLowBalanceAlert(student: DashboardStudent): void {
     this.openDialog(
-      async () => {
-        const { LowBalanceAlertDialogComponent } =
-          await import('../../shared/account-settings/low-balance-alert-dialog.component');
-        return LowBalanceAlertDialogComponent.open(this.dialog, student).afterClosed();
-      },
+      () => import('../../shared/account-settings/low-balance-alert-dialog.component'),
+      ({ LowBalanceAlertDialogComponent }) => LowBalanceAlertDialogComponent.open(this.dialog, student).afterClosed(),
       (result?: LowBalanceAlertResult) => {
         if (!result) return;
         if (result.LowBalanceStatus === true) {
@@ -420,11 +416,9 @@ export class ParentDashboardComponent implements OnInit {
 
   openAutomaticPayment(student: DashboardStudent): void {
     this.openDialog(
-      async () => {
-        const { AutomaticPaymentDialogComponent } =
-          await import('../../shared/account-settings/automatic-payment-dialog.component');
-        return AutomaticPaymentDialogComponent.open(this.dialog, { student }).afterClosed();
-      },
+      () => import('../../shared/account-settings/automatic-payment-dialog.component'),
+      ({ AutomaticPaymentDialogComponent }) =>
+        AutomaticPaymentDialogComponent.open(this.dialog, { student }).afterClosed(),
       (result?: AutomaticPaymentResult) => {
         if (!result) return;
         if (result.Status === true) {
@@ -476,17 +470,19 @@ export class ParentDashboardComponent implements OnInit {
 
   /**
    * The dialogs come with code of their own, fetched when one is first opened, so the page preloaded
-   * before sign-in stays small. A tap while one is being fetched opens nothing more.
+   * before sign-in stays small. A tap while one is being fetched opens nothing more; a failed download
+   * leaves the next tap to fetch it afresh.
    */
-  private openDialog<T>(open: () => Promise<Observable<T>>, closed: (result: T) => void): void {
+  private openDialog<M, T>(
+    load: () => Promise<M>,
+    open: (code: M) => Observable<T>,
+    closed: (result: T) => void,
+  ): void {
     if (this.dialogOpening) return;
     this.dialogOpening = true;
-    open()
-      .then((afterClosed) => afterClosed.subscribe(closed))
-      .catch((error: unknown) => {
-        this.logger.error('A dialog could not be opened', error);
-        this.helpersService.showMessage('DASHBOARD.PARENT.OPEN_FAILED');
-      })
+    loadCode(load)
+      .then((code) => open(code).subscribe(closed))
+      .catch((error: unknown) => this.codeFailure.tell(error, 'A dialog'))
       .finally(() => (this.dialogOpening = false));
   }
 

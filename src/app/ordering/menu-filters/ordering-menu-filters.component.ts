@@ -14,12 +14,13 @@ import { hasOrderingClosed } from '../services/cut-off';
 import { DistrictClock } from '../services/district-clock.service';
 import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
-import { calendarDay } from '../services/wire-date';
+import { lastOrderDay } from '../services/last-order-day';
+import { calendarDay, localDay } from '../services/wire-date';
 import { asText } from '../services/as-text';
 import { prepareExistingOrders } from '../services/existing-orders';
 import { PlaceOrderComponentStreams } from '../place-order/place-order-streams';
 import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-options-form';
-import { addDays, daysBetween, toSchoolDay } from '../place-order/place-order-rules';
+import { daysBetween } from '../place-order/place-order-rules';
 import { MealTypeGroup, mealTypeGroup, withTranslatedNames } from './meal-type-group';
 import { OrderDayErrors, hasOrderDayError, orderDayErrors } from './order-days';
 
@@ -80,8 +81,8 @@ export class OrderingMenuFiltersComponent implements OnInit {
     const dates = form.controls.datePickerForm.controls;
     this.patrons.set(this.studentList()?.filter((s) => s.IsActive !== false));
     this.minDate = dates.startDate.value;
-    const maxDays = Number(this.appState.get('SettingMAXORDDAYS') ?? 90) - 1;
-    this.maxDate = toSchoolDay(addDays(this.clock.today(), maxDays === 0 ? 1 : maxDays));
+    const maxDays = Number(this.appState.get('SettingMAXORDDAYS') ?? 90);
+    this.maxDate = localDay(lastOrderDay(calendarDay(this.clock.today()), maxDays));
     this.dateRangeCtrl.setValue({ startDate: dates.startDate.value, endDate: dates.endDate.value });
     this.checkOrderDays();
     this.dateRangeCtrl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkOrderDays());

@@ -32,7 +32,7 @@ export interface SaverCalls {
 }
 
 /** A save whose reply never came: the order may have been stored all the same. */
-function unanswered(error: unknown): boolean {
+export function unanswered(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 0 || (error.status >= 502 && error.status <= 504));
 }
 

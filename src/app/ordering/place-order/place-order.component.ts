@@ -28,7 +28,7 @@ import { rosterPatrons } from './classroom-roster';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-options-form';
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
-import { OrderSaver } from './order-saver';
+import { FailedGroup, OrderSaver, unanswered } from './order-saver';
 import { PlaceOrderComponentStreams } from './place-order-streams';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import {
@@ -540,7 +540,7 @@ export class PlaceOrderComponent implements OnInit {
           this.orderedItems.set(result.placed.map((s) => confirmationEntry(s.group, s.sent, s.reply, context)));
           if (result.failed.length) {
             this.logger.error('Save Order Error:', result.failed);
-            this.tellSaveFailed(result.failed.map((f) => f.group.mealTypeDescription));
+            this.tellSaveFailed(result.failed);
             return;
           }
           if (context.classRoomId !== null) {
@@ -560,14 +560,25 @@ export class PlaceOrderComponent implements OnInit {
       );
   }
 
-  /** Names the meal types whose orders were not placed; Place Order then resends only those. */
-  private tellSaveFailed(mealTypes: string[]): void {
-    const names = mealTypes.map((name) => this.translate.instant(name) as string).join(', ');
-    const text = fillPlaceholder(
-      this.translate.instant('ORDERING.NEW_ORDER.SAVE_FAILED') as string,
-      '{MEALTYPES}',
-      names,
-    );
+  /**
+   * Names the meal types whose orders were not placed, and apart those whose save got no reply, which may be
+   * stored: Place Order then resends only those, and finds a stored copy before it sends one again.
+   */
+  private tellSaveFailed(failed: FailedGroup[]): void {
+    const names = (groups: FailedGroup[]) =>
+      groups.map((f) => this.translate.instant(f.group.mealTypeDescription) as string).join(', ');
+    const told = (key: string, groups: FailedGroup[]) =>
+      groups.length ? [fillPlaceholder(this.translate.instant(key) as string, '{MEALTYPES}', names(groups))] : [];
+    const text = [
+      ...told(
+        'ORDERING.NEW_ORDER.SAVE_FAILED',
+        failed.filter((f) => !unanswered(f.error)),
+      ),
+      ...told(
+        'ORDERING.NEW_ORDER.SAVE_UNCONFIRMED',
+        failed.filter((f) => unanswered(f.error)),
+      ),
+    ].join(' ');
     void this.helpersService.showMessage(text, undefined, 8000);
   }
 

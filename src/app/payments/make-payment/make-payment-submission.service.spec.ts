@@ -91,12 +91,6 @@ describe('MakePaymentSubmission', () => {
       true,
       'Item 7 is not offered to Lena Reyes.',
     ],
-    [
-      'a 409 with a Message',
-      failed(409, { Message: 'This submission id was used for another payment.' }),
-      true,
-      'This submission id was used for another payment.',
-    ],
     ['a 403 without a body', failed(403), true, ''],
   ])(
     'a post failing with %s is told as refused only when the server refused it',
@@ -111,6 +105,19 @@ describe('MakePaymentSubmission', () => {
       expect([submission.outcomeUnknown(), submission.refusal()]).toEqual([false, null]);
     },
   );
+
+  it('tells a post whose id an earlier payment of no reply had taken as that payment having reached the server', async () => {
+    const { submission, run, request } = setup([
+      throwError(() => failed(409, { Message: 'This submission id was used for another payment.' })),
+    ]);
+    expect(await run(request(SAVED_CARD))).toEqual([]);
+    expect([submission.earlierReachedServer(), submission.refusal(), submission.outcomeUnknown()]).toEqual([
+      true,
+      null,
+      false,
+    ]);
+    expect(submission.unconfirmedId()).toBeNull();
+  });
 
   it('keeps the wait after a reply until it is released', async () => {
     const { submission, request, run } = setup([]);

@@ -7,6 +7,7 @@ import { PaymentService } from '../../core/api/payment.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { AppState } from '../../core/state/app-state.service';
 import { PaymentSelection } from './make-payment-rules';
 
 /** What one Submit pays: the method, the lines as last priced, and the id that marks this payment. */
@@ -24,14 +25,21 @@ export interface SubmissionRequest {
 export const defaultCardName = (card: CardRequest) =>
   `${card.CardType ?? 'card'}-${(card.CardNumber ?? '').replace(/\D/g, '').slice(-4)}`;
 
+/** This tab's payment whose post got no reply: its id outlives the wizard, and a reload, until settled. */
+const UNCONFIRMED = 'lw-unconfirmed-payment';
+
 /**
  * What a failed post tells: `refused` when the server answered that it did not take the payment (a 4xx other
- * than a time-out), with its message; `unknown` when no answer says either way (no status, a time-out, a 5xx).
+ * than a time-out), with its message; `unknown` when no answer says either way (no status, a time-out, a 5xx);
+ * `earlier` when the id was already spent on another payment: the earlier one of no reply reached the server.
  */
-export function postFailure(error: unknown): { outcome: 'refused'; message: string } | { outcome: 'unknown' } {
+export function postFailure(
+  error: unknown,
+): { outcome: 'refused'; message: string } | { outcome: 'unknown' } | { outcome: 'earlier' } {
   if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || error.status === 408) {
     return { outcome: 'unknown' };
   }
+  if (error.status === 409) return { outcome: 'earlier' };
   const body = error.error as { message?: unknown; Message?: unknown; ErrorMessage?: unknown } | string | null;
   const text = typeof body === 'string' ? body : (body?.ErrorMessage ?? body?.message ?? body?.Message);
   return { outcome: 'refused', message: typeof text === 'string' ? text.trim() : '' };
@@ -39,8 +47,10 @@ export function postFailure(error: unknown): { outcome: 'refused'; message: stri
 
 /**
  * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
- * is told as an unknown outcome, never as a failure: the charge may have gone through. A post the server
- * refused is told as refused, and the next Submit is another payment.
+ * is told as an unknown outcome, never as a failure: the charge may have gone through, and its id is kept in
+ * this tab until a reply settles it, so the next Submit, in this wizard or a later one, carries it: the same
+ * payment is then answered with the first one's reply, and another is refused when the first reached the server.
+ * A post the server refused is told as refused, and the next Submit is another payment.
  */
 @Injectable()
 export class MakePaymentSubmission {
@@ -49,15 +59,38 @@ export class MakePaymentSubmission {
   private readonly helpersService = inject(HelpersService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
+  private readonly appState = inject(AppState);
 
   readonly #postPaymentLoading = signal(false);
-  readonly #outcomeUnknown = signal(false);
+  readonly #outcomeUnknown = signal(this.unconfirmedId() !== null);
+  readonly #earlierReachedServer = signal(false);
   readonly #refusal = signal<string | null>(null);
   readonly postPaymentLoading = this.#postPaymentLoading.asReadonly();
   /** The last post got no reply. */
   readonly outcomeUnknown = this.#outcomeUnknown.asReadonly();
   /** The server's message when it refused the last post (empty when it gave none); null otherwise. */
   readonly refusal = this.#refusal.asReadonly();
+  /** The last post was refused because an earlier payment of no reply had reached the server. */
+  readonly earlierReachedServer = this.#earlierReachedServer.asReadonly();
+
+  /** The id of this tab's payment of the signed-in user that got no reply, or null. */
+  unconfirmedId(): string | null {
+    try {
+      const held = JSON.parse(sessionStorage.getItem(UNCONFIRMED) ?? 'null') as { userId?: unknown; id?: unknown };
+      return held && held.userId === this.userId() && typeof held.id === 'string' ? held.id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private userId(): string {
+    return String(this.appState.get('UserId') ?? '');
+  }
+
+  private keepUnconfirmed(id: string | null): void {
+    if (id === null) sessionStorage.removeItem(UNCONFIRMED);
+    else sessionStorage.setItem(UNCONFIRMED, JSON.stringify({ userId: this.userId(), id }));
+  }
 
   /**
    * The server's reply, or nothing when the submission stopped or got no reply (the wait has then ended).
@@ -68,10 +101,14 @@ export class MakePaymentSubmission {
     this.#postPaymentLoading.set(true);
     this.#outcomeUnknown.set(false);
     this.#refusal.set(null);
+    this.#earlierReachedServer.set(false);
     let answered = false;
     return defer(() => this.cardId(request, cardSaved)).pipe(
       switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
-      tap(() => (answered = true)),
+      tap(() => {
+        answered = true;
+        this.keepUnconfirmed(null);
+      }),
       finalize(() => {
         if (!answered) this.#postPaymentLoading.set(false);
       }),
@@ -128,9 +165,15 @@ export class MakePaymentSubmission {
           const failure = postFailure(error);
           if (failure.outcome === 'refused') {
             this.logger.error('The payment post was refused', error);
+            this.keepUnconfirmed(null);
             this.#refusal.set(failure.message);
+          } else if (failure.outcome === 'earlier') {
+            this.logger.error('An earlier payment of no reply had reached the server', error);
+            this.keepUnconfirmed(null);
+            this.#earlierReachedServer.set(true);
           } else {
             this.logger.error('The payment post got no reply', error);
+            this.keepUnconfirmed(request.submissionId);
             this.#outcomeUnknown.set(true);
           }
           return EMPTY;

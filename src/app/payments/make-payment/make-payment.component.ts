@@ -106,6 +106,7 @@ export class MakePaymentComponent {
   /** The post failed without a reply: the payment may or may not have gone through. */
   readonly outcomeUnknown = this.submissions.outcomeUnknown;
   readonly refusal = this.submissions.refusal;
+  readonly earlierReachedServer = this.submissions.earlierReachedServer;
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly isPermittedToDashboard = [
@@ -603,12 +604,15 @@ export class MakePaymentComponent {
         this.showOutcome(reply ?? {});
       }),
       finalize(() => {
-        if (this.submissions.refusal() !== null) this.submissionIds.clear();
+        if (this.submissions.refusal() !== null || this.submissions.earlierReachedServer()) this.submissionIds.clear();
       }),
     );
   }
 
   private submissionIdOf(selection: PaymentSelection | null): string {
+    // A payment with no reply yet, made here or before a reload, goes first: the server settles it.
+    const unconfirmed = this.submissions.unconfirmedId();
+    if (unconfirmed) return unconfirmed;
     const key = submissionKey(selection, this.paymentStructure);
     let id = this.submissionIds.get(key);
     if (!id) {

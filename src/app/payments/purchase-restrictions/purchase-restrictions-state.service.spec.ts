@@ -298,5 +298,25 @@ describe('PurchaseRestrictionsStateService', () => {
       s.http.expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).flush(recorded);
       expect(entry(s.state, THEO).AlacarteRestrictions).toMatchObject({ DailyAmt_Checked: true, DailyAmt: 5 });
     });
+
+    it('opened before the token, the switch arriving while the back office is being read still brings the limits', () => {
+      const s = setup({ token: false });
+      s.state.settings = { isAlacarteRestrictionsEnabled: false, specialInstructionsOn: false, allergensOn: false };
+      listStudents(s, THEO);
+      s.http.expectOne(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).flush(recorded);
+      s.appState.set('VL_accessToken', 'late-token', false);
+      s.state.backOfficeConnected();
+      const withoutLimits = s.http.expectOne(`${B}PurchaseRestrictions?personId=${THEO}`);
+      s.state.settings = { ...s.state.settings, isAlacarteRestrictionsEnabled: true };
+      withoutLimits.flush({ CashValue: '10000', MaxAlacarte: 2 });
+      s.http.match(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).forEach((read) => read.flush(recorded));
+      s.http.expectOne(`${B}PurchaseRestrictions?personId=${THEO}`).flush({ CashValue: '10000', MaxAlacarte: 2 });
+      s.http.expectOne(`${B}AlacarteRestrictions?personId=${THEO}`).flush({ PersonId: 12, DailyAmt: 5 });
+      s.http.match(`${A}GetStudentCurrentRestrictions?PersonId=${THEO}`).forEach((read) => read.flush(recorded));
+      expect(entry(s.state, THEO)).toMatchObject({
+        source: 'backOffice',
+        AlacarteRestrictions: { DailyAmt_Checked: true, DailyAmt: 5 },
+      });
+    });
   });
 });

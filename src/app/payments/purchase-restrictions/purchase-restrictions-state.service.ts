@@ -135,14 +135,15 @@ export class PurchaseRestrictionsStateService {
   }
 
   /**
-   * The switches, again when the back office's settings arrive after the page opened: a panel read from
-   * the back office without its spending limits is read again with them.
+   * The switches, again when the back office's settings arrive after the page opened: while the back office
+   * is held, the open panel is read from it again with its spending limits, also when its read without them
+   * is still under way (the token came just before its settings), whose reply is then dropped.
    */
   set settings(settings: RestrictionSettings) {
     const turnedOn = settings.isAlacarteRestrictionsEnabled && !this.#settings().isAlacarteRestrictionsEnabled;
     this.#settings.set(settings);
     const open = this.openStudent();
-    if (turnedOn && open && open.source !== 'app' && this.hasBackOffice()) this.load(open.Item2);
+    if (turnedOn && open && this.hasBackOffice()) this.load(open.Item2);
   }
   /** The latest load of each student; an older reply is not applied. */
   readonly #tickets = new Map<string, number>();

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { loadCode } from '../../core/platform/load-code';
 import { HomeComponent } from '../../signin/home/home.component';
 import { AuthGuard } from '../guards/auth.guard';
 import { DistrictShortNameGuard } from '../guards/district-short-name.guard';
@@ -244,7 +245,7 @@ const loadMyDistrict = () => import('../../signin/my-district/my-district.module
 /** Every address of the client, tried in order. */
 const autoLogin = () => import('../../signin/auto-login/auto-login.component').then((m) => m.AutoLoginComponent);
 
-export const APP_ROUTES: Routes = [
+export const APP_ROUTES: Routes = reloadable([
   ...['home', 'logout', 'sign-in', 'login', 'terms', 'privacy'].map((path) => ({ path, redirectTo: '' })),
   {
     path: 'agreement',
@@ -286,4 +287,15 @@ export const APP_ROUTES: Routes = [
   },
   { path: 'my-district', ...guarded, data: preload, loadChildren: loadMyDistrict },
   { path: '**', canActivate: [DistrictShortNameGuard], loadChildren: loadMyDistrict },
-];
+]);
+
+/** A lazy page whose download failed, here or in the background, loads again with the next visit. */
+function reloadable(routes: Routes): Routes {
+  const wrap = <F extends () => unknown>(load: F) => (() => loadCode(load as () => Promise<unknown>)) as F;
+  return routes.map((route) => ({
+    ...route,
+    ...(route.children && { children: reloadable(route.children) }),
+    ...(route.loadChildren && { loadChildren: wrap(route.loadChildren) }),
+    ...(route.loadComponent && { loadComponent: wrap(route.loadComponent) }),
+  }));
+}
