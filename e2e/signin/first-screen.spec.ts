@@ -1,7 +1,10 @@
 import { Page } from '@playwright/test';
 import { demoPassword, passwordField, signInButton, signInHeading, usernameField } from '../fixtures/sign-in';
 import { holdClientScripts } from '../fixtures/held-scripts';
+import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
 import { expect, test } from '../fixtures/test';
+
+const { viewer } = DASHBOARD_ACCOUNTS;
 
 /** Angular's messages about a page it could not take over (NG0500–NG0507 and the like). */
 function hydrationMessages(page: Page): string[] {
@@ -94,6 +97,22 @@ test.describe('the sign-in page drawn at build time', () => {
     release();
     expect((await token).status()).toBe(200);
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
+
+  test('a sign-in typed into the running form lands on the cards with the toolbar and the focus on their heading', async ({
+    page,
+  }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible({ timeout: 15_000 });
+    await usernameField(page).pressSequentially(viewer.userName);
+    await passwordField(page).pressSequentially(viewer.password);
+    await passwordField(page).press('Enter');
+
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await expect(page.locator('lw-user-card')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Open navigation' })).toBeVisible();
+    // The form that held the focus is gone: it goes to the page's heading once the cards are painted.
+    await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'Dashboard' })).toBeFocused();
   });
 
   test('a wrong password typed before the scripts arrive is refused, and the form stays usable', async ({ page }) => {

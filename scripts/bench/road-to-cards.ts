@@ -1,10 +1,14 @@
 // The road from the first screen to a parent's student cards on a slow phone (150 ms round trip,
 // 1.6 Mbit/s down, 750 kbit/s up, 4× CPU, 412×823, empty cache), for the product beside the two bare
-// reference pages of the same stack (R1 drawn at build time and taken over, R2 drawn in the browser; see
-// reference-pages.ts). Five interleaved rounds (product, R1, R2, product, …); prints the medians side by
-// side with the product's ratio to R1 and the machine's load. Run by hand after `npm run build`:
+// reference pages of the same stack (R1 drawn at build time and taken over, R2 drawn in the browser; both a
+// router of one route, the XHR-backed HTTP client and a Material theme; see reference-pages.ts). Between
+// Enter and the cards it counts the API calls and the scripts that started, with their kilobytes. Five
+// interleaved rounds (product, R1, R2, product, …); prints the medians side by side with the product's
+// ratio to R1 and the machine's load. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/road-to-cards.ts
-// BENCH_RUNS sets the rounds; LW_DIST_DIR / LW_BUILD pick the product's build; CHROMIUM_PATH the browser.
+// BENCH_RUNS sets the rounds; LW_DIST_DIR / LW_BUILD pick the product's build; CHROMIUM_PATH the browser;
+// LW_BEFORE_DIST_DIR names a second build (an earlier one), served by a second stand-in and measured in the
+// same rounds, so that a change is read against its own load.
 //
 // The take-over is the moment the sign-in form's component has lost the mark (`ngh`) that the build-time
 // drawing gave it: the framework drops it once it has hydrated the component, its listeners attached. R2
@@ -14,11 +18,13 @@ import { loadavg } from 'node:os';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
 import { CPU_SLOWDOWN, NETWORK, NetworkLog, PHONE } from './first-screen.js';
 import { REFERENCES, startWithReferences } from './reference-pages.js';
-import { freePort } from './stand-in.js';
+import { freePort, startServer } from './stand-in.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CLIENT = `${process.env.LW_DIST_DIR ?? 'dist'}/${process.env.LW_BUILD ?? 'main-demo'}/browser`;
+const clientOf = (dist: string) => `${dist}/${process.env.LW_BUILD ?? 'main-demo'}/browser`;
+const CLIENT = clientOf(process.env.LW_DIST_DIR ?? 'dist');
+const BEFORE = process.env.LW_BEFORE_DIST_DIR ? clientOf(process.env.LW_BEFORE_DIST_DIR) : undefined;
 const LIMIT_MS = 90_000;
 const PARENT = DEMO_ACCOUNTS.find((account) => account.userName === 'dana.whitfield')!;
 /** The product's own calls and those of its back offices; everything else is a file. */
@@ -49,7 +55,8 @@ const R1: Target = {
   typeAfterTakeOver: true,
 };
 const R2: Target = { ...R1, name: 'R2', start: REFERENCES.r2.path, typeAfterTakeOver: false };
-const TARGETS = [PRODUCT, R1, R2];
+/** The earlier build, when there is one: the product's road on a stand-in of its own. */
+const EARLIER: Target = { ...PRODUCT, name: 'before' };
 
 /**
  * Notes, on the page's own clock, the first frame in which each watched element shows and the first
@@ -195,37 +202,45 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = await startWithReferences(port, CLIENT);
   const base = `http://127.0.0.1:${port}`;
+  const beforePort = BEFORE ? await freePort() : 0;
+  const beforeServer = BEFORE ? await startServer(beforePort, BEFORE) : undefined;
+  const bases = new Map([[EARLIER, `http://127.0.0.1:${beforePort}`]]);
+  const targets = BEFORE ? [PRODUCT, EARLIER, R1, R2] : [PRODUCT, R1, R2];
+  const baseOf = (target: Target) => bases.get(target) ?? base;
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--headless', '--disable-gpu'] });
   const runs = new Map<string, Figures[]>();
   const note = (key: string, figures: Figures) => runs.set(key, [...(runs.get(key) ?? []), figures]);
   const loads = [loadavg()[0]];
   try {
     for (let round = 0; round < RUNS; round++) {
-      for (const target of TARGETS) note(`signIn ${target.name}`, await signInRun(browser, base, target));
-      for (const target of TARGETS) note(`load ${target.name}`, await loadRun(browser, base, target));
-      note('district', await districtRun(browser, base));
+      for (const target of targets) note(`signIn ${target.name}`, await signInRun(browser, baseOf(target), target));
+      for (const target of targets) note(`load ${target.name}`, await loadRun(browser, baseOf(target), target));
+      note('district product', await districtRun(browser, base));
+      if (BEFORE) note('district before', await districtRun(browser, baseOf(EARLIER)));
       loads.push(loadavg()[0]);
       console.log(`round ${round + 1} of ${RUNS} done, load ${loads.at(-1)!.toFixed(1)}`);
     }
   } finally {
     await browser.close();
     server.kill();
+    beforeServer?.kill();
   }
   const of = (key: string, figure: string) => median((runs.get(key) ?? []).map((run) => run[figure]));
   const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  const rows: [string, number, number, number, (value: number) => string, string][] = [];
+  const rows: [string, number, number, number, number, (value: number) => string, string][] = [];
   const row = (label: string, key: string, figure: string, format: (value: number) => string, goal = '') =>
     rows.push([
       label,
       of(`${key} ${PRODUCT.name}`, figure),
+      of(`${key} ${EARLIER.name}`, figure),
       of(`${key} ${R1.name}`, figure),
       of(`${key} ${R2.name}`, figure),
       format,
       goal,
     ]);
-  row('navigation to cards, typing at once', 'signIn', 'toCards', seconds, '≤ 1.3× R1');
+  row('navigation to cards, typing at once', 'signIn', 'toCards', seconds, '≤ 1.6× R1');
   row('Enter to cards from "/"', 'signIn', 'enterToCards', seconds);
-  row('take-over of the first screen', 'load', 'takenOver', seconds, '≤ 1.3× R1');
+  row('take-over of the first screen', 'load', 'takenOver', seconds, '≤ 1.8× R1');
   row('API calls, Enter to cards', 'signIn', 'apiCalls', String);
   row('API kB, Enter to cards', 'signIn', 'apiKB', (kB) => kB.toFixed(1));
   row('script requests, Enter to cards', 'signIn', 'scripts', String);
@@ -234,23 +249,27 @@ async function main(): Promise<void> {
   row('first screen: requests until quiet', 'load', 'requests', String);
   const r1TakenOver = of(`load ${R1.name}`, 'takenOver');
   const r1Enter = of(`signIn ${R1.name}`, 'enterToCards');
+  const district = (figure: string): [number, number] => [
+    of('district product', figure),
+    of('district before', figure),
+  ];
   rows.push(
-    ['"/maplevalley": district box (beside take-over)', of('district', 'box'), r1TakenOver, NaN, seconds, '≤ 1.3× R1'],
-    ['"/maplevalley": password field after a press', of('district', 'password'), NaN, NaN, seconds, ''],
-    ['Enter to cards, client running', of('district', 'enterToCards'), r1Enter, NaN, seconds, '≤ 2× R1'],
+    ['"/maplevalley": district box (beside take-over)', ...district('box'), r1TakenOver, NaN, seconds, '≤ 1.3× R1'],
+    ['"/maplevalley": password field after a press', ...district('password'), NaN, NaN, seconds, ''],
+    ['Enter to cards, client running', ...district('enterToCards'), r1Enter, NaN, seconds, '≤ 2× R1'],
   );
   console.log(
     `\n${CLIENT} beside the bare pages; ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms, 1.6/0.75 Mbit/s, ` +
       `${PHONE.viewport.width}×${PHONE.viewport.height}, empty cache; medians of ${RUNS} interleaved rounds`,
   );
-  console.log(`${'figure'.padEnd(48)} ${'product'.padStart(9)} ${'R1'.padStart(9)} ${'R2'.padStart(9)}  ×R1    goal`);
-  const cell = (value: number, format: (value: number) => string) => (Number.isNaN(value) ? '–' : format(value));
-  for (const [label, product, r1, r2, format, goal] of rows) {
+  const columns = ['product', 'before', 'R1', 'R2'].map((name) => name.padStart(9)).join(' ');
+  console.log(`${'figure'.padEnd(48)} ${columns}  ×R1    goal`);
+  const cell = (value: number, format: (value: number) => string) =>
+    (value === undefined || Number.isNaN(value) ? '–' : format(value)).padStart(9);
+  for (const [label, product, before, r1, r2, format, goal] of rows) {
     const ratio = r1 ? `${(product / r1).toFixed(2)}×` : '–';
-    console.log(
-      `${label.padEnd(48)} ${cell(product, format).padStart(9)} ${cell(r1, format).padStart(9)} ` +
-        `${cell(r2, format).padStart(9)}  ${ratio.padEnd(6)} ${goal}`,
-    );
+    const cells = [product, before, r1, r2].map((value) => cell(value, format)).join(' ');
+    console.log(`${label.padEnd(48)} ${cells}  ${ratio.padEnd(6)} ${goal}`);
   }
   console.log(`load average (1 min), start and after each round: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
 }

@@ -1,6 +1,7 @@
-// The bare reference page: the same stack as the product (Angular, Material, zoneless) and the same two
-// calls before the cards, the token and the students read, with nothing else around them.
-import { HttpClient, HttpHeaders, provideHttpClient, withFetch } from '@angular/common/http';
+// The bare reference page: the same stack as the product (Angular, Material, zoneless, a router, the
+// XHR-backed HTTP client) and the same two calls before the cards, the token and the students read, with
+// nothing else around them: one route, the form and the cards.
+import { HttpClient, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import {
   type ApplicationConfig,
   ChangeDetectionStrategy,
@@ -14,6 +15,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
+import { RouterOutlet, provideRouter } from '@angular/router';
 import { switchMap } from 'rxjs';
 
 interface Student {
@@ -110,6 +112,19 @@ export class BareSignInComponent {
   }
 }
 
+/** The page's root: the router's outlet, as the product's first screen is a route. */
+@Component({
+  selector: 'lw-bare-root',
+  imports: [RouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<router-outlet />',
+})
+export class BareRootComponent {}
+
 export const BARE_CONFIG: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch())],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideRouter([{ path: '', component: BareSignInComponent }]),
+    provideHttpClient(),
+  ],
 };

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { BareSignInComponent } from './bare-sign-in.component.js';
+import { BareRootComponent } from './bare-sign-in.component.js';
 import { HYDRATED_CONFIG } from './hydrated-config.js';
 
-bootstrapApplication(BareSignInComponent, HYDRATED_CONFIG).catch((error: unknown) => console.error(error));
+bootstrapApplication(BareRootComponent, HYDRATED_CONFIG).catch((error: unknown) => console.error(error));

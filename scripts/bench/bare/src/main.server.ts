@@ -1,7 +1,7 @@
 import { type ApplicationConfig, mergeApplicationConfig } from '@angular/core';
 import { type BootstrapContext, bootstrapApplication } from '@angular/platform-browser';
 import { RenderMode, provideServerRendering, withRoutes } from '@angular/ssr';
-import { BareSignInComponent } from './bare-sign-in.component.js';
+import { BareRootComponent } from './bare-sign-in.component.js';
 import { HYDRATED_CONFIG } from './hydrated-config.js';
 
 const SERVER_CONFIG: ApplicationConfig = {
@@ -9,4 +9,4 @@ const SERVER_CONFIG: ApplicationConfig = {
 };
 
 export default (context: BootstrapContext) =>
-  bootstrapApplication(BareSignInComponent, mergeApplicationConfig(HYDRATED_CONFIG, SERVER_CONFIG), context);
+  bootstrapApplication(BareRootComponent, mergeApplicationConfig(HYDRATED_CONFIG, SERVER_CONFIG), context);

@@ -1,4 +1,4 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { BareSignInComponent, BARE_CONFIG } from './bare-sign-in.component.js';
+import { BareRootComponent, BARE_CONFIG } from './bare-sign-in.component.js';
 
-bootstrapApplication(BareSignInComponent, BARE_CONFIG).catch((error: unknown) => console.error(error));
+bootstrapApplication(BareRootComponent, BARE_CONFIG).catch((error: unknown) => console.error(error));

@@ -170,7 +170,7 @@ describe('NavContainerComponent', () => {
       await answerStart(fixture);
     });
 
-    it('asks for them only once the page has been painted', async () => {
+    it('asks for them, and draws the toolbar and the footer, only once the page has been painted', async () => {
       const frames: FrameRequestCallback[] = [];
       const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
       let fixture: Fixture;
@@ -178,11 +178,15 @@ describe('NavContainerComponent', () => {
         fixture = await setup();
         await new Promise((resolve) => setTimeout(resolve, 20));
         fixture.http.expectNone(() => true);
+        expect(fixture.element().querySelector('lw-stub-page')).not.toBeNull();
+        expect(fixture.element().querySelector('lw-app-toolbar, lw-footer')).toBeNull();
         frames.splice(0).forEach((callback) => callback(performance.now()));
       } finally {
         frame.mockRestore();
       }
       await answerStart(fixture);
+      expect(fixture.element().querySelector('lw-app-toolbar #appToolbar')).not.toBeNull();
+      expect(fixture.element().querySelector('lw-footer')).not.toBeNull();
     });
 
     it('reads the user once for quick successive changes of the permissions', async () => {

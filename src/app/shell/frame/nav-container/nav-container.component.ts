@@ -167,6 +167,13 @@ export class NavContainerComponent {
   );
   readonly hasPageNotificationsToggle = computed(() => this.currentPageNotifications().length > PAGE_NOTICES_UNFOLDED);
 
+  /**
+   * The toolbar's and the footer's contents, drawn on the web once the first page has been painted: the
+   * page (a parent's cards) is what the person waits for, and its first pass carries nothing else. The
+   * phone app's inputs find the toolbar as they are made, so it comes with the page there.
+   */
+  readonly restDrawn = signal(!environment.web);
+
   readonly sidenav = viewChild(MatSidenav);
   readonly pageTitleId = `lw-page-title-${nextFrameId}`;
   readonly mainId = `lw-main-content-${nextFrameId++}`;
@@ -187,6 +194,7 @@ export class NavContainerComponent {
     // The frame replaced the sign-in page, whose button held the focus; a closed dialog's opener may be gone.
     if (this.pageShown) this.focusContentIfLost();
     this.dialog.afterAllClosed.pipe(takeUntilDestroyed()).subscribe(() => this.focusContentIfLost());
+    afterNextRender(() => afterPaint(() => this.restDrawn.set(true)));
   }
 
   /** The skip link's target: the page's heading, else the page itself. */
@@ -347,12 +355,17 @@ export class NavContainerComponent {
     }
   }
 
-  /** Where the focus fell back to the page body (the element that held it is gone), it goes to the new content. */
+  /**
+   * Where the focus fell back to the page body (the element that held it is gone), it goes to the new
+   * content, once that is painted: moving it sooner would lay the page out before its first paint. Where
+   * the person has put it in the meantime, it stays.
+   */
   private focusContentIfLost(): void {
     afterNextRender(
-      () => {
-        if (!this.dialog.openDialogs.length && focusWasHeld() && focusIsLost(this.document)) this.focusContent();
-      },
+      () =>
+        afterPaint(() => {
+          if (!this.dialog.openDialogs.length && focusWasHeld() && focusIsLost(this.document)) this.focusContent();
+        }),
       { injector: this.injector },
     );
   }
