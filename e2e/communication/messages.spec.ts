@@ -1,5 +1,6 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
 import { addFault } from '../fixtures/faults';
+import { signedInState } from '../frame/frame-session';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   apiGet,
@@ -181,6 +182,25 @@ test.describe('the administrators’ messages', () => {
     expect(held).toEqual([expect.objectContaining({ Priority: 'High' })]);
     expect(held[0].Description).toContain('Soup on Monday.');
     expect(held[0].Description).not.toContain('\t');
+  });
+
+  test('a message opened by pointer and closed with Escape gives focus back to its View button, all in Spanish', async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage(await signedInState(request, 'dana.whitfield'), { language: 'es' });
+    await page.goto('/inbox/inbox');
+    await expect(page.getByRole('img', { name: 'Importante' }).first()).toBeVisible();
+    const view = page.getByRole('button', { name: /: Spring menu is out$/ });
+    await view.click();
+    const message = page.getByRole('alertdialog');
+    await expect(message.getByText('The spring menus for all campuses are now published.')).toBeVisible();
+    await checkA11y();
+    await page.keyboard.press('Escape');
+    await expect(message).toHaveCount(0);
+    await expect(view).toBeFocused();
   });
 
   test('a failing save keeps the dialog and all typed, says so, and the next press sends once', async ({
