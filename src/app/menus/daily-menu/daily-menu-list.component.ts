@@ -14,6 +14,7 @@ import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumb
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
 import { FOOD_GROUPS } from '../menu-tray/tray-items';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { publicationLine } from './daily-menu-rules';
 
 /** One item row as drawn: the record and what its row shows, worked out once per change of the day. */
@@ -37,6 +38,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
   selector: 'lw-daily-menu-list',
   imports: [
     TranslatePipe,
+    PlaceholderPipe,
     SafeURLPipe,
     MatButton,
     MatCheckbox,
@@ -66,7 +68,7 @@ export class DailyMenuListComponent {
   });
 
   readonly publication = computed(() =>
-    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn))),
+    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn)), this.state.currentLanguage().Code),
   );
   readonly severalLines = computed(() => this.selection.servingLines().length > 1);
 
