@@ -67,6 +67,7 @@ test.describe('my profile', () => {
     page,
   }) => {
     await signInTo(page, lena, '/my-profile');
+    await expect(page.getByRole('heading', { name: 'Lena Moreau' })).toBeVisible();
     const before = await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0');
     for (const [code, edit] of [
       ['en', 'Edit Profile'],

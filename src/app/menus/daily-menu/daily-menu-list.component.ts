@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, comp
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
@@ -67,8 +69,13 @@ export class DailyMenuListComponent {
     }));
   });
 
+  readonly #translate = inject(TranslateService);
+  /** The screens' language (not the menus' own translation choice), which the posted line is written in. */
+  readonly #language = toSignal(this.#translate.onLangChange.pipe(map((change): string | null => change.lang)), {
+    initialValue: this.#translate.getCurrentLang() ?? null,
+  });
   readonly publication = computed(() =>
-    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn)), this.state.currentLanguage().Code),
+    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn)), this.#language()),
   );
   readonly severalLines = computed(() => this.selection.servingLines().length > 1);
 
