@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareBundles } from './check-i18n.mjs';
+import { checkTemplates, compareBundles } from './check-i18n.mjs';
 
 const english = {
   LUNCHWICK: 'Lunchwick',
@@ -33,5 +33,34 @@ describe('translation bundle check', () => {
     ],
   ])('reports %s', (_case, bundle, problem) => {
     expect(compareBundles(english, bundle, 'es')).toContain(problem);
+  });
+});
+
+describe('template key check', () => {
+  const bundle = { MENUS: { WHY: 'More information' }, DISTRICT_PROFILE: { SAVE: 'Save' } };
+  const component = `const KEYS = 'DISTRICT_PROFILE.';\nclass C { readonly keys = KEYS; }`;
+
+  it.each([
+    ['a known key', `{{ 'MENUS.WHY' | translate }}`, []],
+    [
+      'a key the bundle lacks',
+      `[attr.aria-label]="'MENUS.HOW' | translate"`,
+      ['x.html: MENUS.HOW is not in the English bundle'],
+    ],
+    ['a prefixed key that is there', `{{ keys + 'SAVE' | translate }}`, []],
+    [
+      'a prefixed key the bundle lacks',
+      `{{ keys + 'DONE' | translate }}`,
+      ['x.html: DISTRICT_PROFILE.DONE is not in the English bundle'],
+    ],
+    ['a key built from an unknown prefix', `{{ other + 'DONE' | translate }}`, []],
+    [
+      'a key shown as a plain title',
+      `<lw-report-heading title="REPORTS.X.TITLE" />`,
+      ['x.html: title="REPORTS.X.TITLE" shows a key untranslated'],
+    ],
+    ['a bound title', `<lw-report-heading [title]="'MENUS.WHY'" title="Lunch" />`, []],
+  ])('%s', (_case, text, problems) => {
+    expect(checkTemplates(bundle, [{ path: 'x.html', text, component }])).toEqual(problems);
   });
 });

@@ -3,6 +3,7 @@
 // file it rewrites. `node scripts/icon-font.mjs --list` prints the names it found.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const FONT = 'node_modules/material-icons/iconfont/material-icons.woff2';
@@ -13,7 +14,7 @@ export const OUTPUT = 'src/fonts/material-icons.woff2';
 const NAMED_ELSEWHERE = ['light_mode', 'dark_mode'];
 
 /** Text of a `<mat-icon>` element: its name, or an expression whose quoted strings are names. */
-const ICON_ELEMENT = /<mat-icon\b[^>]*>([^<]*)<\/mat-icon>/g;
+const ICON_ELEMENT = /<mat-icon\b[^>]*>([^<]*)<\/mat-icon\s*>/g;
 /** A name given to a property or parameter that says it holds an icon (`icon: 'payment'`). */
 const ICON_PROPERTY = /\b\w*[iI]con\??\s*[:=]\s*['"]([a-z0-9_]+)['"]/g;
 const QUOTED = /'([a-z0-9_]+)'/g;
@@ -63,4 +64,4 @@ async function main() {
   console.log(`Icon font: ${names.length} icons, ${font.length} bytes`);
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -63,6 +63,29 @@ test.describe('my profile', () => {
     await expect(page.getByText('(512) 555-0177')).toBeVisible();
   });
 
+  test('Escape closes the edit dialog as Cancel does, in English and in Tiếng Việt, and nothing typed is saved', async ({
+    page,
+  }) => {
+    await signInTo(page, lena, '/my-profile');
+    await expect(page.getByRole('heading', { name: 'Lena Moreau' })).toBeVisible();
+    const before = await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0');
+    for (const [code, edit] of [
+      ['en', 'Edit Profile'],
+      ['vi', 'Chỉnh sửa hồ sơ'],
+    ]) {
+      await chooseLanguage(page, code);
+      const button = page.getByRole('button', { name: edit });
+      await button.click();
+      const dialog = page.getByRole('dialog');
+      await dialogOpened(dialog);
+      await dialog.locator('input[formcontrolname="City"]').pressSequentially(' Heights');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(button).toBeFocused();
+    }
+    expect(await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0')).toEqual(before);
+  });
+
   test('a wrong current password is marked on its field, and the dialog goes on working', async ({
     page,
     checkA11y,

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { signedInState } from '../frame/frame-session';
+import { bundleText } from '../fixtures/bundles';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { openMessagesPage } from './messages-page';
 
@@ -25,6 +26,9 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
     await expect(dialog.locator('.ql-editor')).toBeVisible();
+    await expect(
+      dialog.getByRole('button', { name: bundleText(language, 'COMMON.DATEPICKER.OPEN_CALENDAR') }).first(),
+    ).toBeVisible();
     await dialog.locator('mat-expansion-panel-header').first().click();
     await expect(dialog.locator('mat-expansion-panel.mat-expanded mat-checkbox').first()).toBeVisible();
     await noSidewaysScroll(page);

@@ -47,6 +47,18 @@ export async function writeMessage(page: Page, subject: string, body: string, pr
   return dialog;
 }
 
+/** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user moves through a form. */
+export async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = {}): Promise<void> {
+  for (let presses = 0; presses < most; presses++) {
+    if (
+      await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement))
+    )
+      return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
 /** Ticks one school and, in the e-mail panel or the recipients panel, the Parent role. */
 export async function chooseAudience(
   dialog: Locator,

@@ -1,5 +1,6 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
 import { addFault } from '../fixtures/faults';
+import { signedInState } from '../frame/frame-session';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   apiGet,
@@ -10,6 +11,7 @@ import {
   openMessagesPage,
   signInAs,
   tokenOf,
+  tabTo,
   typeText,
   uniqueSubject,
   writeMessage,
@@ -22,6 +24,7 @@ const SCHOOL = 'Cedar Ridge Middle School';
 interface InboxRow {
   MessageId: number;
   Subject: string;
+  Description?: string;
   Priority: string;
   ReadOn: string | null;
 }
@@ -120,6 +123,80 @@ test.describe('the administrators’ messages', () => {
     await expect(message).toHaveCount(0);
     await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
     expect((await apiGet<InboxRow[]>(request, page, 'Messages/Get')).map((m) => m.Subject)).not.toContain(subject);
+  });
+
+  test('a message written and sent by keyboard alone: Tab leaves the body for the fields after it, and no tab is stored', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Keyboard');
+    await openMessagesPage(page);
+    await page.getByRole('button', { name: 'Add New Message' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.getByLabel('Title')).toBeFocused();
+    await page.keyboard.type(subject);
+    const body = dialog.locator('.ql-editor');
+    await tabTo(page, body);
+    await page.keyboard.type('Soup on Monday.');
+
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('radio', { name: 'Notification' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(body).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
+    await expect(dialog.getByRole('radio', { name: 'Message' })).toBeChecked();
+    await tabTo(page, dialog.getByRole('combobox', { name: 'Select Priority' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('option', { name: 'High' })).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('combobox', { name: 'Select Priority' })).toContainText('High');
+
+    await tabTo(page, dialog.getByRole('button', { name: 'School(s)' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, dialog.getByRole('checkbox', { name: SCHOOL, exact: true }));
+    await page.keyboard.press('Space');
+    const recipients = dialog.getByRole('button', { name: /Recipient\(s\)$/ }).first();
+    await tabTo(page, recipients);
+    await page.keyboard.press('Enter');
+    await tabTo(
+      page,
+      dialog.locator('mat-expansion-panel.mat-expanded').getByRole('checkbox', { name: 'Parent', exact: true }),
+    );
+    await page.keyboard.press('Space');
+    await tabTo(page, dialog.getByRole('button', { name: 'Send Message' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    const held = (await getAs<InboxRow[]>(request, await tokenOf(request, reader), 'Messages/Get')).filter(
+      (m) => m.Subject === subject,
+    );
+    expect(held).toEqual([expect.objectContaining({ Priority: 'High' })]);
+    expect(held[0].Description).toContain('Soup on Monday.');
+    expect(held[0].Description).not.toContain('\t');
+  });
+
+  test('a message opened by pointer and closed with Escape gives focus back to its View button, all in Spanish', async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage(await signedInState(request, 'dana.whitfield'), { language: 'es' });
+    await page.goto('/inbox/inbox');
+    await expect(page.getByRole('img', { name: 'Importante' }).first()).toBeVisible();
+    const view = page.getByRole('button', { name: /: Spring menu is out$/ });
+    await view.click();
+    const message = page.getByRole('alertdialog');
+    await expect(message.getByText('The spring menus for all campuses are now published.')).toBeVisible();
+    await checkA11y();
+    await page.keyboard.press('Escape');
+    await expect(message).toHaveCount(0);
+    await expect(view).toBeFocused();
   });
 
   test('a failing save keeps the dialog and all typed, says so, and the next press sends once', async ({

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { Page, Response } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readState } from '../fixtures/app-state';
+import { bundleText } from '../fixtures/bundles';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
@@ -322,4 +323,45 @@ test.describe('menus page, the day’s content', () => {
     expect((await cells.count()) % 5).toBe(0);
     await checkA11y();
   });
+});
+
+/** The day-period words a language's clock uses. */
+const DAY_PERIODS: Record<string, string> = { es: '[ap]\\.m\\.', vi: 'SA|CH', ar: 'ص|م', 'zh-Hans': '上午|下午' };
+const NUTRIENTS = ['CALORIES', 'TOTAL_FAT', 'SATURATED_FAT', 'SODIUM', 'TOTAL_CARBOHYDRATE', 'DIETARY_FIBER'];
+
+test.describe('menus page, the day in the family’s language', () => {
+  for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} the posted line names a time and the item's nutrition reads without English`, async ({
+      page,
+      seedStorage,
+    }) => {
+      await seedStorage({}, { language });
+      await page.goto('/maplevalley/menus');
+      await page.locator('lw-menu-selection-row mat-select').first().click();
+      await page.getByRole('option', { name: 'Maple Valley High School', exact: true }).click();
+      await expect(dailyItems(page).first()).toBeVisible();
+
+      const line = bundleText(language, 'MENUS.PUBLISHED_ON_AT')
+        .replace(/[.*+?^$()|[\]\\]/g, '\\$&')
+        .replace('{DATE}', '\\d\\d/\\d\\d/\\d{4}')
+        .replace('{TIME}', `\\d{1,2}:\\d\\d (${DAY_PERIODS[language]})`);
+      await expect(page.locator('lw-daily-menu-list .published')).toHaveText(new RegExp(`^${line}$`));
+
+      await page.getByRole('combobox', { name: bundleText(language, 'MENUS.SELECT_MEAL_TYPE') }).click();
+      for (const meal of ['MEAL_TYPE_ID_1', 'MEAL_TYPE_ID_2'])
+        await expect(
+          page.getByRole('option', { name: bundleText(language, `ORDERING.MEAL_TYPES.${meal}`), exact: true }),
+        ).toBeVisible();
+      await page.keyboard.press('Escape');
+
+      await dailyItems(page).first().click();
+      for (const nutrient of NUTRIENTS)
+        await expect(
+          dialog(page).getByRole('rowheader', {
+            name: bundleText(language, `MENUS.NUTRIENTS.${nutrient}`),
+            exact: true,
+          }),
+        ).toBeVisible();
+      await expect(dialog(page).getByRole('rowheader', { name: /Total Fat|Calories|Sodium/ })).toHaveCount(0);
+    });
 });

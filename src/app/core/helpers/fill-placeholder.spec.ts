@@ -12,3 +12,12 @@ describe('fillPlaceholder', () => {
     expect(fillPlaceholder('Sent to {EMAIL}, not {EMAIL}.', '{EMAIL}', value)).toBe(expected);
   });
 });
+
+describe('fillPlaceholder and a value that ends with a full stop', () => {
+  it.each([
+    ['Modificado el {DATE}.', '04/03/2025 a las 11:47 a.m.', 'Modificado el 04/03/2025 a las 11:47 a.m.'],
+    ['Modifié le {DATE}.', '04/03/2025 à 11:47', 'Modifié le 04/03/2025 à 11:47.'],
+  ])('%s with %s reads %s', (text, value, expected) => {
+    expect(fillPlaceholder(text, '{DATE}', value)).toBe(expected);
+  });
+});

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, comp
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
@@ -14,6 +16,7 @@ import { MenuThumbnailComponent } from '../../shared/menu-item-dialog/menu-thumb
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
 import { FOOD_GROUPS } from '../menu-tray/tray-items';
+import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { publicationLine } from './daily-menu-rules';
 
 /** One item row as drawn: the record and what its row shows, worked out once per change of the day. */
@@ -37,6 +40,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
   selector: 'lw-daily-menu-list',
   imports: [
     TranslatePipe,
+    PlaceholderPipe,
     SafeURLPipe,
     MatButton,
     MatCheckbox,
@@ -65,8 +69,13 @@ export class DailyMenuListComponent {
     }));
   });
 
+  readonly #translate = inject(TranslateService);
+  /** The screens' language (not the menus' own translation choice), which the posted line is written in. */
+  readonly #language = toSignal(this.#translate.onLangChange.pipe(map((change): string | null => change.lang)), {
+    initialValue: this.#translate.getCurrentLang() ?? null,
+  });
   readonly publication = computed(() =>
-    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn))),
+    publicationLine(readDate(textOf(this.loader.lastUpdatedDate()?.LastUpdatedOn)), this.#language()),
   );
   readonly severalLines = computed(() => this.selection.servingLines().length > 1);
 

@@ -19,6 +19,7 @@ import {
   chooseMealType,
   gradeFromSiteType,
   gradeOfList,
+  mealTypeKey,
   menuTypeList,
   multipleChoiceLabel,
   requestPerson,
@@ -210,5 +211,17 @@ describe('menu selection rules', () => {
     [[], ''],
   ])('the closed select of %j reads %s', (chosen, label) => {
     expect(multipleChoiceLabel(chosen)).toBe(label);
+  });
+});
+
+describe('mealTypeKey', () => {
+  // Regression: the menus' select showed "Snack" in Spanish where ordering says "Merienda".
+  it.each([
+    ['Breakfast', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_1'],
+    ['Snack', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_4'],
+    ['Supper', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_3'],
+    ['Brunch', 'Brunch'],
+  ])('names %s by %s', (meal, key) => {
+    expect(mealTypeKey(meal)).toBe(key);
   });
 });

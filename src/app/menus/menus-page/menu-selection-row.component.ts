@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { StudentSummary } from '../../core/api/student-account';
 import { DateAltPipe } from '../../core/forms/pipes/date.pipes';
-import { multipleChoiceLabel } from './menu-selection-rules';
+import { mealTypeKey, multipleChoiceLabel } from './menu-selection-rules';
 import { MenusPageState } from './menus-page-state.service';
 import { MenuTrayState } from '../menu-tray/menu-tray.state';
 import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
@@ -45,6 +45,7 @@ export class MenuSelectionRowComponent {
   readonly tray = inject(MenuTrayState);
   readonly web = environment.web;
 
+  protected readonly mealTypeKey = mealTypeKey;
   readonly servingLineLabel = computed(() => multipleChoiceLabel(this.selection.servingLines()));
   /** School and grade for guests and users without students; the patron select for the others. */
   readonly choosesSchool = computed(() => this.state.isGuest() || !this.selection.hasStudents());

@@ -62,6 +62,18 @@ export function menuTypeList(offered: { showSnacks: boolean; showSupper: boolean
   return ['Breakfast', 'Lunch', ...(offered.showSnacks ? ['Snack'] : []), ...(offered.showSupper ? ['Supper'] : [])];
 }
 
+const MEAL_TYPE_KEYS: Readonly<Record<string, string>> = {
+  Breakfast: 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_1',
+  Lunch: 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_2',
+  Supper: 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_3',
+  Snack: 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_4',
+};
+
+/** The translation key of a meal type the select offers (its value stays the English name the server takes). */
+export function mealTypeKey(meal: string): string {
+  return MEAL_TYPE_KEYS[meal] ?? meal;
+}
+
 /** Who a menu request is for: the chosen student and their grade, else the chosen grade alone. */
 export interface MenuRequestPerson {
   personId: number | string | null;

@@ -12,6 +12,7 @@ import { OrderingService } from '../services/ordering.service';
 import { DistrictClock } from '../services/district-clock.service';
 import { EARLIEST_BIRTH_DATE, StudentField, searchArguments, studentFields } from './classroom-rules';
 import { StaffSite } from './staff-site';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 export interface AddClassroomStudentData {
   classroomId: number;
@@ -34,6 +35,7 @@ type FieldControl = FormControl<string | number | Date | null>;
 @Component({
   selector: 'lw-add-classroom-student-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideTranslatedDatepicker()],
   imports: [SharedModule, PlaceholderPipe],
   styleUrl: './classroom-dialogs.scss',
   templateUrl: './add-classroom-student-dialog.component.html',

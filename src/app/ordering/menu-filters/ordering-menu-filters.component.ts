@@ -23,11 +23,13 @@ import { MenuOptionsForm, SelectedMenuFilters } from '../place-order/order-optio
 import { daysBetween } from '../place-order/place-order-rules';
 import { MealTypeGroup, mealTypeGroup, withTranslatedNames } from './meal-type-group';
 import { OrderDayErrors, hasOrderDayError, orderDayErrors } from './order-days';
+import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
 
 /** The first step of the wizard: dates, patron and meal types, with the district's cut-offs applied. */
 @Component({
   selector: 'lw-ordering-menu-filters',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideTranslatedDatepicker()],
   imports: [SharedModule, DatePipe, PlaceholderPipe, OrderingMealTypeSelectionComponent],
   styleUrl: './ordering-menu-filters.component.scss',
   templateUrl: './ordering-menu-filters.component.html',

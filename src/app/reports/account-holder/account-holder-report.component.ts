@@ -39,7 +39,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let source = accountHolderDataSource();
-    <lw-report-heading title="REPORTS.ACCOUNT_HOLDER.TITLE" [districtName]="districtName" />
+    <lw-report-heading [title]="'REPORTS.ACCOUNT_HOLDER.TITLE'" [districtName]="districtName" />
     <form class="report-form" (ngSubmit)="loadAccountHolderDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
       <button matButton="filled" type="submit" [disabled]="source?.isLoading()">

@@ -58,7 +58,7 @@ const NOTE_WIDTHS = '(min-width: 960px) and (max-width: 1919.98px)';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let source = achDisbursementsDataSource();
-    <lw-report-heading title="REPORTS.ACH_DISBURSEMENTS.TITLE" [districtName]="districtName" />
+    <lw-report-heading [title]="'REPORTS.ACH_DISBURSEMENTS.TITLE'" [districtName]="districtName" />
     <form class="report-form" [formGroup]="categorySelectionForm" (ngSubmit)="viewHistory()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
       <mat-form-field appearance="outline">

@@ -45,7 +45,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let source = convenienceFeeDataSource();
-    <lw-report-heading title="REPORTS.CONVENIENCE_FEE.TITLE" />
+    <lw-report-heading [title]="'REPORTS.CONVENIENCE_FEE.TITLE'" />
     <form class="report-form" [formGroup]="conFeeForm" (ngSubmit)="loadConvenienceFeeDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
       <mat-form-field>

@@ -15,7 +15,7 @@ export const IS_SUPPORT_ENV = environment.env.startsWith('support');
   template: `
     @if (isSupportEnv) {
       <h1 class="report-heading">
-        <mat-icon aria-hidden="true">description</mat-icon> Reports
+        <mat-icon aria-hidden="true">description</mat-icon> {{ 'REPORTS.TITLE' | translate }}
         <mat-icon aria-hidden="true">keyboard_arrow_right</mat-icon>
         <mat-icon aria-hidden="true">description</mat-icon> {{ title() | translate }}
         @if (districtName()) {

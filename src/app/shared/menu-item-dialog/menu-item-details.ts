@@ -17,6 +17,23 @@ export const ITEM_ALLERGENS = [
 /** Nutrition rows shown indented under the row above them (the names match exactly). */
 export const SUB_ROWS = ['Dietary Fiber', 'Saturated Fat', 'Added Sugars'];
 
+/** The translation key of each nutrient the menus name (the server sends the English name). */
+const NUTRIENT_KEYS: Readonly<Record<string, string>> = {
+  Calories: 'MENUS.NUTRIENTS.CALORIES',
+  'Total Fat': 'MENUS.NUTRIENTS.TOTAL_FAT',
+  'Saturated Fat': 'MENUS.NUTRIENTS.SATURATED_FAT',
+  Sodium: 'MENUS.NUTRIENTS.SODIUM',
+  'Total Carbohydrate': 'MENUS.NUTRIENTS.TOTAL_CARBOHYDRATE',
+  'Dietary Fiber': 'MENUS.NUTRIENTS.DIETARY_FIBER',
+  'Total Sugars': 'MENUS.NUTRIENTS.TOTAL_SUGARS',
+  Protein: 'MENUS.NUTRIENTS.PROTEIN',
+};
+
+/** The key of a nutrient's name, or null for a name the client does not know (shown as the server sent it). */
+export function nutrientKey(name: string): string | null {
+  return Object.hasOwn(NUTRIENT_KEYS, name) ? NUTRIENT_KEYS[name] : null;
+}
+
 /** The networks' public share pages for an address and a text, both already percent-encoded. */
 export const SHARE_PAGES = {
   facebook: (address: string, text: string) => `https://www.facebook.com/sharer.php?u=${address}&text=${text}`,

@@ -24,7 +24,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { OperationCode } from '../../core/enums/operation-code';
 import { AppState } from '../../core/state/app-state.service';
 import { AppRatingComponent, RatingClick, RatingMode } from '../app-rating/app-rating.component';
-import { ITEM_ALLERGENS, SHARE_PAGES, SUB_ROWS, ratingModeOf, stepButtons } from './menu-item-details';
+import { ITEM_ALLERGENS, SHARE_PAGES, SUB_ROWS, nutrientKey, ratingModeOf, stepButtons } from './menu-item-details';
 import { MenuPicturesService } from './menu-pictures.service';
 
 export interface MenuItemDialogData {
@@ -120,6 +120,8 @@ export class MenuItemDialogComponent {
   readonly allergensEmpty = computed(() => isAllergensEmpty(this.menu().Allergens));
 
   private isMenuItemChanged: true | undefined;
+
+  protected readonly nutrientKey = nutrientKey;
 
   isSubRow(name: string): boolean {
     return SUB_ROWS.includes(name);

@@ -170,6 +170,10 @@ export class EditProfileDialogComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    // A click outside must not lose what was typed, but Escape closes as Cancel does, as in every other dialog.
+    this.dialogRef.keydownEvents().subscribe((event) => {
+      if (event.key === 'Escape') this.cancel();
+    });
     const profile = this.data?.userProfile;
     if (profile) {
       this.userProfileForm.patchValue({

@@ -32,6 +32,7 @@ import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { LocalDateAdapter } from '../../../shared/date-toggle/local-date-adapter';
+import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 
 export interface CafeteriaConnectionDialogData {
   lookupUser: LookupUser;
@@ -70,7 +71,11 @@ const notCurrentPatron =
     TranslatePipe,
     ButtonSpinnerComponent,
   ],
-  providers: [provideNativeDateAdapter(), { provide: DateAdapter, useClass: LocalDateAdapter }],
+  providers: [
+    provideNativeDateAdapter(),
+    { provide: DateAdapter, useClass: LocalDateAdapter },
+    provideTranslatedDatepicker(),
+  ],
   templateUrl: './cafeteria-connection-dialog.component.html',
   styleUrl: './account-dialogs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

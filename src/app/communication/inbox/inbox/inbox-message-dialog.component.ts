@@ -73,7 +73,8 @@ export interface InboxMessageDialogData {
       overflow-wrap: anywhere;
     }
     .inbox-dialog-date {
-      opacity: 0.7;
+      /* A dimmed copy of the text colour fell below 4.5:1 on the dialog's surface. */
+      color: var(--mat-sys-on-surface-variant);
     }
     .inbox-dialog-body {
       overflow-wrap: anywhere;

@@ -88,6 +88,9 @@ export class InboxComponent {
     this.#page.set({ pageIndex: event.pageIndex, pageSize: event.pageSize });
   }
 
+  /** Rows kept by message, so that marking one read keeps its View button, where the closed dialog returns focus. */
+  protected readonly trackById = (_index: number, row: InboxMessage): number => row.MessageId;
+
   viewMessage(row: InboxMessage): void {
     const message = computed(() => this.#rows().find((m) => m.MessageId === row.MessageId) ?? row);
     InboxMessageDialogComponent.open(this.dialog, { message })

@@ -26,6 +26,7 @@ import {
 } from '../save-message';
 import { MessageAudiencePanelsComponent } from './message-audience-panels.component';
 import { MessageAudienceState, ModuleDistricts, WireOption } from './message-audience.state';
+import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 
 export interface AdminMessageEditorData {
   isEditMessage?: boolean;
@@ -55,6 +56,7 @@ const OPTIONAL = (value: unknown) => value === null || value === undefined || va
   templateUrl: './admin-message-editor-dialog.component.html',
   styleUrl: './admin-message-editor-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideTranslatedDatepicker()],
 })
 export class AdminMessageEditorDialogComponent {
   private readonly data = inject<AdminMessageEditorData | null>(MAT_DIALOG_DATA) ?? {};

@@ -17,6 +17,17 @@ const DATE_LOCALES: Record<string, Locale> = { es, vi, ar, 'zh-Hans': zhCN };
 /** The month and day-period names of a language, for `format`; English (the default) for any other. */
 export const dateLocale = (language: string | null | undefined): Locale | undefined => DATE_LOCALES[language ?? ''];
 
+/** The time of day as a language writes it: "9:05 AM" in English, the language's own word for the part of the day in the others. */
+export const timePattern = (language: string | null | undefined): string =>
+  dateLocale(language) ? 'h:mm aaaa' : 'h:mm a';
+
+/**
+ * A pattern for a language: the short day-period ("am") is English in the other languages' own tables, so they
+ * take their full word ("a.m.", "SA", "上午") in its place.
+ */
+const languagePattern = (pattern: string, locale: Locale | undefined): string =>
+  locale ? pattern.replace(/(?<!a)aaa(?!a)/, 'aaaa') : pattern;
+
 export function isEmptyDate(value: DateValue | null | undefined): value is null | undefined | '' {
   return value === null || value === undefined || value === '';
 }
@@ -44,7 +55,8 @@ export function formatDateValue<T extends DateValue | null | undefined>(
 ): string | T {
   if (isEmptyDate(value)) return value;
   const date = readDate(value);
-  if (isValid(date)) return format(date, pattern, { locale: dateLocale(language) });
+  const locale = dateLocale(language);
+  if (isValid(date)) return format(date, languagePattern(pattern, locale), { locale });
   return typeof value === 'string' ? value : '';
 }
 
@@ -55,7 +67,7 @@ export function formatDateValue<T extends DateValue | null | undefined>(
 export function dateAtTime(value: DateValue | null | undefined, template: string, language: string | null): string {
   const day = formatDateValue(value, DatePattern.dateAlt, language);
   // Other languages take their own word for the part of the day (the short form is "PM" in most of them).
-  const time = formatDateValue(value, dateLocale(language) ? 'h:mm aaaa' : 'h:mm a', language);
+  const time = formatDateValue(value, timePattern(language), language);
   if (!day) return '';
   return day !== time ? template.split('{DATE}').join(String(day)).split('{TIME}').join(String(time)) : String(day);
 }

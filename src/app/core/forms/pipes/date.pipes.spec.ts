@@ -69,6 +69,9 @@ describe('date pipes', () => {
     ['ar', 'lwDateTimePipe', 'مارس 5, 2021, 4:07 م'],
     ['zh-Hans', 'lwDateTimePipe', '3月 5, 2021, 4:07 下午'],
     ['es', 'lwDateAltPipe', '03/05/2021'],
+    // Regression: the part of the day stayed English ("4:07 pm") in Spanish and Vietnamese.
+    ['es', 'lwDateTimePipe', 'mar 5, 2021, 4:07 p.m.'],
+    ['vi', 'lwDateTimePipe', 'thg 3 5, 2021, 4:07 CH'],
   ] as const)('in %s %s names the month in the language: %j', (language, name, shown) => {
     TestBed.inject(TranslateService).use(language);
     expect(pipes[name].transform('2021-03-05T16:07:00')).toBe(shown);

@@ -62,6 +62,7 @@ import {
   startOfDay,
 } from '../campus-store-rules';
 import { SitePaymentItemDialogComponent } from '../site-payment-item-dialog/site-payment-item-dialog.component';
+import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 
 export interface PaymentItemDialogData {
   isEditPaymentItem: boolean;
@@ -103,6 +104,7 @@ const EARLIEST_EDIT_START = new Date(2010, 0, 1);
     PopupNotificationComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideTranslatedDatepicker()],
   templateUrl: './payment-item-dialog.component.html',
   styleUrl: './payment-item-dialog.component.scss',
 })

@@ -36,6 +36,7 @@ import {
   rowFields,
   startOfDay,
 } from '../campus-store-rules';
+import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
 
 export interface SitePaymentItemDialogData {
   /** A new row: the item's level (2, 3 or 4); an edit: the row. */
@@ -68,6 +69,7 @@ const KEYS = 'CONFIGURATION.PAYMENT_CATEGORIES.ADD_PAYMENT_ITEM_DIALOG.';
     AmountFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideTranslatedDatepicker()],
   templateUrl: './site-payment-item-dialog.component.html',
   styles: `
     .price-dialog {

@@ -3,10 +3,14 @@ import { EDITOR_MODULES, makeEditorAccessible } from './editor-toolbar';
 
 /** An editor as the app builds it, with its toolbar and link pop-up, inside a host element. */
 function editorIn(host: HTMLElement): HTMLElement {
+  quillIn(host);
+  return host;
+}
+
+function quillIn(host: HTMLElement): Quill {
   const area = document.createElement('div');
   host.appendChild(area);
-  new Quill(area, { theme: 'snow', modules: EDITOR_MODULES });
-  return host;
+  return new Quill(area, { theme: 'snow', modules: EDITOR_MODULES });
 }
 
 function labelOf(root: ParentNode, selector: string): string | null | undefined {
@@ -64,4 +68,30 @@ describe('makeEditorAccessible', () => {
     makeEditorAccessible(host);
     expect(labelOf(host, 'input')).toBeNull();
   });
+});
+
+describe('the editor and the Tab key', () => {
+  it.each([
+    ['a paragraph', 'Lunch\n', {}, false],
+    ['a paragraph', 'Lunch\n', {}, true],
+    ['a list item', 'Milk\n', { list: 'bullet' }, false],
+    ['a list item', 'Milk\n', { list: 'bullet' }, true],
+    ['a code block', 'sum\n', { 'code-block': true }, false],
+    ['an indented line', 'Fruit\n', { indent: 1 }, true],
+  ])(
+    'leaves %s as it is and lets the browser move focus (text %j, format %j, Shift %s)',
+    (_case, text, format, shiftKey) => {
+      const editor = quillIn(document.body.appendChild(document.createElement('div')));
+      editor.setContents([{ insert: text.slice(0, -1) }, { insert: '\n', attributes: format }]);
+      const before = editor.getContents();
+      editor.focus({ preventScroll: true });
+      editor.setSelection(2, 0, 'silent');
+
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      editor.root.dispatchEvent(tab);
+
+      expect(tab.defaultPrevented).toBe(false);
+      expect(editor.getContents()).toEqual(before);
+    },
+  );
 });

@@ -13,8 +13,17 @@ export const EDITOR_TOOLBAR = [
   ['clean'],
 ];
 
-/** The editor's modules: only the toolbar differs from the editor's own defaults. */
-export const EDITOR_MODULES = { toolbar: EDITOR_TOOLBAR };
+/**
+ * The editor's own Tab and Shift+Tab bindings (a tab character, indenting lists and code): dropped so that Tab
+ * leaves the editor as it leaves any field; indenting has its own toolbar buttons.
+ */
+const TAB_BINDINGS = ['indent', 'outdent', 'indent code-block', 'outdent code-block', 'remove tab', 'tab', 'table tab'];
+
+/** The editor's modules: the toolbar, and the keyboard without the Tab bindings. */
+export const EDITOR_MODULES = {
+  toolbar: EDITOR_TOOLBAR,
+  keyboard: { bindings: Object.fromEntries(TAB_BINDINGS.map((name) => [name, null])) },
+};
 
 /** Toolbar controls by their selector and the label a screen reader announces (English on purpose). */
 const TOOLBAR_LABELS: readonly (readonly [selector: string, label: string])[] = [
