@@ -248,7 +248,7 @@ describe('the last-modified line', () => {
   };
   it.each([
     ['en', 'Last modified by Ana on 12/01/2026 at 3:05 PM.'],
-    ['es', 'Última modificación por Ana el 12/01/2026 a las 3:05 p.m..'],
+    ['es', 'Última modificación por Ana el 12/01/2026 a las 3:05 p.m.'],
     ['zh-Hans', '最后由 Ana 于 12/01/2026 3:05 下午 修改。'],
   ] as const)('in %s has no English left (regression: "at … AM")', (language, line) => {
     expect(lastModifiedLine(texts[language], 'Ana', '2026-12-01T15:05:00', language)).toBe(line);
