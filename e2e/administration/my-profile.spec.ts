@@ -3,7 +3,7 @@ import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { apiGet, chooseLanguage, fitsWidth, signInTo } from './staff-admin-sign-in';
 
-const { profileParent: lena, leavingParent: ivy } = STAFF_ADMIN_ACCOUNTS;
+const { profileParent: lena, leavingParent: ivy, escapeParent: rhea } = STAFF_ADMIN_ACCOUNTS;
 
 test.describe('my profile', () => {
   test('a parent edits the profile: the phone formats as typed, a taken address is marked, a failed save keeps every field', async ({
@@ -66,8 +66,8 @@ test.describe('my profile', () => {
   test('Escape closes the edit dialog as Cancel does, in English and in Tiếng Việt, and nothing typed is saved', async ({
     page,
   }) => {
-    await signInTo(page, lena, '/my-profile');
-    await expect(page.getByRole('heading', { name: 'Lena Moreau' })).toBeVisible();
+    await signInTo(page, rhea, '/my-profile');
+    await expect(page.getByRole('heading', { name: 'Rhea Moreau' })).toBeVisible();
     const before = await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0');
     for (const [code, edit] of [
       ['en', 'Edit Profile'],
@@ -83,7 +83,9 @@ test.describe('my profile', () => {
       await expect(dialog).toHaveCount(0);
       await expect(button).toBeFocused();
     }
-    expect(await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0')).toEqual(before);
+    // The sign-in itself moves the last sign-in time; nothing the dialog holds may change.
+    const { LastLoginDate: _signedInBefore, ...kept } = before;
+    expect(await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0')).toMatchObject(kept);
   });
 
   test('a wrong current password is marked on its field, and the dialog goes on working', async ({

@@ -58,6 +58,7 @@ function seedAccounts(db: Db): void {
     { ...base, id: 56002, account: ACCOUNTS.devicesParent, first: 'Devon', last: 'Hart', level: '2' },
     { ...base, id: 56003, account: ACCOUNTS.profileParent, first: 'Lena', last: 'Moreau', level: '2' },
     { ...base, id: 56004, account: ACCOUNTS.leavingParent, first: 'Ivy', last: 'Quinn', level: '2' },
+    { ...base, id: 56005, account: ACCOUNTS.escapeParent, first: 'Rhea', last: 'Moreau', level: '2' },
   ];
   rows[0].district = CEDAR_BROOK_ID;
   Object.assign(rows[1], { school: 2003, siteAdmin: 1 });
@@ -70,14 +71,18 @@ function seedAccounts(db: Db): void {
       hash: seedHash(account.password),
     });
   }
-  db.prepare(
+  const contacts = db.prepare(
     `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
-     VALUES (56003, '5125550142', '14 Juniper Way', 'Maple Valley', 'TX', '78610', 1)`,
-  ).run();
-  db.prepare('INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, 2, ?)').run(
-    56003,
-    seedHash(ACCOUNTS.profileParent.answer.toLowerCase()),
+     VALUES (?, ?, '14 Juniper Way', 'Maple Valley', 'TX', '78610', 1)`,
   );
+  const answer = db.prepare('INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, 2, ?)');
+  for (const [id, phone, account] of [
+    [56003, '5125550142', ACCOUNTS.profileParent],
+    [56005, '5125550143', ACCOUNTS.escapeParent],
+  ] as const) {
+    contacts.run(id, phone);
+    answer.run(id, seedHash(account.answer.toLowerCase()));
+  }
 }
 
 function seedStaff(db: Db): void {

@@ -11,6 +11,8 @@ export const STAFF_ADMIN_ACCOUNTS = {
   devicesParent: { userName: 'devon.hart', password: 'Maple-Devices-24' },
   /** A Maple Valley parent for the profile journeys, with a security question set. */
   profileParent: { userName: 'lena.moreau', password: 'Maple-Profile-24', answer: 'Lisbon' },
+  /** A Maple Valley parent whose profile only the Escape journey opens, so no other journey changes it meanwhile. */
+  escapeParent: { userName: 'rhea.moreau', password: 'Maple-Escape-24', answer: 'Porto' },
   /** A Maple Valley parent whom the deactivation journey signs out for good. */
   leavingParent: { userName: 'ivy.quinn', password: 'Maple-Leaving-24' },
 } as const;
