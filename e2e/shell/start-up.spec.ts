@@ -33,7 +33,9 @@ test.describe('start-up', () => {
     await expect(page.locator('#preLoader')).toBeAttached();
     releaseSheet();
     await expect(page.locator('#preLoader')).toHaveCount(0);
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Roboto');
+    // The sheet is in: its fallback text font at once, Roboto once the first screen has settled.
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Helvetica Neue');
+    await expect(page.locator('body')).toHaveCSS('font-family', /^Roboto,/, { timeout: 15_000 });
   });
 
   test('a page the client draws whose style sheet is refused still starts the client', async ({ page }) => {

@@ -45,6 +45,26 @@ test.describe('the sign-in page drawn at build time', () => {
     });
   }
 
+  test('the page drawn at build time keeps its fallback text font, and the client brings Roboto in once it runs', async ({
+    page,
+  }) => {
+    const robotoFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto').map((face) => face.status),
+      );
+    const release = await holdClientScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Laid out and painted: a font its texts name would be loading by now.
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(passwordField(page)).toBeVisible();
+    expect((await robotoFaces()).filter((status) => status !== 'unloaded')).toEqual([]);
+
+    release();
+    await takenOver(page);
+    await expect.poll(robotoFaces, { timeout: 15_000 }).toContain('loaded');
+    await expect(signInHeading(page)).toHaveCSS('font-family', /^Roboto,/);
+  });
+
   test('what is typed before the scripts arrive is kept, and the form signs in with it', async ({ page }) => {
     const release = await holdClientScripts(page);
     await page.goto('/login', { waitUntil: 'commit' });

@@ -60,6 +60,11 @@ export class VendorService {
     body.setActive?.();
   }
 
+  /** Names the text font in the main style sheet, whose files the browser then fetches for what is shown. */
+  loadTextFont(): void {
+    document.documentElement.classList.add('lw-text-font');
+  }
+
   /** Starts fetching the icon font that the main style sheet declares, before a screen first shows an icon. */
   loadIconFont(): void {
     document.fonts?.load(`24px ${ICON_FONT_FAMILY}`).catch(() => undefined);

@@ -111,7 +111,7 @@ export class AppMainComponent implements OnInit {
     this.bridge?.openInSystemBrowser(environment.websiteUrl);
   }
 
-  /** The first screen shows before the outside scripts and the icon font start loading. */
+  /** The first screen shows before the outside scripts and the fonts start loading. */
   private startWeb(): void {
     firstScreenSettled().subscribe(() => {
       if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
@@ -123,6 +123,7 @@ export class AppMainComponent implements OnInit {
       if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
       this.vendorService.loadGoogleSignIn();
       this.loginService.loadGoogleSignInIdentity();
+      this.vendorService.loadTextFont();
       this.vendorService.loadIconFont();
       this.vendorService.loadRichTextEditor();
     });
@@ -153,6 +154,7 @@ export class AppMainComponent implements OnInit {
     }
     this.isSupported.set(true);
     phone.startServices();
+    this.vendorService.loadTextFont();
     this.vendorService.loadIconFont();
     phone.hideSplash();
   }
