@@ -3,7 +3,8 @@
 // with the builder's metafile (LW_BUILD_STATS=1 npm run build) also what makes up the entry, by package
 // and by folder of our own code. In Chromium on a slow phone (4× CPU, 150 ms, 1.6 Mbit/s, cold cache):
 // how many scripts were asked for before the client had taken the page over, in how many waves (a script
-// asked for by one that arrived before it is one wave further), and what the network carried until quiet.
+// asked for by one that arrived before it is one wave further), the fonts asked for by then, and what the
+// network carried until quiet.
 //   npx tsx scripts/bench/entry-size.ts
 // LW_CLIENT_DIR picks another build (its metafile is read from the folder above it), BENCH_RUNS the runs,
 // CHROMIUM_PATH another browser, BENCH_LIST=1 lists the scripts of the last run.
@@ -73,6 +74,8 @@ interface Run {
   scriptsBefore: number;
   wavesBefore: number;
   scriptBytesBefore: number;
+  fontsBefore: number;
+  fontBytesBefore: number;
   bytes: number;
   scripts: number;
 }
@@ -131,6 +134,9 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
     while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) await new Promise((done) => setTimeout(done, 100));
     const scripts = [...requests.values()].filter((r) => /\.m?js(\?|$)/.test(r.url)).sort((a, b) => a.at - b.at);
     const before = scripts.filter((r) => r.at <= origin + takenOver);
+    const fontsBefore = [...requests.values()].filter(
+      (r) => /\.woff2?(\?|$)/.test(r.url) && r.at <= origin + takenOver,
+    );
     if (list)
       for (const r of scripts)
         console.log(
@@ -141,6 +147,8 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
       scriptsBefore: before.length,
       wavesBefore: Math.max(0, ...before.map((r) => r.wave)),
       scriptBytesBefore: before.reduce((sum, r) => sum + r.bytes, 0),
+      fontsBefore: fontsBefore.length,
+      fontBytesBefore: fontsBefore.reduce((sum, r) => sum + r.bytes, 0),
       bytes: [...requests.values()].reduce((sum, r) => sum + r.bytes, 0),
       scripts: scripts.length,
     };
@@ -179,6 +187,7 @@ async function main(): Promise<void> {
     console.log(
       `  scripts asked for before: ${median('scriptsBefore')} in ${median('wavesBefore')} waves, ${kB(median('scriptBytesBefore'))}`,
     );
+    console.log(`  fonts asked for before: ${median('fontsBefore')}, ${kB(median('fontBytesBefore'))}`);
     console.log(`  until quiet: ${median('scripts')} scripts, ${kB(median('bytes'))} in all`);
   } finally {
     server.kill();
