@@ -71,7 +71,8 @@ test.describe('devices', () => {
       await region.focus();
       await expect(region).toBeFocused();
       if (await region.evaluate((box) => box.scrollWidth > box.clientWidth)) {
-        await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+        const rtl = await region.evaluate((box) => getComputedStyle(box).direction === 'rtl');
+        await page.keyboard.press(rtl ? 'ArrowLeft' : 'ArrowRight');
         await expect.poll(() => region.evaluate((box) => Math.abs(box.scrollLeft))).toBeGreaterThan(0);
       }
       await checkA11y();
