@@ -1,3 +1,5 @@
+import { chooseLanguage } from '../administration/staff-admin-sign-in';
+import { bundleText } from '../fixtures/bundles';
 import { expect, test } from '../fixtures/test';
 import { bodyRows } from '../reports/reports-page';
 import { submitSignIn } from '../fixtures/sign-in';
@@ -81,6 +83,22 @@ test.describe('user analytics', () => {
       .map((share) => `${share.toFixed(2)}%`);
     await expect(bodyRows(table).locator('td:last-child')).toHaveText(expected);
   });
+
+  for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} the users reached read their priorities and dates in the language`, async ({ page }) => {
+      await openAnalytics(page, 'priya.natarajan', '/user-analytics/users-reached');
+      await chooseLanguage(page, language);
+      const table = page
+        .getByRole('region', { name: bundleText(language, 'ADMINISTRATION.USER_ANALYTICS.USERS_REACHED.TITLE') })
+        .getByRole('table');
+      await expect(bodyRows(table).first()).toBeVisible();
+      const priorities = await bodyRows(table).locator('td.mat-column-Priority').allTextContents();
+      expect(priorities.map((text) => text.trim()).filter((text) => /^(High|Medium|Low)$/.test(text))).toEqual([]);
+      const named = ['HIGH', 'MEDIUM'].map((key) => bundleText(language, `ADMINISTRATION.MESSAGES.${key}`));
+      expect(priorities.some((text) => named.includes(text.trim()))).toBe(true);
+      const dates = await bodyRows(table).locator('td.mat-column-SentOn').allTextContents();
+      expect(dates.filter((date) => /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/.test(date))).toEqual([]);
+    });
 
   test('a failed user activity load says so', async ({ page }) => {
     await failNext(page, '/api/GetUserActivity/');

@@ -67,3 +67,64 @@ test('the editor works by keyboard, its toolbar labelled', async ({ page }) => {
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'Bold' })).toBeFocused();
 });
+
+const ENGLISH_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+  test(`message history at 360 px in ${language}: whole words and icons, its own scrolling region, the language's types and dates`, async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
+    await page.goto('/messages');
+    await page.locator('.messages-buttons button[type="submit"]').click();
+    const region = page.getByRole('region', {
+      name: bundleText(language, 'ADMINISTRATION.MESSAGES.HISTORY'),
+      exact: true,
+    });
+    await expect(region.getByRole('row').nth(1)).toBeVisible();
+    await noSidewaysScroll(page);
+    const drawn = await region.evaluate((box) => {
+      const words: string[] = [];
+      for (const title of box.querySelectorAll('.messages-subject > span')) {
+        const text = title.firstChild;
+        if (!text?.textContent) continue;
+        let at = 0;
+        for (const word of text.textContent.split(' ')) {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + word.length);
+          // A word drawn on two lines was broken inside it.
+          if (word && new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1)
+            words.push(word);
+          at += word.length + 1;
+        }
+      }
+      return {
+        broken: words,
+        icons: [...box.querySelectorAll('.messages-subject mat-icon')].map(
+          (icon) => icon.getBoundingClientRect().width,
+        ),
+        cutDates: [...box.querySelectorAll<HTMLElement>('td.messages-date')].filter(
+          (cell) => cell.scrollWidth > cell.clientWidth,
+        ).length,
+      };
+    });
+    expect(drawn.broken).toEqual([]);
+    expect(Math.min(...drawn.icons)).toBeGreaterThanOrEqual(18);
+    expect(drawn.cutDates).toBe(0);
+    const dates = await region.locator('td.messages-date').allTextContents();
+    if (language !== 'en') expect(dates.filter((date) => ENGLISH_MONTH.test(date))).toEqual([]);
+    await checkA11y();
+
+    // The type column shows from 600 px on.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const types = ['ADMINISTRATION.MESSAGES.NOTIFICATION', 'ADMINISTRATION.MESSAGES.MESSAGE', 'REGISTER.EMAILID'].map(
+      (key) => bundleText(language, key),
+    );
+    const shown = await region.locator('td.mat-column-MessageType').allTextContents();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((type) => !types.some((name) => type.trim().startsWith(name)))).toEqual([]);
+  });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { FAVOURITE_TRAYS } from '../../server/db/favourites-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { asSignedIn, openFavourites } from './favorites-page';
+import { asSignedIn, openFavourites, textIn } from './favorites-page';
 
 type StoredTray = { TrayName: string; Comments: string };
 
@@ -120,4 +120,30 @@ test.describe('my trays', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(trayRow(page, FAVOURITE_TRAYS.pizza)).toBeVisible();
   });
+});
+
+test.describe('my trays in the family’s language', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  const ALLERGENS = ['MILK', 'WHEAT', 'GLUTEN'];
+  const NUTRIENTS = ['CALORIES', 'TOTAL_FAT', 'SATURATED_FAT', 'SODIUM', 'TOTAL_CARBOHYDRATE', 'DIETARY_FIBER'];
+
+  for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} a tray's allergens and nutrition read without English`, async ({ page }) => {
+      // The viewer's trays are never renamed by the other journeys.
+      await openFavourites(page, 'viewer', '/favorites/trays', language);
+      const allergens = ALLERGENS.map((name) => textIn(language, `MENUS.${name}`)).join(', ');
+      await expect(
+        trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('cell', { name: allergens, exact: true }),
+      ).toBeVisible();
+
+      await trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('button', { name: FAVOURITE_TRAYS.pizza }).click();
+      const dialog = details(page);
+      await dialogOpened(dialog);
+      for (const nutrient of NUTRIENTS)
+        await expect(
+          dialog.getByRole('rowheader', { name: textIn(language, `MENUS.NUTRIENTS.${nutrient}`), exact: true }),
+        ).toBeVisible();
+      await expect(dialog.getByRole('rowheader', { name: /Total Fat|Calories|Sodium/ })).toHaveCount(0);
+      await expect(dialog.getByText(allergens, { exact: true })).toBeVisible();
+    });
 });

@@ -1,4 +1,6 @@
 import { ORDERING_ACCOUNTS } from '../../server/db/ordering-accounts';
+import { chooseLanguage } from '../administration/staff-admin-sign-in';
+import { bundleText } from '../fixtures/bundles';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { shownAndWarningColour } from './colours';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard, setServerNow } from './ordering-page';
@@ -53,5 +55,23 @@ test('an order already placed opens with its barcode; a refused cancel says so a
   await expect(page.getByText('Order has been canceled successfully')).toBeVisible();
   await expect(page.locator('.lw-existing-order')).toContainText('(Cancelled)');
 });
+
+for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
+  test(`in ${language} the order's allergens read in the family's language`, async ({ page, request }) => {
+    const before = districtInstant(dayBefore(nextSchoolDay()), '08:00');
+    await setServerNow(request, before);
+    await placeOrderFromCard(page, canceller, before);
+    await mealType(page, /^Lunch/).check();
+    await chooseLanguage(page, language);
+    await page.getByRole('link', { name: '#LW4402' }).click();
+    const details = page.getByRole('dialog');
+    await dialogOpened(details);
+    await expect(
+      details.getByText(
+        `${bundleText(language, 'ORDERING.NEW_ORDER.CONTAINS')}: ${bundleText(language, 'MENUS.WHEAT')}`,
+      ),
+    ).toBeVisible();
+    await expect(details.getByText(/Wheat/)).toHaveCount(0);
+  });
 
 test.afterEach(({ request }) => setServerNow(request, null));

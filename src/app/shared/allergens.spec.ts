@@ -1,6 +1,24 @@
-import { collectAllergens, containsAnyAllergen, isSameAllergen, splitAllergens } from './allergens';
+import {
+  collectAllergens,
+  containsAnyAllergen,
+  isSameAllergen,
+  splitAllergens,
+  translateAllergenNames,
+} from './allergens';
 
 describe('allergen names', () => {
+  it.each<[string | null | undefined, string]>([
+    ['Milk, Wheat, Gluten', 'es:MENUS.MILK, es:MENUS.WHEAT, es:MENUS.GLUTEN'],
+    ['Egg,Wheat', 'es:MENUS.EGG, es:MENUS.WHEAT'],
+    ['Shellfish, tree nuts', 'es:MENUS.CRUSTACEAN_SHELLFISH, es:MENUS.TREE_NUTS'],
+    // A district's own allergen has no key: it stays as written, never a raw key.
+    ['Celery, Milk', 'Celery, es:MENUS.MILK'],
+    ['', ''],
+    [null, ''],
+  ])('translateAllergenNames(%j) gives %j', (list, shown) => {
+    expect(translateAllergenNames(list, (key) => `es:${key}`)).toBe(shown);
+  });
+
   it.each([
     ['Celery', 'Celery', true],
     [' Celery', 'Celery', true],

@@ -17,6 +17,32 @@ export const STANDARD_ALLERGEN_NAMES: readonly string[] = [
   'SESAME',
 ];
 
+/** The standard allergen names' keys: shellfish and nuts by what they contain, the others by name. */
+export function standardAllergenKey(name: string): string {
+  const upper = name.toUpperCase();
+  if (upper.includes('SHELLFISH')) return 'MENUS.CRUSTACEAN_SHELLFISH';
+  if (upper === 'TREE NUTS' || upper === 'NUTS') return 'MENUS.TREE_NUTS';
+  return `MENUS.${upper}`;
+}
+
+const STANDARD_KEYS = new Set(STANDARD_ALLERGEN_NAMES.map(standardAllergenKey));
+
+/**
+ * A comma-separated allergen list in the language in force: the standard names through their keys, a
+ * district's own names (which no bundle holds) as the district wrote them.
+ */
+export function translateAllergenNames(list: string | null | undefined, translate: (key: string) => string): string {
+  return (list ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean)
+    .map((name) => {
+      const key = standardAllergenKey(name);
+      return STANDARD_KEYS.has(key) ? translate(key) : name;
+    })
+    .join(', ');
+}
+
 /** The form in which two names are compared: trimmed and case-folded. */
 export function allergenKey(name: string | null | undefined): string {
   return (name ?? '').trim().toLowerCase();

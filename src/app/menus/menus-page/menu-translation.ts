@@ -1,17 +1,9 @@
 import { AdditionalAllergen, UNTRANSLATED_ALLERGENS } from '../../shared/allergen-filter/allergen-filter';
-import { STANDARD_ALLERGEN_NAMES, allergenKey } from '../../shared/allergens';
+import { STANDARD_ALLERGEN_NAMES, allergenKey, standardAllergenKey } from '../../shared/allergens';
 import { DailyMenu, ListedMenuItem, MenuTranslation, MonthlyMenuDay, WeeklyMenu } from '../../core/api/menu-records';
 
 /** Turns an item's standard allergen names into the names of the language in force. */
 export type AllergenTranslator = (allergens: string) => string;
-
-/** The standard allergen names' keys: shellfish and nuts by what they contain, the others by name. */
-export function standardAllergenKey(name: string): string {
-  const upper = name.toUpperCase();
-  if (upper.includes('SHELLFISH')) return 'MENUS.CRUSTACEAN_SHELLFISH';
-  if (upper === 'TREE NUTS' || upper === 'NUTS') return 'MENUS.TREE_NUTS';
-  return `MENUS.${upper}`;
-}
 
 /** The keys of the ten standard allergens' names. */
 export const STANDARD_ALLERGEN_KEYS: readonly string[] = STANDARD_ALLERGEN_NAMES.map(standardAllergenKey);

@@ -5,6 +5,7 @@ import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { DatePipe } from '../../core/forms/pipes/date.pipes';
 import { TimeTo12HourPipe } from '../../core/forms/pipes/time-to-12-hour.pipe';
 import { OrderMethodType, OrderTypeSelection } from '../../core/enums/enums';
+import { AllergenNamesPipe } from '../../shared/allergen-names.pipe';
 import { BarcodeComponent } from '../../shared/barcode/barcode.component';
 import { OnlineOrder, OrderLine } from '../services/ordering-records';
 import { OrderStatusPipe } from '../view-orders/order-status.pipe';
@@ -24,6 +25,7 @@ const PAGE_SIZE = 10;
     BarcodeComponent,
     MatPaginatorModule,
     OrderStatusPipe,
+    AllergenNamesPipe,
   ],
   styleUrl: './order-details.component.scss',
   templateUrl: './order-details.component.html',

@@ -12,6 +12,8 @@ import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { AppState } from '../../core/state/app-state.service';
+import { AllergenNamesPipe } from '../allergen-names.pipe';
+import { nutrientKey } from '../menu-item-dialog/menu-item-details';
 import { TrayNutritionData, isSubNutrient, trayAllergens } from './tray-nutrition';
 
 /** The dialog is named by its heading; one tray dialog is open at a time. */
@@ -20,7 +22,16 @@ const TITLE_ID = 'lw-tray-nutrition-title';
 /** A composed tray: its pictures, items, total calories, combined nutrients and allergens. */
 @Component({
   selector: 'lw-tray-nutrition-dialog',
-  imports: [MatButton, MatDialogContent, MatDialogActions, MatDialogClose, MatIcon, TranslatePipe, SafeURLPipe],
+  imports: [
+    MatButton,
+    MatDialogContent,
+    MatDialogActions,
+    MatDialogClose,
+    MatIcon,
+    TranslatePipe,
+    SafeURLPipe,
+    AllergenNamesPipe,
+  ],
   templateUrl: './tray-nutrition-dialog.component.html',
   styleUrl: './tray-nutrition-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +45,7 @@ export class TrayNutritionDialogComponent {
     ).toLowerCase() === 'true';
   readonly allergens = trayAllergens(this.data.MenuAllergens ?? []);
   readonly isSubNutrient = isSubNutrient;
+  readonly nutrientKey = nutrientKey;
 
   static open(dialog: MatDialog, data: TrayNutritionData): MatDialogRef<TrayNutritionDialogComponent, void> {
     return dialog.open<TrayNutritionDialogComponent, TrayNutritionData, void>(TrayNutritionDialogComponent, {

@@ -35,6 +35,22 @@ export const MESSAGE_SORT_KEYS: Readonly<Record<string, (row: AdminMessageRow) =
   AddedOn: (row) => row.AddedOn,
 };
 
+const TYPE_KEYS: Readonly<Record<string, string>> = {
+  Notification: 'ADMINISTRATION.MESSAGES.NOTIFICATION',
+  Message: 'ADMINISTRATION.MESSAGES.MESSAGE',
+  Email: 'REGISTER.EMAILID',
+};
+
+/**
+ * A row's type as its key and the rest of the text ("Notification - Low Balance" gives the notification's
+ * key and " - Low Balance"); a type the client does not know has no key and shows as sent.
+ */
+export function messageTypeName(type: string): { key: string | null; rest: string } {
+  const [name, ...rest] = type.split(' - ');
+  const key = Object.hasOwn(TYPE_KEYS, name) ? TYPE_KEYS[name] : null;
+  return { key, rest: rest.length ? ` - ${rest.join(' - ')}` : '' };
+}
+
 /** The icon of a row's type. */
 export function messageTypeIcon(type: string): string {
   if (type.startsWith('Notification')) return 'notifications';

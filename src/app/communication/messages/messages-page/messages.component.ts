@@ -6,6 +6,7 @@ import { MatSort } from '@angular/material/sort';
 import { Observable, map } from 'rxjs';
 import { DistrictService } from '../../../core/api/district.service';
 import { SharedModule } from '../../../core/controls/shared.module';
+import { LocalDatePipe } from '../../../core/forms/pipes/date.pipes';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { requestFailure } from '../../../core/http/request-failure';
@@ -26,12 +27,13 @@ import {
   messageRows,
   messageSearchFields,
   messageTypeIcon,
+  messageTypeName,
 } from './admin-message-row';
 
 /** The notifications, messages and e-mails sent in a period: add, change and delete them. */
 @Component({
   selector: 'lw-messages',
-  imports: [SharedModule, DateToggleComponent, ReportSearchComponent],
+  imports: [SharedModule, LocalDatePipe, DateToggleComponent, ReportSearchComponent],
   templateUrl: './messages.component.html',
   styleUrl: './messages.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,6 +70,7 @@ export class MessagesComponent {
   protected readonly hasRows = computed(() => (this.#source()?.length() ?? 0) > 0);
   protected readonly displayedColumns = ['DistrictName', 'Subject', 'MessageType', 'UserName', 'AddedOn', 'Button'];
   protected readonly icon = messageTypeIcon;
+  protected readonly messageType = messageTypeName;
   #dateToggleObject = new DateToggleObject();
 
   setDates(period: DateToggleObject): void {

@@ -16,6 +16,7 @@ import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
+import { AllergenNamesPipe } from '../../../shared/allergen-names.pipe';
 import { MenuItemDialogComponent } from '../../../shared/menu-item-dialog/menu-item-dialog.component';
 import { FavoriteFailures } from '../favorite-failures';
 import { FavoritePictures } from '../favorite-pictures';
@@ -40,6 +41,7 @@ const WIDE = '(min-width: 1280px)';
     MatIcon,
     TranslatePipe,
     PlaceholderPipe,
+    AllergenNamesPipe,
     ProgressBarComponent,
     ProgressSpinnerComponent,
   ],

@@ -130,7 +130,9 @@ describe('TrayDetailsDialogComponent', () => {
     expect([...element.querySelectorAll('.allergen-icons li span')].map((icon) => icon.textContent?.trim())).toEqual([
       'MENUS.MILK',
     ]);
-    expect([...element.querySelectorAll('tr.sub-row th')].map((cell) => cell.textContent)).toEqual(['Saturated Fat']);
+    expect([...element.querySelectorAll('tr.sub-row th')].map((cell) => cell.textContent?.trim())).toEqual([
+      'MENUS.NUTRIENTS.SATURATED_FAT',
+    ]);
   });
 
   it('shares the tray page with its items at its school, or says there is no page', async () => {

@@ -35,7 +35,8 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { FavoriteFailures } from '../favorite-failures';
-import { ITEM_ALLERGENS } from '../../../shared/menu-item-dialog/menu-item-details';
+import { AllergenNamesPipe } from '../../../shared/allergen-names.pipe';
+import { ITEM_ALLERGENS, nutrientKey } from '../../../shared/menu-item-dialog/menu-item-details';
 import { SHARE_SITE_HOSTS, SHARE_WINDOW_FEATURES, ShareSite, shareAddress, trayShareText } from './share-sites';
 
 /** A picture of a tray's items, with the picture filled in by the trays page ("" when there is none). */
@@ -72,6 +73,7 @@ export const NO_SHARE_PAGE = 'INTERACT.MYTRAYS_DIALOG.NO_SHARE_PAGE';
     MatInput,
     TranslatePipe,
     SafeURLPipe,
+    AllergenNamesPipe,
     ButtonSpinnerComponent,
   ],
   templateUrl: './tray-details-dialog.component.html',
@@ -109,6 +111,7 @@ export class TrayDetailsDialogComponent {
   readonly allergenIcons = ITEM_ALLERGENS.filter((allergen) => this.allergenRecord?.[allergen.flag] === 'True');
   /** Indented under the row above them; a tray's "Added Sugars" is a row of its own. */
   readonly subRows = ['Dietary Fiber', 'Saturated Fat'];
+  readonly nutrientKey = nutrientKey;
 
   readonly #trayName = signal(this.tray?.TrayName ?? '');
   readonly #comments = signal(this.tray?.Comments ?? '');

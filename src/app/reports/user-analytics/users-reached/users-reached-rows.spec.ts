@@ -2,6 +2,7 @@ import { SORT_RULES, filterRows, sortRows } from '../../../shared/report-table/r
 import {
   USERS_REACHED_CONFIG,
   UsersReachedRecord,
+  priorityKey,
   usersReachedExportRecord,
   usersReachedRecordOf,
   usersReachedTitle,
@@ -58,5 +59,17 @@ describe('users reached rows', () => {
 
   it('titles the export after the district', () => {
     expect(usersReachedTitle('North High')).toBe('North High - Users Reached');
+  });
+});
+
+describe('users reached priorities', () => {
+  it.each<[string, string | null]>([
+    ['High', 'ADMINISTRATION.MESSAGES.HIGH'],
+    ['Medium', 'ADMINISTRATION.MESSAGES.MEDIUM'],
+    ['Low', 'ADMINISTRATION.MESSAGES.LOW'],
+    ['Normal', null],
+    ['toString', null],
+  ])('%j has the key %j', (priority, key) => {
+    expect(priorityKey(priority)).toBe(key);
   });
 });

@@ -28,6 +28,17 @@ export const USERS_REACHED_COLUMNS = [
 /** The columns a screen under 960 px wide leaves out; the export keeps them. */
 export const USERS_REACHED_NARROW_HIDDEN: readonly string[] = ['Priority', 'UsersUnReached'];
 
+const PRIORITY_KEYS: Readonly<Record<string, string>> = {
+  Low: 'ADMINISTRATION.MESSAGES.LOW',
+  Medium: 'ADMINISTRATION.MESSAGES.MEDIUM',
+  High: 'ADMINISTRATION.MESSAGES.HIGH',
+};
+
+/** The key of a priority's name; null for one the bundles do not name ("Normal"), which shows as sent. */
+export function priorityKey(priority: string): string | null {
+  return Object.hasOwn(PRIORITY_KEYS, priority) ? PRIORITY_KEYS[priority] : null;
+}
+
 const sentOnDay = (row: UsersReachedRecord) => formatDateValue(row.SentOn, DatePattern.date);
 
 /** A reply value as its two-decimal text; a share the reply left out shows nothing. */

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DistrictService } from '../../../core/api/district.service';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
 import { ResponsiveUIService } from '../../../core/controls/responsive-ui.service';
@@ -13,6 +13,7 @@ import { UsersReachedDataSource } from './users-reached-data-source';
 import {
   USERS_REACHED_COLUMNS,
   USERS_REACHED_NARROW_HIDDEN,
+  priorityKey,
   UsersReachedRecord,
   usersReachedExportRecord,
   usersReachedTitle,
@@ -48,6 +49,7 @@ export class UsersReachedComponent implements AfterViewInit {
   private readonly logger = inject(LoggerService);
   private readonly appState = inject(AppState);
   private readonly responsive = inject(ResponsiveUIService);
+  private readonly translate = inject(TranslateService);
 
   readonly grid = viewChild.required<ReportGridComponent<UsersReachedRecord>>(ReportGridComponent);
   readonly #source = signal<UsersReachedDataSource | null>(null);
@@ -63,9 +65,16 @@ export class UsersReachedComponent implements AfterViewInit {
     {
       key: 'SentOn',
       header: 'ADMINISTRATION.USER_ANALYTICS.USERS_REACHED.SENT_ON',
-      cell: (row) => cellText(formatDateValue(row.SentOn, DatePattern.date)),
+      cell: (row) => cellText(formatDateValue(row.SentOn, DatePattern.date, this.translate.getCurrentLang())),
     },
-    { key: 'Priority', header: 'ADMINISTRATION.MESSAGES.PRIORITY', cell: (row) => row.Priority },
+    {
+      key: 'Priority',
+      header: 'ADMINISTRATION.MESSAGES.PRIORITY',
+      cell: (row) => {
+        const key = priorityKey(row.Priority);
+        return key ? (this.translate.instant(key) as string) : row.Priority;
+      },
+    },
     {
       key: 'UsersReached',
       header: 'ADMINISTRATION.USER_ANALYTICS.USERS_REACHED.TITLE',
