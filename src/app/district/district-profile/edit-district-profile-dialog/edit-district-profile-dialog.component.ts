@@ -109,7 +109,7 @@ export interface EditProfileDialogData {
             }}</mat-error>
           </mat-form-field>
           <mat-form-field>
-            <mat-label>{{ keys + 'NEW_DISTRICT.DESCRIPTION' | translate }}</mat-label>
+            <mat-label>{{ 'DISTRICT_PROFILE.NEW_DISTRICT.DESCRIPTION' | translate }}</mat-label>
             <input matInput formControlName="DistrictDescription" maxlength="250" required />
             <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
           </mat-form-field>
