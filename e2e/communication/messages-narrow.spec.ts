@@ -1,10 +1,22 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { signedInState } from '../frame/frame-session';
 import { bundleText } from '../fixtures/bundles';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { openMessagesPage } from './messages-page';
 
 test.use({ viewport: { width: 360, height: 740 } });
+
+/** The messages page of the district administrator in a language, its history shown. */
+async function openHistoryIn(
+  page: Page,
+  language: string,
+  request: APIRequestContext,
+  seedStorage: (entries: Record<string, unknown>, raw?: Record<string, string>) => Promise<void>,
+): Promise<void> {
+  await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
+  await page.goto('/messages');
+  await page.locator('.messages-buttons button[type="submit"]').click();
+}
 
 const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
@@ -16,9 +28,7 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     seedStorage,
     checkA11y,
   }) => {
-    await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
-    await page.goto('/messages');
-    await page.locator('.messages-buttons button[type="submit"]').click();
+    await openHistoryIn(page, language, request, seedStorage);
     await expect(page.locator('lw-messages tr.mat-mdc-row').first()).toBeVisible();
     await noSidewaysScroll(page);
     await checkA11y();
@@ -77,9 +87,7 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
     seedStorage,
     checkA11y,
   }) => {
-    await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
-    await page.goto('/messages');
-    await page.locator('.messages-buttons button[type="submit"]').click();
+    await openHistoryIn(page, language, request, seedStorage);
     const region = page.getByRole('region', {
       name: bundleText(language, 'ADMINISTRATION.MESSAGES.HISTORY'),
       exact: true,
