@@ -9,6 +9,7 @@ const HIGH_SCHOOL = 2003;
 const PIZZA = 202;
 const MILK = 601;
 const APPLE = 401;
+const TRAY_DAY = '2030-09-14';
 
 function seedFavourites(db: Db): void {
   const user = db.prepare(
@@ -28,13 +29,19 @@ function seedFavourites(db: Db): void {
     );
   }
   const now = Date.now();
+  // The menu the trays were made from, so their foods are found in the back office's translations.
+  const menu = db
+    .prepare("INSERT INTO menus (school_id, serving_date, meal_type, serving_line) VALUES (?, ?, 'Lunch', 'Main Line')")
+    .run(HIGH_SCHOOL, TRAY_DAY);
+  const entry = db.prepare('INSERT INTO menu_entries (menu_id, menu_item_id) VALUES (?, ?)');
+  for (const id of [PIZZA, MILK, APPLE]) entry.run(menu.lastInsertRowid, id);
   const tray = db.prepare(
     `INSERT INTO menu_trays (user_id, name, comments, school_id, tray_date, meal_type, created_at)
      VALUES (?, ?, ?, ?, ?, 'Lunch', ?)`,
   );
   const trayItem = db.prepare('INSERT INTO menu_tray_items (tray_id, position, menu_item_id) VALUES (?, ?, ?)');
   const addTray = (userId: number, name: string, items: number[], age: number) => {
-    const saved = tray.run(userId, name, '', HIGH_SCHOOL, '2030-09-14', now - age);
+    const saved = tray.run(userId, name, '', HIGH_SCHOOL, TRAY_DAY, now - age);
     items.forEach((id, position) => trayItem.run(saved.lastInsertRowid, position, id));
   };
   for (const account of [FAVOURITES_ACCOUNTS.trays, FAVOURITES_ACCOUNTS.viewer]) {

@@ -3,6 +3,7 @@ import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { FAVOURITES_ACCOUNTS, FAVOURITE_TRAYS } from '../db/favourites-accounts.js';
+import { guestBackOfficeBearer } from '../back-office/back-office-testing.js';
 import { bearerFor } from '../testing.js';
 
 let app: FastifyInstance;
@@ -14,6 +15,9 @@ interface Tray {
   TrayName: string;
   Comments: string;
   MenuItemId: number[];
+  menuItemDescriptions: string[];
+  VLMenuId: number[];
+  VLMenuItemId: number[];
 }
 
 async function call(family: Family | null, method: InjectOptions['method'], url: string) {
@@ -94,6 +98,43 @@ describe('saved trays on the stand-in', () => {
       Comments: 'No crusts',
     });
     expect((await traysOf('viewer')).map((tray) => tray.TrayId)).not.toContain(pizza.TrayId);
+  });
+
+  it('names each food’s menu and back-office item, by which the translations of the tray’s day are found', async () => {
+    app = await buildApp();
+    const pizza = await pizzaOf('trays');
+    expect(pizza.VLMenuId).toHaveLength(3);
+    expect(new Set(pizza.VLMenuId).size).toBe(1);
+    expect(pizza.VLMenuId[0]).toBeGreaterThan(0);
+    const headers = await guestBackOfficeBearer(app);
+    const reply = await app.inject({
+      method: 'GET',
+      url: `/back-office/maplevalley/api/GetMenuTranslations?MenuIds=${pizza.VLMenuId[0]}&LanguageId=2`,
+      headers,
+    });
+    const rows = reply.json() as {
+      VLTranslateMenuId: number;
+      VLTranslateMenuItemId: number;
+      MenuItemDescription: string;
+    }[];
+    const names = pizza.VLMenuItemId.map(
+      (id, i) =>
+        rows.find((row) => row.VLTranslateMenuId === pizza.VLMenuId[i] && row.VLTranslateMenuItemId === id)
+          ?.MenuItemDescription,
+    );
+    expect(names).toEqual(['Porción de pizza de queso', 'Leche blanca baja en grasa 1%', 'Rodajas de manzana fresca']);
+  });
+
+  it('still lists a tray whose menu is gone, with its stored foods and no menu to translate by', async () => {
+    app = await buildApp();
+    const pizza = await pizzaOf('trays');
+    app.db.prepare('DELETE FROM menus WHERE id = ?').run(pizza.VLMenuId[0]);
+    expect(await pizzaOf('trays')).toMatchObject({
+      MenuItemId: pizza.MenuItemId,
+      menuItemDescriptions: ['Cheese Pizza Slice', '1% Low-Fat White Milk', 'Fresh Apple Slices'],
+      VLMenuId: [0, 0, 0],
+      VLMenuItemId: pizza.VLMenuItemId,
+    });
   });
 
   it('refuses the favourites calls without a sign-in, and a guest finds no saved tray', async () => {

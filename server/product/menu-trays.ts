@@ -218,8 +218,14 @@ function menuTrays(db: Db, userId: number, origin: string): Record<string, unkno
        FROM menu_trays WHERE user_id = ? ORDER BY created_at DESC`,
     )
     .all(userId);
-  const items = db.prepare<[number], ItemRow>(
-    `SELECT ${ITEM_COLUMNS} FROM menu_tray_items t JOIN menu_items i ON i.id = t.menu_item_id
+  // Each item's menu is the one of the tray's school, day and meal that served it: the back office's menu and
+  // item ids are what its translations are asked by. An item no such menu holds any longer gets menu 0.
+  const items = db.prepare<[number], ItemRow & { menuId: number | null }>(
+    `SELECT ${ITEM_COLUMNS},
+       (SELECT MIN(m.id) FROM menus m JOIN menu_entries e ON e.menu_id = m.id
+        WHERE m.school_id = tr.school_id AND m.serving_date = tr.tray_date AND m.meal_type = tr.meal_type COLLATE NOCASE
+          AND e.menu_item_id = i.id) AS menuId
+     FROM menu_tray_items t JOIN menu_trays tr ON tr.id = t.tray_id JOIN menu_items i ON i.id = t.menu_item_id
      WHERE t.tray_id = ? ORDER BY t.position`,
   );
   return trays.map((tray) => {
@@ -235,6 +241,8 @@ function menuTrays(db: Db, userId: number, origin: string): Record<string, unkno
       MealType: tray.mealType,
       MenuItemId: rows.map((row) => row.id),
       menuItemDescriptions: rows.map((row) => row.description),
+      VLMenuId: rows.map((row) => row.menuId ?? 0),
+      VLMenuItemId: rows.map((row) => row.vlId),
       ThumbnailImageURL: rows.map((row) => (row.hue === null ? '' : pictureAddress(origin, row.id, 'thumbnail'))),
       Calories: sum('calories'),
       Carbs: sum('carbs'),
