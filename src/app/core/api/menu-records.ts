@@ -86,6 +86,9 @@ export interface MenuTray {
   MealType: string;
   MenuItemId: number[];
   menuItemDescriptions: string[];
+  /** Each item's back-office menu (0 when it is no longer known) and item: what its translations are asked by. */
+  VLMenuId?: number[];
+  VLMenuItemId?: number[];
   ThumbnailImageURL: string[];
   Images?: string[];
   Calories: unknown;

@@ -1,4 +1,5 @@
-import { orderRatings, trayDay } from './favorites-rules';
+import { MenuTranslation } from '../../core/api/menu-records';
+import { languageIdOf, orderRatings, trayDay, trayFoodNames, trayMenuIds } from './favorites-rules';
 import { SHARE_SITE_HOSTS, shareAddress, trayShareText } from './tray-details-dialog/share-sites';
 
 const rows = (...keys: [id: number, count: unknown, likes: unknown][]) =>
@@ -50,4 +51,48 @@ describe('favourites rules', () => {
       expect(SHARE_SITE_HOSTS.toString()).toContain('SHARE_SITE_HOSTS');
     },
   );
+
+  describe('a tray’s foods in the family’s language', () => {
+    const row = (menu: number, item: number, name: string) =>
+      ({ VLTranslateMenuId: menu, VLTranslateMenuItemId: item, MenuItemDescription: name }) as MenuTranslation;
+    const rows = [row(880, 1202, 'Pizza de queso'), row(881, 1601, 'Leche en otro menú'), row(880, 1401, '')];
+    const tray = (VLMenuId?: number[], VLMenuItemId?: number[]) => ({
+      menuItemDescriptions: ['Cheese Pizza', 'Milk', 'Apple'],
+      VLMenuId,
+      VLMenuItemId,
+    });
+
+    it.each([
+      [
+        'the row of each food’s menu and item',
+        tray([880, 880, 880], [1202, 1601, 1401]),
+        ['Pizza de queso', 'Milk', 'Apple'],
+      ],
+      [
+        'a food whose menu is no longer known',
+        tray([0, 881, 880], [1202, 1601, 1401]),
+        ['Cheese Pizza', 'Leche en otro menú', 'Apple'],
+      ],
+      ['a tray saved without the ids', tray(), ['Cheese Pizza', 'Milk', 'Apple']],
+      ['a tray whose lists are shorter', tray([880], [1202]), ['Pizza de queso', 'Milk', 'Apple']],
+    ])('takes %s, else the stored name', (_case, saved, names) => {
+      expect(trayFoodNames(saved, rows)).toEqual(names);
+    });
+
+    it('asks for each menu of the trays once, never for menu 0', () => {
+      expect(trayMenuIds([tray([880, 0, 881]), tray([881, 880]), tray()])).toEqual([880, 881]);
+    });
+
+    it.each([
+      ['es', 2],
+      ['zh-Hans', 3],
+      ['vi', 4],
+      ['ar', 8],
+      ['en', 1],
+      ['fr', 1],
+      [undefined, 1],
+    ])('asks the back office in %s by the language id %s', (code, id) => {
+      expect(languageIdOf(code)).toBe(id);
+    });
+  });
 });

@@ -1,4 +1,6 @@
-import type { MenuItemRating } from '../../core/api/menu-records';
+import type { MenuItemRating, MenuTranslation, MenuTray } from '../../core/api/menu-records';
+import { LanguagesList } from '../../core/enums/fixed-lists';
+import { menuIdsToTranslate } from '../../menus/menus-page/menu-translation';
 import type { RatingMode } from '../../shared/app-rating/app-rating.component';
 
 /** The child pages of the favourites shell. */
@@ -50,4 +52,33 @@ export function isFavourite(value: unknown): boolean {
 export function trayDay(text: string | null | undefined): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
   return match ? `${match[2]}/${match[3]}/${match[1]}` : '';
+}
+
+/** The client's language id of a bundle's code; English for a code the list does not hold. */
+export function languageIdOf(code: string | null | undefined): number {
+  return (LanguagesList.find((language) => language.Code === code) ?? LanguagesList[0]).LanguageId;
+}
+
+type TrayFoods = Pick<MenuTray, 'menuItemDescriptions' | 'VLMenuId' | 'VLMenuItemId'>;
+
+/** The back-office menus the trays' foods were served on, each once; a menu no longer known (0) is not asked. */
+export function trayMenuIds(trays: readonly Pick<MenuTray, 'VLMenuId'>[]): number[] {
+  return menuIdsToTranslate(trays.flatMap((tray) => tray.VLMenuId ?? []));
+}
+
+/** The translation of the tray's food at the index: the row of the food's own menu and back-office item. */
+export function trayFoodRow(
+  tray: Pick<MenuTray, 'VLMenuId' | 'VLMenuItemId'>,
+  index: number,
+  rows: readonly MenuTranslation[],
+): MenuTranslation | undefined {
+  const menuId = tray.VLMenuId?.[index];
+  const itemId = tray.VLMenuItemId?.[index];
+  if (!menuId || itemId === undefined) return undefined;
+  return rows.find((row) => row.VLTranslateMenuId === menuId && row.VLTranslateMenuItemId === itemId);
+}
+
+/** The tray's foods in the rows' language; a food without a translation keeps the name the tray holds. */
+export function trayFoodNames(tray: TrayFoods, rows: readonly MenuTranslation[]): string[] {
+  return tray.menuItemDescriptions.map((name, index) => trayFoodRow(tray, index, rows)?.MenuItemDescription || name);
 }

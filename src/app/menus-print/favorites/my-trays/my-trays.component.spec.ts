@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { MenuTray } from '../../../core/api/menu-records';
+import { MenuTranslation, MenuTray } from '../../../core/api/menu-records';
 import { MenusService } from '../../../core/api/menus.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
@@ -19,6 +19,8 @@ const tray = (TrayId: number, TrayName: string): MenuTray => ({
   MealType: 'Lunch',
   MenuItemId: [202],
   menuItemDescriptions: ['Pizza'],
+  VLMenuId: [880],
+  VLMenuItemId: [1202],
   ThumbnailImageURL: [''],
   Calories: 300,
   Carbs: 30,
@@ -32,6 +34,17 @@ async function open(getMenuTrays: () => Observable<MenuTray[]>, answer: true | u
     deleteMenuTray: vi.fn(() => throwError(() => new Error('down'))),
     getFullNutritionInfo: vi.fn(() => throwError(() => new Error('down'))),
     getGuestThumbnailImage: vi.fn(() => Promise.resolve('')),
+    getMenuTranslations: vi.fn((_ids: number[], languageId: number): Observable<MenuTranslation[]> =>
+      languageId === 4
+        ? throwError(() => new Error('down'))
+        : of([
+            {
+              VLTranslateMenuId: 880,
+              VLTranslateMenuItemId: 1202,
+              MenuItemDescription: 'Pizza de queso',
+            } as MenuTranslation,
+          ]),
+    ),
   };
   const alert = vi.fn((): Promise<true | undefined> => Promise.resolve(answer));
   TestBed.configureTestingModule({
@@ -110,5 +123,39 @@ describe('MyTraysComponent', () => {
     await settle(fixture);
     expect(element.textContent).toContain('Soup Tuesday');
     expect(element.textContent).not.toContain('Pizza lunch');
+  });
+
+  it('a tray’s foods follow the language: translated where the back office has them, else as stored', async () => {
+    const { fixture, element, menus } = await open(() => of([tray(1, 'Pizza lunch')]));
+    const foods = () => [...element.querySelectorAll('.items button')].map((button) => button.textContent?.trim());
+    expect(foods()).toEqual(['Pizza']);
+    expect(menus.getMenuTranslations).not.toHaveBeenCalled();
+    const translate = TestBed.inject(TranslateService);
+    for (const [code, shown] of [
+      ['es', 'Pizza de queso'],
+      ['vi', 'Pizza'],
+      ['en', 'Pizza'],
+    ]) {
+      translate.use(code);
+      await settle(fixture);
+      expect(foods(), code).toEqual([shown]);
+    }
+    expect(menus.getMenuTranslations.mock.calls).toEqual([
+      [[880], 2],
+      [[880], 4],
+    ]);
+  });
+
+  it.each([
+    ['Lunch', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_2'],
+    [' BREAKFAST ', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_1'],
+    ['snack', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_4'],
+    ['Supper', 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_3'],
+    ['Brunch', 'Brunch'],
+  ])('the When column names the meal %s through %s', async (MealType, shown) => {
+    const { element } = await open(() => of([{ ...tray(1, 'Pizza lunch'), MealType }]));
+    expect(element.querySelector('td.mat-column-When')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      `09/14/2030 @ ${shown}`,
+    );
   });
 });

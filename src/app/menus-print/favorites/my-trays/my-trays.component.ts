@@ -5,9 +5,9 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatTableModule } from '@angular/material/table';
-import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom, map } from 'rxjs';
-import { FullNutritionInfo, MenuItemSummary } from '../../../core/api/menu-records';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, map, startWith } from 'rxjs';
+import { FullNutritionInfo, MenuItemSummary, MenuTranslation } from '../../../core/api/menu-records';
 import { MenusService } from '../../../core/api/menus.service';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
@@ -20,7 +20,8 @@ import { AllergenNamesPipe } from '../../../shared/allergen-names.pipe';
 import { MenuItemDialogComponent } from '../../../shared/menu-item-dialog/menu-item-dialog.component';
 import { FavoriteFailures } from '../favorite-failures';
 import { FavoritePictures } from '../favorite-pictures';
-import { trayDay } from '../favorites-rules';
+import { mealTypeKey } from '../../../ordering/menu-filters/meal-type-group';
+import { languageIdOf, trayDay } from '../favorites-rules';
 import { TrayDetailsDialogComponent, TrayPicture } from '../tray-details-dialog/tray-details-dialog.component';
 import { MyTraysDataSource } from './my-trays-data-source';
 
@@ -60,6 +61,7 @@ export class MyTraysComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly pictures = inject(FavoritePictures);
   private readonly breakpoints = inject(BreakpointObserver);
+  private readonly translate = inject(TranslateService);
 
   readonly showCalories = this.setting('SHCALORIES');
   readonly showCarbs = this.setting('SHOWCARBS');
@@ -76,7 +78,7 @@ export class MyTraysComponent implements OnInit {
     ...(this.showAllergens ? ['Allergens'] : []),
     'Action',
   ];
-  readonly dataSource = new MyTraysDataSource(this.menusService, this.pictures);
+  readonly dataSource = new MyTraysDataSource(this.menusService, this.pictures, this.logger);
   readonly #dialogLoading = signal(false);
   readonly #deleting = signal(false);
   readonly dialogLoading = this.#dialogLoading.asReadonly();
@@ -93,9 +95,18 @@ export class MyTraysComponent implements OnInit {
     Allergens: !this.medium(),
   }));
   readonly trayDay = trayDay;
+  /** The meal type in the family's language; a district's own meal name stays as it is. */
+  readonly mealTypeKey = mealTypeKey;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.dataSource.destroy());
+    this.translate.onLangChange
+      .pipe(
+        map((change) => change.lang),
+        startWith(this.translate.getCurrentLang()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((code) => this.dataSource.setLanguage(languageIdOf(code)));
     this.dataSource.getMyTrays();
   }
 
@@ -113,6 +124,7 @@ export class MyTraysComponent implements OnInit {
       return;
     }
     const trays = this.dataSource.gettingTraysData.filter((tray) => tray.TrayId === trayId);
+    const itemNames = trays[0] ? this.dataSource.itemNames(trays[0]) : [];
     const images: TrayPicture[] = (details.MenuImages ?? []).map((image) => ({ ...image, Image: '' }));
     await Promise.all(
       images.map(async (image) => {
@@ -127,17 +139,25 @@ export class MyTraysComponent implements OnInit {
     TrayDetailsDialogComponent.open(this.dialog, {
       trayDetails: { ...details, MenuImages: images },
       trayInformation: trays,
+      itemNames,
       renamed: (name, comments) => this.dataSource.renamed(trayId, name, comments),
     });
   }
 
-  /** One item's details, then the item dialog; one details load at a time. */
-  async getMenuItem(schoolId: number, menuItemId: number): Promise<void> {
+  /** One item's details, then the item dialog, in the tray's translation when there is one; one load at a time. */
+  async getMenuItem(schoolId: number, menuItemId: number, translation?: MenuTranslation): Promise<void> {
     if (this.#dialogLoading()) return;
     this.#dialogLoading.set(true);
     try {
       const item: MenuItemSummary = await firstValueFrom(this.menusService.getMenuItemSummary(schoolId, menuItemId));
       item.Image = await this.pictures.fullImage(item.MenuItemId, item.ImageURL);
+      if (translation) {
+        // The texts the menus page shows translated in the same dialog.
+        item.MenuItemDescription = translation.MenuItemDescription || item.MenuItemDescription;
+        item.AllergenDisplay = translation.AllergenDisplay;
+        if (translation.MarketingDescription !== undefined)
+          item.MarketingDescription = translation.MarketingDescription;
+      }
       this.#dialogLoading.set(false);
       this.openMenuItemDialog(schoolId, item);
     } catch (error) {

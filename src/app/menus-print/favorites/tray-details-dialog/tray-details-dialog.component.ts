@@ -50,6 +50,8 @@ export interface TrayDetailsData {
   trayDetails: Omit<FullNutritionInfo, 'MenuImages'> & { MenuImages: TrayPicture[] };
   /** The trays page's own rows of this tray; the first is the one shown and renamed. */
   trayInformation: MenuTray[];
+  /** The tray's foods as the page shows them, in the family's language where the back office has them. */
+  itemNames?: string[];
   /** Told of a stored rename, so the page's table shows it at once. */
   renamed?: (name: string, comments: string) => void;
 }
@@ -106,7 +108,7 @@ export class TrayDetailsDialogComponent {
   readonly showAllergens =
     String(this.appState.get<{ SettingValue?: unknown }>('SettingSHOMNITALR')?.SettingValue ?? '').toLowerCase() ===
     'true';
-  readonly trayItemDescription = (this.tray?.menuItemDescriptions ?? []).join(', ');
+  readonly trayItemDescription = (this.menuItemDetails.itemNames ?? this.tray?.menuItemDescriptions ?? []).join(', ');
   readonly allergenRecord = this.menuItemDetails.trayDetails.MenuAllergens?.[0] as Record<string, unknown> | undefined;
   readonly allergenIcons = ITEM_ALLERGENS.filter((allergen) => this.allergenRecord?.[allergen.flag] === 'True');
   /** Indented under the row above them; a tray's "Added Sugars" is a row of its own. */
