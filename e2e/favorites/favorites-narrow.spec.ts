@@ -1,6 +1,6 @@
 import { FAVOURITE_TRAYS } from '../../server/db/favourites-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { expectNoSidewaysScroll, openFavourites, textIn } from './favorites-page';
+import { PIZZA_TRAY_FOODS, expectNoSidewaysScroll, openFavourites, textIn } from './favorites-page';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -13,6 +13,8 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     const pizza = page.getByRole('button', { name: FAVOURITE_TRAYS.pizza, exact: true });
     await expect(pizza).toBeVisible();
     await expect(page.getByRole('tab', { name: textIn(language, 'INTERACT.MY_TRAYS.TITLE') })).toBeVisible();
+    const foods = page.getByRole('row').filter({ has: pizza }).getByRole('cell').nth(1).getByRole('button');
+    await expect(foods).toHaveText(PIZZA_TRAY_FOODS[language]);
     await expectNoSidewaysScroll(page);
     await checkA11y();
 
@@ -20,6 +22,7 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
     await expect(dialog.getByText(textIn(language, 'INTERACT.MYTRAYS_DIALOG.ITEMS_MEAL'))).toBeVisible();
+    await expect(dialog.getByText(PIZZA_TRAY_FOODS[language].join(', '), { exact: true })).toBeVisible();
     await expectNoSidewaysScroll(page);
     await checkA11y();
     await page.keyboard.press('Escape');

@@ -16,6 +16,15 @@ export async function openFavourites(page: Page, account: FavouritesAccount, pat
   await page.goto(path);
 }
 
+/** The pizza tray's foods as the back office names them on the menus page, in each language. */
+export const PIZZA_TRAY_FOODS: Record<string, string[]> = {
+  en: ['Cheese Pizza Slice', '1% Low-Fat White Milk', 'Fresh Apple Slices'],
+  es: ['Porción de pizza de queso', 'Leche blanca baja en grasa 1%', 'Rodajas de manzana fresca'],
+  vi: ['Bánh pizza phô mai', 'Sữa trắng ít béo 1%', 'Táo cắt lát tươi'],
+  ar: ['شريحة بيتزا بالجبن', 'حليب أبيض قليل الدسم 1%', 'شرائح تفاح طازجة'],
+  'zh-Hans': ['芝士披萨', '1%低脂白牛奶', '新鲜苹果片'],
+};
+
 /** A text of the language's bundle by its key. */
 export function textIn(language: string, key: string): string {
   const bundle = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8'));

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { FAVOURITE_TRAYS } from '../../server/db/favourites-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { asSignedIn, openFavourites, textIn } from './favorites-page';
+import { PIZZA_TRAY_FOODS, asSignedIn, openFavourites, textIn } from './favorites-page';
 
 type StoredTray = { TrayName: string; Comments: string };
 
@@ -128,13 +128,22 @@ test.describe('my trays in the family’s language', () => {
   const NUTRIENTS = ['CALORIES', 'TOTAL_FAT', 'SATURATED_FAT', 'SODIUM', 'TOTAL_CARBOHYDRATE', 'DIETARY_FIBER'];
 
   for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
-    test(`in ${language} a tray's allergens and nutrition read without English`, async ({ page }) => {
+    test(`in ${language} a tray's foods, meal, allergens and nutrition read without English`, async ({
+      page,
+      checkA11y,
+    }) => {
       // The viewer's trays are never renamed by the other journeys.
       await openFavourites(page, 'viewer', '/favorites/trays', language);
-      const allergens = ALLERGENS.map((name) => textIn(language, `MENUS.${name}`)).join(', ');
+      const row = trayRow(page, FAVOURITE_TRAYS.pizza);
+      await expect(row.getByRole('cell').nth(1).getByRole('button')).toHaveText(PIZZA_TRAY_FOODS[language]);
+      for (const english of PIZZA_TRAY_FOODS.en) await expect(page.getByText(english)).toHaveCount(0);
       await expect(
-        trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('cell', { name: allergens, exact: true }),
+        row.getByRole('cell', { name: `09/14/2030 @ ${textIn(language, 'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_2')}` }),
       ).toBeVisible();
+      await expect(page.getByRole('cell', { name: /Lunch/ })).toHaveCount(0);
+      const allergens = ALLERGENS.map((name) => textIn(language, `MENUS.${name}`)).join(', ');
+      await expect(row.getByRole('cell', { name: allergens, exact: true })).toBeVisible();
+      await checkA11y();
 
       await trayRow(page, FAVOURITE_TRAYS.pizza).getByRole('button', { name: FAVOURITE_TRAYS.pizza }).click();
       const dialog = details(page);
@@ -145,5 +154,29 @@ test.describe('my trays in the family’s language', () => {
         ).toBeVisible();
       await expect(dialog.getByRole('rowheader', { name: /Total Fat|Calories|Sodium/ })).toHaveCount(0);
       await expect(dialog.getByText(allergens, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(PIZZA_TRAY_FOODS[language].join(', '), { exact: true })).toBeVisible();
+      await checkA11y();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+
+      // One food's own dialog is titled as the menus page titles it.
+      await row.getByRole('button', { name: PIZZA_TRAY_FOODS[language][0], exact: true }).click();
+      await dialogOpened(details(page));
+      await expect(details(page).getByText(PIZZA_TRAY_FOODS[language][0]).first()).toBeVisible();
+      await expect(details(page).getByText(PIZZA_TRAY_FOODS.en[0])).toHaveCount(0);
     });
+
+  test('translations that cannot be loaded leave the foods as the tray holds them, and the page usable', async ({
+    page,
+  }) => {
+    await page.route('**/GetMenuTranslations*', (route) => route.fulfill({ status: 500 }));
+    const asked = page.waitForResponse((reply) => reply.url().includes('GetMenuTranslations'));
+    await openFavourites(page, 'viewer', '/favorites/trays', 'es');
+    expect((await asked).status()).toBe(500);
+    const row = trayRow(page, FAVOURITE_TRAYS.pizza);
+    await expect(row.getByRole('cell').nth(1).getByRole('button')).toHaveText(PIZZA_TRAY_FOODS.en);
+    await row.getByRole('button', { name: FAVOURITE_TRAYS.pizza }).click();
+    await dialogOpened(details(page));
+    await expect(details(page).getByText(PIZZA_TRAY_FOODS.en.join(', '), { exact: true })).toBeVisible();
+  });
 });
