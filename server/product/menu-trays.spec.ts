@@ -82,6 +82,29 @@ describe('make-a-tray on the stand-in', () => {
     expect((await call(null, 'GET', 'Tray/getMenuTrays')).statusCode).toBe(401);
   });
 
+  it('a tray saved from a day’s menu names that menu for each of its foods; one from a day without menus names none', async () => {
+    app = await buildApp();
+    const iso = nextSchoolDay().replace(/^(\d\d)\/(\d\d)\/(\d{4})$/, '$3-$1-$2');
+    const served = app.db
+      .prepare<[string], { menuId: number; itemId: number; vlId: number }>(
+        `SELECT m.id AS menuId, i.id AS itemId, i.vl_menu_item_id AS vlId FROM menus m
+           JOIN menu_entries e ON e.menu_id = m.id JOIN menu_items i ON i.id = e.menu_item_id
+         WHERE m.school_id = 2002 AND m.serving_date = ? AND m.meal_type = 'Lunch' ORDER BY m.id, i.id LIMIT 2`,
+      )
+      .all(iso);
+    expect(served).toHaveLength(2);
+    const saved = { ...tray('From the menu', ''), TrayDate: `${iso}T05:00:00.000Z` };
+    saved.menuItems = served.map(({ itemId }) => ({ MenuItemId: itemId }));
+    await call('maker', 'POST', 'Tray/InsertMenuTray?mealType=lunch', saved);
+    await call('maker', 'POST', 'Tray/InsertMenuTray?mealType=Lunch', tray('Far ahead', ''));
+    const trays = (await call('maker', 'GET', 'Tray/getMenuTrays')).json();
+    expect(trays.find((t: { TrayName: string }) => t.TrayName === 'From the menu')).toMatchObject({
+      VLMenuId: served.map(({ menuId }) => menuId),
+      VLMenuItemId: served.map(({ vlId }) => vlId),
+    });
+    expect(trays.find((t: { TrayName: string }) => t.TrayName === 'Far ahead').VLMenuId).toEqual([0, 0]);
+  });
+
   it('gives a stored view to anyone who has its id, under ids that cannot be guessed one from another', async () => {
     app = await buildApp();
     const filters = JSON.stringify({ viewType: 'Weekly', school: { id: 2002, name: 'Cedar Ridge Middle School' } });
