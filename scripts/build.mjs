@@ -237,9 +237,9 @@ function entryTag(entry) {
 
 /**
  * A page needs no script to paint its first frame: its entry script, the English texts (on the sign-in
- * page drawn at build time, their first part) and the given preloads are asked for once the browser reports its first content painted (else after its first frame,
- * and after a second at the latest, for a tab opened in the background), so the styles and fonts of that
- * frame have the link to themselves.
+ * page drawn at build time, their first part) and the given preloads are asked for once the browser
+ * reports its first content painted (else after its first frame, and after a second at the latest, for a
+ * tab opened in the background), so the styles and fonts of that frame have the link to themselves.
  *
  * The page the client draws paints only its logo, which its own inline styles place: its style sheet
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'

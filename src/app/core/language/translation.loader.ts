@@ -34,8 +34,8 @@ const RETRY_STEP_MS = 1000;
  * over, and the translation service then gets it from here at once.
  *
  * The sign-in page drawn at build time is taken over with only the part of a bundle it shows; the rest
- * follows once asked for (`wholeOf`), and until it is in, a text outside that part waits for it rather
- * than showing its key.
+ * follows once asked for (`wholeOf`). Until it is in, a text outside that part shows as nothing rather
+ * than as its key (`TextsOnTheWay`), and no other page opens (`withWholeTexts`).
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
