@@ -51,7 +51,31 @@ if (hashedNames) {
     renameSync(join(browserDir, fixed), join(browserDir, hashed));
   preloadInitialScripts(browserDir, JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')));
   if (!process.env.LW_BUILD_STATS) rmSync(join(outputPath, 'stats.json'));
+  writeFirstParts(browserDir);
   await precompress(browserDir);
+}
+
+/**
+ * Beside each translation bundle, the part that the sign-in page shows ("en.first.json"): the sections and
+ * keys that `src/app/core/language/first-screen-texts.json` names. That page, drawn at build time, is
+ * taken over with only this part; the client fetches the whole bundle afterwards.
+ */
+function writeFirstParts(dir) {
+  const paths = JSON.parse(readFileSync('src/app/core/language/first-screen-texts.json', 'utf8'));
+  const i18n = join(dir, 'assets/i18n');
+  for (const file of readdirSync(i18n).filter((name) => /^[\w-]+\.json$/.test(name))) {
+    const bundle = JSON.parse(readFileSync(join(i18n, file), 'utf8'));
+    const part = {};
+    for (const path of paths) {
+      const keys = path.split('.');
+      const value = keys.reduce((node, key) => node?.[key], bundle);
+      if (value === undefined) throw new Error(`${file} lacks ${path}`);
+      let node = part;
+      for (const key of keys.slice(0, -1)) node = node[key] ??= {};
+      node[keys.at(-1)] = value;
+    }
+    writeFileSync(join(i18n, file.replace(/\.json$/, '.first.json')), JSON.stringify(part));
+  }
 }
 
 /**
@@ -126,7 +150,10 @@ function preloadInitialScripts(dir, metafile) {
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
     if (html.includes('<script id="ng-state"')) {
-      writeFileSync(page, withLists(startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm))));
+      writeFileSync(
+        page,
+        withLists(startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm), { firstTexts: true })),
+      );
       continue;
     }
     const started = html.includes(entryTag(entry))
@@ -209,20 +236,21 @@ function entryTag(entry) {
 }
 
 /**
- * A page needs no script to paint its first frame: its entry script, the English texts and the given
- * preloads are asked for once the browser reports its first content painted (else after its first frame,
- * and after a second at the latest, for a tab opened in the background), so the styles and fonts of that
- * frame have the link to themselves.
+ * A page needs no script to paint its first frame: its entry script, the English texts (on the sign-in
+ * page drawn at build time, their first part) and the given preloads are asked for once the browser
+ * reports its first content painted (else after its first frame, and after a second at the latest, for a
+ * tab opened in the background), so the styles and fonts of that frame have the link to themselves.
  *
  * The page the client draws paints only its logo, which its own inline styles place: its style sheet
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
  * start, and the entry runs once it is in, so the client never draws without it.
  */
-function startAfterFirstPaint(html, entry, preloads, { sheetLater = false, district } = {}) {
+function startAfterFirstPaint(html, entry, preloads, { sheetLater = false, district, firstTexts = false } = {}) {
   const tag = entryTag(entry);
-  const texts = html.match(FIRST_TEXTS)?.[0];
-  if (!html.includes(tag) || !texts) throw new Error('The page lacks its entry or texts');
-  let page = html.replace(texts, '');
+  const link = html.match(FIRST_TEXTS)?.[0];
+  if (!html.includes(tag) || !link) throw new Error('The page lacks its entry or texts');
+  let page = html.replace(link, '');
+  const texts = firstTexts ? link.replace('en.json', 'en.first.json') : link;
   let run = 'document.body.appendChild(script);';
   if (sheetLater) {
     const [link, sheet] = html.match(/<link rel="stylesheet" href="(styles-[\w-]+\.css)">/) ?? [];

@@ -25,6 +25,30 @@ async function takenOver(page: Page): Promise<void> {
   await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Texts on screen, the fields' hints and the controls' names included, that read as translation keys. */
+function keysShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      document.body.innerText,
+      ...[...document.querySelectorAll('[placeholder], [aria-label]')].flatMap((element) => [
+        element.getAttribute('placeholder') ?? '',
+        element.getAttribute('aria-label') ?? '',
+      ]),
+    ].flatMap((text) => text.match(/\b[A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+\b/g) ?? []),
+  );
+}
+
+/** Every English text beyond the sign-in page's own, held until the returned function is called. */
+async function holdRestOfTexts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/i18n/en.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the sign-in page drawn at build time', () => {
   for (const address of ['/', '/login']) {
     test(`${address} shows the form before the scripts arrive, and the client takes the same fields over`, async ({
@@ -63,6 +87,88 @@ test.describe('the sign-in page drawn at build time', () => {
     await takenOver(page);
     await expect.poll(robotoFaces, { timeout: 15_000 }).toContain('loaded');
     await expect(signInHeading(page)).toHaveCSS('font-family', /^Roboto,/);
+  });
+
+  test('is taken over with its own texts, and the rest follows without a key ever showing', async ({ page }) => {
+    const releaseRest = await holdRestOfTexts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await takenOver(page);
+    await expect(page.getByRole('heading', { name: 'Need to create an account or contact us?' })).toBeVisible();
+    expect(await keysShown(page)).toEqual([]);
+
+    // A window whose texts are in the rest waits for them rather than naming their keys.
+    await page.getByRole('button', { name: 'FAQs' }).click();
+    const faq = page.getByRole('dialog');
+    await expect(faq).toBeVisible();
+    expect(await keysShown(page)).toEqual([]);
+    releaseRest();
+    await expect(faq.getByText('Frequently Asked Questions')).toBeVisible();
+    expect(await keysShown(page)).toEqual([]);
+  });
+
+  test('the rest of the texts is fetched again after failures, and the cards show with every text', async ({
+    page,
+  }) => {
+    let failures = 2;
+    await page.route('**/assets/i18n/en.json', (route) =>
+      failures-- > 0 ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    await takenOver(page);
+    await usernameField(page).pressSequentially(viewer.userName);
+    await passwordField(page).pressSequentially(viewer.password);
+    await passwordField(page).press('Enter');
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await expect(page.locator('lw-user-card')).toHaveCount(3);
+    expect(failures).toBeLessThan(0);
+    expect(await keysShown(page)).toEqual([]);
+  });
+
+  test('when the rest of the texts cannot be fetched a sign-in says so and stays, and signs in once they can', async ({
+    page,
+  }) => {
+    let refused = true;
+    await page.route('**/assets/i18n/en.json', (route) =>
+      refused ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    await takenOver(page);
+    await usernameField(page).pressSequentially(viewer.userName);
+    await passwordField(page).pressSequentially(viewer.password);
+    await passwordField(page).press('Enter');
+    await expect(page.getByText('Please check your network connection and try again.', { exact: false })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await keysShown(page)).toEqual([]);
+
+    refused = false;
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await expect(page.locator('lw-user-card')).toHaveCount(3);
+    expect(await keysShown(page)).toEqual([]);
+  });
+
+  test('the form is taken over without waiting for the service check, and typing before then is kept', async ({
+    page,
+  }) => {
+    let releaseCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    await page.route('**/api/GetISDBySearch/lunchwick/**', async (route) => {
+      await checkHeld;
+      await route.continue();
+    });
+    const release = await holdClientScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await usernameField(page).pressSequentially(viewer.userName);
+
+    release();
+    await takenOver(page);
+    await expect(usernameField(page)).toHaveValue(viewer.userName);
+    await passwordField(page).pressSequentially(viewer.password);
+    releaseCheck();
+    await passwordField(page).press('Enter');
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   });
 
   test('what is typed before the scripts arrive is kept, and the form signs in with it', async ({ page }) => {

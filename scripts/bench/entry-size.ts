@@ -76,6 +76,9 @@ interface Run {
   scriptBytesBefore: number;
   fontsBefore: number;
   fontBytesBefore: number;
+  textsBefore: number;
+  textBytesBefore: number;
+  entryDone: number;
   bytes: number;
   scripts: number;
 }
@@ -103,23 +106,37 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU_SLOWDOWN });
-    /** Each request: its address, when it was asked for (ms since the epoch), its wave and its bytes. */
-    const requests = new Map<string, { url: string; at: number; wave: number; bytes: number }>();
+    /** Each request: its address, when it was asked for and when it ended (ms since the epoch), its wave and its bytes. */
+    const requests = new Map<string, { url: string; at: number; end: number; wave: number; bytes: number }>();
+    /** The browser's monotonic clock (s) less the epoch (ms), from the first request. */
+    let clockOffset: number | undefined;
     let lastActivity = Date.now();
     let inFlight = 0;
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, wallTime }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, wallTime, timestamp }) => {
       lastActivity = Date.now();
+      clockOffset ??= wallTime * 1000 - timestamp * 1000;
       inFlight++;
       // A script asked for by another script's code (or a preload it added) is one wave after that script.
       const by = initiator.url ?? initiator.stack?.callFrames?.[0]?.url;
       const parent = [...requests.values()].find((r) => r.url === by && /\.m?js$/.test(r.url));
-      requests.set(requestId, { url: request.url, at: wallTime * 1000, wave: (parent?.wave ?? 0) + 1, bytes: 0 });
+      const at = wallTime * 1000;
+      requests.set(requestId, { url: request.url, at, end: at, wave: (parent?.wave ?? 0) + 1, bytes: 0 });
     });
-    const finished = ({ requestId, encodedDataLength }: { requestId: string; encodedDataLength?: number }) => {
+    const finished = ({
+      requestId,
+      encodedDataLength,
+      timestamp,
+    }: {
+      requestId: string;
+      encodedDataLength?: number;
+      timestamp: number;
+    }) => {
       lastActivity = Date.now();
       inFlight--;
       const entry = requests.get(requestId);
-      if (entry) entry.bytes = encodedDataLength ?? 0;
+      if (!entry) return;
+      entry.bytes = encodedDataLength ?? 0;
+      entry.end = timestamp * 1000 + (clockOffset ?? 0);
     };
     cdp.on('Network.loadingFinished', finished);
     cdp.on('Network.loadingFailed', finished);
@@ -137,10 +154,14 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
     const fontsBefore = [...requests.values()].filter(
       (r) => /\.woff2?(\?|$)/.test(r.url) && r.at <= origin + takenOver,
     );
+    const textsBefore = [...requests.values()].filter(
+      (r) => /\/assets\/i18n\//.test(r.url) && r.at <= origin + takenOver,
+    );
+    const entry = scripts.find((r) => /\/main-\w+\.js$/.test(r.url));
     if (list)
-      for (const r of scripts)
+      for (const r of [...scripts, ...textsBefore].sort((a, b) => a.at - b.at))
         console.log(
-          `  ${String(Math.round(r.at - origin)).padStart(6)} ms  wave ${r.wave}  ${kB(r.bytes).padStart(9)}  ${r.url.replace(baseURL, '')}`,
+          `  ${String(Math.round(r.at - origin)).padStart(6)}–${String(Math.round(r.end - origin)).padStart(6)} ms  wave ${r.wave}  ${kB(r.bytes).padStart(9)}  ${r.url.replace(baseURL, '')}`,
         );
     return {
       takenOver,
@@ -149,6 +170,9 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
       scriptBytesBefore: before.reduce((sum, r) => sum + r.bytes, 0),
       fontsBefore: fontsBefore.length,
       fontBytesBefore: fontsBefore.reduce((sum, r) => sum + r.bytes, 0),
+      textsBefore: textsBefore.length,
+      textBytesBefore: textsBefore.reduce((sum, r) => sum + r.bytes, 0),
+      entryDone: entry ? entry.end - origin : NaN,
       bytes: [...requests.values()].reduce((sum, r) => sum + r.bytes, 0),
       scripts: scripts.length,
     };
@@ -183,11 +207,14 @@ async function main(): Promise<void> {
       runs.push(await measure(`http://127.0.0.1:${port}`, Boolean(process.env.BENCH_LIST) && run === RUNS - 1));
     const median = (key: keyof Run) => runs.map((run) => run[key]).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
     console.log(`"/" on a slow phone, ${RUNS} runs, medians:`);
-    console.log(`  taken over after ${Math.round(median('takenOver'))} ms`);
+    console.log(
+      `  taken over after ${Math.round(median('takenOver'))} ms (the entry script in after ${Math.round(median('entryDone'))} ms)`,
+    );
     console.log(
       `  scripts asked for before: ${median('scriptsBefore')} in ${median('wavesBefore')} waves, ${kB(median('scriptBytesBefore'))}`,
     );
     console.log(`  fonts asked for before: ${median('fontsBefore')}, ${kB(median('fontBytesBefore'))}`);
+    console.log(`  texts asked for before: ${median('textsBefore')}, ${kB(median('textBytesBefore'))}`);
     console.log(`  until quiet: ${median('scripts')} scripts, ${kB(median('bytes'))} in all`);
   } finally {
     server.kill();

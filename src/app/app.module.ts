@@ -10,7 +10,7 @@ import { provideFirstTranslations } from './shell/start-up/first-translations';
 import { AppMainComponent } from './shell/start-up/app-main.component';
 import { AppRoutingModule } from './shell/routes/app-routing.module';
 import { provideFirstScreenHydration } from './app.hydration';
-import { provideTranslationLoader } from './core/language/translation.loader';
+import { provideTextsOnTheWay, provideTranslationLoader } from './core/language/translation.loader';
 import { providePlatform } from './core/platform/platform.providers';
 import { CardModule } from './core/forms/card/card.module';
 import { ApiInterceptor } from './core/http/api.interceptor';
@@ -23,7 +23,10 @@ import { environment } from '../environments/environment';
     provideFirstScreenHydration(),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
-    provideTranslateService({ loader: provideTranslationLoader() }),
+    provideTranslateService({
+      loader: provideTranslationLoader(),
+      missingTranslationHandler: provideTextsOnTheWay(),
+    }),
     provideFirstTranslations(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),

@@ -1,7 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Provider, inject } from '@angular/core';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, of, shareReplay, throwError } from 'rxjs';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  StrictTranslation,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+} from '@ngx-translate/core';
+import { Observable, catchError, forkJoin, map, of, retry, shareReplay, throwError, timer } from 'rxjs';
+import { LoggerService } from '../logger/logger.service';
 
 /** Languages with a bundle of their own; every other code is English. */
 export const FETCHED_LANGUAGES = ['ar', 'es', 'vi', 'zh-Hans'] as const;
@@ -11,18 +19,38 @@ export function bundleOf(lang: string): string {
   return (FETCHED_LANGUAGES as readonly string[]).includes(lang) ? lang : 'en';
 }
 
+/** The part of a bundle that the sign-in page shows, which the build writes beside it. */
+export function firstPartAddress(name: string): string {
+  return `assets/i18n/${name}.first.json`;
+}
+
+/** The rest of a bundle is tried again after 1, 2 and 3 seconds. */
+const REST_RETRIES = 3;
+const RETRY_STEP_MS = 1000;
+
 /**
  * Delivers the key tree of a language code, fetched from the site once. English is fetched like the
  * others, so the first bundle does not grow with every text; the start-up fetches it early and hands it
  * over, and the translation service then gets it from here at once.
+ *
+ * The sign-in page drawn at build time is taken over with only the part of a bundle it shows; the rest
+ * follows once asked for (`wholeOf`). Until it is in, a text outside that part shows as nothing rather
+ * than as its key (`TextsOnTheWay`), and no other page opens (`withWholeTexts`).
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService);
   private readonly bundles = new Map<string, Observable<TranslationObject>>();
+  /** Bundles of which only the first part is in, with the fetch of their rest once it has been asked for. */
+  private readonly rests = new Map<string, Observable<void> | undefined>();
+  /** The codes the translation service asked for, by bundle: the rest of a bundle goes to each. */
+  private readonly codes = new Map<string, Set<string>>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const name = bundleOf(lang);
+    this.codes.set(name, (this.codes.get(name) ?? new Set<string>()).add(lang));
     let bundle = this.bundles.get(name);
     if (!bundle) {
       bundle = this.http.get<TranslationObject>(`assets/i18n/${name}.json`).pipe(
@@ -38,13 +66,90 @@ export class TranslationLoader implements TranslateLoader {
     return bundle;
   }
 
-  /** Takes a bundle fetched elsewhere, which later asks then get at once. */
-  keep(name: string, bundle: TranslationObject): void {
+  /** Takes a bundle fetched elsewhere, or only its first part, which later asks then get at once. */
+  keep(name: string, bundle: TranslationObject, { firstPart = false } = {}): void {
     this.bundles.set(name, of(bundle));
+    if (firstPart) this.rests.set(name, undefined);
+    else this.rests.delete(name);
+  }
+
+  /** Fetches the first part of a language's bundle, or the whole bundle where the build wrote no part. */
+  firstPart(lang: string): Observable<void> {
+    const name = bundleOf(lang);
+    if (this.bundles.has(name)) return of(undefined);
+    return this.http.get<TranslationObject>(firstPartAddress(name)).pipe(
+      map((part) => this.keep(name, part, { firstPart: true })),
+      catchError(() => this.getTranslation(lang).pipe(map(() => undefined))),
+    );
+  }
+
+  /** Whether every text of the language's bundle is in. */
+  isWhole(lang: string): boolean {
+    return !this.rests.has(bundleOf(lang));
+  }
+
+  /**
+   * Completes once the whole of the language's bundle is in and handed to the translation service (at
+   * once when it is). A failed fetch is tried again; one that still fails errors, and the next ask starts
+   * afresh.
+   */
+  wholeOf(lang: string): Observable<void> {
+    const name = bundleOf(lang);
+    if (!this.rests.has(name)) return of(undefined);
+    let rest = this.rests.get(name);
+    if (!rest) {
+      rest = this.http.get<TranslationObject>(`assets/i18n/${name}.json`).pipe(
+        retry({ count: REST_RETRIES, delay: (_, attempt) => timer(attempt * RETRY_STEP_MS) }),
+        map((whole) => {
+          this.keep(name, whole);
+          const translate = this.injector.get(TranslateService);
+          for (const code of this.codes.get(name) ?? [name]) translate.setTranslation(code, whole, true);
+        }),
+        catchError((error: unknown) => {
+          if (this.rests.has(name)) this.rests.set(name, undefined);
+          this.logger.error(`The texts of "${name}" could not be fetched`, error);
+          return throwError(() => error);
+        }),
+        shareReplay(1),
+      );
+      this.rests.set(name, rest);
+    }
+    return rest;
+  }
+
+  /** Completes once every bundle is whole; see `wholeOf`. */
+  allWhole(): Observable<void> {
+    const partial = [...this.rests.keys()];
+    return partial.length
+      ? forkJoin(partial.map((name) => this.wholeOf(name))).pipe(map(() => undefined))
+      : of(undefined);
+  }
+}
+
+/**
+ * A text that is not in yet, because only the first part of its bundle is, shows as nothing for that
+ * moment rather than as its key, and asks for the rest: the texts are drawn again once it has come. A key
+ * missing from a whole bundle shows as itself, as it always has.
+ */
+@Injectable({ providedIn: 'root' })
+export class TextsOnTheWay implements MissingTranslationHandler {
+  private readonly loader = inject(TranslationLoader);
+
+  handle({ key, translateService }: MissingTranslationHandlerParams): StrictTranslation {
+    const lang = translateService.getCurrentLang() ?? 'en';
+    if (this.loader.isWhole(lang)) return key;
+    // Asked from a computed text, where no request may start.
+    queueMicrotask(() => this.loader.wholeOf(lang).subscribe({ error: () => undefined }));
+    return '';
   }
 }
 
 /** The translation service's loader: the one root instance, which also holds what the start-up fetched. */
 export function provideTranslationLoader(): Provider {
   return { provide: TranslateLoader, useExisting: TranslationLoader };
+}
+
+/** The translation service's handler of a key it lacks. */
+export function provideTextsOnTheWay(): Provider {
+  return { provide: MissingTranslationHandler, useExisting: TextsOnTheWay };
 }

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { withWholeTexts } from '../../core/language/whole-texts';
 import { loadCode } from '../../core/platform/load-code';
 import { HomeComponent } from '../../signin/home/home.component';
 import { AuthGuard } from '../guards/auth.guard';
@@ -289,9 +290,13 @@ export const APP_ROUTES: Routes = reloadable([
   { path: '**', canActivate: [DistrictShortNameGuard], loadChildren: loadMyDistrict },
 ]);
 
-/** A lazy page whose download failed, here or in the background, loads again with the next visit. */
+/**
+ * A lazy page whose download failed, here or in the background, loads again with the next visit. It
+ * comes with every text of the language: the sign-in page may have started with its own texts only.
+ */
 function reloadable(routes: Routes): Routes {
-  const wrap = <F extends () => unknown>(load: F) => (() => loadCode(load as () => Promise<unknown>)) as F;
+  const wrap = <F extends () => unknown>(load: F) =>
+    (() => withWholeTexts(loadCode(load as () => Promise<unknown>))) as F;
   return routes.map((route) => ({
     ...route,
     ...(route.children && { children: reloadable(route.children) }),

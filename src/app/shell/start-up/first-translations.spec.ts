@@ -90,6 +90,25 @@ describe('the first translations', () => {
     http.expectOne('assets/i18n/en.json');
   });
 
+  it.each([undefined, 'es'])(
+    'on the sign-in page drawn at build time, with %s stored, start with the first part of each bundle only',
+    async (stored) => {
+      const drawn = document.body.appendChild(document.createElement('lw-app-main'));
+      drawn.setAttribute('ng-server-context', 'ssg');
+      try {
+        const { http, hasStarted, stub, answer } = setup(stored);
+        expect(stub).toHaveBeenCalledExactlyOnceWith('assets/i18n/en.first.json');
+        answer({ SIGN_IN: { TITLE: 'Sign in' } });
+        if (stored) http.expectOne('assets/i18n/es.first.json').flush({ SIGN_IN: { TITLE: 'Iniciar sesión' } });
+        expect(await hasStarted()).toBe(true);
+        http.expectNone('assets/i18n/en.json');
+        http.expectNone('assets/i18n/es.json');
+      } finally {
+        drawn.remove();
+      }
+    },
+  );
+
   it('start the client after five seconds without an answer', async () => {
     vi.useFakeTimers();
     setup();

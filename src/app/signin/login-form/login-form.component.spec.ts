@@ -418,7 +418,8 @@ describe('LoginFormComponent', () => {
       await (await form.loader.getHarness(MatButtonHarness.with({ text: 'SIGN_IN.DIFFERENT_USER' }))).click();
       expect(heading()).toBeUndefined();
       expect(localStorage.getItem(REMEMBER_ME_KEY)).toBeNull();
-      expect(form.signOut.disconnectGoogleAccount).toHaveBeenCalled();
+      // The sign-out's code is fetched for it.
+      await vi.waitFor(() => expect(form.signOut.disconnectGoogleAccount).toHaveBeenCalled());
       expect(await (await form.loader.getHarness(MatCheckboxHarness)).isChecked()).toBe(false);
     });
 

@@ -35,9 +35,9 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
+import { loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
-import { SignOutService } from '../../shell/frame/sign-out.service';
 import { firstScreenSettled } from '../../shell/start-up/first-screen';
 import { LoginService } from '../../core/session/login.service';
 import {
@@ -105,7 +105,6 @@ export class LoginFormComponent {
   private readonly injector = inject(Injector);
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
-  private readonly signOutService = inject(SignOutService);
   private readonly overlays = inject(LazyOverlays);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
@@ -190,7 +189,7 @@ export class LoginFormComponent {
       )
       .subscribe();
     // A Touch ID sign-in that was turned off must not come back through Google's own memory.
-    if (!environment.web && this.touchIDRecord()?.enabled === false) void this.signOutService.disconnectGoogleAccount();
+    if (!environment.web && this.touchIDRecord()?.enabled === false) this.disconnectGoogleAccount();
     if (this.browser) this.takeEarlyTyping();
     // Without a biometric plugin to wait for, the remembered user shows at once.
     this.checkRememberMe();
@@ -288,7 +287,7 @@ export class LoginFormComponent {
     if (record?.username) void this.bridge?.secureStore?.remove(record.username);
     if (record) writeTouchIDRecord({ ...record, username: '', enabled: false });
     this.#touchIDEnabled.set(false);
-    void this.signOutService.disconnectGoogleAccount();
+    this.disconnectGoogleAccount();
   }
 
   /** The typed sign-in; values the browser filled in count even when they never reached the controls. */
@@ -411,7 +410,7 @@ export class LoginFormComponent {
     this.#rememberedName.set('');
     this.form.reset({ username: '', password: '', rememberMe: false, enableTouchID: true });
     forgetRememberMe();
-    void this.signOutService.disconnectGoogleAccount();
+    this.disconnectGoogleAccount();
   }
 
   /** Turns the biometric sign-in off, keeping the rest of its record. */
@@ -609,6 +608,16 @@ export class LoginFormComponent {
       firstScreenSettled()
         .pipe(takeUntilDestroyed())
         .subscribe(() => this.beginSignIn());
+  }
+
+  /**
+   * Google forgets the account through the sign-out's code, which is fetched for it: the form's own code,
+   * which the sign-in page needs before the first key, stays without it.
+   */
+  private disconnectGoogleAccount(): void {
+    loadCode(() => import('../../shell/frame/sign-out.service'))
+      .then(({ SignOutService }) => this.injector.get(SignOutService).disconnectGoogleAccount())
+      .catch((error: unknown) => this.logger.error('The Google account could not be disconnected', error));
   }
 
   private touchIDRecord(): TouchIDRecord | null {

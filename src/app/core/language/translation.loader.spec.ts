@@ -1,0 +1,100 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { TranslationLoader, provideTextsOnTheWay, provideTranslationLoader } from './translation.loader';
+
+const FIRST_PART = { SIGN_IN: { TITLE: 'Sign in' } };
+const WHOLE = { SIGN_IN: { TITLE: 'Sign in' }, DIALOGS: { FAQ: { INTRO: 'Questions families ask' } } };
+const SERVER_ERROR = { status: 500, statusText: 'Server Error' };
+
+/** The translation service started, as on the sign-in page drawn at build time, with English's first part only. */
+async function startedWithFirstPart() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({
+        loader: provideTranslationLoader(),
+        missingTranslationHandler: provideTextsOnTheWay(),
+      }),
+    ],
+  });
+  const loader = TestBed.inject(TranslationLoader);
+  const translate = TestBed.inject(TranslateService);
+  const http = TestBed.inject(HttpTestingController);
+  loader.keep('en', FIRST_PART, { firstPart: true });
+  await firstValueFrom(translate.use('en'));
+  /** What a template shows for the key, as the translate pipe reads it. */
+  const shown = (key: string) => translate.translate(key);
+  return { loader, translate, http, shown };
+}
+
+describe('a bundle taken over with its first part', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the first part at once, and a text outside it once the rest is in, never as its key', async () => {
+    const { loader, http, shown } = await startedWithFirstPart();
+    expect(shown('SIGN_IN.TITLE')()).toBe('Sign in');
+    const intro = shown('DIALOGS.FAQ.INTRO');
+    const footer = shown('HOME.COPYRIGHT');
+    expect([intro(), footer()]).toEqual(['', '']);
+    expect(loader.isWhole('en')).toBe(false);
+
+    // Asked once for every text that waits.
+    await Promise.resolve();
+    http.expectOne('assets/i18n/en.json').flush(WHOLE);
+    expect(intro()).toBe('Questions families ask');
+    expect(loader.isWhole('en')).toBe(true);
+    // A key the whole bundle lacks shows as itself, as before.
+    expect(shown('DIALOGS.FAQ.MISSING')()).toBe('DIALOGS.FAQ.MISSING');
+    http.expectNone(() => true);
+  });
+
+  it('tries the rest again after a failure, and a later ask starts afresh once every try has failed', async () => {
+    vi.useFakeTimers();
+    const { loader, http, shown } = await startedWithFirstPart();
+    const failed = vi.fn();
+    loader.allWhole().subscribe({ error: failed });
+    for (const wait of [0, 1000, 2000, 3000]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      http.expectOne('assets/i18n/en.json').flush('down', SERVER_ERROR);
+    }
+    expect(failed).toHaveBeenCalledOnce();
+    expect(loader.isWhole('en')).toBe(false);
+
+    const intro = shown('DIALOGS.FAQ.INTRO');
+    expect(intro()).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne('assets/i18n/en.json').flush(WHOLE);
+    expect(intro()).toBe('Questions families ask');
+  });
+
+  it.each([
+    ['a whole bundle kept', { firstPart: false }],
+    ['nothing kept', undefined],
+  ])('with %s, waits for no rest', async (_, options) => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const loader = TestBed.inject(TranslationLoader);
+    if (options) loader.keep('en', WHOLE, options);
+    const done = vi.fn();
+    loader.allWhole().subscribe({ complete: done });
+    expect(done).toHaveBeenCalledOnce();
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+  });
+
+  it('takes the whole bundle where the build wrote no first part', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const loader = TestBed.inject(TranslationLoader);
+    const http = TestBed.inject(HttpTestingController);
+    const done = vi.fn();
+    loader.firstPart('es').subscribe({ complete: done });
+    http.expectOne('assets/i18n/es.first.json').flush('missing', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/i18n/es.json').flush(WHOLE);
+    expect(done).toHaveBeenCalledOnce();
+    expect(loader.isWhole('es')).toBe(true);
+  });
+});
