@@ -1,4 +1,6 @@
 import { STAFF_ADMIN_ACCOUNTS } from '../../server/db/staff-admin-accounts';
+import { bundleText } from '../fixtures/bundles';
+import { textOverrun } from '../fixtures/screen-checks';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { apiGet, chooseLanguage, fitsWidth, signInTo } from './staff-admin-sign-in';
@@ -87,6 +89,43 @@ test.describe('my profile', () => {
     const { LastLoginDate: _signedInBefore, ...kept } = before;
     expect(await apiGet<Record<string, unknown>>(page, 'ProfileDetails?userid=0')).toMatchObject(kept);
   });
+
+  for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} every security question reads whole in the edit dialog, at 1280 px and at 360 px`, async ({
+      page,
+      checkA11y,
+    }) => {
+      await signInTo(page, rhea, '/my-profile');
+      await expect(page.getByRole('heading', { name: 'Rhea Moreau' })).toBeVisible();
+      await chooseLanguage(page, language);
+      const questions = ['MOTHERS_MAIDEN_NAME', 'BIRTH_PLACE', 'PET_NAME', 'FAVORITE_COLOR'].map((key) =>
+        bundleText(language, `REGISTER.SECURITY_QUESTIONS.${key}`),
+      );
+      const { ReminderQuestionId } = await apiGet<{ ReminderQuestionId: number }>(page, 'ProfileDetails?userid=0');
+      const own = page.getByText(questions[ReminderQuestionId - 1], { exact: true });
+      await expect(own).toBeVisible();
+      const edit = page.getByRole('button', { name: bundleText(language, 'MY_PROFILE.EDIT_PROFILE.TITLE') });
+      expect(await textOverrun(own)).toBe(0);
+      for (const width of [1280, 360]) {
+        await page.setViewportSize({ width, height: 800 });
+        await edit.click();
+        const dialog = page.getByRole('dialog');
+        await dialogOpened(dialog);
+        const select = dialog.getByRole('combobox', { name: bundleText(language, 'MY_PROFILE.SECURITY_QUESTION') });
+        const shown = select.locator('.mat-mdc-select-value');
+        for (const question of questions) {
+          await select.click();
+          await page.getByRole('option', { name: question, exact: true }).click();
+          await expect(shown).toHaveText(question);
+          expect(await textOverrun(shown), `${question} at ${width}`).toBe(0);
+        }
+        await fitsWidth(page);
+        await checkA11y();
+        // Nothing is saved: Escape closes the dialog as Cancel does.
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+      }
+    });
 
   test('a wrong current password is marked on its field, and the dialog goes on working', async ({
     page,
