@@ -84,6 +84,7 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
       for (const type of types) {
         await filter.click();
         await page.getByRole('option', { name: type, exact: true }).click();
+        await expect(page.getByRole('listbox')).toHaveCount(0);
         await expect(shown).toHaveText(type);
         expect(await textOverrun(shown), `${type} at ${width}`).toBe(0);
       }
