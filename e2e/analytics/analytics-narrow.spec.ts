@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { bundleText } from '../fixtures/bundles';
 import { cutTexts } from '../fixtures/screen-checks';
@@ -9,19 +10,24 @@ const TABS = ['user-activity', 'payment-trends', 'users-reached', 'menu-impressi
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const sideways = (page: import('@playwright/test').Page) =>
+const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+/** Signs the district administrator in and opens the analytics page in the language. */
+async function openAnalyticsIn(page: Page, language: string): Promise<void> {
+  const priya = account('priya.natarajan');
+  await submitSignIn(page, priya.userName, priya.password);
+  await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  await page.evaluate((code) => localStorage.setItem('language', code), language);
+  // The one reload a session survives, which starts the app in the language.
+  await page.goto('/user-analytics');
+}
 
 for (const language of LANGUAGES) {
   test(`in ${language} every analytics tab fits 360 px with no sideways scroll`, async ({ page, checkA11y }) => {
     test.slow();
-    const priya = account('priya.natarajan');
-    await submitSignIn(page, priya.userName, priya.password);
-    await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-    await page.evaluate((code) => localStorage.setItem('language', code), language);
-    // The one reload a session survives, which starts the app in the language.
-    await page.goto('/user-analytics');
+    await openAnalyticsIn(page, language);
     for (const tab of TABS) {
       await moveTo(page, `/user-analytics/${tab}`);
       await expect(page).toHaveURL(new RegExp(`${tab}$`));
@@ -45,12 +51,7 @@ for (const language of LANGUAGES) {
     page,
     checkA11y,
   }) => {
-    const priya = account('priya.natarajan');
-    await submitSignIn(page, priya.userName, priya.password);
-    await expect(signInHeading(page)).toHaveCount(0, { timeout: 15_000 });
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-    await page.evaluate((code) => localStorage.setItem('language', code), language);
-    await page.goto('/user-analytics');
+    await openAnalyticsIn(page, language);
     await moveTo(page, '/user-analytics/users-reached');
     const region = page.getByRole('region', {
       name: bundleText(language, 'ADMINISTRATION.USER_ANALYTICS.USERS_REACHED.TITLE'),
