@@ -1,4 +1,6 @@
 import { STAFF_ADMIN_ACCOUNTS } from '../../server/db/staff-admin-accounts';
+import { bundleText } from '../fixtures/bundles';
+import { textOverrun } from '../fixtures/screen-checks';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { apiGet, chooseLanguage, fitsWidth, signInTo } from './staff-admin-sign-in';
@@ -153,9 +155,49 @@ test.describe('my profile', () => {
       await page.keyboard.press('Enter');
       await dialogOpened(page.getByRole('dialog'));
       await fitsWidth(page);
+      // Escape closes it as Cancel does, and the keyboard is back on the button that opened it.
       await page.keyboard.press('Escape');
-      // The dialog closes only by its buttons.
-      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(edit).toBeFocused();
     });
   }
+
+  for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} every security question reads whole in the edit dialog, at 1280 px and at 360 px`, async ({
+      page,
+      checkA11y,
+    }) => {
+      await signInTo(page, rhea, '/my-profile');
+      await expect(page.getByRole('heading', { name: 'Rhea Moreau' })).toBeVisible();
+      await chooseLanguage(page, language);
+      const questions = ['MOTHERS_MAIDEN_NAME', 'BIRTH_PLACE', 'PET_NAME', 'FAVORITE_COLOR'].map((key) =>
+        bundleText(language, `REGISTER.SECURITY_QUESTIONS.${key}`),
+      );
+      const { ReminderQuestionId } = await apiGet<{ ReminderQuestionId: number }>(page, 'ProfileDetails?userid=0');
+      const own = page.getByText(questions[ReminderQuestionId - 1], { exact: true });
+      await expect(own).toBeVisible();
+      const edit = page.getByRole('button', { name: bundleText(language, 'MY_PROFILE.EDIT_PROFILE.TITLE') });
+      expect(await textOverrun(own)).toBe(0);
+      for (const width of [1280, 360]) {
+        await page.setViewportSize({ width, height: 800 });
+        await edit.focus();
+        await page.keyboard.press('Enter');
+        const dialog = page.getByRole('dialog');
+        await dialogOpened(dialog);
+        const select = dialog.getByRole('combobox', { name: bundleText(language, 'MY_PROFILE.SECURITY_QUESTION') });
+        const shown = select.locator('.mat-mdc-select-value');
+        for (const question of questions) {
+          await select.click();
+          await page.getByRole('option', { name: question, exact: true }).click();
+          await expect(page.getByRole('listbox')).toHaveCount(0);
+          await expect(shown).toHaveText(question);
+          expect(await textOverrun(shown), `${question} at ${width}`).toBe(0);
+        }
+        await fitsWidth(page);
+        await checkA11y();
+        // Nothing is saved: Escape closes the dialog as Cancel does.
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+      }
+    });
 });

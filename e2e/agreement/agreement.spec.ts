@@ -6,6 +6,7 @@ import {
   KESTREL_POINT_ID,
 } from '../../server/db/agreement-accounts';
 import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
+import { textOverrun } from '../fixtures/screen-checks';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
@@ -301,11 +302,30 @@ test.describe('district agreement', () => {
     await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
     await checkA11y();
     for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
-      await page.getByRole('combobox').first().focus();
+      const select = page.getByRole('combobox').first();
+      await select.focus();
       await page.keyboard.press('Enter');
-      await page.getByRole('option', { name: language }).press('Enter');
+      const option = page.getByRole('option', { name: language });
+      await expect(option).toBeVisible();
+      // The arrow keys move from the chosen language through the open list, Enter chooses.
+      const ids = await page.getByRole('option').evaluateAll((options) => options.map((one) => one.id));
+      const chosen = (await page.getByRole('option', { selected: true }).getAttribute('id'))!;
+      const target = (await option.getAttribute('id'))!;
+      await expect(select).toHaveAttribute('aria-activedescendant', chosen);
+      const forward = ids.indexOf(target) > ids.indexOf(chosen);
+      for (let at = ids.indexOf(chosen); at !== ids.indexOf(target);) {
+        await page.keyboard.press(forward ? 'ArrowDown' : 'ArrowUp');
+        at += forward ? 1 : -1;
+        await expect(select).toHaveAttribute('aria-activedescendant', ids[at]);
+      }
+      await page.keyboard.press('Enter');
       await expect(page.getByRole('listbox')).toHaveCount(0);
+      // The chosen language reads whole in the toolbar's select, never "Espa…".
+      const shown = page.locator('.lw-agreement-language .mat-mdc-select-value');
+      await expect(shown).toHaveText(language);
+      expect(await textOverrun(shown), language).toBe(0);
       await expectNoSidewaysScroll(page);
+      await checkA11y();
     }
   });
 });

@@ -96,6 +96,19 @@ test.describe('user analytics', () => {
       expect(priorities.map((text) => text.trim()).filter((text) => /^(High|Medium|Low)$/.test(text))).toEqual([]);
       const named = ['HIGH', 'MEDIUM'].map((key) => bundleText(language, `ADMINISTRATION.MESSAGES.${key}`));
       expect(priorities.some((text) => named.includes(text.trim()))).toBe(true);
+      // A message sent without a priority (a notification) is "Normal" on the wire, and reads in the language.
+      await page.route('**/api/GetUsersReached/', async (route) => {
+        const sent = (await (await route.fetch()).json()) as { Subject: string; Priority: string }[];
+        await route.fulfill({
+          json: sent.map((message, index) => (index ? message : { ...message, Priority: 'Normal' })),
+        });
+      });
+      await moveTo(page, '/user-analytics/user-activity');
+      await expect(table).toHaveCount(0);
+      await moveTo(page, '/user-analytics/users-reached');
+      await expect(bodyRows(table).locator('td.mat-column-Priority')).toContainText([
+        bundleText(language, 'ADMINISTRATION.MESSAGES.NORMAL'),
+      ]);
       const dates = await bodyRows(table).locator('td.mat-column-SentOn').allTextContents();
       expect(dates.filter((date) => /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/.test(date))).toEqual([]);
     });

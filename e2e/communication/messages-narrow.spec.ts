@@ -1,6 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { signedInState } from '../frame/frame-session';
 import { bundleText } from '../fixtures/bundles';
+import { textOverrun } from '../fixtures/screen-checks';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { openMessagesPage } from './messages-page';
 
@@ -63,6 +64,35 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await checkA11y();
   });
 }
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+  test(`in ${language} the message type filter reads each type whole, at 360 px and at 1280 px`, async ({
+    page,
+    request,
+    seedStorage,
+    checkA11y,
+  }) => {
+    await seedStorage({ ...(await signedInState(request, 'priya.natarajan')), isdId: 1001 }, { language });
+    await page.goto('/messages');
+    const filter = page.getByRole('combobox', { name: bundleText(language, 'ADMINISTRATION.MESSAGES.MESSAGE_TYPE') });
+    const shown = filter.locator('.mat-mdc-select-value');
+    const types = ['ADMINISTRATION.MESSAGES.MESSAGE_TYPES', 'ADMINISTRATION.MESSAGES.NOTIFICATION'].map((key) =>
+      bundleText(language, key),
+    );
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 740 });
+      for (const type of types) {
+        await filter.click();
+        await page.getByRole('option', { name: type, exact: true }).click();
+        await expect(page.getByRole('listbox')).toHaveCount(0);
+        await expect(shown).toHaveText(type);
+        expect(await textOverrun(shown), `${type} at ${width}`).toBe(0);
+      }
+    }
+    await page.setViewportSize({ width: 360, height: 740 });
+    await noSidewaysScroll(page);
+    await checkA11y();
+  });
 
 test('the editor works by keyboard, its toolbar labelled', async ({ page }) => {
   await openMessagesPage(page);

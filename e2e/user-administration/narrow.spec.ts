@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { USER_ADMIN_ACCOUNTS } from '../../server/db/user-admin-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import { openUserAdministration, searchLastName } from './user-administration-page';
+import { openUserAdministration, searchLabelsCut, searchLastName } from './user-administration-page';
 
 const { viewed } = USER_ADMIN_ACCOUNTS;
 
@@ -32,6 +32,18 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
       );
     });
     expect(overflow).toBeLessThanOrEqual(0);
+    await checkA11y();
+  });
+}
+
+for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
+  test(`every search label reads whole on a 360 px phone in ${language}`, async ({ page, checkA11y }) => {
+    await openUserAdministration(page, undefined, {
+      language,
+      lookup: bundle(language).DIALOGS.USER_LOOKUP.LOOKUP,
+    });
+    expect(await searchLabelsCut(page)).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
     await checkA11y();
   });
 }

@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demoPassword, signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect } from '../fixtures/test';
 import { readState } from '../fixtures/app-state';
+import { textOverrun } from '../fixtures/screen-checks';
 
 const PRIYA = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
 
@@ -52,4 +53,15 @@ export async function api(page: Page, request: APIRequestContext, path: string):
 export async function userIdOf(page: Page, request: APIRequestContext, lastName: string, userName: string) {
   const rows = (await api(page, request, `Getusers?lastName=${lastName}`)) as { UserID: number; UserName: string }[];
   return rows.find((row) => row.UserName === userName)!.UserID;
+}
+
+/** The search form's labels whose text runs past their field (a label cannot wrap). */
+export async function searchLabelsCut(page: Page): Promise<string[]> {
+  const labels = page.locator('lw-user-lookup-form mat-form-field mat-label');
+  await expect(labels).toHaveCount(8);
+  const cut: string[] = [];
+  for (const label of await labels.all()) {
+    if ((await textOverrun(label, '.mat-mdc-form-field-infix')) > 0) cut.push((await label.textContent()) ?? '');
+  }
+  return cut;
 }

@@ -1,7 +1,15 @@
 import { KAI_PATRON, USER_ADMIN_ACCOUNTS, USER_ADMIN_SECURITY_ANSWER } from '../../server/db/user-admin-accounts';
 import { readState } from '../fixtures/app-state';
+import { bundleText } from '../fixtures/bundles';
 import { expect, test } from '../fixtures/test';
-import { api, openAccount, openUserAdministration, searchLastName, userIdOf } from './user-administration-page';
+import {
+  api,
+  openAccount,
+  openUserAdministration,
+  searchLabelsCut,
+  searchLastName,
+  userIdOf,
+} from './user-administration-page';
 
 const { viewed, deactivated, pruned, unconnectedStudent, roleChanged, pineCrestAdmin } = USER_ADMIN_ACCOUNTS;
 
@@ -167,4 +175,15 @@ test.describe('user administration', () => {
     const role = await request.post('/api/ChangeUserRoleAccess', { headers, data: { UserId: id, RoleId: 5 } });
     expect(role.status()).toBe(403);
   });
+
+  for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
+    test(`in ${language} every search label reads whole at 1280 px`, async ({ page, checkA11y }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openUserAdministration(page, undefined, {
+        language,
+        lookup: bundleText(language, 'DIALOGS.USER_LOOKUP.LOOKUP'),
+      });
+      expect(await searchLabelsCut(page)).toEqual([]);
+      await checkA11y();
+    });
 });

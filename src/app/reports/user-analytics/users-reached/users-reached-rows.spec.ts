@@ -67,7 +67,8 @@ describe('users reached priorities', () => {
     ['High', 'ADMINISTRATION.MESSAGES.HIGH'],
     ['Medium', 'ADMINISTRATION.MESSAGES.MEDIUM'],
     ['Low', 'ADMINISTRATION.MESSAGES.LOW'],
-    ['Normal', null],
+    ['Normal', 'ADMINISTRATION.MESSAGES.NORMAL'],
+    ['Urgent', null],
     ['toString', null],
   ])('%j has the key %j', (priority, key) => {
     expect(priorityKey(priority)).toBe(key);

@@ -32,9 +32,11 @@ const PRIORITY_KEYS: Readonly<Record<string, string>> = {
   Low: 'ADMINISTRATION.MESSAGES.LOW',
   Medium: 'ADMINISTRATION.MESSAGES.MEDIUM',
   High: 'ADMINISTRATION.MESSAGES.HIGH',
+  // What the server names a message sent without a priority.
+  Normal: 'ADMINISTRATION.MESSAGES.NORMAL',
 };
 
-/** The key of a priority's name; null for one the bundles do not name ("Normal"), which shows as sent. */
+/** The key of a priority's name; null for one the bundles do not name, which shows as sent. */
 export function priorityKey(priority: string): string | null {
   return Object.hasOwn(PRIORITY_KEYS, priority) ? PRIORITY_KEYS[priority] : null;
 }
