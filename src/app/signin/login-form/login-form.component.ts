@@ -185,7 +185,11 @@ export class LoginFormComponent {
   constructor() {
     this.submissions
       .pipe(
-        exhaustMap((submission) => from(this.runSubmit(submission))),
+        exhaustMap((submission) => {
+          const run = this.runSubmit(submission);
+          this.signedInScripts.signingIn(run);
+          return from(run);
+        }),
         takeUntilDestroyed(),
       )
       .subscribe();
