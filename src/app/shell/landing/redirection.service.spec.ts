@@ -272,6 +272,23 @@ describe('RedirectionService', () => {
       expect(steps[2]).toBe('high-priority notices: 1');
     });
 
+    it('start only once the landing page has been drawn', async () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      const { redirection, steps, dialog, notifications, session, settle } = setup({
+        codes: ['STACTS'],
+        raw: { appVersion: '15.7' },
+      });
+      redirection.navigate();
+      await vi.waitFor(() => expect(session.started).toBe(1));
+      await settle();
+      expect(dialog.open).not.toHaveBeenCalled();
+      expect(notifications.getHighPriorityNotifications).not.toHaveBeenCalled();
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.waitFor(() => expect(steps).toEqual(['release notes']), { timeout: 5000 });
+      vi.unstubAllGlobals();
+    });
+
     it('ask for the high-priority notices only once the landing page’s students have answered', async () => {
       let answered = () => {};
       const studentsRead = new Promise<void>((resolve) => (answered = resolve));

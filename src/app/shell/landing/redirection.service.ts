@@ -205,6 +205,8 @@ export class RedirectionService {
 
   /** Release notes, then the e-mail confirmation where it is asked for, then the high-priority notices. */
   private async showSignInDialogs(): Promise<void> {
+    // They open over the landing page once it has been drawn.
+    await firstValueFrom(this.signedInScripts.noSignInUnderWay());
     await this.checkReleaseNotes();
     if (this.appState.get('loginDifference') && Number(this.appState.get('userTypeId')) !== GOOGLE_ACCOUNT) {
       await this.dialogService.EmailConfirmation(this.appState.get<string>('email'));
