@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, first, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../logger/logger.service';
 import { loadCode, markFetched } from './load-code';
@@ -20,8 +19,6 @@ export class SignedInScripts {
   #listed?: string[];
   #preloaded = false;
   #begun = false;
-  /** Sign-ins and landings under way. */
-  readonly #underWay = new BehaviorSubject(0);
 
   /**
    * A person has begun to sign in: the listed scripts are asked for, and the session set-up is imported
@@ -56,30 +53,6 @@ export class SignedInScripts {
     Promise.all(fetches).then(
       () => listed.forEach(markFetched),
       (error: unknown) => this.logger.warn('The signed-in scripts could not all be fetched early', error),
-    );
-  }
-
-  /**
-   * A sign-in or its landing is under way until the work has settled and the page after it has been
-   * painted: what the landing does not need (other pages' code) waits for that, off the link and the thread
-   * that the token, the landing's calls and its first drawing need.
-   */
-  signingIn(work: Promise<unknown>): void {
-    this.#underWay.next(this.#underWay.value + 1);
-    const over = () => {
-      // A task queued from the frame's callback runs once that frame has been painted.
-      const painted = () => setTimeout(() => this.#underWay.next(this.#underWay.value - 1));
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted);
-      else painted();
-    };
-    work.then(over, over);
-  }
-
-  /** Emits once, as soon as no sign-in is under way. */
-  noSignInUnderWay(): Observable<void> {
-    return this.#underWay.pipe(
-      first((count) => count === 0),
-      map(() => undefined),
     );
   }
 

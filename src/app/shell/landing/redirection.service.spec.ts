@@ -10,7 +10,6 @@ import { NotificationsService } from '../../core/api/notifications.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { PriorityMessage } from '../../core/dialogs/sign-in/priority-message';
 import { LoggerService } from '../../core/logger/logger.service';
-import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FakeSessionService, STUB_ROUTES, holdState, routeTestProviders } from '../guards/route-test-fixture';
@@ -220,30 +219,6 @@ describe('RedirectionService', () => {
       expect(session.started).toBe(0);
     });
 
-    it.each([
-      ['the first permitted page', undefined],
-      ['the remembered page', 'make-payment'],
-    ])("holds other pages' code until %s has been drawn", async (_case, remembered) => {
-      const frames: FrameRequestCallback[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-      const { redirection, router, settle } = setup({
-        codes: ['STACTS', 'MKPMT'],
-        held: remembered ? { landingPage: remembered } : {},
-      });
-      let free = false;
-      redirection.navigate();
-      TestBed.inject(SignedInScripts)
-        .noSignInUnderWay()
-        .subscribe(() => (free = true));
-      await vi.waitFor(() => expect(router.url).not.toBe('/'));
-      await settle();
-      expect(free).toBe(false);
-      frames.splice(0).forEach((frame) => frame(0));
-      await settle();
-      expect(free).toBe(true);
-      vi.unstubAllGlobals();
-    });
-
     it('starts the session when the landing page cannot be opened', async () => {
       const { redirection, router, session } = setup({ codes: ['STACTS'] });
       vi.spyOn(router, 'navigateByUrl').mockRejectedValue(new Error('no such page'));
@@ -270,23 +245,6 @@ describe('RedirectionService', () => {
       closeEmailConfirmation();
       await vi.waitFor(() => expect(steps).toHaveLength(3));
       expect(steps[2]).toBe('high-priority notices: 1');
-    });
-
-    it('start only once the landing page has been drawn', async () => {
-      const frames: FrameRequestCallback[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-      const { redirection, steps, dialog, notifications, session, settle } = setup({
-        codes: ['STACTS'],
-        raw: { appVersion: '15.7' },
-      });
-      redirection.navigate();
-      await vi.waitFor(() => expect(session.started).toBe(1));
-      await settle();
-      expect(dialog.open).not.toHaveBeenCalled();
-      expect(notifications.getHighPriorityNotifications).not.toHaveBeenCalled();
-      frames.splice(0).forEach((frame) => frame(0));
-      await vi.waitFor(() => expect(steps).toEqual(['release notes']), { timeout: 5000 });
-      vi.unstubAllGlobals();
     });
 
     it('ask for the high-priority notices only once the landing page’s students have answered', async () => {

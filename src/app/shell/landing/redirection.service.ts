@@ -7,7 +7,6 @@ import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.
 import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
-import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { PageItem } from '../../core/enums/page-item';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -48,7 +47,6 @@ export class RedirectionService {
   private readonly loginService = inject(LoginService);
   private readonly overlays = inject(LazyOverlays);
   private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
-  private readonly signedInScripts = inject(SignedInScripts);
   private readonly logger = inject(LoggerService);
 
   navigate(): void {
@@ -73,7 +71,7 @@ export class RedirectionService {
       this.startSession();
       return;
     }
-    this.landOn(landing.path).then(
+    this.router.navigateByUrl(`/${landing.path}`).then(
       () => {
         this.appState.set('pageOperationCode', landing.code);
         if (!environment.env.startsWith('support')) {
@@ -175,7 +173,7 @@ export class RedirectionService {
     const page = candidates.find((candidate) => candidate.path === remembered);
     if (!page?.codes.some((code) => permitted.includes(code))) return false;
     // The route guard records the page's code as it lets the page in.
-    this.landOn(page.path).then(
+    this.router.navigateByUrl(`/${page.path}`).then(
       () => this.startSession(),
       (error: unknown) => {
         this.logger.error(`Cannot redirect to ${page.path}`, error);
@@ -183,13 +181,6 @@ export class RedirectionService {
       },
     );
     return true;
-  }
-
-  /** Opens the landing page; other pages' code waits until it has been drawn. */
-  private landOn(path: string): Promise<boolean> {
-    const landing = this.router.navigateByUrl(`/${path}`);
-    this.signedInScripts.signingIn(landing);
-    return landing;
   }
 
   private firstPermittedPage(
@@ -205,8 +196,6 @@ export class RedirectionService {
 
   /** Release notes, then the e-mail confirmation where it is asked for, then the high-priority notices. */
   private async showSignInDialogs(): Promise<void> {
-    // They open over the landing page once it has been drawn.
-    await firstValueFrom(this.signedInScripts.noSignInUnderWay());
     await this.checkReleaseNotes();
     if (this.appState.get('loginDifference') && Number(this.appState.get('userTypeId')) !== GOOGLE_ACCOUNT) {
       await this.dialogService.EmailConfirmation(this.appState.get<string>('email'));

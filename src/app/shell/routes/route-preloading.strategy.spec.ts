@@ -132,31 +132,6 @@ describe('RoutePreloadingStrategy', () => {
   });
 
   it.each([
-    ['lands and its page has been painted', () => Promise.resolve(true)],
-    ['is refused', () => Promise.reject(new Error('refused'))],
-  ])("holds the other pages' preloads while a sign-in is under way, until it %s", async (_case, signIn) => {
-    vi.spyOn(Math, 'random').mockReturnValue(0);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const { strategy } = setup();
-    let landed = () => {};
-    TestBed.inject(SignedInScripts).signingIn(new Promise<void>((resolve) => (landed = resolve)));
-    TestBed.inject(SignedInScripts).signingIn(signIn());
-    const load = vi.fn(() => of(null));
-    strategy.preload({ path: 'register', data: { preload: true } }, load).subscribe();
-
-    await vi.advanceTimersByTimeAsync(3000);
-    landed();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(load).not.toHaveBeenCalled();
-    // Painted: the frame's callback has run, and the task it queued after the paint.
-    frames.splice(0).forEach((frame) => frame(0));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(load).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
     ['the web site', true],
     ['the phone app', false],
   ])('a failed preload is dropped quietly and later preloading goes on in %s', async (_build, web) => {

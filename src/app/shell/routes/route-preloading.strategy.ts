@@ -30,9 +30,9 @@ const FIRST_PRELOAD = 'dashboard';
  * Loads feature modules in the background: every one at once in the phone app; on the web, a random
  * delay after the first screen has settled (the sign-in form taken over), those marked for preloading and
  * those one of whose codes the user holds, the dashboard first and the others not before its code is in,
- * so they never share the link with it, nor with a sign-in on its way to its landing page. The dashboard's
- * scripts, with the frame's around it, are asked for at once from the page's list, rather than import by
- * import. A module that fails to load is left to load when it is opened.
+ * so they never share the link with it. The dashboard's scripts, with the frame's around it, are asked for
+ * at once from the page's list, rather than import by import. A module that fails to load is left to load
+ * when it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class RoutePreloadingStrategy implements PreloadingStrategy {
@@ -66,11 +66,9 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
     }
     // The router asks in the table's order, the dashboard first; one loaded already is not waited for.
     const firstDone = defer(() => (this.first ?? of(null)).pipe(takeLast(1), defaultIfEmpty(null)));
-    // The delay starts once the first screen has settled, so preloading never slows its first paint; and
-    // none starts while a sign-in is on its way to its landing page.
+    // The delay starts once the first screen has settled, so preloading never slows its first paint.
     return firstScreenSettled().pipe(
       switchMap(() => forkJoin([timer(HelpersService.randomNumber(MIN_DELAY_MS, MAX_DELAY_MS)), firstDone])),
-      switchMap(() => this.signedInScripts.noSignInUnderWay()),
       mergeMap(loadQuietly),
     );
   }

@@ -185,11 +185,7 @@ export class LoginFormComponent {
   constructor() {
     this.submissions
       .pipe(
-        exhaustMap((submission) => {
-          const run = this.runSubmit(submission);
-          this.signedInScripts.signingIn(run);
-          return from(run);
-        }),
+        exhaustMap((submission) => from(this.runSubmit(submission))),
         takeUntilDestroyed(),
       )
       .subscribe();

@@ -2,14 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { RedirectionService } from '../../shell/landing/redirection.service';
@@ -389,7 +387,7 @@ describe('SessionSetupService', () => {
       const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
       answerLoads(fixture.http, `${CODES}, NEWORDR`);
       await done;
-      await settle();
+      await Promise.resolve();
       fixture.http.expectOne('{VL_API_URL}GetFRASettings').flush({ REQSTUDID: 'true', OTHER: '1' });
       fixture.http.expectOne('{VL_API_URL}GetAllOrderMealSettings').flush([]);
       await Promise.resolve();
@@ -413,23 +411,6 @@ describe('SessionSetupService', () => {
       fixture.http.expectOne('{VL_API_URL}GetFRASettings').flush({});
     });
 
-    it('wait for the landing page to have been drawn', async () => {
-      const fixture = setup();
-      fixture.varolink.checkVaroConnection.mockResolvedValue(undefined);
-      const drawn = new Subject<void>();
-      vi.spyOn(TestBed.inject(SignedInScripts), 'noSignInUnderWay').mockReturnValue(drawn);
-      const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
-      answerLoads(fixture.http, `${CODES}, NEWORDR`);
-      await done;
-      await settle();
-      fixture.http.expectNone('{VL_API_URL}GetFRASettings');
-      fixture.http.expectNone('{VL_API_URL}GetAllOrderMealSettings');
-      drawn.next();
-      await settle();
-      fixture.http.expectOne('{VL_API_URL}GetFRASettings').flush({});
-      fixture.http.expectOne('{VL_API_URL}GetAllOrderMealSettings').flush([]);
-    });
-
     it.each<[string, string, boolean]>([
       ['without the ordering code', CODES, true],
       ['when the back-office token request failed', `${CODES}, NEWORDR`, false],
@@ -439,7 +420,7 @@ describe('SessionSetupService', () => {
       const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
       answerLoads(fixture.http, codes);
       await done;
-      await settle();
+      await Promise.resolve();
       fixture.http.match('{VL_API_URL}GetFRASettings').forEach((request) => request.flush({}));
       fixture.http.expectNone('{VL_API_URL}GetAllOrderMealSettings');
       expect(fixture.appState.get('SettingORDMEALS')).toBeUndefined();

@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AccessLevel } from '../../core/enums/access-level';
@@ -8,7 +7,6 @@ import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
-import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
@@ -93,7 +91,6 @@ export class SessionSetupService {
   private readonly redirectionService = inject(RedirectionService);
   private readonly helpersService = inject(HelpersService);
   private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
-  private readonly signedInScripts = inject(SignedInScripts);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
@@ -232,16 +229,14 @@ export class SessionSetupService {
   }
 
   /**
-   * Runs the load once the back-office token has come, the first page's students have answered and the
-   * landing page has been drawn; nothing when the token request failed.
+   * Runs the load once the back-office token has come and the first page's students have answered;
+   * nothing when the token request failed.
    */
   private whenBackOfficeConnected(load: () => Promise<void>, what: string): void {
-    Promise.all([this.varolinkService.checkVaroConnection(), this.studentsPrefetch.settled()])
-      .then(() => firstValueFrom(this.signedInScripts.noSignInUnderWay()))
-      .then(
-        () => load().catch((error: unknown) => this.logger.error(`The ${what} could not be loaded`, error)),
-        () => undefined,
-      );
+    Promise.all([this.varolinkService.checkVaroConnection(), this.studentsPrefetch.settled()]).then(
+      () => load().catch((error: unknown) => this.logger.error(`The ${what} could not be loaded`, error)),
+      () => undefined,
+    );
   }
 
   private storeTouchID(userName: string, password: string, options: SessionSetupOptions): void {
