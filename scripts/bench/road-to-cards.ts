@@ -4,7 +4,7 @@
 // router of one route, the XHR-backed HTTP client and a Material theme; see reference-pages.ts). Between
 // Enter and the cards it counts the API calls and the scripts that started, with their kilobytes. Five
 // interleaved rounds (product, R1, R2, product, …); prints the medians side by side with the product's
-// ratio to R1 and the machine's load. Run by hand after `npm run build`:
+// ratio to R1 and the machine's load. Each round starts with another page. Run by hand after `npm run build`:
 //   npx tsx scripts/bench/road-to-cards.ts
 // BENCH_RUNS sets the rounds; LW_DIST_DIR / LW_BUILD pick the product's build; CHROMIUM_PATH the browser;
 // LW_BEFORE_DIST_DIR names a second build (an earlier one), served by a second stand-in and measured in the
@@ -213,10 +213,14 @@ async function main(): Promise<void> {
   const loads = [loadavg()[0]];
   try {
     for (let round = 0; round < RUNS; round++) {
-      for (const target of targets) note(`signIn ${target.name}`, await signInRun(browser, baseOf(target), target));
-      for (const target of targets) note(`load ${target.name}`, await loadRun(browser, baseOf(target), target));
-      note('district product', await districtRun(browser, base));
-      if (BEFORE) note('district before', await districtRun(browser, baseOf(EARLIER)));
+      // Each round starts with another target, so that none is always the first on a cold machine.
+      const order = targets.map((_, index) => targets[(index + round) % targets.length]);
+      for (const target of order) note(`signIn ${target.name}`, await signInRun(browser, baseOf(target), target));
+      for (const target of order) note(`load ${target.name}`, await loadRun(browser, baseOf(target), target));
+      const districts: [string, string][] = [['district product', base]];
+      if (BEFORE) districts.push(['district before', baseOf(EARLIER)]);
+      if (round % 2) districts.reverse();
+      for (const [key, address] of districts) note(key, await districtRun(browser, address));
       loads.push(loadavg()[0]);
       console.log(`round ${round + 1} of ${RUNS} done, load ${loads.at(-1)!.toFixed(1)}`);
     }
