@@ -5,7 +5,7 @@ import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { apiGet, chooseLanguage, fitsWidth, signInTo } from './staff-admin-sign-in';
 
-const { profileParent: lena, leavingParent: ivy, escapeParent: rhea } = STAFF_ADMIN_ACCOUNTS;
+const { profileParent: lena, leavingParent: ivy, escapeParent: rhea, passwordParent: juno } = STAFF_ADMIN_ACCOUNTS;
 
 test.describe('my profile', () => {
   test('a parent edits the profile: the phone formats as typed, a taken address is marked, a failed save keeps every field', async ({
@@ -94,7 +94,8 @@ test.describe('my profile', () => {
     page,
     checkA11y,
   }) => {
-    await signInTo(page, lena, '/my-profile');
+    // Not Lena: the first journey saves her language as Español meanwhile.
+    await signInTo(page, juno, '/my-profile');
     await page.getByRole('button', { name: 'Change Password' }).click();
     const dialog = page.getByRole('dialog', { name: 'Change Password' });
     await dialogOpened(dialog);

@@ -59,6 +59,7 @@ function seedAccounts(db: Db): void {
     { ...base, id: 56003, account: ACCOUNTS.profileParent, first: 'Lena', last: 'Moreau', level: '2' },
     { ...base, id: 56004, account: ACCOUNTS.leavingParent, first: 'Ivy', last: 'Quinn', level: '2' },
     { ...base, id: 56005, account: ACCOUNTS.escapeParent, first: 'Rhea', last: 'Moreau', level: '2' },
+    { ...base, id: 56006, account: ACCOUNTS.passwordParent, first: 'Juno', last: 'Marchetti', level: '2' },
   ];
   rows[0].district = CEDAR_BROOK_ID;
   Object.assign(rows[1], { school: 2003, siteAdmin: 1 });

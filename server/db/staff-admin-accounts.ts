@@ -13,6 +13,8 @@ export const STAFF_ADMIN_ACCOUNTS = {
   profileParent: { userName: 'lena.moreau', password: 'Maple-Profile-24', answer: 'Lisbon' },
   /** A Maple Valley parent whose profile only the Escape journey opens, so no other journey changes it meanwhile. */
   escapeParent: { userName: 'rhea.moreau', password: 'Maple-Escape-24', answer: 'Porto' },
+  /** A Maple Valley parent whose password only the wrong-password journey tries, in the language it was seeded with. */
+  passwordParent: { userName: 'juno.marchetti', password: 'Maple-Password-24' },
   /** A Maple Valley parent whom the deactivation journey signs out for good. */
   leavingParent: { userName: 'ivy.quinn', password: 'Maple-Leaving-24' },
 } as const;
