@@ -149,28 +149,6 @@ test.describe('the sign-in page drawn at build time', () => {
     expect(await keysShown(page)).toEqual([]);
   });
 
-  test('the form is taken over without waiting for the service check, and typing before then is kept', async ({
-    page,
-  }) => {
-    let releaseCheck!: () => void;
-    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
-    await page.route('**/api/GetISDBySearch/lunchwick/**', async (route) => {
-      await checkHeld;
-      await route.continue();
-    });
-    const release = await holdClientScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await usernameField(page).pressSequentially(viewer.userName);
-
-    release();
-    await takenOver(page);
-    await expect(usernameField(page)).toHaveValue(viewer.userName);
-    await passwordField(page).pressSequentially(viewer.password);
-    releaseCheck();
-    await passwordField(page).press('Enter');
-    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
-  });
-
   test('what is typed before the scripts arrive is kept, and the form signs in with it', async ({ page }) => {
     const release = await holdClientScripts(page);
     await page.goto('/login', { waitUntil: 'commit' });

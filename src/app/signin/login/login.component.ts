@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -121,6 +122,12 @@ export class LoginComponent {
   readonly #formShown = signal(false);
   /** The form or a notice is on screen: the parts below it are drawn now, on a turn of their own. */
   readonly formShown = this.#formShown.asReadonly();
+  readonly #formTakeOver = signal(false);
+  /**
+   * The client takes over the form drawn at build time (or what replaces it) once the app is stable, when a
+   * sign-in sent before is replayed: a form taken over earlier would not get it.
+   */
+  readonly formTakeOver = this.#formTakeOver.asReadonly();
   /**
    * The client's own form: there only once the form drawn at build time has been taken over (or the
    * client drew it), so the work that waits for the first screen does not compete with that.
@@ -166,6 +173,10 @@ export class LoginComponent {
         if (!this.destroyed) this.#pageShown.set(true);
       }),
     );
+    if (this.browser)
+      void inject(ApplicationRef)
+        .whenStable()
+        .then(() => setTimeout(() => this.#formTakeOver.set(true)));
     effect(() => {
       if (this.loginForm())
         untracked(() => afterNextRender(() => afterPaint(announceFirstScreen), { injector: this.injector }));
