@@ -54,6 +54,13 @@ describe('a bundle taken over with its first part', () => {
     http.expectNone(() => true);
   });
 
+  it('shows a server’s own words passed as a text at once, while the rest of the bundle is still on its way', async () => {
+    const { shown } = await startedWithFirstPart();
+    const words = 'Your account has been deactivated. Please contact Customer Care at 1-800-555-0142.';
+    expect(shown(words)()).toBe(words);
+    expect(shown('DIALOGS.FAQ.INTRO')()).toBe('');
+  });
+
   it('tries the rest again after a failure, and a later ask starts afresh once every try has failed', async () => {
     vi.useFakeTimers();
     const { loader, http, shown } = await startedWithFirstPart();

@@ -24,6 +24,9 @@ export function firstPartAddress(name: string): string {
   return `assets/i18n/${name}.first.json`;
 }
 
+/** What a translation key looks like ("SIGN_IN.NOT_COMPLETED"), as against words to show as they are. */
+const TEXT_KEY = /^[\w%]+(\.[\w%]+)*$/;
+
 /** The rest of a bundle is tried again after 1, 2 and 3 seconds. */
 const REST_RETRIES = 3;
 const RETRY_STEP_MS = 1000;
@@ -137,7 +140,8 @@ export class TextsOnTheWay implements MissingTranslationHandler {
 
   handle({ key, translateService }: MissingTranslationHandlerParams): StrictTranslation {
     const lang = translateService.getCurrentLang() ?? 'en';
-    if (this.loader.isWhole(lang)) return key;
+    // A server's own words passed through as a text (a refused sign-in's reason) are no key to wait for.
+    if (this.loader.isWhole(lang) || !TEXT_KEY.test(key)) return key;
     // Asked from a computed text, where no request may start.
     queueMicrotask(() => this.loader.wholeOf(lang).subscribe({ error: () => undefined }));
     return '';
