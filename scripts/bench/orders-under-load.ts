@@ -7,15 +7,15 @@
 // when a goal is missed.
 import Database from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { issueToken } from '../../server/auth/tokens.js';
 import { addDays, todayIn } from '../../server/db/calendar.js';
 import { ORDERING_VIEWS_ACCOUNTS } from '../../server/db/ordering-views-accounts.js';
-import { freePort } from './stand-in.js';
+import { freePort, loadLine, stopServer } from './stand-in.js';
 
 const LIST_CALLERS = 5;
 const READERS = 4;
@@ -165,17 +165,9 @@ try {
   console.log(
     `rate kept ${(share * 100).toFixed(0)} % (goal ${GOALS.rateShare * 100} %), p99 goal < ${GOALS.p99Ms} ms: ${met ? 'met' : 'MISSED'}`,
   );
-  console.log(
-    `load average (1, 5, 15 min): ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(', ')}`,
-  );
+  console.log(loadLine());
 } finally {
   clearTimeout(hardStop);
-  await new Promise((resolve) => {
-    server.once('exit', resolve);
-    server.kill('SIGTERM');
-  });
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopServer(server, dataDir);
 }
 process.exit(met ? 0 : 1);

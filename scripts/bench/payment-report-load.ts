@@ -6,13 +6,13 @@
 // needed). Exits with 1 when the goal is missed.
 import Database from 'better-sqlite3';
 import type { ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { issueToken } from '../../server/auth/tokens.js';
-import { freePort, startServer } from './stand-in.js';
+import { freePort, loadLine, startServer, stopServer } from './stand-in.js';
 
 const REPORT_CALLERS = 5;
 const READERS = 4;
@@ -106,17 +106,9 @@ try {
   console.log(`students read, under reports   p95 ${busy.reads.toFixed(1).padStart(8)} ms  (${busy.count} reads)`);
   console.log(`payment reports                p95 ${busy.reports.toFixed(1).padStart(8)} ms`);
   console.log(`goal p95 < ${GOAL_P95_MS} ms under the reports: ${met ? 'met' : 'MISSED'}`);
-  console.log(
-    `load average (1, 5, 15 min): ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(', ')}`,
-  );
+  console.log(loadLine());
 } finally {
   clearTimeout(hardStop);
-  await new Promise((resolve) => {
-    server.once('exit', resolve);
-    server.kill('SIGTERM');
-  });
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopServer(server, dataDir);
 }
 process.exit(met ? 0 : 1);

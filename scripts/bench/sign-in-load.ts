@@ -5,13 +5,14 @@
 // `npx tsx scripts/bench/sign-in-load.ts`.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { hashPasswordSync } from '../../server/auth/passwords.js';
 import { DEMO_ACCOUNTS } from '../../server/db/demo-accounts.js';
+import { stopServer } from './stand-in.js';
 
 const PARALLEL_SIGN_INS = 50;
 const READERS_PER_KIND = 4;
@@ -168,9 +169,5 @@ try {
   console.log(`sign-ins              ${shown(busy.signIns)}`);
 } finally {
   clearTimeout(hardStop);
-  await new Promise((resolve) => {
-    server.once('exit', resolve);
-    server.kill('SIGTERM');
-  });
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopServer(server, dataDir);
 }

@@ -1,7 +1,9 @@
 // The stand-in server the browser benchmarks measure against: a free port, and the server on it with an
 // in-memory database, serving the given build of the client.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 export function freePort(): Promise<number> {
@@ -30,4 +32,20 @@ export async function startServer(port: number, clientDir: string, dbFile = ':me
   }
   server.kill();
   throw new Error('The stand-in did not start.');
+}
+
+/** Stops a stand-in started for a bench and removes the folder of its database. */
+export async function stopServer(server: ChildProcess, dataDir: string): Promise<void> {
+  await new Promise((resolve) => {
+    server.once('exit', resolve);
+    server.kill('SIGTERM');
+  });
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** The machine's load, printed beside a bench's figures. */
+export function loadLine(): string {
+  return `load average (1, 5, 15 min): ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(', ')}`;
 }
