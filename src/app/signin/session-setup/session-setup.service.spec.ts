@@ -10,6 +10,7 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
+import { FRAME_CODE } from '../../shell/frame/frame-code';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from '../../core/session/remembered-sign-in';
@@ -69,6 +70,7 @@ function setup({ web = true, env = 'main-test' } = {}) {
   const loadPage = vi.fn();
   const dialogs = { PasswordReset: vi.fn(() => Promise.resolve(undefined)) };
   const logger = { log: vi.fn(), debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const frameCode = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -80,6 +82,7 @@ function setup({ web = true, env = 'main-test' } = {}) {
       { provide: DialogService, useValue: dialogs },
       { provide: LoggerService, useValue: logger },
       { provide: LOAD_PAGE, useValue: loadPage },
+      { provide: FRAME_CODE, useValue: frameCode },
       {
         provide: SessionService,
         useValue: { setSessionExpiryTime: () => TestBed.inject(AppState).set('sessionExpiryTime', 'set') },
@@ -102,6 +105,8 @@ function setup({ web = true, env = 'main-test' } = {}) {
     loadPage,
     dialogs,
     message,
+    frameCode,
+    logger,
   };
 }
 
@@ -378,6 +383,34 @@ describe('SessionSetupService', () => {
     expect(fixture.appState.get('onlineAppUrl')).toBeUndefined();
     expect(fixture.message).not.toHaveBeenCalled();
     expect(fixture.redirection.navigate).not.toHaveBeenCalled();
+  });
+
+  describe('the frame’s code', () => {
+    it('is loaded while the permissions and the settings are on the way, before they answer', async () => {
+      const fixture = setup();
+      const done = fixture.setUp.setUserTokenData(PARENT_REPLY, 'dana.whitfield', 'x');
+      expect(fixture.frameCode).toHaveBeenCalledOnce();
+      expect(fixture.redirection.navigate).not.toHaveBeenCalled();
+      answerLoads(fixture.http);
+      await done;
+      expect(fixture.frameCode).toHaveBeenCalledOnce();
+    });
+
+    it('that cannot be loaded early holds nothing back: the sign-in lands all the same', async () => {
+      const fixture = setup();
+      fixture.frameCode.mockRejectedValue(new Error('refused'));
+      const { outcome } = await run(fixture, PARENT_REPLY, FORM);
+      expect(outcome).toBe('resolved');
+      expect(fixture.redirection.navigate).toHaveBeenCalledOnce();
+      expect(fixture.logger.warn).toHaveBeenCalledWith('The frame’s code could not be loaded early', expect.any(Error));
+    });
+
+    it('is not loaded for a super administrator handed over to another site', async () => {
+      const fixture = setup();
+      await run(fixture, { ...PARENT_REPLY, AccessLevel: '4', RedirectURL: 'district.example' }, FORM);
+      expect(fixture.loadPage).toHaveBeenCalledOnce();
+      expect(fixture.frameCode).not.toHaveBeenCalled();
+    });
   });
 
   describe('back-office settings', () => {
