@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
@@ -12,6 +12,8 @@ import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { AppState } from '../../core/state/app-state.service';
+import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
+import { afterPaint } from '../../shell/start-up/first-screen';
 import en from '../../../assets/i18n/en.json';
 import { ParentDashboardComponent } from './parent-dashboard.component';
 
@@ -73,6 +75,23 @@ const cardsPlace = (page: HTMLElement) => ({
 });
 
 describe('ParentDashboardComponent', () => {
+  it.each<[string, boolean, boolean]>([
+    ['a phone, where they are folded away,', false, true],
+    ['a wider screen, where they show open,', true, false],
+  ])('on %s a card’s links come with the cards: %s; after the cards’ paint in any case', async (_screen, atOnce, phone) => {
+    TestBed.overrideProvider(ResponsiveUIService, {
+      useValue: { isMobile: signal(phone), isTablet: signal(phone) },
+    });
+    const { page, answer } = await setup();
+    await answer([student(1, 'Ava Whitfield')]);
+    const links = () => [...page.querySelectorAll('lw-user-card a')].map((link) => link.getAttribute('href'));
+    expect(page.querySelectorAll('lw-user-card')).toHaveLength(1);
+    expect(links()).toEqual(atOnce ? ['/make-payment/1'] : []);
+    await new Promise<void>((resolve) => afterPaint(resolve));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(links()).toEqual(['/make-payment/1']);
+  });
+
   it('holds the place of the cards and of the payment tile until the first reply, then shows what came', async () => {
     const { page, answer } = await setup();
     expect(cardsPlace(page)).toEqual({ cardPlaceholder: 1, addTile: false, tilePlaceholders: 1, tiles: [] });

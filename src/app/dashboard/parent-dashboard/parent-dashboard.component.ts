@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
@@ -24,6 +24,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { CodeFailure } from '../../core/platform/code-failure';
 import { loadCode } from '../../core/platform/load-code';
 import { AppState } from '../../core/state/app-state.service';
+import { afterPaint } from '../../shell/start-up/first-screen';
 import type { AutomaticPaymentResult } from '../../shared/account-settings/automatic-payment-dialog.component';
 import type { LowBalanceAlertResult } from '../../shared/account-settings/low-balance-alert-dialog.component';
 import { LoadFailedComponent } from '../load-failed/load-failed.component';
@@ -201,12 +202,20 @@ export class ParentDashboardComponent implements OnInit {
     return new Set(offered ? this.studentsList().flatMap((s) => (Number(s.Balance) > 0 ? [s.PersonId] : [])) : []);
   });
   protected readonly hasLowBalanceAlert = hasLowBalanceAlert;
+  /**
+   * A card's links and account settings. On a phone they are folded away under the card's header and come
+   * once the cards have been painted, so that the cards' first pass draws only what shows; wider screens
+   * show them open, so they come with the cards there.
+   */
+  readonly #detailsDrawn = signal(!this.isMobile());
+  protected readonly detailsDrawn = this.#detailsDrawn.asReadonly();
 
   /** Pictures are asked for only once the back-office sign-in has finished. */
   private backOfficeReady = false;
   private dialogOpening = false;
 
   constructor() {
+    if (!this.detailsDrawn()) afterNextRender(() => afterPaint(() => this.#detailsDrawn.set(true)));
     this.appState.changes$
       .pipe(
         filter((key) => key === 'userThemeId'),
