@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
+import { hintSignedInScripts } from './compile-hints.mjs';
 import { holding, reExporting, startScripts, staticImportGraph } from './script-graph.mjs';
 
 /** Already-compressed formats gain nothing from a second compression. */
@@ -52,6 +53,7 @@ if (hashedNames) {
   preloadInitialScripts(browserDir, JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')));
   if (!process.env.LW_BUILD_STATS) rmSync(join(outputPath, 'stats.json'));
   writeFirstParts(browserDir);
+  console.log(`${hintSignedInScripts(browserDir)} signed-in scripts compiled as they load`);
   await precompress(browserDir);
 }
 
