@@ -45,6 +45,31 @@ test.describe('start-up', () => {
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
   });
 
+  test('the sign-in page asks for its entry before it can paint, fetches it once, and is taken over', async ({
+    page,
+  }) => {
+    let releaseSheet!: () => void;
+    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
+      await sheetHeld;
+      await route.continue();
+    });
+    const entryRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/main-[\w-]+\.js$/.test(request.url())) entryRequests.push(request.url());
+    });
+    const entryAsked = page.waitForRequest(/\/main-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Without its style sheet the page cannot paint, yet its entry is on its way; nothing runs it yet.
+    await entryAsked;
+    await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
+    releaseSheet();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
+    await expect(page.locator('script[src*="main-"]')).toHaveCount(1);
+    expect(entryRequests).toHaveLength(1);
+  });
+
   test('the sign-in page shows before the client has started, and then asks no outside host', async ({
     page,
     outsideRequests,
