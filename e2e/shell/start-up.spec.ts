@@ -1,4 +1,4 @@
-import { holdClientScripts } from '../fixtures/held-scripts';
+import { holdClientScripts, holdStyleSheet } from '../fixtures/held-scripts';
 import { expect, test } from '../fixtures/test';
 
 test.describe('start-up', () => {
@@ -14,12 +14,7 @@ test.describe('start-up', () => {
   test('a page the client draws paints its logo without its style sheet, and the client starts once that is in', async ({
     page,
   }) => {
-    let releaseSheet!: () => void;
-    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
-    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
-      await sheetHeld;
-      await route.continue();
-    });
+    const releaseSheet = await holdStyleSheet(page);
     const entryFetched = page.waitForResponse(/\/main-[\w-]+\.js$/);
     await page.goto('/forgot-password', { waitUntil: 'commit' });
     await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
@@ -48,12 +43,7 @@ test.describe('start-up', () => {
   test('the sign-in page asks for its entry before it can paint, fetches it once, and is taken over', async ({
     page,
   }) => {
-    let releaseSheet!: () => void;
-    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
-    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
-      await sheetHeld;
-      await route.continue();
-    });
+    const releaseSheet = await holdStyleSheet(page);
     const entryRequests: string[] = [];
     page.on('request', (request) => {
       if (/\/main-[\w-]+\.js$/.test(request.url())) entryRequests.push(request.url());
