@@ -154,7 +154,12 @@ function preloadInitialScripts(dir, metafile) {
     if (html.includes('<script id="ng-state"')) {
       writeFileSync(
         page,
-        withLists(startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm), { firstTexts: true })),
+        withLists(
+          startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm), {
+            firstTexts: true,
+            entryWithPage: true,
+          }),
+        ),
       );
       continue;
     }
@@ -238,20 +243,30 @@ function entryTag(entry) {
 }
 
 /**
- * A page needs no script to paint its first frame: its entry script, the English texts (on the sign-in
- * page drawn at build time, their first part) and the given preloads are asked for once the browser
- * reports its first content painted (else after its first frame, and after a second at the latest, for a
- * tab opened in the background), so the styles and fonts of that frame have the link to themselves.
+ * A page needs no script to paint its first frame: its entry script runs, and the English texts (on the
+ * sign-in page drawn at build time, their first part) and the given preloads are asked for, once the
+ * browser reports its first content painted (else after its first frame, and after a second at the
+ * latest, for a tab opened in the background), so the styles and fonts of that frame come first. On the
+ * sign-in page drawn at build time, whose first paint waits for its style sheet, the entry (the longest
+ * download before the take-over) is fetched from the start, at low priority.
  *
  * The page the client draws paints only its logo, which its own inline styles place: its style sheet
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
  * start, and the entry runs once it is in, so the client never draws without it.
  */
-function startAfterFirstPaint(html, entry, preloads, { sheetLater = false, district, firstTexts = false } = {}) {
+function startAfterFirstPaint(
+  html,
+  entry,
+  preloads,
+  { sheetLater = false, district, firstTexts = false, entryWithPage = false } = {},
+) {
   const tag = entryTag(entry);
   const link = html.match(FIRST_TEXTS)?.[0];
   if (!html.includes(tag) || !link) throw new Error('The page lacks its entry or texts');
   let page = html.replace(link, '');
+  // A preload runs nothing: the first frame still comes before the entry's long tasks.
+  if (entryWithPage)
+    page = page.replace('</head>', `<link rel="modulepreload" href="${entry}" fetchpriority="low"></head>`);
   const texts = firstTexts ? link.replace('en.json', 'en.first.json') : link;
   let run = 'document.body.appendChild(script);';
   if (sheetLater) {

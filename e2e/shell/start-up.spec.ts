@@ -1,4 +1,4 @@
-import { holdClientScripts } from '../fixtures/held-scripts';
+import { holdClientScripts, holdStyleSheet } from '../fixtures/held-scripts';
 import { expect, test } from '../fixtures/test';
 
 test.describe('start-up', () => {
@@ -14,12 +14,7 @@ test.describe('start-up', () => {
   test('a page the client draws paints its logo without its style sheet, and the client starts once that is in', async ({
     page,
   }) => {
-    let releaseSheet!: () => void;
-    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
-    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
-      await sheetHeld;
-      await route.continue();
-    });
+    const releaseSheet = await holdStyleSheet(page);
     const entryFetched = page.waitForResponse(/\/main-[\w-]+\.js$/);
     await page.goto('/forgot-password', { waitUntil: 'commit' });
     await expect(page.getByRole('img', { name: 'Lunchwick' })).toBeVisible();
@@ -43,6 +38,26 @@ test.describe('start-up', () => {
     await page.goto('/forgot-password', { waitUntil: 'commit' });
     await expect(page.locator('#preLoader')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible();
+  });
+
+  test('the sign-in page asks for its entry before it can paint, fetches it once, and is taken over', async ({
+    page,
+  }) => {
+    const releaseSheet = await holdStyleSheet(page);
+    const entryRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/main-[\w-]+\.js$/.test(request.url())) entryRequests.push(request.url());
+    });
+    const entryAsked = page.waitForRequest(/\/main-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    // Without its style sheet the page cannot paint, yet its entry is on its way; nothing runs it yet.
+    await entryAsked;
+    await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
+    releaseSheet();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
+    await expect(page.locator('script[src*="main-"]')).toHaveCount(1);
+    expect(entryRequests).toHaveLength(1);
   });
 
   test('the sign-in page shows before the client has started, and then asks no outside host', async ({
