@@ -41,3 +41,52 @@
   });
   observer.observe({ type: 'resource' });
 })();
+
+// A person who types into the sign-in form drawn at build time, before the client has taken it over, has
+// begun to sign in: the scripts the sign-in lands on (the session set-up, the frame, the dashboard) are
+// fetched as plain files into the HTTP cache once the entry script has arrived, while the client starts
+// and the link is otherwise idle. The client takes this fetch over rather than asking again
+// (`src/app/core/platform/signed-in-scripts.ts`); once it has taken the form over, the form does this itself.
+(function () {
+  var listed = document.getElementById('lw-start-scripts');
+  if (!listed || !window.fetch || !window.PerformanceObserver) return;
+  var scripts;
+  try {
+    scripts = JSON.parse(listed.textContent).signedIn || [];
+  } catch (e) {
+    return;
+  }
+  if (!scripts.length) return;
+  function fetchAll() {
+    if (window.lwSignedInScripts) return;
+    window.lwSignedInScripts = Promise.all(
+      scripts.map(function (name) {
+        // Below what the client asks for as it starts (the take-over's own requests, the sign-in itself).
+        return fetch(name, { priority: 'low' }).then(function (reply) {
+          if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
+        });
+      }),
+    );
+    // A failure is the client's to tell; what failed is fetched again when imported.
+    window.lwSignedInScripts.catch(function () {});
+  }
+  var isEntry = function (entry) {
+    return /\/main-\w+\.js$/.test(entry.name);
+  };
+  function afterEntry() {
+    if (performance.getEntriesByType('resource').some(isEntry)) return fetchAll();
+    var observer = new PerformanceObserver(function (list) {
+      if (!list.getEntries().some(isEntry)) return;
+      observer.disconnect();
+      fetchAll();
+    });
+    observer.observe({ type: 'resource' });
+  }
+  var fields = 'lw-login-form[ngh] [formcontrolname="username"], lw-login-form[ngh] [formcontrolname="password"]';
+  function typed(event) {
+    if (!event.target || !event.target.matches || !event.target.matches(fields)) return;
+    document.removeEventListener('input', typed, true);
+    afterEntry();
+  }
+  document.addEventListener('input', typed, true);
+})();
