@@ -69,9 +69,8 @@
       if (window.lwSignedInScripts) return;
       window.lwSignedInScripts = Promise.all(
         scripts.map(function (name) {
-          // Below what the client asks for as it starts, and without cookies, so over connections of their
-          // own: the take-over's requests and the sign-in never wait for one of these to end.
-          return fetch(name, { priority: 'low', credentials: 'omit' }).then(function (reply) {
+          // Below what the client asks for as it starts (the take-over's own requests, the sign-in itself).
+          return fetch(name, { priority: 'low' }).then(function (reply) {
             if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
           });
         }),

@@ -17,12 +17,11 @@ function listOnPage(text = JSON.stringify({ menus: ['chunk-MENUS.js'], signedIn:
   document.head.append(lists);
 }
 
-/** The scripts asked for, with their priority and whether cookies go with them. */
+/** The scripts asked for, with their priority. */
 const preloads = () =>
   vi.mocked(fetch).mock.calls.map(([url, init]) => ({
     href: new URL(String(url)).pathname.slice(1),
     priority: init?.priority,
-    credentials: init?.credentials,
   }));
 
 beforeEach(() =>
@@ -47,15 +46,14 @@ afterEach(() => {
 });
 
 describe('SignedInScripts', () => {
-  it('asks for every listed script at once, at low priority and without cookies, and imports the set-up, once per page', () => {
+  it('asks for every listed script at once, at low priority, and imports the set-up, once per page', () => {
     listOnPage();
     const { scripts, importSetUp } = setup();
     scripts.begin(importSetUp);
     scripts.begin(importSetUp);
     scripts.preload();
 
-    // Without cookies they take connections of their own: the sign-in and its calls never wait behind them.
-    expect(preloads()).toEqual(LISTED.map((href) => ({ href, priority: 'low', credentials: 'omit' })));
+    expect(preloads()).toEqual(LISTED.map((href) => ({ href, priority: 'low' })));
     expect(importSetUp).toHaveBeenCalledTimes(1);
   });
 

@@ -52,9 +52,8 @@ export class SignedInScripts {
     const page = (this.document.defaultView ?? {}) as PageWithFetch;
     const all = (page.lwSignedInScripts ??= Promise.all(
       listed.map((name) =>
-        // What the person is shown now (the district's sign-in dialog, a reply) goes first; without cookies
-        // they go over connections of their own, so the sign-in and its calls never queue behind them.
-        fetch(new URL(name, this.document.baseURI), { priority: 'low', credentials: 'omit' }).then((reply) => {
+        // What the person is shown now (the district's sign-in dialog, a reply) goes first.
+        fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
           if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
         }),
       ),
