@@ -69,7 +69,7 @@ describe('SignedInScripts', () => {
     expect(importSetUp).toHaveBeenCalledTimes(1);
   });
 
-  it("takes over the page's own fetch of the list rather than asking again, and is taken over by it", async () => {
+  it("takes over the page's own fetch of the list rather than asking again, and marks the scripts once it has come", async () => {
     listOnPage();
     let arrive!: () => void;
     (window as PageWindow).lwSignedInScripts = new Promise<void>((resolve) => (arrive = resolve));
