@@ -10,34 +10,80 @@
   else hide();
 })();
 
-// A start inside a session on a menus address fetches the scripts of the menus page and of the frame
-// around it all at once (the build lists them in the index page), rather than one import after another
-// once the app runs. They are asked for once the entry script has arrived, which keeps the line to itself.
+// The scripts asked for before the client runs.
 (function () {
-  var listed = document.getElementById('lw-start-scripts');
-  if (!listed || !/^\/menus(\/|$)/.test(location.pathname)) return;
-  try {
-    if (!localStorage.getItem('sessionExpiryTime')) return;
-  } catch (e) {
-    return;
-  }
-  var scripts = JSON.parse(listed.textContent).menus || [];
-  var isEntry = function (entry) {
-    return /\/main-\w+\.js$/.test(entry.name);
-  };
-  function preload() {
-    scripts.forEach(function (name) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = name;
-      document.head.appendChild(link);
+  // Runs the given function once the entry script has arrived, so that what it asks for never shares the
+  // line with the entry.
+  function afterEntry(run) {
+    var isEntry = function (entry) {
+      return /\/main-\w+\.js$/.test(entry.name);
+    };
+    if (performance.getEntriesByType('resource').some(isEntry)) return run();
+    if (!window.PerformanceObserver) return;
+    var observer = new PerformanceObserver(function (list) {
+      if (!list.getEntries().some(isEntry)) return;
+      observer.disconnect();
+      run();
     });
+    observer.observe({ type: 'resource' });
   }
-  if (performance.getEntriesByType('resource').some(isEntry)) return preload();
-  var observer = new PerformanceObserver(function (list) {
-    if (!list.getEntries().some(isEntry)) return;
-    observer.disconnect();
-    preload();
-  });
-  observer.observe({ type: 'resource' });
+
+  // A start inside a session on a menus address fetches the scripts of the menus page and of the frame
+  // around it all at once (the build lists them in the index page), rather than one import after another
+  // once the app runs. They are asked for once the entry script has arrived, which keeps the line to itself.
+  (function () {
+    var listed = document.getElementById('lw-start-scripts');
+    if (!listed || !/^\/menus(\/|$)/.test(location.pathname)) return;
+    try {
+      if (!localStorage.getItem('sessionExpiryTime')) return;
+    } catch (e) {
+      return;
+    }
+    var scripts = JSON.parse(listed.textContent).menus || [];
+    afterEntry(function () {
+      scripts.forEach(function (name) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = name;
+        document.head.appendChild(link);
+      });
+    });
+  })();
+
+  // A person who types into the sign-in form drawn at build time, before the client has taken it over, has
+  // begun to sign in: the scripts the sign-in lands on (the session set-up, the frame, the dashboard) are
+  // fetched as plain files into the HTTP cache once the entry script has arrived, while the client starts
+  // and the link is otherwise idle. The client takes this fetch over rather than asking again
+  // (`src/app/core/platform/signed-in-scripts.ts`); once it has taken the form over, the form does this itself.
+  (function () {
+    var listed = document.getElementById('lw-start-scripts');
+    if (!listed || !window.fetch) return;
+    var scripts;
+    try {
+      scripts = JSON.parse(listed.textContent).signedIn || [];
+    } catch (e) {
+      return;
+    }
+    if (!scripts.length) return;
+    function fetchAll() {
+      if (window.lwSignedInScripts) return;
+      window.lwSignedInScripts = Promise.all(
+        scripts.map(function (name) {
+          // Below what the client asks for as it starts (the take-over's own requests, the sign-in itself).
+          return fetch(name, { priority: 'low' }).then(function (reply) {
+            if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
+          });
+        }),
+      );
+      // A failure is the client's to tell; what failed is fetched again when imported.
+      window.lwSignedInScripts.catch(function () {});
+    }
+    var fields = 'lw-login-form[ngh] [formcontrolname="username"], lw-login-form[ngh] [formcontrolname="password"]';
+    function typed(event) {
+      if (!event.target || !event.target.matches || !event.target.matches(fields)) return;
+      document.removeEventListener('input', typed, true);
+      afterEntry(fetchAll);
+    }
+    document.addEventListener('input', typed, true);
+  })();
 })();

@@ -5,21 +5,24 @@ import { basename, join } from 'node:path';
 /**
  * The scripts that `preloader.js` and the client fetch all at once, each list less what the index page
  * preloads anyway: `menus`, of the menus page and of the signed-in frame around it, for a start on a menus
- * address; `signedIn`, of the frame, the dashboard and the sign-in's session set-up, for the moment a person
+ * address; `signedIn`, of the sign-in's session set-up, the frame and the dashboard, for the moment a person
  * begins to sign in (`src/app/core/platform/signed-in-scripts.ts`). Found by their components' selectors or,
  * for the modules the client imports by address, by the source the metafile places in them; with their
  * static imports. Data, not code, so the page's script policy is moot.
  */
 export function startScripts(dir, metafile, initial) {
   const frame = [...reExporting(dir, holding(dir, 'lw-nav-container')), holding(dir, 'lw-nav-container')];
-  const listed = (entries) => staticImportGraph(dir, entries).filter((name) => !initial.includes(name));
+  // Group by group, each with all it imports, in the order they are needed, which is the order they are asked for.
+  const listed = (...groups) =>
+    [...new Set(groups.flatMap((entries) => staticImportGraph(dir, entries)))].filter(
+      (name) => !initial.includes(name),
+    );
   const menus = listed([...frame, holding(dir, 'lw-menus')]);
-  const signedIn = listed([
-    ...frame,
-    holdingSource(metafile, 'src/app/dashboard/dashboard.module.ts'),
-    holding(dir, 'lw-parent-dashboard'),
-    holdingSource(metafile, 'src/app/signin/session-setup/session-setup.service.ts'),
-  ]);
+  // The set-up at the token's reply, then the frame and the dashboard.
+  const signedIn = listed(
+    [holdingSource(metafile, 'src/app/signin/session-setup/session-setup.service.ts')],
+    [...frame, holdingSource(metafile, 'src/app/dashboard/dashboard.module.ts'), holding(dir, 'lw-parent-dashboard')],
+  );
   return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus, signedIn })}</script>`;
 }
 

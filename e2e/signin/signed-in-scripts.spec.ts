@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
+import { holdClientScripts } from '../fixtures/held-scripts';
 import { passwordField, usernameField } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
@@ -67,6 +68,49 @@ test.describe('the scripts a sign-in lands on', () => {
     await finishSignIn(page);
     // Each came once: the sign-in used what was fetched early.
     expect(downloaded.slice(beforeEnter).filter((name) => listed.includes(name))).toEqual([]);
+  });
+
+  test('typed into the form drawn at build time, are asked for by the page itself once the entry script is in', async ({
+    page,
+  }) => {
+    const listed = await signedInScripts(page);
+    const asked = scriptRequests(page);
+    let typed!: () => void;
+    const keys = new Promise<void>((resolve) => (typed = resolve));
+    // An entry that starts no client: whatever is asked for then, the page's own script asked for.
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await keys;
+      await route.fulfill({ contentType: 'text/javascript', body: '' });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await usernameField(page).pressSequentially(viewer.userName);
+    // Nothing shares the link with the entry script.
+    expect(asked.filter((name) => listed.includes(name))).toEqual([]);
+
+    typed();
+    await expect.poll(() => listed.filter((name) => !asked.includes(name))).toEqual([]);
+    expect(asked.filter((name) => listed.includes(name))).toEqual(listed);
+  });
+
+  test('typed before the take-over, the sign-in still reaches the cards when every early request of them fails', async ({
+    page,
+  }) => {
+    const listed = await signedInScripts(page);
+    const refused = new Set<string>();
+    const release = await holdClientScripts(page);
+    await page.route(/\/chunk-[\w-]+\.js$/, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1);
+      if (!listed.includes(name) || refused.has(name)) return route.continue();
+      refused.add(name);
+      return route.fulfill({ status: 503, body: 'Service Unavailable' });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await usernameField(page).pressSequentially(viewer.userName);
+    release();
+    await expect.poll(() => refused.size).toBe(listed.length);
+    await formTakenOver(page);
+    await finishSignIn(page);
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
 
   test('the sign-in still reaches the cards when every early request of them fails', async ({ page }) => {

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { LoggerService } from '../logger/logger.service';
+import { loadCode } from './load-code';
 import { SignedInScripts } from './signed-in-scripts';
 
 const savedBuild = { ...environment };
+type PageWindow = Window & { lwSignedInScripts?: Promise<unknown> };
 const LISTED = ['chunk-FRAME.js', 'chunk-DASHBOARD.js', 'chunk-SETUP.js'];
 
 /** The index page's lists as the build writes them, or the given text in their place. */
@@ -37,6 +39,7 @@ function setup() {
 }
 
 afterEach(() => {
+  delete (window as PageWindow).lwSignedInScripts;
   Object.assign(environment, savedBuild);
   vi.unstubAllGlobals();
   document.head.querySelectorAll('#lw-start-scripts').forEach((node) => node.remove());
@@ -64,6 +67,30 @@ describe('SignedInScripts', () => {
     scripts.begin(importSetUp);
     expect(preloads()).toHaveLength(LISTED.length);
     expect(importSetUp).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes over the page's own fetch of the list rather than asking again, and marks the scripts once it has come", async () => {
+    listOnPage();
+    let arrive!: () => void;
+    (window as PageWindow).lwSignedInScripts = new Promise<void>((resolve) => (arrive = resolve));
+    const { scripts, importSetUp } = setup();
+    scripts.begin(importSetUp);
+    expect(preloads()).toEqual([]);
+    expect(importSetUp).toHaveBeenCalledTimes(1);
+
+    // The page's fetch has come: an import of a listed script asks for nothing more.
+    arrive();
+    const frame = Object.assign(() => Promise.resolve({}), { toString: () => '()=>import("./chunk-FRAME.js")' });
+    await vi.waitFor(async () => {
+      await loadCode(frame);
+      expect(preloads()).toEqual([]);
+    });
+  });
+
+  it("leaves its own fetch for the page's script to find, which then asks for nothing", () => {
+    listOnPage();
+    setup().scripts.preload();
+    expect((window as PageWindow).lwSignedInScripts).toBeInstanceOf(Promise);
   });
 
   it.each([

@@ -6,11 +6,15 @@ import { loadCode, markFetched } from './load-code';
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
 
+/** The fetch of the signed-in list, by the page's own script (`public/preloader.js`) or by this client. */
+type PageWithFetch = Window & { lwSignedInScripts?: Promise<unknown> };
+
 /**
- * The scripts of what a sign-in lands on (the signed-in frame, the dashboard, the session set-up), which
+ * The scripts of what a sign-in lands on (the session set-up, the signed-in frame, the dashboard), which
  * the index page lists: asked for all at once, rather than one import after another once the token has
- * come and the screens find them. The phone app loads every module at once already, and a page without
- * the list (a development build) loads them as it goes.
+ * come and the screens find them. Keys typed before the take-over have the page's own script ask for them
+ * while the client starts (`public/preloader.js`). The phone app loads every module at once already, and
+ * a page without the list (a development build) loads them as it goes.
  */
 @Injectable({ providedIn: 'root' })
 export class SignedInScripts {
@@ -43,14 +47,19 @@ export class SignedInScripts {
     if (this.#preloaded) return;
     this.#preloaded = true;
     const listed = this.listed();
-    const fetches = listed.map((name) =>
-      // What the person is shown now (the district's sign-in dialog, a reply) goes first.
-      fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
-        if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
-      }),
-    );
+    if (!listed.length) return;
+    // Keys typed into the page drawn at build time may have had the page's own script fetch them already.
+    const page = (this.document.defaultView ?? {}) as PageWithFetch;
+    const all = (page.lwSignedInScripts ??= Promise.all(
+      listed.map((name) =>
+        // What the person is shown now (the district's sign-in dialog, a reply) goes first.
+        fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
+          if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
+        }),
+      ),
+    ));
     // Marked only all together: a script whose import failed to come is looked at again with the next import.
-    Promise.all(fetches).then(
+    all.then(
       () => listed.forEach(markFetched),
       (error: unknown) => this.logger.warn('The signed-in scripts could not all be fetched early', error),
     );
