@@ -78,19 +78,22 @@ describe('ParentDashboardComponent', () => {
   it.each<[string, boolean, boolean]>([
     ['a phone, where they are folded away,', false, true],
     ['a wider screen, where they show open,', true, false],
-  ])('on %s a card’s links come with the cards: %s; after the cards’ paint in any case', async (_screen, atOnce, phone) => {
-    TestBed.overrideProvider(ResponsiveUIService, {
-      useValue: { isMobile: signal(phone), isTablet: signal(phone) },
-    });
-    const { page, answer } = await setup();
-    await answer([student(1, 'Ava Whitfield')]);
-    const links = () => [...page.querySelectorAll('lw-user-card a')].map((link) => link.getAttribute('href'));
-    expect(page.querySelectorAll('lw-user-card')).toHaveLength(1);
-    expect(links()).toEqual(atOnce ? ['/make-payment/1'] : []);
-    await new Promise<void>((resolve) => afterPaint(resolve));
-    await TestBed.inject(ApplicationRef).whenStable();
-    expect(links()).toEqual(['/make-payment/1']);
-  });
+  ])(
+    'on %s a card’s links come with the cards: %s; after the cards’ paint in any case',
+    async (_screen, atOnce, phone) => {
+      TestBed.overrideProvider(ResponsiveUIService, {
+        useValue: { isMobile: signal(phone), isTablet: signal(phone) },
+      });
+      const { page, answer } = await setup();
+      await answer([student(1, 'Ava Whitfield')]);
+      const links = () => [...page.querySelectorAll('lw-user-card a')].map((link) => link.getAttribute('href'));
+      expect(page.querySelectorAll('lw-user-card')).toHaveLength(1);
+      expect(links()).toEqual(atOnce ? ['/make-payment/1'] : []);
+      await new Promise<void>((resolve) => afterPaint(resolve));
+      await TestBed.inject(ApplicationRef).whenStable();
+      expect(links()).toEqual(['/make-payment/1']);
+    },
+  );
 
   it('holds the place of the cards and of the payment tile until the first reply, then shows what came', async () => {
     const { page, answer } = await setup();
