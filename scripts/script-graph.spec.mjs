@@ -54,16 +54,16 @@ function lists(metafile = METAFILE) {
 }
 
 describe('the lists of scripts fetched at once', () => {
-  it("lists the frame's, the dashboard's and the session set-up's static imports, less the preloaded and the lazy", () => {
+  it("lists the session set-up's, then the frame's and the dashboard's static imports, less the preloaded and the lazy", () => {
     expect(lists().signedIn).toEqual([
+      'chunk-SETUP.js',
+      'chunk-REDIRECT.js',
       'chunk-NAVDEFER.js',
       'chunk-NAV.js',
       'chunk-DASHBOARDMODULE.js',
       'chunk-PARENT.js',
-      'chunk-SETUP.js',
       'chunk-MATERIAL.js',
       'chunk-CARD.js',
-      'chunk-REDIRECT.js',
     ]);
   });
 
@@ -81,7 +81,12 @@ describe('the lists of scripts fetched at once', () => {
     [
       'a module the metafile places in none of the browser scripts',
       () => undefined,
-      { outputs: { 'server/chunk-SERVERDASHBOARD.mjs': METAFILE.outputs['server/chunk-SERVERDASHBOARD.mjs'] } },
+      {
+        outputs: {
+          'server/chunk-SERVERDASHBOARD.mjs': METAFILE.outputs['server/chunk-SERVERDASHBOARD.mjs'],
+          'browser/chunk-SETUP.js': METAFILE.outputs['browser/chunk-SETUP.js'],
+        },
+      },
       'src/app/dashboard/dashboard.module.ts',
     ],
   ])('fails the build on %s, naming it', (_case, arrange, metafile, named) => {
