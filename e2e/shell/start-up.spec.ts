@@ -43,6 +43,10 @@ test.describe('start-up', () => {
   test('the sign-in page asks for its entry before it can paint, fetches it once, and is taken over', async ({
     page,
   }) => {
+    // The page's later start (a second after it opened, when no paint comes) waits for the test's clock,
+    // so the entry asked for while nothing is painted can only be the early request.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     const releaseSheet = await holdStyleSheet(page);
     const entryRequests: string[] = [];
     page.on('request', (request) => {
@@ -53,6 +57,7 @@ test.describe('start-up', () => {
     // Without its style sheet the page cannot paint, yet its entry is on its way; nothing runs it yet.
     await entryAsked;
     await expect(page.locator('script[src*="main-"]')).toHaveCount(0);
+    await page.clock.resume();
     releaseSheet();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
