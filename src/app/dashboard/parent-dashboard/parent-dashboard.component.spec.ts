@@ -64,7 +64,10 @@ async function setup(
   return { dashboard: fixture.componentInstance, appState, http, answer, alert, open, page };
 }
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.unstubAllGlobals();
+});
 
 /** What the page shows where the cards go, and the placeholders of tiles still to come. */
 const cardsPlace = (page: HTMLElement) => ({
@@ -81,6 +84,11 @@ describe('ParentDashboardComponent', () => {
   ])(
     'on %s a card’s links come with the cards: %s; after the cards’ paint in any case',
     async (_screen, atOnce, phone) => {
+      // The test page may be a tab in the background, which the browser gives no animation frames: a frame
+      // comes on the next timer instead, as on a page in front.
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) =>
+        setTimeout(() => frame(performance.now())),
+      );
       TestBed.overrideProvider(ResponsiveUIService, {
         useValue: { isMobile: signal(phone), isTablet: signal(phone) },
       });
