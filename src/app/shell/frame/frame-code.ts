@@ -9,23 +9,17 @@ import { loadCode } from '../../core/platform/load-code';
 @Injectable({ providedIn: 'root' })
 export class FrameCode {
   #loaded: Type<unknown> | undefined;
-  #loading: Promise<Type<unknown>> | undefined;
 
   /** The frame's component once its code has come; none before, or after a refused download. */
   get loaded(): Type<unknown> | undefined {
     return this.#loaded;
   }
 
-  /** Loads the code once; a refused download leaves the next call to try again. */
+  /** Loads the code; after a refused download the next call tries again. */
   load(): Promise<Type<unknown>> {
-    this.#loading ??= loadCode(() => import('./nav-container/nav-container.component')).then(
+    return loadCode(() => import('./nav-container/nav-container.component')).then(
       ({ NavContainerComponent }) => (this.#loaded = NavContainerComponent),
-      (error: unknown) => {
-        this.#loading = undefined;
-        throw error;
-      },
     );
-    return this.#loading;
   }
 }
 

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, merge } from 'rxjs';
@@ -45,7 +45,7 @@ export class HomeComponent {
    * pass that starts the session; else the deferred block loads it. Chosen as the session starts, so a
    * frame being drawn is never swapped for another.
    */
-  readonly loadedFrame = computed(() => (this.sessionActive() ? untracked(() => this.frameCode.loaded) : undefined));
+  readonly loadedFrame = computed(() => (this.sessionActive() ? this.frameCode.loaded : undefined));
 
   /** First segment of the latest completed navigation's address before redirects ("terms" for "/terms"). */
   readonly redirectPath = computed(() => {
