@@ -5,6 +5,7 @@ import { RouterOutlet, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { FrameCode } from '../../shell/frame/frame-code';
 import { NavContainerComponent } from '../../shell/frame/nav-container/nav-container.component';
 import { FakeSessionService, signedInState } from '../../shell/guards/route-test-fixture';
 import { LoginComponent } from '../login/login.component';
@@ -21,10 +22,11 @@ class StubLogin {
   readonly redirectPath = input('');
 }
 
-async function setup(held: Record<string, unknown> = {}) {
+async function setup(held: Record<string, unknown> = {}, loadedFrame?: typeof StubFrame) {
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [
+      { provide: FrameCode, useValue: { loaded: loadedFrame } },
       provideZonelessChangeDetection(),
       provideTranslateService(),
       provideRouter([
@@ -59,6 +61,18 @@ describe('HomeComponent', () => {
   it('shows the frame with the page while a session is active', async () => {
     const { harness, text } = await setup(signedInState(['STACTS']));
     await harness.navigateByUrl('/dashboard');
+    expect(await text()).toBe('Page');
+  });
+
+  it.each([
+    ['has come: in the pass that starts the session', StubFrame, 'Page'],
+    ['has not come: through its deferred block, later', undefined, ''],
+  ])('when a sign-in lands and the frame’s code %s', async (_, loadedFrame, drawnAtOnce) => {
+    const { harness, appState, text } = await setup({}, loadedFrame);
+    await harness.navigateByUrl('/login-here');
+    for (const [key, value] of Object.entries(signedInState(['STACTS']))) appState.set(key, value);
+    await harness.navigateByUrl('/dashboard');
+    expect(harness.routeNativeElement?.textContent ?? '').toBe(drawnAtOnce);
     expect(await text()).toBe('Page');
   });
 

@@ -1,9 +1,11 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, merge } from 'rxjs';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { FrameCode } from '../../shell/frame/frame-code';
 import { NavContainerComponent } from '../../shell/frame/nav-container/nav-container.component';
 import { LoginComponent } from '../login/login.component';
 
@@ -13,13 +15,17 @@ import { LoginComponent } from '../login/login.component';
  */
 @Component({
   selector: 'lw-home',
-  imports: [NavContainerComponent, LoginComponent],
+  imports: [NavContainerComponent, LoginComponent, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (sessionActive()) {
-      <!-- Visitors see the sign-in page first: the frame's code loads only with a session. -->
-      @defer (on immediate) {
-        <lw-nav-container />
+      @if (loadedFrame(); as frame) {
+        <ng-container *ngComponentOutlet="frame" />
+      } @else {
+        <!-- Visitors see the sign-in page first: the frame's code loads only with a session. -->
+        @defer (on immediate) {
+          <lw-nav-container />
+        }
       }
     } @else {
       <lw-login [redirectPath]="redirectPath()" />
@@ -30,9 +36,16 @@ export class HomeComponent {
   private readonly router = inject(Router);
   private readonly appState = inject(AppState);
   private readonly sessionService = inject(SessionService);
+  private readonly frameCode = inject(FrameCode);
 
   readonly #sessionActive = signal(false);
   readonly sessionActive = this.#sessionActive.asReadonly();
+  /**
+   * The frame's component when a sign-in has already loaded its code, so that the frame comes in the
+   * pass that starts the session; else the deferred block loads it. Chosen as the session starts, so a
+   * frame being drawn is never swapped for another.
+   */
+  readonly loadedFrame = computed(() => (this.sessionActive() ? this.frameCode.loaded : undefined));
 
   /** First segment of the latest completed navigation's address before redirects ("terms" for "/terms"). */
   readonly redirectPath = computed(() => {
