@@ -248,7 +248,7 @@ function entryTag(entry) {
  * browser reports its first content painted (else after its first frame, and after a second at the
  * latest, for a tab opened in the background), so the styles and fonts of that frame come first. On the
  * sign-in page drawn at build time, whose first paint waits for its style sheet, the entry (the longest
- * download before the take-over) is fetched from the start, at low priority.
+ * download before the take-over) is fetched from the start, at low priority, and the preloads once it has run.
  *
  * The page the client draws paints only its logo, which its own inline styles place: its style sheet
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
@@ -279,9 +279,15 @@ function startAfterFirstPaint(
     sheet.onload = sheet.onerror = function () { ${run} };
     document.head.appendChild(sheet);`;
   }
+  // The page drawn at build time needs the form's scripts only once the client is up: asked for with the
+  // entry, they would share the link with it.
+  if (entryWithPage)
+    run = `script.onload = function () { document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(preloads)}); };
+    ${run}`;
+  const early = entryWithPage ? '' : preloads;
   const inserted = district
-    ? `districtPage ? ${JSON.stringify(texts + district.preloads)} : ${JSON.stringify(texts + preloads)}`
-    : JSON.stringify(texts + preloads);
+    ? `districtPage ? ${JSON.stringify(texts + district.preloads)} : ${JSON.stringify(texts + early)}`
+    : JSON.stringify(texts + early);
   const start = `<script>(function () {
   ${district ? districtLookup(district) : ''}
   var started = false;

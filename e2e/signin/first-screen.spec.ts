@@ -203,6 +203,29 @@ test.describe('the sign-in page drawn at build time', () => {
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
   });
 
+  test('a sign-in sent before the scripts arrive does not wait for the check that the service can be reached', async ({
+    page,
+  }) => {
+    let releaseCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    await page.route('**/api/GetISDBySearch/lunchwick/**', async (route) => {
+      await checkHeld;
+      // The sign-in page may be gone by then, and its check with it.
+      await route.continue().catch(() => undefined);
+    });
+    const release = await holdClientScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await usernameField(page).fill('dana.whitfield');
+    await passwordField(page).fill(demoPassword('dana.whitfield'));
+    await passwordField(page).press('Enter');
+
+    const token = page.waitForResponse((response) => new URL(response.url()).pathname === '/token');
+    release();
+    expect((await token).status()).toBe(200);
+    releaseCheck();
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  });
+
   test('a sign-in typed into the running form lands on the cards with the toolbar and the focus on their heading', async ({
     page,
   }) => {

@@ -117,10 +117,10 @@ export class LoginComponent {
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
   readonly #pageShown = signal(false);
-  /** The page's first paint is done: the language field follows. */
+  /** The client's form, or what stands in its place, has been painted: the language field follows. */
   readonly pageShown = this.#pageShown.asReadonly();
   readonly #formShown = signal(false);
-  /** The form or a notice is on screen: the parts below it are drawn now, on a turn of their own. */
+  /** The language field has been painted too: the parts below the form are drawn now, on a turn of their own. */
   readonly formShown = this.#formShown.asReadonly();
   readonly #formTakeOver = signal(false);
   /**
@@ -133,6 +133,11 @@ export class LoginComponent {
    * client drew it), so the work that waits for the first screen does not compete with that.
    */
   private readonly loginForm = viewChild('loginForm', { read: ElementRef });
+  /**
+   * The form, the spinner or the notice in its place, once it is the client's: on the page drawn at build
+   * time only after the take-over, so nothing else of the page is drawn before the form is.
+   */
+  private readonly formArea = viewChild('formArea', { read: ElementRef });
   /** The first screen has been shown: the parts below the form may load now. */
   readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
   readonly #highPriorityAlert = signal('');
@@ -154,12 +159,14 @@ export class LoginComponent {
     if (this.browser) this.#highPriorityAlert.set(localStorage.getItem(HIGH_PRIORITY_ALERT_KEY) ?? '');
     if (this.web) {
       // The form shows while the first check runs, as the page drawn at build time shows it; a failed
-      // check puts the notice in its place.
+      // check puts the notice in its place. The check starts once the form is the client's: the app is
+      // not stable while it runs, and a sign-in sent before the take-over is replayed only once it is.
       this.#isOnline.set(true);
       this.#isServiceAvailable.set(true);
       this.#isLoading.set(false);
       this.announceShown();
-      if (this.browser) this.checkServiceStatus({ quietly: true });
+      // The print window's page has no form to wait for.
+      if (this.browser && this.isMenusPrintRoute) this.checkServiceStatus({ quietly: true });
     } else {
       this.followNetwork();
     }
@@ -168,11 +175,26 @@ export class LoginComponent {
       clearTimeout(this.retryTimer);
       this.check?.unsubscribe();
     });
-    afterNextRender(() =>
-      afterPaint(() => {
-        if (!this.destroyed) this.#pageShown.set(true);
-      }),
-    );
+    let formAreaSeen = false;
+    effect(() => {
+      if (!this.formArea() || formAreaSeen) return;
+      formAreaSeen = true;
+      untracked(() => {
+        // On a task of its own: a sign-in replayed at the take-over goes first.
+        if (this.web && this.browser) setTimeout(() => !this.destroyed && this.checkServiceStatus({ quietly: true }));
+        afterNextRender(
+          () =>
+            afterPaint(() => {
+              if (this.destroyed) return;
+              this.#pageShown.set(true);
+              afterNextRender(() => afterPaint(() => !this.destroyed && this.#formShown.set(true)), {
+                injector: this.injector,
+              });
+            }),
+          { injector: this.injector },
+        );
+      });
+    });
     if (this.browser)
       void inject(ApplicationRef)
         .whenStable()
@@ -212,21 +234,13 @@ export class LoginComponent {
     });
   }
 
-  /**
-   * The form or the notice is on screen once the next render has been painted; the parts below it are
-   * drawn after that paint and the language field's, on a task of their own.
-   */
+  /** A notice in the form's place is the first screen once it has been painted; the form tells itself (above). */
   private announceShown(): void {
     afterNextRender(
       () =>
-        afterPaint(() =>
-          afterPaint(() => {
-            if (this.destroyed) return;
-            this.#formShown.set(true);
-            // The form tells once it is the client's (above); a notice in its place is the first screen.
-            if (!this.formShowing()) announceFirstScreen();
-          }),
-        ),
+        afterPaint(() => {
+          if (!this.destroyed && !this.formShowing()) announceFirstScreen();
+        }),
       { injector: this.injector },
     );
   }
