@@ -23,6 +23,14 @@ const THUMBNAIL = /\/api\/MenuPictures\/\d+\/thumbnail/;
 const TRANSLATIONS = /GetMenuTranslations/;
 
 const names = (day: Day) => Object.values(day).flatMap((items) => items.map((item) => item.MenuItemDescription));
+/** The day as the parent's first student sees it: her peanut and tree-nut restrictions hold those items back. */
+const forFirstStudent = (day: Day): Day =>
+  Object.fromEntries(
+    Object.entries(day).map(([category, items]) => [
+      category,
+      items.filter((item) => item['HasPeaNuts'] !== true && item['HasTreeNuts'] !== true),
+    ]),
+  );
 const json = async <T>(reply: Promise<Response>) => (await (await reply).json()) as T;
 
 const chooseMealType = (page: Page, mealType: string, shown: Day) => chooseDayMealType(page, mealType, shown);
@@ -191,7 +199,7 @@ test.describe('menus page, the day’s content', () => {
   test('Español shows the translated names where there are some, and English again asks once', async ({ page }) => {
     const menu = page.waitForResponse((response) => DAILY.test(response.url()) && response.ok());
     await openParentMenus(page);
-    const day = await json<Day>(menu);
+    const day = forFirstStudent(await json<Day>(menu));
     const english = names(day).sort();
     await expect.poll(() => shownNames(dailyItems(page))).toEqual(english);
 
@@ -232,7 +240,7 @@ test.describe('menus page, the day’s content', () => {
     await page.route(TRANSLATIONS, (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
     const menu = page.waitForResponse((response) => DAILY.test(response.url()) && response.ok());
     await openParentMenus(page);
-    const english = names(await json<Day>(menu)).sort();
+    const english = names(forFirstStudent(await json<Day>(menu))).sort();
     const failed = page.waitForResponse((response) => TRANSLATIONS.test(response.url()));
     await page.getByRole('combobox', { name: 'Select Language' }).click();
     await page.getByRole('option', { name: 'Español' }).click();

@@ -19,7 +19,17 @@ async function chooseDay(page: Page, day: string): Promise<void> {
     year: 'numeric',
   });
   const cell = picker.getByRole('button', { name: label, exact: true });
-  if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
+  if ((await cell.count()) === 0) {
+    // The calendar opens on the chosen day's month, which may come after the wanted day's over a month's end.
+    const shown = new Date(
+      `${await picker.locator('.mat-calendar-body-cell').first().getAttribute('aria-label')} 12:00 UTC`,
+    );
+    await picker
+      .getByRole('button', {
+        name: shown.getTime() > new Date(`${day}T12:00:00Z`).getTime() ? 'Previous month' : 'Next month',
+      })
+      .click();
+  }
   await cell.click();
   await expect(picker).toHaveCount(0);
 }
