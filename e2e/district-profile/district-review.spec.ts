@@ -224,6 +224,8 @@ test('by keyboard alone the history opens, says it is empty or lists the submiss
   const dialog = page.getByRole('dialog', { name: 'View agreement history' });
   await expect(dialog.getByRole('columnheader', { name: 'Submitted by' })).toBeVisible();
   await expect(dialog.getByRole('cell', { name: 'Wren Ashby', exact: true }).first()).toBeVisible();
+  // The dialog takes focus once it has opened: moving it before then would see it taken back.
+  await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   // Escape does not close it: the Close button does.
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();

@@ -24,11 +24,12 @@ async function expectAmountReachable(page: Page, name: string, date: RegExp, amo
   await expect(bodyRows(table).first()).toBeVisible();
   await region.focus();
   await expect(region).toBeFocused();
-  for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
   const amountHeader = table.getByRole('columnheader', { name: amount });
   const dateHeader = table.getByRole('columnheader', { name: date });
+  // The columns widen a little when the page's font arrives, so the person presses on until the amounts show.
   await expect
     .poll(async () => {
+      for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
       const shown = await edges(region, amountHeader);
       return shown.right - shown.regionRight;
     })
