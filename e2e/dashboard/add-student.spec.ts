@@ -13,7 +13,12 @@ async function search(page: Page, student: { studentId: string; lastName: string
   await dialog.getByLabel('Student ID').fill(student.studentId);
   await dialog.getByLabel('Last Name').fill(student.lastName);
   await dialog.getByLabel('Date of Birth').fill(student.dateOfBirth);
+  // Waited for, so that a search never sent or refused is named as such.
+  const searched = page.waitForResponse((response) => response.url().endsWith('/api/GetStudents'), {
+    timeout: 15_000,
+  });
   await dialog.getByLabel('Date of Birth').press('Enter');
+  expect((await searched).status()).toBe(200);
   return dialog;
 }
 
