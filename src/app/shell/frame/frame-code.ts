@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { loadCode } from '../../core/platform/load-code';
 
 /**
@@ -22,11 +22,3 @@ export class FrameCode {
     );
   }
 }
-
-/** Starts loading the frame's code; the sign-in calls it as soon as its first calls have left. */
-export const FRAME_CODE = new InjectionToken<() => Promise<unknown>>('the signed-in frame’s code', {
-  factory: () => {
-    const code = inject(FrameCode);
-    return () => code.load();
-  },
-});

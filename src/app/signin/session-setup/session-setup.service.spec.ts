@@ -10,7 +10,7 @@ import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
-import { FRAME_CODE } from '../../shell/frame/frame-code';
+import { FrameCode } from '../../shell/frame/frame-code';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from '../../core/session/remembered-sign-in';
@@ -82,7 +82,7 @@ function setup({ web = true, env = 'main-test' } = {}) {
       { provide: DialogService, useValue: dialogs },
       { provide: LoggerService, useValue: logger },
       { provide: LOAD_PAGE, useValue: loadPage },
-      { provide: FRAME_CODE, useValue: frameCode },
+      { provide: FrameCode, useValue: { load: frameCode } },
       {
         provide: SessionService,
         useValue: { setSessionExpiryTime: () => TestBed.inject(AppState).set('sessionExpiryTime', 'set') },

@@ -10,7 +10,7 @@ import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
-import { FRAME_CODE } from '../../shell/frame/frame-code';
+import { FrameCode } from '../../shell/frame/frame-code';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginService } from '../../core/session/login.service';
 import { LoginTokenReply, SignInKind, isTrueText } from '../../core/session/sign-in-records';
@@ -97,7 +97,7 @@ export class SessionSetupService {
   private readonly document = inject(DOCUMENT);
   private readonly loadPage = inject(LOAD_PAGE);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
-  private readonly frameCode = inject(FRAME_CODE);
+  private readonly frameCode = inject(FrameCode);
 
   /**
    * Resolves once the landing page has been asked for, or the hand-over has begun; rejects with
@@ -138,7 +138,9 @@ export class SessionSetupService {
     if (backOffice) this.getVaroToken();
     const loads = Promise.all([this.loginService.getPermittedOperations(), this.loginService.getDistrictSettings()]);
     // The frame's scripts are fetched and run while the calls are on the way; the frame reports a failure itself.
-    this.frameCode().catch((error: unknown) => this.logger.warn('The frame’s code could not be loaded early', error));
+    this.frameCode
+      .load()
+      .catch((error: unknown) => this.logger.warn('The frame’s code could not be loaded early', error));
 
     try {
       await loads;
