@@ -175,10 +175,10 @@ export class LoginComponent {
       clearTimeout(this.retryTimer);
       this.check?.unsubscribe();
     });
-    let formAreaSeen = false;
-    effect(() => {
-      if (!this.formArea() || formAreaSeen) return;
-      formAreaSeen = true;
+    // Once: the first form area drawn starts what follows, whatever later stands in its place.
+    const formAreaWatch = effect(() => {
+      if (!this.formArea()) return;
+      formAreaWatch.destroy();
       untracked(() => {
         // On a task of its own: a sign-in replayed at the take-over goes first.
         if (this.web && this.browser) setTimeout(() => !this.destroyed && this.checkServiceStatus({ quietly: true }));
