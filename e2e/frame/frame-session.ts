@@ -7,9 +7,13 @@ export async function signedInState(
   userName: DemoUserName,
 ): Promise<Record<string, unknown>> {
   const account = DEMO_ACCOUNTS.find((candidate) => candidate.userName === userName)!;
-  const reply = await request.post('/token', {
-    form: { username: account.userName, password: account.password, grant_type: 'password', scope: '' },
-  });
+  const form = { username: account.userName, password: account.password, grant_type: 'password', scope: '' };
+  let reply = await request.post('/token', { form });
+  // The stand-in checks a few passwords of one account at a time; journeys beside this one may sign it in.
+  for (let tries = 1; reply.status() === 429 && tries < 5; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 1000 * Number(reply.headers()['retry-after'] ?? 1)));
+    reply = await request.post('/token', { form });
+  }
   expect(reply.ok(), `the stand-in's token endpoint signs ${userName} in`).toBe(true);
   const token = (await reply.json()) as Record<string, string | number>;
   const codes = await request.get('/api/GetPermittedOperations?districtId=null', {
