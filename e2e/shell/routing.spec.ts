@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { readState, waitForStore } from '../fixtures/app-state';
-import { signInHeading } from '../fixtures/sign-in';
+import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
+import { passwordField, signInHeading, usernameField } from '../fixtures/sign-in';
 
 /** The codes a parent of the demo district holds. */
 const PARENT_CODES = 'STACTS, SCHMNU, MKPMT, PMTHSTR, PMTSRC, ACTHSTR, VOTPOLL, MYPRFL, INBOX, SUPPORT, DEVICES';
@@ -150,6 +151,29 @@ test.describe('preloading on the web', () => {
     // Every delay ends now: nothing else follows.
     await page.clock.runFor(LONGEST_DELAY_MS);
     expect(await loadedModules()).toEqual(expected);
+  });
+
+  test('a visitor who begins to sign in gets the other sign-in pages only once signed in', async ({ page }) => {
+    const { viewer } = DASHBOARD_ACCOUNTS;
+    const loadedModules = await watchModuleLoads(page);
+    await page.clock.install();
+    await page.goto('/');
+    await waitForStore(page);
+    // Begun before the first screen has settled, so before any delay has started.
+    await usernameField(page).pressSequentially(viewer.userName);
+    // What the sign-in lands on still comes.
+    await expect.poll(loadedModules, { timeout: PRELOAD_WAIT_MS }).toContain('DashboardModule');
+    await page.clock.runFor(LONGEST_DELAY_MS);
+    expect(await loadedModules()).toEqual(['DashboardModule']);
+
+    await passwordField(page).pressSequentially(viewer.password);
+    await passwordField(page).press('Enter');
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await expect(page.locator('lw-user-card')).toHaveCount(3);
+    await page.clock.runFor(LONGEST_DELAY_MS);
+    await expect
+      .poll(loadedModules, { timeout: PRELOAD_WAIT_MS })
+      .toEqual(expect.arrayContaining(['MyDistrictModule', 'RegisterModule', 'RegisterWithAppleModule']));
   });
 
   test('a signed-in parent also gets the modules of their codes, and no others', async ({ page, seedStorage }) => {

@@ -24,6 +24,11 @@ export class SignedInScripts {
   #preloaded = false;
   #begun = false;
 
+  /** A person has begun to sign in on this page. */
+  get begun(): boolean {
+    return this.#begun;
+  }
+
   /**
    * A person has begun to sign in: the listed scripts are asked for, and the session set-up is imported
    * with them, so both are in by the token's reply. Once per page; what fails is loaded again when needed.

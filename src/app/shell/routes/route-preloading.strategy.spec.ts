@@ -121,6 +121,26 @@ describe('RoutePreloadingStrategy', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['drops', 'asked without a session', false, true, 0],
+    ['keeps', 'asked without a session, nobody signing in', false, false, 1],
+    ['keeps', 'asked by the landing, the session begun', true, true, 1],
+  ])('%s a preload %s when its delay ends', (_verdict, _case, signedIn, signingIn, loads) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { strategy, appState } = setup();
+    if (signedIn) {
+      appState.set('sessionExpiryTime', new Date(Date.now() + 3_600_000));
+      appState.set('accessToken', 'token');
+    }
+    const load = vi.fn(() => of(null));
+    strategy.preload({ path: 'register', data: { preload: true } }, load).subscribe();
+    vi.advanceTimersByTime(1000);
+    // The person types into the form, or opens the district's sign-in, before the delay ends.
+    if (signingIn) TestBed.inject(SignedInScripts).begin(() => Promise.resolve());
+    vi.advanceTimersByTime(2000);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
   it('does not wait for a dashboard that is not preloaded (opened already)', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const load = vi.fn(() => of(null));

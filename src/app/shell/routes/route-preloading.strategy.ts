@@ -18,6 +18,7 @@ import { environment } from '../../../environments/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
+import { SessionService } from '../../core/state/session.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { firstScreenSettled } from '../start-up/first-screen';
 
@@ -31,7 +32,9 @@ const FIRST_PRELOAD = 'dashboard';
  * delay after the first screen has settled (the sign-in form taken over), those marked for preloading and
  * those one of whose codes the user holds, the dashboard first and the others not before its code is in,
  * so they never share the link with it. The dashboard's scripts, with the frame's around it, are asked for
- * at once from the page's list, rather than import by import. A module that fails to load is left to load
+ * at once from the page's list, rather than import by import. A preload asked for without a session is
+ * dropped when its delay ends after a person has begun to sign in: its scripts would go ahead of the token
+ * and the landing's calls. The landing's navigation asks again. A module that fails to load is left to load
  * when it is opened.
  */
 @Injectable({ providedIn: 'root' })
@@ -39,6 +42,7 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
   private readonly navigationService = inject(NavigationService);
   private readonly logger = inject(LoggerService);
   private readonly signedInScripts = inject(SignedInScripts);
+  private readonly sessionService = inject(SessionService);
   /** The dashboard's preload under way, which the others wait for. */
   private first?: Observable<unknown>;
 
@@ -66,10 +70,11 @@ export class RoutePreloadingStrategy implements PreloadingStrategy {
     }
     // The router asks in the table's order, the dashboard first; one loaded already is not waited for.
     const firstDone = defer(() => (this.first ?? of(null)).pipe(takeLast(1), defaultIfEmpty(null)));
+    const signedOut = !this.sessionService.isSessionActive;
     // The delay starts once the first screen has settled, so preloading never slows its first paint.
     return firstScreenSettled().pipe(
       switchMap(() => forkJoin([timer(HelpersService.randomNumber(MIN_DELAY_MS, MAX_DELAY_MS)), firstDone])),
-      mergeMap(loadQuietly),
+      mergeMap(() => (signedOut && this.signedInScripts.begun ? EMPTY : loadQuietly())),
     );
   }
 }
