@@ -177,6 +177,22 @@ describe('HelpersService settings', () => {
   });
 });
 
+describe('HelpersService settings read from the app state', () => {
+  it.each([
+    ['a record reading "TRUE" is on', 'TRUE', true],
+    ['a record reading "true " is off: its blank counts', 'true ', false],
+    ['a record reading "false" is off', 'false', false],
+    ['a missing record is off', undefined, false],
+  ])('%s, with no warning', (_name, value, on) => {
+    const { helpers, appState } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (value !== undefined)
+      appState.set('SettingUSRTRNSFND', { SettingCode: 'USRTRNSFND', SettingValue: value }, false);
+    expect(helpers.isHeldSettingOn('USRTRNSFND')).toBe(on);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('HelpersService key filters', () => {
   it.each(EDITING_KEYS)('%s is an editing key', (_name, event) => {
     expect(setup().helpers.isDefaultKeyCode(event)).toBe(true);

@@ -139,6 +139,15 @@ export class HelpersService {
     );
   }
 
+  /**
+   * True when the record held for the code reads "true" in any case, blanks counting; read from the app
+   * state itself, so a district without the record has it off, with no warning.
+   */
+  isHeldSettingOn(code: string): boolean {
+    const setting = this.appState.get<Partial<DistrictSetting> | undefined>(`Setting${code}`);
+    return String(setting?.SettingValue ?? '').toLowerCase() === 'true';
+  }
+
   /** The back-office setting held for the code (codes may end in a blank); empty, with a warning, when none is. */
   getVaroSetting(code: string): Partial<DistrictSetting> {
     return this.heldSetting(code);

@@ -110,7 +110,7 @@ export class CafeteriaAccountCardComponent {
   readonly isPermittedToViewOrders = this.helpersService.isPermittedTo(OperationCode.VIEW_ORDER);
   readonly isTeacher = String(this.appState.get('accessLevel') ?? '').trim() === STAFF_ACCESS_LEVEL;
   readonly isRequestFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARRQFU');
-  readonly transferByParentsBalSetting = this.helpersService.isDistrictSettingOn('USRTRNSFND');
+  readonly transferByParentsBalSetting = this.helpersService.isHeldSettingOn('USRTRNSFND');
 
   protected readonly showsBalance =
     this.isPermittedToMakePayments || this.isPermittedToPurchaseHistory || this.isPermittedToPaymentHistory;

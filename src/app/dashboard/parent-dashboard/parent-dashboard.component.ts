@@ -112,7 +112,7 @@ export class ParentDashboardComponent implements OnInit {
   readonly isRequestFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARRQFU');
   readonly isDonateFundsAllowed = this.helpersService.isDistrictSettingOn('ALWPARDONA');
   readonly isPermittedToCampusStore = this.helpersService.isDistrictSettingOn('OTHRPAY');
-  readonly transferByParentsBalSetting = this.helpersService.isDistrictSettingOn('USRTRNSFND');
+  readonly transferByParentsBalSetting = this.helpersService.isHeldSettingOn('USRTRNSFND');
 
   readonly #studentsList = signal<DashboardStudent[]>([]);
   /** The family's students in display order: active ones first. */
