@@ -124,7 +124,7 @@ describe('RoutePreloadingStrategy', () => {
   it.each([
     ['drops', 'asked without a session', false, true, 0],
     ['keeps', 'asked without a session, nobody signing in', false, false, 1],
-    ['keeps', 'asked by the landing, the session begun', true, true, 1],
+    ['keeps', 'asked with a session (after the landing), a sign-in begun', true, true, 1],
   ])('%s a preload %s when its delay ends', (_verdict, _case, signedIn, signingIn, loads) => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const { strategy, appState } = setup();
