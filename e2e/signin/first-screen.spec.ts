@@ -304,6 +304,8 @@ test('when the form’s code cannot be fetched the page says so, and Try Again b
   await expect(passwordField(page)).toHaveCount(0);
 
   refused = false;
+  // Nothing is refused from here on, and the landing's preloads may still be on their way when the page closes.
+  await page.unrouteAll({ behavior: 'wait' });
   await notice.getByRole('button', { name: 'Try Again' }).click();
   await usernameField(page).fill('dana.whitfield');
   await passwordField(page).fill(demoPassword('dana.whitfield'));
