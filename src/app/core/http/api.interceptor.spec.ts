@@ -14,6 +14,7 @@ import { environment } from '../../../environments/environment';
 import { HelpersService } from '../helpers/helpers.service';
 import { AppState } from '../state/app-state.service';
 import { provideSessionIdle } from '../state/idle.providers';
+import { LOAD_SESSION_TIMERS } from '../state/session.service';
 import { ApiInterceptor, NO_BACK_OFFICE_ADDRESS } from './api.interceptor';
 
 const BUILD = {
@@ -38,6 +39,8 @@ function setup(held: Record<string, unknown> = {}) {
       { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
       provideSessionIdle(),
       provideTranslateService(),
+      // An active session starts its timers; their code would arrive after the test, in a destroyed injector.
+      { provide: LOAD_SESSION_TIMERS, useValue: () => new Promise<never>(() => undefined) },
     ],
   });
   const appState = TestBed.inject(AppState);
