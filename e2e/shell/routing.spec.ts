@@ -71,6 +71,21 @@ test.describe('addresses and guards', () => {
   });
 });
 
+test.describe('scrolling', () => {
+  test.use({ viewport: { width: 360, height: 320 } });
+
+  test('a page left from low down opens the next one at its top', async ({ page }) => {
+    await page.goto('/');
+    const forgot = page.getByRole('button', { name: /Forgot.*password/i });
+    await forgot.scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+
+    await forgot.click();
+    await expect(page).not.toHaveURL(/\/$/);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
 test.describe('district short names', () => {
   test('"/maplevalley/ Menus " opens the district’s menus to a guest', async ({ page, checkA11y }) => {
     await page.goto('/maplevalley/%20Menus%20');

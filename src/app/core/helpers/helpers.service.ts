@@ -174,8 +174,9 @@ export class HelpersService {
 
   // Page and platform
 
+  /** To the page's top, without laying the page out first: the origin is never clamped, so the browser need not. */
   resetScrollPosition(): void {
-    document.body.scrollIntoView();
+    window.scrollTo(0, 0);
   }
 
   /** True on the Trident and the old Edge engines, which save files through their own call. */

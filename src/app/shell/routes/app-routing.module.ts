@@ -1,7 +1,14 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformServer } from '@angular/common';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
-import { Router, RouterModule } from '@angular/router';
+import {
+  Router,
+  RouterModule,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withHashLocation,
+  withPreloading,
+} from '@angular/router';
 import { SessionService } from '../../core/state/session.service';
 import { APP_ROUTES } from './app-routes';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
@@ -40,15 +47,20 @@ function startFirstNavigation(): () => void {
   };
 }
 
+// Not `RouterModule.forRoot`: that always adds the router's scroll keeper, which reads the scroll position
+// at each navigation's start (a layout of the page being left, on a slow phone tens of milliseconds) for a
+// restoration this app does not use; every navigation opens its page at the top instead (`AppMainComponent`).
 @NgModule({
-  imports: [
-    RouterModule.forRoot(APP_ROUTES, {
-      useHash: lacksPushState(),
-      preloadingStrategy: RoutePreloadingStrategy,
-      initialNavigation: 'disabled',
-    }),
-  ],
+  imports: [RouterModule],
   exports: [RouterModule],
-  providers: [{ provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startFirstNavigation }],
+  providers: [
+    provideRouter(
+      APP_ROUTES,
+      withPreloading(RoutePreloadingStrategy),
+      withDisabledInitialNavigation(),
+      ...(lacksPushState() ? [withHashLocation()] : []),
+    ),
+    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startFirstNavigation },
+  ],
 })
 export class AppRoutingModule {}
