@@ -8,6 +8,10 @@ import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard
 const { canceller } = ORDERING_ACCOUNTS;
 
 test.use({ timezoneId: 'America/Los_Angeles' });
+// The server's ordering clock is one for every journey, and each test here sets it and clears it after:
+// run side by side, one test's clearing would give another's cancel the machine's clock, which is past the
+// Lunch cut-off from mid-morning on.
+test.describe.configure({ mode: 'default' });
 
 test('an order already placed opens with its barcode; a refused cancel says so and a second one cancels it', async ({
   page,
