@@ -81,8 +81,32 @@ test.describe('scrolling', () => {
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 
     await forgot.click();
-    await expect(page).not.toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/forgot-password$/);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('inside a district page’s frame, the next page brings the frame’s top into the host’s view', async ({
+    page,
+  }) => {
+    await page.route('**/frame-host', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<!doctype html><body style="margin:0"><div style="height:1500px">District news</div>' +
+          '<iframe src="/" title="Lunchwick" style="width:100%;height:600px;border:0"></iframe>' +
+          '<div style="height:1500px"></div></body>',
+      }),
+    );
+    await page.goto('/frame-host');
+    const app = page.frameLocator('iframe');
+    const forgot = app.getByRole('button', { name: /Forgot.*password/i });
+    await forgot.scrollIntoViewIfNeeded();
+    const frameTop = () => page.evaluate(() => document.querySelector('iframe')!.getBoundingClientRect().top);
+    expect(await frameTop()).toBeLessThan(-100);
+
+    await forgot.click();
+    await expect(app.getByRole('heading', { name: /Forgot.*password/i })).toBeVisible();
+    await expect.poll(frameTop).toBe(0);
   });
 });
 

@@ -174,9 +174,14 @@ export class HelpersService {
 
   // Page and platform
 
-  /** To the page's top, without laying the page out first: the origin is never clamped, so the browser need not. */
+  /**
+   * To the page's top. At the top level without laying the page out first: the origin is never clamped, so
+   * the browser need not. Inside another page's frame the body is scrolled into view, so the host page
+   * brings the frame's top into sight as well.
+   */
   resetScrollPosition(): void {
-    window.scrollTo(0, 0);
+    if (HelpersService.isInIFrame()) document.body.scrollIntoView();
+    else window.scrollTo(0, 0);
   }
 
   /** True on the Trident and the old Edge engines, which save files through their own call. */
