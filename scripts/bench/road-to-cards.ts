@@ -58,30 +58,45 @@ const R2: Target = { ...R1, name: 'R2', start: REFERENCES.r2.path, typeAfterTake
 /** The earlier build, when there is one: the product's road on a stand-in of its own. */
 const EARLIER: Target = { ...PRODUCT, name: 'before' };
 
+/** The binding through which the page hands each mark to the bench. */
+const MARK_BINDING = 'lwRoadMark';
+
 /**
  * Notes, on the page's own clock, the first frame in which each watched element shows and the first
- * Enter pressed. Installed before any script of the page runs.
+ * Enter pressed, and hands each mark to the bench as it is taken. Installed before any script of the
+ * page runs. The bench never polls the page: a wait of Playwright's own would compile its page script in
+ * the page under measurement, right after Enter, while the product is at work and the bare page idle.
  */
-const PROBE = (watched: Record<string, string>) => {
+const PROBE = ({ watched, binding }: { watched: Record<string, string>; binding: string }) => {
+  const hand = (globalThis as unknown as Record<string, (payload: string) => void>)[binding];
   const marks: Record<string, number> = {};
-  (window as unknown as { lwRoad: Record<string, number> }).lwRoad = marks;
+  const mark = (name: string) => {
+    if (marks[name]) return;
+    marks[name] = performance.now();
+    hand(JSON.stringify({ mark: name, at: marks[name], origin: performance.timeOrigin }));
+  };
   addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') marks['enter'] ??= performance.now();
+    if (event.key === 'Enter') mark('enter');
   });
   const frame = () => {
     for (const [name, selector] of Object.entries(watched)) {
-      if (!marks[name] && document.querySelector(selector)?.checkVisibility()) marks[name] = performance.now();
+      if (!marks[name] && document.querySelector(selector)?.checkVisibility()) mark(name);
     }
     if (Object.keys(watched).some((name) => !marks[name])) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 };
 
+/** The marks the page has handed over, on its own clock, with its time origin. */
+type Marks = Record<string, number> & { timeOrigin: number };
+
 interface Opened {
   page: Page;
   network: NetworkLog;
   /** When the network log started, in milliseconds since the epoch. */
   since: number;
+  /** Resolves once the page has handed over every named mark. */
+  marks(...names: string[]): Promise<Marks>;
   close(): Promise<void>;
 }
 
@@ -90,28 +105,38 @@ async function open(browser: Browser, base: string, watched: Record<string, stri
   const context = await browser.newContext({ ...PHONE, baseURL: base, locale: 'en-US', timezoneId: 'America/Chicago' });
   // The functions handed to the page are compiled with tsx, which names them through a helper.
   await context.addInitScript('globalThis.__name ??= (f) => f;');
-  await context.addInitScript(PROBE, watched);
+  await context.addInitScript(PROBE, { watched, binding: MARK_BINDING });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // A binding of the browser's own: a call sends one message out and runs nothing in the page in return.
+  const seen = { timeOrigin: 0 } as Marks;
+  let handed = () => {};
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== MARK_BINDING) return;
+    const { mark, at, origin } = JSON.parse(payload) as { mark: string; at: number; origin: number };
+    seen[mark] = at;
+    seen.timeOrigin = origin;
+    handed();
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: MARK_BINDING });
+  const marks = (...names: string[]) =>
+    new Promise<Marks>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No marks ${names.join(', ')} within ${LIMIT_MS} ms`)), LIMIT_MS);
+      handed = () => {
+        if (!names.every((name) => seen[name])) return;
+        clearTimeout(timer);
+        resolve({ ...seen });
+      };
+      handed();
+    });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const network = new NetworkLog(cdp);
   const since = Date.now();
   network.start();
-  return { page, network, since, close: () => context.close() };
-}
-
-async function marks(page: Page, ...names: string[]): Promise<Record<string, number> & { timeOrigin: number }> {
-  await page.waitForFunction(
-    (wanted) => wanted.every((name) => (window as unknown as { lwRoad: Record<string, number> }).lwRoad[name]),
-    names,
-    { timeout: LIMIT_MS, polling: 100 },
-  );
-  return page.evaluate(() => ({
-    ...(window as unknown as { lwRoad: Record<string, number> }).lwRoad,
-    timeOrigin: performance.timeOrigin,
-  }));
+  return { page, network, since, marks, close: () => context.close() };
 }
 
 /** Types the parent's user name and password key by key, then presses Enter. */
@@ -146,9 +171,9 @@ async function signInRun(browser: Browser, base: string, target: Target): Promis
   try {
     await opened.page.goto(target.start, { waitUntil: 'commit' });
     await opened.page.getByLabel('Username', { exact: true }).waitFor({ timeout: LIMIT_MS });
-    if (target.typeAfterTakeOver) await marks(opened.page, 'takenOver');
+    if (target.typeAfterTakeOver) await opened.marks('takenOver');
     await typeAndEnter(opened.page);
-    const seen = await marks(opened.page, 'enter', 'cards');
+    const seen = await opened.marks('enter', 'cards');
     await opened.network.quiet();
     const { api, scripts } = between(opened, seen.timeOrigin, seen['enter'], seen['cards']);
     return {
@@ -169,7 +194,7 @@ async function loadRun(browser: Browser, base: string, target: Target): Promise<
   const opened = await open(browser, base, { takenOver: target.takenOver });
   try {
     await opened.page.goto(target.start, { waitUntil: 'commit' });
-    const seen = await marks(opened.page, 'takenOver');
+    const seen = await opened.marks('takenOver');
     await opened.network.quiet();
     return { takenOver: seen['takenOver'], bytes: opened.network.bytes / 1000, requests: opened.network.requests };
   } finally {
@@ -189,7 +214,7 @@ async function districtRun(browser: Browser, base: string): Promise<Figures> {
     await opened.page.getByRole('button', { name: 'Sign in to your account' }).click({ timeout: LIMIT_MS });
     await opened.page.getByLabel('Password', { exact: true }).waitFor({ timeout: LIMIT_MS });
     await typeAndEnter(opened.page);
-    const seen = await marks(opened.page, 'box', 'password', 'enter', 'cards');
+    const seen = await opened.marks('box', 'password', 'enter', 'cards');
     return { box: seen['box'], password: seen['password'], enterToCards: seen['cards'] - seen['enter'] };
   } finally {
     await opened.close();
