@@ -1,5 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
+import { TranslationLoader, provideTranslationLoader } from '../language/translation.loader';
 import { LoggerService } from '../logger/logger.service';
 import { loadCode } from './load-code';
 import { SignedInScripts } from './signed-in-scripts';
@@ -31,9 +36,9 @@ beforeEach(() =>
   ),
 );
 
-function setup() {
+function setup(providers: (Provider | EnvironmentProviders)[] = []) {
   const warn = vi.fn();
-  TestBed.configureTestingModule({ providers: [{ provide: LoggerService, useValue: { warn } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: LoggerService, useValue: { warn } }, ...providers] });
   const importSetUp = vi.fn(() => Promise.resolve({}));
   return { scripts: TestBed.inject(SignedInScripts), importSetUp, warn };
 }
@@ -46,6 +51,23 @@ afterEach(() => {
 });
 
 describe('SignedInScripts', () => {
+  it('asks for the whole texts of a page that started with their first part, once, so the landing need not wait for them', () => {
+    const { scripts, importSetUp } = setup([
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ loader: provideTranslationLoader() }),
+    ]);
+    const loader = TestBed.inject(TranslationLoader);
+    loader.keep('en', { SIGN_IN: { TITLE: 'Sign in' } }, { firstPart: true });
+    scripts.begin(importSetUp);
+    scripts.begin(importSetUp);
+
+    TestBed.inject(HttpTestingController)
+      .expectOne('assets/i18n/en.json')
+      .flush({ SIGN_IN: { TITLE: 'Sign in' }, DASHBOARD: { TITLE: 'My students' } });
+    expect(loader.isWhole('en')).toBe(true);
+  });
+
   it('asks for every listed script at once, at low priority, and imports the set-up, once per page', () => {
     listOnPage();
     const { scripts, importSetUp } = setup();

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { TranslationLoader } from '../language/translation.loader';
 import { LoggerService } from '../logger/logger.service';
 import { loadCode, markFetched } from './load-code';
 
@@ -20,6 +21,7 @@ type PageWithFetch = Window & { lwSignedInScripts?: Promise<unknown> };
 export class SignedInScripts {
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
+  private readonly translations = inject(TranslationLoader);
   #listed?: string[];
   #preloaded = false;
   #begun = false;
@@ -31,11 +33,13 @@ export class SignedInScripts {
 
   /**
    * A person has begun to sign in: the listed scripts are asked for, and the session set-up is imported
-   * with them, so both are in by the token's reply. Once per page; what fails is loaded again when needed.
+   * with them, so both are in by the token's reply; so are the whole texts, which the page the sign-in
+   * lands on waits for. Once per page; what fails is loaded again when needed.
    */
   begin(importSetUp: () => Promise<unknown>): void {
     if (this.#begun) return;
     this.#begun = true;
+    this.translations.allWhole().subscribe({ error: () => undefined });
     if (!this.listed().length) return;
     this.preload();
     loadCode(importSetUp).catch((error: unknown) =>

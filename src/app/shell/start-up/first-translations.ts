@@ -15,7 +15,8 @@ const WAIT_LIMIT_MS = 5000;
  * never shows bare keys or English that turns into another language. A failed fetch starts the client
  * anyway; the translation service asks again. The sign-in page drawn at build time waits only for the part
  * of each it shows, so the rest does not share the link with its take-over: the rest follows once that
- * page has settled, or as soon as another page asks for it.
+ * page has settled, once a person begins to sign in (`SignedInScripts`), or as soon as another page asks
+ * for it.
  */
 export function provideFirstTranslations(): EnvironmentProviders {
   return provideAppInitializer(() => {
