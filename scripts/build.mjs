@@ -3,18 +3,20 @@
 // LW_DIST_DIR moves the output (default "dist"), so two checkouts' builds can sit side by side;
 // LW_BUILD_STATS=1 also keeps the builder's metafile (stats.json), which the build reads and removes otherwise.
 // After the build: the files written under fixed names take their content's hash into their names, the
+// scripts of the sign-in form and of what a sign-in lands on are bundled again into a few, the
 // index page preloads every script the first screen needs and lists those of later screens to fetch at
 // once, and every file that shrinks gets brotli (quality 11) and gzip copies beside it, which the server
 // sends as they are (made once per content).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
 import { hintSignedInScripts } from './compile-hints.mjs';
-import { holding, reExporting, startScripts, staticImportGraph } from './script-graph.mjs';
+import { mergeChunks, startGroups } from './merge-chunks.mjs';
+import { holding, reExporting, startLists, startScripts, staticImportGraph } from './script-graph.mjs';
 
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
@@ -50,8 +52,12 @@ const browserDir = join(outputPath, 'browser');
 if (hashedNames) {
   for (const [fixed, hashed] of Object.entries(hashedNames))
     renameSync(join(browserDir, fixed), join(browserDir, hashed));
-  preloadInitialScripts(browserDir, JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')));
-  if (!process.env.LW_BUILD_STATS) rmSync(join(outputPath, 'stats.json'));
+  const stats = join(outputPath, 'stats.json');
+  const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+  await mergeStartScripts(browserDir, metafile);
+  preloadInitialScripts(browserDir, metafile);
+  if (process.env.LW_BUILD_STATS) writeFileSync(stats, JSON.stringify(metafile));
+  else rmSync(stats);
   writeFirstParts(browserDir);
   console.log(`${hintSignedInScripts(browserDir)} signed-in scripts compiled as they load`);
   await precompress(browserDir);
@@ -128,27 +134,13 @@ function run(command, commandArgs, env = {}) {
  * the entry, preloads them from its head at low priority: the browser asks for them once its styles are in.
  */
 function preloadInitialScripts(dir, metafile) {
-  const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
-  const firstPage = readFileSync(pages[0], 'utf8');
-  const entry = firstPage.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
-  if (!entry) throw new Error('No entry script in the index page');
-  const scripts = staticImportGraph(dir, [entry]);
-  // The page asks for the form's code through the small script of its deferred block, which re-exports
-  // the form: preloaded too, else that script alone costs the take-over a round trip after the entry ran.
-  const formScript = holding(dir, 'lw-login-form');
-  const signInForm = staticImportGraph(dir, [...reExporting(dir, formScript), formScript]).filter(
-    (name) => !scripts.includes(name),
-  );
-  const districtPage = staticImportGraph(dir, [
-    ...reExporting(dir, holding(dir, 'lw-my-district')),
-    holding(dir, 'lw-my-district'),
-  ]);
-  const startLists = startScripts(dir, metafile, [...scripts, ...signInForm]);
+  const { pages, entry, scripts, signInForm, districtPage } = firstScripts(dir);
+  const listsTag = startScripts(dir, metafile, [...scripts, ...signInForm]);
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
   const low = ' fetchpriority="low"';
   const logo = `data:image/svg+xml,${encodeURIComponent(readFileSync(join(dir, 'assets/logo.svg'), 'utf8').trim())}`;
-  const withLists = (html) => html.replace('</head>', `${startLists}</head>`);
+  const withLists = (html) => html.replace('</head>', `${listsTag}</head>`);
   for (const page of pages) {
     const html = readFileSync(page, 'utf8').replace(/<link rel="modulepreload" href="[^"]+">/g, '');
     if (html.includes('<script id="ng-state"')) {
@@ -157,7 +149,7 @@ function preloadInitialScripts(dir, metafile) {
         withLists(
           startAfterFirstPaint(withLogo(html, logo), entry, preloads(signInForm), {
             firstTexts: true,
-            entryWithPage: true,
+            entryWithPage: preloads(scripts, low),
           }),
         ),
       );
@@ -176,6 +168,42 @@ function preloadInitialScripts(dir, metafile) {
     writeFileSync(page, withLists(started));
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
+}
+
+/**
+ * The sign-in form's scripts and those of the signed-in list (`scripts/script-graph.mjs`) become a few, in
+ * groups that the district page shares nothing of (`scripts/merge-chunks.mjs`). The metafile then names the
+ * scripts that hold each source now.
+ */
+async function mergeStartScripts(dir, metafile) {
+  const { pages, entry, scripts, signInForm, districtPage } = firstScripts(dir);
+  const lists = { signInForm, ...startLists(dir, metafile, [...scripts, ...signInForm]) };
+  const groups = startGroups(dir, lists, districtPage);
+  const holder = await mergeChunks(dir, entry, groups, pages);
+  const outputs = {};
+  for (const [name, output] of Object.entries(metafile.outputs)) {
+    const now = holder.get(basename(name)) ?? name;
+    outputs[now] = { ...output, inputs: { ...outputs[now]?.inputs, ...output.inputs } };
+  }
+  metafile.outputs = outputs;
+  console.log(groups.map(({ name, scripts }) => `${scripts.length} scripts of the ${name} merged`).join(', '));
+}
+
+/** The index pages; the entry and its static imports, the sign-in form's beyond them, and the district page's. */
+function firstScripts(dir) {
+  const pages = listFiles(dir).filter((file) => file.endsWith('.html'));
+  const entry = readFileSync(pages[0], 'utf8').match(/["'](main-[\w-]+\.js)["']/)?.[1];
+  if (!entry) throw new Error('No entry script in the index page');
+  const scripts = staticImportGraph(dir, [entry]);
+  // The page asks for the form's code through the small script of its deferred block, which re-exports
+  // the form: preloaded too, else that script alone costs the take-over a round trip after the entry ran.
+  const formScript = holding(dir, 'lw-login-form');
+  const signInForm = staticImportGraph(dir, [...reExporting(dir, formScript), formScript]).filter(
+    (name) => !scripts.includes(name),
+  );
+  const districtScript = holding(dir, 'lw-my-district');
+  const districtPage = staticImportGraph(dir, [...reExporting(dir, districtScript), districtScript]);
+  return { pages, entry, scripts, signInForm, districtPage };
 }
 
 /**
@@ -248,7 +276,8 @@ function entryTag(entry) {
  * browser reports its first content painted (else after its first frame, and after a second at the
  * latest, for a tab opened in the background), so the styles and fonts of that frame come first. On the
  * sign-in page drawn at build time, whose first paint waits for its style sheet, the entry (the longest
- * download before the take-over) is fetched from the start, at low priority, and the preloads once it has run.
+ * download before the take-over) and its imports are fetched from the start, at low priority, and the
+ * preloads once it has run.
  *
  * The page the client draws paints only its logo, which its own inline styles place: its style sheet
  * then holds back neither that frame nor the scripts. It is fetched at once, applied with the scripts'
@@ -258,15 +287,14 @@ function startAfterFirstPaint(
   html,
   entry,
   preloads,
-  { sheetLater = false, district, firstTexts = false, entryWithPage = false } = {},
+  { sheetLater = false, district, firstTexts = false, entryWithPage = '' } = {},
 ) {
   const tag = entryTag(entry);
   const link = html.match(FIRST_TEXTS)?.[0];
   if (!html.includes(tag) || !link) throw new Error('The page lacks its entry or texts');
   let page = html.replace(link, '');
   // A preload runs nothing: the first frame still comes before the entry's long tasks.
-  if (entryWithPage)
-    page = page.replace('</head>', `<link rel="modulepreload" href="${entry}" fetchpriority="low"></head>`);
+  if (entryWithPage) page = page.replace('</head>', `${entryWithPage}</head>`);
   const texts = firstTexts ? link.replace('en.json', 'en.first.json') : link;
   let run = 'document.body.appendChild(script);';
   if (sheetLater) {

@@ -11,6 +11,11 @@ import { basename, join } from 'node:path';
  * static imports. Data, not code, so the page's script policy is moot.
  */
 export function startScripts(dir, metafile, initial) {
+  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify(startLists(dir, metafile, initial))}</script>`;
+}
+
+/** The lists of `startScripts`: `{ menus, signedIn }`. */
+export function startLists(dir, metafile, initial) {
   const frame = [...reExporting(dir, holding(dir, 'lw-nav-container')), holding(dir, 'lw-nav-container')];
   // Group by group, each with all it imports, in the order they are needed, which is the order they are asked for.
   const listed = (...groups) =>
@@ -23,7 +28,7 @@ export function startScripts(dir, metafile, initial) {
     [holdingSource(metafile, 'src/app/signin/session-setup/session-setup.service.ts')],
     [...frame, holdingSource(metafile, 'src/app/dashboard/dashboard.module.ts'), holding(dir, 'lw-parent-dashboard')],
   );
-  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify({ menus, signedIn })}</script>`;
+  return { menus, signedIn };
 }
 
 /** The script that holds the given source file, by the builder's metafile. */

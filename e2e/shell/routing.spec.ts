@@ -36,7 +36,8 @@ async function watchModuleLoads(page: Page): Promise<() => Promise<string[]>> {
     });
     const modules = new Map<string, string>();
     for (const [, chunk, name] of main.matchAll(
-      /import\(["`]\.\/(chunk-[\w-]+\.js)["`]\)\.then\(\w+=>\w+\.(\w+Module)\)/g,
+      // A module bundled with others is reached through its own namespace in their script: `.then(n=>n.i)`.
+      /import\(["`]\.\/(chunk-[\w-]+\.js)["`]\)(?:\.then\(\w+=>\w+\.\w+\))?\.then\(\w+=>\w+\.(\w+Module)\)/g,
     )) {
       modules.set(chunk, name);
     }

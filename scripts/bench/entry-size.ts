@@ -183,7 +183,7 @@ async function measure(baseURL: string, list: boolean): Promise<Run> {
 
 async function main(): Promise<void> {
   const index = readFileSync(join(CLIENT_DIR, 'index.html'), 'utf8');
-  const entry = index.match(/["'](main-[A-Z0-9]+\.js)["']/)?.[1];
+  const entry = index.match(/["'](main-[\w-]+\.js)["']/)?.[1];
   if (!entry) throw new Error(`No entry script in ${CLIENT_DIR}/index.html`);
   const graph = staticGraph(entry);
   const preloaded = [...index.matchAll(/rel=\\?"modulepreload\\?" href=\\?"([\w-]+\.js)/g)].map(([, name]) => name);

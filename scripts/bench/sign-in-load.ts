@@ -28,7 +28,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'lw-bench-'));
 const dbFile = join(dataDir, 'bench.db');
 const clientDir = ['dist/main-demo/browser', 'dist/main-test/browser'].find((dir) => existsSync(`${dir}/index.html`));
 if (!clientDir) throw new Error('No built client: run `npm run build` first.');
-const mainScript = readdirSync(clientDir).find((file) => /^main-[A-Z0-9]+\.js$/.test(file));
+const mainScript = readdirSync(clientDir).find((file) => /^main-[\w-]+\.js$/.test(file));
 if (!mainScript) throw new Error(`No main script in ${clientDir}`);
 
 function freePort(): Promise<number> {
