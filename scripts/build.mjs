@@ -14,7 +14,7 @@ import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
-import { hintSignedInScripts } from './compile-hints.mjs';
+import { hintScripts, hintSignedInScripts } from './compile-hints.mjs';
 import { mergeChunks, startGroups } from './merge-chunks.mjs';
 import { holding, reExporting, startLists, startScripts, staticImportGraph } from './script-graph.mjs';
 
@@ -60,6 +60,7 @@ if (hashedNames) {
   else rmSync(stats);
   writeFirstParts(browserDir);
   console.log(`${hintSignedInScripts(browserDir)} signed-in scripts compiled as they load`);
+  console.log(`${hintFirstScripts(browserDir)} first-screen scripts compiled as they load`);
   await precompress(browserDir);
 }
 
@@ -204,6 +205,19 @@ function firstScripts(dir) {
   const districtScript = holding(dir, 'lw-my-district');
   const districtPage = staticImportGraph(dir, [...reExporting(dir, districtScript), districtScript]);
   return { pages, entry, scripts, signInForm, districtPage };
+}
+
+/**
+ * A web build's entry, its imports and the sign-in form's scripts come over the network after the first
+ * paint: compiled whole while they arrive, they are no longer compiled function by function in the
+ * take-over of the page drawn at build time, which runs most of them for the first time. The phone app
+ * reads its scripts from the device, with no download to hide a whole compile behind: it keeps V8's
+ * lazy compiling.
+ */
+function hintFirstScripts(dir) {
+  const { pages, scripts, signInForm } = firstScripts(dir);
+  if (!pages.some((page) => readFileSync(page, 'utf8').includes('<script id="ng-state"'))) return 0;
+  return hintScripts(dir, [...scripts, ...signInForm]);
 }
 
 /**
