@@ -55,12 +55,14 @@ if (hashedNames) {
   const stats = join(outputPath, 'stats.json');
   const metafile = JSON.parse(readFileSync(stats, 'utf8'));
   await mergeStartScripts(browserDir, metafile);
-  preloadInitialScripts(browserDir, metafile);
+  // The scripts as they are named once merged.
+  const first = firstScripts(browserDir);
+  preloadInitialScripts(browserDir, metafile, first);
   if (process.env.LW_BUILD_STATS) writeFileSync(stats, JSON.stringify(metafile));
   else rmSync(stats);
   writeFirstParts(browserDir);
   console.log(`${hintSignedInScripts(browserDir)} signed-in scripts compiled as they load`);
-  console.log(`${hintFirstScripts(browserDir)} first-screen scripts compiled as they load`);
+  console.log(`${hintFirstScripts(browserDir, first)} first-screen scripts compiled as they load`);
   await precompress(browserDir);
 }
 
@@ -134,8 +136,7 @@ function run(command, commandArgs, env = {}) {
  * page the client draws, the form's come last, at low priority. The phone app's page, whose loader adds
  * the entry, preloads them from its head at low priority: the browser asks for them once its styles are in.
  */
-function preloadInitialScripts(dir, metafile) {
-  const { pages, entry, scripts, signInForm, districtPage } = firstScripts(dir);
+function preloadInitialScripts(dir, metafile, { pages, entry, scripts, signInForm, districtPage }) {
   const listsTag = startScripts(dir, metafile, [...scripts, ...signInForm]);
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
@@ -214,8 +215,7 @@ function firstScripts(dir) {
  * reads its scripts from the device, with no download to hide a whole compile behind: it keeps V8's
  * lazy compiling.
  */
-function hintFirstScripts(dir) {
-  const { pages, scripts, signInForm } = firstScripts(dir);
+function hintFirstScripts(dir, { pages, scripts, signInForm }) {
   if (!pages.some((page) => readFileSync(page, 'utf8').includes('<script id="ng-state"'))) return 0;
   return hintScripts(dir, [...scripts, ...signInForm]);
 }
