@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/test';
 import { expectNoSidewaysScroll, openAs, readBackOffice } from './district-settings-page';
 
@@ -36,6 +37,49 @@ test.describe('application languages', () => {
     await expect(row('Spanish')).toHaveCount(0);
     await page.reload();
     await expect(row('Spanish').getByRole('switch')).not.toBeChecked();
+  });
+
+  test.describe('a sign-in that lands on the page before the back-office token', () => {
+    /** The back-office token request, answered only once the page has opened, refused if told so. */
+    async function holdBackOfficeToken(page: Page, { refuse = false } = {}): Promise<() => void> {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/back-office/harlowfen/token', async (route) => {
+        await held;
+        await (refuse ? route.fulfill({ status: 500 }) : route.continue());
+      });
+      return release;
+    }
+
+    /** Whether each languages read the page sent carried a token. */
+    function languageReads(page: Page): boolean[] {
+      const reads: boolean[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('GetCompleteIncompleteTranslations'))
+          reads.push(!!request.headers()['authorization']);
+      });
+      return reads;
+    }
+
+    test('shows the languages once the token has come, read with it', async ({ page }) => {
+      const release = await holdBackOfficeToken(page);
+      const reads = languageReads(page);
+      await openAs(page, 'admin', '/manage-languages');
+      release();
+      await expect(page.getByRole('cell', { name: 'Spanish', exact: true })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(reads).toEqual([true]);
+    });
+
+    test('says the back office could not be reached when no token comes, and reads nothing', async ({ page }) => {
+      const release = await holdBackOfficeToken(page, { refuse: true });
+      const reads = languageReads(page);
+      await openAs(page, 'admin', '/manage-languages');
+      release();
+      await expect(page.getByRole('heading', { name: 'Looks like something went wrong!' })).toBeVisible();
+      await expect(page.getByRole('table')).toBeHidden();
+      expect(reads).toEqual([]);
+    });
   });
 
   for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {

@@ -14,7 +14,7 @@ import { completeLanguages, type OfferedLanguage } from '../../../core/api/appli
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { LoggerService } from '../../../core/logger/logger.service';
-import { AppState } from '../../../core/state/app-state.service';
+import { VarolinkService } from '../../../core/http/varolink.service';
 import { REPORT_PAGE_SIZE_OPTIONS } from '../../../shared/report-table/report-table-source';
 
 const KEYS = 'ELIGIBILITY.MANAGE_LANGUAGES.';
@@ -48,8 +48,11 @@ export class ManageLanguagesComponent implements AfterViewInit {
   private readonly applicationService = inject(ApplicationService);
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
+  private readonly varolinkService = inject(VarolinkService);
 
-  readonly hasBackOfficeToken = !!inject(AppState).get('VL_accessToken');
+  readonly #backOfficeConnected = signal(true);
+  /** False once the back office has given no token; the page shows nothing else then. */
+  readonly hasBackOfficeToken = this.#backOfficeConnected.asReadonly();
   readonly displayedLanguageColumns = ['Description', 'Translation', 'VisibleToParents'];
   readonly pageSizeOptions = REPORT_PAGE_SIZE_OPTIONS;
   readonly sort = viewChild.required(MatSort);
@@ -71,9 +74,17 @@ export class ManageLanguagesComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.languagesDataSource.sort = this.sort();
     this.languagesDataSource.paginator = this.paginator();
-    this.getAllLanguages()
-      .pipe(finalize(() => this.#loading.set(false)))
-      .subscribe({ error: (error: unknown) => this.logger.error('The languages could not be loaded', error) });
+    // A sign-in that lands here opens the page while the back-office token is still on its way.
+    this.varolinkService.checkVaroConnection().then(
+      () =>
+        this.getAllLanguages()
+          .pipe(finalize(() => this.#loading.set(false)))
+          .subscribe({ error: (error: unknown) => this.logger.error('The languages could not be loaded', error) }),
+      () => {
+        this.#backOfficeConnected.set(false);
+        this.#loading.set(false);
+      },
+    );
   }
 
   getAllLanguages(): Observable<unknown> {
