@@ -12,6 +12,7 @@ import {
 } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import { addFault } from '../fixtures/faults';
+import { holdClientScripts } from '../fixtures/held-scripts';
 
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
 
@@ -66,21 +67,28 @@ test.describe('password sign-in', () => {
     expect(sent[0].postData()).toBe('username=dana.whitfield&password=Maple-Parent-24&grant_type=password&scope=');
   });
 
-  test('signing in by keyboard leaves the focus on the page’s heading once the dialogs that follow close', async ({
-    page,
-    seedStorage,
-  }) => {
-    await seedStorage({}, { appVersion: '15.8.1' });
-    await page.goto('/login');
-    await usernameField(page).fill('dana.whitfield');
-    await passwordField(page).fill(demoPassword('dana.whitfield'));
-    await passwordField(page).press('Enter');
-    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
-    await expect(notices).toBeVisible({ timeout: 15_000 });
-    await page.keyboard.press('Escape');
-    await expect(notices).toHaveCount(0);
-    await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'Dashboard' })).toBeFocused();
-  });
+  for (const typed of ['once the client has taken the form over', 'before the client’s scripts arrive']) {
+    test(`signing in by keyboard, typed ${typed}, leaves the focus on the page’s heading once the dialogs that follow close`, async ({
+      page,
+      seedStorage,
+    }) => {
+      await seedStorage({}, { appVersion: '15.8.1' });
+      const release = typed.startsWith('before') ? await holdClientScripts(page) : undefined;
+      await page.goto('/login', { waitUntil: release ? 'commit' : 'load' });
+      await usernameField(page).fill('dana.whitfield');
+      await passwordField(page).fill(demoPassword('dana.whitfield'));
+      if (release) {
+        release();
+        await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
+      }
+      await passwordField(page).press('Enter');
+      const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+      await expect(notices).toBeVisible({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await expect(notices).toHaveCount(0);
+      await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'Dashboard' })).toBeFocused();
+    });
+  }
 
   test('the sign-in page passes the accessibility check, with the form and with a refusal', async ({
     page,

@@ -2,8 +2,12 @@ import { Injector, afterNextRender } from '@angular/core';
 
 let held = false;
 
-/** Starts noting whether anything on the page has held the focus: after a fresh load nothing has. */
+/**
+ * Starts noting whether anything on the page has held the focus: after a fresh load nothing has. A field
+ * of the page drawn at build time may have it already, taken before the scripts ran.
+ */
 export function watchFocusHistory(doc: Document): void {
+  if (doc.activeElement && doc.activeElement !== doc.body) held = true;
   doc.addEventListener('focusin', () => (held = true), { capture: true, once: true });
 }
 
