@@ -13,6 +13,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { GoogleCredentialResponse, googleIdentity } from '../../core/platform/google-identity';
 import type { GoogleSignInResult } from '../../core/platform/phone-bridge';
 import { PhoneGoogleSignIn } from '../../core/platform/phone-google-sign-in';
+import { RememberedCredentials } from '../../core/session/remembered-credentials.service';
 import { AppState } from '../../core/state/app-state.service';
 import { ConnectCafeteriaAccountDialogComponent } from '../../shared/connect-cafeteria-account/connect-cafeteria-account-dialog.component';
 import { SignOutService } from '../../shell/frame/sign-out.service';
@@ -54,6 +55,7 @@ export class ProfileLinks {
   private readonly signOutService = inject(SignOutService);
   private readonly phoneGoogle = inject(PhoneGoogleSignIn);
   private readonly appState = inject(AppState);
+  private readonly credentials = inject(RememberedCredentials);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
@@ -282,7 +284,7 @@ export class ProfileLinks {
     } finally {
       this.#googleBusy.set(false);
     }
-    localStorage.removeItem('touchID');
+    void this.credentials.forgetTouchID();
     await this.dialogService.alert('', 'MY_PROFILE.GOOGLE_ACCOUNT_UNLINKED', 'COMMON.OKAY', undefined, undefined, true);
     this.#host.reloadProfile();
   }

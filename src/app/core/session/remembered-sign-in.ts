@@ -1,7 +1,8 @@
 /*
  * The records a sign-in leaves outside the app state: remember me and the Touch ID record (raw
  * local-storage entries that outlive a sign-out) and the super administrator's hand-over (session storage,
- * one tab). Neither local-storage record ever holds a password.
+ * one tab). Neither local-storage record is written with a password: the phone app keeps those in its
+ * secure store (`RememberedCredentials`).
  */
 
 export const REMEMBER_ME_KEY = 'remember_me';
@@ -43,14 +44,27 @@ function readRecord<T>(storage: Storage, key: string): Partial<T> | null {
   return record as Partial<T>;
 }
 
-/** The remembered user; null when none. Fails on a record that cannot be read. */
+/** The remembered user, its password always empty; null when none. Fails on a record that cannot be read. */
 export function readRememberMe(storage: Storage = localStorage): RememberMeRecord | null {
   const record = readRecord<RememberMeRecord>(storage, REMEMBER_ME_KEY);
   if (!record) return null;
-  const remembered = { username: String(record.username ?? ''), password: '' };
-  // A record written before passwords left local storage: the password is not kept anywhere.
-  if (record.password) writeRememberMe(remembered.username, storage);
-  return remembered;
+  return { username: String(record.username ?? ''), password: '' };
+}
+
+/**
+ * The password that a record written by an earlier version still holds under the key; empty when none
+ * or when the record cannot be read.
+ */
+export function oldRecordPassword(
+  key: typeof REMEMBER_ME_KEY | typeof TOUCH_ID_KEY,
+  storage: Storage = localStorage,
+): string {
+  try {
+    const password = readRecord<RememberMeRecord>(storage, key)?.password;
+    return typeof password === 'string' ? password : '';
+  } catch {
+    return '';
+  }
 }
 
 export function writeRememberMe(userName: string, storage: Storage = localStorage): void {
@@ -62,18 +76,11 @@ export function forgetRememberMe(storage: Storage = localStorage): void {
   storage.removeItem(REMEMBER_ME_KEY);
 }
 
-/** The Touch ID record; null when none. Fails on a record that cannot be read. */
+/** The Touch ID record, its password always empty; null when none. Fails on a record that cannot be read. */
 export function readTouchIDRecord(storage: Storage = localStorage): TouchIDRecord | null {
   const record = readRecord<TouchIDRecord>(storage, TOUCH_ID_KEY);
   if (!record) return null;
-  const read: TouchIDRecord = {
-    ...record,
-    enabled: record.enabled === true,
-    username: String(record.username ?? ''),
-    password: '',
-  };
-  if (record.password) writeTouchIDRecord(read, storage);
-  return read;
+  return { ...record, enabled: record.enabled === true, username: String(record.username ?? ''), password: '' };
 }
 
 export function writeTouchIDRecord(record: TouchIDRecord, storage: Storage = localStorage): void {

@@ -42,11 +42,11 @@ import { firstScreenSettled } from '../../shell/start-up/first-screen';
 import { LoginService } from '../../core/session/login.service';
 import {
   TouchIDRecord,
-  forgetRememberMe,
   readRememberMe,
   readTouchIDRecord,
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
+import { RememberedCredentials } from '../../core/session/remembered-credentials.service';
 import { SessionSetupRefused } from '../session-setup/session-setup-refused';
 import { IdentitySignInComponent } from '../identity/identity-sign-in.component';
 import type { IdentityCredentials } from '../identity/identity-sign-in-flow';
@@ -111,6 +111,7 @@ export class LoginFormComponent {
   private readonly settings = inject(SIGN_IN_SETTINGS);
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
   private readonly signedInScripts = inject(SignedInScripts);
+  private readonly credentials = inject(RememberedCredentials);
   /** The build-time render draws the form of a visitor with nothing stored. */
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
 
@@ -147,6 +148,8 @@ export class LoginFormComponent {
   /** The biometric plugin's answer; the web has none. */
   readonly #isTouchIDAvailable = signal(false);
   readonly isTouchIDAvailable = this.#isTouchIDAvailable.asReadonly();
+  /** The plugin has answered: until then the phone app cannot tell whether a remembered password is wanted. */
+  #touchIDAnswered = false;
   readonly #touchIDType = signal<BiometricType | undefined>(undefined);
   /** The biometric kind on offer, once the plugin has answered. */
   readonly touchIDType = this.#touchIDType.asReadonly();
@@ -190,7 +193,10 @@ export class LoginFormComponent {
       .subscribe();
     // A Touch ID sign-in that was turned off must not come back through Google's own memory.
     if (!environment.web && this.touchIDRecord()?.enabled === false) this.disconnectGoogleAccount();
-    if (this.browser) this.takeEarlyTyping();
+    if (this.browser) {
+      void this.credentials.moveOldPasswords();
+      this.takeEarlyTyping();
+    }
     // Without a biometric plugin to wait for, the remembered user shows at once.
     this.checkRememberMe();
     if (!environment.web && this.bridge) {
@@ -209,12 +215,14 @@ export class LoginFormComponent {
       if (!plugin) throw new Error('No biometric plugin');
       type = await plugin.isAvailable();
     } catch (answer) {
+      this.#touchIDAnswered = true;
       this.logger.warn('TouchID is not available.', answer);
       this.form.controls.enableTouchID.setValue(false, { emitEvent: false });
       this.#isTouchIDAvailable.set(false);
       this.checkRememberMe();
       return;
     }
+    this.#touchIDAnswered = true;
     this.#isTouchIDAvailable.set(true);
     this.#touchIDType.set(type);
     const record = this.touchIDRecord() ?? { enabled: false, username: '', password: '' };
@@ -259,7 +267,7 @@ export class LoginFormComponent {
       this.logger.warn('The biometric check failed', error);
       return;
     }
-    const password = record.username ? await this.bridge?.secureStore?.get(record.username) : null;
+    const password = record.username ? await this.credentials.touchIDPassword(record.username) : null;
     if (record.username && password) this.submit(record.username, password, 'touch');
     else if (!this.isSupportEnv) this.signInWithGoogleSilently();
   }
@@ -284,7 +292,7 @@ export class LoginFormComponent {
   /** The Touch ID box unticked: nothing of the biometric sign-in is kept. */
   resetTouchID(): void {
     const record = this.touchIDRecord();
-    if (record?.username) void this.bridge?.secureStore?.remove(record.username);
+    void this.credentials.forgetTouchIDPassword(record?.username);
     if (record) writeTouchIDRecord({ ...record, username: '', enabled: false });
     this.#touchIDEnabled.set(false);
     this.disconnectGoogleAccount();
@@ -357,11 +365,12 @@ export class LoginFormComponent {
     kind?: SignInKind,
     verifiedByDialog = false,
   ): Promise<void> {
-    const { rememberMe, enableTouchID, username } = this.form.controls;
+    const { rememberMe, enableTouchID, username, password: typedPassword } = this.form.controls;
     const options = {
       kind,
       verifiedByDialog,
       rememberUserName: rememberMe.value ? username.value : undefined,
+      rememberPassword: rememberMe.value && !environment.web ? typedPassword.value : undefined,
       enableTouchID: environment.web ? undefined : enableTouchID.value,
     };
     return importSessionSetup().then(({ SessionSetupService }) =>
@@ -394,6 +403,7 @@ export class LoginFormComponent {
     if (remembered) {
       this.form.patchValue({ rememberMe: true, username: remembered.username, password: '' });
       this.enterWelcomeBack(remembered.username);
+      if (this.#touchIDAnswered && !this.isTouchIDAvailable()) void this.fillRememberedPassword(remembered.username);
       return;
     }
     const touchID = this.isTouchIDAvailable() ? this.touchIDRecord() : null;
@@ -403,13 +413,25 @@ export class LoginFormComponent {
     }
   }
 
-  /** "Sign in as a different user": forgets the remembered user. */
+  /** In the phone app without Touch ID, welcome-back mode comes with the remembered password in its field. */
+  private async fillRememberedPassword(userName: string): Promise<void> {
+    const password = await this.credentials.rememberedPassword();
+    const field = this.form.controls.password;
+    // Not over what was typed meanwhile, nor for a user forgotten meanwhile.
+    if (password && this.rememberedName() === userName && !field.value) field.setValue(password);
+  }
+
+  /** "Sign in as a different user": forgets the remembered user and the passwords kept for it. */
   resetUser(): void {
-    if (!environment.web) this.disableTouchID();
+    if (!environment.web) {
+      const record = this.touchIDRecord();
+      this.disableTouchID();
+      void this.credentials.forgetTouchIDPassword(record?.username);
+    }
     this.#isExistingUser.set(false);
     this.#rememberedName.set('');
     this.form.reset({ username: '', password: '', rememberMe: false, enableTouchID: true });
-    forgetRememberMe();
+    void this.credentials.forgetRemembered();
     this.disconnectGoogleAccount();
   }
 

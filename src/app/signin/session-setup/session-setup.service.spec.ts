@@ -13,6 +13,8 @@ import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { FrameCode } from '../../shell/frame/frame-code';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
+import { FakePhoneBridge } from '../../core/platform/fake-phone-bridge';
+import { PHONE_BRIDGE, SecureStore } from '../../core/platform/phone-bridge';
 import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from '../../core/session/remembered-sign-in';
 import {
   AUTOMATIC_SIGN_IN,
@@ -58,7 +60,11 @@ const ALL_CODES = `${CODES}, DEVICES`;
 /** The guest's code only looks like an eligibility code: it stays. */
 const WITHOUT_ELIGIBILITY = 'STACTS, GELGAPP, SCHMNU, DEVICES';
 
-function setup({ web = true, env = 'main-test' } = {}) {
+function setup({
+  web = true,
+  env = 'main-test',
+  secureStore,
+}: { web?: boolean; env?: string; secureStore?: SecureStore } = {}) {
   localStorage.clear();
   sessionStorage.clear();
   Object.assign(environment, { web, env });
@@ -83,6 +89,7 @@ function setup({ web = true, env = 'main-test' } = {}) {
       { provide: LoggerService, useValue: logger },
       { provide: LOAD_PAGE, useValue: loadPage },
       { provide: FrameCode, useValue: { load: frameCode } },
+      { provide: PHONE_BRIDGE, useValue: secureStore ? { secureStore } : null },
       {
         provide: SessionService,
         useValue: { setSessionExpiryTime: () => TestBed.inject(AppState).set('sessionExpiryTime', 'set') },
@@ -343,6 +350,32 @@ describe('SessionSetupService', () => {
     const fixture = setup();
     await run(fixture, PARENT_REPLY, { rememberUserName: 'Dana.Whitfield' });
     expect(JSON.parse(localStorage.getItem(REMEMBER_ME_KEY)!)).toEqual({ username: 'Dana.Whitfield', password: '' });
+  });
+
+  it.each([
+    ['the phone app keeps the typed password in its secure store', { web: false, env: 'phone-test' }, 'Typed-1'],
+    ['the web keeps it nowhere', { web: true }, null],
+  ])('remembers a user: %s', async (_case, build, kept) => {
+    const { secureStore } = new FakePhoneBridge({} as unknown as Window);
+    const fixture = setup({ ...build, secureStore });
+    await run(fixture, PARENT_REPLY, { rememberUserName: 'dana.whitfield', rememberPassword: 'Typed-1' });
+    await settle();
+    expect(await secureStore.get(REMEMBER_ME_KEY)).toBe(kept);
+    expect(localStorage.getItem(REMEMBER_ME_KEY)).not.toContain('Typed-1');
+  });
+
+  it.each([
+    ['a typed sign-in keeps its password under "touchID"', {}, 'Maple-Parent-24'],
+    ['a Google sign-in keeps none', { kind: 'google' as const }, null],
+  ])('the phone app’s Touch ID password: %s', async (_case, options, kept) => {
+    const { secureStore } = new FakePhoneBridge({
+      __lwFakeBridge: { secureStore: { [TOUCH_ID_KEY]: 'Earlier-1' } },
+    } as unknown as Window);
+    const fixture = setup({ web: false, env: 'phone-test', secureStore });
+    await run(fixture, PARENT_REPLY, { enableTouchID: true, ...options });
+    await settle();
+    expect(await secureStore.get(TOUCH_ID_KEY)).toBe(kept);
+    expect(await secureStore.get('dana.whitfield')).toBeNull();
   });
 
   it.each<[string, SessionSetupOptions, object]>([

@@ -6,7 +6,6 @@ import { OperationCode } from '../../core/enums/operation-code';
 import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
-import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
@@ -20,9 +19,9 @@ import {
   TouchIDRecord,
   readTouchIDRecord,
   writeHandOver,
-  writeRememberMe,
   writeTouchIDRecord,
 } from '../../core/session/remembered-sign-in';
+import { RememberedCredentials } from '../../core/session/remembered-credentials.service';
 
 /**
  * How a way of signing in runs the set-up. Every option left out behaves as the sign-in form does; the
@@ -35,6 +34,8 @@ export interface SessionSetupOptions {
   verifiedByDialog?: boolean;
   /** The user name to remember (the form's field, when its remember-me box is ticked). */
   rememberUserName?: string;
+  /** The password typed with it, which the phone app keeps in its secure store. */
+  rememberPassword?: string;
   /** The form's Touch ID box, in the phone app; left out, the Touch ID record is not written. */
   enableTouchID?: boolean;
   /** The support build turns away everyone but super administrators; on unless false. */
@@ -96,7 +97,7 @@ export class SessionSetupService {
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
   private readonly loadPage = inject(LOAD_PAGE);
-  private readonly bridge = inject(PHONE_BRIDGE, { optional: true });
+  private readonly credentials = inject(RememberedCredentials);
   private readonly frameCode = inject(FrameCode);
 
   /**
@@ -114,7 +115,9 @@ export class SessionSetupService {
     const superAdmin = accessLevel === AccessLevel.SuperAdmin;
     const supportBuild = environment.env.startsWith('support');
 
-    if (options.rememberUserName !== undefined) writeRememberMe(options.rememberUserName);
+    if (options.rememberUserName !== undefined) {
+      void this.credentials.remember(options.rememberUserName, options.rememberPassword ?? '');
+    }
     this.storeBackOfficeAddress(reply);
 
     if (supportBuild && options.supportBuildCheck !== false && !superAdmin) {
@@ -253,11 +256,7 @@ export class SessionSetupService {
       record.enabled = true;
       record.username = options.kind === 'google' || options.kind === 'apple' ? '' : userName;
       // The password goes to the device's secure store only, never to the record.
-      if (record.username) {
-        this.bridge?.secureStore
-          ?.set(record.username, password)
-          .catch((error: unknown) => this.logger.warn('The password could not be kept for Touch ID', error));
-      }
+      void this.credentials.keepTouchIDPassword(record.username ? password : '');
     }
     writeTouchIDRecord(record);
   }
