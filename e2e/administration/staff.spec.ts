@@ -6,7 +6,7 @@ import { fitsWidth, signInTo } from './staff-admin-sign-in';
 const admin = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
 
 test.describe('site administrators and teachers', () => {
-  test('an administrator pages through site administrators, may not add one on a parent’s address, and asks a teacher to change theirs', async ({
+  test('an administrator pages through site administrators, may not add one on a parent’s address nor mail the parent, and asks a teacher to change theirs', async ({
     page,
     checkA11y,
   }) => {
@@ -34,11 +34,13 @@ test.describe('site administrators and teachers', () => {
       dialog.getByText('We have found a Parent account registered in Lunchwick with this email.'),
     ).toBeVisible();
     await expect(dialog.getByText('This email address is already in use. Please use another email.')).toBeVisible();
+    // The parent is not staff the administrator keeps: no mail is offered that could only fail, and the dialog says why.
     const sendMail = dialog.getByRole('button', { name: 'Click here to send an email' });
-    await sendMail.click();
-    await expect(dialog.getByRole('alert')).toHaveText('The email could not be sent. Please try again.');
+    await expect(dialog.getByText(/is not one of the staff you keep, so it cannot be asked from here/)).toBeVisible();
+    await expect(sendMail).toHaveCount(0);
+    await checkA11y();
 
-    // A teacher of the district may be asked; the former failure goes once the mail is sent.
+    // A teacher of the district may be asked.
     await email.clear();
     await email.pressSequentially('maria.lopez@maplevalley.example.org');
     await expect(

@@ -37,12 +37,13 @@ test.describe("a district's address", () => {
     expect(requests.filter((request) => LOOKUP.test(request.url()))).toHaveLength(1);
   });
 
-  test('a look-up that fails before the client arrives ends on the sign-in page, as one that fails later', async ({
+  test('a look-up that fails before the client arrives is told as one that fails later, and Cancel ends on the sign-in page', async ({
     page,
   }) => {
     const requests = recordRequests(page);
     await page.route(LOOKUP, (route) => route.fulfill({ status: 500, body: '{}' }));
     await page.goto('/maplevalley');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
     expect(requests.filter((request) => LOOKUP.test(request.url()))).toHaveLength(1);

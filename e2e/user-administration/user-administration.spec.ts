@@ -36,6 +36,7 @@ test.describe('user administration', () => {
     const maya = dialog.getByRole('article', { name: 'Maya Lindqvist' });
     const ezra = dialog.getByRole('article', { name: 'Ezra Lindqvist' });
     await expect(maya).toContainText('$12.50');
+    await expect(maya.getByText('Maple Valley Elementary, Grade: 04', { exact: true })).toBeVisible();
     await expect(ezra).toContainText('-$3.25');
     for (const card of [maya, ezra]) {
       await expect(card.getByRole('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords.js';
-import { applySeedSteps, Db, migrate, openDatabase, resetDatabase } from './database.js';
+import { applySeedSteps, Db, migrate, migrationSql, openDatabase, resetDatabase } from './database.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
 import { MIGRATIONS } from './migrations.js';
 
@@ -66,7 +66,7 @@ describe('database', () => {
   it('marks, in a database kept from before the claim mark, the back-office tokens whose application is set aside', () => {
     const db = new Database(':memory:');
     open.push(db);
-    const markAdded = MIGRATIONS.findIndex((sql) => sql.includes('ADD COLUMN app_unclaimed'));
+    const markAdded = MIGRATIONS.findIndex((step) => migrationSql(step).includes('ADD COLUMN app_unclaimed'));
     migrate(db, MIGRATIONS.slice(0, markAdded));
     // Bare rows: only the tokens and the applications they name matter here.
     db.pragma('foreign_keys = OFF');

@@ -50,8 +50,30 @@ function openSeededMemory(): Db {
   return db;
 }
 
+/**
+ * A migration step that SQL alone cannot carry: a check of the data it needs first, or a rebuild of a table
+ * that other tables refer to.
+ */
+export interface MigrationStep {
+  sql: string;
+  /** Runs first, in the step's transaction; throws, naming what an operator must mend, to stop the step. */
+  check?: (db: Db) => void;
+  /**
+   * The step drops and re-creates a table others refer to: foreign keys are off while it runs (dropping the
+   * old table would otherwise delete or cascade through its referring rows), and every reference is checked
+   * before it commits.
+   */
+  rebuildsTable?: boolean;
+}
+
+export type Migration = string | MigrationStep;
+
+/** The SQL of a step, whichever form it takes. */
+export const migrationSql = (migration: Migration): string =>
+  typeof migration === 'string' ? migration : migration.sql;
+
 /** Applies the migrations the database has not had yet, each in a transaction of its own. */
-export function migrate(db: Db, migrations: readonly string[]): void {
+export function migrate(db: Db, migrations: readonly Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const { version } = db
     .prepare<[], { version: number }>('SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations')
@@ -60,12 +82,39 @@ export function migrate(db: Db, migrations: readonly string[]): void {
     throw new Error(`The database has schema version ${version}; this server knows only ${migrations.length}.`);
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-  migrations.slice(version).forEach((sql, index) =>
-    db.transaction(() => {
-      db.exec(sql);
+  migrations.slice(version).forEach((migration, index) => {
+    const step = typeof migration === 'string' ? { sql: migration } : migration;
+    const apply = db.transaction(() => {
+      step.check?.(db);
+      const brokenBefore = step.rebuildsTable ? brokenReferences(db) : undefined;
+      db.exec(step.sql);
+      if (brokenBefore) assertNoneBrokenSince(db, brokenBefore);
       record.run(version + index + 1, Date.now());
-    })(),
-  );
+    });
+    if (!step.rebuildsTable) return apply();
+    // The pragma has no effect inside a transaction, so it is set around it.
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    db.pragma('foreign_keys = OFF');
+    try {
+      apply();
+    } finally {
+      if (enforced) db.pragma('foreign_keys = ON');
+    }
+  });
+}
+
+/** The rows whose references point nowhere, as "table rowid parent". */
+function brokenReferences(db: Db): Set<string> {
+  const rows = db.pragma('foreign_key_check') as { table: string; rowid: number; parent: string }[];
+  return new Set(rows.map((row) => `${row.table} ${row.rowid} ${row.parent}`));
+}
+
+/** Refuses a rebuild that broke a reference; one that was broken before it is not the rebuild's. */
+function assertNoneBrokenSince(db: Db, before: ReadonlySet<string>): void {
+  const broken = [...brokenReferences(db)].filter((row) => !before.has(row));
+  if (broken.length > 0) {
+    throw new Error(`The rebuild would break ${broken.length} reference(s), the first: ${broken[0]}.`);
+  }
 }
 
 /** Runs the seed steps this database has not had yet. */

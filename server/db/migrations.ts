@@ -28,6 +28,8 @@ import { AGREEMENT_MIGRATION } from './migration-agreement.js';
 import { AGREEMENT_BANK_MIGRATION } from './migration-agreement-bank.js';
 import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
 import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
+import { ADDRESS_INDEX_MIGRATION, SHORT_NAME_MIGRATION } from './migration-addresses-short-names.js';
+import type { Migration } from './database.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -36,7 +38,7 @@ import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.j
  * Conventions: times are milliseconds since the epoch (INTEGER), money is integer cents, flags are 0/1,
  * names that people type (user names, short names) compare without letter case.
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE districts (
     id INTEGER PRIMARY KEY,
@@ -262,5 +264,6 @@ export const MIGRATIONS: readonly string[] = [
    ALTER TABLE menu_favourites_by_school RENAME TO menu_favourites;`,
   // One account per address within a district, whatever its letter case, however many sign-ups arrive together;
   // the routes refuse an address of any district before they write.
-  `CREATE UNIQUE INDEX users_by_email ON users (district_id, email COLLATE NOCASE);`,
+  ADDRESS_INDEX_MIGRATION,
+  SHORT_NAME_MIGRATION,
 ];

@@ -9,6 +9,7 @@ import { STATE_NAMES } from './states.js';
 import { roleIdSql, signInRoleSql, targetUser } from './user-rights.js';
 import { localDateTime, zoneOf } from './wire-format.js';
 import { withSiteAdminCodes } from './staff-admin.js';
+import { setAddress } from './account-address.js';
 
 /** The product API's calls about the caller's own account. */
 export async function accountsApi(app: FastifyInstance): Promise<void> {
@@ -76,8 +77,9 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
         // Checked again where it is written: another account may have taken the address meanwhile.
         if (emailTaken(app.db, email, user.id)) return false;
         app.db
-          .prepare('UPDATE users SET first_name = ?, last_name = ?, email = ? WHERE id = ?')
-          .run(body.FirstName.trim(), body.LastName.trim(), email, user.id);
+          .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+          .run(body.FirstName.trim(), body.LastName.trim(), user.id);
+        setAddress(app.db, user.id, email);
         app.db
           .prepare(
             `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
@@ -125,7 +127,7 @@ export async function accountsApi(app: FastifyInstance): Promise<void> {
       const user = signedInUser(request);
       const email = request.query.Email.trim();
       if (emailTaken(app.db, email, user.id)) return { Id: 0, Message: EMAIL_TAKEN };
-      app.db.prepare('UPDATE users SET email = ?, verified = 0 WHERE id = ?').run(email, user.id);
+      setAddress(app.db, user.id, email);
       return { Id: 1, Message: 'Your e-mail address has been changed.' };
     },
   );

@@ -349,7 +349,7 @@ function saveProfile(db: Db, request: FastifyRequest, body: ProfileBody): { Id: 
   const problem = creating ? shortNameProblem(shortName) : null;
   if (problem === 'reserved') return { Id: 0, Message: SHORT_NAME_REFUSALS.reserved(shortName) };
   if (problem) throw badRequest(`ShortName: ${SHORT_NAME_REFUSALS[problem](shortName)}`);
-  if (creating && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
+  if (creating && shortName && db.prepare('SELECT 1 FROM districts WHERE short_name = ?').get(shortName)) {
     return { Id: 0, Message: `The short name "${shortName}" is in use.` };
   }
   const source = idOrNull(body.KTISDId);

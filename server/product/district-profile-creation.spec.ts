@@ -74,3 +74,39 @@ describe('a new district', () => {
     expect(count()).toBe(1);
   });
 });
+
+describe('districts without a short name', () => {
+  const named = (name: string, shortName: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/UpdateDistrictProfileBySuperAdmin',
+      headers: bearerFor(app, 'sam.operator'),
+      payload: { ...district(shortName), DistrictName: name },
+    });
+  const shortNameOf = (id: number) => app.db.prepare('SELECT short_name FROM districts WHERE id = ?').pluck().get(id);
+
+  it('may be any number, made new or left so by their administrators; a short name held stays its own', async () => {
+    app = await buildApp();
+    const made: number[] = [];
+    for (const name of ['Fennel Creek ISD', 'Sage Creek ISD', 'Thyme Creek ISD'])
+      made.push((await named(name, '')).json().Id);
+    expect(made.every((id) => id > 1003)).toBe(true);
+    expect(made.map(shortNameOf)).toEqual(['', '', '']);
+    const clear = (distId: number) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/UpdateDistrictShortName?distId=${distId}&shortname=`,
+        headers: bearerFor(app, 'sam.operator'),
+      });
+    expect((await clear(1001)).json()).toMatchObject({ Id: 1 });
+    expect((await clear(1002)).json()).toMatchObject({ Id: 1 });
+    expect((await named('Basil Creek ISD', 'MapleValley')).json().Id).toBeGreaterThan(1003);
+    expect((await named('Dill Creek ISD', 'maplevalley')).json()).toEqual({
+      Id: 0,
+      Message: 'The short name "maplevalley" is in use.',
+    });
+    expect(() => app.db.prepare("UPDATE districts SET short_name = 'MAPLEVALLEY' WHERE id = 1002").run()).toThrow(
+      /UNIQUE/,
+    );
+  });
+});

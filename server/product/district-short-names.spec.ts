@@ -66,12 +66,12 @@ describe('a district’s short name', () => {
     expect(shortNameOf(MAPLE_VALLEY)).toBe('maplevalley');
   });
 
-  it('saves an empty short name, but only for one district', async () => {
+  it('saves an empty short name for any number of districts', async () => {
     app = await buildApp();
     expect((await rename('priya.natarajan', MAPLE_VALLEY, '')).statusCode).toBe(200);
     expect(shortNameOf(MAPLE_VALLEY)).toBe('');
-    expect((await rename('pine.admin', PINE_CREST_ID, '')).statusCode).toBe(409);
-    expect(shortNameOf(PINE_CREST_ID)).toBe('pinecrest');
+    expect((await rename('pine.admin', PINE_CREST_ID, '')).statusCode).toBe(200);
+    expect(shortNameOf(PINE_CREST_ID)).toBe('');
   });
 
   it('stores one of twenty districts’ parallel claims on a free name', async () => {

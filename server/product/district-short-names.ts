@@ -33,9 +33,12 @@ export async function districtShortNamesApi(app: FastifyInstance): Promise<void>
       // An empty short name passes, as the district's dialog has always allowed it.
       const problem = shortNameProblem(shortName);
       if (problem) throw badRequest(SHORT_NAME_REFUSALS[problem](shortName));
-      const taken = app.db
-        .prepare('SELECT 1 FROM districts WHERE short_name = ? COLLATE NOCASE AND id <> ?')
-        .get(shortName, districtId);
+      // Any number of districts may be without one; a short name a district has is its own.
+      const taken =
+        shortName !== '' &&
+        app.db
+          .prepare('SELECT 1 FROM districts WHERE short_name = ? COLLATE NOCASE AND id <> ?')
+          .get(shortName, districtId);
       if (taken) throw new HttpError(409, 'This short name is already in use.');
       app.db.prepare('UPDATE districts SET short_name = ? WHERE id = ?').run(shortName, districtId);
       return { Id: 1, Message: 'Short Name updated successfully.' };

@@ -63,3 +63,57 @@ describe('inbox', () => {
     expect(bad.statusCode).toBe(400);
   });
 });
+
+describe('the bodies of mails sent to an address the account has just taken', () => {
+  const board = 'board.member.7@example.org';
+  const confidential = 'Confidential: the budget draft for the board.';
+  const profile = {
+    FirstName: 'Dana',
+    LastName: 'Whitfield',
+    Email: board,
+    ReminderQuestionId: null,
+    ReminderAnswer: null,
+    LanguageId: 1,
+  };
+  const roads: [string, (app: FastifyInstance, headers: Record<string, string>) => Promise<unknown>][] = [
+    [
+      'Edit Profile',
+      (app, headers) => app.inject({ method: 'POST', url: '/api/UpdateProfile', headers, payload: profile }),
+    ],
+    [
+      'the change of address',
+      (app, headers) =>
+        app.inject({ method: 'POST', url: `/api/UpdateProfileEmail?Email=${encodeURIComponent(board)}`, headers }),
+    ],
+  ];
+
+  it.each(roads)('stay hidden after %s until the new address is verified', async (_road, change) => {
+    app = await buildApp();
+    app.db
+      .prepare("INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, 'Board', ?, ?)")
+      .run(board, confidential, Date.now());
+    const headers = bearerFor(app, 'dana.whitfield');
+    // A code mailed to the former address does not vouch for the new one.
+    await app.inject({ method: 'POST', url: '/api/Profile/SendVerificationCode', headers });
+    const oldCode = app.db.prepare('SELECT code FROM outbox WHERE code IS NOT NULL ORDER BY id DESC').pluck().get();
+    await change(app, headers);
+    const mails = (await app.inject({ url: '/api/GetUserNotifications?fromDate=null&toDate=null', headers })).json();
+    expect(mails.map((mail: { EmailTo: string }) => mail.EmailTo)).toContain(board);
+    expect(JSON.stringify(mails)).not.toContain(confidential);
+    const verify = (code: unknown) => app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${code}`, headers });
+    expect((await verify(oldCode)).json()).toBe(false);
+    expect((await verify('null')).json()).toBe(false);
+  });
+
+  it('stay shown when only the letter case of the address changes', async () => {
+    app = await buildApp();
+    const headers = bearerFor(app, 'dana.whitfield');
+    await app.inject({
+      method: 'POST',
+      url: '/api/UpdateProfile',
+      headers,
+      payload: { ...profile, Email: 'Dana.Whitfield@Example.com' },
+    });
+    expect((await app.inject({ method: 'POST', url: '/api/Profile/Verify?code=null', headers })).json()).toBe(true);
+  });
+});

@@ -348,3 +348,69 @@ describe('security answers', () => {
     expect(body).not.toMatch(new RegExp(`${user.answer}|ReminderAnswer|EncryptedAnswer|scrypt|\\*`, 'i'));
   });
 });
+
+describe('staff addresses changed by whoever keeps them', () => {
+  const verified = (id: number) => app.db.prepare('SELECT verified FROM users WHERE id = ?').pluck().get(id);
+
+  it.each<[string, string, number]>([
+    ['a new address is unverified until its holder confirms it', 'maria.new@maplevalley.example.org', 0],
+    ['the same address in other letters stays verified', 'Maria.Lopez@MapleValley.example.org', 1],
+  ])('%s', async (_case, email, expected) => {
+    app = await buildApp();
+    const record = (await post('GetSingleTeacherDetails', 'priya.natarajan', 3)).json();
+    expect(verified(3)).toBe(1);
+    expect((await post('UpdateTeacherDetails', 'priya.natarajan', { ...record, Email: email })).json()).toMatchObject({
+      Id: 1,
+    });
+    expect(verified(3)).toBe(expected);
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    [
+      'a parent of the district, by role',
+      'priya.natarajan',
+      'dana.whitfield@example.com',
+      /a Parent account of your district/,
+    ],
+    [
+      'the district’s administrator, by role',
+      'priya.natarajan',
+      'priya.natarajan@maplevalley.example.org',
+      /an? .*Administrator account of your district/,
+    ],
+    [
+      'an account of another district, unnamed',
+      CEDAR_ADMIN,
+      'maria.lopez@maplevalley.example.org',
+      /another Lunchwick account/,
+    ],
+  ])('refuse an address held by %s, in words that are true', async (_case, userName, email, message) => {
+    app = await buildApp();
+    const site = userName === CEDAR_ADMIN ? 2201 : 2001;
+    const reply = (await post('InsertTeacherDetails', userName, newTeacher(email, site))).json();
+    expect(reply).toEqual({ Id: 0, Message: expect.stringMatching(message) });
+    expect(reply.Message).not.toMatch(/staff account|Dana|Maria|Priya/);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    [
+      'a teacher of the district, to a district administrator',
+      'priya.natarajan',
+      'maria.lopez@maplevalley.example.org',
+      true,
+    ],
+    ['a parent', 'priya.natarajan', 'dana.whitfield@example.com', false],
+    ['the district’s administrator', 'priya.natarajan', 'priya.natarajan@maplevalley.example.org', false],
+    ['a teacher of another site, to a site administrator', SITE_ADMIN, 'maria.lopez@maplevalley.example.org', false],
+  ])('offer the mail about %s only where it can be sent', async (_case, userName, email, offered) => {
+    app = await buildApp();
+    const check = (await post('IsTeacherEmailAvailable', userName, { Email: email })).json();
+    expect(check).toMatchObject({ CanRequestEmailChange: offered });
+    const mail = await post('RequestForUpdateUserEmail', userName, {
+      FullName: 'X Y',
+      Email: 'x@example.com',
+      UserId: check.UserId,
+    });
+    expect(mail.statusCode).toBe(offered ? 200 : 404);
+  });
+});

@@ -8,6 +8,7 @@ import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden, notFound } from '../errors.js';
 import { roleIdSql } from './user-rights.js';
+import { setAddress } from './account-address.js';
 
 /** The two kinds of staff account these calls keep, each with its page's operation code and wire names. */
 const KINDS = {
@@ -180,7 +181,6 @@ interface StaffBody {
   [id: string]: unknown;
 }
 
-const TAKEN = 'This email address is already in use by another staff account.';
 const MAIL_LIMIT_PER_DAY = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -250,9 +250,10 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
     );
 
     /**
-     * `true` in the flag marks an address already used by a staff account of the caller's district, and an
-     * account of that district holding it is named, so the administrator can ask its holder to change it. Of
-     * other districts the check says nothing; an addition refuses such an address without naming its holder.
+     * `true` in the flag marks an address already used by an account of the caller's district, and that account
+     * is named, with `CanRequestEmailChange` true only where the caller may ask its holder by mail to change it
+     * (the staff of the sites they keep). Of other districts the check says nothing; an addition refuses such an
+     * address without naming its holder.
      */
     app.post<{ Body: { Email: string } & Record<string, unknown> }>(
       `/${kind.check}`,
@@ -282,6 +283,7 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         return {
           [kind.available]: staffEmailTaken(db, email, ownId, scope.districtId),
           UserId: holder?.['UserId'] ?? '',
+          CanRequestEmailChange: holder ? mailableStaff(db, request, Number(holder['UserId'])) !== undefined : false,
           FirstName: holder?.['FirstName'] ?? '',
           LastName: holder?.['LastName'] ?? '',
           RoleDescription: holder?.['RoleDescription'] ?? '',
@@ -320,8 +322,8 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
       const email = body.Email.trim();
       // No one knows this password: the new member sets their own through the mailed set-up.
       const hash = await hashPassword(randomBytes(24).toString('base64url'));
-      const added = db.transaction(() => {
-        if (staffEmailTaken(db, email, 0)) return false;
+      const refusal = db.transaction((): string | null => {
+        if (staffEmailTaken(db, email, 0)) return takenMessage(db, email, 0, scope.districtId);
         const userName = freeUserName(db, email);
         const { id } = db
           .prepare<Record<string, unknown>, { id: number }>(
@@ -349,9 +351,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           'Set up your Lunchwick staff account',
           Date.now(),
         );
-        return true;
+        return null;
       })();
-      return added ? { Id: 1, Message: 'The staff member has been added.' } : { Id: 0, Message: TAKEN };
+      return refusal === null ? { Id: 1, Message: 'The staff member has been added.' } : { Id: 0, Message: refusal };
     });
 
     /** `IsActive` activates (a new member included) or deactivates, which also ends the member's sessions. */
@@ -367,12 +369,13 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         if (member.id === signedInUser(request).id && !body.IsActive) {
           throw forbidden('You may not deactivate your own account here.');
         }
-        const changed = db.transaction(() => {
-          if (staffEmailTaken(db, email, member.id)) return false;
+        const refusal = db.transaction((): string | null => {
+          if (staffEmailTaken(db, email, member.id)) return takenMessage(db, email, member.id, scope.districtId);
           db.prepare(
-            `UPDATE users SET first_name = ?, last_name = ?, email = ?, school_id = ?,
+            `UPDATE users SET first_name = ?, last_name = ?, school_id = ?,
                access_level = CASE WHEN ? THEN '6' ELSE '0' END WHERE id = ?`,
-          ).run(body.FirstName.trim(), body.LastName.trim(), email, siteId, body.IsActive ? 1 : 0, member.id);
+          ).run(body.FirstName.trim(), body.LastName.trim(), siteId, body.IsActive ? 1 : 0, member.id);
+          setAddress(db, member.id, email);
           db.prepare(
             `INSERT INTO user_account_details (user_id, level_before_deactivation, deactivated_at) VALUES (@id, @level, @at)
              ON CONFLICT (user_id) DO UPDATE SET level_before_deactivation = @level, deactivated_at = @at`,
@@ -380,9 +383,11 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           if (body.IsActive)
             db.prepare('UPDATE user_sign_in_guards SET awaiting_activation = 0 WHERE user_id = ?').run(member.id);
           else endSessions(db, member.id);
-          return true;
+          return null;
         })();
-        return changed ? { Id: 1, Message: 'The staff member has been updated.' } : { Id: 0, Message: TAKEN };
+        return refusal === null
+          ? { Id: 1, Message: 'The staff member has been updated.' }
+          : { Id: 0, Message: refusal };
       },
     );
   }
@@ -407,25 +412,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
       preHandler: [app.guessingLimit(signedInAccount), app.guessingLimit(mailTarget)],
     },
     async (request) => {
-      // Either page's keeper may ask, about the staff of the sites they keep: the widest scope they hold.
-      const scopes = Object.values(KINDS).flatMap((kind) => {
-        try {
-          return [staffScope(db, request, kind)];
-        } catch {
-          return [];
-        }
-      });
-      if (!scopes.length) throw forbidden('Your account may not keep staff accounts.');
-      const scope = scopes.find((kept) => kept.siteId === null) ?? scopes[0];
       const text = String(request.body.UserId).trim();
-      const target = /^\d{1,9}$/.test(text)
-        ? db
-            .prepare<StaffScope & { id: number }, { id: number; email: string }>(
-              `SELECT id, email FROM users WHERE id = @id AND district_id = @districtId AND access_level = '6'
-                 AND person_type IN ('staff', 'teacher') AND (@siteId IS NULL OR school_id = @siteId)`,
-            )
-            .get({ ...scope, id: Number(text) })
-        : undefined;
+      if (!staffScopes(db, request).length) throw forbidden('Your account may not keep staff accounts.');
+      const target = /^\d{1,9}$/.test(text) ? mailableStaff(db, request, Number(text)) : undefined;
       // A parent, an administrator or another site's staff member is as unknown as an account that does not exist.
       if (!target) throw notFound('There is no such staff member among those you keep.');
       const sent = db.transaction(() => {
@@ -450,6 +439,51 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         : { Id: 0, Message: 'This account has been mailed enough today. Please try again tomorrow.' };
     },
   );
+}
+
+/** Either page's keeper may ask about the staff of the sites they keep: the scopes they hold, widest first. */
+function staffScopes(db: Db, request: FastifyRequest): StaffScope[] {
+  return Object.values(KINDS)
+    .flatMap((kind) => {
+      try {
+        return [staffScope(db, request, kind)];
+      } catch {
+        return [];
+      }
+    })
+    .sort((a, b) => Number(a.siteId !== null) - Number(b.siteId !== null));
+}
+
+/** The staff member the caller may mail about their address: one of the sites they keep, else none. */
+function mailableStaff(db: Db, request: FastifyRequest, userId: number): { id: number; email: string } | undefined {
+  const scope = staffScopes(db, request)[0];
+  if (!scope) return undefined;
+  return db
+    .prepare<StaffScope & { id: number }, { id: number; email: string }>(
+      `SELECT id, email FROM users WHERE id = @id AND district_id = @districtId AND access_level = '6'
+         AND person_type IN ('staff', 'teacher') AND (@siteId IS NULL OR school_id = @siteId)`,
+    )
+    .get({ ...scope, id: userId });
+}
+
+/**
+ * Why an address is refused for a staff member: its holder's role where the holder is of the caller's district
+ * (the e-mail check names it there too), and nothing about an account of another district.
+ */
+function takenMessage(db: Db, email: string, exceptId: number, districtId: number): string {
+  const role = db
+    .prepare<{ email: string; exceptId: number; districtId: number }, string | null>(
+      `SELECT r.description FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
+       LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'd')}
+       WHERE u.email = @email COLLATE NOCASE AND u.id <> @exceptId AND u.district_id = @districtId
+       ORDER BY u.id LIMIT 1`,
+    )
+    .pluck()
+    .get({ email: email.trim(), exceptId, districtId });
+  if (role === undefined)
+    return 'This email address is already used by another Lunchwick account. Please use another one.';
+  const holder = role ? `${/^[aeiou]/i.test(role) ? 'an' : 'a'} ${role} account` : 'another account';
+  return `This email address is already used by ${holder} of your district. Please use another one.`;
 }
 
 /** A sign-in name for a new member from their address, made unique with a number where needed. */

@@ -39,6 +39,8 @@ export interface StaffEmailCheck {
   FirstName?: string;
   LastName?: string;
   RoleDescription?: string;
+  /** Whether the caller may ask that account's holder by mail to change the address: staff of sites they keep. */
+  CanRequestEmailChange?: boolean;
 }
 
 /** What the staff pages search by. */

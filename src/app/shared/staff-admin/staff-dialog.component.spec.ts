@@ -50,6 +50,7 @@ describe('StaffDialogComponent', () => {
                 FirstName: 'Maria',
                 LastName: 'Lopez',
                 RoleDescription: 'Teacher',
+                CanRequestEmailChange: true,
               }),
             requestForUpdateUserEmail,
           },

@@ -171,7 +171,7 @@ export class StaffDialogComponent implements OnInit {
 
   sendEmail(): void {
     const match = this.#accountDetails();
-    if (!match?.UserId || this.#submitLoading()) return;
+    if (!match?.UserId || !match.CanRequestEmailChange || this.#submitLoading()) return;
     // A new attempt: the former one's failure no longer stands.
     this.#failure.set(null);
     this.#submitLoading.set(true);

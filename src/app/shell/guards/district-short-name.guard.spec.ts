@@ -186,14 +186,36 @@ describe('DistrictShortNameGuard', () => {
   });
 
   it.each([
+    ['is refused as too many', null, 429],
     ['fails', null, 500],
     ['is no list', { ISDId: 1001 }, 200],
-  ])('signs the visitor out to the root when the lookup %s', async (_case, body, status) => {
-    const { router, answer, settled, appState } = await setup(signedInState(['STACTS']));
+  ])('signs the visitor out and offers to try again when the lookup %s', async (_case, body, status) => {
+    const { router, answer, settled, appState, dialogService } = await setup(signedInState(['STACTS']));
+    dialogService.alert.mockImplementationOnce(() => Promise.resolve(true as never));
     void router.navigateByUrl('/maplevalley');
     await answer(`${LOOKUP}maplevalley`, body, status);
-    await settled('/');
+    await vi.waitFor(() =>
+      expect(dialogService.alert).toHaveBeenCalledWith(
+        '',
+        'SIGN_IN.DISTRICT_LOOKUP_FAILED',
+        'SIGN_IN.TRY_AGAIN',
+        'COMMON.CANCEL',
+        'primary',
+        true,
+      ),
+    );
     expect(appState.get('accessToken')).toBeUndefined();
+    // Trying again asks once more and opens the district's page.
+    await answer(`${LOOKUP}maplevalley`, [MAPLE_VALLEY]);
+    await settled('/maplevalley');
+    expect(appState.get('isdId')).toBe(1001);
+  });
+
+  it('sends the visitor to the root when they do not try a refused lookup again', async () => {
+    const { router, answer, settled } = await setup();
+    void router.navigateByUrl('/maplevalley');
+    await answer(`${LOOKUP}maplevalley`, null, 503);
+    await settled('/');
   });
 
   it('keeps the shared view of a menus address after the reset', async () => {

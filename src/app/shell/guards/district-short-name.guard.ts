@@ -81,16 +81,22 @@ export class DistrictShortNameGuard implements CanActivate {
     }
 
     let district: DistrictLookup | undefined;
-    try {
-      // The index page may have sent the look-up already, before the client's scripts arrived.
-      const lookup = takeEarlyDistrictLookup(shortName) ?? this.districtService.getIsd(shortName);
-      const reply = await firstValueFrom(lookup);
-      if (!Array.isArray(reply)) throw new Error('The district lookup gave no list.');
-      district = reply[0];
-    } catch (error) {
-      this.logger.error(`Looking up the district ${shortName} failed`, error);
-      this.navigate('/');
-      return false;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        // The index page may have sent the first look-up already, before the client's scripts arrived.
+        const lookup =
+          (attempt === 0 ? takeEarlyDistrictLookup(shortName) : undefined) ?? this.districtService.getIsd(shortName);
+        const reply = await firstValueFrom(lookup);
+        if (!Array.isArray(reply)) throw new Error('The district lookup gave no list.');
+        district = reply[0];
+        break;
+      } catch (error) {
+        this.logger.error(`Looking up the district ${shortName} failed`, error);
+        if (!(await this.askToRetry())) {
+          this.navigate('/');
+          return false;
+        }
+      }
     }
 
     const newerPortal = String(district?.EnabledKinport ?? '').toLowerCase() === 'true';
@@ -109,6 +115,22 @@ export class DistrictShortNameGuard implements CanActivate {
       (error: unknown) => this.logger.warn('Opening the sign-in failed', error),
     );
     return false;
+  }
+
+  /**
+   * A look-up refused (too many from one address, a server fault, no network) says nothing about the district:
+   * the visitor is told it will be back and may ask again; only declining goes to the generic page.
+   */
+  private async askToRetry(): Promise<boolean> {
+    const retry = await this.dialogService.alert(
+      '',
+      'SIGN_IN.DISTRICT_LOOKUP_FAILED',
+      'SIGN_IN.TRY_AGAIN',
+      'COMMON.CANCEL',
+      'primary',
+      true,
+    );
+    return retry === true;
   }
 
   private holdGuestDistrict(district: DistrictLookup, shortName: string): void {
