@@ -223,6 +223,38 @@ describe('payment posting', () => {
   });
 });
 
+describe('what a payment with a bonus puts in the account', () => {
+  it('the purchase history deposits what the balance received; the bonus stays in the payment details', async () => {
+    const [mia] = MAKE_PAYMENT_STUDENTS.demo;
+    const before = balance(mia.personId);
+    const paid = await pay('demo', [foodLine(mia.personId, 20.01)]);
+    expect(balance(mia.personId)).toBe(before + 2001);
+    const day = new Date();
+    const text = (d: Date) =>
+      `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
+    const history = await app.inject({
+      url: `/api/GetStudentAccountHistory?personId=${mia.personId}&FromDate=${text(new Date(day.getTime() - 864e5))}&ToDate=${text(new Date(day.getTime() + 2 * 864e5))}`,
+      headers: bearer('demo'),
+    });
+    const reference = paid.json().ConfirmationNumber as string;
+    expect(history.json()).toContainEqual(
+      expect.objectContaining({
+        TransactionDescription: `Payment ${reference}`,
+        TransactionType: 'Deposit',
+        Amount: 20.01,
+      }),
+    );
+    const { id } = app.db
+      .prepare<[string], { id: number }>('SELECT id FROM payments WHERE reference_number = ?')
+      .get(reference)!;
+    const details = await app.inject({
+      url: `/api/GetReferenceDetails?userPaymentId=${id}&paymentMethodType=C`,
+      headers: bearer('demo'),
+    });
+    expect(details.json().PayToStudents).toEqual([expect.objectContaining({ PaymentAmount: 20.01, Bonus: 1 })]);
+  });
+});
+
 describe('the convenience fee', () => {
   it.each([
     ['a card on food service: the flat fee and the district part', 'C', [foodLine(nora.personId, 35.5)], '$2.00'],
