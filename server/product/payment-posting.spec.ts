@@ -11,6 +11,7 @@ import {
   MakePaymentAccount,
 } from '../db/make-payment-accounts.js';
 import { bonusCents } from './payment-amounts.js';
+import { REPEAT_WINDOW_MS } from './payment-posting.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -156,6 +157,36 @@ describe('payment posting', () => {
     expect((await pay('newCard', [foodLine(iris.personId, 25)], { cardId })).statusCode).toBe(403);
   });
 
+  it('holds a card typed with "save" unticked once when its save is sent again, and keeps it nowhere after', async () => {
+    const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
+    const save = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/SaveNewCard',
+        headers: bearer('newCard'),
+        payload: {
+          RetainCard: false,
+          CardTypeId: 2,
+          CardName: 'visa-1111',
+          ExpirationDate: `12/${new Date().getFullYear() + 2}`,
+          CardNumber: '4111111111111111',
+          FirstName: 'Avery',
+          LastName: 'Quinn',
+          AddressLine1: '8 Birch Lane',
+          City: 'Birchton',
+          StateCd: 'TX',
+          Zip: '78702',
+        },
+      });
+    const first = (await save()).json();
+    const again = (await save()).json();
+    expect(again).toEqual(first);
+    await pay('newCard', [foodLine(iris.personId, 11)], { cardId: first.UserPaymentMethodId });
+    expect(
+      app.db.prepare('SELECT COUNT(*) FROM payment_methods WHERE user_id = ?').pluck().get(userId('newCard')),
+    ).toBe(0);
+  });
+
   it.each([
     // 11 pm on the card's last day in a Pacific district is already the next month in Chicago and in UTC.
     ['takes a card at 11 pm on its last day in the district', '2031-03-31T23:00:00-07:00', 'ConfirmationNumber'],
@@ -220,6 +251,55 @@ describe('payment posting', () => {
       headers: bearer('browsing'),
     });
     expect(reply.statusCode).toBe(403);
+  });
+});
+
+describe('a payment sent again', () => {
+  const submission = (account: MakePaymentAccount, id: string) =>
+    app.inject({ url: `/api/Payment/Submission?submissionId=${id}`, headers: bearer(account) });
+
+  it('under another id, or none, is refused naming the first until the family confirms a second one', async () => {
+    const before = balance(lena.personId);
+    const first = (await pay('twoStudents', [foodLine(lena.personId, 7.77)], { key: 'first-tab-0001' })).json();
+    for (const key of ['second-tab-0001', undefined]) {
+      const again = await pay('twoStudents', [foodLine(lena.personId, 7.77)], { key });
+      expect(again.statusCode).toBe(409);
+      expect(again.json().RepeatOf).toMatchObject({ ConfirmationNumber: first.ConfirmationNumber });
+    }
+    expect(balance(lena.personId)).toBe(before + 777);
+    // Other amounts, or other students, are another payment.
+    expect((await pay('twoStudents', [foodLine(lena.personId, 7.78)])).statusCode).toBe(200);
+
+    const confirmed = await app.inject({
+      method: 'POST',
+      url: '/api/Payment/Post?paymentSource=1&newCard=false',
+      headers: {
+        ...bearer('twoStudents'),
+        'idempotency-key': 'second-tab-0001',
+        'repeat-confirmed': first.ConfirmationNumber,
+      },
+      payload: {
+        CardId: cardOf('twoStudents'),
+        PaymentMethodType: 'C',
+        PaymentStructures: [foodLine(lena.personId, 7.77)],
+      },
+    });
+    expect(confirmed.json().ConfirmationNumber).not.toBe(first.ConfirmationNumber);
+    expect(balance(lena.personId)).toBe(before + 777 + 778 + 777);
+  });
+
+  it('is no repeat once the window has passed', async () => {
+    await pay('twoStudents', [foodLine(lena.personId, 9)]);
+    app.db.prepare('UPDATE payments SET paid_at = paid_at - ?').run(REPEAT_WINDOW_MS + 1000);
+    expect((await pay('twoStudents', [foodLine(lena.personId, 9)])).statusCode).toBe(200);
+  });
+
+  it("tells the payer what became of its own submission only, never another family's", async () => {
+    const paid = (await pay('twoStudents', [foodLine(lena.personId, 6)], { key: 'lost-reply-0001' })).json();
+    expect((await submission('twoStudents', 'lost-reply-0001')).json()).toEqual({ Found: true, ...paid });
+    expect((await submission('browsing', 'lost-reply-0001')).json()).toEqual({ Found: false });
+    expect((await submission('twoStudents', 'never-sent-0001')).json()).toEqual({ Found: false });
+    expect((await submission('twoStudents', 'bad id')).statusCode).toBe(400);
   });
 });
 
