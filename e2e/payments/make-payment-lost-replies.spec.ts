@@ -67,6 +67,7 @@ async function payAgain(page: Page, first: string): Promise<void> {
 test.describe('payments hold across tabs, reads and lost replies', () => {
   test('a payment whose reply was lost is not charged again from a second tab, which tells of it first', async ({
     page,
+    checkA11y,
   }) => {
     await openWizardInApp(page, 'secondTab');
     await submitWithReplyLost(page, await payAmount(page, 'Noah Wells', '7.77'));
@@ -85,6 +86,7 @@ test.describe('payments hold across tabs, reads and lost replies', () => {
     await expect(tab.getByRole('heading', { name: succeeded })).toHaveCount(0);
     expect((await storedPayments(tab)).map((p) => p.GrossAmount)).toEqual([7.77]);
     expect(await storedBalances(tab)).toEqual({ 'Noah Wells': 10.77 });
+    await checkA11y(tab);
 
     // A second equal payment the family means goes through once confirmed, and once only.
     await payAgain(tab, first);
