@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
 import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
@@ -14,25 +14,12 @@ import {
   storedMethodNames,
   storedPayments,
   studentRow,
+  submitWithReplyLost,
 } from './make-payment-page';
 
 const paymentPost = '**/api/Payment/Post**';
 const feePost = '**/api/ConvenienceFee/Post**';
 const succeeded = 'Thank you! Your payment was successful.';
-
-/** Submit, the server charges, then its answer is lost on the way back. */
-async function submitWithReplyLost(page: Page, submit: Locator) {
-  await page.route(
-    paymentPost,
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-  await submit.click();
-  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
-}
 
 test.describe('what the wizard charges', () => {
   test('a payment whose reply was lost is charged once after Previous, Checkout and the card chosen again', async ({

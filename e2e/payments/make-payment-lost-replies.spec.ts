@@ -7,6 +7,7 @@ import {
   checkout,
   closeAlert,
   enterNewCard,
+  loseReplyOf,
   openMakePayment,
   otherAmount,
   reviewStep,
@@ -14,24 +15,11 @@ import {
   storedMethodNames,
   storedPayments,
   studentRow,
+  submitWithReplyLost,
 } from './make-payment-page';
 
 const succeeded = 'Thank you! Your payment was successful.';
 const rules = /Payments are credited within one business day/;
-
-/** The server acts on the call, then its answer is lost on the way back; hands back what the server said. */
-async function loseReplyOf(page: Page, call: string): Promise<() => Promise<Record<string, unknown>>> {
-  let told: Record<string, unknown> = {};
-  await page.route(
-    call,
-    async (route) => {
-      told = (await (await route.fetch()).json()) as Record<string, unknown>;
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-  return async () => told;
-}
 
 /** Signed in and into the wizard by the side menu: the app starts once, so a tab opened next finds the session. */
 async function openWizardInApp(page: Page, account: MakePaymentAccount): Promise<void> {
@@ -47,12 +35,6 @@ async function payAmount(page: Page, student: string, amount: string): Promise<L
   const submit = reviewStep(page).getByRole('button', { name: 'Submit' });
   await expect(submit).toBeEnabled();
   return submit;
-}
-
-async function submitWithReplyLost(page: Page, submit: Locator): Promise<void> {
-  await loseReplyOf(page, '**/api/Payment/Post**');
-  await submit.click();
-  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
 }
 
 /** Confirms the equal payment the review told of, and waits for the outcome. */
@@ -146,7 +128,7 @@ test.describe('payments hold across tabs, reads and lost replies', () => {
         const reply = await page.request.post('/api/Payment/Post?paymentSource=1&newCard=true', {
           headers: { Authorization: `Bearer ${token}` },
           data: {
-            CardId: (await saveReply()).UserPaymentMethodId,
+            CardId: saveReply().UserPaymentMethodId,
             PaymentMethodType: 'C',
             PaymentStructures: [
               {

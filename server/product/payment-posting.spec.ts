@@ -69,6 +69,28 @@ const fee = (account: MakePaymentAccount, code: string, lines: object[]) =>
     payload: { PaymentStructures: lines },
   });
 
+/** The newCard family's Visa typed with "save" unticked, for one payment. */
+const saveOnceCard = () =>
+  app.inject({
+    method: 'POST',
+    url: '/api/SaveNewCard',
+    headers: bearer('newCard'),
+    payload: {
+      RetainCard: false,
+      CardTypeId: 2,
+      CardName: 'visa-1111',
+      ExpirationDate: `12/${new Date().getFullYear() + 2}`,
+      CardNumber: '4111111111111111',
+      IsDefault: true,
+      FirstName: 'Avery',
+      LastName: 'Quinn',
+      AddressLine1: '8 Birch Lane',
+      City: 'Birchton',
+      StateCd: 'TX',
+      Zip: '78702',
+    },
+  });
+
 describe('payment posting', () => {
   it('raises each balance by exactly its amount and answers with a reference', async () => {
     const before = [balance(lena.personId), balance(theo.personId)];
@@ -119,25 +141,7 @@ describe('payment posting', () => {
 
   it('keeps a card typed with "save" unticked nowhere: listed never, paid once, gone after the payment', async () => {
     const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
-    const typed = await app.inject({
-      method: 'POST',
-      url: '/api/SaveNewCard',
-      headers: bearer('newCard'),
-      payload: {
-        RetainCard: false,
-        CardTypeId: 2,
-        CardName: 'visa-1111',
-        ExpirationDate: `12/${new Date().getFullYear() + 2}`,
-        CardNumber: '4111111111111111',
-        IsDefault: true,
-        FirstName: 'Avery',
-        LastName: 'Quinn',
-        AddressLine1: '8 Birch Lane',
-        City: 'Birchton',
-        StateCd: 'TX',
-        Zip: '78702',
-      },
-    });
+    const typed = await saveOnceCard();
     const cardId = typed.json().UserPaymentMethodId as number;
     expect(typed.json()).toMatchObject({ IsSaved: true });
     const listed = await app.inject({ url: '/api/GetPaymentMethodsRecords', headers: bearer('newCard') });
@@ -159,27 +163,8 @@ describe('payment posting', () => {
 
   it('holds a card typed with "save" unticked once when its save is sent again, and keeps it nowhere after', async () => {
     const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
-    const save = () =>
-      app.inject({
-        method: 'POST',
-        url: '/api/SaveNewCard',
-        headers: bearer('newCard'),
-        payload: {
-          RetainCard: false,
-          CardTypeId: 2,
-          CardName: 'visa-1111',
-          ExpirationDate: `12/${new Date().getFullYear() + 2}`,
-          CardNumber: '4111111111111111',
-          FirstName: 'Avery',
-          LastName: 'Quinn',
-          AddressLine1: '8 Birch Lane',
-          City: 'Birchton',
-          StateCd: 'TX',
-          Zip: '78702',
-        },
-      });
-    const first = (await save()).json();
-    const again = (await save()).json();
+    const first = (await saveOnceCard()).json();
+    const again = (await saveOnceCard()).json();
     expect(again).toEqual(first);
     await pay('newCard', [foodLine(iris.personId, 11)], { cardId: first.UserPaymentMethodId });
     expect(

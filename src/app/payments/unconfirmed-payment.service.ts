@@ -35,8 +35,8 @@ export class UnconfirmedPaymentService {
   }
 
   /** Forgets the held payment, only when it is still this one. */
-  clear(id: string | null = this.heldId()): void {
-    if (id !== null && this.heldId() === id) this.appState.remove(UNCONFIRMED);
+  clear(id: string): void {
+    if (this.heldId() === id) this.appState.remove(UNCONFIRMED);
   }
 
   /**
