@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
 import { readState } from '../fixtures/app-state';
 import { submitSignIn } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import {
   checkout,
   closeAlert,
@@ -68,7 +68,7 @@ test.describe('payments hold across tabs, reads and lost replies', () => {
     await expect(tab.getByRole('heading', { name: succeeded })).toHaveCount(0);
     expect((await storedPayments(tab)).map((p) => p.GrossAmount)).toEqual([7.77]);
     expect(await storedBalances(tab)).toEqual({ 'Noah Wells': 10.77 });
-    await checkA11y(tab);
+    await checkA11yAtPhoneWidthToo(tab, () => checkA11y(tab));
 
     // A second equal payment the family means goes through once confirmed, and once only.
     await payAgain(tab, first);
