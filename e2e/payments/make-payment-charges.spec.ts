@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { MAKE_PAYMENT_ACCOUNTS, MakePaymentAccount } from '../../server/db/make-payment-accounts';
 import { submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
@@ -14,25 +14,12 @@ import {
   storedMethodNames,
   storedPayments,
   studentRow,
+  submitWithReplyLost,
 } from './make-payment-page';
 
 const paymentPost = '**/api/Payment/Post**';
 const feePost = '**/api/ConvenienceFee/Post**';
 const succeeded = 'Thank you! Your payment was successful.';
-
-/** Submit, the server charges, then its answer is lost on the way back. */
-async function submitWithReplyLost(page: Page, submit: Locator) {
-  await page.route(
-    paymentPost,
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-  await submit.click();
-  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
-}
 
 test.describe('what the wizard charges', () => {
   test('a payment whose reply was lost is charged once after Previous, Checkout and the card chosen again', async ({
@@ -195,7 +182,9 @@ for (const [road, account, student] of [
   ['leaves the wizard and comes back', 'lostThenLeft', 'Ivy Vance'],
   ['reloads the wizard', 'lostThenReloaded', 'June Vance'],
 ] as const satisfies readonly (readonly [string, MakePaymentAccount, string])[]) {
-  test(`a payment whose reply was lost is charged once when the family ${road} and pays it again`, async ({ page }) => {
+  test(`a payment whose reply was lost is charged once when the family ${road}: told it went through`, async ({
+    page,
+  }) => {
     // Signed in and into the wizard by its link: the page starts once, so one reload keeps the session.
     const { userName, password } = MAKE_PAYMENT_ACCOUNTS[account];
     await submitSignIn(page, userName, password);
@@ -207,15 +196,20 @@ for (const [road, account, student] of [
     await expect(submit).toBeEnabled();
     await submitWithReplyLost(page, submit);
 
+    const [first] = (await storedPayments(page)).map((p) => p.Reference);
+
     await comeBack[road](page);
     await closeAlert(page, /Payments are credited within one business day/);
+    // The wizard asks what became of the first before anything is sent, and says so.
+    await expect(page.getByRole('status').filter({ hasText: 'went through' })).toContainText(first);
     await otherAmount(studentRow(page, student)).pressSequentially('12.34');
     await checkout(page);
-    // What became of the first is still unknown here, and said so before anything is sent.
-    await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+    await expect(page.getByText('We could not confirm')).toHaveCount(0);
     await expect(submit).toBeEnabled();
     await submit.click();
-    await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
+    // The same payment again is told as a repeat of the first and charged nothing.
+    await expect(page.getByRole('alert').filter({ hasText: 'An equal payment' })).toContainText(first);
+    await expect(page.getByRole('heading', { name: succeeded })).toHaveCount(0);
 
     const payments = await storedPayments(page);
     expect(payments.map((p) => [p.PaymentStatus, p.GrossAmount])).toEqual([['S', 12.34]]);

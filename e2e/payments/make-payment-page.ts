@@ -101,3 +101,24 @@ export async function storedMethodNames(page: Page): Promise<string[]> {
   );
   return reply.PaymentMethodsModel.map((m) => m.PaymentMethodName);
 }
+
+/** The server acts on the call, then its answer is lost on the way back; hands back what the server said. */
+export async function loseReplyOf(page: Page, call: string): Promise<() => Record<string, unknown>> {
+  let told: Record<string, unknown> = {};
+  await page.route(
+    call,
+    async (route) => {
+      told = (await (await route.fetch()).json()) as Record<string, unknown>;
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  return () => told;
+}
+
+/** Submit, the server charges, then its answer is lost on the way back. */
+export async function submitWithReplyLost(page: Page, submit: Locator): Promise<void> {
+  await loseReplyOf(page, '**/api/Payment/Post**');
+  await submit.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+}

@@ -44,6 +44,13 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   /** One student and a saved Visa each: the keyboard-only journeys at 1280 and 360 px. */
   keyboardWide: { userName: 'drew.keller', password: 'Birch-Keys-26', firstName: 'Drew', lastName: 'Keller' },
   keyboardNarrow: { userName: 'robin.keller', password: 'Birch-Phone-26', firstName: 'Robin', lastName: 'Keller' },
+  /** One student and a saved Visa: the journey whose reply is lost and that pays again from a second tab. */
+  secondTab: { userName: 'parker.wells', password: 'Birch-Tabs-26', firstName: 'Parker', lastName: 'Wells' },
+  /** One student and a saved Visa: the journey whose reply is lost and that looks at the payment history. */
+  historySettles: { userName: 'reese.marsh', password: 'Birch-History-26', firstName: 'Reese', lastName: 'Marsh' },
+  /** One student, no saved method each: the journeys whose typed card's save reply is lost, kept or not. */
+  lostCardSave: { userName: 'kendall.frost', password: 'Birch-Saved-26', firstName: 'Kendall', lastName: 'Frost' },
+  lostOnceCard: { userName: 'jordan.frost', password: 'Birch-Unsaved-26', firstName: 'Jordan', lastName: 'Frost' },
   /** The README's demo parent of Birchton, whose district offers bonuses and campus-store items; no journey uses it. */
   demo: { userName: 'taylor.birch', password: 'Birch-Demo-26', firstName: 'Taylor', lastName: 'Birch' },
   /** Only looks: the limit and large-amount questions; never pays. */
@@ -74,6 +81,10 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   refused: [{ personId: 606111, fullName: 'Cole Hart', cents: 200 }],
   keyboardWide: [{ personId: 606121, fullName: 'Zoe Keller', cents: 0 }],
   keyboardNarrow: [{ personId: 606131, fullName: 'Finn Keller', cents: 0 }],
+  secondTab: [{ personId: 606161, fullName: 'Noah Wells', cents: 300 }],
+  historySettles: [{ personId: 606171, fullName: 'Owen Marsh', cents: 0 }],
+  lostCardSave: [{ personId: 606181, fullName: 'Tess Frost', cents: 0 }],
+  lostOnceCard: [{ personId: 606191, fullName: 'Wren Frost', cents: 0 }],
   demo: [
     { personId: 606101, fullName: 'Mia Birch', cents: 1500 },
     { personId: 606102, fullName: 'Leo Birch', cents: 500 },

@@ -29,6 +29,7 @@ import { AGREEMENT_BANK_MIGRATION } from './migration-agreement-bank.js';
 import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
 import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
 import { ADDRESS_INDEX_MIGRATION, SHORT_NAME_MIGRATION } from './migration-addresses-short-names.js';
+import { PAYMENT_REPEATS_MIGRATION } from './migration-payment-repeats.js';
 import type { Migration } from './database.js';
 
 /**
@@ -266,4 +267,5 @@ export const MIGRATIONS: readonly Migration[] = [
   // the routes refuse an address of any district before they write.
   ADDRESS_INDEX_MIGRATION,
   SHORT_NAME_MIGRATION,
+  PAYMENT_REPEATS_MIGRATION,
 ];

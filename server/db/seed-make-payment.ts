@@ -28,6 +28,8 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'refused',
   'keyboardWide',
   'keyboardNarrow',
+  'secondTab',
+  'historySettles',
 ];
 
 function seedMakePayment(db: Db): void {

@@ -433,6 +433,16 @@ export async function paymentMethodsApi(app: FastifyInstance): Promise<void> {
             )
             .get(userId, type.id, lastFour, expiry.expiry);
           if (duplicate) return refused(DUPLICATE_TEXT);
+        } else {
+          // The same card typed for one payment and sent again (its reply was lost): the card already held.
+          const twin = db
+            .prepare<[number, number, string, string], number>(
+              `SELECT id FROM payment_methods WHERE user_id = ? AND type_code = 'C' AND card_type_id = ?
+                 AND last_four = ? AND expiry = ? AND retained = 0 AND deleted_at IS NULL`,
+            )
+            .pluck()
+            .get(userId, type.id, lastFour, expiry.expiry);
+          if (twin) return { IsSaved: true, UserPaymentMethodId: twin, ErrorMessage: '' };
         }
         const id = db
           .prepare<Record<string, unknown>, number>(

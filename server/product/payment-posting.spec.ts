@@ -11,6 +11,7 @@ import {
   MakePaymentAccount,
 } from '../db/make-payment-accounts.js';
 import { bonusCents } from './payment-amounts.js';
+import { REPEAT_WINDOW_MS } from './payment-posting.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -68,6 +69,28 @@ const fee = (account: MakePaymentAccount, code: string, lines: object[]) =>
     payload: { PaymentStructures: lines },
   });
 
+/** The newCard family's Visa typed with "save" unticked, for one payment. */
+const saveOnceCard = () =>
+  app.inject({
+    method: 'POST',
+    url: '/api/SaveNewCard',
+    headers: bearer('newCard'),
+    payload: {
+      RetainCard: false,
+      CardTypeId: 2,
+      CardName: 'visa-1111',
+      ExpirationDate: `12/${new Date().getFullYear() + 2}`,
+      CardNumber: '4111111111111111',
+      IsDefault: true,
+      FirstName: 'Avery',
+      LastName: 'Quinn',
+      AddressLine1: '8 Birch Lane',
+      City: 'Birchton',
+      StateCd: 'TX',
+      Zip: '78702',
+    },
+  });
+
 describe('payment posting', () => {
   it('raises each balance by exactly its amount and answers with a reference', async () => {
     const before = [balance(lena.personId), balance(theo.personId)];
@@ -118,25 +141,7 @@ describe('payment posting', () => {
 
   it('keeps a card typed with "save" unticked nowhere: listed never, paid once, gone after the payment', async () => {
     const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
-    const typed = await app.inject({
-      method: 'POST',
-      url: '/api/SaveNewCard',
-      headers: bearer('newCard'),
-      payload: {
-        RetainCard: false,
-        CardTypeId: 2,
-        CardName: 'visa-1111',
-        ExpirationDate: `12/${new Date().getFullYear() + 2}`,
-        CardNumber: '4111111111111111',
-        IsDefault: true,
-        FirstName: 'Avery',
-        LastName: 'Quinn',
-        AddressLine1: '8 Birch Lane',
-        City: 'Birchton',
-        StateCd: 'TX',
-        Zip: '78702',
-      },
-    });
+    const typed = await saveOnceCard();
     const cardId = typed.json().UserPaymentMethodId as number;
     expect(typed.json()).toMatchObject({ IsSaved: true });
     const listed = await app.inject({ url: '/api/GetPaymentMethodsRecords', headers: bearer('newCard') });
@@ -154,6 +159,17 @@ describe('payment posting', () => {
     ).toBe(0);
     expect(balance(iris.personId)).toBe(iris.cents + 2500);
     expect((await pay('newCard', [foodLine(iris.personId, 25)], { cardId })).statusCode).toBe(403);
+  });
+
+  it('holds a card typed with "save" unticked once when its save is sent again, and keeps it nowhere after', async () => {
+    const [iris] = MAKE_PAYMENT_STUDENTS.newCard;
+    const first = (await saveOnceCard()).json();
+    const again = (await saveOnceCard()).json();
+    expect(again).toEqual(first);
+    await pay('newCard', [foodLine(iris.personId, 11)], { cardId: first.UserPaymentMethodId });
+    expect(
+      app.db.prepare('SELECT COUNT(*) FROM payment_methods WHERE user_id = ?').pluck().get(userId('newCard')),
+    ).toBe(0);
   });
 
   it.each([
@@ -220,6 +236,87 @@ describe('payment posting', () => {
       headers: bearer('browsing'),
     });
     expect(reply.statusCode).toBe(403);
+  });
+});
+
+describe('a payment sent again', () => {
+  const submission = (account: MakePaymentAccount, id: string) =>
+    app.inject({ url: `/api/Payment/Submission?submissionId=${id}`, headers: bearer(account) });
+
+  it('under another id, or none, is refused naming the first until the family confirms a second one', async () => {
+    const before = balance(lena.personId);
+    const first = (await pay('twoStudents', [foodLine(lena.personId, 7.77)], { key: 'first-tab-0001' })).json();
+    for (const key of ['second-tab-0001', undefined]) {
+      const again = await pay('twoStudents', [foodLine(lena.personId, 7.77)], { key });
+      expect(again.statusCode).toBe(409);
+      expect(again.json().RepeatOf).toMatchObject({ ConfirmationNumber: first.ConfirmationNumber });
+    }
+    expect(balance(lena.personId)).toBe(before + 777);
+    // Other amounts, or other students, are another payment.
+    expect((await pay('twoStudents', [foodLine(lena.personId, 7.78)])).statusCode).toBe(200);
+
+    const confirmed = await app.inject({
+      method: 'POST',
+      url: '/api/Payment/Post?paymentSource=1&newCard=false',
+      headers: {
+        ...bearer('twoStudents'),
+        'idempotency-key': 'second-tab-0001',
+        'repeat-confirmed': first.ConfirmationNumber,
+      },
+      payload: {
+        CardId: cardOf('twoStudents'),
+        PaymentMethodType: 'C',
+        PaymentStructures: [foodLine(lena.personId, 7.77)],
+      },
+    });
+    expect(confirmed.json().ConfirmationNumber).not.toBe(first.ConfirmationNumber);
+    expect(balance(lena.personId)).toBe(before + 777 + 778 + 777);
+  });
+
+  it('is no repeat once the window has passed', async () => {
+    await pay('twoStudents', [foodLine(lena.personId, 9)]);
+    app.db.prepare('UPDATE payments SET paid_at = paid_at - ?').run(REPEAT_WINDOW_MS + 1000);
+    expect((await pay('twoStudents', [foodLine(lena.personId, 9)])).statusCode).toBe(200);
+  });
+
+  it("tells the payer what became of its own submission only, never another family's", async () => {
+    const paid = (await pay('twoStudents', [foodLine(lena.personId, 6)], { key: 'lost-reply-0001' })).json();
+    expect((await submission('twoStudents', 'lost-reply-0001')).json()).toEqual({ Found: true, ...paid });
+    expect((await submission('browsing', 'lost-reply-0001')).json()).toEqual({ Found: false });
+    expect((await submission('twoStudents', 'never-sent-0001')).json()).toEqual({ Found: false });
+    expect((await submission('twoStudents', 'bad id')).statusCode).toBe(400);
+  });
+});
+
+describe('what a payment with a bonus puts in the account', () => {
+  it('the purchase history deposits what the balance received; the bonus stays in the payment details', async () => {
+    const [mia] = MAKE_PAYMENT_STUDENTS.demo;
+    const before = balance(mia.personId);
+    const paid = await pay('demo', [foodLine(mia.personId, 20.01)]);
+    expect(balance(mia.personId)).toBe(before + 2001);
+    const day = new Date();
+    const text = (d: Date) =>
+      `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
+    const history = await app.inject({
+      url: `/api/GetStudentAccountHistory?personId=${mia.personId}&FromDate=${text(new Date(day.getTime() - 864e5))}&ToDate=${text(new Date(day.getTime() + 2 * 864e5))}`,
+      headers: bearer('demo'),
+    });
+    const reference = paid.json().ConfirmationNumber as string;
+    expect(history.json()).toContainEqual(
+      expect.objectContaining({
+        TransactionDescription: `Payment ${reference}`,
+        TransactionType: 'Deposit',
+        Amount: 20.01,
+      }),
+    );
+    const { id } = app.db
+      .prepare<[string], { id: number }>('SELECT id FROM payments WHERE reference_number = ?')
+      .get(reference)!;
+    const details = await app.inject({
+      url: `/api/GetReferenceDetails?userPaymentId=${id}&paymentMethodType=C`,
+      headers: bearer('demo'),
+    });
+    expect(details.json().PayToStudents).toEqual([expect.objectContaining({ PaymentAmount: 20.01, Bonus: 1 })]);
   });
 });
 

@@ -3,7 +3,7 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { DECLINES_BEFORE_LOCK } from '../db/make-payment-accounts.js';
-import { HttpError, badRequest, forbidden } from '../errors.js';
+import { HttpError, badRequest, errorBody, forbidden } from '../errors.js';
 import { isNoValue, requiredId, sendJsonText } from '../wire.js';
 import { cardTypeById, normalisedExpiry } from './card-numbers.js';
 import {
@@ -23,6 +23,13 @@ const DECLINED_TEXT = 'The payment was declined by the card issuer or bank.';
 const ID_QUERY = { type: 'string', maxLength: 20 } as const;
 const MONEY = dollarsField({ minimum: 0, maximum: 1000000 });
 const SUBMISSION_ID = /^[A-Za-z0-9-]{8,64}$/;
+/**
+ * How long an equal payment (the same payer, method, students and amounts) counts as a repeat of the first:
+ * long enough for a family to give up on a lost reply and pay again from another tab.
+ */
+export const REPEAT_WINDOW_MS = 15 * 60 * 1000;
+/** The header with which the family confirms a second payment equal to the one named. */
+const REPEAT_CONFIRMED = 'repeat-confirmed';
 /** How the payment's channel is recorded for each source the client names. */
 const CHANNELS: Record<string, string> = { '1': 'Web', '4': 'Web', '5': 'AppiOS', '6': 'AppAndroid' };
 
@@ -256,6 +263,28 @@ export function methodRefusal(
   return !expiry || expiry.lapsesAt.getTime() <= Date.now() ? 'This card has expired.' : null;
 }
 
+/** The method (by card or account, so a card typed again counts as the same) and the lines, as one digest. */
+function repeatDigest(method: MethodRow, lines: CheckedLine[]): string {
+  const paid = lines
+    .map((l) => [l.student.id, l.item?.itemId ?? 0, l.cents])
+    .sort((a, b) => String(a).localeCompare(String(b)));
+  return createHash('sha256')
+    .update(JSON.stringify([method.typeCode, method.cardTypeId, method.lastFour, paid]))
+    .digest('hex');
+}
+
+/** The newest successful payment of the payer with this digest within the repeat window, or nothing. */
+function recentRepeat(db: Db, userId: number, digest: string): { reference: string; paidAt: string } | undefined {
+  const row = db
+    .prepare<[number, string, number], { reference: string; paidAt: number; districtId: number }>(
+      `SELECT reference_number AS reference, paid_at AS paidAt, district_id AS districtId FROM payments
+       WHERE user_id = ? AND repeat_digest = ? AND status_code = 'S' AND paid_at >= ?
+       ORDER BY paid_at DESC LIMIT 1`,
+    )
+    .get(userId, digest, Date.now() - REPEAT_WINDOW_MS);
+  return row && { reference: row.reference, paidAt: localDateTime(row.paidAt, districtZone(db, row.districtId)) };
+}
+
 interface PostBody {
   CardId: number;
   PaymentMethodType: string;
@@ -378,6 +407,7 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
       const digest = createHash('sha256')
         .update(JSON.stringify([body.CardId, lines.map((l) => [l.student.personId, l.item?.itemId ?? 0, l.cents])]))
         .digest('hex');
+      const confirmed = request.headers[REPEAT_CONFIRMED];
 
       return db.transaction(() => {
         // The replay comes first: a card typed for one payment is gone once that payment was made.
@@ -392,7 +422,17 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
           if (earlier) throw new HttpError(409, 'This submission id was used for another payment.');
         }
         const method = methodOf(db, user.id, body.CardId, body.PaymentMethodType);
-        const answer = postPayment(db, request, method, lines, today, body.cvvNumber ?? '');
+        const repeat = repeatDigest(method, lines);
+        const earlier = recentRepeat(db, user.id, repeat);
+        // An equal payment of a moment ago, under another id or none: the family hears of it and may confirm.
+        if (earlier && confirmed !== earlier.reference) {
+          const message = `An equal payment was made from this account at ${earlier.paidAt} (reference ${earlier.reference}).`;
+          throw new HttpError(409, message, {
+            ...errorBody(409, message),
+            RepeatOf: { ConfirmationNumber: earlier.reference, PaymentDate: earlier.paidAt },
+          });
+        }
+        const answer = postPayment(db, request, method, lines, today, body.cvvNumber ?? '', repeat);
         // A card the family chose not to keep has served its payment, paid or declined.
         db.prepare('DELETE FROM payment_methods WHERE id = ? AND retained = 0').run(method.id);
         if (submissionId) {
@@ -403,6 +443,30 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
         }
         return answer;
       })();
+    },
+  );
+
+  /** What became of a post of the caller's whose reply was lost: its reply once it reached the server. */
+  app.get<{ Querystring: { submissionId: string } }>(
+    '/Payment/Submission',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['submissionId'],
+          properties: { submissionId: { type: 'string', pattern: SUBMISSION_ID.source } },
+        },
+      },
+      preHandler: requireUser,
+    },
+    async (request) => {
+      const stored = db
+        .prepare<[number, string], string>(
+          'SELECT reply FROM payment_submissions WHERE user_id = ? AND submission_id = ?',
+        )
+        .pluck()
+        .get(signedInUser(request).id, request.query.submissionId);
+      return stored ? { Found: true, ...(JSON.parse(stored) as object) } : { Found: false };
     },
   );
 
@@ -425,6 +489,7 @@ function postPayment(
   lines: CheckedLine[],
   today: string,
   cvv: string,
+  repeat: string,
 ): { ConfirmationNumber?: string; ErrorMessage?: string } {
   const user = signedInUser(request);
   const districtId = user.districtId;
@@ -456,8 +521,8 @@ function postPayment(
   const paymentId = db
     .prepare<unknown[], number>(
       `INSERT INTO payments (district_id, user_id, payer_first_name, payer_last_name, reference_number, payment_type,
-         channel, status_code, card_used, paid_at, convenience_fee_cents, district_fee_cents)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0) RETURNING id`,
+         channel, status_code, card_used, paid_at, convenience_fee_cents, district_fee_cents, repeat_digest)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) RETURNING id`,
     )
     .pluck()
     .get(
@@ -472,6 +537,7 @@ function postPayment(
       card ? `${cardTypeById(method.cardTypeId)?.description ?? 'Card'} ending ${method.lastFour}` : 'Checking',
       Date.now(),
       declined ? 0 : fee,
+      repeat,
     )!;
   const rule = bonusRuleOf(db, districtId);
   const line = db.prepare(

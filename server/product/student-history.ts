@@ -12,7 +12,8 @@ export interface HistoryEntry {
 
 /**
  * Deposits into the student's meal account (a refund as a negative, adjusted line) and the register's
- * purchases in the period, newest first.
+ * purchases in the period, newest first. A deposit is what the balance received: a bonus is the district's
+ * to credit and shows with the payment's details.
  */
 export function accountHistory(
   db: Db,
@@ -28,7 +29,7 @@ export function accountHistory(
     >(
       `SELECT p.paid_at AS at, 'Payment ' || p.reference_number AS description,
          CASE WHEN p.status_code = 'R' THEN 'Refund' ELSE 'Deposit' END AS type,
-         CASE WHEN p.status_code = 'R' THEN -(l.amount_cents + l.bonus_cents) ELSE l.amount_cents + l.bonus_cents END AS cents,
+         CASE WHEN p.status_code = 'R' THEN -l.amount_cents ELSE l.amount_cents END AS cents,
          p.status_code = 'R' AS adjusted
        FROM payment_lines l JOIN payments p ON p.id = l.payment_id
        WHERE l.student_id = ? AND l.item_id IS NULL AND p.status_code IN ('S', 'R') AND p.paid_at BETWEEN ? AND ?

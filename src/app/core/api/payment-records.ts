@@ -198,6 +198,17 @@ export interface PaymentPostReply {
   ErrorMessage?: string;
 }
 
+/** What became of a post: `Found` with its reply once it reached the server. */
+export interface PaymentSubmissionReply extends PaymentPostReply {
+  Found: boolean;
+}
+
+/** An equal payment made a moment before, of which a refused post tells. */
+export interface RepeatedPayment {
+  ConfirmationNumber: string;
+  PaymentDate: string;
+}
+
 /** One district payment item for one person. */
 export interface CampusStoreItem {
   PersonId: number;

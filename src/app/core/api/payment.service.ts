@@ -17,6 +17,7 @@ import {
   PaymentMethodsReply,
   PaymentPlatformCode,
   PaymentPostReply,
+  PaymentSubmissionReply,
   PaymentRequest,
   SaveCardBody,
   SaveMethodReply,
@@ -46,6 +47,8 @@ export const SIGNED_IN_ACCOUNT = 'notRequired';
 
 /** The header that marks one payment post, so that a retry is never charged twice. */
 export const SUBMISSION_HEADER = 'Idempotency-Key';
+/** The header that confirms a payment equal to the earlier one it names, made a moment before, as a second one. */
+export const REPEAT_CONFIRMED_HEADER = 'Repeat-Confirmed';
 
 const withoutBlanks = (value: string | null | undefined) => (value ? value.replace(/\s/g, '') : null);
 const digitsOnly = (value: string | null | undefined) => (value ? value.replace(/\D/g, '') : '');
@@ -170,9 +173,13 @@ export class PaymentService {
     methodType: PaymentRequest['PaymentMethodType'],
     cvvNumber: string,
     submissionId?: string,
+    repeatOf?: string,
   ): Observable<PaymentPostReply> {
     const body: PaymentRequest = { CardId: cardId, PaymentMethodType: methodType, PaymentStructures: lines, cvvNumber };
-    const mark = (headers: HttpHeaders) => (submissionId ? headers.set(SUBMISSION_HEADER, submissionId) : headers);
+    const mark = (headers: HttpHeaders) => {
+      const marked = submissionId ? headers.set(SUBMISSION_HEADER, submissionId) : headers;
+      return repeatOf ? marked.set(REPEAT_CONFIRMED_HEADER, repeatOf) : marked;
+    };
     const acting = actingUser(this.appState);
     if (acting) {
       const address = withQuery(`${API}Payment/Post`, {
@@ -184,6 +191,11 @@ export class PaymentService {
     }
     const address = withQuery(`${API}Payment/Post`, { paymentSource: this.platformCode, newCard });
     return this.http.post<PaymentPostReply>(address, body, { headers: mark(new HttpHeaders()) });
+  }
+
+  /** What became of a post whose reply was lost: its reply once it reached the server. */
+  getPaymentSubmission(submissionId: string): Observable<PaymentSubmissionReply> {
+    return this.http.get<PaymentSubmissionReply>(withQuery(`${API}Payment/Submission`, { submissionId }));
   }
 
   AddOrUpdateBankAccountDetails(bank: BankAccountRequest, userId: QueryValue): Observable<SaveMethodReply> {

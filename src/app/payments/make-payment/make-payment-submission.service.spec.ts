@@ -32,6 +32,24 @@ function setup(posts: Observable<unknown>[]) {
   const paymentService = {
     addCard: vi.fn((..._args: unknown[]) => of({ IsSaved: true, UserPaymentMethodId: 9 })),
     postPayments: vi.fn((..._args: unknown[]) => posts.shift() ?? of({ ConfirmationNumber: 'LW12345678' })),
+    getPaymentRecords: vi.fn(() =>
+      of({
+        PaymentMethodsModel: [
+          {
+            UserPaymentMethodId: 3,
+            PaymentMethodName: 'visa-1111',
+            PaymentMethodTypeCode: 'C',
+            CardsNumber: 'XXXX4242',
+          },
+          {
+            UserPaymentMethodId: 7,
+            PaymentMethodName: 'visa-1111',
+            PaymentMethodTypeCode: 'C',
+            CardsNumber: 'XXXX1111',
+          },
+        ],
+      }),
+    ),
   };
   const alert = vi.fn(async (..._args: unknown[]) => undefined);
   TestBed.configureTestingModule({
@@ -144,9 +162,46 @@ describe('MakePaymentSubmission', () => {
     expect(submission.postPaymentLoading()).toBe(false);
   });
 
+  it.each([
+    ['to keep, is found among the saved cards by its name and digits', { RetainCard: true }, 7, 1],
+    [
+      'for this payment only, is saved again, which the server answers with the card it holds',
+      { RetainCard: false },
+      9,
+      2,
+    ],
+  ])('a new card whose save reply was lost, %s, and the payment goes on', async (_case, choice, cardId, saves) => {
+    const { paymentService, request, run } = setup([]);
+    paymentService.addCard.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    const saved = vi.fn();
+    expect(await run(request({ ...NEW_CARD, ...choice }), saved)).toEqual([{ ConfirmationNumber: 'LW12345678' }]);
+    expect(saved).toHaveBeenCalledWith(cardId);
+    expect(paymentService.addCard).toHaveBeenCalledTimes(saves);
+    expect(paymentService.postPayments.mock.calls.map((call) => call[0])).toEqual([cardId]);
+  });
+
+  it('tells an equal payment of a moment before, and sends the confirmed one beside it', async () => {
+    const repeatOf = { ConfirmationNumber: 'LW11112222', PaymentDate: '2026-12-31T10:32:00' };
+    const { submission, paymentService, request, run } = setup([
+      throwError(() => failed(409, { message: 'An equal payment was made.', RepeatOf: repeatOf })),
+    ]);
+    expect(await run(request(SAVED_CARD))).toEqual([]);
+    expect([submission.repeatOf(), submission.earlierReachedServer(), submission.outcomeUnknown()]).toEqual([
+      repeatOf,
+      false,
+      false,
+    ]);
+    expect(await run({ ...request(SAVED_CARD), repeatConfirmed: 'LW11112222' })).toEqual([
+      { ConfirmationNumber: 'LW12345678' },
+    ]);
+    expect(paymentService.postPayments.mock.calls.map((call) => call[6])).toEqual([undefined, 'LW11112222']);
+    expect(submission.repeatOf()).toBeNull();
+  });
+
   it('a refused new card stops the submission before any post', async () => {
     const { paymentService, request, run } = setup([]);
     paymentService.addCard.mockReturnValue(of({ IsSaved: false, UserPaymentMethodId: 0 }));
+    paymentService.getPaymentRecords.mockReturnValue(of({ PaymentMethodsModel: [] }));
     expect(await run(request(NEW_CARD))).toEqual([]);
     expect(paymentService.postPayments).not.toHaveBeenCalled();
   });

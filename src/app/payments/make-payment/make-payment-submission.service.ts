@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, defer, finalize, firstValueFrom, switchMap, tap } from 'rxjs';
-import type { CardRequest, PaymentLine, PaymentPostReply } from '../../core/api/payment-records';
+import type { CardRequest, PaymentLine, PaymentPostReply, RepeatedPayment } from '../../core/api/payment-records';
 import { PaymentService } from '../../core/api/payment.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
-import { AppState } from '../../core/state/app-state.service';
+import { UnconfirmedPaymentService } from '../unconfirmed-payment.service';
 import { PaymentSelection } from './make-payment-rules';
 
 /** What one Submit pays: the method, the lines as last priced, and the id that marks this payment. */
@@ -19,25 +19,36 @@ export interface SubmissionRequest {
   submissionId: string;
   /** The name a card typed during the payment is saved under. */
   newCardName: string;
+  /** The reference of the equal payment of a moment before that the family confirmed this one beside. */
+  repeatConfirmed?: string;
 }
 
 /** "visa-1111", the name the card dialog gives a card saved during a payment. */
 export const defaultCardName = (card: CardRequest) =>
   `${card.CardType ?? 'card'}-${(card.CardNumber ?? '').replace(/\D/g, '').slice(-4)}`;
 
-/** This tab's payment whose post got no reply: its id outlives the wizard, and a reload, until settled. */
-const UNCONFIRMED = 'lw-unconfirmed-payment';
-
 /**
  * What a failed post tells: `refused` when the server answered that it did not take the payment (a 4xx other
  * than a time-out), with its message; `unknown` when no answer says either way (no status, a time-out, a 5xx);
- * `earlier` when the id was already spent on another payment: the earlier one of no reply reached the server.
+ * `earlier` when the id was already spent on another payment: the earlier one of no reply reached the server;
+ * `repeat` when an equal payment was made a moment before, which the family may confirm this one beside.
  */
 export function postFailure(
   error: unknown,
-): { outcome: 'refused'; message: string } | { outcome: 'unknown' } | { outcome: 'earlier' } {
+):
+  | { outcome: 'refused'; message: string }
+  | { outcome: 'unknown' }
+  | { outcome: 'earlier' }
+  | { outcome: 'repeat'; of: RepeatedPayment } {
   if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || error.status === 408) {
     return { outcome: 'unknown' };
+  }
+  const repeat = (error.error as { RepeatOf?: Partial<RepeatedPayment> } | null)?.RepeatOf;
+  if (error.status === 409 && typeof repeat?.ConfirmationNumber === 'string') {
+    return {
+      outcome: 'repeat',
+      of: { ConfirmationNumber: repeat.ConfirmationNumber, PaymentDate: repeat.PaymentDate ?? '' },
+    };
   }
   if (error.status === 409) return { outcome: 'earlier' };
   const body = error.error as { message?: unknown; Message?: unknown; ErrorMessage?: unknown } | string | null;
@@ -47,10 +58,11 @@ export function postFailure(
 
 /**
  * One Submit of the wizard: the method check, the new card saved once, and the post. A post without a reply
- * is told as an unknown outcome, never as a failure: the charge may have gone through, and its id is kept in
- * this tab until a reply settles it, so the next Submit, in this wizard or a later one, carries it: the same
- * payment is then answered with the first one's reply, and another is refused when the first reached the server.
- * A post the server refused is told as refused, and the next Submit is another payment.
+ * is told as an unknown outcome, never as a failure: the charge may have gone through, and its id is held for
+ * every tab of the family until a reply or a read settles it, so the next Submit, in this wizard or a later
+ * one, carries it: the same payment is then answered with the first one's reply, and another is refused when
+ * the first reached the server. A post the server refused is told as refused, and the next Submit is another
+ * payment; one equal to a payment of a moment before is told so, and goes through once the family confirms it.
  */
 @Injectable()
 export class MakePaymentSubmission {
@@ -59,12 +71,14 @@ export class MakePaymentSubmission {
   private readonly helpersService = inject(HelpersService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
-  private readonly appState = inject(AppState);
+  private readonly unconfirmed = inject(UnconfirmedPaymentService);
 
   readonly #postPaymentLoading = signal(false);
-  readonly #outcomeUnknown = signal(this.unconfirmedId() !== null);
+  readonly #outcomeUnknown = signal(this.unconfirmed.heldId() !== null);
   readonly #earlierReachedServer = signal(false);
   readonly #refusal = signal<string | null>(null);
+  readonly #repeatOf = signal<RepeatedPayment | null>(null);
+  readonly #settledEarlier = signal<PaymentPostReply | null>(null);
   readonly postPaymentLoading = this.#postPaymentLoading.asReadonly();
   /** The last post got no reply. */
   readonly outcomeUnknown = this.#outcomeUnknown.asReadonly();
@@ -72,24 +86,25 @@ export class MakePaymentSubmission {
   readonly refusal = this.#refusal.asReadonly();
   /** The last post was refused because an earlier payment of no reply had reached the server. */
   readonly earlierReachedServer = this.#earlierReachedServer.asReadonly();
+  /** The equal payment of a moment before that the last post was refused beside, until the family confirms. */
+  readonly repeatOf = this.#repeatOf.asReadonly();
+  /** The reply of an earlier payment without one, as the server told it when this wizard started. */
+  readonly settledEarlier = this.#settledEarlier.asReadonly();
 
-  /** The id of this tab's payment of the signed-in user that got no reply, or null. */
+  /** The id of the family's payment that got no reply, or null. */
   unconfirmedId(): string | null {
-    try {
-      const held = JSON.parse(sessionStorage.getItem(UNCONFIRMED) ?? 'null') as { userId?: unknown; id?: unknown };
-      return held && held.userId === this.userId() && typeof held.id === 'string' ? held.id : null;
-    } catch {
-      return null;
-    }
+    return this.unconfirmed.heldId();
   }
 
-  private userId(): string {
-    return String(this.appState.get('UserId') ?? '');
-  }
-
-  private keepUnconfirmed(id: string | null): void {
-    if (id === null) sessionStorage.removeItem(UNCONFIRMED);
-    else sessionStorage.setItem(UNCONFIRMED, JSON.stringify({ userId: this.userId(), id }));
+  /** Asks what became of a payment that got no reply; once it reached the server, it is told and settled. */
+  settleEarlier(): Observable<unknown> {
+    return this.unconfirmed.settle().pipe(
+      tap((reply) => {
+        if (!reply) return;
+        this.#settledEarlier.set(reply);
+        this.#outcomeUnknown.set(false);
+      }),
+    );
   }
 
   /**
@@ -102,12 +117,14 @@ export class MakePaymentSubmission {
     this.#outcomeUnknown.set(false);
     this.#refusal.set(null);
     this.#earlierReachedServer.set(false);
+    this.#repeatOf.set(null);
+    this.#settledEarlier.set(null);
     let answered = false;
     return defer(() => this.cardId(request, cardSaved)).pipe(
       switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
       tap(() => {
         answered = true;
-        this.keepUnconfirmed(null);
+        this.unconfirmed.clear(request.submissionId);
       }),
       finalize(() => {
         if (!answered) this.#postPaymentLoading.set(false);
@@ -135,18 +152,50 @@ export class MakePaymentSubmission {
     }
     // A card saved by an earlier Submit keeps its id: saving it again would be refused as a duplicate.
     if (!selection.isNewPaymentMethod || selection.UserPaymentMethodId) return selection.UserPaymentMethodId ?? null;
-    try {
-      const name = request.newCardName || defaultCardName(selection);
-      const reply = await firstValueFrom(this.paymentService.addCard({ ...selection, PaymentMethodName: name }));
-      if (reply?.IsSaved && reply.UserPaymentMethodId) {
-        cardSaved(reply.UserPaymentMethodId);
-        return reply.UserPaymentMethodId;
-      }
-    } catch (error) {
-      this.logger.error('The new card could not be saved', error);
+    const card = { ...selection, PaymentMethodName: request.newCardName || defaultCardName(selection) };
+    const id = await this.saveCard(card);
+    if (id !== null) {
+      cardSaved(id);
+      return id;
     }
     void this.helpersService.showMessage('DIALOGS.ADD_CARD.CARD_ERROR');
     return null;
+  }
+
+  /**
+   * Saves the card typed for this payment; a save whose reply was lost (or that another tab made first) is found
+   * again rather than made twice: a card to keep under its name among the saved ones, a card for this payment
+   * only by saving it again, which the server answers with the card it already holds.
+   */
+  private async saveCard(card: CardRequest): Promise<number | null> {
+    try {
+      const reply = await firstValueFrom(this.paymentService.addCard(card));
+      if (reply?.IsSaved && reply.UserPaymentMethodId) return reply.UserPaymentMethodId;
+      if (card.RetainCard === false) return null;
+    } catch (error) {
+      this.logger.error('The new card could not be saved', error);
+    }
+    try {
+      if (card.RetainCard !== false) return await this.savedCardId(card);
+      const again = await firstValueFrom(this.paymentService.addCard(card));
+      return again?.IsSaved && again.UserPaymentMethodId ? again.UserPaymentMethodId : null;
+    } catch (error) {
+      this.logger.error('The new card could not be found again', error);
+      return null;
+    }
+  }
+
+  /** The saved card of this name ending in these digits, or null. */
+  private async savedCardId(card: CardRequest): Promise<number | null> {
+    const lastFour = (card.CardNumber ?? '').replace(/\D/g, '').slice(-4);
+    const reply = await firstValueFrom(this.paymentService.getPaymentRecords());
+    const saved = (reply?.PaymentMethodsModel ?? []).find(
+      (m) =>
+        m.PaymentMethodTypeCode?.toUpperCase() === 'C' &&
+        m.PaymentMethodName === card.PaymentMethodName &&
+        (m.CardsNumber ?? '').replace(/\D/g, '').endsWith(lastFour),
+    );
+    return saved?.UserPaymentMethodId ?? null;
   }
 
   private post(cardId: number, request: SubmissionRequest): Observable<PaymentPostReply> {
@@ -159,21 +208,26 @@ export class MakePaymentSubmission {
         selection.PaymentMethodTypeCode ?? 'C',
         request.cvv ?? '',
         request.submissionId,
+        request.repeatConfirmed,
       )
       .pipe(
         catchError((error: unknown) => {
           const failure = postFailure(error);
           if (failure.outcome === 'refused') {
             this.logger.error('The payment post was refused', error);
-            this.keepUnconfirmed(null);
+            this.unconfirmed.clear(request.submissionId);
             this.#refusal.set(failure.message);
+          } else if (failure.outcome === 'repeat') {
+            // Nothing was charged: the family is told of the first and may confirm a second equal payment.
+            this.unconfirmed.clear(request.submissionId);
+            this.#repeatOf.set(failure.of);
           } else if (failure.outcome === 'earlier') {
             this.logger.error('An earlier payment of no reply had reached the server', error);
-            this.keepUnconfirmed(null);
+            this.unconfirmed.clear(request.submissionId);
             this.#earlierReachedServer.set(true);
           } else {
             this.logger.error('The payment post got no reply', error);
-            this.keepUnconfirmed(request.submissionId);
+            this.unconfirmed.keep(request.submissionId);
             this.#outcomeUnknown.set(true);
           }
           return EMPTY;

@@ -107,6 +107,8 @@ export class MakePaymentComponent {
   readonly outcomeUnknown = this.submissions.outcomeUnknown;
   readonly refusal = this.submissions.refusal;
   readonly earlierReachedServer = this.submissions.earlierReachedServer;
+  readonly repeatOf = this.submissions.repeatOf;
+  readonly settledEarlier = this.submissions.settledEarlier;
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly isPermittedToDashboard = [
@@ -175,6 +177,8 @@ export class MakePaymentComponent {
   private readonly submissionIds = new Map<string, string>();
   /** The name the new card is saved under; the review shows it without one, as a card not yet saved. */
   private newCardName = '';
+  /** The equal payment of a moment before beside which the family confirmed the next Submit. */
+  private repeatConfirmed: string | undefined;
   private readonly feeRequests = new Subject<void>();
   private readonly submits = new Subject<void>();
 
@@ -187,6 +191,8 @@ export class MakePaymentComponent {
       .subscribe((params) => this.applyRoute(params.get('id')));
     this.getAllPaymentItems();
     this.checkGateway();
+    // A payment whose reply was lost, here or in another tab, is told as the server holds it.
+    this.submissions.settleEarlier().pipe(takeUntilDestroyed()).subscribe();
     // The newest request wins: a fee asked for an earlier method never lands on a later one.
     this.feeRequests
       .pipe(
@@ -594,7 +600,9 @@ export class MakePaymentComponent {
       cvv: this.needsCvv(selection) ? this.cvvNumber() : null,
       submissionId: this.submissionIdOf(selection),
       newCardName: this.newCardName,
+      repeatConfirmed: this.repeatConfirmed,
     };
+    this.repeatConfirmed = undefined;
     const cardSaved = (id: number) =>
       this.selectedPaymentMethod.update((held) => held && { ...held, UserPaymentMethodId: id });
     return this.submissions.submit(request, cardSaved).pipe(
@@ -607,6 +615,12 @@ export class MakePaymentComponent {
         if (this.submissions.refusal() !== null || this.submissions.earlierReachedServer()) this.submissionIds.clear();
       }),
     );
+  }
+
+  /** Pay again: a second payment equal to the one of a moment before, which the family has been told of. */
+  confirmRepeat(): void {
+    this.repeatConfirmed = this.repeatOf()?.ConfirmationNumber;
+    this.submits.next();
   }
 
   private submissionIdOf(selection: PaymentSelection | null): string {

@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -28,6 +38,7 @@ import { DateAltPipe, DateTimePipe } from '../../core/forms/pipes/date.pipes';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { UnconfirmedPaymentService } from '../unconfirmed-payment.service';
 import { AppState } from '../../core/state/app-state.service';
 import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.component';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
@@ -86,6 +97,8 @@ export class PaymentHistoryComponent {
   private readonly logger = inject(LoggerService);
   private readonly dialog = inject(MatDialog);
   private readonly responsive = inject(ResponsiveUIService);
+  private readonly unconfirmed = inject(UnconfirmedPaymentService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly dateAlt = new DateAltPipe();
 
   /** The account looked up, for an administrator only. */
@@ -214,6 +227,10 @@ export class PaymentHistoryComponent {
       lookupUserId: this.effectiveLookupUserId(),
     });
     this.paginator().firstPage();
+    // The family looks at what was paid: a payment of theirs whose reply was lost is settled by what it shows.
+    if (this.effectiveLookupUserId() === null) {
+      this.unconfirmed.settle().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
+    }
   }
 
   viewReferenceDetails(userPaymentId: number | null | undefined, paymentMethodType: string): void {

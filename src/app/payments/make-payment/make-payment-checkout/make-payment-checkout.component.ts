@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { DateTimePipe } from '../../../core/forms/pipes/date.pipes';
+import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { BANK_LOGO, cardTypeEntry } from '../../../shared/payment-card/card-types';
 import type { MakePaymentComponent } from '../make-payment.component';
 import { PaymentSelection, UsableMethod, grandTotal, maskedNumber } from '../make-payment-rules';
@@ -38,6 +39,7 @@ interface Logo {
     ButtonSpinnerComponent,
     CurrencyPipe,
     DateTimePipe,
+    PlaceholderPipe,
     TranslatePipe,
   ],
   templateUrl: './make-payment-checkout.component.html',
