@@ -28,6 +28,7 @@ import { AGREEMENT_MIGRATION } from './migration-agreement.js';
 import { AGREEMENT_BANK_MIGRATION } from './migration-agreement-bank.js';
 import { DISTRICT_PROFILE_MIGRATION } from './migration-district-profile.js';
 import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.js';
+import { AGREEMENT_NOTICES_MIGRATION } from './migration-agreement-notices.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -263,4 +264,5 @@ export const MIGRATIONS: readonly string[] = [
   // One account per address within a district, whatever its letter case, however many sign-ups arrive together;
   // the routes refuse an address of any district before they write.
   `CREATE UNIQUE INDEX users_by_email ON users (district_id, email COLLATE NOCASE);`,
+  AGREEMENT_NOTICES_MIGRATION,
 ];
