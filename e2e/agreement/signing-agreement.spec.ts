@@ -60,6 +60,15 @@ async function signAlone(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign', exact: true }).click();
 }
 
+/** Download Agreement saves the very document Bramble Fen submitted, as the stand-in stores it. */
+async function expectDownloadOfSubmitted(page: Page): Promise<void> {
+  const record = await readApi<{ AgreementDocId: number }>(page, `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`);
+  const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Agreement' }).click();
+  expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
+}
+
 /** The operator's notices of Bramble Fen's submissions, as the stand-in's outbox holds them. */
 async function submittedNotices(page: Page): Promise<number> {
   const reply = await page.request.get('/__test/outbox?to=agreements%40lunchwick.example.org');
@@ -284,14 +293,7 @@ test.describe('signing the agreement', () => {
       'SendAgreementInternalEmail',
     ]);
     expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
-    const record = await readApi<{ AgreementDocId: number }>(
-      page,
-      `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`,
-    );
-    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download Agreement' }).click();
-    expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
+    await expectDownloadOfSubmitted(page);
   });
 
   test('a second session that submits after the first is told so, and changes neither the fee nor the bonus', async ({
@@ -390,14 +392,7 @@ test.describe('signing the agreement', () => {
     await openAgreement(page, SINGLE_SIGNER_ADMIN);
     await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible();
     expect(await submittedNotices(page)).toBe(before + 1);
-    const record = await readApi<{ AgreementDocId: number }>(
-      page,
-      `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`,
-    );
-    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download Agreement' }).click();
-    expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
+    await expectDownloadOfSubmitted(page);
 
     // Finished once: opened again, the agreement shows as complete and nothing more is sent.
     await openAgreement(page, SINGLE_SIGNER_ADMIN);
