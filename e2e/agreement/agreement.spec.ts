@@ -287,6 +287,41 @@ test.describe('district agreement', () => {
     await setAgreementState(page, KESTREL_POINT_ID, 'new');
   });
 
+  test('by keyboard, Start Agreement hands the focus to the District Profile step, at 1280 and 360 px', async ({
+    page,
+  }) => {
+    await setAgreementState(page, FERNWOOD_ID, 'new');
+    await openAgreement(page, AGREEMENT_ADMIN);
+    for (const width of [1280, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      const start = page.getByRole('button', { name: /^(Start|Continue) Agreement$/ });
+      await start.focus();
+      await page.keyboard.press('Enter');
+      const heading = page.getByRole('heading', { name: 'District Profile', exact: true });
+      await expect(heading).toBeFocused();
+      // The keyboard goes on from the step's top: its first field to fill is next (the name is the district's).
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('textbox', { name: 'Federal Tax Identification Number' })).toBeFocused();
+      await page.getByRole('button', { name: 'Previous' }).press('Enter');
+      await expect(page.getByRole('heading', { name: 'Lunchwick Agreement - Fernwood Heights ISD' })).toBeFocused();
+    }
+  });
+
+  test('at 360 px the language icon keeps its full size in every language', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAgreement(page, AGREEMENT_STATES_ADMIN);
+    const icon = page.getByRole('banner').locator('mat-icon', { hasText: 'translate' });
+    await expect(icon).toBeVisible();
+    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+      await page.getByRole('combobox').first().click();
+      await page.getByRole('option', { name: language }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      const box = (await icon.boundingBox())!;
+      expect([box.width, box.height], language).toEqual([24, 24]);
+      await expectNoSidewaysScroll(page);
+    }
+  });
+
   test('the introduction and the profile fit 360 px in every language, by keyboard alone', async ({
     page,
     checkA11y,

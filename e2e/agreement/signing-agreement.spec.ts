@@ -31,13 +31,49 @@ async function openConfirmation(page: Page, admin: Admin, districtId: number): P
     204,
   );
   await openAgreement(page, admin);
+  await walkToConfirmation(page);
+}
+
+const STEP_HEADINGS = [/Select the Lunchwick modules/, /^Settings$/, /^Bank Info$|Link Bank Account/, /^Summary$/];
+
+/** From the introduction with Next up to a step; on the settings step `onSettings` chooses first. */
+async function walkToConfirmation(
+  page: Page,
+  { onSettings, upTo = STEP_HEADINGS.length }: { onSettings?: () => Promise<void>; upTo?: number } = {},
+): Promise<void> {
   await page.getByRole('button', { name: 'Start Agreement' }).click();
-  for (const heading of [/Select the Lunchwick modules/, /^Settings$/, /^Bank Info$|Link Bank Account/, /^Summary$/]) {
+  for (const heading of STEP_HEADINGS.slice(0, upTo)) {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible({ timeout: 15_000 });
+    if (heading.source === '^Settings$') await onSettings?.();
   }
+  if (upTo < STEP_HEADINGS.length) return;
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible();
+}
+
+/** The single signer signs as herself. */
+async function signAlone(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SINGLE }).click();
+  await page.getByRole('combobox', { name: 'Please select the applicant signing the application' }).click();
+  await page.getByRole('option', { name: 'Odette Brandvold' }).click();
+  await page.getByRole('button', { name: 'Sign', exact: true }).click();
+}
+
+/** Download Agreement saves the very document Bramble Fen submitted, as the stand-in stores it. */
+async function expectDownloadOfSubmitted(page: Page): Promise<void> {
+  const record = await readApi<{ AgreementDocId: number }>(page, `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`);
+  const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Agreement' }).click();
+  expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
+}
+
+/** The operator's notices of Bramble Fen's submissions, as the stand-in's outbox holds them. */
+async function submittedNotices(page: Page): Promise<number> {
+  const reply = await page.request.get('/__test/outbox?to=agreements%40lunchwick.example.org');
+  const mails = (await reply.json()) as { subject: string }[];
+  return mails.filter((mail) => mail.subject === 'Agreement SUBMITTED: Bramble Fen ISD').length;
 }
 
 /** The page sizes of a PDF, read from its page objects' MediaBox entries. */
@@ -111,10 +147,10 @@ test.describe('signing the agreement', () => {
     expect((await emailed).status()).toBe(200);
     // The retry sends only what failed: one fee write, one stored document, one submission.
     expect(sent).toEqual([
-      'InsertUpdateConvenienceFeeDetails',
       'GetAgreementsDetails',
       'PostAgreementDoc',
       'PostAgreementDoc',
+      'InsertUpdateConvenienceFeeDetails',
       'SubmitAgreement',
       'SendAgreementInternalEmail',
     ]);
@@ -248,23 +284,123 @@ test.describe('signing the agreement', () => {
     });
     expect((await emailed).status()).toBe(200);
     expect(sent).toEqual([
-      'InsertUpdateConvenienceFeeDetails',
       'GetAgreementsDetails',
       'PostAgreementDoc',
+      'InsertUpdateConvenienceFeeDetails',
       'SubmitAgreement',
       'SubmitAgreement',
       'GetAgreementsDetails',
       'SendAgreementInternalEmail',
     ]);
     expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(true);
-    const record = await readApi<{ AgreementDocId: number }>(
-      page,
-      `GetAgreementsDetails?isdId=${BRAMBLE_ID}&statusId=2`,
+    await expectDownloadOfSubmitted(page);
+  });
+
+  test('a second session that submits after the first is told so, and changes neither the fee nor the bonus', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(360_000);
+    // The first session: the fee in force, a flat $2.95 that users pay.
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    const document = page.getByRole('region', { name: 'Lunchwick Agreement document' });
+    await expect(document).toContainText('Charged to the payer at the time of the payment: $2.95');
+
+    // A second session of the same administrator chooses $2.25 and waits on the confirmation too.
+    const second = await browser.newContext({ baseURL });
+    const other = await second.newPage();
+    await openAgreement(other, SINGLE_SIGNER_ADMIN);
+    await walkToConfirmation(other, { onSettings: () => other.getByRole('radio', { name: '$2.25' }).click() });
+    await expect(other.getByRole('region', { name: 'Lunchwick Agreement document' })).toContainText(
+      'Charged to the payer at the time of the payment: $2.25',
     );
-    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Download Agreement' }).click();
-    expect(readFileSync(await (await download).path()).toString('base64')).toBe(stored);
+    // And in a tab of its own (signed in there, as the page asks), a $10 bonus on payments over $10 is entered.
+    const opened = second.waitForEvent('page');
+    await other.evaluate(() => void window.open('/agreement', '_blank', 'noopener'));
+    const tab = await opened;
+    await openAgreement(tab, SINGLE_SIGNER_ADMIN);
+    await walkToConfirmation(tab, { upTo: 2 });
+    await tab.getByRole('combobox', { name: 'Can a bonus amount be applied' }).click();
+    await tab.getByRole('option', { name: 'Yes', exact: true }).click();
+    await tab.getByRole('combobox', { name: 'What type of bonus amount will be added?' }).click();
+    await tab.getByRole('option', { name: 'Flat', exact: true }).click();
+    await tab.getByRole('textbox', { name: 'Bonus amount' }).pressSequentially('10');
+    await tab.getByRole('textbox', { name: 'Threshold' }).pressSequentially('10');
+    const end = tab.getByRole('textbox', { name: 'End Date' });
+    await end.pressSequentially(`06/30/${new Date().getFullYear() + 1}`);
+    await end.press('Tab');
+
+    await signAlone(page);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible({
+      timeout: PDF_MADE_MS,
+    });
+
+    const told = 'This agreement was submitted in another session, so your changes were not saved.';
+    const written: string[] = [];
+    second.on('response', (reply) => {
+      if (/InsertUpdateConvenienceFeeDetails|PostBonusDetails/.test(reply.url()) && reply.status() === 200) {
+        written.push(pathOf(reply.url()));
+      }
+    });
+    await signAlone(other);
+    await other.getByRole('button', { name: 'Submit', exact: true }).click();
+    await other.getByRole('button', { name: 'Yes' }).click();
+    await expect(other.getByText(told)).toBeVisible({ timeout: PDF_MADE_MS });
+    await expect(
+      other.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible();
+
+    await tab.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(tab.getByText(told)).toBeVisible();
+    await expect(tab.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
+    expect(written).toEqual([]);
+
+    // Stored: the fee the submitted document states, alone in force, and no bonus.
+    type Fee = { PaymentCategoryName: string; PaymentMethod: string; SurchargeAmount: number; EndDate: string | null };
+    const fees = await readApi<Fee[]>(page, `GetSurchargeDetails?isdId=${BRAMBLE_ID}`);
+    const inForce = fees.filter((fee) => fee.PaymentCategoryName === 'Food Services' && fee.EndDate === null);
+    expect(inForce.map((fee) => [fee.PaymentMethod, fee.SurchargeAmount])).toEqual([['CREDIT', 2.95]]);
+    expect(await readApi(page, `GetBonusDetails?isdId=${BRAMBLE_ID}`)).toMatchObject({ BonusAmount: 0 });
+    await second.close();
+  });
+
+  test('a submission whose reply is lost and the page reloaded as it asks: the notice is sent once, with the download', async ({
+    page,
+  }) => {
+    await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
+    await signAlone(page);
+    const before = await submittedNotices(page);
+    await page.route(
+      '**/api/SubmitAgreement',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('please log out and log back in', { exact: false })).toBeVisible({
+      timeout: PDF_MADE_MS,
+    });
+
+    // As the message asks: the page again, signed in again.
+    await page.reload();
+    await openAgreement(page, SINGLE_SIGNER_ADMIN);
+    await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible();
+    expect(await submittedNotices(page)).toBe(before + 1);
+    await expectDownloadOfSubmitted(page);
+
+    // Finished once: opened again, the agreement shows as complete and nothing more is sent.
+    await openAgreement(page, SINGLE_SIGNER_ADMIN);
+    await expect(
+      page.getByText('An agreement for the current school year has already been submitted for this district.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download Agreement' })).toHaveCount(0);
+    expect(await submittedNotices(page)).toBe(before + 1);
   });
 
   test('the confirmation fits 360 px in every language', async ({ page, checkA11y }) => {

@@ -31,6 +31,7 @@ import { PROGRAMS_SUBMISSION_MIGRATION } from './migration-programs-submission.j
 import { ADDRESS_INDEX_MIGRATION, SHORT_NAME_MIGRATION } from './migration-addresses-short-names.js';
 import { PAYMENT_REPEATS_MIGRATION } from './migration-payment-repeats.js';
 import type { Migration } from './database.js';
+import { AGREEMENT_NOTICES_MIGRATION } from './migration-agreement-notices.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -268,4 +269,5 @@ export const MIGRATIONS: readonly Migration[] = [
   ADDRESS_INDEX_MIGRATION,
   SHORT_NAME_MIGRATION,
   PAYMENT_REPEATS_MIGRATION,
+  AGREEMENT_NOTICES_MIGRATION,
 ];

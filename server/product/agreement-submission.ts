@@ -5,6 +5,8 @@ import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { schoolYearOf } from './agreement.js';
 import { DISTRICT_ADMINS, districtInScope } from './district-scope.js';
+import { CARD_FEE_METHODS } from './payment-amounts.js';
+import { districtZone, localDate } from './wire-format.js';
 import { Query, textQuery } from './query-schema.js';
 
 const INTERNAL_MAILBOX = 'agreements@lunchwick.example.org';
@@ -23,18 +25,21 @@ export function recordAgreement(db: Db, districtId: number, statusId: number, do
 }
 
 /**
- * A new fee structure replaces the one in force for the same category and method: the older one ends the
- * day the new one starts, so that exactly one applies.
+ * A new fee structure replaces the one in force for the same category and method (a card fee whichever way it
+ * is named): the older one ends the day the new one starts, so that exactly one applies.
  */
 export function endFeeInForce(
   db: Db,
   fee: { district: number; category: number | null; method: string | null; effective: string | null },
 ): void {
-  const day = fee.effective ?? new Date().toISOString().slice(0, 10);
+  // Without a start the new one is in force from today, the district's today.
+  const day = fee.effective ?? localDate(Date.now(), districtZone(db, fee.district));
+  const methods = fee.method && CARD_FEE_METHODS.includes(fee.method) ? CARD_FEE_METHODS : [fee.method];
   db.prepare(
     `UPDATE convenience_fees SET end_date = ?
-     WHERE district_id = ? AND category_id IS ? AND payment_method IS ? AND end_date IS NULL`,
-  ).run(day, fee.district, fee.category, fee.method);
+     WHERE district_id = ? AND category_id IS ? AND end_date IS NULL
+       AND (${methods.map(() => 'payment_method IS ?').join(' OR ')})`,
+  ).run(day, fee.district, fee.category, ...methods);
 }
 
 /** The operator's internal notices of the agreement's supporting documents. */

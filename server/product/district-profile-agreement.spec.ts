@@ -137,13 +137,16 @@ describe('the agreement review', () => {
         `SendAgreementInternalEmail?districtDesc=Anything%20%26%20more&agreementStatus=submitted&districtId=${districtId}`,
       );
     expect((await notice('odette.lindqvist', MAPLE_VALLEY)).statusCode).toBe(403);
-    expect((await notice('odette.lindqvist', ASHGROVE_VALE_ID)).statusCode).toBe(200);
-    expect((await notice('sam.operator', ASHGROVE_VALE_ID)).statusCode).toBe(200);
+    expect((await notice('odette.lindqvist', ASHGROVE_VALE_ID)).json()).toMatchObject({ Id: 1 });
+    // The submission has been announced: the operator's own request finds that notice.
+    const again = await notice('sam.operator', ASHGROVE_VALE_ID);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({ Id: 0 });
     const subjects = app.db
       .prepare<[], string>("SELECT subject FROM outbox WHERE to_address LIKE 'agreements@%'")
       .pluck()
       .all();
-    expect(subjects).toEqual(['Agreement SUBMITTED: Ashgrove Vale ISD', 'Agreement SUBMITTED: Ashgrove Vale ISD']);
+    expect(subjects).toEqual(['Agreement SUBMITTED: Ashgrove Vale ISD']);
   });
 
   it('a district cannot replace the document under review; the operator’s signed copy and a supporting document may', async () => {

@@ -54,6 +54,18 @@ export const agreementStatusOf = (db: Db, districtId: number) =>
 /** The agreement under review: its document is the one the operator reads. */
 export const UNDER_REVIEW = 2;
 
+/**
+ * The fee and bonus an agreement states are the district's to change only until it is submitted: a session
+ * still open on an earlier step must not change the terms of the document under review or in force.
+ */
+export function assertAgreementTermsOpen(db: Db, request: FastifyRequest, districtId: number): void {
+  if (isSuperAdmin(signedInUser(request))) return;
+  const status = agreementStatusOf(db, districtId);
+  if (status === UNDER_REVIEW || status === 3) {
+    throw new HttpError(409, 'The agreement has been submitted: its fee and bonus can no longer be changed.');
+  }
+}
+
 /** Moves the district's agreement to a status from one of the given ones only; false when it was elsewhere. */
 function moveStatus(db: Db, districtId: number, statusId: number, from: number[]): boolean {
   const changed = db
@@ -224,13 +236,28 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
       if (asked !== word) throw conflict(`The agreement is ${word}, not ${asked}.`);
       // The notice names the stored district, whatever description the caller sends.
       const name = db.prepare<[number], string>('SELECT name FROM districts WHERE id = ?').pluck().get(districtId);
-      db.prepare('INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(
-        INTERNAL_MAILBOX,
-        `Agreement ${word}: ${name}`,
-        `The service agreement of ${name} (district ${districtId}) is now ${word}.`,
-        Date.now(),
-      );
-      return { Id: 1, Message: 'The internal notice has been sent.' };
+      const review = db
+        .prepare<[number], number>('SELECT MAX(id) FROM district_agreement_reviews WHERE district_id = ?')
+        .pluck()
+        .get(districtId);
+      return db.transaction(() => {
+        // One notice per submission or decision, however often it is asked for; the claim comes first.
+        if (
+          review &&
+          !db
+            .prepare('INSERT OR IGNORE INTO agreement_notices (review_id, status_word, sent_at) VALUES (?, ?, ?)')
+            .run(review, word, Date.now()).changes
+        ) {
+          return { Id: 0, Message: 'The internal notice of this agreement has been sent already.' };
+        }
+        db.prepare('INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, ?, ?, ?)').run(
+          INTERNAL_MAILBOX,
+          `Agreement ${word}: ${name}`,
+          `The service agreement of ${name} (district ${districtId}) is now ${word}.`,
+          Date.now(),
+        );
+        return { Id: 1, Message: 'The internal notice has been sent.' };
+      })();
     },
   );
 }

@@ -78,6 +78,8 @@ describe('district settings rights', () => {
     "another district's administrator may not save Maple Valley's %s",
     async (_name, method, url, payload) => {
       await freshApp();
+      // Re-opened, Maple Valley's agreement leaves its fee and bonus to the district (a complete one keeps them).
+      app.db.prepare('UPDATE district_profiles SET agreement_status_id = 4 WHERE district_id = ?').run(MAPLE_VALLEY);
       const before = JSON.stringify(app.db.prepare('SELECT * FROM district_settings ORDER BY id').all());
       expect((await call('pine.admin', method, url, payload)).statusCode).toBe(403);
       expect(JSON.stringify(app.db.prepare('SELECT * FROM district_settings ORDER BY id').all())).toBe(before);

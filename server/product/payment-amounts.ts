@@ -38,8 +38,8 @@ export const FOOD_SERVICES = 1;
 export const NON_FOOD_SERVICES = 2;
 
 interface FeeRow {
+  category: number | null;
   slab: number | null;
-  type: string | null;
   surcharge: number | null;
   districtFee: number | null;
   surchargeBp: number | null;
@@ -49,14 +49,20 @@ interface FeeRow {
 /** The fee a subtotal of one master category pays under one fee row, in cents. */
 function feeOf(row: FeeRow, cents: number): number {
   if (row.slab !== null && cents < row.slab) return 0;
-  // The surcharge and the district's share are priced together and rounded once, to the nearest cent.
-  if (row.type === 'Percentage') return Math.round((cents * ((row.surchargeBp ?? 0) + (row.districtBp ?? 0))) / 10000);
-  return (row.surcharge ?? 0) + (row.districtFee ?? 0);
+  // A row holds a flat part, a percentage part or both (mixed), whatever its type is called ("Flat" or "A",
+  // "Percentage" or "P", "M"); the percentage is rounded once, to the nearest cent.
+  const flat = (row.surcharge ?? 0) + (row.districtFee ?? 0);
+  return flat + Math.round((cents * ((row.surchargeBp ?? 0) + (row.districtBp ?? 0))) / 10000);
 }
+
+/** The card fees are stored as "CC" by the fee set-up and as "CREDIT" by the district's agreement. */
+export const CARD_FEE_METHODS = ['CC', 'CREDIT'];
+const METHODS: Record<'CC' | 'ACH', string[]> = { CC: CARD_FEE_METHODS, ACH: ['ACH'] };
 
 /**
  * The convenience fee of a payment, in cents, from the district's fees in force today for the method ("CC" or
- * "ACH"), each master category charged on its own subtotal. Null when the district takes no such method.
+ * "ACH"), each master category charged on its own subtotal: its own structure, else the "General" one (no
+ * category) that the agreement sets for both. A structure ends on the day its successor starts.
  */
 export function convenienceFeeCents(
   db: Db,
@@ -65,17 +71,22 @@ export function convenienceFeeCents(
   subtotals: ReadonlyMap<number, number>,
   today: string,
 ): number {
+  const methods = METHODS[method];
+  const rows = db
+    .prepare<unknown[], FeeRow>(
+      `SELECT category_id AS category, slab_cents AS slab, surcharge_cents AS surcharge,
+         district_fee_cents AS districtFee, surcharge_basis_points AS surchargeBp,
+         district_fee_basis_points AS districtBp
+       FROM convenience_fees
+       WHERE district_id = ? AND payment_method IN (${methods.map(() => '?').join(', ')})
+         AND (effective_date IS NULL OR effective_date <= ?) AND (end_date IS NULL OR end_date > ?)`,
+    )
+    .all(districtId, ...methods, today, today);
   let fee = 0;
-  const rows = db.prepare<[number, number, string, string, string], FeeRow>(
-    `SELECT slab_cents AS slab, surcharge_type AS type, surcharge_cents AS surcharge, district_fee_cents AS districtFee,
-       surcharge_basis_points AS surchargeBp, district_fee_basis_points AS districtBp
-     FROM convenience_fees
-     WHERE district_id = ? AND category_id = ? AND payment_method = ?
-       AND (effective_date IS NULL OR effective_date <= ?) AND (end_date IS NULL OR end_date >= ?)`,
-  );
   for (const [category, cents] of subtotals) {
     if (cents <= 0) continue;
-    for (const row of rows.all(districtId, category, method, today, today)) fee += feeOf(row, cents);
+    const own = rows.filter((row) => row.category === category);
+    for (const row of own.length ? own : rows.filter((row) => row.category === null)) fee += feeOf(row, cents);
   }
   return fee;
 }

@@ -170,6 +170,8 @@ describe('convenience fees', () => {
 
   it('adds a fee in cents and changes it while it may be edited', async () => {
     app = await buildApp();
+    // Maple Valley's agreement is complete, and its terms with it: re-opened, the district sets its fees again.
+    app.db.prepare('UPDATE district_profiles SET agreement_status_id = 4 WHERE district_id = 1001').run();
     const { Id } = (await post('/api/InsertUpdateConvenienceFeeDetails', fee)).json();
     expect(app.db.prepare('SELECT surcharge_cents FROM convenience_fees WHERE id = ?').pluck().get(Id)).toBe(225);
     await post('/api/InsertUpdateConvenienceFeeDetails', {

@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { optionalDay } from './query-schema.js';
 import { endFeeInForce } from './agreement-submission.js';
+import { assertAgreementTermsOpen } from './district-profile-agreement.js';
 import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
 import { dollarsField } from '../money.js';
 
@@ -669,6 +670,7 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtOf(request, body.DistrictId);
+      assertAgreementTermsOpen(app.db, request, districtId);
       if (
         body.PaymentCategoryId &&
         !app.db

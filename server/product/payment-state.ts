@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, optionalDay, textQuery } from './query-schema.js';
 import { districtZone, flagOf, localDate, localDateTime } from './wire-format.js';
+import { assertAgreementTermsOpen } from './district-profile-agreement.js';
 
 interface PaymentRow {
   id: number;
@@ -381,6 +382,7 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtInScope(db, request, body.DistrictId ?? null);
+      assertAgreementTermsOpen(db, request, districtId);
       if (body.BonusType === 'P' && body.BonusAmount > 100) throw badRequest('A percentage bonus is at most 100.');
       if (body.BonusType === 'A' && Math.round(body.BonusAmount * 100) > Math.round(body.SlabAmount * 100)) {
         throw badRequest('BonusAmount: a flat bonus is at most SlabAmount, the payment it is added to.');

@@ -23,6 +23,7 @@ import {
   settledTarget,
   stepperTarget,
 } from '../rules/agreement-steps';
+import { noticeDistrictName } from '../rules/agreement-submission';
 import { AgreementBankState } from './agreement-bank.state';
 import { AgreementProfileState } from './agreement-profile.state';
 import { AgreementSettingsState, RefusedSave } from './agreement-settings.state';
@@ -125,6 +126,7 @@ export class AgreementWizardService {
       if (complete) {
         this.#currStep.set(AgreementStep.Complete);
         await this.profile.load(this.districtId);
+        await this.finishSubmission();
         return;
       }
       this.#districtName.set(String(this.appState.get('districtName') ?? ''));
@@ -161,6 +163,31 @@ export class AgreementWizardService {
     }
     const approved = await firstValueFrom(this.agreementService.GetAgreementDetail(this.districtId, 3));
     if (approved?.['AgreementStatusId'] === 3 && approved['IsActive'] === true) this.logout();
+  }
+
+  /**
+   * A submission whose reply was lost stored the agreement but sent no notice and offered no download: the
+   * page opened again on it finishes both. The server sends each submission's notice once, and answers
+   * `Id` 0 when it had been sent, so a later visit shows the complete screen alone.
+   */
+  private async finishSubmission(): Promise<void> {
+    const id = this.districtId;
+    try {
+      const submitted = await firstValueFrom(this.agreementService.GetAgreementDetail(id, 2));
+      const documentId = Number(submitted?.['AgreementDocId']);
+      if (submitted?.['AgreementStatusId'] !== 2 || submitted['IsActive'] !== true || !documentId) return;
+      const name = noticeDistrictName(this.profile.form()?.getRawValue());
+      const notice = await firstValueFrom(this.agreementService.sendAgreementInternalEmail(name, 'submitted', id));
+      if (notice?.Id !== 1) return;
+      const pdf = await firstValueFrom(this.agreementService.getDistrictAgreementDocument(documentId));
+      this.agreementPdf.set(pdf || null);
+      this.optedForSingleSignOn.set(true);
+      this.agreementSubmitted.set(true);
+      this.showCompletion(AgreementStep.Submitted);
+    } catch (error) {
+      // Reviewed meanwhile (409), or a call failed: the complete screen stands; the notice is asked for next time.
+      this.logger.error('The submitted agreement could not be finished', error);
+    }
   }
 
   private loadAdministrators(): void {
@@ -238,6 +265,11 @@ export class AgreementWizardService {
       .catch((error: unknown) => {
         if (error instanceof Refusal) return;
         this.logger.error('The agreement could not move on', error);
+        // The bonus of an agreement submitted meanwhile (another tab, another administrator) is not changed.
+        if (startedOn === AgreementStep.Settings && (error as { status?: number } | null)?.status === 409) {
+          this.showSubmittedElsewhere();
+          return;
+        }
         void this.helpersService.showMessage(
           error instanceof RefusedSave || SAVING_STEPS.includes(startedOn)
             ? 'AGREEMENT.SAVE_FAILED'
@@ -350,5 +382,11 @@ export class AgreementWizardService {
   showCompletion(step: (typeof AgreementStep)['Submitted' | 'Complete']): void {
     this.#currStep.set(step);
     globalThis.scrollTo?.({ top: 64 });
+  }
+
+  /** Another session submitted the agreement first: what this one changed was refused, and it is told so. */
+  showSubmittedElsewhere(): void {
+    void this.helpersService.showMessage('AGREEMENT.SUBMITTED_ELSEWHERE');
+    this.showCompletion(AgreementStep.Complete);
   }
 }

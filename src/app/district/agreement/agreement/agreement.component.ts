@@ -1,5 +1,14 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
@@ -14,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
+import { moveLostFocus } from '../../../core/helpers/focus-history';
 import { FooterComponent } from '../../../shell/footer/footer.component';
 import { TermsPrivacyDialogComponent } from '../../../shell/information/terms-privacy-dialog/terms-privacy-dialog.component';
 import { AgreementBankState } from '../agreement-wizard/agreement-bank.state';
@@ -27,6 +37,9 @@ import { BankStepComponent } from '../bank-step/bank-step.component';
 import { SummaryStepComponent } from '../summary-step/summary-step.component';
 import { AgreementCompletionActionsComponent } from '../signature-step/agreement-completion-actions.component';
 import { SignatureStepComponent } from '../signature-step/signature-step.component';
+
+/** Where a screen that replaced the pressed button leaves the focus: its heading, else the page's. */
+const STEP_HEADINGS = ['mat-tab-nav-panel h2', '.lw-agreement-body h1'];
 
 /** The district's service agreement: a thin page over the wizard, outside the signed-in frame. */
 @Component({
@@ -77,6 +90,17 @@ export class AgreementComponent implements OnInit {
       .pipe(map((state) => state.matches)),
     { initialValue: false },
   );
+
+  constructor() {
+    // Start, Next and Previous are replaced (or disabled) by the screen they open: the keyboard goes on from
+    // its heading, not from the page body.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const injector = inject(Injector);
+    effect(() => {
+      this.wizard.currStep();
+      untracked(() => moveLostFocus(host, STEP_HEADINGS, injector));
+    });
+  }
 
   ngOnInit(): void {
     this.wizard.start();

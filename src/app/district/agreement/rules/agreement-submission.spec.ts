@@ -61,22 +61,22 @@ function fakeCalls(
 const serverError = { status: 500 };
 
 describe('AgreementSubmission', () => {
-  it('sends the fee, reads the record, stores the document, submits and mails, in that order', async () => {
+  it('reads the record, stores the document, sends the fee, submits and mails, in that order', async () => {
     const fake = fakeCalls();
     const makePdf = vi.fn(async () => 'JVBERi0=');
     await expect(new AgreementSubmission(SINGLE, fake.calls).run(makePdf)).resolves.toBe('submitted');
-    expect(fake.sent).toEqual(['fee', 'record', 'post', 'submit', 'email']);
+    expect(fake.sent).toEqual(['record', 'post', 'fee', 'submit', 'email']);
     expect(fake.submissions[0]).toMatchObject({ AgreementDocId: 41, AgreementId: null, IsActive: true });
   });
 
   it.each<{ failAt: Step; messageKey: string; retried: string[] }>([
-    { failAt: 'fee', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['fee', 'record', 'post', 'submit', 'email'] },
     {
       failAt: 'record',
       messageKey: 'AGREEMENT.SIGNATURE_STEP.RECORD_FAILED',
-      retried: ['record', 'post', 'submit', 'email'],
+      retried: ['record', 'post', 'fee', 'submit', 'email'],
     },
-    { failAt: 'post', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['post', 'submit', 'email'] },
+    { failAt: 'post', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['post', 'fee', 'submit', 'email'] },
+    { failAt: 'fee', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['fee', 'submit', 'email'] },
     { failAt: 'submit', messageKey: 'AGREEMENT.UNKNOWN_ERROR', retried: ['submit', 'email'] },
   ])(
     'failing at $failAt is never told submitted, and the retry sends only $retried with one document',
@@ -105,7 +105,7 @@ describe('AgreementSubmission', () => {
       .run(() => Promise.reject(new Error('capture')))
       .catch((error: unknown) => error);
     expect((failure as SubmissionFailure).step).toBe('document');
-    expect(fake.sent).toEqual(['fee']);
+    expect(fake.sent).toEqual([]);
   });
 
   it('a reply without a document key is a failed post, not a submission naming no document', async () => {
@@ -135,12 +135,17 @@ describe('AgreementSubmission', () => {
     },
   );
 
-  it('a document refused because an agreement is under review (409) ends as submitted already, with nothing sent', async () => {
-    const fake = fakeCalls({ post: { status: 409 } });
+  it.each<{ refused: Step; sent: Step[] }>([
+    // The document is refused while another submission's is under review: no fee of this one is written.
+    { refused: 'post', sent: ['record', 'post'] },
+    // The fee is refused once another submission was stored after this one's document: no record follows.
+    { refused: 'fee', sent: ['record', 'post', 'fee'] },
+  ])('a refused $refused (409) ends as submitted already, with nothing written after it', async ({ refused, sent }) => {
+    const fake = fakeCalls({ [refused]: { status: 409 } });
     await expect(new AgreementSubmission(SINGLE, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(
       'alreadySubmitted',
     );
-    expect(fake.sent).toEqual(['fee', 'record', 'post']);
+    expect(fake.sent).toEqual(sent);
   });
 
   it('a 409 whose stored record cannot be read is told, and the retry finds the submission stored', async () => {
@@ -159,7 +164,7 @@ describe('AgreementSubmission', () => {
     const fake = fakeCalls();
     const optIn = { ...SINGLE, status: 1 as const, singleSigner: false };
     await expect(new AgreementSubmission(optIn, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe('filled');
-    expect(fake.sent).toEqual(['fee', 'record', 'post', 'submit']);
+    expect(fake.sent).toEqual(['record', 'post', 'fee', 'submit']);
     expect(fake.documents[0]).toMatchObject({ IsActive: false, AgreementDocId: null });
     expect(fake.submissions[0]).toMatchObject({ AgreementStatusId: 1, StatusDescription: 'FILLED', IsActive: false });
   });

@@ -16,7 +16,7 @@ export interface SubmissionRequest {
   writesFee: boolean;
 }
 
-/** The calls of a submission, each settled once; a failed one rejects. */
+/** The calls of a submission, each settled once; a failed one rejects (409: another submission came first). */
 export interface SubmissionCalls {
   writeFee(): Promise<unknown>;
   /** The district's agreement record of a status, as the server holds it. */
@@ -81,7 +81,7 @@ export function agreementSubmissionRecord(request: SubmissionRequest, filled: Wi
 
 /**
  * One submission of the agreement, run again after a failure: what was stored stays stored and is not sent
- * again (the fee, the document and its key), so a retry never stores a second document.
+ * again (the document and its key, the fee), so a retry never stores a second document.
  */
 export class AgreementSubmission {
   private feeWritten = false;
@@ -103,10 +103,6 @@ export class AgreementSubmission {
         throw error instanceof SubmissionFailure ? error : new SubmissionFailure(name, key, error);
       }
     };
-    if (this.request.writesFee && !this.feeWritten) {
-      await step('fee', UNKNOWN_ERROR, () => this.calls.writeFee());
-      this.feeWritten = true;
-    }
     this.document ??= await step('document', PDF_FAILED, makeDocument);
     if (this.filled === undefined) {
       this.filled = await step('record', RECORD_FAILED, () => this.calls.readAgreement(1));
@@ -124,6 +120,17 @@ export class AgreementSubmission {
       // A reply without a key stored nothing the submission could name.
       if (!reply?.['Id']) throw new SubmissionFailure('post', UNKNOWN_ERROR, reply);
       this.documentId = reply['Id'];
+    }
+    // The fee goes last before the record, once the server has taken this agreement's document: a submission
+    // refused for another one's leaves the fee in force as that other document states it.
+    if (this.request.writesFee && !this.feeWritten) {
+      try {
+        await this.calls.writeFee();
+      } catch (error) {
+        if (statusOf(error) === 409) return 'alreadySubmitted';
+        throw new SubmissionFailure('fee', UNKNOWN_ERROR, error);
+      }
+      this.feeWritten = true;
     }
     try {
       await this.calls.submit(agreementSubmissionRecord(this.request, this.filled, this.documentId));

@@ -189,10 +189,13 @@ export class SignatureStepComponent {
       this.pending = null;
       if (outcome === 'filled') return true;
       this.wizard.agreementSubmitted.set(true);
-      const submitted = outcome === 'submitted';
-      // Another submission's agreement is not this document: only a stored one is offered for download.
-      if (single && submitted) this.wizard.agreementPdf.set(submission.storedDocument);
-      this.wizard.showCompletion(submitted ? AgreementStep.Submitted : AgreementStep.Complete);
+      if (outcome === 'alreadySubmitted') {
+        this.wizard.showSubmittedElsewhere();
+        return true;
+      }
+      // Only the document this submission stored is offered for download.
+      if (single) this.wizard.agreementPdf.set(submission.storedDocument);
+      this.wizard.showCompletion(AgreementStep.Submitted);
       return true;
     } catch (error) {
       this.logger.error('The agreement was not submitted', error);
