@@ -75,7 +75,7 @@ function seedMakePayment(db: Db): void {
   db.prepare(
     `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,
        district_fee_cents, surcharge_basis_points, district_fee_basis_points, payment_method, effective_date)
-     VALUES (?, 1, 0, 'Flat', 175, 25, NULL, NULL, 'CC', ?), (?, 2, 0, 'Percentage', NULL, NULL, 250, 50, 'CC', ?)`,
+     VALUES (?, 1, 0, 'Flat', 200, 25, NULL, NULL, 'CC', ?), (?, 2, 0, 'Percentage', NULL, NULL, 300, 50, 'CC', ?)`,
   ).run(BIRCHTON_ID, since, BIRCHTON_ID, since);
 
   const category = db

@@ -46,13 +46,21 @@ interface FeeRow {
   districtBp: number | null;
 }
 
-/** The fee a subtotal of one master category pays under one fee row, in cents. */
-function feeOf(row: FeeRow, cents: number): number {
-  if (row.slab !== null && cents < row.slab) return 0;
+/** What a payment's convenience fee costs each side, in cents. */
+export interface ConvenienceFees {
+  /** Charged to the family on top of the payment. */
+  payer: number;
+  /** The district's share, deducted from what is paid out to it: never charged to the family. */
+  district: number;
+}
+
+/** The fees a subtotal of one master category bears under one fee row, in cents. */
+function feesOf(row: FeeRow, cents: number): ConvenienceFees {
+  if (row.slab !== null && cents < row.slab) return { payer: 0, district: 0 };
   // A row holds a flat part, a percentage part or both (mixed), whatever its type is called ("Flat" or "A",
-  // "Percentage" or "P", "M"); the percentage is rounded once, to the nearest cent.
-  const flat = (row.surcharge ?? 0) + (row.districtFee ?? 0);
-  return flat + Math.round((cents * ((row.surchargeBp ?? 0) + (row.districtBp ?? 0))) / 10000);
+  // "Percentage" or "P", "M"); each percentage is rounded once, to the nearest cent.
+  const part = (flat: number | null, bp: number | null) => (flat ?? 0) + Math.round((cents * (bp ?? 0)) / 10000);
+  return { payer: part(row.surcharge, row.surchargeBp), district: part(row.districtFee, row.districtBp) };
 }
 
 /** The card fees are stored as "CC" by the fee set-up and as "CREDIT" by the district's agreement. */
@@ -60,17 +68,17 @@ export const CARD_FEE_METHODS = ['CC', 'CREDIT'];
 const METHODS: Record<'CC' | 'ACH', string[]> = { CC: CARD_FEE_METHODS, ACH: ['ACH'] };
 
 /**
- * The convenience fee of a payment, in cents, from the district's fees in force today for the method ("CC" or
+ * The convenience fees of a payment, in cents, from the district's fees in force today for the method ("CC" or
  * "ACH"), each master category charged on its own subtotal: its own structure, else the "General" one (no
  * category) that the agreement sets for both. A structure ends on the day its successor starts.
  */
-export function convenienceFeeCents(
+export function convenienceFees(
   db: Db,
   districtId: number,
   method: 'CC' | 'ACH',
   subtotals: ReadonlyMap<number, number>,
   today: string,
-): number {
+): ConvenienceFees {
   const methods = METHODS[method];
   const rows = db
     .prepare<unknown[], FeeRow>(
@@ -82,13 +90,17 @@ export function convenienceFeeCents(
          AND (effective_date IS NULL OR effective_date <= ?) AND (end_date IS NULL OR end_date > ?)`,
     )
     .all(districtId, ...methods, today, today);
-  let fee = 0;
+  const fees = { payer: 0, district: 0 };
   for (const [category, cents] of subtotals) {
     if (cents <= 0) continue;
     const own = rows.filter((row) => row.category === category);
-    for (const row of own.length ? own : rows.filter((row) => row.category === null)) fee += feeOf(row, cents);
+    for (const row of own.length ? own : rows.filter((row) => row.category === null)) {
+      const { payer, district } = feesOf(row, cents);
+      fees.payer += payer;
+      fees.district += district;
+    }
   }
-  return fee;
+  return fees;
 }
 
 /** Cents as the fee reply writes them: "$1.25". */

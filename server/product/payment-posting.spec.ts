@@ -322,7 +322,7 @@ describe('what a payment with a bonus puts in the account', () => {
 
 describe('the convenience fee', () => {
   it.each([
-    ['a card on food service: the flat fee and the district part', 'C', [foodLine(nora.personId, 35.5)], '$2.00'],
+    ['a card on food service: the flat fee, not the district’s share', 'C', [foodLine(nora.personId, 35.5)], '$2.00'],
     [
       'a card on food and an item: 3 % of the item on top',
       'C',
@@ -333,6 +333,17 @@ describe('the convenience fee', () => {
   ])('for %s', async (_case, code, lines, text) => {
     const reply = await fee('campusStore', code, lines);
     expect(reply.json()).toBe(text);
+  });
+
+  it('charges the family its own part and keeps the district’s share apart, to come off the payout', async () => {
+    expect((await pay('campusStore', [foodLine(nora.personId, 10)])).statusCode).toBe(200);
+    const stored = app.db
+      .prepare<[number], { family: number; district: number }>(
+        `SELECT convenience_fee_cents AS family, district_fee_cents AS district FROM payments
+         WHERE user_id = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId('campusStore'));
+    expect(stored).toEqual({ family: 200, district: 25 });
   });
 
   it("refuses to price another family's student", async () => {

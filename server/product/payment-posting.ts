@@ -10,7 +10,7 @@ import {
   BonusRule,
   FOOD_SERVICES,
   bonusCents,
-  convenienceFeeCents,
+  convenienceFees,
   exactCents,
   feeText,
   settingCents,
@@ -364,7 +364,7 @@ export async function paymentPostingApi(app: FastifyInstance): Promise<void> {
       }
       const today = todayOf(user.districtId);
       const lines = checkedLines(db, request, request.body.PaymentStructures, today);
-      const fee = convenienceFeeCents(db, user.districtId, code === 'C' ? 'CC' : 'ACH', subtotalsOf(lines), today);
+      const fee = convenienceFees(db, user.districtId, code === 'C' ? 'CC' : 'ACH', subtotalsOf(lines), today).payer;
       return sendJsonText(reply, feeText(fee));
     },
   );
@@ -510,7 +510,7 @@ function postPayment(
     return { ErrorMessage: 'The card security code is required.' };
   }
   const card = method.typeCode === 'C';
-  const fee = convenienceFeeCents(db, districtId, card ? 'CC' : 'ACH', subtotalsOf(lines), today);
+  const fees = convenienceFees(db, districtId, card ? 'CC' : 'ACH', subtotalsOf(lines), today);
   const declined = method.token.startsWith('decline-');
   const payer = db
     .prepare<[number], { first: string; last: string }>(
@@ -522,7 +522,7 @@ function postPayment(
     .prepare<unknown[], number>(
       `INSERT INTO payments (district_id, user_id, payer_first_name, payer_last_name, reference_number, payment_type,
          channel, status_code, card_used, paid_at, convenience_fee_cents, district_fee_cents, repeat_digest)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?) RETURNING id`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .pluck()
     .get(
@@ -536,7 +536,8 @@ function postPayment(
       declined ? 'F' : 'S',
       card ? `${cardTypeById(method.cardTypeId)?.description ?? 'Card'} ending ${method.lastFour}` : 'Checking',
       Date.now(),
-      declined ? 0 : fee,
+      declined ? 0 : fees.payer,
+      declined ? 0 : fees.district,
       repeat,
     )!;
   const rule = bonusRuleOf(db, districtId);
