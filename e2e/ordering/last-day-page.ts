@@ -4,6 +4,7 @@ import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect } from '../fixtures/test';
 import { shownDay } from './classrooms-page';
 import { districtInstant } from './ordering-page';
+import { clickCalendarDay } from './placing-page';
 
 // The seeded districts take orders for 30 days counting today (MAXORDDAYS 30): one patron's order up to
 // today + 29 days, or the Monday after when that is a weekend; a class's bulk order up to today + 30 days.
@@ -27,15 +28,7 @@ export async function pickDay(page: Page, field: Locator, day: string, open: Loc
   await open.click();
   const picker = page.locator('mat-calendar');
   await expect(picker).toBeVisible();
-  const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
-    timeZone: 'UTC',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  const cell = picker.getByRole('button', { name: label, exact: true });
-  if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
-  await cell.click();
+  await clickCalendarDay(page, day);
   await expect(picker).toHaveCount(0);
   await expect(field).toHaveValue(shownDay(day));
 }
