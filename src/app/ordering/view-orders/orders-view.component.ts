@@ -50,7 +50,7 @@ export class OrdersViewComponent {
   private readonly state = inject(ViewOrdersState);
 
   readonly minOrderDate = addDays(new Date(), Number(this.appState.get('SettingMINORDDAYS') ?? 0) || 0);
-  /** Place Order's last day, so a card offers no day the wizard refuses and none that it takes. */
+  /** Place Order's last day, so a card offers every day the wizard takes and none that it refuses. */
   readonly maxOrderDate = lastOrderDate(new Date(), this.appState.get('SettingMAXORDDAYS')) ?? addDays(new Date(), 365);
   readonly isPermittedToPlaceOrder = inject(HelpersService).isPermittedTo(OperationCode.NEW_ORDER);
   readonly isLoading = signal(true);
