@@ -4,6 +4,12 @@ import { bundleText } from '../fixtures/bundles';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { shownAndWarningColour } from './colours';
 import { dayBefore, districtInstant, mealType, nextSchoolDay, placeOrderFromCard, setServerNow } from './ordering-page';
+import { addDays } from '../../server/db/calendar';
+import { CLASSROOM_ACCOUNTS } from '../../server/db/classroom-accounts';
+import { openFromTeacherDashboard, orderDateField } from './classrooms-page';
+import { dayWhenLastIs, pickDay } from './last-day-page';
+import { addItem } from './placing-page';
+import { choose } from './view-orders-page';
 
 const { canceller } = ORDERING_ACCOUNTS;
 
@@ -77,5 +83,27 @@ for (const language of ['es', 'vi', 'ar', 'zh-Hans'])
     ).toBeVisible();
     await expect(details.getByText(/Wheat/)).toHaveCount(0);
   });
+
+// The back office judges a class order's day by its own clock: set here, with the others that set it.
+test('a class order for the last day its date field offers is taken, not refused', async ({ page, request }) => {
+  // Today + 29 on a Monday to Thursday: the bulk order's last day is the day after Place Order's.
+  const today = dayWhenLastIs([1, 2, 3, 4]);
+  const last = addDays(today, 30);
+  await setServerNow(request, districtInstant(today, '08:00'));
+  await page.clock.install({ time: districtInstant(today, '08:00') });
+  await openFromTeacherDashboard(page, CLASSROOM_ACCOUNTS.bulk, 'Place Bulk Order');
+  await choose(page, page.getByRole('combobox', { name: 'Select Classroom' }), 'Room 8');
+  await pickDay(page, orderDateField(page), last);
+  await choose(page, page.getByRole('combobox', { name: 'Select Meal Type' }), 'Lunch');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Lunch', exact: true })).toBeVisible();
+  await addItem(page, 'Lunch Tray');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Review & Place Bulk Order' })).toBeVisible();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/SaveOnlineOrder'));
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  expect((await saved).status()).toBe(200);
+  await expect(page.getByRole('heading', { name: 'Bulk Order Placed' })).toBeVisible();
+});
 
 test.afterEach(({ request }) => setServerNow(request, null));

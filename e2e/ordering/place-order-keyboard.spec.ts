@@ -35,7 +35,10 @@ for (const [width, weeks] of [
     const next = page.getByRole('button', { name: 'Next' });
     await next.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Lunch', level: 2 })).toBeVisible();
+    // The focus goes to the menu that opened, not left on Next below the window (regression at 360 px).
+    const lunch = page.getByRole('heading', { name: 'Lunch', level: 2 });
+    await expect(lunch).toBeFocused();
+    await expect(lunch).toBeInViewport();
     await screenFits();
 
     // Add turns into the quantity control, which takes the focus; the plus button keeps it.

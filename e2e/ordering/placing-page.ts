@@ -39,22 +39,26 @@ export async function openPlaceOrder(page: Page, account: { userName: string; pa
   await expect(page).toHaveURL(/\/ordering\/place-order\/?$/);
 }
 
+/** Clicks a "YYYY-MM-DD" day in the open calendar, a month on when it is not shown. */
+export async function clickCalendarDay(page: Page, day: string): Promise<void> {
+  const picker = page.locator('mat-calendar');
+  const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
+    timeZone: 'UTC',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  const cell = picker.getByRole('button', { name: label, exact: true });
+  if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
+  await cell.click();
+}
+
 /** Chooses the order days in the range calendar that focusing the start field opens. */
 export async function chooseDays(page: Page, start: string, end: string): Promise<void> {
   await page.getByPlaceholder('Start date').click();
   const picker = page.locator('mat-calendar');
   await expect(picker).toBeVisible();
-  for (const day of [start, end]) {
-    const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
-      timeZone: 'UTC',
-      month: 'long',
-      day: 'numeric',
-      year: 'numeric',
-    });
-    const cell = picker.getByRole('button', { name: label, exact: true });
-    if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
-    await cell.click();
-  }
+  for (const day of [start, end]) await clickCalendarDay(page, day);
   await expect(picker).toHaveCount(0);
   const [y, m, d] = end.split('-').map(Number);
   await expect(page.getByPlaceholder('End date')).toHaveValue(`${m}/${d}/${y}`);

@@ -99,6 +99,17 @@ describe('bulk orders', () => {
     expect(storedBulk()).toEqual([]);
   });
 
+  // Tuesday 23 February 2027 with 30 days: one patron's order may be for Wednesday 24 March at the latest, a
+  // class's for the last day its date field offers, 30 days on: Thursday 25 March.
+  it.each([
+    ['the last day the bulk order offers', 'Thu Mar 25 2027', 200],
+    ['the day after it', 'Fri Mar 26 2027', 400],
+  ])('takes a class order for %s: %s', async (_case, OrderDate, status) => {
+    setOrderingNow(app, Date.parse('2027-02-23T15:00:00Z'));
+    const reply = await save(bulk.userName, order(bulk.userName, { OrderDate }));
+    expect(reply.statusCode).toBe(status);
+  });
+
   it('refuses a bulk order of a parent', async () => {
     const reply = await app.inject({
       method: 'POST',

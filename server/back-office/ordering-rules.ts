@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { addDays, weekday } from '../db/calendar.js';
 import { HttpError, badRequest } from '../errors.js';
-import { lastOrderDay } from '../../src/app/ordering/services/last-order-day.js';
+import { lastBulkOrderDay, lastOrderDay } from '../../src/app/ordering/services/last-order-day.js';
 import { districtWallClock } from './ordering-clock.js';
 
 const conflict = (message: string) => new HttpError(409, message);
@@ -54,14 +54,15 @@ const toSchoolDay = (day: string) => addDays(day, weekday(day) === 6 ? 2 : weekd
 
 /**
  * Refuses a meal day outside the district's ordering window (its first orderable day some days from the
- * district's today, its last as the order screens count it, both moved off weekends) or on a weekend: the order
- * screens offer no other day.
+ * district's today, moved off a weekend; its last as the screen that orders counts it: Place Order's for an
+ * order of one patron, the bulk order's for a class's) or on a weekend: the order screens offer no other day.
  */
-export function checkOrderWindow(db: Db, districtId: number, day: string, now: number): void {
+export function checkOrderWindow(db: Db, districtId: number, day: string, now: number, order: { bulk: boolean }): void {
   if (weekday(day) === 0 || weekday(day) === 6) throw badRequest('Orders are taken for school days only.');
   const today = districtWallClock(db, districtId, now).day;
   const first = toSchoolDay(addDays(today, daysSetting(db, districtId, 'MINORDDAYS', 0)));
-  const last = lastOrderDay(today, daysSetting(db, districtId, 'MAXORDDAYS', 90));
+  const maxDays = daysSetting(db, districtId, 'MAXORDDAYS', 90);
+  const last = order.bulk ? lastBulkOrderDay(today, maxDays) : lastOrderDay(today, maxDays);
   if (day < first) throw badRequest(`The first day that can be ordered is ${first}.`);
   if (day > last) throw badRequest(`The last day that can be ordered is ${last}.`);
 }

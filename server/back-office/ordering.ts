@@ -503,10 +503,10 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         )
         .get(key);
       if (stored) return stored;
-      checkOrderWindow(db, caller.districtId, day, orderingNow(app));
+      const bulk = body.OrderMethodTypeId === 2;
+      checkOrderWindow(db, caller.districtId, day, orderingNow(app), { bulk });
       checkCutOff(app, caller, day, body.MealTypeId, periodId);
       // What is stored is the menu's: the client's prices, words and allergens only have to agree with it.
-      const bulk = body.OrderMethodTypeId === 2;
       const lines = menuLines(
         db,
         {

@@ -65,6 +65,7 @@ export class BulkOrderFiltersComponent implements OnInit, OnChanges {
 
   protected readonly datePickerFilter = datePickerFilter;
   protected readonly minDate = this.windowEdge('SettingMINORDDAYS');
+  /** A class order's own last day (not Place Order's), which the back office holds it to as well. */
   protected readonly maxDate = this.windowEdge('SettingMAXORDDAYS');
   protected readonly classroomStudentList = signal<ClassroomStudent[]>([]);
   protected readonly previouslyPlacedBulkOrdersData = signal<OnlineOrder[]>([]);

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OrderDialogResult } from '../../core/enums/enums';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -22,23 +22,25 @@ describe('isCancellable', () => {
 });
 
 describe('OrderDetailsDialogComponent cancelling', () => {
-  function setup(cancel: () => unknown) {
+  const ORDER = { OrderId: 7, OrderStatus: 'Submitted', OrderMethodType: 1 };
+  function setup(cancel: () => unknown, order: object = ORDER, listed: object[] = []) {
     const dialogRef = { close: vi.fn(), disableClose: false };
     const showMessage = vi.fn(() => Promise.resolve());
     const cancelOnlineOrder = vi.fn(cancel);
+    const getOrders = vi.fn(() => of(listed));
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideTranslateService(),
-        { provide: MAT_DIALOG_DATA, useValue: { order: { OrderId: 7, OrderStatus: 'Submitted', OrderMethodType: 1 } } },
+        { provide: MAT_DIALOG_DATA, useValue: { order } },
         { provide: MatDialogRef, useValue: dialogRef },
-        { provide: OrderingService, useValue: { cancelOnlineOrder } },
+        { provide: OrderingService, useValue: { cancelOnlineOrder, getOrders } },
         { provide: DialogService, useValue: { alert: () => Promise.resolve(true) } },
         { provide: HelpersService, useValue: { showMessage } },
       ],
     });
     const component = TestBed.createComponent(OrderDetailsDialogComponent).componentInstance;
-    return { component, dialogRef, showMessage, cancelOnlineOrder };
+    return { component, dialogRef, showMessage, cancelOnlineOrder, getOrders };
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -62,5 +64,27 @@ describe('OrderDetailsDialogComponent cancelling', () => {
     await settle();
     expect([dialogRef.close.mock.calls.length, dialogRef.disableClose]).toEqual([0, false]);
     expect(showMessage).toHaveBeenCalledWith('ORDERING.VIEW_ORDERS.CANCEL_ORDER_FAILED');
+  });
+
+  // An earlier press whose reply was lost cancelled it: the refusal of the next one is that cancel's success.
+  it.each([
+    ['listed as cancelled: cancelled', 'Cancelled', OrderDialogResult.OrderCancelled, 'CANCEL_ORDER_SUCCESS'],
+    ['still listed as submitted: refused', 'Submitted', undefined, 'CANCEL_ORDER_FAILED'],
+  ])('a refused cancel of an order %s', async (_case, status, result, message) => {
+    const order = { ...ORDER, BuyerId: 500101, OrderDate: '2027-01-25T00:00:00' };
+    const listed = [
+      { ...order, OrderId: 8, OrderStatus: 'Cancelled' },
+      { ...order, OrderStatus: status },
+    ];
+    const { component, dialogRef, showMessage, getOrders } = setup(
+      () => throwError(() => new Error('409')),
+      order,
+      listed,
+    );
+    component.cancelOrder();
+    await settle();
+    expect(getOrders).toHaveBeenCalledWith([500101], new Date(2027, 0, 25), new Date(2027, 0, 25), 1);
+    expect(dialogRef.close.mock.calls.map((c) => c[0])).toEqual(result === undefined ? [] : [result]);
+    expect(showMessage).toHaveBeenCalledWith(`ORDERING.VIEW_ORDERS.${message}`);
   });
 });

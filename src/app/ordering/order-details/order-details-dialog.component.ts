@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatButtonModule } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Subject, catchError, exhaustMap, finalize, from, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, exhaustMap, finalize, from, map, of, switchMap, tap } from 'rxjs';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OrderDialogResult, OrderStatus } from '../../core/enums/enums';
@@ -12,6 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { environment } from '../../../environments/environment';
 import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
+import { localDay } from '../services/wire-date';
 import { OrderDetailsComponent } from './order-details.component';
 
 export interface OrderDetailsDialogData {
@@ -136,7 +137,18 @@ export class OrderDetailsDialogComponent {
     this.cancelling.set(true);
     // While the cancel runs the dialog stays open, so the opener always learns how it ended.
     this.dialogRef.disableClose = true;
-    return this.orderingService.cancelOnlineOrder(this.data!.order!.OrderId!).pipe(
+    const order = this.data!.order!;
+    return this.orderingService.cancelOnlineOrder(order.OrderId!).pipe(
+      // A refusal or a lost reply may stand for a cancel already made (an earlier press whose reply was
+      // lost): the stored order tells.
+      catchError((error: unknown) =>
+        this.storedAsCancelled(order).pipe(
+          map((cancelled) => {
+            if (!cancelled) throw error;
+            return { OrderId: order.OrderId, OrderStatus: OrderStatus.Cancelled };
+          }),
+        ),
+      ),
       tap((reply) => {
         this.logger.info('Order cancelled', reply);
         this.dialogRef.disableClose = false;
@@ -152,6 +164,19 @@ export class OrderDetailsDialogComponent {
         this.cancelling.set(false);
         this.dialogRef.disableClose = false;
       }),
+    );
+  }
+
+  /** Whether the back office lists the order as cancelled; false when it cannot be read. */
+  private storedAsCancelled(order: OnlineOrder): Observable<boolean> {
+    if (order.BuyerId === undefined || !order.OrderDate) return of(false);
+    const day = localDay(order.OrderDate);
+    const bulk = order.OrderMethodType === 'Bulk' || order.OrderMethodType === 2;
+    return this.orderingService.getOrders([order.BuyerId], day, day, bulk ? 2 : 1).pipe(
+      map((listed) =>
+        (listed ?? []).some((o) => o.OrderId === order.OrderId && o.OrderStatus === OrderStatus.Cancelled),
+      ),
+      catchError(() => of(false)),
     );
   }
 }

@@ -13,10 +13,10 @@ describe('the patron orders window', () => {
     // today (weekday), MINORDDAYS, MAXORDDAYS, picker from, picker to, first ordering day, last ordering day
     ['2026-03-04', 0, 30, '2026-03-04', '2026-04-02', '2026-03-04', '2026-04-02'], // Wednesday, from today
     ['2026-03-02', 2, 30, '2026-03-02', '2026-03-31', '2026-03-04', '2026-03-31'], // first day Wednesday: picker today
-    ['2026-03-06', 1, 30, '2026-03-09', '2026-04-06', '2026-03-07', '2026-04-04'], // a Friday
-    ['2026-03-07', 1, 30, '2026-03-09', '2026-04-06', '2026-03-08', '2026-04-05'], // a Saturday: Sunday, then Monday
-    ['2026-03-04', 1, 1, '2026-03-04', '2026-03-04', '2026-03-05', '2026-03-04'], // MAXORDDAYS 1: today only
-    ['2026-01-05', 0, 90, '2026-01-05', '2026-04-06', '2026-01-05', '2026-04-04'], // 90 days end on a Saturday
+    ['2026-03-06', 1, 30, '2026-03-09', '2026-04-06', '2026-03-07', '2026-04-06'], // a Friday: ends Monday
+    ['2026-03-07', 1, 30, '2026-03-09', '2026-04-06', '2026-03-08', '2026-04-06'], // a Saturday: Sunday, then Monday
+    ['2026-03-04', 1, 1, '2026-03-04', '2026-03-05', '2026-03-05', '2026-03-05'], // MAXORDDAYS 1: tomorrow
+    ['2026-01-05', 0, 90, '2026-01-05', '2026-04-06', '2026-01-05', '2026-04-06'], // 90 days end on a Saturday
     ['2026-03-04', undefined, undefined, '2026-03-04', '2027-03-04', '2026-03-04', '2027-03-04'], // a year
   ])('on %s with %s and %s days: picker %s to %s, orders %s to %s', (today, min, max, from, to, first, last) => {
     const window = patronOrderWindow(at(today), min, max);
@@ -35,11 +35,12 @@ describe('the patron orders window', () => {
     expect(canPlaceOrderOn(valid('2026-03-06'), window)).toBe(false);
   });
 
-  it('reaches the Monday after a Saturday end with MAXORDDAYS 90, but orders nothing there', () => {
+  // As Place Order counts it: a last day on a weekend is the Monday after (the Friday before was a regression).
+  it('orders up to the Monday after a Saturday end with MAXORDDAYS 90, and not after', () => {
     const window = patronOrderWindow(at('2026-01-05'), '0', '90');
-    expect(dayOf(window.maxOrderDate)).toBe('2026-04-04');
-    expect(canPlaceOrderOn(valid('2026-04-03'), window)).toBe(true);
-    expect(canPlaceOrderOn(valid('2026-04-06'), window)).toBe(false);
+    expect(dayOf(window.maxOrderDate)).toBe('2026-04-06');
+    expect(canPlaceOrderOn(valid('2026-04-06'), window)).toBe(true);
+    expect(canPlaceOrderOn(valid('2026-04-07'), window)).toBe(false);
   });
 
   it.each([

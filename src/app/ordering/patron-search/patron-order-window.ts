@@ -1,5 +1,6 @@
 import { addDays, isAfter, isBefore, isSameDay, isWeekend, nextMonday } from 'date-fns';
 import { DateSelectorObject } from '../../core/enums/enums';
+import { lastOrderDate } from '../services/last-order-day';
 
 /** The days on which an order may be placed, and the days the date picker accepts. */
 export interface PatronOrderWindow {
@@ -17,14 +18,13 @@ const daysOf = (setting: unknown): number | undefined => {
 
 /**
  * The ordering window from the district's first and last ordering days (`SettingMINORDDAYS` days ahead;
- * `SettingMAXORDDAYS` days counting today, a year without it). The picker opens on today, unless the first
- * ordering day falls on a weekend: then on the Monday after it; a weekend last day lets the picker reach
- * the Monday after, on which no order may be placed.
+ * Place Order's last day, a year without `SettingMAXORDDAYS`). The picker opens on today, unless the first
+ * ordering day falls on a weekend: then on the Monday after it; it reaches the last ordering day (the Monday
+ * after a year's weekend end).
  */
 export function patronOrderWindow(now: Date, minOrderDays: unknown, maxOrderDays: unknown): PatronOrderWindow {
   const minOrderDate = addDays(now, daysOf(minOrderDays) ?? 0);
-  const max = daysOf(maxOrderDays);
-  const maxOrderDate = addDays(now, max === undefined ? 365 : max - 1);
+  const maxOrderDate = lastOrderDate(now, maxOrderDays) ?? addDays(now, 365);
   return {
     minOrderDate,
     maxOrderDate,

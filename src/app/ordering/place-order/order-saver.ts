@@ -69,20 +69,44 @@ export const isStoredCopy = (listed: OnlineOrder, sent: OnlineOrder): boolean =>
   cents(listed.OrderAmount) === cents(sent.OrderAmount) &&
   sameLines(listed.OrderDetails ?? [], sent.OrderDetails ?? []);
 
+/** A save whose reply never came, by what makes it the same order (patron, day, meal type, items …). */
+export interface UnansweredSave {
+  signature: string;
+  sent: OnlineOrder;
+}
+
+/**
+ * Where the saves left unanswered are kept. The page keeps them in the app state, so that they outlive the
+ * visit, a reload and the tab: the same order built again later is then found, not placed twice.
+ */
+export interface UnansweredSaves {
+  read(): UnansweredSave[];
+  write(saves: UnansweredSave[]): void;
+}
+
+/** The most unanswered saves kept; an older one is forgotten. */
+const KEPT_UNANSWERED = 20;
+
+const inMemory = (): UnansweredSaves => {
+  let saves: UnansweredSave[] = [];
+  return { read: () => saves, write: (next) => (saves = next) };
+};
+
 /**
  * The saves of one visit's order, one per meal type, sent together. An order is skipped on a later press
  * only when the very same order (patron, day, fulfilment and lines) was saved; any change sends it again.
- * One whose save was left unanswered is first looked for among the day's orders.
+ * The same order as one whose save was left unanswered, even built anew, is first looked for among the
+ * day's orders, and is sent again as that first save was (the moments its items were chosen included), so
+ * the back office knows it for the same order too.
  */
 export class OrderSaver {
   private readonly savedBySignature = new Map<string, SavedGroup>();
-  /** The bodies of the saves left unanswered, by signature: what a stored copy must match. */
-  private readonly unansweredSends = new Map<string, OnlineOrder>();
+
+  constructor(private readonly unansweredSaves: UnansweredSaves = inMemory()) {}
 
   /** Forgets the saved orders: a new order starts (start over, the next school day). */
   reset(): void {
     this.savedBySignature.clear();
-    this.unansweredSends.clear();
   }
 
   /** Saves the groups with chosen items that are not saved yet; fails with "No orders" when none has any. */
@@ -95,13 +119,14 @@ export class OrderSaver {
     const orders = groups
       .filter((g) => g.hasSelectedMenuItems)
       .map((group) => {
-        const sent = build(group);
-        return { group, sent, signature: orderSignature(sent) };
+        const built = build(group);
+        const signature = orderSignature(built);
+        return { group, sent: this.unanswered(signature) ?? built, signature };
       });
     if (!orders.length) return throwError(() => new Error('No orders'));
     const kept = orders.flatMap((o) => this.savedBySignature.get(o.signature) ?? []);
     const pending = orders.filter((o) => !this.savedBySignature.has(o.signature));
-    const toCheck = pending.filter((o) => this.unansweredSends.has(o.signature));
+    const toCheck = pending.filter((o) => this.unanswered(o.signature));
     const checked$ = toCheck.length ? this.findStored(toCheck, calls) : of([]);
     return checked$.pipe(
       switchMap((found) => {
@@ -128,11 +153,11 @@ export class OrderSaver {
       map((reply) => {
         const saved = { group, sent, reply };
         this.savedBySignature.set(signature, saved);
-        this.unansweredSends.delete(signature);
+        this.forget(signature);
         return saved;
       }),
       catchError((error: unknown) => {
-        if (unanswered(error)) this.unansweredSends.set(signature, sent);
+        if (unanswered(error)) this.remember(signature, sent);
         return of({ group, error });
       }),
     );
@@ -140,13 +165,12 @@ export class OrderSaver {
 
   /** The unanswered saves that the day's orders hold a stored copy of; a failed look leaves them to be resent. */
   private findStored(
-    orders: { group: MenuSelectionGroup; signature: string }[],
+    orders: { group: MenuSelectionGroup; sent: OnlineOrder; signature: string }[],
     calls: SaverCalls,
   ): Observable<SavedGroup[]> {
     return calls.dayOrders().pipe(
       map((listed) =>
-        orders.flatMap(({ group, signature }) => {
-          const sent = this.unansweredSends.get(signature)!;
+        orders.flatMap(({ group, sent, signature }) => {
           const stored = (listed ?? []).find((o) => o.OrderId !== undefined && isStoredCopy(o, sent));
           if (!stored) return [];
           const saved = {
@@ -155,11 +179,27 @@ export class OrderSaver {
             reply: { OrderId: stored.OrderId!, ConfirmationNumber: stored.ConfirmationNumber ?? '' },
           };
           this.savedBySignature.set(signature, saved);
-          this.unansweredSends.delete(signature);
+          this.forget(signature);
           return [saved];
         }),
       ),
       catchError(() => of([])),
     );
+  }
+
+  private unanswered(signature: string): OnlineOrder | undefined {
+    return this.unansweredSaves.read().find((save) => save.signature === signature)?.sent;
+  }
+
+  private remember(signature: string, sent: OnlineOrder): void {
+    const others = this.unansweredSaves.read().filter((save) => save.signature !== signature);
+    this.unansweredSaves.write([...others, { signature, sent }].slice(-KEPT_UNANSWERED));
+  }
+
+  private forget(signature: string): void {
+    const saves = this.unansweredSaves.read();
+    if (saves.some((save) => save.signature === signature)) {
+      this.unansweredSaves.write(saves.filter((save) => save.signature !== signature));
+    }
   }
 }

@@ -5,7 +5,7 @@ import { StudentAccount } from '../../core/api/student-account';
 import { OnlineOrder } from '../services/ordering-records';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuSelectionGroup } from './order-records';
-import { OrderSaver } from './order-saver';
+import { OrderSaver, UnansweredSave } from './order-saver';
 import { applyDistrictWindow, decideOrderingRights, nextOrderDay } from './place-order-rules';
 
 const student = (PersonId: number, IsActive = true) =>
@@ -344,6 +344,39 @@ describe('placing the order', () => {
     await place();
     const retry = await place();
     expect([count, retry.placed.map((s) => s.reply.ConfirmationNumber)]).toEqual([sends, [number]]);
+  });
+
+  // A reload, another visit or another tab: a new saver over the same kept saves, the cart chosen anew.
+  it.each([
+    ['lists the stored copy: it is taken, nothing is sent', true, 0, 'LW81'],
+    ['lists nothing: it is sent as the first save was', false, 1, 'LW-new'],
+  ])('the same Lunch built again after a lost reply, when the day %s', async (_case, stored, sends, number) => {
+    let kept: UnansweredSave[] = [];
+    const store = { read: () => kept, write: (next: UnansweredSave[]) => (kept = next) };
+    const chosenAt = (updateTime: number) => {
+      const group = lunch({}, [[1, 2.5, false, 2]]);
+      group.categories![0].menuItems[0].updateTime = updateTime;
+      return group;
+    };
+    const lost = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+    const first = await firstValueFrom(
+      new OrderSaver(store).place([chosenAt(1)], (g) => buildOrderBody(g, context), {
+        send: lost,
+        dayOrders: () => of([]),
+      }),
+    );
+    expect(first.failed).toHaveLength(1);
+    const sent: OnlineOrder[] = [];
+    const firstBody = buildOrderBody(chosenAt(1), context);
+    const listed = stored ? [{ ...firstBody, OrderId: 81, ConfirmationNumber: 'LW81', OrderStatus: 'Submitted' }] : [];
+    const again = await firstValueFrom(
+      new OrderSaver(store).place([chosenAt(2)], (g) => buildOrderBody(g, context), {
+        send: (order) => (sent.push(order), of({ OrderId: 90, ConfirmationNumber: 'LW-new' })),
+        dayOrders: () => of(listed),
+      }),
+    );
+    expect(sent.map((o) => o.OrderDetails!.map((l) => l.AddedAtEpoch))).toEqual(sends ? [[1]] : []);
+    expect([again.placed.map((s) => s.reply.ConfirmationNumber), kept]).toEqual([[number], []]);
   });
 
   it('fails with "No orders" when no meal type has an item', async () => {

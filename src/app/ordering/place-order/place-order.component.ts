@@ -28,7 +28,7 @@ import { rosterPatrons } from './classroom-roster';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-options-form';
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
-import { FailedGroup, OrderSaver, unanswered } from './order-saver';
+import { FailedGroup, OrderSaver, UnansweredSave, unanswered } from './order-saver';
 import { PlaceOrderComponentStreams } from './place-order-streams';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import {
@@ -40,6 +40,12 @@ import {
   toSchoolDay,
 } from './place-order-rules';
 import { rebuildMenuSelection, selectedMealTypes } from './selected-meal-types';
+
+/**
+ * The saves whose reply never came, kept in the app state (and so across a reload and in another tab of
+ * the site) until the order is found stored or saved.
+ */
+const UNANSWERED_SAVES_KEY = 'newOrder_unansweredSaves';
 
 const BUNDLE_KEYS = [
   'ORDERING.MEAL_TYPES.MEAL_TYPE_ID_1',
@@ -81,7 +87,10 @@ export class PlaceOrderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly saver = new OrderSaver();
+  private readonly saver = new OrderSaver({
+    read: () => this.appState.get<UnansweredSave[] | undefined>(UNANSWERED_SAVES_KEY) ?? [],
+    write: (saves) => this.appState.set(UNANSWERED_SAVES_KEY, saves),
+  });
   private readonly placeOrder$ = new Subject<void>();
   private readonly groupCheck$ = new Subject<void>();
   private readonly navigationState: PlaceOrderNavigationState =
@@ -154,6 +163,9 @@ export class PlaceOrderComponent implements OnInit {
 
   ngOnInit(): void {
     for (const key of ['orderCanDeactivate', ...BUNDLE_KEYS]) this.appState.set(key, false);
+    // Written again, so that the mirror keeps them past the next start too.
+    const unansweredSaves = this.appState.get<UnansweredSave[] | undefined>(UNANSWERED_SAVES_KEY);
+    if (unansweredSaves?.length) this.appState.set(UNANSWERED_SAVES_KEY, unansweredSaves);
     PlaceOrderComponent.isNextValidSubject.next(true);
     PlaceOrderComponent.isPreviousValidSubject.next(false);
     const handedDate = this.navigationState.date;

@@ -1,4 +1,4 @@
-import { lastOrderDay } from './last-order-day';
+import { lastBulkOrderDay, lastOrderDay } from './last-order-day';
 
 describe('lastOrderDay', () => {
   it.each([
@@ -9,5 +9,15 @@ describe('lastOrderDay', () => {
     ['30 days across the end of February', '2028-02-01', 30, '2028-03-01'],
   ])('%s', (_case, today, days, last) => {
     expect(lastOrderDay(today, days)).toBe(last);
+  });
+});
+
+describe('lastBulkOrderDay', () => {
+  it.each([
+    ['30 days on Wednesday 30 December', '2026-12-30', 30, '2027-01-29'],
+    ['30 days on a Tuesday, landing on a Thursday', '2027-01-05', 30, '2027-02-04'],
+    ['1 day on a Friday: the Saturday, which the field does not offer', '2027-01-08', 1, '2027-01-09'],
+  ])('%s', (_case, today, days, last) => {
+    expect(lastBulkOrderDay(today, days)).toBe(last);
   });
 });

@@ -11,6 +11,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { OrderDetailsDialogComponent } from '../order-details/order-details-dialog.component';
 import { OnlineOrder } from '../services/ordering-records';
 import { OrderingService } from '../services/ordering.service';
+import { lastOrderDate } from '../services/last-order-day';
 import { localDay } from '../services/wire-date';
 import { CardContext, OrderCard, OrderSection, sectionsWithin, sortOrdersToMap, totalLines } from './order-cards';
 import { OrderListEntry, OrderListGroup } from './order-grouping';
@@ -49,9 +50,8 @@ export class OrdersViewComponent {
   private readonly state = inject(ViewOrdersState);
 
   readonly minOrderDate = addDays(new Date(), Number(this.appState.get('SettingMINORDDAYS') ?? 0) || 0);
-  readonly maxOrderDate = ((days) => addDays(new Date(), days === undefined ? 365 : Number(days) - 1))(
-    this.appState.get<string | number | undefined>('SettingMAXORDDAYS'),
-  );
+  /** Place Order's last day, so a card offers every day the wizard takes and none that it refuses. */
+  readonly maxOrderDate = lastOrderDate(new Date(), this.appState.get('SettingMAXORDDAYS')) ?? addDays(new Date(), 365);
   readonly isPermittedToPlaceOrder = inject(HelpersService).isPermittedTo(OperationCode.NEW_ORDER);
   readonly isLoading = signal(true);
   readonly cards = signal<OrderCard[]>([]);

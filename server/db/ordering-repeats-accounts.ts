@@ -1,0 +1,16 @@
+/**
+ * Families seeded for the journeys in which an order's or a cancel's reply is lost, one per journey so they
+ * can run side by side. Each has one student at Maple Valley Elementary. Demo data, not secrets. (Kept free
+ * of imports so the journeys can use it without the database.) The parent's user id is the person id less
+ * 20, the student's id the person id less 10.
+ */
+export const REPEATS_ACCOUNTS = {
+  /** Loses an order's reply, then reloads and orders the same again. */
+  reloader: { userName: 'order.reloader', password: 'Maple-Reloads-24', student: 'Juniper Hale', personId: 7641 },
+  /** Loses an order's reply, then goes to the dashboard and comes back. */
+  returner: { userName: 'order.returner', password: 'Maple-Returns-24', student: 'Orla Finch', personId: 7642 },
+  /** Loses an order's reply, then orders the same in a second tab. */
+  twoTabs: { userName: 'order.twotabs', password: 'Maple-TwoTabs-24', student: 'Ezra Lund', personId: 7643 },
+  /** Loses a cancel's reply. */
+  canceller: { userName: 'order.recanceller', password: 'Maple-Recancels-24', student: 'Ines Marlow', personId: 7644 },
+} as const;
