@@ -175,7 +175,8 @@ export class FundFlows {
     const left = outcome.kind === 'done' ? outcome.leftCents : null;
     if (left !== null && left < AUTOPAY_FLOOR_CENTS && hasAutopaySetting(student)) {
       this.removeAutopay(student, () => host.reload());
-    } else if (outcome.kind === 'pending') {
+    } else if (left === null) {
+      // Without the booking's figures the server's replace the cards'.
       host.reload();
     }
   }
