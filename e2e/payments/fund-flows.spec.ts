@@ -182,7 +182,7 @@ test.describe('moving money out of a student’s balance', () => {
     });
   });
 
-  test('a transfer whose back-office reply is lost after the money moved is told as unknown, never offered again', async ({
+  test('a transfer whose back-office reply is lost after the money moved is told as done once its booking says so, never offered again', async ({
     page,
   }) => {
     await openDashboard(page, unsure);
@@ -197,8 +197,10 @@ test.describe('moving money out of a student’s balance', () => {
       { times: 1 },
     );
     await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
-    await expect(snackBar(page)).toContainText('We could not confirm whether this transfer went through.');
-    // The balances are the server's again: the money moved, once.
+    // The booking is taken only of money the back office moved: it tells the page the transfer went through.
+    await expect(snackBar(page)).toContainText('Success! The transfer will be completed shortly');
+    await expect(snackBar(page)).not.toContainText('could not confirm');
+    // The money moved, once.
     await expect(balanceOf(page, ivy)).toHaveText('$21.00');
     await expect(balanceOf(page, otto)).toHaveText('$7.00');
     await studentCard(page, ivy).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();

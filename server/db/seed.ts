@@ -57,6 +57,7 @@ import { PROGRAM_TEMPLATE_SEED_STEP } from './seed-program-template.js';
 import { DISTRICT_WORDING_SEED_STEP } from './seed-district-wording.js';
 import { DISBURSEMENTS_SEED_STEP } from './seed-disbursements.js';
 import { ORDERING_REPEATS_SEED_STEP } from './seed-ordering-repeats.js';
+import { LOST_REPLIES_SEED_STEP } from './seed-lost-replies.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -416,6 +417,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   PROGRAM_TEMPLATE_SEED_STEP,
   DISTRICT_WORDING_SEED_STEP,
   ORDERING_REPEATS_SEED_STEP,
+  LOST_REPLIES_SEED_STEP,
   // Last, so that the disbursements pay out every seeded payment.
   DISBURSEMENTS_SEED_STEP,
 ];

@@ -114,6 +114,20 @@ describe('balance transfers between a family’s students', () => {
     ).toBe(true);
   });
 
+  it('never leaves a booked transfer for reconciling: it is a Success', async () => {
+    app = await buildApp();
+    const id = await recorded(5);
+    await backOffice(transferer, 'POST', 'TranferFunds', record(5));
+    await product(transferer, 'POST', 'TransferFundsStudentToStudent', record(5));
+    const update = (status: string) =>
+      product(transferer, 'POST', `UpdateBalanceHistory?status=${status}&type=Update&transferId=${id}`);
+    expect((await update('Reconcile')).statusCode).toBe(409);
+    expect((await update('Success')).json()).toBe(true);
+    expect((await product(transferer, 'GET', 'GetBalanceTransferHistory')).json()).toEqual([
+      expect.objectContaining({ TransactionStatus: 'Success' }),
+    ]);
+  });
+
   it.each<[string, () => Promise<{ statusCode: number }>, number]>([
     [
       'another family’s student as the source',

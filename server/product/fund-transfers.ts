@@ -44,11 +44,11 @@ const STUDENT_TO_STUDENT_SCHEMA = {
 } as const;
 
 /** The states a transfer's history row may be set to, and what the money must have done for each. */
-const UPDATES: Record<string, 'moved' | 'not moved' | 'any'> = {
+const UPDATES: Record<string, 'moved' | 'not moved' | 'moved, not booked'> = {
   Success: 'moved',
   Failed: 'not moved',
   // The back office moved the money but the booking here failed: kept for the office to reconcile.
-  Reconcile: 'moved',
+  Reconcile: 'moved, not booked',
 };
 
 /** Both students of a transfer, distinct and on the caller's account; the amount in cents. */
@@ -115,14 +115,16 @@ export async function fundTransfersApi(app: FastifyInstance): Promise<void> {
       if (!rule || type !== 'Update')
         throw badRequest('The status must be Success, Failed or Reconcile, the type Update.');
       const row = db
-        .prepare<[number, number], { movedAt: number | null }>(
-          'SELECT moved_at AS movedAt FROM balance_transfers WHERE id = ? AND user_id = ?',
+        .prepare<[number, number], { movedAt: number | null; bookedAt: number | null }>(
+          'SELECT moved_at AS movedAt, booked_at AS bookedAt FROM balance_transfers WHERE id = ? AND user_id = ?',
         )
         .get(id, account.userId);
       if (!row) throw notFound(`There is no transfer ${id} on this account.`);
       // The history tells the family what happened to the money: it never says Failed of money that moved.
-      if (rule === 'moved' && row.movedAt === null) throw conflict('The back office has not moved this transfer.');
+      if (rule !== 'not moved' && row.movedAt === null) throw conflict('The back office has not moved this transfer.');
       if (rule === 'not moved' && row.movedAt !== null) throw conflict('The back office has moved this transfer.');
+      // Nor is a booked transfer left for the office to reconcile.
+      if (rule === 'moved, not booked' && row.bookedAt !== null) throw conflict('This transfer is booked already.');
       db.prepare('UPDATE balance_transfers SET status = ? WHERE id = ?').run(status, id);
       return true;
     },

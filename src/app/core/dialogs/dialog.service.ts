@@ -1,7 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
+import { CodeFailure } from '../platform/code-failure';
+import { isCodeFailure } from '../platform/load-code';
 import type { AlertColor, AlertData, AlertOpenOptions, AlertResult } from './alert-dialog/alert-dialog.component';
 import { LazyOverlays } from './lazy-overlays';
 import type { PriorityMessage } from './sign-in/priority-message';
@@ -17,6 +19,8 @@ type AlertOptions = AlertData & AlertOpenOptions;
 export class DialogService {
   private readonly overlays = inject(LazyOverlays);
   private readonly logger = inject(LoggerService);
+  // Only an alert that cannot open needs `CodeFailure`, which is made then.
+  private readonly injector = inject(Injector);
 
   /**
    * The notice or confirmation dialog. Title and content are translation keys or markup: escape every
@@ -55,7 +59,8 @@ export class DialogService {
       return result === true ? true : undefined;
     } catch (error) {
       // Opening fails only when the code cannot be fetched or the overlay built; the caller still gets its answer.
-      this.logger.error('The alert could not be opened', error);
+      if (isCodeFailure(error)) this.injector.get(CodeFailure).tell(error, 'An alert');
+      else this.logger.error('The alert could not be opened', error);
       return undefined;
     }
   }

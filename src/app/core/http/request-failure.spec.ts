@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { requestFailure } from './request-failure';
+import { requestFailure, unanswered } from './request-failure';
 
 describe('requestFailure', () => {
   it.each<[string, unknown, string]>([
@@ -17,5 +17,17 @@ describe('requestFailure', () => {
     ['any other error, by its kind only', new TypeError('code 123456'), 'TypeError'],
   ])('%s', (_case, error, expected) => {
     expect(requestFailure(error)).toBe(expected);
+  });
+});
+
+describe('unanswered', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new HttpErrorResponse({ status: 0 }), true],
+    ['a gateway that gave up', new HttpErrorResponse({ status: 504 }), true],
+    ['a server error, which is an answer', new HttpErrorResponse({ status: 500 }), false],
+    ['a refusal', new HttpErrorResponse({ status: 409 }), false],
+    ['an error that is no request', { status: 0 }, false],
+  ])('%s: %s', (_case, error, expected) => {
+    expect(unanswered(error)).toBe(expected);
   });
 });

@@ -14,3 +14,11 @@ export function requestFailure(error: unknown): string {
   }
   return `${error.status} ${path}`.trim();
 }
+
+/**
+ * A request whose reply never came (no connection, or a gateway that gave up on the server): the server
+ * may have acted all the same, so what it did is not known.
+ */
+export function unanswered(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (error.status === 0 || (error.status >= 502 && error.status <= 504));
+}

@@ -1,4 +1,4 @@
-import { CodeNeedsReload, CodeNotFetched, loadCode } from './load-code';
+import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode } from './load-code';
 
 /** A built lazy import as its text reads: the loader finds the script it names in it. */
 function builtImport(name: string, imported: () => Promise<unknown>): () => Promise<unknown> {
@@ -65,5 +65,19 @@ describe('loadCode', () => {
     const asked = serve({}, new Set());
     await expect(loadCode(() => Promise.resolve('as is'))).resolves.toBe('as is');
     expect(asked).toEqual([]);
+  });
+});
+
+describe('isCodeFailure', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a script that could not be fetched', new CodeNotFetched('chunk-a.js'), true],
+    ['code that needs a reload', new CodeNeedsReload(new Error('x')), true],
+    ['Chromium’s refused import', new TypeError('Failed to fetch dynamically imported module: /chunk-a.js'), true],
+    ['Firefox’s refused import', new TypeError('error loading dynamically imported module: /chunk-a.js'), true],
+    ['Safari’s refused import', new TypeError('Importing a module script failed.'), true],
+    ['a fault in the code itself', new TypeError('x is not a function'), false],
+    ['a failed request', { status: 0 }, false],
+  ])('%s: %s', (_case, error, expected) => {
+    expect(isCodeFailure(error)).toBe(expected);
   });
 });

@@ -31,6 +31,18 @@ export class CodeNeedsReload extends Error {
   }
 }
 
+/**
+ * A failure to bring lazy code in: ours, or the browser's own refusal of a dynamic import (Chromium,
+ * Firefox and Safari word it so).
+ */
+export function isCodeFailure(error: unknown): boolean {
+  return (
+    error instanceof CodeNotFetched ||
+    error instanceof CodeNeedsReload ||
+    (error instanceof TypeError && /dynamically imported module|importing a module script/i.test(error.message))
+  );
+}
+
 /** Scripts fetched whole by this page: their own imports were followed then. */
 const fetched = new Set<string>();
 

@@ -8,6 +8,7 @@ import { StudentService } from '../../core/api/students.service';
 import { FundsEmailContent, SupportService } from '../../core/api/support.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { unanswered } from '../../core/http/request-failure';
 import { LoggerService } from '../../core/logger/logger.service';
 import { CodeFailure } from '../../core/platform/code-failure';
 import { loadCode } from '../../core/platform/load-code';
@@ -175,7 +176,8 @@ export class FundFlows {
     const left = outcome.kind === 'done' ? outcome.leftCents : null;
     if (left !== null && left < AUTOPAY_FLOOR_CENTS && hasAutopaySetting(student)) {
       this.removeAutopay(student, () => host.reload());
-    } else if (outcome.kind === 'pending') {
+    } else if (left === null) {
+      // Without the booking's figures the server's replace the cards'.
       host.reload();
     }
   }
@@ -252,7 +254,12 @@ export class FundFlows {
       );
     } catch (error) {
       this.logger.error('The funds request could not be sent', error);
-      this.helpersService.showMessage('DASHBOARD.PARENT.FUNDS_REQUEST_FAILED', 'COMMON.CLOSE', MESSAGE_MS);
+      // Without a reply the request may have been taken; the next press finds it by the daily check.
+      this.helpersService.showMessage(
+        unanswered(error) ? 'DASHBOARD.PARENT.FUNDS_REQUEST_UNCONFIRMED' : 'DASHBOARD.PARENT.FUNDS_REQUEST_FAILED',
+        'COMMON.CLOSE',
+        MESSAGE_MS,
+      );
     }
     host.reload();
   }

@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
-import { TransferRecord, carryOutTransfer } from './fund-transfer';
+import { TransferOutcome, TransferRecord, carryOutTransfer } from './fund-transfer';
 
 const transfer: TransferRecord = {
   FromPersonId: 11,
@@ -67,17 +68,42 @@ describe('carryOutTransfer', () => {
     expect(result.calls.transferFundsStudentToStudent).not.toHaveBeenCalled();
   });
 
-  const lost = () => throwError(() => ({ status: 0, statusText: 'Unknown Error' }));
-  it.each<[string, () => Reply, [string, string, unknown][]]>([
-    ['takes the booking: the money moved', () => of({ response: 'Success', Amount: 40 }), [['Success', 'Update', 7]]],
-    ['has the booking refused: nothing moved', () => throwError(() => ({ status: 409 })), [['Failed', 'Update', 7]]],
-    ['gets no reply to the booking either', lost, []],
+  const lost = () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+  const refused = () => throwError(() => new HttpErrorResponse({ status: 409 }));
+  it.each<[string, () => Reply, TransferOutcome, [string, string, unknown][]]>([
+    [
+      'takes the booking: the money moved',
+      () => of({ response: 'Success', Amount: 40 }),
+      { kind: 'done', leftCents: 4000 },
+      [['Success', 'Update', 7]],
+    ],
+    ['has the booking refused: nothing moved', refused, { kind: 'failed' }, [['Failed', 'Update', 7]]],
+    ['gets no reply to the booking either', lost, { kind: 'unknown' }, []],
   ])(
-    'a back-office reply lost on the way is an unknown outcome; its row ends as the booking %s',
-    async (_case, booking, updates) => {
+    'a back-office reply lost on the way ends as the booking says when it %s',
+    async (_case, booking, outcome, updates) => {
       const result = await run({ insert: () => of({ State: true, TransferId: 7 }), backOffice: lost, booking });
-      expect(result.outcome).toEqual({ kind: 'unknown' });
+      expect(result.outcome).toEqual(outcome);
       expect(result.updates).toEqual(updates);
+    },
+  );
+
+  it.each<[string, () => Reply, TransferOutcome, string]>([
+    // The first booking was taken: nothing moved waits to be booked.
+    ['refused', refused, { kind: 'done', leftCents: null }, 'Success'],
+    ['taken', () => of({ response: 'Success', Amount: 8 }), { kind: 'done', leftCents: 800 }, 'Success'],
+    ['lost as well', lost, { kind: 'pending' }, 'Reconcile'],
+  ])(
+    'a booking whose reply was lost is asked again; %s then, the row ends %s',
+    async (_case, again, outcome, status) => {
+      const bookings = [lost, again];
+      const result = await run({
+        insert: () => of({ State: true, TransferId: 7 }),
+        booking: () => bookings.shift()!(),
+      });
+      expect(result.outcome).toEqual(outcome);
+      expect(result.updates).toEqual([[status, 'Update', 7]]);
+      expect(result.calls.transferFundsStudentToStudent).toHaveBeenCalledTimes(2);
     },
   );
 

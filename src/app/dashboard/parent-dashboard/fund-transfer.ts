@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import type { PaymentService } from '../../core/api/payment.service';
 import type { BalanceHistoryStatus } from '../../core/api/transfer-records';
+import { unanswered } from '../../core/http/request-failure';
 import { toCents } from '../../shared/fund-dialogs/fund-amounts';
 
 /** Below this many dollars left on the giving student, its automatic payment is removed. */
@@ -21,13 +23,18 @@ export interface TransferRecord {
  * - failed: no money moved;
  * - done: moved and booked; `leftCents` is what the giving student has left, when the reply said so;
  * - pending: the back office moved the money but the booking failed; it is kept for reconciling;
- * - unknown: the back office's reply was lost, so the money may or may not have moved.
+ * - unknown: the back office's reply was lost and the booking could not tell whether the money moved.
  */
 export type TransferOutcome =
   { kind: 'failed' } | { kind: 'done'; leftCents: number | null } | { kind: 'pending' } | { kind: 'unknown' };
 
-/** A call that ended without any reply from the server (status 0): it may have acted all the same. */
-const withoutReply = (error: unknown) => (error as { status?: unknown } | null)?.status === 0;
+/** What the product API answered to the booking of a moved transfer. */
+type Booking =
+  | { kind: 'booked'; leftCents: number | null }
+  /** No moved transfer of these students and amount was waiting to be booked. */
+  | { kind: 'refused' }
+  | { kind: 'unanswered' }
+  | { kind: 'not booked' };
 
 type TransferCalls = Pick<
   PaymentService,
@@ -82,26 +89,34 @@ export async function carryOutTransfer(
     return { kind: 'failed' };
   }
 
-  const booking = () =>
-    firstValueFrom(
-      calls.transferFundsStudentToStudent({
-        FromPersonId: transfer.FromPersonId,
-        ToPersonId: transfer.ToPersonId,
-        Amount: transfer.Amount,
-        FromPersonName: transfer.FromPersonName,
-        ToPersonName: transfer.ToPersonName,
-      }),
-    );
-  // The booking is taken only of money the back office moved, so it tells what became of a transfer whose
-  // reply was lost, and the history row gets its end state; a booking without a reply leaves it InProgress.
-  const settleUnanswered = async () => {
+  // The booking is taken only of money the back office moved and only once, so it also tells what became
+  // of a transfer or a booking whose reply was lost.
+  const book = async (): Promise<Booking> => {
     try {
-      const booked = await booking();
-      if (String(booked?.response ?? '').includes('Success')) record('Success', transferId);
+      const booked = await firstValueFrom(
+        calls.transferFundsStudentToStudent({
+          FromPersonId: transfer.FromPersonId,
+          ToPersonId: transfer.ToPersonId,
+          Amount: transfer.Amount,
+          FromPersonName: transfer.FromPersonName,
+          ToPersonName: transfer.ToPersonName,
+        }),
+      );
+      if (String(booked?.response ?? '').includes('Success')) {
+        const left = booked?.Amount;
+        return { kind: 'booked', leftCents: typeof left === 'number' && Number.isFinite(left) ? toCents(left) : null };
+      }
+      logger.error('The moved transfer was not booked', booked);
+      return { kind: 'not booked' };
     } catch (error) {
-      if ((error as { status?: unknown } | null)?.status === 409) record('Failed', transferId);
-      else logger.error('What became of the transfer could not be found out', error);
+      if (error instanceof HttpErrorResponse && error.status === 409) return { kind: 'refused' };
+      logger.error('The moved transfer could not be booked', error);
+      return { kind: unanswered(error) ? 'unanswered' : 'not booked' };
     }
+  };
+  const done = (leftCents: number | null): TransferOutcome => {
+    record('Success', transferId);
+    return { kind: 'done', leftCents };
   };
 
   let moved: unknown;
@@ -110,31 +125,33 @@ export async function carryOutTransfer(
       calls.transferFunds(transfer.FromPersonId, transfer.ToPersonId, transfer.Amount, transfer.Comments),
     );
   } catch (error) {
-    if (withoutReply(error)) {
-      logger.error('The back office’s reply to the transfer was lost', error);
-      await settleUnanswered();
-      return { kind: 'unknown' };
+    if (!unanswered(error)) {
+      logger.error('The back office did not move the balance', error);
+      record('Failed', transferId);
+      return { kind: 'failed' };
     }
-    logger.error('The back office did not move the balance', error);
-    record('Failed', transferId);
-    return { kind: 'failed' };
+    logger.error('The back office’s reply to the transfer was lost', error);
+    const booking = await book();
+    if (booking.kind === 'booked') return done(booking.leftCents);
+    if (booking.kind === 'refused') {
+      record('Failed', transferId);
+      return { kind: 'failed' };
+    }
+    // Without an answer the row stays InProgress: what the money did is not known.
+    return { kind: 'unknown' };
   }
   if (!moved) {
     record('Failed', transferId);
     return { kind: 'failed' };
   }
 
-  try {
-    const booked = await booking();
-    if (String(booked?.response ?? '').includes('Success')) {
-      record('Success', transferId);
-      const left = booked?.Amount;
-      return { kind: 'done', leftCents: typeof left === 'number' && Number.isFinite(left) ? toCents(left) : null };
-    }
-    logger.error('The moved transfer was not booked', booked);
-  } catch (error) {
-    logger.error('The moved transfer could not be booked', error);
+  let booking = await book();
+  // A booking whose reply was lost is asked again: refused then, the first one was taken.
+  if (booking.kind === 'unanswered') {
+    booking = await book();
+    if (booking.kind === 'refused') return done(null);
   }
+  if (booking.kind === 'booked') return done(booking.leftCents);
   record('Reconcile', transferId);
   return { kind: 'pending' };
 }

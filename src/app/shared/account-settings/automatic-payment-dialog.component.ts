@@ -31,6 +31,7 @@ import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { districtZoneOf } from '../../core/helpers/card-expiry';
+import { unanswered } from '../../core/http/request-failure';
 import { AppState } from '../../core/state/app-state.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -299,7 +300,12 @@ export class AutomaticPaymentDialogComponent {
       error: (error: unknown) => {
         this.logger.error('The automatic payment could not be saved', error);
         this.#busy.set(null);
-        this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.SAVE_FAILED');
+        // Without a reply the setting may be stored: saving again only writes it over.
+        this.#failure.set(
+          unanswered(error)
+            ? 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.SAVE_UNCONFIRMED'
+            : 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.SAVE_FAILED',
+        );
       },
     });
   }

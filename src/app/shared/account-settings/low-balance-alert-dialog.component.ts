@@ -20,6 +20,7 @@ import { StudentService } from '../../core/api/students.service';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { unanswered } from '../../core/http/request-failure';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
@@ -151,7 +152,12 @@ export class LowBalanceAlertDialogComponent {
       error: (error: unknown) => {
         this.logger.error('The low-balance alert could not be saved', error);
         this.#saving.set(false);
-        this.#failed.set('DASHBOARD.PARENT.LOW_BALANCE.SAVE_FAILED');
+        // Without a reply the alert may be stored: saving again only writes it over.
+        this.#failed.set(
+          unanswered(error)
+            ? 'DASHBOARD.PARENT.LOW_BALANCE.SAVE_UNCONFIRMED'
+            : 'DASHBOARD.PARENT.LOW_BALANCE.SAVE_FAILED',
+        );
       },
     });
   }

@@ -1,15 +1,20 @@
-import { APP_BOOTSTRAP_LISTENER, NgModule, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, Injector, NgModule, PLATFORM_ID, PendingTasks, inject } from '@angular/core';
 import { isPlatformServer } from '@angular/common';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
 import {
+  NavigationError,
   Router,
   RouterModule,
   provideRouter,
   withDisabledInitialNavigation,
   withHashLocation,
+  withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
+import { CodeFailure } from '../../core/platform/code-failure';
+import { isCodeFailure } from '../../core/platform/load-code';
 import { SessionService } from '../../core/state/session.service';
+import { firstScreenSettled } from '../start-up/first-screen';
 import { APP_ROUTES } from './app-routes';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
@@ -47,6 +52,25 @@ function startFirstNavigation(): () => void {
   };
 }
 
+/**
+ * A page whose code could not be fetched is told as a window's is; the person stays where they were and the
+ * next press fetches it afresh.
+ */
+function tellRefusedPage(navigation: NavigationError): void {
+  if (isCodeFailure(navigation.error)) {
+    inject(CodeFailure).tell(navigation.error, `The page ${navigation.url}`, { opening: 'page' });
+  }
+}
+
+/**
+ * The message of a refused page needs code of its own, which a connection lost later would refuse too: it
+ * is fetched once the first screen has settled, so every page, the sign-in page among them, can tell it.
+ */
+function prepareCodeFailure(): () => void {
+  const injector = inject(Injector);
+  return () => firstScreenSettled().subscribe(() => injector.get(CodeFailure).prepare());
+}
+
 // Not `RouterModule.forRoot`: that always adds the router's scroll keeper, which reads the scroll position
 // at each navigation's start (a layout of the page being left, on a slow phone tens of milliseconds) for a
 // restoration this app does not use; every navigation opens its page at the top instead (`AppMainComponent`).
@@ -58,9 +82,11 @@ function startFirstNavigation(): () => void {
       APP_ROUTES,
       withPreloading(RoutePreloadingStrategy),
       withDisabledInitialNavigation(),
+      withNavigationErrorHandler(tellRefusedPage),
       ...(lacksPushState() ? [withHashLocation()] : []),
     ),
     { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startFirstNavigation },
+    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: prepareCodeFailure },
   ],
 })
 export class AppRoutingModule {}

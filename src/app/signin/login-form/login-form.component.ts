@@ -35,7 +35,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
-import { loadCode } from '../../core/platform/load-code';
+import { CodeFailure } from '../../core/platform/code-failure';
+import { isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { firstScreenSettled } from '../../shell/start-up/first-screen';
@@ -527,8 +528,13 @@ export class LoginFormComponent {
     try {
       await this.setUserTokenData(reply, userName, password, kind, verifiedByDialog);
     } catch (error) {
-      this.logger.error('The sign-in was not completed', error);
       this.forgetRefusedToken();
+      // The set-up's code did not come: told as a page that could not be opened, and the next press fetches it.
+      if (isCodeFailure(error)) {
+        this.injector.get(CodeFailure).tell(error, 'The sign-in', { opening: 'page' });
+        return;
+      }
+      this.logger.error('The sign-in was not completed', error);
       if (!(error instanceof SessionSetupRefused && error.told)) {
         this.helpersService.showMessage(SIGN_IN_NOT_COMPLETED, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
       }

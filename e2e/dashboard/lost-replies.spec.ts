@@ -1,0 +1,183 @@
+import { Page, Route } from '@playwright/test';
+import {
+  BEA_IDENTIFIER,
+  LOST_REPLY_ACCOUNTS,
+  LOST_REPLY_CARD,
+  LOST_REPLY_STUDENTS,
+} from '../../server/db/lost-reply-accounts';
+import { readState } from '../fixtures/app-state';
+import { dialogOpened, expect, test } from '../fixtures/test';
+import { openDashboard, studentCard } from './dashboard-page';
+
+const { alertSaver, autopaySaver, requester, booker, repeater } = LOST_REPLY_ACCOUNTS;
+const { pia, kit, zuri, cal, dee, bea } = LOST_REPLY_STUDENTS;
+
+const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
+const alreadyToday = 'A successful request was already made for this patron today.';
+
+/** The server acts on the next call to `address`, and its reply is lost on the way back. */
+const loseNextReply = (page: Page, address: string) =>
+  page.route(
+    address,
+    async (route: Route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+
+/** What the stand-in holds, read with the family's own token. */
+async function readBack<T>(page: Page, path: string): Promise<T> {
+  const headers = { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` };
+  const reply = await page.request.get(`/api/${path}`, { headers });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+async function openedDialog(page: Page, title: string) {
+  const opened = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+  await dialogOpened(opened);
+  return opened;
+}
+
+test.describe('a save whose reply is lost after the server stored it', () => {
+  test('the low-balance alert says its outcome is not known, and saving again keeps one alert', async ({ page }) => {
+    await openDashboard(page, alertSaver);
+    const line = studentCard(page, pia).locator('p', { hasText: 'Low Balance Alert:' });
+    await line.getByRole('button', { name: 'Not Set' }).click();
+    const dialog = await openedDialog(page, `Low Balance Alert for ${pia}`);
+    await dialog.getByLabel('Alert me whenever this balance falls below').pressSequentially('6.50');
+    await dialog.getByLabel('Continue to alert me every ? day(s)').pressSequentially('4');
+    await loseNextReply(page, '**/api/UpdateLowBalanceAlerts*');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'We could not confirm whether the alert was saved. Saving it again is safe: there is only ever one alert.',
+    );
+    const personId = 500661;
+    expect(await readBack(page, `GetLowBanalceAlertForPerson?personId=${personId}`)).toEqual([
+      expect.objectContaining({ LowBalanceThresholdAmount: 6.5, LowBalanceAlertInterval: 4 }),
+    ]);
+
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(line.getByRole('button', { name: 'Set for $6.50' })).toBeVisible();
+    await page.reload();
+    await expect(line.getByRole('button', { name: 'Set for $6.50' })).toBeVisible();
+    expect(await readBack(page, `GetLowBanalceAlertForPerson?personId=${personId}`)).toHaveLength(1);
+  });
+
+  test('the automatic payment says its outcome is not known, and saving again sets up one', async ({ page }) => {
+    await openDashboard(page, autopaySaver);
+    const line = studentCard(page, kit).locator('p', { hasText: 'Automatic Payment:' });
+    await line.getByRole('button', { name: 'Not Set' }).click();
+    const dialog = page.getByRole('dialog', { name: `Automatic Payment Settings for ${kit}` });
+    await dialogOpened(dialog);
+    await expect(dialog.getByRole('combobox', { name: 'Select Payment Source' })).toContainText(LOST_REPLY_CARD);
+    const amount = dialog.getByLabel('Payment Amount');
+    await amount.clear();
+    await amount.pressSequentially('30');
+    await dialog.getByLabel('Whenever account balance falls below this amount').pressSequentially('5');
+    await loseNextReply(page, '**/api/PostRecuringPaymentSetting*');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'We could not confirm whether the automatic payment was saved. Saving it again is safe: it never sets up a second one.',
+    );
+    expect(await readBack(page, 'GetStudentsWithCombinedAccountNames?userid=0')).toEqual([
+      expect.objectContaining({ FullName: kit, AutopayStatus: true, AutoPaymentRecurringAmount: 30 }),
+    ]);
+
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(line.getByRole('button', { name: 'Set for $30.00' })).toBeVisible();
+    await page.reload();
+    await expect(line.getByRole('button', { name: 'Set for $30.00' })).toBeVisible();
+  });
+
+  test('a request for unused funds says its outcome is not known, and the next press finds it', async ({ page }) => {
+    await openDashboard(page, requester);
+    const fundButton = studentCard(page, zuri).getByRole('button', { name: 'Request Unused Funds' });
+    await fundButton.click();
+    const options = await openedDialog(page, 'Request Unused Funds');
+    await options.getByRole('button', { name: 'Next' }).click();
+    const form = await openedDialog(page, 'Request Unused Funds');
+    await form.getByLabel('Request Amount').pressSequentially('7.25');
+    await form.getByRole('radio', { name: 'No' }).check();
+    await form.getByRole('button', { name: 'Request Funds' }).click();
+    const confirmation = await openedDialog(page, 'Confirmation');
+    await loseNextReply(page, '**/api/RequestFundsEmailContent');
+    await confirmation.getByRole('button', { name: 'Request Funds' }).click();
+    await expect(snackBar(page)).toContainText(
+      'We could not confirm whether your request was sent. Pressing the button again is safe: it checks first and will not send it twice.',
+    );
+    expect(await readBack(page, 'BalanceTransfersCompletedToday?fromPersonId=500681')).toBe(1);
+
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await fundButton.click();
+    await expect(page.getByRole('alertdialog')).toContainText(alreadyToday);
+  });
+});
+
+test('a transfer whose booking reply is lost is told as done, and its history says Success', async ({ page }) => {
+  await openDashboard(page, booker);
+  await studentCard(page, cal).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+  const options = await openedDialog(page, 'Transfer or Request Unused Funds');
+  await options.getByRole('button', { name: 'Next' }).click();
+  const form = await openedDialog(page, 'Transfer Funds');
+  await form.getByRole('combobox', { name: 'Transfer To' }).click();
+  await page.getByRole('option', { name: new RegExp(`^${dee}`) }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await form.getByLabel('Transfer Amount').pressSequentially('6');
+  await form.getByRole('button', { name: 'Transfer Funds' }).click();
+  const confirmation = await openedDialog(page, 'Confirmation');
+  await loseNextReply(page, '**/api/TransferFundsStudentToStudent');
+  await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+  await expect(snackBar(page)).toContainText('Success! The transfer will be completed shortly');
+  const balanceOf = (name: string) => studentCard(page, name).getByRole('link', { name: /^-?\$\d/ });
+  await expect(balanceOf(cal)).toHaveText('$24.00');
+  await expect(balanceOf(dee)).toHaveText('$10.00');
+
+  await expect
+    .poll(() => readBack<{ TransactionStatus: string }[]>(page, 'GetBalanceTransferHistory'))
+    .toEqual([
+      expect.objectContaining({ FromPerson: cal, ToPerson: dee, TransactionAmount: 6, TransactionStatus: 'Success' }),
+    ]);
+  await page.reload();
+  await expect(balanceOf(cal)).toHaveText('$24.00');
+  await expect(balanceOf(dee)).toHaveText('$10.00');
+});
+
+test('the fund button of a student who moved money today says so when its code cannot come', async ({ page }) => {
+  await openDashboard(page, repeater);
+  // Today's request, made before the page's code for the alert was ever fetched.
+  const made = await page.request.post('/api/RequestFundsEmailContent', {
+    headers: { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` },
+    data: {
+      ZipCode: '78701',
+      StudentId: BEA_IDENTIFIER,
+      StateCode: 'TX',
+      City: 'Maple Valley',
+      StudentAddress: '54 Birch Ln',
+      StudentRefundAmount: '$5.00',
+      StudentName: bea,
+      LeftDistrict: 'No',
+    },
+  });
+  expect(await made.json()).toBe(true);
+  const fundButton = studentCard(page, bea).getByRole('button', { name: 'Request Unused Funds' });
+  await expect(fundButton).toBeVisible();
+  // A dropped connection refuses every script, whatever name the build gave it.
+  const everyScript = /\/[\w.-]+\.js$/;
+  await page.route(everyScript, (route) => route.abort('failed'));
+  await fundButton.click();
+  await expect(snackBar(page)).toContainText(
+    'This window could not be opened. Please check your connection and try again.',
+  );
+  await snackBar(page).getByRole('button', { name: 'Close' }).click();
+  await expect(snackBar(page)).toHaveCount(0);
+  await fundButton.click();
+  await expect(snackBar(page)).toContainText('This window could not be opened.');
+
+  await page.unroute(everyScript);
+  await fundButton.click();
+  await expect(page.getByRole('alertdialog')).toContainText(alreadyToday);
+});

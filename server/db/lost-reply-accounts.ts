@@ -1,0 +1,31 @@
+/**
+ * Parents seeded for the dashboard journeys in which a reply is lost after the server acted, one per
+ * journey, so they can run side by side. Demo data, not secrets. (Kept free of imports so the journeys can
+ * use it without the database.)
+ */
+export const LOST_REPLY_ACCOUNTS = {
+  /** One student without a low-balance alert. */
+  alertSaver: { userName: 'sage.tremont', password: 'Maple-Alerts-27' },
+  /** One student without an automatic payment, and a card good for years. */
+  autopaySaver: { userName: 'rowe.kendall', password: 'Maple-Autopay-27' },
+  /** One student with $20.00; asks for unused funds back. */
+  requester: { userName: 'lane.okoro', password: 'Maple-Returns-27' },
+  /** Two students, $30.00 and $4.00; moves balance from the first to the second. */
+  booker: { userName: 'blake.ferrin', password: 'Maple-Books-27' },
+  /** One student with $15.00, for whom a request is made at the start of the journey. */
+  repeater: { userName: 'tate.morrow', password: 'Maple-Today-27' },
+} as const;
+
+/** The students of those families, by full name. */
+export const LOST_REPLY_STUDENTS = {
+  pia: 'Pia Tremont',
+  kit: 'Kit Kendall',
+  zuri: 'Zuri Okoro',
+  cal: 'Cal Ferrin',
+  dee: 'Dee Ferrin',
+  bea: 'Bea Morrow',
+} as const;
+
+/** The autopay family's card and the identifier of the repeater's student. */
+export const LOST_REPLY_CARD = 'Kendall Visa';
+export const BEA_IDENTIFIER = '100795';
