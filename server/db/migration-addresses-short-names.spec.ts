@@ -69,7 +69,8 @@ describe('the short-name rebuild of a database made by the previous version', ()
     const districts = db.prepare('SELECT * FROM districts ORDER BY id').all();
     migrate(db, MIGRATIONS);
     expect(version(db)).toBe(MIGRATIONS.length);
-    expect(rowCounts(db)).toEqual(counts);
+    // Later steps may add tables of their own; every table there was keeps its rows.
+    expect(rowCounts(db)).toMatchObject(counts);
     expect(db.prepare('SELECT * FROM districts ORDER BY id').all()).toEqual(districts);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     // References are enforced again, and still point at the districts table.
