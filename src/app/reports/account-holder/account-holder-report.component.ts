@@ -42,7 +42,13 @@ import {
     <lw-report-heading [title]="'REPORTS.ACCOUNT_HOLDER.TITLE'" [districtName]="districtName" />
     <form class="report-form" (ngSubmit)="loadAccountHolderDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
-      <button matButton="filled" type="submit" [disabled]="source?.isLoading()">
+      <button
+        matButton="filled"
+        type="submit"
+        disabledInteractive
+        [disabled]="source?.isLoading()"
+        [attr.aria-busy]="source?.isLoading() || null"
+      >
         {{ 'REPORTS.ACCOUNT_HOLDER.VIEW_PAYMENTS' | translate }}
       </button>
     </form>
@@ -113,6 +119,8 @@ export class AccountHolderReportComponent {
   }
 
   loadAccountHolderDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

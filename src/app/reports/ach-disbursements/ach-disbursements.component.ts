@@ -73,7 +73,13 @@ const NOTE_WIDTHS = '(min-width: 960px) and (max-width: 1919.98px)';
           <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
         }
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="loading() || source?.isLoading()">
+      <button
+        matButton="filled"
+        type="submit"
+        disabledInteractive
+        [disabled]="loading() || source?.isLoading()"
+        [attr.aria-busy]="loading() || source?.isLoading() || null"
+      >
         {{ 'REPORTS.ACH_DISBURSEMENTS.VIEW_HISTORY' | translate }}
       </button>
     </form>
@@ -207,6 +213,8 @@ export class ACHDisbursementsComponent {
   }
 
   viewHistory(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

@@ -76,7 +76,13 @@ const EMPTY_TEXT: Readonly<Record<CampusReportKind, string>> = {
           }
         </mat-select>
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="loading() || source?.isLoading()">
+      <button
+        matButton="filled"
+        type="submit"
+        disabledInteractive
+        [disabled]="loading() || source?.isLoading()"
+        [attr.aria-busy]="loading() || source?.isLoading() || null"
+      >
         {{ 'REPORTS.PAYMENT_STATUS.VIEW_PAYMENTS' | translate }}
       </button>
     </form>
@@ -198,6 +204,8 @@ export class CampusStoreReportComponent {
   }
 
   getCampusReportData(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     this.#optedClearData.set(false);
     const dates = this.#dateToggleObject;
     if (this.campusReportForm.invalid || !dates.valid) return;

@@ -59,7 +59,13 @@ import {
           <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
         }
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="source?.isLoading()">
+      <button
+        matButton="filled"
+        type="submit"
+        disabledInteractive
+        [disabled]="source?.isLoading()"
+        [attr.aria-busy]="source?.isLoading() || null"
+      >
         {{ 'REPORTS.ACCOUNT_HOLDER.VIEW_PAYMENTS' | translate }}
       </button>
     </form>
@@ -132,6 +138,8 @@ export class ConvenienceFeeComponent {
   }
 
   loadConvenienceFeeDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

@@ -142,6 +142,8 @@ export class PaymentStatusComponent {
   }
 
   loadPaymentStatusDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.isLoading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

@@ -151,6 +151,8 @@ export class SchoolStudentReportComponent {
   }
 
   loadPayments(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (this.paymentItem.invalid || !dates.valid) return;
     const grid = this.grid();
