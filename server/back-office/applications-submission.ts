@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
+import { districtZone, localDate } from '../product/wire-format.js';
 import { optionalId, requiredId, sendJsonText } from '../wire.js';
 import { INCOME_PERIODS } from './application-members.js';
 import { ownApplication } from './application-members.js';
@@ -138,8 +139,12 @@ function judge(benefits: BenefitsRow | undefined, household: ReturnType<typeof h
 /** The copy of a submitted application, every stored text escaped. */
 function copyOf(db: Db, submission: SubmissionRow): string {
   const applicant = db
-    .prepare<[number], { first: string; last: string; address: string; city: string; state: string; zip: string }>(
-      `SELECT a.first_name AS first, a.last_name AS last, a.address, a.city, a.state, a.zip_code AS zip
+    .prepare<
+      [number],
+      { first: string; last: string; address: string; city: string; state: string; zip: string; districtId: number }
+    >(
+      `SELECT a.first_name AS first, a.last_name AS last, a.address, a.city, a.state, a.zip_code AS zip,
+         a.district_id AS districtId
        FROM online_applications o JOIN back_office_applicants a ON a.id = o.applicant_id WHERE o.id = ?`,
     )
     .get(submission.onlineAppId)!;
@@ -162,7 +167,8 @@ function copyOf(db: Db, submission: SubmissionRow): string {
           `<li>${escapeHtml(person.first)} ${escapeHtml(person.last)}${person.school ? ` (${escapeHtml(person.school)})` : ''}</li>`,
       )
       .join('');
-  const date = new Date(submission.submittedAt).toISOString().slice(0, 10);
+  // The district's calendar day: an evening application is not dated the next day.
+  const date = localDate(submission.submittedAt, districtZone(db, applicant.districtId));
   return [
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Meal Benefit Application</title>',
     '<style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:22px}li{margin:4px 0}</style></head><body>',

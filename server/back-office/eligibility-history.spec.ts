@@ -74,8 +74,8 @@ describe('a family’s eligibility history', () => {
   it.each([
     [new Date(2025, 5, 30, 23, 59).getTime(), '2024 - 2025'],
     [new Date(2025, 6, 1, 0, 1).getTime(), '2025 - 2026'],
-  ])('dates a moment into its academic year by the local date', (when, year) => {
-    expect(academicYearOf(when)).toBe(year);
+  ])('dates a moment into its academic year by the district’s date', (when, year) => {
+    expect(academicYearOf(when, 'America/Chicago')).toBe(year);
   });
 });
 
@@ -118,4 +118,50 @@ describe('a family that may see only its letters', () => {
     const laneLetters = (await call(lane, 'GetEligibilityNotifications')).json<{ Subject: string }[]>();
     expect(laneLetters.map((letter) => letter.Subject)).not.toContain('Verification notice');
   });
+});
+
+describe('times of a district in Texas, whatever the host’s zone', () => {
+  // 8:30 pm on 14 October 2025 in Texas, which is 01:30 UTC and 10:30 am in Tokyo on the 15th.
+  const EVENING = Date.UTC(2025, 9, 15, 1, 30);
+
+  it.each(['UTC', 'Asia/Tokyo', 'America/Chicago'])(
+    'on a host in %s an evening application reads that evening, in the history and in its copy',
+    async (hostZone) => {
+      const before = process.env.TZ;
+      process.env.TZ = hostZone;
+      try {
+        const lane = await signIn(PROGRAM_ACCOUNTS.lane.userName);
+        app.db
+          .prepare("UPDATE online_app_submissions SET submitted_at = ? WHERE application_number = '1001900011'")
+          .run(EVENING);
+        app.db
+          .prepare("UPDATE program_applications SET submitted_at = ? WHERE application_number = 'P1001900020'")
+          .run(EVENING);
+        app.db.prepare("UPDATE eligibility_letters SET issued_at = ? WHERE subject = 'Benefits notice'").run(EVENING);
+
+        const meals = (await call(lane, 'GetApplicationInformation')).json<Record<string, string | number>[]>();
+        const meal = meals.find((row) => row.ApplicationNumber === '1001900011')!;
+        expect(meal).toMatchObject({ SubmissionDate: '2025-10-14T20:30:00', AcademicYear: '2025 - 2026' });
+        expect((await call(lane, `DownloadApplication?OnlineAppId=${meal.OnlineAppId}`)).json<string>()).toContain(
+          'Submitted on 2025-10-14',
+        );
+
+        const programs = (
+          await call(lane, `GetProgramApplicationInformation?LunchwickUserId=${userIdOf(lane.userName)}`)
+        ).json<Record<string, string | number>[]>();
+        expect(programs[0]).toMatchObject({ SubmissionDate: '2025-10-14T20:30:00' });
+        const programCopy = await call(
+          lane,
+          `DownloadProgramApplicationById?programApplicationId=${programs[0].OnlineAppId}`,
+        );
+        expect(programCopy.json<string>()).toContain('Submitted on 2025-10-14');
+
+        const letters = (await call(lane, 'GetEligibilityNotifications')).json<{ Subject: string; Date: string }[]>();
+        expect(letters.find((letter) => letter.Subject === 'Benefits notice')!.Date).toBe('2025-10-14T20:30:00');
+      } finally {
+        if (before === undefined) delete process.env.TZ;
+        else process.env.TZ = before;
+      }
+    },
+  );
 });

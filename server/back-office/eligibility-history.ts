@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, notFound } from '../errors.js';
+import { districtZone, localDateTime } from '../product/wire-format.js';
 import { requiredId, sendJsonText } from '../wire.js';
 import { heldAccountStudent } from './application-students.js';
 import { BASIS_TEXT, ELIGIBILITY_TEXT } from './applications-submission.js';
@@ -12,19 +13,10 @@ const MAX_PERSON_IDS = 50;
 const NAME_SEPARATOR = ',\\n';
 
 /** The academic year a moment falls in, as the district's back office words it: it starts on 1 July. */
-export function academicYearOf(at: number): string {
-  const date = new Date(at);
-  const start = date.getMonth() >= 6 ? date.getFullYear() : date.getFullYear() - 1;
+export function academicYearOf(at: number, zone: string): string {
+  const [year, month] = localDateTime(at, zone).split('-').map(Number);
+  const start = month >= 7 ? year : year - 1;
   return `${start} - ${start + 1}`;
-}
-
-/** A stored moment as the back office's local date-time text. */
-function dateTimeOf(at: number): string {
-  const date = new Date(at);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(
-    date.getMinutes(),
-  )}:${pad(date.getSeconds())}`;
 }
 
 const names = (people: { first: string; last: string }[]) =>
@@ -54,7 +46,8 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
   app.addHook('preHandler', requireBackOfficeCaller);
 
   app.get('/api/GetApplicationInformation', async (request) => {
-    const { applicantId } = backOfficeCaller(request);
+    const { applicantId, districtId } = backOfficeCaller(request);
+    const zone = districtZone(db, districtId);
     const rows = db
       .prepare<[number], { onlineAppId: number; number: string; eligibilityId: number; basisId: number; at: number }>(
         `SELECT s.online_app_id AS onlineAppId, s.application_number AS number, s.eligibility_id AS eligibilityId,
@@ -67,8 +60,8 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
       'SELECT first_name AS first, last_name AS last FROM online_app_students WHERE online_app_id = ? ORDER BY id',
     );
     return rows.map((row) => ({
-      AcademicYear: academicYearOf(row.at),
-      SubmissionDate: dateTimeOf(row.at),
+      AcademicYear: academicYearOf(row.at, zone),
+      SubmissionDate: localDateTime(row.at, zone),
       ApplicationNumber: row.number,
       Results: `<b>${ELIGIBILITY_TEXT[row.eligibilityId]}</b>, on the basis of ${BASIS_TEXT[row.basisId]}`,
       Students: names(students.all(row.onlineAppId)),
@@ -77,7 +70,8 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
   });
 
   app.get('/api/GetIncomeSurveyInformation', async (request) => {
-    const { applicantId } = backOfficeCaller(request);
+    const { applicantId, districtId } = backOfficeCaller(request);
+    const zone = districtZone(db, districtId);
     const surveys = db
       .prepare<[number], { id: number; at: number }>(
         `SELECT id, submitted_at AS at FROM income_surveys
@@ -88,8 +82,8 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
       'SELECT first_name AS first, last_name AS last FROM income_survey_students WHERE survey_id = ? ORDER BY id',
     );
     return surveys.map((survey) => ({
-      AcademicYear: academicYearOf(survey.at),
-      SubmissionDate: dateTimeOf(survey.at),
+      AcademicYear: academicYearOf(survey.at, zone),
+      SubmissionDate: localDateTime(survey.at, zone),
       ApplicationNumber: `S${String(survey.id).padStart(7, '0')}`,
       Students: names(students.all(survey.id)),
     }));
@@ -103,6 +97,7 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
       // The user is always the token's: another user's id is answered as no such history.
       const userId = requiredId(request.query.LunchwickUserId, 'LunchwickUserId');
       if (caller.guest || userId !== caller.userId) throw notFound(`There is no history of user ${userId}.`);
+      const zone = districtZone(db, caller.districtId);
       const rows = db
         .prepare<[number], { id: number; number: string; eligibilityId: number; basisId: number; at: number }>(
           `SELECT id, application_number AS number, eligibility_id AS eligibilityId, basis_id AS basisId,
@@ -115,8 +110,8 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
          WHERE program_application_id = ? ORDER BY id`,
       );
       return rows.map((row) => ({
-        AcademicYear: academicYearOf(row.at),
-        SubmissionDate: dateTimeOf(row.at),
+        AcademicYear: academicYearOf(row.at, zone),
+        SubmissionDate: localDateTime(row.at, zone),
         ApplicationNumber: row.number,
         Results: `${ELIGIBILITY_TEXT[row.eligibilityId]}, on the basis of ${BASIS_TEXT[row.basisId]}`,
         Students: names(students.all(row.id)),
@@ -125,22 +120,23 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
     },
   );
 
-  const letterRecords = (rows: LetterRow[]) =>
+  // Times are the district's wall clock, as its back office keeps them, whatever the host's zone.
+  const letterRecords = (rows: LetterRow[], zone: string) =>
     rows.map((row) => ({
-      AcademicYear: academicYearOf(row.issuedAt),
-      Date: dateTimeOf(row.issuedAt),
+      AcademicYear: academicYearOf(row.issuedAt, zone),
+      Date: localDateTime(row.issuedAt, zone),
       Subject: row.subject,
       LetterNotificationHistoryId: row.id,
     }));
   const LETTER_SELECT = 'SELECT id, subject, issued_at AS issuedAt FROM eligibility_letters';
 
-  app.get('/api/GetEligibilityNotifications', async (request) =>
-    letterRecords(
-      db
-        .prepare<[number], LetterRow>(`${LETTER_SELECT} WHERE applicant_id = ? ORDER BY issued_at`)
-        .all(backOfficeCaller(request).applicantId),
-    ),
-  );
+  app.get('/api/GetEligibilityNotifications', async (request) => {
+    const { applicantId, districtId } = backOfficeCaller(request);
+    return letterRecords(
+      db.prepare<[number], LetterRow>(`${LETTER_SELECT} WHERE applicant_id = ? ORDER BY issued_at`).all(applicantId),
+      districtZone(db, districtId),
+    );
+  });
 
   /** The letters of the named students that are the caller's own; any other id is left out. */
   const lettersOfStudents = (request: FastifyRequest, text: string | undefined) => {
@@ -158,7 +154,10 @@ export async function backOfficeEligibilityHistory(app: FastifyInstance): Promis
     );
     const found = new Map<number, LetterRow>();
     for (const personId of own) for (const row of letters.all(caller.districtId, personId)) found.set(row.id, row);
-    return letterRecords([...found.values()].sort((a, b) => a.issuedAt - b.issuedAt));
+    return letterRecords(
+      [...found.values()].sort((a, b) => a.issuedAt - b.issuedAt),
+      districtZone(db, caller.districtId),
+    );
   };
 
   app.get<{ Querystring: { PersonIds?: string } }>(

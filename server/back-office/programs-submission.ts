@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { badRequest, notFound } from '../errors.js';
+import { districtZone, localDate } from '../product/wire-format.js';
 import { ID_SCHEMA, optionalId, requiredId, sendJsonText } from '../wire.js';
 import {
   BASIS,
@@ -249,7 +250,12 @@ function programCopyOf(db: Db, row: ProgramApplicationRow): string {
           `<li>${escapeHtml(person.first)} ${escapeHtml(person.last)}${person.school ? ` (${escapeHtml(person.school)})` : ''}</li>`,
       )
       .join('');
-  const date = new Date(row.submittedAt ?? Date.now()).toISOString().slice(0, 10);
+  // The district's calendar day: an evening application is not dated the next day.
+  const district = db
+    .prepare<[number], number>('SELECT district_id FROM program_applications WHERE id = ?')
+    .pluck()
+    .get(row.id)!;
+  const date = localDate(row.submittedAt ?? Date.now(), districtZone(db, district));
   return [
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">',
     `<title>${escapeHtml(row.programName)} Application</title>`,

@@ -50,8 +50,8 @@ export class AppPaginatorIntl extends MatPaginatorIntl {
   };
 }
 
+/** For a screen whose paginator stands outside the controls kit's module. */
+export const PAGINATOR_INTL_PROVIDERS = [{ provide: MatPaginatorIntl, useClass: AppPaginatorIntl }];
+
 /** Both, for the root injector and the controls kit. */
-export const MATERIAL_INTL_PROVIDERS = [
-  { provide: MatPaginatorIntl, useClass: AppPaginatorIntl },
-  ...STEPPER_INTL_PROVIDERS,
-];
+export const MATERIAL_INTL_PROVIDERS = [...PAGINATOR_INTL_PROVIDERS, ...STEPPER_INTL_PROVIDERS];

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../../core/api/account.service';
 import { ApplicationService } from '../../core/api/application.service';
+import { PAGINATOR_INTL_PROVIDERS } from '../../core/controls/material-intl';
 import { ProgressSpinnerComponent } from '../../core/controls/progress-spinner.component';
 import { ResponsiveUIService } from '../../core/controls/responsive-ui.service';
 import { DateTimePipe } from '../../core/forms/pipes/date.pipes';
@@ -30,6 +31,13 @@ import { ViewProgramapplicationButtonComponent } from './view-buttons/view-progr
 
 type Row = Record<string, unknown>;
 const PAGE_SIZES = [10, 25, 100];
+/** The tab's own title, which names its table's scrolling region. */
+const TITLES: Record<HistoryKind, string> = {
+  applications: 'ELIGIBILITY.APPLICATION_INFO.APPLICATIONS.TITLE',
+  surveys: 'ELIGIBILITY.APPLICATION_INFO.INCOMESURVEYAPPLICATIONS.TITLE',
+  programs: 'ELIGIBILITY.APPLICATION_INFO.PROGRAMAPPLICATIONS.TITLE',
+  notifications: 'ELIGIBILITY.APPLICATION_INFO.NOTIFICATIONS.TITLE',
+};
 
 /**
  * One tab of the history: the rows the back office sends, sorted (stable) and paged; a view button per row opens
@@ -52,6 +60,8 @@ const PAGE_SIZES = [10, 25, 100];
     ProgressSpinnerComponent,
     ListLoadFailedComponent,
   ],
+  // The history's routes load no controls module, so the pager takes the app's translated texts here.
+  providers: PAGINATOR_INTL_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './history-list.component.html',
   styleUrl: './history-list.component.scss',
@@ -64,6 +74,7 @@ export class HistoryListComponent implements OnInit {
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
   protected readonly kind: HistoryKind = inject(ActivatedRoute).snapshot.data['kind'] ?? 'applications';
+  protected readonly title = TITLES[this.kind];
 
   readonly #rows = signal<Row[]>([]);
   readonly #state = signal<'loading' | 'ready' | 'failed' | 'noToken'>('loading');

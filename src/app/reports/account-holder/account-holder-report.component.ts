@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DistrictService } from '../../core/api/district.service';
@@ -13,6 +12,7 @@ import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.compon
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { ReportColumn } from '../report-common/report-grid/report-column';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { ReportHeadingComponent } from '../report-common/report-heading.component';
 import { TotalRow, cellText, isTotalRow, withTotal } from '../report-common/report-rows';
 import { AccountHolderDataSource } from './account-holder-data-source';
@@ -28,7 +28,7 @@ import {
 @Component({
   imports: [
     FormsModule,
-    MatButton,
+    ReportViewButtonComponent,
     MatDivider,
     TranslatePipe,
     ProgressSpinnerComponent,
@@ -42,9 +42,9 @@ import {
     <lw-report-heading [title]="'REPORTS.ACCOUNT_HOLDER.TITLE'" [districtName]="districtName" />
     <form class="report-form" (ngSubmit)="loadAccountHolderDetails()">
       <lw-date-toggle (dateSelected)="setDates($event)" />
-      <button matButton="filled" type="submit" [disabled]="source?.isLoading()">
+      <lw-report-view-button [busy]="!!source?.isLoading()">
         {{ 'REPORTS.ACCOUNT_HOLDER.VIEW_PAYMENTS' | translate }}
-      </button>
+      </lw-report-view-button>
     </form>
     <mat-divider class="report-rule" />
     <lw-progress-spinner [loading]="!!source?.isLoading()" />
@@ -113,6 +113,8 @@ export class AccountHolderReportComponent {
   }
 
   loadAccountHolderDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

@@ -2,7 +2,6 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -23,6 +22,7 @@ import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.compon
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { ReportColumn, ReportLinkEvent } from '../report-common/report-grid/report-column';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { ReportHeadingComponent } from '../report-common/report-heading.component';
 import { TotalRow, cellText, isTotalRow, withTotal } from '../report-common/report-rows';
 import { ACHDisbursementsDataSource } from './ach-disbursements-data-source';
@@ -45,7 +45,7 @@ const NOTE_WIDTHS = '(min-width: 960px) and (max-width: 1919.98px)';
 @Component({
   imports: [
     ReactiveFormsModule,
-    MatButton,
+    ReportViewButtonComponent,
     MatDivider,
     MatFormFieldModule,
     MatSelectModule,
@@ -73,9 +73,9 @@ const NOTE_WIDTHS = '(min-width: 960px) and (max-width: 1919.98px)';
           <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
         }
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="loading() || source?.isLoading()">
+      <lw-report-view-button [busy]="loading() || !!source?.isLoading()">
         {{ 'REPORTS.ACH_DISBURSEMENTS.VIEW_HISTORY' | translate }}
-      </button>
+      </lw-report-view-button>
     </form>
     <mat-divider class="report-rule" />
     <lw-progress-spinner [loading]="loading() || !!source?.isLoading()" />
@@ -207,6 +207,8 @@ export class ACHDisbursementsComponent {
   }
 
   viewHistory(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

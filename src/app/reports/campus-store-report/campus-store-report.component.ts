@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatRadioModule } from '@angular/material/radio';
@@ -17,6 +16,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.component';
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { ReportColumn } from '../report-common/report-grid/report-column';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
 import { cellText } from '../report-common/report-rows';
 import { CampusStoreReportDataSource } from './campus-store-report-data-source';
@@ -43,7 +43,7 @@ const EMPTY_TEXT: Readonly<Record<CampusReportKind, string>> = {
 @Component({
   imports: [
     ReactiveFormsModule,
-    MatButton,
+    ReportViewButtonComponent,
     MatDivider,
     MatFormFieldModule,
     MatRadioModule,
@@ -76,9 +76,9 @@ const EMPTY_TEXT: Readonly<Record<CampusReportKind, string>> = {
           }
         </mat-select>
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="loading() || source?.isLoading()">
+      <lw-report-view-button [busy]="loading() || !!source?.isLoading()">
         {{ 'REPORTS.PAYMENT_STATUS.VIEW_PAYMENTS' | translate }}
-      </button>
+      </lw-report-view-button>
     </form>
     <mat-divider class="report-rule" />
     <lw-progress-spinner [loading]="loading() || !!source?.isLoading()" />
@@ -198,6 +198,8 @@ export class CampusStoreReportComponent {
   }
 
   getCampusReportData(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     this.#optedClearData.set(false);
     const dates = this.#dateToggleObject;
     if (this.campusReportForm.invalid || !dates.valid) return;

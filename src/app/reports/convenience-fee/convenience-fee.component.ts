@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
@@ -14,6 +13,7 @@ import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.compon
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { ReportColumn } from '../report-common/report-grid/report-column';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { ReportHeadingComponent } from '../report-common/report-heading.component';
 import { TotalRow, cellText, isTotalRow, withTotal } from '../report-common/report-rows';
 import { ConvenienceFeeDataSource } from './convenience-fee-data-source';
@@ -32,7 +32,7 @@ import {
 @Component({
   imports: [
     ReactiveFormsModule,
-    MatButton,
+    ReportViewButtonComponent,
     MatDivider,
     MatFormFieldModule,
     MatSelectModule,
@@ -59,9 +59,9 @@ import {
           <mat-error>{{ 'COMMON.REQUIRED' | translate }}</mat-error>
         }
       </mat-form-field>
-      <button matButton="filled" type="submit" [disabled]="source?.isLoading()">
+      <lw-report-view-button [busy]="!!source?.isLoading()">
         {{ 'REPORTS.ACCOUNT_HOLDER.VIEW_PAYMENTS' | translate }}
-      </button>
+      </lw-report-view-button>
     </form>
     <mat-divider class="report-rule" />
     <lw-progress-spinner [loading]="!!source?.isLoading()" />
@@ -132,6 +132,8 @@ export class ConvenienceFeeComponent {
   }
 
   loadConvenienceFeeDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

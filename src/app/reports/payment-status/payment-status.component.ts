@@ -21,6 +21,7 @@ import { DateToggleComponent } from '../../shared/date-toggle/date-toggle.compon
 import { DateToggleObject } from '../../shared/date-toggle/date-toggle-object';
 import { ReportColumn, ReportLinkEvent } from '../report-common/report-grid/report-column';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { ReportHeadingComponent } from '../report-common/report-heading.component';
 import { cellText } from '../report-common/report-rows';
 import { PaymentStatusDetailsDialogComponent } from './dialogs/payment-status-details-dialog.component';
@@ -40,6 +41,7 @@ import {
   imports: [
     ReactiveFormsModule,
     MatButton,
+    ReportViewButtonComponent,
     MatIconButton,
     MatDivider,
     MatFormFieldModule,
@@ -142,6 +144,8 @@ export class PaymentStatusComponent {
   }
 
   loadPaymentStatusDetails(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.isLoading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (!dates.valid) return;
     const grid = this.grid();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDivider } from '@angular/material/divider';
 import { MatExpansionModule, MatExpansionPanel } from '@angular/material/expansion';
@@ -24,6 +23,7 @@ import type { PaymentHistoryDetail } from '../report-common/payment-details-rows
 import { ReportColumn, ReportLinkEvent } from '../report-common/report-grid/report-column';
 import { ReportGridComponent } from '../report-common/report-grid/report-grid.component';
 import { IS_SUPPORT_ENV, ReportHeadingComponent } from '../report-common/report-heading.component';
+import { ReportViewButtonComponent } from '../report-common/report-view-button.component';
 import { TotalRow, cellText, isTotalRow, withTotal } from '../report-common/report-rows';
 import { SchoolPaymentDetailsDialogComponent } from './dialogs/school-payment-details-dialog.component';
 import { SchoolStudentDataSource } from './school-student-data-source';
@@ -48,7 +48,7 @@ interface PaymentItemOption {
 @Component({
   imports: [
     ReactiveFormsModule,
-    MatButton,
+    ReportViewButtonComponent,
     MatDivider,
     MatExpansionModule,
     MatFormFieldModule,
@@ -151,6 +151,8 @@ export class SchoolStudentReportComponent {
   }
 
   loadPayments(): void {
+    // The view button stays focusable while a load runs, so a press meanwhile must do nothing.
+    if (this.loading() || this.#source()?.isLoading()) return;
     const dates = this.#dateToggleObject;
     if (this.paymentItem.invalid || !dates.valid) return;
     const grid = this.grid();

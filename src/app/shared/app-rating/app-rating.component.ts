@@ -17,7 +17,7 @@ const DISLIKE = 1;
 
 /**
  * Shows a menu item's rating and, when enabled, reports the user's choice to its holder, which saves it.
- * The radio buttons sit off-screen but stay focusable; Enter on one chooses it as a click does.
+ * The radio buttons are out of sight over their row but stay focusable; Enter on one chooses it as a click does.
  */
 @Component({
   selector: 'lw-app-rating',

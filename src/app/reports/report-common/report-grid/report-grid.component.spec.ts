@@ -5,7 +5,8 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import ES from '../../../../assets/i18n/es.json';
 import { Observable, Subject, of } from 'rxjs';
 import { REPORT_EXPORTS_ENABLED, ReportExportFormat } from '../../../shared/report-table/report-export.component';
 import { ReportDataSource } from '../report-data-source';
@@ -126,5 +127,20 @@ describe('ReportGridComponent', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await fixture.whenStable();
     expect(host.grid().paginator().pageIndex).toBe(0);
+  });
+
+  it('reads the pager in the family’s language, not Material’s English', async () => {
+    const { fixture, host, loader } = await setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', ES);
+    translate.use('es');
+    host.load(of(rows(11)));
+    await fixture.whenStable();
+    const pager = await loader.getHarness(MatPaginatorHarness);
+    expect(await pager.getRangeLabel()).toBe('1 - 10 de 11');
+    const host$ = await pager.host();
+    expect(await host$.text()).toContain('Filas por página');
+    const next = (fixture.nativeElement as HTMLElement).querySelector('.mat-mdc-paginator-navigation-next');
+    expect(next?.getAttribute('aria-label')).toBe('Siguiente');
   });
 });

@@ -4,6 +4,7 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PAGINATOR_INTL_PROVIDERS } from '../../../core/controls/material-intl';
 import type { ExportRecord } from '../../../core/export/export-formats';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { ReportExportComponent, ReportExportFormat } from '../../../shared/report-table/report-export.component';
@@ -32,6 +33,8 @@ type ToExportRecord = { bivariant(row: unknown): ExportRecord }['bivariant'];
     ReportExportComponent,
     ReportSearchComponent,
   ],
+  // The report routes load no controls module, so the pager takes the app's translated texts here.
+  providers: PAGINATOR_INTL_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './report-grid.component.html',
   styleUrl: './report-grid.component.scss',

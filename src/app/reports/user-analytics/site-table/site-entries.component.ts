@@ -6,6 +6,7 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PAGINATOR_INTL_PROVIDERS } from '../../../core/controls/material-intl';
 import type { ExportRecord } from '../../../core/export/export-formats';
 import { ReportExportComponent } from '../../../shared/report-table/report-export.component';
 import { REPORT_PAGE_SIZE, REPORT_PAGE_SIZE_OPTIONS } from '../../../shared/report-table/report-table-source';
@@ -35,6 +36,8 @@ export interface SiteEntryColumn<E> {
     TranslatePipe,
     ReportExportComponent,
   ],
+  // The report routes load no controls module, so the pager takes the app's translated texts here.
+  providers: PAGINATOR_INTL_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './site-entries.component.html',
   styleUrls: ['../../report-common/report-grid/report-grid.component.scss', './site-entries.component.scss'],

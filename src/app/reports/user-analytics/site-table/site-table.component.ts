@@ -17,6 +17,7 @@ import { MatSort, MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PAGINATOR_INTL_PROVIDERS } from '../../../core/controls/material-intl';
 import { environment } from '../../../../environments/environment';
 import { AppAnimations } from '../../../core/controls/app-animations';
 import { DialogService } from '../../../core/dialogs/dialog.service';
@@ -50,6 +51,8 @@ const SITE_TOOL_TIP = 'ADMINISTRATION.USER_ANALYTICS.USER_ACTIVITY.SITE_TOOL_TIP
     ReportExportComponent,
     ReportSearchComponent,
   ],
+  // The report routes load no controls module, so the pager takes the app's translated texts here.
+  providers: PAGINATOR_INTL_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './site-table.component.html',
   styleUrls: ['../../report-common/report-grid/report-grid.component.scss', './site-table.component.scss'],
