@@ -26,11 +26,14 @@ const ADAM7 = [
 ];
 
 /** The largest picture a document scan or a logo needs: a page at 600 dpi is about 5,100 × 6,600. */
-export const MAX_PNG_SIDE = 10_000;
-export const MAX_PNG_PIXELS = 40_000_000;
-/** What an archive's entries may inflate to, each and together: far above any office document of 5 MB. */
-export const MAX_ZIP_ENTRY_BYTES = 100 * 2 ** 20;
-export const MAX_ZIP_TOTAL_BYTES = 200 * 2 ** 20;
+const MAX_PNG_SIDE = 10_000;
+const MAX_PNG_PIXELS = 40_000_000;
+/**
+ * What a file may inflate to in all (a picture's pixels, an archive's entries together) and an archive's one
+ * entry: far above any document of 5 MB.
+ */
+const MAX_INFLATED_BYTES = 200 * 2 ** 20;
+const MAX_ZIP_ENTRY_BYTES = 100 * 2 ** 20;
 
 /**
  * Inflates `data` chunk by chunk, handing each to `each` and dropping it, and gives the inflated length; null
@@ -106,7 +109,7 @@ function pngRows(header: Buffer): { starts: number[]; length: number } | null {
       length += 1 + rowBytes(columns);
     }
   }
-  return { starts, length };
+  return length > MAX_INFLATED_BYTES ? null : { starts, length };
 }
 
 /** The image data inflates to exactly the rows the header describes, each with a known filter. */
@@ -225,7 +228,7 @@ async function entriesInflate(bytes: Buffer, start: number, end: number, count: 
     const dataStart = local + 30 + bytes.readUInt16LE(local + 26) + bytes.readUInt16LE(local + 28);
     if (dataStart + packed > start) return false;
     const data = bytes.subarray(dataStart, dataStart + packed);
-    const limit = Math.min(MAX_ZIP_ENTRY_BYTES, MAX_ZIP_TOTAL_BYTES - total);
+    const limit = Math.min(MAX_ZIP_ENTRY_BYTES, MAX_INFLATED_BYTES - total);
     let crc = 0;
     const length =
       method === 0
