@@ -1,14 +1,7 @@
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
-import {
-  addStudent,
-  applicantDialog,
-  fillApplicant,
-  memberDialog,
-  nextButton,
-  openGuestApplication,
-} from './guest-application';
-import { plainStudent } from './guest-submit';
+import { applicantDialog, fillApplicant, memberDialog, nextButton, openGuestApplication } from './guest-application';
+import { reachHousehold } from './guest-submit';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -43,12 +36,7 @@ test('a guest’s applicant typed in and cancelled is asked for again, left by a
   await nextButton(page).click();
 
   await expect(page.locator('#addStudentButton')).toBeVisible();
-  await addStudent(page, ['Mia', 'Diaz'], plainStudent);
-  await nextButton(page).click();
-  await expect(page.locator('#benefitsCheckBox')).toBeVisible();
-  await nextButton(page).click();
-  await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
-  await nextButton(page).click();
+  await reachHousehold(page);
 
   const member = memberDialog(page);
   await dialogOpened(member);
