@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { type CheckedKind, isWhole } from './file-content.js';
-import { tinyBmp, tinyJpeg, tinyPdf, tinyPng, tinyZip } from './file-fixtures.js';
+import {
+  PDF_THEN_HTML,
+  PDF_WITHOUT_XREF,
+  tinyBmp,
+  tinyJpeg,
+  tinyPdf,
+  tinyPng,
+  tinyZip,
+  zeroPng,
+  zeroZip,
+} from './file-fixtures.js';
 
 const PAGE = Buffer.from('<html><script>alert(document.cookie)</script></html>');
 
@@ -13,26 +23,97 @@ const FILES: [CheckedKind, Buffer][] = [
 ];
 
 describe('a whole file', () => {
-  it.each(FILES)('of kind %s is taken', (kind, file) => {
-    expect(isWhole(kind, file)).toBe(true);
+  it.each(FILES)('of kind %s is taken', async (kind, file) => {
+    await expect(isWhole(kind, file)).resolves.toBe(true);
   });
 
-  it.each(FILES)('of kind %s with a web page after its end is refused', (kind, file) => {
-    expect(isWhole(kind, Buffer.concat([file, PAGE]))).toBe(false);
+  it.each(FILES)('of kind %s with a web page after its end is refused', async (kind, file) => {
+    await expect(isWhole(kind, Buffer.concat([file, PAGE]))).resolves.toBe(false);
   });
 
-  it.each(FILES)('of kind %s cut short is refused', (kind, file) => {
-    expect(isWhole(kind, file.subarray(0, file.length - 3))).toBe(false);
+  it.each(FILES)('of kind %s cut short is refused', async (kind, file) => {
+    await expect(isWhole(kind, file.subarray(0, file.length - 3))).resolves.toBe(false);
   });
 
-  it.each(FILES)('of kind %s is refused when only its first bytes are there, a web page following', (kind, file) => {
-    expect(isWhole(kind, Buffer.concat([file.subarray(0, 8), PAGE]))).toBe(false);
-  });
+  it.each(FILES)(
+    'of kind %s is refused when only its first bytes are there, a web page following',
+    async (kind, file) => {
+      await expect(isWhole(kind, Buffer.concat([file.subarray(0, 8), PAGE]))).resolves.toBe(false);
+    },
+  );
 
-  it('of a PNG whose pixels do not inflate to its size is refused', () => {
+  it('of a PNG whose pixels do not inflate to its size is refused', async () => {
     const png = tinyPng();
     // The width byte of the header, with its checksum left as it was.
     png[19] = 2;
-    expect(isWhole('png', png)).toBe(false);
+    await expect(isWhole('png', png)).resolves.toBe(false);
   });
 });
+
+describe('a file that inflates far beyond its size', () => {
+  it.each<[string, CheckedKind, () => Buffer, boolean]>([
+    ['a PNG of 10,000 × 30,000 zero pixels (300 MB)', 'png', () => zeroPng(), false],
+    ['a PNG of 20,000 × 100 zero pixels', 'png', () => zeroPng(20_000, 100), false],
+    ['a PNG of 7,000 × 7,000 zero pixels', 'png', () => zeroPng(7_000, 7_000), false],
+    ['a PNG of 5,000 × 6,000 zero pixels, a page scan’s size', 'png', () => zeroPng(5_000, 6_000), true],
+    ['a .docx whose one entry inflates to 1 GiB', 'zip', () => zeroZip(1024), false],
+    ['a .docx whose one entry inflates to 101 MiB', 'zip', () => zeroZip(101), false],
+    ['a .docx whose one entry inflates to 20 MiB', 'zip', () => zeroZip(20), true],
+  ])('%s: taken %s', async (_case, kind, file, taken) => {
+    await expect(isWhole(kind, file())).resolves.toBe(taken);
+  });
+
+  it('is refused when its entries together inflate beyond the bound, each within it', async () => {
+    const one = zeroZip(90, 'a.xml');
+    const two = zeroZip(90, 'b.xml');
+    const three = zeroZip(90, 'c.xml');
+    await expect(isWhole('zip', joinedZip([one, two]))).resolves.toBe(true);
+    await expect(isWhole('zip', joinedZip([one, two, three]))).resolves.toBe(false);
+  });
+
+  it('is refused when an entry inflates to other than the directory says', async () => {
+    const zip = zeroZip(2);
+    // The size in the central directory, one mebibyte short of the truth.
+    zip.writeUInt32LE(2 ** 20, zip.length - 22 - 46 - 'word/document.xml'.length + 24);
+    await expect(isWhole('zip', zip)).resolves.toBe(false);
+  });
+
+  it('is checked while a light task of the server goes on', async () => {
+    const order: string[] = [];
+    const checks = Array.from({ length: 4 }, () => isWhole('zip', zeroZip(1024)).then(() => order.push('check')));
+    await new Promise<void>((resolve) => setImmediate(resolve)).then(() => order.push('light'));
+    await Promise.all(checks);
+    expect(order[0]).toBe('light');
+  });
+});
+
+describe('a PDF', () => {
+  it.each([
+    ['without its cross-reference', PDF_WITHOUT_XREF],
+    ['whose "%PDF-" a web page follows', PDF_THEN_HTML],
+  ])('%s is refused', async (_case, file) => {
+    await expect(isWhole('pdf', file)).resolves.toBe(false);
+  });
+});
+
+/** The single entries of ZIP archives as one archive. */
+function joinedZip(zips: Buffer[]): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const zip of zips) {
+    const directory = zip.readUInt32LE(zip.length - 6);
+    const central = Buffer.from(zip.subarray(directory, zip.length - 22));
+    central.writeUInt32LE(offset, 42);
+    locals.push(zip.subarray(0, directory));
+    centrals.push(central);
+    offset += directory;
+  }
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(zips.length, 8);
+  end.writeUInt16LE(zips.length, 10);
+  end.writeUInt32LE(Buffer.concat(centrals).length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, ...centrals, end]);
+}

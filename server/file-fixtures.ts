@@ -2,7 +2,7 @@
  * Test helper: the smallest whole files of each kind an upload takes, made here so that a test can also cut one
  * short or add to its end. (Free of project imports, so the journeys can use it too.)
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync, deflateSync } from 'node:zlib';
 
 function pngChunk(type: string, body: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -95,3 +95,78 @@ export function tinyZip(): Buffer {
   end.writeUInt32LE(directoryStart, 16);
   return Buffer.concat([local, name, central, name, end]);
 }
+
+/**
+ * Deflate blocks of `unit` zero bytes, repeated `times`: a stream that inflates to unit × times zeros while it
+ * weighs about a thousandth of that. Each flushed block refers only to itself, so copies follow one another.
+ */
+function zeroStream(unit: number, times: number): Buffer {
+  const block = deflateRawSync(Buffer.alloc(unit), { level: 9, finishFlush: constants.Z_SYNC_FLUSH });
+  // The last block: empty, stored and final.
+  return Buffer.concat([...Array.from({ length: times }, () => block), Buffer.from([0x01, 0x00, 0x00, 0xff, 0xff])]);
+}
+
+/** The zlib wrapping of a raw stream of `length` zeros: its header and the Adler-32 of the zeros. */
+function zlibOfZeros(raw: Buffer, length: number): Buffer {
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((length % 65521) * 65536 + 1) >>> 0);
+  return Buffer.concat([Buffer.from([0x78, 0xda]), raw, adler]);
+}
+
+/** A grey PNG of `width` × `height` zero pixels, as small as deflate makes it (10,000 × 30,000: 300 MB inflated). */
+export function zeroPng(width = 10_000, height = 30_000): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  // Rows of about a mebibyte per block, a whole number of blocks.
+  let rows = Math.min(height, Math.max(1, Math.floor(2 ** 20 / (width + 1))));
+  while (height % rows) rows--;
+  const image = zlibOfZeros(zeroStream(rows * (width + 1), height / rows), height * (width + 1));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', image),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A ZIP archive of one deflated entry holding `mebibytes` MiB of zeros (1024: a .docx of 1 MB that inflates to 1 GiB). */
+export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
+  const unit = 2 ** 20;
+  const data = zeroStream(unit, mebibytes);
+  let crc = 0;
+  const zeros = Buffer.alloc(unit);
+  for (let i = 0; i < mebibytes; i++) crc = crc32(zeros, crc);
+  const fileName = Buffer.from(name);
+  const fields = (header: Buffer, at: number) => {
+    header.writeUInt16LE(8, at); // deflated
+    header.writeUInt32LE(crc >>> 0, at + 6);
+    header.writeUInt32LE(data.length, at + 10);
+    header.writeUInt32LE(mebibytes * unit, at + 14);
+    header.writeUInt16LE(fileName.length, at + 18);
+  };
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  fields(local, 8);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  fields(central, 10);
+  const directoryStart = local.length + fileName.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + fileName.length, 12);
+  end.writeUInt32LE(directoryStart, 16);
+  return Buffer.concat([local, fileName, data, central, fileName, end]);
+}
+
+/** A PDF's first bytes and objects without the cross-reference table its readers look for. */
+export const PDF_WITHOUT_XREF = Buffer.from('%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\n%%EOF\n', 'latin1');
+
+/** "%PDF-" and then a web page. */
+export const PDF_THEN_HTML = Buffer.from('%PDF-1.4\n<html><body><script>alert(document.cookie)</script></body></html>');

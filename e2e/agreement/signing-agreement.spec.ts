@@ -7,6 +7,7 @@ import {
   SINGLE_SIGNER_ADMIN,
 } from '../../server/db/agreement-signing-accounts';
 import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
+import { tinyPdf, tinyZip } from '../../server/file-fixtures';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 
@@ -209,7 +210,7 @@ test.describe('signing the agreement', () => {
     await dialog.locator('input[type=file]').setInputFiles({
       name: 'signed-by-the-board.pdf',
       mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4\n% signed by every board member\n'),
+      buffer: tinyPdf('signed by every board member'),
     });
     await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
     await expect(page.getByText('signed-by-the-board.pdf')).toBeVisible();
@@ -241,7 +242,7 @@ test.describe('signing the agreement', () => {
     await dialog.locator('input[type=file]').setInputFiles({
       name: 'board-minutes.docx',
       mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x06, 0x00]),
+      buffer: tinyZip(),
     });
     const notice = page.waitForResponse((reply) => reply.url().includes('/api/SendSupportDocumentInternalEmail'));
     await dialog.getByRole('button', { name: 'Upload', exact: true }).click();

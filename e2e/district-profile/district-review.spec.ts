@@ -6,12 +6,13 @@ import {
   DISTRICT_PROFILE_ADMIN,
   PROFILE_SUPER_ADMINS,
 } from '../../server/db/district-profile-accounts';
+import { tinyPdf, tinyZip } from '../../server/file-fixtures';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
 
 const SAM = { userName: 'sam.operator', password: 'Lunchwick-Super-24' };
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n%%EOF\n');
+const PDF = tinyPdf('signed');
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -103,7 +104,7 @@ test.describe('the district profile of a super administrator', () => {
     await expect(dialog.getByRole('cell', { name: 'Board approval.pdf', exact: true })).toBeVisible();
     await checkA11y();
 
-    const docx = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64)]);
+    const docx = tinyZip();
     const upload = async () => {
       await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
       const chooser = page.getByRole('dialog', { name: 'Upload', exact: true });

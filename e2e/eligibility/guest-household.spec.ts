@@ -14,20 +14,10 @@ import {
   snackBar,
   studentDialog,
 } from './guest-application';
-import { plainStudent, reachIncomeStep } from './guest-submit';
+import { plainStudent, reachHousehold, reachIncomeStep } from './guest-submit';
 
 const studentRows = (page: Page) => page.locator('#appl-students .person-row');
 const memberRows = (page: Page) => page.locator('#appl-households .people-list').first().locator('.person-row');
-
-/** From the students step with one plain student, past the decline and assistance steps to the household. */
-async function reachHousehold(page: Page) {
-  await addStudent(page, ['Mia', 'Diaz'], plainStudent);
-  await nextButton(page).click();
-  await expect(page.locator('#benefitsCheckBox')).toBeVisible();
-  await nextButton(page).click();
-  await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
-  await nextButton(page).click();
-}
 
 test.describe('the guest application’s students and household', () => {
   test('★ a guest adds a student with school, grade and 250 twice a month; the list shows it; edit keeps the names; remove asks first', async ({

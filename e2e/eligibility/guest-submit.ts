@@ -18,15 +18,20 @@ export async function plainStudent(dialog: ReturnType<typeof studentDialog>): Pr
 export const reviewTab = (page: Page) => page.getByRole('tab', { name: 'Review' });
 export const submitButton = (page: Page) => page.locator('#submitApplication');
 
-/** Aspen Hollow, one student, no assistance, the applicant without income in a household of two: the review. */
-export async function reachReview(page: Page, applicant: [string, string], student: [string, string]): Promise<void> {
-  await reachStudents(page, 'aspenhollow', applicant);
+/** From the students step with one plain student, past the decline and assistance steps to the household. */
+export async function reachHousehold(page: Page, student: [string, string] = ['Mia', 'Diaz']): Promise<void> {
   await addStudent(page, student, plainStudent);
   await nextButton(page).click();
   await expect(page.locator('#benefitsCheckBox')).toBeVisible();
   await nextButton(page).click();
   await page.locator('#assistanceRadioButton').getByRole('radio', { name: 'No' }).check();
   await nextButton(page).click();
+}
+
+/** Aspen Hollow, one student, no assistance, the applicant without income in a household of two: the review. */
+export async function reachReview(page: Page, applicant: [string, string], student: [string, string]): Promise<void> {
+  await reachStudents(page, 'aspenhollow', applicant);
+  await reachHousehold(page, student);
   const dialog = memberDialog(page);
   await dialogOpened(dialog);
   await dialog.locator('#hhHasIncome_No').click();

@@ -29,7 +29,7 @@ interface ProfileBody {
 }
 
 /** The programs a case number can belong to; codes as the back office has always sent them. */
-const BENEFIT_TYPES = [
+export const BENEFIT_TYPES = [
   { BenefitTypeCode: 'SNAP', Description: 'SNAP', CaseTypeId: 1 },
   { BenefitTypeCode: 'TANF', Description: 'TANF', CaseTypeId: 2 },
   { BenefitTypeCode: 'FDPIR', Description: 'FDPIR', CaseTypeId: 3 },

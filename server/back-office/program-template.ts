@@ -3,7 +3,7 @@ import { badRequest } from '../errors.js';
 import { requireBackOfficeCaller } from './caller.js';
 import { programOfCaller } from './program-access.js';
 import { requireTemplateHolder } from './template-letters.js';
-import { DOCUMENT_BODY_LIMIT, checkedDocument, lastNamePart } from './verification-documents.js';
+import { DOCUMENT_BODY_LIMIT, checkedWholeDocument, lastNamePart } from './verification-documents.js';
 
 /** The right to open the program template, whose texts and letters these are. */
 const PROGRAM_TEMPLATE = 'PROGTMP';
@@ -24,8 +24,8 @@ export const requireProgramTemplateEditor = (request: FastifyRequest) =>
   );
 
 /**
- * The household letter of one of the district's programs in one of its languages: a PDF (read from its first
- * bytes) of at most 5 MB, kept under the last part of the name given. A repeated upload replaces the letter.
+ * The household letter of one of the district's programs in one of its languages: a whole PDF of at most
+ * 5 MB, kept under the last part of the name given. A repeated upload replaces the letter.
  */
 export async function backOfficeProgramTemplate(app: FastifyInstance): Promise<void> {
   const offers = app.db.prepare<[number, number], number>(
@@ -65,7 +65,7 @@ export async function backOfficeProgramTemplate(app: FastifyInstance): Promise<v
       }
       const name = lastNamePart(LetterName);
       if (!name) throw badRequest('Give the letter a name.');
-      const letter = checkedDocument(Letter, 'letter.pdf', ['pdf']);
+      const letter = await checkedWholeDocument(Letter, 'letter.pdf', ['pdf']);
       save.run(ProgramId, LanguageId, name, letter.content.toString('base64'));
       return { Id: 1, Message: 'The household letter was saved.' };
     },

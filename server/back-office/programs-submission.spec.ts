@@ -191,6 +191,41 @@ describe('a submitted program application', () => {
     expect(reply.statusCode, reply.body).toBe(status);
   });
 
+  // Maple Valley writes SNAP numbers as eight digits and leaves the other programs to the default rule; Pine
+  // Crest writes none, so its SNAP numbers follow the default rule too.
+  it.each([
+    ['Maple Valley', 'SNAP', 1, '12345678', 200],
+    ['Maple Valley', 'SNAP', 1, '1', 400],
+    ['Maple Valley', 'SNAP', 1, 'ABCDEFGH', 400],
+    ['Maple Valley', 'SNAP', 1, '123456789', 400],
+    ['Maple Valley', 'TANF', 2, 'A1B2', 200],
+    ['Maple Valley', 'TANF', 2, 'A-12', 400],
+    ['Maple Valley', 'no benefit type', 99, '12345678', 400],
+    ['Pine Crest', 'SNAP', 1, 'ABCDEFGH', 200],
+    ['Pine Crest', 'SNAP', 1, 'AB-12', 400],
+  ])('in %s, a %s case number (type %i) of "%s" is answered %i', async (district, _type, caseType, number, status) => {
+    const pine = district === 'Pine Crest';
+    const session = pine
+      ? await signIn(PINE_CREST_PROGRAM_ACCOUNT.userName, 'pinecrest')
+      : await signIn(PROGRAM_ACCOUNTS.ellis.userName);
+    const body = application(session.userId, { ProgramId: pine ? 21 : 4 });
+    const reply = await post(
+      session,
+      'SaveProgramApplication',
+      {
+        ...body,
+        programApplicationHistoryRequest: {
+          ...body.programApplicationHistoryRequest,
+          IncomeResponse: 'Special Assistance',
+          CaseTypeId: caseType,
+          CaseNumber: number,
+        },
+      },
+      pine ? 'pinecrest' : undefined,
+    );
+    expect(reply.statusCode, reply.body).toBe(status);
+  });
+
   it('is not numbered before its students and household are in', async () => {
     const session = await signIn(PROGRAM_ACCOUNTS.ellis.userName);
     await post(session, 'SaveProgramUserProfile', profile(session.userId));

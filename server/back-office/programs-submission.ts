@@ -12,6 +12,8 @@ import {
   escapeHtml,
   yearlyIncomeCents,
 } from './applications-submission.js';
+import { casePatterns, passesCasePattern, patternFor } from '../../src/app/eligibility/records/household-rules.js';
+import { BENEFIT_TYPES } from './applications.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { isOwnProgramApplication, programOfCaller } from './program-access.js';
 import { ONLINE_APP_BASE } from './token.js';
@@ -284,6 +286,31 @@ const trimmed = (value: string | null | undefined) => (value ?? '').trim();
  * copy. The applicant is always the token's; ids of another family's records are a 404; the result is the
  * district's to set, whatever the body says.
  */
+/**
+ * A case number as the district writes its program's numbers, by the rule the assistance step applies: the
+ * district's pattern for SNAP, TANF, FDPIR and MEDICAID, or the default where it gives none.
+ */
+function checkCaseNumber(db: Db, districtId: number, caseTypeId: number, caseNumber: string): void {
+  const benefit = BENEFIT_TYPES.find((type) => type.CaseTypeId === caseTypeId);
+  if (!benefit) throw badRequest('CaseTypeId names no benefit type.');
+  const setting = db.prepare<[number, string], string>(
+    "SELECT value FROM back_office_feature_settings WHERE district_id = ? AND feature = 'application' AND code = ?",
+  );
+  const text = (code: string) => setting.pluck().get(districtId, code) ?? '';
+  const patterns = casePatterns(
+    {
+      SNAPREGEX: text('SNAPREGEX'),
+      TANFREGEX: text('TANFREGEX'),
+      FDPIRREGEX: text('FDPIRREGEX'),
+      MEDICAIDREGEX: text('FRMEDIRGX'),
+    },
+    () => undefined,
+  );
+  if (!passesCasePattern(patternFor(patterns, benefit.BenefitTypeCode), caseNumber)) {
+    throw badRequest(`The case number is not in the district's ${benefit.Description} format.`);
+  }
+}
+
 export async function backOfficeProgramSubmission(app: FastifyInstance): Promise<void> {
   const db = app.db;
   app.addHook('preHandler', requireBackOfficeCaller);
@@ -327,6 +354,7 @@ export async function backOfficeProgramSubmission(app: FastifyInstance): Promise
       const assisted = history.IncomeResponse === 'Special Assistance';
       if (assisted && (!history.CaseTypeId || !trimmed(history.CaseNumber)))
         throw badRequest('An assistance application needs its benefit type and case number.');
+      if (assisted) checkCaseNumber(db, districtId, history.CaseTypeId!, trimmed(history.CaseNumber));
       const values = {
         districtId,
         applicantId,

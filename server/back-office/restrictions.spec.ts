@@ -139,13 +139,20 @@ describe('back-office restrictions', () => {
     expect(reply.statusCode).toBe(401);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['PurchaseRestrictions', { PersonId: AVA, CashValue: '10001', DebitValue: -1, MaxAlacarte: 1 }],
-    ['AlacarteRestrictions', { PersonId: AVA, DailyAmt: 5, WeeklyAmt: null, MonthlyAmt: null }],
-  ])('refuses %s with a field it does not know, storing nothing, and takes it without', async (path, payload) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['PurchaseRestrictions', { PersonId: AVA, CashValue: '10001', DebitValue: -1, MaxAlacarte: 1 }, ''],
+    ['AlacarteRestrictions', { PersonId: AVA, DailyAmt: 5, WeeklyAmt: null, MonthlyAmt: null }, ''],
+    // Its instructions are read back with the purchase limits.
+    [
+      'SpecialInstructions',
+      { PersonId: AVA, SpecialInstructions: 'No sweets', LunchwickUserId: 1 },
+      'PurchaseRestrictions',
+    ],
+  ])('refuses %s with a field it does not know, storing nothing, and takes it without', async (path, payload, read) => {
     app = await buildApp();
     const headers = backOffice('dana.whitfield');
-    const before = (await app.inject({ url: url(`${path}?personId=${AVA}`), headers })).json();
+    const stored = async () => (await app.inject({ url: url(`${read || path}?personId=${AVA}`), headers })).json();
+    const before = await stored();
     const reply = await app.inject({
       method: 'POST',
       url: url(path),
@@ -153,7 +160,8 @@ describe('back-office restrictions', () => {
       payload: { ...payload, DailyAmount: 5 },
     });
     expect(reply.statusCode).toBe(400);
-    expect((await app.inject({ url: url(`${path}?personId=${AVA}`), headers })).json()).toEqual(before);
+    if (path === 'SpecialInstructions') expect(reply.json().message).toBe('"DailyAmount" is not a field of this call.');
+    expect(await stored()).toEqual(before);
     expect((await app.inject({ method: 'POST', url: url(path), headers, payload })).statusCode).toBe(200);
   });
 

@@ -54,6 +54,15 @@ const days = (value: string | number | null | undefined) =>
   typeof value === 'string' && value !== '-1' ? value : null;
 
 /** The back office's copy of a student's purchase restrictions, special instructions, allergens and purchases. */
+const SPECIAL_INSTRUCTION_FIELDS = ['PersonId', 'SpecialInstructions', 'LunchwickUserId', 'Username'];
+
+/** As every restriction entry: a key the call does not know is refused, by its name, not dropped. */
+function refuseUnknownFields(body: unknown, known: readonly string[]): void {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+  const unknown = Object.keys(body).find((key) => !known.includes(key));
+  if (unknown !== undefined) throw badRequest(`"${unknown}" is not a field of this call.`);
+}
+
 export async function backOfficeRestrictions(app: FastifyInstance): Promise<void> {
   const personQuery = {
     querystring: {
@@ -179,6 +188,7 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
         body: {
           type: 'object',
           required: ['PersonId', 'SpecialInstructions', 'LunchwickUserId'],
+          propertyNames: { enum: SPECIAL_INSTRUCTION_FIELDS },
           properties: {
             PersonId: ID_SCHEMA,
             SpecialInstructions: { type: 'string', maxLength: 100 },
@@ -187,6 +197,8 @@ export async function backOfficeRestrictions(app: FastifyInstance): Promise<void
           },
         },
       },
+      // Refused before the schema's check, so that the reply names the field.
+      preValidation: async (request) => refuseUnknownFields(request.body, SPECIAL_INSTRUCTION_FIELDS),
       preHandler: requireBackOfficeCaller,
     },
     async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { holdsOperation } from '../auth/standing.js';
 import { badRequest, forbidden } from '../errors.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
-import { DOCUMENT_BODY_LIMIT, checkedDocument, lastNamePart } from './verification-documents.js';
+import { DOCUMENT_BODY_LIMIT, checkedWholeDocument, lastNamePart } from './verification-documents.js';
 
 /** The right to open the application template, whose letters these are. */
 const APPLICATION_TEMPLATE = 'ELAPTMP';
@@ -45,8 +45,8 @@ const requireTemplateEditor = (request: FastifyRequest) =>
   );
 
 /**
- * The household letter a district's families read in each of its languages: a PDF (read from its first
- * bytes) of at most 5 MB, kept under the last part of the name given. A repeated upload replaces the letter.
+ * The household letter a district's families read in each of its languages: a whole PDF of at most
+ * 5 MB, kept under the last part of the name given. A repeated upload replaces the letter.
  */
 export async function backOfficeTemplateLetters(app: FastifyInstance): Promise<void> {
   const offers = app.db.prepare<[number, number], number>(
@@ -82,7 +82,7 @@ export async function backOfficeTemplateLetters(app: FastifyInstance): Promise<v
       }
       const name = lastNamePart(LetterName);
       if (!name) throw badRequest('Give the letter a name.');
-      const letter = checkedDocument(Letter, 'letter.pdf', ['pdf']);
+      const letter = await checkedWholeDocument(Letter, 'letter.pdf', ['pdf']);
       save.run(districtId, LanguageId, name, letter.content.toString('base64'));
       return { Id: 1, Message: 'The household letter was saved.' };
     },

@@ -100,14 +100,32 @@ const WHOLE: Record<string, CheckedKind> = {
 };
 
 /**
- * A family's document as it is kept: checked as `checkedDocument` does and then wholly, to its last byte, and
- * named by us (its digest, with the extension of its type), since the sender's name is theirs to choose.
+ * A document as `checkedDocument` takes it, and then wholly, to its last byte, what is compressed in it
+ * inflated within bounds: the staff and the operator open it.
  */
-export function wholeDocument(image: string, name: string, allowed: readonly string[]): CheckedDocument {
+export async function checkedWholeDocument(
+  image: string,
+  name: string,
+  allowed: readonly string[],
+): Promise<CheckedDocument> {
   const document = checkedDocument(image, name, allowed);
-  const extension = document.fileName.slice(document.fileName.lastIndexOf('.') + 1).toLowerCase();
+  const extension = extensionOf(document.fileName);
   const kind = WHOLE[extension];
-  if (kind && !isWhole(kind, document.content)) throw badRequest(`The document is not a whole .${extension} file.`);
+  if (kind && !(await isWhole(kind, document.content))) {
+    throw badRequest(`The document is not a whole .${extension} file.`);
+  }
+  return document;
+}
+
+const extensionOf = (fileName: string) => fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+
+/**
+ * A family's document as it is kept: checked as `checkedWholeDocument` does, and named by us (its digest, with
+ * the extension of its type), since the sender's name is theirs to choose.
+ */
+export async function wholeDocument(image: string, name: string, allowed: readonly string[]): Promise<CheckedDocument> {
+  const document = await checkedWholeDocument(image, name, allowed);
+  const extension = extensionOf(document.fileName);
   return {
     ...document,
     fileName: `document-${document.digest.slice(0, 16)}.${extension === 'jpeg' ? 'jpg' : extension}`,

@@ -284,7 +284,7 @@ export async function backOfficeVerification(app: FastifyInstance): Promise<void
       const body = request.body;
       const row = openApplication(request, body.ApplicationId);
       if (row.answer !== null) throw conflict('This verification has already been answered.');
-      const document = wholeDocument(
+      const document = await wholeDocument(
         body.Image,
         body.FileName,
         districtExtensions(backOfficeCaller(request).districtId),

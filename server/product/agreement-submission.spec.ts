@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
+import { tinyPdf } from '../file-fixtures.js';
 import { issueToken } from '../auth/tokens.js';
 import { BRAMBLE_ID, MARLOW_ID, SEVERAL_SIGNERS_ADMIN, SINGLE_SIGNER_ADMIN } from '../db/agreement-signing-accounts.js';
 
@@ -19,7 +20,7 @@ const call = (user: string, method: InjectOptions['method'], url: string, payloa
   return app.inject({ method, url: `/api/${url}`, headers: { authorization }, payload });
 };
 
-const PDF = Buffer.from('%PDF-1.3\n% agreement\n').toString('base64');
+const PDF = tinyPdf('agreement').toString('base64');
 
 const postDocument = (user: string, districtId: number, extra: object = {}) =>
   call(user, 'POST', 'PostAgreementDoc', {
@@ -100,7 +101,7 @@ describe('agreement submission', () => {
     expect(filled).toMatchObject({ AgreementStatusId: 1, IsActive: false, AgreementDocId: filledDocument });
     expect((await call(MARLOW, 'GET', `GetAgreementStatus?districtId=${MARLOW_ID}`)).json()).toBe(false);
 
-    const signed = Buffer.from('%PDF-1.4\n% signed by all\n').toString('base64');
+    const signed = tinyPdf('signed by all').toString('base64');
     const copy = await postDocument(MARLOW, MARLOW_ID, {
       AgreementDocId: filledDocument,
       Document: signed,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
+import { tinyPdf, tinyZip } from '../file-fixtures.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { ASHGROVE_VALE_ID } from '../db/district-profile-accounts.js';
 import { bearerFor } from '../testing.js';
@@ -12,8 +13,8 @@ const MAPLE_VALLEY = 1001;
 type Caller = 'sam.operator' | 'priya.natarajan' | 'odette.lindqvist';
 const headersOf = (user: Caller) => bearerFor(app, user as DemoUserName);
 
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
-const DOCX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(40)]);
+const PDF = tinyPdf();
+const DOCX = tinyZip();
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
 const post = (user: Caller, fields: Record<string, unknown>) =>

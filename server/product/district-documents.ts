@@ -1,6 +1,6 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
-import { DOCUMENT_BODY_LIMIT, checkedDocument } from '../back-office/verification-documents.js';
+import { DOCUMENT_BODY_LIMIT, checkedWholeDocument } from '../back-office/verification-documents.js';
 import { BUILT_IN_EXTENSIONS } from '../../src/app/core/api/verification-messages.js';
 import { HttpError, badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
@@ -84,7 +84,8 @@ export async function districtDocumentsApi(app: FastifyInstance): Promise<void> 
       if (reviewed && !isSuperAdmin(signedInUser(request))) {
         throw new HttpError(409, 'The agreement is under review: its document cannot be replaced.');
       }
-      const document = checkedDocument(body.Document, body.FileName, body.Type === 'M' ? ['pdf'] : BUILT_IN_EXTENSIONS);
+      const allowed = body.Type === 'M' ? ['pdf'] : BUILT_IN_EXTENSIONS;
+      const document = await checkedWholeDocument(body.Document, body.FileName, allowed);
       // A retried or doubled save finds the stored copy and answers with its key.
       db.prepare(
         `INSERT INTO district_documents (district_id, type, file_name, uploaded_on, content, content_digest, uploaded_by)

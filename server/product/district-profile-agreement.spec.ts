@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app.js';
+import { tinyPdf } from '../file-fixtures.js';
 import { ASHGROVE_VALE_ID, BIRCHFIELD_HOLLOW_ID } from '../db/district-profile-accounts.js';
 import type { DemoUserName } from '../db/demo-accounts.js';
 import { bearerFor } from '../testing.js';
@@ -91,7 +92,7 @@ describe('the agreement review', () => {
     const signed = await call('sam.operator', 'POST', 'PostAgreementDoc', {
       AgreementDocId: null,
       DistrictId: ASHGROVE_VALE_ID,
-      Document: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64'),
+      Document: tinyPdf().toString('base64'),
       DocumentType: 'PDF',
       IsActive: true,
       Type: 'M',
@@ -158,7 +159,7 @@ describe('the agreement review', () => {
       call(user, 'POST', 'PostAgreementDoc', {
         AgreementDocId: null,
         DistrictId: districtId,
-        Document: Buffer.from(`%PDF-1.4\n% ${text}\n%%EOF\n`).toString('base64'),
+        Document: tinyPdf(text).toString('base64'),
         DocumentType: 'PDF',
         IsActive: true,
         Type: type,

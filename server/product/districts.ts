@@ -339,7 +339,7 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const fileName = uploadedFileName(file?.fileName ?? '');
       if (!file || !fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
       if (file.content.length > LOGO_MAX_BYTES) throw badRequest('The logo must be 1 MB or smaller.');
-      const kind = imageKindOf(file.content);
+      const kind = await imageKindOf(file.content);
       if (!kind) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
       // Stored under a name of ours: the sender's name could claim another type ("x.html").
       const storedName = `logo.${IMAGE_EXTENSION[kind]}`;

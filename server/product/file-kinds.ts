@@ -10,9 +10,9 @@ const SIGNATURES: [ImageKind, number[]][] = [
 ];
 
 /** The image kind the whole content really is, or null when it is none of the kinds a district may show. */
-export function imageKindOf(content: Buffer): ImageKind | null {
+export async function imageKindOf(content: Buffer): Promise<ImageKind | null> {
   const match = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
-  return match && isWhole(match[0], content) ? match[0] : null;
+  return match && (await isWhole(match[0], content)) ? match[0] : null;
 }
 
 /** The extension a stored image of the kind is named with. */

@@ -105,7 +105,9 @@ function setup({
   helpers.showMessage = (() => Promise.resolve()) as never;
   helpers.resetScrollPosition = () => undefined;
   const appState = TestBed.inject(AppState);
-  for (const [key, value] of Object.entries({ accessToken: 'product', VL_accessToken: 'bo-token', ...state }))
+  // The names the applicant dialog's save leaves, as it left them for the places saved below.
+  const saved = { guest_fname: 'Jordan', guest_lname: 'Avery' };
+  for (const [key, value] of Object.entries({ accessToken: 'product', VL_accessToken: 'bo-token', ...saved, ...state }))
     if (key !== 'programToken') appState.set(key, value, false);
   return { page: TestBed.inject(ProgramApplicationState), calls, told, alerts, appState };
 }
@@ -119,6 +121,7 @@ const ON_QUESTIONS = {
     prg: 4,
     api: { FirstName: 'Jordan', LastName: 'Avery', Email: 'j@example.com', Phone: '(512) 555-0188' },
     cec: { isCertifyChecked: true },
+    iao: true,
   },
 };
 
@@ -142,6 +145,31 @@ describe('ProgramApplicationState', () => {
     appState.set('selectedStudents', [{ PersonId: 481000 }]);
     await page.startNewApplication();
     expect(appState.get('selectedStudents')).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, Step]>([
+    ['a reload left the dialog open on certify', { stp: Step.certify, iao: false }, Step.certify],
+    ['the dialog was cancelled on certify', { stp: Step.certify, iao: false }, Step.certify],
+    ['the household opens without the applicant’s names', { stp: Step.householdInfo }, Step.householdInfo],
+  ])('where %s, the applicant dialog asks again on certify', async (_, place, step) => {
+    const names = step === Step.householdInfo ? { guest_fname: '', guest_lname: '' } : {};
+    const { page, appState } = setup({
+      state: { ...names, guestAppProgress: { ...ON_QUESTIONS.guestAppProgress, vst: step, ...place } },
+    });
+    await page.initialize();
+    await settle();
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+    page.certifyEvent({ showEditApplicationDialog: false, saved: false });
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+    appState.set('guest_fname', 'Jordan', false);
+    appState.set('guest_lname', 'Avery', false);
+    page.certifyEvent({ showEditApplicationDialog: false, saved: true });
+    expect(appState.get<{ iao: boolean }>('guestAppProgress')?.iao).toBe(true);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.studentQuestions);
   });
 
   it('Next pressed twice while the student post waits posts once and moves once', async () => {

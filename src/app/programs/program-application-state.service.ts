@@ -12,6 +12,8 @@ import { VarolinkService } from '../core/http/varolink.service';
 import { LoggerService } from '../core/logger/logger.service';
 import { AppRatingService } from '../core/platform/app-rating';
 import { AppState } from '../core/state/app-state.service';
+import { applicantNamed } from '../eligibility/shared/applicant-names';
+import type { CertifyEvent } from '../eligibility/application-guest/steps/application-certify.component';
 import { GUEST_PROGRESS_KEY } from '../eligibility/application-guest/guest-progress';
 import { applyContactRules } from '../eligibility/application-guest/guest-forms';
 import { ApplicationLanguages } from '../eligibility/shared/application-loaders';
@@ -481,7 +483,7 @@ export class ProgramApplicationState implements OnDestroy {
       hasLetter: Boolean(this.letter()),
       languageId: this.currentLanguageId(),
       continueApplication: this.continueApplication,
-      isApplicantDialogOpened: this.isApplicantDialogOpened,
+      applicantSaved: this.applicantSaved(),
       isHouseholdDialogOpened: this.#members.isHouseholdDialogOpened,
       certifyValid: this.certifyValid(),
       existingStudentCount: this.existingStudentList().length,
@@ -510,7 +512,6 @@ export class ProgramApplicationState implements OnDestroy {
     const forms = this.#forms();
     if (effects.showEditApplicationDialog !== undefined)
       this.#showEditApplicationDialog.set(effects.showEditApplicationDialog);
-    if (effects.isApplicantDialogOpened !== undefined) this.isApplicantDialogOpened = effects.isApplicantDialogOpened;
     if (effects.showEditHouseholdDialog !== undefined)
       this.#members.showHouseholdDialog(effects.showEditHouseholdDialog);
     if (effects.isHouseholdDialogOpened !== undefined)
@@ -560,11 +561,31 @@ export class ProgramApplicationState implements OnDestroy {
     this.#isNextStepDisabled.set(false);
   }
 
-  /** The certify step's applicant dialog has saved. */
-  certifyEvent(showEditApplicationDialog: boolean | undefined): void {
-    if (showEditApplicationDialog !== undefined) this.#showEditApplicationDialog.set(showEditApplicationDialog);
+  /** The certify step's applicant dialog has closed: saved, or cancelled (it is asked for again). */
+  certifyEvent(event: CertifyEvent): void {
+    this.#showEditApplicationDialog.set(event.showEditApplicationDialog);
+    if (!event.saved) return;
+    // Marked only once saved, so that a reload or a cancel leaves the applicant still to be asked for.
+    this.isApplicantDialogOpened = true;
     this.#stepVisited.set(this.#applStep());
     this.#answersChanged.update((count) => count + 1);
+    this.setLocalStorage();
+  }
+
+  /** The applicant dialog has saved this application's applicant, and their names are held. */
+  private applicantSaved(): boolean {
+    return this.isApplicantDialogOpened && applicantNamed(this.appState);
+  }
+
+  /**
+   * Where a restored place reopens: the certify and household steps without a saved applicant reopen on
+   * certify with the applicant dialog, which a reload closed unsaved.
+   */
+  private reopenedStep(step: Step): Step {
+    const missing = !this.applicantSaved() || (step === Step.certify && this.#forms().parentProfileForm.invalid);
+    if ((step !== Step.certify && step !== Step.householdInfo) || !missing) return step;
+    this.#showEditApplicationDialog.set(true);
+    return Step.certify;
   }
 
   /** The decline box changed. */
@@ -638,7 +659,7 @@ export class ProgramApplicationState implements OnDestroy {
         await fraLoaded;
         this.#members.checkFosterChild(forms);
       }
-      this.navigate(restore.step);
+      this.navigate(this.reopenedStep(restore.step));
     } catch (error) {
       this.logger.warn('The saved application could not be restored', error);
     } finally {

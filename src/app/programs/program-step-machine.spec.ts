@@ -13,7 +13,7 @@ const FACTS: ProgramStepFacts = {
   hasLetter: false,
   languageId: 1,
   continueApplication: true,
-  isApplicantDialogOpened: false,
+  applicantSaved: true,
   isHouseholdDialogOpened: false,
   certifyValid: true,
   existingStudentCount: 2,
@@ -173,29 +173,42 @@ describe('the program step machine', () => {
     expect(move.effects).toMatchObject({ showEditApplicationDialog: false, isNextStepDisabled: false });
   });
 
+  // A dialog cancelled, or left by a reload, saved no applicant: the household would start from one without a name.
+  it.each<[string, Step, Partial<ProgramStepFacts>]>([
+    ['certify, its forms filled from the profile', Step.certify, {}],
+    ['certify, for a guest', Step.certify, { signedIn: false }],
+    ['the questions, straight to the household', Step.studentQuestions, {}],
+    ['the assistance step', Step.assistance, { receivesAssistance: true, allowIncomeWithSnapTanf: true }],
+  ])('Next from %s without a saved applicant asks for it again on certify', (_, from, changes) => {
+    expect(programStepMove(from, 'next', facts({ ...changes, applicantSaved: false }))).toEqual({
+      step: Step.certify,
+      effects: { showEditApplicationDialog: true },
+    });
+  });
+
+  it('Next within the household and beyond is not held by the applicant', () => {
+    expect(programStepMove(Step.householdInfo, 'next', facts({ applicantSaved: false })).step).toBe(Step.review);
+    expect(programStepMove(Step.review, 'next', facts({ applicantSaved: false })).step).toBe(Step.submit);
+  });
+
   it('Previous from the questions empties the chosen students', () => {
     expect(programStepMove(Step.studentQuestions, 'previous', facts()).effects.clearSelectedStudents).toBe(true);
   });
 
   it.each<[string, Step, ProgramStepFacts, object]>([
     [
-      'the letter opens the applicant dialog once',
+      'the letter opens the applicant dialog while no applicant is saved',
+      Step.selectProgram,
+      facts({ hasLetter: true, applicantSaved: false }),
+      { showEditApplicationDialog: true, drawLetter: true },
+    ],
+    [
+      'the letter leaves the dialog shut once the applicant is saved',
       Step.selectProgram,
       facts({ hasLetter: true }),
-      { showEditApplicationDialog: true, isApplicantDialogOpened: true, drawLetter: true },
-    ],
-    [
-      'a second letter leaves the dialog shut',
-      Step.selectProgram,
-      facts({ hasLetter: true, isApplicantDialogOpened: true }),
       { showEditApplicationDialog: false, drawLetter: true },
     ],
-    [
-      'no letter opens the dialog on certify',
-      Step.selectProgram,
-      facts({ isApplicantDialogOpened: true }),
-      { showEditApplicationDialog: true },
-    ],
+    ['no letter opens the dialog on certify', Step.selectProgram, facts(), { showEditApplicationDialog: true }],
     [
       'a decline answer ticks the decline box',
       Step.studentQuestions,

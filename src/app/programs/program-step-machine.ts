@@ -13,7 +13,8 @@ export interface ProgramStepFacts {
   languageId: number;
   /** The last eligibility check lets the application go on. */
   continueApplication: boolean;
-  isApplicantDialogOpened: boolean;
+  /** The applicant dialog has saved this application's applicant, whose names the household step starts from. */
+  applicantSaved: boolean;
   isHouseholdDialogOpened: boolean;
   /** The applicant form and the certify form are both valid. */
   certifyValid: boolean;
@@ -55,11 +56,17 @@ export interface ProgramStepMove {
   effects: ProgramStepEffects;
 }
 
-/** The applicant dialog opens by itself once per application when the wizard passes the letter step. */
+/**
+ * The applicant dialog opens by itself when the wizard passes the letter step, until it has saved the
+ * applicant: a dialog cancelled or left by a reload asks again.
+ */
 function onceApplicantDialog(facts: ProgramStepFacts): ProgramStepEffects {
-  return facts.isApplicantDialogOpened
-    ? { showEditApplicationDialog: false }
-    : { showEditApplicationDialog: true, isApplicantDialogOpened: true };
+  return { showEditApplicationDialog: !facts.applicantSaved };
+}
+
+/** Back to certify with the applicant dialog open: nothing after it goes on without a saved applicant. */
+function askForApplicant(): ProgramStepMove {
+  return { step: Step.certify, effects: { showEditApplicationDialog: true } };
 }
 
 /**
@@ -114,6 +121,8 @@ function next(step: Step, facts: ProgramStepFacts): ProgramStepMove {
       return { step: Step.certify, effects: {} };
     case Step.certify:
       if (!facts.certifyValid) return stay;
+      // Filled in from the profile but never saved: the household would start from an applicant without a name.
+      if (!facts.applicantSaved) return askForApplicant();
       return {
         step: facts.signedIn && facts.existingStudentCount > 0 ? Step.studentQuestions : Step.studentInfo,
         effects: {},
@@ -176,7 +185,12 @@ function previous(step: Step, facts: ProgramStepFacts): ProgramStepMove {
 
 /** Where Next or Previous leads from a program step, and which page flags change on the way. */
 export function programStepMove(step: Step, direction: StepDirection, facts: ProgramStepFacts): ProgramStepMove {
-  return direction === 'next' ? next(step, facts) : previous(step, facts);
+  if (direction === 'previous') return previous(step, facts);
+  const move = next(step, facts);
+  // The household starts from the applicant's own entry, which needs the applicant's names.
+  return move.step === Step.householdInfo && step !== Step.householdInfo && !facts.applicantSaved
+    ? askForApplicant()
+    : move;
 }
 
 /**

@@ -77,7 +77,14 @@ function setup({
   helpers.showMessage = ((message: string) => messages.push(message)) as never;
   helpers.resetScrollPosition = () => undefined;
   const appState = TestBed.inject(AppState);
-  for (const [key, value] of Object.entries({ VL_accessToken: 'bo-token', VL_onlineAppId: 700001, ...state })) {
+  // The names the applicant dialog's save leaves, as it left them for the places saved below.
+  const saved = { guest_fname: 'Rosa', guest_lname: 'Diaz' };
+  for (const [key, value] of Object.entries({
+    VL_accessToken: 'bo-token',
+    VL_onlineAppId: 700001,
+    ...saved,
+    ...state,
+  })) {
     appState.set(key, value, false);
   }
   return { page: TestBed.inject(GuestApplicationState), calls, messages, ratingPrompts, appState };
@@ -89,8 +96,8 @@ const lists = {
   getStudentInfo: () => of([student]),
   getHouseholdMembers: () => of({ Key: [{ FirstName: 'Rosa' }, { FirstName: 'Ana' }] }),
 };
-/** A saved place whose steps so far were all answered. */
-const answered = { api: applicant, cec: { isCertifyChecked: true }, std: [student] };
+/** A saved place whose steps so far were all answered, the applicant saved by the dialog. */
+const answered = { api: applicant, cec: { isCertifyChecked: true }, std: [student], iao: true };
 
 const override = (value: string) => ({ SettingOVRACPSTNG: { SettingCode: 'OVRACPSTNG', SettingValue: value } });
 
@@ -138,7 +145,7 @@ describe('GuestApplicationState', () => {
     [1, Step.selectLanguage, false],
   ])('a saved step %i reopens on step %i, telling of the application in progress: %s', async (stp, step, told) => {
     const { page, messages } = setup({
-      state: { guestAppProgress: { stp, vst: stp, lng: 2, iao: true, ...answered } },
+      state: { guestAppProgress: { stp, vst: stp, lng: 2, ...answered } },
       replies: lists,
     });
     await page.initialize();
@@ -275,12 +282,44 @@ describe('the guest wizard’s saved place', () => {
   });
 
   it.each([
+    ['shown and left by a reload', { guest_fname: 'Rosa' }],
+    ['shown and cancelled, its names left from another application', {}],
+  ])('an applicant filled in but never saved (%s) is asked for again on certify', async (_, names) => {
+    const { page, appState } = setup({
+      state: {
+        guestAppProgress: { stp: 2, vst: 2, ...answered, iao: false },
+        guest_fname: '',
+        guest_lname: '',
+        ...names,
+      },
+      replies: lists,
+    });
+    await page.initialize();
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+    // Cancelled again: Next asks once more instead of going on to the students.
+    page.certifyEvent({ showEditApplicationDialog: false, saved: false });
+    expect(page.showEditApplicationDialog()).toBe(false);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.certify);
+    expect(page.showEditApplicationDialog()).toBe(true);
+    expect(saved()).toBe(Step.certify);
+    // Saved: the record marks it, and Next goes on.
+    appState.set('guest_fname', 'Rosa', false);
+    appState.set('guest_lname', 'Diaz', false);
+    page.certifyEvent({ showEditApplicationDialog: false, saved: true });
+    expect(appState.get<{ iao: boolean }>('guestAppProgress')?.iao).toBe(true);
+    await page.nextStep();
+    expect(page.applStep()).toBe(Step.studentInfo);
+  });
+
+  it.each([
     ['certify saves the students step it reaches', 2, Step.studentInfo, Step.studentInfo],
     ['the students step, which waits for replies, saves the step it reaches', 3, Step.assistance, Step.assistance],
     ['assistance saves the household step it reaches', 5, Step.householdInfo, Step.householdInfo],
   ])('the saved place does not lag a step: %s', async (_, stp, reached, stored) => {
     const { page } = setup({
-      state: { guestAppProgress: { stp, vst: stp, ...answered, iao: true } },
+      state: { guestAppProgress: { stp, vst: stp, ...answered } },
       replies: lists,
     });
     await page.initialize();

@@ -27,6 +27,8 @@ import { AppRatingService } from '../../core/platform/app-rating';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
+import { applicantNamed } from '../shared/applicant-names';
+import type { CertifyEvent } from './steps/application-certify.component';
 import { overlayApplicantEntries } from '../records/students';
 import { GuestForms, applyContactRules, guestForms } from './guest-forms';
 import { GUEST_PROGRESS_KEY, readProgress, restoredStep, toProgress } from './guest-progress';
@@ -450,8 +452,18 @@ export class GuestApplicationState implements OnDestroy {
    */
   private reopenedStep(step: Step): Step {
     const held = step > Step.certify ? Math.min(step, furthestTabStep(this.facts())) : step;
-    if (held === Step.certify && this.#forms().parentProfileForm.invalid) this.#showEditApplicationDialog.set(true);
+    if (held === Step.certify) this.askForUnsavedApplicant();
     return held;
+  }
+
+  /** The applicant dialog has saved this application's applicant, and their names are held. */
+  private applicantSaved(): boolean {
+    return this.isApplicantDialogOpened && applicantNamed(this.appState);
+  }
+
+  /** On certify without a saved applicant, or without the applicant's details, the applicant dialog asks again. */
+  private askForUnsavedApplicant(): void {
+    if (!this.applicantSaved() || this.#forms().parentProfileForm.invalid) this.#showEditApplicationDialog.set(true);
   }
 
   /** The application's students, named from what this applicant entered. Never fails. */
@@ -592,7 +604,7 @@ export class GuestApplicationState implements OnDestroy {
     return {
       hasLetter: Boolean(this.letter()),
       languageId: this.currentLanguageId(),
-      isApplicantDialogOpened: this.isApplicantDialogOpened,
+      applicantSaved: this.applicantSaved(),
       isHouseholdDialogOpened: this.isHouseholdDialogOpened,
       certifyValid: forms.parentProfileForm.valid && forms.certifyForm.valid,
       studentCount: this.#studentList().length,
@@ -624,7 +636,6 @@ export class GuestApplicationState implements OnDestroy {
     const forms = this.#forms();
     if (effects.showEditApplicationDialog !== undefined)
       this.#showEditApplicationDialog.set(effects.showEditApplicationDialog);
-    if (effects.isApplicantDialogOpened !== undefined) this.isApplicantDialogOpened = effects.isApplicantDialogOpened;
     if (effects.showEditHouseholdDialog !== undefined)
       this.#showEditHouseholdDialog.set(effects.showEditHouseholdDialog);
     if (effects.isHouseholdDialogOpened !== undefined) this.isHouseholdDialogOpened = effects.isHouseholdDialogOpened;
@@ -664,6 +675,7 @@ export class GuestApplicationState implements OnDestroy {
     const held = furthestTabStep(this.facts());
     if (held < from) {
       this.navigate(held);
+      if (held === Step.certify) this.askForUnsavedApplicant();
       return;
     }
     this.move('next');
@@ -688,11 +700,15 @@ export class GuestApplicationState implements OnDestroy {
     this.navigate(Step.review);
   }
 
-  /** The certify step's applicant dialog has saved. */
-  certifyEvent(showEditApplicationDialog: boolean): void {
+  /** The certify step's applicant dialog has closed: saved, or cancelled (it is asked for again). */
+  certifyEvent(event: CertifyEvent): void {
+    this.#showEditApplicationDialog.set(event.showEditApplicationDialog);
+    if (!event.saved) return;
+    // Marked only once saved, so that a reload or a cancel leaves the applicant still to be asked for.
+    this.isApplicantDialogOpened = true;
     this.#answersChanged.update((count) => count + 1);
-    this.#showEditApplicationDialog.set(showEditApplicationDialog);
     this.#stepVisited.set(this.#applStep());
+    this.setLocalStorage();
   }
 
   setStepVisited(step?: number): void {

@@ -4,7 +4,7 @@ import { StepFacts, furthestTabStep, stepMove, visitedAfter } from './guest-step
 const FACTS: StepFacts = {
   hasLetter: false,
   languageId: 1,
-  isApplicantDialogOpened: false,
+  applicantSaved: true,
   isHouseholdDialogOpened: false,
   certifyValid: true,
   studentCount: 1,
@@ -102,20 +102,26 @@ describe('the guest step machine', () => {
     expect(stepMove(from, 'previous', facts(changes)).step).toBe(to);
   });
 
-  it('asks for the applicant dialog every time English goes straight to certify, and once through the letter', () => {
-    expect(stepMove(Step.selectLanguage, 'next', facts({ isApplicantDialogOpened: true })).effects).toEqual({
+  it('asks for the applicant dialog every time English goes straight to certify, and through the letter until saved', () => {
+    expect(stepMove(Step.selectLanguage, 'next', facts()).effects).toEqual({
       showEditApplicationDialog: true,
     });
-    expect(stepMove(Step.selectLanguage, 'next', facts({ hasLetter: true })).effects).toEqual({
+    expect(stepMove(Step.selectLanguage, 'next', facts({ hasLetter: true, applicantSaved: false })).effects).toEqual({
       showEditApplicationDialog: true,
-      isApplicantDialogOpened: true,
       drawLetter: true,
     });
-    expect(
-      stepMove(Step.selectLanguage, 'next', facts({ languageId: 2, isApplicantDialogOpened: true })).effects,
-    ).toEqual({
+    expect(stepMove(Step.selectLanguage, 'next', facts({ languageId: 2 })).effects).toEqual({
       showEditApplicationDialog: false,
     });
+  });
+
+  it('a filled-in applicant the dialog never saved is asked for again, and no tab passes certify', () => {
+    const unsaved = facts({ applicantSaved: false, studentCount: 2, householdMemberCount: 3 });
+    expect(stepMove(Step.certify, 'next', unsaved)).toEqual({
+      step: Step.certify,
+      effects: { showEditApplicationDialog: true },
+    });
+    expect(furthestTabStep(unsaved)).toBe(Step.certify);
   });
 
   it('declining clears the SSN choice and the survey path; all foster children need no household dialog', () => {

@@ -5,7 +5,8 @@ export interface StepFacts {
   /** A household letter is held for the chosen language. */
   hasLetter: boolean;
   languageId: number;
-  isApplicantDialogOpened: boolean;
+  /** The applicant dialog has saved this application's applicant, whose names the household step starts from. */
+  applicantSaved: boolean;
   isHouseholdDialogOpened: boolean;
   /** The applicant form and the certify form are both valid. */
   certifyValid: boolean;
@@ -32,7 +33,6 @@ export interface StepFacts {
 /** Page flags a move sets; absent ones stay as they are. */
 export interface StepEffects {
   showEditApplicationDialog?: boolean;
-  isApplicantDialogOpened?: boolean;
   showEditHouseholdDialog?: boolean;
   isHouseholdDialogOpened?: boolean;
   isNextStepDisabled?: boolean;
@@ -51,11 +51,12 @@ export interface StepMove {
 
 export type StepDirection = 'next' | 'previous';
 
-/** The applicant dialog opens by itself once per application when the wizard passes the letter step. */
+/**
+ * The applicant dialog opens by itself when the wizard passes the letter step, until it has saved the
+ * applicant: a dialog cancelled or left by a reload asks again.
+ */
 function onceApplicantDialog(facts: StepFacts): StepEffects {
-  return facts.isApplicantDialogOpened
-    ? { showEditApplicationDialog: false }
-    : { showEditApplicationDialog: true, isApplicantDialogOpened: true };
+  return { showEditApplicationDialog: !facts.applicantSaved };
 }
 
 function next(step: Step, facts: StepFacts): StepMove {
@@ -69,7 +70,10 @@ function next(step: Step, facts: StepFacts): StepMove {
     case Step.householdLetter:
       return { step: Step.certify, effects: {} };
     case Step.certify:
-      return facts.certifyValid ? { step: Step.studentInfo, effects: {} } : stay;
+      if (!facts.certifyValid) return stay;
+      // Filled in but never saved: the household would start from an applicant without a name.
+      if (!facts.applicantSaved) return { step, effects: { showEditApplicationDialog: true } };
+      return { step: Step.studentInfo, effects: {} };
     case Step.studentInfo:
       if (facts.studentCount < 1) return stay;
       return { step: facts.displayDeclineBenefits ? Step.declineBenifits : Step.assistance, effects: {} };

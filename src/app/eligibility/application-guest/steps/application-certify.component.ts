@@ -24,6 +24,12 @@ const BUILT_IN = {
 };
 
 /** The certify step: who applies, and the district's certification box. */
+/** The applicant dialog has closed; `saved` when it saved the applicant. */
+export interface CertifyEvent {
+  showEditApplicationDialog: false;
+  saved: boolean;
+}
+
 @Component({
   selector: 'lw-application-certify',
   imports: [
@@ -54,7 +60,7 @@ export class ApplicationCertifyComponent {
   readonly isRequiredPhoneAndEmail = input(false);
   /** The program applied for, in the program wizard; handed to the applicant dialog each time it opens. */
   readonly programId = input<number | undefined>(undefined);
-  readonly events = output<{ showEditApplicationDialog: boolean }>();
+  readonly events = output<CertifyEvent>();
 
   /** The applicant form's values and validity, as they change. */
   protected readonly applicant = toSignal(
@@ -105,7 +111,8 @@ export class ApplicationCertifyComponent {
     })
       .afterClosed()
       .subscribe((result) => {
-        if (result === 'success') this.events.emit({ showEditApplicationDialog: false });
+        // A cancelled dialog is told too, so that the page asks for the applicant again where it is needed.
+        this.events.emit({ showEditApplicationDialog: false, saved: result === 'success' });
       });
   }
 

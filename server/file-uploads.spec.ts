@@ -1,0 +1,153 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app.js';
+import { backOfficeApplicantBearer } from './back-office/back-office-testing.js';
+import type { DemoUserName } from './db/demo-accounts.js';
+import { ASHGROVE_VALE_ID } from './db/district-profile-accounts.js';
+import {
+  PROGRAM_TEMPLATE_ACCOUNTS,
+  PROGRAM_TEMPLATE_DISTRICT,
+  PROGRAM_TEMPLATE_PROGRAMS,
+} from './db/seed-program-template-accounts.js';
+import { TEMPLATE_ADMINS, TEMPLATE_DISTRICT } from './db/template-accounts.js';
+import { VERIFICATION_DISTRICT, VERIFICATION_FAMILIES, verificationNumbers } from './db/verification-accounts.js';
+import { PDF_THEN_HTML, PDF_WITHOUT_XREF, tinyPdf, tinyPng, zeroPng, zeroZip } from './file-fixtures.js';
+import { bearerFor } from './testing.js';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+type Upload = (fileName: string, content: Buffer) => Promise<LightMyRequestResponse>;
+
+const json = (url: string, headers: Record<string, string>, payload: object) =>
+  app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/json' }, payload });
+
+const agreementDocument =
+  (type: 'M' | 'S'): Upload =>
+  (fileName, content) =>
+    // The district's agreement is under review: only the operator replaces its document.
+    json(
+      '/api/PostAgreementDoc',
+      bearerFor(app, (type === 'M' ? 'sam.operator' : 'odette.lindqvist') as DemoUserName),
+      {
+        AgreementDocId: null,
+        DistrictId: ASHGROVE_VALE_ID,
+        Document: content.toString('base64'),
+        DocumentType: fileName.split('.').pop(),
+        IsActive: true,
+        Type: type,
+        FileName: fileName,
+      },
+    );
+
+const districtLogo: Upload = (fileName, content) => {
+  const boundary = 'lwboundary';
+  const part = (head: string, body: Buffer) => [
+    Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
+    body,
+    Buffer.from('\r\n'),
+  ];
+  return app.inject({
+    method: 'POST',
+    url: '/api/SaveDistrictLogo',
+    headers: { ...bearerFor(app, 'priya.natarajan'), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([
+      ...part(
+        `Content-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png`,
+        content,
+      ),
+      ...part('Content-Disposition: form-data; name="districtId"', Buffer.from('1001')),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]),
+  });
+};
+
+const verificationDocument: Upload = async (fileName, content) => {
+  const headers = backOfficeApplicantBearer(app, VERIFICATION_FAMILIES.retry.userName);
+  const api = `/back-office/${VERIFICATION_DISTRICT.shortName}/api`;
+  const number = verificationNumbers('retry').incomplete;
+  const found = await app.inject({
+    url: `${api}/VerifyApplicant?VerificationCode=${number}&ISDId=${VERIFICATION_DISTRICT.id}`,
+    headers,
+  });
+  return json(`${api}/SaveDocuments`, headers, {
+    ApplicationImageId: 0,
+    ApplicationId: found.json<{ ApplicationId: number }>().ApplicationId,
+    Image: content.toString('base64'),
+    Description: 'Pay stub',
+    FileName: fileName,
+    DocumentType: 'Pay Stub',
+  });
+};
+
+const householdLetter: Upload = (fileName, content) =>
+  json(
+    `/back-office/${TEMPLATE_DISTRICT.shortName}/api/HouseholdLetter/Post`,
+    backOfficeApplicantBearer(app, TEMPLATE_ADMINS.editor.userName),
+    { LanguageId: 2, LetterName: fileName, Letter: content.toString('base64') },
+  );
+
+const programLetter: Upload = (fileName, content) =>
+  json(
+    `/back-office/${PROGRAM_TEMPLATE_DISTRICT.shortName}/api/ProgramApplicationHouseholdLetterInsertUpdate`,
+    backOfficeApplicantBearer(app, PROGRAM_TEMPLATE_ACCOUNTS.editor.userName),
+    {
+      LanguageId: 2,
+      ProgramId: PROGRAM_TEMPLATE_PROGRAMS.summerMeals.ProgramId,
+      LetterName: fileName,
+      Letter: content.toString('base64'),
+    },
+  );
+
+const ROUTES: [string, Upload, fileName: string, honest: () => Buffer][] = [
+  ['a support document', agreementDocument('S'), 'statement.pdf', tinyPdf],
+  ['the agreement document', agreementDocument('M'), 'Agreement.pdf', tinyPdf],
+  ['the district logo', districtLogo, 'logo.png', tinyPng],
+  ['a verification document', verificationDocument, 'stub.pdf', tinyPdf],
+  ['the household letter', householdLetter, 'Carta.pdf', tinyPdf],
+  ['a program’s household letter', programLetter, 'Carta.pdf', tinyPdf],
+];
+
+// Made once: the bombs take a moment to build.
+const PNG_BOMB = zeroPng();
+const DOCX_BOMB = zeroZip();
+const FILES: [string, string, Buffer][] = [
+  ['a PNG of 10,000 × 30,000 zero pixels', 'scan.png', PNG_BOMB],
+  ['a .docx whose entry inflates to 1 GiB', 'letter.docx', DOCX_BOMB],
+  ['a PDF without its cross-reference', 'letter.pdf', PDF_WITHOUT_XREF],
+  ['"%PDF-" followed by a web page', 'letter.pdf', PDF_THEN_HTML],
+];
+
+const CASES = ROUTES.flatMap(([route, upload]) =>
+  FILES.map(([file, name, content]) => [route, file, upload, name, content] as const),
+);
+
+describe('every upload route', () => {
+  it.each(ROUTES)('takes %s that is a whole file', async (_route, upload, fileName, honest) => {
+    app = await buildApp();
+    expect((await upload(fileName, honest())).statusCode).toBe(200);
+  });
+
+  it.each(CASES)('%s: refuses %s with a 400 that says why', async (_route, _file, upload, fileName, content) => {
+    app = await buildApp();
+    const reply = await upload(fileName, content);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json<{ message: string }>().message).toMatch(/^The .+\.$/);
+  });
+
+  // The routes that take a .docx inflate its entries: the server's thread answers others meanwhile.
+  it.each(ROUTES.filter(([route]) => /support|verification/.test(route)))(
+    'answers a light read while four .docx bombs sent as %s are checked',
+    async (_route, upload) => {
+      app = await buildApp();
+      const order: string[] = [];
+      const uploads = Array.from({ length: 4 }, () =>
+        upload('letter.docx', DOCX_BOMB).then((reply) => order.push(`upload ${reply.statusCode}`)),
+      );
+      const health = await app.inject({ url: '/api/Health' });
+      order.push(`health ${health.statusCode}`);
+      await Promise.all(uploads);
+      expect(order).toEqual(['health 200', 'upload 400', 'upload 400', 'upload 400', 'upload 400']);
+    },
+  );
+});
