@@ -1,6 +1,7 @@
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
+import { tinyPdf } from '../file-fixtures.js';
 import { issueToken } from '../auth/tokens.js';
 import { BRAMBLE_ID, MARLOW_ID, SEVERAL_SIGNERS_ADMIN, SINGLE_SIGNER_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
@@ -50,7 +51,7 @@ async function submitAgreement(user: string, districtId: number, text: string): 
   const document = await call(user, 'POST', 'PostAgreementDoc', {
     AgreementDocId: null,
     DistrictId: districtId,
-    Document: Buffer.from(`%PDF-1.4\n% ${text}\n`).toString('base64'),
+    Document: tinyPdf(text).toString('base64'),
     DocumentType: 'PDF',
     IsActive: true,
     Type: 'M',
