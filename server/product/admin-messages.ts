@@ -126,7 +126,7 @@ function findMessage(db: Db, request: FastifyRequest, id: number | null): Messag
 type StoredMessage = Record<string, string | number | null>;
 
 /** The item this author saved moments ago with every field the same, if any. */
-function repeatedMessage(db: Db, record: StoredMessage): number | undefined {
+function repeatedMessage(db: Db, record: StoredMessage & { now: number }): number | undefined {
   return db
     .prepare<StoredMessage, number>(
       `SELECT id FROM admin_messages
@@ -140,7 +140,7 @@ function repeatedMessage(db: Db, record: StoredMessage): number | undefined {
        ORDER BY id LIMIT 1`,
     )
     .pluck()
-    .get({ ...record, since: record.now! - REPEAT_WINDOW_MS });
+    .get({ ...record, since: record.now - REPEAT_WINDOW_MS });
 }
 
 /** A super administrator's item is changed by super administrators only, a district's by its administrators. */
