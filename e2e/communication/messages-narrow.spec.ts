@@ -55,6 +55,15 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await seedStorage(await signedInState(request, 'dana.whitfield'), { language });
     await page.goto('/inbox/inbox');
     await expect(page.locator('lw-inbox tr.mat-mdc-row').first()).toBeVisible();
+    // The important marker and the envelopes keep their whole box beside subjects that wrap.
+    const icons = await page
+      .locator('lw-inbox .inbox-subject mat-icon')
+      .evaluateAll((marks) =>
+        marks.map((mark) => [mark.getBoundingClientRect().width, mark.getBoundingClientRect().height]),
+      );
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter(([width, height]) => width < 24 || height < 24)).toEqual([]);
+    await expect(page.locator('lw-inbox .inbox-subject mat-icon.important').first()).toBeVisible();
     await noSidewaysScroll(page);
     await checkA11y();
     await page.locator('nav a[mat-tab-link]').nth(1).click();
@@ -162,7 +171,12 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans'])
     const types = ['ADMINISTRATION.MESSAGES.NOTIFICATION', 'ADMINISTRATION.MESSAGES.MESSAGE', 'REGISTER.EMAILID'].map(
       (key) => bundleText(language, key),
     );
-    const shown = await region.locator('td.mat-column-MessageType').allTextContents();
+    const shown = (await region.locator('td.mat-column-MessageType').allTextContents()).map((type) => type.trim());
     expect(shown.length).toBeGreaterThan(0);
-    expect(shown.filter((type) => !types.some((name) => type.trim().startsWith(name)))).toEqual([]);
+    expect(shown.filter((type) => !types.some((name) => type.startsWith(name)))).toEqual([]);
+    // A notification shown on one page names it as the app does, in the language.
+    const notification = bundleText(language, 'ADMINISTRATION.MESSAGES.NOTIFICATION');
+    for (const pageKey of ['MENUS.HEADING', 'MAKE_PAYMENT.TITLE'])
+      expect(shown).toContain(`${notification} - ${bundleText(language, pageKey)}`);
+    if (language !== 'en') expect(shown.filter((type) => / - (Menus|Make a Payment)$/.test(type))).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
 import { addFault } from '../fixtures/faults';
+import { demoPassword } from '../fixtures/sign-in';
 import { signedInState } from '../frame/frame-session';
+import { Locator } from '@playwright/test';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   apiGet,
@@ -20,6 +22,10 @@ import {
 const { reader, outsider } = COMMUNICATION_ACCOUNTS;
 const READER_ADDRESS = `${reader.userName}@example.com`;
 const SCHOOL = 'Cedar Ridge Middle School';
+const SCHOOL_ID = 2002;
+const SAVE_UNKNOWN =
+  'We could not confirm whether the message was saved and sent. Please try again: a message already saved is not sent twice.';
+const ADMIN = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
 
 interface InboxRow {
   MessageId: number;
@@ -208,9 +214,8 @@ test.describe('the administrators’ messages', () => {
     const dialog = await writeMessage(page, subject, 'Tacos move to Thursday.', 'Low');
     await addFault(request, { path: '/api/SaveMessage', status: 500 });
     await dialog.getByRole('button', { name: 'Send Message' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText(
-      'The message could not be saved. Nothing was sent; please try again.',
-    );
+    // A failed reply may have come after the message went out, so the screen does not say nothing was sent.
+    await expect(dialog.getByRole('alert')).toHaveText(SAVE_UNKNOWN);
     await expect(dialog.getByLabel('Title')).toHaveValue(subject);
     await expect(dialog.getByLabel('Title')).toBeEnabled();
     await expect(dialog.locator('.ql-editor')).toContainText('Tacos move to Thursday.');
@@ -341,5 +346,105 @@ test.describe('the administrators’ messages', () => {
     await message.getByRole('button', { name: 'Remove' }).click();
     await expect(message).toHaveCount(0);
     await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
+  });
+  test('a body in the page’s own overlay classes and a 400 px font covers no dialog: each one’s Close is clicked', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Overlay');
+    // Markup the editor never makes, stored by the administrator through the call itself.
+    const body =
+      '<div class="cdk-overlay-container"><div class="cdk-overlay-backdrop cdk-overlay-dark-backdrop cdk-overlay-backdrop-showing">' +
+      '<p class="ql-align-center">Menus change on Monday.</p></div></div><div style="font-size:400px">Tacos</div>';
+    const saved = await request.post('/api/SaveMessage', {
+      headers: { authorization: `Bearer ${await tokenOf(request, ADMIN)}` },
+      data: {
+        MessageHeaderId: null,
+        MessageTypeId: 2,
+        SendEmail: true,
+        Priority: 3,
+        Subject: subject,
+        Body: body,
+        CustomEmailRecipients: '',
+        Status: true,
+        IsForAllDistricts: false,
+        siteIds: String(SCHOOL_ID),
+        msgrecipients: [
+          { IsEmailRecipient: false, RoleId: 2, Status: true },
+          { IsEmailRecipient: true, RoleId: 2, Status: true },
+        ],
+      },
+    });
+    expect(saved.status()).toBe(200);
+
+    /** The drawn body: no page class left on it, and no line taller than the editor's largest size. */
+    const drawnSafely = async (dialog: Locator) => {
+      const text = dialog.getByText('Menus change on Monday.');
+      await expect(text).toBeVisible();
+      await expect(text).toHaveClass('ql-align-center');
+      await expect(dialog.locator('[class*="cdk-overlay"]')).toHaveCount(0);
+      const big = dialog.getByText('Tacos', { exact: true });
+      expect(parseFloat(await big.evaluate((line) => getComputedStyle(line).fontSize))).toBeLessThanOrEqual(40);
+    };
+
+    await signInAs(page, reader);
+    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+    await dialogOpened(notices);
+    await notices.getByRole('button', { name: subject }).click();
+    await drawnSafely(notices);
+    await notices.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(notices).toHaveCount(0);
+
+    await page.goto('/inbox');
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    const message = page.getByRole('alertdialog');
+    await drawnSafely(message);
+    await message.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(message).toHaveCount(0);
+
+    // Opened again and removed, so the reader's later sign-ins are not greeted by it.
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    await message.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('button', { name: `View: ${subject}` })).toHaveCount(0);
+
+    await page.locator('nav a[mat-tab-link]', { hasText: 'Email Log' }).click();
+    await page.getByRole('button', { name: 'View Email Log' }).click();
+    await page.getByRole('button', { name: `View: ${subject}` }).click();
+    const mail = page.getByRole('alertdialog');
+    await drawnSafely(mail);
+    await mail.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(mail).toHaveCount(0);
+  });
+
+  test('a reply lost after the message went out says the outcome is not known, and Send again sends no second copy', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Lost reply');
+    await openMessagesPage(page);
+    const dialog = await writeMessage(page, subject, 'Pizza moves to Friday.', 'Low');
+    await page.route(
+      '**/api/SaveMessage',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(SAVE_UNKNOWN);
+    await expect(dialog.getByLabel('Title')).toHaveValue(subject);
+    await dialog.getByRole('button', { name: 'Send Message' }).click();
+    await expect(page.getByText('Message created successfully')).toBeVisible();
+
+    const adminToken = await tokenOf(request, ADMIN);
+    const listed = await getAs<{ Subject: string }[]>(
+      request,
+      adminToken,
+      'GetMessages?fromDate=2000-01-01&districtId=-1&toDate=2099-12-31&messageTypeId=0',
+    );
+    expect(listed.filter((row) => row.Subject === subject)).toHaveLength(1);
+    const held = await getAs<InboxRow[]>(request, await tokenOf(request, reader), 'Messages/Get');
+    expect(held.filter((m) => m.Subject === subject)).toHaveLength(1);
   });
 });

@@ -19,6 +19,9 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await first.locator('.poll-buttons button').first().click();
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
+    // The poll icon keeps its whole box beside a question that wraps.
+    const icon = await dialog.locator('.poll-title mat-icon').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([24, 24]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
     await checkA11y();
   });

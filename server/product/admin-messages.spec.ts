@@ -114,6 +114,36 @@ describe('administrators’ messages', () => {
     expect((await save(caller, message(overrides))).statusCode).toBe(status);
   });
 
+  it('stores and sends one message for 20 identical saves at once, answering each with it', async () => {
+    app = await buildApp();
+    const subject = 'Lost reply';
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => save('priya.natarajan', message({ Subject: subject }))),
+    );
+    const ids = new Set(replies.map((reply) => reply.json()));
+    expect(ids.size).toBe(1);
+    const stored = app.db.prepare('SELECT COUNT(*) FROM admin_messages WHERE subject = ?').pluck().get(subject);
+    expect(stored).toBe(1);
+    const delivered = app.db
+      .prepare<[string], { copies: number; parents: number }>(
+        'SELECT COUNT(*) AS copies, COUNT(DISTINCT user_id) AS parents FROM inbox_messages WHERE subject = ?',
+      )
+      .get(subject)!;
+    expect(delivered.parents).toBeGreaterThan(0);
+    expect(delivered.copies).toBe(delivered.parents);
+
+    // Another body, or another district's administrator with the same message, is a message of its own.
+    expect((await save('priya.natarajan', message({ Subject: subject, Body: '<p>Other.</p>' }))).json()).not.toBe(
+      [...ids][0],
+    );
+    app.db.prepare("UPDATE users SET district_id = 1003, access_level = '3' WHERE user_name = 'robert.kim'").run();
+    const school = app.db.prepare<[], number>('SELECT id FROM schools WHERE district_id = 1003 LIMIT 1').pluck().get()!;
+    const theirs = await save('robert.kim', message({ Subject: subject, siteIds: String(school) }));
+    expect(theirs.statusCode).toBe(200);
+    expect(ids.has(theirs.json())).toBe(false);
+    expect(app.db.prepare('SELECT COUNT(*) FROM admin_messages WHERE subject = ?').pluck().get(subject)).toBe(3);
+  });
+
   it('keeps one district’s messages from another district’s administrators', async () => {
     app = await buildApp();
     const id = (await save('priya.natarajan', message())).json();

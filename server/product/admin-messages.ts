@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { idList } from './audience.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Recipient, customAddresses, deliver } from './message-delivery.js';
+import { REPEAT_WINDOW_MS } from './repeat-save.js';
 import { districtZone, localDateTime, period } from './wire-format.js';
 
 const MESSAGE_TYPES: Record<number, string> = { 1: 'Notification', 2: 'Message', 3: 'Email' };
@@ -120,6 +121,26 @@ function findMessage(db: Db, request: FastifyRequest, id: number | null): Messag
   if (!row) throw notFound(`There is no message ${id}.`);
   assertOwnDistrict(request, row.districtId);
   return row;
+}
+
+type StoredMessage = Record<string, string | number | null>;
+
+/** The item this author saved moments ago with every field the same, if any. */
+function repeatedMessage(db: Db, record: StoredMessage & { now: number }): number | undefined {
+  return db
+    .prepare<StoredMessage, number>(
+      `SELECT id FROM admin_messages
+       WHERE added_by = @author AND added_at >= @since AND deleted_at IS NULL AND district_id IS @district
+         AND message_type_id = @type AND subject = @subject AND body = @body AND priority IS @priority
+         AND send_email = @sendEmail AND is_global = @isGlobal AND operation_id IS @operation
+         AND is_permanent = @isPermanent AND is_active = @isActive AND display_from IS @displayFrom
+         AND display_until IS @displayUntil AND status IS @status AND custom_email_recipients IS @customRecipients
+         AND is_for_all_districts = @allDistricts AND district_ids IS @districtIds AND site_ids IS @siteIds
+         AND recipients = @recipients
+       ORDER BY id LIMIT 1`,
+    )
+    .pluck()
+    .get({ ...record, since: record.now - REPEAT_WINDOW_MS });
 }
 
 /** A super administrator's item is changed by super administrators only, a district's by its administrators. */
@@ -335,6 +356,9 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
           .run(record);
         return existing.id;
       }
+      // A retry after a lost reply, or a second press, is the item already stored and sent.
+      const repeated = repeatedMessage(app.db, record);
+      if (repeated !== undefined) return repeated;
       deliver(app.db, delivery, record.now);
       const { id } = app.db
         .prepare<typeof record, { id: number }>(

@@ -82,6 +82,38 @@ describe('make-a-tray on the stand-in', () => {
     expect((await call(null, 'GET', 'Tray/getMenuTrays')).statusCode).toBe(401);
   });
 
+  it('stores one tray for 20 identical saves at once; another comment, or another family, stores its own', async () => {
+    app = await buildApp();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => call('maker', 'POST', 'Tray/InsertMenuTray?mealType=Lunch', tray('Twice', ''))),
+    );
+    expect(replies.map((reply) => reply.json())).toEqual(Array(20).fill(true));
+    await call('maker', 'POST', 'Tray/InsertMenuTray?mealType=Lunch', tray('Twice', 'No onions'));
+    await call('sharer', 'POST', 'Tray/InsertMenuTray?mealType=Lunch', tray('Twice', ''));
+    const names = async (user: TrayUser) =>
+      (await call(user, 'GET', 'Tray/getMenuTrays')).json().map((t: { Comments: string }) => t.Comments);
+    expect((await names('maker')).sort()).toEqual(['', 'No onions']);
+    expect(await names('sharer')).toEqual(['']);
+  });
+
+  it('refuses a tray at another district’s school, even one whose menus are published', async () => {
+    app = await buildApp();
+    const school = app.db
+      .prepare<[], number>(
+        `SELECT s.id FROM schools s JOIN districts d ON d.id = s.district_id
+         WHERE d.id <> 1001 AND d.is_active = 1 AND d.menus_published = 1 ORDER BY s.id LIMIT 1`,
+      )
+      .pluck()
+      .get()!;
+    expect(school).toBeGreaterThan(0);
+    const reply = await call('maker', 'POST', 'Tray/InsertMenuTray?mealType=Lunch', {
+      ...tray('Elsewhere', ''),
+      SchoolId: school,
+    });
+    expect(reply.statusCode).toBe(403);
+    expect((await call('maker', 'GET', 'Tray/getMenuTrays')).json()).toEqual([]);
+  });
+
   it('a tray saved from a day’s menu names that menu for each of its foods; one from a day without menus names none', async () => {
     app = await buildApp();
     const iso = nextSchoolDay().replace(/^(\d\d)\/(\d\d)\/(\d{4})$/, '$3-$1-$2');

@@ -7,6 +7,7 @@ import { pictureAddress } from './menu-pictures.js';
 import { ITEM_COLUMNS, ItemRow, menuSchool, originOf, STANDARD_ALLERGENS } from './menu-records.js';
 import { flagOf } from './wire-format.js';
 import { Query, requiredDay, requiredId, textQuery } from './query-schema.js';
+import { REPEAT_WINDOW_MS } from './repeat-save.js';
 
 interface NewTray {
   TrayDate: string;
@@ -140,17 +141,30 @@ export function registerTrays(app: FastifyInstance): void {
       if (!mealType || mealType === 'null') throw badRequest('mealType is required.');
       const body = request.body;
       const school = menuSchool(db, request, body.SchoolId);
+      // A family keeps trays of its own district's schools only.
+      if (school.districtId !== user.districtId) throw forbidden('This school is not in your district.');
       const day = requiredDay(body.TrayDate, 'TrayDate');
       body.menuItems.forEach(({ MenuItemId }) => assertItem(db, MenuItemId));
+      const saved = {
+        user: user.id,
+        name: body.TrayName.trim(),
+        comments: body.Comments ?? '',
+        school: school.id,
+        day,
+        mealType,
+        items: body.menuItems.map(({ MenuItemId }) => MenuItemId),
+      };
       db.transaction(() => {
+        // A retry after a lost reply, or a second press, is the tray already stored.
+        if (repeatedTray(db, saved)) return;
         const tray = db
           .prepare(
             `INSERT INTO menu_trays (user_id, name, comments, school_id, tray_date, meal_type, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.id, body.TrayName.trim(), body.Comments ?? '', school.id, day, mealType, Date.now());
+          .run(saved.user, saved.name, saved.comments, saved.school, day, mealType, Date.now());
         const item = db.prepare('INSERT INTO menu_tray_items (tray_id, position, menu_item_id) VALUES (?, ?, ?)');
-        body.menuItems.forEach(({ MenuItemId }, position) => item.run(tray.lastInsertRowid, position, MenuItemId));
+        saved.items.forEach((itemId, position) => item.run(tray.lastInsertRowid, position, itemId));
       })();
       return true;
     },
@@ -198,6 +212,32 @@ function interactionSchool(db: Db, request: FastifyRequest, schoolId: string | u
   const school = menuSchool(db, request, requiredId(schoolId, 'SchoolId'));
   if (school.districtId !== user.districtId) throw forbidden('This school is not in your district.');
   return school;
+}
+
+interface TraySave {
+  user: number;
+  name: string;
+  comments: string;
+  school: number;
+  day: string;
+  mealType: string;
+  items: number[];
+}
+
+/** Whether this family saved the same tray, with the same foods in the same order, moments ago. */
+function repeatedTray(db: Db, { items, ...tray }: TraySave): boolean {
+  const candidates = db
+    .prepare<Omit<TraySave, 'items'> & { since: number }, number>(
+      `SELECT id FROM menu_trays
+       WHERE user_id = @user AND created_at >= @since AND name = @name AND comments = @comments
+         AND school_id = @school AND tray_date = @day AND meal_type = @mealType`,
+    )
+    .pluck()
+    .all({ ...tray, since: Date.now() - REPEAT_WINDOW_MS });
+  const itemsOf = db
+    .prepare<[number], number>('SELECT menu_item_id FROM menu_tray_items WHERE tray_id = ? ORDER BY position')
+    .pluck();
+  return candidates.some((id) => JSON.stringify(itemsOf.all(id)) === JSON.stringify(items));
 }
 
 function assertItem(db: Db, itemId: number): void {

@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, isSuperAdmin } from './district-scope.js';
 import { CHOICE_TYPES, POLL_COLUMNS, PollRow, findPoll } from './polls.js';
 import { localDate, zoneOf } from './wire-format.js';
+import { REPEAT_WINDOW_MS } from './repeat-save.js';
 
 /** Who a poll can address: parents, students and staff, by their role ids. */
 const AUDIENCE_ROLES = ['2', '11', '14'];
@@ -70,9 +71,6 @@ function assertMayChange(request: FastifyRequest, poll: PollRow): void {
     throw forbidden('This record belongs to another district.');
   }
 }
-
-/** How long a new poll sent again unchanged by its author counts as the same save (a retry, a second press). */
-const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 
 interface NewPoll {
   district: number;

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 import {
   MessageFormValue,
@@ -7,6 +8,7 @@ import {
   buildSaveMessage,
   districtSignature,
   saveChecks,
+  saveFailureKey,
   withoutSignature,
 } from './save-message';
 
@@ -192,5 +194,18 @@ describe('the district signature', () => {
       `${SIGNATURE_START}&lt;img src=x onerror=alert(1)&gt;</p><p>Maple &amp; Co</p><p>Phone: 555  Ext: 12</p><p>Email: a@b.org</p>`,
     );
     expect(withoutSignature(`<p>Hello</p>${signature}<p>typed after</p>`)).toBe('<p>Hello</p>');
+  });
+});
+
+describe('saveFailureKey', () => {
+  it.each([
+    ['a reply lost after the server acted', new HttpErrorResponse({ status: 0 }), 'SAVE_UNKNOWN'],
+    ['a server failure', new HttpErrorResponse({ status: 500 }), 'SAVE_UNKNOWN'],
+    ['a gateway timeout', new HttpErrorResponse({ status: 504 }), 'SAVE_UNKNOWN'],
+    ['something else thrown', new Error('offline'), 'SAVE_UNKNOWN'],
+    ['a refusal', new HttpErrorResponse({ status: 400 }), 'SAVE_FAILED'],
+    ['a forbidden save', new HttpErrorResponse({ status: 403 }), 'SAVE_FAILED'],
+  ])('does not tell %s as nothing sent unless the server refused it', (_case, error, key) => {
+    expect(saveFailureKey(error)).toBe(`ADMINISTRATION.MESSAGES.${key}`);
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { escapeHtml } from '../../core/dialogs/escape-html';
 import { MessageRecord } from '../../core/api/district-records';
 import { MessageRecipient } from './message-audience';
@@ -151,4 +152,13 @@ export function savedMessageKey(type: MessageType, isEdit: boolean): string {
 /** A reply that means the item was saved: present and neither false, 0 nor an empty text. */
 export function isPositiveReply(reply: unknown): boolean {
   return reply !== null && reply !== undefined && reply !== false && reply !== 0 && reply !== '';
+}
+
+/**
+ * What a failed save tells: a refusal stored and sent nothing, while a lost or failed reply may have come after
+ * the server stored and sent the item, so its outcome is not known.
+ */
+export function saveFailureKey(error: unknown): string {
+  const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+  return refused ? 'ADMINISTRATION.MESSAGES.SAVE_FAILED' : 'ADMINISTRATION.MESSAGES.SAVE_UNKNOWN';
 }

@@ -21,6 +21,7 @@ import {
   districtSignature,
   isPositiveReply,
   saveChecks,
+  saveFailureKey,
   savedMessageKey,
   withoutSignature,
 } from '../save-message';
@@ -399,7 +400,7 @@ export class AdminMessageEditorDialogComponent {
       error: (error: unknown) => {
         this.logger.error('The message could not be saved', requestFailure(error));
         giveBack();
-        this.#saveFailed.set('ADMINISTRATION.MESSAGES.SAVE_FAILED');
+        this.#saveFailed.set(saveFailureKey(error));
       },
     });
   }

@@ -41,14 +41,30 @@ const TYPE_KEYS: Readonly<Record<string, string>> = {
   Email: 'REGISTER.EMAILID',
 };
 
+/** The pages a notification can be shown on, by the name the server gives them, as the app names them. */
+const PAGE_KEYS: Readonly<Record<string, string>> = {
+  Dashboard: 'DASHBOARD.TITLE',
+  Menus: 'MENUS.HEADING',
+  'Make a Payment': 'MAKE_PAYMENT.TITLE',
+  'Payment History': 'PAYMENT_INFO.HISTORY.TITLE',
+  'Meal Application': 'ADMINISTRATION.MESSAGES.PAGE_MEAL_APPLICATION',
+  'Online Ordering': 'ADMINISTRATION.MESSAGES.PAGE_ONLINE_ORDERING',
+  Inbox: 'INBOX.TITLE',
+  Polls: 'VOTE_POLLS.TITLE',
+  'My Profile': 'MY_PROFILE.TITLE',
+};
+
 /**
- * A row's type as its key and the rest of the text ("Notification - Low Balance" gives the notification's
- * key and " - Low Balance"); a type the client does not know has no key and shows as sent.
+ * A row's type as its key, its page's key and the rest of the text ("Notification - Menus" gives the
+ * notification's key and the menus page's; "Notification - Low Balance" the notification's key and
+ * " - Low Balance"); a type or page the client does not know shows as sent.
  */
-export function messageTypeName(type: string): { key: string | null; rest: string } {
-  const [name, ...rest] = type.split(' - ');
+export function messageTypeName(type: string): { key: string | null; pageKey: string | null; rest: string } {
+  const [name, ...parts] = type.split(' - ');
   const key = Object.hasOwn(TYPE_KEYS, name) ? TYPE_KEYS[name] : null;
-  return { key, rest: rest.length ? ` - ${rest.join(' - ')}` : '' };
+  const page = parts.join(' - ');
+  const pageKey = parts.length && Object.hasOwn(PAGE_KEYS, page) ? PAGE_KEYS[page] : null;
+  return { key, pageKey, rest: parts.length && !pageKey ? ` - ${page}` : '' };
 }
 
 /** The icon of a row's type. */

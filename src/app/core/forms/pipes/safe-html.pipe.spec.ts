@@ -77,6 +77,48 @@ describe('lwSafeHTMLPipe', () => {
     expect(box.textContent).toBe('Lunch');
   });
 
+  it.each([
+    ['an overlay backdrop of the page', 'cdk-overlay-container', ''],
+    [
+      'page classes beside the editor’s',
+      'ql-align-center mat-mdc-dialog-surface ql-indent-2 hidden',
+      'ql-align-center ql-indent-2',
+    ],
+    [
+      'every kind the editor writes',
+      'ql-align-justify ql-direction-rtl ql-font-serif ql-font-monospace ql-size-small ql-size-huge ql-indent-8',
+      'ql-align-justify ql-direction-rtl ql-font-serif ql-font-monospace ql-size-small ql-size-huge ql-indent-8',
+    ],
+    ['look-alikes of the editor’s', 'ql-align-left ql-size-giant ql-indent-9 ql-editor ql-tooltip', ''],
+    ['the classes our own texts use', 'nowrap formula', 'nowrap formula'],
+  ])('keeps only the editor’s classes of %s', (_case, classes, kept) => {
+    const view = rendered(
+      `<div class="${classes}"><div class="cdk-overlay-backdrop cdk-overlay-dark-backdrop cdk-overlay-backdrop-showing">Lunch</div></div>`,
+    );
+    const [outer, inner] = Array.from(view.querySelectorAll('div'));
+    expect(outer.getAttribute('class') ?? '').toBe(kept);
+    expect(inner.hasAttribute('class')).toBe(false);
+    expect(inner.textContent).toBe('Lunch');
+  });
+
+  it.each([
+    ['400px', ''],
+    ['100vh', ''],
+    ['3rem', ''],
+    ['9px', ''],
+    ['2.5em', ''],
+    ['calc(10px + 100vw)', ''],
+    ['xxx-large', ''],
+    ['10px', 'font-size: 10px'],
+    ['18px', 'font-size: 18px'],
+    ['32px', 'font-size: 32px'],
+    ['2.5rem', 'font-size: 2.5rem'],
+    ['large', 'font-size: large'],
+  ])('keeps the font size %s only within the editor’s sizes', (size, kept) => {
+    const line = rendered(`<p style="font-size: ${size}">Lunch</p><p>Served at noon</p>`).querySelector('p')!;
+    expect(line.getAttribute('style') ?? '').toBe(kept);
+  });
+
   it.each([null, undefined, ''])('gives empty markup for %j', (html) => {
     expect(rendered(html).innerHTML).toBe('');
   });
