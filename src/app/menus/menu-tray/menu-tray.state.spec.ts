@@ -9,7 +9,14 @@ import { AppState } from '../../core/state/app-state.service';
 import { MENUS_PAGE_TEST_PROVIDERS } from '../menus-page/menus-page-testing';
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MenuItemOpenerService } from '../../shared/menu-item-dialog/menu-item-opener.service';
-import { MenuTrayState, TRAY_LOAD_FAILED, TRAY_NUTRITION_FAILED, TRAY_SAVE_FAILED, trayDate } from './menu-tray.state';
+import {
+  MenuTrayState,
+  TRAY_LOAD_FAILED,
+  TRAY_NUTRITION_FAILED,
+  TRAY_SAVE_FAILED,
+  TRAY_SAVE_UNKNOWN,
+  trayDate,
+} from './menu-tray.state';
 
 const RULES = [
   { RuleId: 1, MaxValue: 3 },
@@ -164,6 +171,7 @@ describe('MenuTrayState', () => {
     ['a save leaves tray mode', false, 200, false],
     ['a save for another tray empties the tray and loads it again', true, 200, true],
     ['a refused save keeps the tray as it was and says so', false, 500, true],
+    ['a save left unanswered keeps the tray and says its outcome is not known', false, 504, true],
   ])('%s', async (_case, makeAnotherTray, status, open) => {
     const { tray, http, messages, open: openTray, tick } = setup();
     openTray();
@@ -197,7 +205,8 @@ describe('MenuTrayState', () => {
     }
     expect(tray.showTray()).toBe(open);
     expect(tray.trayItems()).toHaveLength(makeAnotherTray ? 0 : 3);
-    if (status !== 200) expect(messages).toHaveBeenCalledWith(TRAY_SAVE_FAILED);
+    if (status === 500) expect(messages).toHaveBeenCalledWith(TRAY_SAVE_FAILED);
+    if (status === 504) expect(messages).toHaveBeenCalledWith(TRAY_SAVE_UNKNOWN);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { MenusService } from '../../core/api/menus.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { unanswered } from '../../core/http/request-failure';
 import { AppRatingService } from '../../core/platform/app-rating';
 import { AppState } from '../../core/state/app-state.service';
 import { SaveMealDetails } from '../../shared/tray-dialogs/save-meal-dialog.component';
@@ -19,6 +20,8 @@ import { placeItem, savedItems, trayKey, trayMaximum, traySummary } from './tray
 
 export const TRAY_LOAD_FAILED = 'MENUS.TRAY_LOAD_FAILED';
 export const TRAY_SAVE_FAILED = 'MENUS.TRAY_SAVE_FAILED';
+/** A save whose reply never came: the tray may be stored, and saving again stores it once. */
+export const TRAY_SAVE_UNKNOWN = 'MENUS.TRAY_SAVE_UNKNOWN';
 export const TRAY_NUTRITION_FAILED = 'MENUS.TRAY_NUTRITION_FAILED';
 export const TRAY_NOT_COMPLETE = 'MENUS.MEAL_DO_NOT_FILL_MAKE_TRAY_RULES';
 
@@ -351,7 +354,7 @@ export class MenuTrayState {
         }),
         catchError((error: unknown) => {
           this.logger.error('The tray could not be saved', error);
-          this.helpersService.showMessage(TRAY_SAVE_FAILED);
+          this.helpersService.showMessage(unanswered(error) ? TRAY_SAVE_UNKNOWN : TRAY_SAVE_FAILED);
           return EMPTY;
         }),
         finalize(() => this.saving.set(false)),
