@@ -222,8 +222,18 @@ function seedMenus(db: Db): void {
   }
 }
 
-/** The journeys' families: a parent each, with one student at Maple Valley Elementary. */
-function seedPlacingFamilies(db: Db): void {
+interface FamilyAccount {
+  readonly userName: string;
+  readonly password: string;
+  readonly student: string;
+  readonly personId: number;
+}
+
+/**
+ * Journeys' families: a parent each, named `parentFirstName` and the student's last name, with one student at
+ * Maple Valley Elementary. The parent's id is the person id less 20, the student's the person id less 10.
+ */
+export function seedMapleFamilies(db: Db, accounts: readonly FamilyAccount[], parentFirstName: string): void {
   const user = db.prepare(
     `INSERT INTO users (id, user_name, email, first_name, last_name, access_level, person_type, district_id,
        password_hash, verified)
@@ -235,7 +245,7 @@ function seedPlacingFamilies(db: Db): void {
      VALUES (?, ?, ?, 2001, (SELECT id FROM grades WHERE district_id = ? AND code = '04'), ?, ?, 1, 2000)`,
   );
   const link = db.prepare('INSERT INTO parent_students (parent_id, student_id) VALUES (?, ?)');
-  for (const account of Object.values(PLACING_ACCOUNTS)) {
+  for (const account of accounts) {
     const { personId } = account;
     const [id, studentId] = [personId - 20, personId - 10];
     const [first, last] = account.student.split(' ');
@@ -243,7 +253,7 @@ function seedPlacingFamilies(db: Db): void {
       id,
       account.userName,
       `${account.userName}@example.com`,
-      'Jordan',
+      parentFirstName,
       last,
       MAPLE_VALLEY_ID,
       seedHash(account.password),
@@ -251,6 +261,10 @@ function seedPlacingFamilies(db: Db): void {
     student.run(studentId, personId, MAPLE_VALLEY_ID, MAPLE_VALLEY_ID, `S7${personId}`, `${first} ${last}`);
     link.run(id, studentId);
   }
+}
+
+function seedPlacingFamilies(db: Db): void {
+  seedMapleFamilies(db, Object.values(PLACING_ACCOUNTS), 'Jordan');
   const picker = PLACING_ACCOUNTS.picker.personId;
   db.prepare(
     `INSERT INTO student_allergen_restrictions (person_id, allergen_id)
