@@ -281,12 +281,6 @@ function programCopyOf(db: Db, row: ProgramApplicationRow): string {
 const trimmed = (value: string | null | undefined) => (value ?? '').trim();
 
 /**
- * The end of a program application: the applicant's profile for programs, the application, its applicant
- * details, its students and household from the program's online application, then its number, result and
- * copy. The applicant is always the token's; ids of another family's records are a 404; the result is the
- * district's to set, whatever the body says.
- */
-/**
  * A case number as the district writes its program's numbers, by the rule the assistance step applies: the
  * district's pattern for SNAP, TANF, FDPIR and MEDICAID, or the default where it gives none.
  */
@@ -311,6 +305,12 @@ function checkCaseNumber(db: Db, districtId: number, caseTypeId: number, caseNum
   }
 }
 
+/**
+ * The end of a program application: the applicant's profile for programs, the application, its applicant
+ * details, its students and household from the program's online application, then its number, result and
+ * copy. The applicant is always the token's; ids of another family's records are a 404; the result is the
+ * district's to set, whatever the body says.
+ */
 export async function backOfficeProgramSubmission(app: FastifyInstance): Promise<void> {
   const db = app.db;
   app.addHook('preHandler', requireBackOfficeCaller);

@@ -53,7 +53,7 @@ const studentChanged = (request: FastifyRequest, personId: string | number | und
 const days = (value: string | number | null | undefined) =>
   typeof value === 'string' && value !== '-1' ? value : null;
 
-/** The back office's copy of a student's purchase restrictions, special instructions, allergens and purchases. */
+/** The fields a special-instructions save may carry. */
 const SPECIAL_INSTRUCTION_FIELDS = ['PersonId', 'SpecialInstructions', 'LunchwickUserId', 'Username'];
 
 /** As every restriction entry: a key the call does not know is refused, by its name, not dropped. */
@@ -63,6 +63,7 @@ function refuseUnknownFields(body: unknown, known: readonly string[]): void {
   if (unknown !== undefined) throw badRequest(`"${unknown}" is not a field of this call.`);
 }
 
+/** The back office's copy of a student's purchase restrictions, special instructions, allergens and purchases. */
 export async function backOfficeRestrictions(app: FastifyInstance): Promise<void> {
   const personQuery = {
     querystring: {

@@ -352,17 +352,27 @@ describe('security answers', () => {
 describe('staff addresses changed by whoever keeps them', () => {
   const verified = (id: number) => app.db.prepare('SELECT verified FROM users WHERE id = ?').pluck().get(id);
 
-  it.each<[string, string, number]>([
-    ['a new address is unverified until its holder confirms it', 'maria.new@maplevalley.example.org', 0],
-    ['the same address in other letters stays verified', 'Maria.Lopez@MapleValley.example.org', 1],
-  ])('%s', async (_case, email, expected) => {
-    app = await buildApp();
-    const record = (await post('GetSingleTeacherDetails', 'priya.natarajan', 3)).json();
-    expect(verified(3)).toBe(1);
-    expect((await post('UpdateTeacherDetails', 'priya.natarajan', { ...record, Email: email })).json()).toMatchObject({
-      Id: 1,
+  const ROUTES = [
+    ['Teacher', 'GetSearchTeachers', 'TeacherId'],
+    ['SiteAdmin', 'GetSearchSiteAdmins', 'SiteAdminId'],
+  ] as const;
+
+  describe.each(ROUTES)('through Update%sDetails', (kind, searchPath, idField) => {
+    it.each<[string, (email: string) => string, number]>([
+      ['a new address is unverified until its holder confirms it', () => 'staff.new@maplevalley.example.org', 0],
+      ['the same address in other letters stays verified', (email) => email.toUpperCase(), 1],
+    ])('%s', async (_case, newAddress, expected) => {
+      app = await buildApp();
+      const rows = (await search(searchPath, 'priya.natarajan')).json() as Record<string, number>[];
+      const id = rows.map((row) => row[idField]).find((candidate) => verified(candidate) === 1)!;
+      const record = (await post(`GetSingle${kind}Details`, 'priya.natarajan', id)).json();
+      const reply = await post(`Update${kind}Details`, 'priya.natarajan', {
+        ...record,
+        Email: newAddress(record.Email),
+      });
+      expect(reply.json()).toMatchObject({ Id: 1 });
+      expect(verified(id)).toBe(expected);
     });
-    expect(verified(3)).toBe(expected);
   });
 
   it.each<[string, string, string, RegExp]>([
