@@ -1,5 +1,6 @@
-// jsdom lacks the cross-window channel; a no-op keeps services that open one constructible in unit tests.
-if (typeof globalThis.BroadcastChannel !== 'function') {
+// A no-op cross-window channel keeps services that open one constructible. Node's own would carry one test
+// file's state to the files running beside it in other workers (a token answering another file's request).
+{
   class NoopBroadcastChannel {
     onmessage: ((event: MessageEvent) => void) | null = null;
     constructor(readonly name: string) {}
