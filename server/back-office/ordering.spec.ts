@@ -96,6 +96,40 @@ describe('saving and cancelling orders', () => {
     });
   });
 
+  it('answers the same order built again, its lines chosen at other moments, with the one placed a moment ago', async () => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const dana = backOffice('dana.whitfield');
+    const rebuilt = (moment: number) => ({
+      OrderDetails: lunchFor(AVA)
+        .OrderDetails.map((line, i) => ({ ...line, AddedAtEpoch: moment + i }))
+        .reverse(),
+    });
+    const first = (await post('SaveOnlineOrder', dana, lunchFor(AVA))).json();
+    const [tab, other] = await Promise.all([
+      post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000000))),
+      post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000100))),
+    ]);
+    expect([tab.json(), other.json()]).toEqual([first, first]);
+    // Another item is another order; so is the same one once the moment has passed, or once the first is cancelled.
+    const apple = { OrderDetails: [lunchFor(AVA).OrderDetails[0]], OrderAmount: 1.25 };
+    expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, apple))).json().OrderId).not.toBe(first.OrderId);
+    setOrderingNow(app, WEDNESDAY_MORNING + 11 * 60 * 1000);
+    const later = (await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000200)))).json();
+    expect(later.OrderId).not.toBe(first.OrderId);
+    expect((await post('CancelOnlineOrder', dana, { OrderId: later.OrderId })).statusCode).toBe(200);
+    const afterCancel = (await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000300)))).json();
+    expect(afterCancel.OrderId).not.toBe(later.OrderId);
+    const day = { PersonIdList: [AVA], FromDate: 'Thu Mar 12 2026', ToDate: 'Thu Mar 12 2026' };
+    const orders = (await post('GetMyOnlineOrders', dana, day)).json<{ OrderStatus: string }[]>();
+    expect(orders.map((order) => order.OrderStatus).sort()).toEqual([
+      'Cancelled',
+      'Submitted',
+      'Submitted',
+      'Submitted',
+    ]);
+  });
+
   it.each([
     ['another family’s student', 'dana.whitfield', MILO, 404],
     ['a student of the family', 'dana.whitfield', NOAH, 200],

@@ -17,6 +17,7 @@ import {
 } from './ordering-rules.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
 import { type OffThreadReader, offThreadReader, sendRead } from '../off-thread-reader.js';
+import { REPEAT_WINDOW_MS } from '../product/repeat-save.js';
 
 export { ordersOf } from './order-lists.js';
 
@@ -291,6 +292,36 @@ interface StoredOrder {
   ConfirmationNumber: string;
 }
 
+/**
+ * An order placed a moment ago for the same patron, day, meal, school and items: the same order saved again
+ * from a cart built anew (after a lost reply and a reload, or in a second tab), whose lines carry other moments.
+ */
+function repeatedOrder(db: Db, order: { buyer: number; day: string; schoolId: number; now: number }, body: OrderBody) {
+  const items = (lines: readonly (readonly [number, number])[]) =>
+    JSON.stringify([...lines].sort(([a, n], [b, m]) => a - b || n - m));
+  const wanted = items(body.OrderDetails.map((line) => [line.MenuItemId, line.Quantity] as const));
+  const linesOf = db
+    .prepare<[number], [number, number]>('SELECT menu_item_id, quantity FROM online_order_lines WHERE order_id = ?')
+    .raw();
+  return db
+    .prepare<unknown[], StoredOrder>(
+      `SELECT id AS OrderId, confirmation_number AS ConfirmationNumber FROM online_orders
+       WHERE buyer_person_id = ? AND order_date = ? AND meal_type_id = ? AND school_id = ? AND fulfillment_type_id = ?
+         AND order_method_type_id = ? AND status <> 'Cancelled' AND created_at >= ?
+       ORDER BY id`,
+    )
+    .all(
+      order.buyer,
+      order.day,
+      body.MealTypeId,
+      order.schoolId,
+      body.FulfillmentTypeId,
+      body.OrderMethodTypeId,
+      order.now - REPEAT_WINDOW_MS,
+    )
+    .find((stored) => items(linesOf.all(stored.OrderId)) === wanted);
+}
+
 /** The ordering calls of a back office: what a school offers, a patron's allowance and allergens, and orders. */
 export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -503,6 +534,8 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         )
         .get(key);
       if (stored) return stored;
+      const repeated = repeatedOrder(db, { buyer: patron.personId, day, schoolId, now: orderingNow(app) }, body);
+      if (repeated) return repeated;
       const bulk = body.OrderMethodTypeId === 2;
       checkOrderWindow(db, caller.districtId, day, orderingNow(app), { bulk });
       checkCutOff(app, caller, day, body.MealTypeId, periodId);
