@@ -35,7 +35,8 @@ function setup(stored?: string) {
   const status = TestBed.inject(ApplicationInitStatus);
   /** Whether the client would start now, once the replies so far have been handled. */
   const hasStarted = async () => {
-    await new Promise((handled) => setTimeout(handled, 20));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20);
+    else await new Promise((handled) => setTimeout(handled, 20));
     return status.done;
   };
   return { http, hasStarted, ...fetched };
@@ -93,6 +94,8 @@ describe('the first translations', () => {
   it.each([undefined, 'es'])(
     'on the sign-in page drawn at build time, with %s stored, start with the first part of each bundle only',
     async (stored) => {
+      // The rest is fetched once the page has settled, a second and a half on: a slow machine must not get there.
+      vi.useFakeTimers();
       const drawn = document.body.appendChild(document.createElement('lw-app-main'));
       drawn.setAttribute('ng-server-context', 'ssg');
       try {
