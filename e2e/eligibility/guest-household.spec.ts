@@ -77,6 +77,7 @@ test.describe('the guest application’s students and household', () => {
     await page.locator('#removeStudentD1').click();
     const question = page.getByRole('alertdialog', { name: 'Remove this student?' });
     await question.getByRole('button', { name: 'No, Keep this Student' }).click();
+    await expect(question).toHaveCount(0);
     await expect(studentRows(page)).toHaveCount(1);
     await page.locator('#removeStudentD1').click();
     await question.getByRole('button', { name: 'Yes, Remove this Student' }).click();

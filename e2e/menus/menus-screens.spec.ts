@@ -76,7 +76,12 @@ for (const width of [1280, 360]) {
       await passes('the month');
 
       await page.getByRole('tab', { name: 'Daily' }).click();
-      await expect(dailyItems(page).first()).toBeVisible();
+      // The month left its first Monday chosen, which may lie before the days the demo menus cover.
+      await expect(
+        dailyItems(page)
+          .first()
+          .or(page.getByRole('heading', { name: 'No menu items to display' })),
+      ).toBeVisible();
       await page.route(DAILY, (route) => route.fulfill({ status: 500, json: { Message: 'Failed' } }), { times: 1 });
       await page.locator('.days button').nth(1).click();
       await expect(page.getByRole('alert').filter({ hasText: 'could not be loaded' })).toBeVisible();

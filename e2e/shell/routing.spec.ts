@@ -162,9 +162,10 @@ test.describe('district short names', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a failed district lookup leaves the sign-in page usable', async ({ page }) => {
+  test('a failed district lookup is told, and Cancel leaves the sign-in page usable', async ({ page }) => {
     await page.route('**/api/GetISDByShortName*', (route) => route.fulfill({ status: 500, body: '{}' }));
     await page.goto('/maplevalley/menus');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await page.getByLabel('Select language').selectOption({ label: 'Español' });
     await expect(page.getByRole('heading', { name: 'Iniciar sesión' })).toBeVisible();

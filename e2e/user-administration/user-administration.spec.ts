@@ -154,8 +154,11 @@ test.describe('user administration', () => {
     await manage.getByRole('button', { name: 'Update' }).click();
     await expect(manage).toHaveCount(0);
     await expect(dialog.getByText('Student', { exact: true })).toBeVisible();
-    const rows = (await api(page, request, `Getusers?lastName=${roleChanged.lastName}`)) as { role: string }[];
-    expect(rows.map((row) => row.role)).toEqual(['Student']);
+    const rows = (await api(page, request, `Getusers?lastName=${roleChanged.lastName}`)) as {
+      UserName: string;
+      role: string;
+    }[];
+    expect(rows.filter((row) => row.UserName === roleChanged.userName).map((row) => row.role)).toEqual(['Student']);
   });
 
   test('another district’s administrator finds nobody of Maple Valley and is refused whatever id is sent', async ({

@@ -12,5 +12,10 @@ export const REPEATS_ACCOUNTS = {
   /** Loses an order's reply, then orders the same in a second tab. */
   twoTabs: { userName: 'order.twotabs', password: 'Maple-TwoTabs-24', student: 'Ezra Lund', personId: 7643 },
   /** Loses a cancel's reply. */
-  canceller: { userName: 'order.recanceller', password: 'Maple-Recancels-24', student: 'Ines Marlow', personId: 7644 },
+  canceller: {
+    userName: 'order.recanceller',
+    password: 'Maple-Recancels-24',
+    student: 'Ines Harrowgate',
+    personId: 7644,
+  },
 } as const;

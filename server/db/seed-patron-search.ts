@@ -192,13 +192,15 @@ function seedUsers(db: Db): void {
   }
 }
 
-/** The school days of the patron's orders: the next two in the district from the seeding day on. */
+/**
+ * The school days of the patron's orders: the first day from the seeding day on that is followed by a school
+ * day, and that next day. The orders dialog opens on the first (its first ordering day, a day on, is no
+ * weekend), which comes before the district's first ordering day; the second is that ordering day.
+ */
 export function patronOrderDays(today = todayIn('America/Chicago')): [string, string] {
-  const days: string[] = [];
-  for (let day = today; days.length < 2; day = addDays(day, 1)) {
-    if (weekday(day) !== 0 && weekday(day) !== 6) days.push(day);
-  }
-  return [days[0], days[1]];
+  let day = today;
+  while (weekday(day) === 0 || weekday(day) >= 5) day = addDays(day, 1);
+  return [day, addDays(day, 1)];
 }
 
 /** A breakfast and a lunch on the first day, a delivered lunch on the second. */
