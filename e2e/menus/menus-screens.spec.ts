@@ -57,6 +57,11 @@ for (const width of [1280, 360]) {
       await trayPanel(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(trayPanel(page)).toHaveCount(0);
 
+      await page.route(DAILY, (route) => route.fulfill({ status: 500, json: { Message: 'Failed' } }), { times: 1 });
+      await page.locator('.days button').nth(1).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'could not be loaded' })).toBeVisible();
+      await passes('a day that failed to load');
+
       await page.getByRole('tab', { name: 'Weekly' }).click();
       await expect(page.locator('lw-weekly-view')).toBeVisible();
       await passes('the week');
@@ -74,18 +79,6 @@ for (const width of [1280, 360]) {
           .or(page.getByRole('heading', { name: /The monthly view is not optimized for your screen/ })),
       ).toBeVisible();
       await passes('the month');
-
-      await page.getByRole('tab', { name: 'Daily' }).click();
-      // The month left its first Monday chosen, which may lie before the days the demo menus cover.
-      await expect(
-        dailyItems(page)
-          .first()
-          .or(page.getByRole('heading', { name: 'No menu items to display' })),
-      ).toBeVisible();
-      await page.route(DAILY, (route) => route.fulfill({ status: 500, json: { Message: 'Failed' } }), { times: 1 });
-      await page.locator('.days button').nth(1).click();
-      await expect(page.getByRole('alert').filter({ hasText: 'could not be loaded' })).toBeVisible();
-      await passes('a day that failed to load');
     });
   });
 }
