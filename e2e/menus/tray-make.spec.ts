@@ -157,6 +157,45 @@ test.describe('make a tray', () => {
     await makeTray(page);
   });
 
+  test('a save whose reply was lost says its outcome is not known, and saving again stores one tray', async ({
+    page,
+  }) => {
+    test.slow();
+    await openLunch(page);
+    const menu = await makeTray(page);
+    for (const item of [menu['Entrées'][0], menu['Fruits'][0], menu['Milk'][0]])
+      await tick(page, item.MenuItemDescription);
+    const name = `Lost reply tray ${Date.now()}`;
+    const save = async () => {
+      await trayPanel(page).getByRole('button', { name: 'Save Meal' }).click();
+      await dialogOpened(dialog(page));
+      await dialog(page).getByRole('textbox', { name: 'Meal Name' }).fill(name);
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    };
+    // The stand-in stores the tray, then its answer is lost on the way back.
+    let stored = false;
+    await page.route(
+      /Tray\/InsertMenuTray/,
+      async (route) => {
+        stored = (await route.fetch()).ok();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await save();
+    await expect(snackBar(page)).toContainText('We could not confirm that your tray was saved.');
+    expect(stored).toBe(true);
+    await expect(trayPanel(page)).toBeVisible();
+
+    await save();
+    await expect(trayPanel(page)).toHaveCount(0);
+    const token = await readState(page, 'accessToken');
+    const trays = (await (
+      await page.request.get('/api/Tray/getMenuTrays', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { TrayName: string }[];
+    expect(trays.filter((tray) => tray.TrayName === name)).toHaveLength(1);
+  });
+
   test('rules without a tray maximum let the tray fill past five items', async ({ page }) => {
     await openLunch(page);
     await page.route(TRAY_ITEMS, async (route) => {
