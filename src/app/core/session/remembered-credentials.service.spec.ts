@@ -107,6 +107,19 @@ describe('RememberedCredentials', () => {
     expect(await credentials.touchIDPassword('dana.whitfield')).toBeNull();
   });
 
+  it('drops a password an earlier version kept under the user name once a new one is kept, and never our own keys', async () => {
+    const { credentials, store } = setup({
+      store: { 'dana.whitfield': 'Old-Password-1', [REMEMBER_ME_KEY]: 'Maple-Parent-24' },
+    });
+    await credentials.keepTouchIDPassword('Maple-Parent-24', 'dana.whitfield');
+    expect(await store.get(TOUCH_ID_KEY)).toBe('Maple-Parent-24');
+    expect(await store.get('dana.whitfield')).toBeNull();
+    // A user named as one of the keys loses nothing kept under it.
+    await credentials.keepTouchIDPassword('Maple-Parent-24', REMEMBER_ME_KEY);
+    await credentials.forgetTouchIDPassword(REMEMBER_ME_KEY);
+    expect(await store.get(REMEMBER_ME_KEY)).toBe('Maple-Parent-24');
+  });
+
   it('forgets the biometric sign-in, record and password, as a Google unlink does', async () => {
     const { credentials, store } = setup({
       records: { [TOUCH_ID_KEY]: { enabled: true, type: 'face', username: 'dana', password: '' } },

@@ -13,6 +13,10 @@ import {
   writeTouchIDRecord,
 } from './remembered-sign-in';
 
+/** The key an earlier version kept a Touch ID password under: the user name, unless it is one of our own keys. */
+const isOldTouchIDKey = (userName: string | undefined): userName is string =>
+  !!userName && userName !== TOUCH_ID_KEY && userName !== REMEMBER_ME_KEY;
+
 /**
  * The passwords behind remember me and Touch ID. The phone app keeps them in the bridge's secure store,
  * under the keys of their records; the web keeps none anywhere. Every failure of the store is logged and
@@ -65,10 +69,14 @@ export class RememberedCredentials {
     await this.forget(REMEMBER_ME_KEY);
   }
 
-  /** Keeps the password of the biometric sign-in; an empty one (a Google user's) forgets it. */
-  async keepTouchIDPassword(password: string): Promise<void> {
+  /**
+   * Keeps the password of the biometric sign-in; an empty one (a Google user's) forgets it. One an earlier
+   * version kept under the user name goes either way.
+   */
+  async keepTouchIDPassword(password: string, userName = ''): Promise<void> {
     if (password) await this.keep(TOUCH_ID_KEY, password);
     else await this.forget(TOUCH_ID_KEY);
+    await this.forgetOldTouchIDPassword(userName);
   }
 
   /**
@@ -78,7 +86,7 @@ export class RememberedCredentials {
   async touchIDPassword(userName: string): Promise<string | null> {
     await this.moveOldPasswords();
     const kept = await this.read(TOUCH_ID_KEY);
-    if (kept || !userName) return kept;
+    if (kept || !isOldTouchIDKey(userName)) return kept;
     const old = await this.read(userName);
     if (old) {
       await this.keep(TOUCH_ID_KEY, old);
@@ -102,7 +110,11 @@ export class RememberedCredentials {
   /** Forgets the password of the biometric sign-in, wherever a version kept it. */
   async forgetTouchIDPassword(userName?: string): Promise<void> {
     await this.forget(TOUCH_ID_KEY);
-    if (userName) await this.forget(userName);
+    await this.forgetOldTouchIDPassword(userName);
+  }
+
+  private async forgetOldTouchIDPassword(userName = ''): Promise<void> {
+    if (isOldTouchIDKey(userName)) await this.forget(userName);
   }
 
   private async moveOldPassword(key: typeof REMEMBER_ME_KEY | typeof TOUCH_ID_KEY, rewrite: () => void): Promise<void> {

@@ -256,7 +256,7 @@ export class SessionSetupService {
       record.enabled = true;
       record.username = options.kind === 'google' || options.kind === 'apple' ? '' : userName;
       // The password goes to the device's secure store only, never to the record.
-      void this.credentials.keepTouchIDPassword(record.username ? password : '');
+      void this.credentials.keepTouchIDPassword(record.username ? password : '', userName);
     }
     writeTouchIDRecord(record);
   }
