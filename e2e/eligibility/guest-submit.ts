@@ -80,6 +80,8 @@ export async function sign(page: Page): Promise<Locator> {
   await applicant.focus();
   await page.keyboard.press('Space');
   await expect(applicant).toBeChecked();
+  // Sign shows once the tick is drawn: a Tab before that would pass it by.
+  await expect(page.locator('#verifyButton')).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(page.locator('#verifyButton')).toBeFocused();
   await page.keyboard.press('Enter');
