@@ -126,3 +126,10 @@ export async function toReviewOnAssistance(page: Page): Promise<void> {
   await nextButton(page).click();
   await expect(page.locator('#appl-review')).toBeVisible();
 }
+
+/** Whether the step after the review is the optional questions (some programs ask them), once either opens. */
+export async function optionalStepOpened(page: Page): Promise<boolean> {
+  const optional = page.locator('#appl-optional');
+  await expect(optional.or(page.locator('#appl-submit'))).toBeVisible();
+  return optional.isVisible();
+}

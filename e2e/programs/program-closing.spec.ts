@@ -7,6 +7,7 @@ import {
   chooseNarrowLanguage,
   nextButton,
   openProgramApplication,
+  optionalStepOpened,
   signInFamily,
   tabTo,
   toReviewOnAssistance,
@@ -51,7 +52,7 @@ test.describe('the closing steps on a 360 px phone', () => {
       await expect(page.locator('#appl-review')).toContainText('Lin');
       await fitsAndPasses(page, checkA11y);
       await nextByKeyboard(page);
-      if (await page.locator('#appl-optional').isVisible()) {
+      if (await optionalStepOpened(page)) {
         await fitsAndPasses(page, checkA11y);
         await nextByKeyboard(page);
       }

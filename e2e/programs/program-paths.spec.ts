@@ -6,6 +6,7 @@ import {
   certify,
   nextButton,
   openProgramApplication,
+  optionalStepOpened,
   programButton,
   questionsStep,
   signInFamily,
@@ -164,7 +165,7 @@ test('a reload on the review after the assistance step keeps its case number, an
   await expect(page.getByText('Existing Application in Progress')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#appl-review')).toContainText('12345678');
   await nextButton(page).click();
-  if (await page.locator('#appl-optional').isVisible()) await nextButton(page).click();
+  if (await optionalStepOpened(page)) await nextButton(page).click();
   await expect(page.locator('#appl-submit')).toBeVisible();
   await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
   await page.locator('#verifyButton').click();

@@ -1,5 +1,11 @@
 import { expect, test } from '../../fixtures/test';
-import { nextButton, openProgramApplication, signInFamily, toReviewOnAssistance } from '../program-application';
+import {
+  nextButton,
+  openProgramApplication,
+  optionalStepOpened,
+  signInFamily,
+  toReviewOnAssistance,
+} from '../program-application';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -16,7 +22,7 @@ test('in the phone app a copy that fails once shows on the retry, with one ratin
   await openProgramApplication(page);
   await toReviewOnAssistance(page);
   await nextButton(page).click();
-  if (await page.locator('#appl-optional').isVisible()) await nextButton(page).click();
+  if (await optionalStepOpened(page)) await nextButton(page).click();
   await page.getByRole('checkbox', { name: 'Select Applicant' }).check();
   await page.locator('#verifyButton').click();
   await expect(page.locator('#appl-submit .statement')).toBeVisible();
