@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { signIn } from '../fixtures/sign-in';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 import { studentsSection } from './dashboard-page';
 
 /** Every script the client may still ask for, whatever name the build gave it. */
@@ -14,6 +14,8 @@ const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
  * in the background cannot bring the page in before the press.
  */
 async function refuseModule(page: Page, module: string): Promise<RegExp> {
+  // The page adds its entry script itself, after its load.
+  await page.locator('script[src*="main-"]').waitFor({ state: 'attached' });
   const main = await page.evaluate(async () => {
     const script = document.querySelector<HTMLScriptElement>('script[src*="main-"]');
     return script ? (await fetch(script.src)).text() : '';
@@ -37,6 +39,11 @@ test('a page whose code cannot be fetched says so on every press, and opens once
   await page.goto('/');
   const makePaymentScript = await refuseModule(page, 'MakePaymentModule');
   await signIn(page, 'dana.whitfield');
+  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
+  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+  await dialogOpened(notices);
+  await notices.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(notices).toHaveCount(0);
   await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
   // A dropped connection refuses every script from here on.
   await page.route(EVERY_SCRIPT, (route) => route.abort('failed'));
