@@ -60,7 +60,7 @@ const FAMILIES: SeededFamily[] = [
 ];
 
 /** A card expiry "MM/YYYY" so many months from now. */
-function expiryIn(months: number): string {
+export function expiryIn(months: number): string {
   const day = new Date();
   day.setDate(1);
   day.setMonth(day.getMonth() + months);

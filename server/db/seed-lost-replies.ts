@@ -1,6 +1,7 @@
 import type { Db } from './database.js';
 import { BEA_IDENTIFIER, LOST_REPLY_ACCOUNTS, LOST_REPLY_CARD } from './lost-reply-accounts.js';
 import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
+import { expiryIn } from './seed-fund-flows.js';
 import type { SeedStep } from './seed.js';
 
 const { alertSaver, autopaySaver, requester, booker, repeater } = LOST_REPLY_ACCOUNTS;
@@ -48,19 +49,12 @@ const FAMILIES: SeededFamily[] = [
 
 function seedLostReplyFamilies(db: Db): void {
   const [, autopayId] = seedFamilies(db, FAMILIES, 50);
-  const expiry = new Date();
-  expiry.setFullYear(expiry.getFullYear() + 3);
   db.prepare(
     `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
        last_name, address_line1, city, state, zip_code, is_default, created_at)
      VALUES (?, ?, 'C', 2, '2207', 'demo-token-kendall-2207', ?, 'Rowe', 'Kendall', '51 Birch Ln', 'Maple Valley',
        'TX', '78701', 1, ?)`,
-  ).run(
-    autopayId,
-    LOST_REPLY_CARD,
-    `${String(expiry.getMonth() + 1).padStart(2, '0')}/${expiry.getFullYear()}`,
-    Date.now(),
-  );
+  ).run(autopayId, LOST_REPLY_CARD, expiryIn(36), Date.now());
 }
 
 export const LOST_REPLIES_SEED_STEP: SeedStep = { name: 'lost-reply-families', run: seedLostReplyFamilies };
