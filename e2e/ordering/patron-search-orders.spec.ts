@@ -3,7 +3,7 @@ import { patronOrderDays } from '../../server/db/seed-patron-search';
 import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 import { Page } from '@playwright/test';
 import { openPatronOrders, shownDay } from './patron-search-page';
-import { wireDay } from './placing-page';
+import { clickCalendarDay, wireDay } from './placing-page';
 
 const [FIRST_DAY, SECOND_DAY] = patronOrderDays();
 
@@ -12,25 +12,7 @@ async function chooseDay(page: Page, day: string): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Open calendar' }).click();
   const picker = page.locator('mat-calendar');
   await expect(picker).toBeVisible();
-  const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
-    timeZone: 'UTC',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  const cell = picker.getByRole('button', { name: label, exact: true });
-  if ((await cell.count()) === 0) {
-    // The calendar opens on the chosen day's month, which may come after the wanted day's over a month's end.
-    const shown = new Date(
-      `${await picker.locator('.mat-calendar-body-cell').first().getAttribute('aria-label')} 12:00 UTC`,
-    );
-    await picker
-      .getByRole('button', {
-        name: shown.getTime() > new Date(`${day}T12:00:00Z`).getTime() ? 'Previous month' : 'Next month',
-      })
-      .click();
-  }
-  await cell.click();
+  await clickCalendarDay(page, day);
   await expect(picker).toHaveCount(0);
 }
 

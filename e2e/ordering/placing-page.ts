@@ -39,17 +39,18 @@ export async function openPlaceOrder(page: Page, account: { userName: string; pa
   await expect(page).toHaveURL(/\/ordering\/place-order\/?$/);
 }
 
-/** Clicks a "YYYY-MM-DD" day in the open calendar, a month on when it is not shown. */
+/** Clicks a "YYYY-MM-DD" day in the open calendar, a month over when it is not shown. */
 export async function clickCalendarDay(page: Page, day: string): Promise<void> {
   const picker = page.locator('mat-calendar');
-  const label = new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
-    timeZone: 'UTC',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
+  const wanted = new Date(`${day}T12:00:00Z`);
+  const label = wanted.toLocaleDateString('en-US', { timeZone: 'UTC', month: 'long', day: 'numeric', year: 'numeric' });
   const cell = picker.getByRole('button', { name: label, exact: true });
-  if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
+  if ((await cell.count()) === 0) {
+    // The calendar opens on its chosen day's month, which may lie either side of the wanted day's.
+    const first = await picker.locator('.mat-calendar-body-cell').first().getAttribute('aria-label');
+    const shown = new Date(`${first} 12:00 UTC`);
+    await picker.getByRole('button', { name: shown > wanted ? 'Previous month' : 'Next month' }).click();
+  }
   await cell.click();
 }
 
