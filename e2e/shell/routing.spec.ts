@@ -77,6 +77,8 @@ test.describe('scrolling', () => {
 
   test('a page left from low down opens the next one at its top', async ({ page }) => {
     await page.goto('/');
+    // Scrolled once the client has taken the page drawn at build time over: the take-over starts at the top.
+    await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible();
     const forgot = page.getByRole('button', { name: /Forgot.*password/i });
     await forgot.scrollIntoViewIfNeeded();
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
