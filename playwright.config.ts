@@ -16,6 +16,18 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
+/**
+ * A chromium that keeps a failed module download failed, as Safari and Firefox do: the journeys of refused
+ * code prove the product loads it again, not the browser. Found once and handed to the workers.
+ */
+function keepingChromiumPath(): string {
+  process.env.LW_KEEPING_CHROMIUM ??= execFileSync(process.execPath, ['scripts/keeping-browser.mjs'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
+  return process.env.LW_KEEPING_CHROMIUM;
+}
+
 /** A free port, chosen once and handed to the workers through the environment. */
 function freePort(variable: string): string {
   process.env[variable] ??= execFileSync(
@@ -25,6 +37,16 @@ function freePort(variable: string): string {
   ).trim();
   return process.env[variable]!;
 }
+
+const BROWSER_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const webPort = freePort('LW_E2E_WEB_PORT');
 const phonePort = freePort('LW_E2E_PHONE_PORT');
@@ -61,15 +83,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: BROWSER_FLAGS,
     },
   },
   projects: [
@@ -77,6 +91,17 @@ export default defineConfig({
       name: 'web',
       use: { ...devices['Desktop Chrome'], channel: undefined },
       testIgnore: ['**/phone/**', '**/communication/**'],
+      grepInvert: /@refused-code/,
+    },
+    {
+      name: 'refused-code',
+      use: {
+        ...devices['Desktop Chrome'],
+        channel: undefined,
+        launchOptions: { executablePath: keepingChromiumPath(), args: BROWSER_FLAGS },
+      },
+      testIgnore: ['**/phone/**', '**/communication/**'],
+      grep: /@refused-code/,
     },
     {
       name: 'phone',
@@ -89,7 +114,7 @@ export default defineConfig({
       name: 'messages',
       testMatch: '**/communication/**/*.spec.ts',
       use: { ...devices['Desktop Chrome'], channel: undefined },
-      dependencies: ['web', 'phone'],
+      dependencies: ['web', 'refused-code', 'phone'],
     },
   ],
   webServer: [server(webPort, 'main-test'), server(phonePort, 'phone-test')],
