@@ -34,6 +34,21 @@ export default tseslint.config(
     },
   },
   {
+    // A refused download keeps a bare import failed until a reload; the loader lets the next press fetch it.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/shell/routes/app-routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression:not(CallExpression[callee.name='loadCode'] ImportExpression)",
+          message:
+            'Load lazy code through loadCode (core/platform/load-code), so a refused download can be tried again.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/core/**/*.ts'],
     rules: {
       'no-restricted-imports': upwardImports(

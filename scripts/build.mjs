@@ -16,7 +16,14 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
 import { hintScripts, hintSignedInScripts } from './compile-hints.mjs';
 import { mergeChunks, startGroups } from './merge-chunks.mjs';
-import { holding, reExporting, startLists, startScripts, staticImportGraph } from './script-graph.mjs';
+import {
+  holding,
+  reExporting,
+  startLists,
+  startScripts,
+  staticImportGraph,
+  unreadLazyImports,
+} from './script-graph.mjs';
 
 /** Already-compressed formats gain nothing from a second compression. */
 const INCOMPRESSIBLE = /\.(br|gz|png|jpe?g|gif|webp|woff2?|zip)$/;
@@ -55,6 +62,7 @@ if (hashedNames) {
   const stats = join(outputPath, 'stats.json');
   const metafile = JSON.parse(readFileSync(stats, 'utf8'));
   await mergeStartScripts(browserDir, metafile);
+  failOnUnreadLazyImports(browserDir);
   // The scripts as they are named once merged.
   const first = firstScripts(browserDir);
   preloadInitialScripts(browserDir, metafile, first);
@@ -64,6 +72,18 @@ if (hashedNames) {
   console.log(`${hintSignedInScripts(browserDir)} signed-in scripts compiled as they load`);
   console.log(`${hintFirstScripts(browserDir, first)} first-screen scripts compiled as they load`);
   await precompress(browserDir);
+}
+
+/**
+ * The client fetches a lazy import's scripts before it imports them, so that a refused download can be tried
+ * again (`src/app/core/platform/load-code.ts`); an import written in a form it does not read would be imported
+ * bare, and a refused download would keep it failed until a reload.
+ */
+function failOnUnreadLazyImports(dir) {
+  const unread = unreadLazyImports(dir);
+  if (!unread.length) return;
+  console.error(`Lazy imports the client's loader does not read:\n  ${unread.join('\n  ')}`);
+  process.exit(1);
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the built scripts import of one another, read from the files the builder wrote (`scripts/build.mjs`).
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { LAZY_IMPORT, RELATIVE_LAZY_IMPORT, STATIC_IMPORT } from '../src/app/core/platform/built-imports.js';
 
 /**
  * The scripts that `preloader.js` and the client fetch all at once, each list less what the index page
@@ -67,10 +68,30 @@ export function staticImportGraph(dir, entries) {
     if (scripts.includes(name)) continue;
     scripts.push(name);
     const code = readFileSync(join(dir, name), 'utf8');
-    // Static imports only ("import{a as b}from"./chunk-X.js"").
-    for (const [, imported] of code.matchAll(/\bimport\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g)) {
+    for (const [, imported] of code.matchAll(STATIC_IMPORT)) {
       queue.push(imported);
     }
   }
   return scripts;
+}
+
+/**
+ * The lazy imports of the built scripts that the client's loader would not guard (`loadCode`): one it does not
+ * read, or one naming a script that is not there; and, should it read none at all, that too. Each as
+ * "script: import text".
+ */
+export function unreadLazyImports(dir) {
+  const unread = [];
+  let read = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(dir, name), 'utf8');
+    const recognised = new Map([...code.matchAll(LAZY_IMPORT)].map((match) => [match.index, match]));
+    for (const { index } of code.matchAll(RELATIVE_LAZY_IMPORT)) {
+      const match = recognised.get(index);
+      if (match && existsSync(join(dir, match[1]))) read++;
+      else unread.push(`${name}: ${code.slice(index, index + 60)}`);
+    }
+  }
+  if (!read && !unread.length) unread.push('no lazy import of a built script was found');
+  return unread;
 }

@@ -21,6 +21,8 @@ import { openFaqDialog } from '../../shell/information/open-information-dialogs'
 import { ContactUsDialogComponent } from '../../signin/my-district/dialogs/contact-us-dialog/contact-us-dialog.component';
 import { filterTopicLists, preparedTopics } from './support-topics';
 import { DistrictContactComponent } from '../../shared/district-contact/district-contact.component';
+import { CodeFailure } from '../../core/platform/code-failure';
+import { loadCode } from '../../core/platform/load-code';
 
 /** Help for everyone: a topic search into the contact form, the FAQ, release notes and whom to call. */
 @Component({
@@ -55,6 +57,7 @@ export class SupportComponent implements OnInit {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly topicCtrl = new FormControl<string | ContactTopic>('', { nonNullable: true });
@@ -136,15 +139,20 @@ export class SupportComponent implements OnInit {
   }
 
   openFAQDialog(): void {
-    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    openFaqDialog(this.dialog).catch((error: unknown) => {
+      if (!this.codeFailure.told(error, 'The FAQ')) this.logger.error('The FAQ could not be opened', error);
+    });
   }
 
   async openReleaseNotes(): Promise<void> {
     try {
-      const { ReleaseNotesDialogComponent } = await import('../../shell/release-notes/release-notes-dialog.component');
+      const { ReleaseNotesDialogComponent } = await loadCode(
+        () => import('../../shell/release-notes/release-notes-dialog.component'),
+      );
       ReleaseNotesDialogComponent.open(this.dialog);
     } catch (error) {
-      this.logger.error('The release notes could not be opened', error);
+      if (!this.codeFailure.told(error, 'The release notes'))
+        this.logger.error('The release notes could not be opened', error);
     }
   }
 }

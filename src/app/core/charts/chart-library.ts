@@ -1,11 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { loadCode } from '../platform/load-code';
 
 export type ChartLibrary = typeof import('chart.js');
 
 /** Fetches chart.js's code; tests hand in their own. */
 export const CHART_LIBRARY_IMPORT = new InjectionToken<() => Promise<ChartLibrary>>('CHART_LIBRARY_IMPORT', {
   providedIn: 'root',
-  factory: () => () => import('chart.js'),
+  factory: () => () => loadCode(() => import('chart.js')),
 });
 
 /** chart.js, loaded with the first chart (bars or a pie) and registered once. */

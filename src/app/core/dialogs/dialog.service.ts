@@ -3,7 +3,7 @@ import type { MatDialogRef } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
 import { CodeFailure } from '../platform/code-failure';
-import { isCodeFailure } from '../platform/load-code';
+import { isCodeFailure, loadCode } from '../platform/load-code';
 import type { AlertColor, AlertData, AlertOpenOptions, AlertResult } from './alert-dialog/alert-dialog.component';
 import { LazyOverlays } from './lazy-overlays';
 import type { PriorityMessage } from './sign-in/priority-message';
@@ -52,7 +52,7 @@ export class DialogService {
   private async openAlert({ disableClose, ...data }: AlertOptions): Promise<AlertResult> {
     try {
       const [{ AlertDialogComponent }, dialog] = await Promise.all([
-        import('./alert-dialog/alert-dialog.component'),
+        loadCode(() => import('./alert-dialog/alert-dialog.component')),
         this.overlays.dialog(),
       ]);
       const result = await firstValueFrom(AlertDialogComponent.open(dialog, data, { disableClose }).afterClosed());
@@ -68,8 +68,9 @@ export class DialogService {
   /** The user's unread high-priority messages; each is marked read when the user opens it. */
   async highPriorityNotifications(messages: PriorityMessage[]): Promise<void> {
     await this.settle('priority messages', async () => {
-      const { PriorityNotificationsDialogComponent } =
-        await import('./sign-in/priority-notifications-dialog.component');
+      const { PriorityNotificationsDialogComponent } = await loadCode(
+        () => import('./sign-in/priority-notifications-dialog.component'),
+      );
       return PriorityNotificationsDialogComponent.open(await this.overlays.dialog(), messages);
     });
   }
@@ -77,7 +78,9 @@ export class DialogService {
   /** Asks whether the account's e-mail address is still good; only the dialog's own buttons close it. */
   async EmailConfirmation(currentEmailAddress: string): Promise<void> {
     await this.settle('e-mail confirmation', async () => {
-      const { EmailConfirmationDialogComponent } = await import('./sign-in/email-confirmation-dialog.component');
+      const { EmailConfirmationDialogComponent } = await loadCode(
+        () => import('./sign-in/email-confirmation-dialog.component'),
+      );
       return EmailConfirmationDialogComponent.open(await this.overlays.dialog(), { currentEmailAddress });
     });
   }
@@ -85,7 +88,9 @@ export class DialogService {
   /** A district administrator's first-sign-in password; resolves with the server's success message. */
   PasswordReset(): Promise<string | undefined> {
     return this.settle('password reset', async () => {
-      const { PasswordResetDialogComponent } = await import('./sign-in/password-reset-dialog.component');
+      const { PasswordResetDialogComponent } = await loadCode(
+        () => import('./sign-in/password-reset-dialog.component'),
+      );
       return PasswordResetDialogComponent.open(await this.overlays.dialog());
     });
   }

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type { Workbook } from 'exceljs';
 import { builtFile } from '../helpers/built-file';
 import { PDF_FONTS, PdfFont, PdfFontName, bytesToBase64 } from './export-formats';
+import { loadCode } from '../platform/load-code';
 
 /**
  * What the export service needs of the platform. Each library is fetched the first time an export uses
@@ -32,13 +33,13 @@ export class WebExportFacilities implements ExportFacilities {
 
   async saveFile(data: Blob, fileName: string): Promise<void> {
     // A CommonJS module: its export arrives as the default.
-    const { saveAs } = (await import('file-saver')).default;
+    const { saveAs } = (await loadCode(() => import('file-saver'))).default;
     saveAs(data, fileName);
   }
 
   async createWorkbook(): Promise<Workbook> {
     // The browser build is a UMD bundle, which arrives as the default export; Node's has named exports.
-    const exceljs: ExcelJs & { default?: ExcelJs } = await import('exceljs');
+    const exceljs: ExcelJs & { default?: ExcelJs } = await loadCode(() => import('exceljs'));
     const { Workbook } = exceljs.default ?? exceljs;
     return new Workbook();
   }
@@ -64,7 +65,7 @@ export class WebExportFacilities implements ExportFacilities {
   }
 
   async renderToCanvas(element: HTMLElement): Promise<HTMLCanvasElement> {
-    const { toCanvas } = await import('html-to-image');
+    const { toCanvas } = await loadCode(() => import('html-to-image'));
     return toCanvas(element);
   }
 }

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, afterNextRender, inject } from '@angular/core';
 import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
-import { CodeNeedsReload } from './load-code';
+import { CodeNeedsReload, CodeNotFetched, isCodeFailure } from './load-code';
 
 /** Long enough to read the offer and reach its button. */
 const RELOAD_OFFER_MS = 20_000;
@@ -36,10 +36,33 @@ export class CodeFailure {
     this.overlays.snackBar().catch(() => undefined);
   }
 
+  /**
+   * Code that failed to come and that no caller told, from a press whose promise nobody awaited: told all the
+   * same, so that no press goes unanswered. Once per page.
+   */
+  watchUnanswered(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    this.document.defaultView?.addEventListener('unhandledrejection', (event) => {
+      if (!isCodeFailure(event.reason)) return;
+      event.preventDefault();
+      this.tell(event.reason, 'Code loaded on demand');
+    });
+  }
+
+  #watching = false;
+
+  /** Tells code that failed to come, and says so; any other failure is left to the caller. */
+  told(error: unknown, what: string): boolean {
+    if (!isCodeFailure(error)) return false;
+    this.tell(error, what);
+    return true;
+  }
+
   tell(error: unknown, what: string, { opening = 'window' }: { opening?: keyof typeof TEXTS } = {}): void {
     this.logger.error(`${what} could not be opened`, error);
     const texts = TEXTS[opening];
-    if (!(error instanceof CodeNeedsReload)) {
+    if (!this.needsReload(error)) {
       void this.helpersService.showMessage(texts.failed);
       return;
     }
@@ -47,5 +70,15 @@ export class CodeFailure {
       .showMessage(texts.reload, 'COMMON.RELOAD_PAGE', RELOAD_OFFER_MS)
       .then((message) => message.onAction().subscribe(() => this.document.location.reload()))
       .catch(() => undefined);
+  }
+
+  /**
+   * Ours when the scripts came and the import failed all the same. The browser's own refusal of an import
+   * reaches here only from code loaded past the loader: with the connection up, this page keeps it failed.
+   */
+  private needsReload(error: unknown): boolean {
+    if (error instanceof CodeNeedsReload) return true;
+    if (error instanceof CodeNotFetched || !isCodeFailure(error)) return false;
+    return this.document.defaultView?.navigator.onLine !== false;
   }
 }

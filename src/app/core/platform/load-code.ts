@@ -6,11 +6,7 @@
  * year), and the import is made only once every one of them has come: a refused download then leaves
  * nothing behind, and the next attempt starts afresh.
  */
-
-/** `import("./chunk-X.js")` as the builder writes a lazy import. */
-const LAZY_IMPORT = /\bimport\(\s*["']\.\/([\w-]+\.js)["']\s*\)/g;
-/** `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`, `export{a}from"./chunk-X.js"`. */
-const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g;
+import { LAZY_IMPORT, STATIC_IMPORT } from './built-imports';
 
 /** The code could not be downloaded now; a later attempt can succeed. */
 export class CodeNotFetched extends Error {

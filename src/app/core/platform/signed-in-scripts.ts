@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { TranslationLoader } from '../language/translation.loader';
 import { LoggerService } from '../logger/logger.service';
-import { loadCode, markFetched } from './load-code';
+import { markFetched } from './load-code';
 
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
@@ -42,9 +42,7 @@ export class SignedInScripts {
     this.translations.allWhole().subscribe({ error: () => undefined });
     if (!this.listed().length) return;
     this.preload();
-    loadCode(importSetUp).catch((error: unknown) =>
-      this.logger.warn('The session set-up could not be loaded early', error),
-    );
+    importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
   }
 
   /**

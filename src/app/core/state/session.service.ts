@@ -10,6 +10,7 @@ import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
 import { AppState } from './app-state.service';
 import type { SessionTimers, createSessionTimers } from './session-timers';
+import { loadCode } from '../platform/load-code';
 
 /** Seconds used when a build sets no idle or warning time. */
 const FALLBACK_SECONDS = 60000;
@@ -33,7 +34,10 @@ export const LOAD_PAGE = new InjectionToken<(address: string) => void>('LOAD_PAG
 /** Fetches the code of the session timers; a token, so tests can hand it over at once. */
 export const LOAD_SESSION_TIMERS = new InjectionToken<() => Promise<typeof createSessionTimers>>(
   'LOAD_SESSION_TIMERS',
-  { providedIn: 'root', factory: () => () => import('./session-timers').then((m) => m.createSessionTimers) },
+  {
+    providedIn: 'root',
+    factory: () => () => loadCode(() => import('./session-timers')).then((m) => m.createSessionTimers),
+  },
 );
 
 /** What the end time may be given as: the token reply's ".expires" text, a date, or nothing for a guest. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { HelpersService } from '../helpers/helpers.service';
 import { PHONE_BRIDGE } from '../platform/phone-bridge';
+import { loadCode } from '../platform/load-code';
 
 type JsPdfModule = typeof import('jspdf');
 
@@ -77,7 +78,7 @@ export class VendorService {
 
   /** Starts loading the PDF writer; the promise is kept, so a second call loads nothing again. */
   loadPdfWriter(): Promise<JsPdfModule> {
-    this.pdfWriter ??= import('jspdf').catch((error: unknown) => {
+    this.pdfWriter ??= loadCode(() => import('jspdf')).catch((error: unknown) => {
       // Let a later call try again after a failed fetch.
       this.pdfWriter = undefined;
       throw error;
@@ -88,7 +89,7 @@ export class VendorService {
   /** Adds the canvas-to-file conversion only where the browser lacks it. */
   loadCanvasToBlob(): void {
     if (typeof HTMLCanvasElement === 'undefined' || 'toBlob' in HTMLCanvasElement.prototype) return;
-    import('blueimp-canvas-to-blob').catch(() => undefined);
+    loadCode(() => import('blueimp-canvas-to-blob')).catch(() => undefined);
   }
 
   loadPhoneBridge(): void {

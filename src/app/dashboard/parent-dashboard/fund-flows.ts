@@ -22,15 +22,13 @@ const MESSAGE_MS = 10_000;
 /** The flows' dialogs, in code of their own: fetched when a flow first needs one, not with the dashboard. */
 async function importFundDialogs() {
   const [options, transfer, confirm, unused] = await Promise.all([
-    import('../../shared/fund-dialogs/transfer-options-dialog.component'),
-    import('../../shared/fund-dialogs/transfer-funds-dialog.component'),
-    import('../../shared/fund-dialogs/funds-confirm-dialog.component'),
-    import('../../shared/fund-dialogs/unused-funds-dialog.component'),
+    loadCode(() => import('../../shared/fund-dialogs/transfer-options-dialog.component')),
+    loadCode(() => import('../../shared/fund-dialogs/transfer-funds-dialog.component')),
+    loadCode(() => import('../../shared/fund-dialogs/funds-confirm-dialog.component')),
+    loadCode(() => import('../../shared/fund-dialogs/unused-funds-dialog.component')),
   ]);
   return { ...options, ...transfer, ...confirm, ...unused };
 }
-
-const loadFundDialogs = () => loadCode(importFundDialogs);
 
 type FundDialogs = Awaited<ReturnType<typeof importFundDialogs>>;
 
@@ -103,7 +101,7 @@ export class FundFlows {
     };
     let dialogs: FundDialogs;
     try {
-      dialogs = await loadFundDialogs();
+      dialogs = await importFundDialogs();
     } catch (error) {
       this.codeFailure.tell(error, 'The fund dialogs');
       return;

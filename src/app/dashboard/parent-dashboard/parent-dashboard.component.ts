@@ -305,7 +305,7 @@ export class ParentDashboardComponent implements OnInit {
 
   openEmailVerification(): void {
     this.openDialog(
-      () => import('../../shared/email-verification/email-verification-dialog.component'),
+      () => loadCode(() => import('../../shared/email-verification/email-verification-dialog.component')),
       ({ EmailVerificationDialogComponent }) =>
         EmailVerificationDialogComponent.open(this.dialog, this.router.url).afterClosed(),
       () => this.#verified.set(Boolean(this.appState.get('verified'))),
@@ -320,7 +320,7 @@ export class ParentDashboardComponent implements OnInit {
 
   addStudent(): void {
     this.openDialog(
-      () => import('../../shared/add-student/add-student-dialog.component'),
+      () => loadCode(() => import('../../shared/add-student/add-student-dialog.component')),
       ({ AddStudentDialogComponent }) => AddStudentDialogComponent.open(this.dialog).afterClosed(),
       (added) => {
         if (added === true) this.reload();
@@ -401,7 +401,7 @@ export class ParentDashboardComponent implements OnInit {
 
   openLowBalanceAlert(student: DashboardStudent): void {
     this.openDialog(
-      () => import('../../shared/account-settings/low-balance-alert-dialog.component'),
+      () => loadCode(() => import('../../shared/account-settings/low-balance-alert-dialog.component')),
       ({ LowBalanceAlertDialogComponent }) => LowBalanceAlertDialogComponent.open(this.dialog, student).afterClosed(),
       (result?: LowBalanceAlertResult) => {
         if (!result) return;
@@ -425,7 +425,7 @@ export class ParentDashboardComponent implements OnInit {
 
   openAutomaticPayment(student: DashboardStudent): void {
     this.openDialog(
-      () => import('../../shared/account-settings/automatic-payment-dialog.component'),
+      () => loadCode(() => import('../../shared/account-settings/automatic-payment-dialog.component')),
       ({ AutomaticPaymentDialogComponent }) =>
         AutomaticPaymentDialogComponent.open(this.dialog, { student }).afterClosed(),
       (result?: AutomaticPaymentResult) => {
@@ -489,7 +489,7 @@ export class ParentDashboardComponent implements OnInit {
   ): void {
     if (this.dialogOpening) return;
     this.dialogOpening = true;
-    loadCode(load)
+    load()
       .then((code) => open(code).subscribe(closed))
       .catch((error: unknown) => this.codeFailure.tell(error, 'A dialog'))
       .finally(() => (this.dialogOpening = false));

@@ -1,4 +1,5 @@
 import { builtFile } from '../../core/helpers/built-file';
+import { loadCode } from '../../core/platform/load-code';
 
 /** pdf.js comes with the build beside the app, so its worker is served from our own origin. */
 const PDF_WORKER_ADDRESS = builtFile('assets/pdfjs/pdf.worker.min.mjs');
@@ -20,7 +21,7 @@ export async function drawPdfPages(
   base64: string,
   pageLabel: (page: number, count: number) => string,
 ): Promise<void> {
-  const pdfjs = await import('pdfjs-dist');
+  const pdfjs = await loadCode(() => import('pdfjs-dist'));
   pdfjs.GlobalWorkerOptions.workerSrc = `${PDF_WORKER_ADDRESS}?v=${pdfjs.version}`;
   const pdf = await pdfjs.getDocument({ data: bytesOf(base64), isEvalSupported: false }).promise;
   area.replaceChildren();

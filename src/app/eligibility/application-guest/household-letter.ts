@@ -1,4 +1,5 @@
 import { builtFile } from '../../core/helpers/built-file';
+import { loadCode } from '../../core/platform/load-code';
 
 /** The household letter as the page holds it: the base64 text, the file for download and a data address. */
 export interface HouseholdLetter {
@@ -37,7 +38,7 @@ export async function drawLetter(
   base64: string,
   pageLabel: (page: number, count: number) => string,
 ): Promise<void> {
-  const pdfjs = await import('pdfjs-dist');
+  const pdfjs = await loadCode(() => import('pdfjs-dist'));
   pdfjs.GlobalWorkerOptions.workerSrc = `${PDF_WORKER_ADDRESS}?v=${pdfjs.version}`;
   const pdf = await pdfjs.getDocument({ data: bytesOf(base64), isEvalSupported: false }).promise;
   const pages = await Promise.all(Array.from({ length: pdf.numPages }, (_, i) => pdf.getPage(i + 1)));

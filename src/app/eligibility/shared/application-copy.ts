@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import type { ApplicationService } from '../../core/api/application.service';
 import type { LoggerService } from '../../core/logger/logger.service';
 import { loggableFailure } from './application-submission';
+import { loadCode } from '../../core/platform/load-code';
 
 /** The copy as the back office sends it: HTML, possibly as a JSON string; null when there is none. */
 export function copyFromReply(reply: string | null | undefined): string | null {
@@ -23,7 +24,7 @@ export function copyFromReply(reply: string | null | undefined): string | null {
  * sanitiser is loaded only when a copy arrives.
  */
 export async function sanitizeCopy(html: string): Promise<string> {
-  const { default: DOMPurify } = await import('dompurify');
+  const { default: DOMPurify } = await loadCode(() => import('dompurify'));
   // Handler attributes are renamed before the browser parses the copy: a parse alone makes it report each one
   // as a refused inline script. The sanitiser then drops the renamed attributes with every other data attribute.
   return DOMPurify.sanitize(renameHandlerAttributes(html), {

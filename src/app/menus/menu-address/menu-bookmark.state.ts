@@ -11,6 +11,7 @@ import { MenuDatesState } from '../menus-page/menu-dates.state';
 import { MenuLoaderState } from '../menus-page/menu-loader.state';
 import { MenuSelectionState } from '../menus-page/menu-selection.state';
 import { BookmarkChoices, bookmarkAddress, bookmarkChoices, bookmarkRecord, menuFilterJson } from './menu-filters';
+import { loadCode } from '../../core/platform/load-code';
 
 export const SHARE_SAVE_FAILED = 'MENUS.SHARE_SAVE_FAILED';
 export const SHARED_VIEW_NOT_FOUND = 'MENUS.SHARED_VIEW_NOT_FOUND';
@@ -70,8 +71,9 @@ export class MenuBookmarkState {
   }
 
   async openMenuUrlDialog(url: string): Promise<void> {
-    const { BookmarkUrlDialogComponent } =
-      await import('../../shared/bookmark-url-dialog/bookmark-url-dialog.component');
+    const { BookmarkUrlDialogComponent } = await loadCode(
+      () => import('../../shared/bookmark-url-dialog/bookmark-url-dialog.component'),
+    );
     const layer = this.overlays.getContainerElement().classList;
     layer.add('bookmark-dialog-active');
     BookmarkUrlDialogComponent.open(this.dialog, { url })

@@ -17,6 +17,7 @@ import { requestsByGrade, servingLinesParam } from '../menus-page/menu-selection
 import { MenusPageState } from '../menus-page/menus-page-state.service';
 import { MealFlags, NO_AMOUNTS, NO_MEAL, checkMeal, contributions, isAnyMeal, requiredAmounts } from './meal-pattern';
 import { placeItem, savedItems, trayKey, trayMaximum, traySummary } from './tray-items';
+import { loadCode } from '../../core/platform/load-code';
 
 export const TRAY_LOAD_FAILED = 'MENUS.TRAY_LOAD_FAILED';
 export const TRAY_SAVE_FAILED = 'MENUS.TRAY_SAVE_FAILED';
@@ -244,8 +245,9 @@ export class MenuTrayState {
         const images = await Promise.all(
           (reply.MenuImages ?? []).map(({ MenuItemId, ImageURL }) => this.itemImage(MenuItemId, ImageURL)),
         );
-        const { TrayNutritionDialogComponent } =
-          await import('../../shared/tray-dialogs/tray-nutrition-dialog.component');
+        const { TrayNutritionDialogComponent } = await loadCode(
+          () => import('../../shared/tray-dialogs/tray-nutrition-dialog.component'),
+        );
         TrayNutritionDialogComponent.open(this.dialog, {
           Calories: this.summary().totalCalories,
           NutritionalValues: reply.NutritionalValues ?? [],
@@ -323,7 +325,9 @@ export class MenuTrayState {
   }
 
   private async openSaveDialog(): Promise<void> {
-    const { SaveMealDialogComponent } = await import('../../shared/tray-dialogs/save-meal-dialog.component');
+    const { SaveMealDialogComponent } = await loadCode(
+      () => import('../../shared/tray-dialogs/save-meal-dialog.component'),
+    );
     SaveMealDialogComponent.open(this.dialog)
       .afterClosed()
       .subscribe((details) => {

@@ -46,6 +46,7 @@ import {
 import { watchAllergenRestrictions } from '../../shared/allergen-filter/allergen-restrictions';
 import { NutritionColumnSettings, dailyNutritionRows } from '../../shared/daily-nutrition-dialog/daily-nutrition';
 import { hasServingLines, menuTypeList } from './menu-selection-rules';
+import { loadCode } from '../../core/platform/load-code';
 
 export const LOAD_FAILED = 'MENUS.LOAD_FAILED';
 
@@ -348,8 +349,9 @@ export class MenusPageState {
   /** The day's full nutrition table, titled with the meal, school, serving lines and day. */
   async openNutritionInfoDialog(): Promise<void> {
     // The table and its exports are loaded when first asked for, not with the page.
-    const { DailyNutritionDialogComponent } =
-      await import('../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component');
+    const { DailyNutritionDialogComponent } = await loadCode(
+      () => import('../../shared/daily-nutrition-dialog/daily-nutrition-dialog.component'),
+    );
     const day = this.dates.selectedDate() ?? new Date();
     const { mealType, schoolName, servingLines } = this.selection;
     const fileName = `${mealType()} ${this.translate.instant('MENUS.AT')} ${schoolName() ?? ''} - ${servingLines().join(', ')} - ${format(day, 'MM-dd-yyyy')}`;
@@ -363,8 +365,9 @@ export class MenusPageState {
 
   /** The items served only together with the day's item. */
   async openMenuItemsServedTogether(item: ListedMenuItem): Promise<void> {
-    const { ServedTogetherDialogComponent } =
-      await import('../../shared/served-together-dialog/served-together-dialog.component');
+    const { ServedTogetherDialogComponent } = await loadCode(
+      () => import('../../shared/served-together-dialog/served-together-dialog.component'),
+    );
     const person = this.selection.requestPerson(this.isStaff());
     ServedTogetherDialogComponent.open(this.dialog, {
       schoolId: this.selection.selectedSchoolId(),

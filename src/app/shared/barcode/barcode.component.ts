@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, input, signal, viewChild } from '@angular/core';
+import { loadCode } from '../../core/platform/load-code';
 
 /** How the bars are drawn; the drawing's width comes from the host's style. */
 const BARCODE_OPTIONS = { displayValue: true, height: 100, margin: 10 } as const;
@@ -51,7 +52,7 @@ export class BarcodeComponent {
 
   private async draw(svg: SVGSVGElement, value: string): Promise<void> {
     try {
-      const { default: JsBarcode } = await import('jsbarcode');
+      const { default: JsBarcode } = await loadCode(() => import('jsbarcode'));
       let valid = true;
       JsBarcode(svg, value, { ...BARCODE_OPTIONS, valid: (ok: boolean) => (valid = ok) });
       if (!valid) this.failed.set(true);

@@ -6,6 +6,7 @@ import {
   RestrictedAllergens,
   createAllergenFilter,
 } from '../allergen-filter/allergen-filter';
+import { loadCode } from '../../core/platform/load-code';
 
 /**
  * A view's own allergen filter: it starts from the chosen student's back-office restrictions, as the page
@@ -35,7 +36,9 @@ export async function openAllergenFilter(
   filter: WritableSignal<AllergenFilter>,
   customAllergenList: AdditionalAllergen[],
 ): Promise<void> {
-  const { AllergenFilterDialogComponent } = await import('../allergen-filter/allergen-filter-dialog.component');
+  const { AllergenFilterDialogComponent } = await loadCode(
+    () => import('../allergen-filter/allergen-filter-dialog.component'),
+  );
   // A second press while the dialog's code was on its way opens no second dialog.
   if (dialog.openDialogs.some((open) => open.componentInstance instanceof AllergenFilterDialogComponent)) return;
   AllergenFilterDialogComponent.open(dialog, { standardAllergenList: { ...filter() }, customAllergenList })

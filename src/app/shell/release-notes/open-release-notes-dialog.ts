@@ -1,5 +1,6 @@
 import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import type { ReleaseNotesDialogComponent } from './release-notes-dialog.component';
+import { loadCode } from '../../core/platform/load-code';
 
 /**
  * Opens "What's New?", loading the dialog and its notes when first opened: most visits never open it.
@@ -8,6 +9,6 @@ import type { ReleaseNotesDialogComponent } from './release-notes-dialog.compone
 export async function openReleaseNotesDialog(
   dialog: MatDialog,
 ): Promise<MatDialogRef<ReleaseNotesDialogComponent, unknown>> {
-  const { ReleaseNotesDialogComponent } = await import('./release-notes-dialog.component');
+  const { ReleaseNotesDialogComponent } = await loadCode(() => import('./release-notes-dialog.component'));
   return ReleaseNotesDialogComponent.open(dialog);
 }

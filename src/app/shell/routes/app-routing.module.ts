@@ -12,7 +12,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { CodeFailure } from '../../core/platform/code-failure';
-import { isCodeFailure } from '../../core/platform/load-code';
+import { isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SessionService } from '../../core/state/session.service';
 import { firstScreenSettled } from '../start-up/first-screen';
 import { APP_ROUTES } from './app-routes';
@@ -43,7 +43,7 @@ function startFirstNavigation(): () => void {
       getSupportedInputTypes();
       // A failure here is the frame's own to tell, when it loads.
       if (sessionService.isSessionActive)
-        import('../frame/nav-container/nav-container.component').catch(() => undefined);
+        loadCode(() => import('../frame/nav-container/nav-container.component')).catch(() => undefined);
       setTimeout(() => {
         router.initialNavigation();
         started();
@@ -64,11 +64,17 @@ function tellRefusedPage(navigation: NavigationError): void {
 
 /**
  * The message of a refused page needs code of its own, which a connection lost later would refuse too: it
- * is fetched once the first screen has settled, so every page, the sign-in page among them, can tell it.
+ * is fetched once the first screen has settled, so every page, the sign-in page among them, can tell it;
+ * code that a press failed to load and did not tell is told all the same.
  */
 function prepareCodeFailure(): () => void {
   const injector = inject(Injector);
-  return () => firstScreenSettled().subscribe(() => injector.get(CodeFailure).prepare());
+  return () =>
+    firstScreenSettled().subscribe(() => {
+      const codeFailure = injector.get(CodeFailure);
+      codeFailure.prepare();
+      codeFailure.watchUnanswered();
+    });
 }
 
 // Not `RouterModule.forRoot`: that always adds the router's scroll keeper, which reads the scroll position

@@ -29,6 +29,7 @@ import { watchFocusHistory } from '../../core/helpers/focus-history';
 import { firstScreenSettled, followAppStability } from './first-screen';
 import { PhoneStartUpService } from './phone-start-up.service';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { loadCode } from '../../core/platform/load-code';
 
 /** Browsers the not-compatible box advises; the test itself lets older ones in. */
 const ADVISED_BROWSERS = [
@@ -116,7 +117,7 @@ export class AppMainComponent implements OnInit {
     firstScreenSettled().subscribe(() => {
       if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
         // Fetched only here: its code is not needed to take over the first screen.
-        import('./freshdesk.service')
+        loadCode(() => import('./freshdesk.service'))
           .then(({ FreshdeskService }) => this.injector.get(FreshdeskService).loadChat())
           .catch(() => undefined);
       }

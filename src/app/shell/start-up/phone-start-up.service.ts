@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PHONE_BRIDGE, PhoneBridge } from '../../core/platform/phone-bridge';
 import { compareVersions, hasVersion } from '../../core/versions';
+import { loadCode } from '../../core/platform/load-code';
 
 /** The outcome of the phone app's start-up checks. */
 export type DeviceCheck =
@@ -78,7 +79,7 @@ export class PhoneStartUpService {
   private async storeHasNewerVersion(): Promise<boolean> {
     try {
       // The account client is large and only this check needs it at start-up: it loads with the check.
-      const { AccountService } = await import('../../core/api/account.service');
+      const { AccountService } = await loadCode(() => import('../../core/api/account.service'));
       const reply = await firstValueFrom(this.injector.get(AccountService).getAppStoreVersionDetails());
       const storeVersion = reply?.resultCount > 0 ? reply.results?.[0]?.version : undefined;
       return hasVersion(storeVersion) && compareVersions(storeVersion, environment.appVersionString) > 0;

@@ -350,7 +350,9 @@ export class LoginFormComponent {
     if (environment.web) return true;
     try {
       if (await firstValueFrom(this.loginService.hasValidAppVersion(environment.appVersionString))) return true;
-      const { AppUpdateDialogComponent } = await import('./app-update-dialog/app-update-dialog.component');
+      const { AppUpdateDialogComponent } = await loadCode(
+        () => import('./app-update-dialog/app-update-dialog.component'),
+      );
       AppUpdateDialogComponent.open(await this.overlays.dialog());
     } catch (error) {
       this.logger.error('The app version could not be checked', error);
@@ -381,8 +383,9 @@ export class LoginFormComponent {
 
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
   async openEmailVerificationDialog(): Promise<boolean> {
-    const { EmailVerificationDialogComponent } =
-      await import('../../shared/email-verification/email-verification-dialog.component');
+    const { EmailVerificationDialogComponent } = await loadCode(
+      () => import('../../shared/email-verification/email-verification-dialog.component'),
+    );
     return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url);
   }
 
@@ -570,7 +573,9 @@ export class LoginFormComponent {
     );
     if (!yes) return;
     try {
-      const { ChangeDistrictDialogComponent } = await import('../change-district/change-district-dialog.component');
+      const { ChangeDistrictDialogComponent } = await loadCode(
+        () => import('../change-district/change-district-dialog.component'),
+      );
       const dialogRef = ChangeDistrictDialogComponent.open(await this.overlays.dialog(), {
         isParent: reply.AccessLevel === AccessLevel.Parent,
         requestFromLogin: true,
@@ -578,7 +583,8 @@ export class LoginFormComponent {
       const result = await firstValueFrom(dialogRef.afterClosed(), { defaultValue: undefined });
       this.logger.log('The change of district closed', result);
     } catch (error) {
-      this.logger.error('The change of district could not be opened', error);
+      if (!this.injector.get(CodeFailure).told(error, 'The change of district'))
+        this.logger.error('The change of district could not be opened', error);
     }
   }
 

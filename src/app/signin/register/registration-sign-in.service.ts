@@ -8,6 +8,7 @@ import { AppState } from '../../core/state/app-state.service';
 import { LoginService } from '../../core/session/login.service';
 import { SessionSetupOptions, SessionSetupService } from '../session-setup/session-setup.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
+import { loadCode } from '../../core/platform/load-code';
 
 /** How the new account's sign-in ended. */
 export type RegistrationSignIn = 'signed-in' | 'not-signed-in' | 'unverified';
@@ -82,8 +83,9 @@ export class RegistrationSignInService {
   /** True when the dialog closed with a confirmation; on the registration page it closes no other way. */
   async openEmailVerificationDialog(): Promise<boolean> {
     // Fetched only for the few accounts that need it, not with the page.
-    const { EmailVerificationDialogComponent } =
-      await import('../../shared/email-verification/email-verification-dialog.component');
+    const { EmailVerificationDialogComponent } = await loadCode(
+      () => import('../../shared/email-verification/email-verification-dialog.component'),
+    );
     return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
   }
 

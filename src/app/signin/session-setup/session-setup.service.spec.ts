@@ -14,6 +14,7 @@ import { FrameCode } from '../../shell/frame/frame-code';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { FakePhoneBridge } from '../../core/platform/fake-phone-bridge';
+import { CodeNeedsReload, CodeNotFetched } from '../../core/platform/load-code';
 import { PHONE_BRIDGE, SecureStore } from '../../core/platform/phone-bridge';
 import { HAND_OVER_KEY, REMEMBER_ME_KEY, TOUCH_ID_KEY } from '../../core/session/remembered-sign-in';
 import {
@@ -429,13 +430,17 @@ describe('SessionSetupService', () => {
       expect(fixture.frameCode).toHaveBeenCalledOnce();
     });
 
-    it('that cannot be loaded early holds nothing back: the sign-in lands all the same', async () => {
+    it.each<[string, Error, string]>([
+      ['refused for now, is passed on as such for the sign-in to tell', new CodeNotFetched('chunk-FRAME.js'), 'failed'],
+      ['kept failed by the page, is passed on as such', new CodeNeedsReload(new TypeError('x')), 'failed'],
+      ['failing in some other way, refuses the set-up', new Error('refused'), 'refused'],
+    ])('that cannot be loaded opens no session without a frame: %s', async (_case, failure, expected) => {
       const fixture = setup();
-      fixture.frameCode.mockRejectedValue(new Error('refused'));
+      fixture.frameCode.mockRejectedValue(failure);
       const { outcome } = await run(fixture, PARENT_REPLY, FORM);
-      expect(outcome).toBe('resolved');
-      expect(fixture.redirection.navigate).toHaveBeenCalledOnce();
-      expect(fixture.logger.warn).toHaveBeenCalledWith('The frame’s code could not be loaded early', expect.any(Error));
+      expect(outcome).toBe(expected);
+      expect(fixture.redirection.navigate).not.toHaveBeenCalled();
+      expect(fixture.appState.get('accessToken')).toBeUndefined();
     });
 
     it('is not loaded for a super administrator handed over to another site', async () => {

@@ -7,6 +7,7 @@ import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
+import { isCodeFailure } from '../../core/platform/load-code';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { FrameCode } from '../../shell/frame/frame-code';
@@ -140,13 +141,12 @@ export class SessionSetupService {
     const backOffice = !superAdmin || options.backOfficeForSuperAdmins === true;
     if (backOffice) this.getVaroToken();
     const loads = Promise.all([this.loginService.getPermittedOperations(), this.loginService.getDistrictSettings()]);
-    // The frame's scripts are fetched and run while the calls are on the way; the frame reports a failure itself.
-    this.frameCode
-      .load()
-      .catch((error: unknown) => this.logger.warn('The frame’s code could not be loaded early', error));
+    // The frame's scripts are fetched and run while the calls are on the way: without them the session would
+    // open onto an empty page, so it waits for them as for the calls.
+    const frame = this.frameCode.load();
 
     try {
-      await loads;
+      await Promise.all([loads, frame]);
       this.storeSessionKeys(reply, options);
       if (accessLevel === AccessLevel.Parent && !this.isApplicationOffered()) {
         this.removeEligibilityPermittedOperations();
@@ -173,6 +173,8 @@ export class SessionSetupService {
     } catch (error) {
       this.logger.error('The session could not be set up', error);
       this.appState.reset();
+      // Code that did not come is the sign-in's to tell as such: the next press can bring it.
+      if (isCodeFailure(error)) throw error;
       throw new SessionSetupRefused('The session could not be set up.', false, { cause: error });
     }
   }

@@ -1,4 +1,5 @@
 import type { jsPDF } from 'jspdf';
+import { loadCode } from '../../../core/platform/load-code';
 
 type JsPdfModule = typeof import('jspdf');
 
@@ -21,7 +22,7 @@ export interface CaptureOptions {
 export async function capturePages(blocks: HTMLElement[], options: CaptureOptions = {}): Promise<PageImage[]> {
   if (blocks.length === 0) throw new Error('The agreement has no page blocks to capture');
   await document.fonts?.ready;
-  const { getFontEmbedCSS, toPng } = await import('html-to-image');
+  const { getFontEmbedCSS, toPng } = await loadCode(() => import('html-to-image'));
   // The page's fonts are read and embedded once for all six blocks, not once per block.
   const fontEmbedCSS = await getFontEmbedCSS(blocks[0]);
   const pages: PageImage[] = [];

@@ -13,6 +13,7 @@ import { FormControl } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { loadCode } from '../../../core/platform/load-code';
 
 /** The inputs every editor implementation takes (a type, so that it passes as a record of inputs). */
 export type RichTextEditorInputs = {
@@ -28,7 +29,8 @@ export type RichTextEditorLoader = () => Promise<Type<unknown>>;
 
 export const RICH_TEXT_EDITOR_LOADER = new InjectionToken<RichTextEditorLoader>('RICH_TEXT_EDITOR_LOADER', {
   providedIn: 'root',
-  factory: () => () => import('./quill-text-editor.component').then((module) => module.QuillTextEditorComponent),
+  factory: () => () =>
+    loadCode(() => import('./quill-text-editor.component')).then((module) => module.QuillTextEditorComponent),
 });
 
 /** A rich-text field bound to a form control, with the app's toolbar; the editor loads when first shown. */

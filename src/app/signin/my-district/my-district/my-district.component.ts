@@ -45,6 +45,8 @@ import { DistrictFeatures, isTrueText } from '../../../core/session/sign-in-reco
 import { GuestEntryService } from '../guest-entry/guest-entry.service';
 import { GuestDistrict } from '../guest-entry/guest-user';
 import { featureItems, offersGuestApplication } from './district-features';
+import { CodeFailure } from '../../../core/platform/code-failure';
+import { loadCode } from '../../../core/platform/load-code';
 
 /** The phone's status bar, where the installed app has its plugin. */
 type StatusBarBridge = PhoneBridge & { statusBar?: { styleLightContent?(): void } };
@@ -201,17 +203,26 @@ export class MyDistrictComponent {
   }
 
   openDistrictLoginDialog(): void {
-    Promise.all([import('../dialogs/district-login-dialog.component'), this.overlays.dialog()])
+    Promise.all([loadCode(() => import('../dialogs/district-login-dialog.component')), this.overlays.dialog()])
       .then(([{ DistrictLoginDialogComponent }, dialog]) => DistrictLoginDialogComponent.open(dialog))
-      .catch((error: unknown) => this.logger.error('The sign-in dialog could not be opened', error));
+      .catch((error: unknown) => {
+        if (!this.injector.get(CodeFailure).told(error, 'The sign-in dialog'))
+          this.logger.error('The sign-in dialog could not be opened', error);
+      });
     // Asked for after the dialog's code, which the person waits for first.
     this.signedInScripts.begin(importSessionSetup);
   }
 
   openContactUs(): void {
-    Promise.all([import('../dialogs/contact-us-dialog/contact-us-dialog.component'), this.overlays.dialog()])
+    Promise.all([
+      loadCode(() => import('../dialogs/contact-us-dialog/contact-us-dialog.component')),
+      this.overlays.dialog(),
+    ])
       .then(([{ ContactUsDialogComponent }, dialog]) => ContactUsDialogComponent.open(dialog))
-      .catch((error: unknown) => this.logger.error('The contact dialog could not be opened', error));
+      .catch((error: unknown) => {
+        if (!this.injector.get(CodeFailure).told(error, 'The contact dialog'))
+          this.logger.error('The contact dialog could not be opened', error);
+      });
   }
 
   openNeedMoreInfo(): void {
