@@ -9,6 +9,7 @@ import { routingNumberValid } from './card-numbers.js';
 import { callerName } from './district-profile-agreement.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
+import { assertTermsOpen } from './agreement-terms.js';
 
 /** The category of a link, as the agreement names it. */
 const CATEGORIES: Record<number, string> = { 1: 'Food Services', 2: 'Non Food Services' };
@@ -236,6 +237,10 @@ export async function agreementBankApi(app: FastifyInstance): Promise<void> {
       const description = bank.BankISDDescription.trim();
       if (!description) throw badRequest('BankISDDescription is required.');
       const fingerprint = accountFingerprint(db, routing, number);
+      const known = db
+        .prepare('SELECT 1 FROM district_bank_accounts WHERE district_id = ? AND fingerprint = ?')
+        .get(districtId, fingerprint);
+      assertTermsOpen(db, request, districtId, !!known);
       const lastFour = number.slice(-4);
       const bankName = (bank.BankName ?? '').trim();
       return db.transaction(() => {
@@ -290,6 +295,12 @@ export async function agreementBankApi(app: FastifyInstance): Promise<void> {
           .get(schoolId, account.districtId);
         if (!school) throw badRequest('SchoolId is not a school of the district.');
       }
+      const linked = db
+        .prepare(
+          'SELECT 1 FROM district_bank_account_links WHERE account_id = ? AND category_id = ? AND ended_at IS NULL',
+        )
+        .get(account.id, categoryId);
+      assertTermsOpen(db, request, account.districtId, !!linked);
       const effective = request.body.EffectiveDate ?? null;
       if (effective !== null && Number.isNaN(Date.parse(effective))) throw badRequest('EffectiveDate is not a date.');
       return db.transaction(() => {
@@ -327,6 +338,7 @@ export async function agreementBankApi(app: FastifyInstance): Promise<void> {
       const next = accountInScope(request, request.body.NewDistrictBankAccountId, 'NewDistrictBankAccountId');
       if (next.districtId !== previous.districtId) throw badRequest('Both accounts must belong to one district.');
       const linkId = optionalId(request.body.DistrictBankAccountDetailId, 'DistrictBankAccountDetailId');
+      assertTermsOpen(db, request, next.districtId, next.id === previous.id);
       return db.transaction(() => {
         const link = db
           .prepare<[number, number], { categoryId: number; schoolId: number | null }>(
@@ -366,6 +378,8 @@ export async function agreementBankApi(app: FastifyInstance): Promise<void> {
       if (!description || description.length > DESCRIPTION_LIMIT) {
         throw badRequest(`bankIsdDescription holds 1 to ${DESCRIPTION_LIMIT} characters.`);
       }
+      const named = db.prepare<[number], string>('SELECT description FROM district_bank_accounts WHERE id = ?');
+      assertTermsOpen(db, request, account.districtId, named.pluck().get(account.id) === description);
       db.prepare('UPDATE district_bank_accounts SET description = ? WHERE id = ?').run(description, account.id);
       mail(
         request,

@@ -26,7 +26,8 @@ export function recordAgreement(db: Db, districtId: number, statusId: number, do
 
 /**
  * A new fee structure replaces the one in force for the same category and method (a card fee whichever way it
- * is named): the older one ends the day the new one starts, so that exactly one applies.
+ * is named): the older one ends the day the new one starts, so that exactly one applies. A "General" card fee
+ * (no category) is the one structure food and non-food payments share: it replaces every category's.
  */
 export function endFeeInForce(
   db: Db,
@@ -34,12 +35,14 @@ export function endFeeInForce(
 ): void {
   // Without a start the new one is in force from today, the district's today.
   const day = fee.effective ?? localDate(Date.now(), districtZone(db, fee.district));
-  const methods = fee.method && CARD_FEE_METHODS.includes(fee.method) ? CARD_FEE_METHODS : [fee.method];
+  const card = !!fee.method && CARD_FEE_METHODS.includes(fee.method);
+  const methods = card ? CARD_FEE_METHODS : [fee.method];
+  const categories = card && fee.category === null ? [] : [fee.category];
   db.prepare(
     `UPDATE convenience_fees SET end_date = ?
-     WHERE district_id = ? AND category_id IS ? AND end_date IS NULL
+     WHERE district_id = ? AND ${categories.length ? 'category_id IS ?' : '1'} AND end_date IS NULL
        AND (${methods.map(() => 'payment_method IS ?').join(' OR ')})`,
-  ).run(day, fee.district, fee.category, ...methods);
+  ).run(day, fee.district, ...categories, ...methods);
 }
 
 /** The operator's internal notices of the agreement's supporting documents. */

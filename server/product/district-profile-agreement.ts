@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 import { recordAgreement } from './agreement-submission.js';
+import { assertTermsOpen } from './agreement-terms.js';
 
 /** The status word that travels with each agreement status. */
 const STATUS_WORDS: Record<number, string> = { 1: 'FILLED', 2: 'SUBMITTED', 3: 'APPROVED', 4: 'RE-ACTIVATED' };
@@ -54,16 +55,9 @@ export const agreementStatusOf = (db: Db, districtId: number) =>
 /** The agreement under review: its document is the one the operator reads. */
 export const UNDER_REVIEW = 2;
 
-/**
- * The fee and bonus an agreement states are the district's to change only until it is submitted: a session
- * still open on an earlier step must not change the terms of the document under review or in force.
- */
-export function assertAgreementTermsOpen(db: Db, request: FastifyRequest, districtId: number): void {
-  if (isSuperAdmin(signedInUser(request))) return;
-  const status = agreementStatusOf(db, districtId);
-  if (status === UNDER_REVIEW || status === 3) {
-    throw new HttpError(409, 'The agreement has been submitted: its fee and bonus can no longer be changed.');
-  }
+/** The fee and bonus routes' hold on the agreement's terms (see `assertTermsOpen`). */
+export function assertAgreementTermsOpen(db: Db, request: FastifyRequest, districtId: number, unchanged = false): void {
+  assertTermsOpen(db, request, districtId, unchanged);
 }
 
 /** Moves the district's agreement to a status from one of the given ones only; false when it was elsewhere. */
@@ -75,6 +69,9 @@ function moveStatus(db: Db, districtId: number, statusId: number, from: number[]
     )
     .run(statusId, statusId === 3 ? 1 : 0, districtId, ...from).changes;
   if (changed && statusId === 3) db.prepare('UPDATE districts SET is_active = 1 WHERE id = ?').run(districtId);
+  // Re-opened, the district fills in a new agreement: the one it had no longer counts as submitted.
+  if (changed && statusId === 4)
+    db.prepare('UPDATE district_agreements SET is_active = 0 WHERE district_id = ?').run(districtId);
   return changed === 1;
 }
 

@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId, requiredId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
+import { TERM_SETTINGS, assertTermsOpen, settingsUnchanged } from './agreement-terms.js';
 import { districtZone, flagOf, localDateTime } from './wire-format.js';
 
 interface MasterSetting {
@@ -202,6 +203,16 @@ export async function districtSettingsApi(app: FastifyInstance): Promise<void> {
         if (problem) throw badRequest(`${setting.code}: ${problem}`);
         return { districtId, setting, value: record.SettingValue.trim() };
       });
+      // The bonus and limits are the agreement's terms: held with it, whichever page writes them.
+      const terms = new Map<number, Map<string, string>>();
+      for (const { districtId, setting, value } of changes) {
+        if (!TERM_SETTINGS.has(setting.code)) continue;
+        const values = terms.get(districtId) ?? new Map<string, string>();
+        terms.set(districtId, values.set(setting.code, value));
+      }
+      for (const [districtId, values] of terms) {
+        assertTermsOpen(db, request, districtId, settingsUnchanged(db, districtId, values));
+      }
       const upsert = db.prepare(
         `INSERT INTO district_settings (district_id, code, value, description, modified_by, modified_at)
          VALUES (@districtId, @code, @value, @description, @by, @at)
@@ -231,12 +242,15 @@ export async function districtSettingsApi(app: FastifyInstance): Promise<void> {
     { schema: { querystring: textQuery(['DistrictSettingId']) }, preHandler: admins },
     async (request) => {
       const id = requiredId(request.query.DistrictSettingId, 'DistrictSettingId');
-      const districtId = db
-        .prepare<[number], number>('SELECT district_id FROM district_settings WHERE id = ?')
-        .pluck()
+      const stored = db
+        .prepare<[number], { districtId: number; code: string }>(
+          'SELECT district_id AS districtId, code FROM district_settings WHERE id = ?',
+        )
         .get(id);
-      if (districtId === undefined) throw notFound(`There is no district setting ${id}.`);
+      if (stored === undefined) throw notFound(`There is no district setting ${id}.`);
+      const { districtId } = stored;
       assertOwnDistrict(request, districtId);
+      if (TERM_SETTINGS.has(stored.code)) assertTermsOpen(db, request, districtId);
       db.prepare('DELETE FROM district_settings WHERE id = ?').run(id);
       return true;
     },

@@ -69,8 +69,8 @@ const METHODS: Record<'CC' | 'ACH', string[]> = { CC: CARD_FEE_METHODS, ACH: ['A
 
 /**
  * The convenience fees of a payment, in cents, from the district's fees in force today for the method ("CC" or
- * "ACH"), each master category charged on its own subtotal: its own structure, else the "General" one (no
- * category) that the agreement sets for both. A structure ends on the day its successor starts.
+ * "ACH"), each master category charged on its own subtotal by its own structure; the categories without one are charged
+ * once, on their joint subtotal, by the "General" one (no category) that the agreement sets for both. A structure ends on the day its successor starts.
  */
 export function convenienceFees(
   db: Db,
@@ -91,15 +91,20 @@ export function convenienceFees(
     )
     .all(districtId, ...methods, today, today);
   const fees = { payer: 0, district: 0 };
+  const charge = (row: FeeRow, cents: number) => {
+    const { payer, district } = feesOf(row, cents);
+    fees.payer += payer;
+    fees.district += district;
+  };
+  // The categories without a structure of their own share the "General" one: one fee on their joint subtotal.
+  let shared = 0;
   for (const [category, cents] of subtotals) {
     if (cents <= 0) continue;
     const own = rows.filter((row) => row.category === category);
-    for (const row of own.length ? own : rows.filter((row) => row.category === null)) {
-      const { payer, district } = feesOf(row, cents);
-      fees.payer += payer;
-      fees.district += district;
-    }
+    if (own.length) own.forEach((row) => charge(row, cents));
+    else shared += cents;
   }
+  if (shared > 0) rows.filter((row) => row.category === null).forEach((row) => charge(row, shared));
   return fees;
 }
 

@@ -7,6 +7,7 @@ import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-
 import { optionalDay } from './query-schema.js';
 import { endFeeInForce } from './agreement-submission.js';
 import { assertAgreementTermsOpen } from './district-profile-agreement.js';
+import { feeUnchanged, termsClosedReason } from './agreement-terms.js';
 import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
 import { dollarsField } from '../money.js';
 
@@ -670,7 +671,6 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtOf(request, body.DistrictId);
-      assertAgreementTermsOpen(app.db, request, districtId);
       if (
         body.PaymentCategoryId &&
         !app.db
@@ -695,6 +695,12 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
         end: optionalDay(body.EndDate, 'EndDate'),
         editable: body.CanBeEdited === false ? 0 : 1,
       };
+      // A fee that leaves the one in force as it is changes no term, as when the next signer states it again.
+      const unchanged = !body.SurchargeId && feeUnchanged(app.db, fee);
+      assertAgreementTermsOpen(app.db, request, districtId, unchanged);
+      if (unchanged && termsClosedReason(app.db, districtId)) {
+        return { Id: 0, Message: 'The convenience fee in force is already this one.' };
+      }
       if (body.SurchargeId) {
         const held = app.db
           .prepare<[number, number], { editable: number }>(

@@ -7,6 +7,7 @@ import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope
 import { Query, optionalDay, textQuery } from './query-schema.js';
 import { districtZone, flagOf, localDate, localDateTime } from './wire-format.js';
 import { assertAgreementTermsOpen } from './district-profile-agreement.js';
+import { settingsUnchanged, termsClosedReason } from './agreement-terms.js';
 
 interface PaymentRow {
   id: number;
@@ -382,7 +383,14 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtInScope(db, request, body.DistrictId ?? null);
-      assertAgreementTermsOpen(db, request, districtId);
+      const stated = new Map([
+        ['PMTBONUSTP', body.BonusType],
+        ['PMTBONUSAM', String(body.BonusAmount)],
+        ['PMTBONUSSL', String(body.SlabAmount)],
+      ]);
+      const unchanged = settingsUnchanged(db, districtId, stated);
+      assertAgreementTermsOpen(db, request, districtId, unchanged);
+      if (unchanged && termsClosedReason(db, districtId)) return { Id: 1, Message: 'The bonus is already this one.' };
       if (body.BonusType === 'P' && body.BonusAmount > 100) throw badRequest('A percentage bonus is at most 100.');
       if (body.BonusType === 'A' && Math.round(body.BonusAmount * 100) > Math.round(body.SlabAmount * 100)) {
         throw badRequest('BonusAmount: a flat bonus is at most SlabAmount, the payment it is added to.');
