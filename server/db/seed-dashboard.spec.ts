@@ -34,4 +34,16 @@ describe('seeded automatic payments', () => {
       }
     }
   });
+
+  it('each names its payment source as its saved method is called, so its dialog finds it', () => {
+    const mismatched = db
+      .prepare<[], { userName: string; source: string; name: string | null }>(
+        `SELECT u.user_name AS userName, r.payment_source AS source, m.name
+         FROM recurring_payments r JOIN users u ON u.id = r.user_id
+         LEFT JOIN payment_methods m ON m.id = r.user_payment_method_id
+         WHERE m.name IS NULL OR r.payment_source <> m.name`,
+      )
+      .all();
+    expect(mismatched).toEqual([]);
+  });
 });

@@ -178,7 +178,7 @@ function seedViewerAutomaticPayment(db: Db): void {
   db.prepare(
     `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
        threshold_cents, start_date, end_date, modified_on)
-     VALUES (?, 500303, ?, 'Visa ending in 4242', 2000, 500, ?, ?, ?)`,
+     VALUES (?, 500303, ?, 'Visa 4242', 2000, 500, ?, ?, ?)`,
   ).run(viewerId, card, addDays(today, -60), addDays(today, 12), now - 60 * DAY_MS);
 }
 

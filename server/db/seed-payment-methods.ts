@@ -189,8 +189,8 @@ function seedPaymentMethods(db: Db): void {
   db.prepare(
     `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
        threshold_cents, start_date, modified_on)
-     VALUES (?, 590901, ?, 'Visa ending in 1111', 2000, 500, date('now', '-10 days'), ?)`,
-  ).run(ids.autoPayParent, autoPayCard, now);
+     VALUES (?, 590901, ?, ?, 2000, 500, date('now', '-10 days'), ?)`,
+  ).run(ids.autoPayParent, autoPayCard, AUTO_PAY_CARD_NAME, now);
 }
 
 export const PAYMENT_METHODS_SEED_STEP: SeedStep = { name: 'payment-methods', run: seedPaymentMethods };

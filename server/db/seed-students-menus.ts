@@ -73,7 +73,7 @@ function seedStudentAccounts(db: Db): void {
   db.prepare(
     `INSERT INTO recurring_payments (user_id, person_id, user_payment_method_id, payment_source, recurring_cents,
        threshold_cents, start_date, end_date, modified_on, last_payment_made_on)
-     VALUES (1, 500102, 1, 'Visa ending in 4242', 2500, 500, ?, ?, ?, ?)`,
+     VALUES (1, 500102, 1, 'Visa 4242', 2500, 500, ?, ?, ?, ?)`,
   ).run(addDays(today, -30), addDays(today, 150), now - 30 * DAY_MS, now - 6 * DAY_MS);
   const transfer = db.prepare(
     `INSERT INTO balance_transfers (user_id, from_person_id, to_person_id, amount_cents, transferred_at, status)

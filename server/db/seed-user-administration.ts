@@ -162,7 +162,7 @@ function seedUserAdministration(db: Db): void {
         account.lastName,
         now - 90 * DAY_MS,
       )!;
-    const source = `Visa ending in ${lastFour}`;
+    const source = `Visa ${lastFour}`;
     recurring.run(userId, personId, method, source, addDays(today, -50), addDays(today, 10), now - 50 * DAY_MS);
   }
 }
