@@ -82,6 +82,31 @@ describe('bulk orders', () => {
     expect(storedBulk()).toEqual([{ buyer: 840002, room: 'room 8', cents: 2100 }]);
   });
 
+  it('tells a class order equal to one placed, even rebuilt later, and keeps each classroom’s order its own', async () => {
+    const first = (await save(bulk.userName, order(bulk.userName))).json<{ ConfirmationNumber: string }>();
+    const rebuilt = {
+      OrderDetails: order(bulk.userName).OrderDetails.map((line) => ({ ...line, AddedAtEpoch: line.AddedAtEpoch + 7 })),
+    };
+    setOrderingNow(app, Date.parse('2027-02-26T18:00:00Z'));
+    const repeat = await save(bulk.userName, order(bulk.userName, rebuilt));
+    expect([repeat.statusCode, repeat.json().RepeatOf?.ConfirmationNumber]).toEqual([409, first.ConfirmationNumber]);
+    // The same trays chosen at the same moments for Room 7 are Room 7's own order.
+    const room7 = await save(bulk.userName, order(bulk.userName, { ClassroomName: 'Room 7' }));
+    expect(room7.statusCode).toBe(200);
+    const confirmed = await app.inject({
+      method: 'POST',
+      url: '/back-office/quarryhill/api/SaveOnlineOrder',
+      headers: { ...backOffice(bulk.userName), 'repeat-confirmed': first.ConfirmationNumber },
+      payload: order(bulk.userName, rebuilt),
+    });
+    expect(confirmed.statusCode).toBe(200);
+    expect(storedBulk()).toEqual([
+      { buyer: 840002, room: 'room 8', cents: 2100 },
+      { buyer: 840002, room: 'Room 7', cents: 2100 },
+      { buyer: 840002, room: 'room 8', cents: 2100 },
+    ]);
+  });
+
   it('takes up to 100 of an item', async () => {
     const lines = [{ MenuItemId: 8401, Price: 1.5, Quantity: 100, AddedAtEpoch: 5 }];
     const reply = await save(bulk.userName, order(bulk.userName, { OrderDetails: lines, OrderAmount: 150 }));

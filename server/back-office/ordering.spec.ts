@@ -96,7 +96,7 @@ describe('saving and cancelling orders', () => {
     });
   });
 
-  it('answers the same order built again, its lines chosen at other moments, with the one placed a moment ago', async () => {
+  it('tells an order equal to one placed, however long ago, and places it only once the family confirms it', async () => {
     app = await buildApp();
     setOrderingNow(app, WEDNESDAY_MORNING);
     const dana = backOffice('dana.whitfield');
@@ -105,29 +105,73 @@ describe('saving and cancelling orders', () => {
         .OrderDetails.map((line, i) => ({ ...line, AddedAtEpoch: moment + i }))
         .reverse(),
     });
-    const first = (await post('SaveOnlineOrder', dana, lunchFor(AVA))).json();
-    const [tab, other] = await Promise.all([
-      post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000000))),
-      post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000100))),
-    ]);
-    expect([tab.json(), other.json()]).toEqual([first, first]);
-    // Another item is another order; so is the same one once the moment has passed, or once the first is cancelled.
+    const first = (await post('SaveOnlineOrder', dana, lunchFor(AVA))).json<{
+      OrderId: number;
+      ConfirmationNumber: string;
+    }>();
+    // Built anew in another tab, a moment later and over an hour later (a sign-out and a return): told, not placed.
+    for (const [later, moment] of [
+      [0, 1800000000000],
+      [80 * 60 * 1000, 1800000000100],
+    ]) {
+      setOrderingNow(app, WEDNESDAY_MORNING + later);
+      const repeat = await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(moment)));
+      expect([repeat.statusCode, repeat.json().RepeatOf]).toEqual([409, first]);
+    }
+    const confirmedAs = (number: string) => ({ ...dana, 'repeat-confirmed': number });
+    const wrong = await post('SaveOnlineOrder', confirmedAs('LW-0000'), lunchFor(AVA, rebuilt(1800000000200)));
+    expect(wrong.statusCode).toBe(409);
+    const second = await post(
+      'SaveOnlineOrder',
+      confirmedAs(first.ConfirmationNumber),
+      lunchFor(AVA, rebuilt(1800000000300)),
+    );
+    expect(second.statusCode).toBe(200);
+    expect(second.json().OrderId).not.toBe(first.OrderId);
+    // The confirmed save sent again after a lost reply is the order it placed, with or without the header.
+    const resent = await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000300)));
+    expect(resent.json()).toEqual(second.json());
+    // Another item is another order; so is the same one once the placed ones are cancelled.
     const apple = { OrderDetails: [lunchFor(AVA).OrderDetails[0]], OrderAmount: 1.25 };
-    expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, apple))).json().OrderId).not.toBe(first.OrderId);
-    setOrderingNow(app, WEDNESDAY_MORNING + 11 * 60 * 1000);
-    const later = (await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000200)))).json();
-    expect(later.OrderId).not.toBe(first.OrderId);
-    expect((await post('CancelOnlineOrder', dana, { OrderId: later.OrderId })).statusCode).toBe(200);
-    const afterCancel = (await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000300)))).json();
-    expect(afterCancel.OrderId).not.toBe(later.OrderId);
+    expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, apple))).statusCode).toBe(200);
+    for (const { OrderId } of [first, second.json()]) {
+      expect((await post('CancelOnlineOrder', dana, { OrderId })).statusCode).toBe(200);
+    }
+    expect((await post('SaveOnlineOrder', dana, lunchFor(AVA, rebuilt(1800000000400)))).statusCode).toBe(200);
     const day = { PersonIdList: [AVA], FromDate: 'Thu Mar 12 2026', ToDate: 'Thu Mar 12 2026' };
-    const orders = (await post('GetMyOnlineOrders', dana, day)).json<{ OrderStatus: string }[]>();
-    expect(orders.map((order) => order.OrderStatus).sort()).toEqual([
-      'Cancelled',
-      'Submitted',
-      'Submitted',
-      'Submitted',
+    const orders = (await post('GetMyOnlineOrders', dana, day)).json<{ OrderStatus: string; OrderAmount: number }[]>();
+    expect(orders.map((order) => [order.OrderStatus, order.OrderAmount]).sort()).toEqual([
+      ['Cancelled', 3.75],
+      ['Cancelled', 3.75],
+      ['Submitted', 1.25],
+      ['Submitted', 3.75],
     ]);
+  });
+
+  it('never takes one family’s order for another’s: the same items for each family’s student are both placed', async () => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const [dana, blair] = [backOffice('dana.whitfield'), backOffice('blair.sutton')];
+    const milo = lunchFor(MILO, { SchoolId: 2002, OrderedByName: 'Blair Sutton' });
+    const replies = await Promise.all([
+      post('SaveOnlineOrder', dana, lunchFor(AVA)),
+      post('SaveOnlineOrder', blair, milo),
+    ]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    const read = (headers: Record<string, string>, id: number) =>
+      post('GetMyOnlineOrders', headers, {
+        PersonIdList: [id],
+        FromDate: 'Thu Mar 12 2026',
+        ToDate: 'Thu Mar 12 2026',
+      });
+    expect((await read(dana, AVA)).json()).toHaveLength(1);
+    expect((await read(blair, MILO)).json()).toHaveLength(1);
+    // A repeat names only the family's own order.
+    const again = await post('SaveOnlineOrder', blair, {
+      ...milo,
+      OrderDetails: milo.OrderDetails.map((l) => ({ ...l, AddedAtEpoch: 5 })),
+    });
+    expect(again.json().RepeatOf.ConfirmationNumber).toBe(replies[1].json().ConfirmationNumber);
   });
 
   it.each([

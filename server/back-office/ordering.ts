@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel } from '../auth/bearer.js';
 import { centsOfDollars as cents, dollarsField } from '../money.js';
 import type { Db } from '../db/database.js';
-import { HttpError, badRequest, forbidden, notFound } from '../errors.js';
+import { HttpError, badRequest, errorBody, forbidden, notFound } from '../errors.js';
 import { type StudentRow, studentFor } from '../product/restriction-access.js';
 import { assertInGoodStanding, holdsOperation } from '../auth/standing.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
@@ -17,7 +17,6 @@ import {
 } from './ordering-rules.js';
 import { cutOffMinutes, districtWallClock, hasCutOffPassed, orderingNow } from './ordering-clock.js';
 import { type OffThreadReader, offThreadReader, sendRead } from '../off-thread-reader.js';
-import { REPEAT_WINDOW_MS } from '../product/repeat-save.js';
 
 export { ordersOf } from './order-lists.js';
 
@@ -279,11 +278,27 @@ const ORDER_SCHEMA = {
   },
 } as const;
 
-/** Same buyer, day, meal type and lines (with the moments they were chosen): the same order. */
+/** What tells one classroom's order from another's: its name as the teacher keeps it, whatever the case. */
+const classroomOf = (body: OrderBody) => (body.ClassroomName ?? '').trim().toLowerCase();
+
+/**
+ * The key of one save: same buyer, day, meal type, fulfilment, classroom and lines (with the moments they
+ * were chosen). A save sent again with the same key (a retry after a lost reply) is the same order.
+ */
 function requestKey(buyer: number, day: string, body: OrderBody): string {
   const lines = body.OrderDetails.map((l) => [l.MenuItemId, l.Quantity, l.AddedAtEpoch, cents(l.Price)]);
   return createHash('sha256')
-    .update(JSON.stringify([buyer, day, body.MealTypeId, lines]))
+    .update(
+      JSON.stringify([
+        buyer,
+        day,
+        body.MealTypeId,
+        body.FulfillmentTypeId,
+        body.OrderMethodTypeId,
+        classroomOf(body),
+        lines,
+      ]),
+    )
     .digest('hex');
 }
 
@@ -292,14 +307,23 @@ interface StoredOrder {
   ConfirmationNumber: string;
 }
 
+/** The header with which the family confirms an order equal to the placed one it names, as a second one. */
+const REPEAT_CONFIRMED = 'repeat-confirmed';
+
+/** How many of each item an order holds: a reimbursable item's split lines count together. */
+function itemTotals(lines: readonly (readonly [number, number])[]): string {
+  const totals = new Map<number, number>();
+  for (const [item, quantity] of lines) totals.set(item, (totals.get(item) ?? 0) + quantity);
+  return JSON.stringify([...totals].sort(([a], [b]) => a - b));
+}
+
 /**
- * An order placed a moment ago for the same patron, day, meal, school and items: the same order saved again
- * from a cart built anew (after a lost reply and a reload, or in a second tab), whose lines carry other moments.
+ * The placed orders equal to this one, newest first: same patron, day, meal, school, fulfilment, kind,
+ * classroom and item totals, however long ago and from whichever tab or session. Such an order is most often
+ * the same one built anew after a lost reply, and is placed again only once the family confirms it.
  */
-function repeatedOrder(db: Db, order: { buyer: number; day: string; schoolId: number; now: number }, body: OrderBody) {
-  const items = (lines: readonly (readonly [number, number])[]) =>
-    JSON.stringify([...lines].sort(([a, n], [b, m]) => a - b || n - m));
-  const wanted = items(body.OrderDetails.map((line) => [line.MenuItemId, line.Quantity] as const));
+function equalOrders(db: Db, order: { buyer: number; day: string; schoolId: number }, body: OrderBody) {
+  const wanted = itemTotals(body.OrderDetails.map((line) => [line.MenuItemId, line.Quantity] as const));
   const linesOf = db
     .prepare<[number], [number, number]>('SELECT menu_item_id, quantity FROM online_order_lines WHERE order_id = ?')
     .raw();
@@ -307,8 +331,8 @@ function repeatedOrder(db: Db, order: { buyer: number; day: string; schoolId: nu
     .prepare<unknown[], StoredOrder>(
       `SELECT id AS OrderId, confirmation_number AS ConfirmationNumber FROM online_orders
        WHERE buyer_person_id = ? AND order_date = ? AND meal_type_id = ? AND school_id = ? AND fulfillment_type_id = ?
-         AND order_method_type_id = ? AND status <> 'Cancelled' AND created_at >= ?
-       ORDER BY id`,
+         AND order_method_type_id = ? AND lower(trim(classroom_name)) = ? AND status <> 'Cancelled'
+       ORDER BY id DESC`,
     )
     .all(
       order.buyer,
@@ -317,9 +341,9 @@ function repeatedOrder(db: Db, order: { buyer: number; day: string; schoolId: nu
       order.schoolId,
       body.FulfillmentTypeId,
       body.OrderMethodTypeId,
-      order.now - REPEAT_WINDOW_MS,
+      classroomOf(body),
     )
-    .find((stored) => items(linesOf.all(stored.OrderId)) === wanted);
+    .filter((stored) => itemTotals(linesOf.all(stored.OrderId)) === wanted);
 }
 
 /** The ordering calls of a back office: what a school offers, a patron's allowance and allergens, and orders. */
@@ -527,6 +551,7 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
       }
     }
     const key = requestKey(patron.personId, day, body);
+    const confirmed = request.headers[REPEAT_CONFIRMED];
     const insert = db.transaction((): StoredOrder => {
       const stored = db
         .prepare<[string], StoredOrder>(
@@ -534,8 +559,11 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         )
         .get(key);
       if (stored) return stored;
-      const repeated = repeatedOrder(db, { buyer: patron.personId, day, schoolId, now: orderingNow(app) }, body);
-      if (repeated) return repeated;
+      const equal = equalOrders(db, { buyer: patron.personId, day, schoolId }, body);
+      if (equal.length && !equal.some((o) => o.ConfirmationNumber === confirmed)) {
+        const message = `An equal order was placed for this patron on that day (confirmation ${equal[0].ConfirmationNumber}).`;
+        throw new HttpError(409, message, { ...errorBody(409, message), RepeatOf: equal[0] });
+      }
       const bulk = body.OrderMethodTypeId === 2;
       checkOrderWindow(db, caller.districtId, day, orderingNow(app), { bulk });
       checkCutOff(app, caller, day, body.MealTypeId, periodId);
