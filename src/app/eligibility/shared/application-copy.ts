@@ -36,6 +36,7 @@ export async function sanitizeCopy(html: string): Promise<string> {
       'button',
       'select',
       'textarea',
+      'dialog',
       'iframe',
       'frame',
       'object',

@@ -7,6 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { ListedMenuItem } from '../../core/api/menu-records';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
+import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { SafeURLPipe } from '../../core/forms/pipes/safe-url.pipe';
 import { readDate } from '../../core/forms/pipes/date-format';
 import { passesAllergenFilter } from '../../shared/allergen-filter/allergen-filter';
@@ -42,6 +43,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
     TranslatePipe,
     PlaceholderPipe,
     SafeURLPipe,
+    SafeHTMLPipe,
     MatButton,
     MatCheckbox,
     MatIcon,

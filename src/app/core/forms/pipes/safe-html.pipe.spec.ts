@@ -39,6 +39,7 @@ describe('lwSafeHTMLPipe', () => {
     ['an embedded object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
     ['a style sheet restyling the page', '<style>body { display: none }</style>', 'style'],
     ['a look-alike sign-in form', '<form action="https://evil.example"><input name="password"></form>', 'form, input'],
+    ['an open dialog drawn over what follows', '<dialog open><p>Covered</p></dialog>', 'dialog, [open]'],
   ])('removes %s', (_case, html, selector) => {
     expect(rendered(html).querySelector(selector)).toBeNull();
   });
@@ -117,6 +118,49 @@ describe('lwSafeHTMLPipe', () => {
   ])('keeps the font size %s only within the editor’s sizes', (size, kept) => {
     const line = rendered(`<p style="font-size: ${size}">Lunch</p><p>Served at noon</p>`).querySelector('p')!;
     expect(line.getAttribute('style') ?? '').toBe(kept);
+  });
+
+  it('keeps the words of a dropped dialog as ordinary text', () => {
+    expect(rendered('<dialog open style="position: fixed">Yes, <b>respond</b></dialog>').innerHTML).toBe(
+      'Yes, <b>respond</b>',
+    );
+  });
+
+  /** The font size the pipe sets on the innermost element, which holds the text. */
+  function innermostSize(html: string): string {
+    let element: Element = rendered(html);
+    while (element.firstElementChild) element = element.firstElementChild;
+    return (element as HTMLElement).style.fontSize;
+  }
+  const nested = (open: string, close: string, depth: number, text = 'Lunch') =>
+    open.repeat(depth) + text + close.repeat(depth);
+
+  it.each([
+    ['nested big', nested('<big>', '</big>', 8), '40px'],
+    ['font size 7', '<font size="7">Lunch</font>', '40px'],
+    ['font size +4', '<font size="+4">Lunch</font>', '40px'],
+    ['big inside font size 7', '<font size="7" color="red"><big>Lunch</big></font>', '40px'],
+    ['nested editor sizes', nested('<span class="ql-size-huge">', '</span>', 3), '40px'],
+    ['an editor size in a heading', '<h1><span class="ql-size-huge">Lunch</span></h1>', '40px'],
+    ['a heading inside a heading', '<h1><span><h1>Lunch</h1></span></h1>', '40px'],
+    ['big inside the largest inline size', '<span style="font-size: 40px"><big><big>Lunch</big></big></span>', '40px'],
+    ['nested small', nested('<small>', '</small>', 6), '10px'],
+    ['nested small editor sizes', nested('<span class="ql-size-small">', '</span>', 3), '10px'],
+    ['the editor’s largest size', '<span class="ql-size-huge">Lunch</span>', ''],
+    ['a heading', '<h1>Lunch</h1>', ''],
+    ['big twice', nested('<big>', '</big>', 2), ''],
+    ['font size 6', '<font size="6">Lunch</font>', ''],
+  ])('keeps %s within the editor’s sizes', (_case, html, size) => {
+    expect(innermostSize(html)).toBe(size);
+  });
+
+  it('draws each nested level no larger than the bound, and what it holds starts from there', () => {
+    const view = rendered(`<p>${nested('<big>', '</big>', 12, '<span class="ql-size-small">Lunch</span>')}</p>`);
+    const sizes = Array.from(view.querySelectorAll('big'), (big) => big.style.fontSize);
+    // 16 px grows by a fifth a level: the sixth level would pass 40 px.
+    expect(sizes.slice(0, 5)).toEqual(['', '', '', '', '']);
+    expect(new Set(sizes.slice(5))).toEqual(new Set(['40px']));
+    expect(view.querySelector('span')!.style.fontSize).toBe('');
   });
 
   it.each([null, undefined, ''])('gives empty markup for %j', (html) => {

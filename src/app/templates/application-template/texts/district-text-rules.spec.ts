@@ -19,6 +19,14 @@ describe('the district text rule', () => {
     ],
     ['html', '<p>One</p><script>alert(1)</script><a href="javascript:alert(1)">x</a>', '<p>One</p><a>x</a>'],
     ['rich', '<form><input name="ssn"></form><i>kept</i>', '<i>kept</i>'],
+    ['html', '<dialog open><b>Yes</b></dialog>', '<b>Yes</b>'],
+    ['rich', '<dialog open style="color: red">No</dialog>', 'No'],
+    [
+      'rich',
+      '<p style="position: fixed; inset: 0; color: red" class="cdk-overlay-backdrop">Hi</p>',
+      '<p style="color: red">Hi</p>',
+    ],
+    ['html', '<font size="7">Big</font>', '<font size="7" style="font-size: 40px;">Big</font>'],
   ] as const)('as %s keeps the formatting and drops what runs: %s', (kind, html, shown) => {
     expect(sanitizeDistrictHtml(html, kind)).toBe(shown);
   });

@@ -1,4 +1,4 @@
-import DOMPurify, { Config } from 'dompurify';
+import { sanitizeMarkup } from '../../../core/forms/pipes/html-sanitizer';
 import type { MessageText } from '../../../shared/message-editor/message-text';
 
 /**
@@ -21,18 +21,9 @@ export function districtWords(record: MessageText | null | undefined, fallback =
   return own ? own : fallback;
 }
 
-// Formatting markup of the editor, never anything that runs, restyles the page or imitates its controls.
-const BASE: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
-  ADD_ATTR: ['target'],
-};
-const WITHOUT_STYLES: Config = { ...BASE, FORBID_ATTR: ['style'] };
-
 /** The markup a text may show as: the rich kind keeps the editor's inline styles, the others drop them. */
 export function sanitizeDistrictHtml(html: string, kind: DistrictTextKind): string {
-  if (!html) return '';
-  return DOMPurify.sanitize(html, kind === 'rich' ? BASE : WITHOUT_STYLES);
+  return sanitizeMarkup(html, { styles: kind === 'rich' });
 }
 
 const ESCAPES: Readonly<Record<string, string>> = {
