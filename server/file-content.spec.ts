@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { type CheckedKind, isWhole } from './file-content.js';
+import { jsPDF } from 'jspdf';
+import { type CheckedKind, contentRefusal, isWhole } from './file-content.js';
 import {
+  PDF_FRAMING_HTML,
   PDF_THEN_HTML,
   PDF_WITHOUT_XREF,
+  claimedBmp,
+  claimedJpeg,
+  manyEntriesZip,
+  manyStreamsPdf,
+  pdfOf,
   tinyBmp,
   tinyJpeg,
   tinyPdf,
   tinyPng,
   tinyZip,
+  zeroPdf,
   zeroPng,
   zeroZip,
 } from './file-fixtures.js';
@@ -93,6 +101,52 @@ describe('a PDF', () => {
     ['whose "%PDF-" a web page follows', PDF_THEN_HTML],
   ])('%s is refused', async (_case, file) => {
     await expect(isWhole('pdf', file)).resolves.toBe(false);
+  });
+});
+
+/** A two-page letter as the client's own PDF library writes it, its page contents deflated or not. */
+function writtenPdf(compress: boolean): Buffer {
+  const document = new jsPDF({ compress });
+  document.text('Dear family,', 10, 10);
+  document.addPage();
+  document.text('Carta para la familia', 10, 10);
+  return Buffer.from(document.output('arraybuffer'));
+}
+
+describe('a hostile file, built whole, is refused for its true reason', () => {
+  const zeros = (mebibytes: number): [string, Buffer] => {
+    const pdf = zeroPdf(mebibytes);
+    // The one stream of the fixture, with its dictionary.
+    const start = pdf.indexOf('stream\n', pdf.indexOf('4 0 obj')) + 7;
+    const stop = pdf.indexOf('\nendstream', start);
+    return [`<< /Length ${stop - start} /Filter /FlateDecode >>`, pdf.subarray(start, stop)];
+  };
+
+  it.each<[string, CheckedKind, () => Buffer, string | null]>([
+    ['a PDF of 1 MB whose page inflates to 1 GiB', 'pdf', () => zeroPdf(1024), 'inflates'],
+    ['a PDF whose one stream inflates to 101 MiB', 'pdf', () => zeroPdf(101), 'inflates'],
+    ['a PDF whose one stream inflates to 20 MiB', 'pdf', () => zeroPdf(20), null],
+    ['a PDF of three streams of 90 MiB each', 'pdf', () => pdfOf([zeros(90), zeros(90), zeros(90)]), 'inflates'],
+    ['a PDF of two streams of 90 MiB each', 'pdf', () => pdfOf([zeros(90), zeros(90)]), null],
+    ['a PDF of 10,001 streams', 'pdf', () => manyStreamsPdf(10_001), 'parts'],
+    ['a PDF of 500 streams', 'pdf', () => manyStreamsPdf(500), null],
+    ['a whole PDF around a web page', 'pdf', () => PDF_FRAMING_HTML, 'broken'],
+    ['a letter the client writes, deflated', 'pdf', () => writtenPdf(true), null],
+    ['a letter the client writes, plain', 'pdf', () => writtenPdf(false), null],
+    ['a JPEG claiming 65,000 × 65,000 px', 'jpeg', () => claimedJpeg(65_000, 65_000), 'pixels'],
+    ['a JPEG claiming 12,000 × 100 px', 'jpeg', () => claimedJpeg(12_000, 100), 'pixels'],
+    ['a JPEG claiming 5,000 × 6,000 px', 'jpeg', () => claimedJpeg(5_000, 6_000), null],
+    ['a BMP claiming 65,000 × 65,000 px', 'bmp', () => claimedBmp(65_000, 65_000), 'pixels'],
+    ['a BMP claiming 7,000 × 7,000 px', 'bmp', () => claimedBmp(7_000, 7_000), 'pixels'],
+    ['a BMP claiming 5,000 × 6,000 px', 'bmp', () => claimedBmp(5_000, 6_000), null],
+    ['a PNG of 10,000 × 30,000 px', 'png', () => zeroPng(), 'pixels'],
+    ['a .docx whose one entry inflates to 1 GiB', 'zip', () => zeroZip(1024), 'inflates'],
+    ['a .docx of 40,000 entries', 'zip', () => manyEntriesZip(40_000), 'parts'],
+    ['a .docx of 1,001 entries', 'zip', () => manyEntriesZip(1_001), 'parts'],
+    ['a .docx of 1,000 entries', 'zip', () => manyEntriesZip(1_000), null],
+    ['a .docx of two directory entries over one entry’s data', 'zip', () => manyEntriesZip(2, true), 'broken'],
+  ])('%s (%s): %s', async (_case, kind, file, refusal) => {
+    await expect(contentRefusal(kind, file())).resolves.toBe(refusal);
   });
 });
 

@@ -54,24 +54,93 @@ export function tinyBmp(): Buffer {
   return bytes;
 }
 
-/** A one-page PDF whose cross-reference table is where its trailer says. */
-export function tinyPdf(note = 'document'): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Title (${note.replace(/[()\\]/g, '')}) >>`,
-  ];
-  let text = '%PDF-1.4\n';
+/**
+ * A PDF of the given objects (each a dictionary, or a dictionary and its stream's data), numbered from 1, with
+ * `between` written after the header and its cross-reference table where its trailer says.
+ */
+export function pdfOf(objects: (string | [string, Buffer])[], between = ''): Buffer {
+  const parts: Buffer[] = [Buffer.from(`%PDF-1.4\n${between}`, 'latin1')];
+  let length = parts[0].length;
+  const push = (part: Buffer) => (parts.push(part), (length += part.length));
   const offsets = objects.map((object, i) => {
-    const at = text.length;
-    text += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    const at = length;
+    if (typeof object === 'string') push(Buffer.from(`${i + 1} 0 obj\n${object}\nendobj\n`, 'latin1'));
+    else {
+      push(Buffer.from(`${i + 1} 0 obj\n${object[0]}\nstream\n`, 'latin1'));
+      push(object[1]);
+      push(Buffer.from('\nendstream\nendobj\n', 'latin1'));
+    }
     return at;
   });
-  const table = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  const table = length;
+  let text = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   text += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
   text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${table}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1');
+  push(Buffer.from(text, 'latin1'));
+  return Buffer.concat(parts);
+}
+
+const PAGE_OBJECTS = (note: string, contents = '') => [
+  '<< /Type /Catalog /Pages 2 0 R >>',
+  '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+  `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] ${contents}/Title (${note.replace(/[()\\]/g, '')}) >>`,
+];
+
+/** A one-page PDF whose cross-reference table is where its trailer says. */
+export function tinyPdf(note = 'document'): Buffer {
+  return pdfOf(PAGE_OBJECTS(note));
+}
+
+/** A one-page PDF whose page's content is a deflated stream of `mebibytes` MiB (1024: 1 MB that inflates to 1 GiB). */
+export function zeroPdf(mebibytes = 1024): Buffer {
+  const data = zlibOfZeros(zeroStream(2 ** 20, mebibytes), mebibytes * 2 ** 20);
+  return pdfOf([
+    ...PAGE_OBJECTS('letter', '/Contents 4 0 R '),
+    [`<< /Length ${data.length} /Filter /FlateDecode >>`, data],
+  ]);
+}
+
+/** A PDF of `count` small deflated streams, each one page's content. */
+export function manyStreamsPdf(count: number): Buffer {
+  const content = deflateSync(Buffer.from('BT ET'));
+  const streams = Array.from({ length: count }, (): [string, Buffer] => [
+    `<< /Length ${content.length} /Filter /FlateDecode >>`,
+    content,
+  ]);
+  return pdfOf([...PAGE_OBJECTS('letter'), ...streams]);
+}
+
+/** A whole PDF's objects and table around a web page, which a browser shown the bytes as a page would run. */
+export const PDF_FRAMING_HTML = pdfOf(
+  PAGE_OBJECTS('letter'),
+  '<html><body><script>alert(document.cookie)</script></body></html>\n',
+);
+
+/** A 1×1 JPEG whose frame claims `width` × `height`. */
+export function claimedJpeg(width: number, height: number): Buffer {
+  const jpeg = tinyJpeg();
+  // The frame's height and width, after its marker, length and precision.
+  jpeg.writeUInt16BE(height, 7);
+  jpeg.writeUInt16BE(width, 9);
+  return jpeg;
+}
+
+/** An 8-bit run-length BMP of `width` × `height` that ends its pixels at once, as a reader takes it. */
+export function claimedBmp(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(54 + 1024 + 2);
+  bytes.write('BM', 0, 'latin1');
+  bytes.writeUInt32LE(bytes.length, 2);
+  bytes.writeUInt32LE(54 + 1024, 10);
+  bytes.writeUInt32LE(40, 14);
+  bytes.writeInt32LE(width, 18);
+  bytes.writeInt32LE(height, 22);
+  bytes.writeUInt16LE(1, 26);
+  bytes.writeUInt16LE(8, 28);
+  bytes.writeUInt32LE(1, 30); // run-length, 8 bits
+  bytes.writeUInt32LE(256, 46);
+  // The end of the bitmap.
+  bytes.set([0, 1], 54 + 1024);
+  return bytes;
 }
 
 /** A ZIP archive holding one empty file, as an Office document's container is. */
@@ -163,6 +232,42 @@ export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
   end.writeUInt32LE(central.length + fileName.length, 12);
   end.writeUInt32LE(directoryStart, 16);
   return Buffer.concat([local, fileName, data, central, fileName, end]);
+}
+
+/**
+ * A ZIP archive of `count` stored empty entries (40,000: a .docx whose directory takes long to walk), or of
+ * `count` directory entries that all name the first entry's data where `shared`.
+ */
+export function manyEntriesZip(count: number, shared = false): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (let i = 0; i < count; i++) {
+    const name = Buffer.from(`word/part${i}.xml`);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(name.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(name.length, 28);
+    central.writeUInt32LE(shared ? 0 : offset, 42);
+    if (!shared || i === 0) {
+      locals.push(local, name);
+      offset += local.length + name.length;
+    }
+    centrals.push(central, name);
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(count, 8);
+  end.writeUInt16LE(count, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
 }
 
 /** A PDF's first bytes and objects without the cross-reference table its readers look for. */

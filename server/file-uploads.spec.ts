@@ -11,7 +11,19 @@ import {
 } from './db/seed-program-template-accounts.js';
 import { TEMPLATE_ADMINS, TEMPLATE_DISTRICT } from './db/template-accounts.js';
 import { VERIFICATION_DISTRICT, VERIFICATION_FAMILIES, verificationNumbers } from './db/verification-accounts.js';
-import { PDF_THEN_HTML, PDF_WITHOUT_XREF, tinyPdf, tinyPng, zeroPng, zeroZip } from './file-fixtures.js';
+import {
+  PDF_FRAMING_HTML,
+  PDF_THEN_HTML,
+  PDF_WITHOUT_XREF,
+  claimedBmp,
+  claimedJpeg,
+  manyEntriesZip,
+  tinyPdf,
+  tinyPng,
+  zeroPdf,
+  zeroPng,
+  zeroZip,
+} from './file-fixtures.js';
 import { bearerFor } from './testing.js';
 
 let app: FastifyInstance;
@@ -150,4 +162,48 @@ describe('every upload route', () => {
       expect(order).toEqual(['health 200', 'upload 400', 'upload 400', 'upload 400', 'upload 400']);
     },
   );
+});
+
+describe('a refused upload says why, with the code the screens name it by', () => {
+  const PDF_BOMB = zeroPdf();
+  const pdfRoutes = ROUTES.filter(([route]) => route !== 'the district logo');
+  const pdfCases = pdfRoutes.flatMap(([route, upload]) =>
+    (
+      [
+        ['a PDF of 1 MB that inflates to 1 GiB', PDF_BOMB, 'inflates', /unpacks to more than/],
+        ['a whole PDF around a web page', PDF_FRAMING_HTML, 'broken', /not a whole \.pdf file/],
+      ] as const
+    ).map(([file, content, refusal, words]) => [route, file, upload, content, refusal, words] as const),
+  );
+
+  it.each(pdfCases)('%s: %s', async (_route, _file, upload, content, refusal, words) => {
+    app = await buildApp();
+    const reply = await upload('letter.pdf', content);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ Refusal: refusal, message: expect.stringMatching(words) });
+  });
+
+  it.each(ROUTES.filter(([route]) => /support|verification/.test(route)))(
+    '%s: a .docx of 40,000 entries is refused for its parts',
+    async (_route, upload) => {
+      app = await buildApp();
+      const reply = await upload('letter.docx', manyEntriesZip(40_000));
+      expect(reply.json()).toMatchObject({ statusCode: 400, Refusal: 'parts' });
+    },
+  );
+
+  it.each<[string, string, Buffer, string, RegExp]>([
+    ['a JPEG claiming 65,000 px a side', 'logo.jpg', claimedJpeg(65_000, 65_000), 'pixels', /10,000 pixels a side/],
+    ['a BMP claiming 65,000 px a side', 'logo.bmp', claimedBmp(65_000, 65_000), 'pixels', /10,000 pixels a side/],
+    ['a whole PNG of 20,000 × 100 px', 'logo.png', zeroPng(20_000, 100), 'pixels', /10,000 pixels a side/],
+    ['a PNG cut short', 'logo.png', tinyPng().subarray(0, 40), 'broken', /not a whole \.png file/],
+    ['a web page named .png', 'logo.png', Buffer.from('<html></html>'), 'type', /PNG, JPEG or BMP/],
+    ['a picture over 1 MB', 'logo.png', tinyPng(1_048_577), 'size', /1 MB or smaller/],
+  ])('the district logo: %s', async (_file, fileName, content, refusal, words) => {
+    app = await buildApp();
+    const reply = await districtLogo(fileName, content);
+    expect(reply.json()).toMatchObject({ statusCode: 400, Refusal: refusal, message: expect.stringMatching(words) });
+    const profile = app.db.prepare('SELECT logo_name FROM district_profiles WHERE district_id = 1001').get();
+    expect(profile).not.toMatchObject({ logo_name: fileName });
+  });
 });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { MAX_DOCUMENT_BYTES } from '../../src/app/core/api/verification-messages.js';
 import { badRequest } from '../errors.js';
-import { type CheckedKind, isWhole } from '../file-content.js';
+import { type CheckedKind, contentRefusal, contentRefusalMessage, refusedFile } from '../file-content.js';
 
 export { MAX_DOCUMENT_BYTES };
 
@@ -69,14 +69,14 @@ export function checkedDocument(image: string, name: string, allowed: readonly s
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
   if (!fileName || dot <= 0 || !allowed.includes(extension)) {
-    throw badRequest(`The district does not take documents of this type. Allowed: ${allowed.join(', ')}.`);
+    throw refusedFile('type', `The district does not take documents of this type. Allowed: ${allowed.join(', ')}.`);
   }
   if (!isBase64(image)) throw badRequest('The document must be sent as Base64.');
   const content = Buffer.from(image, 'base64');
   if (content.length === 0) throw badRequest('The document is empty.');
-  if (content.length > MAX_DOCUMENT_BYTES) throw badRequest('The document is larger than 5 MB.');
+  if (content.length > MAX_DOCUMENT_BYTES) throw refusedFile('size', 'The document is larger than 5 MB.');
   const kind = CONTENT[extension];
-  if (!kind.matches(content)) throw badRequest(`The document is not a .${extension} file.`);
+  if (!kind.matches(content)) throw refusedFile('type', `The document is not a .${extension} file.`);
   return {
     fileName,
     mediaType: kind.mediaType,
@@ -111,9 +111,8 @@ export async function checkedWholeDocument(
   const document = checkedDocument(image, name, allowed);
   const extension = extensionOf(document.fileName);
   const kind = WHOLE[extension];
-  if (kind && !(await isWhole(kind, document.content))) {
-    throw badRequest(`The document is not a whole .${extension} file.`);
-  }
+  const refusal = kind ? await contentRefusal(kind, document.content) : null;
+  if (refusal) throw refusedFile(refusal, contentRefusalMessage(refusal, 'The document', extension));
   return document;
 }
 

@@ -4,6 +4,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
 import { acceptFormData, formParts } from './form-data.js';
+import { contentRefusalMessage, refusedFile } from '../file-content.js';
 import { IMAGE_EXTENSION, imageKindOf, uploadedFileName } from './file-kinds.js';
 import { STATE_NAMES } from './states.js';
 
@@ -338,9 +339,11 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const districtId = districtInScope(app.db, request, optionalId(districtText, 'districtId'));
       const fileName = uploadedFileName(file?.fileName ?? '');
       if (!file || !fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
-      if (file.content.length > LOGO_MAX_BYTES) throw badRequest('The logo must be 1 MB or smaller.');
-      const kind = await imageKindOf(file.content);
-      if (!kind) throw badRequest('The logo must be a PNG, JPEG or BMP image.');
+      if (file.content.length > LOGO_MAX_BYTES) throw refusedFile('size', 'The logo must be 1 MB or smaller.');
+      const image = await imageKindOf(file.content);
+      if (!image) throw refusedFile('type', 'The logo must be a PNG, JPEG or BMP image.');
+      const { kind, refusal } = image;
+      if (refusal) throw refusedFile(refusal, contentRefusalMessage(refusal, 'The logo', IMAGE_EXTENSION[kind]));
       // Stored under a name of ours: the sender's name could claim another type ("x.html").
       const storedName = `logo.${IMAGE_EXTENSION[kind]}`;
       app.db

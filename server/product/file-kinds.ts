@@ -1,4 +1,4 @@
-import { isWhole } from '../file-content.js';
+import { type ContentRefusal, contentRefusal } from '../file-content.js';
 
 /** What an uploaded file is, read from its bytes: the declared type and the name say nothing. */
 export type ImageKind = 'png' | 'jpeg' | 'bmp';
@@ -9,10 +9,15 @@ const SIGNATURES: [ImageKind, number[]][] = [
   ['bmp', [0x42, 0x4d]],
 ];
 
-/** The image kind the whole content really is, or null when it is none of the kinds a district may show. */
-export async function imageKindOf(content: Buffer): Promise<ImageKind | null> {
+/**
+ * The image kind the content begins as, with why its whole is refused (null when it is taken); null when it is
+ * none of the kinds a district may show.
+ */
+export async function imageKindOf(
+  content: Buffer,
+): Promise<{ kind: ImageKind; refusal: ContentRefusal | null } | null> {
   const match = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
-  return match && (await isWhole(match[0], content)) ? match[0] : null;
+  return match ? { kind: match[0], refusal: await contentRefusal(match[0], content) } : null;
 }
 
 /** The extension a stored image of the kind is named with. */

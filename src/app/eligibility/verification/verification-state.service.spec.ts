@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
@@ -51,6 +52,7 @@ function setup() {
   const verified = new Map<number, Subject<VerificationApplicant>>();
   const saves: string[] = [];
   const failing = new Set<string>();
+  const refused = new Map<string, string>();
   const dialogResults: unknown[] = [];
   const messages: string[] = [];
   const finals: string[] = [];
@@ -69,6 +71,11 @@ function setup() {
     getVerificationHouseholdMembers: () => of([EARNER]),
     saveDocuments: (document: VerificationDocument): Observable<unknown> => {
       saves.push(document.FileName);
+      const refusal = refused.get(document.FileName);
+      if (refusal) {
+        const error = { statusCode: 400, error: 'Bad Request', message: 'Refused.', Refusal: refusal };
+        return throwError(() => new HttpErrorResponse({ status: 400, error }));
+      }
       return failing.has(document.FileName) ? throwError(() => new Error('lost')) : of(true);
     },
     submitVerification: () => (finals.push('students'), of(true)),
@@ -97,10 +104,11 @@ function setup() {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     ELIGIBILITY: { VERIFICATION: { UPLOAD_FAILED: 'Cannot upload document: {NAME}' } },
+    FILE_REFUSALS: { NAMED_REMOVED: '{NAME} was removed. {REASON}', INFLATES: 'Too big inside.', BROKEN: 'Damaged.' },
   });
   translate.use('en');
   const state = TestBed.inject(VerificationState);
-  return { state, verified, saves, failing, dialogResults, messages, finals, texts };
+  return { state, verified, saves, failing, refused, dialogResults, messages, finals, texts };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -177,6 +185,35 @@ describe('VerificationState', () => {
     await state.openSubmitDialog();
     await settle();
     expect(saves).toEqual(['a.pdf', 'b.pdf', 'c.pdf', 'b.pdf']);
+    expect(finals.sort()).toEqual(['status', 'students']);
+  });
+
+  it('a Submit whose documents are refused names each with its reason and drops them; a lost one stays', async () => {
+    const { state, verified, saves, failing, refused, dialogResults, messages, finals } = setup();
+    void state.selectNumber(240100);
+    verified.get(240100)!.next(INCOMPLETE);
+    await settle();
+    state.setRespondRequest(true);
+    for (const name of ['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf']) {
+      dialogResults.push(doc(name));
+      await state.openDocumentDialog(state.household()[0]);
+    }
+    refused.set('b.pdf', 'inflates').set('c.pdf', 'broken');
+    failing.add('d.pdf');
+    dialogResults.push('Yes');
+    await state.openSubmitDialog();
+    await settle();
+    expect(messages.at(-1)).toBe(
+      'b.pdf was removed. Too big inside. c.pdf was removed. Damaged. Cannot upload document: d.pdf',
+    );
+    expect(state.household()[0].documents!.map((held) => held.FileName)).toEqual(['a.pdf', 'd.pdf']);
+    expect(finals).toEqual([]);
+
+    failing.clear();
+    dialogResults.push('Yes');
+    await state.openSubmitDialog();
+    await settle();
+    expect(saves.slice(4)).toEqual(['d.pdf']);
     expect(finals.sort()).toEqual(['status', 'students']);
   });
 });

@@ -6,6 +6,7 @@ import { Observable, catchError, finalize, firstValueFrom, forkJoin, from, map, 
 import { environment } from '../../../environments/environment';
 import { AccountService } from '../../core/api/account.service';
 import { ENGLISH, type OfferedLanguage, offeredLanguages } from '../../core/api/application-texts';
+import { fileRefusalWords } from '../../core/api/file-refusal-words';
 import { VerificationMessageCatalog } from '../../core/api/verification-message-catalog';
 import type {
   VerificationApplicant,
@@ -403,16 +404,18 @@ export class VerificationState {
   }
 
   private respond(): void {
-    const pending = this.#household()
-      .flatMap((member) => member.documents ?? [])
-      .filter((document) => !this.#stored.has(document));
-    const failures: VerificationDocument[] = [];
-    const uploads = pending.map((document) =>
+    const pending = this.#household().flatMap((member) =>
+      (member.documents ?? [])
+        .filter((document) => !this.#stored.has(document))
+        .map((document) => ({ memberId: member.HouseholdMemberId, document })),
+    );
+    const failures: { memberId: number; document: VerificationDocument; error: unknown }[] = [];
+    const uploads = pending.map(({ memberId, document }) =>
       this.verificationService.saveDocuments(document).pipe(
         tap(() => this.#stored.add(document)),
         catchError((error: unknown) => {
           this.logger.error('A document could not be uploaded', error);
-          failures.push(document);
+          failures.push({ memberId, document, error });
           return of(null);
         }),
       ),
@@ -420,11 +423,33 @@ export class VerificationState {
     (uploads.length ? forkJoin(uploads) : of([])).subscribe(() => {
       if (failures.length) {
         this.#submitLoading.set(false);
-        this.tellUploadFailed(failures[0].FileName);
+        this.tellUploadsFailed(failures);
         return;
       }
       this.finishResponse();
     });
+  }
+
+  /**
+   * Each document the back office refused is named with its reason and leaves the list, since sending it again
+   * cannot help; a document lost on the way stays for the next Submit, told as before.
+   */
+  private tellUploadsFailed(failures: { memberId: number; document: VerificationDocument; error: unknown }[]): void {
+    const words: string[] = [];
+    let lost: VerificationDocument | undefined;
+    for (const { memberId, document, error } of failures) {
+      const refused = fileRefusalWords(this.translate, error, document.FileName, true);
+      if (refused === null) {
+        lost ??= document;
+        continue;
+      }
+      words.push(refused);
+      this.#household.update((members) => withDocumentRemoved(members, memberId, document));
+    }
+    // A refusal stays until it is read: it may name several files, each with what to do.
+    const duration = words.length ? 0 : UPLOAD_MESSAGE_MS;
+    if (lost) words.push(this.uploadFailedText(lost.FileName));
+    void this.helpersService.showMessage(words.join(' '), 'COMMON.OKAY', duration);
   }
 
   private finishResponse(): void {
@@ -471,9 +496,8 @@ export class VerificationState {
     void this.helpersService.showMessage(key, 'COMMON.OKAY', 0);
   }
 
-  private tellUploadFailed(fileName: string): void {
+  private uploadFailedText(fileName: string): string {
     const key = fileName ? 'ELIGIBILITY.VERIFICATION.UPLOAD_FAILED' : 'ELIGIBILITY.VERIFICATION.UPLOAD_FAILED_UNNAMED';
-    const text = String(this.translate.instant(key)).replace('{NAME}', fileName);
-    void this.helpersService.showMessage(text, 'COMMON.OKAY', UPLOAD_MESSAGE_MS);
+    return String(this.translate.instant(key)).replace('{NAME}', fileName);
   }
 }

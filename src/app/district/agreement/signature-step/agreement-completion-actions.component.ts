@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AgreementService } from '../../../core/api/agreement.service';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { EXPORT_FACILITIES } from '../../../core/export/export-facilities';
 import { HelpersService } from '../../../core/helpers/helpers.service';
@@ -63,6 +64,7 @@ export class AgreementCompletionActionsComponent {
   private readonly agreementService = inject(AgreementService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
   private readonly helpersService = inject(HelpersService);
   private readonly dialog = inject(MatDialog);
   private readonly exports = inject(EXPORT_FACILITIES);
@@ -114,7 +116,9 @@ export class AgreementCompletionActionsComponent {
       this.wizard.showCompletion(AgreementStep.Submitted);
     } catch (error) {
       this.logger.error('The supporting document was not uploaded', error);
-      void this.helpersService.showMessage((error as { messageKey?: string }).messageKey ?? UNKNOWN_ERROR);
+      const refused = fileRefusalWords(this.translate, error, file.FileName);
+      if (refused) void this.helpersService.showMessage(refused, 'COMMON.OKAY', 0);
+      else void this.helpersService.showMessage((error as { messageKey?: string }).messageKey ?? UNKNOWN_ERROR);
     } finally {
       this.#uploading.set(false);
     }

@@ -14,10 +14,11 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { WireRecord } from '../../../core/api/account-records';
 import { AgreementService } from '../../../core/api/agreement.service';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
@@ -68,6 +69,7 @@ export class SignatureStepComponent {
   private readonly agreementService = inject(AgreementService);
   private readonly appState = inject(AppState);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
@@ -199,7 +201,17 @@ export class SignatureStepComponent {
       return true;
     } catch (error) {
       this.logger.error('The agreement was not submitted', error);
-      void this.helpersService.showMessage(error instanceof SubmissionFailure ? error.messageKey : UNKNOWN_ERROR);
+      const refused =
+        error instanceof SubmissionFailure && error.step === 'post'
+          ? fileRefusalWords(this.translate, error.reason, copy?.FileName)
+          : null;
+      if (refused) {
+        // The same copy would be refused again: it is let go, so another is attached in its place.
+        if (copy) this.#uploadedDocument.set(null);
+        void this.helpersService.showMessage(refused, 'COMMON.OKAY', 0);
+      } else {
+        void this.helpersService.showMessage(error instanceof SubmissionFailure ? error.messageKey : UNKNOWN_ERROR);
+      }
       return false;
     } finally {
       this.#submitting.set(false);

@@ -14,6 +14,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, finalize, switchMap, tap } from 'rxjs';
 import { AgreementService } from '../../../core/api/agreement.service';
 import type { DistrictProfile } from '../../../core/api/configuration.service';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import type { ResultEnvelope } from '../../../core/api/result-envelope';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
@@ -161,7 +162,11 @@ export class DistrictAgreementDialogComponent {
           .subscribe({
             next: () => this.closeWith('APPROVED', KEYS + 'COMPLETE_TEXT'),
             error: (error: unknown) =>
-              this.fail('The signed agreement could not be uploaded', error, 'DISTRICT_PROFILE.UNKNOWN_ERROR'),
+              this.fail(
+                'The signed agreement could not be uploaded',
+                error,
+                fileRefusalWords(this.translate, error, upload.FileName) ?? 'DISTRICT_PROFILE.UNKNOWN_ERROR',
+              ),
           });
       });
   }

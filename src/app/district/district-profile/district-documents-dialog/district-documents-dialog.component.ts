@@ -15,10 +15,11 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, catchError, exhaustMap, finalize, map, switchMap } from 'rxjs';
 import { AgreementService } from '../../../core/api/agreement.service';
 import { ConfigurationService, type DistrictProfile } from '../../../core/api/configuration.service';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
@@ -65,6 +66,7 @@ export class DistrictDocumentsDialogComponent {
   private readonly agreementService = inject(AgreementService);
   private readonly configurationService = inject(ConfigurationService);
   private readonly helpersService = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
   private readonly dialogService = inject(DialogService);
   private readonly files = inject(DistrictFiles);
   private readonly logger = inject(LoggerService);
@@ -129,7 +131,13 @@ export class DistrictDocumentsDialogComponent {
             // A failed upload is told and leaves the dialog ready for the next one.
             catchError((error: unknown) => {
               this.logger.error('The support document could not be uploaded', error);
-              void this.helpersService.showMessage(KEYS + 'UPLOAD_FAILED', 'COMMON.OKAY');
+              // A refused file would be refused again: its reason says what to do instead.
+              const refused = fileRefusalWords(this.translate, error, upload.FileName);
+              void this.helpersService.showMessage(
+                refused ?? KEYS + 'UPLOAD_FAILED',
+                'COMMON.OKAY',
+                refused ? 0 : undefined,
+              );
               return EMPTY;
             }),
             finalize(() => this.#uploading.set(false)),

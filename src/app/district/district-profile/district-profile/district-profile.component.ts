@@ -4,7 +4,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { ConfigurationService, type DistrictProfile } from '../../../core/api/configuration.service';
 import { ProgressBarComponent } from '../../../core/controls/progress-bar.component';
@@ -13,6 +13,7 @@ import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { DistrictService } from '../../../core/api/district.service';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import { EditDistrictProfileDialogComponent } from '../edit-district-profile-dialog/edit-district-profile-dialog.component';
 import { DistrictShortNameDialogComponent } from '../district-short-name-dialog/district-short-name-dialog.component';
 import { DistrictAdminLinesComponent } from '../district-admin-lines/district-admin-lines.component';
@@ -91,6 +92,7 @@ export class DistrictProfileComponent {
   private readonly districtService = inject(DistrictService);
   private readonly dialogService = inject(DialogService);
   private readonly reload = inject(WINDOW_RELOAD);
+  private readonly translate = inject(TranslateService);
 
   readonly districtId = Number(this.appState.get('isdId'));
   readonly isRoleAgreements = this.appState.get('roleDescription') === 'Agreements';
@@ -205,7 +207,10 @@ export class DistrictProfileComponent {
             },
             error: (error: unknown) => {
               this.logger.error('The logo could not be uploaded', error);
-              void this.helpersService.showMessage('DISTRICT_PROFILE.LOGO_UPLOAD_FAILED');
+              // A picture refused for what it is would be refused again: its reason says what to do instead.
+              const refused = fileRefusalWords(this.translate, error, file.name);
+              if (refused) void this.helpersService.showMessage(refused, 'COMMON.OKAY', 0);
+              else void this.helpersService.showMessage('DISTRICT_PROFILE.LOGO_UPLOAD_FAILED');
             },
           });
       });

@@ -1,7 +1,9 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { Subject, of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, of, throwError } from 'rxjs';
 import { editorTestProviders } from '../../../shared/message-editor/testing/message-editor-testing';
 import type { MessageText } from '../../../shared/message-editor/message-text';
 import { TEMPLATE_PROFILE, TemplateProfile } from '../page/template-profile';
@@ -11,6 +13,7 @@ import {
   FILE_MISSING,
   LETTER_UPLOADED,
   NAME_MISSING,
+  UPLOAD_FAILED,
   UploadHouseholdLetterDialogComponent,
   WRONG_EXTENSION,
   isPdfName,
@@ -82,6 +85,34 @@ describe('the household letter upload', () => {
     sent.complete();
     await Promise.all([first, second]);
     await settled(() => expect(closed).toHaveBeenCalledWith(LETTER_UPLOADED));
+  });
+});
+
+describe('a household letter the server refuses', () => {
+  it('stays in the dialog with its name and reason; a lost reply still closes as failed', async () => {
+    const refusal = { statusCode: 400, message: 'The document unpacks to more.', Refusal: 'inflates' };
+    const replies = [
+      throwError(() => new HttpErrorResponse({ status: 400, error: refusal })),
+      throwError(() => new HttpErrorResponse({ status: 0 })),
+    ];
+    const { dialog, injector } = setup({ postHouseholdLetter: () => replies.shift()! });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      FILE_REFUSALS: { NAMED: '{NAME} was not taken. {REASON}', INFLATES: 'It unpacks too far.' },
+    });
+    TestBed.inject(TranslateService).use('en');
+    const ref = UploadHouseholdLetterDialogComponent.open(dialog, injector, { languageId: 2 });
+    const closed = vi.fn();
+    ref.afterClosed().subscribe(closed);
+    const upload = ref.componentInstance;
+    upload.householdLetterName.set('Carta');
+    upload.addFile(picked(pdf('carta.pdf')));
+    await upload.postHouseholdLetter();
+    expect(upload.householdLetterError()).toBe('carta.pdf was not taken. It unpacks too far.');
+    expect(upload.saveLoading()).toBe(false);
+    expect(closed).not.toHaveBeenCalled();
+
+    await upload.postHouseholdLetter();
+    await settled(() => expect(closed).toHaveBeenCalledWith(UPLOAD_FAILED));
   });
 });
 

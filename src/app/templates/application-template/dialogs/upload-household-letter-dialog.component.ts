@@ -12,7 +12,9 @@ import {
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { fileRefusalWords } from '../../../core/api/file-refusal-words';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { TEMPLATE_PROFILE } from '../page/template-profile';
@@ -141,6 +143,7 @@ export class UploadHouseholdLetterDialogComponent {
   private readonly dialogRef = inject<MatDialogRef<UploadHouseholdLetterDialogComponent, string>>(MatDialogRef);
   private readonly profile = inject(TEMPLATE_PROFILE);
   private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
 
   readonly householdLetterName = signal('');
   readonly #attachedFileName = signal<string | null>(null);
@@ -210,7 +213,10 @@ export class UploadHouseholdLetterDialogComponent {
       this.closeDialog(LETTER_UPLOADED);
     } catch (error) {
       this.logger.error('The household letter could not be uploaded', error);
-      this.closeDialog(UPLOAD_FAILED);
+      // A refused letter stays here with its reason, so another file can be attached in its place.
+      const refused = fileRefusalWords(this.translate, error, this.#attachedFileName() ?? undefined);
+      if (refused) this.#householdLetterError.set(refused);
+      else this.closeDialog(UPLOAD_FAILED);
     } finally {
       this.#saveLoading.set(false);
     }
