@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { unnamedScrollers } from '../fixtures/screen-checks';
 import {
   answerQuestions,
   applicantDialog,
@@ -26,6 +27,12 @@ const LANGUAGES = [
 
 async function fitsAndPasses(page: Page, checkA11y: () => Promise<void>): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await unnamedScrollers(page)).toEqual([]);
+  // A heading that wraps must not squeeze its icon.
+  const squeezedIcons = await page
+    .locator('.step-heading mat-icon:visible')
+    .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().width)).filter((w) => w < 24));
+  expect(squeezedIcons).toEqual([]);
   await checkA11y();
 }
 

@@ -116,4 +116,33 @@ describe('the submission of an online application', () => {
     ])
       expect((await post(first, path)).statusCode).toBe(400);
   });
+
+  // Maple Valley writes SNAP numbers as eight digits and leaves the other programs to the default rule, as
+  // the assistance step checks them; a number refused there is refused here, and decides nothing.
+  it.each([
+    ['SNAP', '12345678', 200],
+    ['SNAP', '1', 400],
+    ['SNAP', 'ABCDEFGH', 400],
+    ['SNAP', '123456789', 400],
+    ['SNAP', '1234-5678', 400],
+    ['TANF', 'A1B2', 200],
+    ['TANF', 'A-12', 400],
+    ['MEDICAID', 'X'.repeat(31), 400],
+  ])(
+    'a %s case number of "%s" is answered %i, and only a taken one makes the household free',
+    async (type, number, status) => {
+      const { first } = await twoFamilies();
+      await post(first, 'PostStudent', [student(first)]);
+      await post(first, `AddHouseholdMembers?OnlineAppId=${first.onlineAppId}`, member(900000));
+      const reply = await post(
+        first,
+        `PostBenefits?OnlineAppId=${first.onlineAppId}&BenefitType=${type}&GroupNumber=${encodeURIComponent(number)}&firstName=Rosa&lastName=Diaz`,
+      );
+      expect(reply.statusCode, reply.body).toBe(status);
+      if (status === 400) expect(reply.json().message).toMatch(/case number/);
+      expect((await submit(first)).statusCode).toBe(200);
+      const result = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+      expect(result.BasisId).toBe(status === 200 ? 2 : 1);
+    },
+  );
 });

@@ -5,7 +5,9 @@ import { districtZone, localDate } from '../product/wire-format.js';
 import { optionalId, requiredId, sendJsonText } from '../wire.js';
 import { INCOME_PERIODS } from './application-members.js';
 import { ownApplication } from './application-members.js';
+import { BENEFIT_TYPES } from './applications.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { checkCaseNumber } from './case-numbers.js';
 import { ONLINE_APP_BASE } from './token.js';
 
 /** Yearly income limits in whole dollars by household size (free, reduced); each further person adds the last row's step. */
@@ -245,8 +247,10 @@ export async function backOfficeApplicationSubmission(app: FastifyInstance): Pro
       const appId = openApplication(request, request.query.OnlineAppId);
       const benefitType = (request.query.BenefitType ?? '').trim().toUpperCase();
       const caseNumber = (request.query.GroupNumber ?? '').trim();
-      if (!['SNAP', 'TANF', 'FDPIR', 'MEDICAID'].includes(benefitType)) throw badRequest('Unknown BenefitType.');
-      if (!/^[A-Za-z0-9-]{1,30}$/.test(caseNumber)) throw badRequest('GroupNumber must be a case number.');
+      const benefit = BENEFIT_TYPES.find((type) => type.BenefitTypeCode === benefitType);
+      if (!benefit) throw badRequest('Unknown BenefitType.');
+      // The judgement trusts a stored case, so it is taken only in the district's own format.
+      checkCaseNumber(db, backOfficeCaller(request).districtId, benefit, caseNumber);
       storeBenefits(appId, { refused: 0, benefitType, caseNumber });
       return true;
     },

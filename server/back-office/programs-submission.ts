@@ -12,9 +12,9 @@ import {
   escapeHtml,
   yearlyIncomeCents,
 } from './applications-submission.js';
-import { casePatterns, passesCasePattern, patternFor } from '../../src/app/eligibility/records/household-rules.js';
 import { BENEFIT_TYPES } from './applications.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
+import { checkCaseNumber } from './case-numbers.js';
 import { isOwnProgramApplication, programOfCaller } from './program-access.js';
 import { ONLINE_APP_BASE } from './token.js';
 
@@ -281,31 +281,6 @@ function programCopyOf(db: Db, row: ProgramApplicationRow): string {
 const trimmed = (value: string | null | undefined) => (value ?? '').trim();
 
 /**
- * A case number as the district writes its program's numbers, by the rule the assistance step applies: the
- * district's pattern for SNAP, TANF, FDPIR and MEDICAID, or the default where it gives none.
- */
-function checkCaseNumber(db: Db, districtId: number, caseTypeId: number, caseNumber: string): void {
-  const benefit = BENEFIT_TYPES.find((type) => type.CaseTypeId === caseTypeId);
-  if (!benefit) throw badRequest('CaseTypeId names no benefit type.');
-  const setting = db.prepare<[number, string], string>(
-    "SELECT value FROM back_office_feature_settings WHERE district_id = ? AND feature = 'application' AND code = ?",
-  );
-  const text = (code: string) => setting.pluck().get(districtId, code) ?? '';
-  const patterns = casePatterns(
-    {
-      SNAPREGEX: text('SNAPREGEX'),
-      TANFREGEX: text('TANFREGEX'),
-      FDPIRREGEX: text('FDPIRREGEX'),
-      MEDICAIDREGEX: text('FRMEDIRGX'),
-    },
-    () => undefined,
-  );
-  if (!passesCasePattern(patternFor(patterns, benefit.BenefitTypeCode), caseNumber)) {
-    throw badRequest(`The case number is not in the district's ${benefit.Description} format.`);
-  }
-}
-
-/**
  * The end of a program application: the applicant's profile for programs, the application, its applicant
  * details, its students and household from the program's online application, then its number, result and
  * copy. The applicant is always the token's; ids of another family's records are a 404; the result is the
@@ -354,7 +329,11 @@ export async function backOfficeProgramSubmission(app: FastifyInstance): Promise
       const assisted = history.IncomeResponse === 'Special Assistance';
       if (assisted && (!history.CaseTypeId || !trimmed(history.CaseNumber)))
         throw badRequest('An assistance application needs its benefit type and case number.');
-      if (assisted) checkCaseNumber(db, districtId, history.CaseTypeId!, trimmed(history.CaseNumber));
+      if (assisted) {
+        const benefit = BENEFIT_TYPES.find((type) => type.CaseTypeId === history.CaseTypeId);
+        if (!benefit) throw badRequest('CaseTypeId names no benefit type.');
+        checkCaseNumber(db, districtId, benefit, trimmed(history.CaseNumber));
+      }
       const values = {
         districtId,
         applicantId,
