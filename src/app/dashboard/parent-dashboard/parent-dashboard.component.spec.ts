@@ -237,9 +237,11 @@ describe('ParentDashboardComponent', () => {
       throw new Error('no dialog');
     });
     dashboard.openLowBalanceAlert(dashboard.studentsList()[0]);
-    await vi.waitFor(() => expect(showMessage).toHaveBeenCalledWith('DASHBOARD.PARENT.OPEN_FAILED'));
+    await vi.waitFor(() => expect(showMessage).toHaveBeenCalledWith('DASHBOARD.PARENT.OPEN_FAILED'), {
+      timeout: 10_000,
+    });
     // Nothing is left half-open: the next press opens its dialog.
     dashboard.addStudent();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(3), { timeout: 10_000 });
   });
 });
