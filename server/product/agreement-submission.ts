@@ -45,6 +45,38 @@ export function endFeeInForce(
   ).run(day, fee.district, ...categories, ...methods);
 }
 
+/** A fee structure as the fee write stores it. */
+export interface NewFee {
+  district: number;
+  category: number | null;
+  slab: number | null;
+  type: string | null;
+  surcharge: number | null;
+  districtFee: number | null;
+  surchargePct: number | null;
+  districtPct: number | null;
+  method: string | null;
+  effective: string | null;
+  end: string | null;
+  editable: number;
+}
+
+/** Puts a new fee structure in force in place of the one it replaces; returns its id. */
+export function insertFee(db: Db, fee: NewFee): number {
+  endFeeInForce(db, fee);
+  return db
+    .prepare<NewFee, number>(
+      `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,
+         district_fee_cents, surcharge_basis_points, district_fee_basis_points, payment_method, effective_date,
+         end_date, can_be_edited)
+       VALUES (@district, @category, @slab, @type, @surcharge, @districtFee, @surchargePct, @districtPct, @method,
+         @effective, @end, @editable)
+       RETURNING id`,
+    )
+    .pluck()
+    .get(fee)!;
+}
+
 /** The operator's internal notices of the agreement's supporting documents. */
 export async function agreementSubmissionApi(app: FastifyInstance): Promise<void> {
   const db = app.db;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { tinyPdf } from '../file-fixtures.js';
 import { issueToken } from '../auth/tokens.js';
+import { FERNWOOD_ID } from '../db/agreement-accounts.js';
 import { MARLOW_ID, SEVERAL_SIGNERS_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
 import { FOOD_SERVICES, NON_FOOD_SERVICES, convenienceFees } from './payment-amounts.js';
@@ -297,5 +298,63 @@ describe('an agreement waiting for further signers', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM convenience_fees WHERE district_id = ?').pluck().get(MARLOW_ID)).toBe(
       fees.length,
     );
+  });
+});
+
+describe('two submissions that cross', () => {
+  const A = 'wren.halvorsen#A';
+  const B = 'wren.halvorsen#B';
+  const postDocument = async (user: string, text: string) =>
+    (
+      await call(user, 'POST', 'PostAgreementDoc', {
+        AgreementDocId: null,
+        DistrictId: FERNWOOD_ID,
+        Document: tinyPdf(text).toString('base64'),
+        DocumentType: 'PDF',
+        IsActive: true,
+        Type: 'M',
+        UploadedBy: 1,
+        FileName: 'Agreement.pdf',
+      })
+    ).json<{ Id: number }>().Id;
+  const submit = (user: string, documentId: number) =>
+    call(user, 'POST', 'SubmitAgreement', {
+      AgreementId: null,
+      AgreementDocId: documentId,
+      DistrictId: FERNWOOD_ID,
+      IsActive: true,
+      Optedforpayments: true,
+      IPAddress: null,
+      AgreementStatusId: 2,
+      StatusDescription: 'SUBMITTED',
+      Type: 'M',
+    });
+
+  it("leave the submitted document's fee, limits and bonus in force, none of the refused one's", async () => {
+    // Each session saves its Settings step: A keeps $2.95 and offers a bonus, B chooses $2.25 and none.
+    expect((await saveSettings(A, FERNWOOD_ID, { MINPAMT: '0.01', MAXPAMT: '500' })).statusCode).toBe(200);
+    const bonus = { SlabAmount: 10, BonusAmount: 10, FromDate: null, ToDate: null, BonusType: 'A', DistrictId: 0 };
+    expect((await call(A, 'POST', 'PostBonusDetails', bonus)).statusCode).toBe(200);
+    expect((await saveSettings(B, FERNWOOD_ID, { MINPAMT: '0.01', MAXPAMT: '100' })).statusCode).toBe(200);
+    const [documentA, documentB] = [await postDocument(A, 'fee $2.95'), await postDocument(B, 'fee $2.25')];
+    // B's fee, then A's: A's is the last written when B's submission arrives first.
+    expect(
+      (await call(B, 'POST', 'InsertUpdateConvenienceFeeDetails', agreedFee(FERNWOOD_ID, { SurchargeAmount: 2.25 })))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await call(A, 'POST', 'InsertUpdateConvenienceFeeDetails', agreedFee(FERNWOOD_ID, { SurchargeAmount: 2.95 })))
+        .statusCode,
+    ).toBe(200);
+    expect((await submit(B, documentB)).statusCode).toBe(200);
+    expect((await submit(A, documentA)).statusCode).toBe(409);
+
+    const agreement = await call(B, 'GET', `GetAgreementsDetails?isdId=${FERNWOOD_ID}&statusId=2`);
+    expect(agreement.json()).toMatchObject({ AgreementDocId: documentB });
+    expect((await cardFeesInForce(B, FERNWOOD_ID)).sort()).toEqual(['Food Services 2.25', 'General 2.95']);
+    expect([storedSetting(FERNWOOD_ID, 'MINPAMT'), storedSetting(FERNWOOD_ID, 'MAXPAMT')]).toEqual(['0.01', '100']);
+    expect((await call(B, 'GET', `GetBonusDetails?isdId=${FERNWOOD_ID}`)).json()).toMatchObject({ BonusAmount: 0 });
+    // And A, too late, cannot write them afterwards.
+    expect((await saveSettings(A, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(409);
   });
 });

@@ -3,6 +3,7 @@ import { signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { schoolYearOf } from './agreement.js';
+import { type NewFee, insertFee } from './agreement-submission.js';
 import { isSuperAdmin } from './district-scope.js';
 
 /** The district settings an agreement states: its bonus and the payment limits its fee sets. */
@@ -108,4 +109,74 @@ export function feeUnchanged(db: Db, fee: FeeTerms): boolean {
       (row.surchargePct ?? 0) === (fee.surchargePct ?? 0) &&
       (row.districtPct ?? 0) === (fee.districtPct ?? 0),
   );
+}
+
+// Drafts: while the agreement is open several sessions may write its terms; the one that submits keeps its own.
+
+const DRAFT = `INSERT INTO agreement_term_drafts (district_id, session_hash, code, value) VALUES (?, ?, ?, ?)
+  ON CONFLICT (district_id, session_hash, code) DO UPDATE SET value = excluded.value`;
+const FEE_CODE = (category: number | null) => `FEE:${category ?? 'General'}`;
+
+/**
+ * Keeps the term settings a session is about to write while the agreement is open, and once per round what
+ * they held before. Call before the write, in its transaction.
+ */
+export function recordSettingDrafts(
+  db: Db,
+  request: FastifyRequest,
+  districtId: number,
+  values: ReadonlyMap<string, string>,
+): void {
+  if (termsClosedReason(db, districtId)) return;
+  const session = signedInUser(request).sessionHash;
+  const prior = db.prepare<[number, string], string>(
+    'SELECT value FROM district_settings WHERE district_id = ? AND code = ?',
+  );
+  const baseline = db.prepare(
+    "INSERT OR IGNORE INTO agreement_term_drafts (district_id, session_hash, code, value) VALUES (?, '', ?, ?)",
+  );
+  const own = db.prepare(DRAFT);
+  for (const [code, value] of values) {
+    if (!TERM_SETTINGS.has(code)) continue;
+    baseline.run(districtId, code, prior.pluck().get(districtId, code) ?? null);
+    own.run(districtId, session, code, value);
+  }
+}
+
+/** Keeps a new fee structure a session writes while the agreement is open. */
+export function recordFeeDraft(db: Db, request: FastifyRequest, fee: NewFee): void {
+  if (termsClosedReason(db, fee.district)) return;
+  db.prepare(DRAFT).run(fee.district, signedInUser(request).sessionHash, FEE_CODE(fee.category), JSON.stringify(fee));
+}
+
+/**
+ * Inside the submission's transaction: the terms in force become the submitting session's, and a term that
+ * only another session wrote goes back to what it held before; the round's drafts are then done with.
+ */
+export function applyAgreementDrafts(db: Db, request: FastifyRequest, districtId: number): void {
+  const session = signedInUser(request).sessionHash;
+  const drafts = db
+    .prepare<[number], { session: string; code: string; value: string | null }>(
+      'SELECT session_hash AS session, code, value FROM agreement_term_drafts WHERE district_id = ?',
+    )
+    .all(districtId);
+  const settings = new Map<string, string | null>();
+  for (const draft of drafts) if (draft.session === '') settings.set(draft.code, draft.value);
+  for (const draft of drafts) {
+    if (draft.session !== session) continue;
+    if (draft.code.startsWith('FEE:')) {
+      const fee = JSON.parse(draft.value ?? '{}') as NewFee;
+      if (!feeUnchanged(db, fee)) insertFee(db, fee);
+    } else settings.set(draft.code, draft.value);
+  }
+  const upsert = db.prepare(
+    `INSERT INTO district_settings (district_id, code, value) VALUES (?, ?, ?)
+     ON CONFLICT (district_id, code) DO UPDATE SET value = excluded.value`,
+  );
+  const remove = db.prepare('DELETE FROM district_settings WHERE district_id = ? AND code = ?');
+  for (const [code, value] of settings) {
+    if (value === null) remove.run(districtId, code);
+    else upsert.run(districtId, code, value);
+  }
+  db.prepare('DELETE FROM agreement_term_drafts WHERE district_id = ?').run(districtId);
 }

@@ -6,7 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 import { recordAgreement } from './agreement-submission.js';
-import { assertTermsOpen } from './agreement-terms.js';
+import { applyAgreementDrafts, assertTermsOpen } from './agreement-terms.js';
 
 /** The status word that travels with each agreement status. */
 const STATUS_WORDS: Record<number, string> = { 1: 'FILLED', 2: 'SUBMITTED', 3: 'APPROVED', 4: 'RE-ACTIVATED' };
@@ -215,6 +215,8 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
             body.AgreementStatusId === 3 ? now : null,
           ).changes;
         if (!inserted) throw conflict('This agreement document has been submitted already.');
+        // The document's terms are the submitting session's, whatever another session wrote meanwhile.
+        if (body.AgreementStatusId !== 3) applyAgreementDrafts(db, request, districtId);
         recordAgreement(db, districtId, body.AgreementStatusId, body.AgreementDocId);
         return { Id: 1, Message: 'The agreement has been submitted.' };
       })();

@@ -5,7 +5,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId, requiredId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
-import { TERM_SETTINGS, assertTermsOpen, settingsUnchanged } from './agreement-terms.js';
+import { TERM_SETTINGS, assertTermsOpen, recordSettingDrafts, settingsUnchanged } from './agreement-terms.js';
 import { districtZone, flagOf, localDateTime } from './wire-format.js';
 
 interface MasterSetting {
@@ -221,6 +221,7 @@ export async function districtSettingsApi(app: FastifyInstance): Promise<void> {
       );
       const description = db.prepare<[number], string>('SELECT description FROM settings_master WHERE id = ?').pluck();
       db.transaction(() => {
+        for (const [districtId, values] of terms) recordSettingDrafts(db, request, districtId, values);
         for (const { districtId, setting, value } of changes) {
           upsert.run({
             districtId,

@@ -5,9 +5,9 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, assertOwnDistrict, districtInScope } from './district-scope.js';
 import { optionalDay } from './query-schema.js';
-import { endFeeInForce } from './agreement-submission.js';
+import { insertFee } from './agreement-submission.js';
 import { assertAgreementTermsOpen } from './district-profile-agreement.js';
-import { feeUnchanged, termsClosedReason } from './agreement-terms.js';
+import { feeUnchanged, recordFeeDraft, termsClosedReason } from './agreement-terms.js';
 import { centsOf, districtZone, dollars, localDateTime, zoneOf } from './wire-format.js';
 import { dollarsField } from '../money.js';
 
@@ -720,18 +720,10 @@ export async function paymentSetupApi(app: FastifyInstance): Promise<void> {
           .run({ ...fee, id: body.SurchargeId });
         return { Id: body.SurchargeId, Message: 'The convenience fee has been saved.' };
       }
-      endFeeInForce(app.db, fee);
-      const id = app.db
-        .prepare<typeof fee, number>(
-          `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,
-             district_fee_cents, surcharge_basis_points, district_fee_basis_points, payment_method, effective_date,
-             end_date, can_be_edited)
-           VALUES (@district, @category, @slab, @type, @surcharge, @districtFee, @surchargePct, @districtPct, @method,
-             @effective, @end, @editable)
-           RETURNING id`,
-        )
-        .pluck()
-        .get(fee)!;
+      const id = app.db.transaction(() => {
+        recordFeeDraft(app.db, request, fee);
+        return insertFee(app.db, fee);
+      })();
       return { Id: id, Message: 'The convenience fee has been saved.' };
     },
   );

@@ -7,7 +7,7 @@ import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope
 import { Query, optionalDay, textQuery } from './query-schema.js';
 import { districtZone, flagOf, localDate, localDateTime } from './wire-format.js';
 import { assertAgreementTermsOpen } from './district-profile-agreement.js';
-import { settingsUnchanged, termsClosedReason } from './agreement-terms.js';
+import { recordSettingDrafts, settingsUnchanged, termsClosedReason } from './agreement-terms.js';
 
 interface PaymentRow {
   id: number;
@@ -406,6 +406,10 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
          ON CONFLICT (district_id, code) DO UPDATE SET value = excluded.value`,
       );
       db.transaction(() => {
+        const drafted = new Map(stated);
+        if (from) drafted.set('PMTBONUSFR', from);
+        if (to) drafted.set('PMTBONUSTO', to);
+        recordSettingDrafts(db, request, districtId, drafted);
         upsert.run(districtId, 'PMTBONUSTP', body.BonusType, 'Bonus type: P a percentage, A a fixed amount');
         upsert.run(districtId, 'PMTBONUSAM', String(body.BonusAmount), 'Bonus percentage or amount');
         upsert.run(districtId, 'PMTBONUSSL', String(body.SlabAmount), 'Lowest payment that earns the bonus');

@@ -4,6 +4,7 @@ import type { WireRecord } from '../../../core/api/account-records';
 import type { DistrictSettingUpdate } from '../../../core/api/agreement-records';
 import { AgreementService } from '../../../core/api/agreement.service';
 import { DistrictService } from '../../../core/api/district.service';
+import { SettingsService } from '../../../core/api/settings.service';
 import {
   AgreedFee,
   StoredSetting,
@@ -46,6 +47,7 @@ const today = () => new Date();
 export class AgreementSettingsState {
   private readonly agreementService = inject(AgreementService);
   private readonly districtService = inject(DistrictService);
+  private readonly settingsService = inject(SettingsService);
 
   // Modules
   readonly displayFoodServicePayments = signal(true);
@@ -116,7 +118,7 @@ export class AgreementSettingsState {
     const otherRow: DistrictSettingUpdate = {
       DistrictSettingId: other?.DistrictSettingId || null,
       DistrictId: districtId,
-      SettingId: Number(other?.SettingId ?? 12),
+      SettingId: Number(other?.SettingId || (await this.masterIds(districtId, ['OTHRPAY']))['OTHRPAY'] || 0),
       SettingValue: this.displayNonFoodServicePayments() ? 'True' : 'False',
       SettingDescription: '',
       SettingCode: '',
@@ -367,6 +369,8 @@ export class AgreementSettingsState {
       await firstValueFrom(this.agreementService.saveBonusDetailsSettings({ ...bonus }, 0, bonus.BonusType));
       this.noBonusData = false;
     }
+    const sharedLimits = this.displayNonFoodServicePayments() && this.paymentCategory === 'General';
+    const codes = ['TRNFUBWSTD', 'FNCLCNTEML', 'MINPAMT', 'MAXPAMT', ...(sharedLimits ? ['MNPMTNFS', 'MXPMTNFS'] : [])];
     await this.writeSettings(
       settingRecords({
         districtId,
@@ -374,13 +378,26 @@ export class AgreementSettingsState {
         transfer: String(value['TRNFUBWSTD'] ?? ''),
         financialEmails: String(value['FNCLCNTEML'] ?? ''),
         limits: this.limits(),
-        sharedLimits: this.displayNonFoodServicePayments() && this.paymentCategory === 'General',
+        sharedLimits,
+        masterIds: await this.masterIds(districtId, codes),
       }),
     );
     await this.loadFees(districtId);
     await this.loadBonus(districtId);
     await this.loadSettings({ watch: true });
     return true;
+  }
+
+  /** The ids of the settings among `codes` that the district holds no record of yet, from the list of all. */
+  private async masterIds(districtId: number, codes: readonly string[]): Promise<Partial<Record<string, number>>> {
+    const settings = this.#settings();
+    if (codes.every((code) => Number(settings[code]?.SettingId))) return {};
+    const details = await firstValueFrom(this.settingsService.GetAllDistrictSettingsDetails(districtId));
+    return Object.fromEntries(
+      (details ?? [])
+        .filter((detail) => codes.includes(detail.SettingCode))
+        .map((detail) => [detail.SettingCode, Number(detail.SettingId)]),
+    );
   }
 
   private async writeSettings(records: DistrictSettingUpdate[]): Promise<void> {

@@ -200,6 +200,32 @@ describe('setting records', () => {
   });
 });
 
+describe('a setting the district holds no record of', () => {
+  it('is saved as a new one of the setting it names, never as setting 0', () => {
+    const { FNCLCNTEML: _none, ...held } = {
+      TRNFUBWSTD: { DistrictSettingId: 1, SettingId: 21 },
+      FNCLCNTEML: undefined,
+      MINPAMT: { DistrictSettingId: 3, SettingId: 1 },
+      MAXPAMT: { DistrictSettingId: 4, SettingId: 2 },
+    };
+    const records = settingRecords({
+      districtId: 1001,
+      stored: held,
+      transfer: 'True',
+      financialEmails: 'pay@maple.example.org',
+      limits: { minimum: '0.01', shownMaximum: '$100.00', maximum: '100' },
+      sharedLimits: false,
+      masterIds: { FNCLCNTEML: 48, MINPAMT: 99 },
+    });
+    expect(records.map((r) => [r.DistrictSettingId, r.SettingId])).toEqual([
+      [1, 21],
+      [null, 48],
+      [3, 1],
+      [4, 2],
+    ]);
+  });
+});
+
 describe('the agreed fee write', () => {
   const none = { surchargeAmount: 0, districtFee: 0, surchargePercentage: 0, districtFeePercentage: 0 };
 

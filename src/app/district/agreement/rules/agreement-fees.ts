@@ -207,6 +207,8 @@ export interface SettingsSave {
   limits: PayableLimits;
   /** Non-food-service payments share the fee and limits under "General". */
   sharedLimits: boolean;
+  /** The settings' own ids by code, for the codes the district holds no record of yet. */
+  masterIds?: Partial<Record<string, number>>;
 }
 
 /** The settings the step writes, in order: transfers, e-mails, the limits, and the shared limits when they apply. */
@@ -214,7 +216,8 @@ export function settingRecords(save: SettingsSave): DistrictSettingUpdate[] {
   const record = (code: string, value: string): DistrictSettingUpdate => ({
     DistrictSettingId: save.stored[code]?.DistrictSettingId || null,
     DistrictId: save.districtId,
-    SettingId: Number(save.stored[code]?.SettingId ?? 0),
+    // A setting the district has no record of is saved as a new one of the setting it names.
+    SettingId: Number(save.stored[code]?.SettingId || save.masterIds?.[code] || 0),
     SettingValue: value,
     SettingDescription: '',
     SettingCode: '',
