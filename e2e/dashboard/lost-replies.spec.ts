@@ -181,3 +181,126 @@ test('the fund button of a student who moved money today says so when its code c
   await fundButton.click();
   await expect(page.getByRole('alertdialog')).toContainText(alreadyToday);
 });
+
+test.describe('a removal told as it happened', () => {
+  const { remover } = LOST_REPLY_ACCOUNTS;
+  const { moss, ivo } = LOST_REPLY_STUDENTS;
+  const settingLine = (page: Page, student: string, label: string) =>
+    studentCard(page, student).locator('p', { hasText: label });
+
+  test('removals whose replies are lost, or already made in another tab, read as removed; a refused one as still set', async ({
+    page,
+  }) => {
+    await openDashboard(page, remover);
+    const autopay = settingLine(page, moss, 'Automatic Payment:');
+    await autopay.getByRole('button', { name: 'Set for $20.00' }).click();
+    const autopayDialog = page.getByRole('dialog', { name: `Automatic Payment Settings for ${moss}` });
+    await dialogOpened(autopayDialog);
+    await loseNextReply(page, '**/api/DeleteRecuringPaymentSetting*');
+    await autopayDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(autopayDialog).toHaveCount(0);
+    await expect(autopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+    expect(await readBack(page, 'GetUserRecuringPaymentSettings?personId=500696')).toMatchObject({
+      UserRecurringPaymentId: null,
+    });
+
+    const alert = settingLine(page, moss, 'Low Balance Alert:');
+    await alert.getByRole('button', { name: 'Set for $5.00' }).click();
+    const alertDialog = await openedDialog(page, `Low Balance Alert for ${moss}`);
+    await loseNextReply(page, '**/api/DeleteLowBalanceAlerts*');
+    await alertDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(alertDialog).toHaveCount(0);
+    await expect(alert.getByRole('button', { name: 'Not Set' })).toBeVisible();
+    expect(await readBack(page, 'GetLowBanalceAlertForPerson?personId=500696')).toEqual([]);
+
+    // A refusal while it stands is told as such; once another tab has removed it, the 404 is that removal.
+    const ivoAutopay = settingLine(page, ivo, 'Automatic Payment:');
+    await ivoAutopay.getByRole('button', { name: 'Set for $20.00' }).click();
+    const ivoDialog = page.getByRole('dialog', { name: `Automatic Payment Settings for ${ivo}` });
+    await dialogOpened(ivoDialog);
+    await page.route('**/api/DeleteRecuringPaymentSetting*', (route) => route.fulfill({ status: 500 }), { times: 1 });
+    await ivoDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(ivoDialog.getByRole('alert')).toHaveText(
+      'The automatic payment could not be removed. It is still set; please try again.',
+    );
+    const { PaymentMethodsModel: methods } = await readBack<{ PaymentMethodsModel: { UserPaymentMethodId: number }[] }>(
+      page,
+      'GetPaymentMethodsRecords',
+    );
+    const headers = { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` };
+    const elsewhere = await page.request.delete(
+      `/api/DeleteRecuringPaymentSetting?UserPaymentMethodId=${methods[0].UserPaymentMethodId}&personId=500693`,
+      { headers },
+    );
+    expect(elsewhere.ok()).toBe(true);
+    const gone = page.waitForResponse((reply) => reply.url().includes('DeleteRecuringPaymentSetting'));
+    await ivoDialog.getByRole('button', { name: 'Remove' }).click();
+    expect((await gone).status()).toBe(404);
+    await expect(ivoDialog).toHaveCount(0);
+    await expect(ivoAutopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+
+    await page.reload();
+    await expect(autopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+    await expect(alert.getByRole('button', { name: 'Not Set' })).toBeVisible();
+    await expect(ivoAutopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+  });
+});
+
+test('a transfer whose booking reply is lost removes the giver’s automatic payment once under $10.00 is left', async ({
+  page,
+}) => {
+  const { giver } = LOST_REPLY_ACCOUNTS;
+  const { ada, ben } = LOST_REPLY_STUDENTS;
+  await openDashboard(page, giver);
+  const autopay = studentCard(page, ada).locator('p', { hasText: 'Automatic Payment:' });
+  await expect(autopay.getByRole('button', { name: 'Set for $20.00' })).toBeVisible();
+  await studentCard(page, ada).getByRole('button', { name: 'Transfer or Request Unused Funds' }).click();
+  const options = await openedDialog(page, 'Transfer or Request Unused Funds');
+  await options.getByRole('button', { name: 'Next' }).click();
+  const form = await openedDialog(page, 'Transfer Funds');
+  await form.getByRole('combobox', { name: 'Transfer To' }).click();
+  await page.getByRole('option', { name: new RegExp(`^${ben}`) }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await form.getByLabel('Transfer Amount').pressSequentially('31');
+  await form.getByRole('button', { name: 'Transfer Funds' }).click();
+  const confirmation = await openedDialog(page, 'Confirmation');
+  await loseNextReply(page, '**/api/TransferFundsStudentToStudent');
+  await confirmation.getByRole('button', { name: 'Transfer Funds' }).click();
+  await expect(snackBar(page)).toContainText('Success! The transfer will be completed shortly');
+  await expect(autopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+  expect(await readBack(page, 'GetUserRecuringPaymentSettings?personId=500699')).toMatchObject({
+    UserRecurringPaymentId: null,
+  });
+  await page.reload();
+  await expect(studentCard(page, ada).getByRole('link', { name: /^-?\$\d/ })).toHaveText('$9.00');
+  await expect(autopay.getByRole('button', { name: 'Not Set' })).toBeVisible();
+});
+
+test('a card added from the automatic payment dialog whose save reply was lost is found and chosen', async ({
+  page,
+}) => {
+  const { autopayCardAdder } = LOST_REPLY_ACCOUNTS;
+  const { rue } = LOST_REPLY_STUDENTS;
+  await openDashboard(page, autopayCardAdder);
+  await studentCard(page, rue)
+    .locator('p', { hasText: 'Automatic Payment:' })
+    .getByRole('button', { name: 'Not Set' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: `Automatic Payment Settings for ${rue}` });
+  await dialogOpened(dialog);
+  await dialog.getByRole('button', { name: 'Add a Card' }).click();
+  const card = page.getByRole('dialog', { name: 'Add a Card' });
+  await dialogOpened(card);
+  await card.getByLabel('Friendly Card Name').pressSequentially('Rue Visa');
+  await card.getByLabel('Card Number').pressSequentially('4111111111111111');
+  await card.getByLabel('Card Expiration').pressSequentially('1230');
+  await loseNextReply(page, '**/api/SaveNewCard*');
+  await card.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(card).toHaveCount(0);
+  await expect(dialog.getByRole('combobox', { name: 'Select Payment Source' })).toContainText('Rue Visa');
+  const stored = await readBack<{ PaymentMethodsModel: { PaymentMethodName: string }[] }>(
+    page,
+    'GetPaymentMethodsRecords',
+  );
+  expect(stored.PaymentMethodsModel.map((method) => method.PaymentMethodName)).toEqual(['Rue Visa']);
+});

@@ -76,6 +76,38 @@ test.describe('payments hold across tabs, reads and lost replies', () => {
     expect(await storedBalances(tab)).toEqual({ 'Noah Wells': 18.54 });
   });
 
+  test('a tab open from before a payment whose reply was lost is told of it before it pays by another method', async ({
+    page,
+  }) => {
+    await openWizardInApp(page, 'parkedTab');
+    // Opened first and left at the review, while the first tab pays.
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate(() => void window.open('/dashboard', '_blank', 'noopener'));
+    const parked = await opened;
+    await parked.getByRole('navigation').getByRole('link', { name: 'Make a Payment' }).click();
+    await closeAlert(parked, rules);
+    const parkedSubmit = await payAmount(parked, 'Ava Wells', '8.88');
+    await reviewStep(parked).getByRole('combobox', { name: 'Select Payment Source' }).click();
+    await parked.getByRole('option', { name: /Household Checking/ }).click();
+    await expect(parkedSubmit).toBeEnabled();
+
+    await submitWithReplyLost(page, await payAmount(page, 'Ava Wells', '8.88'));
+    const [first] = (await storedPayments(page)).map((p) => p.Reference);
+
+    await parkedSubmit.click();
+    const told = parked.getByRole('status').filter({ hasText: 'went through' });
+    await expect(told).toContainText(first);
+    await expect(told).toBeFocused();
+    await expect(parked.getByRole('heading', { name: succeeded })).toHaveCount(0);
+    expect((await storedPayments(parked)).map((p) => p.GrossAmount)).toEqual([8.88]);
+    expect(await storedBalances(parked)).toEqual({ 'Ava Wells': 8.88 });
+
+    // Told of the first, the family may still mean a second payment by the bank account: it goes through once.
+    await parkedSubmit.click();
+    await expect(parked.getByRole('heading', { name: succeeded })).toBeVisible();
+    expect((await storedPayments(parked)).map((p) => p.GrossAmount)).toEqual([8.88, 8.88]);
+  });
+
   test('a payment whose reply was lost is settled once the payment history shows it; the next one is its own', async ({
     page,
   }) => {

@@ -6,6 +6,8 @@ import {
   PENDING_ACCOUNT_NAME,
   SEEDED_TRIAL_AMOUNT,
 } from '../../server/db/payment-accounts';
+import { LOST_REPLY_ACCOUNTS } from '../../server/db/lost-reply-accounts';
+import { readState } from '../fixtures/app-state';
 import { addFault } from '../fixtures/faults';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
@@ -14,7 +16,7 @@ const VISA = '4111111111111111';
 const DISCOVER = '6011111111111117';
 const ACCOUNT = '000123456789';
 
-type Account = (typeof PAYMENT_ACCOUNTS)[keyof typeof PAYMENT_ACCOUNTS];
+type Account = { userName: string; password: string };
 
 /** Signs the account in and opens the payment info page; returns every request the page makes from then on. */
 async function openPaymentInfo(page: Page, account: Account, path = '/payment-info'): Promise<Request[]> {
@@ -281,4 +283,56 @@ test('the owner proves a bank account: a wrong amount is refused with the attemp
     tile(page, PENDING_ACCOUNT_NAME).getByRole('button', { name: `Edit Bank Account ${PENDING_ACCOUNT_NAME}` }),
   ).toBeVisible();
   await expectNoSidewaysScroll(page);
+});
+
+test('a card and a bank account whose save replies were lost are found and shown, each saved once', async ({
+  page,
+}) => {
+  const { cardAdder } = LOST_REPLY_ACCOUNTS;
+  await openPaymentInfo(page, cardAdder);
+  await expect(page.getByText('No payment sources')).toBeVisible();
+  const loseNextReply = (address: string) =>
+    page.route(
+      address,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+
+  await page.getByRole('button', { name: 'Add a Card' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add a Card' });
+  await dialogOpened(dialog);
+  await dialog.getByLabel('Friendly Card Name').pressSequentially('Lunch Visa');
+  await dialog.getByLabel('Card Number').pressSequentially(VISA);
+  await dialog.getByLabel('Card Expiration').pressSequentially('1230');
+  await loseNextReply('**/api/SaveNewCard*');
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('A new card was added')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(tile(page, 'Lunch Visa')).toContainText('XXXX1111');
+
+  await page.getByRole('button', { name: 'Add a Bank Account' }).click();
+  const bank = page.getByRole('dialog', { name: 'Add a Bank Account' });
+  await dialogOpened(bank);
+  await bank.getByLabel('Friendly Bank Account Name').pressSequentially('Lunch Checking');
+  await bank.getByLabel('Bank Routing Number').pressSequentially(DEMO_ROUTING_NUMBERS[0][0]);
+  await bank.getByLabel('Account Number', { exact: true }).focus();
+  await expect(bank.getByLabel('Banking Institution')).toHaveValue(DEMO_ROUTING_NUMBERS[0][1]);
+  await bank.getByLabel('Account Number', { exact: true }).pressSequentially(ACCOUNT);
+  await bank.getByLabel('Confirmation Account Number').pressSequentially(ACCOUNT);
+  await bank.getByRole('radio', { name: 'Checking' }).check();
+  await loseNextReply('**/api/AddOrUpdateBankAccountPaymentMethod*');
+  await bank.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('The new bank account was added successfully.', { exact: false })).toBeVisible();
+  await expect(bank).toHaveCount(0);
+  await expect(tile(page, 'Lunch Checking')).toContainText('XXXX6789');
+
+  await expect(tiles(page)).toHaveCount(2);
+  const headers = { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` };
+  const stored = await (await page.request.get('/api/GetPaymentMethodsRecords', { headers })).json();
+  expect(
+    stored.PaymentMethodsModel.map((method: { PaymentMethodName: string }) => method.PaymentMethodName).sort(),
+  ).toEqual(['Lunch Checking', 'Lunch Visa']);
 });

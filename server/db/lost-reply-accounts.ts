@@ -14,6 +14,14 @@ export const LOST_REPLY_ACCOUNTS = {
   booker: { userName: 'blake.ferrin', password: 'Maple-Books-27' },
   /** One student with $15.00, for whom a request is made at the start of the journey. */
   repeater: { userName: 'tate.morrow', password: 'Maple-Today-27' },
+  /** Two students with an automatic payment of $20.00 each, the first with an alert at $5.00 too. */
+  remover: { userName: 'ash.wendell', password: 'Maple-Removes-27' },
+  /** One student and no saved payment method; adds a card on Payment Sources. */
+  cardAdder: { userName: 'fern.ostrow', password: 'Maple-Cards-27' },
+  /** One student and no saved payment method; adds a card from the automatic payment dialog. */
+  autopayCardAdder: { userName: 'gale.prentiss', password: 'Maple-Adds-27' },
+  /** Two students, $40.00 (with an automatic payment of $20.00) and $2.00; moves $31.00 to the second. */
+  giver: { userName: 'hollis.brand', password: 'Maple-Gives-27' },
 } as const;
 
 /** The students of those families, by full name. */
@@ -24,7 +32,17 @@ export const LOST_REPLY_STUDENTS = {
   cal: 'Cal Ferrin',
   dee: 'Dee Ferrin',
   bea: 'Bea Morrow',
+  moss: 'Moss Wendell',
+  ivo: 'Ivo Wendell',
+  june: 'June Ostrow',
+  rue: 'Rue Prentiss',
+  ada: 'Ada Brand',
+  ben: 'Ben Brand',
 } as const;
+
+/** The cards of the remover and of the giver, each the source of the family's automatic payment. */
+export const REMOVER_CARD = 'Wendell Visa';
+export const GIVER_CARD = 'Brand Visa';
 
 /** The autopay family's card and the identifier of the repeater's student. */
 export const LOST_REPLY_CARD = 'Kendall Visa';

@@ -51,6 +51,9 @@ export const MAKE_PAYMENT_ACCOUNTS = {
   /** One student, no saved method each: the journeys whose typed card's save reply is lost, kept or not. */
   lostCardSave: { userName: 'kendall.frost', password: 'Birch-Saved-26', firstName: 'Kendall', lastName: 'Frost' },
   lostOnceCard: { userName: 'jordan.frost', password: 'Birch-Unsaved-26', firstName: 'Jordan', lastName: 'Frost' },
+  /** One student, a saved Visa (the default) and a verified bank account: the journey whose reply is lost and
+   * that pays again by the bank account from a tab opened before. */
+  parkedTab: { userName: 'casey.wells', password: 'Birch-Parked-26', firstName: 'Casey', lastName: 'Wells' },
   /** The README's demo parent of Birchton, whose district offers bonuses and campus-store items; no journey uses it. */
   demo: { userName: 'taylor.birch', password: 'Birch-Demo-26', firstName: 'Taylor', lastName: 'Birch' },
   /** Only looks: the limit and large-amount questions; never pays. */
@@ -85,6 +88,7 @@ export const MAKE_PAYMENT_STUDENTS: Record<
   historySettles: [{ personId: 606171, fullName: 'Owen Marsh', cents: 0 }],
   lostCardSave: [{ personId: 606181, fullName: 'Tess Frost', cents: 0 }],
   lostOnceCard: [{ personId: 606191, fullName: 'Wren Frost', cents: 0 }],
+  parkedTab: [{ personId: 606201, fullName: 'Ava Wells', cents: 0 }],
   demo: [
     { personId: 606101, fullName: 'Mia Birch', cents: 1500 },
     { personId: 606102, fullName: 'Leo Birch', cents: 500 },

@@ -30,6 +30,7 @@ const SAVED_VISA: readonly MakePaymentAccount[] = [
   'keyboardNarrow',
   'secondTab',
   'historySettles',
+  'parkedTab',
 ];
 
 function seedMakePayment(db: Db): void {
@@ -165,6 +166,15 @@ function seedMakePayment(db: Db): void {
            created_at)
          VALUES (?, 'Family Checking', 'B', '6789', 'seed-birch-feeFails-bank', '011000015', 'Birchton Savings',
            'CHECKING', ?, ?, '8 Birch Lane', 'Birchton', 'TX', '78702', 1, 'Verified', ?)`,
+      ).run(userId, account.firstName, account.lastName, now);
+    }
+    if (key === 'parkedTab') {
+      db.prepare(
+        `INSERT INTO payment_methods (user_id, name, type_code, last_four, gateway_token, routing_number, bank_name,
+           account_type, first_name, last_name, address_line1, city, state, zip_code, is_default, bank_status,
+           created_at)
+         VALUES (?, 'Household Checking', 'B', '6789', 'seed-birch-parkedTab-bank', '011000015', 'Birchton Savings',
+           'CHECKING', ?, ?, '8 Birch Lane', 'Birchton', 'TX', '78702', 0, 'Verified', ?)`,
       ).run(userId, account.firstName, account.lastName, now);
     }
     if (key === 'locked' || key === 'unlockFails') {

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { Observable, catchError, map, of } from 'rxjs';
 import type { PaymentPostReply } from '../core/api/payment-records';
 import { PaymentService } from '../core/api/payment.service';
@@ -16,13 +17,26 @@ interface HeldPayment {
 /**
  * The family's payment whose reply was lost. It is held in the app state, whose mirror outlives a reload and
  * starts every tab the family opens next, so that each of them knows it, until a reply or a read of what the
- * server holds settles it.
+ * server holds settles it. A tab already open learns of it from the mirror's storage events.
  */
 @Injectable({ providedIn: 'root' })
 export class UnconfirmedPaymentService {
   private readonly appState = inject(AppState);
   private readonly paymentService = inject(PaymentService);
   private readonly logger = inject(LoggerService);
+
+  constructor() {
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) return;
+    const learn = (event: StorageEvent) => {
+      // A key of null is a whole store cleared, as a tab's start does: that settles nothing.
+      if (event.key !== UNCONFIRMED || event.storageArea !== localStorage) return;
+      const held = readHeld(event.newValue);
+      if (held) this.appState.set(UNCONFIRMED, held, false);
+      else if (this.appState.get(UNCONFIRMED)) this.appState.set(UNCONFIRMED, null, false);
+    };
+    window.addEventListener('storage', learn);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('storage', learn));
+  }
 
   /** The submission id of the signed-in family's payment that got no reply, or null. */
   heldId(): string | null {
@@ -62,5 +76,18 @@ export class UnconfirmedPaymentService {
 
   private userId(): string {
     return String(this.appState.get('UserId') ?? '');
+  }
+}
+
+/** A held payment as another tab wrote it to the mirror, or null. */
+function readHeld(text: string | null): HeldPayment | null {
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as Partial<HeldPayment> | null;
+    return typeof value?.userId === 'string' && typeof value.id === 'string'
+      ? { userId: value.userId, id: value.id }
+      : null;
+  } catch {
+    return null;
   }
 }

@@ -171,10 +171,12 @@ export class FundFlows {
     this.helpersService.showMessage('DASHBOARD.PARENT.TRANSFER_SUCCESS', 'COMMON.OKAY', MESSAGE_MS);
     // The money moved: both cards follow at once, and the server's figures replace them where they may differ.
     host.moveBalance(transfer.FromPersonId, transfer.ToPersonId, toCents(transfer.Amount));
-    const left = outcome.kind === 'done' ? outcome.leftCents : null;
-    if (left !== null && left < AUTOPAY_FLOOR_CENTS && hasAutopaySetting(student)) {
+    const booked = outcome.kind === 'done' ? outcome.leftCents : null;
+    // Without the booking's figure what the giver has left is known from the amounts, as a refund request reckons it.
+    const left = booked ?? toCents(data.balance) - toCents(transfer.Amount);
+    if (left < AUTOPAY_FLOOR_CENTS && hasAutopaySetting(student)) {
       this.removeAutopay(student, () => host.reload());
-    } else if (left === null) {
+    } else if (booked === null) {
       // Without the booking's figures the server's replace the cards'.
       host.reload();
     }

@@ -73,6 +73,8 @@ export class MakePaymentSubmission {
   private readonly logger = inject(LoggerService);
   private readonly unconfirmed = inject(UnconfirmedPaymentService);
 
+  /** The held payments this wizard knows of: held when it started, or held by its own Submit. */
+  private readonly knownHeld = new Set<string>();
   readonly #postPaymentLoading = signal(false);
   readonly #outcomeUnknown = signal(this.unconfirmed.heldId() !== null);
   readonly #earlierReachedServer = signal(false);
@@ -98,6 +100,8 @@ export class MakePaymentSubmission {
 
   /** Asks what became of a payment that got no reply; once it reached the server, it is told and settled. */
   settleEarlier(): Observable<unknown> {
+    const held = this.unconfirmed.heldId();
+    if (held) this.knownHeld.add(held);
     return this.unconfirmed.settle().pipe(
       tap((reply) => {
         if (!reply) return;
@@ -120,7 +124,9 @@ export class MakePaymentSubmission {
     this.#repeatOf.set(null);
     this.#settledEarlier.set(null);
     let answered = false;
-    return defer(() => this.cardId(request, cardSaved)).pipe(
+    return defer(() => this.settleHeldElsewhere()).pipe(
+      // Told of a payment another tab made first, the family decides again before anything is charged.
+      switchMap((settled) => (settled ? EMPTY : defer(() => this.cardId(request, cardSaved)))),
       switchMap((cardId) => (cardId === null ? EMPTY : this.post(cardId, request))),
       tap(() => {
         answered = true;
@@ -130,6 +136,20 @@ export class MakePaymentSubmission {
         if (!answered) this.#postPaymentLoading.set(false);
       }),
     );
+  }
+
+  /**
+   * A payment of no reply that another tab held while this one was open is asked about first, as a tab opened
+   * after it asks when it starts: true when the server had it, which is then told.
+   */
+  private async settleHeldElsewhere(): Promise<boolean> {
+    const held = this.unconfirmed.heldId();
+    if (held === null || this.knownHeld.has(held)) return false;
+    this.knownHeld.add(held);
+    const reply = await firstValueFrom(this.unconfirmed.settle());
+    if (!reply) return false;
+    this.#settledEarlier.set(reply);
+    return true;
   }
 
   release(): void {
@@ -227,6 +247,7 @@ export class MakePaymentSubmission {
             this.#earlierReachedServer.set(true);
           } else {
             this.logger.error('The payment post got no reply', error);
+            this.knownHeld.add(request.submissionId);
             this.unconfirmed.keep(request.submissionId);
             this.#outcomeUnknown.set(true);
           }

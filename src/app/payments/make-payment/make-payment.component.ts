@@ -605,15 +605,32 @@ export class MakePaymentComponent {
     this.repeatConfirmed = undefined;
     const cardSaved = (id: number) =>
       this.selectedPaymentMethod.update((held) => held && { ...held, UserPaymentMethodId: id });
+    let replied = false;
     return this.submissions.submit(request, cardSaved).pipe(
       tap((reply) => {
+        replied = true;
         // The payment is done or refused: another Submit is another payment.
         this.submissionIds.clear();
         this.showOutcome(reply ?? {});
       }),
       finalize(() => {
         if (this.submissions.refusal() !== null || this.submissions.earlierReachedServer()) this.submissionIds.clear();
+        if (!replied) this.focusSubmissionMessage();
       }),
+    );
+  }
+
+  /** The Submit button that had focus was disabled while posting: what the family reads or presses next takes it. */
+  private focusSubmissionMessage(): void {
+    afterNextRender(
+      () => {
+        const page = this.host.nativeElement;
+        const target =
+          page.querySelector<HTMLElement>('.repeat-payment button') ??
+          page.querySelector<HTMLElement>('.outcome-unknown, .earlier-settled');
+        target?.focus();
+      },
+      { injector: this.injector },
     );
   }
 

@@ -18,7 +18,7 @@ import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectMomentText } from './moment-text';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { PaymentService } from '../../core/api/payment.service';
 import type { PaymentDetails, PaymentMethod } from '../../core/api/payment-records';
 import type { AutoPaymentSettings, StudentAccount } from '../../core/api/student-account';
@@ -31,6 +31,7 @@ import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { districtZoneOf } from '../../core/helpers/card-expiry';
+import { removalOutcome } from '../../core/http/removal-outcome';
 import { unanswered } from '../../core/http/request-failure';
 import { AppState } from '../../core/state/app-state.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -50,6 +51,7 @@ import {
   yearAfter,
 } from './automatic-payment';
 import { provideTranslatedDatepicker } from '../../core/language/datepicker-intl';
+import { REMOVAL_MESSAGES } from './removal-messages';
 
 export interface AutomaticPaymentData {
   student: StudentAccount;
@@ -159,6 +161,9 @@ export class AutomaticPaymentDialogComponent {
   /** The kind of the user's default method: its fee lines show alone. */
   readonly #feeKind = signal<'card' | 'bank' | null>(null);
   readonly feeKind = this.#feeKind.asReadonly();
+  /** The name of the source in use when it is no longer among the saved methods. */
+  readonly #missingSource = signal<string | null>(null);
+  readonly missingSource = this.#missingSource.asReadonly();
   readonly #busy = signal<'save' | 'remove' | 'unlock' | null>(null);
   readonly busy = this.#busy.asReadonly();
   readonly #failure = signal<string | null>(null);
@@ -259,7 +264,11 @@ export class AutomaticPaymentDialogComponent {
     const method = this.paymentData.find(
       (candidate) => candidate.UserPaymentMethodId === this.selection()?.UserPaymentMethodId,
     );
-    if (!method || this.autoPaymentForm.invalid) return;
+    if (this.autoPaymentForm.invalid) return;
+    if (!method) {
+      this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.SELECT_PAYMENT');
+      return;
+    }
     const { paymentAmount, thresholdAmount, paymentSource, autopaySettingEndDate } = this.autoPaymentForm.getRawValue();
     const end = autopaySettingEndDate!;
     if (!lastsUntil(method, end)) {
@@ -321,8 +330,15 @@ export class AutomaticPaymentDialogComponent {
       },
       error: (error: unknown) => {
         this.logger.error('The automatic payment could not be removed', error);
-        this.#busy.set(null);
-        this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.REMOVE_FAILED');
+        // A lost reply or a 404 may stand for a removal that was made: what the server holds says.
+        const stillSet$ = this.studentService
+          .getAutoPaymentData(this.student.PersonId)
+          .pipe(map((settings) => settings?.UserRecurringPaymentId != null));
+        removalOutcome(stillSet$).subscribe((outcome) => {
+          this.#busy.set(null);
+          if (outcome === 'removed') this.dialogRef.close({ Status: false });
+          else this.#failure.set(REMOVAL_MESSAGES.automaticPayment[outcome]);
+        });
       },
     });
   }
@@ -402,6 +418,7 @@ export class AutomaticPaymentDialogComponent {
     const inUse = listed.find((method) => method.PaymentMethodName === source);
     const chosen = inUse ?? (source ? null : (listed.find((method) => method.IsDefault && !method.IsExpired) ?? null));
     this.#selection.set(chosen);
+    this.#missingSource.set(source && !inUse ? source : null);
     if (chosen && !source) this.autoPaymentForm.controls.paymentSource.setValue(chosen.PaymentMethodName);
     const fallback = listed.find((method) => method.IsDefault);
     this.#feeKind.set(fallback ? (fallback.IsBankAccount ? 'bank' : 'card') : null);

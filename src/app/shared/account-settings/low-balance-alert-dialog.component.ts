@@ -14,12 +14,14 @@ import { MatError, MatFormField, MatLabel, MatPrefix } from '@angular/material/f
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { injectMomentText } from './moment-text';
 import type { StudentAccount } from '../../core/api/student-account';
 import { StudentService } from '../../core/api/students.service';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { removalOutcome } from '../../core/http/removal-outcome';
 import { unanswered } from '../../core/http/request-failure';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -29,10 +31,17 @@ import { EmailVerificationDialogComponent } from '../email-verification/email-ve
 import { AmountKeysDirective } from '../key-filters/amount-keys.directive';
 import { DigitKeysDirective } from '../key-filters/digit-keys.directive';
 import { PopupNotificationComponent } from '../popup-notification/popup-notification.component';
+import { REMOVAL_MESSAGES } from './removal-messages';
 
 export type LowBalanceAlertResult =
   | { LowBalanceStatus: true; LowBalanceThresholdAmount: number; LowBalanceAlertInterval: number; PersonId: number }
   | { LowBalanceStatus: false; LowBalanceThresholdAmount: ''; LowBalanceAlertInterval: '' };
+
+const REMOVED: LowBalanceAlertResult = {
+  LowBalanceStatus: false,
+  LowBalanceThresholdAmount: '',
+  LowBalanceAlertInterval: '',
+};
 
 /**
  * A district bound read as a whole number (10.75 gives 10); a missing or empty setting gives 0, and a
@@ -175,12 +184,19 @@ export class LowBalanceAlertDialogComponent {
           this.#failed.set('DASHBOARD.PARENT.LOW_BALANCE.REMOVE_FAILED');
           return;
         }
-        this.closeDialog({ LowBalanceStatus: false, LowBalanceThresholdAmount: '', LowBalanceAlertInterval: '' });
+        this.closeDialog(REMOVED);
       },
       error: (error: unknown) => {
         this.logger.error('The low-balance alert could not be removed', error);
-        this.#removing.set(false);
-        this.#failed.set('DASHBOARD.PARENT.LOW_BALANCE.REMOVE_FAILED');
+        // A lost reply may follow a removal that was made: what the server holds says.
+        const stillSet$ = this.studentService
+          .getLowBalanceAlert(this.data.PersonId)
+          .pipe(map((rows) => Array.isArray(rows) && rows.length > 0));
+        removalOutcome(stillSet$).subscribe((outcome) => {
+          this.#removing.set(false);
+          if (outcome === 'removed') this.closeDialog(REMOVED);
+          else this.#failed.set(REMOVAL_MESSAGES.lowBalanceAlert[outcome]);
+        });
       },
     });
   }

@@ -37,6 +37,7 @@ import {
 import { BillingDetailsComponent } from '../../../shared/payment-card/billing-details/billing-details.component';
 import { DefaultMethodBoxComponent } from '../../../shared/payment-card/default-method-box/default-method-box.component';
 import { failedSaveKey, saveReplyMessage } from '../../../shared/payment-card/save-refusal';
+import { saveOrFind } from '../../../shared/payment-card/saved-method';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 export interface AddBankAccountDialogData {
@@ -263,8 +264,13 @@ export class AddBankAccountDialogComponent {
       PaymentMethodTypeCode: 'B',
       PaymentSource: this.paymentService.platformCode,
     };
-    this.paymentService
-      .AddOrUpdateBankAccountDetails(bank, this.appState.get('UserId'))
+    // A save whose reply was lost is found among the saved methods, not refused on the next Add as a taken name.
+    const typed = { typeCode: 'B', name: bank.PaymentMethodName, number: bank.AccountNumber } as const;
+    saveOrFind(
+      this.paymentService.AddOrUpdateBankAccountDetails(bank, this.appState.get('UserId')),
+      this.paymentService.getPaymentRecords(),
+      typed,
+    )
       .pipe(finalize(() => this.setSaving(false)))
       .subscribe({
         next: (reply) => {

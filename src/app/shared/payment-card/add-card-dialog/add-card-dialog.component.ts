@@ -47,6 +47,7 @@ import { cardNumberErrorKey, districtTakesCard } from '../card-acceptance';
 import { CARD_TYPE_TABLE, CardTypeEntry, cardTypeById, cardTypeEntry } from '../card-types';
 import { DefaultMethodBoxComponent } from '../default-method-box/default-method-box.component';
 import { failedSaveKey, saveReplyMessage } from '../save-refusal';
+import { saveOrFind } from '../saved-method';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 export interface AddCardDialogData {
@@ -384,8 +385,9 @@ export class AddCardDialogComponent {
   }
 
   private saveCard(card: CardRequest): void {
-    this.paymentService
-      .addCard(card, SIGNED_IN_ACCOUNT)
+    // A save whose reply was lost is found among the saved cards, not refused on the next Add as a taken name.
+    const typed = { typeCode: 'C', name: card.PaymentMethodName ?? '', number: card.CardNumber ?? '' } as const;
+    saveOrFind(this.paymentService.addCard(card, SIGNED_IN_ACCOUNT), this.paymentService.getPaymentRecords(), typed)
       .pipe(finalize(() => this.setAdding(false)))
       .subscribe({
         next: (reply) => {
