@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { REPEAT_CONFIRMED_HEADER } from '../../core/api/payment.service';
 import { ResultEnvelope } from '../../core/api/result-envelope';
 import { encodeValue } from '../../core/api/api-query';
 import {
@@ -86,8 +87,10 @@ export class OrderingService {
     return this.http.post<OrderServingPeriod[]>(`${BACK_OFFICE}GetServingPeriods`, body);
   }
 
-  saveOnlineOrder(order: OnlineOrder): Observable<SavedOrderReply> {
-    return this.http.post<SavedOrderReply>(`${BACK_OFFICE}SaveOnlineOrder`, order);
+  /** Saves an order; `repeatConfirmed` names the equal placed order that the family confirmed it beside. */
+  saveOnlineOrder(order: OnlineOrder, repeatConfirmed?: string): Observable<SavedOrderReply> {
+    const headers = repeatConfirmed ? { [REPEAT_CONFIRMED_HEADER]: repeatConfirmed } : undefined;
+    return this.http.post<SavedOrderReply>(`${BACK_OFFICE}SaveOnlineOrder`, order, { headers });
   }
 
   cancelOnlineOrder(orderId: Id): Observable<unknown> {
