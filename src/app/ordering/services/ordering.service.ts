@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { REPEAT_CONFIRMED_HEADER } from '../../core/api/payment.service';
 import { ResultEnvelope } from '../../core/api/result-envelope';
 import { encodeValue } from '../../core/api/api-query';
 import {
@@ -26,6 +25,8 @@ import {
 } from './ordering-records';
 import { wireDate } from './wire-date';
 
+/** The header that confirms an order equal to the placed one it names as a second order. */
+const REPEAT_CONFIRMED_HEADER = 'Repeat-Confirmed';
 const API = '{API_URL}';
 const BACK_OFFICE = '{VL_API_URL}';
 
