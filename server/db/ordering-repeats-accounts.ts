@@ -18,4 +18,8 @@ export const REPEATS_ACCOUNTS = {
     student: 'Ines Harrowgate',
     personId: 7644,
   },
+  /** Loses an order's reply, signs out, and orders the same again on a later visit. */
+  signOut: { userName: 'order.resigner', password: 'Maple-Resigns-24', student: 'Tamsin Loy', personId: 7647 },
+  /** Places an order, then means the same order again. */
+  meansAgain: { userName: 'order.meansagain', password: 'Maple-Again-24', student: 'Cato Brandt', personId: 7648 },
 } as const;

@@ -57,7 +57,7 @@ function setup() {
 
 describe('placing a class order', () => {
   it('sends one save for presses while it runs, and a failed save is said and can be pressed again', () => {
-    const { page, saves, showMessage } = setup();
+    const { page, saves } = setup();
     page.nextStep();
     page.nextStep();
     const [first, ...more] = saves();
@@ -65,7 +65,7 @@ describe('placing a class order', () => {
     expect(page.isBulkOrderLoading()).toBe(true);
     expect(first.request.body).toMatchObject({ OrderAmount: 18, ClassroomName: 'Room 8', SchoolId: '8411' });
     first.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
-    expect(showMessage).toHaveBeenCalledWith('ORDERING.BULK_ORDER.SAVE_FAILED', undefined, 8000);
+    expect(page.saveNotice()).toBe('ORDERING.BULK_ORDER.SAVE_FAILED');
     expect(page.isBulkOrderLoading()).toBe(false);
     expect(page.bulkOrderStep()).toBe(BulkOrderStep.ReviewOrder);
 
@@ -82,6 +82,7 @@ describe('placing a class order', () => {
     const { page, http, saves } = setup();
     page.nextStep();
     saves()[0].error(new ProgressEvent('error'), { status: 0 });
+    expect(page.saveNotice()).toBe('ORDERING.BULK_ORDER.SAVE_UNCONFIRMED');
     page.nextStep();
     expect(saves()).toEqual([]);
     const day = http.expectOne((r) => r.url.endsWith('GetMyOnlineOrders'));
@@ -99,5 +100,22 @@ describe('placing a class order', () => {
     ]);
     expect(saves().length).toBe(resent);
     if (!resent) expect(page.orderedItems()).toMatchObject([{ OrderId: 5, ConfirmationNumber: 'LW5' }]);
+  });
+
+  it('a class order equal to one placed is told, naming it, and the next press confirms it beside that one', () => {
+    const { page, saves } = setup();
+    page.nextStep();
+    const repeatOf = { OrderId: 5, ConfirmationNumber: 'LW5' };
+    saves()[0].flush(
+      { message: 'An equal order was placed.', RepeatOf: repeatOf },
+      { status: 409, statusText: 'Conflict' },
+    );
+    expect(page.saveNotice()).toBe('ORDERING.BULK_ORDER.REPEAT_ORDER');
+    expect(page.bulkOrderStep()).toBe(BulkOrderStep.ReviewOrder);
+    page.nextStep();
+    const [again] = saves();
+    expect(again.request.headers.get('Repeat-Confirmed')).toBe('LW5');
+    again.flush({ OrderId: 9, ConfirmationNumber: 'LW9' });
+    expect(page.bulkOrderStep()).toBe(BulkOrderStep.Confirmation);
   });
 });

@@ -1,6 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
 import {
   EMPTY,
   Observable,
@@ -19,13 +31,14 @@ import { SharedModule } from '../../core/controls/shared.module';
 import { StudentAccount } from '../../core/api/student-account';
 import { BulkOrderStep, OperationCode, OrderGroup, OrderMethodType } from '../../core/enums/enums';
 import { DayDatePipe } from '../../core/forms/pipes/day-date.pipe';
+import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SelectedMenuFilters } from '../place-order/order-options-form';
 import { MenuSelectionGroup } from '../place-order/order-records';
-import { OrderSaver } from '../place-order/order-saver';
+import { FailedGroup, OrderSaver, unanswered } from '../place-order/order-saver';
 import { toSchoolDay } from '../place-order/place-order-rules';
 import { asText } from '../services/as-text';
 import { DistrictClock } from '../services/district-clock.service';
@@ -76,6 +89,8 @@ export class BulkOrderComponent implements OnInit {
   private readonly orderingService = inject(OrderingService);
   private readonly varolinkService = inject(VarolinkService);
   private readonly clock = inject(DistrictClock);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly saver = new OrderSaver();
   private readonly placeOrder$ = new Subject<void>();
   private readonly accessCheck$ = new Subject<void>();
@@ -103,6 +118,9 @@ export class BulkOrderComponent implements OnInit {
   readonly mealTypes = signal<BulkMealType[]>([]);
   readonly isBulkOrderLoading = signal(false);
   readonly orderedItems = signal<BulkConfirmation[]>([]);
+  /** Why the last Place Order placed nothing; it takes the focus, so a screen reader reads it. */
+  readonly saveNotice = signal<string | null>(null);
+  private readonly saveNoticeElement = viewChild<ElementRef<HTMLElement>>('saveNotice');
   private readonly filters = signal(this.orderFilterForm.getRawValue());
   /** Next waits for a yes while the meal type's cut-off has passed. */
   protected readonly nextDisabled = computed(
@@ -171,6 +189,7 @@ export class BulkOrderComponent implements OnInit {
 
   previousStep(): void {
     this.helpersService.resetScrollPosition();
+    this.saveNotice.set(null);
     if (this.bulkOrderStep() === BulkOrderStep.ReviewOrder) this.bulkOrderStep.set(BulkOrderStep.SelectMenu);
     else if (this.bulkOrderStep() === BulkOrderStep.SelectMenu) this.bulkOrderStep.set(BulkOrderStep.SelectFilters);
   }
@@ -185,6 +204,7 @@ export class BulkOrderComponent implements OnInit {
     this.orderFilterForm.markAsUntouched();
     this.currentMenuSelectionForm.set(bulkMenuSelection());
     this.saver.reset();
+    this.saveNotice.set(null);
     this.bulkOrderStep.set(BulkOrderStep.SelectFilters);
     this.orderedItems.set([]);
     this.helpersService.resetScrollPosition();
@@ -260,8 +280,9 @@ export class BulkOrderComponent implements OnInit {
   }
 
   /**
-   * Sends the class order once. A save left unanswered may have been stored: before it is sent again, the
-   * day's class orders are looked through for it. A failure is told, and Place Order may be pressed again.
+   * Sends the class order once. A save left unanswered may have been stored: it is told as not known, and
+   * before it is sent again the day's class orders are looked through for it. One equal to a class order
+   * already placed is told, naming it, and the next Place Order places it as a second one.
    */
   private saveOrder(): Observable<unknown> {
     this.orderedItems.set([]);
@@ -271,12 +292,14 @@ export class BulkOrderComponent implements OnInit {
     const filters = this.orderFilterForm.getRawValue();
     const body = buildBulkOrder(filters, selection, context);
     const calls = {
-      send: (order: OnlineOrder) => this.orderingService.saveOnlineOrder(order),
+      send: (order: OnlineOrder, repeatConfirmed?: string) =>
+        this.orderingService.saveOnlineOrder(order, repeatConfirmed),
       dayOrders: () =>
         this.orderingService
           .getOrders([context.staffPersonId], filters.orderDate, filters.orderDate, OrderMethodType.Bulk)
           .pipe(map((rows) => (rows ?? []).filter((row) => isSentOrder(row, body)))),
     };
+    this.saveNotice.set(null);
     this.isBulkOrderLoading.set(true);
     return this.saver
       .place([selection], () => body, calls)
@@ -284,7 +307,7 @@ export class BulkOrderComponent implements OnInit {
         tap((result) => {
           if (result.failed.length) {
             this.logger.error('Save Order Error:', result.failed);
-            void this.helpersService.showMessage('ORDERING.BULK_ORDER.SAVE_FAILED', undefined, 8000);
+            this.tellSaveFailed(result.failed[0], filters.classroomName);
             return;
           }
           this.orderedItems.set(
@@ -300,5 +323,18 @@ export class BulkOrderComponent implements OnInit {
         }),
         finalize(() => this.isBulkOrderLoading.set(false)),
       );
+  }
+
+  private tellSaveFailed(failed: FailedGroup, classroom: string): void {
+    const text = (key: string) => this.translate.instant(key) as string;
+    const notice = failed.repeatOf
+      ? fillPlaceholder(
+          fillPlaceholder(text('ORDERING.BULK_ORDER.REPEAT_ORDER'), '{CLASSROOM}', classroom),
+          '{NUMBER}',
+          failed.repeatOf.ConfirmationNumber,
+        )
+      : text(unanswered(failed.error) ? 'ORDERING.BULK_ORDER.SAVE_UNCONFIRMED' : 'ORDERING.BULK_ORDER.SAVE_FAILED');
+    this.saveNotice.set(notice);
+    afterNextRender(() => this.saveNoticeElement()?.nativeElement.focus(), { injector: this.injector });
   }
 }

@@ -24,6 +24,7 @@ import {
   isBundlingOrder,
 } from './bundle-planner';
 import { OrderBundler } from './order-bundler';
+import { spokenList } from '../services/spoken-list';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 
 interface StudentGroup {
@@ -149,7 +150,8 @@ export class OrderingConfirmationComponent implements OnInit {
       map((failed) => {
         if (failed.length) {
           this.logger.error('Bundling failed for', failed);
-          this.bundleFailure.set(failed.map((name) => this.translate.instant(name) as string).join(', '));
+          const names = failed.map((name) => this.translate.instant(name) as string);
+          this.bundleFailure.set(spokenList(names, this.translate.getCurrentLang()));
         }
         return failed.length > 0;
       }),

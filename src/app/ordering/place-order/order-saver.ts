@@ -11,9 +11,17 @@ export interface SavedGroup {
   reply: SavedOrderReply;
 }
 
+/** A placed order, as the back office names one that an order sent equals. */
+export interface RepeatedOrder {
+  OrderId?: number;
+  ConfirmationNumber: string;
+}
+
 export interface FailedGroup {
   group: MenuSelectionGroup;
   error: unknown;
+  /** The placed order this one equals: nothing was ordered, and the next press places it as a second one. */
+  repeatOf?: RepeatedOrder;
 }
 
 /**
@@ -26,7 +34,8 @@ export interface PlaceResult {
 }
 
 export interface SaverCalls {
-  send: (order: OnlineOrder) => Observable<SavedOrderReply>;
+  /** Saves an order; `repeatConfirmed` names the placed order that the family confirmed this one beside. */
+  send: (order: OnlineOrder, repeatConfirmed?: string) => Observable<SavedOrderReply>;
   /** The patron's orders of the order day. */
   dayOrders: () => Observable<OnlineOrder[]>;
 }
@@ -34,6 +43,14 @@ export interface SaverCalls {
 /** A save whose reply never came: the order may have been stored all the same. */
 export function unanswered(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 0 || (error.status >= 502 && error.status <= 504));
+}
+
+/** The placed order that a refused save equals, when the refusal is the back office's repeat rule. */
+export function repeatOf(error: unknown): RepeatedOrder | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 409) return undefined;
+  const repeat = (error.error as { RepeatOf?: Partial<RepeatedOrder> } | null)?.RepeatOf;
+  if (typeof repeat?.ConfirmationNumber !== 'string') return undefined;
+  return { OrderId: repeat.OrderId, ConfirmationNumber: repeat.ConfirmationNumber };
 }
 
 const cents = (dollars: number | null | undefined) => Math.round((dollars ?? 0) * 100);
@@ -97,16 +114,21 @@ const inMemory = (): UnansweredSaves => {
  * only when the very same order (patron, day, fulfilment and lines) was saved; any change sends it again.
  * The same order as one whose save was left unanswered, even built anew, is first looked for among the
  * day's orders, and is sent again as that first save was (the moments its items were chosen included), so
- * the back office knows it for the same order too.
+ * the back office knows it for the same order too. An order equal to one already placed (in any tab or
+ * session, however long ago) is refused by the back office, naming that one; once the family has been told,
+ * the next press of the same order confirms it as a second one.
  */
 export class OrderSaver {
   private readonly savedBySignature = new Map<string, SavedGroup>();
+  /** The placed order each refused repeat equals: the family was told, so its next save confirms it. */
+  private readonly toldRepeats = new Map<string, string>();
 
   constructor(private readonly unansweredSaves: UnansweredSaves = inMemory()) {}
 
   /** Forgets the saved orders: a new order starts (start over, the next school day). */
   reset(): void {
     this.savedBySignature.clear();
+    this.toldRepeats.clear();
   }
 
   /** Saves the groups with chosen items that are not saved yet; fails with "No orders" when none has any. */
@@ -149,16 +171,20 @@ export class OrderSaver {
     signature: string,
     calls: SaverCalls,
   ): Observable<SavedGroup | FailedGroup> {
-    return calls.send(sent).pipe(
+    return calls.send(sent, this.toldRepeats.get(signature)).pipe(
       map((reply) => {
         const saved = { group, sent, reply };
         this.savedBySignature.set(signature, saved);
+        this.toldRepeats.delete(signature);
         this.forget(signature);
         return saved;
       }),
       catchError((error: unknown) => {
         if (unanswered(error)) this.remember(signature, sent);
-        return of({ group, error });
+        const repeat = repeatOf(error);
+        if (!repeat) return of({ group, error });
+        this.toldRepeats.set(signature, repeat.ConfirmationNumber);
+        return of({ group, error, repeatOf: repeat });
       }),
     );
   }

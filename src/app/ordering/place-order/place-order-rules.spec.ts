@@ -277,6 +277,33 @@ describe('placing the order', () => {
     ]);
   });
 
+  it('tells an order equal to one placed, naming it, and places it on the next press only beside that one', async () => {
+    const saver = new OrderSaver();
+    const repeat = new HttpErrorResponse({
+      status: 409,
+      error: { message: 'An equal order was placed.', RepeatOf: { OrderId: 9, ConfirmationNumber: 'LW9' } },
+    });
+    const headers: (string | undefined)[] = [];
+    const send = (order: OnlineOrder, repeatConfirmed?: string) => {
+      headers.push(repeatConfirmed);
+      return order.MealTypeId === 2 && !repeatConfirmed ? throwError(() => repeat) : numbered(order);
+    };
+    const calls = { send, dayOrders: () => of([]) };
+    const first = await firstValueFrom(saver.place(groups, build, calls));
+    expect(first.failed.map((f) => [f.group.mealTypeId, f.repeatOf])).toEqual([
+      [2, { OrderId: 9, ConfirmationNumber: 'LW9' }],
+    ]);
+    const second = await firstValueFrom(saver.place(groups, build, calls));
+    expect([second.placed.map((s) => s.reply.ConfirmationNumber).sort(), second.failed]).toEqual([['C2', 'C4'], []]);
+    // A 409 that names no order (another refusal) is no repeat; a new order after start over is told again.
+    saver.reset();
+    const other = await firstValueFrom(
+      saver.place(groups, build, { ...calls, send: () => throwError(() => new HttpErrorResponse({ status: 409 })) }),
+    );
+    expect(other.failed.map((f) => f.repeatOf)).toEqual([undefined, undefined]);
+    expect(headers).toEqual([undefined, undefined, 'LW9']);
+  });
+
   // Ava's Lunch saved, Snack failed: whatever changes before the retry is an order not yet placed.
   it.each([
     ['the same order', context, lunch({}, [[1, 1, false, 1]]), [4]],

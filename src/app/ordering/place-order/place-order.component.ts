@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, FormArray } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -21,6 +33,7 @@ import { OrderingViewMenuComponent } from '../view-menu/ordering-view-menu.compo
 import { DistrictClock } from '../services/district-clock.service';
 import { OrderingService } from '../services/ordering.service';
 import { asText } from '../services/as-text';
+import { spokenList } from '../services/spoken-list';
 import { OnlineOrder, OrderClassroom } from '../services/ordering-records';
 import { OrderingDetailsCardComponent } from '../step-title/ordering-details-card.component';
 import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.component';
@@ -87,6 +100,7 @@ export class PlaceOrderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly saver = new OrderSaver({
     read: () => this.appState.get<UnansweredSave[] | undefined>(UNANSWERED_SAVES_KEY) ?? [],
     write: (saves) => this.appState.set(UNANSWERED_SAVES_KEY, saves),
@@ -133,6 +147,9 @@ export class PlaceOrderComponent implements OnInit {
   readonly isPlacingOrder = signal(false);
   readonly studentList = signal<StudentAccount[] | undefined>(undefined);
   readonly orderedItems = signal<OrderConfirmationEntry[]>([]);
+  /** What the last Place Order left unplaced, and why; it takes the focus, so a screen reader reads it. */
+  readonly saveNotice = signal<string | null>(null);
+  private readonly saveNoticeElement = viewChild<ElementRef<HTMLElement>>('saveNotice');
   readonly isNextValid = toSignal(PlaceOrderComponent.isNextValidSubject, { requireSync: true });
   readonly isPreviousValid = toSignal(PlaceOrderComponent.isPreviousValidSubject, { requireSync: true });
   readonly isDistrictAdmin = this.appState.get('accessLevel') === AccessLevel.DistrictAdmin;
@@ -211,6 +228,7 @@ export class PlaceOrderComponent implements OnInit {
 
   previous(): void {
     this.helpersService.resetScrollPosition();
+    this.saveNotice.set(null);
     const step = this.newOrderStep();
     if (step === OrderEntryStep.ReviewOrder) {
       this.newOrderStep.set(OrderEntryStep.SelectMenu);
@@ -227,6 +245,7 @@ export class PlaceOrderComponent implements OnInit {
   }
 
   startOver(): void {
+    this.saveNotice.set(null);
     this.filtersChanged();
     this.saver.reset();
     for (const row of this.menuOptionsForm.controls.mealTypes.controls) {
@@ -541,9 +560,11 @@ export class PlaceOrderComponent implements OnInit {
   private save(): Observable<unknown> {
     const context = this.orderContext();
     const calls = {
-      send: (order: OnlineOrder) => this.orderingService.saveOnlineOrder(order),
+      send: (order: OnlineOrder, repeatConfirmed?: string) =>
+        this.orderingService.saveOnlineOrder(order, repeatConfirmed),
       dayOrders: () => this.orderingService.getOrders([context.personId], context.startDate, context.startDate),
     };
+    this.saveNotice.set(null);
     this.isPlacingOrder.set(true);
     return this.saver
       .place(this.menuSelection(), (g) => buildOrderBody(g, context), calls)
@@ -552,7 +573,7 @@ export class PlaceOrderComponent implements OnInit {
           this.orderedItems.set(result.placed.map((s) => confirmationEntry(s.group, s.sent, s.reply, context)));
           if (result.failed.length) {
             this.logger.error('Save Order Error:', result.failed);
-            this.tellSaveFailed(result.failed);
+            this.tellSaveFailed(result.failed, context.fullName);
             return;
           }
           if (context.classRoomId !== null) {
@@ -573,25 +594,47 @@ export class PlaceOrderComponent implements OnInit {
   }
 
   /**
-   * Names the meal types whose orders were not placed, and apart those whose save got no reply, which may be
-   * stored: Place Order then resends only those, and finds a stored copy before it sends one again.
+   * Tells, where the focus goes, what was not placed: the meal types that failed; apart, those whose save got
+   * no reply, which may be stored (Place Order then finds a stored copy before it sends one again); and each
+   * order equal to one already placed, named, which the next Place Order places as a second one.
    */
-  private tellSaveFailed(failed: FailedGroup[]): void {
-    const names = (groups: FailedGroup[]) =>
-      groups.map((f) => this.translate.instant(f.group.mealTypeDescription) as string).join(', ');
-    const told = (key: string, groups: FailedGroup[]) =>
-      groups.length ? [fillPlaceholder(this.translate.instant(key) as string, '{MEALTYPES}', names(groups))] : [];
-    const text = [
-      ...told(
-        'ORDERING.NEW_ORDER.SAVE_FAILED',
-        failed.filter((f) => !unanswered(f.error)),
-      ),
-      ...told(
-        'ORDERING.NEW_ORDER.SAVE_UNCONFIRMED',
-        failed.filter((f) => unanswered(f.error)),
-      ),
-    ].join(' ');
-    void this.helpersService.showMessage(text, undefined, 8000);
+  private tellSaveFailed(failed: FailedGroup[], patron: string): void {
+    const text = (key: string) => this.translate.instant(key) as string;
+    const told = (key: string, groups: FailedGroup[]) => {
+      const names = groups.map((f) => text(f.group.mealTypeDescription));
+      return names.length
+        ? [fillPlaceholder(text(key), '{MEALTYPES}', spokenList(names, this.translate.getCurrentLang()))]
+        : [];
+    };
+    const repeats = failed.flatMap((f) =>
+      f.repeatOf
+        ? [
+            [
+              ['{MEALTYPE}', text(f.group.mealTypeDescription)],
+              ['{NAME}', patron],
+              ['{NUMBER}', f.repeatOf.ConfirmationNumber],
+            ].reduce(
+              (message, [placeholder, value]) => fillPlaceholder(message, placeholder, value),
+              text('ORDERING.NEW_ORDER.REPEAT_ORDER'),
+            ),
+          ]
+        : [],
+    );
+    const others = failed.filter((f) => !f.repeatOf);
+    this.saveNotice.set(
+      [
+        ...told(
+          'ORDERING.NEW_ORDER.SAVE_FAILED',
+          others.filter((f) => !unanswered(f.error)),
+        ),
+        ...told(
+          'ORDERING.NEW_ORDER.SAVE_UNCONFIRMED',
+          others.filter((f) => unanswered(f.error)),
+        ),
+        ...repeats,
+      ].join(' '),
+    );
+    afterNextRender(() => this.saveNoticeElement()?.nativeElement.focus(), { injector: this.injector });
   }
 
   private pushValidity(next: boolean, previous: boolean): void {

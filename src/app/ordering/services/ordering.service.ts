@@ -25,6 +25,8 @@ import {
 } from './ordering-records';
 import { wireDate } from './wire-date';
 
+/** The header that confirms an order equal to the placed one it names as a second order. */
+const REPEAT_CONFIRMED_HEADER = 'Repeat-Confirmed';
 const API = '{API_URL}';
 const BACK_OFFICE = '{VL_API_URL}';
 
@@ -86,8 +88,10 @@ export class OrderingService {
     return this.http.post<OrderServingPeriod[]>(`${BACK_OFFICE}GetServingPeriods`, body);
   }
 
-  saveOnlineOrder(order: OnlineOrder): Observable<SavedOrderReply> {
-    return this.http.post<SavedOrderReply>(`${BACK_OFFICE}SaveOnlineOrder`, order);
+  /** Saves an order; `repeatConfirmed` names the equal placed order that the family confirmed it beside. */
+  saveOnlineOrder(order: OnlineOrder, repeatConfirmed?: string): Observable<SavedOrderReply> {
+    const headers = repeatConfirmed ? { [REPEAT_CONFIRMED_HEADER]: repeatConfirmed } : undefined;
+    return this.http.post<SavedOrderReply>(`${BACK_OFFICE}SaveOnlineOrder`, order, { headers });
   }
 
   cancelOnlineOrder(orderId: Id): Observable<unknown> {
