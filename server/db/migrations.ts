@@ -32,6 +32,7 @@ import { ADDRESS_INDEX_MIGRATION, SHORT_NAME_MIGRATION } from './migration-addre
 import { PAYMENT_REPEATS_MIGRATION } from './migration-payment-repeats.js';
 import type { Migration } from './database.js';
 import { AGREEMENT_NOTICES_MIGRATION } from './migration-agreement-notices.js';
+import { ADDRESS_HOLDINGS_MIGRATION } from './migration-address-holdings.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -270,4 +271,5 @@ export const MIGRATIONS: readonly Migration[] = [
   SHORT_NAME_MIGRATION,
   PAYMENT_REPEATS_MIGRATION,
   AGREEMENT_NOTICES_MIGRATION,
+  ADDRESS_HOLDINGS_MIGRATION,
 ];
