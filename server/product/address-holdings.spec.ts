@@ -137,6 +137,23 @@ describe('an address only typed', () => {
     expect((await changeAddress('dana.whitfield', DANAS)).Id).toBe(1);
   });
 
+  it('keeps its owner from moving to the district of the account that typed it no more than from returning', async () => {
+    app = await buildApp();
+    const birchton = app.db
+      .prepare<[number], number>('SELECT district_id FROM users WHERE id = ?')
+      .pluck()
+      .get(idOf('taylor.birch'))!;
+    await changeAddress('dana.whitfield', 'dana.new@example.com');
+    await typeInEditProfile(DANAS);
+    await changeAddress('dana.whitfield', DANAS);
+    const move = await app.inject({
+      method: 'POST',
+      url: `/api/MakethisNewDistrict?ISDId=${birchton}`,
+      headers: as('dana.whitfield'),
+    });
+    expect(move.json().Id).toBe(birchton);
+  });
+
   it('goes to the owner who proves it; the account that typed it is told and still signs in by user name', async () => {
     app = await buildApp();
     await changeAddress('dana.whitfield', 'dana.new@example.com');
