@@ -447,4 +447,45 @@ test.describe('the administrators’ messages', () => {
     const held = await getAs<InboxRow[]>(request, await tokenOf(request, reader), 'Messages/Get');
     expect(held.filter((m) => m.Subject === subject)).toHaveLength(1);
   });
+
+  test('an edited e-mail whose reply was lost, saved again, reaches each parent once more, not twice', async ({
+    page,
+    request,
+  }) => {
+    const subject = uniqueSubject('Bus times');
+    const sentToReader = async () =>
+      (await mailsTo(request, READER_ADDRESS)).filter((mail) => mail.subject === subject).map((mail) => mail.body);
+    await openMessagesPage(page);
+    let dialog = await openEditor(page);
+    await typeText(dialog, subject, 'The bus leaves at eight.');
+    await dialog.getByRole('radio', { name: 'Email' }).check();
+    await chooseAudience(dialog, SCHOOL, { inApp: false, email: true });
+    await dialog.getByRole('button', { name: 'Send Email' }).click();
+    await expect(page.getByText('Email sent successfully')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('button', { name: `Edit: ${subject}` }).click();
+    dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await expect(dialog.locator('.ql-editor')).toContainText('The bus leaves at eight.');
+    await dialog.locator('.ql-editor').getByText('The bus leaves at eight.').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Back at four.');
+    await page.route(
+      '**/api/SaveMessage',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(SAVE_UNKNOWN);
+    await dialog.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const bodies = await sentToReader();
+    expect(bodies).toHaveLength(2);
+    expect(bodies.filter((body) => body?.includes('Back at four.'))).toHaveLength(1);
+  });
 });

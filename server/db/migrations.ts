@@ -33,6 +33,7 @@ import { PAYMENT_REPEATS_MIGRATION } from './migration-payment-repeats.js';
 import type { Migration } from './database.js';
 import { AGREEMENT_NOTICES_MIGRATION } from './migration-agreement-notices.js';
 import { AGREEMENT_DRAFTS_MIGRATION } from './migration-agreement-drafts.js';
+import { ADDRESS_HOLDINGS_MIGRATION } from './migration-address-holdings.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -272,4 +273,5 @@ export const MIGRATIONS: readonly Migration[] = [
   PAYMENT_REPEATS_MIGRATION,
   AGREEMENT_NOTICES_MIGRATION,
   AGREEMENT_DRAFTS_MIGRATION,
+  ADDRESS_HOLDINGS_MIGRATION,
 ];

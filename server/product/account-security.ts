@@ -71,8 +71,8 @@ export async function mailVerificationCode(db: Db, userId: number): Promise<void
          verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
     ).run(userId, hash, Date.now() + CODE_LIFETIME_MS);
     db.prepare(
-      `INSERT INTO outbox (to_address, subject, code, sent_at)
-       SELECT email, 'Your Lunchwick verification code', ?, ? FROM users WHERE id = ?`,
+      `INSERT INTO outbox (to_address, subject, code, sent_at, user_id)
+       SELECT email, 'Your Lunchwick verification code', ?, ?, id FROM users WHERE id = ?`,
     ).run(code, Date.now(), userId);
   })();
 }
@@ -274,15 +274,23 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
       if (!pending || pending.attempts > CODE_ATTEMPTS || !(await isPendingCode(user.id, code, pending.hash))) {
         return false;
       }
-      app.db.transaction(() => {
-        app.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
+      return app.db.transaction(() => {
+        // Only while the code checked is still the pending one: another account may have proven the address
+        // meanwhile, taking it (and this code) away.
+        const proven = app.db
+          .prepare(
+            `UPDATE users SET verified = 1 WHERE id = ? AND email <> '' AND EXISTS (SELECT 1 FROM user_account_details
+               WHERE user_id = users.id AND verification_code_hash = ?)`,
+          )
+          .run(user.id, pending.hash).changes;
+        if (proven === 0) return false;
         app.db
           .prepare(
             'UPDATE user_account_details SET verification_code_hash = NULL, verification_expires_at = NULL WHERE user_id = ?',
           )
           .run(user.id);
+        return true;
       })();
-      return true;
     },
   );
 
@@ -296,7 +304,9 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
       )
       .run(target.id, status, note, signedInUser(request).id, Date.now());
     app.db
-      .prepare('INSERT INTO outbox (to_address, subject, sent_at) SELECT email, ?, ? FROM users WHERE id = ?')
+      .prepare(
+        'INSERT INTO outbox (to_address, subject, sent_at, user_id) SELECT email, ?, ?, id FROM users WHERE id = ?',
+      )
       .run(
         status === 'Disabled'
           ? 'Your Lunchwick account has been deactivated'

@@ -158,7 +158,7 @@ describe('profile', () => {
     expect(email.json().Id).toBe(0);
   });
 
-  it('gives one address to one of two accounts saving it at once, refusing the other as a later save is', async () => {
+  it('lets two accounts saving one address at once both type it, and gives it to the one that proves it', async () => {
     app = await buildApp();
     const payload = { ...update, Email: 'shared@example.com', ReminderQuestionId: 2, ReminderAnswer: 'Austin' };
     const save = (userName: 'dana.whitfield' | 'priya.natarajan') =>
@@ -166,15 +166,17 @@ describe('profile', () => {
     const replies = await Promise.all(
       Array.from({ length: 10 }, (_, i) => save(i % 2 ? 'priya.natarajan' : 'dana.whitfield')),
     );
-    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(10).fill(200));
-    const owners = app.db
-      .prepare<[], string>("SELECT user_name FROM users WHERE email = 'shared@example.com' COLLATE NOCASE")
-      .pluck()
-      .all();
-    expect(owners).toHaveLength(1);
-    const refusals = replies.filter((reply) => reply.json().Id === 0).map((reply) => reply.json().Message);
-    expect(refusals.length).toBeGreaterThan(0);
-    expect(refusals.every((message) => /already registered with another account/.test(message))).toBe(true);
+    expect(replies.map((reply) => reply.json().Id)).toEqual(Array(10).fill(1));
+    const owners = app.db.prepare<[], string>(
+      "SELECT user_name FROM users WHERE email = 'shared@example.com' COLLATE NOCASE AND verified = 0 ORDER BY id",
+    );
+    expect(owners.pluck().all()).toEqual(['dana.whitfield', 'priya.natarajan']);
+    app.db.prepare("UPDATE users SET verified = 1 WHERE user_name = 'priya.natarajan'").run();
+    const refused = await save('dana.whitfield');
+    expect(refused.json().Message).toMatch(/already registered with another account/);
+    expect(
+      app.db.prepare<[], string>("SELECT user_name FROM users WHERE email = 'shared@example.com'").pluck().all(),
+    ).toEqual(['priya.natarajan']);
   });
 
   it.each([

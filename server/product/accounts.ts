@@ -233,9 +233,14 @@ function digitsOrNull(value: string | number | null | undefined): string | null 
   return digits || null;
 }
 
-/** Whether another account than `ownId` (0: none) has the address, in any letter case. */
+/**
+ * Whether another account than `ownId` (0: none) has proven the address, in any letter case. An address only
+ * typed keeps nobody out: whoever proves it takes it.
+ */
 export function emailTaken(db: Db, email: string, ownId: number): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, ownId));
+  return Boolean(
+    db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ? AND verified = 1').get(email, ownId),
+  );
 }
 
 interface ProfileRow {

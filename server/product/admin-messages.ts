@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
@@ -141,6 +142,12 @@ function repeatedMessage(db: Db, record: StoredMessage & { now: number }): numbe
     )
     .pluck()
     .get({ ...record, since: record.now - REPEAT_WINDOW_MS });
+}
+
+/** What an edit makes of its item, whoever saves it and whenever. */
+function editDigest(record: StoredMessage): string {
+  const { now: _now, author: _author, id: _id, ...edit } = record;
+  return createHash('sha256').update(JSON.stringify(edit)).digest('base64url');
 }
 
 /** A super administrator's item is changed by super administrators only, a district's by its administrators. */
@@ -342,18 +349,29 @@ export async function adminMessagesApi(app: FastifyInstance): Promise<void> {
         email: flag(body.SendEmail) === 1 && (!existing || flag(body.ResendEmail) === 1),
       };
       if (existing) {
-        deliver(app.db, delivery, record.now);
-        app.db
-          .prepare(
-            `UPDATE admin_messages SET district_id = @district, message_type_id = @type, subject = @subject, body = @body,
-               priority = @priority, send_email = @sendEmail, is_global = @isGlobal, operation_id = @operation,
-               is_permanent = @isPermanent, is_active = @isActive, display_from = @displayFrom,
-               display_until = @displayUntil, status = @status, custom_email_recipients = @customRecipients,
-               is_for_all_districts = @allDistricts, district_ids = @districtIds, site_ids = @siteIds,
-               recipients = @recipients
-             WHERE id = @id`,
-          )
-          .run(record);
+        const digest = editDigest(record);
+        app.db.transaction(() => {
+          // An edit mails its item again once: pressed again after a lost reply, or sent several times at once,
+          // it is the edit already mailed.
+          const mailed = app.db
+            .prepare<[number], string | null>('SELECT edit_digest FROM admin_messages WHERE id = ?')
+            .pluck()
+            .get(existing.id);
+          const mailsNow = delivery.email && mailed !== digest;
+          deliver(app.db, { ...delivery, email: mailsNow }, record.now);
+          app.db
+            .prepare(
+              `UPDATE admin_messages SET district_id = @district, message_type_id = @type, subject = @subject,
+                 body = @body, priority = @priority, send_email = @sendEmail, is_global = @isGlobal,
+                 operation_id = @operation, is_permanent = @isPermanent, is_active = @isActive,
+                 display_from = @displayFrom, display_until = @displayUntil, status = @status,
+                 custom_email_recipients = @customRecipients, is_for_all_districts = @allDistricts,
+                 district_ids = @districtIds, site_ids = @siteIds, recipients = @recipients,
+                 edit_digest = CASE WHEN @mailsNow THEN @digest ELSE edit_digest END
+               WHERE id = @id`,
+            )
+            .run({ ...record, digest, mailsNow: mailsNow ? 1 : 0 });
+        })();
         return existing.id;
       }
       // A retry after a lost reply, or a second press, is the item already stored and sent.

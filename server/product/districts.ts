@@ -119,7 +119,7 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
   /**
    * Moves the caller's account to another district that uses the service: a parent without a school, a
    * student or staff member to one of the district's schools. `Id` is the new district's key, 0 when another
-   * account of that district has the caller's e-mail address. Administrators' accounts do not move.
+   * account of that district has proven the caller's e-mail address. Administrators' accounts do not move.
    */
   app.post<{ Querystring: { ISDId: string; schoolId?: string } }>(
     '/MakethisNewDistrict',
@@ -155,10 +155,12 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       ) {
         throw badRequest('The school does not belong to the district.');
       }
+      // Only a proven address is an account's own; one another account merely typed keeps nobody out.
       const emailTaken = app.db
         .prepare(
           `SELECT 1 FROM users other JOIN users me ON me.id = ?
-           WHERE other.district_id = ? AND other.id <> me.id AND other.email = me.email COLLATE NOCASE`,
+           WHERE other.district_id = ? AND other.id <> me.id AND other.email = me.email COLLATE NOCASE
+             AND other.verified = 1`,
         )
         .get(user.id, district.id);
       if (emailTaken) return { Id: 0, Message: 'The e-mail address is registered with another account.' };

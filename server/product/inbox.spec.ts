@@ -98,7 +98,8 @@ describe('the bodies of mails sent to an address the account has just taken', ()
     const oldCode = app.db.prepare('SELECT code FROM outbox WHERE code IS NOT NULL ORDER BY id DESC').pluck().get();
     await change(app, headers);
     const mails = (await app.inject({ url: '/api/GetUserNotifications?fromDate=null&toDate=null', headers })).json();
-    expect(mails.map((mail: { EmailTo: string }) => mail.EmailTo)).toContain(board);
+    // Sent before the account held the address, it is not the account's at all.
+    expect(mails.map((mail: { EmailTo: string }) => mail.EmailTo)).not.toContain(board);
     expect(JSON.stringify(mails)).not.toContain(confidential);
     const verify = (code: unknown) => app.inject({ method: 'POST', url: `/api/Profile/Verify?code=${code}`, headers });
     expect((await verify(oldCode)).json()).toBe(false);

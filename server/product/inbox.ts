@@ -83,7 +83,11 @@ export async function inboxApi(app: FastifyInstance): Promise<void> {
     },
   );
 
-  /** The e-mails sent to the caller's address in the period, newest first. */
+  /**
+   * The e-mails sent to the caller's address in the period while the caller held it, newest first. Mail to
+   * the address alone (not meant for this account) is listed only once the caller has proven the address,
+   * and a body only where it has and the caller's present address is proven too.
+   */
   app.get<{ Querystring: { fromDate?: string; toDate?: string } }>(
     '/GetUserNotifications',
     {
@@ -98,26 +102,27 @@ export async function inboxApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const zone = zoneOfCaller(request);
       const { start, end } = period(request.query.fromDate, request.query.toDate, zone);
-      const userId = signedInUser(request).id;
-      // Until the address is shown to be the user's, mails sent to it may be someone else's: no bodies.
-      const verified =
-        app.db.prepare<[number], number>('SELECT verified FROM users WHERE id = ?').pluck().get(userId) === 1;
       return app.db
         .prepare<
           [number, number, number],
-          { to: string; subject: string; body: string | null; alertType: number; sentAt: number }
+          { to: string; subject: string; body: string | null; alertType: number; sentAt: number; proven: number }
         >(
-          `SELECT o.to_address AS "to", o.subject, o.body, o.alert_type_id AS alertType, o.sent_at AS sentAt
-           FROM outbox o JOIN users u ON o.to_address = u.email COLLATE NOCASE
-           WHERE u.id = ? AND o.sent_at BETWEEN ? AND ? ORDER BY o.sent_at DESC, o.id DESC`,
+          `SELECT o.to_address AS "to", o.subject, o.body, o.alert_type_id AS alertType, o.sent_at AS sentAt,
+             h.proven_at IS NOT NULL AND u.verified = 1 AS proven
+           FROM address_holdings h
+           JOIN users u ON u.id = h.user_id
+           JOIN outbox_holdings oh ON oh.holding_id = h.id
+           JOIN outbox o ON o.id = oh.mail_id
+           WHERE h.user_id = ? AND o.sent_at BETWEEN ? AND ? AND (o.user_id IS NOT NULL OR h.proven_at IS NOT NULL)
+           ORDER BY o.sent_at DESC, o.id DESC`,
         )
-        .all(userId, start, end)
+        .all(signedInUser(request).id, start, end)
         .map((mail) => ({
           EmailSentOn: localDateTime(mail.sentAt, zone),
           EmailTo: mail.to,
           EmailSubject: mail.subject,
           // A mail kept without its body (a verification code) is shown by its subject, never its code.
-          ...(verified ? { EmailBody: mail.body ?? mail.subject } : {}),
+          ...(mail.proven ? { EmailBody: mail.body ?? mail.subject } : {}),
           AlertTypeId: mail.alertType,
         }));
     },

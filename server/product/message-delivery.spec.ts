@@ -161,4 +161,26 @@ describe('who may change a message', () => {
     expect((await remove('priya.natarajan', id)).statusCode).toBe(400);
     expect(app.db.prepare('SELECT deleted_at FROM admin_messages WHERE id = ?').pluck().get(id)).toBeNull();
   });
+
+  it('an edited e-mail is mailed again once per edit: not for the same edit pressed again, nor five sent at once', async () => {
+    app = await buildApp();
+    const { here } = parents();
+    const id = (await save('priya.natarajan', item(EMAIL))).json();
+    const bodies = () => mailsTo(here.email).map((mail) => mail.body);
+    const edit = item({ ...EMAIL, MessageHeaderId: id, Body: '<p>School opens at ten.</p>' });
+    const replies = await Promise.all(Array.from({ length: 5 }, () => save('priya.natarajan', edit)));
+    expect(replies.map((reply) => reply.json())).toEqual(Array(5).fill(id));
+    expect(bodies()).toEqual(['<p>No school today.</p>', '<p>School opens at ten.</p>']);
+    // A save whose reply was lost, pressed again.
+    expect((await save('priya.natarajan', edit)).json()).toBe(id);
+    expect(mailsTo('board@example.org')).toHaveLength(2);
+    await save('priya.natarajan', { ...edit, Body: '<p>School opens at eleven.</p>' });
+    await save('priya.natarajan', edit);
+    expect(bodies()).toEqual([
+      '<p>No school today.</p>',
+      '<p>School opens at ten.</p>',
+      '<p>School opens at eleven.</p>',
+      '<p>School opens at ten.</p>',
+    ]);
+  });
 });

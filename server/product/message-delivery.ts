@@ -82,15 +82,17 @@ function deliverAll(db: Db, delivery: Delivery, now: number): void {
     }
   }
   if (delivery.email) {
-    const addresses = new Map<string, string>();
+    // One mail per address: a reader's is theirs, a typed one goes to the address alone.
+    const addresses = new Map<string, { address: string; userId: number | null }>();
     const readers = audienceOf(db, delivery, ticked(delivery.recipients, true));
-    for (const address of [...readers.map((user) => user.email ?? ''), ...customAddresses(delivery.customRecipients)]) {
-      if (address && !addresses.has(address.toLowerCase())) addresses.set(address.toLowerCase(), address);
+    const typed = customAddresses(delivery.customRecipients).map((address) => ({ address, userId: null }));
+    for (const to of [...readers.map((user) => ({ address: user.email ?? '', userId: user.id })), ...typed]) {
+      if (to.address && !addresses.has(to.address.toLowerCase())) addresses.set(to.address.toLowerCase(), to);
     }
     const mail = db.prepare(
-      'INSERT INTO outbox (to_address, subject, body, alert_type_id, sent_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO outbox (to_address, subject, body, alert_type_id, sent_at, user_id) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const address of addresses.values())
-      mail.run(address, delivery.subject, delivery.body, ADMIN_EMAIL_ALERT, now);
+    for (const { address, userId } of addresses.values())
+      mail.run(address, delivery.subject, delivery.body, ADMIN_EMAIL_ALERT, now, userId);
   }
 }

@@ -63,7 +63,7 @@ const activate = (userName: string) =>
     .run(userName);
 
 describe('registration', () => {
-  it('stores a new account with a hashed password, after which its e-mail address is taken', async () => {
+  it('stores a new account with a hashed password, after which its e-mail address is taken once proven', async () => {
     app = await buildApp();
     expect(await emailAvailable('jo.parent@example.com')).toBe(true);
     const reply = await register(registration());
@@ -76,6 +76,9 @@ describe('registration', () => {
     expect(user.hash).not.toContain('Correct-Horse-7');
     expect(await verifyPassword('Correct-Horse-7', user.hash)).toBe(true);
     expect(user).toMatchObject({ level: '2', district: 1001 });
+    // Typed but not proven, the address keeps its owner out of nothing.
+    expect(await emailAvailable('JO.PARENT@example.com')).toBe(true);
+    app.db.prepare("UPDATE users SET verified = 1 WHERE user_name = 'jo.parent'").run();
     expect(await emailAvailable('JO.PARENT@example.com')).toBe(false);
   });
 
@@ -164,7 +167,7 @@ describe('registration', () => {
     expect(app.db.prepare("SELECT 1 FROM users WHERE email = 'jo.parent@example.com'").get()).toBeUndefined();
   });
 
-  it('makes one account of twenty registrations of one address sent together, refusing the rest as a later one is', async () => {
+  it('leaves one account with an address that twenty registrations sent together typed, once one proves it', async () => {
     // Limits as the journeys run with, so that all twenty reach the registration itself.
     app = await buildApp({ rateLimits: JOURNEY_RATE_LIMITS });
     const replies = await Promise.all(
@@ -174,14 +177,20 @@ describe('registration', () => {
         ),
       ),
     );
-    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
-    const refused = replies.filter((reply) => reply.statusCode !== 200);
-    expect(refused.map((reply) => [reply.statusCode, reply.json().message])).toEqual(
-      Array(19).fill([400, 'The e-mail address is registered with another account.']),
-    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
+    app.db.prepare("UPDATE users SET verified = 1 WHERE user_name = 'jo.parent7'").run();
     expect(
-      app.db.prepare("SELECT COUNT(*) FROM users WHERE email = 'jo.parent@example.com' COLLATE NOCASE").pluck().get(),
-    ).toBe(1);
+      app.db.prepare("SELECT user_name FROM users WHERE email = 'jo.parent@example.com' COLLATE NOCASE").pluck().all(),
+    ).toEqual(['jo.parent7']);
+    expect(
+      app.db
+        .prepare("SELECT COUNT(*) FROM inbox_messages WHERE priority = 'High' AND subject LIKE '%claimed by its owner'")
+        .pluck()
+        .get(),
+    ).toBe(19);
+    expect((await register(registration({ UserName: 'jo.parent20' }))).json().message).toBe(
+      'The e-mail address is registered with another account.',
+    );
   });
 
   it('lets a signed-in user keep their own address', async () => {

@@ -118,7 +118,7 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
         (caller.accessLevel === AccessLevel.SuperAdmin || caller.accessLevel === AccessLevel.DistrictAdmin);
       if (!account) return false;
       if (!administrator) {
-        mail(db, account.email, 'Reset your Lunchwick password');
+        mail(db, account.email, 'Reset your Lunchwick password', account.id);
         return true;
       }
       if (!mayAdminister(caller, targetByName(db, account.userName)!, 'change')) {
@@ -130,7 +130,7 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
         db.prepare('UPDATE users SET password_hash = ?, first_time_login = 1 WHERE id = ?').run(hash, account.id);
         endSessions(db, account.id);
       })();
-      mail(db, account.email, 'Your new Lunchwick password');
+      mail(db, account.email, 'Your new Lunchwick password', account.id);
       return true;
     },
   );
@@ -159,6 +159,12 @@ export async function resetApi(app: FastifyInstance): Promise<void> {
   );
 }
 
-function mail(db: Db, to: string, subject: string): void {
-  db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(to, subject, Date.now());
+/** A mail for the account `userId`, or (without one) for whoever holds the address. */
+function mail(db: Db, to: string, subject: string, userId: number | null = null): void {
+  db.prepare('INSERT INTO outbox (to_address, subject, sent_at, user_id) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    Date.now(),
+    userId,
+  );
 }

@@ -346,10 +346,11 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           })!;
         db.prepare('INSERT INTO user_account_details (user_id, created_at) VALUES (?, ?)').run(id, Date.now());
         db.prepare('INSERT INTO user_sign_in_guards (user_id, awaiting_activation) VALUES (?, 1)').run(id);
-        db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(
+        db.prepare('INSERT INTO outbox (to_address, subject, sent_at, user_id) VALUES (?, ?, ?, ?)').run(
           email,
           'Set up your Lunchwick staff account',
           Date.now(),
+          id,
         );
         return null;
       })();
@@ -427,10 +428,11 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           .get(target.id, now - DAY_MS)!;
         if (recent >= MAIL_LIMIT_PER_DAY) return false;
         db.prepare('INSERT INTO staff_mail_requests (user_id, sent_at) VALUES (?, ?)').run(target.id, now);
-        db.prepare('INSERT INTO outbox (to_address, subject, sent_at) VALUES (?, ?, ?)').run(
+        db.prepare('INSERT INTO outbox (to_address, subject, sent_at, user_id) VALUES (?, ?, ?, ?)').run(
           target.email,
           'Your district asks you to change the e-mail address of your Lunchwick account',
           now,
+          target.id,
         );
         return true;
       })();
