@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
 import { DEFAULT_RATE_LIMITS, JOURNEY_RATE_LIMITS, rateLimitsFrom } from './auth/rate-limits.js';
+import { MigrationRefused } from './db/database.js';
 import { DEMO_ACCOUNTS } from './db/demo-accounts.js';
 import { serverLogger } from './logging.js';
 
@@ -19,6 +20,11 @@ const app = await buildApp({
   publicOrigin: process.env.LW_PUBLIC_ORIGIN || `http://${host}:${port}`,
   // Server faults are logged; requests are not.
   logger: serverLogger('warn'),
+}).catch((error: unknown) => {
+  if (!(error instanceof MigrationRefused)) throw error;
+  // What the operator must mend, as its own words: a stack trace would only bury them.
+  console.error(`Lunchwick cannot start with the database ${dbFile}:\n${error.message}`);
+  process.exit(1);
 });
 const address = await app.listen({ port, host });
 

@@ -31,7 +31,7 @@ test.describe('site administrators and teachers', () => {
     // A parent's address makes no second account, and the parent is not mailed about a staff account.
     await email.pressSequentially('dana.whitfield@example.com');
     await expect(
-      dialog.getByText('We have found a Parent account registered in Lunchwick with this email.'),
+      dialog.getByText('We have found an account (Parent) registered in Lunchwick with this email.'),
     ).toBeVisible();
     await expect(dialog.getByText('This email address is already in use. Please use another email.')).toBeVisible();
     // The parent is not staff the administrator keeps: no mail is offered that could only fail, and the dialog says why.
@@ -44,7 +44,7 @@ test.describe('site administrators and teachers', () => {
     await email.clear();
     await email.pressSequentially('maria.lopez@maplevalley.example.org');
     await expect(
-      dialog.getByText(/We have found an? .+ account registered in Lunchwick with this email\./),
+      dialog.getByText(/We have found an account \(.+\) registered in Lunchwick with this email\./),
     ).toBeVisible();
     await sendMail.click();
     await expect(page.getByText('Mail sent successfully')).toBeVisible();
@@ -74,6 +74,54 @@ test.describe('site administrators and teachers', () => {
     const added = page.getByRole('row').filter({ hasText: address });
     await expect(added).toHaveCount(1);
     await expect(added).toContainText('Cedar Ridge Middle School');
+  });
+
+  test('an addition refused for another district’s address says so and why, and an inactive teacher of the district is told as inactive', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signInTo(page, admin, '/teachers');
+    await page.getByRole('checkbox', { name: 'Include inactive accounts' }).check();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const inactiveRow = page.getByRole('row').filter({ hasText: 'Inactive' }).first();
+    const inactiveEmail = (await inactiveRow.getByRole('cell').nth(1).textContent())!.trim();
+
+    await page.getByRole('button', { name: 'Add Teacher' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Teacher' });
+    await dialogOpened(dialog);
+    await dialog.getByLabel('First Name').pressSequentially('Nadia');
+    await dialog.getByLabel('Last Name').pressSequentially('Okafor');
+    await dialog.getByLabel('Site').click();
+    await page.getByRole('option', { name: 'Maple Valley Elementary' }).click();
+    const email = dialog.getByLabel('Email');
+    await email.pressSequentially(inactiveEmail);
+    await expect(
+      dialog.getByText(/We have found an account \(.+\) registered in Lunchwick with this email\./),
+    ).toBeVisible();
+    await expect(
+      dialog.getByText(/This account is inactive, so it cannot be asked to change its address/),
+    ).toBeVisible();
+    await expect(dialog.getByText(/not one of the staff you keep/)).toHaveCount(0);
+
+    // Another district's administrator holds this address: the check names no one, the addition is refused.
+    await email.clear();
+    await email.pressSequentially(`${STAFF_ADMIN_ACCOUNTS.cedarAdmin.userName}@staff.example.org`);
+    await expect(dialog.getByText(/We have found/)).toHaveCount(0);
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await save.click();
+    const alert = dialog.getByRole('alert');
+    await expect(alert).toContainText('Failed to add teacher');
+    await expect(alert).toContainText('This email address is already used by another Lunchwick account.');
+    await expect(alert).not.toContainText('update');
+    await checkA11y();
+
+    // The dialog keeps what was typed and adds the teacher once the address is changed.
+    await email.clear();
+    await email.pressSequentially('nadia.okafor@staff.example.org');
+    await expect(alert).toHaveCount(0);
+    await save.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Teacher details added successfully')).toBeVisible();
   });
 
   test('a failed search is told and the page keeps working', async ({ page }) => {

@@ -48,8 +48,8 @@ test.describe('e-mail verification of a staff member', () => {
 
     const dialog = page.getByRole('dialog', { name: 'Enter verification code' });
     await expect(dialog).toBeVisible();
-    // The session (and with it the address) is set up only once the address is verified.
-    await expect(dialog).not.toContainText('We sent a code to:');
+    // The session is set up only once the address is verified: the address comes from the sign-in reply.
+    await expect(dialog).toContainText(`We sent a code to: ${verifyingStaff.email}`);
     // This page has nowhere to go back to: no Cancel, no profile link, no closing from outside.
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     await expect(dialog.getByRole('link', { name: 'Click here to go to your profile.' })).toHaveCount(0);
@@ -83,6 +83,24 @@ test.describe('e-mail verification of a staff member', () => {
     await expect(page).not.toHaveURL(/forgot-password/);
     await expect.poll(() => readState(page, 'sessionExpiryTime')).toBeTruthy();
     expect(await readState(page, 'verified')).toBe(true);
+  });
+
+  test('the code dialog names the address the code went to and what to do when it is not theirs', async ({
+    page,
+    checkA11y,
+  }) => {
+    await signIn(page, cancellingStaff.userName, cancellingStaff.password);
+    const dialog = page.getByRole('dialog', { name: 'Enter verification code' });
+    await expect(dialog).toContainText(`We sent a code to: ${cancellingStaff.email}`);
+    await expect(dialog).toContainText(
+      'Not your email address? The code cannot reach you there: ask your district administrator to correct the address of your account, then sign in again.',
+    );
+    await checkA11y();
+    // A new code goes to the same address, and the dialog still says which.
+    await dialog.getByRole('button', { name: 'Click here to resend it.' }).click();
+    await expect(dialog.getByRole('status')).toHaveText(`A new code was sent to: ${cancellingStaff.email}`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Verification Failed')).toBeVisible();
   });
 
   test('on the sign-in page, Cancel stops the sign-in with "Verification Failed"', async ({ page }) => {

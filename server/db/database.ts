@@ -68,6 +68,11 @@ export interface MigrationStep {
 
 export type Migration = string | MigrationStep;
 
+/** A start stopped for something in the data that an operator must mend: the message says what, and how. */
+export class MigrationRefused extends Error {
+  override readonly name = 'MigrationRefused';
+}
+
 /** The SQL of a step, whichever form it takes. */
 export const migrationSql = (migration: Migration): string =>
   typeof migration === 'string' ? migration : migration.sql;
@@ -79,13 +84,22 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     .prepare<[], { version: number }>('SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations')
     .get()!;
   if (version > migrations.length) {
-    throw new Error(`The database has schema version ${version}; this server knows only ${migrations.length}.`);
+    throw new MigrationRefused(
+      `The database has schema version ${version}; this server knows only ${migrations.length}.`,
+    );
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
   migrations.slice(version).forEach((migration, index) => {
     const step = typeof migration === 'string' ? { sql: migration } : migration;
     const apply = db.transaction(() => {
-      step.check?.(db);
+      try {
+        step.check?.(db);
+      } catch (error) {
+        // A check refuses by throwing, whatever it throws.
+        throw error instanceof MigrationRefused || !(error instanceof Error)
+          ? error
+          : new MigrationRefused(error.message);
+      }
       const brokenBefore = step.rebuildsTable ? brokenReferences(db) : undefined;
       db.exec(step.sql);
       if (brokenBefore) assertNoneBrokenSince(db, brokenBefore);

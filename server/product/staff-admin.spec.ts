@@ -293,6 +293,27 @@ describe('staff e-mail checks and requests', () => {
     expect(reply.json()).toMatchObject(expected);
   });
 
+  it('tell the keeper that an address belongs to a deactivated teacher of their district, and tell no other district', async () => {
+    app = await buildApp();
+    const record = (await post('GetSingleTeacherDetails', 'priya.natarajan', 3)).json();
+    expect(
+      (await post('UpdateTeacherDetails', 'priya.natarajan', { ...record, IsActive: false })).json(),
+    ).toMatchObject({
+      Id: 1,
+    });
+    const check = (userName: string) =>
+      post('IsTeacherEmailAvailable', userName, { Email: 'maria.lopez@maplevalley.example.org' }).then((r) => r.json());
+    expect(await check('priya.natarajan')).toMatchObject({
+      IsTeacherEmailAvailable: true,
+      UserId: 3,
+      CanRequestEmailChange: false,
+      HolderInactive: true,
+    });
+    expect(await check(CEDAR_ADMIN)).toMatchObject({ UserId: '', CanRequestEmailChange: false, HolderInactive: false });
+    // An active teacher of another site is not the site administrator's to keep, active or not.
+    expect(await check(SITE_ADMIN)).toMatchObject({ CanRequestEmailChange: false, HolderInactive: false });
+  });
+
   it.each<[string, string, (db: FastifyInstance['db']) => number, number]>([
     ['a district administrator, a teacher of the district', 'priya.natarajan', () => 3, 200],
     ['a district administrator, a parent of the district', 'priya.natarajan', () => 1, 404],

@@ -280,10 +280,14 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
              ORDER BY u.id LIMIT 1`,
           )
           .get({ email, ownId, districtId: scope.districtId });
+        const holderId = holder ? Number(holder['UserId']) : null;
+        const mailable = holderId !== null && mailableStaff(db, request, holderId) !== undefined;
         return {
           [kind.available]: staffEmailTaken(db, email, ownId, scope.districtId),
           UserId: holder?.['UserId'] ?? '',
-          CanRequestEmailChange: holder ? mailableStaff(db, request, Number(holder['UserId'])) !== undefined : false,
+          CanRequestEmailChange: mailable,
+          // Kept by the caller but deactivated: it cannot be mailed until someone activates it.
+          HolderInactive: holderId !== null && !mailable && mailableStaff(db, request, holderId, false) !== undefined,
           FirstName: holder?.['FirstName'] ?? '',
           LastName: holder?.['LastName'] ?? '',
           RoleDescription: holder?.['RoleDescription'] ?? '',
@@ -456,16 +460,27 @@ function staffScopes(db: Db, request: FastifyRequest): StaffScope[] {
     .sort((a, b) => Number(a.siteId !== null) - Number(b.siteId !== null));
 }
 
-/** The staff member the caller may mail about their address: one of the sites they keep, else none. */
-function mailableStaff(db: Db, request: FastifyRequest, userId: number): { id: number; email: string } | undefined {
+/**
+ * The staff member the caller may mail about their address: one of the sites they keep, else none. With
+ * `active` false, the same among those kept but deactivated, who cannot be mailed.
+ */
+function mailableStaff(
+  db: Db,
+  request: FastifyRequest,
+  userId: number,
+  active = true,
+): { id: number; email: string } | undefined {
   const scope = staffScopes(db, request)[0];
   if (!scope) return undefined;
   return db
-    .prepare<StaffScope & { id: number }, { id: number; email: string }>(
-      `SELECT id, email FROM users WHERE id = @id AND district_id = @districtId AND access_level = '6'
-         AND person_type IN ('staff', 'teacher') AND (@siteId IS NULL OR school_id = @siteId)`,
+    .prepare<StaffScope & { id: number; active: number }, { id: number; email: string }>(
+      `SELECT u.id, u.email FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
+       WHERE u.id = @id AND u.district_id = @districtId AND u.person_type IN ('staff', 'teacher')
+         AND (@siteId IS NULL OR u.school_id = @siteId)
+         AND (CASE WHEN @active THEN u.access_level = '6'
+              ELSE u.access_level = '0' AND d.level_before_deactivation = '6' END)`,
     )
-    .get({ ...scope, id: userId });
+    .get({ ...scope, id: userId, active: active ? 1 : 0 });
 }
 
 /**

@@ -41,6 +41,8 @@ export interface StaffEmailCheck {
   RoleDescription?: string;
   /** Whether the caller may ask that account's holder by mail to change the address: staff of sites they keep. */
   CanRequestEmailChange?: boolean;
+  /** The account is staff the caller keeps, but deactivated, so it cannot be mailed until activated. */
+  HolderInactive?: boolean;
 }
 
 /** What the staff pages search by. */

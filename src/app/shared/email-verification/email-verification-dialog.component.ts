@@ -31,6 +31,15 @@ export interface VerificationAccess {
   profileLink: boolean;
 }
 
+/** What the dialog opens with: what the screen allows, and the address a sign-in reply named, if any. */
+export interface VerificationData extends VerificationAccess {
+  /**
+   * The address the code went to, from the sign-in reply: the session (and so the app state) is set up only
+   * after verifying, and someone else may have typed this address for the account.
+   */
+  signInEmail?: string;
+}
+
 /** True once the address is verified. */
 export type EmailVerificationResult = true;
 
@@ -89,8 +98,8 @@ export class EmailVerificationDialogComponent {
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly access = inject<VerificationAccess>(MAT_DIALOG_DATA);
-  protected readonly email = this.appState.get<string | null | undefined>('email') || '';
+  protected readonly access = inject<VerificationData>(MAT_DIALOG_DATA);
+  protected readonly email = this.access.signInEmail || this.appState.get<string | null | undefined>('email') || '';
   protected readonly form = new FormGroup({
     code: new FormControl('', {
       nonNullable: true,
@@ -131,17 +140,21 @@ export class EmailVerificationDialogComponent {
   static open(
     dialog: MatDialog,
     currentUrl: string,
+    signInEmail?: string,
   ): MatDialogRef<EmailVerificationDialogComponent, EmailVerificationResult> {
     const access = verificationAccess(currentUrl);
-    return dialog.open<EmailVerificationDialogComponent, VerificationAccess, EmailVerificationResult>(
+    return dialog.open<EmailVerificationDialogComponent, VerificationData, EmailVerificationResult>(
       EmailVerificationDialogComponent,
-      { data: access, disableClose: !access.closable },
+      { data: { ...access, signInEmail }, disableClose: !access.closable },
     );
   }
 
-  /** Opens the dialog; true once the address is confirmed, false when it closed any other way. */
-  static async confirmAddress(dialog: MatDialog, currentUrl: string): Promise<boolean> {
-    const closed = EmailVerificationDialogComponent.open(dialog, currentUrl).afterClosed();
+  /**
+   * Opens the dialog; true once the address is confirmed, false when it closed any other way. A sign-in
+   * names the address its reply gave.
+   */
+  static async confirmAddress(dialog: MatDialog, currentUrl: string, signInEmail?: string): Promise<boolean> {
+    const closed = EmailVerificationDialogComponent.open(dialog, currentUrl, signInEmail).afterClosed();
     return (await firstValueFrom(closed, { defaultValue: undefined })) === true;
   }
 

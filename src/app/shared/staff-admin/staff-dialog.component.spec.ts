@@ -8,12 +8,16 @@ import { MatInputHarness } from '@angular/material/input/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { Observable } from 'rxjs';
+import { SiteAdminService } from '../../core/api/site-admin.service';
+import type { StaffRecord } from '../../core/api/staff-records';
 import { TeacherService } from '../../core/api/teacher.service';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
-import { TEACHER_KIND } from './staff-kind';
+import { SITE_ADMIN_KIND, type StaffKind, TEACHER_KIND } from './staff-kind';
 
 const MAIL_FAILED = 'ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED';
 
@@ -75,5 +79,97 @@ describe('StaffDialogComponent', () => {
     expect(requestForUpdateUserEmail).toHaveBeenCalledTimes(2);
     expect(showMessage).toHaveBeenCalledWith('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_SENT_SUCCESSFULLY');
     expect(alerts()).not.toContain(MAIL_FAILED);
+  });
+
+  const SAD = 'ADMINISTRATION.SITE_ADMINS.ADD_SITE_ADMIN_DIALOG.';
+  const TED = 'ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.';
+  const TAKEN = 'This email address is already used by another Lunchwick account. Please use another one.';
+  const RECORD: StaffRecord = {
+    TeacherId: 7,
+    SiteAdminId: 7,
+    FirstName: 'Nadia',
+    LastName: 'Okafor',
+    Email: 'nadia@staff.example.org',
+    IsActive: true,
+    Schools: [{ SchoolId: 2001, IsSchoolActive: true }],
+  };
+  const refusedWith = (message: string) => of({ Id: 0, Message: message });
+  const httpFailure = (status: number, body: unknown) =>
+    throwError(() => new HttpErrorResponse({ status, error: body }));
+
+  it.each<[string, StaffKind, StaffRecord | null, () => Observable<unknown>, string]>([
+    [
+      'a site admin addition refused',
+      SITE_ADMIN_KIND,
+      null,
+      () => refusedWith(TAKEN),
+      `${SAD}FAILED_ADD_SITE_ADMIN ${TAKEN}`,
+    ],
+    ['a teacher addition refused', TEACHER_KIND, null, () => refusedWith(TAKEN), `${TED}FAILED_ADD_TEACHER ${TAKEN}`],
+    [
+      'a site admin update refused',
+      SITE_ADMIN_KIND,
+      RECORD,
+      () => refusedWith(TAKEN),
+      `${SAD}FAILED_UPDATE_SITE_ADMIN ${TAKEN}`,
+    ],
+    [
+      'a teacher update refused with a status',
+      TEACHER_KIND,
+      RECORD,
+      () => httpFailure(403, { statusCode: 403, message: 'This site is not one you keep.' }),
+      `${TED}FAILED_UPDATE_TEACHER This site is not one you keep.`,
+    ],
+    [
+      'an addition the server failed on, which has no reason to tell',
+      TEACHER_KIND,
+      null,
+      () => httpFailure(500, { message: 'SQLITE_BUSY' }),
+      `${TED}FAILED_ADD_TEACHER`,
+    ],
+  ])('tells %s as such, with the server’s reason', async (_case, kind, details, reply, shown) => {
+    const write = vi.fn(reply);
+    const api = {
+      isTeacherEmailAvailable: () => of({}),
+      isSiteAdminEmailAvailable: () => of({}),
+      addTeacher: write,
+      updateTeacher: write,
+      addSiteAdmin: write,
+      updateSiteAdmin: write,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTranslateService({ lang: 'en' }),
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+        { provide: MatDialogRef, useValue: { close: vi.fn() } },
+        {
+          provide: MAT_DIALOG_DATA,
+          useValue: { kind, schoolsList: [{ Key: 'Maple Valley Elementary', Value: 2001 }], details, ownSite: null },
+        },
+        { provide: DialogService, useValue: {} },
+        {
+          provide: HelpersService,
+          useValue: { getEmailRegex: () => /^[^\s@]+@[^\s@]+\.[^\s@]+$/, showMessage: vi.fn() },
+        },
+        { provide: LoggerService, useValue: { error: vi.fn(), log: vi.fn() } },
+        { provide: TeacherService, useValue: api },
+        { provide: SiteAdminService, useValue: api },
+      ],
+    });
+    const fixture = TestBed.createComponent(StaffDialogComponent);
+    fixture.detectChanges();
+    const dialog = fixture.componentInstance;
+    dialog.staffForm.patchValue({
+      firstName: 'Nadia',
+      lastName: 'Okafor',
+      email: 'nadia@staff.example.org',
+      site: 2001,
+    });
+    dialog.submit();
+    await fixture.whenStable();
+    const alert = (fixture.nativeElement as HTMLElement).querySelector('[role=alert]');
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(alert?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -44,6 +45,13 @@ export function withChosenSchool(entries: readonly StaffSchoolEntry[], site: num
     SchoolId: entry.SchoolId,
     IsSchoolActive: String(entry.SchoolId) === String(site),
   }));
+}
+
+/** The server's words for a request it refused as it stood; none for a failure of the server or the line. */
+function refusalOf(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500) return null;
+  const message: unknown = (error.error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : null;
 }
 
 /** Adds a site administrator or teacher, or edits, activates or deactivates one. */
@@ -96,10 +104,13 @@ export class StaffDialogComponent implements OnInit {
   readonly #accountDetails = signal<StaffEmailCheck | null>(null);
   readonly #submitLoading = signal(false);
   readonly #failure = signal<string | null>(null);
+  /** The server's own words for a refusal, shown after the failure's text. */
+  readonly #reason = signal<string | null>(null);
   /** The app account found with the typed address. */
   readonly accountDetails = this.#accountDetails.asReadonly();
   readonly submitLoading = this.#submitLoading.asReadonly();
   protected readonly failure = this.#failure.asReadonly();
+  protected readonly reason = this.#reason.asReadonly();
 
   static open(dialog: MatDialog, data: StaffDialogData): MatDialogRef<StaffDialogComponent, true | undefined> {
     return dialog.open<StaffDialogComponent, StaffDialogData, true | undefined>(StaffDialogComponent, { data });
@@ -134,7 +145,7 @@ export class StaffDialogComponent implements OnInit {
       this.#selectedSchools = [{ SchoolId: this.ownSite.id, IsSchoolActive: true }];
     }
     this.watchEmail();
-    this.staffForm.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.#failure.set(null));
+    this.staffForm.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.fail(null));
   }
 
   /** Every valid address the user types is checked; only the reply about the latest one is applied. */
@@ -147,7 +158,7 @@ export class StaffDialogComponent implements OnInit {
           this.#api.checkEmail(address, this.record?.[this.kind.idField]).pipe(
             catchError((error: unknown) => {
               this.logger.error('The e-mail address could not be checked', error);
-              this.#failure.set('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.CHECK_FAILED');
+              this.fail('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.CHECK_FAILED');
               return EMPTY;
             }),
           ),
@@ -173,7 +184,7 @@ export class StaffDialogComponent implements OnInit {
     const match = this.#accountDetails();
     if (!match?.UserId || !match.CanRequestEmailChange || this.#submitLoading()) return;
     // A new attempt: the former one's failure no longer stands.
-    this.#failure.set(null);
+    this.fail(null);
     this.#submitLoading.set(true);
     this.#api
       .requestForUpdateUserEmail(
@@ -194,7 +205,7 @@ export class StaffDialogComponent implements OnInit {
           ),
         error: (error: unknown) => {
           this.logger.error('The e-mail request could not be sent', error);
-          this.#failure.set('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED');
+          this.fail('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED');
         },
       });
   }
@@ -206,10 +217,14 @@ export class StaffDialogComponent implements OnInit {
     const { firstName, lastName, email } = this.staffForm.getRawValue();
     const names = { FirstName: firstName, LastName: lastName, Email: email, Schools: this.#selectedSchools };
     if (!this.record) {
-      this.write(this.#api.add({ ...names, IsActive: true }), this.kind.texts.added);
+      this.write(this.#api.add({ ...names, IsActive: true }), this.kind.texts.added, this.kind.texts.addFailed);
       return;
     }
-    this.write(this.#api.update({ ...this.record, ...names, IsActive: this.record.IsActive }), this.kind.texts.updated);
+    this.write(
+      this.#api.update({ ...this.record, ...names, IsActive: this.record.IsActive }),
+      this.kind.texts.updated,
+      this.kind.texts.failed,
+    );
   }
 
   /** Changes only the active state: the record's names as loaded, whatever the form holds now. */
@@ -227,12 +242,18 @@ export class StaffDialogComponent implements OnInit {
     this.write(
       this.#api.update({ ...record, IsActive: active, Schools: this.#selectedSchools }),
       this.kind.texts.updated,
+      this.kind.texts.failed,
     );
   }
 
-  private write(request$: Observable<ResultEnvelope>, success: string): void {
+  private fail(failure: string | null, reason: string | null = null): void {
+    this.#failure.set(failure);
+    this.#reason.set(reason);
+  }
+
+  private write(request$: Observable<ResultEnvelope>, success: string, failed: string): void {
     this.#submitLoading.set(true);
-    this.#failure.set(null);
+    this.fail(null);
     request$
       .pipe(
         finalize(() => this.#submitLoading.set(false)),
@@ -245,11 +266,11 @@ export class StaffDialogComponent implements OnInit {
             this.dialogRef.close(true);
             return;
           }
-          this.#failure.set(this.kind.texts.failed);
+          this.fail(failed, reply?.Message || null);
         },
         error: (error: unknown) => {
           this.logger.error('The staff member could not be saved', error);
-          this.#failure.set(this.kind.texts.failed);
+          this.fail(failed, refusalOf(error));
         },
       });
   }

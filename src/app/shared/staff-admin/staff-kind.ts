@@ -36,6 +36,8 @@ export interface StaffKind {
     loadFailed: string;
     added: string;
     updated: string;
+    /** A refused or failed addition. */
+    addFailed: string;
     failed: string;
     deactivateQuestion: string;
     activateQuestion: string;
@@ -64,6 +66,7 @@ export const SITE_ADMIN_KIND: StaffKind = {
     loadFailed: `${SA}FAILED_LOAD_SITE_ADMIN_DETAILS`,
     added: `${SAD}SITE_ADMIN_ADDED_SUCCESS`,
     updated: `${SAD}SITE_ADMIN_UPDATED_SUCCESS`,
+    addFailed: `${SAD}FAILED_ADD_SITE_ADMIN`,
     failed: `${SAD}FAILED_UPDATE_SITE_ADMIN`,
     deactivateQuestion: `${SAD}DEACTIVATE_SITE_ADMIN_MESSAGE`,
     activateQuestion: `${SAD}ACTIVATE_SITE_ADMIN_MESSAGE`,
@@ -98,6 +101,7 @@ export const TEACHER_KIND: StaffKind = {
     loadFailed: 'Failed to load teacher details',
     added: `${TED}TEACHER_ADDED_SUCCESS`,
     updated: `${TED}TEACHER_UPDATED_SUCCESS`,
+    addFailed: `${TED}FAILED_ADD_TEACHER`,
     failed: `${TED}FAILED_UPDATE_TEACHER`,
     deactivateQuestion: `${TED}DEACTIVATE_TEACHER_MESSAGE`,
     activateQuestion: `${TED}ACTIVATE_TEACHER_MESSAGE`,

@@ -382,11 +382,11 @@ export class LoginFormComponent {
   }
 
   /** The staff member's e-mail confirmation; resolves true once the address is confirmed. */
-  async openEmailVerificationDialog(): Promise<boolean> {
+  async openEmailVerificationDialog(signInEmail?: string): Promise<boolean> {
     const { EmailVerificationDialogComponent } = await loadCode(
       () => import('../../shared/email-verification/email-verification-dialog.component'),
     );
-    return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url);
+    return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url, signInEmail);
   }
 
   /** Clears the marks the last reply put on the fields by validating them again. */
@@ -521,7 +521,7 @@ export class LoginFormComponent {
     this.appState.set('UserId', Number(reply.UserId));
     let verifiedByDialog = false;
     if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False') {
-      if (!(await this.openEmailVerificationDialog())) {
+      if (!(await this.openEmailVerificationDialog(reply.Email))) {
         this.forgetRefusedToken();
         this.helpersService.showMessage('SIGN_IN.VERIFICATION_FAILED');
         return;

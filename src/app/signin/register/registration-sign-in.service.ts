@@ -64,7 +64,7 @@ export class RegistrationSignInService {
     if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False' && userTypeId !== APPLE_USER_TYPE) {
       let confirmed: boolean;
       try {
-        confirmed = await this.openEmailVerificationDialog();
+        confirmed = await this.openEmailVerificationDialog(reply.Email);
       } catch (error) {
         // The account exists; signing in from the sign-in page asks for the confirmation again.
         this.logger.error('The e-mail confirmation could not be opened', error);
@@ -81,12 +81,12 @@ export class RegistrationSignInService {
   }
 
   /** True when the dialog closed with a confirmation; on the registration page it closes no other way. */
-  async openEmailVerificationDialog(): Promise<boolean> {
+  async openEmailVerificationDialog(signInEmail?: string): Promise<boolean> {
     // Fetched only for the few accounts that need it, not with the page.
     const { EmailVerificationDialogComponent } = await loadCode(
       () => import('../../shared/email-verification/email-verification-dialog.component'),
     );
-    return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url);
+    return EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url, signInEmail);
   }
 
   private async setUserTokenData(

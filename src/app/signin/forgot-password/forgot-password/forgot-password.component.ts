@@ -291,7 +291,7 @@ export class ForgotPasswordComponent {
       }
       let verifiedByDialog = false;
       if (reply.AccessLevel === AccessLevel.Staff && reply.Verified === 'False') {
-        if (!(await EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url))) {
+        if (!(await EmailVerificationDialogComponent.confirmAddress(this.dialog, this.router.url, reply.Email))) {
           this.forgetToken();
           this.helpersService.showMessage('SIGN_IN.VERIFICATION_FAILED');
           return;
