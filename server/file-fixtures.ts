@@ -110,6 +110,16 @@ export function manyStreamsPdf(count: number): Buffer {
   return pdfOf([...PAGE_OBJECTS('letter'), ...streams]);
 }
 
+/** A PDF of `count` empty letter-size pages. */
+export function manyPagesPdf(count: number): Buffer {
+  const kids = Array.from({ length: count }, (_, i) => `${i + 3} 0 R`).join(' ');
+  return pdfOf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${count} >>`,
+    ...Array.from({ length: count }, () => '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>'),
+  ]);
+}
+
 /** A whole PDF's objects and table around a web page, which a browser shown the bytes as a page would run. */
 export const PDF_FRAMING_HTML = pdfOf(
   PAGE_OBJECTS('letter'),

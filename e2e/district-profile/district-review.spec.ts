@@ -6,7 +6,7 @@ import {
   DISTRICT_PROFILE_ADMIN,
   PROFILE_SUPER_ADMINS,
 } from '../../server/db/district-profile-accounts';
-import { tinyPdf, tinyZip } from '../../server/file-fixtures';
+import { claimedBmp, claimedJpeg, tinyPdf, tinyZip } from '../../server/file-fixtures';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
 import { expectNoSidewaysScroll, readApi } from '../district-settings/district-settings-page';
@@ -264,6 +264,27 @@ test.describe('the district logo', () => {
     // Kept under a name of the server's own, with the extension of what the file really is.
     await expect(page.getByText('logo.png')).toBeVisible();
     expect((await stored(page, ASHGROVE_VALE_ID)).LogoName).toBe('logo.png');
+  });
+
+  test('a picture claiming 65,000 px a side is named with its true reason, not asked to be tried again', async ({
+    page,
+  }) => {
+    await openProfile(page, DISTRICT_PROFILE_ADMIN, 'Ashgrove Vale ISD');
+    const dialog = page.getByRole('dialog', { name: 'Upload District Logo' });
+    const told = page.locator('mat-snack-bar-container');
+    for (const [name, mimeType, buffer] of [
+      ['Vale.jpg', 'image/jpeg', claimedJpeg(65_000, 65_000)],
+      ['Vale.bmp', 'image/bmp', claimedBmp(65_000, 65_000)],
+    ] as const) {
+      await page.getByRole('button', { name: 'Edit District Logo' }).click();
+      await dialog.locator('input[type=file]').setInputFiles({ name, mimeType, buffer });
+      await dialog.getByRole('button', { name: 'Upload' }).dblclick();
+      await expect(told).toContainText(`${name} was not taken. The picture is too large: at most 10,000 pixels a side`);
+      await expect(told).not.toContainText('Please try again');
+      await told.getByRole('button', { name: 'Okay' }).click();
+      await expect(told).toHaveCount(0);
+    }
+    expect((await stored(page, ASHGROVE_VALE_ID)).LogoName).not.toMatch(/^logo\.(jpg|bmp)$/);
   });
 });
 

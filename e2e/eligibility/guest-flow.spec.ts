@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { manyPagesPdf } from '../../server/file-fixtures';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
@@ -123,6 +124,17 @@ test('the household letter is drawn again when Previous returns to its step', as
   await expect(applicantDialog(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page.locator('#page-1 canvas')).toBeVisible();
+});
+
+test('a letter of more pages than the page draws says so, and the wizard goes on', async ({ page }) => {
+  // A letter the server takes whole, of more pages than a family's browser is asked to draw.
+  await page.route('**/GetHouseholdLetter?*', (route) => route.fulfill({ json: manyPagesPdf(41).toString('base64') }));
+  await openGuestApplication(page, 'maplevalley');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'This letter cannot be shown on the page.' })).toBeVisible();
+  await expect(page.locator('#page-1 canvas')).toHaveCount(0);
+  await nextButton(page).click();
+  await expect(applicantDialog(page)).toBeVisible();
 });
 
 test.describe('the guest wizard’s labels on a 360 px phone', () => {

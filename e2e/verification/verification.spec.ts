@@ -1,4 +1,5 @@
 import { verificationNumbers } from '../../server/db/verification-accounts';
+import { PDF_FRAMING_HTML, zeroPdf } from '../../server/file-fixtures';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   addButton,
@@ -130,6 +131,48 @@ test.describe('the family’s answer to a verification request', () => {
     await expect(thanksTitle(page)).toBeVisible();
     expect(seen).toBe(4);
     expect((await storedVerification(page, 'retry')).VerificationStatus).toBe('Complete');
+  });
+
+  test('two refused documents are each named with their reason and dropped; a third is stored, the others replaced', async ({
+    page,
+  }) => {
+    await openVerification(page, 'refused');
+    await expect(respondTitle(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('radio', { name: 'Yes, I want to respond' }).check();
+    await button(page, 'Next').click();
+    await expect(documentsTitle(page)).toBeVisible();
+    const bomb = { name: 'stub.pdf', mimeType: 'application/pdf', buffer: zeroPdf() };
+    const framed = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: PDF_FRAMING_HTML };
+    await addDocument(page, 'Brennan, Paul', 'Pay Stub', bomb);
+    await addDocument(page, 'Brennan, Lily', 'Foster', framed);
+    await addDocument(page, 'Brennan, Sam', 'Other', pdf('note.pdf'));
+    const saves = countRequests(page, '/SaveDocuments');
+
+    await button(page, 'Submit').click();
+    await button(page.getByRole('dialog'), 'Yes, submit my response').click();
+    const told = page.locator('mat-snack-bar-container');
+    await expect(told).toContainText(
+      /Brennan Paul - Pay Stub - \S+ - \S+-CST\.pdf was not taken and has been removed from the list\. Its content unpacks/,
+    );
+    await expect(told).toContainText(
+      /Brennan Lily - Foster - \S+ - \S+-CST\.pdf was not taken and has been removed from the list\. It is damaged/,
+    );
+    await expect(told).not.toContainText('Cannot upload document');
+    // Only the stored document is left, and the two members ask for their proof again.
+    await expect(page.getByText(/-CST\.pdf \(/)).toHaveCount(1);
+    await expect(page.getByText('Income proof is required')).toBeVisible();
+    await expect(page.getByText('Foster child proof is required')).toBeVisible();
+    await expect(button(page, 'Submit')).toBeDisabled();
+    await told.getByRole('button', { name: 'Okay' }).click();
+
+    await addDocument(page, 'Brennan, Paul', 'Pay Stub', pdf('stub.pdf'));
+    await addDocument(page, 'Brennan, Lily', 'Foster', pdf('letter.pdf'));
+    await button(page, 'Submit').click();
+    await button(page.getByRole('dialog'), 'Yes, submit my response').click();
+    await expect(thanksTitle(page)).toBeVisible();
+    // The note stored on the first Submit is not sent again.
+    expect(saves.count()).toBe(5);
+    expect((await storedVerification(page, 'refused')).VerificationStatus).toBe('Complete');
   });
 
   test('texts that fail where no language can be chosen are told with a retry, which opens the page', async ({

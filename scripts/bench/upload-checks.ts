@@ -1,5 +1,6 @@
 // What the checks of an uploaded file cost the server: files shaped to inflate far beyond their size (a PNG of
-// 10,000 × 30,000 zero pixels, a .docx whose entry inflates to 1 GiB), each alone and four at once, with the
+// 10,000 × 30,000 zero pixels, a .docx whose entry inflates to 1 GiB, a PDF of 1 MB whose page inflates to
+// 1 GiB), a .docx of 40,000 deflated entries and a PDF of 10,000 streams, each alone and four at once, with the
 // time a light read (/api/Health) takes beside them, and the server's memory before and after. It builds the
 // stand-in in this process on an in-memory database and talks to it over HTTP. Run by hand:
 // `npx tsx scripts/bench/upload-checks.ts`.
@@ -7,7 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../server/app.js';
 import type { DemoUserName } from '../../server/db/demo-accounts.js';
 import { ASHGROVE_VALE_ID } from '../../server/db/district-profile-accounts.js';
-import { tinyPng, tinyZip, zeroPng, zeroZip } from '../../server/file-fixtures.js';
+import { deflateRawSync } from 'node:zlib';
+import { manyStreamsPdf, tinyPng, tinyZip, zeroPdf, zeroPng, zeroZip } from '../../server/file-fixtures.js';
 import { bearerFor } from '../../server/testing.js';
 
 const app = await buildApp();
@@ -64,7 +66,46 @@ async function measure(uploads: (() => Promise<Response>)[]) {
   };
 }
 
+/** A .docx of `count` deflated entries of one byte each: a directory that takes long to walk entry by entry. */
+function deflatedEntriesZip(count: number): Buffer {
+  const data = deflateRawSync(Buffer.from('x'));
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (let i = 0; i < count; i++) {
+    const name = Buffer.from(`word/part${i}.xml`);
+    const fields = (header: Buffer, at: number) => {
+      header.writeUInt16LE(8, at);
+      header.writeUInt32LE(0x8cdc1683, at + 6); // the checksum of "x"
+      header.writeUInt32LE(data.length, at + 10);
+      header.writeUInt32LE(1, at + 14);
+      header.writeUInt16LE(name.length, at + 18);
+    };
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    fields(local, 8);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    fields(central, 10);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, name, data);
+    offset += local.length + name.length + data.length;
+    centrals.push(central, name);
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(count, 8);
+  end.writeUInt16LE(count, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
 const pngBomb = zeroPng();
+const pdfBomb = zeroPdf();
+const manyEntries = deflatedEntriesZip(40_000);
+const manyStreams = manyStreamsPdf(10_000);
 const docxBomb = zeroZip();
 const honestDocx = tinyZip();
 const honestPng = tinyPng(2 ** 20);
@@ -80,7 +121,11 @@ const cases: [string, () => Promise<Response>, number][] = [
   [`PNG bomb (${kb(pngBomb.length)} → 300 MB) as a support document`, () => supportDocument('scan.png', pngBomb), 1],
   [`PNG bomb as the district logo`, () => districtLogo('logo.png', pngBomb), 1],
   [`.docx bomb (${mb(docxBomb.length)} → 1 GiB) as a support document`, () => supportDocument('a.docx', docxBomb), 1],
+  [`PDF bomb (${mb(pdfBomb.length)} → 1 GiB) as a support document`, () => supportDocument('a.pdf', pdfBomb), 1],
+  [`.docx of 40,000 entries (${mb(manyEntries.length)})`, () => supportDocument('a.docx', manyEntries), 1],
+  [`PDF of 10,000 streams (${mb(manyStreams.length)}), taken`, () => supportDocument('a.pdf', manyStreams), 1],
   ['PNG bomb as a support document, four at once', () => supportDocument('scan.png', pngBomb), 4],
+  ['PDF bomb as a support document, four at once', () => supportDocument('a.pdf', pdfBomb), 4],
   ['.docx bomb as a support document, four at once', () => supportDocument('a.docx', docxBomb), 4],
 ];
 

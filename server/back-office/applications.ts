@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dateFromToday } from '../db/seed-applications.js';
 import { forbidden } from '../errors.js';
+import { servedFile } from '../stored-files.js';
 import { ID_SCHEMA, optionalId, requiredId, sendJsonText } from '../wire.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { APPROVAL_TYPES, INCOME_PERIODS, pad } from './application-members.js';
@@ -170,7 +171,7 @@ export async function backOfficeApplications(app: FastifyInstance): Promise<void
         )
         .pluck()
         .get(districtOf(request), requiredId(request.query.LanguageId, 'LanguageId'));
-      return sendJsonText(reply, letter ?? '');
+      return sendJsonText(reply, (await servedFile('pdf', letter)) ?? '');
     },
   );
 

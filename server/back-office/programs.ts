@@ -4,6 +4,7 @@ import { requiredId, sendJsonText } from '../wire.js';
 import { heldAccountStudent } from './application-students.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
 import { programOfCaller } from './program-access.js';
+import { servedFile } from '../stored-files.js';
 
 /** More person ids than a family holds students is no question about a family. */
 const MAX_PERSON_IDS = 50;
@@ -54,7 +55,8 @@ export async function backOfficePrograms(app: FastifyInstance): Promise<void> {
         .pluck()
         .get(programId, Number(request.query.LanguageId));
       // The back office has always quoted the letter's text inside the JSON string.
-      return sendJsonText(reply, letter ? `'${letter}'` : '');
+      const served = await servedFile('pdf', letter);
+      return sendJsonText(reply, served ? `'${served}'` : '');
     },
   );
 

@@ -11,6 +11,7 @@ export const VERIFICATION_FAMILIES = {
   retry: { userName: 'verify.retry', password: 'Thorn-Verify-53', lastName: 'Moreau', firstName: 'Claire' },
   narrow: { userName: 'verify.narrow', password: 'Thorn-Verify-54', lastName: 'Tanaka', firstName: 'Ken' },
   second: { userName: 'verify.second', password: 'Thorn-Verify-55', lastName: 'Alvarez', firstName: 'Rosa' },
+  refused: { userName: 'verify.refused', password: 'Thorn-Verify-56', lastName: 'Brennan', firstName: 'Nora' },
 } as const;
 
 export type VerificationFamily = keyof typeof VERIFICATION_FAMILIES;

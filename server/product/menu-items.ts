@@ -27,6 +27,7 @@ import {
 import { Query, requiredId, requiredDay, textQuery } from './query-schema.js';
 import { savedTrayNutrition } from './favourites-trays.js';
 import { flagOf } from './wire-format.js';
+import { servedFile, storedImageKind } from '../stored-files.js';
 
 /** Menu items: summaries, items served together, tray items, nutrition, pictures, grades, logo, bookmarks. */
 export function registerMenuItems(app: FastifyInstance): void {
@@ -185,7 +186,9 @@ export function registerMenuItems(app: FastifyInstance): void {
         )
         .get(districtId);
       if (!logo) throw notFound(`There is no active district ${districtId}.`);
-      return { ...logo, LogoName: logo.LogoName ?? '', LogoPath: logo.LogoPath ?? '' };
+      const kind = logo.LogoPath ? storedImageKind(logo.LogoPath) : null;
+      const served = kind && (await servedFile(kind, logo.LogoPath));
+      return { ...logo, LogoName: served ? (logo.LogoName ?? '') : '', LogoPath: served || '' };
     },
   );
 

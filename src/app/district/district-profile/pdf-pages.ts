@@ -1,5 +1,6 @@
 import { builtFile } from '../../core/helpers/built-file';
 import { loadCode } from '../../core/platform/load-code';
+import { BOUNDED_PDF_OPTIONS, boundedScale, pixelBudget } from '../../core/helpers/pdf-draw-bounds';
 
 /** pdf.js comes with the build beside the app, so its worker is served from our own origin. */
 const PDF_WORKER_ADDRESS = builtFile('assets/pdfjs/pdf.worker.min.mjs');
@@ -14,7 +15,8 @@ function bytesOf(base64: string): Uint8Array {
 
 /**
  * Draws every page of a PDF into the area, in order: a block "page-N" holding one labelled canvas at scale
- * 1.2. The area is emptied first; scripts in the document never run (eval off). Fails when it cannot be read.
+ * 1.2 (less where the page would pass the drawing bounds). The area is emptied first; scripts in the document
+ * never run (eval off). Fails when it cannot be read or passes the bounds (`PdfTooLargeError`).
  */
 export async function drawPdfPages(
   area: HTMLElement,
@@ -23,11 +25,14 @@ export async function drawPdfPages(
 ): Promise<void> {
   const pdfjs = await loadCode(() => import('pdfjs-dist'));
   pdfjs.GlobalWorkerOptions.workerSrc = `${PDF_WORKER_ADDRESS}?v=${pdfjs.version}`;
-  const pdf = await pdfjs.getDocument({ data: bytesOf(base64), isEvalSupported: false }).promise;
+  const pdf = await pdfjs.getDocument({ data: bytesOf(base64), ...BOUNDED_PDF_OPTIONS }).promise;
+  const spend = pixelBudget(pdf.numPages);
   area.replaceChildren();
   for (let number = 1; number <= pdf.numPages; number++) {
     const page = await pdf.getPage(number);
-    const viewport = page.getViewport({ scale: PAGE_SCALE });
+    const { width, height } = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: boundedScale(width, height, PAGE_SCALE) });
+    spend(viewport.width, viewport.height);
     const block = document.createElement('div');
     block.id = `page-${number}`;
     block.style.position = 'relative';

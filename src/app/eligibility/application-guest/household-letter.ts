@@ -1,5 +1,6 @@
 import { builtFile } from '../../core/helpers/built-file';
 import { loadCode } from '../../core/platform/load-code';
+import { BOUNDED_PDF_OPTIONS, boundedScale, pixelBudget } from '../../core/helpers/pdf-draw-bounds';
 
 /** The household letter as the page holds it: the base64 text, the file for download and a data address. */
 export interface HouseholdLetter {
@@ -31,7 +32,8 @@ function bytesOf(base64: string): Uint8Array {
 
 /**
  * Draws every page of the letter into the viewer, in order, once all pages have loaded: a block "page-N"
- * holding one canvas of the page at scale 1.2. The viewer is emptied first. Fails when the PDF cannot be read.
+ * holding one canvas of the page at scale 1.2 (less where the page would pass the drawing bounds). The viewer is
+ * emptied first. Fails when the PDF cannot be read or passes the bounds (`PdfTooLargeError`).
  */
 export async function drawLetter(
   viewer: HTMLElement,
@@ -40,11 +42,14 @@ export async function drawLetter(
 ): Promise<void> {
   const pdfjs = await loadCode(() => import('pdfjs-dist'));
   pdfjs.GlobalWorkerOptions.workerSrc = `${PDF_WORKER_ADDRESS}?v=${pdfjs.version}`;
-  const pdf = await pdfjs.getDocument({ data: bytesOf(base64), isEvalSupported: false }).promise;
+  const pdf = await pdfjs.getDocument({ data: bytesOf(base64), ...BOUNDED_PDF_OPTIONS }).promise;
+  const spend = pixelBudget(pdf.numPages);
   const pages = await Promise.all(Array.from({ length: pdf.numPages }, (_, i) => pdf.getPage(i + 1)));
   viewer.replaceChildren();
   for (const [index, page] of pages.entries()) {
-    const viewport = page.getViewport({ scale: PAGE_SCALE });
+    const { width, height } = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: boundedScale(width, height, PAGE_SCALE) });
+    spend(viewport.width, viewport.height);
     const block = document.createElement('div');
     block.id = `page-${index + 1}`;
     block.style.position = 'relative';

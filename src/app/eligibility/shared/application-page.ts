@@ -50,6 +50,11 @@ export function drawHouseholdLetterWhenShown(viewer: Signal<HTMLElement | undefi
       );
     } catch (error) {
       logger.warn('The household letter could not be drawn', error);
+      // Said where the letter would be, so an empty viewer is not taken for a letter still loading.
+      const note = document.createElement('p');
+      note.setAttribute('role', 'status');
+      note.textContent = String(await firstValueFrom(translate.get('FILE_REFUSALS.NOT_DRAWN')));
+      into.replaceChildren(note);
     }
   };
 

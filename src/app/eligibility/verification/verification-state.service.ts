@@ -423,7 +423,10 @@ export class VerificationState {
     (uploads.length ? forkJoin(uploads) : of([])).subscribe(() => {
       if (failures.length) {
         this.#submitLoading.set(false);
-        this.tellUploadsFailed(failures);
+        // Told in the order of the list, whichever reply came first.
+        this.tellUploadsFailed(
+          pending.flatMap((held) => failures.filter(({ document }) => document === held.document)),
+        );
         return;
       }
       this.finishResponse();
