@@ -39,8 +39,12 @@ test.describe('the language a family chose outlives the signed-in application', 
       if (!(await application.isVisible())) await sideNav(page).getByText(texts.ELIGIBILITY.TITLE).click();
       await application.click();
       // The letter shows once the application has renewed the back-office session, profile and all.
-      await expect(page.getByRole('heading', { name: 'View Household Letter' })).toBeVisible({ timeout: 15_000 });
+      const letterHeading = page.getByRole('heading', { name: 'View Household Letter' });
+      await expect(letterHeading).toBeVisible({ timeout: 15_000 });
       await expectProductIn(page, code, texts.DASHBOARD.TITLE);
+      // The district wrote it in English, and a screen reader must read it so, not in the page's language.
+      const letterText = letterHeading.getByText('View Household Letter', { exact: true });
+      expect(await letterText.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'))).toBe('en');
 
       await sideNav(page).getByRole('link', { name: texts.DASHBOARD.TITLE, exact: true }).click();
       const leave = page

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { USER_ADMIN_ACCOUNTS } from '../../server/db/user-admin-accounts';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { unnamedScrollers } from '../fixtures/screen-checks';
 import { openUserAdministration, searchLabelsCut, searchLastName } from './user-administration-page';
 
 const { viewed } = USER_ADMIN_ACCOUNTS;
@@ -15,6 +16,9 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await openUserAdministration(page, undefined, { language, lookup: texts.DIALOGS.USER_LOOKUP.LOOKUP });
     await page.getByLabel(texts.REGISTER.LASTNAME, { exact: true }).pressSequentially(viewed.lastName);
     await page.getByRole('button', { name: texts.DIALOGS.USER_LOOKUP.LOOKUP, exact: true }).click();
+    const results = page.getByRole('region', { name: texts.DIALOGS.USER_LOOKUP.RESULTS, exact: true });
+    await expect(results.getByRole('button', { name: viewed.userName, exact: true })).toBeVisible();
+    expect(await unnamedScrollers(page)).toEqual([]);
     await page.getByRole('button', { name: viewed.userName, exact: true }).click();
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
@@ -32,6 +36,11 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
       );
     });
     expect(overflow).toBeLessThanOrEqual(0);
+    // The transfers scroll on their own, as a region named by their heading.
+    await expect(
+      dialog.getByRole('region', { name: texts.ADMINISTRATION.USER_ADMINISTRATION.LAST_10_BALANCE_TRANSFERS }),
+    ).toBeVisible();
+    expect(await unnamedScrollers(page)).toEqual([]);
     await checkA11y();
   });
 }

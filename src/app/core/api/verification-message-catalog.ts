@@ -22,11 +22,19 @@ export class VerificationMessageCatalog {
   );
   readonly #revision = signal(0);
   readonly revision = this.#revision.asReadonly();
+  /** The application language of each code's text that a reply gave; the defaults are English. */
+  readonly #languageIds: Record<string, number> = {};
 
   /** The code's text as the screens show it. */
   text(code: string): string {
     this.#revision();
     return this.entries[code]?.LunchwickDescription ?? '';
+  }
+
+  /** The application language the code's text is written in. */
+  languageIdOf(code: string): number {
+    this.#revision();
+    return this.#languageIds[code] ?? ENGLISH;
   }
 
   /** The record of a code, for the editor. */
@@ -44,12 +52,15 @@ export class VerificationMessageCatalog {
    * The family screens' merge: a known code takes the district's text when it has one; an empty text, and
    * a code the table does not know, change nothing.
    */
-  mergeDisplay(rows: readonly MessageText[] | null | undefined): void {
+  mergeDisplay(rows: readonly MessageText[] | null | undefined, languageId?: number): void {
     for (const row of rows ?? []) {
       const entry = this.entries[row.Code];
       if (!entry) continue;
       entry.Code = row.Code;
-      if (row.LunchwickDescription) entry.LunchwickDescription = row.LunchwickDescription;
+      if (row.LunchwickDescription) {
+        entry.LunchwickDescription = row.LunchwickDescription;
+        this.#languageIds[row.Code] = languageId ?? row.LanguageId ?? ENGLISH;
+      }
     }
     this.touch();
   }
@@ -64,9 +75,12 @@ export class VerificationMessageCatalog {
       const held = this.entries[row.Code];
       if (!held) continue;
       const record: VerificationMessage = { ...row, Toolbar: held.Toolbar };
+      this.#languageIds[row.Code] = languageId;
       if (languageId === ENGLISH) record.EnglishDescription = record.LunchwickDescription;
-      else if (record.MessageId && !record.LunchwickDescription)
+      else if (record.MessageId && !record.LunchwickDescription) {
         record.LunchwickDescription = record.EnglishDescription;
+        this.#languageIds[row.Code] = ENGLISH;
+      }
       this.entries[row.Code] = record;
     }
     const help = this.entries['MASTER_FOOTER_HELP2'];

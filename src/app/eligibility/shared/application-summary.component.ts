@@ -17,6 +17,7 @@ import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { LoggerService } from '../../core/logger/logger.service';
 import { PrintService } from '../../core/platform/print';
 import { MessageDetails, textOr } from '../application-guest/wizard-texts';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 const BUILT_IN: Record<string, string> = {
   LNWICK_STEP_SUMMARY: 'Summary',
@@ -37,7 +38,7 @@ export const COPY_FILE_NAME = 'Lunchwick-Application';
  */
 @Component({
   selector: 'lw-application-summary',
-  imports: [MatButton, MatDivider, MatIcon, SafeHTMLPipe, TranslatePipe],
+  imports: [DistrictTextCodeDirective, MatButton, MatDivider, MatIcon, SafeHTMLPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-summary.component.html',
   styleUrl: './application-summary.component.scss',

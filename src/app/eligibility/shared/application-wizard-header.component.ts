@@ -7,17 +7,31 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { OfferedLanguage } from '../../core/api/application-texts';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { MessageDetails, textOr } from '../application-guest/wizard-texts';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 /** The row above an application wizard: the help button and, where the page allows it, the language select. */
 @Component({
   selector: 'lw-application-wizard-header',
-  imports: [MatButton, MatIcon, MatFormField, MatLabel, MatSelect, MatOption, SafeHTMLPipe, TranslatePipe],
+  imports: [
+    DistrictTextCodeDirective,
+    MatButton,
+    MatIcon,
+    MatFormField,
+    MatLabel,
+    MatSelect,
+    MatOption,
+    SafeHTMLPipe,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="wizard-header">
       <button matButton type="button" class="help-button" (click)="help.emit()">
         <mat-icon aria-hidden="true">info</mat-icon>
-        <span [innerHTML]="text('MASTER_BODY_CONTACTUS', 'Need Help?') | lwSafeHTMLPipe"></span>
+        <span
+          [innerHTML]="text('MASTER_BODY_CONTACTUS', 'Need Help?') | lwSafeHTMLPipe"
+          [lwTextCode]="'MASTER_BODY_CONTACTUS'"
+        ></span>
       </button>
       @if (showLanguages()) {
         <mat-form-field appearance="outline" class="language-select" subscriptSizing="dynamic">

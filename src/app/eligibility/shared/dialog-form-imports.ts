@@ -6,9 +6,10 @@ import { MatInput } from '@angular/material/input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../core/controls/button-spinner.component';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 import { DialogFailureLineComponent } from './dialog-failure-line.component';
 
-/** The frame, text fields, buttons and text pipes that the application's person dialogs draw. */
+/** The frame, text fields, buttons and text pipes and district-text marks that the application's person dialogs draw. */
 export const DIALOG_FORM_IMPORTS = [
   ReactiveFormsModule,
   MatDialogTitle,
@@ -23,4 +24,5 @@ export const DIALOG_FORM_IMPORTS = [
   SafeHTMLPipe,
   TranslatePipe,
   DialogFailureLineComponent,
+  DistrictTextCodeDirective,
 ];

@@ -7,6 +7,7 @@ import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { RowActionsComponent } from '../application-guest/steps/row-actions.component';
 import { MessageDetails, textOr } from '../application-guest/wizard-texts';
 import { frequencyName } from './application-lists';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   LNWICK_REVIEW_HH_STUDENT: '(student)',
@@ -20,7 +21,7 @@ const BUILT_IN = {
 /** The household step's list of members with their income; a student's row is edited on the students step. */
 @Component({
   selector: 'lw-household-member-list',
-  imports: [MatIcon, SafeHTMLPipe, RowActionsComponent, TranslatePipe],
+  imports: [DistrictTextCodeDirective, MatIcon, SafeHTMLPipe, RowActionsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="people-list">
@@ -30,13 +31,25 @@ const BUILT_IN = {
           <div class="person-details">
             <strong>{{ member.Name }}</strong>
             @if (member.IsStudent) {
-              <small class="dimmed" [innerHTML]="' ' + text('LNWICK_REVIEW_HH_STUDENT') | lwSafeHTMLPipe"></small>
+              <small
+                class="dimmed"
+                [innerHTML]="' ' + text('LNWICK_REVIEW_HH_STUDENT') | lwSafeHTMLPipe"
+                [lwTextCode]="'LNWICK_REVIEW_HH_STUDENT'"
+              ></small>
             }
             @if (member.IsApplicant) {
-              <small class="dimmed" [innerHTML]="' ' + text('LNWICK_REVIEW_HH_APPLICANT') | lwSafeHTMLPipe"></small>
+              <small
+                class="dimmed"
+                [innerHTML]="' ' + text('LNWICK_REVIEW_HH_APPLICANT') | lwSafeHTMLPipe"
+                [lwTextCode]="'LNWICK_REVIEW_HH_APPLICANT'"
+              ></small>
             }
             <div>
-              <span [innerHTML]="text('PROCESS4_BODY_AMOUNT') | lwSafeHTMLPipe"></span>:
+              <span
+                [innerHTML]="text('PROCESS4_BODY_AMOUNT') | lwSafeHTMLPipe"
+                [lwTextCode]="'PROCESS4_BODY_AMOUNT'"
+              ></span
+              >:
               {{
                 member.IncomeAmount === 'None'
                   ? ('ELIGIBILITY.APPLICATION_GUEST.NO_INCOME' | translate)
@@ -47,7 +60,13 @@ const BUILT_IN = {
               }
             </div>
             @if (displayPFD()) {
-              <div><span [innerHTML]="text('PROCESS4_BODY_GRID_PFD') | lwSafeHTMLPipe"></span>: {{ member.PFD }}</div>
+              <div>
+                <span
+                  [innerHTML]="text('PROCESS4_BODY_GRID_PFD') | lwSafeHTMLPipe"
+                  [lwTextCode]="'PROCESS4_BODY_GRID_PFD'"
+                ></span
+                >: {{ member.PFD }}
+              </div>
             }
           </div>
           @if (!member.IsStudent) {

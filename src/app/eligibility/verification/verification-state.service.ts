@@ -188,7 +188,7 @@ export class VerificationState {
     this.#textsFailed.set(false);
     return this.verificationService.getMessageDetails(languageId, this.catalog.codes).pipe(
       map((rows) => {
-        if (request === this.#textsRequest) this.catalog.mergeDisplay(rows);
+        if (request === this.#textsRequest) this.catalog.mergeDisplay(rows, languageId);
       }),
       catchError((error: unknown) => {
         this.logger.error('The verification texts could not be loaded', error);

@@ -32,6 +32,8 @@ import { ApplicationSubmitApplicationComponent } from '../../eligibility/applica
 import { SignatureBackButtonComponent } from '../../eligibility/shared/signature-back-button.component';
 import { SubmitApplicationButtonComponent } from '../../eligibility/shared/submit-application-button.component';
 import type { EligibilityApplicationStep } from '../../core/enums/enums';
+import { DistrictTextLanguage, textsInLanguage } from '../../shared/district-text/district-text-language';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 const TAB_STEPS: WizardTabSteps = {
   students: Step.studentInfo,
@@ -46,6 +48,7 @@ const TAB_STEPS: WizardTabSteps = {
 @Component({
   selector: 'lw-apply-program',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatIcon,
@@ -94,6 +97,10 @@ export class ApplyProgramComponent implements OnInit {
   protected readonly tabDisabled = (step: Step): boolean => programTabDisabled(step, this.state.tabState());
 
   constructor() {
+    // The district's texts are in the application's language, or the built-in English where it gave none.
+    inject(DistrictTextLanguage).showWhileOpen(
+      textsInLanguage(this.state.currentLanguageId, this.state.messageDetails),
+    );
     closeWizardDialogsOnLeave();
     drawHouseholdLetterWhenShown(
       computed(() => this.letterStep()?.viewer()?.nativeElement),

@@ -6,6 +6,7 @@ import type { DistrictProgram } from '../../core/api/program-records';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { textOr } from '../../eligibility/application-guest/wizard-texts';
 import type { ProgramMessageDetails } from '../program-wizard-texts';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   LNWICK_SELECT_MEAL_PROGRAM_HEADER: 'What would you like to apply for today?',
@@ -17,16 +18,23 @@ const BUILT_IN = {
 /** The program step: one button per district program; the page takes the choice and moves on. */
 @Component({
   selector: 'lw-application-select-program',
-  imports: [MatButton, MatIcon, MatDivider, SafeHTMLPipe],
+  imports: [DistrictTextCodeDirective, MatButton, MatIcon, MatDivider, SafeHTMLPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 class="step-heading">
       <mat-icon aria-hidden="true">done_all</mat-icon>
-      <span [innerHTML]="text('LNWICK_SELECT_MEAL_PROGRAM_HEADER') | lwSafeHTMLPipe"></span>
+      <span
+        [innerHTML]="text('LNWICK_SELECT_MEAL_PROGRAM_HEADER') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_SELECT_MEAL_PROGRAM_HEADER'"
+      ></span>
     </h2>
     <mat-divider />
     @if (!programsList().length) {
-      <p class="no-programs" [innerHTML]="text('LNWICK_SELECT_NOMEAL_PROGRAM') | lwSafeHTMLPipe"></p>
+      <p
+        class="no-programs"
+        [innerHTML]="text('LNWICK_SELECT_NOMEAL_PROGRAM') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_SELECT_NOMEAL_PROGRAM'"
+      ></p>
     } @else {
       <div class="programs">
         @for (program of programsList(); track program.ProgramId) {
@@ -38,7 +46,8 @@ const BUILT_IN = {
             [disabled]="loading()"
             (click)="selectProgram(program.ProgramId, program.Name)"
           >
-            {{ text('LNWICK_SELECT_MEAL_PROGRAM') }} {{ program.Description }}
+            <span [lwTextCode]="'LNWICK_SELECT_MEAL_PROGRAM'">{{ text('LNWICK_SELECT_MEAL_PROGRAM') }}</span>
+            {{ program.Description }}
           </button>
         }
       </div>

@@ -14,6 +14,7 @@ import type { StudentQuestionForm } from '../parts/program-forms';
 import type { AccountStudentChoice } from '../parts/program-members';
 import type { ProgramMessageDetails } from '../program-wizard-texts';
 import { selectedProgramStudents } from './selected-program-students';
+import { DistrictTextCodeDirective } from '../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   PROCESS3_BODY_STUDENTSONAPPLIC: 'Select students from your Lunchwick account',
@@ -41,6 +42,7 @@ type QuestionName = 'otherStudents' | 'studentIncome' | 'declineBenefits' | 'ass
 @Component({
   selector: 'lw-application-student-questions',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatCheckbox,
     MatDivider,
@@ -55,12 +57,19 @@ type QuestionName = 'otherStudents' | 'studentIncome' | 'declineBenefits' | 'ass
     <section>
       <h2 class="step-heading">
         <mat-icon aria-hidden="true">group</mat-icon>
-        <span [innerHTML]="text('PROCESS3_BODY_STUDENTSONAPPLIC') | lwSafeHTMLPipe"></span>
+        <span
+          [innerHTML]="text('PROCESS3_BODY_STUDENTSONAPPLIC') | lwSafeHTMLPipe"
+          [lwTextCode]="'PROCESS3_BODY_STUDENTSONAPPLIC'"
+        ></span>
       </h2>
       <mat-divider />
-      <p [innerHTML]="text('LNWICK_PREQUES_SUB_TITLE') | lwSafeHTMLPipe"></p>
+      <p [innerHTML]="text('LNWICK_PREQUES_SUB_TITLE') | lwSafeHTMLPipe" [lwTextCode]="'LNWICK_PREQUES_SUB_TITLE'"></p>
       @if (!existingStudentList().length) {
-        <p class="no-students" [innerHTML]="text('LNWICK_STEP_STUDENT_NOEXTSTUDENTS') | lwSafeHTMLPipe"></p>
+        <p
+          class="no-students"
+          [innerHTML]="text('LNWICK_STEP_STUDENT_NOEXTSTUDENTS') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_STEP_STUDENT_NOEXTSTUDENTS'"
+        ></p>
       } @else {
         <fieldset class="plain-fieldset">
           <legend class="visually-hidden">{{ 'ELIGIBILITY.APPLICATION_STUDENTS.SELECT_STUDENTS' | translate }}</legend>
@@ -84,9 +93,13 @@ type QuestionName = 'otherStudents' | 'studentIncome' | 'declineBenefits' | 'ass
         @for (question of questions(); track question.name) {
           <div class="question">
             <span class="question-label" [id]="question.name + 'Label'">
-              <span [innerHTML]="text(question.code) | lwSafeHTMLPipe"></span>
+              <span [innerHTML]="text(question.code) | lwSafeHTMLPipe" [lwTextCode]="question.code"></span>
               @if (answers()?.[question.name] === null) {
-                <span class="required-mark">&#32;*&#32;{{ text('LNWICK_WIZARD_REQUIRED_FIELD') }}</span>
+                <span class="required-mark"
+                  >&#32;*&#32;<span [lwTextCode]="'LNWICK_WIZARD_REQUIRED_FIELD'">{{
+                    text('LNWICK_WIZARD_REQUIRED_FIELD')
+                  }}</span></span
+                >
               }
             </span>
             <mat-radio-group
@@ -104,7 +117,11 @@ type QuestionName = 'otherStudents' | 'studentIncome' | 'declineBenefits' | 'ass
           </div>
         }
       </div>
-      <p class="notice-box" [innerHTML]="text('LNWICK_PREQUES_NOTE') | lwSafeHTMLPipe"></p>
+      <p
+        class="notice-box"
+        [innerHTML]="text('LNWICK_PREQUES_NOTE') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_PREQUES_NOTE'"
+      ></p>
     </section>
   `,
   styles: `

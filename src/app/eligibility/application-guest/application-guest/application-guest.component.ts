@@ -35,6 +35,8 @@ import { ApplicationWizardHeaderComponent } from '../../shared/application-wizar
 import { SignatureBackButtonComponent } from '../../shared/signature-back-button.component';
 import { SubmitApplicationButtonComponent } from '../../shared/submit-application-button.component';
 import { WizardStepTabsComponent, WizardTabSteps } from '../../shared/wizard-step-tabs.component';
+import { DistrictTextLanguage, textsInLanguage } from '../../../shared/district-text/district-text-language';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const TAB_STEPS: WizardTabSteps = {
   students: Step.studentInfo,
@@ -49,6 +51,7 @@ const TAB_STEPS: WizardTabSteps = {
 @Component({
   selector: 'lw-application-guest',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatIcon,
@@ -103,6 +106,10 @@ export class ApplicationGuestComponent implements OnInit {
     (step > this.state.applStep() && (step > this.state.stepVisited() || step > this.state.furthestTabStep()));
 
   constructor() {
+    // The district's texts are in the application's language, or the built-in English where it gave none.
+    inject(DistrictTextLanguage).showWhileOpen(
+      textsInLanguage(this.state.currentLanguageId, this.state.messageDetails),
+    );
     closeWizardDialogsOnLeave();
     focusStepHeadingWhenLost(this.state.applStep);
     // The letter is drawn once its step is on screen, when Next left the language step with a letter.

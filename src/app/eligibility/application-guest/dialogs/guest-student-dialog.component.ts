@@ -40,6 +40,7 @@ import { StudentIdentityFieldsComponent } from './student-identity-fields.compon
 import { loadPfdYears } from './pfd-years';
 import { DialogFailureLineComponent } from '../../shared/dialog-failure-line.component';
 import { failureText } from './save-failure';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface GuestStudentDialogData {
   messageDetails: MessageDetails;
@@ -87,6 +88,7 @@ type LoadedStudent = ApplicationStudent & { HasPFD?: boolean; ApplicationHouseho
 @Component({
   selector: 'lw-guest-student-dialog',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

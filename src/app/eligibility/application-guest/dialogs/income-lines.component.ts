@@ -23,6 +23,7 @@ import { amountKeyAllowed, pasteAmount } from '../../shared/amount-entry';
 import { IncomePeriodsFailedComponent } from '../../shared/income-periods-failed.component';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { IncomePrefix, entriesOf, lineControlNames } from './income-fields';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Assistance', other: 'Other' };
 
@@ -33,6 +34,7 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
 @Component({
   selector: 'lw-income-lines',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatFormField,
     MatLabel,
@@ -76,7 +78,9 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
             />
           </mat-form-field>
           <mat-form-field class="frequency">
-            <mat-label>{{ text('LNWICK_STEP_STUDENT_FREQUENCY', 'Frequency') }}</mat-label>
+            <mat-label [lwTextCode]="'LNWICK_STEP_STUDENT_FREQUENCY'">{{
+              text('LNWICK_STEP_STUDENT_FREQUENCY', 'Frequency')
+            }}</mat-label>
             <mat-select
               [id]="'studentIncome' + elementIds[line.kind] + 'Freq'"
               [formControlName]="names.period"
@@ -103,12 +107,12 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
         @if (figures?.monthly || figures?.yearly) {
           <p class="income-figures" aria-live="polite">
             @if (figures?.monthly) {
-              <span [innerHTML]="text('MONTHLY', 'Monthly') | lwSafeHTMLPipe"></span>:
+              <span [innerHTML]="text('MONTHLY', 'Monthly') | lwSafeHTMLPipe" [lwTextCode]="'MONTHLY'"></span>:
               {{ dollars(figures?.monthly) | lwCurrencyPipe }}
               |
             }
             @if (figures?.yearly) {
-              <span [innerHTML]="text('YEARLY', 'Yearly') | lwSafeHTMLPipe"></span>:
+              <span [innerHTML]="text('YEARLY', 'Yearly') | lwSafeHTMLPipe" [lwTextCode]="'YEARLY'"></span>:
               {{ dollars(figures?.yearly) | lwCurrencyPipe }}
             }
           </p>
@@ -116,7 +120,10 @@ const ELEMENT_IDS: Record<IncomeKind, string> = { work: 'Work', assistance: 'Ass
       }
       @if (summary()?.annual) {
         <p class="annual-income">
-          <span [innerHTML]="text('LNWICK_ANNUAL_INCOME', 'Annual Income:') | lwSafeHTMLPipe"></span>
+          <span
+            [innerHTML]="text('LNWICK_ANNUAL_INCOME', 'Annual Income:') | lwSafeHTMLPipe"
+            [lwTextCode]="'LNWICK_ANNUAL_INCOME'"
+          ></span>
           {{ dollars(summary()?.annual) | lwCurrencyPipe }}
         </p>
       }

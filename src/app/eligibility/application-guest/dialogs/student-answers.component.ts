@@ -8,6 +8,7 @@ import type { PfdYears } from '../../../shared/incomes/pfd-years';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { IncomeLinesComponent } from './income-lines.component';
 import { PfdYearsComponent, YesNoQuestionComponent } from './person-questions.component';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   PROCESS3_BODY_ISTHISSTUDENTFOSTERCHILD: 'Is this student a Foster, Homeless, Migrant, Runaway, Head Start child?',
@@ -44,6 +45,7 @@ export interface StudentAnswerValues {
 @Component({
   selector: 'lw-student-answers',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatFormField,
     MatLabel,
@@ -70,19 +72,25 @@ export interface StudentAnswerValues {
         />
         @if (value().isSpecialStudent === true) {
           <mat-form-field>
-            <mat-label>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-label>
+            <mat-label [lwTextCode]="'LNWICK_STEP_STUDENT_SELECT'">{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-label>
             <mat-select
               id="studentApprovalType"
               formControlName="ApplicationApprovalTypeId"
               (selectionChange)="approvalChosen.emit()"
             >
-              <mat-option disabled>{{ text('LNWICK_STEP_STUDENT_SELECT') }}</mat-option>
+              <mat-option disabled [lwTextCode]="'LNWICK_STEP_STUDENT_SELECT'">{{
+                text('LNWICK_STEP_STUDENT_SELECT')
+              }}</mat-option>
               @for (type of approvalTypes(); track type.ApplicationApprovalTypeId) {
                 <mat-option [value]="type.ApplicationApprovalTypeId">{{ type.Description }}</mat-option>
               }
             </mat-select>
           </mat-form-field>
-          <p class="notice" [innerHTML]="text('LNWICK_ADD_STUDENT_INFO_MESSAGE') | lwSafeHTMLPipe"></p>
+          <p
+            class="notice"
+            [innerHTML]="text('LNWICK_ADD_STUDENT_INFO_MESSAGE') | lwSafeHTMLPipe"
+            [lwTextCode]="'LNWICK_ADD_STUDENT_INFO_MESSAGE'"
+          ></p>
         }
       }
 
@@ -123,7 +131,10 @@ export interface StudentAnswerValues {
       />
       @if (value().studentHasIncome === true) {
         <div class="income-block">
-          <p [innerHTML]="text('PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME') | lwSafeHTMLPipe"></p>
+          <p
+            [innerHTML]="text('PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME') | lwSafeHTMLPipe"
+            [lwTextCode]="'PROCESS3_BODY_DOESTHISSTUDENTRECIVESINCOME'"
+          ></p>
           <lw-income-lines
             [form]="form()"
             prefix="studentIncome"

@@ -9,6 +9,7 @@ import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.se
 import { StudentSchoolChoice } from '../../shared/student-school-choice';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { provideTranslatedDatepicker } from '../../../core/language/datepicker-intl';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   PROCESS3_BODY_STUDENTID: 'Student ID',
@@ -32,6 +33,7 @@ type TextCode = keyof typeof BUILT_IN;
   selector: 'lw-student-identity-fields',
   providers: [provideTranslatedDatepicker()],
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatFormField,
     MatLabel,
@@ -49,7 +51,7 @@ type TextCode = keyof typeof BUILT_IN;
   template: `
     <div class="guest-dialog-fields" [formGroup]="form()">
       <mat-form-field>
-        <mat-label>{{ text('PROCESS3_BODY_STUDENTID') }}</mat-label>
+        <mat-label [lwTextCode]="'PROCESS3_BODY_STUDENTID'">{{ text('PROCESS3_BODY_STUDENTID') }}</mat-label>
         <input
           #studentIdField
           matInput
@@ -63,22 +65,24 @@ type TextCode = keyof typeof BUILT_IN;
       </mat-form-field>
       <div class="name-row">
         <mat-form-field>
-          <mat-label>{{ text('LNWICK_STEP_STUDENT_FIRSTNAME') }}</mat-label>
+          <mat-label [lwTextCode]="'LNWICK_STEP_STUDENT_FIRSTNAME'">{{
+            text('LNWICK_STEP_STUDENT_FIRSTNAME')
+          }}</mat-label>
           <input matInput id="studentFirstName" formControlName="firstname" autocomplete="off" />
           <mat-error [innerHTML]="requiredLabel() | lwSafeHTMLPipe"></mat-error>
         </mat-form-field>
         <mat-form-field>
-          <mat-label>{{ text('PROCESS3_BODY_LASTNAME') }}</mat-label>
+          <mat-label [lwTextCode]="'PROCESS3_BODY_LASTNAME'">{{ text('PROCESS3_BODY_LASTNAME') }}</mat-label>
           <input matInput id="studentLastName" formControlName="lastname" autocomplete="off" />
           <mat-error [innerHTML]="requiredLabel() | lwSafeHTMLPipe"></mat-error>
         </mat-form-field>
       </div>
       <mat-form-field>
-        <mat-label>{{ text('PROCESS3_BODY_MIDDLENAME') }}</mat-label>
+        <mat-label [lwTextCode]="'PROCESS3_BODY_MIDDLENAME'">{{ text('PROCESS3_BODY_MIDDLENAME') }}</mat-label>
         <input matInput id="studentMiddleName" formControlName="middlename" autocomplete="off" />
       </mat-form-field>
       <mat-form-field>
-        <mat-label>{{ text('PROCESS3_BODY_GRIDBIRTHDAY') }}</mat-label>
+        <mat-label [lwTextCode]="'PROCESS3_BODY_GRIDBIRTHDAY'">{{ text('PROCESS3_BODY_GRIDBIRTHDAY') }}</mat-label>
         <input
           matInput
           id="studentBirthDate"
@@ -94,17 +98,22 @@ type TextCode = keyof typeof BUILT_IN;
         @if (form().get('BirthDate')?.hasError('required')) {
           <mat-error [innerHTML]="requiredLabel() | lwSafeHTMLPipe"></mat-error>
         } @else {
-          <mat-error [innerHTML]="text('PROCESS3_ERROR_BIRTHDATE') | lwSafeHTMLPipe"></mat-error>
+          <mat-error
+            [innerHTML]="text('PROCESS3_ERROR_BIRTHDATE') | lwSafeHTMLPipe"
+            [lwTextCode]="'PROCESS3_ERROR_BIRTHDATE'"
+          ></mat-error>
         }
       </mat-form-field>
       <mat-form-field>
-        <mat-label>{{ text('PROCESS3_BODY_SCHOOL') }}</mat-label>
+        <mat-label [lwTextCode]="'PROCESS3_BODY_SCHOOL'">{{ text('PROCESS3_BODY_SCHOOL') }}</mat-label>
         <mat-select
           id="studentSchool"
           formControlName="studentSiteId"
           (selectionChange)="schoolChoice().changeSchool($event.value)"
         >
-          <mat-option [value]="null">{{ text('LNWICK_STEP_STUDENT_SELSCHOOL') }}</mat-option>
+          <mat-option [value]="null" [lwTextCode]="'LNWICK_STEP_STUDENT_SELSCHOOL'">{{
+            text('LNWICK_STEP_STUDENT_SELSCHOOL')
+          }}</mat-option>
           @for (school of schoolChoice().schools(); track school.SiteId) {
             <mat-option [value]="school.SiteId">{{ school.SiteName }}</mat-option>
           }
@@ -113,7 +122,7 @@ type TextCode = keyof typeof BUILT_IN;
       </mat-form-field>
       @if (showGrade()) {
         <mat-form-field>
-          <mat-label>{{ text('PROCESS3_BODY_GRADE') }}</mat-label>
+          <mat-label [lwTextCode]="'PROCESS3_BODY_GRADE'">{{ text('PROCESS3_BODY_GRADE') }}</mat-label>
           <mat-select
             id="studentGrade"
             formControlName="studentGradeId"

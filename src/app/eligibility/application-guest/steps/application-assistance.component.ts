@@ -24,6 +24,7 @@ import { AbsoluteToolbarDirective } from '../../../core/forms/toolbar/absolute-t
 import { LoggerService } from '../../../core/logger/logger.service';
 import { casePatterns, passesCasePattern, patternFor } from '../../records/household-rules';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export type AssistanceForm = FormGroup<{
   assistanceVal: FormControl<boolean | null>;
@@ -61,6 +62,7 @@ type TextCode = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-assistance',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatIcon,
     MatCard,

@@ -13,6 +13,7 @@ import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { GuestApplicantDialogComponent } from '../dialogs/guest-applicant-dialog.component';
 import { ApplicantForm, CertifyForm } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   CERTIFY: 'Certify',
@@ -33,6 +34,7 @@ export interface CertifyEvent {
 @Component({
   selector: 'lw-application-certify',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatIcon,

@@ -6,6 +6,7 @@ import { MatIcon } from '@angular/material/icon';
 import { startWith, switchMap } from 'rxjs';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   LNWICK_REFUSEBENEFITS_TITLE: 'Decline Benefits',
@@ -19,15 +20,21 @@ const BUILT_IN = {
 /** The decline-benefits step: the household may pay full price instead of applying. */
 @Component({
   selector: 'lw-application-decline-benefits',
-  imports: [ReactiveFormsModule, MatCheckbox, MatIcon, SafeHTMLPipe],
+  imports: [DistrictTextCodeDirective, ReactiveFormsModule, MatCheckbox, MatIcon, SafeHTMLPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section id="appl-benefits" [formGroup]="declineBeniefitsForm()" translate="no">
       <h2 class="step-heading">
         <mat-icon aria-hidden="true">new_releases</mat-icon>
-        <span [innerHTML]="text('LNWICK_REFUSEBENEFITS_TITLE') | lwSafeHTMLPipe"></span>
+        <span
+          [innerHTML]="text('LNWICK_REFUSEBENEFITS_TITLE') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_REFUSEBENEFITS_TITLE'"
+        ></span>
       </h2>
-      <p [innerHTML]="text('LNWICK_REFUSEBENEFITS_DESCRIPTION') | lwSafeHTMLPipe"></p>
+      <p
+        [innerHTML]="text('LNWICK_REFUSEBENEFITS_DESCRIPTION') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_REFUSEBENEFITS_DESCRIPTION'"
+      ></p>
       <mat-checkbox
         id="benefitsCheckBox"
         name="declineBenefits"
@@ -35,10 +42,18 @@ const BUILT_IN = {
         [aria-label]="plain(text('LNWICK_REFUSEBENEFITS_TITLE'))"
         (change)="setStepVisited(5)"
       >
-        <span [innerHTML]="text('LNWICK_REFUSEBENEFITS_CHECKBOX_DESCRIPTION') | lwSafeHTMLPipe"></span>
+        <span
+          [innerHTML]="text('LNWICK_REFUSEBENEFITS_CHECKBOX_DESCRIPTION') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_REFUSEBENEFITS_CHECKBOX_DESCRIPTION'"
+        ></span>
       </mat-checkbox>
       @if (declined()) {
-        <p class="decline-warning" role="alert" [innerHTML]="text('LNWICK_REFUSEBENEFITS_ALERT') | lwSafeHTMLPipe"></p>
+        <p
+          class="decline-warning"
+          role="alert"
+          [innerHTML]="text('LNWICK_REFUSEBENEFITS_ALERT') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_REFUSEBENEFITS_ALERT'"
+        ></p>
       }
     </section>
   `,

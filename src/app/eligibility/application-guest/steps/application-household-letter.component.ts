@@ -5,6 +5,7 @@ import { MatIcon } from '@angular/material/icon';
 import { environment } from '../../../../environments/environment';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const LETTER_FILE = 'Lunchwick - HouseholdLetter.pdf';
 
@@ -22,15 +23,18 @@ const PROGRAM_LETTER_MISSING =
 /** The district's household letter in the chosen language: the page draws its pages into the viewer. */
 @Component({
   selector: 'lw-application-household-letter',
-  imports: [MatButton, MatIcon, MatDivider, SafeHTMLPipe],
+  imports: [DistrictTextCodeDirective, MatButton, MatIcon, MatDivider, SafeHTMLPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 class="step-heading">
       <mat-icon aria-hidden="true">receipt</mat-icon>
-      <span [innerHTML]="text('OPERATION_HOUSEHOLDLETTER') | lwSafeHTMLPipe"></span>
+      <span
+        [innerHTML]="text('OPERATION_HOUSEHOLDLETTER') | lwSafeHTMLPipe"
+        [lwTextCode]="'OPERATION_HOUSEHOLDLETTER'"
+      ></span>
     </h2>
     <mat-divider />
-    <p [innerHTML]="text('LNWICK_HHLETTER_SUB_TITLE') | lwSafeHTMLPipe"></p>
+    <p [innerHTML]="text('LNWICK_HHLETTER_SUB_TITLE') | lwSafeHTMLPipe" [lwTextCode]="'LNWICK_HHLETTER_SUB_TITLE'"></p>
     @if (houseHoldPDF()) {
       <div
         #viewer
@@ -43,12 +47,19 @@ const PROGRAM_LETTER_MISSING =
         <div class="letter-actions">
           <button matButton="outlined" type="button" (click)="downloadHouseholdLetter()">
             <mat-icon aria-hidden="true">file_download</mat-icon>
-            <span [innerHTML]="text('LNWICK_WIZARD_DOWNLOAD_HHLETTER') | lwSafeHTMLPipe"></span>
+            <span
+              [innerHTML]="text('LNWICK_WIZARD_DOWNLOAD_HHLETTER') | lwSafeHTMLPipe"
+              [lwTextCode]="'LNWICK_WIZARD_DOWNLOAD_HHLETTER'"
+            ></span>
           </button>
         </div>
       }
     } @else {
-      <p class="letter-missing" [innerHTML]="text('LNWICK_HHLETTER_NOTAVAILABLE') | lwSafeHTMLPipe"></p>
+      <p
+        class="letter-missing"
+        [innerHTML]="text('LNWICK_HHLETTER_NOTAVAILABLE') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_HHLETTER_NOTAVAILABLE'"
+      ></p>
     }
   `,
   styles: `

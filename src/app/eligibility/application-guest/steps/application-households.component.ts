@@ -45,6 +45,7 @@ import { failureText } from '../dialogs/save-failure';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { FailureNoticeService } from '../../shared/failure-notice.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   ...HOUSEHOLD_STEP_TEXTS,
@@ -61,6 +62,7 @@ type TextCode = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-households',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatIcon,

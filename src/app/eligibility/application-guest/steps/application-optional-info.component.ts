@@ -8,6 +8,7 @@ import { startWith, switchMap } from 'rxjs';
 import type { Ethnicity, OtherBenefit, RacialIdentity } from '../../../core/api/application-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN: Record<string, string> = {
   OPTIONAL_INFO: 'Optional Info',
@@ -33,7 +34,15 @@ const withoutMarkers = (text: string) => text.replace('[checked]', '').replace('
 /** The optional information step: ethnicity, races, other benefits and the sharing consent. */
 @Component({
   selector: 'lw-application-optional-info',
-  imports: [ReactiveFormsModule, MatButton, MatCheckbox, MatRadioGroup, MatRadioButton, SafeHTMLPipe],
+  imports: [
+    DistrictTextCodeDirective,
+    ReactiveFormsModule,
+    MatButton,
+    MatCheckbox,
+    MatRadioGroup,
+    MatRadioButton,
+    SafeHTMLPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-optional-info.component.html',
   styleUrl: './application-people.scss',

@@ -13,6 +13,7 @@ import { frequencyName } from '../../shared/application-lists';
 import type { IncomeSurveyHousehold } from '../../shared/income-survey-chain';
 import { MessageDetails, textOr } from '../wizard-texts';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN: Record<string, string> = {
   OPERATION_REVIEWAPPLICATION: 'Review',
@@ -46,7 +47,15 @@ const BUILT_IN: Record<string, string> = {
 /** The review step: what the earlier steps collected, with a way back to each part. */
 @Component({
   selector: 'lw-application-review-application',
-  imports: [MatButton, MatIcon, SafeHTMLPipe, CurrencyPipe, StudentSummaryLinesComponent, TranslatePipe],
+  imports: [
+    DistrictTextCodeDirective,
+    MatButton,
+    MatIcon,
+    SafeHTMLPipe,
+    CurrencyPipe,
+    StudentSummaryLinesComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-review-application.component.html',
   styleUrls: ['./application-people.scss', './application-review-application.component.scss'],

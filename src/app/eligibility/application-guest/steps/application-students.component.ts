@@ -26,6 +26,7 @@ import { MessageDetails, textOr } from '../wizard-texts';
 import { RowActionsComponent } from './row-actions.component';
 import { StudentSummaryLinesComponent } from './student-summary-lines.component';
 import { FailureNoticeService } from '../../shared/failure-notice.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   OPERATION_STUDENTS: 'Students',
@@ -44,6 +45,7 @@ type TextCode = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-students',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatIcon,
     SafeHTMLPipe,

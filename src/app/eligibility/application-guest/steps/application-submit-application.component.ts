@@ -22,6 +22,7 @@ import { spliceIp } from '../../shared/signature-statement';
 import { SSN_DIGITS, ssnDigitsOfPaste, ssnError, ssnQuestionAsked } from '../../shared/ssn';
 import type { ApplicantForm } from '../guest-forms';
 import { MessageDetails, textOr } from '../wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN: Record<string, string> = {
   OPERATION_SUBMIT: 'Submit',
@@ -57,6 +58,7 @@ export type SubmitApplicationForm = FormGroup<{
 @Component({
   selector: 'lw-application-submit-application',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatCheckbox,

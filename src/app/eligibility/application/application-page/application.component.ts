@@ -29,11 +29,14 @@ import { ApplicationDetailsViewComponent } from '../steps/application-details-vi
 import { ApplicationReviewViewComponent } from '../steps/application-review-view.component';
 import { ApplicationStepTabsComponent } from '../steps/application-step-tabs.component';
 import { ApplicationSubmitViewComponent } from '../steps/application-submit-view.component';
+import { DistrictTextLanguage, textsInLanguage } from '../../../shared/district-text/district-text-language';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 /** The signed-in meal application: one card that shows the view of the current step. */
 @Component({
   selector: 'lw-application',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatCard,
     MatCardContent,
@@ -75,6 +78,10 @@ export class ApplicationComponent implements OnInit {
   protected readonly showBody = this.#gates.showBody;
 
   constructor() {
+    // The district's texts are in the application's language, or the built-in English where it gave none.
+    inject(DistrictTextLanguage).showWhileOpen(
+      textsInLanguage(this.state.currentLanguageId, this.state.messageDetails),
+    );
     closeWizardDialogsOnLeave();
     focusStepHeadingWhenLost(this.state.applStep);
     // The letter is drawn once its step is on screen.

@@ -11,6 +11,7 @@ import { fillPlaceholder } from '../../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { failureText } from '../../application-guest/dialogs/save-failure';
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface HouseholdMemberRemovalData {
   messageDetails: MessageDetails;
@@ -28,7 +29,15 @@ const BUILT_IN = {
 /** The member dialog's removal view: keep or remove one listed member. */
 @Component({
   selector: 'lw-household-member-removal-dialog',
-  imports: [MatDialogTitle, MatDialogActions, MatButton, ButtonSpinnerComponent, SafeHTMLPipe, TranslatePipe],
+  imports: [
+    DistrictTextCodeDirective,
+    MatDialogTitle,
+    MatDialogActions,
+    MatButton,
+    ButtonSpinnerComponent,
+    SafeHTMLPipe,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title [innerHTML]="title | lwSafeHTMLPipe"></h2>
@@ -36,7 +45,13 @@ const BUILT_IN = {
       <p class="removal-failure" role="alert">{{ failure | translate }}</p>
     }
     <mat-dialog-actions class="removal-actions">
-      <button matButton type="button" id="keepHouseholdMember" (click)="dialogRef.close()">
+      <button
+        matButton
+        type="button"
+        id="keepHouseholdMember"
+        (click)="dialogRef.close()"
+        [lwTextCode]="'LNWICK_STEP_HH_NOKEEPMEMBER'"
+      >
         {{ text('LNWICK_STEP_HH_NOKEEPMEMBER') }}
       </button>
       <button
@@ -48,7 +63,7 @@ const BUILT_IN = {
         [attr.aria-busy]="removing()"
         (click)="deleteHouseholdMember()"
       >
-        <lw-button-spinner [loading]="removing()">
+        <lw-button-spinner [loading]="removing()" [lwTextCode]="'LNWICK_STEP_HH_YESREMOVEMEMBER'">
           {{ text('LNWICK_STEP_HH_YESREMOVEMEMBER') }}
         </lw-button-spinner>
       </button>

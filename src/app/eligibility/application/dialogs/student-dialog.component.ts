@@ -43,6 +43,7 @@ import type { PfdYears } from '../../../shared/incomes/pfd-years';
 import { studentAnswersToSend, studentFormValues } from '../../shared/student-form';
 import { StudentSchoolChoice, studentIdMayBeSsn } from '../../shared/student-school-choice';
 import { asksAgain } from '../parts/student-rules';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 /** A student of the page's list, as the dialog is opened on it. */
 export type PageStudent = ApplicationStudentRow & { NewStudent?: boolean };
@@ -115,6 +116,7 @@ function listedBirthDate(text: string | null | undefined): Date | null {
 @Component({
   selector: 'lw-student-dialog',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatDialogTitle,
     MatDialogContent,

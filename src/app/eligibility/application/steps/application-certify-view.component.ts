@@ -7,6 +7,7 @@ import { MatIcon } from '@angular/material/icon';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { ApplicationState } from '../application-state.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   CERTIFY: 'Certify',
@@ -24,6 +25,7 @@ type Code = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-certify-view',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatIcon,
     MatCard,
@@ -38,9 +40,9 @@ type Code = keyof typeof BUILT_IN;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let profile = state.parentProfile();
-    <h2 class="step-heading" [innerHTML]="text('CERTIFY') | lwSafeHTMLPipe"></h2>
+    <h2 class="step-heading" [innerHTML]="text('CERTIFY') | lwSafeHTMLPipe" [lwTextCode]="'CERTIFY'"></h2>
     <mat-divider />
-    <p [innerHTML]="text('LNWICK_CERTIFY_SUB_TITLE') | lwSafeHTMLPipe"></p>
+    <p [innerHTML]="text('LNWICK_CERTIFY_SUB_TITLE') | lwSafeHTMLPipe" [lwTextCode]="'LNWICK_CERTIFY_SUB_TITLE'"></p>
     <mat-card appearance="outlined" class="applicant-card">
       <mat-card-header>
         <mat-card-title>{{ profile.FirstName }} {{ profile.LastName }}</mat-card-title>
@@ -56,7 +58,7 @@ type Code = keyof typeof BUILT_IN;
           <lw-button-spinner [loading]="state.profileLoading()">
             <ng-container>
               <mat-icon aria-hidden="true">edit</mat-icon>
-              {{ text('LNWICK_WIZARD_EDIT') }}
+              <span [lwTextCode]="'LNWICK_WIZARD_EDIT'">{{ text('LNWICK_WIZARD_EDIT') }}</span>
             </ng-container>
           </lw-button-spinner>
         </button>
@@ -81,14 +83,24 @@ type Code = keyof typeof BUILT_IN;
       [aria-label]="plainCertify()"
       (change)="state.setCertifyChecked($event.checked)"
     >
-      <span [innerHTML]="text('PROCESS7_BODY_SIGNINFO') | lwSafeHTMLPipe"></span>
+      <span
+        [innerHTML]="text('PROCESS7_BODY_SIGNINFO') | lwSafeHTMLPipe"
+        [lwTextCode]="'PROCESS7_BODY_SIGNINFO'"
+      ></span>
     </mat-checkbox>
     @if (!state.isCertifyChecked()) {
-      <p class="required-warning">&#32;*&#32;{{ text('LNWICK_WIZARD_REQUIRED_FIELD') }}</p>
+      <p class="required-warning">
+        &#32;*&#32;<span [lwTextCode]="'LNWICK_WIZARD_REQUIRED_FIELD'">{{ text('LNWICK_WIZARD_REQUIRED_FIELD') }}</span>
+      </p>
     }
     <div class="button-bar">
       @if (state.letter() || state.languageList().length > 1) {
-        <button matButton="outlined" type="button" (click)="state.previousStep()">
+        <button
+          matButton="outlined"
+          type="button"
+          (click)="state.previousStep()"
+          [lwTextCode]="'LNWICK_WIZARD_PREVIOUS'"
+        >
           {{ text('LNWICK_WIZARD_PREVIOUS') }}
         </button>
       }
@@ -99,6 +111,7 @@ type Code = keyof typeof BUILT_IN;
         id="nextStep2"
         [disabled]="!state.isCertifyChecked() || !state.profileValid() || state.profileLoading() || state.loading()"
         (click)="state.nextStep()"
+        [lwTextCode]="'LNWICK_WIZARD_NEXT'"
       >
         {{ text('LNWICK_WIZARD_NEXT') }}
       </button>

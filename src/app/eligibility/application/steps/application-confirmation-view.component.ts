@@ -5,6 +5,7 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { MessageDetails, textOr } from '../../application-guest/wizard-texts';
 import { ApplicationSummaryComponent } from '../../shared/application-summary.component';
 import { ApplicationState } from '../application-state.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   LNWICK_SUBMISSION_APPLICATION_INFO:
@@ -18,7 +19,7 @@ const BUILT_IN = {
  */
 @Component({
   selector: 'lw-application-confirmation-view',
-  imports: [MatButton, MatIcon, ButtonSpinnerComponent, ApplicationSummaryComponent],
+  imports: [DistrictTextCodeDirective, MatButton, MatIcon, ButtonSpinnerComponent, ApplicationSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './application-confirmation-view.component.html',
 })

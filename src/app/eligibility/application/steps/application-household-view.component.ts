@@ -15,6 +15,7 @@ import { HOUSEHOLD_STEP_TEXTS } from '../../shared/household-step-texts';
 import { StudentSummaryListComponent } from '../../shared/student-summary-list.component';
 import { ApplicationState } from '../application-state.service';
 import { StepButtonsComponent } from './step-buttons.component';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   ...HOUSEHOLD_STEP_TEXTS,
@@ -26,6 +27,7 @@ type Code = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-household-view',
   imports: [
+    DistrictTextCodeDirective,
     ReactiveFormsModule,
     MatButton,
     MatIcon,

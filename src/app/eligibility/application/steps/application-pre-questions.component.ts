@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { ApplicationState } from '../application-state.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   PROCESS3_BODY_STUDENTSONAPPLIC: 'Select students from your Lunchwick account',
@@ -41,6 +42,7 @@ interface Question {
 @Component({
   selector: 'lw-application-pre-questions',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatCheckbox,
     MatDivider,
@@ -57,12 +59,19 @@ interface Question {
     <section id="appl-studentsandquestions">
       <h2 class="step-heading">
         <mat-icon aria-hidden="true">group</mat-icon>
-        <span [innerHTML]="text('PROCESS3_BODY_STUDENTSONAPPLIC') | lwSafeHTMLPipe"></span>
+        <span
+          [innerHTML]="text('PROCESS3_BODY_STUDENTSONAPPLIC') | lwSafeHTMLPipe"
+          [lwTextCode]="'PROCESS3_BODY_STUDENTSONAPPLIC'"
+        ></span>
       </h2>
       <mat-divider />
-      <p [innerHTML]="text('LNWICK_PREQUES_SUB_TITLE') | lwSafeHTMLPipe"></p>
+      <p [innerHTML]="text('LNWICK_PREQUES_SUB_TITLE') | lwSafeHTMLPipe" [lwTextCode]="'LNWICK_PREQUES_SUB_TITLE'"></p>
       @if (!students.existingStudentList().length) {
-        <p class="no-students" [innerHTML]="text('LNWICK_STEP_STUDENT_NOEXTSTUDENTS') | lwSafeHTMLPipe"></p>
+        <p
+          class="no-students"
+          [innerHTML]="text('LNWICK_STEP_STUDENT_NOEXTSTUDENTS') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_STEP_STUDENT_NOEXTSTUDENTS'"
+        ></p>
       } @else {
         <fieldset class="plain-fieldset">
           <legend class="visually-hidden">{{ 'ELIGIBILITY.APPLICATION_STUDENTS.SELECT_STUDENTS' | translate }}</legend>
@@ -84,9 +93,13 @@ interface Question {
       @for (question of questions(); track question.name) {
         <div class="question">
           <span class="question-label" [id]="question.name + 'Label'">
-            <span [innerHTML]="text(question.code) | lwSafeHTMLPipe"></span>
+            <span [innerHTML]="text(question.code) | lwSafeHTMLPipe" [lwTextCode]="question.code"></span>
             @if (question.value === null) {
-              <span class="required-mark">&#32;*&#32;{{ text('LNWICK_WIZARD_REQUIRED_FIELD') }}</span>
+              <span class="required-mark"
+                >&#32;*&#32;<span [lwTextCode]="'LNWICK_WIZARD_REQUIRED_FIELD'">{{
+                  text('LNWICK_WIZARD_REQUIRED_FIELD')
+                }}</span></span
+              >
             }
           </span>
           <mat-radio-group
@@ -104,9 +117,19 @@ interface Question {
           </mat-radio-group>
         </div>
       }
-      <p class="notice-box" [innerHTML]="text('LNWICK_PREQUES_NOTE') | lwSafeHTMLPipe"></p>
+      <p
+        class="notice-box"
+        [innerHTML]="text('LNWICK_PREQUES_NOTE') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_PREQUES_NOTE'"
+      ></p>
       <div class="button-bar">
-        <button matButton="outlined" type="button" [disabled]="students.nextLoading()" (click)="state.previousStep()">
+        <button
+          matButton="outlined"
+          type="button"
+          [disabled]="students.nextLoading()"
+          (click)="state.previousStep()"
+          [lwTextCode]="'LNWICK_WIZARD_PREVIOUS'"
+        >
           {{ text('LNWICK_WIZARD_PREVIOUS') }}
         </button>
         <span class="bar-gap"></span>
@@ -117,7 +140,7 @@ interface Question {
           [disabled]="!answered() || students.nextLoading()"
           (click)="students.confirmStudentsSelection()"
         >
-          <lw-button-spinner [loading]="students.nextLoading()">
+          <lw-button-spinner [loading]="students.nextLoading()" [lwTextCode]="'LNWICK_WIZARD_NEXT'">
             {{ text('LNWICK_WIZARD_NEXT') }}
           </lw-button-spinner>
         </button>

@@ -4,6 +4,7 @@ import { ApplicationReviewApplicationComponent } from '../../application-guest/s
 import { EligibilityApplicationStep as GuestStep } from '../../../core/enums/enums';
 import { ApplicationState } from '../application-state.service';
 import { SignedInStep as Step } from '../application-step-machine';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 /** The review's links name the guest wizard's steps; this page numbers them one further on. */
 const LINKS: Partial<Record<GuestStep, Step>> = {
@@ -16,7 +17,7 @@ const LINKS: Partial<Record<GuestStep, Step>> = {
 /** The review (8): every answer so far, with links back to its step. */
 @Component({
   selector: 'lw-application-review-view',
-  imports: [MatButton, ApplicationReviewApplicationComponent],
+  imports: [DistrictTextCodeDirective, MatButton, ApplicationReviewApplicationComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let students = state.students;
@@ -43,7 +44,7 @@ const LINKS: Partial<Record<GuestStep, Step>> = {
       (events)="state.navigate(signedInStep($event.stepNumber))"
     />
     <div class="button-bar">
-      <button matButton="outlined" type="button" (click)="state.previousStep()">
+      <button matButton="outlined" type="button" (click)="state.previousStep()" [lwTextCode]="'LNWICK_WIZARD_PREVIOUS'">
         {{ state.text('LNWICK_WIZARD_PREVIOUS', 'Previous') }}
       </button>
       <span class="bar-gap"></span>
@@ -53,6 +54,7 @@ const LINKS: Partial<Record<GuestStep, Step>> = {
         id="nextStep8"
         [disabled]="!students.studentList().length"
         (click)="state.nextStep()"
+        [lwTextCode]="'LNWICK_WIZARD_NEXT'"
       >
         {{ state.text('LNWICK_WIZARD_NEXT', 'Next') }}
       </button>

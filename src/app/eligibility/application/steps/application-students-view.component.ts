@@ -7,6 +7,7 @@ import { RowActionsComponent } from '../../application-guest/steps/row-actions.c
 import { StudentSummaryLinesComponent } from '../../application-guest/steps/student-summary-lines.component';
 import { ListLoadFailedComponent } from '../../shared/list-load-failed.component';
 import { ApplicationState } from '../application-state.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   OPERATION_STUDENTS: 'Students',
@@ -28,6 +29,7 @@ type Code = keyof typeof BUILT_IN;
 @Component({
   selector: 'lw-application-students-view',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatDivider,
     MatIcon,
@@ -43,13 +45,16 @@ type Code = keyof typeof BUILT_IN;
     <section id="appl-students">
       <h2 class="step-heading">
         <mat-icon aria-hidden="true">group</mat-icon>
-        <span [innerHTML]="text('OPERATION_STUDENTS') | lwSafeHTMLPipe"></span>
+        <span [innerHTML]="text('OPERATION_STUDENTS') | lwSafeHTMLPipe" [lwTextCode]="'OPERATION_STUDENTS'"></span>
       </h2>
       <mat-divider />
-      <p [innerHTML]="text('PROCESS3_HEAD_INSTRUCTION1') | lwSafeHTMLPipe"></p>
+      <p
+        [innerHTML]="text('PROCESS3_HEAD_INSTRUCTION1') | lwSafeHTMLPipe"
+        [lwTextCode]="'PROCESS3_HEAD_INSTRUCTION1'"
+      ></p>
       <button matButton="filled" type="button" id="addStudentButton" (click)="students.addStudentDialog()">
         <mat-icon aria-hidden="true">person_add</mat-icon>
-        <span [innerHTML]="text('ADD_A_STUDENT') | lwSafeHTMLPipe"></span>
+        <span [innerHTML]="text('ADD_A_STUDENT') | lwSafeHTMLPipe" [lwTextCode]="'ADD_A_STUDENT'"></span>
       </button>
       @if (list.length) {
         <ul class="people-list">
@@ -83,10 +88,16 @@ type Code = keyof typeof BUILT_IN;
             class="notice-box"
             role="status"
             [innerHTML]="text('LNWICK_STEP_STUDENT_UPDATEINCOME') | lwSafeHTMLPipe"
+            [lwTextCode]="'LNWICK_STEP_STUDENT_UPDATEINCOME'"
           ></p>
         }
         @if (students.isSpecialStudent() === true && !students.isAnySpecialStudentEdited()) {
-          <p class="notice-box" role="status" [innerHTML]="text('LNWICK_STUDENT_UPDATE_FOSTER') | lwSafeHTMLPipe"></p>
+          <p
+            class="notice-box"
+            role="status"
+            [innerHTML]="text('LNWICK_STUDENT_UPDATE_FOSTER') | lwSafeHTMLPipe"
+            [lwTextCode]="'LNWICK_STUDENT_UPDATE_FOSTER'"
+          ></p>
         }
       }
       @if (students.loadFailed()) {
@@ -99,10 +110,13 @@ type Code = keyof typeof BUILT_IN;
           class="warning"
           role="status"
           [innerHTML]="text('PROCESS2A_ERROR_ENTERTOTALSTUDENTSREQD') | lwSafeHTMLPipe"
+          [lwTextCode]="'PROCESS2A_ERROR_ENTERTOTALSTUDENTSREQD'"
         ></p>
       }
       <div class="button-bar">
-        <button matButton="outlined" type="button" disabled>{{ text('LNWICK_WIZARD_PREVIOUS') }}</button>
+        <button matButton="outlined" type="button" disabled [lwTextCode]="'LNWICK_WIZARD_PREVIOUS'">
+          {{ text('LNWICK_WIZARD_PREVIOUS') }}
+        </button>
         <span class="bar-gap"></span>
         <button
           matButton="filled"
@@ -110,6 +124,7 @@ type Code = keyof typeof BUILT_IN;
           id="nextStep4"
           [disabled]="!students.studentsComplete()"
           (click)="state.nextStep()"
+          [lwTextCode]="'LNWICK_WIZARD_NEXT'"
         >
           {{ text('LNWICK_WIZARD_NEXT') }}
         </button>

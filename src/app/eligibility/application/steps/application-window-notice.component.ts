@@ -3,6 +3,7 @@ import { MatDivider } from '@angular/material/divider';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { ApplicationState } from '../application-state.service';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 const BUILT_IN = {
   LNWICK_MEAL_APPLICATION_TITLE: 'School Meal Application',
@@ -18,29 +19,45 @@ type Code = keyof typeof BUILT_IN;
 /** The closed window: why, and when applications resume where the district said. */
 @Component({
   selector: 'lw-application-window-notice',
-  imports: [MatDivider, DatePipe, SafeHTMLPipe],
+  imports: [DistrictTextCodeDirective, MatDivider, DatePipe, SafeHTMLPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="closed-notice">
-      <h2 [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE') | lwSafeHTMLPipe"></h2>
+      <h2
+        [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE') | lwSafeHTMLPipe"
+        [lwTextCode]="'LNWICK_MEAL_APPLICATION_TITLE'"
+      ></h2>
       <mat-divider />
       <p>
         @switch (reason()) {
           @case ('closed') {
-            <span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT3') | lwSafeHTMLPipe"></span>
+            <span
+              [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT3') | lwSafeHTMLPipe"
+              [lwTextCode]="'LNWICK_MEAL_APPLICATION_TITLE_TEXT3'"
+            ></span>
           }
           @case ('cep') {
-            <span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT4') | lwSafeHTMLPipe"></span>
+            <span
+              [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT4') | lwSafeHTMLPipe"
+              [lwTextCode]="'LNWICK_MEAL_APPLICATION_TITLE_TEXT4'"
+            ></span>
           }
           @default {
-            <span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT1') | lwSafeHTMLPipe"></span>
+            <span
+              [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT1') | lwSafeHTMLPipe"
+              [lwTextCode]="'LNWICK_MEAL_APPLICATION_TITLE_TEXT1'"
+            ></span>
             @if (window().StartDate) {
               {{ ' ' }}<span class="resume-date">{{ window().StartDate | lwDatePipe }}</span
               >.
             }
           }
         }
-        {{ ' ' }}<span [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT2') | lwSafeHTMLPipe"></span>
+        {{ ' '
+        }}<span
+          [innerHTML]="text('LNWICK_MEAL_APPLICATION_TITLE_TEXT2') | lwSafeHTMLPipe"
+          [lwTextCode]="'LNWICK_MEAL_APPLICATION_TITLE_TEXT2'"
+        ></span>
       </p>
     </section>
   `,

@@ -25,6 +25,7 @@ import { ClickListenerDirective } from '../../../shared/message-editor/click-lis
 import type { ListenerObject } from '../../../shared/message-editor/message-text';
 import { allowedFileTypes, fileRefusal, toBase64 } from '../../verification/verification-document-rules';
 import { isFoster } from '../../verification/verification-rules';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface VerificationTemplateDocumentDialogData {
   languageId: number;
@@ -68,6 +69,7 @@ interface ChosenFile {
 @Component({
   selector: 'lw-verification-template-document-dialog',
   imports: [
+    DistrictTextCodeDirective,
     FormsModule,
     MatButton,
     MatIcon,

@@ -18,6 +18,7 @@ import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { ClickListenerDirective } from '../../../shared/message-editor/click-listener.directive';
 import type { ListenerObject } from '../../../shared/message-editor/message-text';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface VerificationTemplateInfoDialogData {
   languageId: number;
@@ -32,6 +33,7 @@ export interface VerificationTemplateInfoDialogData {
 @Component({
   selector: 'lw-verification-template-info-dialog',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatIcon,
     MatDialogTitle,
@@ -47,7 +49,11 @@ export interface VerificationTemplateInfoDialogData {
     <lw-progress-bar [loading]="messagesLoading()" />
     @if (data.dialogTitle) {
       <h2 mat-dialog-title class="title" translate="no">
-        <span [lwClickListener]="listener(data.dialogTitle)" [innerHTML]="t(data.dialogTitle) | lwSafeHTMLPipe"></span>
+        <span
+          [lwClickListener]="listener(data.dialogTitle)"
+          [innerHTML]="t(data.dialogTitle) | lwSafeHTMLPipe"
+          [lwTextCode]="data.dialogTitle"
+        ></span>
       </h2>
     }
     <mat-dialog-content translate="no">
@@ -67,6 +73,7 @@ export interface VerificationTemplateInfoDialogData {
           <div
             [lwClickListener]="listener(data.dialogContent)"
             [innerHTML]="t(data.dialogContent) | lwSafeHTMLPipe"
+            [lwTextCode]="data.dialogContent"
           ></div>
         }
       }
@@ -74,9 +81,15 @@ export interface VerificationTemplateInfoDialogData {
     <mat-dialog-actions align="center" translate="no">
       @for (code of actions; track code) {
         @if (editMode()) {
-          <span [lwClickListener]="listener(code)">{{ t(code) }}</span>
+          <span [lwClickListener]="listener(code)" [lwTextCode]="code">{{ t(code) }}</span>
         } @else {
-          <button matButton="filled" type="button" [disabled]="messagesLoading()" (click)="closeDialog()">
+          <button
+            matButton="filled"
+            type="button"
+            [disabled]="messagesLoading()"
+            (click)="closeDialog()"
+            [lwTextCode]="code"
+          >
             {{ t(code) }}
           </button>
         }

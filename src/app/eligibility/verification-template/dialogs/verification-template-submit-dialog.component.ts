@@ -19,6 +19,7 @@ import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { ClickListenerDirective } from '../../../shared/message-editor/click-listener.directive';
 import type { ListenerObject } from '../../../shared/message-editor/message-text';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface VerificationTemplateSubmitDialogData {
   languageId: number;
@@ -33,6 +34,7 @@ export interface VerificationTemplateSubmitDialogData {
 @Component({
   selector: 'lw-verification-template-submit-dialog',
   imports: [
+    DistrictTextCodeDirective,
     MatButton,
     MatIcon,
     MatDialogTitle,

@@ -52,6 +52,8 @@ import {
   pfdMember,
   sampleHousehold,
 } from '../verification-template-sample';
+import { DistrictTextLanguage } from '../../../shared/district-text/district-text-language';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 type TemplateStep = 0 | 1 | 2 | 3 | 4 | 5;
 const HEADER_ROTATION_MS = 2500;
@@ -60,6 +62,7 @@ const HEADER_ROTATION_MS = 2500;
 @Component({
   selector: 'lw-verification-template',
   imports: [
+    DistrictTextCodeDirective,
     NgTemplateOutlet,
     TranslatePipe,
     MatButton,
@@ -132,6 +135,7 @@ export class VerificationTemplateComponent implements OnInit {
   ];
 
   constructor() {
+    inject(DistrictTextLanguage).showWhileOpen(this.catalog);
     const destroyRef = inject(DestroyRef);
     const rotation = setInterval(() => this.rotateHeader(), HEADER_ROTATION_MS);
     destroyRef.onDestroy(() => clearInterval(rotation));

@@ -24,6 +24,7 @@ import {
   toBase64,
 } from '../verification-document-rules';
 import { isFoster } from '../verification-rules';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface VerificationDocumentDialogData {
   messageDetails: VerificationMessageCatalog;
@@ -45,6 +46,7 @@ interface ChosenFile {
 @Component({
   selector: 'lw-verification-document-dialog',
   imports: [
+    DistrictTextCodeDirective,
     FormsModule,
     MatButton,
     MatDialogTitle,

@@ -8,11 +8,21 @@ import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.co
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { VerificationState } from '../verification-state.service';
 import { isFoster, proofNotes, statusIcon } from '../verification-rules';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 /** Step 3: proof for each household member, then Submit. */
 @Component({
   selector: 'lw-verification-documents',
-  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, MatDivider, ButtonSpinnerComponent, SafeHTMLPipe],
+  imports: [
+    DistrictTextCodeDirective,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatTooltip,
+    MatDivider,
+    ButtonSpinnerComponent,
+    SafeHTMLPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verification-documents.component.html',
   styleUrl: './verification-documents.component.scss',

@@ -14,11 +14,14 @@ import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { ApplicationSelectLanguageComponent } from '../../application-guest/steps/application-select-language.component';
 import { VerificationDocumentsComponent } from '../verification-documents/verification-documents.component';
 import { VerificationState } from '../verification-state.service';
+import { DistrictTextLanguage } from '../../../shared/district-text/district-text-language';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 /** The family's answer to a district's request to verify its meal application. */
 @Component({
   selector: 'lw-verification',
   imports: [
+    DistrictTextCodeDirective,
     FormsModule,
     RouterLink,
     TranslatePipe,
@@ -45,6 +48,10 @@ import { VerificationState } from '../verification-state.service';
 })
 export class VerificationComponent implements OnInit {
   protected readonly state = inject(VerificationState);
+
+  constructor() {
+    inject(DistrictTextLanguage).showWhileOpen(this.state.catalog);
+  }
 
   ngOnInit(): void {
     this.state.start();

@@ -12,6 +12,7 @@ import { MatIcon } from '@angular/material/icon';
 import type { VerificationMessageCatalog } from '../../../core/api/verification-message-catalog';
 import type { VerificationHouseholdMember } from '../../../core/api/verification-records';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
+import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 export interface VerificationSubmitDialogData {
   messageDetails: VerificationMessageCatalog;
@@ -24,7 +25,15 @@ export interface VerificationSubmitDialogData {
 /** The last question before the answer goes to the district: what will be sent, and that it cannot be taken back. */
 @Component({
   selector: 'lw-verification-submit-dialog',
-  imports: [MatButton, MatIcon, MatDialogTitle, MatDialogContent, MatDialogActions, SafeHTMLPipe],
+  imports: [
+    DistrictTextCodeDirective,
+    MatButton,
+    MatIcon,
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    SafeHTMLPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './verification-submit-dialog.component.html',
   styleUrl: './verification-submit-dialog.component.scss',
