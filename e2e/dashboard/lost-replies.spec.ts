@@ -304,3 +304,22 @@ test('a card added from the automatic payment dialog whose save reply was lost i
   );
   expect(stored.PaymentMethodsModel.map((method) => method.PaymentMethodName)).toEqual(['Rue Visa']);
 });
+
+test('a student removed while the reply is lost leaves the dashboard, not a message that it could not be removed', async ({
+  page,
+}) => {
+  const { studentRemover } = LOST_REPLY_ACCOUNTS;
+  const { nia, oli } = LOST_REPLY_STUDENTS;
+  await openDashboard(page, studentRemover);
+  await studentCard(page, nia)
+    .getByRole('button', { name: `More student options: ${nia}` })
+    .click();
+  await page.getByRole('menuitem', { name: 'Remove Student' }).click();
+  await loseNextReply(page, '**/api/RemoveStudent*');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, remove this student' }).click();
+  await expect(studentCard(page, nia)).toHaveCount(0);
+  await expect(studentCard(page, oli)).toBeVisible();
+  await expect(page.getByText('The student could not be removed')).toHaveCount(0);
+  const held = await readBack<{ FullName: string }[]>(page, 'GetStudentsWithCombinedAccountNames?userid=0');
+  expect(held.map((student) => student.FullName)).toEqual([oli]);
+});

@@ -70,3 +70,54 @@ test('a new automatic payment takes the district’s default amount and a year�
   await page.reload();
   await expect(line.getByRole('button', { name: 'Set for $25.01' })).toBeVisible();
 });
+
+test('the demo parent’s automatic payment opens on its card; once that card is gone, the dialog says so and Update asks for another', async ({
+  page,
+}) => {
+  await openDashboard(page, { userName: 'dana.whitfield', password: 'Maple-Parent-24' });
+  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
+  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+  await dialogOpened(notices);
+  await notices.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(notices).toHaveCount(0);
+  const line = studentCard(page, 'Noah Whitfield').locator('p', { hasText: 'Automatic Payment:' });
+  const openDialog = async () => {
+    await line.getByRole('button', { name: 'Set for $25.00' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Automatic Payment Settings for Noah Whitfield' });
+    await dialogOpened(dialog);
+    return dialog;
+  };
+  const dialog = await openDialog();
+  const source = dialog.getByRole('combobox', { name: 'Select Payment Source' });
+  await expect(source).toContainText('Visa 4242');
+  await expect(dialog.getByText('is no longer saved')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The card removed in the meantime, as another session may have done.
+  await page.route(
+    '**/api/GetPaymentMethodsRecords',
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { PaymentMethodsModel: { PaymentMethodName: string }[] };
+      const rest = body.PaymentMethodsModel.filter((method) => method.PaymentMethodName !== 'Visa 4242');
+      await route.fulfill({ response: reply, json: { ...body, PaymentMethodsModel: rest } });
+    },
+    { times: 1 },
+  );
+  const reopened = await openDialog();
+  await expect(reopened.getByRole('alert')).toContainText(
+    'The payment source this automatic payment used, Visa 4242, is no longer saved. Please choose another one.',
+  );
+  const amount = reopened.getByLabel('Payment Amount');
+  await amount.clear();
+  await amount.pressSequentially('30');
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('RecuringPaymentSetting')) updates.push(request.url());
+  });
+  await reopened.getByRole('button', { name: 'Update' }).click();
+  await expect(reopened.getByRole('alert').filter({ hasText: 'Please select a payment source.' })).toBeVisible();
+  expect(updates).toEqual([]);
+  await expect(reopened).toBeVisible();
+});

@@ -285,7 +285,7 @@ test('the owner proves a bank account: a wrong amount is refused with the attemp
   await expectNoSidewaysScroll(page);
 });
 
-test('a card and a bank account whose save replies were lost are found and shown, each saved once', async ({
+test('a card and a bank account whose save replies were lost are found and shown, each saved once; a lost removal reads as removed', async ({
   page,
 }) => {
   const { cardAdder } = LOST_REPLY_ACCOUNTS;
@@ -335,4 +335,22 @@ test('a card and a bank account whose save replies were lost are found and shown
   expect(
     stored.PaymentMethodsModel.map((method: { PaymentMethodName: string }) => method.PaymentMethodName).sort(),
   ).toEqual(['Lunch Checking', 'Lunch Visa']);
+
+  // The removal's reply lost too: the saved methods say it is gone, and so does the page.
+  await tile(page, 'Lunch Visa').getByRole('button', { name: 'Edit Card Lunch Visa' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Card - Lunch Visa' });
+  await dialogOpened(edit);
+  await edit.getByRole('button', { name: 'Remove' }).click();
+  await loseNextReply('**/api/DeletePaymentMethod*');
+  await page
+    .getByRole('alertdialog', { name: 'Remove this card from your list of payment sources?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.getByText('The card was removed')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await expect(tile(page, 'Lunch Visa')).toHaveCount(0);
+  const left = await (await page.request.get('/api/GetPaymentMethodsRecords', { headers })).json();
+  expect(left.PaymentMethodsModel.map((method: { PaymentMethodName: string }) => method.PaymentMethodName)).toEqual([
+    'Lunch Checking',
+  ]);
 });

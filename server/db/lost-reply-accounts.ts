@@ -22,6 +22,8 @@ export const LOST_REPLY_ACCOUNTS = {
   autopayCardAdder: { userName: 'gale.prentiss', password: 'Maple-Adds-27' },
   /** Two students, $40.00 (with an automatic payment of $20.00) and $2.00; moves $31.00 to the second. */
   giver: { userName: 'hollis.brand', password: 'Maple-Gives-27' },
+  /** Two students; removes the first from the account. */
+  studentRemover: { userName: 'piper.lowell', password: 'Maple-Leaves-27' },
 } as const;
 
 /** The students of those families, by full name. */
@@ -38,6 +40,8 @@ export const LOST_REPLY_STUDENTS = {
   rue: 'Rue Prentiss',
   ada: 'Ada Brand',
   ben: 'Ben Brand',
+  nia: 'Nia Lowell',
+  oli: 'Oli Lowell',
 } as const;
 
 /** The cards of the remover and of the giver, each the source of the family's automatic payment. */

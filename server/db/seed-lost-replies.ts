@@ -11,8 +11,18 @@ import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
 import { expiryIn } from './seed-fund-flows.js';
 import type { SeedStep } from './seed.js';
 
-const { alertSaver, autopaySaver, requester, booker, repeater, remover, cardAdder, autopayCardAdder, giver } =
-  LOST_REPLY_ACCOUNTS;
+const {
+  alertSaver,
+  autopaySaver,
+  requester,
+  booker,
+  repeater,
+  remover,
+  cardAdder,
+  autopayCardAdder,
+  giver,
+  studentRemover,
+} = LOST_REPLY_ACCOUNTS;
 
 const FAMILIES: SeededFamily[] = [
   [
@@ -85,6 +95,16 @@ const FAMILIES: SeededFamily[] = [
     [
       [3699, 500699, 2001, '04', '100799', 'Ada', 'Brand', '2016-07-12', 4000, true, null],
       [3700, 500700, 2003, '10', '100800', 'Ben', 'Brand', '2010-03-30', 200, true, null],
+    ],
+  ],
+  [
+    studentRemover,
+    'Piper',
+    'Lowell',
+    true,
+    [
+      [3694, 500694, 2001, '02', '100794', 'Nia', 'Lowell', '2018-01-22', 500, true, null],
+      [3710, 500710, 2002, '08', '100810', 'Oli', 'Lowell', '2012-05-14', 650, true, null],
     ],
   ],
 ];

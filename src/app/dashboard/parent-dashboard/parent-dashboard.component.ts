@@ -7,7 +7,7 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, filter, firstValueFrom } from 'rxjs';
+import { Observable, filter, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StudentRecordsPrefetch } from '../../core/api/student-records-prefetch.service';
 import { StudentService } from '../../core/api/students.service';
@@ -19,6 +19,7 @@ import { OperationCode } from '../../core/enums/operation-code';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
 import { PlaceholderPipe, fillPlaceholder } from '../../core/forms/pipes/placeholder.pipe';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { removalOutcome } from '../../core/http/removal-outcome';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { CodeFailure } from '../../core/platform/code-failure';
@@ -345,7 +346,14 @@ export class ParentDashboardComponent implements OnInit {
       },
       error: (error: unknown) => {
         this.logger.error('The student could not be removed', error);
-        this.helpersService.showMessage('DASHBOARD.PARENT.REMOVE_STUDENT_FAILED');
+        // A lost reply or a 404 may stand for a removal that was made: the family's students say.
+        const stillOn$ = this.studentService
+          .getStudentRecords()
+          .pipe(map((students) => (students ?? []).some((held) => held.PersonId === student.PersonId)));
+        removalOutcome(stillOn$).subscribe((outcome) => {
+          if (outcome === 'removed') this.reload();
+          else this.helpersService.showMessage('DASHBOARD.PARENT.REMOVE_STUDENT_FAILED');
+        });
       },
     });
   }

@@ -2,11 +2,12 @@ import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { Observable, finalize } from 'rxjs';
+import { Observable, catchError, finalize, map } from 'rxjs';
 import { SaveMethodReply } from '../../../core/api/payment-records';
 import { PaymentService } from '../../../core/api/payment.service';
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { HelpersService, KeyFilterEvent } from '../../../core/helpers/helpers.service';
+import { RemovalOutcome, removalOutcome } from '../../../core/http/removal-outcome';
 import { LoggerService } from '../../../core/logger/logger.service';
 import {
   BillingControls,
@@ -167,13 +168,28 @@ export abstract class EditMethodDialog {
     const removal: Observable<unknown> = usedForAutomaticPayment
       ? this.paymentService.removeCardAndRecurringPayments(id)
       : this.paymentService.removeCard(id);
-    removal.pipe(finalize(() => this.removing.set(false))).subscribe({
-      next: () => {
-        this.helpersService.showMessage(texts.removedKey);
-        this.closeDialog(true);
-      },
-      error: (error: unknown) => this.logger.error(`The ${texts.what} could not be removed`, error),
-    });
+    const removed = () => {
+      this.helpersService.showMessage(texts.removedKey);
+      this.closeDialog(true);
+    };
+    removal
+      .pipe(
+        map((): RemovalOutcome => 'removed'),
+        // A lost reply or a 404 may stand for a removal that was made: the saved methods say.
+        catchError((error: unknown) => {
+          this.logger.error(`The ${texts.what} could not be removed`, error);
+          const stillSaved$ = this.paymentService
+            .getPaymentRecords()
+            .pipe(map((reply) => (reply?.PaymentMethodsModel ?? []).some((m) => m.UserPaymentMethodId === id)));
+          return removalOutcome(stillSaved$);
+        }),
+        finalize(() => this.removing.set(false)),
+      )
+      .subscribe((outcome) => {
+        if (outcome === 'kept') this.helpersService.showMessage('PAYMENT_INFO.SOURCES.REMOVE_FAILED');
+        else if (outcome === 'unknown') this.helpersService.showMessage('PAYMENT_INFO.SOURCES.REMOVE_UNCONFIRMED');
+        else removed();
+      });
   }
 
   closeDialog(result: EditMethodResult): void {
