@@ -63,6 +63,8 @@ const FONT_ELEMENT_PX = [10, 13, 16, 18, 24, 32, 48];
 const ELEMENT_FACTOR: Readonly<Record<string, number>> = {
   BIG: 1.2,
   SMALL: 1 / 1.2,
+  SUB: 1 / 1.2,
+  SUP: 1 / 1.2,
   H1: 2,
   H2: 1.5,
   H3: 1.17,

@@ -145,6 +145,7 @@ describe('lwSafeHTMLPipe', () => {
     ['a heading inside a heading', '<h1><span><h1>Lunch</h1></span></h1>', '40px'],
     ['big inside the largest inline size', '<span style="font-size: 40px"><big><big>Lunch</big></big></span>', '40px'],
     ['nested small', nested('<small>', '</small>', 6), '10px'],
+    ['nested subscripts', nested('<sub>', '</sub>', 5), '10px'],
     ['nested small editor sizes', nested('<span class="ql-size-small">', '</span>', 3), '10px'],
     ['the editor’s largest size', '<span class="ql-size-huge">Lunch</span>', ''],
     ['a heading', '<h1>Lunch</h1>', ''],
