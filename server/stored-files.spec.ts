@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { backOfficeApplicantBearer } from './back-office/back-office-testing.js';
 import { TEMPLATE_ADMINS, TEMPLATE_DISTRICT } from './db/template-accounts.js';
-import { PDF_FRAMING_HTML, claimedJpeg, tinyPdf, zeroPdf } from './file-fixtures.js';
+import type { DemoUserName } from './db/demo-accounts.js';
+import { ASHGROVE_VALE_ID } from './db/district-profile-accounts.js';
+import { PDF_FRAMING_HTML, claimedJpeg, tinyPdf, zeroPdf, zeroZip } from './file-fixtures.js';
 import { bearerFor } from './testing.js';
 
 let app: FastifyInstance;
@@ -40,6 +42,28 @@ describe('a file stored before the upload checks', () => {
     const expected = served ? letter.toString('base64') : '';
     expect(await servedLetter()).toBe(expected);
     expect(await servedLetter()).toBe(expected);
+  });
+
+  it('a support document that inflates to 1 GiB is answered as none; a whole one is served', async () => {
+    app = await buildApp();
+    const store = (fileName: string, content: Buffer) =>
+      Number(
+        app.db
+          .prepare(
+            `INSERT INTO district_documents (district_id, type, file_name, uploaded_on, content, content_digest, uploaded_by)
+             VALUES (?, 'S', ?, 0, ?, ?, 'Before the checks')`,
+          )
+          .run(ASHGROVE_VALE_ID, fileName, content, fileName).lastInsertRowid,
+      );
+    const served = (id: number) =>
+      app.inject({
+        url: `/api/GetDocsByAgreementDocId?agreementDocId=${id}`,
+        headers: bearerFor(app, 'odette.lindqvist' as DemoUserName),
+      });
+    expect((await served(store('bank.docx', zeroZip()))).body).toBe('');
+    expect((await served(store('bank.pdf', zeroPdf()))).body).toBe('');
+    const whole = await served(store('statement.pdf', tinyPdf('statement')));
+    expect(Buffer.from(whole.json<{ Document: string }>().Document, 'base64')).toEqual(tinyPdf('statement'));
   });
 
   it('a logo claiming 65,000 px a side is answered as none; the district’s own logo still shows', async () => {

@@ -118,6 +118,9 @@ export async function checkedWholeDocument(
 
 const extensionOf = (fileName: string) => fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
 
+/** The structure a stored file of the name is checked as; null for the plain texts, checked whole when stored. */
+export const checkedKindOf = (fileName: string): CheckedKind | null => WHOLE[extensionOf(fileName)] ?? null;
+
 /**
  * A family's document as it is kept: checked as `checkedWholeDocument` does, and named by us (its digest, with
  * the extension of its type), since the sender's name is theirs to choose.

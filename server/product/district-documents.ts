@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
-import { DOCUMENT_BODY_LIMIT, checkedWholeDocument } from '../back-office/verification-documents.js';
+import { DOCUMENT_BODY_LIMIT, checkedKindOf, checkedWholeDocument } from '../back-office/verification-documents.js';
+import { servedFile } from '../stored-files.js';
 import { BUILT_IN_EXTENSIONS } from '../../src/app/core/api/verification-messages.js';
 import { HttpError, badRequest, notFound } from '../errors.js';
 import { optionalId, sendJsonText } from '../wire.js';
@@ -116,12 +117,11 @@ export async function districtDocumentsApi(app: FastifyInstance): Promise<void> 
     async (request, reply) => {
       const row = storedDocument(request, request.query.agreementDocId, 'agreementDocId');
       if (!row.content) return reply.send('');
-      return {
-        AgreementDocId: row.id,
-        FileName: row.file_name,
-        Type: row.type,
-        Document: row.content.toString('base64'),
-      };
+      const kind = checkedKindOf(row.file_name);
+      const document = row.content.toString('base64');
+      // A document stored before the upload checks, which they refuse, is answered as none.
+      if (kind && !(await servedFile(kind, document))) return reply.send('');
+      return { AgreementDocId: row.id, FileName: row.file_name, Type: row.type, Document: document };
     },
   );
 
