@@ -40,6 +40,24 @@ async function atPhoneWidth(page: Page): Promise<void> {
 
 const stepTab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/** From the introduction of a new agreement to the Settings step, filling what the profile needs. */
+async function toSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start Agreement' }).click();
+  await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
+  // The profile this journey starts from may lack what Next needs; typed once, it is stored.
+  for (const [name, typed] of [
+    ['Federal Tax Identification Number', '123456789'],
+    ["Contact Person's Title", 'Nutrition Director'],
+  ]) {
+    const box = page.getByRole('textbox', { name, exact: true });
+    if (!(await box.inputValue())) await box.pressSequentially(typed);
+  }
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Select the Lunchwick modules you would like to add' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+}
+
 // The journeys switch one district's agreement and fail its calls: one at a time.
 test.describe.configure({ mode: 'serial' });
 
@@ -164,25 +182,7 @@ test.describe('district agreement', () => {
   }) => {
     await setAgreementState(page, FERNWOOD_ID, 'new');
     await openAgreement(page, AGREEMENT_ADMIN);
-    const toSettings = async () => {
-      await page.getByRole('button', { name: 'Start Agreement' }).click();
-      await expect(page.getByRole('heading', { name: 'District Profile', exact: true })).toBeVisible();
-      // The profile this journey starts from may lack what Next needs; typed once, it is stored.
-      for (const [name, typed] of [
-        ['Federal Tax Identification Number', '123456789'],
-        ["Contact Person's Title", 'Nutrition Director'],
-      ]) {
-        const box = page.getByRole('textbox', { name, exact: true });
-        if (!(await box.inputValue())) await box.pressSequentially(typed);
-      }
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await expect(
-        page.getByRole('heading', { name: 'Select the Lunchwick modules you would like to add' }),
-      ).toBeVisible();
-      await page.getByRole('button', { name: 'Next', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-    };
-    await toSettings();
+    await toSettings(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -245,7 +245,7 @@ test.describe('district agreement', () => {
     // Reloaded and signed in again, the step shows the stored bonus, and Next writes back exactly what it shows.
     await page.reload();
     await openAgreement(page, AGREEMENT_ADMIN);
-    await toSettings();
+    await toSettings(page);
     await readsStored();
     const bonusPosts = calls(page, '/api/PostBonusDetails');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -255,6 +255,41 @@ test.describe('district agreement', () => {
     ]);
     expect(await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`)).toMatchObject(stored);
     expect(errors).toEqual([]);
+  });
+
+  test('a session opened before the hand-over to further signers changes no term: it is told, the bonus stays', async ({
+    page,
+  }) => {
+    await setAgreementState(page, FERNWOOD_ID, 'new');
+    await openAgreement(page, AGREEMENT_ADMIN);
+    await toSettings(page);
+    const before = await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`);
+    const question = page.getByRole('combobox', { name: 'Can a bonus amount be applied' });
+    await question.click();
+    await page.getByRole('option', { name: 'Yes', exact: true }).click();
+    const type = page.getByRole('combobox', { name: 'What type of bonus amount will be added?' });
+    await type.click();
+    await page.getByRole('option', { name: 'Flat', exact: true }).click();
+    const amount = page.getByRole('textbox', { name: 'Bonus amount' });
+    const threshold = page.getByRole('textbox', { name: 'Threshold' });
+    await amount.fill('');
+    await amount.pressSequentially('10');
+    await threshold.fill('');
+    await threshold.pressSequentially('40');
+    const end = page.getByRole('textbox', { name: 'End Date' });
+    if (!(await end.inputValue())) {
+      await end.pressSequentially(`06/30/${new Date().getFullYear() + 1}`);
+      await end.press('Tab');
+    }
+
+    // Meanwhile another session signs and hands the agreement over to its further signers.
+    await setAgreementState(page, FERNWOOD_ID, 'filled');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(
+      page.getByText('This agreement was submitted in another session, so your changes were not saved.'),
+    ).toBeVisible();
+    expect(await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`)).toEqual(before);
+    await setAgreementState(page, FERNWOOD_ID, 'new');
   });
 
   test('★ Start-up: a complete agreement opens its end screen, without a stepper', async ({ page, checkA11y }) => {

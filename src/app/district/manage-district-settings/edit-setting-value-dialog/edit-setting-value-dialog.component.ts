@@ -173,7 +173,9 @@ export class EditSettingValueDialogComponent {
         },
         error: (error: unknown) => {
           this.logger.error('The setting value could not be saved', error);
-          this.#failure.set(`${KEYS}NOT_SAVED`);
+          // Refused because the district's agreement holds it: saying so beats asking to try again.
+          const held = (error as { status?: number } | null)?.status === 409;
+          this.#failure.set(`${KEYS}${held ? 'AGREEMENT_TERM' : 'NOT_SAVED'}`);
         },
       });
   }
