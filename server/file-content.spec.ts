@@ -86,6 +86,22 @@ describe('a file that inflates far beyond its size', () => {
     await expect(isWhole('zip', zip)).resolves.toBe(false);
   });
 
+  it('a PDF of many objects is read in slices, other work of the server going on between them', async () => {
+    const objects = Array.from({ length: 40_000 }, (_, i) => `<< /Type /Annot /Rect [0 0 ${i} 10] /T (note ${i}) >>`);
+    const pdf = pdfOf(objects);
+    let between = 0;
+    let done = false;
+    const tick = (): void => {
+      if (done) return;
+      between += 1;
+      setImmediate(tick);
+    };
+    setImmediate(tick);
+    await expect(contentRefusal('pdf', pdf)).resolves.toBeNull();
+    done = true;
+    expect(between).toBeGreaterThan(5);
+  });
+
   it('is checked while a light task of the server goes on', async () => {
     const order: string[] = [];
     const checks = Array.from({ length: 4 }, () => isWhole('zip', zeroZip(1024)).then(() => order.push('check')));

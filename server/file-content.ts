@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { crc32, createInflate, createInflateRaw } from 'node:zlib';
 import {
   type FileRefusal,
@@ -245,6 +246,8 @@ class Budget {
 
 const PDF_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 const PDF_DELIMITER = new Set([...'()<>[]{}/%'].map((char) => char.charCodeAt(0)));
+/** How long the reading of a PDF holds the server's thread before it lets other work in. */
+const PDF_SLICE_MS = 4;
 /** Deeper nesting of arrays and dictionaries than any real document has. */
 const PDF_MAX_DEPTH = 64;
 const PDF_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
@@ -498,8 +501,14 @@ async function pdfVerdict(bytes: Buffer): Promise<Verdict> {
   if (!/^(?:xref\b|\d+\s+\d+\s+obj\b)/.test(bytes.toString('latin1', table, table + 40))) return 'broken';
   const reader = new PdfReader(bytes, end);
   const budget = new Budget(MAX_PDF_STREAMS);
+  let slice = performance.now();
   try {
     while (!reader.atEnd()) {
+      // Reading a document of many objects takes a while: the server's thread answers others between slices.
+      if (performance.now() - slice > PDF_SLICE_MS) {
+        await new Promise((resolve) => setImmediate(resolve));
+        slice = performance.now();
+      }
       const word = reader.word();
       if (/^\d+$/.test(word)) {
         if (!/^\d+$/.test(reader.word()) || reader.word() !== 'obj') return 'broken';
