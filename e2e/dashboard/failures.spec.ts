@@ -33,21 +33,26 @@ test.describe('the parent dashboard when things go wrong', () => {
     await expect(page.getByRole('dialog', { name: 'Enter verification code' })).toBeVisible();
   });
 
-  test('a dialog whose code cannot be fetched says so, and the next press opens it', async ({ page }) => {
-    await submitSignIn(page, newcomer.userName, newcomer.password);
-    const addStudent = page.getByRole('button', { name: /Add a Student/ });
-    await expect(addStudent).toBeVisible();
-    // A dropped connection refuses every script, not one file.
-    const dropped = /\/chunk-[\w-]+\.js$/;
-    await page.route(dropped, (route) => route.abort('failed'));
-    await addStudent.click();
-    await expect(
-      page.getByText('This window could not be opened. Please check your connection and try again.'),
-    ).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+  test(
+    'a dialog whose code cannot be fetched says so, and the next press opens it',
+    {
+      tag: '@refused-code',
+    },
+    async ({ page, context }) => {
+      await submitSignIn(page, newcomer.userName, newcomer.password);
+      const addStudent = page.getByRole('button', { name: /Add a Student/ });
+      await expect(addStudent).toBeVisible();
+      // The connection drops as a real one does: what the browser has cached stays, nothing else comes.
+      await context.setOffline(true);
+      await addStudent.click();
+      await expect(
+        page.getByText('This window could not be opened. Please check your connection and try again.'),
+      ).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.unroute(dropped);
-    await addStudent.click();
-    await expect(page.getByRole('dialog', { name: 'Add a Student' }).getByLabel('Student ID')).toBeVisible();
-  });
+      await context.setOffline(false);
+      await addStudent.click();
+      await expect(page.getByRole('dialog', { name: 'Add a Student' }).getByLabel('Student ID')).toBeVisible();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
 } from '../../server/db/lost-reply-accounts';
 import { readState } from '../fixtures/app-state';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { scriptRefusal } from '../fixtures/refused-scripts';
 import { openDashboard, studentCard } from './dashboard-page';
 
 const { alertSaver, autopaySaver, requester, booker, repeater } = LOST_REPLY_ACCOUNTS;
@@ -146,41 +147,47 @@ test('a transfer whose booking reply is lost is told as done, and its history sa
   await expect(balanceOf(dee)).toHaveText('$10.00');
 });
 
-test('the fund button of a student who moved money today says so when its code cannot come', async ({ page }) => {
-  await openDashboard(page, repeater);
-  // Today's request, made before the page's code for the alert was ever fetched.
-  const made = await page.request.post('/api/RequestFundsEmailContent', {
-    headers: { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` },
-    data: {
-      ZipCode: '78701',
-      StudentId: BEA_IDENTIFIER,
-      StateCode: 'TX',
-      City: 'Maple Valley',
-      StudentAddress: '54 Birch Ln',
-      StudentRefundAmount: '$5.00',
-      StudentName: bea,
-      LeftDistrict: 'No',
-    },
-  });
-  expect(await made.json()).toBe(true);
-  const fundButton = studentCard(page, bea).getByRole('button', { name: 'Request Unused Funds' });
-  await expect(fundButton).toBeVisible();
-  // A dropped connection refuses every script, whatever name the build gave it.
-  const everyScript = /\/[\w.-]+\.js$/;
-  await page.route(everyScript, (route) => route.abort('failed'));
-  await fundButton.click();
-  await expect(snackBar(page)).toContainText(
-    'This window could not be opened. Please check your connection and try again.',
-  );
-  await snackBar(page).getByRole('button', { name: 'Close' }).click();
-  await expect(snackBar(page)).toHaveCount(0);
-  await fundButton.click();
-  await expect(snackBar(page)).toContainText('This window could not be opened.');
+test(
+  'the fund button of a student who moved money today says so when its code cannot come',
+  {
+    tag: '@refused-code',
+  },
+  async ({ page }) => {
+    const refusal = scriptRefusal(page);
+    await openDashboard(page, repeater);
+    // Today's request, made before the page's code for the alert was ever fetched.
+    const made = await page.request.post('/api/RequestFundsEmailContent', {
+      headers: { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` },
+      data: {
+        ZipCode: '78701',
+        StudentId: BEA_IDENTIFIER,
+        StateCode: 'TX',
+        City: 'Maple Valley',
+        StudentAddress: '54 Birch Ln',
+        StudentRefundAmount: '$5.00',
+        StudentName: bea,
+        LeftDistrict: 'No',
+      },
+    });
+    expect(await made.json()).toBe(true);
+    const fundButton = studentCard(page, bea).getByRole('button', { name: 'Request Unused Funds' });
+    await expect(fundButton).toBeVisible();
+    // The scripts not downloaded yet are refused; the calls still answer, as the check before the alert needs.
+    const allowScripts = await refusal.refuse();
+    await fundButton.click();
+    await expect(snackBar(page)).toContainText(
+      'This window could not be opened. Please check your connection and try again.',
+    );
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+    await fundButton.click();
+    await expect(snackBar(page)).toContainText('This window could not be opened.');
 
-  await page.unroute(everyScript);
-  await fundButton.click();
-  await expect(page.getByRole('alertdialog')).toContainText(alreadyToday);
-});
+    await allowScripts();
+    await fundButton.click();
+    await expect(page.getByRole('alertdialog')).toContainText(alreadyToday);
+  },
+);
 
 test.describe('a removal told as it happened', () => {
   const { remover } = LOST_REPLY_ACCOUNTS;

@@ -1,10 +1,8 @@
 import { Page } from '@playwright/test';
+import { blockScripts } from '../fixtures/refused-scripts';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { studentsSection } from './dashboard-page';
-
-/** Every script the client may still ask for, whatever name the build gave it. */
-const EVERY_SCRIPT = /\/[\w.-]+\.js$/;
 
 const pageNotOpened = 'This page could not be opened. Please check your connection and try again.';
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
@@ -13,7 +11,7 @@ const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
  * The script of a lazy feature module, as the entry script names it: refused from the start, so a preload
  * in the background cannot bring the page in before the press.
  */
-async function refuseModule(page: Page, module: string): Promise<RegExp> {
+async function refuseModule(page: Page, module: string): Promise<() => Promise<void>> {
   // The page adds its entry script itself, after its load.
   await page.locator('script[src*="main-"]').waitFor({ state: 'attached' });
   const main = await page.evaluate(async () => {
@@ -28,37 +26,48 @@ async function refuseModule(page: Page, module: string): Promise<RegExp> {
     .filter(([, , name]) => name === module)
     .map(([, chunk]) => chunk);
   expect(found).toHaveLength(1);
-  const script = new RegExp(`/${found[0].replace('.', '\\.')}$`);
-  await page.route(script, (route) => route.abort('failed'));
-  return script;
+  return blockScripts(page, found);
 }
 
-test('a page whose code cannot be fetched says so on every press, and opens once the connection is back', async ({
-  page,
-}) => {
-  await page.goto('/');
-  const makePaymentScript = await refuseModule(page, 'MakePaymentModule');
-  await signIn(page, 'dana.whitfield');
-  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
-  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
-  await dialogOpened(notices);
-  await notices.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(notices).toHaveCount(0);
-  await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
-  // A dropped connection refuses every script from here on.
-  await page.route(EVERY_SCRIPT, (route) => route.abort('failed'));
+test(
+  'a page whose code cannot be fetched says so on every press, and opens once the connection is back',
+  {
+    tag: '@refused-code',
+  },
+  async ({ page, context }) => {
+    await page.goto('/');
+    const allowMakePayment = await refuseModule(page, 'MakePaymentModule');
+    await signIn(page, 'dana.whitfield');
+    // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
+    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+    await dialogOpened(notices);
+    await notices.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(notices).toHaveCount(0);
+    await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+    // The connection drops as a real one does: what the browser has cached stays, nothing else comes.
+    await context.setOffline(true);
 
-  await page.getByRole('button', { name: /^Make a Payment/ }).click();
-  await expect(snackBar(page)).toContainText(pageNotOpened);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await snackBar(page).getByRole('button', { name: 'Close' }).click();
-  await expect(snackBar(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'View Orders' }).first().click();
-  await expect(snackBar(page)).toContainText(pageNotOpened);
-  await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByRole('button', { name: /^Make a Payment/ }).click();
+    await expect(snackBar(page)).toContainText(pageNotOpened);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'View Orders' }).first().click();
+    await expect(snackBar(page)).toContainText(pageNotOpened);
+    await expect(page).toHaveURL(/\/dashboard$/);
 
-  await page.unroute(EVERY_SCRIPT);
-  await page.unroute(makePaymentScript);
-  await page.getByRole('button', { name: /^Make a Payment/ }).click();
-  await expect(page.getByRole('main').getByRole('heading', { name: 'Make a Payment' })).toBeVisible();
-});
+    await snackBar(page).getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page)).toHaveCount(0);
+
+    // Back online, each page opens with the next press: the one refused only by the drop, then the other.
+    await context.setOffline(false);
+    await allowMakePayment();
+    await page.getByRole('button', { name: 'View Orders' }).first().click();
+    await expect(page).toHaveURL(/\/ordering/);
+    await expect(snackBar(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByRole('button', { name: /^Make a Payment/ }).click();
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Make a Payment' })).toBeVisible();
+  },
+);

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { FUND_FLOW_ACCOUNTS, FUND_FLOW_STUDENTS } from '../../server/db/fund-flow-accounts';
 import { openDashboard, studentCard } from '../dashboard/dashboard-page';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { scriptRefusal } from '../fixtures/refused-scripts';
 
 const { transferer, reconciler, refunder, warner, unsure } = FUND_FLOW_ACCOUNTS;
 const { lena, theo, mara, finn, sofia, jules, ivy, otto } = FUND_FLOW_STUDENTS;
@@ -79,27 +80,33 @@ test.describe('moving money out of a student’s balance', () => {
   });
 
   // A student no journey moves money from: a transfer made from it today would end the flow before its dialogs.
-  test('fund dialogs whose code cannot be fetched say so, and the next press starts the flow', async ({ page }) => {
-    await openDashboard(page, transferer);
-    const fundButton = studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' });
-    // A dropped connection refuses every script, not one file.
-    const dropped = /\/chunk-[\w-]+\.js$/;
-    await page.route(dropped, (route) => route.abort('failed'));
-    await fundButton.click();
-    await expect(snackBar(page)).toContainText(
-      'This window could not be opened. Please check your connection and try again.',
-    );
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    // Pressed again while the connection is still down: told again, never silent.
-    await snackBar(page).getByRole('button', { name: 'Close' }).click();
-    await expect(snackBar(page)).toHaveCount(0);
-    await fundButton.click();
-    await expect(snackBar(page)).toContainText('This window could not be opened.');
+  test(
+    'fund dialogs whose code cannot be fetched say so, and the next press starts the flow',
+    {
+      tag: '@refused-code',
+    },
+    async ({ page }) => {
+      const refusal = scriptRefusal(page);
+      await openDashboard(page, transferer);
+      const fundButton = studentCard(page, theo).getByRole('button', { name: 'Transfer or Request Unused Funds' });
+      // The scripts not downloaded yet are refused; the calls still answer, or the flow would stop before its dialogs.
+      const allowScripts = await refusal.refuse();
+      await fundButton.click();
+      await expect(snackBar(page)).toContainText(
+        'This window could not be opened. Please check your connection and try again.',
+      );
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Pressed again while the connection is still down: told again, never silent.
+      await snackBar(page).getByRole('button', { name: 'Close' }).click();
+      await expect(snackBar(page)).toHaveCount(0);
+      await fundButton.click();
+      await expect(snackBar(page)).toContainText('This window could not be opened.');
 
-    await page.unroute(dropped);
-    await fundButton.click();
-    await openedDialog(page, 'Transfer or Request Unused Funds');
-  });
+      await allowScripts();
+      await fundButton.click();
+      await openedDialog(page, 'Transfer or Request Unused Funds');
+    },
+  );
 
   test('a transfer between two students changes both balances and its history goes from InProgress to Success', async ({
     page,

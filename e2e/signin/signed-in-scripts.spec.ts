@@ -113,21 +113,27 @@ test.describe('the scripts a sign-in lands on', () => {
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
 
-  test('the sign-in still reaches the cards when every early request of them fails', async ({ page }) => {
-    const listed = await signedInScripts(page);
-    const refused = new Set<string>();
-    await page.route(/\/[\w-]+\.js$/, (route) => {
-      const name = new URL(route.request().url()).pathname.slice(1);
-      if (!listed.includes(name) || refused.has(name)) return route.continue();
-      refused.add(name);
-      return route.fulfill({ status: 503, body: 'Service Unavailable' });
-    });
-    await page.goto('/');
-    await formTakenOver(page);
+  test(
+    'the sign-in still reaches the cards when every early request of them fails',
+    {
+      tag: '@refused-code',
+    },
+    async ({ page }) => {
+      const listed = await signedInScripts(page);
+      const refused = new Set<string>();
+      await page.route(/\/[\w-]+\.js$/, (route) => {
+        const name = new URL(route.request().url()).pathname.slice(1);
+        if (!listed.includes(name) || refused.has(name)) return route.continue();
+        refused.add(name);
+        return route.fulfill({ status: 503, body: 'Service Unavailable' });
+      });
+      await page.goto('/');
+      await formTakenOver(page);
 
-    await usernameField(page).press('q');
-    await expect.poll(() => refused.size).toBe(listed.length);
-    await finishSignIn(page);
-    await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
-  });
+      await usernameField(page).press('q');
+      await expect.poll(() => refused.size).toBe(listed.length);
+      await finishSignIn(page);
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
+    },
+  );
 });

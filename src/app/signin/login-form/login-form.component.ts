@@ -36,6 +36,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { CodeFailure } from '../../core/platform/code-failure';
+import { codeReady } from '../../core/platform/code-ready';
 import { isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
@@ -123,6 +124,8 @@ export class LoginFormComponent {
 
   readonly web = environment.web;
   readonly isSupportEnv = environment.env.startsWith('support');
+  /** The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle. */
+  readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle');
   readonly isAndroidDevice = this.bridge?.device?.platform?.toLowerCase() === 'android';
 
   readonly form = new FormGroup({

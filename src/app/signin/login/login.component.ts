@@ -36,6 +36,7 @@ import { PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { codeReady } from '../../core/platform/code-ready';
 import { FooterComponent } from '../../shell/footer/footer.component';
 import { LanguageService } from '../../core/language/language.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../../shell/information/open-information-dialogs';
@@ -140,6 +141,15 @@ export class LoginComponent {
   private readonly formArea = viewChild('formArea', { read: ElementRef });
   /** The first screen has been shown: the parts below the form may load now. */
   readonly settled = toSignal(firstScreenSettled().pipe(map(() => true)), { initialValue: false });
+  /** The code of those parts, which the signed-in frame shares: brought in by the loader (`codeReady`). */
+  readonly lowerPartsCode = codeReady(
+    () =>
+      Promise.all([
+        import('../../shell/footer/footer.component'),
+        import('../find-my-district/find-my-district.component'),
+      ]),
+    this.settled,
+  );
   readonly #highPriorityAlert = signal('');
   readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();
 

@@ -46,6 +46,7 @@ import { GuestEntryService } from '../guest-entry/guest-entry.service';
 import { GuestDistrict } from '../guest-entry/guest-user';
 import { featureItems, offersGuestApplication } from './district-features';
 import { CodeFailure } from '../../../core/platform/code-failure';
+import { codeReady } from '../../../core/platform/code-ready';
 import { loadCode } from '../../../core/platform/load-code';
 
 /** The phone's status bar, where the installed app has its plugin. */
@@ -85,6 +86,8 @@ export class MyDistrictComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly languageService = inject(LanguageService);
   private readonly pageTitleService = inject(PageTitleService);
+  /** The footer's code, which the signed-in frame shares, brought in by the loader when idle. */
+  readonly footerCode = codeReady(() => import('../../../shell/footer/footer.component'), 'idle');
   private readonly dialogService = inject(DialogService);
   private readonly vendorService = inject(VendorService);
   private readonly guestEntry = inject(GuestEntryService);
