@@ -41,6 +41,7 @@ async function payAmount(page: Page, student: string, amount: string): Promise<L
 async function payAgain(page: Page, first: string): Promise<void> {
   const repeat = page.getByRole('alert').filter({ hasText: 'An equal payment from this account was made' });
   await expect(repeat).toContainText(first);
+  await expect(repeat.getByRole('button', { name: 'Pay again' })).toBeFocused();
   await repeat.getByRole('button', { name: 'Pay again' }).click();
   await expect(page.getByRole('heading', { name: succeeded })).toBeVisible();
   await expect(page.getByTestId('reference')).not.toContainText(first);

@@ -120,5 +120,8 @@ export async function loseReplyOf(page: Page, call: string): Promise<() => Recor
 export async function submitWithReplyLost(page: Page, submit: Locator): Promise<void> {
   await loseReplyOf(page, '**/api/Payment/Post**');
   await submit.click();
-  await expect(page.getByRole('alert').filter({ hasText: 'We could not confirm' })).toBeVisible();
+  const unknown = page.getByRole('alert').filter({ hasText: 'We could not confirm' });
+  await expect(unknown).toBeVisible();
+  // The Submit button that had focus was disabled meanwhile: the message takes it.
+  await expect(unknown).toBeFocused();
 }

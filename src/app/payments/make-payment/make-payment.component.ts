@@ -625,9 +625,9 @@ export class MakePaymentComponent {
     afterNextRender(
       () => {
         const page = this.host.nativeElement;
-        const target =
-          page.querySelector<HTMLElement>('.repeat-payment button') ??
-          page.querySelector<HTMLElement>('.outcome-unknown, .earlier-settled');
+        const target = ['.repeat-payment button', '.outcome-unknown', '.earlier-settled']
+          .map((selector) => page.querySelector<HTMLElement>(selector))
+          .find((found) => found !== null);
         target?.focus();
       },
       { injector: this.injector },
