@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { pdfOf } from '../../server/db/seed-applications';
 import { TEMPLATE_DISTRICT } from '../../server/db/template-accounts';
+import { zeroPdf } from '../../server/file-fixtures';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { button, chooseOnLanguageStep, heading, openTemplate, pick, storedLetter } from './application-template';
 
@@ -42,6 +43,31 @@ test.describe('the application template’s dialogs and failures', () => {
     await expect(page.getByText('Household Letter is Uploaded')).toHaveCount(0);
     await expect(page.locator('#page-1 canvas')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#page-2')).toHaveCount(0);
+  });
+
+  test('Upload: a letter that inflates to 1 GiB is named with its reason and the dialog stays for another', async ({
+    page,
+  }) => {
+    await openTemplate(page, 'editor');
+    await chooseOnLanguageStep(page, ENGLISH, 'View Household Letter');
+    await button(page, 'Edit').click();
+    await button(page, 'Upload Household Letter').click();
+    const dialog = page.getByRole('dialog');
+    await dialogOpened(dialog);
+    await dialog.getByLabel('Enter the Name for Letter to Household').pressSequentially('Letter 2026');
+    const bomb = zeroPdf();
+    await dialog
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'huge.pdf', mimeType: 'application/pdf', buffer: bomb });
+    await expect(dialog.getByText('huge.pdf')).toBeVisible();
+    await dialog.locator('#saveHHLetter').click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      /^huge\.pdf was not taken\. Its content unpacks to far more than any document needs/,
+    );
+    await expect(dialog.locator('#saveHHLetter')).toBeEnabled();
+    expect(await storedLetter(page, ENGLISH)).not.toBe(bomb.toString('base64'));
+    await button(dialog, 'Cancel').click();
+    await expect(dialog).toHaveCount(0);
   });
 
   test('the contact dialog’s I’m Done reloads its two texts; Close ends it', async ({ page, checkA11y }) => {

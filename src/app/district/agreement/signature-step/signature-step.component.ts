@@ -205,13 +205,9 @@ export class SignatureStepComponent {
         error instanceof SubmissionFailure && error.step === 'post'
           ? fileRefusalWords(this.translate, error.reason, copy?.FileName)
           : null;
-      if (refused) {
-        // The same copy would be refused again: it is let go, so another is attached in its place.
-        if (copy) this.#uploadedDocument.set(null);
-        void this.helpersService.showMessage(refused, 'COMMON.OKAY', 0);
-      } else {
-        void this.helpersService.showMessage(error instanceof SubmissionFailure ? error.messageKey : UNKNOWN_ERROR);
-      }
+      // A refused copy is named with its reason, which says to attach another: sending it again cannot help.
+      if (refused) void this.helpersService.showMessage(refused, 'COMMON.OKAY', 0);
+      else void this.helpersService.showMessage(error instanceof SubmissionFailure ? error.messageKey : UNKNOWN_ERROR);
       return false;
     } finally {
       this.#submitting.set(false);
