@@ -1,19 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { BROWSER_FLAGS, machineChromium } from './scripts/keeping-browser.mjs';
 
 /** Debian's chromium, or the one a setting names; Playwright's own browser download does not work here. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
+  const found = machineChromium();
+  if (!found) throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
+  return found;
 }
 
 /**
@@ -37,16 +30,6 @@ function freePort(variable: string): string {
   ).trim();
   return process.env[variable]!;
 }
-
-const BROWSER_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const webPort = freePort('LW_E2E_WEB_PORT');
 const phonePort = freePort('LW_E2E_PHONE_PORT');

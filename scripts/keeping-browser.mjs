@@ -15,7 +15,8 @@ import { chromium } from 'playwright-core';
 export const KEPT_VERSION = '150.0.7871.100-1~deb12u1';
 const PACKAGES = ['chromium', 'chromium-common'];
 const APT_ARCHIVES = '/var/cache/apt/archives';
-const FLAGS = [
+/** How the journeys start chromium: no calls out of this closed machine, no first-run pages. */
+export const BROWSER_FLAGS = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -65,7 +66,7 @@ export async function keepsFailedModules(executablePath) {
     response.end('<!doctype html><title>probe</title>');
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const browser = await chromium.launch({ executablePath, args: FLAGS });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
