@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { blockScripts } from '../fixtures/refused-scripts';
 import { signIn } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
@@ -7,11 +7,8 @@ import { studentsSection } from './dashboard-page';
 const pageNotOpened = 'This page could not be opened. Please check your connection and try again.';
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
 
-/**
- * The script of a lazy feature module, as the entry script names it: refused from the start, so a preload
- * in the background cannot bring the page in before the press.
- */
-async function refuseModule(page: Page, module: string): Promise<() => Promise<void>> {
+/** The script of a lazy feature module, as the entry script names it. */
+async function moduleScript(page: Page, module: string): Promise<string> {
   // The page adds its entry script itself, after its load.
   await page.locator('script[src*="main-"]').waitFor({ state: 'attached' });
   const main = await page.evaluate(async () => {
@@ -26,7 +23,23 @@ async function refuseModule(page: Page, module: string): Promise<() => Promise<v
     .filter(([, , name]) => name === module)
     .map(([, chunk]) => chunk);
   expect(found).toHaveLength(1);
-  return blockScripts(page, found);
+  return found[0];
+}
+
+/** The module's script refused from the start, so a preload in the background cannot bring the page in before the press. */
+async function refuseModule(page: Page, module: string): Promise<() => Promise<void>> {
+  return blockScripts(page, [await moduleScript(page, module)]);
+}
+
+/** Signs in and leaves the dashboard ready for presses, its priority messages closed. */
+async function openDashboard(page: Page): Promise<void> {
+  await signIn(page, 'dana.whitfield');
+  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
+  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+  await dialogOpened(notices);
+  await notices.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(notices).toHaveCount(0);
+  await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 test(
@@ -37,13 +50,7 @@ test(
   async ({ page, context }) => {
     await page.goto('/');
     const allowMakePayment = await refuseModule(page, 'MakePaymentModule');
-    await signIn(page, 'dana.whitfield');
-    // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
-    const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
-    await dialogOpened(notices);
-    await notices.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(notices).toHaveCount(0);
-    await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+    await openDashboard(page);
     // The connection drops as a real one does: what the browser has cached stays, nothing else comes.
     await context.setOffline(true);
 
@@ -69,5 +76,42 @@ test(
     await expect(page).toHaveURL(/\/dashboard$/);
     await page.getByRole('button', { name: /^Make a Payment/ }).click();
     await expect(page.getByRole('main').getByRole('heading', { name: 'Make a Payment' })).toBeVisible();
+  },
+);
+
+test(
+  'a page whose scripts came but whose code this page can no longer run offers a reload, which opens it',
+  { tag: '@refused-code' },
+  async ({ page }) => {
+    await page.goto('/');
+    const script = await moduleScript(page, 'PurchaseHistoryModule');
+    // The file comes when fetched as a file; only the module load of it fails, as a page that keeps a failed
+    // module would have it fail.
+    const asModule = (route: Route) =>
+      route.request().resourceType() === 'script' ? route.abort('failed') : route.continue();
+    await page.route(`**/${script}`, asModule);
+    await openDashboard(page);
+
+    await studentsSection(page)
+      .getByRole('link', { name: /Purchase History/ })
+      .first()
+      .click();
+    await expect(snackBar(page)).toContainText(
+      'This page cannot be opened without reloading. Reload the page to open it.',
+    );
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await page.unroute(`**/${script}`, asModule);
+    const reloaded = page.waitForEvent('load');
+    await snackBar(page).getByRole('button', { name: 'Reload page' }).click();
+    await reloaded;
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+    await studentsSection(page)
+      .getByRole('link', { name: /Purchase History/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/purchase-history/);
+    await expect(snackBar(page)).toHaveCount(0);
   },
 );
