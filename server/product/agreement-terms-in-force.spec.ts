@@ -357,4 +357,17 @@ describe('two submissions that cross', () => {
     // And A, too late, cannot write them afterwards.
     expect((await saveSettings(A, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(409);
   });
+
+  it('forget what a session that has ended wrote', async () => {
+    const C = 'wren.halvorsen#C';
+    expect((await saveSettings(C, FERNWOOD_ID, { MAXPAMT: '100' })).statusCode).toBe(200);
+    app.db.prepare('DELETE FROM access_tokens').run();
+    tokens.clear();
+    expect((await saveSettings(B, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(200);
+    const sessions = app.db
+      .prepare<[number], string>('SELECT DISTINCT session_hash FROM agreement_term_drafts WHERE district_id = ?')
+      .pluck()
+      .all(FERNWOOD_ID);
+    expect(sessions).toHaveLength(2); // what the settings held before, and B's
+  });
 });

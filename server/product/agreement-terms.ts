@@ -129,6 +129,7 @@ export function recordSettingDrafts(
 ): void {
   if (termsClosedReason(db, districtId)) return;
   const session = signedInUser(request).sessionHash;
+  forgetEndedSessions(db, districtId);
   const prior = db.prepare<[number, string], string>(
     'SELECT value FROM district_settings WHERE district_id = ? AND code = ?',
   );
@@ -143,9 +144,18 @@ export function recordSettingDrafts(
   }
 }
 
+/** A signed-out or expired session submits nothing: its drafts need not wait for the next submission. */
+function forgetEndedSessions(db: Db, districtId: number): void {
+  db.prepare(
+    `DELETE FROM agreement_term_drafts WHERE district_id = ? AND session_hash <> ''
+       AND session_hash NOT IN (SELECT COALESCE(session_hash, token_hash) FROM access_tokens)`,
+  ).run(districtId);
+}
+
 /** Keeps a new fee structure a session writes while the agreement is open. */
 export function recordFeeDraft(db: Db, request: FastifyRequest, fee: NewFee): void {
   if (termsClosedReason(db, fee.district)) return;
+  forgetEndedSessions(db, fee.district);
   db.prepare(DRAFT).run(fee.district, signedInUser(request).sessionHash, FEE_CODE(fee.category), JSON.stringify(fee));
 }
 
