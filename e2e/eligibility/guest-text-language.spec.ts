@@ -1,6 +1,6 @@
 import { Locator } from '@playwright/test';
 import { bundleText } from '../fixtures/bundles';
-import { expect, test } from '../fixtures/test';
+import { dialogOpened, expect, test } from '../fixtures/test';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -9,9 +9,21 @@ const languageOf = (text: Locator) =>
   text.evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? null);
 
 // The product reads in Vietnamese; the district's texts come in the application's own language.
-for (const { choice, lang, heading, next } of [
-  { choice: 'English', lang: 'en', heading: 'View Household Letter', next: 'Next' },
-  { choice: 'Español', lang: 'es', heading: 'Ver la carta para el hogar', next: 'Siguiente' },
+for (const { choice, lang, heading, next, statement } of [
+  {
+    choice: 'English',
+    lang: 'en',
+    heading: 'View Household Letter',
+    next: 'Next',
+    statement: 'Use of Information Statement',
+  },
+  {
+    choice: 'Español',
+    lang: 'es',
+    heading: 'Ver la carta para el hogar',
+    next: 'Siguiente',
+    statement: 'Declaración sobre el uso de la información',
+  },
 ])
   test(`a guest application in ${choice} on a Vietnamese page marks the district's texts "${lang}"`, async ({
     page,
@@ -31,4 +43,15 @@ for (const { choice, lang, heading, next } of [
       expect(await languageOf(text)).toBe(lang);
     // The product's own words around them stay in the page's language.
     expect(await languageOf(page.locator('lw-application-page-top h1'))).toBe('vi');
+
+    // The statement opens in the standard dialog, its title, text and button still in their own language.
+    await page.getByRole('link', { name: statement }).click();
+    const dialog = page.getByRole('alertdialog', { name: statement });
+    await dialogOpened(dialog);
+    for (const part of [
+      dialog.getByRole('heading', { name: statement }).getByText(statement, { exact: true }),
+      dialog.locator('.lw-alert-content'),
+      dialog.getByRole('button'),
+    ])
+      expect(await languageOf(part)).toBe(lang);
   });

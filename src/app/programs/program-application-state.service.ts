@@ -31,6 +31,7 @@ import { ProgramTexts } from './parts/program-texts';
 import { ProgramMoveLock } from './program-move-lock';
 import { programRestore, toProgramProgress } from './program-progress';
 import { ProgramStepEffects, ProgramStepFacts, programStepMove, programVisitedAfter } from './program-step-machine';
+import { DistrictTextLanguage } from '../shared/district-text/district-text-language';
 
 /** The back office needs a moment after a post before the students read back include it. */
 const AFTER_POST_MS = 300;
@@ -73,7 +74,13 @@ export class ProgramApplicationState implements OnDestroy {
   readonly #lists = new ProgramLists(this.service, this.logger);
   readonly #members = new ProgramMembers(this.service, this.appState, this.logger);
   readonly #lock = new ProgramMoveLock();
-  readonly #dialogs = new ProgramDialogs(this.dialogService, this.router, this.logger, this.#texts);
+  readonly #dialogs = new ProgramDialogs(
+    this.dialogService,
+    this.router,
+    this.logger,
+    this.#texts,
+    inject(DistrictTextLanguage),
+  );
   /** The signed-in user's profile of this start, for the program token; null for a guest. */
   #profile: UserProfile | null = null;
   readonly #closing = new ProgramClosing(

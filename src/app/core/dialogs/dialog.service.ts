@@ -4,7 +4,13 @@ import { firstValueFrom } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
 import { CodeFailure } from '../platform/code-failure';
 import { isCodeFailure, loadCode } from '../platform/load-code';
-import type { AlertColor, AlertData, AlertOpenOptions, AlertResult } from './alert-dialog/alert-dialog.component';
+import type {
+  AlertColor,
+  AlertData,
+  AlertOpenOptions,
+  AlertResult,
+  AlertTextLanguages,
+} from './alert-dialog/alert-dialog.component';
 import { LazyOverlays } from './lazy-overlays';
 import type { PriorityMessage } from './sign-in/priority-message';
 
@@ -45,6 +51,24 @@ export class DialogService {
       disableClose,
       dialogTitleIcon,
       maxWidth,
+    });
+  }
+
+  /**
+   * A notice of texts a district wrote (a statement, its help text) with a close button, each part marked
+   * with the language it is written in.
+   */
+  districtNotice(notice: {
+    title?: string;
+    content: string;
+    close: string;
+    textLanguages: AlertTextLanguages;
+  }): Promise<AlertResult> {
+    return this.openAlert({
+      dialogTitle: notice.title,
+      dialogContent: notice.content,
+      dialogActionYes: notice.close,
+      textLanguages: notice.textLanguages,
     });
   }
 

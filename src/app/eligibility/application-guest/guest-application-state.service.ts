@@ -46,6 +46,7 @@ import { SsnFacts, ssnToSend } from '../shared/ssn';
 import { sharingCheckedIn } from './wizard-texts';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { askToStartOver } from '../shared/start-over-question';
+import { DistrictTextLanguage } from '../../shared/district-text/district-text-language';
 
 /** The application window as the page shows it. */
 export interface WindowState {
@@ -80,6 +81,7 @@ export class GuestApplicationState implements OnDestroy {
   private readonly helpersService = inject(HelpersService);
   private readonly failureNotice = inject(FailureNoticeService);
   private readonly dialogService = inject(DialogService);
+  private readonly districtTexts = inject(DistrictTextLanguage);
   private readonly dialog = inject(MatDialog);
   private readonly varolinkService = inject(VarolinkService);
   private readonly appRating = inject(AppRatingService);
@@ -760,11 +762,11 @@ export class GuestApplicationState implements OnDestroy {
   }
 
   openContactDialog(): void {
-    void this.dialogService.alert(
-      undefined,
-      this.text('MASTER_FOOTER_HELP2', HELP_TEXT),
-      this.text('MASTER_BODY_CLOSE', 'Close'),
-    );
+    void this.dialogService.districtNotice({
+      content: this.text('MASTER_FOOTER_HELP2', HELP_TEXT),
+      close: this.text('MASTER_BODY_CLOSE', 'Close'),
+      textLanguages: this.districtTexts.noticeLanguages({ content: 'MASTER_FOOTER_HELP2', close: 'MASTER_BODY_CLOSE' }),
+    });
   }
 
   openUseOfInformationStatementDialog(): void {
@@ -777,7 +779,12 @@ export class GuestApplicationState implements OnDestroy {
 
   private openStatement(title: string, content: string): void {
     const texts = this.messageDetails();
-    void this.dialogService.alert(texts[title], texts[content], this.text('MASTER_BODY_CLOSE', 'Close'));
+    void this.dialogService.districtNotice({
+      title: texts[title],
+      content: texts[content],
+      close: this.text('MASTER_BODY_CLOSE', 'Close'),
+      textLanguages: this.districtTexts.noticeLanguages({ title, content, close: 'MASTER_BODY_CLOSE' }),
+    });
   }
 
   /** Asks, then renews the token and starts a new application. */

@@ -30,6 +30,7 @@ import {
 } from './application-start-rules';
 import { SignedInStep as Step, StepDirection, restoredStep, stepMove, visitedAfter } from './application-step-machine';
 import { askToStartOver } from '../shared/start-over-question';
+import { DistrictTextLanguage } from '../../shared/district-text/district-text-language';
 
 /** The window as the page shows it; `CanApply` stays unset until the check has decided. */
 export interface WindowState extends Partial<SignedInWindow> {
@@ -55,6 +56,7 @@ export class ApplicationState implements OnDestroy {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
+  private readonly districtTexts = inject(DistrictTextLanguage);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
 
@@ -375,11 +377,11 @@ export class ApplicationState implements OnDestroy {
   }
 
   openContactDialog(): void {
-    void this.dialogService.alert(
-      '',
-      this.messageDetails()['MASTER_FOOTER_HELP2'] || HELP_TEXT,
-      this.text('MASTER_BODY_CLOSE', 'Close'),
-    );
+    void this.dialogService.districtNotice({
+      content: this.messageDetails()['MASTER_FOOTER_HELP2'] || HELP_TEXT,
+      close: this.text('MASTER_BODY_CLOSE', 'Close'),
+      textLanguages: this.districtTexts.noticeLanguages({ content: 'MASTER_FOOTER_HELP2', close: 'MASTER_BODY_CLOSE' }),
+    });
   }
 
   /** Asks, then starts a new application on a new back-office session. */
@@ -393,7 +395,12 @@ export class ApplicationState implements OnDestroy {
 
   openStatementDialog(title: string, body: string): void {
     const texts = this.messageDetails();
-    void this.dialogService.alert(texts[title] ?? '', texts[body] ?? '', this.text('MASTER_BODY_CLOSE', 'Close'));
+    void this.dialogService.districtNotice({
+      title: texts[title] ?? '',
+      content: texts[body] ?? '',
+      close: this.text('MASTER_BODY_CLOSE', 'Close'),
+      textLanguages: this.districtTexts.noticeLanguages({ title, content: body, close: 'MASTER_BODY_CLOSE' }),
+    });
   }
 
   nextStep(): void {

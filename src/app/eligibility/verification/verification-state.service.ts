@@ -34,6 +34,7 @@ import {
   withDocumentRemoved,
 } from './verification-rules';
 import { VerificationSubmitDialogComponent } from './verification-submit-dialog/verification-submit-dialog.component';
+import { DistrictTextLanguage } from '../../shared/district-text/district-text-language';
 
 const HEADER_ROTATION_MS = 2500;
 const UPLOAD_MESSAGE_MS = 10000;
@@ -51,6 +52,7 @@ export class VerificationState {
   private readonly appState = inject(AppState);
   private readonly helpersService = inject(HelpersService);
   private readonly dialogService = inject(DialogService);
+  private readonly districtTexts = inject(DistrictTextLanguage);
   private readonly dialog = inject(MatDialog);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
@@ -488,7 +490,12 @@ export class VerificationState {
 
   /** The contact note (no title) or one of the two statements, in the standard alert. */
   openStatement(title: string | undefined, content: string): void {
-    void this.dialogService.alert(title && this.text(title), this.text(content), this.text('MASTER_BODY_CLOSE'));
+    void this.dialogService.districtNotice({
+      title: title && this.text(title),
+      content: this.text(content),
+      close: this.text('MASTER_BODY_CLOSE'),
+      textLanguages: this.districtTexts.noticeLanguages({ title, content, close: 'MASTER_BODY_CLOSE' }),
+    });
   }
 
   goToDashboard(): void {

@@ -2,6 +2,7 @@ import type { Router } from '@angular/router';
 import type { DialogService } from '../../core/dialogs/dialog.service';
 import type { LoggerService } from '../../core/logger/logger.service';
 import type { ProgramTexts } from './program-texts';
+import type { DistrictTextLanguage } from '../../shared/district-text/district-text-language';
 
 const HELP_TEXT =
   'For assistance with your application, please contact your school district`s Child Nutrition office.<br/> Their contact information is on the Support page of your Lunchwick account.';
@@ -13,6 +14,7 @@ export class ProgramDialogs {
     private readonly router: Router,
     private readonly logger: LoggerService,
     private readonly texts: ProgramTexts,
+    private readonly districtTexts: DistrictTextLanguage,
   ) {}
 
   /** Asks whether leaving out some of the account's students is right; true only for yes. */
@@ -58,18 +60,24 @@ export class ProgramDialogs {
   }
 
   contact(): void {
-    this.show(undefined, this.texts.text('MASTER_FOOTER_HELP2', HELP_TEXT));
+    this.show({ content: 'MASTER_FOOTER_HELP2' }, undefined, this.texts.text('MASTER_FOOTER_HELP2', HELP_TEXT));
   }
 
   /** One of the two statements of the footer, by its title and text codes. */
   statement(title: string, content: string): void {
     const held = this.texts.messageDetails();
-    this.show(held[title], held[content]);
+    this.show({ title, content }, held[title], held[content] ?? '');
   }
 
-  private show(title: string | undefined, content: string | undefined): void {
+  private show(codes: { title?: string; content: string }, title: string | undefined, content: string): void {
+    const close = 'MASTER_BODY_CLOSE';
     this.dialogService
-      .alert(title, content, this.texts.text('MASTER_BODY_CLOSE', 'Close'))
+      .districtNotice({
+        title,
+        content,
+        close: this.texts.text(close, 'Close'),
+        textLanguages: this.districtTexts.noticeLanguages({ ...codes, close }),
+      })
       .catch((error: unknown) => this.logger.warn('The dialog could not be shown', error));
   }
 }

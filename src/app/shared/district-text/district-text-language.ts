@@ -59,6 +59,15 @@ export class DistrictTextLanguage {
     const source = this.#source();
     return source ? textLanguageTag(source.languageIdOf(code)) : null;
   }
+
+  /** The language tags of a notice's district texts, by the codes of its title, content and close button. */
+  noticeLanguages(codes: { title?: string; content: string; close: string }) {
+    return {
+      title: codes.title ? this.tagOf(codes.title) : null,
+      content: this.tagOf(codes.content),
+      actions: this.tagOf(codes.close),
+    };
+  }
 }
 
 /** Marks the element that draws a district text with the text's language: `[lwTextCode]="'OPERATION_SUBMIT'"`. */

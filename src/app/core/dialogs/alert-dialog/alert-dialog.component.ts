@@ -30,6 +30,15 @@ export interface AlertData {
   color?: AlertColor;
   /** Style length ("600px") that replaces the upper width bound of the title and the content. */
   maxWidth?: string;
+  /** The language tags of texts a district wrote, which need not be the page's language. */
+  textLanguages?: AlertTextLanguages;
+}
+
+/** The language tag of each part that holds a district's text; a part without one reads in the page's. */
+export interface AlertTextLanguages {
+  title?: string | null;
+  content?: string | null;
+  actions?: string | null;
 }
 
 export interface AlertOpenOptions {
