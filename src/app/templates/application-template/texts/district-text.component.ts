@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ClickListenerDirective } from '../../../shared/message-editor/click-listener.directive';
 import { EMPTY_LISTENER, ListenerObject } from '../../../shared/message-editor/message-text';
+import { textLanguageTag } from '../../../shared/district-text/district-text-language';
 import { DistrictTextContext } from '../page/template-texts';
 import { DistrictTextKind, MarkerFill, districtWords, fillMarkers, sanitizeDistrictHtml } from './district-text-rules';
 
@@ -16,9 +17,9 @@ import { DistrictTextKind, MarkerFill, districtWords, fillMarkers, sanitizeDistr
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (kind() === 'html' || kind() === 'rich') {
-      <span class="district-text" [lwClickListener]="listener()" [innerHTML]="markup()"></span>
+      <span class="district-text" [lwClickListener]="listener()" [innerHTML]="markup()" [attr.lang]="language()"></span>
     } @else {
-      <span class="district-text" [lwClickListener]="listener()">{{ words() }}</span>
+      <span class="district-text" [lwClickListener]="listener()" [attr.lang]="language()">{{ words() }}</span>
     }
   `,
   styles: `
@@ -60,6 +61,13 @@ export class DistrictTextComponent {
       this.#markup = this.sanitizer.bypassSecurityTrustHtml(sanitizeDistrictHtml(html, this.kind()));
     }
     return this.#markup;
+  }
+
+  /** The language the shown words are in: the record's where the district wrote them, else the built-in English. */
+  protected language(): string | null {
+    const record = this.context.record(this.code());
+    if (record?.LunchwickDescription) return textLanguageTag(record.LanguageId);
+    return this.fallback() ? 'en' : null;
   }
 
   protected listener(): ListenerObject {
