@@ -153,26 +153,60 @@ export function claimedBmp(width: number, height: number): Buffer {
   return bytes;
 }
 
-/** A ZIP archive holding one empty file, as an Office document's container is. */
-export function tinyZip(): Buffer {
-  const name = Buffer.from('[Content_Types].xml');
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(20, 4);
-  local.writeUInt16LE(name.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(20, 4);
-  central.writeUInt16LE(20, 6);
-  central.writeUInt16LE(name.length, 28);
-  const directoryStart = local.length + name.length;
+/** One entry of `zipOf`: its name and the bytes stored, and for deflated bytes the checksum and length inflated. */
+export interface ZipEntry {
+  name: string;
+  data?: Buffer;
+  deflated?: { crc: number; size: number };
+}
+
+/**
+ * A ZIP archive of `entries`, each a local header, its name and its data, then the central directory; where
+ * `shared`, only the first entry's local part is written and every directory record names it.
+ */
+export function zipOf(entries: ZipEntry[], shared = false): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  entries.forEach(({ name, data = Buffer.alloc(0), deflated }, i) => {
+    const fileName = Buffer.from(name);
+    // The fields the local header and its directory record share, from the method on.
+    const fields = (header: Buffer, at: number) => {
+      header.writeUInt16LE(deflated ? 8 : 0, at);
+      header.writeUInt32LE((deflated?.crc ?? crc32(data)) >>> 0, at + 6);
+      header.writeUInt32LE(data.length, at + 10);
+      header.writeUInt32LE(deflated?.size ?? data.length, at + 14);
+      header.writeUInt16LE(fileName.length, at + 18);
+    };
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    fields(local, 8);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    fields(central, 10);
+    central.writeUInt32LE(shared ? 0 : offset, 42);
+    if (!shared || i === 0) {
+      locals.push(local, fileName, data);
+      offset += local.length + fileName.length + data.length;
+    }
+    centrals.push(central, fileName);
+  });
+  const directory = Buffer.concat(centrals);
   const end = Buffer.alloc(22);
   end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(central.length + name.length, 12);
-  end.writeUInt32LE(directoryStart, 16);
-  return Buffer.concat([local, name, central, name, end]);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
+/** A ZIP archive holding one empty file, as an Office document's container is. */
+export function tinyZip(): Buffer {
+  return zipOf([{ name: '[Content_Types].xml' }]);
 }
 
 /**
@@ -213,35 +247,10 @@ export function zeroPng(width = 10_000, height = 30_000): Buffer {
 /** A ZIP archive of one deflated entry holding `mebibytes` MiB of zeros (1024: a .docx of 1 MB that inflates to 1 GiB). */
 export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
   const unit = 2 ** 20;
-  const data = zeroStream(unit, mebibytes);
   let crc = 0;
   const zeros = Buffer.alloc(unit);
   for (let i = 0; i < mebibytes; i++) crc = crc32(zeros, crc);
-  const fileName = Buffer.from(name);
-  const fields = (header: Buffer, at: number) => {
-    header.writeUInt16LE(8, at); // deflated
-    header.writeUInt32LE(crc >>> 0, at + 6);
-    header.writeUInt32LE(data.length, at + 10);
-    header.writeUInt32LE(mebibytes * unit, at + 14);
-    header.writeUInt16LE(fileName.length, at + 18);
-  };
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(20, 4);
-  fields(local, 8);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(20, 4);
-  central.writeUInt16LE(20, 6);
-  fields(central, 10);
-  const directoryStart = local.length + fileName.length + data.length;
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(central.length + fileName.length, 12);
-  end.writeUInt32LE(directoryStart, 16);
-  return Buffer.concat([local, fileName, data, central, fileName, end]);
+  return zipOf([{ name, data: zeroStream(unit, mebibytes), deflated: { crc, size: mebibytes * unit } }]);
 }
 
 /**
@@ -249,35 +258,10 @@ export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
  * `count` directory entries that all name the first entry's data where `shared`.
  */
 export function manyEntriesZip(count: number, shared = false): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (let i = 0; i < count; i++) {
-    const name = Buffer.from(`word/part${i}.xml`);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(name.length, 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(name.length, 28);
-    central.writeUInt32LE(shared ? 0 : offset, 42);
-    if (!shared || i === 0) {
-      locals.push(local, name);
-      offset += local.length + name.length;
-    }
-    centrals.push(central, name);
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(count, 8);
-  end.writeUInt16LE(count, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  return zipOf(
+    Array.from({ length: count }, (_, i) => ({ name: `word/part${i}.xml` })),
+    shared,
+  );
 }
 
 /** A PDF's first bytes and objects without the cross-reference table its readers look for. */

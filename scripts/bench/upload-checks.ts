@@ -8,8 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../server/app.js';
 import type { DemoUserName } from '../../server/db/demo-accounts.js';
 import { ASHGROVE_VALE_ID } from '../../server/db/district-profile-accounts.js';
-import { deflateRawSync } from 'node:zlib';
-import { manyStreamsPdf, tinyPng, tinyZip, zeroPdf, zeroPng, zeroZip } from '../../server/file-fixtures.js';
+import { crc32, deflateRawSync } from 'node:zlib';
+import { manyStreamsPdf, tinyPng, tinyZip, zeroPdf, zeroPng, zeroZip, zipOf } from '../../server/file-fixtures.js';
 import { bearerFor } from '../../server/testing.js';
 
 const app = await buildApp();
@@ -68,38 +68,10 @@ async function measure(uploads: (() => Promise<Response>)[]) {
 
 /** A .docx of `count` deflated entries of one byte each: a directory that takes long to walk entry by entry. */
 function deflatedEntriesZip(count: number): Buffer {
-  const data = deflateRawSync(Buffer.from('x'));
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (let i = 0; i < count; i++) {
-    const name = Buffer.from(`word/part${i}.xml`);
-    const fields = (header: Buffer, at: number) => {
-      header.writeUInt16LE(8, at);
-      header.writeUInt32LE(0x8cdc1683, at + 6); // the checksum of "x"
-      header.writeUInt32LE(data.length, at + 10);
-      header.writeUInt32LE(1, at + 14);
-      header.writeUInt16LE(name.length, at + 18);
-    };
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    fields(local, 8);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    fields(central, 10);
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, name, data);
-    offset += local.length + name.length + data.length;
-    centrals.push(central, name);
-  }
-  const directory = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(count, 8);
-  end.writeUInt16LE(count, 10);
-  end.writeUInt32LE(directory.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  const x = Buffer.from('x');
+  const data = deflateRawSync(x);
+  const deflated = { crc: crc32(x), size: x.length };
+  return zipOf(Array.from({ length: count }, (_, i) => ({ name: `word/part${i}.xml`, data, deflated })));
 }
 
 const pngBomb = zeroPng();
