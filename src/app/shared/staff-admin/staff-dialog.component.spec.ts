@@ -20,6 +20,28 @@ import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.compo
 import { SITE_ADMIN_KIND, type StaffKind, TEACHER_KIND } from './staff-kind';
 
 const MAIL_FAILED = 'ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED';
+const SCHOOLS = [{ Key: 'Maple Valley Elementary', Value: 2001 }];
+
+/** The dialog for `data`, with `api` as both staff services and its messages told through `showMessage`. */
+function openDialog(data: StaffDialogData, api: object, showMessage = vi.fn()) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: MatDialogRef, useValue: { close: vi.fn() } },
+      { provide: MAT_DIALOG_DATA, useValue: data },
+      { provide: DialogService, useValue: {} },
+      { provide: HelpersService, useValue: { getEmailRegex: () => /^[^\s@]+@[^\s@]+\.[^\s@]+$/, showMessage } },
+      { provide: LoggerService, useValue: { error: vi.fn(), log: vi.fn() } },
+      { provide: TeacherService, useValue: api },
+      { provide: SiteAdminService, useValue: api },
+    ],
+  });
+  const fixture = TestBed.createComponent(StaffDialogComponent);
+  fixture.detectChanges();
+  return fixture;
+}
 
 describe('StaffDialogComponent', () => {
   it('clears "The email could not be sent" once a retry of the mail goes through', async () => {
@@ -28,41 +50,22 @@ describe('StaffDialogComponent', () => {
       .mockReturnValueOnce(throwError(() => new Error('500')))
       .mockReturnValueOnce(of({ Id: 1, Message: 'sent' }));
     const showMessage = vi.fn();
-    const data: StaffDialogData = {
-      kind: TEACHER_KIND,
-      schoolsList: [{ Key: 'Maple Valley Elementary', Value: 2001 }],
-      details: null,
-      ownSite: null,
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideTranslateService({ lang: 'en' }),
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-        { provide: MatDialogRef, useValue: { close: vi.fn() } },
-        { provide: MAT_DIALOG_DATA, useValue: data },
-        { provide: DialogService, useValue: {} },
-        { provide: HelpersService, useValue: { getEmailRegex: () => /^[^\s@]+@[^\s@]+\.[^\s@]+$/, showMessage } },
-        { provide: LoggerService, useValue: { error: vi.fn(), log: vi.fn() } },
-        {
-          provide: TeacherService,
-          useValue: {
-            isTeacherEmailAvailable: () =>
-              of({
-                IsTeacherEmailAvailable: true,
-                UserId: 3,
-                FirstName: 'Maria',
-                LastName: 'Lopez',
-                RoleDescription: 'Teacher',
-                CanRequestEmailChange: true,
-              }),
-            requestForUpdateUserEmail,
-          },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(StaffDialogComponent);
-    fixture.detectChanges();
+    const fixture = openDialog(
+      { kind: TEACHER_KIND, schoolsList: SCHOOLS, details: null, ownSite: null },
+      {
+        isTeacherEmailAvailable: () =>
+          of({
+            IsTeacherEmailAvailable: true,
+            UserId: 3,
+            FirstName: 'Maria',
+            LastName: 'Lopez',
+            RoleDescription: 'Teacher',
+            CanRequestEmailChange: true,
+          }),
+        requestForUpdateUserEmail,
+      },
+      showMessage,
+    );
     const loader = TestbedHarnessEnvironment.loader(fixture);
     const alerts = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('[role=alert]')].map((node) =>
@@ -137,28 +140,7 @@ describe('StaffDialogComponent', () => {
       addSiteAdmin: write,
       updateSiteAdmin: write,
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideTranslateService({ lang: 'en' }),
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-        { provide: MatDialogRef, useValue: { close: vi.fn() } },
-        {
-          provide: MAT_DIALOG_DATA,
-          useValue: { kind, schoolsList: [{ Key: 'Maple Valley Elementary', Value: 2001 }], details, ownSite: null },
-        },
-        { provide: DialogService, useValue: {} },
-        {
-          provide: HelpersService,
-          useValue: { getEmailRegex: () => /^[^\s@]+@[^\s@]+\.[^\s@]+$/, showMessage: vi.fn() },
-        },
-        { provide: LoggerService, useValue: { error: vi.fn(), log: vi.fn() } },
-        { provide: TeacherService, useValue: api },
-        { provide: SiteAdminService, useValue: api },
-      ],
-    });
-    const fixture = TestBed.createComponent(StaffDialogComponent);
-    fixture.detectChanges();
+    const fixture = openDialog({ kind, schoolsList: SCHOOLS, details, ownSite: null }, api);
     const dialog = fixture.componentInstance;
     dialog.staffForm.patchValue({
       firstName: 'Nadia',
