@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode } from './load-code';
 
 /** A built lazy import as its text reads: the loader finds the script it names in it. */
@@ -64,6 +65,18 @@ describe('loadCode', () => {
   it('imports code that names no built script as it stands', async () => {
     const asked = serve({}, new Set());
     await expect(loadCode(() => Promise.resolve('as is'))).resolves.toBe('as is');
+    expect(asked).toEqual([]);
+  });
+
+  it('imports the phone app’s code as it stands: it is on the device, and every module loads at once', async () => {
+    const asked = serve({ 'chunk-PHONE.js': '' }, new Set());
+    const web = environment.web;
+    Object.assign(environment, { web: false });
+    try {
+      await expect(loadCode(builtImport('chunk-PHONE.js', () => Promise.resolve('phone')))).resolves.toBe('phone');
+    } finally {
+      Object.assign(environment, { web });
+    }
     expect(asked).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
  * year), and the import is made only once every one of them has come: a refused download then leaves
  * nothing behind, and the next attempt starts afresh.
  */
+import { environment } from '../../../environments/environment';
 import { LAZY_IMPORT, STATIC_IMPORT } from './built-imports';
 
 /** The code could not be downloaded now; a later attempt can succeed. */
@@ -51,12 +52,15 @@ export function markFetched(script: string): void {
  * Runs the given lazy import once its scripts have all been fetched. Rejects with `CodeNotFetched` when
  * one of them could not be (nothing was imported, so pressing again later can work), or `CodeNeedsReload`
  * when the import failed all the same. Code that names no built script (tests, a development server)
- * is imported as it stands.
+ * is imported as it stands, and so is the phone app's, which is on the device: no download can fail there,
+ * and it loads every module at once.
  */
 export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   const scripts = [...importer.toString().matchAll(LAZY_IMPORT)].map(([, name]) => name);
   // The build-time render reads its scripts from disk, where a refused download cannot happen.
-  if (!scripts.length || !/^https?:$/.test(globalThis.location?.protocol ?? '')) return importer();
+  if (!scripts.length || !environment.web || !/^https?:$/.test(globalThis.location?.protocol ?? '')) {
+    return importer();
+  }
   await fetchAll(scripts);
   try {
     return await importer();
