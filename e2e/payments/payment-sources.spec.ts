@@ -305,7 +305,9 @@ test('a card and a bank account whose save replies were lost are found and shown
   const dialog = page.getByRole('dialog', { name: 'Add a Card' });
   await dialogOpened(dialog);
   await dialog.getByLabel('Friendly Card Name').pressSequentially('Lunch Visa');
+  const validated = page.waitForResponse((r) => r.url().endsWith('/api/ValidateCard'));
   await dialog.getByLabel('Card Number').pressSequentially(VISA);
+  await validated;
   await dialog.getByLabel('Card Expiration').pressSequentially('1230');
   await loseNextReply('**/api/SaveNewCard*');
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
