@@ -42,6 +42,8 @@ describe('AddCardDialogComponent', () => {
       checkCardType: () => checkType,
       validateCard: () => of(true),
       addCard: save.call,
+      // A refused or lost save looks for the card among the saved ones; none is there.
+      getPaymentRecords: () => of({ PaymentMethodsModel: [] }),
     });
     const dialog = opened.component(AddCardDialogComponent);
     await (await input(opened, 'PaymentMethodName')).setValue('Groceries');
@@ -107,6 +109,34 @@ describe('AddCardDialogComponent', () => {
     await opened.settle();
     expect(toldInDialog()).toBe('DIALOGS.ADD_CARD.CARD_ALREADY_EXIST');
     expect(opened.isOpen()).toBe(true);
+  });
+
+  it('an Add pressed while the number is still being checked adds the card once the check answers', async () => {
+    const check = pending<boolean>();
+    const save = pending<SaveMethodReply>();
+    const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog), {
+      getCardTypes: () => of([{ Description: 'Visa' }]),
+      checkCardNameAvailability: () => of(true),
+      checkCardType: () => of({ Id: 2, Message: 'Visa is accepted.' }),
+      validateCard: check.call,
+      addCard: save.call,
+      getPaymentRecords: () => of({ PaymentMethodsModel: [] }),
+    });
+    const dialog = opened.component(AddCardDialogComponent);
+    await (await input(opened, 'PaymentMethodName')).setValue('Groceries');
+    dialog['controls'].CardNumber.setValue('4111 1111 1111 1111');
+    await (await input(opened, 'ExpiryDate')).setValue('12/40');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await opened.settle();
+    expect(dialog.isCardNumberLoading()).toBe(true);
+    await (await button(opened, 'COMMON.ADD')).click();
+    expect(dialog.isCardAdding()).toBe(false);
+
+    check.answer(true);
+    await opened.settle();
+    expect(dialog.isCardAdding()).toBe(true);
+    save.answer({ IsSaved: true, UserPaymentMethodId: 41 });
+    expect(await opened.result).toBe(41);
   });
 
   it('a card type the district refuses is not validated and cannot be added', async () => {

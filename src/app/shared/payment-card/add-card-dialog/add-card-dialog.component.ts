@@ -129,6 +129,8 @@ export class AddCardDialogComponent {
   readonly #isCardNameLoading = signal(false);
   readonly #isCardNumberLoading = signal(false);
   readonly #isCardAdding = signal(false);
+  /** Add was pressed while the name or number was still being checked: it adds once they answer. */
+  #addWhenChecked = false;
   readonly #acceptedCards = signal<string[]>([]);
   /** The message of the last refused save, shown in the dialog, which stays open with what was typed. */
   readonly #saveRefusal = signal<string | null>(null);
@@ -297,7 +299,10 @@ export class AddCardDialogComponent {
         control.setErrors({ networkError: true });
         return of(null);
       }),
-      finalize(() => this.#isCardNumberLoading.set(false)),
+      finalize(() => {
+        this.#isCardNumberLoading.set(false);
+        this.addIfPressed();
+      }),
     );
   }
 
@@ -330,21 +335,34 @@ export class AddCardDialogComponent {
         this.logger.error('The card name could not be checked', error);
         return of(false);
       }),
-      finalize(() => this.#isCardNameLoading.set(false)),
+      finalize(() => {
+        this.#isCardNameLoading.set(false);
+        this.addIfPressed();
+      }),
     );
   }
 
   /** Add: save the card, or hand it back in the optional-save mode. */
   addCard(): void {
     if (this.#isCardAdding()) return;
+    if (this.#isCardNameLoading() || this.#isCardNumberLoading()) {
+      this.#addWhenChecked = true;
+      return;
+    }
     this.focusFirstInvalid();
-    if (this.form.invalid || this.#isCardNameLoading() || this.#isCardNumberLoading()) return;
+    if (this.form.invalid) return;
     if (this.controls.ZipCode.value === '00000') return;
     this.setAdding(true);
     this.#saveRefusal.set(null);
     const card = this.cardRecord();
     if (this.isSaveCardOptional) this.handBack(card);
     else this.saveCard(card);
+  }
+
+  private addIfPressed(): void {
+    if (!this.#addWhenChecked || this.#isCardNameLoading() || this.#isCardNumberLoading()) return;
+    this.#addWhenChecked = false;
+    this.addCard();
   }
 
   private cardRecord(): CardRequest {
