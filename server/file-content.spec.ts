@@ -15,9 +15,11 @@ import {
   tinyPdf,
   tinyPng,
   tinyZip,
+  zeroEntry,
   zeroPdf,
   zeroPng,
   zeroZip,
+  zipOf,
 } from './file-fixtures.js';
 
 const PAGE = Buffer.from('<html><script>alert(document.cookie)</script></html>');
@@ -72,11 +74,9 @@ describe('a file that inflates far beyond its size', () => {
   });
 
   it('is refused when its entries together inflate beyond the bound, each within it', async () => {
-    const one = zeroZip(90, 'a.xml');
-    const two = zeroZip(90, 'b.xml');
-    const three = zeroZip(90, 'c.xml');
-    await expect(isWhole('zip', joinedZip([one, two]))).resolves.toBe(true);
-    await expect(isWhole('zip', joinedZip([one, two, three]))).resolves.toBe(false);
+    const [one, two, three] = ['a.xml', 'b.xml', 'c.xml'].map((name) => zeroEntry(90, name));
+    await expect(isWhole('zip', zipOf([one, two]))).resolves.toBe(true);
+    await expect(isWhole('zip', zipOf([one, two, three]))).resolves.toBe(false);
   });
 
   it('is refused when an entry inflates to other than the directory says', async () => {
@@ -165,25 +165,3 @@ describe('a hostile file, built whole, is refused for its true reason', () => {
     await expect(contentRefusal(kind, file())).resolves.toBe(refusal);
   });
 });
-
-/** The single entries of ZIP archives as one archive. */
-function joinedZip(zips: Buffer[]): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const zip of zips) {
-    const directory = zip.readUInt32LE(zip.length - 6);
-    const central = Buffer.from(zip.subarray(directory, zip.length - 22));
-    central.writeUInt32LE(offset, 42);
-    locals.push(zip.subarray(0, directory));
-    centrals.push(central);
-    offset += directory;
-  }
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(zips.length, 8);
-  end.writeUInt16LE(zips.length, 10);
-  end.writeUInt32LE(Buffer.concat(centrals).length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, ...centrals, end]);
-}

@@ -36,13 +36,10 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ];
 
-/**
- * What a file may inflate to in all (a picture's pixels, an archive's entries or a PDF's streams together) and
- * in one part: far above any document of 5 MB. A picture's sides are those of a page at 600 dpi (about 5,100 ×
- * 6,600) with room; an archive's entries and a PDF's streams are counted before any is inflated.
- */
-const MAX_SIDE = MAX_PICTURE_SIDE;
-const MAX_PIXELS = MAX_PICTURE_PIXELS;
+// The bounds imported above: what a file may inflate to in all (a picture's pixels, an archive's entries or a
+// PDF's streams together) and in one part is far above any document of 5 MB. A picture's sides are those of a
+// page at 600 dpi (about 5,100 × 6,600) with room; an archive's entries and a PDF's streams are counted before
+// any is inflated.
 
 /** Why a file is refused, where it is: the codes the screens name a file with. */
 export type ContentRefusal = Extract<FileRefusal, 'broken' | 'pixels' | 'inflates' | 'parts'>;
@@ -57,7 +54,10 @@ class Refused extends Error {
 
 interface Inflated {
   length: number;
-  /** 'end': the stream ended; 'over': it went past the limit (stopped there); 'broken': it is damaged or cut. */
+  /**
+   * 'end': the stream ended; 'over': it went past the limit (stopped there); 'broken': it is damaged or cut;
+   * 'refused': the chunk check turned a chunk down.
+   */
   outcome: 'end' | 'over' | 'broken' | 'refused';
 }
 
@@ -93,7 +93,7 @@ function inflated(
 }
 
 const sidesFit = (width: number, height: number) =>
-  width <= MAX_SIDE && height <= MAX_SIDE && width * height <= MAX_PIXELS;
+  width <= MAX_PICTURE_SIDE && height <= MAX_PICTURE_SIDE && width * height <= MAX_PICTURE_PIXELS;
 
 async function pngVerdict(bytes: Buffer): Promise<Verdict> {
   if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'broken';
@@ -258,6 +258,14 @@ const REFERENCE = { reference: true } as const;
 type PdfValue =
   number | string | boolean | null | { name: string } | typeof REFERENCE | PdfValue[] | Map<string, PdfValue>;
 
+/** A bare word of a PDF that is no value: "R", "stream", "endobj". */
+interface Keyword {
+  keyword: string;
+}
+
+const isKeyword = (value: PdfValue | Keyword, keyword?: string): value is Keyword =>
+  value instanceof Object && 'keyword' in value && (keyword === undefined || value.keyword === keyword);
+
 /** Raised where the bytes break the syntax of a PDF. */
 class PdfSyntax extends Error {}
 
@@ -300,7 +308,7 @@ class PdfReader {
   }
 
   /** One value, or the keyword `stream`/`endobj` that ends an object's value. */
-  value(depth = 0): PdfValue | { keyword: string } {
+  value(depth = 0): PdfValue | Keyword {
     if (depth > PDF_MAX_DEPTH) throw new PdfSyntax();
     this.skipSpace();
     const { bytes } = this;
@@ -318,7 +326,7 @@ class PdfReader {
     if (byte === 0x3c) return this.hex();
     if (byte === 0x5b) {
       this.at++;
-      return this.sequence(0x5d, depth + 1);
+      return this.values([0x5d], depth + 1);
     }
     const word = this.word();
     if (!word) throw new PdfSyntax();
@@ -328,49 +336,32 @@ class PdfReader {
     return { keyword: word };
   }
 
-  /** The values up to the closing byte, a reference ("3 0 R") read as its numbers. */
-  private sequence(close: number, depth: number): PdfValue[] {
+  /** The values up to the closing bytes, each reference ("3 0 R") read as one value. */
+  private values(close: number[], depth: number): PdfValue[] {
     const values: PdfValue[] = [];
     for (;;) {
       this.skipSpace();
-      if (this.bytes[this.at] === close) {
-        this.at++;
+      if (close.every((byte, i) => this.bytes[this.at + i] === byte)) {
+        this.at += close.length;
         return values;
       }
       const value = this.value(depth);
-      if (value instanceof Object && 'keyword' in value) {
-        if (value.keyword !== 'R' || typeof values.at(-1) !== 'number' || typeof values.at(-2) !== 'number')
-          throw new PdfSyntax();
-        continue;
-      }
-      values.push(value);
+      if (!isKeyword(value)) values.push(value);
+      else if (value.keyword === 'R' && typeof values.at(-1) === 'number' && typeof values.at(-2) === 'number')
+        values.splice(-2, 2, REFERENCE);
+      else throw new PdfSyntax();
     }
   }
 
   private dictionary(depth: number): Map<string, PdfValue> {
+    const values = this.values([0x3e, 0x3e], depth);
+    if (values.length % 2) throw new PdfSyntax();
     const entries = new Map<string, PdfValue>();
-    const values: PdfValue[] = [];
-    for (;;) {
-      this.skipSpace();
-      if (this.bytes[this.at] === 0x3e && this.bytes[this.at + 1] === 0x3e) {
-        this.at += 2;
-        break;
-      }
-      const value = this.value(depth);
-      if (value instanceof Object && 'keyword' in value) {
-        if (value.keyword !== 'R' || typeof values.at(-1) !== 'number' || typeof values.at(-2) !== 'number')
-          throw new PdfSyntax();
-        values.splice(-2, 2, REFERENCE);
-        continue;
-      }
-      values.push(value);
-    }
-    for (let i = 0; i + 1 < values.length; i += 2) {
+    for (let i = 0; i < values.length; i += 2) {
       const key = values[i];
       if (!(key instanceof Object) || !('name' in key)) throw new PdfSyntax();
       entries.set(key.name, values[i + 1]);
     }
-    if (values.length % 2) throw new PdfSyntax();
     return entries;
   }
 
@@ -532,18 +523,18 @@ async function pdfVerdict(bytes: Buffer): Promise<Verdict> {
 /** One object after its "N G obj": a value, then a stream's data where the value is its dictionary, "endobj". */
 async function pdfObject(reader: PdfReader, budget: Budget): Promise<void> {
   const value = reader.value();
-  if (value instanceof Object && 'keyword' in value) {
+  if (isKeyword(value)) {
     // An object with no value at all is damaged, yet readers take it as null.
     if (value.keyword === 'endobj') return;
     throw new PdfSyntax();
   }
   let next = reader.value();
-  if (next instanceof Object && 'keyword' in next && next.keyword === 'stream') {
+  if (isKeyword(next, 'stream')) {
     if (!(value instanceof Map)) throw new PdfSyntax();
     await countStream(value, reader.streamData(value.get('Length')), budget);
     next = reader.value();
   }
-  if (!(next instanceof Object && 'keyword' in next && next.keyword === 'endobj')) throw new PdfSyntax();
+  if (!isKeyword(next, 'endobj')) throw new PdfSyntax();
 }
 
 /**
@@ -648,7 +639,7 @@ export function contentRefusalMessage(refusal: ContentRefusal, what: string, ext
     case 'broken':
       return `${what} is not a whole .${extension} file.`;
     case 'pixels':
-      return `${what} is a picture larger than any document needs: at most ${MAX_SIDE.toLocaleString('en-US')} pixels a side and ${MAX_PIXELS / 1e6} million in all.`;
+      return `${what} is a picture larger than any document needs: at most ${MAX_PICTURE_SIDE.toLocaleString('en-US')} pixels a side and ${MAX_PICTURE_PIXELS / 1e6} million in all.`;
     case 'inflates':
       return `${what} unpacks to more than any document needs: at most ${MAX_PART_INFLATED_BYTES / 2 ** 20} MB a part and ${MAX_INFLATED_BYTES / 2 ** 20} MB in all.`;
     case 'parts':

@@ -244,13 +244,18 @@ export function zeroPng(width = 10_000, height = 30_000): Buffer {
   ]);
 }
 
-/** A ZIP archive of one deflated entry holding `mebibytes` MiB of zeros (1024: a .docx of 1 MB that inflates to 1 GiB). */
-export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
+/** A deflated ZIP entry of `mebibytes` MiB of zeros, about a thousandth of that in size. */
+export function zeroEntry(mebibytes: number, name: string): ZipEntry {
   const unit = 2 ** 20;
   let crc = 0;
   const zeros = Buffer.alloc(unit);
   for (let i = 0; i < mebibytes; i++) crc = crc32(zeros, crc);
-  return zipOf([{ name, data: zeroStream(unit, mebibytes), deflated: { crc, size: mebibytes * unit } }]);
+  return { name, data: zeroStream(unit, mebibytes), deflated: { crc, size: mebibytes * unit } };
+}
+
+/** A ZIP archive of one deflated entry holding `mebibytes` MiB of zeros (1024: a .docx of 1 MB that inflates to 1 GiB). */
+export function zeroZip(mebibytes = 1024, name = 'word/document.xml'): Buffer {
+  return zipOf([zeroEntry(mebibytes, name)]);
 }
 
 /**

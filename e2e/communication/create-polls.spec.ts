@@ -1,4 +1,5 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
+import { loseReplies } from '../fixtures/faults';
 import { bundleText } from '../fixtures/bundles';
 import { signedInState } from '../frame/frame-session';
 import { signIn } from '../fixtures/sign-in';
@@ -121,14 +122,7 @@ test.describe('the polls administration page', () => {
     await dialog.getByLabel('Start Date').pressSequentially(typedDay(3));
     await dialog.getByLabel('End Date').pressSequentially(typedDay(6));
     await dialog.getByRole('checkbox', { name: 'Cedar Ridge Middle School' }).check();
-    await page.route(
-      (url) => url.pathname.endsWith('/api/Poll/Save'),
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    await loseReplies(page, (url) => url.pathname.endsWith('/api/Poll/Save'), 1);
     await dialog.getByRole('button', { name: 'Create Poll' }).click();
     await expect(dialog.getByRole('alert')).toContainText('The poll could not be saved.');
     await dialog.getByRole('button', { name: 'Create Poll' }).click();

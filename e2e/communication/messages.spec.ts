@@ -1,5 +1,5 @@
 import { COMMUNICATION_ACCOUNTS } from '../../server/db/communication-accounts';
-import { addFault } from '../fixtures/faults';
+import { addFault, loseReplies } from '../fixtures/faults';
 import { demoPassword } from '../fixtures/sign-in';
 import { signedInState } from '../frame/frame-session';
 import { Locator } from '@playwright/test';
@@ -423,14 +423,7 @@ test.describe('the administrators’ messages', () => {
     const subject = uniqueSubject('Lost reply');
     await openMessagesPage(page);
     const dialog = await writeMessage(page, subject, 'Pizza moves to Friday.', 'Low');
-    await page.route(
-      '**/api/SaveMessage',
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    await loseReplies(page, '**/api/SaveMessage', 1);
     await dialog.getByRole('button', { name: 'Send Message' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(SAVE_UNKNOWN);
     await expect(dialog.getByLabel('Title')).toHaveValue(subject);
@@ -471,14 +464,7 @@ test.describe('the administrators’ messages', () => {
     await dialog.locator('.ql-editor').getByText('The bus leaves at eight.').click();
     await page.keyboard.press('End');
     await page.keyboard.type(' Back at four.');
-    await page.route(
-      '**/api/SaveMessage',
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    await loseReplies(page, '**/api/SaveMessage', 1);
     await dialog.getByRole('button', { name: 'Save Changes' }).click();
     await expect(dialog.getByRole('alert')).toHaveText(SAVE_UNKNOWN);
     await dialog.getByRole('button', { name: 'Save Changes' }).click();

@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
 import { todayIn } from '../../server/db/calendar';
 import { CLASSROOM_ACCOUNTS, classroomOrderDay } from '../../server/db/classroom-accounts';
+import { loseReplies } from '../fixtures/faults';
 import { expect, test } from '../fixtures/test';
 import { pickDayByKeys } from './calendar-keys';
 import { openFromTeacherDashboard, orderDateField, shownDay } from './classrooms-page';
-import { addItem, dayAfter, wireDay } from './placing-page';
+import { addItem, dayAfter, readBackFor } from './placing-page';
 import { choose } from './view-orders-page';
 
 const { bulk } = CLASSROOM_ACCOUNTS;
@@ -30,33 +31,16 @@ async function reviewRoom8Snack(page: Page, day: string) {
   await expect(page.getByRole('heading', { name: 'Review & Place Bulk Order' })).toBeVisible();
 }
 
-interface ClassOrder {
-  ConfirmationNumber: string;
-  OrderStatus: string;
-  ClassroomName: string;
-  MealTypeDescription: string;
-}
-
-/**
- * Room 8's Snack orders of the day that stand, read with the teacher's back-office token taken right after
- * signing in: a reload clears the mirror the token is read from.
- */
-async function readBackFor(page: Page, day: string): Promise<() => Promise<ClassOrder[]>> {
-  const read = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as string, key);
-  const [base, token] = [await read('onlineAppUrl'), await read('VL_accessToken')];
-  return async () => {
-    const reply = await page.request.post(`${base.replace(/\/?$/, '/')}api/GetMyOnlineOrders`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { PersonIdList: [BULK_BUYER], FromDate: wireDay(day), ToDate: wireDay(day), OrderMethodTypeId: 2 },
-    });
-    expect(reply.status()).toBe(200);
-    return ((await reply.json()) as ClassOrder[]).filter(
+/** Room 8's Snack orders of the day that stand, on the teacher's account. */
+async function room8SnacksFor(page: Page, day: string) {
+  const readBack = await readBackFor(page, BULK_BUYER, true);
+  return async () =>
+    (await readBack(day)).filter(
       (o) =>
         o.OrderStatus !== 'Cancelled' &&
-        o.ClassroomName.toLowerCase() === 'room 8' &&
+        o.ClassroomName?.toLowerCase() === 'room 8' &&
         o.MealTypeDescription === 'Snack',
     );
-  };
 }
 
 test('a class order whose reply was lost is told as not known, found on the next press, and a reload does not order it twice', async ({
@@ -65,16 +49,9 @@ test('a class order whose reply was lost is told as not known, found on the next
   const day = orderDay();
   await openFromTeacherDashboard(page, bulk, 'Place Bulk Order');
   await expect(page.getByRole('combobox', { name: 'Select Classroom' })).toContainText('Room 7');
-  const storedClassOrders = await readBackFor(page, day);
+  const storedClassOrders = await room8SnacksFor(page, day);
   await reviewRoom8Snack(page, day);
-  await page.route(
-    '**/SaveOnlineOrder',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  await loseReplies(page, '**/SaveOnlineOrder', 1);
   const place = page.getByRole('button', { name: 'Place Order' });
   await place.click();
   const unconfirmed = page.getByRole('alert').filter({ hasText: 'We could not confirm' });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { REPEATS_ACCOUNTS } from '../../server/db/ordering-repeats-accounts';
+import { loseReplies } from '../fixtures/faults';
 import { expect, test } from '../fixtures/test';
 import { setServerNow } from './ordering-page';
 import {
@@ -61,10 +62,7 @@ test('after a lost reply, a sign-out and a return later, the same order is told 
     ['Lunch', 'Lunch Combo'],
   ]);
   // Both saves reach the stand-in, which stores them; neither reply comes back.
-  await page.route('**/SaveOnlineOrder', async (route) => {
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
+  await loseReplies(page, '**/SaveOnlineOrder');
   const place = page.getByRole('button', { name: 'Place Order' });
   await place.click();
   const unconfirmed = page.getByRole('alert').filter({ hasText: 'We could not confirm' });

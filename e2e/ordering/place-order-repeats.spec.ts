@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { REPEATS_ACCOUNTS } from '../../server/db/ordering-repeats-accounts';
+import { loseReplies } from '../fixtures/faults';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import {
   StoredOrder,
@@ -9,42 +10,14 @@ import {
   confirmedOrders,
   mondayAhead,
   openPlaceOrder,
-  wireDay,
+  readBackFor,
 } from './placing-page';
 
 const { reloader, returner, twoTabs, canceller } = REPEATS_ACCOUNTS;
 const UNCONFIRMED_LUNCH =
   'We could not confirm whether Lunch was placed. Press Place Order again: it checks first and will not order twice.';
 
-/** The next call of the address reaches the stand-in, which acts, but its reply never comes back. */
-const loseNextReply = (page: Page, call: string) =>
-  page.route(
-    call,
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
-
 type ReadBack = (day: string) => Promise<StoredOrder[]>;
-
-/**
- * The patron's orders of a day as the back office stores them, read with the family's back-office token
- * taken right after signing in: a reload or a second tab clears the mirror the token is read from.
- */
-async function readBackFor(page: Page, personId: number): Promise<ReadBack> {
-  const read = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as string, key);
-  const [base, token] = [await read('onlineAppUrl'), await read('VL_accessToken')];
-  return async (day) => {
-    const reply = await page.request.post(`${base.replace(/\/?$/, '/')}api/GetMyOnlineOrders`, {
-      headers: { authorization: `Bearer ${token}` },
-      data: { PersonIdList: [personId], FromDate: wireDay(day), ToDate: wireDay(day) },
-    });
-    expect(reply.status()).toBe(200);
-    return (await reply.json()) as StoredOrder[];
-  };
-}
 
 /** A Lunch Combo for the day, chosen from the filters to the review. */
 async function reviewLunchCombo(page: Page, day: string) {
@@ -61,7 +34,7 @@ async function reviewLunchCombo(page: Page, day: string) {
 /** Place Order, whose reply is lost after the stand-in stored the order. */
 async function placeAndLoseTheReply(page: Page, day: string) {
   await reviewLunchCombo(page, day);
-  await loseNextReply(page, '**/SaveOnlineOrder');
+  await loseReplies(page, '**/SaveOnlineOrder', 1);
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(page.getByText(UNCONFIRMED_LUNCH)).toBeVisible();
 }
@@ -133,7 +106,7 @@ test('a cancel whose reply was lost is the cancel it was: the day reads cancelle
   await page.getByRole('checkbox', { name: /^Lunch/ }).check();
   const existing = page.locator('.lw-existing-order');
   await expect(existing).toContainText('has been placed!');
-  await loseNextReply(page, '**/CancelOnlineOrder');
+  await loseReplies(page, '**/CancelOnlineOrder', 1);
   const cancel = async () => {
     await page.getByRole('link', { name: `#${placed.number}` }).click();
     const details = page.getByRole('dialog', { name: 'Order Details' });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { PLACING_ACCOUNTS } from '../../server/db/ordering-placing-accounts';
+import { loseReplies } from '../fixtures/faults';
 import { expect, test } from '../fixtures/test';
 import {
   addItem,
@@ -120,14 +121,7 @@ test('a Lunch whose reply was lost after it was stored is told as not known yet,
   const day = dayAfter(mondayAhead(3));
   await openPlaceOrder(page, placer);
   await reviewDay(page, day, ['Turkey Wrap', 'Apple Slices']);
-  await page.route(
-    '**/SaveOnlineOrder',
-    async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-    { times: 1 },
-  );
+  await loseReplies(page, '**/SaveOnlineOrder', 1);
   const place = page.getByRole('button', { name: 'Place Order' });
   await place.click();
   await expect(page.getByText(UNCONFIRMED_LUNCH)).toBeVisible();

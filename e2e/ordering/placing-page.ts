@@ -149,6 +149,33 @@ export function asConfirmed(stored: StoredOrder[], number: string) {
   );
 }
 
+/**
+ * The patron's orders of a day as the back office stores them (class orders only where `classOrders`), read
+ * with the back-office token taken now, right after signing in: a reload or a second tab clears the mirror the
+ * token is read from.
+ */
+export async function readBackFor(
+  page: Page,
+  personId: number,
+  classOrders = false,
+): Promise<(day: string) => Promise<StoredOrder[]>> {
+  const read = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as string, key);
+  const [base, token] = [await read('onlineAppUrl'), await read('VL_accessToken')];
+  return async (day) => {
+    const reply = await page.request.post(`${base.replace(/\/?$/, '/')}api/GetMyOnlineOrders`, {
+      headers: { authorization: `Bearer ${token}` },
+      data: {
+        PersonIdList: [personId],
+        FromDate: wireDay(day),
+        ToDate: wireDay(day),
+        ...(classOrders ? { OrderMethodTypeId: 2 } : {}),
+      },
+    });
+    expect(reply.status()).toBe(200);
+    return (await reply.json()) as StoredOrder[];
+  };
+}
+
 /** The patron's orders of the days as the back office stores them, asked with the page's own token. */
 export async function storedOrders(page: Page, personId: number, from: string, to: string): Promise<StoredOrder[]> {
   return page.evaluate(

@@ -33,12 +33,13 @@ import { BulkOrderStep, OperationCode, OrderGroup, OrderMethodType } from '../..
 import { DayDatePipe } from '../../core/forms/pipes/day-date.pipe';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { unanswered } from '../../core/http/request-failure';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
 import { SelectedMenuFilters } from '../place-order/order-options-form';
 import { MenuSelectionGroup } from '../place-order/order-records';
-import { FailedGroup, OrderSaver, unanswered } from '../place-order/order-saver';
+import { FailedGroup, OrderSaver } from '../place-order/order-saver';
 import { toSchoolDay } from '../place-order/place-order-rules';
 import { asText } from '../services/as-text';
 import { DistrictClock } from '../services/district-clock.service';

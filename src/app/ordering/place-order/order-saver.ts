@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, catchError, map, merge, of, switchMap, throwError, toArray } from 'rxjs';
 import { OrderStatus } from '../../core/enums/enums';
+import { unanswered } from '../../core/http/request-failure';
 import { OnlineOrder, OrderLine, SavedOrderReply } from '../services/ordering-records';
 import { MenuSelectionGroup } from './order-records';
 
@@ -38,11 +39,6 @@ export interface SaverCalls {
   send: (order: OnlineOrder, repeatConfirmed?: string) => Observable<SavedOrderReply>;
   /** The patron's orders of the order day. */
   dayOrders: () => Observable<OnlineOrder[]>;
-}
-
-/** A save whose reply never came: the order may have been stored all the same. */
-export function unanswered(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && (error.status === 0 || (error.status >= 502 && error.status <= 504));
 }
 
 /** The placed order that a refused save equals, when the refusal is the back office's repeat rule. */

@@ -22,6 +22,7 @@ import { StudentAccount } from '../../core/api/student-account';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AccessLevel, OperationCode, OrderAccountType, OrderEntryStep, OrderGroup } from '../../core/enums/enums';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { unanswered } from '../../core/http/request-failure';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -41,7 +42,7 @@ import { rosterPatrons } from './classroom-roster';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-options-form';
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
-import { FailedGroup, OrderSaver, UnansweredSave, unanswered } from './order-saver';
+import { FailedGroup, OrderSaver, UnansweredSave } from './order-saver';
 import { PlaceOrderComponentStreams } from './place-order-streams';
 import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import {
