@@ -1,9 +1,11 @@
 import { Page } from '@playwright/test';
 import { FAVOURITE_TRAYS } from '../../server/db/favourites-accounts';
+import { readState } from '../fixtures/app-state';
+import { loseReplies } from '../fixtures/faults';
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { PIZZA_TRAY_FOODS, asSignedIn, openFavourites, textIn } from './favorites-page';
 
-type StoredTray = { TrayName: string; Comments: string };
+type StoredTray = { TrayId: number; TrayName: string; Comments: string };
 
 const trayRow = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
 const details = (page: Page) => page.getByRole('dialog');
@@ -110,6 +112,50 @@ test.describe('my trays', () => {
     await expect(row).toHaveCount(0);
     const stored = (await asSignedIn(page, request, 'Tray/getMenuTrays')) as StoredTray[];
     expect(stored.map((tray) => tray.TrayName)).not.toContain(FAVOURITE_TRAYS.soup);
+  });
+
+  test('a delete whose reply is lost, or that finds the tray gone, reads the trays back and shows it deleted', async ({
+    page,
+    request,
+  }) => {
+    await openFavourites(page, 'unanswered', '/favorites/trays');
+    const stored = async () => (await asSignedIn(page, request, 'Tray/getMenuTrays')) as StoredTray[];
+    const deleteAnswered = async (name: string) => {
+      await trayRow(page, name).getByRole('button', { name: 'Delete tray' }).click();
+      const question = page.getByRole('alertdialog').filter({ hasText: 'Do you want to delete this tray ?' });
+      await dialogOpened(question);
+      await question.getByRole('button', { name: 'Yes' }).click();
+    };
+
+    await loseReplies(page, '**/api/Tray/DeleteMenuTray?*', 1);
+    await deleteAnswered(FAVOURITE_TRAYS.soup);
+    // The list drawn again once the question has gone, without the tray.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(trayRow(page, FAVOURITE_TRAYS.pizza)).toBeVisible();
+    await expect(trayRow(page, FAVOURITE_TRAYS.soup)).toHaveCount(0);
+    await expect(page.getByText('could not be deleted', { exact: false })).toHaveCount(0);
+    expect((await stored()).map((tray) => tray.TrayName)).toEqual([FAVOURITE_TRAYS.pizza]);
+
+    // Unanswered, and the trays cannot be read either: nothing can be said, and the tray stays listed.
+    await page.route('**/api/Tray/DeleteMenuTray?*', (route) => route.abort('connectionreset'), { times: 1 });
+    await page.route('**/api/Tray/getMenuTrays', (route) => route.abort('connectionreset'), { times: 1 });
+    await deleteAnswered(FAVOURITE_TRAYS.pizza);
+    await expect(page.getByText('We could not confirm whether the tray was deleted.', { exact: false })).toBeVisible();
+    await expect(trayRow(page, FAVOURITE_TRAYS.pizza)).toBeVisible();
+
+    // Deleted in another tab meanwhile: the 404 is that delete.
+    const [{ TrayId }] = await stored();
+    const headers = { authorization: `Bearer ${String(await readState(page, 'accessToken'))}` };
+    expect((await request.post(`/api/Tray/DeleteMenuTray?TrayId=${TrayId}`, { headers })).ok()).toBe(true);
+    const gone = page.waitForResponse((reply) => reply.url().includes('Tray/DeleteMenuTray'));
+    await deleteAnswered(FAVOURITE_TRAYS.pizza);
+    expect((await gone).status()).toBe(404);
+    await expect(page.getByText('No saved trays were found')).toBeVisible();
+    await expect(page.getByText('could not be deleted', { exact: false })).toHaveCount(0);
+    expect(await stored()).toEqual([]);
+    await page.getByRole('tab', { name: 'Interactions' }).click();
+    await page.getByRole('tab', { name: 'My Trays' }).click();
+    await expect(page.getByText('No saved trays were found')).toBeVisible();
   });
 
   test('a list that cannot be loaded says so, and loads on Try again', async ({ page }) => {

@@ -8,7 +8,7 @@ import {
 } from '../../server/db/payment-accounts';
 import { LOST_REPLY_ACCOUNTS } from '../../server/db/lost-reply-accounts';
 import { readState } from '../fixtures/app-state';
-import { addFault } from '../fixtures/faults';
+import { addFault, loseReplies } from '../fixtures/faults';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
@@ -291,15 +291,7 @@ test('a card and a bank account whose save replies were lost are found and shown
   const { cardAdder } = LOST_REPLY_ACCOUNTS;
   await openPaymentInfo(page, cardAdder);
   await expect(page.getByText('No payment sources')).toBeVisible();
-  const loseNextReply = (address: string) =>
-    page.route(
-      address,
-      async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+  const loseNextReply = (address: string) => loseReplies(page, address, 1);
 
   await page.getByRole('button', { name: 'Add a Card' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add a Card' });

@@ -9,6 +9,14 @@ export const FAVOURITES_ACCOUNTS = {
   rater: { id: 95202, userName: 'fav.rater', password: 'Maple-Rates-24', firstName: 'Milo', lastName: 'Brandt' },
   /** Only looks: the pages at phone width in every language. */
   viewer: { id: 95203, userName: 'fav.viewer', password: 'Maple-Looks-24', firstName: 'Nora', lastName: 'Quill' },
+  /** Deletes saved trays while the replies are lost. */
+  unanswered: {
+    id: 95204,
+    userName: 'fav.unanswered',
+    password: 'Maple-Lost-24',
+    firstName: 'Tove',
+    lastName: 'Marsh',
+  },
 } as const;
 
 /** The seeded trays' names, as the journeys look for them. */

@@ -44,7 +44,7 @@ function seedFavourites(db: Db): void {
     const saved = tray.run(userId, name, '', HIGH_SCHOOL, TRAY_DAY, now - age);
     items.forEach((id, position) => trayItem.run(saved.lastInsertRowid, position, id));
   };
-  for (const account of [FAVOURITES_ACCOUNTS.trays, FAVOURITES_ACCOUNTS.viewer]) {
+  for (const account of [FAVOURITES_ACCOUNTS.trays, FAVOURITES_ACCOUNTS.viewer, FAVOURITES_ACCOUNTS.unanswered]) {
     addTray(account.id, FAVOURITE_TRAYS.soup, [MILK, APPLE], 2 * 86400000);
     addTray(account.id, FAVOURITE_TRAYS.pizza, [PIZZA, MILK, APPLE], 86400000);
   }

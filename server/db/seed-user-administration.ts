@@ -24,6 +24,8 @@ const PATRONS: Patron[] = [
   [5542, 550402, MAPLE_VALLEY_ID, 2002, null, 'Oren', 'Hale', '1979-11-03', 0, null, 2],
   [5551, 550501, PINE_CREST_ID, 2301, null, 'Ada', 'Varga', '2015-08-14', 600, 280, 1],
   [5552, 550502, PINE_CREST_ID, 2301, null, 'Milo', 'Varga', '2017-01-25', 900, null, 1],
+  [5561, 550601, MAPLE_VALLEY_ID, 2001, '05', 'Juno', 'Pennick', '2015-10-11', 700, null, 1],
+  [5562, 550602, MAPLE_VALLEY_ID, 2002, '08', 'Tam', 'Pennick', '2012-12-04', 950, null, 1],
 ];
 
 function seedUserAdministration(db: Db): void {
@@ -119,6 +121,9 @@ function seedUserAdministration(db: Db): void {
   const pineCrestParent = add(a.pineCrestParent, '2', 'parent', { district: PINE_CREST_ID });
   link.run(pineCrestParent, 5551);
   link.run(pineCrestParent, 5552);
+  const lostReplies = add(a.lostReplies, '2', 'parent');
+  link.run(lostReplies, 5561);
+  link.run(lostReplies, 5562);
 
   // Ten transfers between Maya and Ezra, newest first; one failed.
   const transfer = db.prepare(
@@ -129,10 +134,12 @@ function seedUserAdministration(db: Db): void {
     const [from, to] = n % 2 ? [550102, 550101] : [550101, 550102];
     transfer.run(viewed, from, to, 100 + n * 25, now - (n + 1) * 3 * DAY_MS, n === 3 ? 'Failed' : 'Success');
   }
-  db.prepare(
+  const alert = db.prepare(
     `INSERT INTO low_balance_alerts (user_id, person_id, threshold_cents, interval_days, start_date, modified_on)
-     VALUES (?, 550101, 0, 3, ?, ?)`,
-  ).run(viewed, now - 30 * DAY_MS, now - 30 * DAY_MS);
+     VALUES (?, ?, ?, 3, ?, ?)`,
+  );
+  alert.run(viewed, 550101, 0, now - 30 * DAY_MS, now - 30 * DAY_MS);
+  alert.run(lostReplies, 550601, 400, now - 30 * DAY_MS, now - 30 * DAY_MS);
 
   const today = todayIn('America/Chicago');
   const card = db.prepare<unknown[], number>(
@@ -149,6 +156,7 @@ function seedUserAdministration(db: Db): void {
   for (const [userId, personId, lastFour, account] of [
     [viewed, 550101, '4242', a.viewed],
     [pruned, 550121, '1881', a.pruned],
+    [lostReplies, 550601, '3005', a.lostReplies],
   ] as const) {
     const method = card
       .pluck()
@@ -164,6 +172,10 @@ function seedUserAdministration(db: Db): void {
       )!;
     const source = `Visa ${lastFour}`;
     recurring.run(userId, personId, method, source, addDays(today, -50), addDays(today, 10), now - 50 * DAY_MS);
+    // Tam's automatic payment draws on the same card as Juno's.
+    if (userId === lostReplies) {
+      recurring.run(userId, 550602, method, source, addDays(today, -50), addDays(today, 10), now - 50 * DAY_MS);
+    }
   }
 }
 

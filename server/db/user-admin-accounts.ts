@@ -28,6 +28,11 @@ export const USER_ADMIN_ACCOUNTS = {
   /** Pine Crest's district administrator, and a Pine Crest parent of two students. */
   pineCrestAdmin: { userName: 'wren.castell', password: 'Pine-Admin-24', firstName: 'Wren', lastName: 'Castell' },
   pineCrestParent: { userName: 'hollis.varga', password: 'Pine-Family-24', firstName: 'Hollis', lastName: 'Varga' },
+  /**
+   * A parent of Juno (an automatic payment and an alert) and Tam (an automatic payment), whose settings the
+   * journeys remove while replies are lost or refused.
+   */
+  lostReplies: { userName: 'arlo.pennick', password: 'Maple-Lost-24', firstName: 'Arlo', lastName: 'Pennick' },
 } as const;
 
 /** Kai Brennan's cafeteria account, as the connection search finds it. */

@@ -11,14 +11,16 @@ import {
   MatDialogTitle,
 } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { StudentAccount } from '../../../core/api/student-account';
 import { StudentService } from '../../../core/api/students.service';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
+import { removalOutcome } from '../../../core/http/removal-outcome';
 import { LoggerService } from '../../../core/logger/logger.service';
+import { REMOVAL_MESSAGES } from '../../../shared/account-settings/removal-messages';
 import { isPositiveReply } from './positive-reply';
 
 export interface StudentSettingDialogData {
@@ -63,6 +65,7 @@ const DIALOG_IMPORTS = [
 
 /** The removal both setting dialogs offer: once at a time, told in the dialog when it fails. */
 abstract class StudentSettingDialog {
+  protected abstract readonly messages: (typeof REMOVAL_MESSAGES)[keyof typeof REMOVAL_MESSAGES];
   protected readonly dialogRef = inject<MatDialogRef<StudentSettingDialog, true>>(MatDialogRef);
   protected readonly data = inject<StudentSettingDialogData>(MAT_DIALOG_DATA);
   protected readonly studentService = inject(StudentService);
@@ -71,32 +74,51 @@ abstract class StudentSettingDialog {
 
   readonly student = this.data.student;
   readonly #removing = signal(false);
-  readonly #failed = signal(false);
+  /** The key of what the dialog tells about a removal that did not happen or could not be confirmed. */
+  readonly #failure = signal<string | null>(null);
   readonly removing = this.#removing.asReadonly();
-  readonly failed = this.#failed.asReadonly();
+  readonly failure = this.#failure.asReadonly();
 
   protected abstract removal(): Observable<unknown>;
   /** Whether the reply means the setting is gone. */
   protected abstract removed(reply: unknown): boolean;
+  /** Whether the family's student row still holds the setting. */
+  protected abstract stillSet(row: StudentAccount): boolean;
 
   remove(): void {
     if (this.#removing()) return;
     this.#removing.set(true);
-    this.#failed.set(false);
+    this.#failure.set(null);
     this.removal()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
           this.#removing.set(false);
           if (this.removed(reply)) this.dialogRef.close(true);
-          else this.#failed.set(true);
+          else this.#failure.set(this.messages.kept);
         },
         error: (error: unknown) => {
           this.logger.error('The setting could not be removed', error);
-          this.#removing.set(false);
-          this.#failed.set(true);
+          // A lost reply or a 404 may stand for a removal that was made: the family's students say.
+          removalOutcome(this.stillHeld())
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe((outcome) => {
+              this.#removing.set(false);
+              if (outcome === 'removed') this.dialogRef.close(true);
+              else this.#failure.set(this.messages[outcome]);
+            });
         },
       });
+  }
+
+  /** A student no longer on the account holds no setting for it. */
+  private stillHeld(): Observable<boolean> {
+    return this.studentService.getStudentRecords(this.data.lookupUserId).pipe(
+      map((rows) => {
+        const row = (rows ?? []).find((candidate) => candidate.PersonId === this.student.PersonId);
+        return row !== undefined && this.stillSet(row);
+      }),
+    );
   }
 }
 
@@ -127,8 +149,8 @@ abstract class StudentSettingDialog {
         {{ 'ADMINISTRATION.USER_ADMINISTRATION.RESTRICTIONS.LAST_MODIFIED_ON' | translate }}:
         {{ student.AutopayModifiedOn | lwDatePipe }}
       </p>
-      @if (failed()) {
-        <p class="dialog-failed" role="alert">{{ 'DASHBOARD.PARENT.AUTOMATIC_PAYMENT.REMOVE_FAILED' | translate }}</p>
+      @if (failure(); as failure) {
+        <p class="dialog-failed" role="alert">{{ failure | translate }}</p>
       }
     </mat-dialog-content>
 
@@ -139,6 +161,7 @@ abstract class StudentSettingDialog {
 })
 export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDialog {
   readonly removable = this.student.AutopaySettingIsActive === true;
+  protected readonly messages = REMOVAL_MESSAGES.automaticPayment;
 
   static open(dialog: MatDialog, data: StudentSettingDialogData): MatDialogRef<StudentSettingDialog, true> {
     return dialog.open<StudentSettingDialog, StudentSettingDialogData, true>(UserAdminAutomaticPaymentDialogComponent, {
@@ -156,6 +179,11 @@ export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDial
 
   protected removed(reply: unknown): boolean {
     return isPositiveReply(reply);
+  }
+
+  /** Paused is still held: the removal deletes the setting, not only its switch. */
+  protected stillSet(row: StudentAccount): boolean {
+    return row.AutopaySettingIsActive === true || row.AutopayStatus != null;
   }
 }
 
@@ -186,8 +214,8 @@ export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDial
         {{ 'ADMINISTRATION.USER_ADMINISTRATION.RESTRICTIONS.LAST_MODIFIED_ON' | translate }}:
         {{ student.LowBalanceLastModifiedOn | lwDatePipe }}
       </p>
-      @if (failed()) {
-        <p class="dialog-failed" role="alert">{{ 'DASHBOARD.PARENT.LOW_BALANCE.REMOVE_FAILED' | translate }}</p>
+      @if (failure(); as failure) {
+        <p class="dialog-failed" role="alert">{{ failure | translate }}</p>
       }
     </mat-dialog-content>
 
@@ -198,6 +226,7 @@ export class UserAdminAutomaticPaymentDialogComponent extends StudentSettingDial
 })
 export class UserAdminLowBalanceAlertDialogComponent extends StudentSettingDialog {
   readonly removable = this.student.LowBalanceStatus === true;
+  protected readonly messages = REMOVAL_MESSAGES.lowBalanceAlert;
 
   static open(dialog: MatDialog, data: StudentSettingDialogData): MatDialogRef<StudentSettingDialog, true> {
     return dialog.open<StudentSettingDialog, StudentSettingDialogData, true>(UserAdminLowBalanceAlertDialogComponent, {
@@ -212,5 +241,9 @@ export class UserAdminLowBalanceAlertDialogComponent extends StudentSettingDialo
   /** Any reply: the server answers the removal without a flag. */
   protected removed(): boolean {
     return true;
+  }
+
+  protected stillSet(row: StudentAccount): boolean {
+    return row.LowBalanceStatus === true;
   }
 }

@@ -5,6 +5,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatTableModule } from '@angular/material/table';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, startWith } from 'rxjs';
 import { FullNutritionInfo, MenuItemSummary, MenuTranslation } from '../../../core/api/menu-records';
@@ -14,6 +15,7 @@ import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinne
 import { DialogService } from '../../../core/dialogs/dialog.service';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
+import { removalOutcome } from '../../../core/http/removal-outcome';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { AllergenNamesPipe } from '../../../shared/allergen-names.pipe';
@@ -28,6 +30,7 @@ import { MyTraysDataSource } from './my-trays-data-source';
 export const TRAY_MESSAGES = {
   details: 'INTERACT.DETAILS_FAILED',
   delete: 'INTERACT.DELETE_TRAY.FAILED',
+  deleteUnconfirmed: 'INTERACT.DELETE_TRAY.UNCONFIRMED',
 } as const;
 
 const MEDIUM = '(min-width: 960px)';
@@ -176,7 +179,7 @@ export class MyTraysComponent implements OnInit {
       });
   }
 
-  /** Asks first; a refused delete keeps the list and says so. */
+  /** Asks first; a refused delete keeps the list and says so, once the trays held show it was not made. */
   async deleteTray(trayId: number): Promise<void> {
     if (this.#deleting()) return;
     this.#deleting.set(true);
@@ -201,8 +204,23 @@ export class MyTraysComponent implements OnInit {
         },
         error: (error: unknown) => {
           this.logger.error('The tray could not be deleted', error);
-          this.#deleting.set(false);
-          this.failures.tell(error, TRAY_MESSAGES.delete);
+          if (error instanceof HttpErrorResponse && error.status === 401) {
+            this.#deleting.set(false);
+            this.failures.tell(error, TRAY_MESSAGES.delete);
+            return;
+          }
+          // A lost reply or a 404 may stand for a delete that was made: the trays held say.
+          const stillThere$ = this.menusService
+            .getMenuTrays()
+            .pipe(map((trays) => (trays ?? []).some((tray) => tray.TrayId === trayId)));
+          removalOutcome(stillThere$)
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe((outcome) => {
+              this.#deleting.set(false);
+              if (outcome === 'removed') this.dataSource.getMyTrays();
+              else
+                this.failures.tell(error, outcome === 'kept' ? TRAY_MESSAGES.delete : TRAY_MESSAGES.deleteUnconfirmed);
+            });
         },
       });
   }
