@@ -62,6 +62,19 @@ describe('loadCode', () => {
     await expect(loadCode(load)).rejects.toBeInstanceOf(kind);
   });
 
+  it('never asks again for the script the page runs itself', async () => {
+    const entry = document.createElement('script');
+    entry.src = 'main-ENTRY.js';
+    document.head.append(entry);
+    try {
+      const asked = serve({ 'chunk-PAGE.js': 'import{a}from"./main-ENTRY.js";', 'main-ENTRY.js': '' }, new Set());
+      await expect(loadCode(builtImport('chunk-PAGE.js', () => Promise.resolve('page')))).resolves.toBe('page');
+      expect(asked).toEqual(['chunk-PAGE.js']);
+    } finally {
+      entry.remove();
+    }
+  });
+
   it('imports code that names no built script as it stands', async () => {
     const asked = serve({}, new Set());
     await expect(loadCode(() => Promise.resolve('as is'))).resolves.toBe('as is');

@@ -74,6 +74,7 @@ export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
  * fetched only once the whole graph has come, so a failure half-way leaves every part of it to fetch again.
  */
 async function fetchAll(scripts: string[]): Promise<void> {
+  pageScripts().forEach(markFetched);
   const seen = new Set(scripts.filter((name) => !fetched.has(name)));
   let level = [...seen];
   while (level.length) {
@@ -88,6 +89,18 @@ async function fetchAll(scripts: string[]): Promise<void> {
     }
   }
   seen.forEach((name) => fetched.add(name));
+}
+
+/**
+ * The scripts the page runs itself (its entry): running, they and all they import have come, and fetching
+ * them again would only ask for the entry a second time.
+ */
+function pageScripts(): string[] {
+  return [...document.querySelectorAll<HTMLScriptElement>('script[src]')]
+    .map((script) => new URL(script.src, document.baseURI))
+    .filter((address) => address.origin === location.origin)
+    .map((address) => address.pathname.split('/').pop() ?? '')
+    .filter((name) => /^[\w-]+\.js$/.test(name));
 }
 
 async function fetchScript(name: string): Promise<string> {
