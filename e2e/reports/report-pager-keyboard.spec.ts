@@ -85,10 +85,13 @@ for (const width of WIDTHS) {
     test.slow();
     await page.setViewportSize({ width, height: 900 });
     await signInToDashboard(page);
-    for (const report of REPORTS) {
+    for (const [index, report] of REPORTS.entries()) {
       await goInApp(page, report.path);
       const view = page.getByRole('button', { name: report.view });
       await expect(view).toBeEnabled();
+      // The last report's button held the focus and is gone: the frame gives it to the new page's heading
+      // once that is painted, as a keyboard user finds it, and only then is the button tabbed to.
+      if (index > 0) await expect(page.getByRole('heading', { level: 1, name: report.name })).toBeFocused();
       await report.prepare?.(page);
       // The reply is held until the busy button has been looked at.
       let release!: () => void;
