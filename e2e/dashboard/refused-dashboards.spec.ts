@@ -86,3 +86,27 @@ test(
     await expect(notice(page)).toHaveCount(0);
   },
 );
+
+test.describe('in an old browser', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (Windows NT 6.1) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/40.0.2214.85 Safari/537.36',
+  });
+
+  test(
+    'a support box whose code cannot be fetched says so, and shows on Try again once it can come',
+    {
+      tag: '@refused-code',
+    },
+    async ({ page, checkA11y }) => {
+      const allowBox = await blockScripts(page, [await deferredScript(page, 'MatCard')]);
+      await page.goto('/');
+      await expect(notice(page)).toBeVisible();
+      await checkA11y();
+
+      await allowBox();
+      await tryAgain(page).click();
+      await expect(page.getByText('Lunchwick is not compatible with this version of your browser.')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+    },
+  );
+});

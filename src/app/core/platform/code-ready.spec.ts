@@ -49,7 +49,9 @@ describe('deferredCode', () => {
   const settle = () => new Promise((settled) => setTimeout(settled));
   const started = (importer: () => Promise<unknown>) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    return runInInjectionContext(TestBed.inject(Injector), () => deferredCode(importer, 'now'));
+    const code = runInInjectionContext(TestBed.inject(Injector), () => deferredCode(importer, signal(true)));
+    TestBed.tick();
+    return code;
   };
 
   it('tells a refused download, and brings the code on the next press once it can come', async () => {

@@ -40,9 +40,9 @@ export function codeReady(importer: () => Promise<unknown>, start: 'idle' | Sign
 
 /**
  * As `codeReady`, for a block that is the screen itself (a dashboard, the signed-in frame): also tells why
- * the code has not come, so the screen can say so, and lets the person ask again. `'now'` starts at once.
+ * the code has not come, so the screen can say so, and lets the person ask again.
  */
-export function deferredCode(importer: () => Promise<unknown>, start: 'now' | 'idle' | Signal<boolean>): DeferredCode {
+export function deferredCode(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): DeferredCode {
   const ready = signal(false);
   const shortfall = signal<CodeShortfall | undefined>(undefined);
   const code = (retry: () => void): DeferredCode => ({
@@ -81,9 +81,7 @@ export function deferredCode(importer: () => Promise<unknown>, start: 'now' | 'i
     clearTimeout(retry);
     view?.removeEventListener('online', load);
   });
-  if (start === 'now') {
-    load();
-  } else if (start === 'idle') {
+  if (start === 'idle') {
     afterNextRender(() => (view?.requestIdleCallback ? view.requestIdleCallback(load) : setTimeout(load)));
   } else {
     effect(() => {
