@@ -41,7 +41,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportExpression:not(CallExpression[callee.name=/^(loadCode|codeReady)$/] ImportExpression)',
+          selector:
+            'ImportExpression:not(CallExpression[callee.name=/^(loadCode|codeReady|deferredCode)$/] ImportExpression)',
           message:
             'Load lazy code through loadCode (core/platform/load-code), so a refused download can be tried again.',
         },

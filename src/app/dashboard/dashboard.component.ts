@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccessLevel } from '../core/enums/access-level';
 import { LoggerService } from '../core/logger/logger.service';
+import { deferredCode } from '../core/platform/code-ready';
 import { AppState } from '../core/state/app-state.service';
+import { CodeShortfallComponent } from '../shared/code-shortfall/code-shortfall.component';
 import { DistrictAdminDashboardComponent } from './district-admin-dashboard/district-admin-dashboard.component';
 import { ParentDashboardComponent } from './parent-dashboard/parent-dashboard.component';
 import { StudentDashboardComponent } from './student-dashboard/student-dashboard.component';
@@ -29,6 +31,7 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
   selector: 'lw-dashboard',
   imports: [
     TranslatePipe,
+    CodeShortfallComponent,
     ParentDashboardComponent,
     StudentDashboardComponent,
     TeacherDashboardComponent,
@@ -49,23 +52,30 @@ const DASHBOARD_BY_LEVEL: Partial<Record<string, DashboardType>> = {
       @case (dashboardsEnum.Parent) {
         <lw-parent-dashboard />
       }
-      <!-- Each of the other dashboards loads with its own code, so a parent never downloads them. -->
+      <!-- Each of the other dashboards loads with its own code, so a parent never downloads them; the loader
+           brings it, so a refused download can be tried again. -->
       @case (dashboardsEnum.Student) {
-        @defer {
+        @defer (when studentCode.ready()) {
           <lw-student-dashboard />
+        } @placeholder {
+          <lw-code-shortfall [code]="studentCode" />
         }
       }
       @case (dashboardsEnum.Teacher) {
-        @defer {
+        @defer (when teacherCode.ready()) {
           <lw-teacher-dashboard />
+        } @placeholder {
+          <lw-code-shortfall [code]="teacherCode" />
         }
       }
       @case (dashboardsEnum.DistrictAdmin) {
         <!-- Its figures fill more than a screen: the room is kept from the start, so the footer does not jump. -->
-        @defer {
+        @defer (when districtAdminCode.ready()) {
           <lw-district-admin-dashboard />
         } @placeholder {
-          <div class="lw-tall-room"></div>
+          <div class="lw-tall-room">
+            <lw-code-shortfall [code]="districtAdminCode" />
+          </div>
         }
       }
       @default {
@@ -84,11 +94,27 @@ export class DashboardComponent implements OnInit {
   protected readonly dashboardsEnum = DashboardType;
   readonly #currDashboard = signal<DashboardType | undefined>(undefined);
   readonly currDashboard = this.#currDashboard.asReadonly();
+  protected readonly studentCode = deferredCode(
+    () => import('./student-dashboard/student-dashboard.component'),
+    this.chosen(DashboardType.Student),
+  );
+  protected readonly teacherCode = deferredCode(
+    () => import('./teacher-dashboard/teacher-dashboard.component'),
+    this.chosen(DashboardType.Teacher),
+  );
+  protected readonly districtAdminCode = deferredCode(
+    () => import('./district-admin-dashboard/district-admin-dashboard.component'),
+    this.chosen(DashboardType.DistrictAdmin),
+  );
 
   ngOnInit(): void {
     const level = this.appState.get<unknown>('accessLevel');
     const dashboard = typeof level === 'string' ? DASHBOARD_BY_LEVEL[level] : undefined;
     if (dashboard === undefined) this.logger.error('Unhandled Dashboard Case');
     this.#currDashboard.set(dashboard);
+  }
+
+  private chosen(dashboard: DashboardType) {
+    return computed(() => this.currDashboard() === dashboard);
   }
 }

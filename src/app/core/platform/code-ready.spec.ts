@@ -1,9 +1,12 @@
 import { Injector, provideZonelessChangeDetection, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { codeReady } from './code-ready';
+import { codeReady, deferredCode } from './code-ready';
+
+/** Each import names a script of its own: the loader remembers the scripts it has fetched. */
+let scripts = 0;
 
 /** A lazy import as the built text reads, and the fetches of its script, refused while `refused` holds. */
-function builtImport(refused: { now: boolean }) {
+function builtImport(refused: { now: boolean }, imported: () => Promise<unknown> = () => Promise.resolve({})) {
   const asked: string[] = [];
   vi.stubGlobal(
     'fetch',
@@ -12,7 +15,8 @@ function builtImport(refused: { now: boolean }) {
       return refused.now ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(''));
     }),
   );
-  const importer = Object.assign(() => Promise.resolve({}), { toString: () => '()=>import(`./chunk-FOOTER.js`)' });
+  const text = `()=>import(\`./chunk-CODE${++scripts}.js\`)`;
+  const importer = Object.assign(imported, { toString: () => text });
   return { importer, asked };
 }
 
@@ -38,5 +42,45 @@ describe('codeReady', () => {
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(ready()).toBe(true));
     expect(asked).toHaveLength(2);
+  });
+});
+
+describe('deferredCode', () => {
+  const settle = () => new Promise((settled) => setTimeout(settled));
+  const started = (importer: () => Promise<unknown>) => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const code = runInInjectionContext(TestBed.inject(Injector), () => deferredCode(importer, signal(true)));
+    TestBed.tick();
+    return code;
+  };
+
+  it('tells a refused download, and brings the code on the next press once it can come', async () => {
+    const refused = { now: true };
+    const { importer, asked } = builtImport(refused);
+    const code = started(importer);
+    await vi.waitFor(() => expect(code.shortfall()).toBe('not-fetched'));
+    expect(code.ready()).toBe(false);
+
+    code.retry();
+    await settle();
+    expect(code.shortfall()).toBe('not-fetched');
+    refused.now = false;
+    code.retry();
+    code.retry();
+    await vi.waitFor(() => expect(code.ready()).toBe(true));
+    expect(code.shortfall()).toBeUndefined();
+    // The double press asked once.
+    expect(asked).toHaveLength(3);
+  });
+
+  it('tells an import only a reload can mend, and asks no more', async () => {
+    const { importer, asked } = builtImport({ now: false }, () => Promise.reject(new TypeError('Failed')));
+    const code = started(importer);
+    await vi.waitFor(() => expect(code.shortfall()).toBe('needs-reload'));
+    code.retry();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(asked).toHaveLength(1);
+    expect(code.ready()).toBe(false);
   });
 });

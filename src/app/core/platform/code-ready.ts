@@ -10,10 +10,21 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { loadCode } from './load-code';
+import { CodeNeedsReload, loadCode } from './load-code';
 
 /** The waits before trying again after a refusal, should the connection not announce its return. */
 const RETRY_MS = [10_000, 30_000, 90_000];
+
+/** Why a deferred block's code has not come: a refused download, or an import only a reload can mend. */
+export type CodeShortfall = 'not-fetched' | 'needs-reload';
+
+/** A deferred block's code as the loader brings it: whether it has come, why not yet, and a way to ask again. */
+export interface DeferredCode {
+  readonly ready: Signal<boolean>;
+  readonly shortfall: Signal<CodeShortfall | undefined>;
+  /** Asks for the code again at once (a press of "Try again"). */
+  retry(): void;
+}
 
 /**
  * For a deferred block whose code the screens after it share (the sign-in page's footer, its Google and
@@ -24,20 +35,43 @@ const RETRY_MS = [10_000, 30_000, 90_000];
  * connection comes back, or a while later. Only in a browser: the build-time render draws no such block.
  */
 export function codeReady(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): Signal<boolean> {
+  return deferredCode(importer, start).ready;
+}
+
+/**
+ * As `codeReady`, for a block that is the screen itself (a dashboard, the signed-in frame): also tells why
+ * the code has not come, so the screen can say so, and lets the person ask again.
+ */
+export function deferredCode(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): DeferredCode {
   const ready = signal(false);
-  if (!isPlatformBrowser(inject(PLATFORM_ID))) return ready.asReadonly();
+  const shortfall = signal<CodeShortfall | undefined>(undefined);
+  const code = (retry: () => void): DeferredCode => ({
+    ready: ready.asReadonly(),
+    shortfall: shortfall.asReadonly(),
+    retry,
+  });
+  if (!isPlatformBrowser(inject(PLATFORM_ID))) return code(() => undefined);
   const view = inject(DOCUMENT).defaultView;
   let loading = false;
   let failures = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
   const load = () => {
-    if (ready() || loading) return;
+    // This page can no longer import it: only a reload helps, and asking again would only fail again.
+    if (ready() || loading || shortfall() === 'needs-reload') return;
     loading = true;
     clearTimeout(retry);
     loadCode(importer).then(
-      () => ready.set(true),
       () => {
+        shortfall.set(undefined);
+        ready.set(true);
+      },
+      (error: unknown) => {
         loading = false;
+        if (error instanceof CodeNeedsReload) {
+          shortfall.set('needs-reload');
+          return;
+        }
+        shortfall.set('not-fetched');
         if (failures < RETRY_MS.length) retry = setTimeout(load, RETRY_MS[failures++]);
       },
     );
@@ -54,5 +88,5 @@ export function codeReady(importer: () => Promise<unknown>, start: 'idle' | Sign
       if (start()) untracked(load);
     });
   }
-  return ready.asReadonly();
+  return code(load);
 }

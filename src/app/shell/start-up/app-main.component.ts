@@ -6,6 +6,7 @@ import {
   Injector,
   OnInit,
   PLATFORM_ID,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -30,6 +31,8 @@ import { firstScreenSettled, followAppStability } from './first-screen';
 import { PhoneStartUpService } from './phone-start-up.service';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { loadCode } from '../../core/platform/load-code';
+import { deferredCode } from '../../core/platform/code-ready';
+import { CodeShortfallComponent } from '../../shared/code-shortfall/code-shortfall.component';
 
 /** Browsers the not-compatible box advises; the test itself lets older ones in. */
 const ADVISED_BROWSERS = [
@@ -45,7 +48,7 @@ const ADVISED_BROWSERS = [
  */
 @Component({
   selector: 'lw-app-main',
-  imports: [PlaceholderPipe, RouterOutlet, MatButton, MatCard, MatCardContent, TranslatePipe],
+  imports: [PlaceholderPipe, RouterOutlet, MatButton, MatCard, MatCardContent, TranslatePipe, CodeShortfallComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.lw-app-native]': '!environment.web' },
   templateUrl: './app-main.component.html',
@@ -73,6 +76,16 @@ export class AppMainComponent implements OnInit {
   readonly isAppUpdateAvailable = signal(false);
   readonly isAppNotCompatible = signal(false);
   readonly minOSVersion = signal('');
+  /** The support box's own code, brought by the loader once the box is to be shown. */
+  protected readonly supportBoxCode = deferredCode(
+    () =>
+      Promise.all([
+        import('@angular/material/card'),
+        import('@angular/material/button'),
+        import('../../core/forms/pipes/placeholder.pipe'),
+      ]),
+    computed(() => this.isSupported() === false),
+  );
 
   constructor() {
     followAppStability(inject(ApplicationRef).isStable);

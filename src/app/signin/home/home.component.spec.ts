@@ -5,6 +5,7 @@ import { RouterOutlet, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
+import { CodeNotFetched } from '../../core/platform/load-code';
 import { FrameCode } from '../../shell/frame/frame-code';
 import { NavContainerComponent } from '../../shell/frame/nav-container/nav-container.component';
 import { FakeSessionService, signedInState } from '../../shell/guards/route-test-fixture';
@@ -22,11 +23,16 @@ class StubLogin {
   readonly redirectPath = input('');
 }
 
-async function setup(held: Record<string, unknown> = {}, loadedFrame?: typeof StubFrame) {
+/** The frame's code: loaded at sign-in or not, and what its loader answers then. */
+async function setup(
+  held: Record<string, unknown> = {},
+  loadedFrame?: typeof StubFrame,
+  load = vi.fn(() => Promise.resolve<unknown>(StubFrame)),
+) {
   localStorage.clear();
   TestBed.configureTestingModule({
     providers: [
-      { provide: FrameCode, useValue: { loaded: loadedFrame } },
+      { provide: FrameCode, useValue: { loaded: loadedFrame, load } },
       provideZonelessChangeDetection(),
       provideTranslateService(),
       provideRouter([
@@ -74,6 +80,18 @@ describe('HomeComponent', () => {
     await harness.navigateByUrl('/dashboard');
     expect(harness.routeNativeElement?.textContent ?? '').toBe(drawnAtOnce);
     expect(await text()).toBe('Page');
+  });
+
+  it('says so when the frame’s code is refused after a reload, and shows the frame on Try again', async () => {
+    const load = vi.fn(() => Promise.reject<unknown>(new CodeNotFetched('chunk-frame.js')));
+    const { harness, text } = await setup(signedInState(['STACTS']), undefined, load);
+    await harness.navigateByUrl('/dashboard');
+    expect(await text()).toContain('COMMON.PAGE_OPEN_FAILED');
+
+    load.mockResolvedValue(StubFrame);
+    harness.routeNativeElement!.querySelector('button')!.click();
+    await vi.waitFor(async () => expect(await text()).toBe('Page'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('shows the sign-in page, not the page, without a session', async () => {

@@ -3,10 +3,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, merge } from 'rxjs';
+import { deferredCode } from '../../core/platform/code-ready';
 import { AppState } from '../../core/state/app-state.service';
 import { SessionService } from '../../core/state/session.service';
 import { FrameCode } from '../../shell/frame/frame-code';
 import { NavContainerComponent } from '../../shell/frame/nav-container/nav-container.component';
+import { CodeShortfallComponent } from '../../shared/code-shortfall/code-shortfall.component';
 import { LoginComponent } from '../login/login.component';
 
 /**
@@ -15,16 +17,21 @@ import { LoginComponent } from '../login/login.component';
  */
 @Component({
   selector: 'lw-home',
-  imports: [NavContainerComponent, LoginComponent, NgComponentOutlet],
+  imports: [NavContainerComponent, LoginComponent, NgComponentOutlet, CodeShortfallComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (sessionActive()) {
       @if (loadedFrame(); as frame) {
         <ng-container *ngComponentOutlet="frame" />
       } @else {
-        <!-- Visitors see the sign-in page first: the frame's code loads only with a session. -->
-        @defer (on immediate) {
+        <!-- Visitors see the sign-in page first: the frame's code loads only with a session, by the loader,
+             so a refused download can be tried again. -->
+        @defer (when deferredFrame.ready()) {
           <lw-nav-container />
+        } @placeholder {
+          <main>
+            <lw-code-shortfall [code]="deferredFrame" />
+          </main>
         }
       }
     } @else {
@@ -46,6 +53,11 @@ export class HomeComponent {
    * frame being drawn is never swapped for another.
    */
   readonly loadedFrame = computed(() => (this.sessionActive() ? this.frameCode.loaded : undefined));
+  /** The frame's code when no sign-in on this page has loaded it (a reload inside a session). */
+  protected readonly deferredFrame = deferredCode(
+    () => this.frameCode.load(),
+    computed(() => this.sessionActive() && !this.loadedFrame()),
+  );
 
   /** First segment of the latest completed navigation's address before redirects ("terms" for "/terms"). */
   readonly redirectPath = computed(() => {
