@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { badRequest } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { schoolYearOf } from './agreement.js';
+import type { FeeTerms } from './agreement-terms.js';
 import { DISTRICT_ADMINS, districtInScope } from './district-scope.js';
 import { CARD_FEE_METHODS } from './payment-amounts.js';
 import { districtZone, localDate } from './wire-format.js';
@@ -46,16 +47,8 @@ export function endFeeInForce(
 }
 
 /** A fee structure as the fee write stores it. */
-export interface NewFee {
-  district: number;
-  category: number | null;
+export interface NewFee extends FeeTerms {
   slab: number | null;
-  type: string | null;
-  surcharge: number | null;
-  districtFee: number | null;
-  surchargePct: number | null;
-  districtPct: number | null;
-  method: string | null;
   effective: string | null;
   end: string | null;
   editable: number;

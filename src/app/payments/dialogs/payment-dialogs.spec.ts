@@ -34,13 +34,16 @@ const SAVED_CARD: SavedPaymentMethodDetails = {
 describe('AddCardDialogComponent', () => {
   // The Add button that had focus is disabled while saving: a refusal takes focus, or the keyboard loses its place.
   const toldInDialog = () => document.activeElement?.closest('[role="alert"]')?.textContent?.trim();
-  async function enterCard(checkType = of({ Id: 2, Message: 'Visa is accepted.' })) {
+  async function enterCard(
+    checkType = of({ Id: 2, Message: 'Visa is accepted.' }),
+    validateCard: () => Observable<boolean> = () => of(true),
+  ) {
     const save = pending<SaveMethodReply>();
     const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog), {
       getCardTypes: () => of([{ Description: 'Visa' }, { Description: 'Discover' }]),
       checkCardNameAvailability: () => of(true),
       checkCardType: () => checkType,
-      validateCard: () => of(true),
+      validateCard,
       addCard: save.call,
       // A refused or lost save looks for the card among the saved ones; none is there.
       getPaymentRecords: () => of({ PaymentMethodsModel: [] }),
@@ -113,21 +116,7 @@ describe('AddCardDialogComponent', () => {
 
   it('an Add pressed while the number is still being checked adds the card once the check answers', async () => {
     const check = pending<boolean>();
-    const save = pending<SaveMethodReply>();
-    const opened = await openDialog((dialog) => AddCardDialogComponent.open(dialog), {
-      getCardTypes: () => of([{ Description: 'Visa' }]),
-      checkCardNameAvailability: () => of(true),
-      checkCardType: () => of({ Id: 2, Message: 'Visa is accepted.' }),
-      validateCard: check.call,
-      addCard: save.call,
-      getPaymentRecords: () => of({ PaymentMethodsModel: [] }),
-    });
-    const dialog = opened.component(AddCardDialogComponent);
-    await (await input(opened, 'PaymentMethodName')).setValue('Groceries');
-    dialog['controls'].CardNumber.setValue('4111 1111 1111 1111');
-    await (await input(opened, 'ExpiryDate')).setValue('12/40');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await opened.settle();
+    const { dialog, save, ...opened } = await enterCard(undefined, check.call);
     expect(dialog.isCardNumberLoading()).toBe(true);
     await (await button(opened, 'COMMON.ADD')).click();
     expect(dialog.isCardAdding()).toBe(false);
