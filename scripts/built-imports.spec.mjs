@@ -43,7 +43,8 @@ beforeAll(async () => {
 function serve(refused) {
   const asked = [];
   vi.stubGlobal('location', { protocol: 'http:' });
-  vi.stubGlobal('document', { baseURI: 'http://localhost/' });
+  // A page that runs no script of its own: every script of the import is the loader's to fetch.
+  vi.stubGlobal('document', { baseURI: 'http://localhost/', querySelectorAll: () => [] });
   vi.stubGlobal('fetch', async (url) => {
     const name = url.pathname.slice(1);
     asked.push(name);
