@@ -299,7 +299,10 @@ test('a card added from the automatic payment dialog whose save reply was lost i
   const card = page.getByRole('dialog', { name: 'Add a Card' });
   await dialogOpened(card);
   await card.getByLabel('Friendly Card Name').pressSequentially('Rue Visa');
+  // Add is pressed once the number's check has answered, as a person sees it come.
+  const validated = page.waitForResponse((response) => response.url().endsWith('/api/ValidateCard'));
   await card.getByLabel('Card Number').pressSequentially('4111111111111111');
+  await validated;
   await card.getByLabel('Card Expiration').pressSequentially('1230');
   await loseNextReply(page, '**/api/SaveNewCard*');
   await card.getByRole('button', { name: 'Add', exact: true }).click();
