@@ -139,6 +139,16 @@ describe('PasswordResetDialogComponent', () => {
     expect(firstName.selectionStart).toBe(5);
   });
 
+  it('a profile that comes while the new password is being typed leaves the caret there', async () => {
+    const { loader, httpMock } = await open({ answer: false });
+    const password = await input(loader, 'New Password');
+    await password.focus();
+    httpMock.expectOne('{API_URL}ProfileDetails?userid=0').flush(PROFILE);
+    httpMock.expectOne('{API_URL}GetSecurityQuestions').flush(QUESTIONS);
+    expect(await (await input(loader, 'First Name')).getValue()).toBe('Priya');
+    expect(await password.isFocused()).toBe(true);
+  });
+
   it('shows the mismatch under the confirmation until it equals the new password, either field edited', async () => {
     const { loader } = await open();
     await fillPasswords(loader, 'Maple-Admin-25', 'Maple-Admin-2');

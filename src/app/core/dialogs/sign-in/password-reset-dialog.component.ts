@@ -280,6 +280,9 @@ export class PasswordResetDialogComponent {
     afterNextRender(
       () => {
         const input = this.firstNameInput().nativeElement;
+        // Someone already typing in another field while the profile came keeps their place.
+        const active = input.ownerDocument.activeElement;
+        if (active instanceof HTMLInputElement && active !== input) return;
         input.focus();
         input.setSelectionRange(input.value.length, input.value.length);
       },
