@@ -7,6 +7,7 @@ import { FERNWOOD_ID } from '../db/agreement-accounts.js';
 import { MARLOW_ID, SEVERAL_SIGNERS_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
 import { FOOD_SERVICES, NON_FOOD_SERVICES, convenienceFees } from './payment-amounts.js';
+import { agreedFee } from '../agreement-fixtures.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -52,24 +53,6 @@ const saveSettings = (user: string, districtId: number, values: Record<string, s
     })),
   );
 
-/** The fee write the agreement sends when it is submitted. */
-const agreedFee = (districtId: number, fee: object) => ({
-  DistrictId: districtId,
-  SlabAmount: 0,
-  SurchargeType: 'A',
-  SurchargeAmount: 0,
-  DistrictFee: 0,
-  SurchargePercentage: 0,
-  DistrictFeePercentage: 0,
-  PaymentCategoryId: 1,
-  PaymentCategoryName: 'Food Services',
-  PaymentMethod: 'CREDIT',
-  EffectiveDate: null,
-  EndDate: null,
-  CanBeEdited: false,
-  SurchargeId: 0,
-  ...fee,
-});
 const GENERAL_225 = { SurchargeAmount: 2.25, PaymentCategoryId: null, PaymentCategoryName: 'General' };
 
 async function submitAgreement(user: string, districtId: number, text: string, statusId: 1 | 2 = 2) {

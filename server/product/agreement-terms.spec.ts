@@ -5,6 +5,7 @@ import { tinyPdf } from '../file-fixtures.js';
 import { issueToken } from '../auth/tokens.js';
 import { BRAMBLE_ID, MARLOW_ID, SEVERAL_SIGNERS_ADMIN, SINGLE_SIGNER_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
+import { agreedFee } from '../agreement-fixtures.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -27,24 +28,6 @@ const call = (user: string, method: InjectOptions['method'], url: string, payloa
     payload,
   });
 
-/** The fee write the agreement sends when it is submitted. */
-const agreedFee = (districtId: number, fee: object) => ({
-  DistrictId: districtId,
-  SlabAmount: 0,
-  SurchargeType: 'A',
-  SurchargeAmount: 0,
-  DistrictFee: 0,
-  SurchargePercentage: 0,
-  DistrictFeePercentage: 0,
-  PaymentCategoryId: 1,
-  PaymentCategoryName: 'Food Services',
-  PaymentMethod: 'CREDIT',
-  EffectiveDate: null,
-  EndDate: null,
-  CanBeEdited: false,
-  SurchargeId: 0,
-  ...fee,
-});
 const bonus = { SlabAmount: 10, BonusAmount: 10, FromDate: null, ToDate: null, BonusType: 'A', DistrictId: 0 };
 
 async function submitAgreement(user: string, districtId: number, text: string): Promise<void> {
