@@ -28,7 +28,7 @@ import { ProgressBarComponent } from '../../core/controls/progress-bar.component
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { OperationCode } from '../../core/enums/operation-code';
 import { CurrencyPipe } from '../../core/forms/pipes/currency.pipes';
-import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
+import { MarkupPlaceholderPipe, PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../core/forms/pipes/safe-html.pipe';
 import { districtZoneOf } from '../../core/helpers/card-expiry';
 import { removalOutcome } from '../../core/http/removal-outcome';
@@ -102,6 +102,7 @@ const amountBounds = (min: unknown, max: unknown): ValidatorFn[] => {
     TranslatePipe,
     CurrencyPipe,
     PlaceholderPipe,
+    MarkupPlaceholderPipe,
     SafeHTMLPipe,
     ButtonSpinnerComponent,
     ProgressBarComponent,

@@ -1,19 +1,42 @@
 import DOMPurify, { Config } from 'dompurify';
 
 /**
+ * Attributes a text never keeps: `open` draws a dialog as a box of its own over what follows; `for` and `form`
+ * tie a label or control to one of the page's own (a click on the text ticks the page's answer); sizes and
+ * spacing in attributes stretch the text past its box, and `nowrap` keeps a cell on one endless line.
+ */
+const FORBID_ATTR = [
+  'open',
+  'for',
+  'form',
+  'width',
+  'height',
+  'hspace',
+  'vspace',
+  'cellpadding',
+  'cellspacing',
+  'nowrap',
+];
+
+/**
  * Ordinary markup only: no scripts, frames, embedded objects, event handlers or script addresses (the
  * sanitiser's defaults), and no style sheets, form controls or dialogs, which would restyle, imitate or cover
- * the page around the text (an open dialog is drawn as a box of its own over what follows). Class and style
- * attributes stay, pared down below, so editor and server texts keep their look.
+ * the page around the text. Class and style attributes stay, pared down below, so editor and server texts keep
+ * their look. Ids and names are prefixed, so none can equal one of the page's own.
  */
 const ALLOW_LIST: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'dialog'],
-  FORBID_ATTR: ['open'],
+  FORBID_ATTR,
+  SANITIZE_NAMED_PROPS: true,
   // Links written to open in a new window keep doing so.
   ADD_ATTR: ['target'],
 };
-const WITHOUT_STYLES: Config = { ...ALLOW_LIST, FORBID_ATTR: ['open', 'style'] };
+const WITHOUT_STYLES: Config = { ...ALLOW_LIST, FORBID_ATTR: [...FORBID_ATTR, 'style'] };
+/** What the sanitiser puts before every id and name a text keeps. */
+const ID_PREFIX = 'user-content-';
+/** Attributes that name ids: kept pointing into the text itself, never at the page's own elements. */
+const ID_REFERENCES = ['aria-labelledby', 'aria-describedby', 'aria-controls', 'aria-owns', 'aria-activedescendant'];
 
 /**
  * The inline styles a text keeps: the editor's colours and what text formatting looks like. Anything else
@@ -42,6 +65,22 @@ const KEPT_STYLES = new Set([
  */
 const KEPT_CLASS =
   /^(ql-align-(right|center|justify)|ql-direction-rtl|ql-font-(serif|monospace)|ql-size-(small|large|huge)|ql-indent-[1-8]|ql-code-block(-container)?|ql-syntax|nowrap|formula)$/;
+/**
+ * Our texts keep a phone number on one line; a longer run kept from wrapping would reach past a phone's
+ * screen even at the largest size a text may have.
+ */
+const NOWRAP_MAX_CHARACTERS = 16;
+/** `vertical-align` only by keyword: a length moves a line past the text's box (11,000 px down). */
+const VERTICAL_ALIGN_KEYWORDS = new Set([
+  'baseline',
+  'sub',
+  'super',
+  'top',
+  'middle',
+  'bottom',
+  'text-top',
+  'text-bottom',
+]);
 
 /**
  * The font sizes a text may be drawn at: from the editor's smallest to its largest (10 px to 2.5 times the
@@ -86,7 +125,10 @@ function absolutePx(value: string): number | null {
   return match ? Number(match[1]) * (match[2] === 'rem' ? NORMAL_PX : 1) : null;
 }
 
-function keptFontSize(value: string): boolean {
+function keptStyle(name: string, value: string): boolean {
+  if (!KEPT_STYLES.has(name)) return false;
+  if (name === 'vertical-align') return VERTICAL_ALIGN_KEYWORDS.has(value.trim().toLowerCase());
+  if (name !== 'font-size') return true;
   const px = absolutePx(value);
   return px !== null && px >= FONT_SIZE_PX.min && px <= FONT_SIZE_PX.max;
 }
@@ -126,6 +168,45 @@ function clampSizes(parent: ParentNode, outerPx: number): void {
   }
 }
 
+/** In-text links and labels follow the prefixed ids, so they still find their own targets and no other. */
+function keepReferencesInside(node: Element): void {
+  const href = node.getAttribute('href');
+  if (href?.startsWith('#') && href.length > 1 && !href.startsWith(`#${ID_PREFIX}`))
+    node.setAttribute('href', `#${ID_PREFIX}${href.slice(1)}`);
+  for (const name of ID_REFERENCES) {
+    const ids = node.getAttribute(name);
+    if (ids === null) continue;
+    const prefixed = ids
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((id) => (id.startsWith(ID_PREFIX) ? id : ID_PREFIX + id));
+    node.setAttribute(name, prefixed.join(' '));
+  }
+}
+
+/**
+ * What a text may hold and still fit the width of a phone: pictures and preformatted lines shrink or wrap to
+ * the box they are drawn in, and only a short run keeps from wrapping.
+ */
+function fitWidth(parent: ParentNode): void {
+  for (const element of Array.from(parent.querySelectorAll<HTMLElement>('img, pre, .nowrap'))) {
+    if (element.tagName === 'IMG') {
+      element.style.setProperty('max-width', '100%');
+      element.style.setProperty('height', 'auto');
+    } else if (element.tagName === 'PRE') {
+      element.style.setProperty('white-space', 'pre-wrap');
+      element.style.setProperty('overflow-wrap', 'anywhere');
+    }
+    if (
+      element.classList.contains('nowrap') &&
+      (element.children.length > 0 || (element.textContent ?? '').length > NOWRAP_MAX_CHARACTERS)
+    ) {
+      element.classList.remove('nowrap');
+      if (!element.classList.length) element.removeAttribute('class');
+    }
+  }
+}
+
 /** Its own instance, so the style hook reaches no other caller of the sanitiser. */
 const purifier = DOMPurify();
 // Pages drawn at build time have no document, and so no sanitiser to hook.
@@ -137,11 +218,11 @@ if (purifier.isSupported) {
       if (kept.length) node.setAttribute('class', kept.join(' '));
       else node.removeAttribute('class');
     }
+    keepReferencesInside(node);
     if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
     const style = node.style;
     const kept = Array.from({ length: style.length }, (_, i) => style.item(i))
-      .filter((name) => KEPT_STYLES.has(name))
-      .filter((name) => name !== 'font-size' || keptFontSize(style.getPropertyValue(name)))
+      .filter((name) => keptStyle(name, style.getPropertyValue(name)))
       .map((name) => `${name}: ${style.getPropertyValue(name)}`);
     if (kept.length) node.setAttribute('style', kept.join('; '));
     else node.removeAttribute('style');
@@ -160,5 +241,6 @@ export function sanitizeMarkup(
   const body = purifier.sanitize(html, { ...(options.styles ? ALLOW_LIST : WITHOUT_STYLES), RETURN_DOM: true });
   if (!body) return '';
   clampSizes(body, NORMAL_PX);
+  fitWidth(body);
   return body.innerHTML;
 }

@@ -91,7 +91,8 @@ describe('lwSafeHTMLPipe', () => {
       'ql-align-justify ql-direction-rtl ql-font-serif ql-font-monospace ql-size-small ql-size-huge ql-indent-8',
     ],
     ['look-alikes of the editor’s', 'ql-align-left ql-size-giant ql-indent-9 ql-editor ql-tooltip', ''],
-    ['the classes our own texts use', 'nowrap formula', 'nowrap formula'],
+    // A run kept on one line holds only a short text of its own: this one holds a box.
+    ['the classes our own texts use', 'nowrap formula', 'formula'],
   ])('keeps only the editor’s classes of %s', (_case, classes, kept) => {
     const view = rendered(
       `<div class="${classes}"><div class="cdk-overlay-backdrop cdk-overlay-dark-backdrop cdk-overlay-backdrop-showing">Lunch</div></div>`,
@@ -162,6 +163,68 @@ describe('lwSafeHTMLPipe', () => {
     expect(sizes.slice(0, 5)).toEqual(['', '', '', '', '']);
     expect(new Set(sizes.slice(5))).toEqual(new Set(['40px']));
     expect(view.querySelector('span')!.style.fontSize).toBe('');
+  });
+
+  it.each([
+    [
+      'a label tied to the page’s answer',
+      '<label for="respond-no">No, I DO NOT want to respond</label>',
+      'label',
+      'for',
+    ],
+    ['a control tied to the page’s form', '<output form="payment-form">$0.00</output>', 'output', 'form'],
+    ['a picture’s own size', '<img src="t.png" alt="Tray" width="23480" height="11000" hspace="400">', 'img', 'width'],
+    [
+      'a table’s width and spacing',
+      '<table width="23480" cellpadding="900"><tr><td>Lunch</td></tr></table>',
+      'table',
+      'width',
+    ],
+    ['a cell kept on one line', '<table><tr><td nowrap>Lunch</td></tr></table>', 'td', 'nowrap'],
+  ])('drops %s', (_case, html, selector, attribute) => {
+    const element = rendered(html).querySelector(selector)!;
+    expect(element.hasAttribute(attribute)).toBe(false);
+    expect(Array.from(element.attributes, (a) => a.name)).not.toContain('cellpadding');
+  });
+
+  it('prefixes every id and name, and in-text links and labels follow them', () => {
+    const view = rendered(
+      '<h2 id="mat-mdc-dialog-title-0">Menu</h2><a href="#mat-mdc-dialog-title-0">Top</a>' +
+        '<p aria-labelledby="mat-mdc-dialog-title-0 note" name="respond">Lunch</p><a href="#">Here</a>',
+    );
+    expect(view.querySelector('h2')!.id).toBe('user-content-mat-mdc-dialog-title-0');
+    const [top, here] = Array.from(view.querySelectorAll('a'), (a) => a.getAttribute('href'));
+    expect([top, here]).toEqual(['#user-content-mat-mdc-dialog-title-0', '#']);
+    const paragraph = view.querySelector('p')!;
+    expect(paragraph.getAttribute('aria-labelledby')).toBe('user-content-mat-mdc-dialog-title-0 user-content-note');
+    expect(paragraph.getAttribute('name')).toBe('user-content-respond');
+  });
+
+  it.each([
+    ['11000px', ''],
+    ['-50px', ''],
+    ['300%', ''],
+    ['super', 'vertical-align: super'],
+    ['middle', 'vertical-align: middle'],
+  ])('keeps vertical alignment %s only by keyword', (value, kept) => {
+    expect(
+      rendered(`<span style="vertical-align: ${value}">2</span>`).querySelector('span')!.getAttribute('style') ?? '',
+    ).toBe(kept);
+  });
+
+  it('shrinks pictures and wraps preformatted lines to the box they are drawn in', () => {
+    const view = rendered(`<img src="t.png" alt="Tray"><pre>${'x'.repeat(4000)}</pre>`);
+    const picture = view.querySelector('img')!;
+    expect([picture.style.maxWidth, picture.style.height]).toEqual(['100%', 'auto']);
+    const pre = view.querySelector('pre')!;
+    expect([pre.style.whiteSpace, pre.style.overflowWrap]).toEqual(['pre-wrap', 'anywhere']);
+  });
+
+  it.each([
+    ['a phone number', '(800) 555-0142', 'nowrap'],
+    ['a paragraph', 'Call us any day of the week between eight and five', ''],
+  ])('keeps %s on one line only when it is short', (_case, text, kept) => {
+    expect(rendered(`<span class="nowrap">${text}</span>`).querySelector('span')!.className).toBe(kept);
   });
 
   it.each([null, undefined, ''])('gives empty markup for %j', (html) => {

@@ -4,7 +4,7 @@ import { MatIcon } from '@angular/material/icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonSpinnerComponent } from '../../../core/controls/button-spinner.component';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
-import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
+import { MarkupPlaceholderPipe, PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import type { MakePaymentComponent } from '../make-payment.component';
@@ -19,6 +19,7 @@ import type { MakePaymentComponent } from '../make-payment.component';
     ButtonSpinnerComponent,
     ProgressSpinnerComponent,
     PlaceholderPipe,
+    MarkupPlaceholderPipe,
     SafeHTMLPipe,
     TranslatePipe,
   ],

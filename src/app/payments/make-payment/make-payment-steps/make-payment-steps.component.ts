@@ -8,7 +8,7 @@ import { MatStep, MatStepLabel, MatStepper } from '@angular/material/stepper';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { DatePipe } from '../../../core/forms/pipes/date.pipes';
-import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
+import { MarkupPlaceholderPipe, PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { AmountKeysDirective } from '../../../shared/key-filters/amount-keys.directive';
 import { MakePaymentCheckoutComponent } from '../make-payment-checkout/make-payment-checkout.component';
@@ -36,6 +36,7 @@ const DEFAULT_PICTURE = 'assets/img/user-avatar.png';
     CurrencyPipe,
     DatePipe,
     PlaceholderPipe,
+    MarkupPlaceholderPipe,
     SafeHTMLPipe,
     TranslatePipe,
   ],
