@@ -1,8 +1,28 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import type { OfferedLanguage } from '../../../core/api/application-texts';
+import {
+  DistrictTextLanguage,
+  ENGLISH_LANGUAGE_ID,
+  textLanguageTag,
+} from '../../../shared/district-text/district-text-language';
+
+/**
+ * The language of the language step's heading, which is the district's words, not the product's: it turns
+ * through each offered language's own words for it, or is the page's text of that code.
+ */
+export function languageHeaderTag(
+  shown: string | undefined,
+  languages: readonly OfferedLanguage[],
+  texts: DistrictTextLanguage,
+): string | null {
+  if (!shown) return textLanguageTag(ENGLISH_LANGUAGE_ID);
+  const language = languages.find((offered) => offered.Header === shown);
+  if (language) return textLanguageTag(language.LanguageId);
+  return texts.tagOf('LNWICK_LANGUAGE_HEADER') ?? textLanguageTag(ENGLISH_LANGUAGE_ID);
+}
 
 /** The first step: one button per offered language; the page takes the choice and moves on. */
 @Component({
@@ -12,10 +32,10 @@ import type { OfferedLanguage } from '../../../core/api/application-texts';
   template: `
     <h2 class="step-heading">
       <mat-icon aria-hidden="true">translate</mat-icon>
-      <span>{{ languageHeader() || 'Select Language' }}</span>
+      <span [attr.lang]="headerLang()">{{ header() }}</span>
     </h2>
     <mat-divider />
-    <div class="languages" role="group" [attr.aria-label]="languageHeader() || 'Select Language'">
+    <div class="languages" role="group" [attr.aria-label]="header()" [attr.lang]="headerLang()">
       @for (language of languagesList(); track language.LanguageId) {
         <button
           matButton="outlined"
@@ -48,6 +68,12 @@ export class ApplicationSelectLanguageComponent {
   readonly languageHeader = input<string | undefined>();
   readonly loading = input(false);
   readonly events = output<{ languageId: number }>();
+
+  protected readonly header = computed(() => this.languageHeader() || 'Select Language');
+  readonly #texts = inject(DistrictTextLanguage);
+  protected readonly headerLang = computed(() =>
+    languageHeaderTag(this.languageHeader(), this.languagesList(), this.#texts),
+  );
 
   selectLanguage(languageId: number): void {
     this.events.emit({ languageId });

@@ -53,6 +53,7 @@ import {
   sampleHousehold,
 } from '../verification-template-sample';
 import { DistrictTextLanguage } from '../../../shared/district-text/district-text-language';
+import { languageHeaderTag } from '../../application-guest/steps/application-select-language.component';
 import { DistrictTextCodeDirective } from '../../../shared/district-text/district-text-language';
 
 type TemplateStep = 0 | 1 | 2 | 3 | 4 | 5;
@@ -114,6 +115,10 @@ export class VerificationTemplateComponent implements OnInit {
   readonly languages = this.#languages.asReadonly();
   readonly currentLanguageId = this.#currentLanguageId.asReadonly();
   readonly languageHeader = this.#languageHeader.asReadonly();
+  readonly #texts = inject(DistrictTextLanguage);
+  protected readonly languageHeaderLang = computed(() =>
+    languageHeaderTag(this.#languageHeader(), this.#languages(), this.#texts),
+  );
   readonly household = this.#household.asReadonly();
   readonly respondRequest = this.#respondRequest.asReadonly();
   readonly displayPFD = this.#displayPFD.asReadonly();
@@ -135,7 +140,7 @@ export class VerificationTemplateComponent implements OnInit {
   ];
 
   constructor() {
-    inject(DistrictTextLanguage).showWhileOpen(this.catalog);
+    this.#texts.showWhileOpen(this.catalog);
     const destroyRef = inject(DestroyRef);
     const rotation = setInterval(() => this.rotateHeader(), HEADER_ROTATION_MS);
     destroyRef.onDestroy(() => clearInterval(rotation));
