@@ -1,6 +1,7 @@
 import { STAFF_ADMIN_ACCOUNTS } from '../../server/db/staff-admin-accounts';
 import { demoPassword } from '../fixtures/sign-in';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { unnamedScrollers } from '../fixtures/screen-checks';
 import { fitsWidth, signInTo } from './staff-admin-sign-in';
 
 const admin = { userName: 'priya.natarajan', password: demoPassword('priya.natarajan') };
@@ -147,6 +148,18 @@ test.describe('site administrators and teachers', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     expect((await body).postDataJSON()).toMatchObject({ SchoolId: '2003', IsTeacherActive: true });
     await expect(page.getByRole('row').nth(1)).toBeVisible();
+    await fitsWidth(page);
+    await checkA11y();
+    // With the inactive accounts the columns scroll sideways in a box a keyboard reaches and a reader names.
+    await page.getByRole('checkbox', { name: 'Include inactive accounts' }).check();
+    const again = page.waitForResponse('**/api/GetSearchTeachers');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await again;
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    expect(await unnamedScrollers(page)).toEqual([]);
+    const results = page.getByRole('region', { name: 'Users found' });
+    await results.focus();
+    await page.keyboard.press('ArrowRight');
     await fitsWidth(page);
     await checkA11y();
     await page.getByRole('button', { name: 'Add Teacher' }).click();

@@ -64,6 +64,7 @@ test.describe('the application template’s dialogs and failures', () => {
     await expect(dialog.getByRole('alert')).toHaveText(
       /^huge\.pdf was not taken\. Its content unpacks to far more than any document needs/,
     );
+    await expect(dialog.getByRole('alert')).toBeFocused();
     await expect(dialog.locator('#saveHHLetter')).toBeEnabled();
     expect(await storedLetter(page, ENGLISH)).not.toBe(bomb.toString('base64'));
     await button(dialog, 'Cancel').click();

@@ -45,6 +45,62 @@ test.describe('district markup drawn in the page', () => {
     await checkA11y();
   });
 
+  test('a verification text ties no label to the page’s answers, keeps no id of the page’s and stays within a phone’s width, looking as written', async ({
+    page,
+    checkA11y,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openVerification(page, 'demo');
+    await expect(respondTitle(page)).toBeVisible({ timeout: 15_000 });
+    const no = page.getByRole('radio', { name: 'No, I DO NOT want to respond' });
+    const noId = await no.getAttribute('id');
+    const titleId = await respondTitle(page).evaluate((title) => title.closest('[id]')?.id ?? 'lw-page-title-0');
+    const wide = 'x'.repeat(3000);
+    await rewriteText(
+      page,
+      'LNWICK_VRF_RESPOND_DESCRIPTION',
+      `<label for="${noId}" form="f">Tap here to read on</label><h3 id="${titleId}">Heading</h3>` +
+        `<p class="ql-align-center">Centred</p><p><span class="ql-size-large">Large</span></p>` +
+        `<span style="vertical-align: 11000px">Down</span><table width="23480"><tr><td nowrap>Cell</td></tr></table>` +
+        `<pre>${wide}</pre><span class="nowrap">${'Call us any day of the week '.repeat(8)}</span>`,
+    );
+    await page.reload();
+    await expect(respondTitle(page)).toBeVisible({ timeout: 15_000 });
+
+    await page.getByText('Tap here to read on').click();
+    await expect(no).not.toBeChecked();
+    expect(await page.locator(`[id="${titleId}"]`).count()).toBeLessThanOrEqual(1);
+    // The editor's look, drawn on the family's screen without the editor.
+    await expect(page.getByText('Centred')).toHaveCSS('text-align', 'center');
+    await expect(page.getByText('Large', { exact: true })).toHaveCSS('font-size', '24px');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth))
+      .toBeLessThanOrEqual(0);
+    const answers = await no.boundingBox();
+    expect(answers!.y).toBeLessThan(10_000);
+    await no.check({ timeout: 5_000 });
+    await checkA11y();
+  });
+
+  test('a campus-store item named with markup is drawn as its words', async ({ page }) => {
+    const { fieldTrip } = BIRCHTON_ITEMS;
+    const markup = '<a href="https://evil.example">Pay here</a><div style="width: 4000px">Wide</div>';
+    await page.route('**/api/**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes(fieldTrip.name)) return route.fulfill({ response, body });
+      const named = JSON.stringify(`${fieldTrip.name}${markup}`).slice(1, -1);
+      await route.fulfill({ response, body: body.replaceAll(fieldTrip.name, named) });
+    });
+    await openMakePayment(page, 'campusStore');
+    await otherAmount(studentRow(page, 'Nora Ortiz')).pressSequentially('10');
+    await page.getByRole('button', { name: 'Shop Campus Store' }).click();
+    await page.getByRole('checkbox', { name: new RegExp(`^${fieldTrip.name}`) }).check({ timeout: 5_000 });
+    const note = page.locator('.item-note').first();
+    await expect(note).toContainText(`${fieldTrip.name}${markup}`);
+    await expect(note.locator('a, div')).toHaveCount(0);
+  });
+
   test('a campus-store item named with an open dialog leaves the store step and Checkout within reach', async ({
     page,
   }) => {

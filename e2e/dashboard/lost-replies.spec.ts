@@ -230,6 +230,8 @@ test.describe('a removal told as it happened', () => {
     await expect(ivoDialog.getByRole('alert')).toHaveText(
       'The automatic payment could not be removed. It is still set; please try again.',
     );
+    // Read out where the pressed button was, not lost to the page.
+    await expect(ivoDialog.getByRole('alert')).toBeFocused();
     const { PaymentMethodsModel: methods } = await readBack<{ PaymentMethodsModel: { UserPaymentMethodId: number }[] }>(
       page,
       'GetPaymentMethodsRecords',

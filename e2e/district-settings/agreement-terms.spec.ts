@@ -42,6 +42,7 @@ test.describe('a term of the agreement on the settings page', () => {
     await dialog.getByRole('button', { name: 'Update' }).click();
     await expect(dialog.getByText(/term of the district's service agreement/)).toBeVisible();
     await expect(field).toHaveValue(typed);
+    await expect(dialog.getByRole('alert')).toBeFocused();
     await checkA11y();
     expect(await storedBonusType(page)).toBe(before);
 

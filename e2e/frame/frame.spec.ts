@@ -85,6 +85,26 @@ test.describe('the signed-in frame of a parent at desktop width', () => {
     await checkA11y();
   });
 
+  test('Escape in the wide drawer closes it onto the button that opens it, which opens it again', async ({
+    page,
+    request,
+    seedStorage,
+  }) => {
+    await seedStorage(await signedInState(request, 'dana.whitfield'));
+    await page.goto('/dashboard');
+    await frameReady(page);
+    const link = sideNav(page).getByRole('link', { name: 'Make a Payment' });
+    await link.focus();
+    await page.keyboard.press('Escape');
+    await expect(link).toBeHidden();
+    const toggle = page.getByRole('button', { name: 'Open navigation options' });
+    await expect(toggle).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(link).toBeVisible();
+    await link.press('Enter');
+    await expect(page).toHaveURL(/\/make-payment$/);
+  });
+
   test('opens a notice from the alerts with its markup sanitised and its picture described', async ({
     page,
     request,

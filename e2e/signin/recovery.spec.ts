@@ -99,6 +99,7 @@ test.describe('e-mail verification of a staff member', () => {
     // A new code goes to the same address, and the dialog still says which.
     await dialog.getByRole('button', { name: 'Click here to resend it.' }).click();
     await expect(dialog.getByRole('status')).toHaveText(`A new code was sent to: ${cancellingStaff.email}`);
+    await expect(dialog.getByRole('status')).toBeFocused();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Verification Failed')).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { verificationNumbers } from '../../server/db/verification-accounts';
 import { PDF_FRAMING_HTML, zeroPdf } from '../../server/file-fixtures';
 import { dialogOpened, expect, test } from '../fixtures/test';
+import { textOverrun } from '../fixtures/screen-checks';
 import {
   addButton,
   addDocument,
@@ -158,6 +159,14 @@ test.describe('the family’s answer to a verification request', () => {
       /Brennan Lily - Foster - \S+ - \S+-CST\.pdf was not taken and has been removed from the list\. It is damaged/,
     );
     await expect(told).not.toContainText('Cannot upload document');
+    // Each refused file a line of its own, within a phone's width.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const label = told.locator('.mat-mdc-snack-bar-label').first();
+    expect((await label.innerText()).split('\n').filter((line) => line.includes('was not taken'))).toHaveLength(2);
+    expect(await textOverrun(label)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth))
+      .toBeLessThanOrEqual(0);
     // Only the stored document is left, and the two members ask for their proof again.
     await expect(page.getByText(/-CST\.pdf \(/)).toHaveCount(1);
     await expect(page.getByText('Income proof is required')).toBeVisible();

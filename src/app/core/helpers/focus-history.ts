@@ -1,4 +1,4 @@
-import { Injector, afterNextRender } from '@angular/core';
+import { ElementRef, Injector, afterNextRender, effect, inject, untracked } from '@angular/core';
 
 let held = false;
 
@@ -38,4 +38,16 @@ export function moveLostFocus(host: HTMLElement, selectors: readonly string[], i
     },
     { injector },
   );
+}
+
+/**
+ * Whenever `message` turns to one, and the focus was lost on the way (the pressed button was disabled while
+ * it worked), the focus goes to the element matching `selector` that shows it. Call in an injection context.
+ */
+export function focusMessageWhenShown(message: () => unknown, selector: string): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const injector = inject(Injector);
+  effect(() => {
+    if (message()) untracked(() => moveLostFocus(host, [selector], injector));
+  });
 }

@@ -454,7 +454,8 @@ export class VerificationState {
     // A refusal stays until it is read: it may name several files, each with what to do.
     const duration = words.length ? 0 : UPLOAD_MESSAGE_MS;
     if (lost) words.push(this.uploadFailedText(lost.FileName));
-    void this.helpersService.showMessage(words.join(' '), 'COMMON.OKAY', duration);
+    // One file a line: names run long, and a paragraph of several reads as one.
+    void this.helpersService.showMessage(words.join('\n'), 'COMMON.OKAY', duration);
   }
 
   private finishResponse(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { focusMessageWhenShown } from '../../core/helpers/focus-history';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { DateAdapter, MatOption, provideNativeDateAdapter } from '@angular/material/core';
@@ -185,6 +186,8 @@ export class AutomaticPaymentDialogComponent {
   readonly logoOf = logoOf;
 
   constructor() {
+    // A refused or unconfirmed save or removal is read out where the pressed button was.
+    focusMessageWhenShown(this.failure, '.lw-told-failure');
     void this.load();
     // A changed field takes back the expiry refusal and a failed save's message.
     this.autoPaymentForm.valueChanges.subscribe(() => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { focusMessageWhenShown } from '../../core/helpers/focus-history';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import {
@@ -135,6 +136,8 @@ export class LowBalanceAlertDialogComponent {
   readonly lastModified = this.shownMoment(this.data.LowBalanceStartDate);
 
   constructor() {
+    // A refused or unconfirmed save or removal is read out where the pressed button was.
+    focusMessageWhenShown(this.failure, '.lw-told-failure');
     if (!this.isAccountVerified()) this.lowBalanceForm.disable();
   }
 

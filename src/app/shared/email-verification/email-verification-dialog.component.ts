@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
+import { focusMessageWhenShown } from '../../core/helpers/focus-history';
 import {
   MAT_DIALOG_DATA,
   MatDialog,
@@ -134,6 +135,8 @@ export class EmailVerificationDialogComponent {
 
   constructor() {
     this.code.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.#codeRefused.set(false));
+    // "Click here to resend it." is replaced or disabled as it works: what it led to is read out there.
+    focusMessageWhenShown(() => this.#newCodeSent() || this.#requestFailed(), '.verification-told');
   }
 
   /** Opens the dialog with what the screen at `currentUrl` (the router's address) allows. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { focusMessageWhenShown } from '../../../core/helpers/focus-history';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -122,6 +123,11 @@ export class EditSettingValueDialogComponent {
   });
   /** A starting value past the limit cannot be saved until it is shortened. */
   readonly tooLong = computed(() => !this.richText && (this.#value() ?? '').length > PLAIN_LIMIT);
+
+  constructor() {
+    // Update is disabled while it saves: a refusal is read out where it was.
+    focusMessageWhenShown(this.failure, '.setting-failed');
+  }
 
   static open(
     dialog: MatDialog,

@@ -16,6 +16,9 @@ import { LanguageService } from '../../../core/language/language.service';
 import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
 
 /** The application toolbar of the signed-in frame, with its alerts, theme, language and "more" menus. */
+/** The button that opens and closes the navigation, where the focus goes when the drawer closes under it. */
+export const NAVIGATION_TOGGLE_ID = 'lw-navigation-toggle';
+
 @Component({
   selector: 'lw-app-toolbar',
   imports: [
@@ -38,6 +41,7 @@ import { PlaceholderPipe } from '../../../core/forms/pipes/placeholder.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppToolbarComponent {
+  protected readonly navigationToggleId = NAVIGATION_TOGGLE_ID;
   private readonly languageService = inject(LanguageService);
   private readonly responsive = inject(ResponsiveUIService);
 

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  ElementRef,
   Injector,
   Renderer2,
   afterNextRender,
@@ -51,7 +52,7 @@ import { afterPaint } from '../../start-up/first-screen';
 import { LanguageService } from '../../../core/language/language.service';
 import { NavigationService } from '../../navigation/navigation.service';
 import { openReleaseNotesDialog } from '../../release-notes/open-release-notes-dialog';
-import { AppToolbarComponent } from '../app-toolbar/app-toolbar.component';
+import { AppToolbarComponent, NAVIGATION_TOGGLE_ID } from '../app-toolbar/app-toolbar.component';
 import { FrameCountsService } from '../frame-counts.service';
 import { FrameBridge } from '../frame-platform';
 import { NavSideComponent } from '../nav-side/nav-side.component';
@@ -175,6 +176,7 @@ export class NavContainerComponent {
   readonly restDrawn = signal(!environment.web);
 
   readonly sidenav = viewChild(MatSidenav);
+  private readonly drawerElement = viewChild(MatSidenav, { read: ElementRef<HTMLElement> });
   readonly pageTitleId = `lw-page-title-${nextFrameId}`;
   readonly mainId = `lw-main-content-${nextFrameId++}`;
 
@@ -328,6 +330,22 @@ export class NavContainerComponent {
     this.sidenav()
       ?.toggle()
       .catch((error: unknown) => this.logger.log('The side navigation could not be toggled', error));
+  }
+
+  /** Escape was pressed in the drawer, which closes it. */
+  closingByEscape = false;
+
+  /**
+   * A drawer closed by Escape hides the link that had the focus, which would fall to the page body: it goes to
+   * the button that opens the drawer again.
+   */
+  focusNavigationToggle(): void {
+    if (!this.closingByEscape) return;
+    this.closingByEscape = false;
+    const drawer: HTMLElement | undefined = this.drawerElement()?.nativeElement;
+    const active = this.document.activeElement;
+    if (focusIsLost(this.document) || (active && drawer?.contains(active)))
+      this.document.getElementById(NAVIGATION_TOGGLE_ID)?.focus();
   }
 
   /** The frame is made during the navigation to its first page, before `router.url` names that page. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { focusMessageWhenShown } from '../../../core/helpers/focus-history';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import {
@@ -93,7 +94,7 @@ function readBase64(file: Blob): Promise<string> {
         <p class="file-name">{{ fileName }}</p>
       }
       @if (householdLetterError(); as error) {
-        <p class="error" role="alert">{{ error }}</p>
+        <p class="error" role="alert" tabindex="-1">{{ error }}</p>
       }
     </mat-dialog-content>
     <mat-dialog-actions align="end" lang="en">
@@ -156,6 +157,11 @@ export class UploadHouseholdLetterDialogComponent {
   readonly saveLoading = this.#saveLoading.asReadonly();
   /** The file being read: Upload waits for it rather than sending the one chosen before. */
   #reading: Promise<void> | null = null;
+
+  constructor() {
+    // Save is disabled while it sends: a refused letter is read out where it was.
+    focusMessageWhenShown(this.householdLetterError, '.error');
+  }
 
   static open(
     dialog: MatDialog,
