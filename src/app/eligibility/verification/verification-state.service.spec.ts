@@ -204,7 +204,7 @@ describe('VerificationState', () => {
     await state.openSubmitDialog();
     await settle();
     expect(messages.at(-1)).toBe(
-      'b.pdf was removed. Too big inside. c.pdf was removed. Damaged. Cannot upload document: d.pdf',
+      'b.pdf was removed. Too big inside.\nc.pdf was removed. Damaged.\nCannot upload document: d.pdf',
     );
     expect(state.household()[0].documents!.map((held) => held.FileName)).toEqual(['a.pdf', 'd.pdf']);
     expect(finals).toEqual([]);

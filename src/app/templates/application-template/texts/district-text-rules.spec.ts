@@ -11,11 +11,16 @@ describe('the district text rule', () => {
   });
 
   it.each([
-    ['html', '<b style="color: red">Hi</b><img src="x" onerror="alert(1)">', '<b>Hi</b><img src="x">'],
+    // A picture is drawn no wider than the text's box, with or without the district's styles.
+    [
+      'html',
+      '<b style="color: red">Hi</b><img src="x" onerror="alert(1)">',
+      '<b>Hi</b><img src="x" style="max-width: 100%; height: auto;">',
+    ],
     [
       'rich',
       '<b style="color: red">Hi</b><img src="x" onerror="alert(1)">',
-      '<b style="color: red">Hi</b><img src="x">',
+      '<b style="color: red">Hi</b><img src="x" style="max-width: 100%; height: auto;">',
     ],
     ['html', '<p>One</p><script>alert(1)</script><a href="javascript:alert(1)">x</a>', '<p>One</p><a>x</a>'],
     ['rich', '<form><input name="ssn"></form><i>kept</i>', '<i>kept</i>'],
