@@ -58,19 +58,13 @@ const filled = (text: string, values: [string, string][]) =>
  */
 export function saveNotice(result: PlaceResult, patron: string, words: NoticeWords): string {
   const meal = (group: { mealTypeDescription: string }) => words.text(group.mealTypeDescription);
+  const names = (failed: FailedGroup[]) =>
+    spokenList(
+      failed.map((f) => meal(f.group)),
+      words.language,
+    );
   const grouped = (key: string, failed: FailedGroup[]) =>
-    failed.length
-      ? [
-          fillPlaceholder(
-            words.text(key),
-            '{MEALTYPES}',
-            spokenList(
-              failed.map((f) => meal(f.group)),
-              words.language,
-            ),
-          ),
-        ]
-      : [];
+    failed.length ? [fillPlaceholder(words.text(key), '{MEALTYPES}', names(failed))] : [];
   const placed = result.placed.map((saved) =>
     filled(words.text('ORDERING.NEW_ORDER.PLACED_MEAL'), [
       ['{MEALTYPE}', meal(saved.group)],
@@ -79,11 +73,8 @@ export function saveNotice(result: PlaceResult, patron: string, words: NoticeWor
   );
   const repeats = result.failed.filter((f) => f.repeatOf);
   const others = result.failed.filter((f) => !f.repeatOf);
-  const refused = others.flatMap((f) => {
-    const reason = refusalReason(f.error);
-    return reason ? [{ failed: f, reason }] : [];
-  });
-  const retried = others.filter((f) => !refused.some((r) => r.failed === f));
+  const refused = others.filter((f) => refusalReason(f.error) !== null);
+  const retried = others.filter((f) => refusalReason(f.error) === null);
   // "Nothing was ordered now" holds only when no meal type of the cart stands placed.
   const repeatKey = (f: FailedGroup) =>
     f.confirmedBeside
@@ -101,10 +92,10 @@ export function saveNotice(result: PlaceResult, patron: string, words: NoticeWor
       'ORDERING.NEW_ORDER.SAVE_UNCONFIRMED',
       retried.filter((f) => unanswered(f.error)),
     ),
-    ...refused.map(({ failed, reason }) =>
+    ...refused.map((f) =>
       filled(words.text('ORDERING.NEW_ORDER.SAVE_REFUSED'), [
-        ['{MEALTYPE}', meal(failed.group)],
-        ['{REASON}', wordedReason(reason, words)],
+        ['{MEALTYPE}', meal(f.group)],
+        ['{REASON}', wordedReason(refusalReason(f.error)!, words)],
       ]),
     ),
     ...repeats.map((f) =>
