@@ -255,6 +255,67 @@ test.describe('a removal told as it happened', () => {
   });
 });
 
+test('an Update after another tab removed the automatic payment says it is no longer set, and Save sets it up again', async ({
+  page,
+  checkA11y,
+}) => {
+  const { updater } = LOST_REPLY_ACCOUNTS;
+  const { tam } = LOST_REPLY_STUDENTS;
+  await openDashboard(page, updater);
+  const autopay = (on: Page) => studentCard(on, tam).locator('p', { hasText: 'Automatic Payment:' });
+  const dialogOf = (on: Page) => on.getByRole('dialog', { name: `Automatic Payment Settings for ${tam}` });
+  const settings = () =>
+    readBack<{ UserRecurringPaymentId: number | null; RecurringAmount?: number }>(
+      page,
+      'GetUserRecuringPaymentSettings?personId=500712',
+    );
+
+  // A tab of its own removes it while this one still shows it set.
+  const opened = page.context().waitForEvent('page');
+  await page.evaluate(() => void window.open('/dashboard', '_blank', 'noopener'));
+  const other = await opened;
+  await autopay(other).getByRole('button', { name: 'Set for $20.00' }).click();
+  await dialogOpened(dialogOf(other));
+  await dialogOf(other).getByRole('button', { name: 'Remove' }).click();
+  await expect(dialogOf(other)).toHaveCount(0);
+  await expect(autopay(other).getByRole('button', { name: 'Not Set' })).toBeVisible();
+  await other.close();
+
+  await autopay(page).getByRole('button', { name: 'Set for $20.00' }).click();
+  const dialog = dialogOf(page);
+  await dialogOpened(dialog);
+  // At a phone's width, where the message must fit too.
+  await page.setViewportSize({ width: 360, height: 740 });
+  const amount = dialog.getByLabel('Payment Amount');
+  await amount.clear();
+  await amount.pressSequentially('25');
+  const refused = page.waitForResponse((reply) => reply.url().includes('PutRecuringPaymentSetting'));
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  expect((await refused).status()).toBe(404);
+  const told = dialog.getByRole('alert');
+  await expect(told).toHaveText(
+    'This automatic payment is no longer set: it was removed, perhaps in another tab or on another device. Press Save to set it up again with these values.',
+  );
+  await expect(told).toBeFocused();
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Update' })).toHaveCount(0);
+  await expect(amount).toHaveValue('25');
+  expect(await settings()).toMatchObject({ UserRecurringPaymentId: null });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
+  await checkA11y();
+
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(autopay(page).getByRole('button', { name: 'Set for $25.00' })).toBeVisible();
+  expect(await settings()).toMatchObject({ UserRecurringPaymentId: expect.any(Number), RecurringAmount: 25 });
+  // Opened again, it is the automatic payment set up anew: one to update or remove.
+  await autopay(page).getByRole('button', { name: 'Set for $25.00' }).click();
+  await dialogOpened(dialog);
+  await expect(dialog.getByLabel('Payment Amount')).toHaveValue('25');
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toBeVisible();
+});
+
 test('a transfer whose booking reply is lost removes the giver’s automatic payment once under $10.00 is left', async ({
   page,
 }) => {

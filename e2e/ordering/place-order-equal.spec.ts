@@ -3,31 +3,9 @@ import { REPEATS_ACCOUNTS } from '../../server/db/ordering-repeats-accounts';
 import { loseReplies } from '../fixtures/faults';
 import { expect, test } from '../fixtures/test';
 import { setServerNow } from './ordering-page';
-import {
-  addItem,
-  chooseDays,
-  chooseMeal,
-  confirmedOrders,
-  mondayAhead,
-  openPlaceOrder,
-  storedOrders,
-} from './placing-page';
+import { confirmedOrders, mondayAhead, openPlaceOrder, reviewMeals, storedOrders } from './placing-page';
 
 const { signOut, meansAgain } = REPEATS_ACCOUNTS;
-
-/** The chosen meals, one item each, from the filters to the review. */
-async function review(page: Page, day: string, meals: [meal: string, item: string][]) {
-  await expect(page.getByPlaceholder('Start date')).toBeVisible();
-  await chooseDays(page, day, day);
-  for (const [meal] of meals) await chooseMeal(page, meal, 'Cafeteria');
-  await page.getByRole('button', { name: 'Next' }).click();
-  for (const [meal, item] of meals) {
-    await expect(page.getByRole('heading', { name: meal, level: 2 })).toBeVisible();
-    await addItem(page, item);
-    await page.getByRole('button', { name: 'Next' }).click();
-  }
-  await expect(page.getByRole('heading', { name: 'Review & Place Order' })).toBeVisible();
-}
 
 const lunchCombo: [string, string][] = [['Lunch', 'Lunch Combo']];
 
@@ -57,7 +35,7 @@ test('after a lost reply, a sign-out and a return later, the same order is told 
 }) => {
   const day = mondayAhead(3);
   await openPlaceOrder(page, signOut);
-  await review(page, day, [
+  await reviewMeals(page, day, [
     ['Breakfast', 'Blueberry Muffin'],
     ['Lunch', 'Lunch Combo'],
   ]);
@@ -80,7 +58,7 @@ test('after a lost reply, a sign-out and a return later, the same order is told 
   await setServerNow(page.request, new Date(Date.now() + 11 * 60_000));
   try {
     await openPlaceOrder(page, signOut);
-    await review(page, day, lunchCombo);
+    await reviewMeals(page, day, lunchCombo);
     await place.click();
     const notice = repeatNotice(page);
     await expect(notice).toHaveText(
@@ -111,14 +89,14 @@ test('the same order meant again is told with the one placed, not answered with 
   await page.setViewportSize({ width: 360, height: 740 });
   const day = mondayAhead(3);
   await openPlaceOrder(page, meansAgain);
-  await review(page, day, lunchCombo);
+  await reviewMeals(page, day, lunchCombo);
   const place = page.getByRole('button', { name: 'Place Order' });
   await place.click();
   await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
   const [first] = await confirmedOrders(page);
 
   await page.getByRole('button', { name: 'Start New Order' }).click();
-  await review(page, day, lunchCombo);
+  await reviewMeals(page, day, lunchCombo);
   await place.click();
   const notice = repeatNotice(page);
   await expect(notice).toContainText(`(Confirmation #: ${first.number})`);

@@ -89,6 +89,20 @@ export async function addItem(page: Page, name: string, times = 1): Promise<void
   }
 }
 
+/** The chosen meals, one item each, from the filters to the review. */
+export async function reviewMeals(page: Page, day: string, meals: [meal: string, item: string][]): Promise<void> {
+  await expect(page.getByPlaceholder('Start date')).toBeVisible();
+  await chooseDays(page, day, day);
+  for (const [meal] of meals) await chooseMeal(page, meal, 'Cafeteria');
+  await page.getByRole('button', { name: 'Next' }).click();
+  for (const [meal, item] of meals) {
+    await expect(page.getByRole('heading', { name: meal, level: 2 })).toBeVisible();
+    await addItem(page, item);
+    await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Review & Place Order' })).toBeVisible();
+}
+
 /** The first save of the meal type is refused with a 500; the others pass. */
 export async function failFirstSaveOf(page: Page, mealTypeId: number): Promise<void> {
   let failures = 1;

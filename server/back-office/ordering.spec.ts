@@ -148,6 +148,61 @@ describe('saving and cancelling orders', () => {
     ]);
   });
 
+  it('counts a confirmed repeat once however often it is sent, and tells the other confirmations of the one placed', async () => {
+    app = await buildApp();
+    setOrderingNow(app, WEDNESDAY_MORNING);
+    const [dana, blair] = [backOffice('dana.whitfield'), backOffice('blair.sutton')];
+    const milo = lunchFor(MILO, { SchoolId: 2002, OrderedByName: 'Blair Sutton' });
+    const placed = [
+      (await post('SaveOnlineOrder', dana, lunchFor(AVA))).json<{ ConfirmationNumber: string }>(),
+      (await post('SaveOnlineOrder', blair, milo)).json<{ ConfirmationNumber: string }>(),
+    ];
+    // Each cart rebuilt in a tab or on a phone of its own: the moments its items were chosen differ.
+    const rebuilt = (order: ReturnType<typeof lunchFor>, n: number) => ({
+      ...order,
+      OrderDetails: order.OrderDetails.map((line, i) => ({ ...line, AddedAtEpoch: 1800000000000 + n * 10 + i })),
+    });
+    const confirmAll = (numbers: [string, string], round: number) =>
+      Promise.all(
+        Array.from({ length: 20 }, (_, n) => [
+          post('SaveOnlineOrder', { ...dana, 'repeat-confirmed': numbers[0] }, rebuilt(lunchFor(AVA), round + n)),
+          post('SaveOnlineOrder', { ...blair, 'repeat-confirmed': numbers[1] }, rebuilt(milo, round + n)),
+        ]).flat(),
+      );
+    const read = async (headers: Record<string, string>, id: number) =>
+      (
+        await post('GetMyOnlineOrders', headers, {
+          PersonIdList: [id],
+          FromDate: 'Thu Mar 12 2026',
+          ToDate: 'Thu Mar 12 2026',
+        })
+      )
+        .json<{ ConfirmationNumber: string }[]>()
+        .map((order) => order.ConfirmationNumber)
+        .sort();
+    let newest = placed.map((order) => order.ConfirmationNumber) as [string, string];
+    const stored: [string[], string[]] = [[newest[0]], [newest[1]]];
+    // First the confirmations of the first order, then, after them, twenty naming the one they placed.
+    for (const round of [0, 1000]) {
+      const replies = await confirmAll(newest, round);
+      const next = [0, 1].map((family) => {
+        const own = replies.filter((_, i) => i % 2 === family);
+        const made = own.filter((reply) => reply.statusCode === 200);
+        expect(made).toHaveLength(1);
+        const number = made[0].json<{ ConfirmationNumber: string }>().ConfirmationNumber;
+        const told = own.filter((reply) => reply.statusCode === 409);
+        expect(told).toHaveLength(19);
+        expect(new Set(told.map((reply) => reply.json().RepeatOf.ConfirmationNumber))).toEqual(new Set([number]));
+        stored[family].push(number);
+        return number;
+      });
+      newest = next as [string, string];
+      // Neither family's confirmations met the other's orders.
+      expect(await read(dana, AVA)).toEqual([...stored[0]].sort());
+      expect(await read(blair, MILO)).toEqual([...stored[1]].sort());
+    }
+  });
+
   it('never takes one family’s order for another’s: the same items for each family’s student are both placed', async () => {
     app = await buildApp();
     setOrderingNow(app, WEDNESDAY_MORNING);

@@ -307,7 +307,7 @@ interface StoredOrder {
   ConfirmationNumber: string;
 }
 
-/** The header with which the family confirms an order equal to the placed one it names, as a second one. */
+/** The header with which the family confirms an order equal to the newest placed one, which it names, as a second one. */
 const REPEAT_CONFIRMED = 'repeat-confirmed';
 
 /** How many of each item an order holds: a reimbursable item's split lines count together. */
@@ -560,7 +560,9 @@ export async function backOfficeOrdering(app: FastifyInstance): Promise<void> {
         .get(key);
       if (stored) return stored;
       const equal = equalOrders(db, { buyer: patron.personId, day, schoolId }, body);
-      if (equal.length && !equal.some((o) => o.ConfirmationNumber === confirmed)) {
+      // A confirmation counts once: it names the newest equal order, and the order it places is newer still,
+      // so a second confirmation of the same repeat (another tab, the phone) is told of that one instead.
+      if (equal.length && equal[0].ConfirmationNumber !== confirmed) {
         const message = `An equal order was placed for this patron on that day (confirmation ${equal[0].ConfirmationNumber}).`;
         throw new HttpError(409, message, { ...errorBody(409, message), RepeatOf: equal[0] });
       }

@@ -24,6 +24,8 @@ export const LOST_REPLY_ACCOUNTS = {
   giver: { userName: 'hollis.brand', password: 'Maple-Gives-27' },
   /** Two students; removes the first from the account. */
   studentRemover: { userName: 'piper.lowell', password: 'Maple-Leaves-27' },
+  /** One student with an automatic payment of $20.00, which a second tab removes before the first updates it. */
+  updater: { userName: 'reese.calder', password: 'Maple-Updates-27' },
 } as const;
 
 /** The students of those families, by full name. */
@@ -42,10 +44,12 @@ export const LOST_REPLY_STUDENTS = {
   ben: 'Ben Brand',
   nia: 'Nia Lowell',
   oli: 'Oli Lowell',
+  tam: 'Tam Calder',
 } as const;
 
-/** The cards of the remover and of the giver, each the source of the family's automatic payment. */
+/** The cards of the remover, the updater and the giver, each the source of the family's automatic payment. */
 export const REMOVER_CARD = 'Wendell Visa';
+export const UPDATER_CARD = 'Calder Visa';
 export const GIVER_CARD = 'Brand Visa';
 
 /** The autopay family's card and the identifier of the repeater's student. */

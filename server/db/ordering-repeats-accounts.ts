@@ -22,4 +22,10 @@ export const REPEATS_ACCOUNTS = {
   signOut: { userName: 'order.resigner', password: 'Maple-Resigns-24', student: 'Tamsin Loy', personId: 7647 },
   /** Places an order, then means the same order again. */
   meansAgain: { userName: 'order.meansagain', password: 'Maple-Again-24', student: 'Cato Brandt', personId: 7648 },
+  /** Is told of an equal order in two tabs and confirms it in both. */
+  confirmer: { userName: 'order.confirmer', password: 'Maple-Confirms-24', student: 'Lark Penhallow', personId: 7646 },
+  /** Orders a new Breakfast beside a Lunch already placed. */
+  partCart: { userName: 'order.partcart', password: 'Maple-Parts-24', student: 'Bram Oakes', personId: 7649 },
+  /** Orders a day the back office no longer takes. */
+  refused: { userName: 'order.refused', password: 'Maple-Refused-24', student: 'Wynn Ashgrove', personId: 7656 },
 } as const;

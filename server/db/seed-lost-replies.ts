@@ -6,6 +6,7 @@ import {
   LOST_REPLY_ACCOUNTS,
   LOST_REPLY_CARD,
   REMOVER_CARD,
+  UPDATER_CARD,
 } from './lost-reply-accounts.js';
 import { type SeededFamily, seedFamilies } from './seed-dashboard.js';
 import { expiryIn } from './seed-fund-flows.js';
@@ -22,6 +23,7 @@ const {
   autopayCardAdder,
   giver,
   studentRemover,
+  updater,
 } = LOST_REPLY_ACCOUNTS;
 
 const FAMILIES: SeededFamily[] = [
@@ -107,10 +109,17 @@ const FAMILIES: SeededFamily[] = [
       [3710, 500710, 2002, '08', '100810', 'Oli', 'Lowell', '2012-05-14', 650, true, null],
     ],
   ],
+  [
+    updater,
+    'Reese',
+    'Calder',
+    true,
+    [[3712, 500712, 2001, '05', '100812', 'Tam', 'Calder', '2015-10-08', 1100, true, null]],
+  ],
 ];
 
 function seedLostReplyFamilies(db: Db): void {
-  const [, autopayId, , , , removerId, , , giverId] = seedFamilies(db, FAMILIES, 50);
+  const [, autopayId, , , , removerId, , , giverId, , updaterId] = seedFamilies(db, FAMILIES, 50);
   const now = Date.now();
   const card = db.prepare<unknown[], number>(
     `INSERT INTO payment_methods (user_id, name, type_code, card_type_id, last_four, gateway_token, expiry, first_name,
@@ -127,6 +136,7 @@ function seedLostReplyFamilies(db: Db): void {
   for (const [userId, personId, name, lastFour, first, last] of [
     [removerId, 500696, REMOVER_CARD, '3318', 'Ash', 'Wendell'],
     [giverId, 500699, GIVER_CARD, '4471', 'Hollis', 'Brand'],
+    [updaterId, 500712, UPDATER_CARD, '5126', 'Reese', 'Calder'],
   ] as const) {
     const methodId = card
       .pluck()

@@ -23,6 +23,11 @@ export interface FailedGroup {
   error: unknown;
   /** The placed order this one equals: nothing was ordered, and the next press places it as a second one. */
   repeatOf?: RepeatedOrder;
+  /**
+   * The placed order the family had confirmed this one beside, when the confirmation met a newer equal order
+   * (another tab or device confirmed the same repeat first): `repeatOf` names that newer one.
+   */
+  confirmedBeside?: string;
 }
 
 /**
@@ -167,7 +172,8 @@ export class OrderSaver {
     signature: string,
     calls: SaverCalls,
   ): Observable<SavedGroup | FailedGroup> {
-    return calls.send(sent, this.toldRepeats.get(signature)).pipe(
+    const confirming = this.toldRepeats.get(signature);
+    return calls.send(sent, confirming).pipe(
       map((reply) => {
         const saved = { group, sent, reply };
         this.savedBySignature.set(signature, saved);
@@ -180,7 +186,7 @@ export class OrderSaver {
         const repeat = repeatOf(error);
         if (!repeat) return of({ group, error });
         this.toldRepeats.set(signature, repeat.ConfirmationNumber);
-        return of({ group, error, repeatOf: repeat });
+        return of({ group, error, repeatOf: repeat, ...(confirming ? { confirmedBeside: confirming } : {}) });
       }),
     );
   }

@@ -304,6 +304,37 @@ describe('placing the order', () => {
     expect(headers).toEqual([undefined, undefined, 'LW9']);
   });
 
+  it('a confirmation that meets the order another tab confirmed first is told of it, and confirms beside it next', async () => {
+    const saver = new OrderSaver();
+    // The back office's rule: only a confirmation naming the newest equal order places another.
+    let newest = 'LW1';
+    const headers: (string | undefined)[] = [];
+    const send = (order: OnlineOrder, repeatConfirmed?: string) => {
+      headers.push(repeatConfirmed);
+      if (repeatConfirmed !== newest) {
+        const error = { RepeatOf: { OrderId: 1, ConfirmationNumber: newest } };
+        return throwError(() => new HttpErrorResponse({ status: 409, error }));
+      }
+      newest = 'LW3';
+      return of({ OrderId: 3, ConfirmationNumber: 'LW3' });
+    };
+    const calls = { send, dayOrders: () => of([]) };
+    const press = () => firstValueFrom(saver.place([lunch({}, [[1, 1, false, 1]])], build, calls));
+    expect((await press()).failed.map((f) => [f.repeatOf?.ConfirmationNumber, f.confirmedBeside])).toEqual([
+      ['LW1', undefined],
+    ]);
+    newest = 'LW2'; // the other tab's confirmation of LW1
+    expect((await press()).failed.map((f) => [f.repeatOf?.ConfirmationNumber, f.confirmedBeside])).toEqual([
+      ['LW2', 'LW1'],
+    ]);
+    const third = await press();
+    expect([third.placed.map((s) => s.reply.ConfirmationNumber), third.failed, headers]).toEqual([
+      ['LW3'],
+      [],
+      [undefined, 'LW1', 'LW2'],
+    ]);
+  });
+
   // Ava's Lunch saved, Snack failed: whatever changes before the retry is an order not yet placed.
   it.each([
     ['the same order', context, lunch({}, [[1, 1, false, 1]]), [4]],

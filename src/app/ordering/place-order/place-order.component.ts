@@ -22,7 +22,6 @@ import { StudentAccount } from '../../core/api/student-account';
 import { DialogService } from '../../core/dialogs/dialog.service';
 import { AccessLevel, OperationCode, OrderAccountType, OrderEntryStep, OrderGroup } from '../../core/enums/enums';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { unanswered } from '../../core/http/request-failure';
 import { VarolinkService } from '../../core/http/varolink.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { AppState } from '../../core/state/app-state.service';
@@ -34,7 +33,6 @@ import { OrderingViewMenuComponent } from '../view-menu/ordering-view-menu.compo
 import { DistrictClock } from '../services/district-clock.service';
 import { OrderingService } from '../services/ordering.service';
 import { asText } from '../services/as-text';
-import { spokenList } from '../services/spoken-list';
 import { OnlineOrder, OrderClassroom } from '../services/ordering-records';
 import { OrderingDetailsCardComponent } from '../step-title/ordering-details-card.component';
 import { OrderingStepTitleComponent } from '../step-title/ordering-step-title.component';
@@ -42,9 +40,9 @@ import { rosterPatrons } from './classroom-roster';
 import { buildOrderBody, confirmationEntry, OrderContext } from './order-body';
 import { MenuOptionsForm, SelectedMenuFilters, menuOptionsForm } from './order-options-form';
 import { MenuSelectionGroup, OrderConfirmationEntry } from './order-records';
-import { FailedGroup, OrderSaver, UnansweredSave } from './order-saver';
+import { OrderSaver, PlaceResult, UnansweredSave } from './order-saver';
+import { saveNotice } from './save-notice';
 import { PlaceOrderComponentStreams } from './place-order-streams';
-import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import {
   PersonDetails,
   PlaceOrderNavigationState,
@@ -574,7 +572,7 @@ export class PlaceOrderComponent implements OnInit {
           this.orderedItems.set(result.placed.map((s) => confirmationEntry(s.group, s.sent, s.reply, context)));
           if (result.failed.length) {
             this.logger.error('Save Order Error:', result.failed);
-            this.tellSaveFailed(result.failed, context.fullName);
+            this.tellSaveFailed(result, context.fullName);
             return;
           }
           if (context.classRoomId !== null) {
@@ -594,47 +592,13 @@ export class PlaceOrderComponent implements OnInit {
       );
   }
 
-  /**
-   * Tells, where the focus goes, what was not placed: the meal types that failed; apart, those whose save got
-   * no reply, which may be stored (Place Order then finds a stored copy before it sends one again); and each
-   * order equal to one already placed, named, which the next Place Order places as a second one.
-   */
-  private tellSaveFailed(failed: FailedGroup[], patron: string): void {
-    const text = (key: string) => this.translate.instant(key) as string;
-    const told = (key: string, groups: FailedGroup[]) => {
-      const names = groups.map((f) => text(f.group.mealTypeDescription));
-      return names.length
-        ? [fillPlaceholder(text(key), '{MEALTYPES}', spokenList(names, this.translate.getCurrentLang()))]
-        : [];
+  /** Tells, where the focus goes, what the press placed and what it did not, and why (`saveNotice`). */
+  private tellSaveFailed(result: PlaceResult, patron: string): void {
+    const words = {
+      text: (key: string) => this.translate.instant(key) as string,
+      language: this.translate.getCurrentLang(),
     };
-    const repeats = failed.flatMap((f) =>
-      f.repeatOf
-        ? [
-            [
-              ['{MEALTYPE}', text(f.group.mealTypeDescription)],
-              ['{NAME}', patron],
-              ['{NUMBER}', f.repeatOf.ConfirmationNumber],
-            ].reduce(
-              (message, [placeholder, value]) => fillPlaceholder(message, placeholder, value),
-              text('ORDERING.NEW_ORDER.REPEAT_ORDER'),
-            ),
-          ]
-        : [],
-    );
-    const others = failed.filter((f) => !f.repeatOf);
-    this.saveNotice.set(
-      [
-        ...told(
-          'ORDERING.NEW_ORDER.SAVE_FAILED',
-          others.filter((f) => !unanswered(f.error)),
-        ),
-        ...told(
-          'ORDERING.NEW_ORDER.SAVE_UNCONFIRMED',
-          others.filter((f) => unanswered(f.error)),
-        ),
-        ...repeats,
-      ].join(' '),
-    );
+    this.saveNotice.set(saveNotice(result, patron, words));
     afterNextRender(() => this.saveNoticeElement()?.nativeElement.focus(), { injector: this.injector });
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { focusMessageWhenShown } from '../../core/helpers/focus-history';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -19,7 +29,7 @@ import { MatInput } from '@angular/material/input';
 import { MatSelect } from '@angular/material/select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectMomentText } from './moment-text';
-import { firstValueFrom, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { PaymentService } from '../../core/api/payment.service';
 import type { PaymentDetails, PaymentMethod } from '../../core/api/payment-records';
 import type { AutoPaymentSettings, StudentAccount } from '../../core/api/student-account';
@@ -129,6 +139,7 @@ export class AutomaticPaymentDialogComponent {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly dialogRef = inject(MatDialogRef<AutomaticPaymentDialogComponent, AutomaticPaymentResult>);
+  private readonly injector = inject(Injector);
   readonly student = inject<AutomaticPaymentData>(MAT_DIALOG_DATA).student;
 
   static open(
@@ -143,8 +154,16 @@ export class AutomaticPaymentDialogComponent {
 
   readonly isPermittedToAddCard = this.helpersService.isPermittedTo(OperationCode.ADD_CARD);
   readonly allowEcheckPayments = this.helpersService.isDistrictSettingOn('ALECHKPMTS');
-  /** "N": an active automatic payment (Update and Remove); "Y": a new one (Save). */
-  readonly autoFlag = this.student.AutopaySettingIsActive === true ? 'N' : 'Y';
+  readonly #mode = signal<'N' | 'Y'>(this.student.AutopaySettingIsActive === true ? 'N' : 'Y');
+  /**
+   * "N": an active automatic payment (Update and Remove); "Y": a new one (Save), also once an Update found
+   * the automatic payment removed elsewhere.
+   */
+  readonly autoFlag = this.#mode.asReadonly();
+  /** An Update found the automatic payment removed elsewhere: Cancel tells the opener it is no longer set. */
+  readonly #removedElsewhere = signal(false);
+  readonly removedElsewhere = this.#removedElsewhere.asReadonly();
+  private readonly failureLine = viewChild<ElementRef<HTMLElement>>('failureLine');
   /** The moment the dialog opened: the earliest end date, and the start of a new setting. */
   readonly minDate = new Date();
   /** The earliest end date: the day the dialog opened. */
@@ -214,7 +233,7 @@ export class AutomaticPaymentDialogComponent {
   history(): { key: string; date: string }[] {
     const settings = this.settings();
     const lines: [string, string | undefined][] =
-      this.autoFlag === 'Y'
+      this.autoFlag() === 'Y'
         ? [
             ['DASHBOARD.PARENT.AUTOMATIC_PAYMENT.LAST_MODIFIED_AUTOMATICREMOVED', settings.LastModifiedOn],
             ['DASHBOARD.PARENT.AUTOMATIC_PAYMENT.LAST_PAYMENTMADE', settings.LastPaymentMadeDate],
@@ -289,7 +308,7 @@ export class AutomaticPaymentDialogComponent {
       localDay(end),
     ] as const;
     const request =
-      this.autoFlag === 'Y'
+      this.autoFlag() === 'Y'
         ? this.studentService.updatingReccuringPayment(...change)
         : this.studentService.updatingReccuringPaymentPut(...change);
     this.#busy.set('save');
@@ -312,6 +331,10 @@ export class AutomaticPaymentDialogComponent {
       // The form stays valid and as entered, so the family can try again; the message says what happened.
       error: (error: unknown) => {
         this.logger.error('The automatic payment could not be saved', error);
+        // Nothing to change: it may have been removed in another tab or on the phone, which the server says.
+        if (this.autoFlag() === 'N' && error instanceof HttpErrorResponse && error.status === 404) {
+          return this.settleRefusedUpdate();
+        }
         this.#busy.set(null);
         // Without a reply the setting may be stored: saving again only writes it over.
         this.#failure.set(
@@ -335,10 +358,7 @@ export class AutomaticPaymentDialogComponent {
       error: (error: unknown) => {
         this.logger.error('The automatic payment could not be removed', error);
         // A lost reply or a 404 may stand for a removal that was made: what the server holds says.
-        const stillSet$ = this.studentService
-          .getAutoPaymentData(this.student.PersonId)
-          .pipe(map((settings) => settings?.UserRecurringPaymentId != null));
-        removalOutcome(stillSet$).subscribe((outcome) => {
+        removalOutcome(this.stillSet$()).subscribe((outcome) => {
           this.#busy.set(null);
           if (outcome === 'removed') this.dialogRef.close({ Status: false });
           else this.#failure.set(REMOVAL_MESSAGES.automaticPayment[outcome]);
@@ -367,6 +387,35 @@ export class AutomaticPaymentDialogComponent {
         this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.UNLOCK_FAILED');
       },
     });
+  }
+
+  /**
+   * An Update refused because there is no automatic payment to change: once the server says it is gone, the
+   * dialog offers Save with the values as entered, and says so where the focus goes.
+   */
+  private settleRefusedUpdate(): void {
+    removalOutcome(this.stillSet$()).subscribe((outcome) => {
+      this.#busy.set(null);
+      if (outcome !== 'removed') {
+        this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.SAVE_FAILED');
+        return;
+      }
+      this.#mode.set('Y');
+      this.#removedElsewhere.set(true);
+      this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.NO_LONGER_SET');
+      afterNextRender(() => this.failureLine()?.nativeElement.focus(), { injector: this.injector });
+    });
+  }
+
+  /** Whether the server still holds an automatic payment for the account; settings read without one are taken in. */
+  private stillSet$(): Observable<boolean> {
+    return this.studentService.getAutoPaymentData(this.student.PersonId).pipe(
+      map((settings) => {
+        const still = settings?.UserRecurringPaymentId != null;
+        if (!still) this.applySettings(settings ?? {});
+        return still;
+      }),
+    );
   }
 
   private startingAmount(): number | null {
@@ -403,7 +452,10 @@ export class AutomaticPaymentDialogComponent {
   }
 
   private async getAutoPayment(): Promise<void> {
-    const settings = (await firstValueFrom(this.studentService.getAutoPaymentData(this.student.PersonId))) ?? {};
+    this.applySettings((await firstValueFrom(this.studentService.getAutoPaymentData(this.student.PersonId))) ?? {});
+  }
+
+  private applySettings(settings: Partial<AutoPaymentSettings>): void {
     this.#settings.set(settings);
     this.userRecurringPaymentId = settings.UserRecurringPaymentId ?? null;
     const { paymentAmount, thresholdAmount } = this.autoPaymentForm.controls;
