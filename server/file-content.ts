@@ -1,8 +1,9 @@
-import { performance } from 'node:perf_hooks';
 import { crc32, createInflate, createInflateRaw } from 'node:zlib';
 import {
   type FileRefusal,
   MAX_INFLATED_BYTES,
+  MAX_LOGO_PIXELS,
+  MAX_LOGO_SIDE,
   MAX_PART_INFLATED_BYTES,
   MAX_PDF_STREAMS,
   MAX_PICTURE_PIXELS,
@@ -10,6 +11,18 @@ import {
   MAX_ZIP_ENTRIES,
 } from '../src/app/core/api/file-refusals.js';
 import { HttpError, errorBody } from './errors.js';
+import {
+  Budget,
+  type ContentRefusal,
+  DOCUMENT_PICTURES,
+  type PictureBounds,
+  Refused,
+  type Verdict,
+  sidesFit,
+} from './file-bounds.js';
+import { pdfVerdict } from './pdf-content.js';
+
+export type { ContentRefusal } from './file-bounds.js';
 
 /**
  * Whether an uploaded file is wholly what it claims, not only in its first bytes: a picture's header followed by
@@ -36,21 +49,10 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ];
 
-// The bounds imported above: what a file may inflate to in all (a picture's pixels, an archive's entries or a
-// PDF's streams together) and in one part is far above any document of 5 MB. A picture's sides are those of a
-// page at 600 dpi (about 5,100 × 6,600) with room; an archive's entries and a PDF's streams are counted before
-// any is inflated.
-
-/** Why a file is refused, where it is: the codes the screens name a file with. */
-export type ContentRefusal = Extract<FileRefusal, 'broken' | 'pixels' | 'inflates' | 'parts'>;
-type Verdict = ContentRefusal | null;
-
-/** Raised inside a check to refuse the file for a reason other than its being broken. */
-class Refused extends Error {
-  constructor(readonly refusal: ContentRefusal) {
-    super(refusal);
-  }
-}
+// The bounds imported above: what a file may inflate to in all (a picture's pixels and compressed texts, an
+// archive's entries or a PDF's streams together) and in one part is far above any document of 5 MB. A picture's
+// sides are those of a page at 600 dpi (about 5,100 × 6,600) with room, or a logo's; an archive's entries and a
+// PDF's streams are counted before any is inflated.
 
 interface Inflated {
   length: number;
@@ -92,14 +94,12 @@ function inflated(
   });
 }
 
-const sidesFit = (width: number, height: number) =>
-  width <= MAX_PICTURE_SIDE && height <= MAX_PICTURE_SIDE && width * height <= MAX_PICTURE_PIXELS;
-
-async function pngVerdict(bytes: Buffer): Promise<Verdict> {
+async function pngVerdict(bytes: Buffer, pictures: PictureBounds): Promise<Verdict> {
   if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'broken';
   let at = 8;
   let header: Buffer | null = null;
   const data: Buffer[] = [];
+  const texts: Buffer[] = [];
   while (at + 12 <= bytes.length) {
     const length = bytes.readUInt32BE(at);
     const end = at + 12 + length;
@@ -110,14 +110,53 @@ async function pngVerdict(bytes: Buffer): Promise<Verdict> {
     if (header === null && type !== 'IHDR') return 'broken';
     if (type === 'IHDR') header = body;
     if (type === 'IDAT') data.push(body);
+    const text = compressedText(type, body);
+    if (text) texts.push(text);
     at = end;
-    if (type === 'IEND') return at === bytes.length && header !== null ? pixelsFit(header, data) : 'broken';
+    if (type === 'IEND') {
+      if (at !== bytes.length || header === null) return 'broken';
+      const rows = pngRows(header, pictures);
+      if (typeof rows === 'string') return rows;
+      return (await pixelsFit(rows, data)) ?? textsFit(rows.length, texts);
+    }
   }
   return 'broken';
 }
 
+/**
+ * The deflated data of a chunk that holds a compressed profile or text (a colour profile, a compressed text or
+ * an international text marked compressed), after its keyword and the fields before the data; null for others.
+ */
+function compressedText(type: string, body: Buffer): Buffer | null {
+  if (type !== 'iCCP' && type !== 'zTXt' && type !== 'iTXt') return null;
+  const keyword = body.indexOf(0);
+  if (keyword < 1) return null;
+  if (type !== 'iTXt') return body.subarray(keyword + 2);
+  if (body[keyword + 1] !== 1) return null;
+  // A language tag and a translated keyword, each ended by a zero byte, come before the text.
+  const language = body.indexOf(0, keyword + 3);
+  const translated = language < 0 ? -1 : body.indexOf(0, language + 1);
+  return translated < 0 ? null : body.subarray(translated + 1);
+}
+
+/**
+ * A reader inflates each compressed chunk whole: together with the pixels they stay within the file's budget.
+ * A damaged one is skipped by readers, and counted as far as it goes.
+ */
+async function textsFit(pixels: number, texts: Buffer[]): Promise<Verdict> {
+  const budget = new Budget(MAX_PDF_STREAMS);
+  budget.spend(pixels);
+  for (const text of texts) {
+    budget.part();
+    const { length, outcome } = await inflated(text, { raw: false, limit: budget.limit });
+    if (outcome === 'over') return 'inflates';
+    budget.spend(length);
+  }
+  return null;
+}
+
 /** The start of each row of the inflated image, in order, with the total length they take. */
-function pngRows(header: Buffer): { starts: number[]; length: number } | ContentRefusal {
+function pngRows(header: Buffer, pictures: PictureBounds): { starts: number[]; length: number } | ContentRefusal {
   if (header.length !== 13) return 'broken';
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
@@ -125,7 +164,7 @@ function pngRows(header: Buffer): { starts: number[]; length: number } | Content
   const channels = PNG_CHANNELS[colour];
   if (!width || !height || !channels || ![1, 2, 4, 8, 16].includes(depth) || interlace > 1) return 'broken';
   // Refused before anything is inflated: no document or logo is this large.
-  if (!sidesFit(width, height)) return 'pixels';
+  if (!sidesFit(width, height, pictures)) return pictures.refusal;
   const rowBytes = (columns: number) => Math.ceil((columns * channels * depth) / 8);
   const passes = interlace
     ? ADAM7.map(([x, y, dx, dy]) => [Math.ceil(Math.max(0, width - x) / dx), Math.ceil(Math.max(0, height - y) / dy)])
@@ -143,9 +182,7 @@ function pngRows(header: Buffer): { starts: number[]; length: number } | Content
 }
 
 /** The image data inflates to exactly the rows the header describes, each with a known filter. */
-async function pixelsFit(header: Buffer, data: Buffer[]): Promise<Verdict> {
-  const rows = pngRows(header);
-  if (typeof rows === 'string') return rows;
+async function pixelsFit(rows: { starts: number[]; length: number }, data: Buffer[]): Promise<Verdict> {
   let next = 0;
   const filtersKnown = (chunk: Buffer, at: number) => {
     for (; next < rows.starts.length && rows.starts[next] < at + chunk.length; next++) {
@@ -161,7 +198,7 @@ async function pixelsFit(header: Buffer, data: Buffer[]): Promise<Verdict> {
   return outcome === 'end' && length === rows.length ? null : 'broken';
 }
 
-function jpegVerdict(bytes: Buffer): Verdict {
+function jpegVerdict(bytes: Buffer, pictures: PictureBounds): Verdict {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return 'broken';
   let at = 2;
   let frame = false;
@@ -182,7 +219,7 @@ function jpegVerdict(bytes: Buffer): Verdict {
       const width = bytes.readUInt16BE(at + 7);
       if (!height || !width) return 'broken';
       // A decoder allots the whole frame the header claims, whatever the scan holds.
-      if (!sidesFit(width, height)) return 'pixels';
+      if (!sidesFit(width, height, pictures)) return pictures.refusal;
       frame = true;
     }
     at += 2 + length;
@@ -198,7 +235,7 @@ function jpegVerdict(bytes: Buffer): Verdict {
   return bytes[at] === 0xff && bytes[at + 1] === 0xd9 && frame && at + 2 === bytes.length ? null : 'broken';
 }
 
-function bmpVerdict(bytes: Buffer): Verdict {
+function bmpVerdict(bytes: Buffer, pictures: PictureBounds): Verdict {
   if (bytes.length < 26 || bytes.toString('latin1', 0, 2) !== 'BM') return 'broken';
   if (bytes.readUInt32LE(2) !== bytes.length) return 'broken';
   const offset = bytes.readUInt32LE(10);
@@ -214,327 +251,11 @@ function bmpVerdict(bytes: Buffer): Verdict {
   const compression = core ? 0 : bytes.readUInt32LE(30);
   if (width <= 0 || height === 0 || planes !== 1 || ![1, 4, 8, 16, 24, 32].includes(bits)) return 'broken';
   // Run-length coded pixels are few bytes for a whole frame: the frame's own size is what a reader allots.
-  if (!sidesFit(width, Math.abs(height))) return 'pixels';
+  if (!sidesFit(width, Math.abs(height), pictures)) return pictures.refusal;
   if (compression === 1 || compression === 2) return null;
   if (compression !== 0 && compression !== 3) return 'broken';
   const rowBytes = Math.ceil((width * bits) / 32) * 4;
   return offset + rowBytes * Math.abs(height) <= bytes.length ? null : 'broken';
-}
-
-/** The budget of inflated bytes and of parts that one file's inflating shares. */
-class Budget {
-  #total = 0;
-  #parts = 0;
-
-  constructor(private readonly maxParts: number) {}
-
-  /** Counts one more part; a file of more parts than any document needs is refused. */
-  part(): void {
-    if (++this.#parts > this.maxParts) throw new Refused('parts');
-  }
-
-  /** The most the next part may inflate to. */
-  get limit(): number {
-    return Math.min(MAX_PART_INFLATED_BYTES, MAX_INFLATED_BYTES - this.#total);
-  }
-
-  spend(length: number): void {
-    this.#total += length;
-    if (this.#total > MAX_INFLATED_BYTES) throw new Refused('inflates');
-  }
-}
-
-const PDF_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
-const PDF_DELIMITER = new Set([...'()<>[]{}/%'].map((char) => char.charCodeAt(0)));
-/** How long the reading of a PDF holds the server's thread before it lets other work in. */
-const PDF_SLICE_MS = 4;
-/** Deeper nesting of arrays and dictionaries than any real document has. */
-const PDF_MAX_DEPTH = 64;
-const PDF_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/** An indirect reference ("3 0 R") in a dictionary: the value is in another object. */
-const REFERENCE = { reference: true } as const;
-
-type PdfValue =
-  number | string | boolean | null | { name: string } | typeof REFERENCE | PdfValue[] | Map<string, PdfValue>;
-
-/** A bare word of a PDF that is no value: "R", "stream", "endobj". */
-interface Keyword {
-  keyword: string;
-}
-
-const isKeyword = (value: PdfValue | Keyword, keyword?: string): value is Keyword =>
-  value instanceof Object && 'keyword' in value && (keyword === undefined || value.keyword === keyword);
-
-/** Raised where the bytes break the syntax of a PDF. */
-class PdfSyntax extends Error {}
-
-/**
- * Reads a PDF as its syntax goes, from the header to the last "%%EOF": objects, cross-reference tables,
- * trailers and comments only, so that a web page put in a PDF's frame (or anything else between its objects)
- * refuses it. Each stream is inflated where it is deflated, its length counted against the file's budget.
- */
-class PdfReader {
-  at = 0;
-  constructor(
-    private readonly bytes: Buffer,
-    private readonly end: number,
-  ) {}
-
-  private skipSpace(): void {
-    const { bytes } = this;
-    while (this.at < this.end) {
-      const byte = bytes[this.at];
-      if (PDF_SPACE.has(byte)) this.at++;
-      else if (byte === 0x25) {
-        while (this.at < this.end && bytes[this.at] !== 0x0a && bytes[this.at] !== 0x0d) this.at++;
-      } else return;
-    }
-  }
-
-  /** The next word (a run of regular characters), without moving past it when `peek`. */
-  word(peek = false): string {
-    this.skipSpace();
-    let stop = this.at;
-    while (stop < this.end && !PDF_SPACE.has(this.bytes[stop]) && !PDF_DELIMITER.has(this.bytes[stop])) stop++;
-    const word = this.bytes.toString('latin1', this.at, stop);
-    if (!peek) this.at = stop;
-    return word;
-  }
-
-  atEnd(): boolean {
-    this.skipSpace();
-    return this.at >= this.end;
-  }
-
-  /** One value, or the keyword `stream`/`endobj` that ends an object's value. */
-  value(depth = 0): PdfValue | Keyword {
-    if (depth > PDF_MAX_DEPTH) throw new PdfSyntax();
-    this.skipSpace();
-    const { bytes } = this;
-    const byte = bytes[this.at];
-    if (this.at >= this.end) throw new PdfSyntax();
-    if (byte === 0x2f) {
-      this.at++;
-      return { name: this.word() };
-    }
-    if (byte === 0x28) return this.literal();
-    if (byte === 0x3c && bytes[this.at + 1] === 0x3c) {
-      this.at += 2;
-      return this.dictionary(depth + 1);
-    }
-    if (byte === 0x3c) return this.hex();
-    if (byte === 0x5b) {
-      this.at++;
-      return this.values([0x5d], depth + 1);
-    }
-    const word = this.word();
-    if (!word) throw new PdfSyntax();
-    if (PDF_NUMBER.test(word)) return Number(word);
-    if (word === 'true' || word === 'false') return word === 'true';
-    if (word === 'null') return null;
-    return { keyword: word };
-  }
-
-  /** The values up to the closing bytes, each reference ("3 0 R") read as one value. */
-  private values(close: number[], depth: number): PdfValue[] {
-    const values: PdfValue[] = [];
-    for (;;) {
-      this.skipSpace();
-      if (close.every((byte, i) => this.bytes[this.at + i] === byte)) {
-        this.at += close.length;
-        return values;
-      }
-      const value = this.value(depth);
-      if (!isKeyword(value)) values.push(value);
-      else if (value.keyword === 'R' && typeof values.at(-1) === 'number' && typeof values.at(-2) === 'number')
-        values.splice(-2, 2, REFERENCE);
-      else throw new PdfSyntax();
-    }
-  }
-
-  private dictionary(depth: number): Map<string, PdfValue> {
-    const values = this.values([0x3e, 0x3e], depth);
-    if (values.length % 2) throw new PdfSyntax();
-    const entries = new Map<string, PdfValue>();
-    for (let i = 0; i < values.length; i += 2) {
-      const key = values[i];
-      if (!(key instanceof Object) || !('name' in key)) throw new PdfSyntax();
-      entries.set(key.name, values[i + 1]);
-    }
-    return entries;
-  }
-
-  private literal(): string {
-    const { bytes } = this;
-    let depth = 0;
-    const start = ++this.at;
-    for (; this.at < this.end; this.at++) {
-      const byte = bytes[this.at];
-      if (byte === 0x5c) this.at++;
-      else if (byte === 0x28) depth++;
-      else if (byte === 0x29 && depth-- === 0) return bytes.toString('latin1', start, this.at++);
-    }
-    throw new PdfSyntax();
-  }
-
-  private hex(): string {
-    const close = this.bytes.indexOf(0x3e, this.at);
-    if (close < 0 || close >= this.end) throw new PdfSyntax();
-    const text = this.bytes.toString('latin1', this.at + 1, close);
-    if (!/^[0-9A-Fa-f\0\t\n\f\r ]*$/.test(text)) throw new PdfSyntax();
-    this.at = close + 1;
-    return text;
-  }
-
-  /** A stream's data, from after its keyword to its "endstream", by its length where it gives one directly. */
-  streamData(length: PdfValue | undefined): Buffer {
-    const { bytes } = this;
-    if (bytes[this.at] === 0x0d && bytes[this.at + 1] === 0x0a) this.at += 2;
-    else if (bytes[this.at] === 0x0a || bytes[this.at] === 0x0d) this.at++;
-    else throw new PdfSyntax();
-    const start = this.at;
-    const endsAt = (stop: number) => {
-      let after = stop;
-      while (after < this.end && PDF_SPACE.has(bytes[after])) after++;
-      return bytes.toString('latin1', after, after + 9) === 'endstream' ? after + 9 : -1;
-    };
-    let stop = typeof length === 'number' && Number.isInteger(length) && length >= 0 ? start + length : -1;
-    let next = stop >= 0 && stop <= this.end ? endsAt(stop) : -1;
-    if (next < 0) {
-      // The length is a reference, or wrong: the data runs to the keyword.
-      stop = bytes.indexOf('endstream', start, 'latin1');
-      if (stop < 0 || stop >= this.end) throw new PdfSyntax();
-      next = stop + 9;
-      while (stop > start && (bytes[stop - 1] === 0x0a || bytes[stop - 1] === 0x0d)) stop--;
-    }
-    this.at = next;
-    return bytes.subarray(start, stop);
-  }
-}
-
-const filterNames = (filter: PdfValue | undefined): string[] | null => {
-  if (filter === undefined || filter === null) return [];
-  const list = Array.isArray(filter) ? filter : [filter];
-  return list.every((item) => item instanceof Object && 'name' in item)
-    ? list.map((item) => (item as { name: string }).name)
-    : null;
-};
-
-const DEFLATE = new Set(['FlateDecode', 'Fl']);
-
-/** The data of an ASCII hex or ASCII base-85 stream, decoded: such a text may wrap a deflated stream. */
-function asciiDecoded(filter: string, data: Buffer): Buffer | null {
-  const text = data.toString('latin1').replace(/[\0\t\n\f\r ]/g, '');
-  if (filter === 'ASCIIHexDecode' || filter === 'AHx') {
-    const hex = text.split('>')[0];
-    if (!/^[0-9A-Fa-f]*$/.test(hex)) return null;
-    return Buffer.from(hex.length % 2 ? `${hex}0` : hex, 'hex');
-  }
-  const body = text.startsWith('<~') ? text.slice(2) : text;
-  const end = body.indexOf('~>');
-  const digits = end < 0 ? body : body.slice(0, end);
-  const out: number[] = [];
-  let group: number[] = [];
-  const flush = (count: number) => {
-    const padded = [...group, ...Array(5 - group.length).fill(84)];
-    const value = padded.reduce((sum, digit) => sum * 85 + digit, 0);
-    if (value > 0xffffffff) return false;
-    out.push(...[24, 16, 8, 0].slice(0, count).map((shift) => (value >>> shift) & 0xff));
-    return true;
-  };
-  for (const char of digits) {
-    if (char === 'z' && group.length === 0) out.push(0, 0, 0, 0);
-    else {
-      const digit = char.charCodeAt(0) - 33;
-      if (digit < 0 || digit > 84) return null;
-      group.push(digit);
-      if (group.length === 5 && !flush(4)) return null;
-      if (group.length === 5) group = [];
-    }
-  }
-  if (group.length === 1) return null;
-  if (group.length && !flush(group.length - 1)) return null;
-  return Buffer.from(out);
-}
-
-const ASCII_FILTERS = new Set(['ASCIIHexDecode', 'AHx', 'ASCII85Decode', 'A85']);
-
-/** Counts what a stream inflates to against the file's budget. */
-async function countStream(dictionary: Map<string, PdfValue>, data: Buffer, budget: Budget): Promise<void> {
-  budget.part();
-  const filters = filterNames(dictionary.get('Filter'));
-  if (!filters) throw new PdfSyntax();
-  let encoded: Buffer | null = data;
-  for (const filter of filters) {
-    if (DEFLATE.has(filter)) {
-      const { length, outcome } = await inflated(encoded, { raw: false, limit: budget.limit });
-      if (outcome === 'over') throw new Refused('inflates');
-      // A reader takes what a damaged stream gives before its fault, and so is it counted.
-      budget.spend(length);
-      return;
-    }
-    if (!ASCII_FILTERS.has(filter)) return;
-    encoded = asciiDecoded(filter, encoded);
-    if (!encoded) throw new PdfSyntax();
-  }
-}
-
-async function pdfVerdict(bytes: Buffer): Promise<Verdict> {
-  if (!/^%PDF-[12]\.\d/.test(bytes.toString('latin1', 0, 8))) return 'broken';
-  let end = bytes.length;
-  while (end > 0 && PDF_SPACE.has(bytes[end - 1])) end--;
-  const tail = bytes.toString('latin1', Math.max(0, end - 1024), end);
-  const trailer = /startxref\s+(\d+)\s+%%EOF$/.exec(tail);
-  if (!trailer) return 'broken';
-  const table = Number(trailer[1]);
-  if (table < 8 || table >= bytes.length) return 'broken';
-  if (!/^(?:xref\b|\d+\s+\d+\s+obj\b)/.test(bytes.toString('latin1', table, table + 40))) return 'broken';
-  const reader = new PdfReader(bytes, end);
-  const budget = new Budget(MAX_PDF_STREAMS);
-  let slice = performance.now();
-  try {
-    while (!reader.atEnd()) {
-      // Reading a document of many objects takes a while: the server's thread answers others between slices.
-      if (performance.now() - slice > PDF_SLICE_MS) {
-        await new Promise((resolve) => setImmediate(resolve));
-        slice = performance.now();
-      }
-      const word = reader.word();
-      if (/^\d+$/.test(word)) {
-        if (!/^\d+$/.test(reader.word()) || reader.word() !== 'obj') return 'broken';
-        await pdfObject(reader, budget);
-      } else if (word === 'xref') {
-        // Sections of a first number and a count, then entries of offset, generation and "n" or "f".
-        while (/^(?:\d+|n|f)$/.test(reader.word(true))) reader.word();
-      } else if (word === 'trailer') {
-        if (!(reader.value() instanceof Map)) return 'broken';
-      } else if (word === 'startxref') {
-        if (!/^\d+$/.test(reader.word())) return 'broken';
-      } else return 'broken';
-    }
-    return null;
-  } catch (error) {
-    if (error instanceof PdfSyntax) return 'broken';
-    throw error;
-  }
-}
-
-/** One object after its "N G obj": a value, then a stream's data where the value is its dictionary, "endobj". */
-async function pdfObject(reader: PdfReader, budget: Budget): Promise<void> {
-  const value = reader.value();
-  if (isKeyword(value)) {
-    // An object with no value at all is damaged, yet readers take it as null.
-    if (value.keyword === 'endobj') return;
-    throw new PdfSyntax();
-  }
-  let next = reader.value();
-  if (isKeyword(next, 'stream')) {
-    if (!(value instanceof Map)) throw new PdfSyntax();
-    await countStream(value, reader.streamData(value.get('Length')), budget);
-    next = reader.value();
-  }
-  if (!isKeyword(next, 'endobj')) throw new PdfSyntax();
 }
 
 /**
@@ -606,7 +327,7 @@ function oleVerdict(bytes: Buffer): Verdict {
   return bytes.length % (1 << shift) === 0 ? null : 'broken';
 }
 
-const CHECKS: Record<CheckedKind, (bytes: Buffer) => Verdict | Promise<Verdict>> = {
+const CHECKS: Record<CheckedKind, (bytes: Buffer, pictures: PictureBounds) => Verdict | Promise<Verdict>> = {
   png: pngVerdict,
   jpeg: jpegVerdict,
   bmp: bmpVerdict,
@@ -615,11 +336,18 @@ const CHECKS: Record<CheckedKind, (bytes: Buffer) => Verdict | Promise<Verdict>>
   ole: oleVerdict,
 };
 
-/** Why the whole of `bytes` is not a file of the kind that may be taken, or null when it is one. */
-export async function contentRefusal(kind: CheckedKind, bytes: Buffer): Promise<ContentRefusal | null> {
+/**
+ * Why the whole of `bytes` is not a file of the kind that may be taken, or null when it is one; a picture is held
+ * to `pictures` (a document's, or a logo's).
+ */
+export async function contentRefusal(
+  kind: CheckedKind,
+  bytes: Buffer,
+  pictures = DOCUMENT_PICTURES,
+): Promise<ContentRefusal | null> {
   if (bytes.length === 0) return 'broken';
   try {
-    return await CHECKS[kind](bytes);
+    return await CHECKS[kind](bytes, pictures);
   } catch (error) {
     if (error instanceof Refused) return error.refusal;
     // A length field that points past the end reads out of range: not a file of this kind.
@@ -642,8 +370,14 @@ export function contentRefusalMessage(refusal: ContentRefusal, what: string, ext
       return `${what} is a picture larger than any document needs: at most ${MAX_PICTURE_SIDE.toLocaleString('en-US')} pixels a side and ${MAX_PICTURE_PIXELS / 1e6} million in all.`;
     case 'inflates':
       return `${what} unpacks to more than any document needs: at most ${MAX_PART_INFLATED_BYTES / 2 ** 20} MB a part and ${MAX_INFLATED_BYTES / 2 ** 20} MB in all.`;
+    case 'logoPixels':
+      return `${what} is larger than any logo needs: at most ${MAX_LOGO_SIDE.toLocaleString('en-US')} pixels a side and ${MAX_LOGO_PIXELS / 1e6} million in all.`;
     case 'parts':
       return `${what} holds more parts than any document needs: at most ${MAX_ZIP_ENTRIES.toLocaleString('en-US')} files in an archive and ${MAX_PDF_STREAMS.toLocaleString('en-US')} streams in a PDF.`;
+    case 'password':
+      return `${what} needs a password to open: save a copy that opens without one.`;
+    case 'filter':
+      return `${what} holds content packed in a way that cannot be checked: save it again, for example printed to a new PDF.`;
   }
 }
 

@@ -17,7 +17,15 @@ import {
   PDF_WITHOUT_XREF,
   claimedBmp,
   claimedJpeg,
+  encodedFor,
+  LETTER_TEXT,
   manyEntriesZip,
+  pagePdf,
+  type PdfEncryption,
+  type PdfFilter,
+  pdfOfZeros,
+  pngTextOfZeros,
+  streamDictionary,
   tinyPdf,
   tinyPng,
   zeroPdf,
@@ -164,6 +172,9 @@ describe('every upload route', () => {
   );
 });
 
+/** What a refused logo's words say: about the logo, and its own bounds. */
+const LOGO_WORDS = /^The logo is larger than any logo needs: at most 4,000 pixels a side and 4 million in all\.$/;
+
 describe('a refused upload says why, with the code the screens name it by', () => {
   const PDF_BOMB = zeroPdf();
   const pdfRoutes = ROUTES.filter(([route]) => route !== 'the district logo');
@@ -193,9 +204,18 @@ describe('a refused upload says why, with the code the screens name it by', () =
   );
 
   it.each<[string, string, Buffer, string, RegExp]>([
-    ['a JPEG claiming 65,000 px a side', 'logo.jpg', claimedJpeg(65_000, 65_000), 'pixels', /10,000 pixels a side/],
-    ['a BMP claiming 65,000 px a side', 'logo.bmp', claimedBmp(65_000, 65_000), 'pixels', /10,000 pixels a side/],
-    ['a whole PNG of 20,000 × 100 px', 'logo.png', zeroPng(20_000, 100), 'pixels', /10,000 pixels a side/],
+    ['a JPEG claiming 65,000 px a side', 'logo.jpg', claimedJpeg(65_000, 65_000), 'logoPixels', LOGO_WORDS],
+    ['a BMP claiming 65,000 px a side', 'logo.bmp', claimedBmp(65_000, 65_000), 'logoPixels', LOGO_WORDS],
+    [
+      'a JPEG of 204 bytes claiming 10,000 × 4,000 px',
+      'logo.jpg',
+      claimedJpeg(10_000, 4_000),
+      'logoPixels',
+      LOGO_WORDS,
+    ],
+    ['a BMP of 1 kB claiming 10,000 × 4,000 px', 'logo.bmp', claimedBmp(10_000, 4_000), 'logoPixels', LOGO_WORDS],
+    ['a whole PNG of 20,000 × 100 px', 'logo.png', zeroPng(20_000, 100), 'logoPixels', LOGO_WORDS],
+    ['a PNG whose colour profile inflates to 512 MiB', 'logo.png', pngTextOfZeros('iCCP'), 'inflates', /unpacks/],
     ['a PNG cut short', 'logo.png', tinyPng().subarray(0, 40), 'broken', /not a whole \.png file/],
     ['a web page named .png', 'logo.png', Buffer.from('<html></html>'), 'type', /PNG, JPEG or BMP/],
     ['a picture over 1 MB', 'logo.png', tinyPng(1_048_577), 'size', /1 MB or smaller/],
@@ -206,4 +226,68 @@ describe('a refused upload says why, with the code the screens name it by', () =
     const profile = app.db.prepare('SELECT logo_name FROM district_profiles WHERE district_id = 1001').get();
     expect(profile).not.toMatchObject({ logo_name: fileName });
   });
+});
+
+describe('the PDF routes decode each stream through its filters, decrypted as readers decrypt it', () => {
+  const pdfRoutes = ROUTES.filter(([route]) => route !== 'the district logo');
+  const EMPTY_AES: PdfEncryption = { revision: 4, userPassword: '' };
+  const EMPTY_RC4: PdfEncryption = { revision: 2, userPassword: '' };
+  // First road and second side by side: one deflate and two, plain and encrypted.
+  const BOMBS: [string, PdfFilter[], PdfEncryption | undefined][] = [
+    ['one deflate of 1 GiB', ['FlateDecode'], undefined],
+    ['two deflates of 1 GiB', ['FlateDecode', 'FlateDecode'], undefined],
+    ['ASCII hex before two deflates', ['ASCIIHexDecode', 'FlateDecode', 'FlateDecode'], undefined],
+    ['RunLength of 256 MiB', ['RunLengthDecode'], undefined],
+    ['LZW of 512 MiB', ['LZWDecode'], undefined],
+    ['one deflate of 1 GiB, encrypted with an empty password', ['FlateDecode'], EMPTY_AES],
+    ['two deflates of 1 GiB, encrypted with an empty password', ['Fl', 'Fl'], EMPTY_RC4],
+  ];
+  const built = new Map(BOMBS.map(([bomb, filters, encryption]) => [bomb, pdfOfZeros(filters, encryption)]));
+  const letter = (filters: PdfFilter[], encryption?: PdfEncryption) => {
+    const data = encodedFor(filters, LETTER_TEXT);
+    return pagePdf([streamDictionary(filters, data.length), data], encryption);
+  };
+
+  it.each(pdfRoutes.flatMap(([route, upload]) => BOMBS.map(([bomb]) => [route, bomb, upload] as const)))(
+    '%s: a PDF whose page is %s is refused for it',
+    async (_route, bomb, upload) => {
+      app = await buildApp();
+      const reply = await upload('letter.pdf', built.get(bomb)!);
+      expect(reply.json()).toMatchObject({
+        statusCode: 400,
+        Refusal: 'inflates',
+        message: expect.stringMatching(/unpacks/),
+      });
+    },
+  );
+
+  it.each(pdfRoutes)('%s: a PDF that opens only with a user password is refused for it', async (_route, upload) => {
+    app = await buildApp();
+    const reply = await upload('letter.pdf', letter(['Fl'], { revision: 6, userPassword: 'family' }));
+    expect(reply.json()).toMatchObject({
+      statusCode: 400,
+      Refusal: 'password',
+      message: expect.stringMatching(/^The .+ needs a password to open/),
+    });
+  });
+
+  it.each(pdfRoutes)(
+    '%s: a letter of several filters, and one encrypted with an empty password, are taken',
+    async (_route, upload) => {
+      app = await buildApp();
+      expect((await upload('letter.pdf', letter(['ASCII85Decode', 'FlateDecode']))).statusCode).toBe(200);
+      expect((await upload('letter.pdf', letter(['LZW'], { revision: 6, userPassword: '' }))).statusCode).toBe(200);
+    },
+  );
+
+  it.each(ROUTES.filter(([route]) => /logo|support|verification/.test(route)))(
+    '%s: a PNG whose compressed chunks inflate to 512 MiB is refused for it',
+    async (_route, upload) => {
+      app = await buildApp();
+      for (const type of ['iCCP', 'zTXt', 'iTXt'] as const) {
+        const reply = await upload('scan.png', pngTextOfZeros(type));
+        expect(reply.json()).toMatchObject({ statusCode: 400, Refusal: 'inflates' });
+      }
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { backOfficeApplicantBearer } from './back-office/back-office-testing.js'
 import { TEMPLATE_ADMINS, TEMPLATE_DISTRICT } from './db/template-accounts.js';
 import type { DemoUserName } from './db/demo-accounts.js';
 import { ASHGROVE_VALE_ID } from './db/district-profile-accounts.js';
-import { PDF_FRAMING_HTML, claimedJpeg, tinyPdf, zeroPdf, zeroZip } from './file-fixtures.js';
+import { PDF_FRAMING_HTML, claimedJpeg, pdfOfZeros, tinyPdf, zeroPdf, zeroZip } from './file-fixtures.js';
 import { bearerFor } from './testing.js';
 
 let app: FastifyInstance;
@@ -34,6 +34,12 @@ const servedLetter = async () =>
 describe('a file stored before the upload checks', () => {
   it.each([
     ['a letter of 1 MB that inflates to 1 GiB', zeroPdf(), false],
+    ['a letter of 3 kB that inflates to 1 GiB by two deflates', pdfOfZeros(['FlateDecode', 'FlateDecode']), false],
+    [
+      'a letter that inflates to 1 GiB, encrypted with an empty password',
+      pdfOfZeros(['FlateDecode'], { revision: 4, userPassword: '' }),
+      false,
+    ],
     ['a whole PDF around a web page', PDF_FRAMING_HTML, false],
     ['a whole letter', tinyPdf('carta'), true],
   ])('%s is served only when the checks take it (%s), and each time alike', async (_case, letter, served) => {
@@ -66,7 +72,10 @@ describe('a file stored before the upload checks', () => {
     expect(Buffer.from(whole.json<{ Document: string }>().Document, 'base64')).toEqual(tinyPdf('statement'));
   });
 
-  it('a logo claiming 65,000 px a side is answered as none; the district’s own logo still shows', async () => {
+  it.each([
+    ['65,000 px a side', claimedJpeg(65_000, 65_000)],
+    ['10,000 × 4,000 px, more than any logo needs', claimedJpeg(10_000, 4_000)],
+  ])('a logo claiming %s is answered as none; the district’s own logo still shows', async (_case, stored) => {
     app = await buildApp();
     const logo = (districtId: number) =>
       app
@@ -78,7 +87,7 @@ describe('a file stored before the upload checks', () => {
     expect((await logo(1001)).LogoPath).toMatch(/^\/9j\//);
     app.db
       .prepare(`UPDATE district_profiles SET logo_name = 'logo.jpg', logo = ? WHERE district_id = 1001`)
-      .run(claimedJpeg(65_000, 65_000).toString('base64'));
+      .run(stored.toString('base64'));
     expect(await logo(1001)).toMatchObject({ LogoName: '', LogoPath: '' });
   });
 });

@@ -1,4 +1,5 @@
 import { crc32 } from 'node:zlib';
+import { DOCUMENT_PICTURES, type PictureBounds } from './file-bounds.js';
 import { type CheckedKind, contentRefusal } from './file-content.js';
 
 /**
@@ -11,13 +12,17 @@ const checked = new Map<string, Promise<boolean>>();
 /** Far more stored files than a district serves; the oldest verdict is forgotten first. */
 const REMEMBERED = 2_000;
 
-/** The stored Base64 text, or null where its file is not one the checks take. */
-export async function servedFile(kind: CheckedKind, base64: string | null | undefined): Promise<string | null> {
+/** The stored Base64 text, or null where its file is not one the checks take (a picture held to `pictures`). */
+export async function servedFile(
+  kind: CheckedKind,
+  base64: string | null | undefined,
+  pictures: PictureBounds = DOCUMENT_PICTURES,
+): Promise<string | null> {
   if (!base64) return null;
-  const key = `${kind}:${base64.length}:${crc32(base64)}`;
+  const key = `${kind}:${pictures.refusal}:${base64.length}:${crc32(base64)}`;
   let verdict = checked.get(key);
   if (!verdict) {
-    verdict = contentRefusal(kind, Buffer.from(base64, 'base64')).then((refusal) => refusal === null);
+    verdict = contentRefusal(kind, Buffer.from(base64, 'base64'), pictures).then((refusal) => refusal === null);
     checked.set(key, verdict);
     if (checked.size > REMEMBERED) checked.delete(checked.keys().next().value!);
   }

@@ -1,7 +1,13 @@
 import { Page } from '@playwright/test';
 import { pdfOf } from '../../server/db/seed-applications';
 import { TEMPLATE_DISTRICT } from '../../server/db/template-accounts';
-import { zeroPdf } from '../../server/file-fixtures';
+import { LETTER_TEXT, encodedFor, pagePdf, pdfOfZeros, streamDictionary, zeroPdf } from '../../server/file-fixtures';
+
+/** A one-page letter that opens only with its user password. */
+function lockedLetter(): Buffer {
+  const data = encodedFor(['FlateDecode'], LETTER_TEXT);
+  return pagePdf([streamDictionary(['FlateDecode'], data.length), data], { revision: 6, userPassword: 'family' });
+}
 import { dialogOpened, expect, test } from '../fixtures/test';
 import { button, chooseOnLanguageStep, heading, openTemplate, pick, storedLetter } from './application-template';
 
@@ -45,7 +51,7 @@ test.describe('the application template’s dialogs and failures', () => {
     await expect(page.locator('#page-2')).toHaveCount(0);
   });
 
-  test('Upload: a letter that inflates to 1 GiB is named with its reason and the dialog stays for another', async ({
+  test('Upload: a letter that inflates to 1 GiB by one deflate or by two encrypted, or that needs a password, is named with its reason and the dialog stays for another', async ({
     page,
   }) => {
     await openTemplate(page, 'editor');
@@ -55,18 +61,21 @@ test.describe('the application template’s dialogs and failures', () => {
     const dialog = page.getByRole('dialog');
     await dialogOpened(dialog);
     await dialog.getByLabel('Enter the Name for Letter to Household').pressSequentially('Letter 2026');
-    const bomb = zeroPdf();
-    await dialog
-      .locator('input[type=file]')
-      .setInputFiles({ name: 'huge.pdf', mimeType: 'application/pdf', buffer: bomb });
-    await expect(dialog.getByText('huge.pdf')).toBeVisible();
-    await dialog.locator('#saveHHLetter').click();
-    await expect(dialog.getByRole('alert')).toHaveText(
-      /^huge\.pdf was not taken\. Its content unpacks to far more than any document needs/,
-    );
-    await expect(dialog.getByRole('alert')).toBeFocused();
-    await expect(dialog.locator('#saveHHLetter')).toBeEnabled();
-    expect(await storedLetter(page, ENGLISH)).not.toBe(bomb.toString('base64'));
+    const unpacks = 'was not taken. Its content unpacks to far more than any document needs';
+    const refused: [string, Buffer, string][] = [
+      ['huge.pdf', zeroPdf(), unpacks],
+      ['doubled.pdf', pdfOfZeros(['FlateDecode', 'FlateDecode'], { revision: 4, userPassword: '' }), unpacks],
+      ['locked.pdf', lockedLetter(), 'was not taken. It is protected by a password'],
+    ];
+    for (const [name, buffer, reason] of refused) {
+      await dialog.locator('input[type=file]').setInputFiles({ name, mimeType: 'application/pdf', buffer });
+      await expect(dialog.getByText(name)).toBeVisible();
+      await dialog.locator('#saveHHLetter').click();
+      await expect(dialog.getByRole('alert')).toContainText(`${name} ${reason}`);
+      await expect(dialog.getByRole('alert')).toBeFocused();
+      await expect(dialog.locator('#saveHHLetter')).toBeEnabled();
+      expect(await storedLetter(page, ENGLISH)).not.toBe(buffer.toString('base64'));
+    }
     await button(dialog, 'Cancel').click();
     await expect(dialog).toHaveCount(0);
   });

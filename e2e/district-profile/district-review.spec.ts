@@ -266,7 +266,7 @@ test.describe('the district logo', () => {
     expect((await stored(page, ASHGROVE_VALE_ID)).LogoName).toBe('logo.png');
   });
 
-  test('a picture claiming 65,000 px a side is named with its true reason, not asked to be tried again', async ({
+  test('a picture claiming 65,000 px a side, or a logo’s 10,000 × 4,000, is named with the logo’s reason, not asked to be tried again', async ({
     page,
   }) => {
     await openProfile(page, DISTRICT_PROFILE_ADMIN, 'Ashgrove Vale ISD');
@@ -275,11 +275,13 @@ test.describe('the district logo', () => {
     for (const [name, mimeType, buffer] of [
       ['Vale.jpg', 'image/jpeg', claimedJpeg(65_000, 65_000)],
       ['Vale.bmp', 'image/bmp', claimedBmp(65_000, 65_000)],
+      ['Wide.jpg', 'image/jpeg', claimedJpeg(10_000, 4_000)],
+      ['Wide.bmp', 'image/bmp', claimedBmp(10_000, 4_000)],
     ] as const) {
       await page.getByRole('button', { name: 'Edit District Logo' }).click();
       await dialog.locator('input[type=file]').setInputFiles({ name, mimeType, buffer });
       await dialog.getByRole('button', { name: 'Upload' }).dblclick();
-      await expect(told).toContainText(`${name} was not taken. The picture is too large: at most 10,000 pixels a side`);
+      await expect(told).toContainText(`${name} was not taken. The logo is too large: at most 4,000 pixels a side`);
       await expect(told).not.toContainText('Please try again');
       await told.getByRole('button', { name: 'Okay' }).click();
       await expect(told).toHaveCount(0);

@@ -1,15 +1,31 @@
 // What the checks of an uploaded file cost the server: files shaped to inflate far beyond their size (a PNG of
 // 10,000 × 30,000 zero pixels, a .docx whose entry inflates to 1 GiB, a PDF of 1 MB whose page inflates to
-// 1 GiB), a .docx of 40,000 deflated entries and a PDF of 10,000 streams, each alone and four at once, with the
-// time a light read (/api/Health) takes beside them, and the server's memory before and after. It builds the
-// stand-in in this process on an in-memory database and talks to it over HTTP. Run by hand:
-// `npx tsx scripts/bench/upload-checks.ts`.
+// 1 GiB, or behind other filters and encryption, a PNG whose colour profile does), a .docx of 40,000 deflated
+// entries, a PDF of 10,000 streams and honest letters, each alone and four at once, with the time a light read
+// (/api/Health) takes beside them, and the server's memory before and after. It builds the stand-in in this
+// process on an in-memory database and talks to it over HTTP. Run by hand: `npx tsx scripts/bench/upload-checks.ts`.
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../../server/app.js';
 import type { DemoUserName } from '../../server/db/demo-accounts.js';
 import { ASHGROVE_VALE_ID } from '../../server/db/district-profile-accounts.js';
 import { crc32, deflateRawSync } from 'node:zlib';
-import { manyStreamsPdf, tinyPng, tinyZip, zeroPdf, zeroPng, zeroZip, zipOf } from '../../server/file-fixtures.js';
+import {
+  LETTER_TEXT,
+  type PdfEncryption,
+  type PdfFilter,
+  encodedFor,
+  manyStreamsPdf,
+  pagePdf,
+  pdfOfZeros,
+  pngTextOfZeros,
+  streamDictionary,
+  tinyPng,
+  tinyZip,
+  zeroPdf,
+  zeroPng,
+  zeroZip,
+  zipOf,
+} from '../../server/file-fixtures.js';
 import { bearerFor } from '../../server/testing.js';
 
 const app = await buildApp();
@@ -74,6 +90,12 @@ function deflatedEntriesZip(count: number): Buffer {
   return zipOf(Array.from({ length: count }, (_, i) => ({ name: `word/part${i}.xml`, data, deflated })));
 }
 
+/** A letter of `pages` pages, each page's text written through `filters`. */
+function letterPdf(filters: PdfFilter[], pages: number, encryption?: PdfEncryption): Buffer {
+  const data = encodedFor(filters, Buffer.concat(Array.from({ length: pages }, () => LETTER_TEXT)));
+  return pagePdf([streamDictionary(filters, data.length), data], encryption);
+}
+
 const pngBomb = zeroPng();
 const pdfBomb = zeroPdf();
 const manyEntries = deflatedEntriesZip(40_000);
@@ -81,6 +103,14 @@ const manyStreams = manyStreamsPdf(10_000);
 const docxBomb = zeroZip();
 const honestDocx = tinyZip();
 const honestPng = tinyPng(2 ** 20);
+const letter = letterPdf(['ASCII85Decode', 'FlateDecode'], 300);
+const encryptedLetter = letterPdf(['LZWDecode'], 300, { revision: 6, userPassword: '' });
+const twoDeflates = pdfOfZeros(['FlateDecode', 'FlateDecode']);
+const hexTwoDeflates = pdfOfZeros(['AHx', 'Fl', 'Fl']);
+const runLength = pdfOfZeros(['RunLengthDecode']);
+const lzw = pdfOfZeros(['LZWDecode']);
+const encryptedBomb = pdfOfZeros(['FlateDecode'], { revision: 3, userPassword: '' });
+const profileBomb = pngTextOfZeros('iCCP');
 // Warm the routes, the token tables and the JSON parser first.
 await measure([() => supportDocument('warm.docx', honestDocx)]);
 
@@ -96,6 +126,19 @@ const cases: [string, () => Promise<Response>, number][] = [
   [`PDF bomb (${mb(pdfBomb.length)} → 1 GiB) as a support document`, () => supportDocument('a.pdf', pdfBomb), 1],
   [`.docx of 40,000 entries (${mb(manyEntries.length)})`, () => supportDocument('a.docx', manyEntries), 1],
   [`PDF of 10,000 streams (${mb(manyStreams.length)}), taken`, () => supportDocument('a.pdf', manyStreams), 1],
+  ['a letter of 300 pages by /A85 /Fl, taken', () => supportDocument('a.pdf', letter), 1],
+  [
+    'the letter by /LZW, encrypted by AES-256 with an empty password, taken',
+    () => supportDocument('a.pdf', encryptedLetter),
+    1,
+  ],
+  ['PDF bomb by /Fl /Fl', () => supportDocument('a.pdf', twoDeflates), 1],
+  ['PDF bomb by /AHx /Fl /Fl', () => supportDocument('a.pdf', hexTwoDeflates), 1],
+  ['PDF bomb by /RL (4 MB → 256 MiB)', () => supportDocument('a.pdf', runLength), 1],
+  ['PDF bomb by /LZW (→ 512 MiB)', () => supportDocument('a.pdf', lzw), 1],
+  ['PDF bomb by /Fl, RC4-encrypted with an empty password', () => supportDocument('a.pdf', encryptedBomb), 1],
+  ['PNG whose iCCP inflates to 512 MiB', () => supportDocument('scan.png', profileBomb), 1],
+  ['PDF bomb by /Fl /Fl, four at once', () => supportDocument('a.pdf', twoDeflates), 4],
   ['PNG bomb as a support document, four at once', () => supportDocument('scan.png', pngBomb), 4],
   ['PDF bomb as a support document, four at once', () => supportDocument('a.pdf', pdfBomb), 4],
   ['.docx bomb as a support document, four at once', () => supportDocument('a.docx', docxBomb), 4],

@@ -4,6 +4,7 @@ import { badRequest, notFound } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, REPORT_READERS, districtInScope } from './district-scope.js';
 import { acceptFormData, formParts } from './form-data.js';
+import { LOGO_PICTURES } from '../file-bounds.js';
 import { contentRefusalMessage, refusedFile } from '../file-content.js';
 import { IMAGE_EXTENSION, imageKindOf, uploadedFileName } from './file-kinds.js';
 import { STATE_NAMES } from './states.js';
@@ -328,7 +329,7 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
 
   /**
    * A new logo for the district. Every visitor's menus and printouts show it, so only a real PNG, JPEG or BMP
-   * of at most 1 MB is kept, judged by its bytes, under the last part of its name.
+   * of at most 1 MB and of a logo's pixels is kept, judged by its bytes, under the last part of its name.
    */
   acceptFormData(app);
   app.post(
@@ -342,7 +343,7 @@ export async function districtsApi(app: FastifyInstance): Promise<void> {
       const fileName = uploadedFileName(file?.fileName ?? '');
       if (!file || !fileName || !file.content.length) throw badRequest('The form must hold the logo as "file".');
       if (file.content.length > LOGO_MAX_BYTES) throw refusedFile('size', 'The logo must be 1 MB or smaller.');
-      const image = await imageKindOf(file.content);
+      const image = await imageKindOf(file.content, LOGO_PICTURES);
       if (!image) throw refusedFile('type', 'The logo must be a PNG, JPEG or BMP image.');
       const { kind, refusal } = image;
       if (refusal) throw refusedFile(refusal, contentRefusalMessage(refusal, 'The logo', IMAGE_EXTENSION[kind]));

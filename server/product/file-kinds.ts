@@ -1,3 +1,4 @@
+import type { PictureBounds } from '../file-bounds.js';
 import { type ContentRefusal, contentRefusal } from '../file-content.js';
 
 /** What an uploaded file is, read from its bytes: the declared type and the name say nothing. */
@@ -10,14 +11,15 @@ const SIGNATURES: [ImageKind, number[]][] = [
 ];
 
 /**
- * The image kind the content begins as, with why its whole is refused (null when it is taken); null when it is
- * none of the kinds a district may show.
+ * The image kind the content begins as, with why its whole is refused (null when it is taken), its pixels held to
+ * `pictures`; null when it is none of the kinds a district may show.
  */
 export async function imageKindOf(
   content: Buffer,
+  pictures: PictureBounds,
 ): Promise<{ kind: ImageKind; refusal: ContentRefusal | null } | null> {
   const match = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => content[index] === byte));
-  return match ? { kind: match[0], refusal: await contentRefusal(match[0], content) } : null;
+  return match ? { kind: match[0], refusal: await contentRefusal(match[0], content, pictures) } : null;
 }
 
 /** The extension a stored image of the kind is named with. */

@@ -27,6 +27,7 @@ import {
 import { Query, requiredId, requiredDay, textQuery } from './query-schema.js';
 import { savedTrayNutrition } from './favourites-trays.js';
 import { flagOf } from './wire-format.js';
+import { LOGO_PICTURES } from '../file-bounds.js';
 import { servedFile, storedImageKind } from '../stored-files.js';
 
 /** Menu items: summaries, items served together, tray items, nutrition, pictures, grades, logo, bookmarks. */
@@ -187,7 +188,8 @@ export function registerMenuItems(app: FastifyInstance): void {
         .get(districtId);
       if (!logo) throw notFound(`There is no active district ${districtId}.`);
       const kind = logo.LogoPath ? storedImageKind(logo.LogoPath) : null;
-      const served = kind && (await servedFile(kind, logo.LogoPath));
+      // A logo stored before the logo's bounds held is drawn on every printout: one beyond them is served as none.
+      const served = kind && (await servedFile(kind, logo.LogoPath, LOGO_PICTURES));
       return { ...logo, LogoName: served ? (logo.LogoName ?? '') : '', LogoPath: served || '' };
     },
   );
