@@ -183,6 +183,31 @@ describe('an address only typed', () => {
     expect(app.db.prepare("SELECT COUNT(*) FROM outbox WHERE to_address = ''").pluck().get()).toBe(0);
   });
 
+  it('leaves the account it was taken from no address to send a code to, and says so', async () => {
+    app = await buildApp();
+    await changeAddress('dana.whitfield', 'dana.new@example.com');
+    await typeInEditProfile(DANAS);
+    await changeAddress('dana.whitfield', DANAS);
+    expect(await prove('dana.whitfield')).toBe(true);
+    const mails = () =>
+      app.db.prepare('SELECT COUNT(*) FROM outbox WHERE user_id = ?').pluck().get(idOf('taylor.birch'));
+    const before = mails();
+
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/Profile/SendVerificationCode',
+      headers: as('taylor.birch'),
+    });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toMatchObject({ Code: 'NO_ADDRESS', message: expect.stringContaining('no e-mail address') });
+    expect(mails()).toBe(before);
+    const pending = app.db
+      .prepare('SELECT verification_code_hash FROM user_account_details WHERE user_id = ?')
+      .pluck()
+      .get(idOf('taylor.birch'));
+    expect(pending ?? null).toBeNull();
+  });
+
   it('goes to one of two accounts that send their right codes at once', async () => {
     app = await buildApp();
     await changeAddress('dana.whitfield', 'dana.new@example.com');
