@@ -124,9 +124,12 @@ export class EmailVerificationDialogComponent {
 
   /**
    * The account has no address (its owner confirmed the one it had for their own account): no code can be
-   * sent, so the dialog tells the way out in place of asking for one.
+   * sent, so the dialog tells the way out in place of asking for one. An address not known here (none stored)
+   * is the server's to refuse.
    */
-  readonly #noAddress = signal(!this.email);
+  readonly #noAddress = signal(
+    (this.atSignIn ? this.access.signInEmail : this.appState.get<string | null | undefined>('email')) === '',
+  );
   readonly noAddress = this.#noAddress.asReadonly();
   readonly #newCodeSent = signal(false);
   readonly #codeRefused = signal(false);
