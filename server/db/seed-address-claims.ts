@@ -5,7 +5,7 @@ import { seedHash } from './seed-hash.js';
 
 const MAPLE_VALLEY_ID = 1001;
 const CEDAR_BROOK_ID = 1003;
-const CEDAR_RIDGE_MIDDLE = 2201;
+const CEDAR_BROOK_MIDDLE = 2201;
 
 /** The accounts of the address journeys: one with a proven address, two whose address was taken from them. */
 export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
@@ -33,7 +33,7 @@ export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
         type: 'teacher',
         // Of another district: a database before the address holdings kept one empty address a district.
         district: CEDAR_BROOK_ID,
-        school: CEDAR_RIDGE_MIDDLE,
+        school: CEDAR_BROOK_MIDDLE,
         teacher: 1,
       },
     ];
