@@ -11,3 +11,6 @@ export const ADDRESS_CLAIM_ACCOUNTS = {
   /** A Cedar Brook teacher in the same state, who meets the code dialog at every sign-in. */
   claimedTeacher: { userName: 'wren.castillo', password: 'Maple-Claimed-Staff-24' },
 } as const;
+
+/** The answer of each to "What is your birth place?". */
+export const ADDRESS_CLAIM_ANSWER = 'Lisbon';

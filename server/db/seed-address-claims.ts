@@ -1,4 +1,4 @@
-import { ADDRESS_CLAIM_ACCOUNTS as ACCOUNTS } from './address-claim-accounts.js';
+import { ADDRESS_CLAIM_ACCOUNTS as ACCOUNTS, ADDRESS_CLAIM_ANSWER } from './address-claim-accounts.js';
 import type { Db } from './database.js';
 import type { SeedStep } from './seed.js';
 import { seedHash } from './seed-hash.js';
@@ -18,8 +18,10 @@ export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
        RETURNING id`,
     );
     const contacts = db.prepare(
-      "INSERT INTO user_contacts (user_id, city, state, zip_code, language_id) VALUES (?, 'Maple Valley', 'TX', '78610', 1)",
+      `INSERT INTO user_contacts (user_id, phone, address_line1, city, state, zip_code, language_id)
+       VALUES (?, '5125550191', '9 Alder Court', 'Maple Valley', 'TX', '78610', 1)`,
     );
+    const answer = db.prepare('INSERT INTO user_security_answers (user_id, question_id, answer_hash) VALUES (?, 2, ?)');
     const parent = { level: '2', type: 'parent', district: MAPLE_VALLEY_ID, school: null, teacher: 0 };
     const rows = [
       { ...parent, account: ACCOUNTS.typingParent, email: 'noor.haddad@example.com', first: 'Noor', last: 'Haddad' },
@@ -45,6 +47,7 @@ export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
         verified: row.email ? 1 : 0,
       }) as { id: number };
       contacts.run(id);
+      answer.run(id, seedHash(ADDRESS_CLAIM_ANSWER.toLowerCase()));
     }
   },
 };
