@@ -8,7 +8,7 @@ export const ADDRESS_CLAIM_ACCOUNTS = {
   typingParent: { userName: 'noor.haddad', password: 'Maple-Typing-24' },
   /** A Maple Valley parent whose typed address its owner proved: the account has none now. */
   claimedParent: { userName: 'tariq.bell', password: 'Maple-Claimed-24' },
-  /** A Cedar Brook teacher in the same state, who meets the code dialog at every sign-in. */
+  /** A Pine Crest teacher in the same state, who meets the code dialog at every sign-in. */
   claimedTeacher: { userName: 'wren.castillo', password: 'Maple-Claimed-Staff-24' },
 } as const;
 

@@ -4,8 +4,8 @@ import type { SeedStep } from './seed.js';
 import { seedHash } from './seed-hash.js';
 
 const MAPLE_VALLEY_ID = 1001;
-const CEDAR_BROOK_ID = 1003;
-const CEDAR_BROOK_MIDDLE = 2201;
+const PINE_CREST_ID = 1004;
+const PINE_CREST_SCHOOL = 2301;
 
 /** The accounts of the address journeys: one with a proven address, two whose address was taken from them. */
 export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
@@ -34,8 +34,8 @@ export const ADDRESS_CLAIMS_SEED_STEP: SeedStep = {
         level: '6',
         type: 'teacher',
         // Of another district: a database before the address holdings kept one empty address a district.
-        district: CEDAR_BROOK_ID,
-        school: CEDAR_BROOK_MIDDLE,
+        district: PINE_CREST_ID,
+        school: PINE_CREST_SCHOOL,
         teacher: 1,
       },
     ];
