@@ -247,7 +247,10 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
   // A resend mails whatever address the account holds, so it is limited per account and per address.
   const mailAddress: AccountKey = (request) =>
     app.db
-      .prepare<[number], string>("SELECT 'mail ' || lower(email) FROM users WHERE id = ?")
+      // An account without an address is mailed nothing: it shares no one's count.
+      .prepare<[number], string>(
+        "SELECT CASE WHEN email = '' THEN 'no mail ' || id ELSE 'mail ' || lower(email) END FROM users WHERE id = ?",
+      )
       .pluck()
       .get(signedInUser(request).id);
   const resendLimits = [requireUser, app.guessingLimit(signedInAccount), app.guessingLimit(mailAddress)];
