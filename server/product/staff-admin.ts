@@ -155,9 +155,9 @@ interface AddressHolder {
 }
 
 /**
- * The account that keeps an address from a staff member: one that has proven it, of any district (null: of
- * the district named only), as registration refuses it; or a staff account of the district that holds it
- * unproven, which whoever keeps that account can change. An address another account merely typed keeps
+ * The account that keeps an address from a staff member: one that has proven it (of any district with
+ * `anyDistrict`, else of the district named), as registration refuses it; or a staff account of the district
+ * that holds it unproven, which whoever keeps that account can change. An address another account merely typed keeps
  * nobody out: whoever proves it takes it.
  */
 function addressHolder(
@@ -275,9 +275,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
     );
 
     /**
-     * `true` in the flag marks an address an account of the caller's district keeps from staff (`addressHolder`),
-     * and that account is named, with `CanRequestEmailChange` true only where the caller may ask its holder by mail to change it
-     * (the staff of the sites they keep). Of other districts the check says nothing; an addition refuses such an
+     * `true` in the flag marks an address an account of the caller's district keeps from staff
+     * (`addressHolder`), and that account is named, with `CanRequestEmailChange` true only where the caller may
+     * ask its holder by mail to change it (the staff of the sites they keep). Of other districts the check says nothing; an addition refuses such an
      * address without naming its holder.
      */
     app.post<{ Body: { Email: string } & Record<string, unknown> }>(
