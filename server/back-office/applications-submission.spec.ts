@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BackOfficeSession, backOfficePerTest, guestMember, guestStudent } from './back-office-testing.js';
 import { ELIGIBILITY, eligibilityByIncome, limitsFor } from './applications-submission.js';
+import { ONLINE_APP_BASE } from './token.js';
 
 type Session = BackOfficeSession;
 
-const { twoFamilies, get, post } = backOfficePerTest();
+const { twoFamilies, get, post, app } = backOfficePerTest();
 
 const student = (session: Session, changes: object = {}) =>
   guestStudent(session, {
@@ -145,4 +146,47 @@ describe('the submission of an online application', () => {
       expect(result.BasisId).toBe(status === 200 ? 2 : 1);
     },
   );
+
+  // Drafts the version before the check stored as they were typed.
+  it.each([
+    ['SNAP', '1'],
+    ['SNAP', '1234-5678'],
+    ['TANF', 'AB-12'],
+  ])('a %s case number of "%s" stored before the check is refused at submission, naming it', async (type, number) => {
+    const { first, second } = await twoFamilies();
+    for (const family of [first, second]) {
+      await post(family, 'PostStudent', [student(family)]);
+      await post(family, `AddHouseholdMembers?OnlineAppId=${family.onlineAppId}`, member(900000));
+    }
+    const right = type === 'SNAP' ? '12345678' : 'A1B2';
+    const postCase = () =>
+      post(
+        first,
+        `PostBenefits?OnlineAppId=${first.onlineAppId}&BenefitType=${type}&GroupNumber=${right}&firstName=Rosa&lastName=Diaz`,
+      );
+    expect((await postCase()).statusCode).toBe(200);
+    app()
+      .db.prepare('UPDATE online_app_benefits SET case_number = ? WHERE online_app_id = ?')
+      .run(number, first.onlineAppId - ONLINE_APP_BASE);
+
+    const refused = await submit(first);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({
+      Code: 'CASE_NUMBER_FORMAT',
+      Field: 'GroupNumber',
+      BenefitType: type,
+      message: expect.stringContaining(`${type} case number`),
+    });
+    expect((await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).statusCode).toBe(
+      404,
+    );
+    // The other family's application is judged by its income, as before.
+    expect((await submit(second)).statusCode).toBe(200);
+
+    // Mended on the assistance step, it goes in, free by assistance.
+    expect((await postCase()).statusCode).toBe(200);
+    expect((await submit(first)).statusCode).toBe(200);
+    const result = (await get(first, `GetApplicationNumber?OnlineAppId=${first.onlineAppId}&LanguageId=1`)).json();
+    expect(result).toMatchObject({ EligibilityId: ELIGIBILITY.free, BasisId: 2 });
+  });
 });

@@ -7,7 +7,7 @@ import { INCOME_PERIODS } from './application-members.js';
 import { ownApplication } from './application-members.js';
 import { BENEFIT_TYPES } from './applications.js';
 import { backOfficeCaller, requireBackOfficeCaller } from './caller.js';
-import { checkCaseNumber } from './case-numbers.js';
+import { checkCaseNumber, checkStoredCase } from './case-numbers.js';
 import { ONLINE_APP_BASE } from './token.js';
 
 /** Yearly income limits in whole dollars by household size (free, reduced); each further person adds the last row's step. */
@@ -289,7 +289,10 @@ export async function backOfficeApplicationSubmission(app: FastifyInstance): Pro
       if (!household.students) throw badRequest('Add at least one student before submitting.');
       const races = request.body.flatMap((row) => (row.IsSelected && row.RaceId ? [row.RaceId] : []));
       const otherBenefits = request.body.flatMap((row) => (row.OtherBenefitId ? [row.OtherBenefitId] : []));
-      const result = judge(benefitsOf(db, appId), household);
+      const benefits = benefitsOf(db, appId);
+      // The judgement trusts a stored case: one stored before the case numbers were checked is checked now.
+      if (benefits && !benefits.refused) checkStoredCase(db, districtId, benefits);
+      const result = judge(benefits, household);
       // The check and the insert run as one, so two submits at once file one application.
       const submit = db.transaction(() => {
         if (submissionOf(db, appId)) throw badRequest('This application has already been submitted.');

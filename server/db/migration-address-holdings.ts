@@ -1,7 +1,7 @@
 import type { MigrationStep } from './database.js';
 
 /** The database's own clock in milliseconds: triggers have no other. */
-const NOW_MS = `CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)`;
+export const NOW_MS = `CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)`;
 
 /** What an account is told when the holder of an address it only typed proves the address. */
 export const ADDRESS_CLAIMED_SUBJECT = 'Your e-mail address was claimed by its owner';
@@ -17,9 +17,9 @@ export const ADDRESS_CLAIMED_TEXT =
  * log lists it only once its holding is proven. An address only typed keeps nobody out: the account that
  * proves it takes it from the accounts that merely typed it.
  *
- * On a database from before, the past mail of an address goes to its one proven holder; an address shared
- * by several accounts (of different districts, which the address index did not cover) opens its mail to
- * none of them, and each must prove it again.
+ * On a database from before, every account keeps its address as it was, proven or not, and the past mail of
+ * an address goes to each account holding it (of different districts, which the address index did not cover,
+ * several may), listed to each once it has proven the address.
  */
 export const ADDRESS_HOLDINGS_MIGRATION: MigrationStep = {
   sql: `
@@ -46,16 +46,12 @@ export const ADDRESS_HOLDINGS_MIGRATION: MigrationStep = {
   -- Edits of an item already mailed: the digest of the last one sent.
   ALTER TABLE admin_messages ADD COLUMN edit_digest TEXT;
 
-  -- The accounts sharing an address must prove it again; the holdings below start unproven for them.
-  CREATE TEMP TABLE shared_addresses AS
-    SELECT lower(email) AS address FROM users WHERE email <> '' GROUP BY lower(email) HAVING COUNT(*) > 1;
-  UPDATE users SET verified = 0 WHERE lower(email) IN (SELECT address FROM shared_addresses);
+  -- An account keeps what it had proven (accounts of two districts may both have proven one address); the past
+  -- mail of an address belongs to every account holding it, listed to each once its holding is proven.
   INSERT INTO address_holdings (user_id, address, held_from, proven_at)
     SELECT id, email, ${NOW_MS}, CASE WHEN verified = 1 THEN ${NOW_MS} END FROM users WHERE email <> '';
   INSERT INTO outbox_holdings (holding_id, mail_id)
-    SELECT h.id, o.id FROM outbox o JOIN address_holdings h ON h.address = o.to_address
-    WHERE h.proven_at IS NOT NULL AND lower(o.to_address) NOT IN (SELECT address FROM shared_addresses);
-  DROP TABLE shared_addresses;
+    SELECT h.id, o.id FROM outbox o JOIN address_holdings h ON h.address = o.to_address;
 
   -- Only a proven address is one account's within its district; typing one holds nothing.
   DROP INDEX users_by_email;

@@ -34,6 +34,7 @@ import type { Migration } from './database.js';
 import { AGREEMENT_NOTICES_MIGRATION } from './migration-agreement-notices.js';
 import { AGREEMENT_DRAFTS_MIGRATION } from './migration-agreement-drafts.js';
 import { ADDRESS_HOLDINGS_MIGRATION } from './migration-address-holdings.js';
+import { ADDRESS_NOTICES_MIGRATION } from './migration-address-notices.js';
 
 /**
  * The schema, one step per entry, applied in order and never edited once released: a change of schema is a
@@ -274,4 +275,5 @@ export const MIGRATIONS: readonly Migration[] = [
   AGREEMENT_NOTICES_MIGRATION,
   AGREEMENT_DRAFTS_MIGRATION,
   ADDRESS_HOLDINGS_MIGRATION,
+  ADDRESS_NOTICES_MIGRATION,
 ];

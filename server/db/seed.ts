@@ -9,6 +9,7 @@ import { STUDENTS_CONFIGURATION_SEED_STEPS } from './seed-students-menus.js';
 import { NOTICES_AND_POLLS_SEED_STEPS } from './seed-notices-polls.js';
 import { SIGN_IN_SEED_STEP } from './seed-sign-in.js';
 import { RECOVERY_SEED_STEP } from './seed-recovery.js';
+import { ADDRESS_CLAIMS_SEED_STEP } from './seed-address-claims.js';
 import { CONTACT_TOPICS_SEED_STEP } from './seed-landing.js';
 import { DISTRICT_SEARCH_SEED_STEP } from './seed-district-search.js';
 import { REGISTRATION_SEED_STEP } from './seed-registration.js';
@@ -418,6 +419,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   DISTRICT_WORDING_SEED_STEP,
   ORDERING_REPEATS_SEED_STEP,
   LOST_REPLIES_SEED_STEP,
+  ADDRESS_CLAIMS_SEED_STEP,
   // Last, so that the disbursements pay out every seeded payment.
   DISBURSEMENTS_SEED_STEP,
 ];

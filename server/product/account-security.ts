@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { type AccountKey, signedInAccount } from '../auth/rate-limits.js';
 import { endSessions } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
-import { badRequest, forbidden } from '../errors.js';
+import { HttpError, badRequest, errorBody, forbidden } from '../errors.js';
 import { meetsPasswordRule } from '../../src/app/core/forms/password-rule.js';
 import { isNoValue, optionalId } from '../wire.js';
 import { normalisedAnswer, saveSecurityAnswer } from './accounts.js';
@@ -59,21 +59,27 @@ async function isPendingCode(userId: number, code: string, stored: string): Prom
 /**
  * Mails the user a new six-digit code for their address and keeps only its digest, usable for fifteen
  * minutes with its attempts counted afresh. The stand-in's outbox keeps the mail as the user would read it.
+ * False, and nothing changed, for an account without an address.
  */
-export async function mailVerificationCode(db: Db, userId: number): Promise<void> {
+export async function mailVerificationCode(db: Db, userId: number): Promise<boolean> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = codeDigest(userId, code);
-  db.transaction(() => {
+  return db.transaction(() => {
+    // An account whose address was taken by its owner has none: there is nowhere to send a code.
+    const mailed = db
+      .prepare(
+        `INSERT INTO outbox (to_address, subject, code, sent_at, user_id)
+         SELECT email, 'Your Lunchwick verification code', ?, ?, id FROM users WHERE id = ? AND email <> ''`,
+      )
+      .run(code, Date.now(), userId).changes;
+    if (mailed === 0) return false;
     db.prepare(
       `INSERT INTO user_account_details (user_id, verification_code_hash, verification_expires_at, verification_attempts)
        VALUES (?, ?, ?, 0)
        ON CONFLICT (user_id) DO UPDATE SET verification_code_hash = excluded.verification_code_hash,
          verification_expires_at = excluded.verification_expires_at, verification_attempts = 0`,
     ).run(userId, hash, Date.now() + CODE_LIFETIME_MS);
-    db.prepare(
-      `INSERT INTO outbox (to_address, subject, code, sent_at, user_id)
-       SELECT email, 'Your Lunchwick verification code', ?, ?, id FROM users WHERE id = ?`,
-    ).run(code, Date.now(), userId);
+    return true;
   })();
 }
 
@@ -241,12 +247,19 @@ export async function accountSecurityApi(app: FastifyInstance): Promise<void> {
   // A resend mails whatever address the account holds, so it is limited per account and per address.
   const mailAddress: AccountKey = (request) =>
     app.db
-      .prepare<[number], string>("SELECT 'mail ' || lower(email) FROM users WHERE id = ?")
+      // An account without an address is mailed nothing: it shares no one's count.
+      .prepare<[number], string>(
+        "SELECT CASE WHEN email = '' THEN 'no mail ' || id ELSE 'mail ' || lower(email) END FROM users WHERE id = ?",
+      )
       .pluck()
       .get(signedInUser(request).id);
   const resendLimits = [requireUser, app.guessingLimit(signedInAccount), app.guessingLimit(mailAddress)];
   app.post('/Profile/SendVerificationCode', { preHandler: resendLimits }, async (request) => {
-    await mailVerificationCode(app.db, signedInUser(request).id);
+    if (!(await mailVerificationCode(app.db, signedInUser(request).id))) {
+      const message =
+        'Your account has no e-mail address to send a code to. Please give your account an address first.';
+      throw new HttpError(409, message, { ...errorBody(409, message), Code: 'NO_ADDRESS' });
+    }
     return { Id: 1, Message: 'A verification code has been sent to your e-mail address.' };
   });
 

@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
@@ -183,6 +186,51 @@ describe('an address only typed', () => {
     expect(app.db.prepare("SELECT COUNT(*) FROM outbox WHERE to_address = ''").pluck().get()).toBe(0);
   });
 
+  it('tells the account it was taken from in the language the account prefers', async () => {
+    app = await buildApp();
+    await changeAddress('dana.whitfield', 'dana.new@example.com');
+    await typeInEditProfile(DANAS);
+    // Edit Profile saves a language too: Taylor chooses Spanish after it.
+    await app.inject({
+      method: 'POST',
+      url: '/api/UpdateUserPreferredLanguage?languageId=2',
+      headers: as('taylor.birch'),
+    });
+    await changeAddress('dana.whitfield', DANAS);
+    expect(await prove('dana.whitfield')).toBe(true);
+    const messages = (await app.inject({ url: '/api/Messages/Get', headers: as('taylor.birch') })).json();
+    expect(messages[0]).toMatchObject({
+      Priority: 'High',
+      Subject: 'Su dueño reclamó su dirección de correo electrónico',
+      Description: expect.stringContaining('Editar perfil'),
+    });
+  });
+
+  it('leaves the account it was taken from no address to send a code to, and says so', async () => {
+    app = await buildApp();
+    await changeAddress('dana.whitfield', 'dana.new@example.com');
+    await typeInEditProfile(DANAS);
+    await changeAddress('dana.whitfield', DANAS);
+    expect(await prove('dana.whitfield')).toBe(true);
+    const mails = () =>
+      app.db.prepare('SELECT COUNT(*) FROM outbox WHERE user_id = ?').pluck().get(idOf('taylor.birch'));
+    const before = mails();
+
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/Profile/SendVerificationCode',
+      headers: as('taylor.birch'),
+    });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toMatchObject({ Code: 'NO_ADDRESS', message: expect.stringContaining('no e-mail address') });
+    expect(mails()).toBe(before);
+    const pending = app.db
+      .prepare('SELECT verification_code_hash FROM user_account_details WHERE user_id = ?')
+      .pluck()
+      .get(idOf('taylor.birch'));
+    expect(pending ?? null).toBeNull();
+  });
+
   it('goes to one of two accounts that send their right codes at once', async () => {
     app = await buildApp();
     await changeAddress('dana.whitfield', 'dana.new@example.com');
@@ -214,49 +262,118 @@ describe('an address only typed', () => {
 });
 
 describe('the address holdings on a database made before them', () => {
-  function seededBefore(): Db {
-    const db = new Database(':memory:');
-    db.pragma('foreign_keys = ON');
-    migrate(db, MIGRATIONS.slice(0, MIGRATIONS.indexOf(ADDRESS_HOLDINGS_MIGRATION)));
-    applySeedSteps(db, SEED_STEPS);
-    return db;
-  }
+  const TWIN = 'dana.elsewhere';
+  const QUIET = 'quiet.parent';
+  const folders: string[] = [];
+  afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
-  it('opens an address two districts’ accounts share to neither, and its one proven holder’s mail to it', () => {
-    const db = seededBefore();
+  /**
+   * A database file as the version before the address holdings left it, seeded, with Dana's address also proven
+   * by an account of another district and a parent of Maple Valley that never proved hers, each with old mail;
+   * `mend` changes it before the server opens it.
+   */
+  function legacyFile(mend: (db: Db) => void = () => undefined): string {
+    const folder = mkdtempSync(join(tmpdir(), 'lw-holdings-'));
+    folders.push(folder);
+    const file = join(folder, 'legacy.db');
+    const db = new Database(file);
     try {
-      const twin = db
-        .prepare<[], number>(
-          `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
-             password_hash) SELECT 'dana.elsewhere', 'Dana.Whitfield@example.com', 'Dana', 'Elsewhere', '2', 'parent',
-             id, 'x' FROM districts WHERE id <> 1001 ORDER BY id LIMIT 1 RETURNING id`,
-        )
+      db.pragma('foreign_keys = ON');
+      migrate(db, MIGRATIONS.slice(0, MIGRATIONS.indexOf(ADDRESS_HOLDINGS_MIGRATION)));
+      applySeedSteps(db, SEED_STEPS);
+      const account = db.prepare(
+        `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id,
+           password_hash, verified) VALUES (?, ?, ?, 'Legacy', '2', 'parent', ?, 'x', ?)`,
+      );
+      const otherDistrict = db
+        .prepare<[], number>('SELECT id FROM districts WHERE id <> 1001 ORDER BY id')
         .pluck()
         .get()!;
-      migrate(db, MIGRATIONS);
-      const logged = db.prepare<[number], number>(
-        'SELECT COUNT(*) FROM outbox_holdings oh JOIN address_holdings h ON h.id = oh.holding_id WHERE h.user_id = ?',
+      account.run(TWIN, 'Dana.Whitfield@example.com', 'Dana', otherDistrict, 1);
+      account.run(QUIET, 'quiet@example.com', 'Quinn', 1001, 0);
+      db.prepare("INSERT INTO outbox (to_address, subject, body, sent_at) VALUES (?, 'Old receipt', 'Paid', ?)").run(
+        'quiet@example.com',
+        Date.now() - 86_400_000,
       );
-      const verified = db.prepare<[number], number>('SELECT verified FROM users WHERE id = ?').pluck();
-      for (const id of [1, twin]) {
-        expect(logged.pluck().get(id)).toBe(0);
-        expect(verified.get(id)).toBe(0);
-      }
-      // Mail sent now is the account's it was meant for.
-      db.prepare("INSERT INTO outbox (to_address, subject, sent_at, user_id) VALUES (?, 'Receipt', 1, 1)").run(DANAS);
-      expect(logged.pluck().get(1)).toBe(1);
-      expect(logged.pluck().get(twin)).toBe(0);
-      // An address of one proven holder keeps its mail.
-      const priya = db.prepare<[], number>("SELECT id FROM users WHERE user_name = 'priya.natarajan'").pluck().get()!;
-      const hers = db
-        .prepare<[number], number>(
-          'SELECT COUNT(*) FROM outbox o JOIN users u ON lower(u.email) = lower(o.to_address) WHERE u.id = ?',
-        )
-        .pluck()
-        .get(priya);
-      expect(logged.pluck().get(priya)).toBe(hers);
+      mend(db);
     } finally {
       db.close();
     }
+    return file;
+  }
+  const verified = (userName: string) =>
+    app.db.prepare<[string], number>('SELECT verified FROM users WHERE user_name = ?').pluck().get(userName);
+  const oldMailTo = (address: string) =>
+    app.db
+      .prepare<[string], number>('SELECT COUNT(*) FROM outbox WHERE to_address = ? COLLATE NOCASE')
+      .pluck()
+      .get(address)!;
+  /** Proves the account's address as its code would: through the column the code's check sets. */
+  const proveDirectly = (userName: string) =>
+    app.db.prepare('UPDATE users SET verified = 1 WHERE user_name = ?').run(userName);
+
+  it('keeps an address accounts of two districts had proven proven for both, with its old mail in both logs', async () => {
+    app = await buildApp({ dbFile: legacyFile() });
+    expect([verified('dana.whitfield'), verified(TWIN)]).toEqual([1, 1]);
+    const old = oldMailTo(DANAS);
+    expect(old).toBeGreaterThan(0);
+    for (const userName of ['dana.whitfield', TWIN] as const) {
+      const mail = (await log(userName as Account)).filter((row) => row.EmailTo.toLowerCase() === DANAS);
+      expect(mail).toHaveLength(old);
+      expect(mail.every((row) => 'EmailBody' in row)).toBe(true);
+      expect(
+        (await app.inject({ url: '/api/Messages/Get', headers: as(userName as Account) })).json(),
+      ).not.toContainEqual(
+        expect.objectContaining({ Priority: 'High', Subject: expect.stringMatching(/claimed|confirm/i) }),
+      );
+    }
+    // Still proven, it is refused to another family as any proven address is.
+    expect((await typeInEditProfile(DANAS)).json().Id).toBe(0);
+  });
+
+  it('lists the old mail of an address its account had not proven once the account proves it', async () => {
+    app = await buildApp({ dbFile: legacyFile() });
+    expect(await log(QUIET as Account)).toEqual([]);
+    proveDirectly(QUIET);
+    expect((await log(QUIET as Account)).map((row) => [row.EmailSubject, row.EmailBody])).toEqual([
+      ['Old receipt', 'Paid'],
+    ]);
+  });
+
+  it('mends a database the first form of the holdings left: old mail tied, the accounts told truly, no proof taken', async () => {
+    const file = legacyFile();
+    // That form set aside both proofs of the shared address and tied old mail to proven holdings only.
+    const first = new Database(file);
+    try {
+      migrate(first, MIGRATIONS.slice(0, MIGRATIONS.indexOf(ADDRESS_HOLDINGS_MIGRATION) + 1));
+      first.exec(`UPDATE users SET verified = 0 WHERE email = '${DANAS}' COLLATE NOCASE;
+        UPDATE address_holdings SET proven_at = NULL WHERE address = '${DANAS}';
+        DELETE FROM outbox_holdings WHERE holding_id IN
+          (SELECT id FROM address_holdings WHERE proven_at IS NULL OR address = '${DANAS}');`);
+      first
+        .prepare('UPDATE user_contacts SET language_id = 2 WHERE user_id = (SELECT id FROM users WHERE user_name = ?)')
+        .run('dana.whitfield');
+    } finally {
+      first.close();
+    }
+    app = await buildApp({ dbFile: file });
+    const notices = async (userName: string) =>
+      (
+        (await app.inject({ url: '/api/Messages/Get', headers: as(userName as Account) })).json() as {
+          Subject: string;
+        }[]
+      ).map((message) => message.Subject);
+    expect(await notices('dana.whitfield')).toContain('Confirme su dirección de correo electrónico');
+    expect(await notices(TWIN)).toContain('Please confirm your e-mail address');
+    expect(await notices(QUIET)).not.toContain('Please confirm your e-mail address');
+
+    // The twin proves it first: Dana keeps the address and proves it in turn, with the old mail in her log.
+    proveDirectly(TWIN);
+    expect(app.db.prepare("SELECT email FROM users WHERE user_name = 'dana.whitfield'").pluck().get()).toBe(DANAS);
+    expect(await prove('dana.whitfield')).toBe(true);
+    const danas = (await log('dana.whitfield')).filter((row) => row.EmailTo.toLowerCase() === DANAS);
+    expect(danas).toHaveLength(oldMailTo(DANAS));
+    proveDirectly(QUIET);
+    expect((await log(QUIET as Account)).map((row) => row.EmailSubject)).toEqual(['Old receipt']);
   });
 });

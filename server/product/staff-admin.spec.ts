@@ -222,7 +222,7 @@ describe('staff records', () => {
       CEDAR_ADMIN,
       newTeacher('maria.lopez@maplevalley.example.org', 2201),
     );
-    expect(reply.json()).toEqual({ Id: 0, Message: expect.not.stringContaining('Maria') });
+    expect(reply.json()).toMatchObject({ Id: 0, Message: expect.not.stringContaining('Maria') });
   });
 
   it.each<[string, string, number]>([
@@ -233,7 +233,7 @@ describe('staff records', () => {
     async (_case, userName, site) => {
       app = await buildApp();
       const reply = await post('InsertTeacherDetails', userName, newTeacher('DANA.whitfield@example.com', site));
-      expect(reply.json()).toEqual({ Id: 0, Message: expect.not.stringContaining('Dana') });
+      expect(reply.json()).toMatchObject({ Id: 0, Message: expect.not.stringContaining('Dana') });
       expect(
         app.db
           .prepare("SELECT COUNT(*) FROM users WHERE email = 'dana.whitfield@example.com' COLLATE NOCASE")
@@ -419,7 +419,7 @@ describe('staff addresses changed by whoever keeps them', () => {
     app = await buildApp();
     const site = userName === CEDAR_ADMIN ? 2201 : 2001;
     const reply = (await post('InsertTeacherDetails', userName, newTeacher(email, site))).json();
-    expect(reply).toEqual({ Id: 0, Message: expect.stringMatching(message) });
+    expect(reply).toMatchObject({ Id: 0, Message: expect.stringMatching(message) });
     expect(reply.Message).not.toMatch(/staff account|Dana|Maria|Priya/);
   });
 
@@ -443,5 +443,83 @@ describe('staff addresses changed by whoever keeps them', () => {
       UserId: check.UserId,
     });
     expect(mail.statusCode).toBe(offered ? 200 : 404);
+  });
+});
+
+describe('staff addresses another account only typed', () => {
+  const TYPED = 'shared.inbox@example.org';
+  /** The address typed by a parent of Maple Valley (Dana) or by a family of Birchton (Taylor), never proven. */
+  const typeAddress = (userName: 'dana.whitfield' | 'taylor.birch') =>
+    post(`UpdateProfileEmail?Email=${encodeURIComponent(TYPED)}`, userName, {});
+  const holders = () =>
+    app.db
+      .prepare<[string], { name: string; verified: number }>(
+        'SELECT user_name AS name, verified FROM users WHERE email = ? COLLATE NOCASE ORDER BY id',
+      )
+      .all(TYPED);
+  const PARENTS = [
+    ['a parent of the district', 'dana.whitfield'],
+    ['a family of another district', 'taylor.birch'],
+  ] as const;
+
+  it.each(PARENTS)('keep no one from adding a teacher on an address %s typed', async (_c, who) => {
+    app = await buildApp();
+    expect((await typeAddress(who)).json()).toMatchObject({ Id: 1 });
+    const check = (await post('IsTeacherEmailAvailable', 'priya.natarajan', { Email: TYPED })).json();
+    expect(check).toMatchObject({ IsTeacherEmailAvailable: false, UserId: '' });
+    expect(
+      (await post('InsertTeacherDetails', 'priya.natarajan', newTeacher(TYPED.toUpperCase(), 2001))).json(),
+    ).toMatchObject({ Id: 1 });
+    expect(holders().map((row) => row.name)).toEqual([who, TYPED.toUpperCase().toLowerCase()]);
+  });
+
+  it.each(PARENTS)('let a teacher be given an address %s typed', async (_c, who) => {
+    app = await buildApp();
+    await typeAddress(who);
+    const record = (await post('GetSingleTeacherDetails', 'priya.natarajan', 3)).json();
+    expect((await post('UpdateTeacherDetails', 'priya.natarajan', { ...record, Email: TYPED })).json()).toMatchObject({
+      Id: 1,
+    });
+    expect(holders().map((row) => row.name)).toEqual(expect.arrayContaining([who, 'maria.lopez']));
+  });
+
+  it('add one of twenty additions of an address a parent typed, sent together', async () => {
+    app = await buildApp();
+    await typeAddress('dana.whitfield');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => post('InsertTeacherDetails', 'priya.natarajan', newTeacher(TYPED, 2001))),
+    );
+    const bodies = replies.map((reply) => reply.json());
+    expect(bodies.filter((body) => body.Id === 1)).toHaveLength(1);
+    // The others are told the address is the new teacher's, whom the administrator can change.
+    expect(bodies.filter((body) => body.Id === 0)).toEqual(
+      Array(19).fill(expect.objectContaining({ ReasonCode: 'EMAIL_USED_IN_DISTRICT', RoleId: 12 })),
+    );
+    expect(holders()).toHaveLength(2);
+  });
+
+  it.each<[string, string, string, object]>([
+    [
+      'a proven parent address of the district, by role',
+      'priya.natarajan',
+      'dana.whitfield@example.com',
+      { ReasonCode: 'EMAIL_USED_IN_DISTRICT', RoleId: 2 },
+    ],
+    [
+      'a proven address of another district, unnamed',
+      CEDAR_ADMIN,
+      'dana.whitfield@example.com',
+      { ReasonCode: 'EMAIL_USED_ELSEWHERE', RoleId: null },
+    ],
+  ])('still refuse %s, with a code beside the words', async (_case, userName, email, expected) => {
+    app = await buildApp();
+    const site = userName === CEDAR_ADMIN ? 2201 : 2001;
+    expect((await post('InsertTeacherDetails', userName, newTeacher(email, site))).json()).toMatchObject({
+      Id: 0,
+      Message: expect.stringContaining('already used'),
+      ...expected,
+    });
+    const check = (await post('IsTeacherEmailAvailable', userName, { Email: email })).json();
+    expect(check.RoleId).toBe(userName === CEDAR_ADMIN ? null : 2);
   });
 });

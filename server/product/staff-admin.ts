@@ -144,16 +144,41 @@ function staffMember(db: Db, kind: Kind, scope: StaffScope, id: unknown): StaffR
   return row;
 }
 
+/** An account that keeps an address from a staff member, and its role. */
+interface AddressHolder {
+  id: number;
+  firstName: string;
+  lastName: string;
+  districtId: number;
+  roleId: number | null;
+  roleDescription: string | null;
+}
+
 /**
- * An address that an account already holds, as registration refuses it: of the district named, or of any
- * district (null), which additions and changes keep unique.
+ * The account that keeps an address from a staff member: one that has proven it (of any district with
+ * `anyDistrict`, else of the district named), as registration refuses it; or a staff account of the district
+ * that holds it unproven, which whoever keeps that account can change. An address another account merely typed keeps
+ * nobody out: whoever proves it takes it.
  */
-function staffEmailTaken(db: Db, email: string, exceptId: number, districtId: number | null = null): boolean {
-  return Boolean(
-    db
-      .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ? AND (? IS NULL OR district_id = ?)')
-      .get(email.trim(), exceptId, districtId, districtId),
-  );
+function addressHolder(
+  db: Db,
+  email: string,
+  exceptId: number,
+  districtId: number,
+  anyDistrict: boolean,
+): AddressHolder | undefined {
+  return db
+    .prepare<Record<string, unknown>, AddressHolder>(
+      `SELECT u.id, u.first_name AS firstName, u.last_name AS lastName, u.district_id AS districtId,
+         r.id AS roleId, r.description AS roleDescription
+       FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
+       LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'd')}
+       WHERE u.email = @email COLLATE NOCASE AND u.id <> @exceptId
+         AND (@anyDistrict = 1 OR u.district_id = @districtId)
+         AND (u.verified = 1 OR (u.district_id = @districtId AND u.person_type IN ('staff', 'teacher')))
+       ORDER BY u.district_id = @districtId DESC, u.id LIMIT 1`,
+    )
+    .get({ email: email.trim(), exceptId, districtId, anyDistrict: anyDistrict ? 1 : 0 });
 }
 
 const EMAIL = { type: 'string', minLength: 3, maxLength: 150, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
@@ -250,9 +275,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
     );
 
     /**
-     * `true` in the flag marks an address already used by an account of the caller's district, and that account
-     * is named, with `CanRequestEmailChange` true only where the caller may ask its holder by mail to change it
-     * (the staff of the sites they keep). Of other districts the check says nothing; an addition refuses such an
+     * `true` in the flag marks an address an account of the caller's district keeps from staff
+     * (`addressHolder`), and that account is named, with `CanRequestEmailChange` true only where the caller may
+     * ask its holder by mail to change it (the staff of the sites they keep). Of other districts the check says nothing; an addition refuses such an
      * address without naming its holder.
      */
     app.post<{ Body: { Email: string } & Record<string, unknown> }>(
@@ -271,26 +296,20 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         const scope = staffScope(db, request, kind);
         const ownId = request.body[kind.id] === undefined ? 0 : staffMember(db, kind, scope, request.body[kind.id]).id;
         const email = request.body.Email.trim();
-        const holder = db
-          .prepare<{ email: string; ownId: number; districtId: number }, Record<string, unknown>>(
-            `SELECT u.id AS UserId, u.first_name AS FirstName, u.last_name AS LastName, r.description AS RoleDescription
-             FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
-             LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'd')}
-             WHERE u.email = @email COLLATE NOCASE AND u.id <> @ownId AND u.district_id = @districtId
-             ORDER BY u.id LIMIT 1`,
-          )
-          .get({ email, ownId, districtId: scope.districtId });
-        const holderId = holder ? Number(holder['UserId']) : null;
+        const holder = addressHolder(db, email, ownId, scope.districtId, false);
+        const holderId = holder?.id ?? null;
         const mailable = holderId !== null && mailableStaff(db, request, holderId) !== undefined;
         return {
-          [kind.available]: staffEmailTaken(db, email, ownId, scope.districtId),
-          UserId: holder?.['UserId'] ?? '',
+          [kind.available]: holder !== undefined,
+          UserId: holder?.id ?? '',
           CanRequestEmailChange: mailable,
           // Kept by the caller but deactivated: it cannot be mailed until someone activates it.
           HolderInactive: holderId !== null && !mailable && mailableStaff(db, request, holderId, false) !== undefined,
-          FirstName: holder?.['FirstName'] ?? '',
-          LastName: holder?.['LastName'] ?? '',
-          RoleDescription: holder?.['RoleDescription'] ?? '',
+          FirstName: holder?.firstName ?? '',
+          LastName: holder?.lastName ?? '',
+          RoleDescription: holder?.roleDescription ?? '',
+          // The role by its id, for the reader's own words.
+          RoleId: holder?.roleId ?? null,
         };
       },
     );
@@ -326,8 +345,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
       const email = body.Email.trim();
       // No one knows this password: the new member sets their own through the mailed set-up.
       const hash = await hashPassword(randomBytes(24).toString('base64url'));
-      const refusal = db.transaction((): string | null => {
-        if (staffEmailTaken(db, email, 0)) return takenMessage(db, email, 0, scope.districtId);
+      const refusal = db.transaction((): Refusal | null => {
+        const holder = addressHolder(db, email, 0, scope.districtId, true);
+        if (holder) return takenRefusal(holder, scope.districtId);
         const userName = freeUserName(db, email);
         const { id } = db
           .prepare<Record<string, unknown>, { id: number }>(
@@ -358,7 +378,7 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         );
         return null;
       })();
-      return refusal === null ? { Id: 1, Message: 'The staff member has been added.' } : { Id: 0, Message: refusal };
+      return refusal ?? { Id: 1, Message: 'The staff member has been added.' };
     });
 
     /** `IsActive` activates (a new member included) or deactivates, which also ends the member's sessions. */
@@ -374,8 +394,9 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
         if (member.id === signedInUser(request).id && !body.IsActive) {
           throw forbidden('You may not deactivate your own account here.');
         }
-        const refusal = db.transaction((): string | null => {
-          if (staffEmailTaken(db, email, member.id)) return takenMessage(db, email, member.id, scope.districtId);
+        const refusal = db.transaction((): Refusal | null => {
+          const holder = addressHolder(db, email, member.id, scope.districtId, true);
+          if (holder) return takenRefusal(holder, scope.districtId);
           db.prepare(
             `UPDATE users SET first_name = ?, last_name = ?, school_id = ?,
                access_level = CASE WHEN ? THEN '6' ELSE '0' END WHERE id = ?`,
@@ -390,9 +411,7 @@ export async function staffAdminApi(app: FastifyInstance): Promise<void> {
           else endSessions(db, member.id);
           return null;
         })();
-        return refusal === null
-          ? { Id: 1, Message: 'The staff member has been updated.' }
-          : { Id: 0, Message: refusal };
+        return refusal ?? { Id: 1, Message: 'The staff member has been updated.' };
       },
     );
   }
@@ -483,24 +502,35 @@ function mailableStaff(
     .get({ ...scope, id: userId, active: active ? 1 : 0 });
 }
 
+/** A refused addition or change: the words, and a code with the role for a client that words it itself. */
+interface Refusal {
+  Id: 0;
+  Message: string;
+  ReasonCode: 'EMAIL_USED_IN_DISTRICT' | 'EMAIL_USED_ELSEWHERE';
+  RoleId: number | null;
+}
+
 /**
  * Why an address is refused for a staff member: its holder's role where the holder is of the caller's district
  * (the e-mail check names it there too), and nothing about an account of another district.
  */
-function takenMessage(db: Db, email: string, exceptId: number, districtId: number): string {
-  const role = db
-    .prepare<{ email: string; exceptId: number; districtId: number }, string | null>(
-      `SELECT r.description FROM users u LEFT JOIN user_account_details d ON d.user_id = u.id
-       LEFT JOIN roles r ON r.id = ${roleIdSql('u', 'd')}
-       WHERE u.email = @email COLLATE NOCASE AND u.id <> @exceptId AND u.district_id = @districtId
-       ORDER BY u.id LIMIT 1`,
-    )
-    .pluck()
-    .get({ email: email.trim(), exceptId, districtId });
-  if (role === undefined)
-    return 'This email address is already used by another Lunchwick account. Please use another one.';
-  const holder = role ? `${/^[aeiou]/i.test(role) ? 'an' : 'a'} ${role} account` : 'another account';
-  return `This email address is already used by ${holder} of your district. Please use another one.`;
+function takenRefusal(holder: AddressHolder, districtId: number): Refusal {
+  if (holder.districtId !== districtId) {
+    return {
+      Id: 0,
+      Message: 'This email address is already used by another Lunchwick account. Please use another one.',
+      ReasonCode: 'EMAIL_USED_ELSEWHERE',
+      RoleId: null,
+    };
+  }
+  const role = holder.roleDescription;
+  const named = role ? `${/^[aeiou]/i.test(role) ? 'an' : 'a'} ${role} account` : 'another account';
+  return {
+    Id: 0,
+    Message: `This email address is already used by ${named} of your district. Please use another one.`,
+    ReasonCode: 'EMAIL_USED_IN_DISTRICT',
+    RoleId: holder.roleId,
+  };
 }
 
 /** A sign-in name for a new member from their address, made unique with a number where needed. */

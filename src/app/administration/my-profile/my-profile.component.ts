@@ -116,6 +116,8 @@ export class MyProfileComponent implements OnInit, AfterViewInit {
   protected readonly pushOn = computed(() => SWITCHES.some((name) => this.#push()[name] === true));
   /** The security question's text; none for an id outside the four questions. */
   protected readonly questionKey = computed(() => SECURITY_QUESTIONS[Number(this.#profile().ReminderQuestionId)] ?? '');
+  /** Loaded without an address: its owner confirmed the one it had for their own account, so it needs a new one. */
+  protected readonly noEmail = computed(() => !!this.#profile().UserName && !this.#profile().Email);
   protected readonly hasAddress = computed(() => {
     const profile = this.#profile();
     return [profile.Address, profile.City, profile.State, profile.ZipCode].some((value) => !!value);

@@ -39,6 +39,8 @@ export interface StaffEmailCheck {
   FirstName?: string;
   LastName?: string;
   RoleDescription?: string;
+  /** The account's role by its id, for words in the reader's language; null when none. */
+  RoleId?: number | null;
   /** Whether the caller may ask that account's holder by mail to change the address: staff of sites they keep. */
   CanRequestEmailChange?: boolean;
   /** The account is staff the caller keeps, but deactivated, so it cannot be mailed until activated. */

@@ -68,6 +68,17 @@ export async function sendApplication(service: ApplicationService, facts: Submis
   );
 }
 
+/**
+ * The assistance program whose stored case number the back office refused at submission (one kept from before
+ * it checked them), for the family to mend on the assistance step; null for any other failure.
+ */
+export function caseNumberToMend(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 400) return null;
+  const body = error.error as { Code?: unknown; BenefitType?: unknown } | null;
+  if (body?.Code !== 'CASE_NUMBER_FORMAT') return null;
+  return typeof body.BenefitType === 'string' && /^[A-Z]{1,10}$/.test(body.BenefitType) ? body.BenefitType : '';
+}
+
 /** What may be logged of a failed call: its status, never its address or body. */
 export function loggableFailure(error: unknown): { status: number; statusText: string } | unknown {
   if (error instanceof SubmissionFailed) return loggableFailure(error.cause);
@@ -90,12 +101,13 @@ export async function sendApplicationOrTell(
   } catch (error) {
     const call = error instanceof SubmissionFailed ? error.call : 'submission';
     tell.logger.error(`The application could not be submitted at its ${call} call`, loggableFailure(error));
-    tell.failureNotice.tell(
-      failureText(
-        error instanceof SubmissionFailed ? error.cause : error,
-        'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED',
-      ),
-    );
+    const cause = error instanceof SubmissionFailed ? error.cause : error;
+    const benefit = caseNumberToMend(cause);
+    if (benefit !== null) {
+      tell.failureNotice.tellWith('ELIGIBILITY.APPLICATION_GUEST.CASE_NUMBER_TO_FIX', '{BENEFIT}', benefit);
+    } else {
+      tell.failureNotice.tell(failureText(cause, 'ELIGIBILITY.APPLICATION_GUEST.SUBMIT_FAILED'));
+    }
     return false;
   }
 }

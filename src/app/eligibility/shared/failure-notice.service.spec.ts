@@ -12,7 +12,13 @@ function setup() {
     return Promise.resolve(bar);
   };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: HelpersService, useValue: { showMessage } }],
+    providers: [
+      provideZonelessChangeDetection(),
+      {
+        provide: HelpersService,
+        useValue: { showMessage, getTranslatedMessage: (key: string) => Promise.resolve(`${key}: {BENEFIT} case`) },
+      },
+    ],
   });
   return { notice: TestBed.inject(FailureNoticeService), bars };
 }
@@ -28,5 +34,13 @@ describe('FailureNoticeService', () => {
     notice.clear();
     await Promise.resolve();
     expect(bars[0].dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('puts a value into the translated text as it stands, and takes it away like any other', async () => {
+    const { notice, bars } = setup();
+    notice.tellWith('CASE_NUMBER_TO_FIX', '{BENEFIT}', 'SNAP');
+    await vi.waitFor(() => expect(bars).toMatchObject([{ key: 'CASE_NUMBER_TO_FIX: SNAP case', duration: 0 }]));
+    notice.clear();
+    await vi.waitFor(() => expect(bars[0].dismiss).toHaveBeenCalledOnce());
   });
 });

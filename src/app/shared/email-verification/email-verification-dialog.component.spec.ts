@@ -37,6 +37,9 @@ const EN = {
       CODE_INVALID: 'The code you entered is incorrect or no longer valid.',
       EMAIL_VERIFIED: 'Your email address has been successfully verified!',
       REQUEST_FAILED: 'We could not reach the server. Please try again.',
+      NO_ADDRESS: 'Your account has no email address.',
+      NO_ADDRESS_ASK: 'Ask your district administrator.',
+      NO_ADDRESS_GIVE: 'Give your account an address.',
     },
   },
 };
@@ -68,7 +71,11 @@ function answer<T>(subject: Subject<T>, reply: T): void {
   subject.complete();
 }
 
-async function open({ url = '/', email = 'tomas@example.com' }: { url?: string; email?: string | null } = {}) {
+async function open({
+  url = '/',
+  email = 'tomas@example.com',
+  signInEmail,
+}: { url?: string; email?: string | null; signInEmail?: string } = {}) {
   const account = fakeAccount();
   const logger = { error: vi.fn(), warn: vi.fn(), log: vi.fn() };
   TestBed.configureTestingModule({
@@ -83,16 +90,17 @@ async function open({ url = '/', email = 'tomas@example.com' }: { url?: string; 
   });
   TestBed.inject(TranslateService).setTranslation('en', EN);
   const appState = TestBed.inject(AppState);
-  if (email) appState.set('email', email, false);
+  if (email !== null) appState.set('email', email, false);
   const showMessage = vi.spyOn(TestBed.inject(HelpersService), 'showMessage');
   const fixture = TestBed.createComponent(HostComponent);
   const loader = TestbedHarnessEnvironment.documentRootLoader(fixture);
   let closed = false;
-  const dialogRef = EmailVerificationDialogComponent.open(TestBed.inject(MatDialog), url);
+  const dialogRef = EmailVerificationDialogComponent.open(TestBed.inject(MatDialog), url, signInEmail);
   const result = firstValueFrom(dialogRef.afterClosed()).then((value) => ((closed = true), value));
   const dialog = await loader.getHarness(MatDialogHarness);
-  const input = await loader.getHarness(MatInputHarness);
-  const field = await loader.getHarness(MatFormFieldHarness);
+  // None where the account has no address to send a code to.
+  const input = (await loader.getHarnessOrNull(MatInputHarness))!;
+  const field = (await loader.getHarnessOrNull(MatFormFieldHarness))!;
   const settle = () => fixture.whenStable();
   const button = (text: string) => loader.getHarnessOrNull(MatButtonHarness.with({ text }));
   return {
@@ -304,6 +312,34 @@ describe('EmailVerificationDialogComponent', () => {
       expect(await opened.result).toBeUndefined();
       await opened.settle();
       expect(TestBed.inject(Router).url).toBe('/my-profile');
+    });
+  });
+
+  describe('an account without an address', () => {
+    it.each([
+      ['a staff member at the sign-in', { url: '/', signInEmail: '' }, 'Ask your district administrator.'],
+      ['an account whose profile has none', { url: '/dashboard', email: '' }, 'Give your account an address.'],
+    ])('%s is told no code can be sent and the way out, and asked for none', async (_case, how, wayOut) => {
+      const opened = await open(how);
+      const text = await opened.text();
+      expect(text).toContain('Your account has no email address.');
+      expect(text).toContain(wayOut);
+      expect(text).not.toMatch(/We sent a code|security code|resend/);
+      expect(opened.input).toBeNull();
+      await (await opened.button('Close'))!.click();
+      expect(await opened.result).toBeUndefined();
+    });
+
+    it('a resend the server refuses for want of an address turns to the same words', async () => {
+      const opened = await open({ email: null });
+      await (await opened.button('Click here to resend it.'))!.click();
+      opened.resends[0].error(
+        new HttpErrorResponse({ status: 409, error: { Code: 'NO_ADDRESS', message: 'No address.' } }),
+      );
+      await opened.settle();
+      const text = await opened.text();
+      expect(text).toContain('Your account has no email address.');
+      expect(text).not.toContain('We could not reach the server.');
     });
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -67,6 +68,15 @@ function verificationAccess(url: string): VerificationAccess {
   }
 }
 
+/** The server's refusal to send a code to an account that has no address. */
+function noAddressRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    error.status === 409 &&
+    (error.error as { Code?: unknown } | null)?.Code === 'NO_ADDRESS'
+  );
+}
+
 /** Asks for the six-digit code mailed to the account's address, offers a new one, and confirms the address. */
 @Component({
   selector: 'lw-email-verification-dialog',
@@ -100,7 +110,11 @@ export class EmailVerificationDialogComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly access = inject<VerificationData>(MAT_DIALOG_DATA);
-  protected readonly email = this.access.signInEmail || this.appState.get<string | null | undefined>('email') || '';
+  /** Opened at a sign-in, where only the district administrator can give a staff account its address. */
+  protected readonly atSignIn = this.access.signInEmail !== undefined;
+  // At a sign-in the session is not set up yet: the app state may still hold an earlier session's address.
+  protected readonly email =
+    (this.atSignIn ? this.access.signInEmail : this.appState.get<string | null | undefined>('email')) || '';
   protected readonly form = new FormGroup({
     code: new FormControl('', {
       nonNullable: true,
@@ -109,6 +123,15 @@ export class EmailVerificationDialogComponent {
   });
   private readonly code = this.form.controls.code;
 
+  /**
+   * The account has no address (its owner confirmed the one it had for their own account): no code can be
+   * sent, so the dialog tells the way out in place of asking for one. An address not known here (none stored)
+   * is the server's to refuse.
+   */
+  readonly #noAddress = signal(
+    (this.atSignIn ? this.access.signInEmail : this.appState.get<string | null | undefined>('email')) === '',
+  );
+  readonly noAddress = this.#noAddress.asReadonly();
   readonly #newCodeSent = signal(false);
   readonly #codeRefused = signal(false);
   readonly #requestFailed = signal(false);
@@ -136,7 +159,10 @@ export class EmailVerificationDialogComponent {
   constructor() {
     this.code.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.#codeRefused.set(false));
     // "Click here to resend it." is replaced or disabled as it works: what it led to is read out there.
-    focusMessageWhenShown(() => this.#newCodeSent() || this.#requestFailed(), '.verification-told');
+    focusMessageWhenShown(
+      () => this.#newCodeSent() || this.#requestFailed() || this.#noAddress(),
+      '.verification-told',
+    );
   }
 
   /** Opens the dialog with what the screen at `currentUrl` (the router's address) allows. */
@@ -213,7 +239,8 @@ export class EmailVerificationDialogComponent {
         },
         error: (error: unknown) => {
           this.logger.error('A new verification code could not be sent', error);
-          this.#requestFailed.set(true);
+          if (noAddressRefusal(error)) this.#noAddress.set(true);
+          else this.#requestFailed.set(true);
         },
       });
   }

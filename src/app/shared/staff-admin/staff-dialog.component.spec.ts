@@ -5,7 +5,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatInputHarness } from '@angular/material/input/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
@@ -153,5 +153,47 @@ describe('StaffDialogComponent', () => {
     const alert = (fixture.nativeElement as HTMLElement).querySelector('[role=alert]');
     expect(write).toHaveBeenCalledTimes(1);
     expect(alert?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
+  });
+});
+
+describe('StaffDialogComponent in the reader’s language', () => {
+  const ES = {
+    COMMON: { ROLES: { PARENT: 'Padre o madre' } },
+    ADMINISTRATION: {
+      TEACHERS: {
+        ADD_TEACHER_DIALOG: {
+          ACCOUNT_MATCH_FOUND: 'Encontramos una cuenta ({ROLE}) con este correo.',
+          FAILED_ADD_TEACHER: 'No se pudo agregar.',
+          EMAIL_USED_IN_DISTRICT: 'Lo usa una cuenta de su distrito ({ROLE}).',
+        },
+      },
+    },
+  };
+
+  it('names the found account’s role and words a refusal by its code, then moves focus to it', async () => {
+    const check = { IsTeacherEmailAvailable: true, UserId: 1, RoleId: 2, RoleDescription: 'Parent' };
+    const api = {
+      isTeacherEmailAvailable: () => of(check),
+      addTeacher: () =>
+        of({ Id: 0, Message: 'This email address is already used…', ReasonCode: 'EMAIL_USED_IN_DISTRICT', RoleId: 2 }),
+    };
+    const fixture = openDialog({ kind: TEACHER_KIND, schoolsList: SCHOOLS, details: null, ownSite: null }, api);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', ES);
+    translate.use('es');
+    const dialog = fixture.componentInstance;
+    dialog.staffForm.patchValue({ firstName: 'Nadia', lastName: 'Okafor', email: 'dana@example.com', site: 2001 });
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.staff-match')?.textContent).toContain('Encontramos una cuenta (Padre o madre)');
+
+    dialog.staffForm.controls.email.setErrors(null);
+    dialog.submit();
+    await fixture.whenStable();
+    const alert = element.querySelector<HTMLElement>('[role=alert]');
+    expect(alert?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'No se pudo agregar. Lo usa una cuenta de su distrito (Padre o madre).',
+    );
+    expect(document.activeElement).toBe(alert);
   });
 });

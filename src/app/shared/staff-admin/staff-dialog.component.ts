@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -27,6 +39,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import type { OwnSite } from './staff-admin-page.component';
 import type { StaffKind } from './staff-kind';
+import { type RoleWording, matchRole, refusalWording } from './staff-words';
 
 export interface StaffDialogData {
   kind: StaffKind;
@@ -104,21 +117,25 @@ export class StaffDialogComponent implements OnInit {
   readonly #accountDetails = signal<StaffEmailCheck | null>(null);
   readonly #submitLoading = signal(false);
   readonly #failure = signal<string | null>(null);
-  /** The server's own words for a refusal, shown after the failure's text. */
-  readonly #reason = signal<string | null>(null);
+  /** Why the server refused, shown after the failure's text: in the reader's words where it sent a code. */
+  readonly #reason = signal<RoleWording | null>(null);
   /** The app account found with the typed address. */
   readonly accountDetails = this.#accountDetails.asReadonly();
   readonly submitLoading = this.#submitLoading.asReadonly();
   protected readonly failure = this.#failure.asReadonly();
   protected readonly reason = this.#reason.asReadonly();
+  /** The found account's role, to translate. */
+  protected readonly matchRole = computed(() => matchRole(this.#accountDetails()));
+  private readonly injector = inject(Injector);
+  private readonly failureMessage = viewChild<ElementRef<HTMLElement>>('failureMessage');
 
   static open(dialog: MatDialog, data: StaffDialogData): MatDialogRef<StaffDialogComponent, true | undefined> {
     return dialog.open<StaffDialogComponent, StaffDialogData, true | undefined>(StaffDialogComponent, { data });
   }
 
-  /** The match text with the found account's role in place of "{ROLE}". */
-  protected withRole(text: string): string {
-    return fillPlaceholder(text, '{ROLE}', this.#accountDetails()?.RoleDescription ?? '');
+  /** A translated text with the translated role in place of "{ROLE}". */
+  protected withRole(text: string, role: string): string {
+    return fillPlaceholder(text, '{ROLE}', role);
   }
 
   get selectedSchools(): readonly StaffSchoolEntry[] {
@@ -205,7 +222,7 @@ export class StaffDialogComponent implements OnInit {
           ),
         error: (error: unknown) => {
           this.logger.error('The e-mail request could not be sent', error);
-          this.fail('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED');
+          this.refuse('ADMINISTRATION.TEACHERS.ADD_TEACHER_DIALOG.MAIL_FAILED');
         },
       });
   }
@@ -246,9 +263,15 @@ export class StaffDialogComponent implements OnInit {
     );
   }
 
-  private fail(failure: string | null, reason: string | null = null): void {
+  private fail(failure: string | null, reason: RoleWording | null = null): void {
     this.#failure.set(failure);
     this.#reason.set(reason);
+  }
+
+  /** A press that failed is told where it is read: the message takes the focus once drawn. */
+  private refuse(failure: string, reason: RoleWording | null = null): void {
+    this.fail(failure, reason);
+    afterNextRender(() => this.failureMessage()?.nativeElement.focus(), { injector: this.injector });
   }
 
   private write(request$: Observable<ResultEnvelope>, success: string, failed: string): void {
@@ -266,11 +289,12 @@ export class StaffDialogComponent implements OnInit {
             this.dialogRef.close(true);
             return;
           }
-          this.fail(failed, reply?.Message || null);
+          this.refuse(failed, reply ? refusalWording(reply) : null);
         },
         error: (error: unknown) => {
           this.logger.error('The staff member could not be saved', error);
-          this.fail(failed, refusalOf(error));
+          const refusal = refusalOf(error);
+          this.refuse(failed, refusal ? { key: refusal, role: '' } : null);
         },
       });
   }
