@@ -4,14 +4,7 @@ import { tinyPdf } from '../../server/file-fixtures';
 import { agreedFee, agreementDocument, agreementSubmission } from '../../server/agreement-fixtures';
 import { signInHeading, submitSignIn } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
-import {
-  closeAlert,
-  expectNoSidewaysScroll,
-  otherAmount,
-  reviewStep,
-  storedPayments,
-  studentRow,
-} from './make-payment-page';
+import { closeAlert, expectNoSidewaysScroll, reviewStep, storedPayments, studentRow } from './make-payment-page';
 
 /** A bearer header for an account, signed in through the stand-in's token endpoint. */
 async function bearer(request: APIRequestContext, account: { userName: string; password: string }) {
@@ -145,7 +138,10 @@ test.describe('a district that stops taking campus-store payments', () => {
 
     // Opened again, the wizard offers no campus store.
     await page.getByRole('link', { name: 'Volver al panel' }).click();
-    await page.getByRole('main').getByRole('button', { name: /Realizar un pago/ }).click();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Realizar un pago/ })
+      .click();
     await closeAlert(page, /Payments are credited within one business day/, 'Aceptar');
     await expect(studentRow(page, FEE_JOURNEYS.storeWithdrawn.student.fullName)).toBeVisible();
     await expect(page.getByRole('button', { name: WORDS.es.shop })).toHaveCount(0);
