@@ -125,7 +125,11 @@ test.describe('a district that stops taking campus-store payments', () => {
     await expect(review.getByRole('alert')).toHaveText(/Su distrito ya no acepta pagos de la tienda escolar/);
     await expect(review.getByRole('button', { name: 'Enviar' })).toBeDisabled();
     await checkA11y();
+    // On a phone too, where the longer Spanish text must wrap.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(review.getByRole('alert')).toBeVisible();
     await expectNoSidewaysScroll(page);
+    await checkA11y();
 
     // Back to the store: the item taken out, the food alone is priced and paid.
     await review.getByRole('button', { name: 'Anterior' }).click();
