@@ -27,7 +27,8 @@ async function completeAgreement(request: APIRequestContext, journey: FeeJourney
     data: agreedFee(district.id, fee),
   });
   expect(written.ok()).toBe(true);
-  const pdf = tinyPdf(JSON.stringify(fee)).toString('base64');
+  // A document of its own each time, as each signing makes one.
+  const pdf = tinyPdf(`${JSON.stringify(fee)} ${Date.now()}`).toString('base64');
   const document = await request.post('/api/PostAgreementDoc', { headers, data: agreementDocument(district.id, pdf) });
   const { Id } = (await document.json()) as { Id: number };
   const submitted = await request.post('/api/SubmitAgreement', { headers, data: agreementSubmission(district.id, Id) });
@@ -68,6 +69,9 @@ async function openWizard(page: Page, journey: FeeJourney, language = 'en') {
   await closeAlert(page, /Payments are credited within one business day/, language === 'es' ? 'Aceptar' : 'Okay');
 }
 
+/** Whole dollars for the food: another on a second attempt, which would otherwise be told it repeats the first. */
+const foodDollars = () => 10 + test.info().retry + test.info().repeatEachIndex;
+
 /** The wizard's words a journey presses, in English and in Spanish. */
 const WORDS = {
   en: { amount: 'Other amount in dollars', shop: 'Shop Campus Store', checkout: 'Checkout' },
@@ -94,17 +98,21 @@ test.describe('the card fee a family pays', () => {
 
     await openWizard(page, 'secondAgreement');
     const quoted = page.waitForResponse((r) => r.url().includes('/api/ConvenienceFee/Post'));
-    await chooseFoodAndItem(page, 'secondAgreement', '10');
+    const food = foodDollars();
+    await chooseFoodAndItem(page, 'secondAgreement', String(food));
     expect((await quoted).ok()).toBe(true);
     const review = reviewStep(page);
     await expect(review.getByTestId('convenience-fee')).toHaveText('$2.95');
-    await expect(review.getByTestId('grand-total')).toHaveText('$47.95');
+    await expect(review.getByTestId('grand-total')).toHaveText(`$${(food + 37.95).toFixed(2)}`);
     await checkA11y();
 
     await review.getByRole('button', { name: 'Submit' }).dblclick();
     await expect(page.getByRole('heading', { name: 'Thank you! Your payment was successful.' })).toBeVisible();
-    const payments = await storedPayments(page);
-    expect(payments.map((p) => [p.GrossAmount, p.ConvenienceFee, p.Total])).toEqual([[45, 2.95, 47.95]]);
+    // One payment for the double click, charged the fee quoted, to the cent.
+    const payments = (await storedPayments(page)).filter((p) => p.GrossAmount === food + 35);
+    expect(payments.map((p) => [p.ConvenienceFee, Math.round(p.Total * 100)])).toEqual([
+      [2.95, (food + 35) * 100 + 295],
+    ]);
   });
 });
 
@@ -119,7 +127,8 @@ test.describe('a district that stops taking campus-store payments', () => {
     await takeOtherPayments(page.request, 'False');
 
     const refused = page.waitForResponse((r) => r.url().includes('/api/ConvenienceFee/Post'));
-    await chooseFoodAndItem(page, 'storeWithdrawn', '10', 'es');
+    const food = foodDollars();
+    await chooseFoodAndItem(page, 'storeWithdrawn', String(food), 'es');
     expect((await refused).status()).toBe(400);
     const review = page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: 'Resumen del pago' }) });
     await expect(review.getByRole('alert')).toHaveText(/Su distrito ya no acepta pagos de la tienda escolar/);
@@ -138,7 +147,7 @@ test.describe('a district that stops taking campus-store payments', () => {
     await expect(review.getByTestId('convenience-fee')).toHaveText('$2.00');
     await review.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('heading', { name: /Gracias/ })).toBeVisible();
-    expect((await storedPayments(page)).map((p) => [p.GrossAmount, p.ConvenienceFee])).toEqual([[10, 2]]);
+    expect((await storedPayments(page)).map((p) => [p.GrossAmount, p.ConvenienceFee])).toContainEqual([food, 2]);
 
     // Opened again, the wizard offers no campus store.
     await page.getByRole('link', { name: 'Volver al panel' }).click();
