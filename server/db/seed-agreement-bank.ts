@@ -12,7 +12,8 @@ export const AGREEMENT_BANK_SEED_STEP: SeedStep = {
   run: (db: Db) => {
     for (const key of Object.keys(BANK_DISTRICTS) as (keyof typeof BANK_DISTRICTS)[]) {
       const { id, name, shortName } = BANK_DISTRICTS[key];
-      seedAgreementDistrict(db, id, name, shortName, BANK_ADMINS[key]);
+      // Taking non-food payments, their agreement states the "General" fee that both kinds share.
+      seedAgreementDistrict(db, id, name, shortName, BANK_ADMINS[key], null);
       db.prepare(
         "UPDATE district_profiles SET federal_tax_number = '123456789', contact_title = 'Director' WHERE district_id = ?",
       ).run(id);

@@ -4,7 +4,10 @@ import type { SeedStep } from './seed.js';
 import { seedDistrict } from './seed-district.js';
 import { seedHash } from './seed-hash.js';
 
-/** What a district about to sign holds: users pay a flat $2.95 on cards, no bonus, the agreement's settings. */
+/**
+ * What a district about to sign holds: users pay a flat $2.95 on cards, no bonus, the agreement's settings. Its
+ * last agreement took food-service payments only, so its one card fee is the "Food Services" one.
+ */
 const AGREEMENT_SETTINGS: [code: string, value: string, description: string][] = [
   ['MINPAMT', '0.01', 'Lowest payment amount'],
   ['MAXPAMT', '500', 'Highest payment amount'],
@@ -23,6 +26,8 @@ export function seedAgreementDistrict(
   name: string,
   shortName: string,
   admin: { userName: string; password: string },
+  /** The category of the card fee in force: 1 "Food Services", null "General" (food and non-food alike). */
+  feeCategory: number | null = 1,
 ) {
   seedDistrict(db, { id, name, shortName, schools: [[id * 10 + 1, `${name.replace(/ ISD$/, '')} Elementary`]] });
   db.prepare(
@@ -33,13 +38,11 @@ export function seedAgreementDistrict(
     'INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)',
   );
   for (const [code, value, description] of AGREEMENT_SETTINGS) setting.run(id, code, value, description);
-  const fee = db.prepare(
+  db.prepare(
     `INSERT INTO convenience_fees (district_id, category_id, slab_cents, surcharge_type, surcharge_cents,
        district_fee_cents, surcharge_basis_points, district_fee_basis_points, payment_method, effective_date)
      VALUES (?, ?, 0, 'A', 295, 0, 0, 0, 'CREDIT', '2024-08-01')`,
-  );
-  fee.run(id, 1);
-  fee.run(id, null);
+  ).run(id, feeCategory);
   db.prepare(
     `INSERT INTO users (user_name, email, first_name, last_name, access_level, person_type, district_id, password_hash)
      VALUES (?, ?, ?, ?, '3', 'staff', ?, ?)`,

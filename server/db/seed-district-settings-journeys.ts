@@ -82,7 +82,7 @@ function seedConfigDistrict(db: Db, district: ConfigDistrict): void {
     ['MAXPAMT', '300', 'Highest payment amount'],
     ['MNPMTNFS', '1', 'Lowest campus-store payment'],
     ['MXPMTNFS', '250', 'Highest campus-store payment'],
-    ['ALWOTHACCT', 'true', 'Families may buy campus-store items'],
+    ['OTHRPAY', 'true', 'Families may buy campus-store items'],
     ['ALECHKPMTS', 'true', 'Families may pay from bank accounts'],
     ['SHCALORIES', 'True', 'Show calories'],
     ['FNTPRTMENU', '10', 'Printed menu font size'],

@@ -58,7 +58,7 @@ function seedMakePayment(db: Db): void {
     ['PMTBONUSTP', BIRCHTON_RULES.bonusType, 'Bonus type: P a percentage, A a fixed amount'],
     ['PMTBONUSAM', BIRCHTON_RULES.bonusAmount, 'Bonus percentage or amount'],
     ['PMTBONUSSL', BIRCHTON_RULES.bonusSlab, 'Lowest payment that earns the bonus'],
-    ['ALWOTHACCT', 'true', 'Families may buy campus-store items'],
+    ['OTHRPAY', 'true', 'Families may buy campus-store items'],
     ['PMTRULES', '<p>Payments are credited within one business day.</p>', 'Payment rules shown before paying'],
     ['ALECHKPMTS', 'true', 'Families may pay from bank accounts'],
   ] as const) {

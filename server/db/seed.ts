@@ -59,6 +59,7 @@ import { DISTRICT_WORDING_SEED_STEP } from './seed-district-wording.js';
 import { DISBURSEMENTS_SEED_STEP } from './seed-disbursements.js';
 import { ORDERING_REPEATS_SEED_STEP } from './seed-ordering-repeats.js';
 import { LOST_REPLIES_SEED_STEP } from './seed-lost-replies.js';
+import { FEE_JOURNEYS_SEED_STEP } from './seed-fee-journeys.js';
 
 /**
  * One named part of the demo data. Each step runs once per database (recorded in `seed_steps`), so a step
@@ -420,6 +421,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ORDERING_REPEATS_SEED_STEP,
   LOST_REPLIES_SEED_STEP,
   ADDRESS_CLAIMS_SEED_STEP,
+  FEE_JOURNEYS_SEED_STEP,
   // Last, so that the disbursements pay out every seeded payment.
   DISBURSEMENTS_SEED_STEP,
 ];

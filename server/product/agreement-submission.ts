@@ -26,9 +26,10 @@ export function recordAgreement(db: Db, districtId: number, statusId: number, do
 }
 
 /**
- * A new fee structure replaces the one in force for the same category and method (a card fee whichever way it
- * is named): the older one ends the day the new one starts, so that exactly one applies. A "General" card fee
- * (no category) is the one structure food and non-food payments share: it replaces every category's.
+ * A new fee structure replaces the ones it makes obsolete, which end the day it starts. A card fee (whichever way
+ * it is named) is the one an agreement states, and an agreement states one: it ends every card fee in force,
+ * whatever its category, so that one structure applies to each payment ("General", no category, is the one food
+ * and non-food payments share). Another method's fee replaces only its own category's.
  */
 export function endFeeInForce(
   db: Db,
@@ -38,7 +39,7 @@ export function endFeeInForce(
   const day = fee.effective ?? localDate(Date.now(), districtZone(db, fee.district));
   const card = !!fee.method && CARD_FEE_METHODS.includes(fee.method);
   const methods = card ? CARD_FEE_METHODS : [fee.method];
-  const categories = card && fee.category === null ? [] : [fee.category];
+  const categories = card ? [] : [fee.category];
   db.prepare(
     `UPDATE convenience_fees SET end_date = ?
      WHERE district_id = ? AND ${categories.length ? 'category_id IS ?' : '1'} AND end_date IS NULL

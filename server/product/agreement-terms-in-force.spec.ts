@@ -334,7 +334,7 @@ describe('two submissions that cross', () => {
 
     const agreement = await call(B, 'GET', `GetAgreementsDetails?isdId=${FERNWOOD_ID}&statusId=2`);
     expect(agreement.json()).toMatchObject({ AgreementDocId: documentB });
-    expect((await cardFeesInForce(B, FERNWOOD_ID)).sort()).toEqual(['Food Services 2.25', 'General 2.95']);
+    expect(await cardFeesInForce(B, FERNWOOD_ID)).toEqual(['Food Services 2.25']);
     expect([storedSetting(FERNWOOD_ID, 'MINPAMT'), storedSetting(FERNWOOD_ID, 'MAXPAMT')]).toEqual(['0.01', '100']);
     expect((await call(B, 'GET', `GetBonusDetails?isdId=${FERNWOOD_ID}`)).json()).toMatchObject({ BonusAmount: 0 });
     // And A, too late, cannot write them afterwards.

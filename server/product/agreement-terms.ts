@@ -4,6 +4,8 @@ import type { Db } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { schoolYearOf } from './agreement.js';
 import { type NewFee, insertFee } from './agreement-submission.js';
+import { CARD_FEE_METHODS } from './payment-amounts.js';
+import { districtZone, localDate } from './wire-format.js';
 import { isSuperAdmin } from './district-scope.js';
 
 /** The district settings an agreement states: its bonus and the payment limits its fee sets. */
@@ -89,25 +91,41 @@ export interface FeeTerms {
 
 const TYPE_CODES: Record<string, string> = { Flat: 'A', Percentage: 'P', Mixed: 'M' };
 
-/** Whether the fee in force for the write's category and method is already the one it states. */
-export function feeUnchanged(db: Db, fee: FeeTerms): boolean {
-  const rows = db
-    .prepare<[number, number | null], Omit<FeeTerms, 'district' | 'category'>>(
-      `SELECT surcharge_type AS type, surcharge_cents AS surcharge, district_fee_cents AS districtFee,
-         surcharge_basis_points AS surchargePct, district_fee_basis_points AS districtPct, payment_method AS method
-       FROM convenience_fees WHERE district_id = ? AND category_id IS ? AND end_date IS NULL`,
-    )
-    .all(fee.district, fee.category);
-  const card = (method: string | null) => (method === 'CC' ? 'CREDIT' : method);
+/**
+ * Whether a fee write would leave every stored fee as it is: the fee in force for its category and method is
+ * already the one it states, threshold and dates included, and it would end no other (a card fee ends every
+ * card fee of another category).
+ */
+export function feeUnchanged(db: Db, fee: NewFee): boolean {
+  const card = (method: string | null) => (method && CARD_FEE_METHODS.includes(method) ? 'CREDIT' : method);
   const code = (type: string | null) => (type ? (TYPE_CODES[type] ?? type) : null);
-  return rows.some(
-    (row) =>
-      card(row.method) === card(fee.method) &&
-      code(row.type) === code(fee.type) &&
-      (row.surcharge ?? 0) === (fee.surcharge ?? 0) &&
-      (row.districtFee ?? 0) === (fee.districtFee ?? 0) &&
-      (row.surchargePct ?? 0) === (fee.surchargePct ?? 0) &&
-      (row.districtPct ?? 0) === (fee.districtPct ?? 0),
+  const start = fee.effective ?? localDate(Date.now(), districtZone(db, fee.district));
+  const rows = db
+    .prepare<[number], Omit<FeeTerms, 'district'> & { slab: number | null; effective: string | null }>(
+      `SELECT category_id AS category, surcharge_type AS type, surcharge_cents AS surcharge,
+         district_fee_cents AS districtFee, surcharge_basis_points AS surchargePct,
+         district_fee_basis_points AS districtPct, payment_method AS method, slab_cents AS slab,
+         effective_date AS effective
+       FROM convenience_fees WHERE district_id = ? AND end_date IS NULL`,
+    )
+    .all(fee.district)
+    .filter(
+      (row) =>
+        card(row.method) === card(fee.method) && (card(fee.method) === 'CREDIT' || row.category === fee.category),
+    );
+  const [row, ...others] = rows;
+  return (
+    !!row &&
+    !others.length &&
+    fee.end === null &&
+    row.category === fee.category &&
+    code(row.type) === code(fee.type) &&
+    (row.surcharge ?? 0) === (fee.surcharge ?? 0) &&
+    (row.districtFee ?? 0) === (fee.districtFee ?? 0) &&
+    (row.surchargePct ?? 0) === (fee.surchargePct ?? 0) &&
+    (row.districtPct ?? 0) === (fee.districtPct ?? 0) &&
+    (row.slab ?? 0) === (fee.slab ?? 0) &&
+    (row.effective === null || row.effective <= start)
   );
 }
 

@@ -119,9 +119,9 @@ describe('the agreement calls', () => {
     expect((await call(FERNWOOD, 'POST', 'UpdateDistrictProfile', { ...PROFILE, ...change })).statusCode).toBe(400);
   });
 
-  it('lists the fee structures in force in the agreement’s codes', async () => {
+  it('lists the fee structure in force in the agreement’s codes: the one its food-only agreement states', async () => {
     expect((await call(FERNWOOD, 'GET', `GetSurchargeDetails?isdId=${FERNWOOD_ID}`)).json()).toEqual(
-      ['Food Services', 'General'].map((category) =>
+      ['Food Services'].map((category) =>
         expect.objectContaining({
           PaymentCategoryName: category,
           PaymentMethod: 'CREDIT',

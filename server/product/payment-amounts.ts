@@ -69,8 +69,10 @@ const METHODS: Record<'CC' | 'ACH', string[]> = { CC: CARD_FEE_METHODS, ACH: ['A
 
 /**
  * The convenience fees of a payment, in cents, from the district's fees in force today for the method ("CC" or
- * "ACH"), each master category charged on its own subtotal by its own structure; the categories without one are charged
- * once, on their joint subtotal, by the "General" one (no category) that the agreement sets for both. A structure ends on the day its successor starts.
+ * "ACH"). Each subtotal bears one structure: the "General" one (no category) that an agreement sets for food
+ * and non-food alike, charged once on their joint subtotal, or else each master category's own, on its own
+ * subtotal. Should both kinds be in force, only what is newer than the newest "General" one counts: the
+ * district's latest agreement stated it.
  */
 export function convenienceFees(
   db: Db,
@@ -80,6 +82,7 @@ export function convenienceFees(
   today: string,
 ): ConvenienceFees {
   const methods = METHODS[method];
+  // Oldest first: a structure ends on the day its successor starts, and the newest of a kind is the one in force.
   const rows = db
     .prepare<unknown[], FeeRow>(
       `SELECT category_id AS category, slab_cents AS slab, surcharge_cents AS surcharge,
@@ -87,24 +90,27 @@ export function convenienceFees(
          district_fee_basis_points AS districtBp
        FROM convenience_fees
        WHERE district_id = ? AND payment_method IN (${methods.map(() => '?').join(', ')})
-         AND (effective_date IS NULL OR effective_date <= ?) AND (end_date IS NULL OR end_date > ?)`,
+         AND (effective_date IS NULL OR effective_date <= ?) AND (end_date IS NULL OR end_date > ?)
+       ORDER BY COALESCE(effective_date, ''), id`,
     )
     .all(districtId, ...methods, today, today);
   const fees = { payer: 0, district: 0 };
-  const charge = (row: FeeRow, cents: number) => {
+  const charge = (row: FeeRow | undefined, cents: number) => {
+    if (!row || cents <= 0) return;
     const { payer, district } = feesOf(row, cents);
     fees.payer += payer;
     fees.district += district;
   };
-  // The categories without a structure of their own share the "General" one: one fee on their joint subtotal.
-  let shared = 0;
-  for (const [category, cents] of subtotals) {
-    if (cents <= 0) continue;
-    const own = rows.filter((row) => row.category === category);
-    if (own.length) own.forEach((row) => charge(row, cents));
-    else shared += cents;
+  const general = rows.findLastIndex((row) => row.category === null);
+  const own = rows.slice(general + 1);
+  if (general >= 0 && !own.length) {
+    charge(
+      rows[general],
+      [...subtotals.values()].reduce((sum, cents) => sum + Math.max(cents, 0), 0),
+    );
+  } else {
+    for (const [category, cents] of subtotals) charge(own.filter((row) => row.category === category).at(-1), cents);
   }
-  if (shared > 0) rows.filter((row) => row.category === null).forEach((row) => charge(row, shared));
   return fees;
 }
 

@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { requireUser, signedInUser } from '../auth/bearer.js';
 import { forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
-import { LOCKED_TEXT, bonusRuleOf, isLockedOut } from './payment-posting.js';
+import { LOCKED_TEXT, bonusRuleOf, isLockedOut, takesOtherPayments } from './payment-posting.js';
 import { TZDate } from '@date-fns/tz';
 import { districtZone } from './wire-format.js';
 
@@ -67,7 +67,7 @@ export async function paymentDetailsApi(app: FastifyInstance): Promise<void> {
         BonusType: bonus.type || 'A',
         BonusAmount: bonus.type === 'A' ? bonus.amount / 100 : bonus.amount,
         BonusSlabAmount: bonus.slabCents / 100,
-        AllowOtherAccounts: setting('ALWOTHACCT').toLowerCase() === 'true',
+        AllowOtherAccounts: takesOtherPayments(app.db, user.districtId),
         isCVV: setting('PMTCVV').toLowerCase() === 'true',
         // No demo district has locked its payment services.
         IsDistrictPaymentEnabled: false,

@@ -143,6 +143,10 @@ function offeredItems(db: Db, districtId: number, students: StudentRow[], today:
   return offered;
 }
 
+/** Whether the district takes non-food-service (campus-store) payments. */
+export const takesOtherPayments = (db: Db, districtId: number) =>
+  settingOf(db, districtId, 'OTHRPAY').trim().toLowerCase() === 'true';
+
 /**
  * The lines checked one by one: the caller's student, an amount in whole cents above 0 that the line's detail
  * repeats, one food-service line per student, and an item the student is offered at a price it allows.
@@ -152,6 +156,7 @@ function checkedLines(db: Db, request: FastifyRequest, lines: WireLine[], today:
   const students = new Map(studentsOf(db, user.id).map((s) => [s.personId, s]));
   const items = offeredItems(db, user.districtId, [...students.values()], today);
   const foodPaid = new Set<number>();
+  const othersTaken = takesOtherPayments(db, user.districtId);
   return lines.map((line, index) => {
     const student = students.get(line.PayToStudent.PersonId);
     if (!student) throw forbidden('A payment line names a student who is not on your account.');
@@ -165,6 +170,11 @@ function checkedLines(db: Db, request: FastifyRequest, lines: WireLine[], today:
       if (foodPaid.has(student.personId)) throw badRequest(`${student.fullName} has two food-service lines.`);
       foodPaid.add(student.personId);
       return { student, cents, item: null };
+    }
+    if (!othersTaken) {
+      throw badRequest(
+        'The district takes no campus-store payments now: take the campus-store items out of this payment.',
+      );
     }
     const item = items.find((i) => i.itemId === itemId && i.personId === student.personId);
     if (!item || !item.active) throw badRequest(`Item ${itemId} is not offered to ${student.fullName}.`);

@@ -383,14 +383,7 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const body = request.body;
       const districtId = districtInScope(db, request, body.DistrictId ?? null);
-      const stated = new Map([
-        ['PMTBONUSTP', body.BonusType],
-        ['PMTBONUSAM', String(body.BonusAmount)],
-        ['PMTBONUSSL', String(body.SlabAmount)],
-      ]);
-      const unchanged = settingsUnchanged(db, districtId, stated);
-      assertAgreementTermsOpen(db, request, districtId, unchanged);
-      if (unchanged && termsClosedReason(db, districtId)) return { Id: 1, Message: 'The bonus is already this one.' };
+      // The write's own checks come first: a refused bonus is refused whatever the agreement holds.
       if (body.BonusType === 'P' && body.BonusAmount > 100) throw badRequest('A percentage bonus is at most 100.');
       if (body.BonusType === 'A' && Math.round(body.BonusAmount * 100) > Math.round(body.SlabAmount * 100)) {
         throw badRequest('BonusAmount: a flat bonus is at most SlabAmount, the payment it is added to.');
@@ -401,15 +394,24 @@ export async function paymentStateApi(app: FastifyInstance): Promise<void> {
       const first = from ?? setting.pluck().get(districtId, 'PMTBONUSFR');
       const last = to ?? setting.pluck().get(districtId, 'PMTBONUSTO');
       if (first && last && last < first) throw badRequest('ToDate: the bonus ends on or after FromDate.');
+      // Everything the write would store, its dates included: only a write that leaves all of it as it is
+      // changes nothing.
+      const stated = new Map([
+        ['PMTBONUSTP', body.BonusType],
+        ['PMTBONUSAM', String(body.BonusAmount)],
+        ['PMTBONUSSL', String(body.SlabAmount)],
+      ]);
+      if (from) stated.set('PMTBONUSFR', from);
+      if (to) stated.set('PMTBONUSTO', to);
+      const unchanged = settingsUnchanged(db, districtId, stated);
+      assertAgreementTermsOpen(db, request, districtId, unchanged);
+      if (unchanged && termsClosedReason(db, districtId)) return { Id: 1, Message: 'The bonus is already this one.' };
       const upsert = db.prepare(
         `INSERT INTO district_settings (district_id, code, value, description) VALUES (?, ?, ?, ?)
          ON CONFLICT (district_id, code) DO UPDATE SET value = excluded.value`,
       );
       db.transaction(() => {
-        const drafted = new Map(stated);
-        if (from) drafted.set('PMTBONUSFR', from);
-        if (to) drafted.set('PMTBONUSTO', to);
-        recordSettingDrafts(db, request, districtId, drafted);
+        recordSettingDrafts(db, request, districtId, stated);
         upsert.run(districtId, 'PMTBONUSTP', body.BonusType, 'Bonus type: P a percentage, A a fixed amount');
         upsert.run(districtId, 'PMTBONUSAM', String(body.BonusAmount), 'Bonus percentage or amount');
         upsert.run(districtId, 'PMTBONUSSL', String(body.SlabAmount), 'Lowest payment that earns the bonus');

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
@@ -22,6 +23,7 @@ import {
   exhaustMap,
   finalize,
   forkJoin,
+  ignoreElements,
   map,
   of,
   switchMap,
@@ -141,6 +143,8 @@ export class MakePaymentComponent {
   readonly convenienceFeeLoading = signal(false);
   /** The last fee request failed: the total shown was not priced for the chosen method. */
   readonly convenienceFeeFailed = signal(false);
+  /** The last fee request was refused because the district has stopped taking campus-store payments. */
+  readonly campusStoreNotTaken = signal(false);
   readonly isUnlockLoading = signal(false);
   /** The page's details or items could not be read. */
   readonly loadFailed = signal(false);
@@ -467,6 +471,7 @@ export class MakePaymentComponent {
     // Until the fee for this method and these lines is in, the total shown is not the one that would be paid.
     this.allowMakePayments.set(undefined);
     this.convenienceFeeFailed.set(false);
+    this.campusStoreNotTaken.set(false);
     if (this.selectedPaymentMethod()?.PaymentMethodTypeCode) this.feeRequests.next();
   }
 
@@ -492,9 +497,26 @@ export class MakePaymentComponent {
       catchError((error: unknown) => {
         this.logger.error('The convenience fee could not be calculated', error);
         this.convenienceFeeFailed.set(true);
-        return EMPTY;
+        return this.checkCampusStoreTaken(error);
       }),
       finalize(() => this.convenienceFeeLoading.set(false)),
+    );
+  }
+
+  /**
+   * A refused fee for lines with campus-store items: the district may have stopped taking them since the page
+   * was loaded, which its payment details now say. Retrying cannot help then; the family is told what can.
+   */
+  private checkCampusStoreTaken(error: unknown): Observable<never> {
+    const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+    if (!refused || !this.paymentStructure.some((line) => line.PaymentDetail.PaymentItemId)) return EMPTY;
+    return this.paymentService.getPaymentDetails().pipe(
+      tap((details) => this.campusStoreNotTaken.set(details?.AllowOtherAccounts === false)),
+      catchError((failure: unknown) => {
+        this.logger.error('The payment details could not be read again', failure);
+        return EMPTY;
+      }),
+      ignoreElements(),
     );
   }
 
