@@ -338,7 +338,17 @@ test.describe('signing the agreement', () => {
     await end.pressSequentially(`06/30/${new Date().getFullYear() + 1}`);
     await end.press('Tab');
 
+    // The second session's Settings step wrote the $2.25 fee's maximum after the first drew its document: the
+    // first is refused naming it, its document drawn again from what is stored, and signed again.
     await signAlone(page);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const changed = page.getByRole('alert').filter({ hasText: 'these terms were changed in another session' });
+    await expect(changed.getByRole('listitem')).toHaveText(['Maximum Amount for Food Service Payments'], {
+      timeout: PDF_MADE_MS,
+    });
+    await expect(document).toContainText('Maximum: $100.00');
+    await page.getByRole('button', { name: 'Sign', exact: true }).click();
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible({
@@ -365,12 +375,14 @@ test.describe('signing the agreement', () => {
     await expect(tab.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
     expect(written).toEqual([]);
 
-    // Stored: the fee the submitted document states, alone in force, and no bonus.
+    // Stored: the fee and the maximum the submitted document states, the fee alone in force, and no bonus.
     type Fee = { PaymentCategoryName: string; PaymentMethod: string; SurchargeAmount: number; EndDate: string | null };
     const fees = await readApi<Fee[]>(page, `GetSurchargeDetails?isdId=${BRAMBLE_ID}`);
     const inForce = fees.filter((fee) => fee.PaymentCategoryName === 'Food Services' && fee.EndDate === null);
     expect(inForce.map((fee) => [fee.PaymentMethod, fee.SurchargeAmount])).toEqual([['CREDIT', 2.95]]);
     expect(await readApi(page, `GetBonusDetails?isdId=${BRAMBLE_ID}`)).toMatchObject({ BonusAmount: 0 });
+    const settings = await readApi<{ SettingCode: string; SettingValue: string }[]>(page, 'GetAllDistrictSettings');
+    expect(settings.find((setting) => setting.SettingCode === 'MAXPAMT')?.SettingValue).toBe('100');
     await second.close();
   });
 
