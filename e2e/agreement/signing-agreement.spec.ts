@@ -61,6 +61,19 @@ async function signAlone(page: Page, signer = 'Odette Brandvold'): Promise<void>
   await page.getByRole('button', { name: 'Sign', exact: true }).click();
 }
 
+/** The page in each language of the toolbar at 360 px, ending in English: never wider than the screen. */
+async function fitsEveryLanguageAt360(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+    await page.getByRole('combobox').first().click();
+    await page.getByRole('option', { name: language }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expectNoSidewaysScroll(page);
+  }
+  await page.setViewportSize({ width, height });
+}
+
 /** The board's signed copy, uploaded on the confirmation of several signers. */
 async function uploadSignedCopy(page: Page, note: string): Promise<void> {
   await page.getByRole('button', { name: 'Upload Signed Agreement Document' }).click();
@@ -462,6 +475,7 @@ test.describe('signing the agreement', () => {
     const submit = page.getByRole('button', { name: 'Submit', exact: true });
     await expect(submit).toBeDisabled();
     await checkA11y();
+    await fitsEveryLanguageAt360(page);
     // Nothing of the single signature was submitted: the agreement still waits, with the document handed over.
     expect(submitted).toEqual([]);
     expect(await readApi(page, `GetAgreementStatus?districtId=${MARLOW_ID}`)).toBe(false);
@@ -544,6 +558,7 @@ test.describe('signing the agreement', () => {
         await expect(agreementDocument).toContainText('Maximum: $321.00');
         await expect(submit).toBeDisabled();
         await checkA11y();
+        await fitsEveryLanguageAt360(page);
         expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(false);
         await page.getByRole('button', { name: 'Sign', exact: true }).click();
         await submit.click();
@@ -561,12 +576,7 @@ test.describe('signing the agreement', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
     await page.getByRole('button', { name: SINGLE }).click();
-    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
-      await page.getByRole('combobox').first().click();
-      await page.getByRole('option', { name: language }).click();
-      await expect(page.getByRole('listbox')).toHaveCount(0);
-      await expectNoSidewaysScroll(page);
-    }
+    await fitsEveryLanguageAt360(page);
     await checkA11y();
   });
 });
