@@ -162,15 +162,21 @@ function forgetEndedSessions(db: Db, districtId: number): void {
   ).run(districtId);
 }
 
+/** Forgets what the session's page held of the fees, which it is about to hold anew; gives the session. */
+function forgetFeeViews(db: Db, request: FastifyRequest, districtId: number): string {
+  const session = signedInUser(request).sessionHash;
+  db.prepare("DELETE FROM agreement_term_drafts WHERE district_id = ? AND session_hash = ? AND code LIKE 'FEE:%'").run(
+    districtId,
+    session,
+  );
+  return session;
+}
+
 /** A fee a session writes is the one structure its page now states: it replaces what the session read. */
 export function recordFeeDraft(db: Db, request: FastifyRequest, fee: NewFee): void {
   if (!viewsKept(db, fee.district)) return;
   forgetEndedSessions(db, fee.district);
-  const session = signedInUser(request).sessionHash;
-  db.prepare("DELETE FROM agreement_term_drafts WHERE district_id = ? AND session_hash = ? AND code LIKE 'FEE:%'").run(
-    fee.district,
-    session,
-  );
+  const session = forgetFeeViews(db, request, fee.district);
   db.prepare(VIEW).run(fee.district, session, FEE_CODE(fee.category), JSON.stringify(fee));
 }
 
@@ -212,10 +218,7 @@ export function recordFeesRead(db: Db, request: FastifyRequest, districtId: numb
     .all(districtId, ...CARD_FEE_METHODS);
   db.transaction(() => {
     forgetEndedSessions(db, districtId);
-    const session = signedInUser(request).sessionHash;
-    db.prepare(
-      "DELETE FROM agreement_term_drafts WHERE district_id = ? AND session_hash = ? AND code LIKE 'FEE:%'",
-    ).run(districtId, session);
+    const session = forgetFeeViews(db, request, districtId);
     const view = db.prepare(VIEW);
     for (const row of rows) view.run(districtId, session, FEE_CODE(row.category), JSON.stringify(row));
   })();

@@ -244,6 +244,7 @@ export class AgreementWizardService {
     if (this.#currStep() === AgreementStep.Confirmation) {
       this.agreementSigned.set(false);
       this.#stepVisited.set(AgreementStep.Summary);
+      this.#notice.set(null);
     }
     this.navigate('-');
   }

@@ -209,7 +209,7 @@ describe('AgreementSubmission', () => {
     expect(changedTermLabels(['PMTBONUSTP', 'PMTBONUSAM', 'MAXPAMT', 'FEE', 'OTHER'])).toEqual([
       'AGREEMENT.BONUS_PERCENTAGE',
       'AGREEMENT.MAX_FSP',
-      'AGREEMENT.USER_FEE_ACCESSED',
+      'COMMON.CONVENIENCE_FEE',
       'OTHER',
     ]);
   });

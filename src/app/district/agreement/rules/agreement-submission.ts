@@ -206,9 +206,9 @@ export function noticeDistrictName(profile: WireRecord | null | undefined): stri
   return description || String(profile?.['DistrictName'] ?? '').trim();
 }
 
-/** How the summary names each term a refusal can name; the fee is its user's share row. */
+/** How the page names each term a refusal can name: by the summary's rows, the fee as a whole. */
 const TERM_LABELS: Record<string, string> = {
-  FEE: 'AGREEMENT.USER_FEE_ACCESSED',
+  FEE: 'COMMON.CONVENIENCE_FEE',
   MINPAMT: 'AGREEMENT.MIN_FSP',
   MAXPAMT: 'AGREEMENT.MAX_FSP',
   MNPMTNFS: 'AGREEMENT.MIN_NFSP',
