@@ -257,7 +257,7 @@ test.describe('district agreement', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a session opened before the hand-over to further signers changes no term: it is told, the bonus stays', async ({
+  test('a session opened before the hand-over to further signers changes no term: told it waits for its signed copy, the bonus stays', async ({
     page,
   }) => {
     await setAgreementState(page, FERNWOOD_ID, 'new');
@@ -285,9 +285,11 @@ test.describe('district agreement', () => {
     // Meanwhile another session signs and hands the agreement over to its further signers.
     await setAgreementState(page, FERNWOOD_ID, 'filled');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(
-      page.getByText('This agreement was submitted in another session, so your changes were not saved.'),
-    ).toBeVisible();
+    // It goes on with the waiting agreement, whose signed copy it can upload.
+    await expect(page.getByRole('alert').filter({ hasText: 'is waiting for its signed copy' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Confirm Lunchwick Agreement' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Upload Signed Agreement Document' })).toBeVisible();
+    await expect(page.getByText('submitted in another session', { exact: false })).toHaveCount(0);
     expect(await readApi(page, `GetBonusDetails?isdId=${FERNWOOD_ID}`)).toEqual(before);
     await setAgreementState(page, FERNWOOD_ID, 'new');
   });

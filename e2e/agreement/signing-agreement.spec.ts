@@ -53,12 +53,38 @@ async function walkToConfirmation(
   await expect(page.getByRole('heading', { name: CONFIRM_HEADING })).toBeVisible();
 }
 
-/** The single signer signs as herself. */
-async function signAlone(page: Page): Promise<void> {
+/** A single signer signs as herself (Bramble Fen's, unless told). */
+async function signAlone(page: Page, signer = 'Odette Brandvold'): Promise<void> {
   await page.getByRole('button', { name: SINGLE }).click();
   await page.getByRole('combobox', { name: 'Please select the applicant signing the application' }).click();
-  await page.getByRole('option', { name: 'Odette Brandvold' }).click();
+  await page.getByRole('option', { name: signer }).click();
   await page.getByRole('button', { name: 'Sign', exact: true }).click();
+}
+
+/** The page in each language of the toolbar at 360 px, ending in English: never wider than the screen. */
+async function fitsEveryLanguageAt360(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
+    await page.getByRole('combobox').first().click();
+    await page.getByRole('option', { name: language }).click();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expectNoSidewaysScroll(page);
+  }
+  await page.setViewportSize({ width, height });
+}
+
+/** The board's signed copy, uploaded on the confirmation of several signers. */
+async function uploadSignedCopy(page: Page, note: string): Promise<void> {
+  await page.getByRole('button', { name: 'Upload Signed Agreement Document' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[type=file]').setInputFiles({
+    name: 'signed-by-the-board.pdf',
+    mimeType: 'application/pdf',
+    buffer: tinyPdf(note),
+  });
+  await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.getByText('signed-by-the-board.pdf')).toBeVisible();
 }
 
 /** Download Agreement saves the very document Bramble Fen submitted, as the stand-in stores it. */
@@ -205,15 +231,8 @@ test.describe('signing the agreement', () => {
     await expect(submit).toBeDisabled();
     await checkA11y();
 
-    await page.getByRole('button', { name: 'Upload Signed Agreement Document' }).click();
+    await uploadSignedCopy(page, 'signed by every board member');
     const dialog = page.getByRole('dialog');
-    await dialog.locator('input[type=file]').setInputFiles({
-      name: 'signed-by-the-board.pdf',
-      mimeType: 'application/pdf',
-      buffer: tinyPdf('signed by every board member'),
-    });
-    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
-    await expect(page.getByText('signed-by-the-board.pdf')).toBeVisible();
     const signedCopy = page.waitForRequest((request) => request.url().includes('/api/PostAgreementDoc'));
     const submitted = page.waitForResponse((reply) => reply.url().includes('/api/SubmitAgreement'));
     await submit.click();
@@ -332,7 +351,17 @@ test.describe('signing the agreement', () => {
     await end.pressSequentially(`06/30/${new Date().getFullYear() + 1}`);
     await end.press('Tab');
 
+    // The second session's Settings step wrote the $2.25 fee's maximum after the first drew its document: the
+    // first is refused naming it, its document drawn again from what is stored, and signed again.
     await signAlone(page);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const changed = page.getByRole('alert').filter({ hasText: 'these terms were changed in another session' });
+    await expect(changed.getByRole('listitem')).toHaveText(['Maximum Amount for Food Service Payments'], {
+      timeout: PDF_MADE_MS,
+    });
+    await expect(document).toContainText('Maximum: $100.00');
+    await page.getByRole('button', { name: 'Sign', exact: true }).click();
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Thank you! We will follow up with you', { exact: false })).toBeVisible({
@@ -359,12 +388,14 @@ test.describe('signing the agreement', () => {
     await expect(tab.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
     expect(written).toEqual([]);
 
-    // Stored: the fee the submitted document states, alone in force, and no bonus.
+    // Stored: the fee and the maximum the submitted document states, the fee alone in force, and no bonus.
     type Fee = { PaymentCategoryName: string; PaymentMethod: string; SurchargeAmount: number; EndDate: string | null };
     const fees = await readApi<Fee[]>(page, `GetSurchargeDetails?isdId=${BRAMBLE_ID}`);
     const inForce = fees.filter((fee) => fee.PaymentCategoryName === 'Food Services' && fee.EndDate === null);
     expect(inForce.map((fee) => [fee.PaymentMethod, fee.SurchargeAmount])).toEqual([['CREDIT', 2.95]]);
     expect(await readApi(page, `GetBonusDetails?isdId=${BRAMBLE_ID}`)).toMatchObject({ BonusAmount: 0 });
+    const settings = await readApi<{ SettingCode: string; SettingValue: string }[]>(page, 'GetAllDistrictSettings');
+    expect(settings.find((setting) => setting.SettingCode === 'MAXPAMT')?.SettingValue).toBe('100');
     await second.close();
   });
 
@@ -404,16 +435,148 @@ test.describe('signing the agreement', () => {
     expect(await submittedNotices(page)).toBe(before + 1);
   });
 
+  test('★ a session opened before the hand-over is told the agreement waits for its signed copy, and uploads it', async ({
+    page,
+    browser,
+    baseURL,
+    checkA11y,
+  }) => {
+    test.setTimeout(360_000);
+    // The held session is on its confirmation, signed as a single signer, before anyone hands the agreement over.
+    await openConfirmation(page, SEVERAL_SIGNERS_ADMIN, MARLOW_ID);
+    await signAlone(page, 'Thaddeus Okafor');
+
+    // Another session of the district hands the same agreement over to further signers.
+    const second = await browser.newContext({ baseURL });
+    const first = await second.newPage();
+    await openAgreement(first, SEVERAL_SIGNERS_ADMIN);
+    await walkToConfirmation(first);
+    await first.getByRole('button', { name: SEVERAL }).click();
+    const handedOver = first.waitForResponse((reply) => reply.url().includes('/api/SubmitAgreement'));
+    await first.getByRole('button', { name: 'Yes' }).click();
+    expect((await handedOver).status()).toBe(200);
+    const filled = await readApi<{ AgreementDocId: number }>(
+      first,
+      `GetAgreementsDetails?isdId=${MARLOW_ID}&statusId=1`,
+    );
+    await second.close();
+
+    const submitted: number[] = [];
+    page.on('response', (reply) => {
+      if (reply.url().includes('/api/SubmitAgreement')) submitted.push(reply.status());
+    });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const notice = page.getByRole('alert').filter({ hasText: 'is waiting for its signed copy' });
+    await expect(notice).toBeVisible({ timeout: PDF_MADE_MS });
+    await expect(page.getByText('already been submitted', { exact: false })).toHaveCount(0);
+    const upload = page.getByRole('button', { name: 'Upload Signed Agreement Document' });
+    await expect(upload).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Submit', exact: true });
+    await expect(submit).toBeDisabled();
+    await checkA11y();
+    await fitsEveryLanguageAt360(page);
+    // Nothing of the single signature was submitted: the agreement still waits, with the document handed over.
+    expect(submitted).toEqual([]);
+    expect(await readApi(page, `GetAgreementStatus?districtId=${MARLOW_ID}`)).toBe(false);
+    expect(await readApi(page, `GetAgreementsDetails?isdId=${MARLOW_ID}&statusId=1`)).toMatchObject(filled);
+
+    await uploadSignedCopy(page, 'signed by every board member of Marlow Flats');
+    // The first try of the signed copy's record fails: the step says so and stays usable.
+    await page.route('**/api/SubmitAgreement', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Looks like there was a problem.', { exact: false })).toBeVisible();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible();
+    expect(await readApi(page, `GetAgreementStatus?districtId=${MARLOW_ID}`)).toBe(true);
+    const record = await readApi<{ AgreementDocId: number }>(
+      page,
+      `GetAgreementsDetails?isdId=${MARLOW_ID}&statusId=2`,
+    );
+    const stored = await readApi<string>(page, `GetAgreementDocById?AgreementDocId=${record.AgreementDocId}`);
+    expect(Buffer.from(stored, 'base64').toString('latin1')).toContain('signed by every board member of Marlow Flats');
+  });
+
+  for (const road of ['before its summary', 'after its summary'] as const) {
+    test(`a maximum written on the settings page ${road}: the submitted document states what is stored`, async ({
+      page,
+      browser,
+      baseURL,
+      checkA11y,
+    }) => {
+      test.setTimeout(360_000);
+      // The signer's Settings step writes the $2.95 fee's maximum, $500.
+      const maximumRow = (where: Page) =>
+        where.getByRole('row').filter({ hasText: 'Maximum Amount for Food Service Payments' });
+      expect(
+        (
+          await page.request.post('/__test/agreement-state', { data: { districtId: BRAMBLE_ID, state: 'new' } })
+        ).status(),
+      ).toBe(204);
+      await openAgreement(page, SINGLE_SIGNER_ADMIN);
+      await walkToConfirmation(page, { upTo: road === 'before its summary' ? 3 : STEP_HEADINGS.length });
+      const agreementDocument = page.getByRole('region', { name: 'Lunchwick Agreement document' });
+      if (road === 'after its summary') await expect(agreementDocument).toContainText('Maximum: $500.00');
+
+      // Another session of the district writes $321 on the settings page.
+      const other = await browser.newContext({ baseURL });
+      const settingsPage = await other.newPage();
+      await submitSignIn(settingsPage, SINGLE_SIGNER_ADMIN.userName, SINGLE_SIGNER_ADMIN.password);
+      await expect(signInHeading(settingsPage)).toHaveCount(0, { timeout: 15_000 });
+      await settingsPage.goto('/manage-district-settings');
+      await settingsPage.getByRole('searchbox', { name: 'Search' }).pressSequentially('maximum payment');
+      await settingsPage
+        .getByRole('row')
+        .filter({ has: settingsPage.getByText('Maximum payment amount', { exact: true }) })
+        .getByRole('button', { name: /^Edit / })
+        .click();
+      const field = settingsPage.getByRole('dialog').getByRole('textbox', { name: 'District Setting Value' });
+      await field.fill('');
+      await field.pressSequentially('321');
+      await settingsPage.getByRole('dialog').getByRole('button', { name: 'Update' }).click();
+      await expect(settingsPage.getByText('District setting value updated successfully.')).toBeVisible();
+      await other.close();
+
+      if (road === 'before its summary') {
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await expect(maximumRow(page)).toContainText('$321.00');
+        await page.getByRole('button', { name: 'Next', exact: true }).click();
+        await expect(agreementDocument).toContainText('Maximum: $321.00');
+      }
+      await signAlone(page);
+      const submit = page.getByRole('button', { name: 'Submit', exact: true });
+      await submit.click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      if (road === 'after its summary') {
+        // Refused, naming the term: the document is drawn again from what is stored and must be signed again.
+        const notice = page.getByRole('alert').filter({ hasText: 'these terms were changed in another session' });
+        await expect(notice).toBeVisible({ timeout: PDF_MADE_MS });
+        await expect(notice.getByRole('listitem')).toHaveText(['Maximum Amount for Food Service Payments']);
+        await expect(agreementDocument).toContainText('Maximum: $321.00');
+        await expect(submit).toBeDisabled();
+        await checkA11y();
+        await fitsEveryLanguageAt360(page);
+        expect(await readApi(page, `GetAgreementStatus?districtId=${BRAMBLE_ID}`)).toBe(false);
+        await page.getByRole('button', { name: 'Sign', exact: true }).click();
+        await submit.click();
+        await page.getByRole('button', { name: 'Yes' }).click();
+      }
+      await expect(page.getByRole('heading', { name: 'Lunchwick Agreement Complete!' })).toBeVisible({
+        timeout: PDF_MADE_MS,
+      });
+      const settings = await readApi<{ SettingCode: string; SettingValue: string }[]>(page, 'GetAllDistrictSettings');
+      expect(settings.find((setting) => setting.SettingCode === 'MAXPAMT')?.SettingValue).toBe('321');
+    });
+  }
+
   test('the confirmation fits 360 px in every language', async ({ page, checkA11y }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openConfirmation(page, SINGLE_SIGNER_ADMIN, BRAMBLE_ID);
     await page.getByRole('button', { name: SINGLE }).click();
-    for (const language of ['Español', 'Tiếng Việt', 'عربى', '中文 (简)', 'English']) {
-      await page.getByRole('combobox').first().click();
-      await page.getByRole('option', { name: language }).click();
-      await expect(page.getByRole('listbox')).toHaveCount(0);
-      await expectNoSidewaysScroll(page);
-    }
+    await fitsEveryLanguageAt360(page);
     await checkA11y();
   });
 });

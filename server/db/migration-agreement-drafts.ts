@@ -1,7 +1,6 @@
 /**
- * What each session wrote of an open agreement's terms (its fee, bonus and limits), and under the empty
- * session what those settings held before any of them: the submission keeps its own session's terms and puts
- * back what only a session it overtook had written.
+ * What each session's agreement page holds of the terms (its fee, bonus and limits), the last it read or wrote
+ * of each: a submission is taken only while the stored terms are still those its document was drawn from.
  */
 export const AGREEMENT_DRAFTS_MIGRATION = `
   CREATE TABLE agreement_term_drafts (

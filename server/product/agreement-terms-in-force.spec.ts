@@ -1,13 +1,12 @@
-import { FastifyInstance, InjectOptions } from 'fastify';
+import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { tinyPdf } from '../file-fixtures.js';
-import { issueToken } from '../auth/tokens.js';
 import { FERNWOOD_ID } from '../db/agreement-accounts.js';
 import { MARLOW_ID, SEVERAL_SIGNERS_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
 import { FOOD_SERVICES, NON_FOOD_SERVICES, convenienceFees } from './payment-amounts.js';
 import { agreedFee } from '../agreement-fixtures.js';
+import { agreementSessions } from '../agreement-sessions.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -22,62 +21,21 @@ const OPERATOR = 'sam.operator';
 const BIRCH_ADMIN = 'birch.admin';
 
 /** One session per user, as a signed-in page keeps its token; "name#2" is the same user's second session. */
-const tokens = new Map<string, string>();
-beforeEach(() => tokens.clear());
-const idOf = (user: string) =>
-  app.db.prepare<[string], number>('SELECT id FROM users WHERE user_name = ?').pluck().get(user.split('#')[0])!;
-const call = (user: string, method: InjectOptions['method'], url: string, payload?: object) => {
-  if (!tokens.has(user)) tokens.set(user, issueToken(app.db, idOf(user), 'product').token);
-  return app.inject({ method, url: `/api/${url}`, headers: { authorization: `Bearer ${tokens.get(user)}` }, payload });
-};
+const sessions = agreementSessions(() => app);
+const { call, idOf, saveSettings, postDocument, submit } = sessions;
+beforeEach(sessions.reset);
 
-const settingId = (code: string) =>
-  app.db.prepare<[string], number>('SELECT id FROM settings_master WHERE code = ?').pluck().get(code)!;
 const storedSetting = (districtId: number, code: string) =>
   app.db
     .prepare<[number, string], string>('SELECT value FROM district_settings WHERE district_id = ? AND code = ?')
     .pluck()
     .get(districtId, code) ?? null;
-const saveSettings = (user: string, districtId: number, values: Record<string, string>) =>
-  call(
-    user,
-    'POST',
-    'UpdateDistrictSettings',
-    Object.entries(values).map(([code, value]) => ({
-      DistrictSettingId: null,
-      DistrictId: districtId,
-      SettingId: settingId(code),
-      SettingValue: value,
-      SettingCode: '',
-      SettingDescription: '',
-    })),
-  );
-
 const GENERAL_225 = { SurchargeAmount: 2.25, PaymentCategoryId: null, PaymentCategoryName: 'General' };
 
 async function submitAgreement(user: string, districtId: number, text: string, statusId: 1 | 2 = 2) {
-  const document = await call(user, 'POST', 'PostAgreementDoc', {
-    AgreementDocId: null,
-    DistrictId: districtId,
-    Document: tinyPdf(text).toString('base64'),
-    DocumentType: 'PDF',
-    IsActive: statusId === 2,
-    Type: 'M',
-    UploadedBy: 1,
-    FileName: 'Agreement.pdf',
-  });
+  const document = await postDocument(user, districtId, text, { IsActive: statusId === 2 });
   expect(document.statusCode).toBe(200);
-  return call(user, 'POST', 'SubmitAgreement', {
-    AgreementId: null,
-    AgreementDocId: document.json<{ Id: number }>().Id,
-    DistrictId: districtId,
-    IsActive: statusId === 2,
-    Optedforpayments: true,
-    IPAddress: null,
-    AgreementStatusId: statusId,
-    StatusDescription: statusId === 1 ? 'FILLED' : 'SUBMITTED',
-    Type: 'M',
-  });
+  return submit(user, districtId, document.json<{ Id: number }>().Id, statusId, null);
 }
 
 /** Every card fee row in force of the district, as the agreement reads them. */
@@ -287,39 +245,19 @@ describe('an agreement waiting for further signers', () => {
 describe('two submissions that cross', () => {
   const A = 'wren.halvorsen#A';
   const B = 'wren.halvorsen#B';
-  const postDocument = async (user: string, text: string) =>
-    (
-      await call(user, 'POST', 'PostAgreementDoc', {
-        AgreementDocId: null,
-        DistrictId: FERNWOOD_ID,
-        Document: tinyPdf(text).toString('base64'),
-        DocumentType: 'PDF',
-        IsActive: true,
-        Type: 'M',
-        UploadedBy: 1,
-        FileName: 'Agreement.pdf',
-      })
-    ).json<{ Id: number }>().Id;
-  const submit = (user: string, documentId: number) =>
-    call(user, 'POST', 'SubmitAgreement', {
-      AgreementId: null,
-      AgreementDocId: documentId,
-      DistrictId: FERNWOOD_ID,
-      IsActive: true,
-      Optedforpayments: true,
-      IPAddress: null,
-      AgreementStatusId: 2,
-      StatusDescription: 'SUBMITTED',
-      Type: 'M',
-    });
+  const documentOf = async (user: string, text: string) =>
+    (await postDocument(user, FERNWOOD_ID, text)).json<{ Id: number }>().Id;
+  const submitted = (user: string, documentId: number) => submit(user, FERNWOOD_ID, documentId, 2, null);
 
-  it("leave the submitted document's fee, limits and bonus in force, none of the refused one's", async () => {
+  it('take the one whose document the stored terms still state, and refuse the other naming what changed', async () => {
     // Each session saves its Settings step: A keeps $2.95 and offers a bonus, B chooses $2.25 and none.
     expect((await saveSettings(A, FERNWOOD_ID, { MINPAMT: '0.01', MAXPAMT: '500' })).statusCode).toBe(200);
     const bonus = { SlabAmount: 10, BonusAmount: 10, FromDate: null, ToDate: null, BonusType: 'A', DistrictId: 0 };
     expect((await call(A, 'POST', 'PostBonusDetails', bonus)).statusCode).toBe(200);
     expect((await saveSettings(B, FERNWOOD_ID, { MINPAMT: '0.01', MAXPAMT: '100' })).statusCode).toBe(200);
-    const [documentA, documentB] = [await postDocument(A, 'fee $2.95'), await postDocument(B, 'fee $2.25')];
+    // Both summaries read the settings as they now are: both documents state B's $100 and A's bonus.
+    for (const user of [A, B]) expect((await call(user, 'GET', 'GetAllDistrictSettings')).statusCode).toBe(200);
+    const [documentA, documentB] = [await documentOf(A, 'fee $2.95'), await documentOf(B, 'fee $2.25')];
     // B's fee, then A's: A's is the last written when B's submission arrives first.
     expect(
       (await call(B, 'POST', 'InsertUpdateConvenienceFeeDetails', agreedFee(FERNWOOD_ID, { SurchargeAmount: 2.25 })))
@@ -329,28 +267,32 @@ describe('two submissions that cross', () => {
       (await call(A, 'POST', 'InsertUpdateConvenienceFeeDetails', agreedFee(FERNWOOD_ID, { SurchargeAmount: 2.95 })))
         .statusCode,
     ).toBe(200);
-    expect((await submit(B, documentB)).statusCode).toBe(200);
-    expect((await submit(A, documentA)).statusCode).toBe(409);
+    const refused = await submitted(B, documentB);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ ChangedTerms: ['FEE'] });
+    expect((await submitted(A, documentA)).statusCode).toBe(200);
 
-    const agreement = await call(B, 'GET', `GetAgreementsDetails?isdId=${FERNWOOD_ID}&statusId=2`);
-    expect(agreement.json()).toMatchObject({ AgreementDocId: documentB });
-    expect(await cardFeesInForce(B, FERNWOOD_ID)).toEqual(['Food Services 2.25']);
+    const agreement = await call(A, 'GET', `GetAgreementsDetails?isdId=${FERNWOOD_ID}&statusId=2`);
+    expect(agreement.json()).toMatchObject({ AgreementDocId: documentA });
+    expect((await cardFeesInForce(A, FERNWOOD_ID)).filter((fee) => fee.startsWith('Food Services'))).toEqual([
+      'Food Services 2.95',
+    ]);
     expect([storedSetting(FERNWOOD_ID, 'MINPAMT'), storedSetting(FERNWOOD_ID, 'MAXPAMT')]).toEqual(['0.01', '100']);
-    expect((await call(B, 'GET', `GetBonusDetails?isdId=${FERNWOOD_ID}`)).json()).toMatchObject({ BonusAmount: 0 });
-    // And A, too late, cannot write them afterwards.
-    expect((await saveSettings(A, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(409);
+    expect((await call(A, 'GET', `GetBonusDetails?isdId=${FERNWOOD_ID}`)).json()).toMatchObject({ BonusAmount: 10 });
+    // And B, too late, cannot write them afterwards.
+    expect((await saveSettings(B, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(409);
   });
 
   it('forget what a session that has ended wrote', async () => {
     const C = 'wren.halvorsen#C';
     expect((await saveSettings(C, FERNWOOD_ID, { MAXPAMT: '100' })).statusCode).toBe(200);
     app.db.prepare('DELETE FROM access_tokens').run();
-    tokens.clear();
+    sessions.reset();
     expect((await saveSettings(B, FERNWOOD_ID, { MAXPAMT: '500' })).statusCode).toBe(200);
-    const sessions = app.db
+    const kept = app.db
       .prepare<[number], string>('SELECT DISTINCT session_hash FROM agreement_term_drafts WHERE district_id = ?')
       .pluck()
       .all(FERNWOOD_ID);
-    expect(sessions).toHaveLength(2); // what the settings held before, and B's
+    expect(kept).toEqual([expect.any(String)]); // B's alone
   });
 });

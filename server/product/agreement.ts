@@ -6,6 +6,7 @@ import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 import { profileAgreement } from './district-profile-agreement.js';
+import { recordFeesRead } from './agreement-terms.js';
 
 /** The school year a moment falls in, named by the calendar year it starts in (August). */
 export function schoolYearOf(at: number): number {
@@ -135,6 +136,7 @@ export async function agreementApi(app: FastifyInstance): Promise<void> {
     { schema: { querystring: textQuery(['isdId']) }, preHandler: admins },
     async (request) => {
       const districtId = scope(request, request.query.isdId, 'isdId');
+      recordFeesRead(db, request, districtId);
       const rows = db
         .prepare<
           [number],

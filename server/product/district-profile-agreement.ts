@@ -1,12 +1,13 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { AccessLevel, requireAccessLevel, requireUser, signedInUser } from '../auth/bearer.js';
 import type { Db } from '../db/database.js';
-import { HttpError, badRequest, forbidden } from '../errors.js';
+import { HttpError, badRequest, errorBody, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
 import { DISTRICT_ADMINS, districtInScope, isSuperAdmin } from './district-scope.js';
 import { Query, textQuery } from './query-schema.js';
 import { recordAgreement } from './agreement-submission.js';
-import { applyAgreementDrafts, assertTermsOpen } from './agreement-terms.js';
+import { agreementHold, assertTermsOpen, settleAgreementTerms } from './agreement-terms.js';
+import { agreementOfStatus } from './agreement.js';
 
 /** The status word that travels with each agreement status. */
 const STATUS_WORDS: Record<number, string> = { 1: 'FILLED', 2: 'SUBMITTED', 3: 'APPROVED', 4: 'RE-ACTIVATED' };
@@ -75,9 +76,24 @@ function moveStatus(db: Db, districtId: number, statusId: number, from: number[]
   return changed === 1;
 }
 
+/**
+ * An agreement handed to further signers is submitted only with its signed copy, which names the filled
+ * agreement: a session opened before the hand-over neither signs it alone nor hands it over again.
+ */
+function assertSignedCopyOfFilled(db: Db, districtId: number, body: Submission): void {
+  if (agreementHold(db, districtId) !== 'filled') return;
+  const filledId = agreementOfStatus(db, districtId, 1)?.id ?? profileAgreement(db, districtId, 1)?.AgreementId;
+  if (body.AgreementStatusId === 2 && body.AgreementId != null && body.AgreementId === filledId) return;
+  const message =
+    'The agreement is waiting for its further signers: it is submitted with the signed copy of the document ' +
+    'handed over, uploaded on its confirmation step.';
+  throw new HttpError(409, message, { ...errorBody(409, message), AgreementStatusId: 1 });
+}
+
 const when = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 interface Submission {
+  AgreementId?: number | null;
   AgreementDocId: number;
   DistrictId: number;
   AgreementStatusId: number;
@@ -164,6 +180,7 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
           type: 'object',
           required: ['AgreementDocId', 'DistrictId', 'AgreementStatusId'],
           properties: {
+            AgreementId: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 1 }] },
             AgreementDocId: { type: 'integer', minimum: 1 },
             DistrictId: { type: 'integer', minimum: 0 },
             AgreementStatusId: { type: 'integer', enum: [1, 2, 3] },
@@ -195,6 +212,7 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
       const now = Date.now();
       const name = callerName(db, request);
       return db.transaction(() => {
+        if (body.AgreementStatusId !== 3) assertSignedCopyOfFilled(db, districtId, body);
         if (!moveStatus(db, districtId, body.AgreementStatusId, from)) {
           throw conflict('The agreement is not waiting for this submission.');
         }
@@ -215,8 +233,7 @@ export async function districtProfileAgreementApi(app: FastifyInstance): Promise
             body.AgreementStatusId === 3 ? now : null,
           ).changes;
         if (!inserted) throw conflict('This agreement document has been submitted already.');
-        // The document's terms are the submitting session's, whatever another session wrote meanwhile.
-        if (body.AgreementStatusId !== 3) applyAgreementDrafts(db, request, districtId);
+        if (body.AgreementStatusId !== 3) settleAgreementTerms(db, request, districtId, body.AgreementStatusId);
         recordAgreement(db, districtId, body.AgreementStatusId, body.AgreementDocId);
         return { Id: 1, Message: 'The agreement has been submitted.' };
       })();

@@ -4,6 +4,7 @@ import { endSession } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { badRequest, forbidden } from '../errors.js';
 import { optionalId } from '../wire.js';
+import { recordSettingsRead } from './agreement-terms.js';
 import { paymentStateToday } from './payment-state.js';
 
 export interface DistrictQuery {
@@ -109,7 +110,12 @@ export async function signInApi(app: FastifyInstance): Promise<void> {
   app.get<DistrictQuery>(
     '/GetAllDistrictSettings',
     { schema: DISTRICT_QUERY, preHandler: requireUser },
-    async (request) => districtSettings(app.db, districtOf(request)),
+    async (request) => {
+      const districtId = districtOf(request);
+      // The agreement's summary and document are drawn from this read.
+      recordSettingsRead(app.db, request, districtId);
+      return districtSettings(app.db, districtId);
+    },
   );
 
   /** What the district offers its families, read from what it permits parents; one row. */

@@ -23,7 +23,7 @@ import {
   settledTarget,
   stepperTarget,
 } from '../rules/agreement-steps';
-import { noticeDistrictName } from '../rules/agreement-submission';
+import { changedTermLabels, noticeDistrictName, waitsForSigners } from '../rules/agreement-submission';
 import { AgreementBankState } from './agreement-bank.state';
 import { AgreementProfileState } from './agreement-profile.state';
 import { AgreementSettingsState, RefusedSave } from './agreement-settings.state';
@@ -147,22 +147,28 @@ export class AgreementWizardService {
   private async resumeOrLeave(): Promise<void> {
     const filled = await firstValueFrom(this.agreementService.GetAgreementDetail(this.districtId, 1));
     if (filled?.['AgreementStatusId'] === 1) {
-      await Promise.all([
-        this.settings.loadModules(this.districtId),
-        this.settings.loadSettings({ watch: true }),
-        this.settings.loadFees(this.districtId),
-        this.settings.loadBonus(this.districtId),
-        this.profile.load(this.districtId),
-        // Step 6 names the signer: it opens once the profile has answered.
-        this.administrators,
-      ]);
-      this.settings.useStoredFee();
-      this.#optedForMultiSignOn.set(true);
-      this.#currStep.set(AgreementStep.Confirmation);
+      await this.openWaitingAgreement();
       return;
     }
     const approved = await firstValueFrom(this.agreementService.GetAgreementDetail(this.districtId, 3));
     if (approved?.['AgreementStatusId'] === 3 && approved['IsActive'] === true) this.logout();
+  }
+
+  /** The agreement handed to further signers, on its confirmation: the terms as stored, the signed copy to come. */
+  private async openWaitingAgreement(): Promise<void> {
+    await Promise.all([
+      this.settings.loadModules(this.districtId),
+      this.settings.loadSettings({ watch: true }),
+      this.settings.loadFees(this.districtId),
+      this.settings.loadBonus(this.districtId),
+      this.profile.load(this.districtId),
+      // Step 6 names the signer: it opens once the profile has answered.
+      this.administrators,
+    ]);
+    this.settings.useStoredFee();
+    this.agreementSigned.set(false);
+    this.chooseSigning('several');
+    this.#currStep.set(AgreementStep.Confirmation);
   }
 
   /**
@@ -238,6 +244,7 @@ export class AgreementWizardService {
     if (this.#currStep() === AgreementStep.Confirmation) {
       this.agreementSigned.set(false);
       this.#stepVisited.set(AgreementStep.Summary);
+      this.#notice.set(null);
     }
     this.navigate('-');
   }
@@ -265,9 +272,11 @@ export class AgreementWizardService {
       .catch((error: unknown) => {
         if (error instanceof Refusal) return;
         this.logger.error('The agreement could not move on', error);
-        // The bonus of an agreement submitted meanwhile (another tab, another administrator) is not changed.
+        // The bonus of an agreement submitted or handed over meanwhile (another tab, another administrator) is
+        // not changed.
         if (startedOn === AgreementStep.Settings && (error as { status?: number } | null)?.status === 409) {
-          this.showSubmittedElsewhere();
+          if (waitsForSigners(error)) void this.showAwaitingSignedCopy();
+          else this.showSubmittedElsewhere();
           return;
         }
         void this.helpersService.showMessage(
@@ -382,6 +391,47 @@ export class AgreementWizardService {
   showCompletion(step: (typeof AgreementStep)['Submitted' | 'Complete']): void {
     this.#currStep.set(step);
     globalThis.scrollTo?.({ top: 64 });
+  }
+
+  /** What the confirmation step tells after a submission it did not make: a key and the term labels it names. */
+  readonly #notice = signal<{ key: string; terms: string[] } | null>(null);
+  readonly notice = this.#notice.asReadonly();
+
+  clearNotice(): void {
+    this.#notice.set(null);
+  }
+
+  /**
+   * Another session handed the agreement to further signers: nothing of this one was stored, and the page goes
+   * on with the waiting agreement, whose signed copy can be uploaded here.
+   */
+  async showAwaitingSignedCopy(): Promise<void> {
+    this.#notice.set({ key: 'AGREEMENT.SIGNATURE_STEP.AWAITING_SIGNED_COPY', terms: [] });
+    try {
+      await this.openWaitingAgreement();
+    } catch (error) {
+      this.logger.error('The waiting agreement could not be opened', error);
+      void this.helpersService.showMessage('AGREEMENT.LOAD_FAILED');
+    }
+  }
+
+  /**
+   * Terms the document stated were changed in another session before it was submitted: the document is drawn
+   * again from the terms as stored, and must be signed again.
+   */
+  async showTermsChanged(codes: readonly string[]): Promise<void> {
+    this.agreementSigned.set(false);
+    this.#notice.set({ key: 'AGREEMENT.SIGNATURE_STEP.TERMS_CHANGED', terms: changedTermLabels(codes) });
+    const id = this.districtId;
+    try {
+      await this.settings.loadFees(id);
+      await this.settings.loadBonus(id);
+      await this.settings.loadSettings({ watch: false });
+      this.settings.useStoredFee();
+    } catch (error) {
+      this.logger.error('The terms could not be read again', error);
+      void this.helpersService.showMessage('AGREEMENT.LOAD_FAILED');
+    }
   }
 
   /** Another session submitted the agreement first: what this one changed was refused, and it is told so. */

@@ -6,6 +6,7 @@ import {
   SubmissionRequest,
   agreementDocumentRecord,
   agreementSubmissionRecord,
+  changedTermLabels,
   noticeDistrictName,
   supportDocumentRecord,
 } from './agreement-submission';
@@ -158,6 +159,59 @@ describe('AgreementSubmission', () => {
     await expect(submission.run(async () => 'JVBERi0=')).resolves.toBe('submitted');
     expect(fake.documents).toHaveLength(1);
     expect(fake.sent.at(-1)).toBe('email');
+  });
+
+  const filledRecord = { AgreementId: 9, AgreementDocId: 31, AgreementStatusId: 1 };
+  const held = { status: 409, error: { AgreementStatusId: 1 } };
+  it.each<{ road: string; request: SubmissionRequest; failOnce: Partial<Record<Step, unknown>>; sent: Step[] }>([
+    // Handed over before this run read the record: nothing of it is stored.
+    { road: 'a single signature', request: SINGLE, failOnce: {}, sent: ['record'] },
+    {
+      road: 'a second hand-over',
+      request: { ...SINGLE, status: 1, singleSigner: false },
+      failOnce: {},
+      sent: ['record'],
+    },
+    // Handed over after it read the record: the server refuses the fee or the record, naming the waiting state.
+    { road: 'a refused fee', request: SINGLE, failOnce: { fee: held }, sent: ['record', 'post', 'fee'] },
+    {
+      road: 'a refused record',
+      request: SINGLE,
+      failOnce: { submit: held },
+      sent: ['record', 'post', 'fee', 'submit', 'stored'],
+    },
+  ])('$road of an agreement handed to further signers ends waiting for its signed copy', async (road) => {
+    const read = road.failOnce.fee || road.failOnce.submit ? null : filledRecord;
+    const fake = fakeCalls(road.failOnce, read, { AgreementStatusId: 1, AgreementDocId: 31 });
+    await expect(new AgreementSubmission(road.request, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe(
+      'awaitingSignedCopy',
+    );
+    expect(fake.sent).toEqual(road.sent);
+  });
+
+  it('the signed copy of an agreement handed to further signers is submitted naming it', async () => {
+    const copy = { ...SINGLE, singleSigner: false, writesFee: false, fileName: 'signed.pdf' };
+    const fake = fakeCalls({}, filledRecord);
+    await expect(new AgreementSubmission(copy, fake.calls).run(async () => 'JVBERi0=')).resolves.toBe('submitted');
+    expect(fake.submissions[0]).toMatchObject({ AgreementId: 9, AgreementStatusId: 2 });
+  });
+
+  it('a record refused for terms changed since the document was drawn names them, and sends nothing more', async () => {
+    const refused = { status: 409, error: { ChangedTerms: ['MAXPAMT', 'FEE'] } };
+    const fake = fakeCalls({ submit: refused });
+    const submission = new AgreementSubmission(SINGLE, fake.calls);
+    await expect(submission.run(async () => 'JVBERi0=')).resolves.toBe('termsChanged');
+    expect(submission.changedTerms).toEqual(['MAXPAMT', 'FEE']);
+    expect(fake.sent).toEqual(['record', 'post', 'fee', 'submit']);
+  });
+
+  it('names the changed terms as the summary does, once each', () => {
+    expect(changedTermLabels(['PMTBONUSTP', 'PMTBONUSAM', 'MAXPAMT', 'FEE', 'OTHER'])).toEqual([
+      'AGREEMENT.BONUS_PERCENTAGE',
+      'AGREEMENT.MAX_FSP',
+      'COMMON.CONVENIENCE_FEE',
+      'OTHER',
+    ]);
   });
 
   it('the several-signers opt-in stores status 1 and sends no notice', async () => {

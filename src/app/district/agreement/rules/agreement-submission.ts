@@ -27,8 +27,12 @@ export interface SubmissionCalls {
   sendEmail(): void;
 }
 
-/** How a run ended: stored as filled, submitted, or found submitted already by another submission. */
-export type SubmissionOutcome = 'filled' | 'submitted' | 'alreadySubmitted';
+/**
+ * How a run ended: stored as filled, submitted, found submitted already by another submission, found handed to
+ * further signers by another session (it waits for its signed copy), or refused because terms its document
+ * states were changed in another session since it was drawn (`changedTerms` names them).
+ */
+export type SubmissionOutcome = 'filled' | 'submitted' | 'alreadySubmitted' | 'awaitingSignedCopy' | 'termsChanged';
 
 /** A run stopped at a step; `messageKey` is what the page tells. */
 export class SubmissionFailure extends Error {
@@ -46,6 +50,14 @@ export const RECORD_FAILED = 'AGREEMENT.SIGNATURE_STEP.RECORD_FAILED';
 export const PDF_FAILED = 'AGREEMENT.SIGNATURE_STEP.PDF_FAILED';
 
 const statusOf = (error: unknown) => (error as { status?: number } | null)?.status;
+/** The body of a refusal, where the server says why. */
+const refusalOf = (error: unknown) =>
+  ((error as { error?: unknown } | null)?.error ?? null) as {
+    AgreementStatusId?: unknown;
+    ChangedTerms?: unknown;
+  } | null;
+/** A refusal because the agreement waits for further signers (status 1). */
+export const waitsForSigners = (error: unknown) => statusOf(error) === 409 && refusalOf(error)?.AgreementStatusId === 1;
 
 /** The agreement document record of Type "M". */
 export function agreementDocumentRecord(request: SubmissionRequest, filled: WireRecord | null, document: string) {
@@ -88,6 +100,7 @@ export class AgreementSubmission {
   private document: string | null = null;
   private filled: WireRecord | null | undefined;
   private documentId: unknown = null;
+  #changedTerms: string[] = [];
 
   constructor(
     private readonly request: SubmissionRequest,
@@ -107,6 +120,9 @@ export class AgreementSubmission {
     if (this.filled === undefined) {
       this.filled = await step('record', RECORD_FAILED, () => this.calls.readAgreement(1));
     }
+    // Handed over by another session meanwhile: only its signed copy submits it, so nothing of this one is sent.
+    const signedCopy = !this.request.singleSigner && this.request.status === 2;
+    if (!signedCopy && !this.documentId && this.filled?.['AgreementStatusId'] === 1) return 'awaitingSignedCopy';
     if (!this.documentId) {
       const record = agreementDocumentRecord(this.request, this.filled, this.document);
       let reply: { Id?: unknown } | null;
@@ -127,6 +143,7 @@ export class AgreementSubmission {
       try {
         await this.calls.writeFee();
       } catch (error) {
+        if (waitsForSigners(error)) return 'awaitingSignedCopy';
         if (statusOf(error) === 409) return 'alreadySubmitted';
         throw new SubmissionFailure('fee', UNKNOWN_ERROR, error);
       }
@@ -136,14 +153,26 @@ export class AgreementSubmission {
       await this.calls.submit(agreementSubmissionRecord(this.request, this.filled, this.documentId));
     } catch (error) {
       if (statusOf(error) !== 409) throw new SubmissionFailure('submit', UNKNOWN_ERROR, error);
+      const changed = refusalOf(error)?.ChangedTerms;
+      if (Array.isArray(changed) && changed.length) {
+        this.#changedTerms = changed.map(String);
+        return 'termsChanged';
+      }
       // The server holds a submission already: this one, when an earlier reply was lost, goes on as stored.
       const status = this.request.status;
       const stored = await step('record', RECORD_FAILED, () => this.calls.readAgreement(status));
-      if (Number(stored?.['AgreementDocId']) !== Number(this.documentId)) return 'alreadySubmitted';
+      if (Number(stored?.['AgreementDocId']) !== Number(this.documentId)) {
+        return waitsForSigners(error) ? 'awaitingSignedCopy' : 'alreadySubmitted';
+      }
     }
     if (this.request.status === 1) return 'filled';
     this.calls.sendEmail();
     return 'submitted';
+  }
+
+  /** The terms a `termsChanged` refusal named: setting codes, and "FEE" for the convenience fee. */
+  get changedTerms(): readonly string[] {
+    return this.#changedTerms;
   }
 
   /** The stored document, for the download after submission. */
@@ -175,4 +204,23 @@ export function supportDocumentRecord(
 export function noticeDistrictName(profile: WireRecord | null | undefined): string {
   const description = String(profile?.['DistrictDescription'] ?? '').trim();
   return description || String(profile?.['DistrictName'] ?? '').trim();
+}
+
+/** How the page names each term a refusal can name: by the summary's rows, the fee as a whole. */
+const TERM_LABELS: Record<string, string> = {
+  FEE: 'COMMON.CONVENIENCE_FEE',
+  MINPAMT: 'AGREEMENT.MIN_FSP',
+  MAXPAMT: 'AGREEMENT.MAX_FSP',
+  MNPMTNFS: 'AGREEMENT.MIN_NFSP',
+  MXPMTNFS: 'AGREEMENT.MAX_NFSP',
+  PMTBONUSTP: 'AGREEMENT.BONUS_PERCENTAGE',
+  PMTBONUSAM: 'AGREEMENT.BONUS_PERCENTAGE',
+  PMTBONUSSL: 'AGREEMENT.SLAB_AMOUNT',
+  PMTBONUSFR: 'AGREEMENT.BONUS_FROM',
+  PMTBONUSTO: 'AGREEMENT.BONUS_TO',
+};
+
+/** The summary's row labels (translation keys) of the changed terms, once each; an unknown code stands as itself. */
+export function changedTermLabels(codes: readonly string[]): string[] {
+  return [...new Set(codes.map((code) => TERM_LABELS[code] ?? code))];
 }

@@ -181,6 +181,7 @@ export class SignatureStepComponent {
   private async submitAgreementData(status: SubmissionStatus, copy: UploadedDocument | null): Promise<boolean> {
     if (this.#submitting()) return false;
     this.#submitting.set(true);
+    this.wizard.clearNotice();
     const single = !this.wizard.optedForMultiSignOn();
     if (this.pending?.status !== status || this.pending.copy !== copy) {
       this.pending = { status, copy, submission: this.newSubmission(status, single, copy?.FileName) };
@@ -190,6 +191,16 @@ export class SignatureStepComponent {
       const outcome = await submission.run(async () => copy?.FileData ?? (await this.makePdfBase64()));
       this.pending = null;
       if (outcome === 'filled') return true;
+      if (outcome === 'awaitingSignedCopy' || outcome === 'termsChanged') {
+        // What was signed or uploaded is no signature of the agreement now shown.
+        this.#uploadedDocument.set(null);
+        if (outcome === 'termsChanged') {
+          await this.wizard.showTermsChanged(submission.changedTerms);
+          return false;
+        }
+        await this.wizard.showAwaitingSignedCopy();
+        return true;
+      }
       this.wizard.agreementSubmitted.set(true);
       if (outcome === 'alreadySubmitted') {
         this.wizard.showSubmittedElsewhere();

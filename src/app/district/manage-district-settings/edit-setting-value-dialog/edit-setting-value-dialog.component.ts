@@ -180,8 +180,7 @@ export class EditSettingValueDialogComponent {
         error: (error: unknown) => {
           this.logger.error('The setting value could not be saved', error);
           // Refused because the district's agreement holds it: saying so beats asking to try again.
-          const held = (error as { status?: number } | null)?.status === 409;
-          this.#failure.set(`${KEYS}${held ? 'AGREEMENT_TERM' : 'NOT_SAVED'}`);
+          this.#failure.set(`${KEYS}${heldTermKey(error) ?? 'NOT_SAVED'}`);
         },
       });
   }
@@ -189,4 +188,18 @@ export class EditSettingValueDialogComponent {
   cancel(): void {
     this.dialogRef.close();
   }
+}
+
+/** The agreement's states that hold its terms, as a refusal names them (1 filled, 2 under review, 3 approved). */
+const HELD_TERM_KEYS: Partial<Record<number, string>> = {
+  1: 'AGREEMENT_TERM_FILLED',
+  2: 'AGREEMENT_TERM_REVIEW',
+  3: 'AGREEMENT_TERM_APPROVED',
+};
+
+/** The words for a save refused because the agreement holds the value, by the state the server named. */
+function heldTermKey(error: unknown): string | null {
+  const refusal = error as { status?: number; error?: { AgreementStatusId?: unknown } | null } | null;
+  if (refusal?.status !== 409) return null;
+  return HELD_TERM_KEYS[Number(refusal.error?.AgreementStatusId)] ?? 'AGREEMENT_TERM';
 }
