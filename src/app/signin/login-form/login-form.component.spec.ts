@@ -177,7 +177,8 @@ describe('LoginFormComponent', () => {
         snack: NOT_COMPLETED,
       },
       { status: 400, text: null, username: [], password: [], snack: NOT_COMPLETED },
-      { status: 0, text: null, username: [], password: [], snack: NOT_COMPLETED },
+      // No answer at all: told in the form itself (below), as the connection's loss.
+      { status: 0, text: null, username: [], password: [], snack: null },
     ])('status $status, $text', async ({ status, text, username, password, snack }) => {
       const form = await setup();
       const request = await form.signIn('dana.whitfield', 'wrong');
@@ -201,11 +202,14 @@ describe('LoginFormComponent', () => {
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
     });
 
-    it('a request that never reached the server tells the same line', async () => {
+    it('a request that never reached the server is told in the form itself, as no connection', async () => {
       const form = await setup();
       (await form.signIn('dana.whitfield'))!.error(new ProgressEvent('error'));
       await form.settle();
-      expect(form.message).toHaveBeenCalledWith(NOT_COMPLETED, 'COMMON.CLOSE', 5000);
+      expect(form.message).not.toHaveBeenCalled();
+      expect(form.fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain(
+        'SIGN_IN.NO_CONNECTION',
+      );
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
     });
 
