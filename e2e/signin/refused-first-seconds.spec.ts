@@ -26,11 +26,12 @@ async function closePriorityMessages(page: Page): Promise<void> {
 }
 
 test.describe('the sign-in page whose first seconds lose code', { tag: '@refused-code' }, () => {
-  test('a drop before the message’s code came: each press says so, and the sign-in lands once back', async ({
+  test('a drop before the message’s code came: each press says so, and the sign-in lands with that code once back', async ({
     page,
     context,
   }) => {
-    const held = await holdScripts(page, [await snackBarScript(page)]);
+    const messageScript = await snackBarScript(page);
+    const held = await holdScripts(page, [messageScript]);
     await page.goto('/');
     await formTakenOver(page);
     // The page asks for the message's code once its first screen has settled; the connection drops first.
@@ -47,9 +48,12 @@ test.describe('the sign-in page whose first seconds lose code', { tag: '@refused
       await expect(signInButton(page)).toBeEnabled();
     }
 
+    // The sign-in brings the message's code with it, so the pages after it can tell a failure too.
     await context.setOffline(false);
+    const messageCode = page.waitForResponse((reply) => reply.url().endsWith(`/${messageScript}`) && reply.ok());
     await signInButton(page).click();
     await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+    await messageCode;
     await closePriorityMessages(page);
     await expect(page.locator('lw-user-card').first()).toBeVisible();
   });
@@ -63,6 +67,8 @@ test.describe('the sign-in page whose first seconds lose code', { tag: '@refused
     await page.goto('/');
     await formTakenOver(page);
     await refused;
+    // Refused until the page has settled and asked for all it asks for by itself.
+    await page.waitForLoadState('networkidle');
     await allow();
 
     await typeCredentials(page);
