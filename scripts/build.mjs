@@ -17,6 +17,7 @@ import { cachedCompression, pruneCompressionCache } from './build-cache.mjs';
 import { hintScripts, hintSignedInScripts } from './compile-hints.mjs';
 import { mergeChunks, startGroups } from './merge-chunks.mjs';
 import {
+  bareDeferredImports,
   holding,
   reExporting,
   startLists,
@@ -62,9 +63,9 @@ if (hashedNames) {
   const stats = join(outputPath, 'stats.json');
   const metafile = JSON.parse(readFileSync(stats, 'utf8'));
   await mergeStartScripts(browserDir, metafile);
-  failOnUnreadLazyImports(browserDir);
   // The scripts as they are named once merged.
   const first = firstScripts(browserDir);
+  failOnUnreadLazyImports(browserDir, [...first.scripts, ...first.signInForm]);
   preloadInitialScripts(browserDir, metafile, first);
   if (process.env.LW_BUILD_STATS) writeFileSync(stats, JSON.stringify(metafile));
   else rmSync(stats);
@@ -79,11 +80,18 @@ if (hashedNames) {
  * again (`src/app/core/platform/load-code.ts`); an import written in a form it does not read would be imported
  * bare, and a refused download would keep it failed until a reload.
  */
-function failOnUnreadLazyImports(dir) {
+function failOnUnreadLazyImports(dir, pageScripts) {
   const unread = unreadLazyImports(dir);
-  if (!unread.length) return;
-  console.error(`Lazy imports the client's loader does not read:\n  ${unread.join('\n  ')}`);
-  process.exit(1);
+  if (unread.length) console.error(`Lazy imports the client's loader does not read:\n  ${unread.join('\n  ')}`);
+  // A template's deferred block imports by itself: it must wait for the loader to have brought its code,
+  // or need only what the index page loads itself.
+  const bare = bareDeferredImports(dir, pageScripts);
+  if (bare.length) {
+    console.error(
+      `Deferred blocks that import what the loader has not brought (wait on codeReady):\n  ${bare.join('\n  ')}`,
+    );
+  }
+  if (unread.length || bare.length) process.exit(1);
 }
 
 /**

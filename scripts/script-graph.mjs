@@ -95,3 +95,36 @@ export function unreadLazyImports(dir) {
   if (!read && !unread.length) unread.push('no lazy import of a built script was found');
   return unread;
 }
+
+/**
+ * A deferred block's dependencies as the compiler writes them: a function that returns the list of what the
+ * block needs, each lazy one `import("./chunk-X.js").then(m => m.Name)`.
+ */
+const DEFERRED_DEPENDENCIES = /\(\)\s*=>\s*\[([^\]]*\bimport\([^\]]*)\]/g;
+
+/**
+ * The deferred blocks of the built scripts that import a script the client's loader does not bring first: a
+ * block waits on the loader (`codeReady`) when its component's own script also imports that script, outside
+ * any block, through `loadCode`, or needs nothing its script does not import statically and the index page does
+ * not load itself (`pageScripts`); else its import is bare, and a refused download would keep that
+ * script, and every one that imports it, failed until a reload. Each as "script: the script imported bare".
+ */
+export function bareDeferredImports(dir, pageScripts = []) {
+  const bare = [];
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(dir, name), 'utf8');
+    const deferred = new Set();
+    const outside = code.replace(DEFERRED_DEPENDENCIES, (_block, list) => {
+      for (const [, script] of list.matchAll(LAZY_IMPORT)) deferred.add(script);
+      return '';
+    });
+    // What the script imports statically has come before any of its blocks can be drawn.
+    const brought = new Set([
+      ...pageScripts,
+      ...[...outside.matchAll(LAZY_IMPORT)].map(([, script]) => script),
+      ...staticImportGraph(dir, [name]),
+    ]);
+    for (const script of deferred) if (!brought.has(script)) bare.push(`${name}: ${script}`);
+  }
+  return bare;
+}

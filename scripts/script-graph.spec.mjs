@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startScripts } from './script-graph.mjs';
+import { bareDeferredImports, startScripts } from './script-graph.mjs';
 
 const component = (selector) => `var t=class{static\u0275cmp=c({type:t,selectors:[["${selector}"]]})};`;
 
@@ -92,5 +92,43 @@ describe('the lists of scripts fetched at once', () => {
   ])('fails the build on %s, naming it', (_case, arrange, metafile, named) => {
     arrange();
     expect(() => lists(metafile)).toThrow(`No script holds ${named}`);
+  });
+});
+
+describe('the build check of the deferred blocks', () => {
+  /** A component's script as the builder writes it: a block's dependency list, and what else it imports. */
+  const page = (rest) =>
+    'import{a}from"./chunk-SHARED.js";var d=()=>[a,import(`./chunk-SPINNER.js`).then(e=>e.ProgressSpinnerComponent),' +
+    `import(\`./chunk-FORM.js\`).then(e=>e.LoginFormComponent)];${rest}`;
+
+  it.each([
+    [
+      'waiting on the loader for all it imports',
+      page('s=q(()=>Promise.all([import(`./chunk-SPINNER.js`),import(`./chunk-FORM.js`)]),t);'),
+      [],
+    ],
+    [
+      'waiting on the loader for one of them',
+      page('s=q(()=>import(`./chunk-FORM.js`),t);'),
+      ['chunk-PAGE.js: chunk-SPINNER.js'],
+    ],
+    ['importing both bare', page(''), ['chunk-PAGE.js: chunk-SPINNER.js', 'chunk-PAGE.js: chunk-FORM.js']],
+    [
+      'needing only what its script imports statically',
+      'import{f}from"./chunk-FORM.js";var d=()=>[import(`./chunk-FORM.js`).then(e=>e.LoginFormComponent)];',
+      [],
+    ],
+  ])('a block %s', (_case, code, bare) => {
+    writeFileSync(join(dir, 'chunk-PAGE.js'), code);
+    writeFileSync(join(dir, 'chunk-SPINNER.js'), '');
+    expect(bareDeferredImports(dir)).toEqual(bare);
+  });
+
+  it("leaves the route table and the loader's own imports alone", () => {
+    writeFileSync(
+      join(dir, 'chunk-PAGE.js'),
+      'var r=[{loadChildren:()=>import(`./chunk-MENUS.js`).then(e=>e.MenusModule)}],l=()=>E(()=>import(`./chunk-LAZY.js`));',
+    );
+    expect(bareDeferredImports(dir)).toEqual([]);
   });
 });

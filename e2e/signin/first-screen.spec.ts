@@ -299,7 +299,8 @@ test('when the form’s code cannot be fetched the page says so, and Try Again b
   });
   await page.goto('/');
   const notice = page.getByRole('alert');
-  await expect(notice).toContainText('Please check your network connection and try again.', { timeout: 15_000 });
+  await expect(notice).toContainText('Please check your internet connection and try again.', { timeout: 15_000 });
+  await expect(notice).not.toContainText('technical difficulties');
   // The form drawn at build time goes: without its code it would take input and do nothing.
   await expect(passwordField(page)).toHaveCount(0);
 

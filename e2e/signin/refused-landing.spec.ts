@@ -1,14 +1,6 @@
-import { Page } from '@playwright/test';
 import { demoPassword, passwordField, signInButton, signInHeading, usernameField } from '../fixtures/sign-in';
-import { scriptRefusal } from '../fixtures/refused-scripts';
+import { scriptRefusal, snackBarScript } from '../fixtures/refused-scripts';
 import { expect, test } from '../fixtures/test';
-
-/** The snack bar's script, as the entry script names it: the message of a refused page needs it. */
-async function snackBarScript(page: Page): Promise<string> {
-  const index = await (await page.request.get('/')).text();
-  const main = await (await page.request.get(`/${/main-[\w-]+\.js/.exec(index)![0]}`)).text();
-  return /import\(`\.\/(chunk-[\w-]+\.js)`\)\)\.then\(\w+=>this\.injector\.get\(\w+\.MatSnackBar\)\)/.exec(main)![1];
-}
 
 test(
   'a sign-in whose code cannot be fetched says so and stays, and the next press signs in',
@@ -30,17 +22,17 @@ test(
     await usernameField(page).pressSequentially('dana.whitfield');
     await passwordField(page).pressSequentially(demoPassword('dana.whitfield'));
     await signInButton(page).click();
-    const snackBar = page.locator('mat-snack-bar-container');
-    await expect(snackBar).toContainText('The sign-in could not be completed. Please try again.');
+    const told = page.locator('lw-login-form').getByRole('alert');
+    await expect(told).toHaveText(
+      'Lunchwick could not be reached. Please check your internet connection and try again.',
+    );
     await expect(signInHeading(page)).toBeVisible();
-    await snackBar.getByRole('button', { name: 'Close' }).click();
-    await expect(snackBar).toHaveCount(0);
 
     // Back online, the calls answer but the scripts not downloaded yet still do not come.
     await context.setOffline(false);
     const allowScripts = await refusal.refuse();
     await signInButton(page).click();
-    await expect(snackBar).toContainText('This page could not be opened. Please check your connection and try again.');
+    await expect(told).toHaveText('This page could not be opened. Please check your connection and try again.');
     await expect(signInHeading(page)).toBeVisible();
     await expect(signInButton(page)).toBeEnabled();
     await expect(passwordField(page)).toHaveValue(demoPassword('dana.whitfield'));

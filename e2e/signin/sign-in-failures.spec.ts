@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { SIGN_IN_CASE_ACCOUNTS } from '../../server/db/sign-in-accounts';
 import { passwordField, signInButton, signInHeading, submitSignIn, usernameField } from '../fixtures/sign-in';
 import { expect, test } from '../fixtures/test';
@@ -9,22 +9,30 @@ const NOT_COMPLETED = 'The sign-in could not be completed. Please try again.';
 const isTokenRequest = (url: URL) => url.pathname === '/token';
 
 test.describe('a sign-in that cannot be completed', () => {
-  const failures: { name: string; fail: Parameters<Page['route']>[1] }[] = [
-    {
-      name: 'a server failure',
-      fail: (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }),
-    },
-    { name: 'no network', fail: (route) => route.abort('internetdisconnected') },
-  ];
+  const failures: { name: string; fail: Parameters<Page['route']>[1]; told: (page: Page) => Locator; words: string }[] =
+    [
+      {
+        name: 'a server failure',
+        fail: (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }),
+        told: (page) => page.locator('mat-snack-bar-container'),
+        words: NOT_COMPLETED,
+      },
+      {
+        name: 'no network',
+        fail: (route) => route.abort('internetdisconnected'),
+        told: (page) => page.locator('lw-login-form').getByRole('alert'),
+        words: 'Lunchwick could not be reached. Please check your internet connection and try again.',
+      },
+    ];
   // Not the demo parent: the journeys beside, signing that parent in at the same moment, could fill the four
   // password checks the stand-in makes of one account at once, and the retry would be refused as one too many.
   const { retrying } = SIGN_IN_CASE_ACCOUNTS;
-  for (const { name, fail } of failures) {
+  for (const { name, fail, told, words } of failures) {
     test(`${name} is told in one line, and the form signs in once the server answers`, async ({ page }) => {
       await page.route(isTokenRequest, fail);
       await submitSignIn(page, retrying.userName, retrying.password);
 
-      await expect(page.locator('mat-snack-bar-container')).toContainText(NOT_COMPLETED);
+      await expect(told(page)).toContainText(words);
       await expect(usernameField(page)).toHaveValue(retrying.userName);
       await expect(signInButton(page)).toBeEnabled();
 

@@ -51,7 +51,13 @@ export class LoginService {
 
   /** Google's identity-services client, which the sign-in buttons need before they render. */
   loadGoogleSignInIdentity(): void {
-    HelpersService.loadJS(environment.googleIdentityScriptUrl, '');
+    const script = HelpersService.loadJS(environment.googleIdentityScriptUrl, '');
+    // A script refused while the connection was down is not asked for again by the page: asked for again
+    // once the connection is back, so the Google button comes with it.
+    script.addEventListener('error', () => {
+      script.remove();
+      window.addEventListener('online', () => this.loadGoogleSignInIdentity(), { once: true });
+    });
   }
 
   /**

@@ -83,6 +83,8 @@ export class AppMainComponent implements OnInit {
         import('@angular/material/card'),
         import('@angular/material/button'),
         import('../../core/forms/pipes/placeholder.pipe'),
+        // The page has the texts' pipe, but the block asks for it through a script of its own.
+        import('@ngx-translate/core'),
       ]),
     computed(() => this.isSupported() === false),
   );

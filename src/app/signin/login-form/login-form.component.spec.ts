@@ -73,7 +73,9 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
   translate.use('en');
   const appState = TestBed.inject(AppState);
   appState.reset();
-  const message = vi.spyOn(TestBed.inject(HelpersService), 'showMessage').mockImplementation(() => undefined as never);
+  const message = vi
+    .spyOn(TestBed.inject(HelpersService), 'showMessage')
+    .mockImplementation(() => Promise.resolve(undefined as never));
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   // The Google and Apple part loads after the form.
   await TestBed.compileComponents();
@@ -177,7 +179,8 @@ describe('LoginFormComponent', () => {
         snack: NOT_COMPLETED,
       },
       { status: 400, text: null, username: [], password: [], snack: NOT_COMPLETED },
-      { status: 0, text: null, username: [], password: [], snack: NOT_COMPLETED },
+      // No answer at all: told in the form itself (below), as the connection's loss.
+      { status: 0, text: null, username: [], password: [], snack: null },
     ])('status $status, $text', async ({ status, text, username, password, snack }) => {
       const form = await setup();
       const request = await form.signIn('dana.whitfield', 'wrong');
@@ -201,11 +204,14 @@ describe('LoginFormComponent', () => {
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
     });
 
-    it('a request that never reached the server tells the same line', async () => {
+    it('a request that never reached the server is told in the form itself, as no connection', async () => {
       const form = await setup();
       (await form.signIn('dana.whitfield'))!.error(new ProgressEvent('error'));
       await form.settle();
-      expect(form.message).toHaveBeenCalledWith(NOT_COMPLETED, 'COMMON.CLOSE', 5000);
+      expect(form.message).not.toHaveBeenCalled();
+      expect(form.fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain(
+        'SIGN_IN.NO_CONNECTION',
+      );
       expect(await (await form.signInButton()).isDisabled()).toBe(false);
     });
 
@@ -294,6 +300,39 @@ describe('LoginFormComponent', () => {
     expect(form.appState.get('accessToken')).toBe('token-1');
     expect(form.appState.get('UserId')).toBe(7);
     expect(form.appState.get('userTypeId')).toBe(1);
+  });
+
+  describe('in the district’s dialog', () => {
+    it('a sign-in that fails keeps the dialog, with what was typed and why; one that lands closes it', async () => {
+      const form = await setup();
+      form.fixture.componentRef.setInput('requestFromDistrict', 'true');
+      const closes: boolean[] = [];
+      form.fixture.componentInstance.closeComponent.subscribe((close) => closes.push(close));
+
+      (await form.signIn('dana.whitfield'))!.error(new ProgressEvent('error'));
+      await form.settle();
+      expect(closes).toEqual([]);
+      expect(form.fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain(
+        'SIGN_IN.NO_CONNECTION',
+      );
+
+      (await form.signIn('dana.whitfield'))!.flush(REPLY);
+      await form.settle();
+      expect(form.sessionSetup.setUserTokenData).toHaveBeenCalled();
+      expect(closes).toEqual([true]);
+      expect(form.fixture.nativeElement.querySelector('[role="alert"]')?.textContent.trim()).toBe('');
+    });
+  });
+
+  it('a server’s words whose snack bar cannot come are told in the form itself', async () => {
+    const form = await setup();
+    form.message.mockImplementation(() => Promise.reject(new Error('The snack bar could not be loaded')));
+    (await form.signIn('dana.whitfield'))!.flush(
+      { error: 'invalid_grant', error_description: 'Forbidden here.' },
+      { status: 403, statusText: 'Refused' },
+    );
+    await form.settle();
+    expect(form.fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain('Forbidden here.');
   });
 
   describe('replies that open no session leave no token behind', () => {

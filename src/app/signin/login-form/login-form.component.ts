@@ -37,7 +37,7 @@ import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { CodeFailure } from '../../core/platform/code-failure';
 import { codeReady } from '../../core/platform/code-ready';
-import { isCodeFailure, loadCode } from '../../core/platform/load-code';
+import { CodeNeedsReload, isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { firstScreenSettled } from '../../shell/start-up/first-screen';
@@ -54,6 +54,7 @@ import { IdentitySignInComponent } from '../identity/identity-sign-in.component'
 import type { IdentityCredentials } from '../identity/identity-sign-in-flow';
 import { LoginTokenRefusal, LoginTokenReply, SignInKind } from '../../core/session/sign-in-records';
 import {
+  PAGE_OPEN_FAILED,
   SIGN_IN_NOT_COMPLETED,
   SIGN_IN_SETTINGS,
   SignInField,
@@ -126,6 +127,8 @@ export class LoginFormComponent {
   readonly isSupportEnv = environment.env.startsWith('support');
   /** The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle. */
   readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle');
+  /** The button spinner's code, which later screens share: brought by the loader, never imported bare. */
+  readonly buttonSpinnerCode = codeReady(() => import('../../core/controls/button-spinner.component'), 'idle');
   readonly isAndroidDevice = this.bridge?.device?.platform?.toLowerCase() === 'android';
 
   readonly form = new FormGroup({
@@ -177,6 +180,12 @@ export class LoginFormComponent {
   readonly usernameHint = computed(() => (this.#fieldEvents(), hintOf('username', this.form.controls.username)));
   readonly passwordHint = computed(() => (this.#fieldEvents(), hintOf('password', this.form.controls.password)));
   readonly busy = computed(() => this.loginLoading() || this.googleLoginLoading() || this.touchIDLoginLoading());
+  readonly #notice = signal<string | null>(null);
+  /**
+   * Why the last sign-in failed, in the form itself: it needs no code that may not have come, and it stays
+   * until the person types or signs in again.
+   */
+  readonly notice = this.#notice.asReadonly();
 
   /** The Google and Apple ways in, once loaded: a biometric sign-in of a Google user goes on through Google. */
   private readonly identity = viewChild<{ googleSignInApp(silent: boolean): Promise<void> }>('identity');
@@ -315,11 +324,7 @@ export class LoginFormComponent {
       this.form.updateValueAndValidity();
       if (this.form.invalid) return;
       this.verifyTouchID().then(
-        () => {
-          this.submit(username.value, password.value);
-          // Only once the sign-in has begun: without an animation the dialog and this form go at once.
-          if (this.requestFromDistrict()) this.closeComponent.emit(true);
-        },
+        () => this.submit(username.value, password.value),
         (error: unknown) => this.logger.warn('The biometric confirmation failed', error),
       );
     });
@@ -392,8 +397,9 @@ export class LoginFormComponent {
     return EmailVerificationDialogComponent.confirmAddress(await this.overlays.dialog(), this.router.url, signInEmail);
   }
 
-  /** Clears the marks the last reply put on the fields by validating them again. */
+  /** Clears the marks the last reply put on the fields by validating them again, and its notice. */
   resetErrors(): void {
+    this.#notice.set(null);
     this.form.controls.username.updateValueAndValidity();
     this.form.controls.password.updateValueAndValidity();
   }
@@ -478,6 +484,7 @@ export class LoginFormComponent {
   private async runSubmit({ userName, password, kind }: Submission): Promise<void> {
     const loading = this.loadingOf(kind);
     loading?.set(true);
+    this.#notice.set(null);
     try {
       if (!(await this.hasValidAppVersionCheck())) return;
       let reply: LoginTokenReply;
@@ -535,16 +542,21 @@ export class LoginFormComponent {
       await this.setUserTokenData(reply, userName, password, kind, verifiedByDialog);
     } catch (error) {
       this.forgetRefusedToken();
-      // The set-up's code did not come: told as a page that could not be opened, and the next press fetches it.
-      if (isCodeFailure(error)) {
+      // The set-up's code did not come: said here, since the message's own code may not have come either;
+      // the next press fetches it. Only a reload can mend code that came and would not run.
+      if (error instanceof CodeNeedsReload) {
         this.injector.get(CodeFailure).tell(error, 'The sign-in', { opening: 'page' });
-        return;
+      } else if (isCodeFailure(error)) {
+        this.logger.error('The sign-in could not be opened', error);
+        this.#notice.set(PAGE_OPEN_FAILED);
+      } else {
+        this.logger.error('The sign-in was not completed', error);
+        if (!(error instanceof SessionSetupRefused && error.told)) this.tell(SIGN_IN_NOT_COMPLETED);
       }
-      this.logger.error('The sign-in was not completed', error);
-      if (!(error instanceof SessionSetupRefused && error.told)) {
-        this.helpersService.showMessage(SIGN_IN_NOT_COMPLETED, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
-      }
+      return;
     }
+    // The district's dialog stays while the sign-in runs, so a failed one keeps what was typed in it.
+    if (this.requestFromDistrict()) this.closeComponent.emit(true);
   }
 
   /** A refused sign-in opens no session: no token of it may stay behind. */
@@ -602,7 +614,8 @@ export class LoginFormComponent {
     for (const [field, mark] of refusal.marks) this.markField(field, mark);
     if (kind === 'touch' && refusal.touchID === 'forget') this.resetUser();
     if (kind === 'touch' && refusal.touchID === 'disable') this.disableTouchID();
-    if (refusal.message) this.helpersService.showMessage(refusal.message, 'COMMON.CLOSE', SERVER_MESSAGE_MS);
+    if (refusal.notice) this.#notice.set(refusal.notice);
+    if (refusal.message) this.tell(refusal.message);
     if (refusal.offerReset) void this.offerPasswordReset();
   }
 
@@ -615,6 +628,11 @@ export class LoginFormComponent {
       'primary',
     );
     if (reset) this.leaveFor('/forgot-password');
+  }
+
+  /** The snack bar, or the form's own notice when the snack bar's code cannot come. */
+  private tell(message: string): void {
+    this.helpersService.showMessage(message, 'COMMON.CLOSE', SERVER_MESSAGE_MS).catch(() => this.#notice.set(message));
   }
 
   private markField(name: SignInField, mark: string): void {

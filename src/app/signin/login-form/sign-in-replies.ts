@@ -59,8 +59,10 @@ export function hintOf(field: SignInField, control: FormControl<string>): string
 /** How the form tells a refused token request. */
 export interface Refusal {
   marks: [SignInField, string][];
-  /** The server's text, shown in a snack bar. */
+  /** The server's text, or the words of a failure without one, shown in a snack bar. */
   message?: string;
+  /** Told in the form itself: no connection, so the snack bar's code may not come either. */
+  notice?: string;
   /** Locked out: offer the password reset. */
   offerReset?: boolean;
   /** What a refused Touch ID sign-in does to its record: forget the user, or turn it off. */
@@ -69,11 +71,16 @@ export interface Refusal {
 
 /** The one line for a sign-in that failed for no reason the user can act on, and for a failed set-up. */
 export const SIGN_IN_NOT_COMPLETED = 'SIGN_IN.NOT_COMPLETED';
+/** The service could not be reached at all: the connection is down, or the service is. */
+export const NO_CONNECTION = 'SIGN_IN.NO_CONNECTION';
+/** What a sign-in lands on could not be fetched. */
+export const PAGE_OPEN_FAILED = 'COMMON.PAGE_OPEN_FAILED';
 
 /** The refusal of a reply's status and `error_description`. */
 export function refusalOf(status: number, description: unknown, settings: SignInSettings): Refusal {
-  // No answer, too many requests, a failing server or a refusal without words: all the user can do is try again.
-  if (status === 0 || status === 429 || status >= 500 || typeof description !== 'string') {
+  if (status === 0) return { marks: [], notice: NO_CONNECTION };
+  // Too many requests, a failing server or a refusal without words: all the user can do is try again.
+  if (status === 429 || status >= 500 || typeof description !== 'string') {
     return { marks: [], message: SIGN_IN_NOT_COMPLETED };
   }
   switch (description) {

@@ -7,6 +7,7 @@ import {
   Injector,
   PLATFORM_ID,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -117,6 +118,9 @@ export class LoginComponent {
   readonly isOnline = this.#isOnline.asReadonly();
   readonly #isServiceAvailable = signal<boolean | undefined>(undefined);
   readonly isServiceAvailable = this.#isServiceAvailable.asReadonly();
+  readonly #unreachable = signal(false);
+  /** The last check failed with the connection down: told as such, not as a failing service. */
+  readonly unreachable = this.#unreachable.asReadonly();
   readonly #pageShown = signal(false);
   /** The client's form, or what stands in its place, has been painted: the language field follows. */
   readonly pageShown = this.#pageShown.asReadonly();
@@ -152,6 +156,16 @@ export class LoginComponent {
   );
   readonly #highPriorityAlert = signal('');
   readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();
+  /** The spinner's code, which most later screens share; on the web not before the first screen has settled. */
+  readonly spinnerCode = codeReady(
+    () => import('../../core/controls/progress-spinner.component'),
+    computed(() => this.isMenusPrintRoute || this.isLoading() || this.settled()),
+  );
+  /** The sanitiser's code, only for an operator's alert. */
+  readonly sanitizerCode = codeReady(
+    () => import('../../core/forms/pipes/safe-html.pipe'),
+    computed(() => !!this.highPriorityAlert()),
+  );
 
   /** Number of the last check attempt. */
   private serviceRetries = 1;
@@ -177,6 +191,7 @@ export class LoginComponent {
       this.announceShown();
       // The print window's page has no form to wait for.
       if (this.browser && this.isMenusPrintRoute) this.checkServiceStatus({ quietly: true });
+      if (this.browser) this.checkWhenBackOnline();
     } else {
       this.followNetwork();
     }
@@ -236,6 +251,8 @@ export class LoginComponent {
       error: () => {
         this.#isLoading.set(false);
         this.#isServiceAvailable.set(false);
+        // The probe's failure carries no status: the device's own state tells a lost connection.
+        this.#unreachable.set(navigator.onLine === false);
         this.announceShown();
         if (this.serviceRetries > LAST_RETRY) return;
         this.serviceRetries++;
@@ -292,6 +309,18 @@ export class LoginComponent {
           : openTermsPrivacyDialog(dialog),
       )
       .catch((error: unknown) => this.logger.error('The terms could not be opened', error));
+  }
+
+  /**
+   * On the web, a notice of a failed check goes as soon as the connection is back, however many retries
+   * were made: the device's network state alone does not say whether the service answers.
+   */
+  private checkWhenBackOnline(): void {
+    const back = () => {
+      if (!this.destroyed && this.isServiceAvailable() === false) this.checkServiceStatus();
+    };
+    window.addEventListener('online', back);
+    this.destroyRef.onDestroy(() => window.removeEventListener('online', back));
   }
 
   /** The phone app follows the device's network: a return starts a check at once. */

@@ -11,6 +11,7 @@ import { isCodeFailure } from '../../core/platform/load-code';
 import { AppState } from '../../core/state/app-state.service';
 import { LOAD_PAGE, SessionService } from '../../core/state/session.service';
 import { FrameCode } from '../../shell/frame/frame-code';
+import { LazyOverlays } from '../../core/dialogs/lazy-overlays';
 import { RedirectionService } from '../../shell/landing/redirection.service';
 import { LoginService } from '../../core/session/login.service';
 import { LoginTokenReply, SignInKind, isTrueText } from '../../core/session/sign-in-records';
@@ -100,6 +101,7 @@ export class SessionSetupService {
   private readonly loadPage = inject(LOAD_PAGE);
   private readonly credentials = inject(RememberedCredentials);
   private readonly frameCode = inject(FrameCode);
+  private readonly overlays = inject(LazyOverlays);
 
   /**
    * Resolves once the landing page has been asked for, or the hand-over has begun; rejects with
@@ -142,11 +144,13 @@ export class SessionSetupService {
     if (backOffice) this.getVaroToken();
     const loads = Promise.all([this.loginService.getPermittedOperations(), this.loginService.getDistrictSettings()]);
     // The frame's scripts are fetched and run while the calls are on the way: without them the session would
-    // open onto an empty page, so it waits for them as for the calls.
+    // open onto an empty page, so it waits for them as for the calls; and for the messages' code, without
+    // which the pages could not tell a failure.
     const frame = this.frameCode.load();
+    const messages = this.overlays.snackBar();
 
     try {
-      await Promise.all([loads, frame]);
+      await Promise.all([loads, frame, messages]);
       this.storeSessionKeys(reply, options);
       if (accessLevel === AccessLevel.Parent && !this.isApplicationOffered()) {
         this.removeEligibilityPermittedOperations();

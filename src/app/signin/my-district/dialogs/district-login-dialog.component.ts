@@ -5,8 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LoginFormComponent } from '../../login-form/login-form.component';
 
 /**
- * The sign-in form over a district's landing page. The form asks to close the dialog as soon as it starts
- * a sign-in or leaves for a recovery page; the sign-in itself goes on without the dialog.
+ * The sign-in form over a district's landing page. The form asks to close the dialog once a sign-in has
+ * landed, when it leaves for a recovery page, or when Google or Apple take over; a sign-in that fails
+ * leaves the dialog open with what was typed.
  */
 @Component({
   selector: 'lw-district-login-dialog',
