@@ -1,14 +1,6 @@
-import { Page } from '@playwright/test';
 import { demoPassword, passwordField, signInButton, signInHeading, usernameField } from '../fixtures/sign-in';
-import { scriptRefusal } from '../fixtures/refused-scripts';
+import { scriptRefusal, snackBarScript } from '../fixtures/refused-scripts';
 import { expect, test } from '../fixtures/test';
-
-/** The snack bar's script, as the entry script names it: the message of a refused page needs it. */
-async function snackBarScript(page: Page): Promise<string> {
-  const index = await (await page.request.get('/')).text();
-  const main = await (await page.request.get(`/${/main-[\w-]+\.js/.exec(index)![0]}`)).text();
-  return /import\(`\.\/(chunk-[\w-]+\.js)`\)\)\.then\(\w+=>this\.injector\.get\(\w+\.MatSnackBar\)\)/.exec(main)![1];
-}
 
 test(
   'a sign-in whose code cannot be fetched says so and stays, and the next press signs in',

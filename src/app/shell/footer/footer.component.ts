@@ -12,6 +12,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../information/open-information-dialogs';
 import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
 import { FOOTER_SETTINGS } from './footer-settings';
+import { CodeFailure } from '../../core/platform/code-failure';
 
 /** Taken once, when the client starts: a client left open over New Year keeps the old year. */
 const STARTED_IN_YEAR = new Date().getFullYear();
@@ -28,6 +29,7 @@ export class FooterComponent {
   private readonly overlays = inject(LazyOverlays);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly responsive = inject(ResponsiveUIService);
 
   readonly isSessionActive = input(false, { transform: booleanAttribute });
@@ -66,10 +68,7 @@ export class FooterComponent {
 
   /** The dialog service comes with the first dialog: the pages that show the footer open none at first. */
   private openLazily(what: string, open: (dialog: MatDialog) => Promise<unknown>): void {
-    this.overlays
-      .dialog()
-      .then(open)
-      .catch((error: unknown) => this.logger.error(`The ${what} dialog could not be opened`, error));
+    this.codeFailure.open(`The ${what} dialog`, () => this.overlays.dialog().then(open));
   }
 
   /** The FAQ button: the sign-in page offers its own way on wide screens, so its footer shows it on narrow ones. */

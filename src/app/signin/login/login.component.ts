@@ -45,6 +45,7 @@ import { afterPaint, announceFirstScreen, firstScreenSettled } from '../../shell
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
+import { CodeFailure } from '../../core/platform/code-failure';
 
 /** The raw local-storage entry of an operator's alert; the client never writes it. */
 export const HIGH_PRIORITY_ALERT_KEY = 'highPriorityAlert';
@@ -92,6 +93,7 @@ export class LoginComponent {
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly destroyRef = inject(DestroyRef);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly injector = inject(Injector);
   /** The build-time render draws the signed-out page with nothing stored and asks the server nothing. */
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
@@ -264,10 +266,7 @@ export class LoginComponent {
   }
 
   openFAQDialog(): void {
-    this.overlays
-      .dialog()
-      .then((dialog) => openFaqDialog(dialog))
-      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    this.codeFailure.open('The FAQ', () => this.overlays.dialog().then(openFaqDialog));
   }
 
   /** Loads the page again, for the form's code that did not arrive. */

@@ -57,6 +57,7 @@ import { FrameBridge } from '../frame-platform';
 import { NavSideComponent } from '../nav-side/nav-side.component';
 import { SignOutService } from '../sign-out.service';
 import { withNoticeImageAlt } from './notice-image-alt';
+import { CodeFailure } from '../../../core/platform/code-failure';
 
 /** Pages whose order controls fill a phone's screen: no footer there. */
 export const ROUTES_WITHOUT_FOOTER = ['ordering/place-order', 'ordering/bulk-order'];
@@ -100,6 +101,7 @@ export class NavContainerComponent {
   private readonly sessionService = inject(SessionService);
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly notificationsService = inject(NotificationsService);
   private readonly pollsService = inject(PollsService);
   private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
@@ -247,9 +249,7 @@ export class NavContainerComponent {
   }
 
   openNotification(notice: Notice): void {
-    openNotice(this.dialogService, notice).catch((error: unknown) =>
-      this.logger.error('The notice could not be opened', error),
-    );
+    this.codeFailure.open('The notice', () => openNotice(this.dialogService, notice));
   }
 
   /** Switches the language; an open menus page starts again so that it reloads in it. */
@@ -308,9 +308,7 @@ export class NavContainerComponent {
   }
 
   openReleaseNotes(): void {
-    openReleaseNotesDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The release notes could not be opened', error),
-    );
+    this.codeFailure.open('The release notes', () => openReleaseNotesDialog(this.dialog));
   }
 
   disconnectGoogleAccount(): Promise<void> {
