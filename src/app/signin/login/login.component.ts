@@ -93,7 +93,6 @@ export class LoginComponent {
   private readonly bridge = inject(PHONE_BRIDGE, { optional: true }) as StatusBarBridge | null;
   private readonly destroyRef = inject(DestroyRef);
   private readonly logger = inject(LoggerService);
-  private readonly codeFailure = inject(CodeFailure);
   private readonly injector = inject(Injector);
   /** The build-time render draws the signed-out page with nothing stored and asks the server nothing. */
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
@@ -266,7 +265,8 @@ export class LoginComponent {
   }
 
   openFAQDialog(): void {
-    this.codeFailure.open('The FAQ', () => this.overlays.dialog().then(openFaqDialog));
+    // Asked for at the press: made with the page, it would fetch the message's code before the page settles.
+    this.injector.get(CodeFailure).open('The FAQ', () => this.overlays.dialog().then(openFaqDialog));
   }
 
   /** Loads the page again, for the form's code that did not arrive. */
