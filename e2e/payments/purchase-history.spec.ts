@@ -106,6 +106,32 @@ test.describe('purchase history', () => {
     await expect(viewButton(page)).toBeEnabled();
   });
 
+  test('opened offline, it says the students could not be loaded, and Try again once back chooses the student', async ({
+    page,
+    context,
+  }) => {
+    const path = `/purchase-history/${ada.personId}`;
+    await signInAndNavigate(page, HISTORY_ACCOUNTS.parent, path);
+    const student = page.getByRole('combobox', { name: 'Select a Student' });
+    await expect(student).toHaveText(ada.fullName);
+    // Left and opened again inside the app, with the connection gone: the page's code is in, its calls are not.
+    await page.getByRole('link', { name: 'Lunchwick' }).first().click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await context.setOffline(true);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    const failed = page.getByRole('alert').filter({ hasText: 'Your students could not be loaded.' });
+    await expect(failed).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(student).toHaveText(ada.fullName);
+    await expect(failed).toHaveCount(0);
+    await expect(student).toBeFocused();
+    await viewButton(page).click();
+    await expect(bodyRows(page.getByRole('table')).first()).toBeVisible();
+  });
+
   test('another family’s student in the address is not chosen, and nothing is asked for', async ({
     page,
     checkA11y,
