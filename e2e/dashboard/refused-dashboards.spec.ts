@@ -7,6 +7,7 @@ const notLoaded = 'This page could not be opened. Please check your connection a
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: notLoaded });
 const tryAgain = (page: Page) => notice(page).locator('..').getByRole('button', { name: 'Try again' });
 
+const pageHeading = (page: Page) => page.getByRole('main').getByRole('heading', { level: 1 });
 const teacherTiles = (page: Page) => page.locator('lw-teacher-dashboard .lw-tile');
 const studentDashboard = (page: Page) => page.locator('lw-student-dashboard');
 
@@ -38,6 +39,8 @@ test(
     await tryAgain(page).click();
     await expect(teacherTiles(page).first()).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
+    // The focus, lost with the notice's button, goes to the page that replaced it.
+    await expect(pageHeading(page)).toBeFocused();
   },
 );
 
@@ -53,11 +56,13 @@ test(
     await expect(studentDashboard(page)).toHaveCount(0);
 
     // The connection drops and comes back: its return brings the dashboard in, with no press.
+    await tryAgain(page).focus();
     await context.setOffline(true);
     await allowDashboard();
     await context.setOffline(false);
     await expect(studentDashboard(page)).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
+    await expect(pageHeading(page)).toBeFocused();
   },
 );
 

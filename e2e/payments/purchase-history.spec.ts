@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { HISTORY_ACCOUNTS, HISTORY_CONNECTABLE, HISTORY_STUDENTS } from '../../server/db/payment-history-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { bodyRows, expectNoSidewaysScroll, signInAndNavigate, pressFor, signInAndOpen } from './payment-history-page';
 
 const BACK_OFFICE = /\/back-office\/[^/]+\/api\/PurchaseHistory$/;
@@ -109,6 +109,7 @@ test.describe('purchase history', () => {
   test('opened offline, it says the students could not be loaded, and Try again once back chooses the student', async ({
     page,
     context,
+    checkA11y,
   }) => {
     const path = `/purchase-history/${ada.personId}`;
     await signInAndNavigate(page, HISTORY_ACCOUNTS.parent, path);
@@ -122,6 +123,7 @@ test.describe('purchase history', () => {
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     const failed = page.getByRole('alert').filter({ hasText: 'Your students could not be loaded.' });
     await expect(failed).toBeVisible();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,13 +1,13 @@
 import { blockScripts, deferredScript } from '../fixtures/refused-scripts';
 import { signIn } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 
 const notLoaded = 'The editor could not be loaded. Please check your connection and try again.';
 
 test(
   'a message editor whose code could not come loads on Try again in its dialog, keeping what was typed',
   { tag: '@refused-code' },
-  async ({ page }) => {
+  async ({ page, checkA11y }) => {
     // The editor's own script refused, as a connection lost just before it would; the dialog's lists still come.
     const allowEditor = await blockScripts(page, [await deferredScript(page, 'QuillTextEditorComponent')]);
     await signIn(page, 'priya.natarajan');
@@ -25,6 +25,7 @@ test(
     await tryAgain.click();
     await expect(dialog.getByRole('alert').filter({ hasText: notLoaded })).toBeVisible();
     await expect(tryAgain).toBeEnabled();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
 
     await allowEditor();
     await tryAgain.click();
