@@ -76,7 +76,7 @@ for (const { when, reloads } of [
         .first()
         .click();
       await expect(snackBar(page)).toContainText(
-        'This page cannot be opened without reloading. Reload the page to open it.',
+        'This page cannot be opened without reloading. Reload the page to open it; you stay signed in, but anything typed and not yet saved is lost.',
       );
       await expect(page).toHaveURL(/\/dashboard$/);
 
