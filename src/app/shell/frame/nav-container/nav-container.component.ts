@@ -101,7 +101,6 @@ export class NavContainerComponent {
   private readonly sessionService = inject(SessionService);
   private readonly helpersService = inject(HelpersService);
   private readonly logger = inject(LoggerService);
-  private readonly codeFailure = inject(CodeFailure);
   private readonly notificationsService = inject(NotificationsService);
   private readonly pollsService = inject(PollsService);
   private readonly studentsPrefetch = inject(StudentRecordsPrefetch);
@@ -249,7 +248,7 @@ export class NavContainerComponent {
   }
 
   openNotification(notice: Notice): void {
-    this.codeFailure.open('The notice', () => openNotice(this.dialogService, notice));
+    this.injector.get(CodeFailure).open('The notice', () => openNotice(this.dialogService, notice));
   }
 
   /** Switches the language; an open menus page starts again so that it reloads in it. */
@@ -308,7 +307,7 @@ export class NavContainerComponent {
   }
 
   openReleaseNotes(): void {
-    this.codeFailure.open('The release notes', () => openReleaseNotesDialog(this.dialog));
+    this.injector.get(CodeFailure).open('The release notes', () => openReleaseNotesDialog(this.dialog));
   }
 
   disconnectGoogleAccount(): Promise<void> {
