@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { signInHeading, submitSignIn } from '../fixtures/sign-in';
-import { expect } from '../fixtures/test';
+import { signIn, signInHeading, submitSignIn } from '../fixtures/sign-in';
+import { dialogOpened, expect } from '../fixtures/test';
 
 /** Signs a dashboard family in through the form and waits for its students to load. */
 export async function openDashboard(page: Page, account: { userName: string; password: string }): Promise<void> {
@@ -19,3 +19,14 @@ export const studentCard = (page: Page, name: string): Locator =>
 
 export const cardNames = (page: Page): Promise<string[]> =>
   page.locator('lw-user-card').getByRole('heading', { level: 3 }).allTextContents();
+
+/** Signs in and leaves the dashboard ready for presses, its priority messages closed. */
+export async function openDashboardPastNotices(page: Page): Promise<void> {
+  await signIn(page, 'dana.whitfield');
+  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
+  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
+  await dialogOpened(notices);
+  await notices.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(notices).toHaveCount(0);
+  await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+}

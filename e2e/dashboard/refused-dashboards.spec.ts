@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { blockScripts } from '../fixtures/refused-scripts';
+import { blockScripts, deferredScript } from '../fixtures/refused-scripts';
 import { signIn } from '../fixtures/sign-in';
 import { checkA11yAtPhoneWidthToo, expect, test } from '../fixtures/test';
 
@@ -7,32 +7,7 @@ const notLoaded = 'This page could not be opened. Please check your connection a
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: notLoaded });
 const tryAgain = (page: Page) => notice(page).locator('..').getByRole('button', { name: 'Try again' });
 
-/**
- * The script a deferred block imports its component from, as the built scripts name it: followed from the
- * entry script through every script it can reach.
- */
-async function deferredScript(page: Page, component: string): Promise<string> {
-  const index = await (await page.request.get('/')).text();
-  const pending = [/main-[\w-]+\.js/.exec(index)![0]];
-  const seen = new Set(pending);
-  const found = new Set<string>();
-  const deferred = new RegExp(
-    `import\\(\`\\./(chunk-[\\w-]+\\.js)\`\\)(?:\\.then\\(\\w+=>\\w+\\.\\w+\\))?\\.then\\(\\w+=>\\w+\\.${component}\\b`,
-    'g',
-  );
-  while (pending.length) {
-    const text = await (await page.request.get(`/${pending.pop()}`)).text();
-    for (const [, chunk] of text.matchAll(deferred)) found.add(chunk);
-    for (const [, chunk] of text.matchAll(/\.\/(chunk-[\w-]+\.js)/g)) {
-      if (seen.has(chunk)) continue;
-      seen.add(chunk);
-      pending.push(chunk);
-    }
-  }
-  expect([...found]).toHaveLength(1);
-  return [...found][0];
-}
-
+const pageHeading = (page: Page) => page.getByRole('main').getByRole('heading', { level: 1 });
 const teacherTiles = (page: Page) => page.locator('lw-teacher-dashboard .lw-tile');
 const studentDashboard = (page: Page) => page.locator('lw-student-dashboard');
 
@@ -64,6 +39,8 @@ test(
     await tryAgain(page).click();
     await expect(teacherTiles(page).first()).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
+    // The focus, lost with the notice's button, goes to the page that replaced it.
+    await expect(pageHeading(page)).toBeFocused();
   },
 );
 
@@ -79,11 +56,13 @@ test(
     await expect(studentDashboard(page)).toHaveCount(0);
 
     // The connection drops and comes back: its return brings the dashboard in, with no press.
+    await tryAgain(page).focus();
     await context.setOffline(true);
     await allowDashboard();
     await context.setOffline(false);
     await expect(studentDashboard(page)).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
+    await expect(pageHeading(page)).toBeFocused();
   },
 );
 

@@ -1,45 +1,15 @@
 import { Page, Route } from '@playwright/test';
-import { blockScripts } from '../fixtures/refused-scripts';
-import { signIn } from '../fixtures/sign-in';
-import { dialogOpened, expect, test } from '../fixtures/test';
-import { studentsSection } from './dashboard-page';
+import { blockScripts, moduleScript } from '../fixtures/refused-scripts';
+import { signInHeading } from '../fixtures/sign-in';
+import { expect, test } from '../fixtures/test';
+import { openDashboardPastNotices, studentsSection } from './dashboard-page';
 
 const pageNotOpened = 'This page could not be opened. Please check your connection and try again.';
 const snackBar = (page: Page) => page.locator('mat-snack-bar-container');
 
-/** The script of a lazy feature module, as the entry script names it. */
-async function moduleScript(page: Page, module: string): Promise<string> {
-  // The page adds its entry script itself, after its load.
-  await page.locator('script[src*="main-"]').waitFor({ state: 'attached' });
-  const main = await page.evaluate(async () => {
-    const script = document.querySelector<HTMLScriptElement>('script[src*="main-"]');
-    return script ? (await fetch(script.src)).text() : '';
-  });
-  const found = [
-    ...main.matchAll(
-      /import\(["`]\.\/(chunk-[\w-]+\.js)["`]\)(?:\.then\(\w+=>\w+\.\w+\))?\.then\(\w+=>\w+\.(\w+Module)\)/g,
-    ),
-  ]
-    .filter(([, , name]) => name === module)
-    .map(([, chunk]) => chunk);
-  expect(found).toHaveLength(1);
-  return found[0];
-}
-
 /** The module's script refused from the start, so a preload in the background cannot bring the page in before the press. */
 async function refuseModule(page: Page, module: string): Promise<() => Promise<void>> {
   return blockScripts(page, [await moduleScript(page, module)]);
-}
-
-/** Signs in and leaves the dashboard ready for presses, its priority messages closed. */
-async function openDashboard(page: Page): Promise<void> {
-  await signIn(page, 'dana.whitfield');
-  // Her unread priority messages come first; left open, they would cover the dashboard's buttons.
-  const notices = page.getByRole('dialog', { name: 'Unread Priority Messages' });
-  await dialogOpened(notices);
-  await notices.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(notices).toHaveCount(0);
-  await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
 }
 
 test(
@@ -50,7 +20,7 @@ test(
   async ({ page, context }) => {
     await page.goto('/');
     const allowMakePayment = await refuseModule(page, 'MakePaymentModule');
-    await openDashboard(page);
+    await openDashboardPastNotices(page);
     // The connection drops as a real one does: what the browser has cached stays, nothing else comes.
     await context.setOffline(true);
 
@@ -79,39 +49,51 @@ test(
   },
 );
 
-test(
-  'a page whose scripts came but whose code this page can no longer run offers a reload, which opens it',
-  { tag: '@refused-code' },
-  async ({ page }) => {
-    await page.goto('/');
-    const script = await moduleScript(page, 'PurchaseHistoryModule');
-    // The file comes when fetched as a file; only the module load of it fails, as a page that keeps a failed
-    // module would have it fail.
-    const asModule = (route: Route) =>
-      route.request().resourceType() === 'script' ? route.abort('failed') : route.continue();
-    await page.route(`**/${script}`, asModule);
-    await openDashboard(page);
+// The second road: after one reload since the sign-in, the stored session lasts no further start of its own.
+for (const { when, reloads } of [
+  { when: 'just signed in', reloads: 0 },
+  { when: 'after a reload inside the session', reloads: 1 },
+]) {
+  test(
+    `a page whose scripts came but whose code this page can no longer run offers a reload, which opens it, ${when}`,
+    { tag: '@refused-code' },
+    async ({ page }) => {
+      await page.goto('/');
+      const script = await moduleScript(page, 'PurchaseHistoryModule');
+      // The file comes when fetched as a file; only the module load of it fails, as a page that keeps a failed
+      // module would have it fail.
+      const asModule = (route: Route) =>
+        route.request().resourceType() === 'script' ? route.abort('failed') : route.continue();
+      await page.route(`**/${script}`, asModule);
+      await openDashboardPastNotices(page);
+      for (let reload = 0; reload < reloads; reload++) {
+        await page.reload();
+        await expect(studentsSection(page).locator('lw-user-card').first()).toBeVisible();
+      }
 
-    await studentsSection(page)
-      .getByRole('link', { name: /Purchase History/ })
-      .first()
-      .click();
-    await expect(snackBar(page)).toContainText(
-      'This page cannot be opened without reloading. Reload the page to open it.',
-    );
-    await expect(page).toHaveURL(/\/dashboard$/);
+      await studentsSection(page)
+        .getByRole('link', { name: /Purchase History/ })
+        .first()
+        .click();
+      await expect(snackBar(page)).toContainText(
+        'This page cannot be opened without reloading. Reload the page to open it; you stay signed in, but anything typed and not yet saved is lost.',
+      );
+      await expect(page).toHaveURL(/\/dashboard$/);
 
-    await page.unroute(`**/${script}`, asModule);
-    const reloaded = page.waitForEvent('load');
-    await snackBar(page).getByRole('button', { name: 'Reload page' }).click();
-    await reloaded;
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
-    await studentsSection(page)
-      .getByRole('link', { name: /Purchase History/ })
-      .first()
-      .click();
-    await expect(page).toHaveURL(/\/purchase-history/);
-    await expect(snackBar(page)).toHaveCount(0);
-  },
-);
+      await page.unroute(`**/${script}`, asModule);
+      const reloaded = page.waitForEvent('load');
+      await snackBar(page).getByRole('button', { name: 'Reload page' }).click();
+      await reloaded;
+      // Still signed in, as the offer said.
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(signInHeading(page)).toHaveCount(0);
+      await expect(studentsSection(page).getByRole('progressbar')).toHaveCount(0);
+      await studentsSection(page)
+        .getByRole('link', { name: /Purchase History/ })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/purchase-history/);
+      await expect(snackBar(page)).toHaveCount(0);
+    },
+  );
+}

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { HISTORY_ACCOUNTS, HISTORY_CONNECTABLE, HISTORY_STUDENTS } from '../../server/db/payment-history-accounts';
-import { dialogOpened, expect, test } from '../fixtures/test';
+import { checkA11yAtPhoneWidthToo, dialogOpened, expect, test } from '../fixtures/test';
 import { bodyRows, expectNoSidewaysScroll, signInAndNavigate, pressFor, signInAndOpen } from './payment-history-page';
 
 const BACK_OFFICE = /\/back-office\/[^/]+\/api\/PurchaseHistory$/;
@@ -104,6 +104,34 @@ test.describe('purchase history', () => {
     await expect(page.getByText('No transactions were found in this date range')).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Select a Student' })).toHaveText(ben.fullName);
     await expect(viewButton(page)).toBeEnabled();
+  });
+
+  test('opened offline, it says the students could not be loaded, and Try again once back chooses the student', async ({
+    page,
+    context,
+    checkA11y,
+  }) => {
+    const path = `/purchase-history/${ada.personId}`;
+    await signInAndNavigate(page, HISTORY_ACCOUNTS.parent, path);
+    const student = page.getByRole('combobox', { name: 'Select a Student' });
+    await expect(student).toHaveText(ada.fullName);
+    // Left and opened again inside the app, with the connection gone: the page's code is in, its calls are not.
+    await page.getByRole('link', { name: 'Lunchwick' }).first().click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await context.setOffline(true);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    const failed = page.getByRole('alert').filter({ hasText: 'Your students could not be loaded.' });
+    await expect(failed).toBeVisible();
+    await checkA11yAtPhoneWidthToo(page, checkA11y);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(student).toHaveText(ada.fullName);
+    await expect(failed).toHaveCount(0);
+    await expect(student).toBeFocused();
+    await viewButton(page).click();
+    await expect(bodyRows(page.getByRole('table')).first()).toBeVisible();
   });
 
   test('another family’s student in the address is not chosen, and nothing is asked for', async ({

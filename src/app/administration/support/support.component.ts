@@ -22,7 +22,7 @@ import { ContactUsDialogComponent } from '../../signin/my-district/dialogs/conta
 import { filterTopicLists, preparedTopics } from './support-topics';
 import { DistrictContactComponent } from '../../shared/district-contact/district-contact.component';
 import { CodeFailure } from '../../core/platform/code-failure';
-import { loadCode } from '../../core/platform/load-code';
+import { openReleaseNotesDialog } from '../../shell/release-notes/open-release-notes-dialog';
 
 /** Help for everyone: a topic search into the contact form, the FAQ, release notes and whom to call. */
 @Component({
@@ -139,20 +139,10 @@ export class SupportComponent implements OnInit {
   }
 
   openFAQDialog(): void {
-    openFaqDialog(this.dialog).catch((error: unknown) => {
-      if (!this.codeFailure.told(error, 'The FAQ')) this.logger.error('The FAQ could not be opened', error);
-    });
+    this.codeFailure.open('The FAQ', () => openFaqDialog(this.dialog));
   }
 
-  async openReleaseNotes(): Promise<void> {
-    try {
-      const { ReleaseNotesDialogComponent } = await loadCode(
-        () => import('../../shell/release-notes/release-notes-dialog.component'),
-      );
-      ReleaseNotesDialogComponent.open(this.dialog);
-    } catch (error) {
-      if (!this.codeFailure.told(error, 'The release notes'))
-        this.logger.error('The release notes could not be opened', error);
-    }
+  openReleaseNotes(): void {
+    this.codeFailure.open('The release notes', () => openReleaseNotesDialog(this.dialog));
   }
 }

@@ -15,8 +15,9 @@ export const RESERVED_ADDRESSES: readonly string[] = [
   ...['create-polls', 'dashboard', 'devices', 'district-profile', 'favorites', 'forgot-password'],
   ...['forgot-username', 'home', 'inbox', 'login', 'logout', 'make-payment', 'manage-district-settings'],
   ...['manage-languages', 'menus', 'menus-print', 'messages', 'my-district', 'my-profile', 'ordering'],
-  ...['patron-search', 'payment-categories', 'payment-info', 'payment-status', 'privacy', 'program-template'],
-  ...['purchase-history', 'purchase-restrictions', 'register', 'register-with-apple', 'school-student'],
+  ...['page-not-opened', 'patron-search', 'payment-categories', 'payment-info', 'payment-status', 'privacy'],
+  ...['program-template', 'purchase-history', 'purchase-restrictions', 'register', 'register-with-apple'],
+  ...['school-student'],
   ...['sign-in', 'site-admins', 'support', 'teachers', 'terms', 'user-administration', 'user-analytics'],
   ...['verification', 'verification-template', 'vote-polls'],
   // The server's own paths, and the folders of the built client it serves.

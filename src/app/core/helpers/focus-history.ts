@@ -1,4 +1,13 @@
-import { ElementRef, Injector, afterNextRender, effect, inject, untracked } from '@angular/core';
+import {
+  DOCUMENT,
+  ElementRef,
+  Injector,
+  afterEveryRender,
+  afterNextRender,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 
 let held = false;
 
@@ -50,4 +59,39 @@ export function focusMessageWhenShown(message: () => unknown, selector: string):
   effect(() => {
     if (message()) untracked(() => moveLostFocus(host, [selector], injector));
   });
+}
+
+/** How long the content that replaces a notice may take to come (its own code, the frame around it). */
+const REPLACEMENT_WAIT_MS = 10_000;
+
+/**
+ * Where the focus was lost with a notice that content replaced (a press of its Try again, or the content
+ * come by itself), it goes to that content's heading, else the page's. The content may be drawn a few
+ * renders later: looked for after each render until found, the focus placed elsewhere, or the wait over.
+ * `anchors` are the notice's ancestors, nearest first; the nearest still on the page holds the content.
+ */
+export function focusReplacement(anchors: readonly Element[], injector: Injector): void {
+  const until = Date.now() + REPLACEMENT_WAIT_MS;
+  const doc = injector.get(DOCUMENT);
+  const watch = afterEveryRender(
+    () => {
+      if (Date.now() > until || !focusWasHeld() || !focusIsLost(doc)) return watch.destroy();
+      const anchor = anchors.find((element) => element.isConnected);
+      const target =
+        (anchor && firstShown(anchor, ['h1', 'h2', 'h3'])) ?? firstShown(doc.documentElement, ['main h1', 'h1']);
+      if (!target) return;
+      watch.destroy();
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus();
+    },
+    { injector },
+  );
+}
+
+function firstShown(root: Element, selectors: readonly string[]): HTMLElement | undefined {
+  for (const selector of selectors) {
+    const found = [...root.querySelectorAll<HTMLElement>(selector)].find((element) => element.getClientRects().length);
+    if (found) return found;
+  }
+  return undefined;
 }

@@ -17,7 +17,7 @@ function setup() {
       { provide: LazyOverlays, useValue: { snackBar: () => Promise.resolve() } },
     ],
   });
-  return { codeFailure: TestBed.inject(CodeFailure), showMessage };
+  return { codeFailure: TestBed.inject(CodeFailure), showMessage, logger: TestBed.inject(LoggerService) };
 }
 
 const browserRefusal = () => new TypeError('Failed to fetch dynamically imported module: /chunk-a.js');
@@ -63,5 +63,23 @@ describe('CodeFailure', () => {
     window.dispatchEvent(other);
     expect(other.defaultPrevented).toBe(false);
     expect(showMessage).toHaveBeenCalledExactlyOnceWith('DASHBOARD.PARENT.OPEN_FAILED');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'code that did not come is told, and asked for again on the next press',
+      new CodeNotFetched('chunk-a.js'),
+      ['DASHBOARD.PARENT.OPEN_FAILED'],
+    ],
+    ['any other failure is logged only', new Error('x is not a function'), []],
+  ])('a window opened on demand: %s', async (_case, error, told) => {
+    const { codeFailure, showMessage, logger } = setup();
+    const opening = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(undefined);
+    codeFailure.open('The FAQ', opening);
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalledWith('The FAQ could not be opened', error));
+    expect(showMessage.mock.calls).toEqual(told.length ? [told] : []);
+    codeFailure.open('The FAQ', opening);
+    await vi.waitFor(() => expect(opening).toHaveBeenCalledTimes(2));
+    expect(logger.error).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, afterNextRender, inject } from '@angular/core';
 import { LazyOverlays } from '../dialogs/lazy-overlays';
 import { HelpersService } from '../helpers/helpers.service';
 import { LoggerService } from '../logger/logger.service';
+import { AppState } from '../state/app-state.service';
 import { CodeNeedsReload, CodeNotFetched, isCodeFailure } from './load-code';
 
 /** Long enough to read the offer and reach its button. */
@@ -23,6 +24,7 @@ export class CodeFailure {
   private readonly logger = inject(LoggerService);
   private readonly document = inject(DOCUMENT);
   private readonly overlays = inject(LazyOverlays);
+  private readonly appState = inject(AppState);
 
   constructor() {
     afterNextRender(() => this.prepare());
@@ -59,6 +61,16 @@ export class CodeFailure {
     return true;
   }
 
+  /**
+   * Opens a window or dialog on demand: code that failed to come is told, and the next press asks for it
+   * afresh; any other failure is logged.
+   */
+  open(what: string, opening: () => Promise<unknown>): void {
+    opening().catch((error: unknown) => {
+      if (!this.told(error, what)) this.logger.error(`${what} could not be opened`, error);
+    });
+  }
+
   tell(error: unknown, what: string, { opening = 'window' }: { opening?: keyof typeof TEXTS } = {}): void {
     this.logger.error(`${what} could not be opened`, error);
     const texts = TEXTS[opening];
@@ -68,7 +80,7 @@ export class CodeFailure {
     }
     this.helpersService
       .showMessage(texts.reload, 'COMMON.RELOAD_PAGE', RELOAD_OFFER_MS)
-      .then((message) => message.onAction().subscribe(() => this.document.location.reload()))
+      .then((message) => message.onAction().subscribe(() => this.appState.reload()))
       .catch(() => undefined);
   }
 

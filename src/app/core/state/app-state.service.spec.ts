@@ -71,6 +71,24 @@ describe('AppState', () => {
     expect(localStorage.getItem('onlineAppsToken')).toBeNull();
   });
 
+  it('a reload the person asks for keeps the session through every start after it, and no memory-only value', () => {
+    createStore().set('accessToken', 'token-1');
+    let store = createStore();
+    store.set('onlineAppsToken', 'grant-1');
+    store.set('MenuImage12', 'data:image/png;base64,AAA', false);
+    localStorage.setItem('language', 'es');
+    for (let reload = 0; reload < 2; reload++) {
+      store.reload();
+      store = createStore();
+      expect(store.get('accessToken')).toBe('token-1');
+      expect(store.get('onlineAppsToken')).toBe('grant-1');
+    }
+    expect(store.get('MenuImage12')).toBeUndefined();
+    expect(localStorage.getItem('onlineAppsToken')).toBeNull();
+    // A raw entry stays in its own form, which other screens read as it stands.
+    expect(localStorage.getItem('language')).toBe('es');
+  });
+
   it('set with persist false holds the value in memory only', () => {
     const store = createStore();
     store.set('MenuImage12', 'data:image/png;base64,AAA', false);

@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, OnDestroy, PLATFORM_ID, inject } from '@angular/c
 import { isPlatformBrowser } from '@angular/common';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { LoggerService } from '../logger/logger.service';
 import { keptRawEntries } from './kept-entries';
 import { RendererService } from './renderer.service';
 import { StorageService } from './storage.service';
@@ -43,6 +44,7 @@ export class AppState implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly rendererService = inject(RendererService);
   private readonly document = inject(DOCUMENT);
+  private readonly logger = inject(LoggerService);
 
   /** The latest value of `permittedOperations`; null until one is known. */
   readonly permittedOperations$ = new BehaviorSubject<unknown>(null);
@@ -51,6 +53,8 @@ export class AppState implements OnDestroy {
   readonly changes$ = new Subject<string>();
 
   private held: Record<string, unknown> = {};
+  /** Keys held in memory only: set with `persist` false, or taken from another window's answer. */
+  private readonly memoryOnly = new Set<string>();
   private readonly inFrame = AppState.isInIFrame();
   /** This window's id on the state channel. */
   readonly windowId = AppState.newRequestId();
@@ -96,6 +100,8 @@ export class AppState implements OnDestroy {
   /** Holds the value; also writes the mirror unless `persist` is false or the page is framed. */
   set<T>(key: string, value: T, persist?: boolean): T {
     this.held[key] = value;
+    if (persist === false) this.memoryOnly.add(key);
+    else this.memoryOnly.delete(key);
     if (persist !== false && this.mirrored) this.mirror(key, value);
     if (key === 'permittedOperations') this.permittedOperations$.next(value);
     this.changes$.next(key);
@@ -109,7 +115,10 @@ export class AppState implements OnDestroy {
    */
   setAll(entries: Iterable<readonly [string, unknown]>): void {
     const batch = new Map(entries);
-    for (const [key, value] of batch) this.held[key] = value;
+    for (const [key, value] of batch) {
+      this.held[key] = value;
+      this.memoryOnly.delete(key);
+    }
     const failures: unknown[] = [];
     if (this.mirrored) {
       for (const [key, value] of batch) {
@@ -131,6 +140,7 @@ export class AppState implements OnDestroy {
     const copy = JSON.parse(JSON.stringify(this.held[key])) as T;
     if (!copy) return undefined;
     delete this.held[key];
+    this.memoryOnly.delete(key);
     if (!this.printWindow) {
       this.storage.remove(key);
       if (TAB_ONLY_KEYS.includes(key)) this.storage.removeFromTab(key);
@@ -143,6 +153,7 @@ export class AppState implements OnDestroy {
   reset(): void {
     const kept = KEPT_BY_RESET.filter((key) => this.held[key]).map((key) => [key, this.held[key]] as const);
     this.held = {};
+    this.memoryOnly.clear();
     if (this.mirrored) {
       this.storage.clearAll();
       for (const key of TAB_ONLY_KEYS) this.storage.removeFromTab(key);
@@ -150,6 +161,28 @@ export class AppState implements OnDestroy {
     }
     this.permittedOperations$.next(this.held['permittedOperations']);
     this.rendererService.renderer.removeClass(this.document.body, 'dark-theme');
+  }
+
+  /**
+   * Reloads the page at the person's request, with the state held now written back to its mirror: the
+   * mirror lasts one start, so after one reload inside a session the next start would find the session
+   * gone. What is written is what the sign-in and the pages wrote there themselves, and the start takes it
+   * in and clears it again. Kept raw entries are still stored in their own form; values held in memory
+   * only stay so.
+   */
+  reload(): void {
+    if (this.mirrored) {
+      const raw = new Set(keptRawEntries(environment.web));
+      try {
+        for (const [key, value] of Object.entries(this.held)) {
+          if (!raw.has(key) && !this.memoryOnly.has(key)) this.mirror(key, value);
+        }
+      } catch (error) {
+        // A full store: the reload goes ahead, and the start finds what could be written.
+        this.logger.warn('The state could not all be kept for the reload', error);
+      }
+    }
+    this.document.location.reload();
   }
 
   /**

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatCardModule } from '@angular/material/card';
@@ -40,7 +39,6 @@ export class PurchaseHistoryComponent {
   private readonly appState = inject(AppState);
   private readonly studentService = inject(StudentService);
   private readonly dialog = inject(MatDialog);
-  private readonly document = inject(DOCUMENT);
 
   readonly personIdParam = toSignal(inject(ActivatedRoute).paramMap.pipe(map((params) => params.get('id') || null)), {
     initialValue: null,
@@ -100,7 +98,7 @@ export class PurchaseHistoryComponent {
       .afterClosed()
       .subscribe((connected) => {
         // The app starts again at this address, and then finds the account connected.
-        if (connected === true) this.document.location.reload();
+        if (connected === true) this.appState.reload();
       });
   }
 }

@@ -1,7 +1,19 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { focusReplacement } from '../../core/helpers/focus-history';
 import { DeferredCode } from '../../core/platform/code-ready';
+import { AppState } from '../../core/state/app-state.service';
 
 /**
  * In place of a screen whose code has not come: what happened, and the one press that can help, asking
@@ -46,11 +58,30 @@ import { DeferredCode } from '../../core/platform/code-ready';
   `,
 })
 export class CodeShortfallComponent {
-  private readonly document = inject(DOCUMENT);
+  private readonly appState = inject(AppState);
 
   readonly code = input.required<DeferredCode>();
 
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Taken while drawn: once the notice is gone, its own parents may have gone with it.
+    let anchors: Element[] = [];
+    afterNextRender(() => {
+      for (let element = host.parentElement; element; element = element.parentElement) anchors.push(element);
+    });
+    // The application's injector, which outlives this notice, watches for what replaces it.
+    const injector = inject(ApplicationRef).injector;
+    let told = false;
+    effect(() => {
+      if (this.code().shortfall()) told = true;
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (told && anchors.length) focusReplacement(anchors, injector);
+      anchors = [];
+    });
+  }
+
   reload(): void {
-    this.document.location.reload();
+    this.appState.reload();
   }
 }

@@ -6,6 +6,7 @@ import { DialogService } from '../../core/dialogs/dialog.service';
 import { LoggerService } from '../../core/logger/logger.service';
 import { NoticeListComponent } from './notice-list.component';
 import { openNotice } from './open-notice';
+import { CodeFailure } from '../../core/platform/code-failure';
 
 /** Up to this many notices are all shown at first; more start folded to one row. */
 const SHOWN_UNFOLDED = 3;
@@ -22,6 +23,7 @@ export class PopupNotificationComponent implements OnInit {
   private readonly notificationsService = inject(NotificationsService);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The operation code whose notices are shown; surrounding blanks are ignored. */
@@ -55,9 +57,7 @@ export class PopupNotificationComponent implements OnInit {
   }
 
   openNotification(notice: Notice): void {
-    openNotice(this.dialogService, notice).catch((error: unknown) =>
-      this.logger.error('The notice could not be opened', error),
-    );
+    this.codeFailure.open('The notice', () => openNotice(this.dialogService, notice));
   }
 
   private showNotifications(list: Notice[]): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, booleanAttribute, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import type { MatDialog } from '@angular/material/dialog';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -11,6 +11,7 @@ import { fillPlaceholder } from '../../core/helpers/fill-placeholder';
 import { LoggerService } from '../../core/logger/logger.service';
 import { openFaqDialog, openTermsPrivacyDialog } from '../information/open-information-dialogs';
 import { openReleaseNotesDialog } from '../release-notes/open-release-notes-dialog';
+import { CodeFailure } from '../../core/platform/code-failure';
 import { FOOTER_SETTINGS } from './footer-settings';
 
 /** Taken once, when the client starts: a client left open over New Year keeps the old year. */
@@ -28,6 +29,7 @@ export class FooterComponent {
   private readonly overlays = inject(LazyOverlays);
   private readonly dialogService = inject(DialogService);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
   private readonly responsive = inject(ResponsiveUIService);
 
   readonly isSessionActive = input(false, { transform: booleanAttribute });
@@ -66,10 +68,8 @@ export class FooterComponent {
 
   /** The dialog service comes with the first dialog: the pages that show the footer open none at first. */
   private openLazily(what: string, open: (dialog: MatDialog) => Promise<unknown>): void {
-    this.overlays
-      .dialog()
-      .then(open)
-      .catch((error: unknown) => this.logger.error(`The ${what} dialog could not be opened`, error));
+    // Asked for at the press: made with the first page, it would fetch the message's code before that page settles.
+    this.injector.get(CodeFailure).open(`The ${what} dialog`, () => this.overlays.dialog().then(open));
   }
 
   /** The FAQ button: the sign-in page offers its own way on wide screens, so its footer shows it on narrow ones. */

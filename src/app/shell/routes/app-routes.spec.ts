@@ -47,6 +47,8 @@ describe('the route table', () => {
     ['/terms', '/', ['auth: ']],
     ['/logout/extra', '/extra', ['short name: **']],
     ['/autologin/abc123', '/autologin/abc123', []],
+    // The notice of a refused page is there only while one is refused: else a name like any other.
+    ['/page-not-opened', '/page-not-opened', ['short name: **']],
   ])('%s ends at %s, asking %j', async (url, landed, asked) => {
     const { router, asked: guards } = setup();
     await router.navigateByUrl(url);

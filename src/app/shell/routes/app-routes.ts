@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { withWholeTexts } from '../../core/language/whole-texts';
 import { loadCode } from '../../core/platform/load-code';
@@ -5,6 +6,8 @@ import { HomeComponent } from '../../signin/home/home.component';
 import { AuthGuard } from '../guards/auth.guard';
 import { DistrictShortNameGuard } from '../guards/district-short-name.guard';
 import { orderingLandingGuard } from '../guards/ordering-landing.guard';
+import { PAGE_SHORTFALL_PATH, PageShortfall } from './page-shortfall';
+import { PageShortfallComponent } from './page-shortfall.component';
 
 const guarded = { canActivate: [AuthGuard] };
 const preload = { preload: true };
@@ -247,6 +250,12 @@ const loadMyDistrict = () => import('../../signin/my-district/my-district.module
 const autoLogin = () => import('../../signin/auto-login/auto-login.component').then((m) => m.AutoLoginComponent);
 
 export const APP_ROUTES: Routes = reloadable([
+  // Matched only while a page is refused, so that an address of that name goes on as any other.
+  {
+    path: PAGE_SHORTFALL_PATH,
+    canMatch: [() => inject(PageShortfall).refused() !== undefined],
+    component: PageShortfallComponent,
+  },
   ...['home', 'logout', 'sign-in', 'login', 'terms', 'privacy'].map((path) => ({ path, redirectTo: '' })),
   {
     path: 'agreement',

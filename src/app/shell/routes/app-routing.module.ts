@@ -3,6 +3,7 @@ import { isPlatformServer } from '@angular/common';
 import { getSupportedInputTypes } from '@angular/cdk/platform';
 import {
   NavigationError,
+  RedirectCommand,
   Router,
   RouterModule,
   provideRouter,
@@ -13,9 +14,11 @@ import {
 } from '@angular/router';
 import { CodeFailure } from '../../core/platform/code-failure';
 import { isCodeFailure, loadCode } from '../../core/platform/load-code';
+import { LoggerService } from '../../core/logger/logger.service';
 import { SessionService } from '../../core/state/session.service';
 import { firstScreenSettled } from '../start-up/first-screen';
 import { APP_ROUTES } from './app-routes';
+import { PageShortfall } from './page-shortfall';
 import { RoutePreloadingStrategy } from './route-preloading.strategy';
 
 /** Hash addresses only for a web view that cannot push history entries. */
@@ -54,12 +57,14 @@ function startFirstNavigation(): () => void {
 
 /**
  * A page whose code could not be fetched is told as a window's is; the person stays where they were and the
- * next press fetches it afresh.
+ * next press fetches it afresh. With no page shown yet, the notice takes the page's place under its address.
  */
-function tellRefusedPage(navigation: NavigationError): void {
-  if (isCodeFailure(navigation.error)) {
-    inject(CodeFailure).tell(navigation.error, `The page ${navigation.url}`, { opening: 'page' });
-  }
+function tellRefusedPage(navigation: NavigationError): RedirectCommand | void {
+  if (!isCodeFailure(navigation.error)) return;
+  const notice = inject(PageShortfall).redirect(navigation);
+  if (!notice) return inject(CodeFailure).tell(navigation.error, `The page ${navigation.url}`, { opening: 'page' });
+  inject(LoggerService).error(`The page ${navigation.url} could not be opened`, navigation.error);
+  return notice;
 }
 
 /**

@@ -46,6 +46,7 @@ import { afterPaint, announceFirstScreen, firstScreenSettled } from '../../shell
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
 import { StatusBarBridge } from '../status-bar';
+import { CodeFailure } from '../../core/platform/code-failure';
 
 /** The raw local-storage entry of an operator's alert; the client never writes it. */
 export const HIGH_PRIORITY_ALERT_KEY = 'highPriorityAlert';
@@ -281,10 +282,8 @@ export class LoginComponent {
   }
 
   openFAQDialog(): void {
-    this.overlays
-      .dialog()
-      .then((dialog) => openFaqDialog(dialog))
-      .catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    // Asked for at the press: made with the page, it would fetch the message's code before the page settles.
+    this.injector.get(CodeFailure).open('The FAQ', () => this.overlays.dialog().then(openFaqDialog));
   }
 
   /** Loads the page again, for the form's code that did not arrive. */

@@ -41,6 +41,7 @@ import { SelectDistrictComponent } from './steps/select-district.component';
 import { SelectLanguageComponent } from './steps/select-language.component';
 import { SelectSchoolComponent } from './steps/select-school.component';
 import { SelectStateComponent } from './steps/select-state.component';
+import { CodeFailure } from '../../core/platform/code-failure';
 
 /** The reply of a registration the server refused for its captcha token. */
 const REFUSED_USER = 'InvalidUser';
@@ -85,6 +86,7 @@ export class RegisterWithAppleComponent {
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
 
   readonly appleAuthorizationData?: AppleAuthorizationData = this.getAppleAuthData();
   readonly appleResponseData?: AppleAccountReply = this.getAppleTokenResponseData();
@@ -243,8 +245,6 @@ export class RegisterWithAppleComponent {
   }
 
   openTermsDialog(): void {
-    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The terms dialog could not be opened', error),
-    );
+    this.codeFailure.open('The terms dialog', () => openTermsPrivacyDialog(this.dialog));
   }
 }

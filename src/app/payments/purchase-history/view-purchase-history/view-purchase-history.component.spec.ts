@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, defer, of, throwError } from 'rxjs';
 import { AccountService } from '../../../core/api/account.service';
 import { VarolinkService } from '../../../core/http/varolink.service';
 import { LoggerService } from '../../../core/logger/logger.service';
@@ -82,7 +82,8 @@ async function setup({
     await fixture.whenStable();
   };
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
-  return { list, getVarolinkStudentHistory, getStudentPaymentHistory, settle, text };
+  const element = fixture.nativeElement as HTMLElement;
+  return { list, getVarolinkStudentHistory, getStudentPaymentHistory, settle, text, element };
 }
 
 /** A custom range starting so many days back, at midnight, and ending today. */
@@ -120,6 +121,30 @@ describe('ViewPurchaseHistoryComponent', () => {
     expect(start).toMatch(/^\d\d\/\d\d\/\d{4}$/);
     expect(end).toMatch(/^\d\d\/\d\d\/\d{4}$/);
     expect(list.purchaseHistoryDataSource()!.length()).toBe(1);
+  });
+
+  it('students that could not be loaded are told, and come with Try again, the address’s student chosen', async () => {
+    let asked = 0;
+    const students = defer(() =>
+      asked++
+        ? of({
+            Students: [
+              { Item1: 'Ada Marsh', Item2: '7410' },
+              { Item1: 'Ben Marsh', Item2: '7411' },
+            ],
+          })
+        : throwError(() => new Error('offline')),
+    );
+    const { list, settle, text, element } = await setup({ students });
+    expect(text()).toContain('PURCHASE_HISTORY.STUDENTS_FAILED');
+    const tryAgain = [...element.querySelectorAll('button')].find((button) =>
+      button.textContent?.includes('COMMON.TRY_AGAIN'),
+    );
+    tryAgain!.click();
+    await settle();
+    expect(text()).not.toContain('PURCHASE_HISTORY.STUDENTS_FAILED');
+    expect(list.studentsList()).toHaveLength(2);
+    expect(list.selectedPersonId()).toBe('7410');
   });
 
   it('both back ends failing say the list could not load, not that there were no transactions', async () => {

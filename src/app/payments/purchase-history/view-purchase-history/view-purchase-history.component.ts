@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDivider } from '@angular/material/divider';
@@ -16,6 +27,7 @@ import { CurrencyPipe } from '../../../core/forms/pipes/currency.pipes';
 import { DateAltPipe } from '../../../core/forms/pipes/date.pipes';
 import { SafeHTMLPipe } from '../../../core/forms/pipes/safe-html.pipe';
 import { VarolinkService } from '../../../core/http/varolink.service';
+import { moveLostFocus } from '../../../core/helpers/focus-history';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { AppState } from '../../../core/state/app-state.service';
 import { DateToggleComponent } from '../../../shared/date-toggle/date-toggle.component';
@@ -58,6 +70,8 @@ export class ViewPurchaseHistoryComponent implements OnInit {
   private readonly varolinkService = inject(VarolinkService);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly dateAlt = new DateAltPipe();
 
   /** The student whose history is shown, as a number or as text. */
@@ -82,6 +96,8 @@ export class ViewPurchaseHistoryComponent implements OnInit {
   readonly paginator = viewChild.required(MatPaginator);
 
   readonly #selectedPersonId = signal<number | string>(0);
+  /** The student the address named, as first chosen. */
+  #addressed: number | string = 0;
   readonly selectedPersonId = this.#selectedPersonId.asReadonly();
   readonly #studentsList = signal<StudentPair[]>([]);
   readonly studentsList = this.#studentsList.asReadonly();
@@ -89,6 +105,9 @@ export class ViewPurchaseHistoryComponent implements OnInit {
   readonly loading = this.#loading.asReadonly();
   readonly #error = signal('');
   readonly error = this.#error.asReadonly();
+  /** The parent's students could not be loaded: told, with Try again. */
+  readonly #studentsFailed = signal(false);
+  readonly studentsFailed = this.#studentsFailed.asReadonly();
   #dateToggleObject = new DateToggleObject();
   readonly #dataSource = signal<PurchaseHistoryDataSource | null>(null);
   readonly purchaseHistoryDataSource = this.#dataSource.asReadonly();
@@ -102,18 +121,26 @@ export class ViewPurchaseHistoryComponent implements OnInit {
     const own = this.ownPersonIds();
     // Only an id of the user's own: a parent's is checked against the student list once it arrives.
     this.#selectedPersonId.set(own && !own.some((id) => String(id) === String(given)) ? 0 : given);
+    this.#addressed = this.#selectedPersonId();
   }
 
   setDates(value: DateToggleObject): void {
     this.#dateToggleObject = value;
     if (value.startDate) this.isDateValid();
-    if (value.onInit) this.initialize();
+    if (value.onInit) void this.initialize();
   }
 
-  initialize(): void {
-    if (!this.isParent) return;
+  initialize(): Promise<void> {
+    if (!this.isParent) return Promise.resolve();
     this.#loading.set(true);
-    this.getStudentList().finally(() => this.#loading.set(false));
+    return this.getStudentList().finally(() => this.#loading.set(false));
+  }
+
+  /** Try again on the students: the form hides while they load, so the focus goes to what comes back. */
+  retryStudents(): void {
+    void this.initialize().then(() =>
+      moveLostFocus(this.host, ['.purchase-students-failed button', 'mat-select'], this.injector),
+    );
   }
 
   /** The parent's students; an id from the address stays chosen only when it is one of them. */
@@ -122,16 +149,19 @@ export class ViewPurchaseHistoryComponent implements OnInit {
       this.accountService.getStudentMinRecords().subscribe({
         next: (reply) => {
           const students = reply?.Students ?? [];
+          this.#studentsFailed.set(false);
           this.#studentsList.set(students);
-          const chosen = this.#selectedPersonId();
+          // A list that failed before dropped the address's student: it is chosen again once shown to be theirs.
+          const chosen = this.#selectedPersonId() || this.#addressed;
           if (students.length === 1) this.#selectedPersonId.set(students[0].Item2);
-          else if (!students.some((s) => String(s.Item2) === String(chosen))) this.#selectedPersonId.set(0);
+          else this.#selectedPersonId.set(students.some((s) => String(s.Item2) === String(chosen)) ? chosen : 0);
           resolve();
         },
         error: (error: unknown) => {
           this.logger.log('The students could not be loaded:', error);
           // Without the list no id can be shown to be the family's own.
           this.#selectedPersonId.set(0);
+          this.#studentsFailed.set(true);
           resolve();
         },
       }),

@@ -36,6 +36,7 @@ async function render(loader: RichTextEditorLoader) {
   TestBed.inject(TranslateService).setTranslation('en', {
     ACCESSIBILITY: { LOADING: 'Loading' },
     ADMINISTRATION: { MESSAGES: { EDITOR_NOT_LOADED: 'The editor could not be loaded.' } },
+    COMMON: { TRY_AGAIN: 'Try again' },
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.nativeElement as HTMLElement;
@@ -63,4 +64,36 @@ describe('RichTextEditorComponent', () => {
     expect(host.querySelector('[role="progressbar"]')).toBeNull();
     expect(logError).toHaveBeenCalled();
   });
+
+  it.each([
+    ['a press of Try again', (host: HTMLElement) => host.querySelector<HTMLButtonElement>('button')?.click()],
+    ['the connection coming back', () => window.dispatchEvent(new Event('online'))],
+  ])(
+    'loads the editor after a failure on %s, on the control as it was, told again while it still fails',
+    async (_case, ask) => {
+      const loader = vi
+        .fn<RichTextEditorLoader>()
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockResolvedValue(StubEditorComponent);
+      const { fixture, host } = await render(loader);
+      fixture.componentInstance.control.setValue('<p>Typed before</p>');
+      const settle = async () => {
+        await new Promise((resolve) => setTimeout(resolve));
+        await fixture.whenStable();
+      };
+      await settle();
+      expect(host.querySelector('button')?.textContent?.trim()).toBe('Try again');
+
+      ask(host);
+      await settle();
+      expect(loader).toHaveBeenCalledTimes(2);
+      expect(host.querySelector('[role="alert"]')?.textContent).toBe('The editor could not be loaded.');
+
+      ask(host);
+      await settle();
+      expect(host.querySelector('[role="alert"]')).toBeNull();
+      expect(host.querySelector('.stub')?.textContent).toBe('<p>Typed before</p> | Type something... | Message');
+    },
+  );
 });

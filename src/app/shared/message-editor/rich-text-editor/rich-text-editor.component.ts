@@ -2,7 +2,11 @@ import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
   InjectionToken,
+  Injector,
   Type,
   computed,
   inject,
@@ -10,8 +14,10 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProgressSpinnerComponent } from '../../../core/controls/progress-spinner.component';
+import { moveLostFocus } from '../../../core/helpers/focus-history';
 import { LoggerService } from '../../../core/logger/logger.service';
 import { loadCode } from '../../../core/platform/load-code';
 
@@ -33,16 +39,23 @@ export const RICH_TEXT_EDITOR_LOADER = new InjectionToken<RichTextEditorLoader>(
     loadCode(() => import('./quill-text-editor.component')).then((module) => module.QuillTextEditorComponent),
 });
 
-/** A rich-text field bound to a form control, with the app's toolbar; the editor loads when first shown. */
+/**
+ * A rich-text field bound to a form control, with the app's toolbar; the editor loads when first shown.
+ * Should its code not come, Try again (or the connection's return) asks again, the dialog around it and
+ * all typed there kept.
+ */
 @Component({
   selector: 'lw-rich-text-editor',
-  imports: [NgComponentOutlet, ProgressSpinnerComponent, TranslatePipe],
+  imports: [NgComponentOutlet, MatButton, ProgressSpinnerComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (editor(); as editor) {
       <ng-container *ngComponentOutlet="editor; inputs: editorInputs()" />
     } @else if (failed()) {
-      <p class="rich-text-editor-error" role="alert">{{ 'ADMINISTRATION.MESSAGES.EDITOR_NOT_LOADED' | translate }}</p>
+      <div class="rich-text-editor-failed">
+        <p class="rich-text-editor-error" role="alert">{{ 'ADMINISTRATION.MESSAGES.EDITOR_NOT_LOADED' | translate }}</p>
+        <button matButton="outlined" type="button" (click)="load()">{{ 'COMMON.TRY_AGAIN' | translate }}</button>
+      </div>
     } @else {
       <lw-progress-spinner [loading]="true" />
     }
@@ -52,7 +65,16 @@ export const RICH_TEXT_EDITOR_LOADER = new InjectionToken<RichTextEditorLoader>(
       display: block;
     }
 
+    .rich-text-editor-failed {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 8px 16px;
+    }
+
     .rich-text-editor-error {
+      flex: 1 1 16em;
+      margin: 0;
       color: var(--mat-sys-error);
     }
   `,
@@ -73,10 +95,35 @@ export class RichTextEditorComponent {
     label: this.label(),
   }));
 
+  private readonly loader = inject(RICH_TEXT_EDITOR_LOADER);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  #loading = false;
+
   constructor() {
-    inject(RICH_TEXT_EDITOR_LOADER)().then(
-      (editor) => this.#editor.set(editor),
+    const view = inject(DOCUMENT).defaultView;
+    const again = () => {
+      if (this.failed()) this.load();
+    };
+    view?.addEventListener('online', again);
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('online', again));
+    this.load();
+  }
+
+  /** Loads the editor; after a failure, the notice stays until the editor has come in its place. */
+  load(): void {
+    if (this.#loading || this.editor()) return;
+    this.#loading = true;
+    this.loader().then(
+      (editor) => {
+        this.#loading = false;
+        this.#failed.set(false);
+        this.#editor.set(editor);
+        // Pressed on Try again, the focus went with the notice: it goes to the writing area.
+        moveLostFocus(this.host, ['[contenteditable="true"]'], this.injector);
+      },
       (error: unknown) => {
+        this.#loading = false;
         // Its code is fetched on demand, so a lost connection shows here.
         this.logger.error('The text editor could not be loaded', error);
         this.#failed.set(true);

@@ -58,6 +58,7 @@ import { FrameBridge } from '../frame-platform';
 import { NavSideComponent } from '../nav-side/nav-side.component';
 import { SignOutService } from '../sign-out.service';
 import { withNoticeImageAlt } from './notice-image-alt';
+import { CodeFailure } from '../../../core/platform/code-failure';
 
 /** Pages whose order controls fill a phone's screen: no footer there. */
 export const ROUTES_WITHOUT_FOOTER = ['ordering/place-order', 'ordering/bulk-order'];
@@ -249,9 +250,7 @@ export class NavContainerComponent {
   }
 
   openNotification(notice: Notice): void {
-    openNotice(this.dialogService, notice).catch((error: unknown) =>
-      this.logger.error('The notice could not be opened', error),
-    );
+    this.injector.get(CodeFailure).open('The notice', () => openNotice(this.dialogService, notice));
   }
 
   /** Switches the language; an open menus page starts again so that it reloads in it. */
@@ -310,9 +309,7 @@ export class NavContainerComponent {
   }
 
   openReleaseNotes(): void {
-    openReleaseNotesDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The release notes could not be opened', error),
-    );
+    this.injector.get(CodeFailure).open('The release notes', () => openReleaseNotesDialog(this.dialog));
   }
 
   disconnectGoogleAccount(): Promise<void> {

@@ -35,6 +35,7 @@ import { meetsPasswordRule } from '../../../core/forms/password-rule';
 import { markMessage } from '../../form-messages';
 import { formTicks } from '../form-signals';
 import { FourthStepForm } from '../registration-forms';
+import { CodeFailure } from '../../../core/platform/code-failure';
 
 /** A language an account may prefer, as the languages list gives it. */
 export interface LanguageChoice {
@@ -101,6 +102,7 @@ export class AccountDetailsSelectionComponent implements OnChanges {
   private readonly helpersService = inject(HelpersService);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
 
   readonly fourthStepForm = input.required<FourthStepForm>();
   readonly accountType = input<string>();
@@ -214,9 +216,7 @@ export class AccountDetailsSelectionComponent implements OnChanges {
   }
 
   openTermsDialog(): void {
-    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The terms dialog could not be opened', error),
-    );
+    this.codeFailure.open('The terms dialog', () => openTermsPrivacyDialog(this.dialog));
   }
 
   /** Blanks have no place in a password. */

@@ -62,6 +62,7 @@ import {
   SignUpReport,
   UserDetailsSelectionComponent,
 } from '../user-details-selection/user-details-selection.component';
+import { CodeFailure } from '../../../core/platform/code-failure';
 
 /** The reply of a registration the server refused for its captcha token or verification value. */
 const REFUSED_USER = 'InvalidUser';
@@ -115,6 +116,7 @@ export class RegisterComponent {
   private readonly router = inject(Router);
   private readonly bridge = inject<StatusBarBridge | null>(PHONE_BRIDGE, { optional: true });
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly heading = viewChild.required<ElementRef<HTMLElement>>('heading');
@@ -343,9 +345,7 @@ export class RegisterComponent {
   }
 
   openTermsDialog(): void {
-    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The terms dialog could not be opened', error),
-    );
+    this.codeFailure.open('The terms dialog', () => openTermsPrivacyDialog(this.dialog));
   }
 
   private hasDistrict(): boolean {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LoggerService } from '../../../core/logger/logger.service';
+import { CodeFailure } from '../../../core/platform/code-failure';
 import { openTermsPrivacyDialog } from '../../../shell/information/open-information-dialogs';
 
 /** The terms a sign-up with an outside identity agrees to, under its button. */
@@ -32,11 +32,9 @@ import { openTermsPrivacyDialog } from '../../../shell/information/open-informat
 })
 export class SignUpFooterComponent {
   private readonly dialog = inject(MatDialog);
-  private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
 
   openTermsDialog(): void {
-    openTermsPrivacyDialog(this.dialog).catch((error: unknown) =>
-      this.logger.error('The terms dialog could not be opened', error),
-    );
+    this.codeFailure.open('The terms dialog', () => openTermsPrivacyDialog(this.dialog));
   }
 }

@@ -29,6 +29,7 @@ import { AppState } from '../../../../core/state/app-state.service';
 import { VendorService } from '../../../../core/vendor/vendor.service';
 import { openFaqDialog } from '../../../../shell/information/open-information-dialogs';
 import { DistrictContactComponent } from '../../../../shared/district-contact/district-contact.component';
+import { CodeFailure } from '../../../../core/platform/code-failure';
 
 const PHONE_DIGITS = 10;
 
@@ -88,6 +89,7 @@ export class ContactUsDialogComponent {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly logger = inject(LoggerService);
+  private readonly codeFailure = inject(CodeFailure);
   private readonly destroyRef = inject(DestroyRef);
   private readonly supportData = inject<SupportContactData | null>(MAT_DIALOG_DATA, { optional: true });
   /** The support page's copy: the form alone, filled from the page, the signed-in user's own details locked. */
@@ -270,7 +272,7 @@ export class ContactUsDialogComponent {
   }
 
   openFAQDialog(): void {
-    openFaqDialog(this.dialog).catch((error: unknown) => this.logger.error('The FAQ could not be opened', error));
+    this.codeFailure.open('The FAQ', () => openFaqDialog(this.dialog));
   }
 
   closeDialog(): void {
