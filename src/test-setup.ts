@@ -15,3 +15,8 @@
 // A file's first component test (a second on a quiet machine, most of it loading code) ran past 15 s on a
 // machine loaded three times over its cores: room for one four times slower than that needs more.
 vi.setConfig({ testTimeout: 30_000 });
+
+// Test files share one page in a worker: what one file left in storage (a signed-in token) would start the
+// next file's services signed in. Each file starts from empty storage, as a fresh page does.
+localStorage.clear();
+sessionStorage.clear();
