@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode, markFetching } from './load-code';
+import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode, markFetching, prefetchScripts } from './load-code';
 
 /** A built lazy import as its text reads: the loader finds the script it names in it. */
 function builtImport(name: string, imported: () => Promise<unknown> = () => Promise.resolve(name)) {
@@ -32,12 +32,15 @@ function builtPage(graph: Record<string, string[]>) {
     files[name] = () => imports.map((imported) => `import"./${imported}";`).join('');
   }
   const asked: string[] = [];
+  const low: string[] = [];
   const refused = new Set<string>();
+  const unnamed = (name: string) => name.replace(`-${page}.js`, '.js');
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: URL) => {
+    vi.fn((url: URL, init?: RequestInit) => {
       const name = url.pathname.split('/').pop()!;
       asked.push(name);
+      if (init?.priority === 'low') low.push(unnamed(name));
       if (refused.has(name)) return Promise.reject(new TypeError('Failed to fetch'));
       const body = files[name];
       return Promise.resolve(body ? new Response(body()) : new Response('', { status: 404 }));
@@ -46,7 +49,9 @@ function builtPage(graph: Record<string, string[]>) {
   return {
     named,
     /** The scripts asked for, by their names in `graph`, the graph's own file left out. */
-    asked: () => asked.filter((name) => name !== graphFile).map((name) => name.replace(`-${page}.js`, '.js')),
+    asked: () => asked.filter((name) => name !== graphFile).map(unnamed),
+    /** Those of them asked for at low priority. */
+    low: () => low,
     refuse: (...names: string[]) => names.forEach((name) => refused.add(named(name))),
     allow: () => refused.clear(),
     load: (name: string, imported?: () => Promise<unknown>) => loadCode(builtImport(named(name), imported)),
@@ -168,6 +173,19 @@ describe('loadCode', () => {
     ]);
     await page.load('chunk-DIALOG.js');
     expect(page.asked()).toContain('chunk-SHARED.js');
+  });
+
+  it('preloads at low priority only what no import has asked for, after the imports begun before it', async () => {
+    const page = builtPage(DIALOG);
+    const load = page.load('chunk-OTHER.js');
+    const preloads = prefetchScripts(['chunk-OTHER.js', 'chunk-SHARED.js', 'chunk-STYLES.js'].map(page.named));
+    await Promise.all([load, ...preloads]);
+    expect(page.asked()).toEqual(['chunk-OTHER.js', 'chunk-SHARED.js', 'chunk-BASE.js', 'chunk-STYLES.js']);
+    expect(page.low()).toEqual(['chunk-STYLES.js']);
+
+    // What the preload brought, an import asks for no more.
+    await page.load('chunk-DIALOG.js');
+    expect(page.asked().slice(4)).toEqual(['chunk-DIALOG.js']);
   });
 
   it('waits for a script another part of the page is fetching, and fetches it itself should that fail', async () => {

@@ -76,13 +76,18 @@ export function markFetching(script: string, arrival: Promise<unknown>): void {
 
 /**
  * Fetches the given scripts into the HTTP cache at low priority, each unless the page has it or it is on its
- * way: an import that needs one of them then waits for that download. One promise a script, in their order;
- * a failed one is fetched again by the import that needs it.
+ * way: a later import of it then asks for nothing. One promise a script, in their order; a failed one is
+ * fetched again by the import that needs it. The scripts are asked for once the build's graph is in, after
+ * the imports begun before, which ask for theirs at their own priority.
  */
 export function prefetchScripts(scripts: readonly string[]): Promise<void>[] {
-  noteModuleDownloads();
+  const graphIn = scriptGraph().catch(() => undefined);
   return scripts.map((name) =>
-    came.has(name) ? Promise.resolve() : (coming.get(name) ?? track(name, download(name, 'low'))),
+    graphIn.then(() => {
+      noteModuleDownloads();
+      if (came.has(name)) return;
+      return coming.get(name) ?? track(name, download(name, 'low'));
+    }),
   );
 }
 

@@ -75,25 +75,26 @@ describe('SignedInScripts', () => {
     expect(loader.isWhole('en')).toBe(true);
   });
 
-  it('asks for every listed script at once, at low priority, and imports the set-up, once per page', () => {
+  it('asks for every listed script at once, at low priority, and imports the set-up, once per page', async () => {
     listOnPage();
     const { scripts, importSetUp } = setup();
     scripts.begin(importSetUp);
     scripts.begin(importSetUp);
     scripts.preload();
 
-    expect(preloads()).toEqual(LISTED.map((href) => ({ href, priority: 'low' })));
+    await vi.waitFor(() => expect(preloads()).toEqual(LISTED.map((href) => ({ href, priority: 'low' }))));
     expect(importSetUp).toHaveBeenCalledTimes(1);
   });
 
-  it("after the dashboard's preload, a person's beginning only imports the set-up", () => {
+  it("after the dashboard's preload, a person's beginning only imports the set-up", async () => {
     listOnPage();
     const { scripts, importSetUp } = setup();
     scripts.preload();
-    expect(preloads()).toHaveLength(LISTED.length);
+    await vi.waitFor(() => expect(preloads()).toHaveLength(LISTED.length));
     expect(importSetUp).not.toHaveBeenCalled();
 
     scripts.begin(importSetUp);
+    await new Promise((settled) => setTimeout(settled));
     expect(preloads()).toHaveLength(LISTED.length);
     expect(importSetUp).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +109,9 @@ describe('SignedInScripts', () => {
     (window as PageWindow).lwSignedInScripts = LISTED.map(() => new Promise<void>((resolve) => arrivals.push(resolve)));
     const { scripts, importSetUp } = setup();
     scripts.begin(importSetUp);
-    expect(preloads()).toEqual([]);
+    await new Promise((settled) => setTimeout(settled));
+    // Only the build's graph, which the loader reads first.
+    expect(preloads()).toEqual([{ href: graph, priority: undefined }]);
     expect(importSetUp).toHaveBeenCalledTimes(1);
 
     // The frame's import waits for the page's fetch of its script, and asks for none itself.
@@ -136,6 +139,7 @@ describe('SignedInScripts', () => {
 
     setup().scripts.preload();
     await coming;
+    await vi.waitFor(() => expect(preloads()).toHaveLength(4));
     expect(preloads()).toEqual([
       { href: graph, priority: undefined },
       { href: 'chunk-HAD.js', priority: undefined },

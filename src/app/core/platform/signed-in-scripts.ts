@@ -44,8 +44,10 @@ export class SignedInScripts {
     this.#begun = true;
     this.translations.allWhole().subscribe({ error: () => undefined });
     if (!this.listed().length) return;
-    this.preload();
+    // The set-up first: the loader asks for its scripts at the import's own priority, and the preload then
+    // only for the rest.
     importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
+    this.preload();
   }
 
   /**
