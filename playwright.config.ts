@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { JourneyOptions } from './e2e/fixtures/test';
 import { BROWSER_FLAGS, machineChromium } from './scripts/keeping-browser.mjs';
 
 /** Debian's chromium, or the one a setting names; Playwright's own browser download does not work here. */
@@ -11,15 +12,26 @@ function chromiumPath(): string {
 
 /**
  * A chromium that keeps a failed module download failed, as Safari and Firefox do: the journeys of refused
- * code prove the product loads it again, not the browser. Found once and handed to the workers.
+ * code prove the product loads it again, not the browser. Found once and handed to the workers; should none
+ * be had, why not is handed on instead, and only those journeys fail, with it (`e2e/fixtures/test.ts`).
  */
-function keepingChromiumPath(): string {
-  process.env.LW_KEEPING_CHROMIUM ??= execFileSync(process.execPath, ['scripts/keeping-browser.mjs'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  }).trim();
-  return process.env.LW_KEEPING_CHROMIUM;
+function keepingChromium(): { path?: string; missing?: string } {
+  if (!process.env.LW_KEEPING_CHROMIUM && !process.env.LW_NO_KEEPING_CHROMIUM) {
+    const found = spawnSync(process.execPath, ['scripts/keeping-browser.mjs'], { encoding: 'utf8' });
+    process.stderr.write(found.stderr ?? '');
+    if (found.status === 0 && found.stdout.trim()) process.env.LW_KEEPING_CHROMIUM = found.stdout.trim();
+    else process.env.LW_NO_KEEPING_CHROMIUM = found.stderr?.trim() || String(found.error ?? `exit ${found.status}`);
+  }
+  if (process.env.LW_KEEPING_CHROMIUM) return { path: process.env.LW_KEEPING_CHROMIUM };
+  return {
+    missing:
+      `No browser for the journeys of refused code: ${process.env.LW_NO_KEEPING_CHROMIUM}\n` +
+      'Run `node scripts/keeping-browser.mjs` to see why, or set LW_KEEPING_CHROMIUM to a chromium that keeps ' +
+      'a failed module download failed (Debian 12 chromium 150).',
+  };
 }
+
+const keeping = keepingChromium();
 
 /** A free port, chosen once and handed to the workers through the environment. */
 function freePort(variable: string): string {
@@ -47,7 +59,7 @@ const server = (port: string, build: string) => ({
   },
 });
 
-export default defineConfig({
+export default defineConfig<JourneyOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
@@ -81,7 +93,8 @@ export default defineConfig({
       use: {
         ...devices['Desktop Chrome'],
         channel: undefined,
-        launchOptions: { executablePath: keepingChromiumPath(), args: BROWSER_FLAGS },
+        launchOptions: { executablePath: keeping.path, args: BROWSER_FLAGS },
+        browserMissing: keeping.missing,
       },
       testIgnore: ['**/phone/**', '**/communication/**'],
       grep: /@refused-code/,
@@ -92,12 +105,12 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], channel: undefined, baseURL: `http://127.0.0.1:${phonePort}` },
     },
     // Messages reach every family of the schools they are sent to, and a High one greets each on sign-in:
-    // they are sent once every other journey has run.
+    // they are sent once every other journey has run (none of refused code runs without its browser).
     {
       name: 'messages',
       testMatch: '**/communication/**/*.spec.ts',
       use: { ...devices['Desktop Chrome'], channel: undefined },
-      dependencies: ['web', 'refused-code', 'phone'],
+      dependencies: keeping.path ? ['web', 'refused-code', 'phone'] : ['web', 'phone'],
     },
   ],
   webServer: [server(webPort, 'main-test'), server(phonePort, 'phone-test')],

@@ -67,16 +67,19 @@
     if (!scripts.length) return;
     function fetchAll() {
       if (window.lwSignedInScripts) return;
-      window.lwSignedInScripts = Promise.all(
-        scripts.map(function (name) {
-          // Below what the client asks for as it starts (the take-over's own requests, the sign-in itself).
-          return fetch(name, { priority: 'low' }).then(function (reply) {
-            if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
-          });
-        }),
-      );
+      // One fetch a script, in the list's order: the client's loader waits for each rather than asking again.
+      window.lwSignedInScripts = scripts.map(function (name) {
+        // Below what the client asks for as it starts (the take-over's own requests, the sign-in itself).
+        return fetch(name, { priority: 'low' }).then(function (reply) {
+          if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
+          // Read to its end, so the HTTP cache keeps it whole.
+          return reply.blob().then(function () {});
+        });
+      });
       // A failure is the client's to tell; what failed is fetched again when imported.
-      window.lwSignedInScripts.catch(function () {});
+      window.lwSignedInScripts.forEach(function (fetched) {
+        fetched.catch(function () {});
+      });
     }
     var fields = 'lw-login-form[ngh] [formcontrolname="username"], lw-login-form[ngh] [formcontrolname="password"]';
     function typed(event) {

@@ -20,6 +20,7 @@ import {
   bareDeferredImports,
   holding,
   reExporting,
+  scriptGraph,
   startLists,
   startScripts,
   staticImportGraph,
@@ -165,7 +166,7 @@ function run(command, commandArgs, env = {}) {
  * the entry, preloads them from its head at low priority: the browser asks for them once its styles are in.
  */
 function preloadInitialScripts(dir, metafile, { pages, entry, scripts, signInForm, districtPage }) {
-  const listsTag = startScripts(dir, metafile, [...scripts, ...signInForm]);
+  const listsTag = startScripts(dir, metafile, [...scripts, ...signInForm], writeScriptGraph(dir));
   const preloads = (names, attributes = '') =>
     names.map((name) => `<link rel="modulepreload" href="${name}"${attributes}>`).join('');
   const low = ' fetchpriority="low"';
@@ -198,6 +199,17 @@ function preloadInitialScripts(dir, metafile, { pages, entry, scripts, signInFor
     writeFileSync(page, withLists(started));
   }
   console.log(`${pages.length} pages preload ${scripts.length} scripts`);
+}
+
+/**
+ * The graph of the scripts' static imports, beside them under its content's hash (cached for a year like
+ * them); its name, which the index page gives the client.
+ */
+function writeScriptGraph(dir) {
+  const graph = JSON.stringify(scriptGraph(dir));
+  const name = `script-graph-${createHash('sha256').update(graph).digest('hex').slice(0, 8).toUpperCase()}.json`;
+  writeFileSync(join(dir, name), graph);
+  return name;
 }
 
 /**

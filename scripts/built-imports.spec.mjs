@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CodeNotFetched, loadCode } from '../src/app/core/platform/load-code.ts';
-import { unreadLazyImports } from './script-graph.mjs';
+import { scriptGraph, unreadLazyImports } from './script-graph.mjs';
 
 // The builder's own bundler, which writes the scripts the site serves last (its chunk optimiser, and
 // `merge-chunks.mjs` after it), with the builder's output options.
@@ -39,14 +39,22 @@ beforeAll(async () => {
   return () => rmSync(dir, { recursive: true, force: true });
 });
 
-/** The built scripts served as the site serves them, but for those refused for now. */
+/** The build's graph of the scripts, as the index page names it. */
+const GRAPH = 'script-graph-1A2B3C4D.json';
+
+/** The built scripts and their graph served as the site serves them, but for the scripts refused for now. */
 function serve(refused) {
   const asked = [];
-  vi.stubGlobal('location', { protocol: 'http:' });
+  vi.stubGlobal('location', { protocol: 'http:', origin: 'http://localhost' });
   // A page that runs no script of its own: every script of the import is the loader's to fetch.
-  vi.stubGlobal('document', { baseURI: 'http://localhost/', querySelectorAll: () => [] });
+  vi.stubGlobal('document', {
+    baseURI: 'http://localhost/',
+    querySelectorAll: () => [],
+    getElementById: (id) => (id === 'lw-start-scripts' ? { textContent: JSON.stringify({ graph: GRAPH }) } : null),
+  });
   vi.stubGlobal('fetch', async (url) => {
     const name = url.pathname.slice(1);
+    if (name === GRAPH) return new Response(JSON.stringify(scriptGraph(dir)));
     asked.push(name);
     if (refused.has(name)) throw new TypeError('Failed to fetch');
     const chunk = output.find((file) => file.fileName === name);

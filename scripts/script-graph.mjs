@@ -9,11 +9,29 @@ import { LAZY_IMPORT, RELATIVE_LAZY_IMPORT, STATIC_IMPORT } from '../src/app/cor
  * address; `signedIn`, of the sign-in's session set-up, the frame and the dashboard, for the moment a person
  * begins to sign in (`src/app/core/platform/signed-in-scripts.ts`). Found by their components' selectors or,
  * for the modules the client imports by address, by the source the metafile places in them; with their
- * static imports. Data, not code, so the page's script policy is moot.
+ * static imports. Also the name of the file of the scripts' graph (`scriptGraph`), which the client's loader
+ * reads. Data, not code, so the page's script policy is moot.
  */
-export function startScripts(dir, metafile, initial) {
-  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify(startLists(dir, metafile, initial))}</script>`;
+export function startScripts(dir, metafile, initial, graph) {
+  const lists = { ...startLists(dir, metafile, initial), graph };
+  return `<script type="application/json" id="lw-start-scripts">${JSON.stringify(lists)}</script>`;
 }
+
+/**
+ * What each built script imports statically, by name: the client's loader fetches an import's scripts
+ * before it imports them (`src/app/core/platform/load-code.ts`), and reads what they need from this rather
+ * than from their texts.
+ */
+export function scriptGraph(dir) {
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .sort()
+      .map((name) => [name, staticImports(readFileSync(join(dir, name), 'utf8'))]),
+  );
+}
+
+const staticImports = (code) => [...new Set([...code.matchAll(STATIC_IMPORT)].map(([, imported]) => imported))];
 
 /** The lists of `startScripts`: `{ menus, signedIn }`. */
 export function startLists(dir, metafile, initial) {
@@ -67,10 +85,7 @@ export function staticImportGraph(dir, entries) {
     const name = queue.shift();
     if (scripts.includes(name)) continue;
     scripts.push(name);
-    const code = readFileSync(join(dir, name), 'utf8');
-    for (const [, imported] of code.matchAll(STATIC_IMPORT)) {
-      queue.push(imported);
-    }
+    queue.push(...staticImports(readFileSync(join(dir, name), 'utf8')));
   }
   return scripts;
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bareDeferredImports, startScripts } from './script-graph.mjs';
+import { bareDeferredImports, scriptGraph, startScripts } from './script-graph.mjs';
 
 const component = (selector) => `var t=class{static\u0275cmp=c({type:t,selectors:[["${selector}"]]})};`;
 
@@ -130,5 +130,21 @@ describe('the build check of the deferred blocks', () => {
       'var r=[{loadChildren:()=>import(`./chunk-MENUS.js`).then(e=>e.MenusModule)}],l=()=>E(()=>import(`./chunk-LAZY.js`));',
     );
     expect(bareDeferredImports(dir)).toEqual([]);
+  });
+});
+
+describe("the scripts' graph", () => {
+  it('gives each built script its static imports, once each, and none of its lazy ones', () => {
+    writeFileSync(join(dir, 'chunk-TWICE.js'), 'import{a}from"./chunk-SHARED.js";export{b}from"./chunk-SHARED.js";');
+    const graph = scriptGraph(dir);
+    expect(Object.keys(graph)).toEqual([...Object.keys(BUILT), 'chunk-TWICE.js'].sort());
+    expect(graph['chunk-NAV.js']).toEqual(['chunk-SHARED.js', 'chunk-MATERIAL.js']);
+    expect(graph['chunk-HOME.js']).toEqual([]);
+    expect(graph['chunk-TWICE.js']).toEqual(['chunk-SHARED.js']);
+  });
+
+  it('is named by the lists the index page carries', () => {
+    const tag = startScripts(dir, METAFILE, ['main-ENTRY.js'], 'script-graph-1A2B3C4D.json');
+    expect(tag).toContain('"graph":"script-graph-1A2B3C4D.json"');
   });
 });

@@ -8,7 +8,8 @@
 //   npx tsx scripts/bench/road-to-cards.ts
 // BENCH_RUNS sets the rounds; LW_DIST_DIR / LW_BUILD pick the product's build; CHROMIUM_PATH the browser;
 // LW_BEFORE_DIST_DIR names a second build (an earlier one), served by a second stand-in and measured in the
-// same rounds, so that a change is read against its own load.
+// same rounds, so that a change is read against its own load; the case "typed right after the take-over,
+// then Enter" is then printed for both builds round by round, with medians, spreads and the requests.
 //
 // The take-over is the moment the sign-in form's component has lost the mark (`ngh`) that the build-time
 // drawing gave it: the framework drops it once it has hydrated the component, its listeners attached. R2
@@ -57,6 +58,8 @@ const R1: Target = {
 const R2: Target = { ...R1, name: 'R2', start: REFERENCES.r2.path, typeAfterTakeOver: false };
 /** The earlier build, when there is one: the product's road on a stand-in of its own. */
 const EARLIER: Target = { ...PRODUCT, name: 'before' };
+/** A parent who starts typing only once the client has taken the form over, then presses Enter. */
+const typedAfterTakeOver = (target: Target): Target => ({ ...target, typeAfterTakeOver: true });
 
 /** The binding through which the page hands each mark to the bench. */
 const MARK_BINDING = 'lwRoadMark';
@@ -158,6 +161,7 @@ function between(opened: Opened, timeOrigin: number, from: number, to: number) {
     kB: list.reduce((total, { bytes }) => total + bytes, 0) / 1000,
   });
   return {
+    all: sum(started),
     api: sum(started.filter(({ url }) => API_CALL.test(new URL(url).pathname))),
     scripts: sum(started.filter(({ url }) => new URL(url).pathname.endsWith('.js'))),
   };
@@ -175,9 +179,10 @@ async function signInRun(browser: Browser, base: string, target: Target): Promis
     await typeAndEnter(opened.page);
     const seen = await opened.marks('enter', 'cards');
     await opened.network.quiet();
-    const { api, scripts } = between(opened, seen.timeOrigin, seen['enter'], seen['cards']);
+    const { all, api, scripts } = between(opened, seen.timeOrigin, seen['enter'], seen['cards']);
     return {
       toCards: seen['cards'],
+      requests: all.count,
       enterToCards: seen['cards'] - seen['enter'],
       apiCalls: api.count,
       apiKB: api.kB,
@@ -241,6 +246,9 @@ async function main(): Promise<void> {
       // Each round starts with another target, so that none is always the first on a cold machine.
       const order = targets.map((_, index) => targets[(index + round) % targets.length]);
       for (const target of order) note(`signIn ${target.name}`, await signInRun(browser, baseOf(target), target));
+      const builds = order.filter((target) => target === PRODUCT || target === EARLIER);
+      for (const target of builds)
+        note(`afterTakeOver ${target.name}`, await signInRun(browser, baseOf(target), typedAfterTakeOver(target)));
       for (const target of order) note(`load ${target.name}`, await loadRun(browser, baseOf(target), target));
       const districts: [string, string][] = [['district product', base]];
       if (BEFORE) districts.push(['district before', baseOf(EARLIER)]);
@@ -300,7 +308,51 @@ async function main(): Promise<void> {
     const cells = [product, before, r1, r2].map((value) => cell(value, format)).join(' ');
     console.log(`${label.padEnd(48)} ${cells}  ${ratio.padEnd(6)} ${goal}`);
   }
+  if (BEFORE) printAfterTakeOver(runs);
   console.log(`load average (1 min), start and after each round: ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+}
+
+/**
+ * "Typed right after the take-over, then Enter", this build beside the earlier one in the same rounds: each
+ * round's Enter to cards, then the medians and spreads, the requests between Enter and the cards, and the
+ * requests of "/" left alone until the network is quiet.
+ */
+function printAfterTakeOver(runs: Map<string, Figures[]>): void {
+  const product = runs.get(`afterTakeOver ${PRODUCT.name}`) ?? [];
+  const before = runs.get(`afterTakeOver ${EARLIER.name}`) ?? [];
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  console.log('\n"typed right after the take-over, then Enter": Enter to cards, this build and the build before');
+  product.forEach((run, round) => {
+    const earlier = before[round];
+    const change = run['enterToCards'] - earlier['enterToCards'];
+    console.log(
+      `  round ${String(round + 1).padStart(2)}: ${ms(run['enterToCards']).padStart(8)} against ` +
+        `${ms(earlier['enterToCards']).padStart(8)} (${change >= 0 ? '+' : ''}${Math.round(change)} ms), requests ` +
+        `${run['requests']} against ${earlier['requests']}`,
+    );
+  });
+  const changes = product.map((run, round) => run['enterToCards'] - before[round]['enterToCards']);
+  const later = changes.filter((change) => change > 0).length;
+  const spread = (list: Figures[], figure: string, format: (value: number) => string) => {
+    const values = list.map((run) => run[figure]);
+    return `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+  };
+  const table: [string, (list: Figures[]) => string][] = [
+    ['Enter to cards, median (spread)', (list) => spread(list, 'enterToCards', ms)],
+    ['requests, Enter to cards', (list) => spread(list, 'requests', String)],
+    ['of them scripts', (list) => spread(list, 'scripts', String)],
+    ['navigation to cards', (list) => spread(list, 'toCards', ms)],
+  ];
+  console.log(`${''.padEnd(34)} ${'this build'.padEnd(28)} before`);
+  for (const [label, cell] of table) console.log(`${label.padEnd(34)} ${cell(product).padEnd(28)} ${cell(before)}`);
+  const quiet = (name: string) => spread(runs.get(`load ${name}`) ?? [], 'requests', String);
+  console.log(
+    `${'"/" left alone: requests until quiet'.padEnd(34)} ${quiet(PRODUCT.name).padEnd(28)} ${quiet(EARLIER.name)}`,
+  );
+  console.log(
+    `later than before in ${later} of ${changes.length} rounds; change median ${Math.round(median(changes))} ms, ` +
+      `from ${Math.round(Math.min(...changes))} to ${Math.round(Math.max(...changes))} ms`,
+  );
 }
 
 await main();

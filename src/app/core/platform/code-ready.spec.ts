@@ -5,22 +5,36 @@ import { codeReady, deferredCode } from './code-ready';
 /** Each import names a script of its own: the loader remembers the scripts it has fetched. */
 let scripts = 0;
 
-/** A lazy import as the built text reads, and the fetches of its script, refused while `refused` holds. */
+/**
+ * A lazy import as the built text reads, on a page whose lists name the build's graph of its scripts, and the
+ * fetches of its script, refused while `refused` holds.
+ */
 function builtImport(refused: { now: boolean }, imported: () => Promise<unknown> = () => Promise.resolve({})) {
+  const script = `chunk-CODE${++scripts}.js`;
+  const graph = `script-graph-CODE${scripts}.json`;
+  const lists = document.createElement('script');
+  lists.type = 'application/json';
+  lists.id = 'lw-start-scripts';
+  lists.textContent = JSON.stringify({ graph });
+  document.head.append(lists);
   const asked: string[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn((url: URL) => {
+      if (url.pathname.endsWith(graph)) return Promise.resolve(new Response(JSON.stringify({ [script]: [] })));
       asked.push(url.pathname);
       return refused.now ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(''));
     }),
   );
-  const text = `()=>import(\`./chunk-CODE${++scripts}.js\`)`;
+  const text = `()=>import(\`./${script}\`)`;
   const importer = Object.assign(imported, { toString: () => text });
   return { importer, asked };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.getElementById('lw-start-scripts')?.remove();
+});
 
 describe('codeReady', () => {
   it('brings the code in once started, and after a refusal again when the connection comes back', async () => {

@@ -1,98 +1,263 @@
 import { environment } from '../../../environments/environment';
-import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode } from './load-code';
+import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode, markFetching, prefetchScripts } from './load-code';
 
 /** A built lazy import as its text reads: the loader finds the script it names in it. */
-function builtImport(name: string, imported: () => Promise<unknown>): () => Promise<unknown> {
+function builtImport(name: string, imported: () => Promise<unknown> = () => Promise.resolve(name)) {
   const importer = () => imported();
   importer.toString = () => `()=>import("./${name}")`;
   return importer;
 }
 
-/** The served scripts by name (their text), and which of them refuse to come for now. */
-function serve(files: Record<string, string>, refused: Set<string>) {
+let pages = 0;
+
+/**
+ * A built page: its graph of scripts (each script's static imports) named by the index page's lists and
+ * served beside the scripts, whose texts import the same. Names are the page's own (the loader remembers
+ * what came for the page's life). Returns the files asked for, and which of them refuse to come for now.
+ */
+function builtPage(graph: Record<string, string[]>) {
+  const page = ++pages;
+  const named = (name: string) => name.replace('.js', `-${page}.js`);
+  const ownGraph = Object.fromEntries(
+    Object.entries(graph).map(([name, imports]) => [named(name), imports.map(named)]),
+  );
+  const graphFile = `script-graph-${page}.json`;
+  const lists = document.createElement('script');
+  lists.type = 'application/json';
+  lists.id = 'lw-start-scripts';
+  lists.textContent = JSON.stringify({ signedIn: [], graph: graphFile });
+  document.head.append(lists);
+  const files: Record<string, () => BodyInit> = { [graphFile]: () => JSON.stringify(ownGraph) };
+  for (const [name, imports] of Object.entries(ownGraph)) {
+    files[name] = () => imports.map((imported) => `import"./${imported}";`).join('');
+  }
   const asked: string[] = [];
+  const low: string[] = [];
+  const refused = new Set<string>();
+  const unnamed = (name: string) => name.replace(`-${page}.js`, '.js');
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: URL) => {
+    vi.fn((url: URL, init?: RequestInit) => {
       const name = url.pathname.split('/').pop()!;
       asked.push(name);
+      if (init?.priority === 'low') low.push(unnamed(name));
       if (refused.has(name)) return Promise.reject(new TypeError('Failed to fetch'));
-      return Promise.resolve(new Response(files[name] ?? '', { status: name in files ? 200 : 404 }));
+      const body = files[name];
+      return Promise.resolve(body ? new Response(body()) : new Response('', { status: 404 }));
     }),
   );
-  return asked;
+  return {
+    named,
+    /** The scripts asked for, by their names in `graph`, the graph's own file left out. */
+    asked: () => asked.filter((name) => name !== graphFile).map(unnamed),
+    /** Those of them asked for at low priority. */
+    low: () => low,
+    refuse: (...names: string[]) => names.forEach((name) => refused.add(named(name))),
+    allow: () => refused.clear(),
+    load: (name: string, imported?: () => Promise<unknown>) => loadCode(builtImport(named(name), imported)),
+    /** The script's next download stops half-way; the one after comes whole. */
+    cut: (name: string) => {
+      const whole = files[named(name)];
+      files[named(name)] = () => {
+        files[named(name)] = whole;
+        return new ReadableStream({
+          start: (controller) => {
+            controller.enqueue(new TextEncoder().encode('export const a = '));
+            controller.error(new TypeError('network error'));
+          },
+        });
+      };
+    },
+  };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.head.querySelectorAll('#lw-start-scripts, script[src]').forEach((node) => node.remove());
+});
+
+/** A dialog's scripts: what it imports, and what that imports in turn. */
+const DIALOG = {
+  'chunk-DIALOG.js': ['chunk-SHARED.js', 'chunk-STYLES.js'],
+  'chunk-SHARED.js': ['chunk-BASE.js'],
+  'chunk-STYLES.js': [],
+  'chunk-BASE.js': [],
+  'chunk-OTHER.js': ['chunk-SHARED.js'],
+};
 
 describe('loadCode', () => {
-  const files = {
-    'chunk-DIALOG.js':
-      'import{a as b}from"./chunk-SHARED.js";import"./chunk-STYLES.js";const l=()=>import("./chunk-LATER.js");',
-    'chunk-SHARED.js': 'export{x as a}from"./chunk-BASE.js";',
-    'chunk-STYLES.js': '',
-    'chunk-BASE.js': '',
-  };
-
-  it('imports nothing while a script of the graph is refused, and imports once all of it has come', async () => {
-    const refused = new Set(['chunk-BASE.js']);
-    const asked = serve(files, refused);
+  it('imports nothing while a script of the graph is refused, then fetches only what did not come', async () => {
+    const page = builtPage(DIALOG);
+    page.refuse('chunk-BASE.js');
     const imported = vi.fn(() => Promise.resolve('dialog'));
-    const load = builtImport('chunk-DIALOG.js', imported);
 
-    await expect(loadCode(load)).rejects.toBeInstanceOf(CodeNotFetched);
+    await expect(page.load('chunk-DIALOG.js', imported)).rejects.toBeInstanceOf(CodeNotFetched);
     expect(imported).not.toHaveBeenCalled();
+    expect(page.asked().sort()).toEqual(['chunk-BASE.js', 'chunk-DIALOG.js', 'chunk-SHARED.js', 'chunk-STYLES.js']);
 
-    refused.clear();
-    asked.length = 0;
-    await expect(loadCode(load)).resolves.toBe('dialog');
-    // Every part is asked for afresh, the lazy import inside it is not; and once in, not again.
-    expect(asked.sort()).toEqual(['chunk-BASE.js', 'chunk-DIALOG.js', 'chunk-SHARED.js', 'chunk-STYLES.js']);
-    asked.length = 0;
-    await loadCode(load);
-    expect(asked).toEqual([]);
+    page.allow();
+    const before = page.asked().length;
+    await expect(page.load('chunk-DIALOG.js', imported)).resolves.toBe('dialog');
+    expect(page.asked().slice(before)).toEqual(['chunk-BASE.js']);
+  });
+
+  it('fetches each script once for loads that overlap, and nothing for a later load of scripts that came', async () => {
+    const page = builtPage(DIALOG);
+    await Promise.all([page.load('chunk-DIALOG.js'), page.load('chunk-DIALOG.js'), page.load('chunk-OTHER.js')]);
+    expect(page.asked().sort()).toEqual([
+      'chunk-BASE.js',
+      'chunk-DIALOG.js',
+      'chunk-OTHER.js',
+      'chunk-SHARED.js',
+      'chunk-STYLES.js',
+    ]);
+    await page.load('chunk-OTHER.js');
+    expect(page.asked()).toHaveLength(5);
+  });
+
+  it('tells overlapping loads of a refused script, and fetches it once more on the next', async () => {
+    const page = builtPage(DIALOG);
+    page.refuse('chunk-SHARED.js');
+    const loads = [page.load('chunk-DIALOG.js'), page.load('chunk-OTHER.js')];
+    for (const load of loads) await expect(load).rejects.toBeInstanceOf(CodeNotFetched);
+    expect(page.asked().filter((name) => name === 'chunk-SHARED.js')).toHaveLength(1);
+
+    page.allow();
+    await page.load('chunk-OTHER.js');
+    expect(page.asked().filter((name) => name === 'chunk-SHARED.js')).toHaveLength(2);
+  });
+
+  it('fetches a script again whose download was cut half-way', async () => {
+    const page = builtPage(DIALOG);
+    page.cut('chunk-STYLES.js');
+    await expect(page.load('chunk-DIALOG.js')).rejects.toBeInstanceOf(CodeNotFetched);
+    const before = page.asked().length;
+    await page.load('chunk-DIALOG.js');
+    expect(page.asked().slice(before)).toEqual(['chunk-STYLES.js']);
+  });
+
+  it.each<[string, (page: ReturnType<typeof builtPage>) => void]>([
+    [
+      'the page runs itself, with what it imports',
+      (page) => {
+        const entry = document.createElement('script');
+        entry.src = page.named('main-ENTRY.js');
+        document.head.append(entry);
+      },
+    ],
+    [
+      "the browser's module loader downloaded whole",
+      (page) =>
+        vi
+          .spyOn(performance, 'getEntriesByType')
+          .mockReturnValue([
+            resourceEntry(page.named('chunk-SHARED.js'), 'script', 200),
+            resourceEntry(page.named('chunk-BASE.js'), 'link', 200),
+          ]),
+    ],
+  ])('never asks for the scripts %s', async (_case, arrange) => {
+    const page = builtPage({ ...DIALOG, 'main-ENTRY.js': ['chunk-SHARED.js'] });
+    arrange(page);
+    await expect(page.load('chunk-DIALOG.js')).resolves.toBe(page.named('chunk-DIALOG.js'));
+    expect(page.asked().sort()).toEqual(['chunk-DIALOG.js', 'chunk-STYLES.js']);
   });
 
   it.each([
-    ['a script answered with an error status', { 'chunk-OTHER.js': 'import"./chunk-GONE.js";' }, CodeNotFetched],
-    ['an import that fails though its scripts came', { 'chunk-OTHER.js': '' }, CodeNeedsReload],
-  ])('tells %s', async (_case, served, kind) => {
-    serve(served, new Set());
-    const load = builtImport('chunk-OTHER.js', () => Promise.reject(new TypeError('Failed to fetch module')));
-    await expect(loadCode(load)).rejects.toBeInstanceOf(kind);
+    ['a plain fetch, which may have been cut half-way', 'fetch', 200],
+    ['an error status', 'script', 404],
+  ])('asks for a script whose performance entry is of %s', async (_case, initiator, status) => {
+    const page = builtPage(DIALOG);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      resourceEntry(page.named('chunk-SHARED.js'), initiator, status),
+    ]);
+    await page.load('chunk-DIALOG.js');
+    expect(page.asked()).toContain('chunk-SHARED.js');
   });
 
-  it('never asks again for the script the page runs itself', async () => {
-    const entry = document.createElement('script');
-    entry.src = 'main-ENTRY.js';
-    document.head.append(entry);
-    try {
-      const asked = serve({ 'chunk-PAGE.js': 'import{a}from"./main-ENTRY.js";', 'main-ENTRY.js': '' }, new Set());
-      await expect(loadCode(builtImport('chunk-PAGE.js', () => Promise.resolve('page')))).resolves.toBe('page');
-      expect(asked).toEqual(['chunk-PAGE.js']);
-    } finally {
-      entry.remove();
-    }
+  it('preloads at low priority only what no import has asked for, after the imports begun before it', async () => {
+    const page = builtPage(DIALOG);
+    const load = page.load('chunk-OTHER.js');
+    const preloads = prefetchScripts(['chunk-OTHER.js', 'chunk-SHARED.js', 'chunk-STYLES.js'].map(page.named));
+    await Promise.all([load, ...preloads]);
+    expect(page.asked()).toEqual(['chunk-OTHER.js', 'chunk-SHARED.js', 'chunk-BASE.js', 'chunk-STYLES.js']);
+    expect(page.low()).toEqual(['chunk-STYLES.js']);
+
+    // What the preload brought, an import asks for no more.
+    await page.load('chunk-DIALOG.js');
+    expect(page.asked().slice(4)).toEqual(['chunk-DIALOG.js']);
   });
 
-  it('imports code that names no built script as it stands', async () => {
-    const asked = serve({}, new Set());
-    await expect(loadCode(() => Promise.resolve('as is'))).resolves.toBe('as is');
-    expect(asked).toEqual([]);
+  it('waits for a script another part of the page is fetching, and fetches it itself should that fail', async () => {
+    const page = builtPage(DIALOG);
+    let arrive!: () => void;
+    markFetching(page.named('chunk-SHARED.js'), new Promise<void>((resolve) => (arrive = resolve)));
+    markFetching(page.named('chunk-BASE.js'), Promise.reject(new TypeError('Failed to fetch')));
+    let loaded = false;
+    const load = page.load('chunk-DIALOG.js').then(() => (loaded = true));
+    await vi.waitFor(() =>
+      expect(page.asked().sort()).toEqual(['chunk-BASE.js', 'chunk-DIALOG.js', 'chunk-STYLES.js']),
+    );
+    expect(loaded).toBe(false);
+
+    arrive();
+    await load;
+    expect(page.asked()).not.toContain('chunk-SHARED.js');
+  });
+
+  it.each([
+    ['a script answered with an error status', { 'chunk-GONE.js': [] }, 'chunk-MISSING.js', CodeNotFetched],
+    ['an import that fails though its scripts came', { 'chunk-OTHER.js': [] }, 'chunk-OTHER.js', CodeNeedsReload],
+  ])('tells %s', async (_case, graph, name, kind) => {
+    const page = builtPage(graph);
+    await expect(page.load(name, () => Promise.reject(new TypeError('Failed to fetch module')))).rejects.toBeInstanceOf(
+      kind,
+    );
+  });
+
+  it('tells a graph that could not be fetched, and asks for it again on the next load', async () => {
+    const page = builtPage(DIALOG);
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(page.load('chunk-STYLES.js')).rejects.toBeInstanceOf(CodeNotFetched);
+    await expect(page.load('chunk-STYLES.js')).resolves.toBe(page.named('chunk-STYLES.js'));
+  });
+
+  it.each([
+    ['code that names no built script', true, () => Promise.resolve('as is')],
+    [
+      'the code of a page that names no graph (a development build)',
+      false,
+      builtImport('chunk-DEV.js', () => Promise.resolve('as is')),
+    ],
+  ])('imports %s as it stands', async (_case, built, importer) => {
+    if (built) builtPage(DIALOG);
+    else vi.stubGlobal('fetch', vi.fn());
+    await expect(loadCode(importer)).resolves.toBe('as is');
+    expect(vi.mocked(fetch)).not.toHaveBeenCalled();
   });
 
   it('imports the phone app’s code as it stands: it is on the device, and every module loads at once', async () => {
-    const asked = serve({ 'chunk-PHONE.js': '' }, new Set());
+    const page = builtPage({ 'chunk-PHONE.js': [] });
     const web = environment.web;
     Object.assign(environment, { web: false });
     try {
-      await expect(loadCode(builtImport('chunk-PHONE.js', () => Promise.resolve('phone')))).resolves.toBe('phone');
+      await expect(page.load('chunk-PHONE.js', () => Promise.resolve('phone'))).resolves.toBe('phone');
     } finally {
       Object.assign(environment, { web });
     }
-    expect(asked).toEqual([]);
+    expect(vi.mocked(fetch)).not.toHaveBeenCalled();
   });
 });
+
+/** A resource timing entry as the browser reports a download. */
+function resourceEntry(name: string, initiatorType: string, responseStatus: number): PerformanceEntry {
+  return {
+    name: `${location.origin}/${name}`,
+    entryType: 'resource',
+    initiatorType,
+    responseStatus,
+  } as unknown as PerformanceEntry;
+}
 
 describe('isCodeFailure', () => {
   it.each<[string, unknown, boolean]>([

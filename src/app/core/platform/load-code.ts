@@ -4,10 +4,17 @@
  * `import()` can never succeed later. The built scripts an import names, and all they import statically,
  * are therefore fetched as plain files first (into the HTTP cache, where the hashed files are kept for a
  * year), and the import is made only once every one of them has come: a refused download then leaves
- * nothing behind, and the next attempt starts afresh.
+ * nothing behind, and the next attempt fetches what did not come. What the scripts import of one another
+ * is read from the graph the build writes beside them, never from the scripts themselves.
  */
 import { environment } from '../../../environments/environment';
-import { LAZY_IMPORT, STATIC_IMPORT } from './built-imports';
+import { LAZY_IMPORT } from './built-imports';
+
+/** The index page's lists of scripts, which name the build's graph of them (`scripts/build.mjs`). */
+const LISTS_ID = 'lw-start-scripts';
+
+/** Each built script's static imports, by name. */
+type ScriptGraph = Readonly<Record<string, readonly string[]>>;
 
 /** The code could not be downloaded now; a later attempt can succeed. */
 export class CodeNotFetched extends Error {
@@ -40,20 +47,56 @@ export function isCodeFailure(error: unknown): boolean {
   );
 }
 
-/** Scripts fetched whole by this page: their own imports were followed then. */
-const fetched = new Set<string>();
+/** Scripts this page holds whole (run, imported, or fetched into the HTTP cache): never asked for again. */
+const came = new Set<string>();
+/** Downloads on their way, whoever asked for them: a second load waits for the same download. */
+const coming = new Map<string, Promise<void>>();
+/** The build's graph by its name, once asked for; asked again after a failure. */
+const graphs = new Map<string, Promise<ScriptGraph>>();
 
-/** A script fetched with all it imports statically, by whoever fetched it (a list of them fetched at once). */
+/** A script fetched whole by another part of the page: not asked for again. */
 export function markFetched(script: string): void {
-  fetched.add(script);
+  came.add(script);
+}
+
+/**
+ * A script another part of the page is fetching into the HTTP cache: a load that needs it waits for that
+ * download rather than starting its own, and fetches it itself only should that one fail.
+ */
+export function markFetching(script: string, arrival: Promise<unknown>): void {
+  if (came.has(script) || coming.has(script)) return;
+  track(
+    script,
+    arrival.then(
+      () => true,
+      () => false,
+    ),
+  );
+}
+
+/**
+ * Fetches the given scripts into the HTTP cache at low priority, each unless the page has it or it is on its
+ * way: a later import of it then asks for nothing. One promise a script, in their order; a failed one is
+ * fetched again by the import that needs it. The scripts are asked for once the build's graph is in, after
+ * the imports begun before, which ask for theirs at their own priority.
+ */
+export function prefetchScripts(scripts: readonly string[]): Promise<void>[] {
+  const graphIn = scriptGraph().catch(() => undefined);
+  return scripts.map((name) =>
+    graphIn.then(() => {
+      noteModuleDownloads();
+      if (came.has(name)) return;
+      return coming.get(name) ?? track(name, download(name, 'low'));
+    }),
+  );
 }
 
 /**
  * Runs the given lazy import once its scripts have all been fetched. Rejects with `CodeNotFetched` when
  * one of them could not be (nothing was imported, so pressing again later can work), or `CodeNeedsReload`
- * when the import failed all the same. Code that names no built script (tests, a development server)
- * is imported as it stands, and so is the phone app's, which is on the device: no download can fail there,
- * and it loads every module at once.
+ * when the import failed all the same. Code that names no built script (tests, a development server, whose
+ * page names no graph) is imported as it stands, and so is the phone app's, which is on the device: no
+ * download can fail there, and it loads every module at once.
  */
 export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   const scripts = [...importer.toString().matchAll(LAZY_IMPORT)].map(([, name]) => name);
@@ -61,7 +104,9 @@ export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   if (!scripts.length || !environment.web || !/^https?:$/.test(globalThis.location?.protocol ?? '')) {
     return importer();
   }
-  await fetchAll(scripts);
+  const graph = await scriptGraph();
+  if (!graph) return importer();
+  await fetchAll(scripts, graph);
   try {
     return await importer();
   } catch (error) {
@@ -69,48 +114,112 @@ export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   }
 }
 
-/**
- * The scripts and their static imports, level by level as the browser itself would ask for them; marked
- * fetched only once the whole graph has come, so a failure half-way leaves every part of it to fetch again.
- */
-async function fetchAll(scripts: string[]): Promise<void> {
-  pageScripts().forEach(markFetched);
-  const seen = new Set(scripts.filter((name) => !fetched.has(name)));
-  let level = [...seen];
-  while (level.length) {
-    const texts = await Promise.all(level.map(fetchScript));
-    level = [];
-    for (const text of texts) {
-      for (const [, name] of text.matchAll(STATIC_IMPORT)) {
-        if (seen.has(name) || fetched.has(name)) continue;
-        seen.add(name);
-        level.push(name);
-      }
-    }
+/** The scripts and all they import statically, each fetched unless the page has it or it is on its way. */
+async function fetchAll(scripts: string[], graph: ScriptGraph): Promise<void> {
+  notePageScripts(graph);
+  noteModuleDownloads();
+  const needed = new Set(scripts);
+  for (const name of needed) graph[name]?.forEach((imported) => needed.add(imported));
+  await Promise.all([...needed].filter((name) => !came.has(name)).map(bring));
+}
+
+async function bring(script: string): Promise<void> {
+  const pending = coming.get(script);
+  // Another load's download that fails fails this one too; another part's fetch leaves it to this one.
+  if (pending) await pending;
+  if (came.has(script)) return;
+  await (coming.get(script) ?? track(script, download(script)));
+}
+
+/** Notes the download on its way, and the script as come once it has (`arrival` true, or no value). */
+function track(script: string, arrival: Promise<boolean | void>): Promise<void> {
+  const tracked = arrival.then((whole) => {
+    if (whole !== false) came.add(script);
+  });
+  coming.set(script, tracked);
+  const done = () => {
+    if (coming.get(script) === tracked) coming.delete(script);
+  };
+  tracked.then(done, done);
+  return tracked;
+}
+
+/** The scripts the page runs itself (its entry), with all they import: they came before any of its code ran. */
+function notePageScripts(graph: ScriptGraph): void {
+  const running = new Set(
+    [...document.querySelectorAll<HTMLScriptElement>('script[src]')]
+      .map((script) => new URL(script.src, document.baseURI))
+      .filter(isOwnScript)
+      .map(fileName),
+  );
+  for (const name of running) {
+    came.add(name);
+    graph[name]?.forEach((imported) => running.add(imported));
   }
-  seen.forEach((name) => fetched.add(name));
 }
 
 /**
- * The scripts the page runs itself (its entry): running, they and all they import have come, and fetching
- * them again would only ask for the entry a second time.
+ * The scripts the browser's module loader has downloaded whole (its own preloads and imports), by the
+ * performance entries. Those fetched as plain files are not taken from there: one cut half-way may have an
+ * entry all the same, and only this loader's own record says it came whole.
  */
-function pageScripts(): string[] {
-  return [...document.querySelectorAll<HTMLScriptElement>('script[src]')]
-    .map((script) => new URL(script.src, document.baseURI))
-    .filter((address) => address.origin === location.origin)
-    .map((address) => address.pathname.split('/').pop() ?? '')
-    .filter((name) => /^[\w-]+\.js$/.test(name));
+function noteModuleDownloads(): void {
+  for (const entry of performance.getEntriesByType?.('resource') ?? []) {
+    const { initiatorType, responseStatus } = entry as PerformanceResourceTiming;
+    if (initiatorType === 'fetch' || initiatorType === 'xmlhttprequest') continue;
+    const address = new URL(entry.name);
+    if (responseStatus >= 200 && responseStatus < 300 && isOwnScript(address)) came.add(fileName(address));
+  }
 }
 
-async function fetchScript(name: string): Promise<string> {
+const isOwnScript = (address: URL) => address.origin === location.origin && /^[\w-]+\.js$/.test(fileName(address));
+const fileName = (address: URL) => address.pathname.split('/').pop() ?? '';
+
+/** The build's graph of its scripts, named by the index page; none on a page that names none. */
+function scriptGraph(): Promise<ScriptGraph | undefined> {
+  let name: unknown;
+  try {
+    ({ graph: name } = JSON.parse(document.getElementById(LISTS_ID)?.textContent ?? '{}') as { graph?: unknown });
+  } catch {
+    return Promise.resolve(undefined);
+  }
+  if (typeof name !== 'string') return Promise.resolve(undefined);
+  let graph = graphs.get(name);
+  if (!graph) {
+    graph = readGraph(name);
+    graphs.set(name, graph);
+    graph.catch(() => graphs.delete(name));
+  }
+  return graph;
+}
+
+async function readGraph(name: string): Promise<ScriptGraph> {
+  const reply = await request(name);
+  try {
+    return (await reply.json()) as ScriptGraph;
+  } catch (error) {
+    throw new CodeNotFetched(name, error);
+  }
+}
+
+/** A script into the HTTP cache, read to its end (so the cache keeps it whole) without being decoded. */
+async function download(name: string, priority?: RequestPriority): Promise<void> {
+  const reply = await request(name, priority);
+  try {
+    await reply.blob();
+  } catch (error) {
+    throw new CodeNotFetched(name, error);
+  }
+}
+
+async function request(name: string, priority?: RequestPriority): Promise<Response> {
   let response: Response;
   try {
-    // The built scripts lie beside the page, as the index page names them.
-    response = await fetch(new URL(name, document.baseURI));
+    // The built files lie beside the page, as the index page names them.
+    response = await fetch(new URL(name, document.baseURI), priority && { priority });
   } catch (error) {
     throw new CodeNotFetched(name, error);
   }
   if (!response.ok) throw new CodeNotFetched(name, response.status);
-  return response.text();
+  return response;
 }

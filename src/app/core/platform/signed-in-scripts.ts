@@ -2,13 +2,16 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { TranslationLoader } from '../language/translation.loader';
 import { LoggerService } from '../logger/logger.service';
-import { markFetched } from './load-code';
+import { markFetching, prefetchScripts } from './load-code';
 
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
 
-/** The fetch of the signed-in list, by the page's own script (`public/preloader.js`) or by this client. */
-type PageWithFetch = Window & { lwSignedInScripts?: Promise<unknown> };
+/**
+ * The fetches of the signed-in list, one a script in the list's order, by the page's own script
+ * (`public/preloader.js`) or by this client.
+ */
+type PageWithFetch = Window & { lwSignedInScripts?: Promise<unknown>[] };
 
 /**
  * The scripts of what a sign-in lands on (the session set-up, the signed-in frame, the dashboard), which
@@ -41,34 +44,31 @@ export class SignedInScripts {
     this.#begun = true;
     this.translations.allWhole().subscribe({ error: () => undefined });
     if (!this.listed().length) return;
-    this.preload();
+    // The set-up first: the loader asks for its scripts at the import's own priority, and the preload then
+    // only for the rest.
     importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
+    this.preload();
   }
 
   /**
    * Asks for every listed script, once per page, as plain files into the HTTP cache: a module preload that
-   * failed would keep that module failed for the page's life, and the sign-in could never reach it. The list
-   * holds all they import, so what came needs no second look when the sign-in imports it.
+   * failed would keep that module failed for the page's life, and the sign-in could never reach it. The loader
+   * makes them (`prefetchScripts`), so an import waits for them rather than asking again.
    */
   preload(): void {
     if (this.#preloaded) return;
     this.#preloaded = true;
     const listed = this.listed();
     if (!listed.length) return;
-    // Keys typed into the page drawn at build time may have had the page's own script fetch them already.
+    // Keys typed into the page drawn at build time may have had the page's own script fetch them already; the
+    // loader waits for those, and fetches only what neither it nor an import has asked for, at low priority
+    // so that what the person is shown now (the district's sign-in dialog, a reply) goes first.
     const page = (this.document.defaultView ?? {}) as PageWithFetch;
-    const all = (page.lwSignedInScripts ??= Promise.all(
-      listed.map((name) =>
-        // What the person is shown now (the district's sign-in dialog, a reply) goes first.
-        fetch(new URL(name, this.document.baseURI), { priority: 'low' }).then((reply) => {
-          if (!reply.ok) throw new Error(`${name} answered ${reply.status}`);
-        }),
-      ),
-    ));
-    // Marked only all together: a script whose import failed to come is looked at again with the next import.
-    all.then(
-      () => listed.forEach(markFetched),
-      (error: unknown) => this.logger.warn('The signed-in scripts could not all be fetched early', error),
+    page.lwSignedInScripts?.forEach((arrival, index) => markFetching(listed[index], arrival));
+    // Left for the page's script to find, which then asks for nothing.
+    const fetches = (page.lwSignedInScripts = prefetchScripts(listed));
+    Promise.all(fetches).catch((error: unknown) =>
+      this.logger.warn('The signed-in scripts could not all be fetched early', error),
     );
   }
 
