@@ -20,6 +20,26 @@ async function rewriteText(page: Page, code: string, extra: string): Promise<voi
   });
 }
 
+/**
+ * Opens the campus-store step of Birchton's payment with the field trip named as a district could store it
+ * (its name followed by `extra`, JSON-escaped as the server sends it), and ticks it.
+ */
+async function openStoreWithItemNamed(page: Page, extra: string): Promise<void> {
+  const { fieldTrip } = BIRCHTON_ITEMS;
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes(fieldTrip.name)) return route.fulfill({ response, body });
+    const named = JSON.stringify(`${fieldTrip.name}${extra}`).slice(1, -1);
+    await route.fulfill({ response, body: body.replaceAll(fieldTrip.name, named) });
+  });
+  await openMakePayment(page, 'campusStore');
+  await otherAmount(studentRow(page, 'Nora Ortiz')).pressSequentially('10');
+  await page.getByRole('button', { name: 'Shop Campus Store' }).click();
+  await expect(page.getByRole('heading', { name: 'Campus Store', level: 2 })).toBeVisible();
+  await page.getByRole('checkbox', { name: new RegExp(`^${fieldTrip.name}`) }).check({ timeout: 5_000 });
+}
+
 /** The largest font size any text of the page is drawn at, in pixels. */
 const largestFontPx = (page: Page) =>
   page.evaluate(() =>
@@ -83,21 +103,10 @@ test.describe('district markup drawn in the page', () => {
   });
 
   test('a campus-store item named with markup is drawn as its words', async ({ page }) => {
-    const { fieldTrip } = BIRCHTON_ITEMS;
     const markup = '<a href="https://evil.example">Pay here</a><div style="width: 4000px">Wide</div>';
-    await page.route('**/api/**', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (!body.includes(fieldTrip.name)) return route.fulfill({ response, body });
-      const named = JSON.stringify(`${fieldTrip.name}${markup}`).slice(1, -1);
-      await route.fulfill({ response, body: body.replaceAll(fieldTrip.name, named) });
-    });
-    await openMakePayment(page, 'campusStore');
-    await otherAmount(studentRow(page, 'Nora Ortiz')).pressSequentially('10');
-    await page.getByRole('button', { name: 'Shop Campus Store' }).click();
-    await page.getByRole('checkbox', { name: new RegExp(`^${fieldTrip.name}`) }).check({ timeout: 5_000 });
+    await openStoreWithItemNamed(page, markup);
     const note = page.locator('.item-note').first();
-    await expect(note).toContainText(`${fieldTrip.name}${markup}`);
+    await expect(note).toContainText(`${BIRCHTON_ITEMS.fieldTrip.name}${markup}`);
     await expect(note.locator('a, div')).toHaveCount(0);
   });
 
@@ -105,20 +114,7 @@ test.describe('district markup drawn in the page', () => {
     page,
   }) => {
     const { fieldTrip } = BIRCHTON_ITEMS;
-    await page.route('**/api/**', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (!body.includes(fieldTrip.name)) return route.fulfill({ response, body });
-      // The name as a district could store it, JSON-escaped as the server sends it.
-      const named = JSON.stringify(`${fieldTrip.name}${COVER}`).slice(1, -1);
-      await route.fulfill({ response, body: body.replaceAll(fieldTrip.name, named) });
-    });
-    await openMakePayment(page, 'campusStore');
-    await otherAmount(studentRow(page, 'Nora Ortiz')).pressSequentially('10');
-    await page.getByRole('button', { name: 'Shop Campus Store' }).click();
-    await expect(page.getByRole('heading', { name: 'Campus Store', level: 2 })).toBeVisible();
-
-    await page.getByRole('checkbox', { name: new RegExp(`^${fieldTrip.name}`) }).check({ timeout: 5_000 });
+    await openStoreWithItemNamed(page, COVER);
     await page.getByRole('textbox', { name: new RegExp(`^Amount ${fieldTrip.name}`) }).pressSequentially('25');
     await expect(page.locator('.item-note')).toContainText('Please read this first.');
     await expect(page.locator('dialog')).toHaveCount(0);
