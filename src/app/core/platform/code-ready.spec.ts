@@ -1,6 +1,6 @@
 import { Injector, provideZonelessChangeDetection, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { codeReady, deferredCode, whileSigningIn } from './code-ready';
+import { codeReady, deferredCode } from './code-ready';
 
 /** Each import names a script of its own: the loader remembers the scripts it has fetched. */
 let scripts = 0;
@@ -56,45 +56,6 @@ describe('codeReady', () => {
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(ready()).toBe(true));
     expect(asked).toHaveLength(2);
-  });
-});
-
-describe('a background block during a sign-in', () => {
-  interface SignIn {
-    resolve(): void;
-    reject(error: unknown): void;
-  }
-
-  it.each([
-    ['lands', (end: SignIn) => end.resolve()],
-    ['fails', (end: SignIn) => end.reject(new Error('refused'))],
-  ])('is fetched meanwhile, and imported only once the sign-in %s', async (_, finish) => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const signIn = {} as SignIn;
-    const signingIn = whileSigningIn(
-      new Promise<void>((resolve, reject) => Object.assign(signIn, { resolve, reject })),
-    ).catch(() => undefined);
-    const imported = vi.fn(() => Promise.resolve({}));
-    const { importer, asked } = builtImport({ now: false }, imported);
-    const askedFor = vi.fn(() => Promise.resolve({}));
-    const [ready, askedReady] = runInInjectionContext(TestBed.inject(Injector), () => [
-      codeReady(importer, signal(true), { background: true }),
-      codeReady(askedFor, signal(true)),
-    ]);
-    TestBed.tick();
-
-    // A block the person asked for is not held.
-    await vi.waitFor(() => expect(askedReady()).toBe(true));
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
-    await new Promise((settled) => setTimeout(settled, 20));
-    expect(imported).not.toHaveBeenCalled();
-    expect(ready()).toBe(false);
-
-    finish(signIn);
-    await signingIn;
-    await vi.waitFor(() => expect(ready()).toBe(true));
-    expect(imported).toHaveBeenCalledOnce();
-    expect(asked).toHaveLength(1);
   });
 });
 

@@ -10,13 +10,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { environment } from '../../../environments/environment';
 import { CodeNeedsReload, loadCode } from './load-code';
 
 /** The waits before trying again after a refusal, should the connection not announce its return. */
 const RETRY_MS = [10_000, 30_000, 90_000];
-/** The longest a sign-in under way holds back the import of blocks nobody has asked for. */
-const SIGN_IN_HOLD_MS = 15_000;
 
 /** Why a deferred block's code has not come: a refused download, or an import only a reload can mend. */
 export type CodeShortfall = 'not-fetched' | 'needs-reload';
@@ -29,45 +26,6 @@ export interface DeferredCode {
   retry(): void;
 }
 
-/** Sign-ins under way, each settled once it has landed or failed. */
-const signIns = new Set<Promise<unknown>>();
-
-/**
- * A sign-in is under way until `work` settles: blocks the person has not asked for (`background`) fetch
- * their code meanwhile, but import it only once every sign-in has ended and the browser is idle again, so
- * that what the sign-in lands on runs first. Returns `work`.
- */
-export function whileSigningIn<T>(work: Promise<T>): Promise<T> {
-  const ended = work.then(
-    () => undefined,
-    () => undefined,
-  );
-  signIns.add(ended);
-  void ended.then(() => signIns.delete(ended));
-  return work;
-}
-
-/**
- * Once no sign-in is under way (or one has run for `SIGN_IN_HOLD_MS`, which a hung reply must not turn into
- * a block that never comes) and the browser is idle. Not in the phone app, whose modules are all on the device.
- */
-async function afterSignIns(view: Window | null): Promise<void> {
-  if (!environment.web || !signIns.size) return;
-  const cap = new Promise<void>((ended) => setTimeout(ended, SIGN_IN_HOLD_MS));
-  let capped = false;
-  void cap.then(() => (capped = true));
-  while (signIns.size && !capped) await Promise.race([Promise.all([...signIns]), cap]);
-  await new Promise<void>((idle) =>
-    view?.requestIdleCallback ? view.requestIdleCallback(() => idle(), { timeout: 2_000 }) : setTimeout(idle),
-  );
-}
-
-/** How a block's code is brought in. */
-export interface CodeReadyOptions {
-  /** Nobody has asked for the block yet: its import gives way to a sign-in (`whileSigningIn`). */
-  background?: boolean;
-}
-
 /**
  * For a deferred block whose code the screens after it share (the sign-in page's footer, its Google and
  * Apple buttons): true once the loader has brought that code in, and the block, waiting for it, imports it
@@ -76,23 +34,15 @@ export interface CodeReadyOptions {
  * shares it. Starts when the browser is idle or once `start` is true; a refusal is tried again when the
  * connection comes back, or a while later. Only in a browser: the build-time render draws no such block.
  */
-export function codeReady(
-  importer: () => Promise<unknown>,
-  start: 'idle' | Signal<boolean>,
-  options: CodeReadyOptions = {},
-): Signal<boolean> {
-  return deferredCode(importer, start, options).ready;
+export function codeReady(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): Signal<boolean> {
+  return deferredCode(importer, start).ready;
 }
 
 /**
  * As `codeReady`, for a block that is the screen itself (a dashboard, the signed-in frame): also tells why
  * the code has not come, so the screen can say so, and lets the person ask again.
  */
-export function deferredCode(
-  importer: () => Promise<unknown>,
-  start: 'idle' | Signal<boolean>,
-  { background = false }: CodeReadyOptions = {},
-): DeferredCode {
+export function deferredCode(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): DeferredCode {
   const ready = signal(false);
   const shortfall = signal<CodeShortfall | undefined>(undefined);
   const code = (retry: () => void): DeferredCode => ({
@@ -105,17 +55,12 @@ export function deferredCode(
   let loading = false;
   let failures = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  let destroyed = false;
-  // A page left meanwhile (the sign-in has landed) has no use for the block's code: it is not imported.
-  const beforeImport = background
-    ? () => afterSignIns(view).then(() => (destroyed ? new Promise<void>(() => undefined) : undefined))
-    : undefined;
   const load = () => {
     // This page can no longer import it: only a reload helps, and asking again would only fail again.
     if (ready() || loading || shortfall() === 'needs-reload') return;
     loading = true;
     clearTimeout(retry);
-    loadCode(importer, beforeImport).then(
+    loadCode(importer).then(
       () => {
         shortfall.set(undefined);
         ready.set(true);
@@ -133,7 +78,6 @@ export function deferredCode(
   };
   view?.addEventListener('online', load);
   inject(DestroyRef).onDestroy(() => {
-    destroyed = true;
     clearTimeout(retry);
     view?.removeEventListener('online', load);
   });

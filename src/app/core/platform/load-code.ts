@@ -96,20 +96,17 @@ export function prefetchScripts(scripts: readonly string[]): Promise<void>[] {
  * one of them could not be (nothing was imported, so pressing again later can work), or `CodeNeedsReload`
  * when the import failed all the same. Code that names no built script (tests, a development server, whose
  * page names no graph) is imported as it stands, and so is the phone app's, which is on the device: no
- * download can fail there, and it loads every module at once. `beforeImport`, when given, is waited for
- * between the downloads and the import.
+ * download can fail there, and it loads every module at once.
  */
-export async function loadCode<T>(importer: () => Promise<T>, beforeImport?: () => Promise<void>): Promise<T> {
+export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   const scripts = [...importer.toString().matchAll(LAZY_IMPORT)].map(([, name]) => name);
   // The build-time render reads its scripts from disk, where a refused download cannot happen.
   if (!scripts.length || !environment.web || !/^https?:$/.test(globalThis.location?.protocol ?? '')) {
-    await beforeImport?.();
     return importer();
   }
   const graph = await scriptGraph();
-  if (graph) await fetchAll(scripts, graph);
-  await beforeImport?.();
   if (!graph) return importer();
+  await fetchAll(scripts, graph);
   try {
     return await importer();
   } catch (error) {

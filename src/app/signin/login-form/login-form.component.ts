@@ -36,7 +36,7 @@ import { LoggerService } from '../../core/logger/logger.service';
 import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { CodeFailure } from '../../core/platform/code-failure';
-import { codeReady, whileSigningIn } from '../../core/platform/code-ready';
+import { codeReady } from '../../core/platform/code-ready';
 import { CodeNeedsReload, isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
@@ -125,13 +125,8 @@ export class LoginFormComponent {
 
   readonly web = environment.web;
   readonly isSupportEnv = environment.env.startsWith('support');
-  /**
-   * The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle;
-   * imported after a sign-in under way.
-   */
-  readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle', {
-    background: true,
-  });
+  /** The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle. */
+  readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle');
   /** The button spinner's code, which later screens share: brought by the loader, never imported bare. */
   readonly buttonSpinnerCode = codeReady(() => import('../../core/controls/button-spinner.component'), 'idle');
   readonly isAndroidDevice = this.bridge?.device?.platform?.toLowerCase() === 'android';
@@ -205,7 +200,7 @@ export class LoginFormComponent {
   constructor() {
     this.submissions
       .pipe(
-        exhaustMap((submission) => from(whileSigningIn(this.runSubmit(submission)))),
+        exhaustMap((submission) => from(this.runSubmit(submission))),
         takeUntilDestroyed(),
       )
       .subscribe();
