@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { focusMessageWhenShown } from '../../core/helpers/focus-history';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
@@ -139,7 +130,6 @@ export class AutomaticPaymentDialogComponent {
   private readonly appState = inject(AppState);
   private readonly dialog = inject(MatDialog);
   private readonly dialogRef = inject(MatDialogRef<AutomaticPaymentDialogComponent, AutomaticPaymentResult>);
-  private readonly injector = inject(Injector);
   readonly student = inject<AutomaticPaymentData>(MAT_DIALOG_DATA).student;
 
   static open(
@@ -163,7 +153,6 @@ export class AutomaticPaymentDialogComponent {
   /** An Update found the automatic payment removed elsewhere: Cancel tells the opener it is no longer set. */
   readonly #removedElsewhere = signal(false);
   readonly removedElsewhere = this.#removedElsewhere.asReadonly();
-  private readonly failureLine = viewChild<ElementRef<HTMLElement>>('failureLine');
   /** The moment the dialog opened: the earliest end date, and the start of a new setting. */
   readonly minDate = new Date();
   /** The earliest end date: the day the dialog opened. */
@@ -403,7 +392,6 @@ export class AutomaticPaymentDialogComponent {
       this.#mode.set('Y');
       this.#removedElsewhere.set(true);
       this.#failure.set('DASHBOARD.PARENT.AUTOMATIC_PAYMENT.NO_LONGER_SET');
-      afterNextRender(() => this.failureLine()?.nativeElement.focus(), { injector: this.injector });
     });
   }
 
