@@ -29,15 +29,23 @@ export const agreementDocument = (districtId: number, pdfBase64: string) => ({
   FileName: 'Agreement.pdf',
 });
 
-/** The submission of that document by one signer, which completes the district's agreement. */
-export const agreementSubmission = (districtId: number, documentId: number) => ({
-  AgreementId: null,
+/**
+ * The submission record of that document: by default one signer's, which completes the district's agreement;
+ * status 1 hands it over to further signers, and a signed copy names the filled agreement.
+ */
+export const agreementSubmission = (
+  districtId: number,
+  documentId: number,
+  statusId: 1 | 2 = 2,
+  agreementId: number | null = null,
+) => ({
+  AgreementId: agreementId,
   AgreementDocId: documentId,
   DistrictId: districtId,
-  IsActive: true,
+  IsActive: statusId === 2,
   Optedforpayments: true,
   IPAddress: null,
-  AgreementStatusId: 2,
-  StatusDescription: 'SUBMITTED',
+  AgreementStatusId: statusId,
+  StatusDescription: statusId === 1 ? 'FILLED' : 'SUBMITTED',
   Type: 'M',
 });

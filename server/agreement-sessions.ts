@@ -1,5 +1,6 @@
 import { FastifyInstance, InjectOptions } from 'fastify';
 import { issueToken } from './auth/tokens.js';
+import { agreementDocument, agreementSubmission } from './agreement-fixtures.js';
 import { tinyPdf } from './file-fixtures.js';
 
 /**
@@ -44,28 +45,11 @@ export function agreementSessions(app: () => FastifyInstance) {
     /** The agreement document's post; a signed copy names the filled agreement's document. */
     postDocument: (user: string, districtId: number, text: string, extra: object = {}) =>
       call(user, 'POST', 'PostAgreementDoc', {
-        AgreementDocId: null,
-        DistrictId: districtId,
-        Document: tinyPdf(text).toString('base64'),
-        DocumentType: 'PDF',
-        IsActive: true,
-        Type: 'M',
-        UploadedBy: 1,
-        FileName: 'Agreement.pdf',
+        ...agreementDocument(districtId, tinyPdf(text).toString('base64')),
         ...extra,
       }),
     /** The submission record: status 1 hands over to further signers, 2 submits. */
     submit: (user: string, districtId: number, documentId: number, statusId: 1 | 2, agreementId: number | null) =>
-      call(user, 'POST', 'SubmitAgreement', {
-        AgreementId: agreementId,
-        AgreementDocId: documentId,
-        DistrictId: districtId,
-        IsActive: statusId === 2,
-        Optedforpayments: true,
-        IPAddress: null,
-        AgreementStatusId: statusId,
-        StatusDescription: statusId === 1 ? 'FILLED' : 'SUBMITTED',
-        Type: 'M',
-      }),
+      call(user, 'POST', 'SubmitAgreement', agreementSubmission(districtId, documentId, statusId, agreementId)),
   };
 }

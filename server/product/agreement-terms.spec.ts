@@ -5,7 +5,7 @@ import { tinyPdf } from '../file-fixtures.js';
 import { issueToken } from '../auth/tokens.js';
 import { BRAMBLE_ID, MARLOW_ID, SEVERAL_SIGNERS_ADMIN, SINGLE_SIGNER_ADMIN } from '../db/agreement-signing-accounts.js';
 import { BIRCHTON_ID, MAKE_PAYMENT_ACCOUNTS, MAKE_PAYMENT_STUDENTS } from '../db/make-payment-accounts.js';
-import { agreedFee } from '../agreement-fixtures.js';
+import { agreedFee, agreementDocument, agreementSubmission } from '../agreement-fixtures.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -31,27 +31,14 @@ const call = (user: string, method: InjectOptions['method'], url: string, payloa
 const bonus = { SlabAmount: 10, BonusAmount: 10, FromDate: null, ToDate: null, BonusType: 'A', DistrictId: 0 };
 
 async function submitAgreement(user: string, districtId: number, text: string): Promise<void> {
-  const document = await call(user, 'POST', 'PostAgreementDoc', {
-    AgreementDocId: null,
-    DistrictId: districtId,
-    Document: tinyPdf(text).toString('base64'),
-    DocumentType: 'PDF',
-    IsActive: true,
-    Type: 'M',
-    UploadedBy: 1,
-    FileName: 'Agreement.pdf',
-  });
-  const submitted = await call(user, 'POST', 'SubmitAgreement', {
-    AgreementId: null,
-    AgreementDocId: document.json<{ Id: number }>().Id,
-    DistrictId: districtId,
-    IsActive: true,
-    Optedforpayments: true,
-    IPAddress: null,
-    AgreementStatusId: 2,
-    StatusDescription: 'SUBMITTED',
-    Type: 'M',
-  });
+  const pdf = tinyPdf(text).toString('base64');
+  const document = await call(user, 'POST', 'PostAgreementDoc', agreementDocument(districtId, pdf));
+  const submitted = await call(
+    user,
+    'POST',
+    'SubmitAgreement',
+    agreementSubmission(districtId, document.json<{ Id: number }>().Id),
+  );
   expect(submitted.statusCode).toBe(200);
 }
 
