@@ -431,7 +431,8 @@ describe('HelpersService class-level operations', () => {
   it('loadJS appends a script to the body, marked as its attributes text says', () => {
     HelpersService.loadJS('https://cdn.test/a.js', 'async defer');
     HelpersService.loadJS('https://cdn.test/b.js');
-    const [a, b] = Array.from(document.body.querySelectorAll('script'));
+    // Test files share one page: only the two scripts this test appends are its own.
+    const [a, b] = Array.from(document.body.querySelectorAll('script')).slice(-2);
     expect(document.body.lastElementChild).toBe(b);
     expect([a.src, a.async, a.defer]).toEqual(['https://cdn.test/a.js', true, true]);
     expect([b.src, b.defer]).toEqual(['https://cdn.test/b.js', false]);
