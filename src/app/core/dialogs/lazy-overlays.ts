@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { MatDialog } from '@angular/material/dialog';
 import type { MatSnackBar } from '@angular/material/snack-bar';
-import { loadCode } from '../platform/load-code';
+import { LoadOptions, loadCode } from '../platform/load-code';
 
 /**
  * The dialog and snack-bar services, fetched with their first use. They bring the overlay code, which
@@ -16,7 +16,7 @@ export class LazyOverlays {
     return loadCode(() => import('@angular/material/dialog')).then((m) => this.injector.get(m.MatDialog));
   }
 
-  snackBar(): Promise<MatSnackBar> {
-    return loadCode(() => import('@angular/material/snack-bar')).then((m) => this.injector.get(m.MatSnackBar));
+  snackBar(options?: LoadOptions): Promise<MatSnackBar> {
+    return loadCode(() => import('@angular/material/snack-bar'), options).then((m) => this.injector.get(m.MatSnackBar));
   }
 }

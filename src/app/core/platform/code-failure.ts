@@ -35,7 +35,7 @@ export class CodeFailure {
    * once the screen that may need it has been drawn.
    */
   prepare(): void {
-    this.overlays.snackBar().catch(() => undefined);
+    this.overlays.snackBar({ background: true }).catch(() => undefined);
   }
 
   /**

@@ -10,7 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { CodeNeedsReload, loadCode } from './load-code';
+import { CodeNeedsReload, LoadOptions, loadCode } from './load-code';
 
 /** The waits before trying again after a refusal, should the connection not announce its return. */
 const RETRY_MS = [10_000, 30_000, 90_000];
@@ -34,15 +34,23 @@ export interface DeferredCode {
  * shares it. Starts when the browser is idle or once `start` is true; a refusal is tried again when the
  * connection comes back, or a while later. Only in a browser: the build-time render draws no such block.
  */
-export function codeReady(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): Signal<boolean> {
-  return deferredCode(importer, start).ready;
+export function codeReady(
+  importer: () => Promise<unknown>,
+  start: 'idle' | Signal<boolean>,
+  options?: LoadOptions,
+): Signal<boolean> {
+  return deferredCode(importer, start, options).ready;
 }
 
 /**
  * As `codeReady`, for a block that is the screen itself (a dashboard, the signed-in frame): also tells why
  * the code has not come, so the screen can say so, and lets the person ask again.
  */
-export function deferredCode(importer: () => Promise<unknown>, start: 'idle' | Signal<boolean>): DeferredCode {
+export function deferredCode(
+  importer: () => Promise<unknown>,
+  start: 'idle' | Signal<boolean>,
+  options?: LoadOptions,
+): DeferredCode {
   const ready = signal(false);
   const shortfall = signal<CodeShortfall | undefined>(undefined);
   const code = (retry: () => void): DeferredCode => ({
@@ -60,7 +68,7 @@ export function deferredCode(importer: () => Promise<unknown>, start: 'idle' | S
     if (ready() || loading || shortfall() === 'needs-reload') return;
     loading = true;
     clearTimeout(retry);
-    loadCode(importer).then(
+    loadCode(importer, options).then(
       () => {
         shortfall.set(undefined);
         ready.set(true);

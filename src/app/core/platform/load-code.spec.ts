@@ -1,5 +1,13 @@
 import { environment } from '../../../environments/environment';
-import { CodeNeedsReload, CodeNotFetched, isCodeFailure, loadCode, markFetching, prefetchScripts } from './load-code';
+import {
+  CodeNeedsReload,
+  CodeNotFetched,
+  holdBackground,
+  isCodeFailure,
+  loadCode,
+  markFetching,
+  prefetchScripts,
+} from './load-code';
 
 /** A built lazy import as its text reads: the loader finds the script it names in it. */
 function builtImport(name: string, imported: () => Promise<unknown> = () => Promise.resolve(name)) {
@@ -34,16 +42,20 @@ function builtPage(graph: Record<string, string[]>) {
   const asked: string[] = [];
   const low: string[] = [];
   const refused = new Set<string>();
+  /** Replies held back until released, while the page stalls. */
+  let stalling = false;
+  const stalled: (() => void)[] = [];
   const unnamed = (name: string) => name.replace(`-${page}.js`, '.js');
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: URL, init?: RequestInit) => {
+    vi.fn(async (url: URL, init?: RequestInit) => {
       const name = url.pathname.split('/').pop()!;
       asked.push(name);
       if (init?.priority === 'low') low.push(unnamed(name));
-      if (refused.has(name)) return Promise.reject(new TypeError('Failed to fetch'));
+      if (stalling && name !== graphFile) await new Promise<void>((release) => stalled.push(release));
+      if (refused.has(name)) throw new TypeError('Failed to fetch');
       const body = files[name];
-      return Promise.resolve(body ? new Response(body()) : new Response('', { status: 404 }));
+      return body ? new Response(body()) : new Response('', { status: 404 });
     }),
   );
   return {
@@ -54,7 +66,15 @@ function builtPage(graph: Record<string, string[]>) {
     low: () => low,
     refuse: (...names: string[]) => names.forEach((name) => refused.add(named(name))),
     allow: () => refused.clear(),
-    load: (name: string, imported?: () => Promise<unknown>) => loadCode(builtImport(named(name), imported)),
+    load: (name: string, imported?: () => Promise<unknown>, background = false) =>
+      loadCode(builtImport(named(name), imported), { background }),
+    /** Replies are held back from now on, until released. */
+    stall: () => (stalling = true),
+    /** The replies held back come, and those asked for from now on come at once. */
+    release: () => {
+      stalling = false;
+      stalled.splice(0).forEach((release) => release());
+    },
     /** The script's next download stops half-way; the one after comes whole. */
     cut: (name: string) => {
       const whole = files[named(name)];
@@ -246,6 +266,69 @@ describe('loadCode', () => {
       Object.assign(environment, { web });
     }
     expect(vi.mocked(fetch)).not.toHaveBeenCalled();
+  });
+});
+
+describe('a load in the background', () => {
+  /** A block nobody has asked for yet, whose scripts the dialog shares in part. */
+  const PAGE = {
+    ...DIALOG,
+    'chunk-BLOCK.js': ['chunk-OWN.js', 'chunk-SHARED.js'],
+    'chunk-OWN.js': [],
+  };
+  const settle = () => new Promise((settled) => setTimeout(settled));
+
+  it('fetches at low priority two scripts at a time, the most shared first, and gives a waiting one to a load somebody needs now', async () => {
+    const page = builtPage(PAGE);
+    page.stall();
+    const block = page.load('chunk-BLOCK.js', undefined, true);
+    await settle();
+    // SHARED is imported by three scripts; OWN, BASE and BLOCK by one or none.
+    expect(page.asked()).toEqual(['chunk-SHARED.js', 'chunk-OWN.js']);
+
+    const dialog = page.load('chunk-DIALOG.js');
+    await settle();
+    expect(page.asked().slice(2).sort()).toEqual(['chunk-BASE.js', 'chunk-DIALOG.js', 'chunk-STYLES.js']);
+    expect(page.low()).toEqual(['chunk-SHARED.js', 'chunk-OWN.js']);
+
+    page.release();
+    await Promise.all([block, dialog]);
+    expect(page.low()).toEqual(['chunk-SHARED.js', 'chunk-OWN.js', 'chunk-BLOCK.js']);
+    expect(page.asked()).toHaveLength(6);
+  });
+
+  it.each<[string, (work: { resolve(): void; reject(error: unknown): void }) => Promise<void>]>([
+    ['has landed', async (work) => work.resolve()],
+    ['has failed', async (work) => work.reject(new Error('refused'))],
+    ['has gone unanswered for 15 s', async () => void (await vi.advanceTimersByTimeAsync(15_000))],
+  ])('begins no download while a sign-in is under way, and goes on once it %s', async (_case, end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const page = builtPage(PAGE);
+      const work = {} as { resolve(): void; reject(error: unknown): void };
+      holdBackground(new Promise<void>((resolve, reject) => Object.assign(work, { resolve, reject }))).catch(
+        () => undefined,
+      );
+      const block = page.load('chunk-BLOCK.js', undefined, true);
+      // What the person waits for is not held.
+      await page.load('chunk-OTHER.js');
+      expect(page.asked().sort()).toEqual(['chunk-BASE.js', 'chunk-OTHER.js', 'chunk-SHARED.js']);
+
+      await end(work);
+      await block;
+      expect(page.asked().slice(3).sort()).toEqual(['chunk-BLOCK.js', 'chunk-OWN.js']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells a refused script, and asks for it again on the next load', async () => {
+    const page = builtPage(PAGE);
+    page.refuse('chunk-OWN.js');
+    await expect(page.load('chunk-BLOCK.js', undefined, true)).rejects.toBeInstanceOf(CodeNotFetched);
+    page.allow();
+    await page.load('chunk-BLOCK.js', undefined, true);
+    expect(page.asked().filter((name) => name === 'chunk-OWN.js')).toHaveLength(2);
   });
 });
 

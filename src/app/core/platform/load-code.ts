@@ -54,6 +54,24 @@ const coming = new Map<string, Promise<void>>();
 /** The build's graph by its name, once asked for; asked again after a failure. */
 const graphs = new Map<string, Promise<ScriptGraph>>();
 
+/** How many background downloads run at once: the rest of the browser's connections stay free for the person's. */
+const BACKGROUND_AT_ONCE = 2;
+/** Background downloads not yet begun, in the order asked, each with its start; a load that needs one now starts it. */
+const waiting = new Map<string, (now: boolean) => void>();
+let backgroundRunning = 0;
+/** Work a person waits for (a sign-in under way), during which no background download begins. */
+const holding = new Set<Promise<void>>();
+/** The longest one piece of work holds the background back: a reply that never comes must not stop it for good. */
+const HOLD_LIMIT_MS = 15_000;
+
+export interface LoadOptions {
+  /**
+   * Code nobody waits for yet (a block below the form, a message kept ready): fetched at low priority, a few
+   * files at a time, so that what the person has asked for (a sign-in, a page) is never queued behind it.
+   */
+  background?: boolean;
+}
+
 /** A script fetched whole by another part of the page: not asked for again. */
 export function markFetched(script: string): void {
   came.add(script);
@@ -72,6 +90,28 @@ export function markFetching(script: string, arrival: Promise<unknown>): void {
       () => false,
     ),
   );
+}
+
+/**
+ * Background downloads not yet begun wait until `work` has settled (or a while at most), so that a sign-in
+ * has the connection to itself. Returns `work`.
+ */
+export function holdBackground<T>(work: Promise<T>): Promise<T> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const ended = Promise.race([
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((passed) => (limit = setTimeout(passed, HOLD_LIMIT_MS))),
+  ]);
+  holding.add(ended);
+  void ended.then(() => {
+    clearTimeout(limit);
+    holding.delete(ended);
+    beginWaiting();
+  });
+  return work;
 }
 
 /**
@@ -98,7 +138,7 @@ export function prefetchScripts(scripts: readonly string[]): Promise<void>[] {
  * page names no graph) is imported as it stands, and so is the phone app's, which is on the device: no
  * download can fail there, and it loads every module at once.
  */
-export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
+export async function loadCode<T>(importer: () => Promise<T>, { background = false }: LoadOptions = {}): Promise<T> {
   const scripts = [...importer.toString().matchAll(LAZY_IMPORT)].map(([, name]) => name);
   // The build-time render reads its scripts from disk, where a refused download cannot happen.
   if (!scripts.length || !environment.web || !/^https?:$/.test(globalThis.location?.protocol ?? '')) {
@@ -106,7 +146,7 @@ export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
   }
   const graph = await scriptGraph();
   if (!graph) return importer();
-  await fetchAll(scripts, graph);
+  await fetchAll(scripts, graph, background);
   try {
     return await importer();
   } catch (error) {
@@ -115,20 +155,71 @@ export async function loadCode<T>(importer: () => Promise<T>): Promise<T> {
 }
 
 /** The scripts and all they import statically, each fetched unless the page has it or it is on its way. */
-async function fetchAll(scripts: string[], graph: ScriptGraph): Promise<void> {
+async function fetchAll(scripts: string[], graph: ScriptGraph, background: boolean): Promise<void> {
   notePageScripts(graph);
   noteModuleDownloads();
   const needed = new Set(scripts);
   for (const name of needed) graph[name]?.forEach((imported) => needed.add(imported));
-  await Promise.all([...needed].filter((name) => !came.has(name)).map(bring));
+  const missing = [...needed].filter((name) => !came.has(name));
+  // In the background a few go at a time: those most screens share first, as the next screen will want them.
+  if (background) missing.sort((a, b) => sharers(graph, b) - sharers(graph, a));
+  await Promise.all(missing.map((name) => bring(name, background)));
 }
 
-async function bring(script: string): Promise<void> {
+/** How many scripts import each one, by graph. */
+const sharing = new WeakMap<ScriptGraph, Map<string, number>>();
+
+function sharers(graph: ScriptGraph, script: string): number {
+  let counts = sharing.get(graph);
+  if (!counts) {
+    counts = new Map();
+    for (const imports of Object.values(graph))
+      for (const name of imports) counts.set(name, (counts.get(name) ?? 0) + 1);
+    sharing.set(graph, counts);
+  }
+  return counts.get(script) ?? 0;
+}
+
+async function bring(script: string, background: boolean): Promise<void> {
+  // A background download not yet begun is begun now, at the priority of a load somebody waits for.
+  if (!background) waiting.get(script)?.(true);
   const pending = coming.get(script);
   // Another load's download that fails fails this one too; another part's fetch leaves it to this one.
   if (pending) await pending;
   if (came.has(script)) return;
-  await (coming.get(script) ?? track(script, download(script)));
+  await (coming.get(script) ?? track(script, background ? inTurn(script) : download(script)));
+}
+
+/**
+ * A background download, begun once fewer than `BACKGROUND_AT_ONCE` run and nothing holds the background
+ * back, or at once when a load needs it.
+ */
+function inTurn(script: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    waiting.set(script, (now) => {
+      waiting.delete(script);
+      if (now) {
+        download(script).then(resolve, reject);
+        return;
+      }
+      backgroundRunning++;
+      download(script, 'low')
+        .then(resolve, reject)
+        .finally(() => {
+          backgroundRunning--;
+          beginWaiting();
+        });
+    });
+    beginWaiting();
+  });
+}
+
+function beginWaiting(): void {
+  if (holding.size) return;
+  for (const [, begin] of waiting) {
+    if (backgroundRunning >= BACKGROUND_AT_ONCE) return;
+    begin(false);
+  }
 }
 
 /** Notes the download on its way, and the script as come once it has (`arrival` true, or no value). */

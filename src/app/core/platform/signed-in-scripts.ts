@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { TranslationLoader } from '../language/translation.loader';
 import { LoggerService } from '../logger/logger.service';
-import { markFetching, prefetchScripts } from './load-code';
+import { holdBackground, markFetching, prefetchScripts } from './load-code';
 
 /** The index page's lists of scripts to fetch at once (`scripts/build.mjs`). */
 const LISTS_ID = 'lw-start-scripts';
@@ -46,7 +46,9 @@ export class SignedInScripts {
     if (!this.listed().length) return;
     // The set-up first: the loader asks for its scripts at the import's own priority, and the preload then
     // only for the rest.
-    importSetUp().catch((error: unknown) => this.logger.warn('The session set-up could not be loaded early', error));
+    holdBackground(importSetUp()).catch((error: unknown) =>
+      this.logger.warn('The session set-up could not be loaded early', error),
+    );
     this.preload();
   }
 

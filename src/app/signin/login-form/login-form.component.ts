@@ -37,7 +37,7 @@ import { whenPresent } from '../../core/platform/google-identity';
 import { BiometricType, PHONE_BRIDGE } from '../../core/platform/phone-bridge';
 import { CodeFailure } from '../../core/platform/code-failure';
 import { codeReady } from '../../core/platform/code-ready';
-import { CodeNeedsReload, isCodeFailure, loadCode } from '../../core/platform/load-code';
+import { CodeNeedsReload, holdBackground, isCodeFailure, loadCode } from '../../core/platform/load-code';
 import { SignedInScripts } from '../../core/platform/signed-in-scripts';
 import { AppState } from '../../core/state/app-state.service';
 import { firstScreenSettled } from '../../shell/start-up/first-screen';
@@ -125,8 +125,13 @@ export class LoginFormComponent {
 
   readonly web = environment.web;
   readonly isSupportEnv = environment.env.startsWith('support');
-  /** The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle. */
-  readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle');
+  /**
+   * The Google and Apple buttons' code, which the signed-in frame shares, brought in by the loader when idle,
+   * in the background: a sign-in goes first.
+   */
+  readonly identityCode = codeReady(() => import('../identity/identity-sign-in.component'), 'idle', {
+    background: true,
+  });
   /** The button spinner's code, which later screens share: brought by the loader, never imported bare. */
   readonly buttonSpinnerCode = codeReady(() => import('../../core/controls/button-spinner.component'), 'idle');
   readonly isAndroidDevice = this.bridge?.device?.platform?.toLowerCase() === 'android';
@@ -200,7 +205,7 @@ export class LoginFormComponent {
   constructor() {
     this.submissions
       .pipe(
-        exhaustMap((submission) => from(this.runSubmit(submission))),
+        exhaustMap((submission) => from(holdBackground(this.runSubmit(submission)))),
         takeUntilDestroyed(),
       )
       .subscribe();

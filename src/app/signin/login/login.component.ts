@@ -154,6 +154,7 @@ export class LoginComponent {
         import('../find-my-district/find-my-district.component'),
       ]),
     this.settled,
+    { background: true },
   );
   readonly #highPriorityAlert = signal('');
   readonly highPriorityAlert = this.#highPriorityAlert.asReadonly();

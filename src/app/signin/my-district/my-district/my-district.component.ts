@@ -86,8 +86,10 @@ export class MyDistrictComponent {
   private readonly helpersService = inject(HelpersService);
   private readonly languageService = inject(LanguageService);
   private readonly pageTitleService = inject(PageTitleService);
-  /** The footer's code, which the signed-in frame shares, brought in by the loader when idle. */
-  readonly footerCode = codeReady(() => import('../../../shell/footer/footer.component'), 'idle');
+  /** The footer's code, which the signed-in frame shares, brought in by the loader when idle, in the background. */
+  readonly footerCode = codeReady(() => import('../../../shell/footer/footer.component'), 'idle', {
+    background: true,
+  });
   private readonly dialogService = inject(DialogService);
   private readonly vendorService = inject(VendorService);
   private readonly guestEntry = inject(GuestEntryService);
