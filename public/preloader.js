@@ -50,6 +50,31 @@
     });
   })();
 
+  // The build's graph of its scripts, which the client's loader reads before it brings any code in: fetched
+  // once the entry script has arrived, so that the first key typed or block drawn finds it in. The loader
+  // takes this fetch over (`src/app/core/platform/load-code.ts`), or makes its own should it ask first.
+  (function () {
+    var listed = document.getElementById('lw-start-scripts');
+    if (!listed || !window.fetch) return;
+    var name;
+    try {
+      name = JSON.parse(listed.textContent).graph;
+    } catch (e) {
+      return;
+    }
+    if (typeof name !== 'string') return;
+    afterEntry(function () {
+      if (window.lwScriptGraph) return;
+      var graph = fetch(name, { priority: 'low' }).then(function (reply) {
+        if (!reply.ok) throw new Error(name + ' answered ' + reply.status);
+        return reply.json();
+      });
+      // A failure is the loader's to handle: it fetches the graph again.
+      graph.catch(function () {});
+      window.lwScriptGraph = { name: name, graph: graph };
+    });
+  })();
+
   // A person who types into the sign-in form drawn at build time, before the client has taken it over, has
   // begun to sign in: the scripts the sign-in lands on (the session set-up, the frame, the dashboard) are
   // fetched as plain files into the HTTP cache once the entry script has arrived, while the client starts

@@ -25,6 +25,15 @@ function scriptRequests(page: Page): string[] {
   return asked;
 }
 
+/** The requests for the build's graph of its scripts, which the loader reads before any import. */
+function graphRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/script-graph-\w+\.json$/.test(request.url())) asked.push(request.url());
+  });
+  return asked;
+}
+
 /** The script files downloaded, by name, each time: what the browser took from its cache is left out. */
 async function scriptDownloads(page: Page): Promise<string[]> {
   const downloaded: string[] = [];
@@ -57,6 +66,7 @@ test.describe('the scripts a sign-in lands on', () => {
   }) => {
     const listed = await signedInScripts(page);
     const asked = scriptRequests(page);
+    const graphs = graphRequests(page);
     const downloaded = await scriptDownloads(page);
     await page.goto('/');
     await formTakenOver(page);
@@ -68,6 +78,7 @@ test.describe('the scripts a sign-in lands on', () => {
     await finishSignIn(page);
     // Each came once: the sign-in used what was fetched early.
     expect(downloaded.slice(beforeEnter).filter((name) => listed.includes(name))).toEqual([]);
+    expect(graphs).toHaveLength(1);
   });
 
   test('typed into the form drawn at build time, are asked for by the page itself once the entry script is in', async ({
@@ -75,6 +86,7 @@ test.describe('the scripts a sign-in lands on', () => {
   }) => {
     const listed = await signedInScripts(page);
     const asked = scriptRequests(page);
+    const graphs = graphRequests(page);
     let typed!: () => void;
     const keys = new Promise<void>((resolve) => (typed = resolve));
     // An entry that starts no client: whatever is asked for then, the page's own script asked for.
@@ -86,10 +98,13 @@ test.describe('the scripts a sign-in lands on', () => {
     await usernameField(page).pressSequentially(viewer.userName);
     // Nothing shares the link with the entry script.
     expect(asked.filter((name) => listed.includes(name))).toEqual([]);
+    expect(graphs).toEqual([]);
 
     typed();
     await expect.poll(() => listed.filter((name) => !asked.includes(name))).toEqual([]);
     expect(asked.filter((name) => listed.includes(name))).toEqual(listed);
+    // The loader's graph comes with them, so that the client's first import need not wait for it.
+    await expect.poll(() => graphs).toHaveLength(1);
   });
 
   test('typed before the take-over, the sign-in still reaches the cards when every early request of them fails', async ({

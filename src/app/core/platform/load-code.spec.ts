@@ -2,6 +2,7 @@ import { environment } from '../../../environments/environment';
 import {
   CodeNeedsReload,
   CodeNotFetched,
+  backgroundFree,
   holdBackground,
   isCodeFailure,
   loadCode,
@@ -60,6 +61,10 @@ function builtPage(graph: Record<string, string[]>) {
   );
   return {
     named,
+    graphFile,
+    ownGraph,
+    /** Every file asked for, the graph's own included. */
+    allAsked: () => asked,
     /** The scripts asked for, by their names in `graph`, the graph's own file left out. */
     asked: () => asked.filter((name) => name !== graphFile).map(unnamed),
     /** Those of them asked for at low priority. */
@@ -92,6 +97,7 @@ function builtPage(graph: Record<string, string[]>) {
 }
 
 afterEach(() => {
+  delete (globalThis as { lwScriptGraph?: unknown }).lwScriptGraph;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   document.head.querySelectorAll('#lw-start-scripts, script[src]').forEach((node) => node.remove());
@@ -235,6 +241,19 @@ describe('loadCode', () => {
     );
   });
 
+  it.each([
+    ['reads the graph the page’s own script fetched', true, 0],
+    ['fetches the graph itself when the page’s own fetch of it failed', false, 1],
+  ])('%s', async (_case, fetched, asked) => {
+    const page = builtPage(DIALOG);
+    const early = fetched ? Promise.resolve(page.ownGraph) : Promise.reject(new TypeError('Failed to fetch'));
+    early.catch(() => undefined);
+    Object.assign(globalThis, { lwScriptGraph: { name: page.graphFile, graph: early } });
+    await page.load('chunk-OTHER.js');
+    expect(page.allAsked().filter((name) => name === page.graphFile)).toHaveLength(asked);
+    expect(page.asked().sort()).toEqual(['chunk-BASE.js', 'chunk-OTHER.js', 'chunk-SHARED.js']);
+  });
+
   it('tells a graph that could not be fetched, and asks for it again on the next load', async () => {
     const page = builtPage(DIALOG);
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
@@ -301,7 +320,7 @@ describe('a load in the background', () => {
     ['has landed', async (work) => work.resolve()],
     ['has failed', async (work) => work.reject(new Error('refused'))],
     ['has gone unanswered for 15 s', async () => void (await vi.advanceTimersByTimeAsync(15_000))],
-  ])('begins no download while a sign-in is under way, and goes on once it %s', async (_case, end) => {
+  ])('begins no download while a sign-in is under way, and is free again once it %s', async (_case, end) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const page = builtPage(PAGE);
@@ -314,8 +333,14 @@ describe('a load in the background', () => {
       await page.load('chunk-OTHER.js');
       expect(page.asked().sort()).toEqual(['chunk-BASE.js', 'chunk-OTHER.js', 'chunk-SHARED.js']);
 
+      let free = false;
+      void backgroundFree().then(() => (free = true));
+      await Promise.resolve();
+      expect(free).toBe(false);
+
       await end(work);
       await block;
+      expect(free).toBe(true);
       expect(page.asked().slice(3).sort()).toEqual(['chunk-BLOCK.js', 'chunk-OWN.js']);
     } finally {
       vi.useRealTimers();

@@ -16,6 +16,12 @@ const LISTS_ID = 'lw-start-scripts';
 /** Each built script's static imports, by name. */
 type ScriptGraph = Readonly<Record<string, readonly string[]>>;
 
+/**
+ * The graph's fetch, by the page's own script once the entry script has arrived (`public/preloader.js`), or
+ * by this loader: whichever asks first, the other takes it over.
+ */
+type PageWithGraph = typeof globalThis & { lwScriptGraph?: { name: string; graph: Promise<unknown> } };
+
 /** The code could not be downloaded now; a later attempt can succeed. */
 export class CodeNotFetched extends Error {
   constructor(
@@ -112,6 +118,11 @@ export function holdBackground<T>(work: Promise<T>): Promise<T> {
     beginWaiting();
   });
   return work;
+}
+
+/** Resolves once nothing holds the background back: at once when nothing does. */
+export function backgroundFree(): Promise<void> {
+  return holding.size ? Promise.all([...holding]).then(backgroundFree) : Promise.resolve();
 }
 
 /**
@@ -285,12 +296,22 @@ function scriptGraph(): Promise<ScriptGraph | undefined> {
 }
 
 async function readGraph(name: string): Promise<ScriptGraph> {
-  const reply = await request(name);
-  try {
-    return (await reply.json()) as ScriptGraph;
-  } catch (error) {
-    throw new CodeNotFetched(name, error);
+  const page = globalThis as PageWithGraph;
+  const early = page.lwScriptGraph?.name === name ? page.lwScriptGraph.graph : undefined;
+  if (early) {
+    try {
+      return (await early) as ScriptGraph;
+    } catch {
+      // Fetched afresh below.
+    }
   }
+  const graph = request(name).then((reply) =>
+    reply.json().catch((error: unknown) => {
+      throw new CodeNotFetched(name, error);
+    }),
+  );
+  page.lwScriptGraph = { name, graph };
+  return (await graph) as ScriptGraph;
 }
 
 /** A script into the HTTP cache, read to its end (so the cache keeps it whole) without being decoded. */

@@ -15,7 +15,7 @@ import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardContent } from '@angular/material/card';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { distinctUntilChanged, filter, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LanguagesList } from '../../core/enums/fixed-lists';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -30,7 +30,7 @@ import { watchFocusHistory } from '../../core/helpers/focus-history';
 import { firstScreenSettled, followAppStability } from './first-screen';
 import { PhoneStartUpService } from './phone-start-up.service';
 import { PlaceholderPipe } from '../../core/forms/pipes/placeholder.pipe';
-import { loadCode } from '../../core/platform/load-code';
+import { backgroundFree, loadCode } from '../../core/platform/load-code';
 import { deferredCode } from '../../core/platform/code-ready';
 import { CodeShortfallComponent } from '../../shared/code-shortfall/code-shortfall.component';
 
@@ -127,22 +127,27 @@ export class AppMainComponent implements OnInit {
     this.bridge?.openInSystemBrowser(environment.websiteUrl);
   }
 
-  /** The first screen shows before the outside scripts and the fonts start loading. */
+  /**
+   * The first screen shows before the outside scripts and the fonts start loading, and a sign-in under way
+   * lands before they do.
+   */
   private startWeb(): void {
-    firstScreenSettled().subscribe(() => {
-      if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
-        // Fetched only here: its code is not needed to take over the first screen.
-        loadCode(() => import('./freshdesk.service'))
-          .then(({ FreshdeskService }) => this.injector.get(FreshdeskService).loadChat())
-          .catch(() => undefined);
-      }
-      if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
-      this.vendorService.loadGoogleSignIn();
-      this.loginService.loadGoogleSignInIdentity();
-      this.vendorService.loadTextFont();
-      this.vendorService.loadIconFont();
-      this.vendorService.loadRichTextEditor();
-    });
+    firstScreenSettled()
+      .pipe(switchMap(() => backgroundFree()))
+      .subscribe(() => {
+        if (['main-prod', 'main-stag'].includes(environment.env) && !HelpersService.isInIFrame()) {
+          // Fetched only here: its code is not needed to take over the first screen.
+          loadCode(() => import('./freshdesk.service'))
+            .then(({ FreshdeskService }) => this.injector.get(FreshdeskService).loadChat())
+            .catch(() => undefined);
+        }
+        if (!environment.env.endsWith('dev')) this.vendorService.loadGoogleAnalytics();
+        this.vendorService.loadGoogleSignIn();
+        this.loginService.loadGoogleSignInIdentity();
+        this.vendorService.loadTextFont();
+        this.vendorService.loadIconFont();
+        this.vendorService.loadRichTextEditor();
+      });
   }
 
   private startPhone(): void {
