@@ -75,9 +75,12 @@ test('a sign-in pressed with the connection down is told so in the form, twice, 
   page,
   context,
 }) => {
+  // The page's own check of the service is answered first: the drop is the sign-in's, not the check's.
+  const checked = page.waitForResponse(/\/api\/GetISDBySearch\//);
   await page.goto('/login');
   await usernameField(page).pressSequentially('dana.whitfield');
   await passwordField(page).pressSequentially(demoPassword('dana.whitfield'));
+  await checked;
   await context.setOffline(true);
   const form = page.locator('lw-login-form');
   for (let press = 0; press < 2; press++) {
