@@ -28,20 +28,28 @@
     observer.observe({ type: 'resource' });
   }
 
+  // The index page's lists of scripts (`scripts/build.mjs`); none when the page has none or they do not read.
+  var lists = (function () {
+    var listed = document.getElementById('lw-start-scripts');
+    try {
+      return (listed && JSON.parse(listed.textContent)) || {};
+    } catch (e) {
+      return {};
+    }
+  })();
+
   // A start inside a session on a menus address fetches the scripts of the menus page and of the frame
   // around it all at once (the build lists them in the index page), rather than one import after another
   // once the app runs. They are asked for once the entry script has arrived, which keeps the line to itself.
   (function () {
-    var listed = document.getElementById('lw-start-scripts');
-    if (!listed || !/^\/menus(\/|$)/.test(location.pathname)) return;
+    if (!lists.menus || !/^\/menus(\/|$)/.test(location.pathname)) return;
     try {
       if (!localStorage.getItem('sessionExpiryTime')) return;
     } catch (e) {
       return;
     }
-    var scripts = JSON.parse(listed.textContent).menus || [];
     afterEntry(function () {
-      scripts.forEach(function (name) {
+      lists.menus.forEach(function (name) {
         var link = document.createElement('link');
         link.rel = 'modulepreload';
         link.href = name;
@@ -54,15 +62,8 @@
   // once the entry script has arrived, so that the first key typed or block drawn finds it in. The loader
   // takes this fetch over (`src/app/core/platform/load-code.ts`), or makes its own should it ask first.
   (function () {
-    var listed = document.getElementById('lw-start-scripts');
-    if (!listed || !window.fetch) return;
-    var name;
-    try {
-      name = JSON.parse(listed.textContent).graph;
-    } catch (e) {
-      return;
-    }
-    if (typeof name !== 'string') return;
+    var name = lists.graph;
+    if (!window.fetch || typeof name !== 'string') return;
     afterEntry(function () {
       if (window.lwScriptGraph) return;
       var graph = fetch(name, { priority: 'low' }).then(function (reply) {
@@ -81,15 +82,8 @@
   // and the link is otherwise idle. The client takes this fetch over rather than asking again
   // (`src/app/core/platform/signed-in-scripts.ts`); once it has taken the form over, the form does this itself.
   (function () {
-    var listed = document.getElementById('lw-start-scripts');
-    if (!listed || !window.fetch) return;
-    var scripts;
-    try {
-      scripts = JSON.parse(listed.textContent).signedIn || [];
-    } catch (e) {
-      return;
-    }
-    if (!scripts.length) return;
+    var scripts = lists.signedIn || [];
+    if (!window.fetch || !scripts.length) return;
     function fetchAll() {
       if (window.lwSignedInScripts) return;
       // One fetch a script, in the list's order: the client's loader waits for each rather than asking again.
