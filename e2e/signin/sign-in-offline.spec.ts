@@ -8,6 +8,20 @@ const TROUBLE = /technical difficulties/;
 const googleButton = (page: Page) =>
   page.getByRole('group', { name: 'Sign in with Google' }).getByRole('button', { name: 'Sign in with Google' });
 
+/** The page's first check of the service waits until `lose` fails it as the dropped connection would; later checks go. */
+async function holdFirstServiceCheck(page: Page): Promise<{ asked: Promise<unknown>; lose: () => void }> {
+  let lose!: () => void;
+  const lost = new Promise<void>((resolve) => (lose = resolve));
+  let first = true;
+  await page.route(/\/api\/GetISDBySearch\//, async (route) => {
+    if (!first) return route.fallback();
+    first = false;
+    await lost;
+    await route.abort('internetdisconnected');
+  });
+  return { asked: page.waitForRequest(/\/api\/GetISDBySearch\//), lose };
+}
+
 test('a sign-in in the district’s dialog that fails offline keeps what was typed, says why, and signs in once back', async ({
   page,
   context,
@@ -43,22 +57,12 @@ test('a connection lost in the sign-in page’s first load is told as such, and 
   checkA11y,
 }) => {
   // The drop comes while the page checks the service and asks for Google's script.
-  let dropped!: () => void;
-  const drop = new Promise<void>((resolve) => (dropped = resolve));
-  await page.route(
-    /\/api\/GetISDBySearch\//,
-    async (route) => {
-      await drop;
-      await route.abort('internetdisconnected');
-    },
-    { times: 1 },
-  );
+  const check = await holdFirstServiceCheck(page);
   await page.route(/\/stand-ins\/google-identity\.js$/, (route) => route.abort('internetdisconnected'), { times: 1 });
-  const probed = page.waitForRequest(/\/api\/GetISDBySearch\//);
   await page.goto('/');
-  await probed;
+  await check.asked;
   await context.setOffline(true);
-  dropped();
+  check.lose();
 
   const notice = page.getByRole('alert').filter({ hasText: NO_CONNECTION });
   await expect(notice).toBeVisible({ timeout: 15_000 });
@@ -69,6 +73,38 @@ test('a connection lost in the sign-in page’s first load is told as such, and 
   await expect(signInButton(page)).toBeVisible();
   await expect(notice).toHaveCount(0);
   await expect(googleButton(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('what was typed while the page’s check was lost with the connection comes back with the form, and signs in once', async ({
+  page,
+  context,
+}) => {
+  const check = await holdFirstServiceCheck(page);
+  const tokens: string[] = [];
+  page.on('request', (request) => new URL(request.url()).pathname === '/token' && tokens.push(request.method()));
+  await page.goto('/login');
+  await check.asked;
+  await usernameField(page).pressSequentially('dana.whitfield');
+  await passwordField(page).pressSequentially(demoPassword('dana.whitfield'));
+  await page.getByRole('checkbox', { name: 'Remember Me' }).check();
+  await context.setOffline(true);
+  check.lose();
+
+  await expect(page.getByRole('alert').filter({ hasText: NO_CONNECTION })).toBeVisible({ timeout: 15_000 });
+  await expect(usernameField(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(usernameField(page)).toHaveValue('dana.whitfield');
+  await expect(passwordField(page)).toHaveValue(demoPassword('dana.whitfield'));
+  await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  await passwordField(page).press('Enter');
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 15_000 });
+  expect(tokens).toEqual(['POST']);
+  expect(await readState(page, 'accessToken')).toEqual(expect.any(String));
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('remember_me') ?? 'null'))).toEqual({
+    username: 'dana.whitfield',
+    password: '',
+  });
 });
 
 test('a sign-in pressed with the connection down is told so in the form, twice, and not as a failing service', async ({

@@ -26,6 +26,7 @@ import { LoginTokenReply } from '../../core/session/sign-in-records';
 import { LoginFormComponent } from './login-form.component';
 import { deactivatedText } from './sign-in-replies';
 import { importSessionSetup } from './session-setup-import';
+import { SignInDraft } from './sign-in-draft';
 
 const TOKEN = '{LOGIN_API_URL}token';
 const DEACTIVATED = deactivatedText({ customerCarePhone: '1-800-555-0142' });
@@ -37,7 +38,7 @@ const REPLY: LoginTokenReply = {
   DistrictName: 'Maple Valley ISD',
 };
 
-async function setup({ remembered }: { remembered?: object | string } = {}) {
+async function setup({ remembered, draft }: { remembered?: object | string; draft?: SignInDraft } = {}) {
   localStorage.clear();
   if (remembered) {
     localStorage.setItem(REMEMBER_ME_KEY, typeof remembered === 'string' ? remembered : JSON.stringify(remembered));
@@ -60,6 +61,7 @@ async function setup({ remembered }: { remembered?: object | string } = {}) {
       { provide: SignOutService, useValue: signOut },
       { provide: LoggerService, useValue: logger },
       { provide: SignedInScripts, useValue: signedInScripts },
+      draft ? { provide: SignInDraft, useValue: draft } : [],
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -445,6 +447,49 @@ describe('LoginFormComponent', () => {
       '<strong>Cedar &lt;b&gt;Brook&lt;/b&gt;</strong> moved.<br/><br/>' +
         '<a href="https://new.example.org/?a=1&amp;b=&quot;2&quot;"> Click here </a>SIGN_IN.KINPORT_URL',
     );
+  });
+
+  describe('drawn again on the sign-in page after a notice stood in its place', () => {
+    const input = (loader: HarnessLoader, field: 'USERNAME' | 'PASSWORD') =>
+      loader.getHarnessOrNull(MatInputHarness.with({ placeholder: `ACCESSIBILITY.SIGN_IN.${field}` }));
+
+    it.each([
+      { who: 'a new user', remembered: undefined, name: 'dana.whitfield', kept: 'dana.whitfield' },
+      {
+        who: 'a remembered user, welcomed back',
+        remembered: { username: 'lee.okafor', password: '' },
+        name: null,
+        kept: 'lee.okafor',
+      },
+    ])('holds what $who had typed', async ({ remembered, name, kept }) => {
+      const draft = new SignInDraft();
+      const first = await setup({ remembered, draft });
+      if (name) await (await input(first.loader, 'USERNAME'))!.setValue(name);
+      await (await input(first.loader, 'PASSWORD'))!.setValue('Maple-Parent-24');
+      if (!remembered) await (await first.loader.getHarness(MatCheckboxHarness)).check();
+      first.fixture.destroy();
+
+      const again = TestBed.createComponent(LoginFormComponent);
+      await again.whenStable();
+      expect(again.componentInstance.form.getRawValue()).toMatchObject({
+        username: kept,
+        password: 'Maple-Parent-24',
+        rememberMe: true,
+      });
+      const loader = TestbedHarnessEnvironment.loader(again);
+      expect(await (await input(loader, 'PASSWORD'))!.getValue()).toBe('Maple-Parent-24');
+      if (name) expect(await (await input(loader, 'USERNAME'))!.getValue()).toBe(name);
+      expect(TestBed.inject(HttpTestingController).match(TOKEN)).toEqual([]);
+    });
+
+    it('starts empty where no page keeps it, as in the district’s dialog', async () => {
+      const first = await setup();
+      await (await input(first.loader, 'USERNAME'))!.setValue('dana.whitfield');
+      first.fixture.destroy();
+      const again = TestBed.createComponent(LoginFormComponent);
+      await again.whenStable();
+      expect(again.componentInstance.form.getRawValue()).toMatchObject({ username: '', password: '' });
+    });
   });
 
   describe('remember me', () => {

@@ -65,6 +65,7 @@ import {
   withDistrictName,
 } from './sign-in-replies';
 import { importSessionSetup } from './session-setup-import';
+import { SignInDraft } from './sign-in-draft';
 
 const SERVER_MESSAGE_MS = 5000;
 /** How often a biometric sign-in of a Google user looks for the Google part, until it has loaded. */
@@ -217,6 +218,7 @@ export class LoginFormComponent {
     }
     // Without a biometric plugin to wait for, the remembered user shows at once.
     this.checkRememberMe();
+    this.keepTyping();
     if (!environment.web && this.bridge) {
       this.bridge.onDeviceReady(() => void this.initializeTouchID());
       this.form.controls.enableTouchID.valueChanges
@@ -479,6 +481,22 @@ export class LoginFormComponent {
   private leaveFor(address: string): void {
     if (this.requestFromDistrict()) this.closeComponent.emit(true);
     this.router.navigateByUrl(address).catch((error: unknown) => this.logger.error(`Opening ${address} failed`, error));
+  }
+
+  /** On the sign-in page, a form drawn again after a notice stood in its place gets back what was typed. */
+  private keepTyping(): void {
+    const draft = inject(SignInDraft, { optional: true });
+    if (!draft) return;
+    const typed = draft.typed;
+    if (typed) {
+      // A remembered user's name is the remembered one; only what was typed comes back.
+      if (this.isExistingUser()) this.form.patchValue({ password: typed.password });
+      else this.form.patchValue(typed);
+    }
+    this.destroyRef.onDestroy(() => {
+      const { username, password, rememberMe } = this.form.getRawValue();
+      draft.typed = { username, password, rememberMe };
+    });
   }
 
   private enterWelcomeBack(userName: string): void {

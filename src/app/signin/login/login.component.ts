@@ -45,6 +45,7 @@ import { PageTitleService } from '../../shell/navigation/page-title.service';
 import { afterPaint, announceFirstScreen, firstScreenSettled } from '../../shell/start-up/first-screen';
 import { FindMyDistrictComponent } from '../find-my-district/find-my-district.component';
 import { LoginFormComponent } from '../login-form/login-form.component';
+import { SignInDraft } from '../login-form/sign-in-draft';
 import { StatusBarBridge } from '../status-bar';
 import { CodeFailure } from '../../core/platform/code-failure';
 
@@ -82,6 +83,7 @@ const LAST_RETRY = 3;
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.lw-app-layout]': '!web' },
+  providers: [SignInDraft],
 })
 export class LoginComponent {
   private readonly appState = inject(AppState);
