@@ -136,10 +136,12 @@ test.describe('the sign-in page drawn at build time', () => {
     await usernameField(page).pressSequentially(viewer.userName);
     await passwordField(page).pressSequentially(viewer.password);
     await passwordField(page).press('Enter');
-    await expect(page.getByText('Please check your network connection and try again.', { exact: false })).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(
+      page.getByText('This page could not be opened. Please check your connection and try again.'),
+    ).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/technical difficulties/)).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
+    await expect(passwordField(page)).toHaveValue(viewer.password);
     expect(await keysShown(page)).toEqual([]);
 
     refused = false;

@@ -4,7 +4,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { CodeNotFetched, isCodeFailure } from '../platform/load-code';
 import { TranslationLoader, provideTextsOnTheWay, provideTranslationLoader } from './translation.loader';
+import { withWholeTexts } from './whole-texts';
 
 const FIRST_PART = { SIGN_IN: { TITLE: 'Sign in' } };
 const WHOLE = { SIGN_IN: { TITLE: 'Sign in' }, DIALOGS: { FAQ: { INTRO: 'Questions families ask' } } };
@@ -78,6 +80,20 @@ describe('a bundle taken over with its first part', () => {
     await vi.advanceTimersByTimeAsync(0);
     http.expectOne('assets/i18n/en.json').flush(WHOLE);
     expect(intro()).toBe('Questions families ask');
+  });
+
+  it('fails a page whose rest does not come as code that did not come, which the router tells and asks again', async () => {
+    vi.useFakeTimers();
+    const { http } = await startedWithFirstPart();
+    const opened = TestBed.runInInjectionContext(() => withWholeTexts(Promise.resolve('page')));
+    const failure = opened.catch((error: unknown) => error);
+    for (const wait of [0, 1000, 2000, 3000]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      http.expectOne('assets/i18n/en.json').flush(null, { status: 0, statusText: 'Unknown Error' });
+    }
+    const error = await failure;
+    expect(error).toBeInstanceOf(CodeNotFetched);
+    expect(isCodeFailure(error)).toBe(true);
   });
 
   it.each([
