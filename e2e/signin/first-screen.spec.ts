@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { demoPassword, passwordField, signInButton, signInHeading, usernameField } from '../fixtures/sign-in';
 import { holdClientScripts } from '../fixtures/held-scripts';
+import { keysShown } from '../fixtures/screen-checks';
 import { DASHBOARD_ACCOUNTS } from '../../server/db/dashboard-accounts';
 import { expect, test } from '../fixtures/test';
 
@@ -23,19 +24,6 @@ function hydrationMessages(page: Page): string[] {
 async function takenOver(page: Page): Promise<void> {
   await expect(page.getByLabel('Select Language')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('lw-login-form:not([ngh])')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Texts on screen, the fields' hints and the controls' names included, that read as translation keys. */
-function keysShown(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [
-      document.body.innerText,
-      ...[...document.querySelectorAll('[placeholder], [aria-label]')].flatMap((element) => [
-        element.getAttribute('placeholder') ?? '',
-        element.getAttribute('aria-label') ?? '',
-      ]),
-    ].flatMap((text) => text.match(/\b[A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+\b/g) ?? []),
-  );
 }
 
 /** Every English text beyond the sign-in page's own, held until the returned function is called. */

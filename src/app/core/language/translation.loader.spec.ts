@@ -12,8 +12,8 @@ const FIRST_PART = { SIGN_IN: { TITLE: 'Sign in' } };
 const WHOLE = { SIGN_IN: { TITLE: 'Sign in' }, DIALOGS: { FAQ: { INTRO: 'Questions families ask' } } };
 const SERVER_ERROR = { status: 500, statusText: 'Server Error' };
 
-/** The translation service started, as on the sign-in page drawn at build time, with English's first part only. */
-async function startedWithFirstPart() {
+/** The translation service as the client provides it. */
+function configureTranslations(): void {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -25,6 +25,11 @@ async function startedWithFirstPart() {
       }),
     ],
   });
+}
+
+/** The translation service started, as on the sign-in page drawn at build time, with English's first part only. */
+async function startedWithFirstPart() {
+  configureTranslations();
   const loader = TestBed.inject(TranslationLoader);
   const translate = TestBed.inject(TranslateService);
   const http = TestBed.inject(HttpTestingController);
@@ -119,5 +124,51 @@ describe('a bundle taken over with its first part', () => {
     http.expectOne('assets/i18n/es.json').flush(WHOLE);
     expect(done).toHaveBeenCalledOnce();
     expect(loader.isWhole('es')).toBe(true);
+  });
+});
+
+describe('a language whose texts did not come', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The translation service of a start whose English failed to load. */
+  async function startedWithoutTexts() {
+    vi.useFakeTimers();
+    configureTranslations();
+    const translate = TestBed.inject(TranslateService);
+    const http = TestBed.inject(HttpTestingController);
+    translate.use('en').subscribe({ error: () => undefined });
+    http.expectOne('assets/i18n/en.json').flush(null, { status: 0, statusText: 'Unknown Error' });
+    expect(translate.instant('DIALOGS.FAQ.INTRO')).toBe('DIALOGS.FAQ.INTRO');
+    return { translate, http };
+  }
+
+  it.each([
+    ['the connection returns', () => window.dispatchEvent(new Event('online'))],
+    ['five seconds have passed', () => vi.advanceTimersByTime(5000)],
+  ])('is put to use again once %s, and its words replace the keys', async (_, after) => {
+    const { translate, http } = await startedWithoutTexts();
+    http.expectNone('assets/i18n/en.json');
+    after();
+    http.expectOne('assets/i18n/en.json').flush(WHOLE);
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(translate.instant('DIALOGS.FAQ.INTRO')).toBe('Questions families ask');
+    // Once in, nothing is asked again.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    http.expectNone('assets/i18n/en.json');
+  });
+
+  it('is asked again after 5, 15 and 45 seconds, then only when the connection returns', async () => {
+    const { http } = await startedWithoutTexts();
+    for (const wait of [5000, 15000, 45000]) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      http.expectNone('assets/i18n/en.json');
+      await vi.advanceTimersByTimeAsync(1);
+      http.expectOne('assets/i18n/en.json').flush(null, { status: 0, statusText: 'Unknown Error' });
+    }
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    http.expectNone('assets/i18n/en.json');
+    window.dispatchEvent(new Event('online'));
+    http.expectOne('assets/i18n/en.json').flush(WHOLE);
   });
 });

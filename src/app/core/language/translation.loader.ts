@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Injector, Provider, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Injector, PLATFORM_ID, Provider, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
@@ -8,8 +9,9 @@ import {
   TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, map, of, retry, shareReplay, throwError, timer } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, retry, shareReplay, tap, throwError, timer } from 'rxjs';
 import { LoggerService } from '../logger/logger.service';
+import { LanguageService } from './language.service';
 
 /** Languages with a bundle of their own; every other code is English. */
 export const FETCHED_LANGUAGES = ['ar', 'es', 'vi', 'zh-Hans'] as const;
@@ -30,6 +32,8 @@ const TEXT_KEY = /^[\w%]+(\.[\w%]+)*$/;
 /** The rest of a bundle is tried again after 1, 2 and 3 seconds. */
 const REST_RETRIES = 3;
 const RETRY_STEP_MS = 1000;
+/** A language whose texts did not come is asked for again after these waits, and whenever the connection returns. */
+const ASK_AGAIN_MS = [5000, 15000, 45000];
 
 /**
  * Delivers the key tree of a language code, fetched from the site once. English is fetched like the
@@ -50,6 +54,14 @@ export class TranslationLoader implements TranslateLoader {
   private readonly rests = new Map<string, Observable<void> | undefined>();
   /** The codes the translation service asked for, by bundle: the rest of a bundle goes to each. */
   private readonly codes = new Map<string, Set<string>>();
+  /** Codes whose fetch failed, with how often they have been asked for again since. */
+  private readonly failedCodes = new Map<string, number>();
+  /** The languages waiting to be asked for again, by what stops that. */
+  private readonly askingAgain = new Map<string, () => void>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => [...this.askingAgain.values()].forEach((stop) => stop()));
+  }
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const name = bundleOf(lang);
@@ -60,13 +72,43 @@ export class TranslationLoader implements TranslateLoader {
         // A failed fetch is not kept: the next ask tries again.
         catchError((error: unknown) => {
           this.bundles.delete(name);
+          this.askAgainLater(lang);
           return throwError(() => error);
         }),
+        tap(() => this.failedCodes.delete(lang)),
         shareReplay(1),
       );
       this.bundles.set(name, bundle);
     }
     return bundle;
+  }
+
+  /**
+   * The translation service keeps a language that failed to load failed, and the page would show its keys
+   * for words: the language in use (or the fallback) is put to use again once its texts can come.
+   */
+  private askAgainLater(lang: string): void {
+    const view = this.injector.get(DOCUMENT).defaultView;
+    // The build-time render has the build's own copy, and must not be held open by a timer.
+    if (!view || !isPlatformBrowser(this.injector.get(PLATFORM_ID)) || this.askingAgain.has(lang)) return;
+    const asked = this.failedCodes.get(lang) ?? 0;
+    this.failedCodes.set(lang, asked + 1);
+    const stop = () => {
+      clearTimeout(timer);
+      view.removeEventListener('online', again);
+      this.askingAgain.delete(lang);
+    };
+    const again = () => {
+      stop();
+      const translate = this.injector.get(TranslateService);
+      // A failure asks again from here; a language chosen meanwhile has its own fetch.
+      if (this.injector.get(LanguageService).get() === lang) translate.use(lang).subscribe({ error: () => undefined });
+      else if (translate.getFallbackLang() === lang)
+        translate.setFallbackLang(lang).subscribe({ error: () => undefined });
+    };
+    const timer = asked < ASK_AGAIN_MS.length ? setTimeout(again, ASK_AGAIN_MS[asked]) : undefined;
+    view.addEventListener('online', again);
+    this.askingAgain.set(lang, stop);
   }
 
   /** Takes a bundle fetched elsewhere, or only its first part, which later asks then get at once. */
