@@ -38,6 +38,8 @@ for (const language of ['en', 'es', 'vi', 'ar', 'zh-Hans']) {
     await yes.focus();
     await page.keyboard.press('Space');
     await expect(yes).toBeChecked();
+    // The answer enables Next on the next redraw; a disabled button takes no focus, and Enter would go to the radio.
+    await expect(button(page, 'Next')).toBeEnabled();
     await button(page, 'Next').focus();
     await page.keyboard.press('Enter');
     await expect(documentsTitle(page)).toBeVisible();
