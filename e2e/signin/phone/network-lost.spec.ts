@@ -1,3 +1,4 @@
+import { Request } from '@playwright/test';
 import { demoPassword, passwordField, signInButton, usernameField } from '../../fixtures/sign-in';
 import { expect, test } from '../../fixtures/test';
 import { frameReady } from '../../frame/frame-session';
@@ -14,9 +15,16 @@ test('the phone losing its network keeps what was typed in the sign-in, which go
   });
   const tokens: string[] = [];
   page.on('request', (request) => new URL(request.url()).pathname === '/token' && tokens.push(request.method()));
+  // The app's own scripts are on the phone; here they come over the network, so those the typing asks for
+  // are let in before it drops.
+  const scripts = new Set<Request>();
+  page.on('request', (request) => request.url().endsWith('.js') && scripts.add(request));
+  for (const ended of ['requestfinished', 'requestfailed'] as const)
+    page.on(ended, (request) => scripts.delete(request));
   await page.goto('/');
   await usernameField(page).pressSequentially(USER);
   await passwordField(page).pressSequentially(demoPassword(USER));
+  await expect.poll(() => scripts.size).toBe(0);
 
   await context.setOffline(true);
   await expect(page.getByRole('alert')).toContainText('No internet connection :(');
