@@ -19,8 +19,8 @@ test('the phone losing its network keeps what was typed in the sign-in, which go
   // are let in before it drops.
   const scripts = new Set<Request>();
   page.on('request', (request) => request.url().endsWith('.js') && scripts.add(request));
-  for (const ended of ['requestfinished', 'requestfailed'] as const)
-    page.on(ended, (request) => scripts.delete(request));
+  page.on('requestfinished', (request) => scripts.delete(request));
+  page.on('requestfailed', (request) => scripts.delete(request));
   await page.goto('/');
   await usernameField(page).pressSequentially(USER);
   await passwordField(page).pressSequentially(demoPassword(USER));
