@@ -13,7 +13,7 @@ const WAIT_LIMIT_MS = 5000;
 /**
  * The first screen is drawn once English (the fallback) and the stored language have arrived, so it
  * never shows bare keys or English that turns into another language. A failed fetch starts the client
- * anyway; the translation service asks again. The sign-in page drawn at build time waits only for the part
+ * anyway; the loader asks for it again (`TranslationLoader`). The sign-in page drawn at build time waits only for the part
  * of each it shows, so the rest does not share the link with its take-over: the rest follows once that
  * page has settled, once a person begins to sign in (`SignedInScripts`), or as soon as another page asks
  * for it.
